@@ -1,0 +1,15 @@
+import { type HttpHandler } from 'msw';
+
+import { notFoundFor } from './define';
+
+/**
+ * Every demo endpoint, service by service. Each service's module adds its list
+ * here; the catch-alls stay last.
+ */
+export const handlers: HttpHandler[] = [
+  notFoundFor('main'),
+  notFoundFor('device'),
+  notFoundFor('ai'),
+  notFoundFor('ebook'),
+  notFoundFor('cardOrder'),
+];

@@ -1,0 +1,34 @@
+import { mkdirSync } from 'node:fs';
+
+import { test as base, expect, type Page } from '@playwright/test';
+
+const isLocal = (url: URL) => ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
+
+/**
+ * Every journey runs with traffic beyond this machine blocked, and with the demo
+ * backend up before the first screen.
+ */
+export const test = base.extend<{ app: Page }>({
+  app: async ({ page, context }, use) => {
+    await context.route(
+      (url) => !isLocal(url) && url.protocol.startsWith('http'),
+      (route) => route.abort('blockedbyclient'),
+    );
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** Keeps a screenshot under e2e/screens for a person to look at. */
+export async function snap(page: Page, name: string): Promise<void> {
+  mkdirSync('e2e/screens', { recursive: true });
+  await page.screenshot({ path: `e2e/screens/${name}.png` });
+}
+
+/** Opens a link on the app's own navigator, as a banner or a scan would. */
+export async function openLink(page: Page, link: string): Promise<void> {
+  await page.evaluate((l) => {
+    void window.__app!.open(l);
+  }, link);
+}

@@ -1,0 +1,47 @@
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+
+import { Application } from './application';
+import { AppSettings } from './config/AppSettings';
+import { NavigatorView } from './router/NavigatorView';
+import { applyScreenUnits } from './utils/screen';
+import { LoadingOverlay } from './widgets/Loading';
+import styles from './MyApp.module.css';
+
+const isTextField = (el: Element | null): el is HTMLElement =>
+  !!el &&
+  (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || (el as HTMLElement).isContentEditable);
+
+/** A tap outside a focused text field takes the focus away, which closes the keyboard. */
+function unfocusOnTap(e: React.PointerEvent) {
+  const active = document.activeElement;
+  if (isTextField(active) && !active.contains(e.target as Node)) {
+    if (!isTextField(e.target as Element)) active.blur();
+  }
+}
+
+/** The root view: theme, locale, the phone frame, the page stack and the loading overlay. */
+export function MyApp() {
+  const frame = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const apply = () => frame.current && applyScreenUnits(frame.current);
+    apply();
+    window.addEventListener('resize', apply);
+    return () => window.removeEventListener('resize', apply);
+  }, []);
+
+  useEffect(() => {
+    document.title = AppSettings.appName;
+  });
+
+  return (
+    <ConfigProvider locale={zhCN}>
+      <div ref={frame} className={styles.frame} onPointerDown={unfocusOnTap}>
+        <NavigatorView navigator={Application.navigator} />
+        <LoadingOverlay />
+      </div>
+    </ConfigProvider>
+  );
+}

@@ -1,0 +1,46 @@
+/**
+ * Build settings (`.env.example` lists them). Read once; nothing changes them at
+ * run time.
+ */
+const env = import.meta.env;
+
+const configuredMain = (env.VITE_MAIN_BASE_URL ?? '').trim().replace(/\/+$/, '');
+
+/** True when no backend address was configured: the embedded demo backend answers. */
+export const isDemo = __DEMO__;
+
+/** Where the demo backend answers: the app's own origin, so nothing leaves the machine. */
+export const DEMO_PREFIX = '/demo-api';
+
+function localOrigin(): string {
+  return globalThis.location?.origin && globalThis.location.origin !== 'null'
+    ? globalThis.location.origin
+    : 'http://localhost';
+}
+
+/** The demo serves each service under its own prefix on the local origin. */
+export function demoServiceBase(service: 'main' | 'device' | 'ai' | 'ebook' | 'cardOrder'): string {
+  return `${localOrigin()}${DEMO_PREFIX}/${service}`;
+}
+
+/** Base address of the main backend; API functions append their paths to it. */
+export function mainBaseUrl(): string {
+  return isDemo ? demoServiceBase('main') : configuredMain;
+}
+
+/** Origins that may receive the user's "Authorization" header. */
+export function authOrigins(): string[] {
+  const extra = (env.VITE_AUTH_ORIGINS ?? '')
+    .split(',')
+    .map((s: string) => s.trim())
+    .filter(Boolean)
+    .map((s: string) => {
+      try {
+        return new URL(s).origin;
+      } catch {
+        return '';
+      }
+    })
+    .filter(Boolean);
+  return [new URL(mainBaseUrl()).origin, ...extra];
+}

@@ -1,0 +1,158 @@
+import axios, {
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type RawAxiosRequestHeaders,
+} from 'axios';
+
+import { network } from '../platform/network';
+import { CenterToast } from '../utils/CenterToast';
+import { isAuthorizedOrigin } from './authOrigins';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Per-request settings read by the interceptors, e.g. `isShowTimeoutWindow`. */
+    extra?: Record<string, unknown>;
+  }
+}
+
+/** The options a caller may give one request. */
+export type RequestOptions = Pick<
+  AxiosRequestConfig,
+  'headers' | 'extra' | 'onUploadProgress' | 'onDownloadProgress' | 'responseType' | 'timeout'
+>;
+
+export const NO_NETWORK_TEXT = '无法连接网络，请检查网络设置';
+
+/** Connect and receive limits of the original client; the browser knows only one total. */
+export const RECEIVE_TIMEOUT_MS = 30_000;
+export const CONNECT_TIMEOUT_MS = 12_000;
+
+/** Installs the app's interceptors on a freshly created client (set by the interceptor module). */
+type ClientSetup = (client: AxiosInstance) => void;
+const setups: ClientSetup[] = [];
+export function onClientCreated(setup: ClientSetup): void {
+  setups.push(setup);
+  if (instance) setup(instance.client);
+}
+
+let instance: Http | undefined;
+
+/**
+ * Owner of the one HTTP client every service's API functions go through. It adds
+ * nothing to a request but what the caller passes, except the base headers, and
+ * sends nothing while the phone is offline.
+ */
+export class Http {
+  readonly client: AxiosInstance;
+  /** Headers sent with every request; "Authorization" only to our own services. */
+  readonly baseHeaders: Record<string, string> = {};
+  /** Passed with every request; nothing in the app cancels it. */
+  readonly cancel = new AbortController();
+
+  private constructor() {
+    this.client = axios.create({
+      timeout: RECEIVE_TIMEOUT_MS,
+      maxRedirects: 5,
+      validateStatus: (s) => s >= 200 && s <= 299,
+      paramsSerializer: { indexes: null },
+      transitional: { clarifyTimeoutError: true, silentJSONParsing: true },
+    });
+    this.client.interceptors.request.use((config) => {
+      for (const [k, v] of Object.entries(this.baseHeaders)) {
+        if (k === 'Authorization' && !isAuthorizedOrigin(config.url)) continue;
+        if (config.headers.has(k)) continue;
+        config.headers.set(k, v);
+      }
+      return config;
+    });
+    for (const s of setups) s(this.client);
+  }
+
+  static get instance(): Http {
+    return (instance ??= new Http());
+  }
+
+  /** For tests: forget the client so the next read builds a fresh one. */
+  static resetForTest(): void {
+    instance = undefined;
+  }
+
+  /** True when the phone is offline, after telling the user so. */
+  async checkNetwork(): Promise<boolean> {
+    const kinds = await (await network()).connectionKinds();
+    if (kinds.includes('none')) {
+      CenterToast.showToast(NO_NETWORK_TEXT);
+      return true;
+    }
+    return false;
+  }
+
+  private async _send<T>(config: AxiosRequestConfig): Promise<T | undefined> {
+    if (await this.checkNetwork()) return undefined;
+    const res: AxiosResponse<T> = await this.client.request<T>({
+      ...config,
+      signal: this.cancel.signal,
+    });
+    return res.data;
+  }
+
+  get<T = unknown>(
+    url: string,
+    { options, params }: { options?: RequestOptions; params?: Record<string, unknown> } = {},
+  ) {
+    return this._send<T>({ ...options, method: 'GET', url, params });
+  }
+
+  post<T = unknown>(
+    url: string,
+    {
+      data,
+      options,
+      params,
+    }: { data?: unknown; options?: RequestOptions; params?: Record<string, unknown> } = {},
+  ) {
+    return this._send<T>({ ...options, method: 'POST', url, data, params });
+  }
+
+  put<T = unknown>(
+    url: string,
+    { data, params }: { data?: Record<string, unknown>; params?: Record<string, unknown> } = {},
+  ) {
+    return this._send<T>({ method: 'PUT', url, data, params });
+  }
+
+  /** DELETE with the map as its JSON body, never as query parameters. */
+  del<T = unknown>(url: string, data: Record<string, unknown>) {
+    return this._send<T>({
+      method: 'DELETE',
+      url,
+      data,
+      headers: { 'Content-Type': 'application/json' } as RawAxiosRequestHeaders,
+    });
+  }
+
+  /** Puts "Authorization" only when absent; an existing value stays. */
+  setHeader(value: string): void {
+    if (!('Authorization' in this.baseHeaders)) this.baseHeaders.Authorization = value;
+  }
+
+  removeHeader(): void {
+    delete this.baseHeaders.Authorization;
+  }
+}
+
+/** Static facade over the one client. */
+export const HttpUtils = {
+  init(): void {
+    void Http.instance;
+  },
+  get: <T = unknown>(url: string, o?: Parameters<Http['get']>[1]) => Http.instance.get<T>(url, o),
+  post: <T = unknown>(url: string, o?: Parameters<Http['post']>[1]) =>
+    Http.instance.post<T>(url, o),
+  put: <T = unknown>(url: string, o?: Parameters<Http['put']>[1]) => Http.instance.put<T>(url, o),
+  del: <T = unknown>(url: string, data: Record<string, unknown>) => Http.instance.del<T>(url, data),
+  setHeader: (value: string) => Http.instance.setHeader(value),
+  removeHeader: () => Http.instance.removeHeader(),
+  checkNetwork: () => Http.instance.checkNetwork(),
+};

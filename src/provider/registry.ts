@@ -1,0 +1,72 @@
+import { type ChangeNotifier } from './ChangeNotifier';
+
+/**
+ * The app-wide notifiers, in the order the start routine registers them. Each is
+ * created by its factory on first read and kept for the whole run.
+ *
+ * Features register their slot when they arrive; `register` keeps the declared
+ * order so the registry reads the same however the modules were imported.
+ */
+export const notifierOrder = [
+  'Global',
+  'PermissionHandleProvider',
+  'SqlPovider',
+  'GlobalBindAgain',
+  'BottomTabs',
+  'MyWalletProvider',
+  'AuthRealNameProvider',
+  'LoginProvider',
+  'MealListProvider',
+  'CpeUpgradePackageProvider',
+  'CpePackageListProvider',
+  'CpeDeviceProvider',
+  'UpdateApp',
+  'BindCardAgainProvider',
+  'AuthRealNameFirstProvider',
+  'AuthRealNameChinaTelecomProvider',
+  'EbooksGlobalProvider',
+  'BookshelfProvider',
+  'BookProfileProvider',
+  'FifthGenHomeProvider',
+  'FourthGenDeviceProvider',
+  'FifthGenPackageUpgradeProvider',
+  'MembershipProvider',
+  'AppConfigProvider',
+  'CardServiceProvider',
+] as const;
+
+export type NotifierName = (typeof notifierOrder)[number];
+
+type Slot = { create: () => ChangeNotifier; instance?: ChangeNotifier };
+
+export class NotifierRegistry {
+  private _slots = new Map<NotifierName, Slot>();
+
+  register<T extends ChangeNotifier>(name: NotifierName, create: () => T): void {
+    this._slots.set(name, { create });
+  }
+
+  has(name: NotifierName): boolean {
+    return this._slots.has(name);
+  }
+
+  read<T extends ChangeNotifier>(name: NotifierName): T {
+    const slot = this._slots.get(name);
+    if (!slot) throw new Error(`notifier ${name} is not registered`);
+    slot.instance ??= slot.create();
+    return slot.instance as T;
+  }
+
+  /** Registered names in the start routine's order. */
+  names(): NotifierName[] {
+    return notifierOrder.filter((n) => this._slots.has(n));
+  }
+
+  /** Drops every instance; for tests that need a fresh app. */
+  reset(): void {
+    for (const slot of this._slots.values()) {
+      slot.instance?.dispose();
+      slot.instance = undefined;
+    }
+  }
+}

@@ -1,0 +1,84 @@
+import { type CSSProperties, useEffect } from 'react';
+
+import { useListen } from '../provider/useListen';
+import { type Navigator, type StackEntry } from './Navigator';
+import styles from './NavigatorView.module.css';
+import { RouteEntryContext } from './RouteContext';
+
+const transitionClass: Record<string, string | undefined> = {
+  fadeIn: styles.fadeIn,
+  inFromRight: styles.inFromRight,
+  platform: styles.inFromRight,
+  none: undefined,
+};
+
+function EntryView({
+  entry,
+  hidden,
+  navigator,
+}: {
+  entry: StackEntry;
+  hidden: boolean;
+  navigator: Navigator;
+}) {
+  const style: CSSProperties | undefined = hidden ? { display: 'none' } : undefined;
+  const content = (
+    <RouteEntryContext.Provider value={entry}>{entry.view}</RouteEntryContext.Provider>
+  );
+  if (entry.kind === 'page') {
+    return (
+      <div
+        className={`${styles.page} ${transitionClass[entry.transition] ?? ''}`}
+        style={style}
+        data-route={entry.name}
+      >
+        {content}
+      </div>
+    );
+  }
+  return (
+    <div
+      className={`${styles.modal} ${entry.kind === 'sheet' ? styles.sheet : styles.dialog}`}
+      style={style}
+      data-route={entry.name}
+    >
+      <div
+        className={styles.barrier}
+        style={{ background: entry.options.barrierColor ?? 'rgba(0, 0, 0, 0.5)' }}
+        data-testid="route.barrier"
+        onClick={() => void navigator.barrierTap(entry)}
+      />
+      <div className={styles.modalBody}>{content}</div>
+    </div>
+  );
+}
+
+/** Renders the stack: lower pages stay mounted but hidden, dialogs sit over the page below them. */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  useListen(navigator);
+  const entries = navigator.entries;
+  let lastPage = -1;
+  entries.forEach((e, i) => {
+    if (e.kind === 'page') lastPage = i;
+  });
+
+  // The browser's back button goes to the top route, which may refuse. One extra
+  // history entry is kept so that back never leaves the app.
+  useEffect(() => {
+    history.pushState({ guard: true }, '');
+    const onPop = () => {
+      history.pushState({ guard: true }, '');
+      void navigator.maybePop();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [navigator]);
+
+  return (
+    <div className={styles.stack}>
+      {entries.map((e, i) => (
+        <EntryView key={e.id} entry={e} hidden={i < lastPage} navigator={navigator} />
+      ))}
+    </div>
+  );
+}

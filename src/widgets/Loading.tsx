@@ -1,0 +1,38 @@
+import { SpinLoading } from 'antd-mobile';
+
+import { ChangeNotifier } from '../provider/ChangeNotifier';
+import { useListen } from '../provider/useListen';
+import styles from './Loading.module.css';
+
+class LoadingState extends ChangeNotifier {
+  visible = false;
+}
+
+const state = new LoadingState();
+
+/** The one modal loading overlay: a spinner over a black 20 % mask, no text. */
+export const Loading = {
+  show(): void {
+    if (state.visible) return;
+    state.visible = true;
+    state.notifyListeners();
+  },
+  dismiss(): void {
+    if (!state.visible) return;
+    state.visible = false;
+    state.notifyListeners();
+  },
+  get visible(): boolean {
+    return state.visible;
+  },
+};
+
+export function LoadingOverlay() {
+  useListen(state);
+  if (!state.visible) return null;
+  return (
+    <div className={styles.mask} data-testid="app.loading" onClick={(e) => e.stopPropagation()}>
+      <SpinLoading color="white" style={{ '--size': 'calc(70 * var(--w))' }} />
+    </div>
+  );
+}

@@ -1,0 +1,13 @@
+import { afterAll, afterEach, beforeAll } from 'vitest';
+
+import { demoServer } from './demo/node';
+import { journal } from './demo/journal';
+import { store } from './demo/store';
+
+beforeAll(() => demoServer.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  demoServer.resetHandlers();
+  journal.reset();
+  store.reset();
+});
+afterAll(() => demoServer.close());

@@ -1,3 +1,4 @@
+import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 
 import { demoServer } from './demo/node';
@@ -6,6 +7,7 @@ import { store } from './demo/store';
 
 beforeAll(() => demoServer.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
+  cleanup();
   demoServer.resetHandlers();
   journal.reset();
   store.reset();

@@ -28,6 +28,7 @@ export async function snap(page: Page, name: string): Promise<void> {
 
 /** Opens a link on the app's own navigator, as a banner or a scan would. */
 export async function openLink(page: Page, link: string): Promise<void> {
+  await page.waitForFunction(() => !!window.__app);
   await page.evaluate((l) => {
     void window.__app!.open(l);
   }, link);

@@ -30,6 +30,7 @@ export function MyExpansionTile({
   childrenPadding,
   iconColor,
   textColor,
+  storageKey,
   testId,
 }: {
   title: ReactNode;
@@ -39,10 +40,17 @@ export function MyExpansionTile({
   childrenPadding?: CSSProperties['padding'];
   iconColor: string;
   textColor: string;
+  /**
+   * Identifies the tile within its route, so its open state survives the tile being
+   * unmounted and built again (a list that recycles rows). Defaults to the tile's
+   * place in the tree, which holds only while it stays mounted.
+   */
+  storageKey?: string;
   testId?: string;
 }) {
   const entry = useContext(RouteEntryContext);
-  const key = `expansion-tile:${useId()}`;
+  const id = useId();
+  const key = `expansion-tile:${storageKey ?? id}`;
   const saved = entry?.storage.get(key) as boolean | undefined;
   const [expanded, setExpanded] = useState(saved ?? initiallyExpanded);
   // Whether the children block is in the tree: dropped once fully closed unless kept.

@@ -1,0 +1,132 @@
+// The whole check: lint, type-check, unit tests, the release build, the demo build
+// and the browser journeys. Ends with one line "N passed, N failed" over every runner.
+import { execSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+let passed = 0;
+let failed = 0;
+const problems = [];
+
+function run(label, command, env = {}) {
+  console.log(`\n▶ ${label}: ${command}`);
+  const r = spawnSync(command, { shell: true, stdio: 'inherit', env: { ...process.env, ...env } });
+  return r.status === 0;
+}
+
+function step(label, command, env) {
+  if (run(label, command, env)) passed++;
+  else {
+    failed++;
+    problems.push(label);
+  }
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return true;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      execSync(`command -v ${name}`, { stdio: 'ignore' });
+      return true;
+    } catch {
+      // next
+    }
+  }
+  return false;
+}
+
+function ensureChromium() {
+  if (findChromium()) return true;
+  const debian = existsSync('/etc/debian_version');
+  const root = process.getuid?.() === 0;
+  if (debian && root) {
+    console.log('Chromium not found: installing Debian packages chromium and fonts-noto-cjk…');
+    execSync(
+      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk',
+      {
+        stdio: 'inherit',
+      },
+    );
+    return findChromium();
+  }
+  console.error(
+    'No Chromium found for the browser journeys. Install one (Debian/Ubuntu: `sudo apt-get install chromium fonts-noto-cjk`) ' +
+      'or set CHROMIUM_PATH to a Chromium or Chrome executable.',
+  );
+  return false;
+}
+
+mkdirSync('.vitest', { recursive: true });
+mkdirSync('test-results', { recursive: true });
+
+step('lint', 'npx eslint . && npx prettier --check .');
+step('type-check', 'npx tsc --noEmit -p tsconfig.json');
+
+// Unit tests: count their cases.
+const vitestOut = join('.vitest', 'results.json');
+const unitOk = run(
+  'unit tests',
+  `npx vitest run --reporter=default --reporter=json --outputFile.json=${vitestOut}`,
+);
+if (existsSync(vitestOut)) {
+  const r = JSON.parse(readFileSync(vitestOut, 'utf8'));
+  passed += r.numPassedTests ?? 0;
+  failed += r.numFailedTests ?? 0;
+  if (!unitOk && !r.numFailedTests) {
+    failed++;
+    problems.push('unit tests (run failed)');
+  }
+} else {
+  failed++;
+  problems.push('unit tests (no results)');
+}
+
+// The release build talks to a configured backend; the demo must not be in it.
+const releaseOk = run('release build', 'npx vite build --mode production', {
+  VITE_MAIN_BASE_URL: 'https://backend.invalid',
+});
+if (releaseOk) {
+  const js = readdirSync('dist/assets').filter((f) => f.endsWith('.js'));
+  const leaked = js.filter((f) =>
+    readFileSync(join('dist/assets', f), 'utf8').includes('/demo-api'),
+  );
+  if (leaked.length) {
+    console.error(`The demo backend leaked into the release build: ${leaked.join(', ')}`);
+    failed++;
+    problems.push('release build contains the demo');
+  } else passed++;
+} else {
+  failed++;
+  problems.push('release build');
+}
+
+// Browser journeys against the demo build.
+const demoOk = run('demo build', 'npx vite build --mode demo --outDir dist-demo');
+if (!demoOk) {
+  failed++;
+  problems.push('demo build');
+} else if (!ensureChromium()) {
+  failed++;
+  problems.push('no Chromium for the journeys');
+} else {
+  const pwOut = join('test-results', 'results.json');
+  const e2eOk = run('browser journeys', 'npx playwright test --reporter=list,json', {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: pwOut,
+  });
+  if (existsSync(pwOut)) {
+    const s = JSON.parse(readFileSync(pwOut, 'utf8')).stats ?? {};
+    passed += (s.expected ?? 0) + (s.flaky ?? 0);
+    failed += s.unexpected ?? 0;
+    if (!e2eOk && !s.unexpected) {
+      failed++;
+      problems.push('browser journeys (run failed)');
+    }
+  } else {
+    failed++;
+    problems.push('browser journeys (no results)');
+  }
+}
+
+if (problems.length) console.log(`\nFailed: ${problems.join('; ')}`);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed ? 1 : 0);

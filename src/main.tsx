@@ -7,6 +7,7 @@ import { Application } from './application';
 import { HttpUtils } from './http/Http';
 import { MyApp } from './MyApp';
 import { registerAppNotifiers } from './provider/appNotifiers';
+import { applyOverlayStyle } from './platform/statusBar';
 import { Routes } from './router/routes';
 import { applyScreenUnits } from './utils/screen';
 
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
     const { startDemo } = await import('../demo/browser');
     await startDemo();
   }
+  void applyOverlayStyle().catch(() => {});
   // The units must be known before the first screen lays itself out.
   applyScreenUnits(document.documentElement);
   confingDeepLink();

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { type SqlJsStatic } from 'sql.js';
 
 /**
@@ -16,7 +17,6 @@ let current: DatabaseLayer | undefined;
 
 export async function databaseLayer(): Promise<DatabaseLayer> {
   if (!current) {
-    const { Capacitor } = await import('@capacitor/core');
     current = Capacitor.isNativePlatform()
       ? (await import('./native')).filesystemDatabase
       : (await import('./web')).indexedDbDatabase;

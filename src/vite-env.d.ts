@@ -3,6 +3,9 @@
 interface ImportMetaEnv {
   readonly VITE_MAIN_BASE_URL?: string;
   readonly VITE_AUTH_ORIGINS?: string;
+  readonly VITE_AI_SIGN_KEY?: string;
+  readonly VITE_CHALLENGE_KEY?: string;
+  readonly VITE_CHALLENGE_PREFIX?: string;
 }
 
 interface ImportMeta {

@@ -44,3 +44,12 @@ export function authOrigins(): string[] {
     .filter(Boolean);
   return [new URL(mainBaseUrl()).origin, ...extra];
 }
+
+/** Key of the AI recording service's request signature (UTF-8 bytes are the HMAC key). */
+export const aiSignKey: string = env.VITE_AI_SIGN_KEY ?? '';
+
+/** AES-128 key of the slider challenge (16 characters; their UTF-8 bytes are the key). */
+export const challengeKey: string = env.VITE_CHALLENGE_KEY ?? '';
+
+/** Text written before every slider-challenge plaintext (32 characters). */
+export const challengePrefix: string = env.VITE_CHALLENGE_PREFIX ?? '';

@@ -1,0 +1,46 @@
+import { createHmac } from 'node:crypto';
+
+import { describe, expect, it } from 'vitest';
+
+import { aiSignKey } from '../config/buildSettings';
+import { Sign } from './Sign';
+
+const reference = (text: string, key = aiSignKey) =>
+  createHmac('sha256', Buffer.from(key, 'utf8')).update(Buffer.from(text, 'utf8')).digest('hex');
+
+describe('Sign.hmacSha256Sign', () => {
+  it('uses the build setting, a 32-character key', () => {
+    expect(aiSignKey).toMatch(/^[a-z0-9]{32}$/);
+  });
+
+  it.each([
+    ['sorts keys by code unit, upper case first', { b: 2, a: 1, C: 3 }, 'C=3&a=1&b=2'],
+    ['signs the empty text for an empty map', {}, ''],
+    ['keeps "&" and "=" in values as they are', { a: 'x&b=y' }, 'a=x&b=y'],
+    [
+      'leaves an empty value ending in "="',
+      { deviceSn: '', deviceId: '7' },
+      'deviceId=7&deviceSn=',
+    ],
+    ['writes non-ASCII as UTF-8, unencoded', { name: '录音 01' }, 'name=录音 01'],
+    [
+      'orders appId before appSecret and timestamps as texts',
+      { timestamp: '1700000000000', appSecret: 's', appId: 'a' },
+      'appId=a&appSecret=s&timestamp=1700000000000',
+    ],
+  ])('%s', (_name, map, joined) => {
+    const sig = Sign.hmacSha256Sign(map);
+    expect(sig).toBe(reference(joined));
+    expect(sig).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it('is deterministic, and two maps that join to the same text share a signature', () => {
+    expect(Sign.hmacSha256Sign({ a: '1', b: '2' })).toBe(Sign.hmacSha256Sign({ b: '2', a: '1' }));
+    expect(Sign.hmacSha256Sign({ a: 'x&b=y' })).toBe(Sign.hmacSha256Sign({ a: 'x', b: 'y' }));
+  });
+
+  it('depends on the key', () => {
+    expect(Sign.hmacSha256Sign({ a: '1' }, 'other')).toBe(reference('a=1', 'other'));
+    expect(Sign.hmacSha256Sign({ a: '1' }, 'other')).not.toBe(Sign.hmacSha256Sign({ a: '1' }));
+  });
+});

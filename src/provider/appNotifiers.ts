@@ -1,3 +1,5 @@
+import { Application } from '../application';
+import { Global } from './Global';
 import { type NotifierRegistry } from './registry';
 import { SqlPovider } from './SqlPovider';
 
@@ -6,6 +8,10 @@ import { SqlPovider } from './SqlPovider';
  * keeps the start routine's order whatever order they are registered in here.
  */
 export function registerAppNotifiers(registry: NotifierRegistry): void {
-  // The signed-in user's number comes from the app state once it exists.
-  registry.register('SqlPovider', () => new SqlPovider(() => ''));
+  registry.register('Global', () => new Global());
+  // The database counts per signed-in user, whose number the app state holds.
+  registry.register(
+    'SqlPovider',
+    () => new SqlPovider(() => Application.read<Global>('Global').mobile),
+  );
 }

@@ -1,0 +1,181 @@
+import { recordOf } from './JsonRecord';
+
+/** The package a membership gives, with the length of its validity. */
+export class GiftPackage extends recordOf('GiftPackage', {
+  id: 'number',
+  name: 'string',
+  show_name: 'string',
+  package_series_id: 'number',
+  valid_period_value: 'number',
+  /** 1 days, 2 months. */
+  valid_period_unit: 'number',
+  is_monthly: 'bool',
+  monthly_flow: 'number',
+}) {}
+
+/** The card's membership level; absent when the card has none. */
+export class XMemberRights extends recordOf('XMemberRights', {
+  id: 'number',
+  name: 'string',
+  level: 'number',
+  gift_pkg_id: 'number',
+  invitation_img_url: 'string',
+  invite_gift_pkg_id: 'number',
+  invitation_text: 'string',
+  pkg_give_img: 'string',
+  color: 'string',
+  title_color: 'string',
+  text_color: 'string',
+  member_banner_url: 'string',
+  gift_package: { record: () => GiftPackage },
+}) {}
+
+/** Per-card switches. */
+export class CardExtensions extends recordOf('CardExtensions', {
+  card_id: 'number',
+  member_right_switch: 'bool',
+  virtual_mold: 'number',
+  /** 0 through the main backend, 1 through the device service; absent: no device section. */
+  vem_bo_report_mold: 'number',
+  fake_real_name: 'bool',
+  /** A `PrestoreType` code; 0 means no mode. */
+  pre_store_mold: 'number',
+  freeze_exchange_switch: 'bool',
+}) {}
+
+/** Configuration of the card's device line. */
+export class DeviceConfig extends recordOf('DeviceConfig', {
+  id: 'number',
+  created_at: 'string',
+  updated_at: 'string',
+  deleted_at: 'string',
+  name: 'string',
+  kf_url: 'string',
+  kf_open_type: 'number',
+  bind_card_limit: 'number',
+  card_board_price: 'number',
+  mold: 'number',
+  hotline: 'string',
+  img_url: 'string',
+  switch_type: 'number',
+  switch_setting: 'bool',
+  /** Base address of the device service for this card. */
+  call_domain_name: 'string',
+  call_type: 'number',
+  smart_recorder_switch: 'bool',
+}) {}
+
+/** The card's own fields. */
+export class Info extends recordOf('Info', {
+  id: 'number',
+  created_at: 'string',
+  updated_at: 'string',
+  deleted_at: 'string',
+  creator_uid: 'number',
+  updater_uid: 'number',
+  superior_card_num: 'string',
+  custom_num: 'string',
+  iccid: 'string',
+  iccid1: 'string',
+  iccid2: 'string',
+  balance: 'number',
+  state: 'number',
+  apn_state: 'number',
+  status: 'bool',
+  card_import_id: 'number',
+  def_package_id: 'number',
+  virtual_scale: 'number',
+  today_sum_flow: 'number',
+  month_sum_flow: 'number',
+  current_total_flow: 'number',
+  current_usage_flow: 'number',
+  excess_flow: 'number',
+  expired_at: 'string',
+  first_charge_time: 'string',
+  activation_date: 'string',
+  activation_time: 'string',
+  activation_package_id: 'number',
+  user_paid: 'bool',
+  auth_update_time: 'string',
+  flow_update_time: 'string',
+  package_series_id: 'number',
+  real_name_order: 'number',
+  is_polling: 'bool',
+  pre_store: 'bool',
+  channel_id: 'number',
+  algorithm: 'number',
+  /** 9 marks a portable 4G device card. */
+  supplier: 'number',
+  supplier_state: 'string',
+  supplier_auth_state: 'bool',
+  real_name_status: 'string',
+  lock_state: 'string',
+  locking_reason: 'string',
+  uplink_speed: 'number',
+  down_speed: 'number',
+  user_id: 'number',
+  agent_id: 'number',
+  remarks: 'string',
+  rebate_remarks: 'string',
+  card_group_id: 'string',
+  recharge_amount_group_id: 'number',
+  bind_iccid: 'string',
+  docking_type: 'number',
+  need_auth: 'bool',
+  need_change_card: 'bool',
+  historical_bind_mobile: 'string',
+  cash_coupon_model: 'number',
+  gift_amount_model: 'number',
+  automatic_deduction: 'bool',
+  /** "" or "0" means no package series. */
+  package_series_ids: 'string',
+  package_series_group_id: 'number',
+  init_time: 'string',
+  is_abandon: 'bool',
+  need_shop: 'bool',
+  show_novel: 'bool',
+  show_banner: 'bool',
+  card_mold: 'number',
+  card_level: 'number',
+  equity_level: 'number',
+  banner_group_id: 'number',
+  early_shutdown: 'bool',
+  first_recharge_switch: 'bool',
+  first_recharge_group_id: 'number',
+  added_renewal_rate: 'bool',
+  coupon_group_id: 'number',
+  need_id: 'bool',
+  speed_limit_group_id: 'number',
+  speed_limit_id: 'string',
+  package_mold: 'number',
+  pre_store_show: 'bool',
+  auth_time: 'string',
+  gift_pkg_id: 'number',
+  device_config: { record: () => DeviceConfig },
+  card_extensions: { record: () => CardExtensions },
+  x_member_rights: { record: () => XMemberRights },
+}) {}
+
+/** The card information of GET "/v2/card/info". */
+export class Data extends recordOf('Data', {
+  device_ip: 'string',
+  device_type: 'number',
+  fill_info: 'bool',
+  five_g_device: 'bool',
+  info: { record: () => Info },
+  is_skip: 'bool',
+  member_expired_at: 'string',
+  multi_series: 'bool',
+  ordered_flag: 'bool',
+  real_name_tip: 'string',
+  real_name_url: 'string',
+  series_type: 'number',
+  refund_price: 'number',
+}) {}
+
+/** The answer envelope of the card information. */
+export class CardInfoModel extends recordOf('CardInfoModel', {
+  code: 'number',
+  data: { record: () => Data },
+  message: 'string',
+}) {}

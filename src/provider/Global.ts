@@ -1,0 +1,303 @@
+import { ChinaTelecomAuthMethod } from '../enums/ChinaTelecomAuthMethod';
+import { WechatPayType } from '../enums/WechatPayType';
+import { HttpUtils } from '../http/Http';
+import { Data as BindedCard } from '../model/BindedCardList';
+import { FlowInfoModel } from '../model/FlowInfoModel';
+import { type OtherCarrierIdAuthModel } from '../model/OtherCarrierIdAuthModel';
+import { RealNameRecharge } from '../model/RealNameRecharge';
+import { SP, SPKey } from '../utils/SP';
+import { ChangeNotifier } from './ChangeNotifier';
+
+/** A named channel to native code. */
+export type MethodChannel = { readonly name: string };
+
+/** The native screen of the Tibet partner's card order. */
+export const TIBET_ORDER_CHANNEL = 'cn.brivel/tibet_order_android';
+
+/** Shown where a loaded text is not known yet. */
+export const PENDING_TEXT = '...';
+
+/**
+ * What the app knows about the signed-in user and the current card. One
+ * instance lives for the whole run; screens read its fields and rebuild when it
+ * notifies. Only its own methods write the fields, except that the error
+ * interceptor clears `isLoading` when a request fails.
+ */
+export class Global extends ChangeNotifier {
+  /** The phone has a network connection. */
+  isOnline = true;
+  /** The rolling notice of the home page. */
+  rollingNotification = ' ';
+  /** All cards bound to the user; null after logout (readers treat it like an empty list). */
+  bindedCardList: BindedCard[] | null = [];
+  /** The bound cards other than the current one, in the list's order. */
+  otherCardList: BindedCard[] = [];
+  /** The current card; no `custom_num` means no card is bound. */
+  currentCard: BindedCard = new BindedCard();
+  /** The current card's data usage; an empty record when not loaded. */
+  flowInfo: FlowInfoModel = new FlowInfoModel();
+  /** Card balance with two decimals (display text). */
+  balance = PENDING_TEXT;
+  /** The user's mobile number; also the prefix of the stored current card's key. */
+  mobile = '';
+  /** Used data of the current package in GB (display text). */
+  usedFlow = PENDING_TEXT;
+  /** The current package's data in GB (display text). */
+  totalFlow = PENDING_TEXT;
+  /** Remaining data in GB (display text). */
+  remainFlow = PENDING_TEXT;
+  /** Remaining data divided by the package's data. */
+  remainRatio = 0;
+  /** Signed in with a card number and password. */
+  isCardNumLogin = false;
+  realNameRecharge: RealNameRecharge = new RealNameRecharge();
+  /** "RechargeFirst", "AuthRealNameFirst", "unknown", or "" before the state is loaded. */
+  stepOrder = '';
+  /** A balance recharge is due before a package can be bought. */
+  isPrestore = true;
+  /** Counts as a recharge done in the dispatcher's gate. */
+  preStoreShow = false;
+  orderHasPayment = false;
+  balanceOrderHasPayment = false;
+  /** The carrier's short name: "移动", "联通", "电信", "璟苒" or "琮岫". */
+  supplierName = '';
+  /** The network label of device-line and 4G device cards. */
+  cloudSupplier = '';
+  /** Real-name authentication passed; always false while `fakeRealName` is set. */
+  isRealName = false;
+  verifyUrl = '';
+  isdn = '';
+  iccid = '';
+  /** China Mobile real-name mode: 1 means the card's own real-name web page. */
+  mobileRealNameMold = 0;
+  /** Copy of the preference "deviceRemind". */
+  deviceRemind = 'no';
+  /** Copy of the preference "realNameRemind". */
+  realNameRemind = 'no';
+  /** The customer-service page was opened from the floating button or a scanned code. */
+  showConsult = false;
+  /** The card-state sequence is running; the dispatcher and the floating button wait. */
+  isLoading = false;
+  /** The current card was just bound for the first time. */
+  isFirstBind = false;
+  /** The floating customer-service button is visible. */
+  showCustomerService = false;
+  /** Top of the floating button, logical pixels. */
+  posY = 0;
+  /** Left of the floating button, logical pixels. */
+  posX = 0;
+  agentForm = false;
+  agentUrl = '';
+  agentImg = '';
+  buyCardUrl = '';
+  /** The card must be replaced before anything else. */
+  needChangeCard = false;
+  /** Position of the current card in `bindedCardList`. */
+  currentCardIndex = 0;
+  /** Id of the current package in the usage record. */
+  currentPackageId: number | null = null;
+  /** A network label picked by the user is stored for the current card. */
+  hasFakeCloudSupplier = false;
+  /** The card has a package series. */
+  hasPackageSeries = true;
+  /** A 4G device card (card supplier 9). */
+  fourGDevice = false;
+  /** A portable 5G device. */
+  fiveGDevice = false;
+  /** A package series must be chosen. */
+  multiSeries = false;
+  /** The frozen-device exchange notice applies. */
+  freezeExchangeSwitch = false;
+  /** The user's commission balance. */
+  rebateBalance: number | null = null;
+  userId: number | null = null;
+  /** The commission (market) features are offered. */
+  openMarket = false;
+  /** The home shell shows the shop tab. */
+  needShop = false;
+  /** The home shell shows the e-book tab. */
+  showNovel = false;
+  /** A red arrow beside the floating button. */
+  showCSArrow = false;
+  /** The card belongs to the Tibet partner. */
+  isTibetCard = false;
+  /** The Tibet partner's card order has been placed. */
+  orderedFlag = false;
+  tibetCardToken = '';
+  tibetCardAppId = '';
+  /** The card's own real-name page. */
+  realNameUrl = '';
+  /** Shown while the card's own real-name address is still empty. */
+  realNameTip = '';
+  readonly tibetOrderChannel: MethodChannel;
+  /** Layout of the package list. */
+  packageMold = 1;
+  deviceType = 1;
+  /** The service telephone number. */
+  hotline = '';
+  /** The home page's banners. */
+  adConfigList: unknown[] = [];
+  /** Membership is offered. */
+  memberRightSwitch = false;
+  /** The card has a membership level. */
+  hasMemberRights = false;
+  /** The card's membership level; 0 without one. */
+  memberLevel = 0;
+  /** Validity of the membership's gift package: a number and "天" or "个月". */
+  giftPeriod = '';
+  pkgGiveImg = '';
+  memberName = '';
+  /** A hexadecimal colour text. */
+  memberColor = '';
+  memberTextColor = '';
+  invitationImgUrl = '';
+  invitationText = '';
+  memberBannerUrl = '';
+  deviceName = '';
+  deviceImgUrl = '';
+  /** When present, the CPE screens load the device's own information. */
+  vemboReportMold: number | null = null;
+  /** A real-person check is due. */
+  fakeRealName = false;
+  callType: number | null = null;
+  switchSetting = false;
+  /** What a balance refund may return, yuan. */
+  refundPrice = 0;
+  wechatPayType: WechatPayType = WechatPayType.official;
+  /** Device facts sent with the push information. */
+  deviceInfo: Record<string, unknown> = {};
+  /** The balance entries are shown. */
+  showBalance = false;
+  /** Card information's supplier as an integer, 0 when absent. */
+  cardSupplier = 0;
+  exchangeSwitch = false;
+  /** The exchange notice cannot be dismissed. */
+  exchangeForced = false;
+  exchangeContent = '';
+  /** Another carrier's identity check that the holder must pass. */
+  otherCarrierIdAuth: OtherCarrierIdAuthModel | null = null;
+  /** The AI recording features are offered. */
+  smartRecorderSwitch = false;
+  telecomAuthMethod: ChinaTelecomAuthMethod = ChinaTelecomAuthMethod.miniProgram;
+  telecomRealNameImg = '';
+  /** The backend reports a shutdown notice for the card. */
+  deviceLocked = false;
+  lockContent = '';
+
+  constructor() {
+    super();
+    this.tibetOrderChannel = { name: TIBET_ORDER_CHANNEL };
+  }
+
+  changeShowCustomerService(show: boolean): void {
+    this.showCustomerService = show;
+    this.notifyListeners();
+  }
+
+  changeShowCSArrow(show: boolean): void {
+    this.showCSArrow = show;
+    this.notifyListeners();
+  }
+
+  /** Moves the floating button; a coordinate that is not given stays. */
+  changeCustomerServicePos({ posX, posY }: { posX?: number; posY?: number } = {}): void {
+    if (posX !== undefined) this.posX = posX;
+    if (posY !== undefined) this.posY = posY;
+    this.notifyListeners();
+  }
+
+  setShowConsult(): void {
+    this.showConsult = true;
+    this.notifyListeners();
+  }
+
+  setIsFirstBind(value: boolean): void {
+    this.isFirstBind = value;
+    this.notifyListeners();
+  }
+
+  setCloudSupplier(label: string): void {
+    this.cloudSupplier = label;
+    this.notifyListeners();
+  }
+
+  clearFlowInfo(): void {
+    this.flowInfo = new FlowInfoModel();
+    this.notifyListeners();
+  }
+
+  /** Resets what belongs to the current card, when it is switched or lost. */
+  clearCardState(): void {
+    this._resetCardState();
+    this.notifyListeners();
+  }
+
+  private _resetCardState(): void {
+    this.deviceLocked = false;
+    this.freezeExchangeSwitch = false;
+    this.smartRecorderSwitch = false;
+    this.showBalance = false;
+    this.flowInfo = new FlowInfoModel();
+    this.balance = PENDING_TEXT;
+    this.realNameRecharge = new RealNameRecharge();
+    this.stepOrder = '';
+    this.supplierName = '';
+    this.cloudSupplier = '';
+    this.isdn = '';
+    this.orderHasPayment = false;
+    this.isRealName = false;
+    this.agentForm = false;
+    this.openMarket = false;
+    this.adConfigList = [];
+    this.memberRightSwitch = false;
+    this.hasMemberRights = false;
+    this.memberLevel = 0;
+    this.giftPeriod = '';
+    this.pkgGiveImg = '';
+    this.memberName = '';
+    this.memberColor = '';
+    this.memberTextColor = '';
+    this.invitationImgUrl = '';
+    this.invitationText = '';
+    this.memberBannerUrl = '';
+    this.deviceName = '';
+    this.deviceImgUrl = '';
+    this.fakeRealName = false;
+    this.switchSetting = false;
+    this.callType = null;
+  }
+
+  /**
+   * Forgets the signed-in user: the stored login data and current card, the
+   * login header, and everything held about the user and the card, and hides the
+   * floating button. Safe to run more than once. The caller opens "/login".
+   */
+  async doLogout(): Promise<void> {
+    this.needChangeCard = false;
+    this.showBalance = false;
+    this.smartRecorderSwitch = false;
+    this.deviceLocked = false;
+    await SP.clearLoginInfo();
+    await SP.remove(SPKey.currentCard(this.mobile));
+    this.fourGDevice = false;
+    this.fiveGDevice = false;
+    this.supplierName = '';
+    this.bindedCardList = null;
+    this.flowInfo = new FlowInfoModel();
+    this.currentCard = new BindedCard();
+    this.deviceRemind = 'no';
+    this.realNameRemind = 'no';
+    this.showCustomerService = false;
+    // Nothing of the user who left may show through to the next one (a shared
+    // phone, or a next start while offline, when no loader replaces it).
+    this._resetCardState();
+    this.otherCardList = [];
+    this.currentCardIndex = 0;
+    this.isCardNumLogin = false;
+    this.userId = null;
+    this.rebateBalance = null;
+    HttpUtils.removeHeader();
+    this.mobile = '';
+    this.notifyListeners();
+  }
+}

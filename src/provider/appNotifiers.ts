@@ -1,5 +1,6 @@
 import { Application } from '../application';
 import { Global } from './Global';
+import { LoginProvider } from './LoginProvider';
 import { type NotifierRegistry } from './registry';
 import { SqlPovider } from './SqlPovider';
 
@@ -14,4 +15,5 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
     'SqlPovider',
     () => new SqlPovider(() => Application.read<Global>('Global').mobile),
   );
+  registry.register('LoginProvider', () => new LoginProvider());
 }

@@ -1,0 +1,244 @@
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+
+import scanBlack from '../../assets/images/scan_black.svg';
+import setPasswordDc from '../../assets/images/set_password_dc.svg';
+import setPasswordImg from '../../assets/images/set_password.svg';
+import { Application } from '../../application';
+import { type Global } from '../../provider/Global';
+import { SetPasswordProvider } from '../../provider/SetPasswordProvider';
+import { useListen } from '../../provider/useListen';
+import { useRouteEntry, useRouteNotifier } from '../../router/RouteContext';
+import { CenterToast } from '../../utils/CenterToast';
+import { commonBtnBlue } from '../../widgets/CommonViews';
+import { digitsOnly, leadingAlphanumeric } from './fieldFilters';
+import { ChevronLeftIcon, EyeIcon } from './icons';
+import { scanCardNum } from './scanCardNum';
+import styles from './SetPassword.module.css';
+import { sliderCheckThenRequest } from './SliderCaptchaDialog';
+import { useSingleFlight } from './useSingleFlight';
+
+/** The route's argument: what the login page's card tab held. */
+export interface SetPasswordArgs {
+  cardNum?: string;
+  password?: string;
+  isSupplement?: boolean;
+}
+
+/** Reads the route argument; anything but a map of these keys counts as an empty map. */
+export function setPasswordArgs(argument: unknown): SetPasswordArgs {
+  if (argument === null || typeof argument !== 'object' || Array.isArray(argument)) return {};
+  const a = argument as Record<string, unknown>;
+  return {
+    cardNum: typeof a.cardNum === 'string' ? a.cardNum : undefined,
+    password: typeof a.password === 'string' ? a.password : undefined,
+    isSupplement: a.isSupplement === true,
+  };
+}
+
+const phoneFilter = digitsOnly(11);
+const codeFilter = digitsOnly(6);
+
+function NormalInput({
+  label,
+  hint,
+  value,
+  onChange,
+  filter,
+  numeric = false,
+  obscure = false,
+  inputRef,
+  onFocus,
+  testId,
+  trailing,
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  filter?: (text: string) => string;
+  numeric?: boolean;
+  obscure?: boolean;
+  inputRef?: RefObject<HTMLInputElement>;
+  onFocus?: () => void;
+  testId: string;
+  trailing?: ReactNode;
+}) {
+  return (
+    <div className={styles.normalInput}>
+      <div className={styles.label}>{label}</div>
+      <div className={styles.field}>
+        <input
+          ref={inputRef}
+          className={styles.input}
+          placeholder={hint}
+          type={obscure ? 'password' : 'text'}
+          inputMode={numeric ? 'numeric' : 'text'}
+          value={value}
+          onChange={(e) => onChange(filter ? filter(e.target.value) : e.target.value)}
+          onFocus={onFocus}
+          data-testid={testId}
+        />
+        {trailing}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Sets or changes a card's login password after an SMS check of a phone number.
+ * On success the login page's card fields receive the card number and password.
+ */
+export function SetPassword({ cardNum, password, isSupplement = false }: SetPasswordArgs) {
+  const entry = useRouteEntry();
+  const provider = useListen(
+    useRouteNotifier(SetPasswordProvider, () => new SetPasswordProvider()),
+  );
+  const global = Application.read<Global>('Global');
+  const title = isSupplement ? '完善信息' : '设置/修改密码';
+  const [cardNumText, setCardNumText] = useState(cardNum ?? '');
+  const [passwordText, setPasswordText] = useState(password ?? '');
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const scroller = useRef<HTMLDivElement>(null);
+  const codeField = useRef<HTMLInputElement>(null);
+
+  // Keeps the code field in view above the keyboard.
+  const scrollToEnd = () => {
+    requestAnimationFrame(() => {
+      const el = scroller.current;
+      if (el && entry.active) el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+    });
+  };
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    const onResize = () => {
+      if (document.activeElement === codeField.current) scrollToEnd();
+    };
+    viewport?.addEventListener('resize', onResize);
+    return () => viewport?.removeEventListener('resize', onResize);
+  });
+
+  const scan = async () => {
+    const text = await scanCardNum();
+    if (text !== undefined) setCardNumText(text);
+  };
+
+  const getCode = useSingleFlight(async () => {
+    if (phone === '') {
+      CenterToast.showToast('请输入手机号码');
+      return;
+    }
+    if (provider.isCd) return;
+    await sliderCheckThenRequest(() => provider.getVerifyCode(phone));
+  });
+
+  const submit = useSingleFlight(async () => {
+    const ok = await provider.changePassword(
+      cardNumText.trim(),
+      phone.trim(),
+      code.trim(),
+      passwordText.trim(),
+    );
+    if (!ok) return;
+    CenterToast.showToast('提交成功');
+    Application.navigator.remove(entry);
+  });
+
+  const cardHint = global.currentCard.custom_num || '请输入设备号';
+  const phoneHint = global.mobile !== '' ? global.mobile : '请输入手机号码';
+
+  return (
+    <div className={styles.page} data-testid="setPassword.page">
+      <img className={styles.decor} src={setPasswordDc} alt="" />
+      <div className={styles.scroller} ref={scroller}>
+        <button
+          type="button"
+          className={styles.back}
+          onClick={() => Application.navigator.remove(entry)}
+          aria-label="返回"
+        >
+          <ChevronLeftIcon />
+        </button>
+        <div className={styles.header}>
+          <div>
+            <div className={styles.title}>{title}</div>
+            <div className={styles.subtitle}>信息补全一步到位，后续服务更顺畅</div>
+          </div>
+          <img className={styles.headerImg} src={setPasswordImg} alt="" />
+        </div>
+        <div className={styles.card}>
+          <NormalInput
+            label="设备号"
+            hint={cardHint}
+            value={cardNumText}
+            onChange={setCardNumText}
+            testId="setPassword.cardNum"
+            trailing={
+              <button
+                type="button"
+                className={styles.cornerButton}
+                onClick={() => void scan()}
+                aria-label="扫描条形码"
+              >
+                <img src={scanBlack} alt="" />
+              </button>
+            }
+          />
+          <div className={styles.gap16} />
+          <NormalInput
+            label="设备号登录密码"
+            hint="请输入字母+数字，最低8位数"
+            value={passwordText}
+            onChange={setPasswordText}
+            filter={leadingAlphanumeric}
+            obscure={!provider.passwordVisible}
+            testId="setPassword.password"
+            trailing={
+              <button
+                type="button"
+                className={`${styles.cornerButton} ${styles.eye}`}
+                onClick={() => provider.togglePasswordVisible()}
+                aria-label={provider.passwordVisible ? '隐藏密码' : '显示密码'}
+              >
+                <EyeIcon open={provider.passwordVisible} />
+              </button>
+            }
+          />
+          <div className={styles.gap16} />
+          <NormalInput
+            label="手机号"
+            hint={phoneHint}
+            value={phone}
+            onChange={setPhone}
+            filter={phoneFilter}
+            numeric
+            testId="setPassword.phone"
+          />
+          <div className={styles.gap16} />
+          <NormalInput
+            label="验证码"
+            hint="请输入验证码"
+            value={code}
+            onChange={setCode}
+            filter={codeFilter}
+            numeric
+            inputRef={codeField}
+            onFocus={scrollToEnd}
+            testId="setPassword.code"
+            trailing={
+              <button
+                type="button"
+                className={`${styles.codeButton} ${provider.isCd ? styles.counting : ''}`}
+                onClick={() => void getCode()}
+                data-testid="setPassword.getCode"
+              >
+                {provider.isCd ? `${provider.countDown}s后获取` : '获取验证码'}
+              </button>
+            }
+          />
+        </div>
+        <div className={styles.submit}>{commonBtnBlue(() => void submit())}</div>
+      </div>
+    </div>
+  );
+}

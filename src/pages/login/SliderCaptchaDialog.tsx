@@ -1,0 +1,151 @@
+import { type PointerEvent, useEffect, useRef, useState } from 'react';
+
+import { Application } from '../../application';
+import { useRouteEntry } from '../../router/RouteContext';
+import { CenterToast } from '../../utils/CenterToast';
+import { w } from '../../utils/screen';
+import { Loading } from '../../widgets/Loading';
+import styles from './SliderCaptchaDialog.module.css';
+
+/** Track and thumb measures in design units: the thumb covers the track at the end. */
+export const THUMB_WIDTH = 100;
+export const MAX_OFFSET = 466;
+/** How long a failed release stays red before the thumb snaps back. */
+export const FAILED_RESET_MS = 1000;
+
+type ThumbState = 'idle' | 'failed' | 'passed';
+
+function ThumbIcon({ state }: { state: ThumbState }) {
+  const path =
+    state === 'failed'
+      ? 'M6 6l12 12M18 6 6 18'
+      : state === 'passed'
+        ? 'M5 12.5l4.5 4.5L19 7'
+        : 'M5 12h13m-5-5 5 5-5 5';
+  return (
+    <svg viewBox="0 0 24 24" className={styles.icon} aria-hidden>
+      <path
+        d={path}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2.4"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/**
+ * The slider check: the thumb must be dragged to the very end of the track. The
+ * route closes with true when it was, and with nothing when the user closes it.
+ */
+export function SliderCaptchaDialog() {
+  const entry = useRouteEntry();
+  const track = useRef<HTMLDivElement>(null);
+  const dragging = useRef(false);
+  const resetTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Offset in screen pixels; at the end it is exactly the maximum, so the test is exact.
+  const [offset, setOffsetState] = useState(0);
+  // The release reads the latest offset, which a render may not have shown yet.
+  const offsetRef = useRef(0);
+  const setOffset = (px: number) => {
+    offsetRef.current = px;
+    setOffsetState(px);
+  };
+  const [state, setState] = useState<ThumbState>('idle');
+
+  useEffect(() => () => clearTimeout(resetTimer.current), []);
+
+  const close = (passed?: boolean) => Application.navigator.remove(entry, passed);
+
+  const onDown = (e: PointerEvent<HTMLDivElement>) => {
+    // The thumb is snapping back or the check is over.
+    if (state !== 'idle') return;
+    dragging.current = true;
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+
+  const onMove = (e: PointerEvent<HTMLDivElement>) => {
+    if (!dragging.current || !track.current) return;
+    // The thumb's right edge follows the finger.
+    const x = e.clientX - track.current.getBoundingClientRect().left;
+    const max = w(MAX_OFFSET);
+    setOffset(Math.min(Math.max(x - w(THUMB_WIDTH), 0), max));
+  };
+
+  const onUp = () => {
+    if (!dragging.current) return;
+    dragging.current = false;
+    if (offsetRef.current !== w(MAX_OFFSET)) {
+      setState('failed');
+      CenterToast.showToast('请滑动到底部');
+      resetTimer.current = setTimeout(() => {
+        setState('idle');
+        setOffset(0);
+      }, FAILED_RESET_MS);
+      return;
+    }
+    setState('passed');
+    close(true);
+  };
+
+  return (
+    <div className={styles.page} data-testid="slider.dialog">
+      <div className={styles.card}>
+        <div className={styles.title}>请拖动下方滑块完成验证</div>
+        <div className={styles.track} ref={track} data-testid="slider.track">
+          <span className={styles.trackText}>&gt;&gt;请拖动左侧滑块</span>
+          <div
+            className={`${styles.thumb} ${styles[state]}`}
+            style={{ width: `calc(${THUMB_WIDTH} * var(--w) + ${offset}px)` }}
+            data-testid="slider.thumb"
+            data-state={state}
+            onPointerDown={onDown}
+            onPointerMove={onMove}
+            onPointerUp={onUp}
+            onPointerCancel={onUp}
+          >
+            <ThumbIcon state={state} />
+          </div>
+        </div>
+        <button type="button" className={styles.close} aria-label="关闭" onClick={() => close()}>
+          <svg viewBox="0 0 24 24" aria-hidden>
+            <path
+              d="M6 6l12 12M18 6 6 18"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2"
+              strokeLinecap="round"
+            />
+          </svg>
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Shows the slider check; true when the user dragged it to the end. */
+export async function showSliderCaptchaDialog(): Promise<boolean> {
+  const passed = await Application.navigator.present<boolean>(<SliderCaptchaDialog />, 'dialog', {
+    barrierColor: 'transparent',
+    barrierDismissible: false,
+    backDismissible: true,
+    name: '/sliderCaptcha',
+  });
+  return passed === true;
+}
+
+/**
+ * The slider check followed by the page's code request under the loading overlay,
+ * which closes however the request ends. False when the check was closed.
+ */
+export async function sliderCheckThenRequest(request: () => Promise<boolean>): Promise<boolean> {
+  if (!(await showSliderCaptchaDialog())) return false;
+  Loading.show();
+  try {
+    return await request();
+  } finally {
+    Loading.dismiss();
+  }
+}

@@ -1,0 +1,24 @@
+import { changePassword } from '../service/main/account';
+import { CenterToast } from '../utils/CenterToast';
+import { CountdownSmsNotifier } from './SmsCodeNotifier';
+
+/** The change-password page's state: the SMS countdown; created and disposed with the page. */
+export class ChangePasswordProvider extends CountdownSmsNotifier {
+  /** Sets the current card's new login password; true on success. */
+  async changePassword(
+    cardNum: string,
+    mobile: string,
+    code: string,
+    password: string,
+  ): Promise<boolean> {
+    const res: unknown = await changePassword(cardNum, mobile, code, password);
+    if (res === null || typeof res !== 'object') return false;
+    const { code: resCode, message } = res as { code?: unknown; message?: unknown };
+    if (resCode === 0) {
+      CenterToast.showToast('设置成功');
+      return true;
+    }
+    CenterToast.showToast(typeof message === 'string' ? message : '');
+    return false;
+  }
+}

@@ -1,0 +1,81 @@
+import { Application } from '../application';
+import { isValidCardPassword, PASSWORD_RULE_TEXT } from '../pages/login/fieldFilters';
+import { cardNumLoginV2, changePassword, changePasswordV2 } from '../service/main/account';
+import { CenterToast } from '../utils/CenterToast';
+import { type LoginProvider } from './LoginProvider';
+import { CountdownSmsNotifier } from './SmsCodeNotifier';
+
+type Answer = { code?: unknown; message?: unknown };
+
+const asAnswer = (res: unknown): Answer | undefined =>
+  res !== null && typeof res === 'object' ? (res as Answer) : undefined;
+
+const messageOf = (res: Answer): string => (typeof res.message === 'string' ? res.message : '');
+
+/** The set-password page's state, owned by its route: the SMS countdown and the form. */
+export class SetPasswordProvider extends CountdownSmsNotifier {
+  passwordVisible = false;
+
+  togglePasswordVisible(): void {
+    this.passwordVisible = !this.passwordVisible;
+    this.notifyListeners();
+  }
+
+  /**
+   * Whether the card has no password yet: a card login with an empty password
+   * succeeds only for a new card. Nothing of the answer but its code is used.
+   * Nothing when the phone is offline.
+   */
+  async checkIsNewUser(cardNum: string): Promise<boolean | undefined> {
+    const res = asAnswer(await cardNumLoginV2(cardNum, ''));
+    return res ? res.code === 0 : undefined;
+  }
+
+  /**
+   * Checks the form (first failing rule only), then sets a new card's first
+   * password or changes an existing one. On success the login page's card fields
+   * receive the card number and the new password. Arguments are trimmed texts.
+   */
+  async changePassword(
+    cardNum: string,
+    mobile: string,
+    code: string,
+    password: string,
+  ): Promise<boolean> {
+    const failure = setPasswordFormFailure(cardNum, mobile, code, password);
+    if (failure) {
+      CenterToast.showToast(failure);
+      return false;
+    }
+    const isNew = await this.checkIsNewUser(cardNum);
+    if (isNew === undefined) return false;
+    const send = isNew ? changePasswordV2 : changePassword;
+    const res = asAnswer(await send(cardNum, mobile, code, password));
+    if (!res) return false;
+    if (res.code !== 0) {
+      CenterToast.showToast(messageOf(res));
+      return false;
+    }
+    const login = Application.read<LoginProvider>('LoginProvider');
+    login.cardNumController.text = cardNum;
+    login.passwordController.text = password;
+    CenterToast.showToast('设置成功');
+    return true;
+  }
+}
+
+/** The set-password form's rules in order; the first failing one's message. */
+export function setPasswordFormFailure(
+  cardNum: string,
+  mobile: string,
+  code: string,
+  password: string,
+): string | undefined {
+  if (cardNum === '') return '请输入卡号';
+  if (password === '') return '请输入密码';
+  if (!isValidCardPassword(password)) return PASSWORD_RULE_TEXT;
+  if (mobile === '') return '请输入手机号';
+  if (mobile.length !== 11) return '请输入正确的手机号';
+  if (code === '') return '请输入验证码';
+  return undefined;
+}

@@ -1,0 +1,108 @@
+import { ChangeNotifier } from './ChangeNotifier';
+import { getVericationCodeAes, getVerificationCodeUid } from '../service/main/account';
+import { CenterToast } from '../utils/CenterToast';
+import { Encryption } from '../utils/Encryption';
+import { Utils } from '../utils/Utils';
+
+/** The envelope fields the SMS sequence reads. */
+type Answer = { code?: unknown; data?: unknown; message?: unknown };
+
+const asAnswer = (res: unknown): Answer | undefined =>
+  res !== null && typeof res === 'object' ? (res as Answer) : undefined;
+
+/**
+ * The SMS-code request behind the slider check, shared by the login, set-password
+ * and change-password notifiers: a fresh captcha for every check, its value
+ * encrypted, then the SMS request for the phone number.
+ */
+export class SmsCodeNotifier extends ChangeNotifier {
+  uid = '';
+  val = '';
+
+  /** Fetches a captcha and keeps its id and value; a refusal shows its message. */
+  async getVerificationCodeUid(): Promise<Answer | undefined> {
+    const res = asAnswer(await getVerificationCodeUid());
+    if (!res) return undefined;
+    Utils.resDeal(res, {
+      success: () => {
+        const data = (res.data ?? {}) as { uid?: unknown; val?: unknown };
+        this.uid = data.uid == null ? '' : String(data.uid);
+        this.val = data.val == null ? '' : String(data.val);
+      },
+    });
+    return res;
+  }
+
+  /** Asks for the SMS code with the encrypted captcha; its message shows either way. */
+  async getVerificationCodeAes(mobile: string): Promise<Answer | undefined> {
+    const sign = Encryption.aesCbcEncrypt(this.val);
+    const res = asAnswer(await getVericationCodeAes(sign, this.uid, mobile));
+    if (!res) return undefined;
+    const message = typeof res.message === 'string' ? res.message : '';
+    Utils.resDeal(res, { success: () => CenterToast.showToast(message) });
+    return res;
+  }
+
+  /** The whole sequence; true when the backend sent the code. */
+  async doGetVerificationCodeAes(mobile: string): Promise<boolean> {
+    const captcha = await this.getVerificationCodeUid();
+    if (!captcha || captcha.code !== 0) return false;
+    const sms = await this.getVerificationCodeAes(mobile);
+    return sms?.code === 0;
+  }
+}
+
+/** Seconds before another SMS code may be requested. */
+export const COUNTDOWN_SECONDS = 60;
+
+/**
+ * The SMS sequence with the countdown kept in the notifier (set password, change
+ * password): one 1-second timer at most, cancelled on dispose.
+ */
+export class CountdownSmsNotifier extends SmsCodeNotifier {
+  countDown = COUNTDOWN_SECONDS;
+  isCd = false;
+  timer: ReturnType<typeof setInterval> | undefined;
+
+  setIsCd(value: boolean): void {
+    this.isCd = value;
+    this.notifyListeners();
+  }
+
+  setCountDown(value: number): void {
+    this.countDown = value;
+    this.notifyListeners();
+  }
+
+  /** Requests a code; on success the countdown starts (a running one is not doubled). */
+  async getVerifyCode(mobile: string): Promise<boolean> {
+    const sent = await this.doGetVerificationCodeAes(mobile);
+    if (sent && !this.disposed) {
+      this.setIsCd(true);
+      this._startTimer();
+    }
+    return sent;
+  }
+
+  private _startTimer(): void {
+    if (this.timer !== undefined) return;
+    this.timer = setInterval(() => {
+      const next = this.countDown - 1;
+      if (next > 0) {
+        this.setCountDown(next);
+        return;
+      }
+      // At zero the control reads "获取验证码" again; "0s后获取" is never shown.
+      clearInterval(this.timer);
+      this.timer = undefined;
+      this.countDown = COUNTDOWN_SECONDS;
+      this.setIsCd(false);
+    }, 1000);
+  }
+
+  override dispose(): void {
+    clearInterval(this.timer);
+    this.timer = undefined;
+    super.dispose();
+  }
+}

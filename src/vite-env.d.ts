@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_AI_SIGN_KEY?: string;
   readonly VITE_CHALLENGE_KEY?: string;
   readonly VITE_CHALLENGE_PREFIX?: string;
+  readonly VITE_AI_BASE_URL?: string;
 }
 
 interface ImportMeta {

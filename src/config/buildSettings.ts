@@ -53,3 +53,10 @@ export const challengeKey: string = env.VITE_CHALLENGE_KEY ?? '';
 
 /** Text written before every slider-challenge plaintext (32 characters). */
 export const challengePrefix: string = env.VITE_CHALLENGE_PREFIX ?? '';
+
+const configuredAi = (env.VITE_AI_BASE_URL ?? '').trim().replace(/\/+$/, '');
+
+/** Base address of the AI recording service; its own token goes only to addresses under it. */
+export function aiBaseUrl(): string {
+  return isDemo ? demoServiceBase('ai') : configuredAi;
+}

@@ -8,6 +8,7 @@ import axios, {
 import { network } from '../platform/network';
 import { CenterToast } from '../utils/CenterToast';
 import { isAuthorizedOrigin } from './authOrigins';
+import { ErrorInterceptor } from './ErrorInterceptor';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -66,6 +67,7 @@ export class Http {
       }
       return config;
     });
+    new ErrorInterceptor(this).install(this.client);
     for (const s of setups) s(this.client);
   }
 

@@ -1,0 +1,189 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { type AxiosError } from 'axios';
+import { delay, http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { demoServer } from '../../demo/node';
+import { Application } from '../application';
+import { mainBaseUrl } from '../config/buildSettings';
+import { fakeNetwork, setNetworkLayer } from '../platform/network';
+import { memoryStore } from '../platform/preferences';
+import { ChangeNotifier } from '../provider/ChangeNotifier';
+import { NavigatorView } from '../router/NavigatorView';
+import { SP, SPKeys } from '../utils/SP';
+import { Loading } from '../widgets/Loading';
+import { Http, HttpUtils } from './Http';
+import { TIMEOUT_DIALOG } from './TimeoutDialog';
+
+const main = mainBaseUrl();
+const foreign = 'https://device.example';
+
+/** The part of the app state the interceptor touches. */
+class FakeGlobal extends ChangeNotifier {
+  isLoading = true;
+  logouts = 0;
+  async doLogout() {
+    this.logouts++;
+    await SP.clearLoginInfo();
+    HttpUtils.removeHeader();
+  }
+}
+
+let global: FakeGlobal;
+const names = () => Application.navigator.entries.map((e) => e.name);
+const failure = (call: Promise<unknown>): Promise<AxiosError> =>
+  call.then(
+    () => Promise.reject(new Error('expected a transport error')),
+    (e: unknown) => e as AxiosError,
+  );
+
+beforeEach(async () => {
+  Http.resetForTest();
+  Application.resetForTest();
+  setNetworkLayer(fakeNetwork(['wifi']));
+  SP.useStoresForTest(memoryStore());
+  global = new FakeGlobal();
+  Application.registry.register('Global', () => global);
+  void Application.open('/home');
+  await SP.setString(SPKeys.token, 'old');
+  HttpUtils.setHeader('Bearer old');
+});
+
+afterEach(() => {
+  setNetworkLayer(undefined);
+  Loading.dismiss();
+});
+
+describe('401', () => {
+  it('from the main backend signs out and opens "/login" alone; the caller still gets the error', async () => {
+    demoServer.use(http.get(`${main}/v1/user/info`, () => HttpResponse.json({}, { status: 401 })));
+    Loading.show();
+    const error = await failure(HttpUtils.get(`${main}/v1/user/info`));
+    expect(error.response?.status).toBe(401);
+    expect(global.logouts).toBe(1);
+    expect(Http.instance.baseHeaders.Authorization).toBeUndefined();
+    await expect(SP.getString(SPKeys.token)).resolves.toBeUndefined();
+    expect(names()).toEqual(['/login']);
+    expect([Loading.visible, global.isLoading]).toEqual([false, false]);
+  });
+
+  it('signs out once for a burst of answers, even those arriving after the sign-out', async () => {
+    let answered = 0;
+    demoServer.use(
+      http.get(`${main}/v1/*`, async () => {
+        // Answers straggle in: the later ones come after the first sign-out completed.
+        await delay(20 * answered++);
+        return HttpResponse.json({}, { status: 401 });
+      }),
+    );
+    const pushes: string[] = [];
+    Application.navigator.addObserver((e) => e.type === 'push' && pushes.push(e.route.name));
+    const errors = await Promise.all(
+      ['a', 'b', 'c'].map((p) => failure(HttpUtils.get(`${main}/v1/${p}`))),
+    );
+    expect(errors.map((e) => e.response?.status)).toEqual([401, 401, 401]);
+    expect(global.logouts).toBe(1);
+    expect(pushes).toEqual(['/login']);
+
+    // A request of the next sign-in is answered with a 401 of its own.
+    HttpUtils.setHeader('Bearer new');
+    await failure(HttpUtils.get(`${main}/v1/d`));
+    expect(global.logouts).toBe(2);
+  });
+
+  it('from another host changes nothing but the loading state', async () => {
+    demoServer.use(http.get(`${foreign}/iot/info`, () => HttpResponse.json({}, { status: 401 })));
+    await failure(HttpUtils.get(`${foreign}/iot/info`));
+    expect(global.logouts).toBe(0);
+    expect(Http.instance.baseHeaders.Authorization).toBe('Bearer old');
+    await expect(SP.getString(SPKeys.token)).resolves.toBe('old');
+    expect(names()).toEqual(['/home']);
+    expect(global.isLoading).toBe(false);
+  });
+});
+
+describe('other errors', () => {
+  it.each([
+    ['a 500', () => HttpResponse.json({ code: 500 }, { status: 500 })],
+    ['a 403', () => HttpResponse.json({ code: 403 }, { status: 403 })],
+    ['a dropped connection', () => HttpResponse.error()],
+  ])('%s shows nothing, dismisses the overlay and ends the loading', async (_name, answer) => {
+    demoServer.use(http.get(`${main}/v1/x`, answer));
+    Loading.show();
+    await failure(HttpUtils.get(`${main}/v1/x`));
+    expect(names()).toEqual(['/home']);
+    expect([Loading.visible, global.isLoading, global.logouts]).toEqual([false, false, 0]);
+  });
+});
+
+describe('new-token', () => {
+  it.each([['fresh'], ['Bearer fresh']])(
+    'from the main backend (%s) replaces the stored token and the header',
+    async (value) => {
+      demoServer.use(
+        http.get(`${main}/v1/x`, () =>
+          HttpResponse.json({ code: 0 }, { headers: { 'new-token': value } }),
+        ),
+      );
+      await HttpUtils.get(`${main}/v1/x`);
+      await expect(SP.getString(SPKeys.token)).resolves.toBe('fresh');
+      expect(Http.instance.baseHeaders.Authorization).toBe('Bearer fresh');
+    },
+  );
+
+  it('from another host is ignored', async () => {
+    demoServer.use(
+      http.get(`${foreign}/x`, () =>
+        HttpResponse.json({ code: 0 }, { headers: { 'new-token': 'theirs' } }),
+      ),
+    );
+    await HttpUtils.get(`${foreign}/x`);
+    await expect(SP.getString(SPKeys.token)).resolves.toBe('old');
+    expect(Http.instance.baseHeaders.Authorization).toBe('Bearer old');
+  });
+});
+
+describe('time-out', () => {
+  // Under msw/node only the fetch adapter honours a time-out.
+  beforeEach(() => {
+    Http.instance.client.defaults.adapter = 'fetch';
+    demoServer.use(
+      http.get(`${main}/v1/slow*`, async () => {
+        await delay('infinite');
+        return HttpResponse.json({});
+      }),
+    );
+  });
+
+  const stall = (extra?: Record<string, unknown>, path = 'slow') =>
+    failure(HttpUtils.get(`${main}/v1/${path}`, { options: { timeout: 30, extra } }));
+
+  it('shows "连接超时"; "确定" closes it, then opens the home shell on top', async () => {
+    render(<NavigatorView navigator={Application.navigator} />);
+    Loading.show();
+    const error = await stall();
+    expect(error.code).toBe('ETIMEDOUT');
+    expect(Loading.visible).toBe(false);
+    expect(names()).toEqual(['/home', TIMEOUT_DIALOG]);
+    expect(screen.getByText('抱歉，请稍后重试')).toBeTruthy();
+    act(() => fireEvent.click(screen.getByText('确定')));
+    await vi.waitFor(() => expect(names()).toEqual(['/home', '/']));
+  });
+
+  it('"取消" only closes it; requests timing out together share one dialog', async () => {
+    render(<NavigatorView navigator={Application.navigator} />);
+    await Promise.all([stall({}, 'slow1'), stall({}, 'slow2')]);
+    expect(names()).toEqual(['/home', TIMEOUT_DIALOG]);
+    act(() => fireEvent.click(screen.getByText('取消')));
+    await Promise.resolve();
+    expect(names()).toEqual(['/home']);
+  });
+
+  it('a request that opts out shows no dialog, but the overlay still goes', async () => {
+    Loading.show();
+    const error = await stall({ isShowTimeoutWindow: false });
+    expect(error.code).toBe('ETIMEDOUT');
+    expect(names()).toEqual(['/home']);
+    expect([Loading.visible, global.isLoading]).toEqual([false, false]);
+  });
+});

@@ -1,0 +1,127 @@
+import {
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  isAxiosError,
+} from 'axios';
+
+import { Application } from '../application';
+import { mainBaseUrl } from '../config/buildSettings';
+import { type ChangeNotifier } from '../provider/ChangeNotifier';
+import { log } from '../utils/log';
+import { SP, SPKeys } from '../utils/SP';
+import { Loading } from '../widgets/Loading';
+import { AppException, transportErrorKind } from './AppException';
+import { type Http } from './Http';
+import { showTimeoutDialog } from './TimeoutDialog';
+
+/** What the interceptor needs of the app state. */
+interface AppState extends ChangeNotifier {
+  isLoading: boolean;
+  doLogout(): Promise<void>;
+}
+
+function appState(): AppState | undefined {
+  const registry = Application.registry;
+  return registry.has('Global') ? registry.read<AppState>('Global') : undefined;
+}
+
+function originOf(url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  try {
+    return new URL(url, globalThis.location?.href).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Only the main backend issues and withdraws the login token: a new token or a 401
+ * from any other host (a device service a card names, a web shop) is not obeyed.
+ */
+export function isMainBackend(url: string | undefined): boolean {
+  const origin = originOf(url);
+  return origin !== undefined && origin === originOf(mainBaseUrl());
+}
+
+const BEARER = 'Bearer ';
+
+/**
+ * Sits on the app's HTTP client: renews the login token when the main backend
+ * sends a new one, and on a transport error dismisses the loading overlay, ends
+ * the app state's loading, signs the user out on a 401 and tells the user about a
+ * time-out. Errors always go on to the caller unchanged.
+ */
+export class ErrorInterceptor {
+  /** Counts sign-outs; a request remembers the count it was sent under. */
+  private _session = 0;
+  private readonly _sentIn = new WeakMap<InternalAxiosRequestConfig, number>();
+
+  constructor(private readonly http: Pick<Http, 'removeHeader' | 'setHeader'>) {}
+
+  install(client: AxiosInstance): void {
+    client.interceptors.request.use(this.onRequest);
+    client.interceptors.response.use(this.onResponse, this.onError);
+  }
+
+  onRequest = (options: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+    this._sentIn.set(options, this._session);
+    return options;
+  };
+
+  onResponse = async (response: AxiosResponse): Promise<AxiosResponse> => {
+    const fresh: unknown = response.headers?.['new-token'];
+    if (typeof fresh === 'string' && fresh.trim() !== '' && isMainBackend(response.config?.url)) {
+      const value = fresh.trim();
+      const bare = value.startsWith(BEARER) ? value.slice(BEARER.length) : value;
+      await SP.setString(SPKeys.token, bare);
+      // setHeader never overwrites, so the old value goes first.
+      this.http.removeHeader();
+      this.http.setHeader(`${BEARER}${bare}`);
+    }
+    return response;
+  };
+
+  onError = async (error: unknown): Promise<never> => {
+    log.debug(AppException.create(error).toString());
+    Loading.dismiss();
+    const state = appState();
+    if (state?.isLoading) {
+      state.isLoading = false;
+      state.notifyListeners();
+    }
+    if (isAxiosError(error)) {
+      const config = error.config;
+      if (error.response?.status === 401 && isMainBackend(config?.url)) {
+        await this._signOut(config);
+      }
+      if (
+        transportErrorKind(error) === 'connectionTimeout' &&
+        config?.extra?.isShowTimeoutWindow !== false
+      ) {
+        showTimeoutDialog();
+      }
+    }
+    throw error;
+  };
+
+  /**
+   * Signs the user out once for every request sent under the same sign-in: the
+   * other answers of a burst of 401s find the sign-out done and change nothing.
+   */
+  private async _signOut(config: InternalAxiosRequestConfig | undefined): Promise<void> {
+    const sentIn = config ? this._sentIn.get(config) : undefined;
+    if (sentIn !== undefined && sentIn !== this._session) return;
+    this._session++;
+    // No request after this one may carry the withdrawn token.
+    this.http.removeHeader();
+    try {
+      const state = appState();
+      if (state) await state.doLogout();
+      else await SP.clearLoginInfo();
+    } catch (e) {
+      log.warn('sign-out after 401 failed', e);
+    }
+    void Application.open('/login', { clearStack: true });
+  }
+}

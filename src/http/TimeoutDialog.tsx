@@ -1,0 +1,47 @@
+import { Application } from '../application';
+import { useRouteEntry } from '../router/RouteContext';
+import { AlertButton, AlertDialog } from '../widgets/AlertDialog';
+
+export const TIMEOUT_DIALOG = 'timeoutDialog';
+
+function TimeoutDialogView() {
+  const entry = useRouteEntry();
+  const close = (ok: boolean) => Application.navigator.remove(entry, ok);
+  return (
+    <AlertDialog
+      title="连接超时"
+      sizes={{ title: 34, text: 30, buttons: 26 }}
+      testId="http.timeoutDialog"
+      actions={
+        <>
+          <AlertButton kind="grey" onClick={() => close(false)}>
+            取消
+          </AlertButton>
+          <AlertButton kind="filled" onClick={() => close(true)}>
+            确定
+          </AlertButton>
+        </>
+      }
+    >
+      抱歉，请稍后重试
+    </AlertDialog>
+  );
+}
+
+/**
+ * Tells the user a request timed out; "确定" then opens the home shell on top. Requests
+ * that time out together share one dialog, so one tap answers them all and the home
+ * shell opens once.
+ */
+export function showTimeoutDialog(): void {
+  const nav = Application.navigator;
+  if (nav.entries.some((e) => e.name === TIMEOUT_DIALOG)) return;
+  void nav
+    .present<boolean>(<TimeoutDialogView />, 'dialog', {
+      barrierDismissible: false,
+      name: TIMEOUT_DIALOG,
+    })
+    .then((ok) => {
+      if (ok === true) void Application.open('/');
+    });
+}

@@ -1,0 +1,166 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+import { NO_NETWORK_TEXT } from '../http/Http';
+import { network } from '../platform/network';
+import { permissions } from '../platform/permissions';
+import { CenterToast } from './CenterToast';
+import { Dialogs } from './Dialogs';
+import { log } from './log';
+
+/** The services' value for "no time". */
+export const NO_TIME = '0001-01-01T00:00:00Z';
+
+export const CAMERA_DENIED_TEXT = '请前往设置开启相机权限';
+
+/** The answer envelope as far as `resDeal` reads it. */
+export interface Envelope {
+  code?: unknown;
+  message?: unknown;
+}
+
+function isEmptyCollection(value: unknown): boolean {
+  if (Array.isArray(value)) return value.length === 0;
+  if (value instanceof Map || value instanceof Set) return value.size === 0;
+  if (typeof value === 'object' && value !== null) {
+    const proto = Object.getPrototypeOf(value);
+    return (proto === Object.prototype || proto === null) && Object.keys(value).length === 0;
+  }
+  return false;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+async function askCameraPermission({
+  slientDeny = false,
+}: { slientDeny?: boolean } = {}): Promise<boolean> {
+  const layer = permissions();
+  const status = await layer.status('camera');
+  log.debug('camera permission', status);
+  switch (status) {
+    case 'granted':
+    case 'limited':
+      return true;
+    case 'denied': {
+      if (slientDeny) return false;
+      const answer = await layer.request('camera');
+      if (answer === 'denied' || answer === 'permanentlyDenied') {
+        CenterToast.showToast(CAMERA_DENIED_TEXT);
+        return false;
+      }
+      // No camera the app may use (policy, or none at all): nothing to tell the user.
+      return answer !== 'restricted';
+    }
+    case 'permanentlyDenied':
+      if (!slientDeny) CenterToast.showToast(CAMERA_DENIED_TEXT);
+      return false;
+    default:
+      return false;
+  }
+}
+
+/** Helpers every screen shares: the answer envelope, empty values, times and permissions. */
+export const Utils = {
+  /**
+   * Runs `success` when the envelope's code is the number 0 (the text "0" is a
+   * failure), else `fail`, or without `fail` a toast of its message. An envelope
+   * without a message toasts nothing rather than an empty or made-up text.
+   */
+  resDeal(
+    res: Envelope | null | undefined,
+    { success, fail }: { success?: () => void; fail?: () => void } = {},
+  ): void {
+    if (res?.code === 0) {
+      success?.();
+      return;
+    }
+    if (fail) {
+      fail();
+      return;
+    }
+    const message = res?.message;
+    if (typeof message === 'string' ? message.trim() !== '' : typeof message === 'number') {
+      CenterToast.showToast(String(message));
+    }
+  },
+
+  /** False for absent values, "", empty lists, maps and sets, "[]", "{}" and the no-time value. */
+  checkNotEmpty(value: unknown): boolean {
+    if (value === null || value === undefined) return false;
+    if (value === '' || value === '[]' || value === '{}' || value === NO_TIME) return false;
+    return !isEmptyCollection(value);
+  },
+
+  /** A service time as "yyyy-MM-dd HH:mm:ss": its first 19 characters, "T" as a blank; "-" for none. */
+  dateFormat(text: string | null | undefined): string {
+    if (text === null || text === undefined || text === '' || text === NO_TIME) return '-';
+    return text.slice(0, 19).replaceAll('T', ' ');
+  },
+
+  /** Seconds as "mm:ss"; minutes do not wrap into hours (125:05). */
+  formatDuration(seconds: number): string {
+    const s = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+    const m = Math.floor(s / 60);
+    return `${pad2(m)}:${pad2(s - 60 * m)}`;
+  },
+
+  /** The device service's request signature: MD5 of card number, device type and timestamp. */
+  getSign(deviceType: number, cardNum: string, timestamp: string): string {
+    return bytesToHex(md5(utf8ToBytes(`${cardNum}${deviceType}${timestamp}`)));
+  },
+
+  /**
+   * Whether the camera may be used, asking the system when it still can. With
+   * `slientDeny` nothing is asked and nothing shown.
+   */
+  askCameraPermission,
+
+  /** As `askCameraPermission`, with the camera explanation on top while the system asks. */
+  async askCameraPermissionWithDialog(): Promise<boolean> {
+    const status = await permissions().status('camera');
+    switch (status) {
+      case 'denied': {
+        const close = Dialogs.askCameraPermissionDialogOnTop();
+        try {
+          return await askCameraPermission({ slientDeny: false });
+        } finally {
+          close();
+        }
+      }
+      case 'permanentlyDenied':
+        CenterToast.showToast(CAMERA_DENIED_TEXT);
+        return false;
+      case 'restricted':
+        // The phone does not let the app have a camera: nothing to open.
+        return false;
+      default:
+        return true;
+    }
+  },
+
+  /**
+   * Asks for location while in use, with its explanation on top, when it is still
+   * askable; true unless that question was refused. Any other state answers true:
+   * the location report reads the permission again and handles refusals itself.
+   */
+  async askLocationPermissionWithDialog(): Promise<boolean> {
+    const layer = permissions();
+    if ((await layer.status('location')) !== 'denied') return true;
+    const close = Dialogs.askLocationPermissionDialogOnTop();
+    try {
+      return (await layer.request('location')) === 'granted';
+    } finally {
+      close();
+    }
+  },
+};
+
+/** True when the phone has a connection; offline it says so first and answers false. */
+export async function checkNetwork(): Promise<boolean> {
+  const kinds = await (await network()).connectionKinds();
+  if (kinds.includes('none')) {
+    CenterToast.showToast(NO_NETWORK_TEXT);
+    return false;
+  }
+  return true;
+}

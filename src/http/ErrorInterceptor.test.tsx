@@ -8,7 +8,9 @@ import { Application } from '../application';
 import { mainBaseUrl } from '../config/buildSettings';
 import { fakeNetwork, setNetworkLayer } from '../platform/network';
 import { memoryStore } from '../platform/preferences';
+import { Data as BindedCard } from '../model/BindedCardList';
 import { ChangeNotifier } from '../provider/ChangeNotifier';
+import { Global } from '../provider/Global';
 import { NavigatorView } from '../router/NavigatorView';
 import { SP, SPKeys } from '../utils/SP';
 import { Loading } from '../widgets/Loading';
@@ -89,6 +91,28 @@ describe('401', () => {
     HttpUtils.setHeader('Bearer new');
     await failure(HttpUtils.get(`${main}/v1/d`));
     expect(global.logouts).toBe(2);
+  });
+
+  it('leaves nothing of the signed-out user in the app state', async () => {
+    const real = new Global();
+    Application.resetForTest();
+    Application.registry.register('Global', () => real);
+    void Application.open('/home');
+    real.mobile = '13800000000';
+    real.currentCard = BindedCard.fromJson({ custom_num: '8986001' });
+    real.bindedCardList = [real.currentCard];
+    real.showCustomerService = true;
+    real.isLoading = true;
+    demoServer.use(
+      http.get(`${main}/v1/card/bind_list`, () => HttpResponse.json({}, { status: 401 })),
+    );
+    await failure(HttpUtils.get(`${main}/v1/card/bind_list`));
+    expect(real.mobile).toBe('');
+    expect(real.currentCard.custom_num).toBeUndefined();
+    expect(real.bindedCardList).toBeNull();
+    expect([real.showCustomerService, real.isLoading]).toEqual([false, false]);
+    expect(Http.instance.baseHeaders.Authorization).toBeUndefined();
+    expect(names()).toEqual(['/login']);
   });
 
   it('from another host changes nothing but the loading state', async () => {

@@ -7,7 +7,7 @@ import {
 
 import { Application } from '../application';
 import { mainBaseUrl } from '../config/buildSettings';
-import { type ChangeNotifier } from '../provider/ChangeNotifier';
+import { type Global } from '../provider/Global';
 import { log } from '../utils/log';
 import { SP, SPKeys } from '../utils/SP';
 import { Loading } from '../widgets/Loading';
@@ -15,15 +15,10 @@ import { AppException, transportErrorKind } from './AppException';
 import { type Http } from './Http';
 import { showTimeoutDialog } from './TimeoutDialog';
 
-/** What the interceptor needs of the app state. */
-interface AppState extends ChangeNotifier {
-  isLoading: boolean;
-  doLogout(): Promise<void>;
-}
-
-function appState(): AppState | undefined {
+/** The app state, once the start routine has registered it. */
+function appState(): Pick<Global, 'isLoading' | 'doLogout' | 'notifyListeners'> | undefined {
   const registry = Application.registry;
-  return registry.has('Global') ? registry.read<AppState>('Global') : undefined;
+  return registry.has('Global') ? registry.read<Global>('Global') : undefined;
 }
 
 function originOf(url: string | undefined): string | undefined {

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 
+import { showTimeoutDialog } from '../src/http/TimeoutDialog';
 import { CenterToast } from '../src/utils/CenterToast';
+import { Dialogs } from '../src/utils/Dialogs';
 import {
   appBanner,
   ColoredSafeArea,
@@ -13,6 +15,80 @@ import {
   UnitText,
 } from '../src/widgets/CommonViews';
 import { MyExpansionTile } from '../src/widgets/MyExpansionTile';
+
+/** One button per dialog, each labelled so that no dialog text repeats it. */
+const dialogDemos: [string, string, () => void][] = [
+  ['common', '通用对话框', () => Dialogs.commonDialog('通知', '您的设备已停机，请联系客服处理')],
+  [
+    'commonCancel',
+    '通用对话框（带取消）',
+    () =>
+      Dialogs.commonDialog('温馨提示', '设备温度过高，请注意散热', {
+        showCancelBtn: true,
+        event: () => CenterToast.showToast('已确认'),
+      }),
+  ],
+  ['authRemind', '实名提醒', () => Dialogs.authRemindDialog()],
+  ['buyPackageRemind', '购买套餐提醒', () => Dialogs.buyPackageRemindDialog()],
+  ['chargeRemind', '充值余额提醒', () => Dialogs.chargeRemainingRemindDialog()],
+  ['packageSeries', '套餐系列提醒', () => Dialogs.choosePackageSeriesDialog()],
+  [
+    'exchange',
+    '换货服务弹窗',
+    () => Dialogs.exchangeDialog('您的设备属于旧批次，可免费申请更换为新款设备。', false),
+  ],
+  ['exchangeForced', '换货服务弹窗（强制）', () => Dialogs.exchangeDialog('旧设备回收', true)],
+  [
+    'frozenExchange',
+    '冻结换货通知',
+    () => Dialogs.frozenExchangeDialog(() => CenterToast.showToast('前往换货')),
+  ],
+  ['frozenUnavailable', '冻结换货不可用', () => Dialogs.frozenExchangeUnavailableDialog('')],
+  ['locationBanner', '定位权限说明', () => void Dialogs.askLocationPermissionDialogOnTop()],
+  ['cameraBanner', '相机权限说明', () => void Dialogs.askCameraPermissionDialogOnTop()],
+  [
+    'locationSettings',
+    '定位服务开关',
+    () =>
+      void Dialogs.openLocationSettingsDialog().then((on) =>
+        CenterToast.showToast(on === undefined ? '未选择' : on ? '去开启' : '已取消'),
+      ),
+  ],
+  ['recordAlert', '录音提示', () => Dialogs.recordAlertDialog('存储空间已满，请升级套餐')],
+  ['timeout', '请求超时提示', () => showTimeoutDialog()],
+];
+
+function DialogButtons() {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        gap: 'calc(16 * var(--w))',
+        padding: '0 calc(24 * var(--w)) calc(30 * var(--w))',
+      }}
+    >
+      {dialogDemos.map(([id, label, show]) => (
+        <button
+          key={id}
+          type="button"
+          data-testid={`gallery.dialog.${id}`}
+          onClick={show}
+          style={{
+            padding: 'calc(14 * var(--w)) calc(20 * var(--w))',
+            border: '1px solid #398766',
+            borderRadius: 'calc(30 * var(--w))',
+            background: '#fff',
+            color: '#398766',
+            fontSize: 'calc(26 * var(--sp))',
+          }}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
 
 /** The shared views on one page, so they can be looked at in the demo. */
 export function WidgetGallery() {
@@ -66,6 +142,10 @@ export function WidgetGallery() {
         {commonBtn('确认', () => CenterToast.showToast('已确认'))}
         <div style={{ height: 'calc(30 * var(--h))' }} />
         {commonBtnBlue(() => CenterToast.showToast('已提交'))}
+        <div style={{ padding: 'calc(30 * var(--w)) calc(24 * var(--w)) calc(16 * var(--w))' }}>
+          对话框
+        </div>
+        <DialogButtons />
       </div>
     </ColoredSafeArea>
   );

@@ -199,6 +199,7 @@ function PermissionBanner({
         <AlertDialog
           title={title}
           sizes={{ title: 32, text: 28 }}
+          boldTitle
           className={styles.bannerCard}
           testId={testId}
         >

@@ -19,6 +19,7 @@ export function AlertDialog({
   actions,
   sizes,
   centeredTitle = false,
+  boldTitle = false,
   className,
   testId,
 }: {
@@ -27,6 +28,7 @@ export function AlertDialog({
   actions?: ReactNode;
   sizes?: AlertSizes;
   centeredTitle?: boolean;
+  boldTitle?: boolean;
   className?: string;
   testId?: string;
 }) {
@@ -44,7 +46,11 @@ export function AlertDialog({
       aria-modal="true"
       data-testid={testId}
     >
-      <div className={`${styles.title} ${centeredTitle ? styles.centered : ''}`}>{title}</div>
+      <div
+        className={`${styles.title} ${centeredTitle ? styles.centered : ''} ${boldTitle ? styles.bold : ''}`}
+      >
+        {title}
+      </div>
       {children != null && <div className={styles.text}>{children}</div>}
       {actions && <div className={styles.actions}>{actions}</div>}
     </div>

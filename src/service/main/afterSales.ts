@@ -1,0 +1,215 @@
+import { isAxiosError } from 'axios';
+
+import { BaseServicePath } from '../../config/BaseServicePath';
+import { HttpUtils } from '../../http/Http';
+import { FrozenExchangeCheckModel } from '../../model/FrozenExchangeCheckModel';
+import { FrozenExchangeCurrentModel } from '../../model/FrozenExchangeCurrentModel';
+import { MalformedJsonError } from '../../model/JsonRecord';
+import { type KeyMap, type MainAnswer, mainApi, mainUrl } from './mainApi';
+
+type QueryId = number | string;
+
+/** The user's exchange and after-sales cases. */
+export const exchangeList = (): Promise<MainAnswer> =>
+  mainApi.get(mainUrl('/v1/exchange_record/list'), { page: 1, page_size: 9999 });
+
+/**
+ * Files an exchange application; the caller's map is the whole body ("custom_num",
+ * "description", "freight_mode", "img_list", "reason", "sender_address",
+ * "sender_name", "sender_phone").
+ */
+export const exchangeApply = (body: KeyMap): Promise<MainAnswer> =>
+  mainApi.post(mainUrl('/v1/exchange_record/apply'), body);
+
+/** Amends an application: "id" first, then the caller's entries (its own "id" wins). */
+export const exchangeAmend = (id: number, body: KeyMap): Promise<MainAnswer> =>
+  mainApi.put(mainUrl('/v1/exchange_record'), { id, ...body });
+
+/** One case with its state and shipping. */
+export const exchangeDetail = (id: QueryId): Promise<MainAnswer> =>
+  mainApi.get(mainUrl('/v1/exchange_record/detail'), { id });
+
+/** Withdraws a case. */
+export const cancelExchange = (id: number): Promise<MainAnswer> =>
+  mainApi.del(mainUrl('/v1/exchange_record'), { id });
+
+/** Confirms the exchange offer of a case. */
+export const exchangeConfirm = (id: number): Promise<MainAnswer> =>
+  mainApi.put(mainUrl('/v1/exchange_record/confirm'), { id });
+
+/** Confirms that the returned device arrived. */
+export const confirmReceived = (id: number): Promise<MainAnswer> =>
+  mainApi.put(mainUrl('/v1/exchange_record/confirm_receipt'), { id });
+
+/** Reports the user's shipment. */
+export const shippingForm = (id: number, logistics: string, orderNo: string): Promise<MainAnswer> =>
+  mainApi.post(mainUrl('/v1/exchange_record/submit_logistics'), {
+    id,
+    shipping_logistics: logistics,
+    shipping_order_no: orderNo,
+  });
+
+/** Tracking of a shipment. */
+export const shippingDetail = (id: QueryId): Promise<MainAnswer> =>
+  mainApi.get(mainUrl('/v1/exchange_record/logistics'), { id });
+
+/**
+ * GETs a frozen-exchange answer and reads the whole envelope into a record,
+ * whatever its code. Nothing comes back offline, on any transport error, for an
+ * answer that is not a JSON object, or for one that cannot be read as the record.
+ */
+async function frozenRecord<T>(
+  path: string,
+  cardNum: string,
+  read: (json: unknown) => T,
+): Promise<T | undefined> {
+  let answer: unknown;
+  try {
+    answer = await HttpUtils.get(mainUrl(path), { params: { custom_num: cardNum } });
+  } catch (error) {
+    if (isAxiosError(error)) return undefined;
+    throw error;
+  }
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return undefined;
+  try {
+    return read(answer);
+  } catch (error) {
+    if (error instanceof MalformedJsonError) return undefined;
+    throw error;
+  }
+}
+
+/** Whether the card may apply for a frozen-device exchange. */
+export const frozenExchangeCheck = (
+  cardNum: string,
+): Promise<FrozenExchangeCheckModel | undefined> =>
+  frozenRecord('/v1/frozen_exchange/check', cardNum, (json) =>
+    FrozenExchangeCheckModel.fromJson(json),
+  );
+
+/** The card's open frozen-exchange case, if any (in `data`). */
+export const frozenExchangeCurrent = (
+  cardNum: string,
+): Promise<FrozenExchangeCurrentModel | undefined> =>
+  frozenRecord('/v1/frozen_exchange/current', cardNum, (json) =>
+    FrozenExchangeCurrentModel.fromJson(json),
+  );
+
+/** Files a frozen-device exchange; the shipping keys are filled in later. */
+export const frozenExchangeApply = (
+  cardNum: string,
+  senderName: string,
+  senderPhone: string,
+  senderAddress: string,
+): Promise<MainAnswer> =>
+  mainApi.post(mainUrl('/v1/frozen_exchange/apply'), {
+    custom_num: cardNum,
+    sender_name: senderName,
+    sender_phone: senderPhone,
+    shipping_company: null,
+    shipping_order_no: null,
+    shipping_address: senderAddress,
+  });
+
+/** Reports the return shipment of a frozen-device exchange: query only, no body. */
+export const frozenExchangeShipping = (
+  id: number,
+  shippingCompany: string,
+  shippingOrderNo: string,
+): Promise<MainAnswer> =>
+  mainApi.putQuery(mainUrl('/v1/frozen_exchange/shipping'), {
+    id,
+    shipping_company: shippingCompany,
+    shipping_order_no: shippingOrderNo,
+  });
+
+/** The card's current replacement case (`ChangeCardInfoModel`). */
+export const changeCardInfo = (cardNum: string): Promise<MainAnswer> =>
+  mainApi.get(BaseServicePath.changeCardInfo, { custom_num: cardNum });
+
+/** The card-replacement configuration (`ChangeCardConfigModel`). */
+export const getNeedChangeCardReason = (cardNum: string): Promise<MainAnswer> =>
+  mainApi.get(BaseServicePath.needChangeCardReason, { custom_num: cardNum });
+
+/**
+ * A replacement order's body. The address is region, a blank and detail; the
+ * card mold and price are the chosen device type's.
+ */
+function changeCardBody(
+  originCardNum: string,
+  name: string,
+  mobile: string,
+  address: string,
+  remarks: string,
+  cardMold: number,
+  price: number,
+): KeyMap {
+  return {
+    origin_custom_num: originCardNum,
+    customer_name: name,
+    mobile_number: mobile,
+    shipping_address: address,
+    remarks,
+    phone_type: 1,
+    card_mold: cardMold,
+    price,
+  };
+}
+
+type ChangeCardArgs = Parameters<typeof changeCardBody>;
+
+/** Orders a replacement whose price is 0, without payment. */
+export const submitChangeCardInfo = (...args: ChangeCardArgs): Promise<MainAnswer> =>
+  mainApi.post(BaseServicePath.changeCard, changeCardBody(...args));
+
+/** Replacement order by WeChat app payment. */
+export const changeCardWechatPay = (...args: ChangeCardArgs): Promise<MainAnswer> =>
+  mainApi.post(mainUrl('/v1/change_card/wechat_pay'), changeCardBody(...args));
+
+/** Replacement order by Alipay. */
+export const changeCardAliPay = (...args: ChangeCardArgs): Promise<MainAnswer> =>
+  mainApi.post(mainUrl('/v1/change_card/alipay'), changeCardBody(...args));
+
+/** Replacement order by the Lakala page. */
+export const lakalaChangeCardPay = (...args: ChangeCardArgs): Promise<MainAnswer> =>
+  mainApi.post(mainUrl('/v1/change_card/qunx_applet_pay'), changeCardBody(...args));
+
+/** Replacement order by the Fuiou mini program. */
+export const fuyouChangeCardPay = (...args: ChangeCardArgs): Promise<MainAnswer> =>
+  mainApi.post(mainUrl('/v1/change_card/fuiou_applet_pay'), changeCardBody(...args));
+
+/** The user's complaints and suggestions. */
+export const getFeedbackRecordList = (): Promise<MainAnswer> =>
+  mainApi.get(mainUrl('/v2/complaints_suggestions/list'), { page: 1, page_size: 999 });
+
+/** The complaint categories. */
+export const getFeedbackTypeList = (): Promise<MainAnswer> =>
+  mainApi.get(mainUrl('/v2/complaints_suggestions/category_list'));
+
+/**
+ * Files a complaint or suggestion. `imgList` is the JSON text of an array of
+ * {"url": stored path} objects ("[]" without pictures); text that is not JSON
+ * fails the call before anything is sent. `cardNum` is the current card's or "".
+ */
+export async function submitComplainAndSuggestion(
+  complaintType: number,
+  content: string,
+  imgList: string,
+  cardNum: string,
+): Promise<MainAnswer> {
+  const pictures: unknown = JSON.parse(imgList);
+  return mainApi.post(BaseServicePath.submitComplainAndSuggestion, {
+    complaint_type: complaintType,
+    complaint_content: content,
+    complaints_img_list: pictures,
+    custom_num: cardNum,
+  });
+}
+
+/** Uploads pictures: a multipart form with one "file" part per picture. */
+export const uploadImg = (form: FormData): Promise<MainAnswer> =>
+  mainApi.postForm(BaseServicePath.uploadImg, form);
+
+/** The user's reply in a complaint's conversation. */
+export const feedbackUserReply = (id: number, replyContent: string): Promise<MainAnswer> =>
+  mainApi.post(mainUrl('/v2/complaints_suggestions/reply'), { id, reply_content: replyContent });

@@ -1,0 +1,143 @@
+import { BaseServicePath } from '../../config/BaseServicePath';
+import { type KeyMap, type MainAnswer, mainApi, mainUrl } from './mainApi';
+
+/** The chosen coupon and membership level of a package order; both default to none. */
+export interface PackageOrderExtras {
+  couponId?: number | null;
+  membershipId?: number | null;
+}
+
+/** The card's package series with their packages (`PackageSeriesModel`). */
+export const getPackageSeries = (cardNum: string): Promise<MainAnswer> =>
+  mainApi.get(BaseServicePath.packageSeries, { custom_num: cardNum });
+
+/** The same request as `getPackageSeries`, for the CPE package list. */
+export const getCpePackageList = (cardNum: string): Promise<MainAnswer> =>
+  mainApi.get(BaseServicePath.packageSeries, { custom_num: cardNum });
+
+/** Fixes the card's package series. */
+export const choosePackageSeries = (cardNum: string, seriesId: number): Promise<MainAnswer> =>
+  mainApi.post(BaseServicePath.choosePackageSeries, {
+    custom_num: cardNum,
+    package_series_id: seriesId,
+  });
+
+/** One package's details (`PackageDetailModel`). */
+export const getPackageDetail = (
+  cardNum: string,
+  packageId: number | string,
+): Promise<MainAnswer> =>
+  mainApi.get(BaseServicePath.packageDetail, { custom_num: cardNum, id: packageId });
+
+/** The card's cash coupons (`CouponList`). */
+export const getCashCoupon = (cardNum: string): Promise<MainAnswer> =>
+  mainApi.get(BaseServicePath.cashCoupon, { custom_num: cardNum });
+
+/** The card's pay switches. */
+export const paySettingCardNum = (cardNum: string): Promise<MainAnswer> =>
+  mainApi.get(BaseServicePath.paySettingCardNum, { custom_num: cardNum });
+
+/** The instalment periods offered for an amount. */
+export const creditCalc = (money: number | string): Promise<MainAnswer> =>
+  mainApi.get(BaseServicePath.creditCalc, { money });
+
+/**
+ * The body of the four orders whose coupon key is left out without a coupon;
+ * `stagesNum` goes in only for Alipay, between the coupon and the membership.
+ */
+function orderBody(
+  cardNum: string,
+  packageId: number,
+  nextMonth: boolean,
+  { couponId = null, membershipId = null }: PackageOrderExtras,
+  alipayStages?: { stagesNum: string | null },
+): KeyMap {
+  const body: KeyMap = { custom_num: cardNum, flow_package_id: packageId, next_month: nextMonth };
+  if (couponId != null) body.cash_coupon_id = couponId;
+  if (alipayStages) body.stages_num = alipayStages.stagesNum;
+  body.member_right_id = membershipId;
+  return body;
+}
+
+/** Pays the package from the card balance. */
+export const packageBalancePay = (
+  cardNum: string,
+  packageId: number,
+  nextMonth: boolean,
+  extras: PackageOrderExtras = {},
+): Promise<MainAnswer> =>
+  mainApi.post(BaseServicePath.packageBalancePay, orderBody(cardNum, packageId, nextMonth, extras));
+
+/** Alipay order; `stagesNum` is the instalment entry's `stages`, or null for plain Alipay. */
+export const packageAliPay = (
+  cardNum: string,
+  packageId: number,
+  stagesNum: string | null,
+  nextMonth: boolean,
+  extras: PackageOrderExtras = {},
+): Promise<MainAnswer> =>
+  mainApi.post(
+    BaseServicePath.packageAliPay,
+    orderBody(cardNum, packageId, nextMonth, extras, { stagesNum }),
+  );
+
+/** Yinsheng Alipay page order. */
+export const packageYsAliPay = (
+  cardNum: string,
+  packageId: number,
+  nextMonth: boolean,
+  extras: PackageOrderExtras = {},
+): Promise<MainAnswer> =>
+  mainApi.post(BaseServicePath.packageYsAliPay, orderBody(cardNum, packageId, nextMonth, extras));
+
+/** WeChat app payment order. */
+export const packageAppPay = (
+  cardNum: string,
+  packageId: number,
+  nextMonth: boolean,
+  extras: PackageOrderExtras = {},
+): Promise<MainAnswer> =>
+  mainApi.post(BaseServicePath.packageAppPay, orderBody(cardNum, packageId, nextMonth, extras));
+
+/** The Lakala and Fuiou orders always carry "cash_coupon_id", null without a coupon. */
+function miniProgramOrderBody(
+  cardNum: string,
+  packageId: number,
+  couponId: number | null,
+  nextMonth: boolean,
+  membershipId: number | null,
+): KeyMap {
+  return {
+    custom_num: cardNum,
+    flow_package_id: packageId,
+    next_month: nextMonth,
+    cash_coupon_id: couponId,
+    member_right_id: membershipId,
+  };
+}
+
+/** Lakala page order. */
+export const lakalaPackagePay = (
+  cardNum: string,
+  packageId: number,
+  couponId: number | null,
+  nextMonth: boolean,
+  { membershipId = null }: { membershipId?: number | null } = {},
+): Promise<MainAnswer> =>
+  mainApi.post(
+    mainUrl('/v1/flow_package_order/qunx_applet_pay'),
+    miniProgramOrderBody(cardNum, packageId, couponId, nextMonth, membershipId),
+  );
+
+/** Fuiou mini-program order. */
+export const fuyouPackagePay = (
+  cardNum: string,
+  packageId: number,
+  couponId: number | null,
+  nextMonth: boolean,
+  { membershipId = null }: { membershipId?: number | null } = {},
+): Promise<MainAnswer> =>
+  mainApi.post(
+    mainUrl('/v1/flow_package_order/fuiou_applet_pay'),
+    miniProgramOrderBody(cardNum, packageId, couponId, nextMonth, membershipId),
+  );

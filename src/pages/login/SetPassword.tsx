@@ -161,7 +161,9 @@ export function SetPassword({ cardNum, password, isSupplement = false }: SetPass
         </button>
         <div className={styles.header}>
           <div>
-            <div className={styles.title}>{title}</div>
+            <div className={styles.title} data-testid="setPassword.title">
+              {title}
+            </div>
             <div className={styles.subtitle}>信息补全一步到位，后续服务更顺畅</div>
           </div>
           <img className={styles.headerImg} src={setPasswordImg} alt="" />

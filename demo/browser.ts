@@ -1,13 +1,23 @@
+import { HttpResponse } from 'msw';
 import { setupWorker } from 'msw/browser';
 
+import { type DemoService, endpoint } from './define';
 import { handlers } from './handlers';
 import { journal } from './journal';
 import { store } from './store';
 
+type Method = 'get' | 'post' | 'put' | 'delete';
+
 declare global {
   interface Window {
     /** The demo's request journal and store, for journeys. */
-    __demo?: { journal: typeof journal; store: typeof store };
+    __demo?: {
+      journal: typeof journal;
+      store: typeof store;
+      /** Until `restoreEndpoints`, the endpoint fails as an unreachable server would. */
+      breakEndpoint: (service: DemoService, method: Method, path: string) => void;
+      restoreEndpoints: () => void;
+    };
   }
 }
 
@@ -19,5 +29,13 @@ export async function startDemo(): Promise<void> {
     quiet: true,
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
   });
-  window.__demo = { journal, store };
+  window.__demo = {
+    journal,
+    store,
+    // The worker answers the page's requests itself, so a journey's own request
+    // routing never sees them: failures are made here instead.
+    breakEndpoint: (service, method, path) =>
+      worker.use(endpoint(service, method, path, () => HttpResponse.error())),
+    restoreEndpoints: () => worker.resetHandlers(),
+  };
 }

@@ -8,12 +8,19 @@ const isLocal = (url: URL) => ['localhost', '127.0.0.1', '[::1]'].includes(url.h
  * Every journey runs with traffic beyond this machine blocked, and with the demo
  * backend up before the first screen.
  */
-export const test = base.extend<{ app: Page }>({
-  app: async ({ page, context }, use) => {
+export const test = base.extend<{ app: Page; splash: boolean }>({
+  /** Journeys open on the home shell; those about the start set this to go through the splash. */
+  splash: [false, { option: true }],
+  app: async ({ page, context, splash }, use) => {
     await context.route(
       (url) => !isLocal(url) && url.protocol.startsWith('http'),
       (route) => route.abort('blockedbyclient'),
     );
+    if (!splash) {
+      await page.addInitScript(() => {
+        window.__demoStart = '/';
+      });
+    }
     await use(page);
   },
 });

@@ -6,10 +6,15 @@ import { createRoot } from 'react-dom/client';
 import { Application } from './application';
 import { HttpUtils } from './http/Http';
 import { MyApp } from './MyApp';
+import { SplashScreen } from './pages/SplashScreen';
+import { jpush } from './platform/jpush';
 import { registerAppNotifiers } from './provider/appNotifiers';
 import { applyOverlayStyle } from './platform/statusBar';
 import { Routes } from './router/routes';
 import { applyScreenUnits } from './utils/screen';
+
+/** The splash screen's entry at the bottom of the stack; it replaces itself when it goes on. */
+const SPLASH_ENTRY = '/_splash';
 
 /** Incoming app links are listened to and ignored. */
 function confingDeepLink(): void {
@@ -33,16 +38,23 @@ async function main(): Promise<void> {
   void applyOverlayStyle().catch(() => {});
   // The units must be known before the first screen lays itself out.
   applyScreenUnits(document.documentElement);
+  // The user has not accepted the agreements yet; the splash switches push on after that.
+  void jpush()
+    .setAuth(false)
+    .catch(() => {});
   confingDeepLink();
   listenBackButton();
   HttpUtils.init();
   registerAppNotifiers(Application.registry);
   Routes.configureRoutes(Application.router);
+  Application.router.define(SPLASH_ENTRY, () => <SplashScreen />, 'none');
+  let first = SPLASH_ENTRY;
   if (__DEMO__) {
-    const { installDemoHooks } = await import('../demo/appHooks');
+    const { installDemoHooks, demoFirstLink } = await import('../demo/appHooks');
     installDemoHooks();
+    first = demoFirstLink() ?? first;
   }
-  void Application.open('/', { clearStack: true, transition: 'none' });
+  void Application.open(first, { clearStack: true, transition: 'none' });
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 

@@ -7,6 +7,13 @@ interface ImportMetaEnv {
   readonly VITE_CHALLENGE_KEY?: string;
   readonly VITE_CHALLENGE_PREFIX?: string;
   readonly VITE_AI_BASE_URL?: string;
+  readonly VITE_JPUSH_APP_KEY?: string;
+  readonly VITE_YS_LOGISTICS_APPLET_PATH?: string;
+  readonly VITE_APPLET_DEBUG?: string;
+  readonly VITE_ICP_NUMBER?: string;
+  readonly VITE_SHOP_URL?: string;
+  readonly VITE_BUY_CARD_SOURCE?: string;
+  readonly VITE_RECEIPT_APPLET_PATH?: string;
 }
 
 interface ImportMeta {

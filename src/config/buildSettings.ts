@@ -60,3 +60,16 @@ const configuredAi = (env.VITE_AI_BASE_URL ?? '').trim().replace(/\/+$/, '');
 export function aiBaseUrl(): string {
   return isDemo ? demoServiceBase('ai') : configuredAi;
 }
+
+/** Key the push service assigned to the app. */
+export const jpushAppKey: string = (env.VITE_JPUSH_APP_KEY ?? '').trim();
+
+/** Fixed settings of the mini-program payers, the version page, the web shop and card purchase. */
+export const fixedAppSettings = {
+  ysLogisticsAppletPath: env.VITE_YS_LOGISTICS_APPLET_PATH ?? '',
+  appletDebug: (env.VITE_APPLET_DEBUG ?? '').trim() === 'true',
+  icpNumber: env.VITE_ICP_NUMBER ?? '',
+  shopUrl: (env.VITE_SHOP_URL ?? '').trim().replace(/\/+$/, ''),
+  buyCardSource: env.VITE_BUY_CARD_SOURCE ?? '',
+  receiptAppletPath: env.VITE_RECEIPT_APPLET_PATH ?? '',
+};

@@ -1,4 +1,5 @@
 import { Application } from '../application';
+import { AppConfigProvider } from './AppConfigProvider';
 import { Global } from './Global';
 import { LoginProvider } from './LoginProvider';
 import { type NotifierRegistry } from './registry';
@@ -16,4 +17,5 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
     () => new SqlPovider(() => Application.read<Global>('Global').mobile),
   );
   registry.register('LoginProvider', () => new LoginProvider());
+  registry.register('AppConfigProvider', () => new AppConfigProvider());
 }

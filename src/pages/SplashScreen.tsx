@@ -1,0 +1,382 @@
+import { isAxiosError } from 'axios';
+import { useEffect } from 'react';
+
+import { Application } from '../application';
+import appLogo from '../assets/images/app_logo.svg';
+import { AppSettings } from '../config/AppSettings';
+import { jpushAppKey } from '../config/buildSettings';
+import { HttpUtils } from '../http/Http';
+import { appExit } from '../platform/appExit';
+import { jpush } from '../platform/jpush';
+import { applyAppConfig } from '../provider/AppConfigProvider';
+import { ChangeNotifier } from '../provider/ChangeNotifier';
+import { type Global } from '../provider/Global';
+import { useListen } from '../provider/useListen';
+import { buildLink } from '../router/link';
+import { useRouteEntry, useRouteNotifier } from '../router/RouteContext';
+import { getAppConfig, getSplashAdConfig, verifyToken } from '../service/main/account';
+import { CenterToast, LOGIN_EXPIRED_TEXT } from '../utils/CenterToast';
+import { log } from '../utils/log';
+import { SP, SPKeys, YES } from '../utils/SP';
+import { checkNetwork, Utils } from '../utils/Utils';
+import { AlertButton, AlertDialog } from '../widgets/AlertDialog';
+import styles from './SplashScreen.module.css';
+
+/** Seconds the splash stays before it proceeds by itself. */
+export const SPLASH_SECONDS = 5;
+/** Failed loads of the configuration retried before the connection dialog shows. */
+export const RETRY_BUDGET = 10;
+export const RETRY_DELAY_MS = 3000;
+
+export const RECONNECTING_TEXT = '正在重新连接...';
+
+type Answer = { code?: unknown; data?: unknown; message?: unknown };
+
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** An answer the splash cannot read: it counts as a failed load and is retried. */
+class UnreadableAnswer extends Error {
+  override name = 'UnreadableAnswer';
+}
+
+function answerOf(res: unknown, what: string): Answer {
+  if (!isMap(res)) throw new UnreadableAnswer(`no answer to ${what}`);
+  return res;
+}
+
+const orEmpty = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+function bodyText(data: unknown): string {
+  if (data === undefined || data === null) return '';
+  if (typeof data === 'string') return data;
+  try {
+    return JSON.stringify(data);
+  } catch {
+    return String(data);
+  }
+}
+
+/** What the user is told, beside the connection dialog, about why loading failed. */
+export function configFailureText(error: unknown): string {
+  if (isAxiosError(error)) {
+    return (
+      `获取配置失败：HTTP ${orEmpty(error.response?.status)} - ${bodyText(error.response?.data)}` +
+      `  ${error.code ?? error.name} ${orEmpty(error.message)} rootError:${orEmpty(error.cause)}`
+    );
+  }
+  return `获取配置失败：${String(error)}`;
+}
+
+/** Switches the push service on and registers this device; nothing waits for it. */
+async function initJPush(): Promise<void> {
+  const push = jpush();
+  await push.setAuth(true);
+  await push.setup({ appKey: jpushAppKey, channel: '', production: true, debug: false });
+  await push.setBadge(0);
+  AppSettings.pushRegistrationId = await push.getRegistrationID();
+}
+
+export interface SplashAd {
+  jumpAddress: string;
+  imgUrl: string;
+  name: string;
+}
+
+/**
+ * The splash screen's run: the advertisement and its countdown, the consent on
+ * the first start, then the configuration (retried), the push set-up and the
+ * token check, which decide where the app opens.
+ */
+export class SplashController extends ChangeNotifier {
+  secondsLeft = SPLASH_SECONDS;
+  /** The advertisement on show, if any. */
+  ad: SplashAd | undefined;
+  /** Failed loads still retried after a pause; the connection dialog shows once it is 0. */
+  retryBudget = RETRY_BUDGET;
+
+  private _started = false;
+  private _paused = false;
+  private _busy = false;
+  private _consentShown = false;
+  private _countdown: ReturnType<typeof setInterval> | undefined;
+  private _retries = new Set<ReturnType<typeof setTimeout>>();
+
+  get busy(): boolean {
+    return this._busy;
+  }
+
+  /** Runs once, after the screen's first frame. */
+  start(): void {
+    if (this._started || this.disposed) return;
+    this._started = true;
+    void this._loadAd();
+    this._countdown = setInterval(() => this._tick(), 1000);
+  }
+
+  private async _loadAd(): Promise<void> {
+    try {
+      const cardNum = await SP.getString(SPKeys.curCardNum);
+      const res = await getSplashAdConfig(cardNum ?? '');
+      if (!isMap(res) || this.disposed) return;
+      Utils.resDeal(res, {
+        success: () => {
+          const first = Array.isArray(res.data) ? res.data[0] : undefined;
+          const img = isMap(first) ? first.full_img_url : undefined;
+          if (isMap(first) && first.status === true && typeof img === 'string' && img !== '') {
+            this.ad = {
+              jumpAddress: orEmpty(first.jump_address),
+              imgUrl: img,
+              name: orEmpty(first.name),
+            };
+          } else {
+            this.secondsLeft = 1;
+          }
+          this.notifyListeners();
+        },
+      });
+    } catch (e) {
+      log.warn('splash advertisement failed', e);
+    }
+  }
+
+  private _tick(): void {
+    if (this._paused || this.disposed) return;
+    this.secondsLeft = Math.max(0, this.secondsLeft - 1);
+    this.notifyListeners();
+    if (this.secondsLeft === 0) {
+      this._stopCountdown();
+      void this.proceed();
+    }
+  }
+
+  private _stopCountdown(): void {
+    if (this._countdown !== undefined) clearInterval(this._countdown);
+    this._countdown = undefined;
+  }
+
+  /** The advertisement's page; the countdown stands still until it closes. */
+  async openAd(): Promise<void> {
+    const ad = this.ad;
+    if (!ad) return;
+    this._paused = true;
+    try {
+      await Application.open(buildLink('/openWebPage', { title: ad.name, url: ad.jumpAddress }));
+    } finally {
+      this._paused = false;
+    }
+  }
+
+  /** At the countdown's end and on every tap of the skip button. */
+  async proceed(): Promise<void> {
+    if (this.disposed) return;
+    if ((await SP.getString(SPKeys.hasShowAgreement)) === YES) {
+      if (await checkNetwork()) await this.navTo();
+      return;
+    }
+    if (this._consentShown) return;
+    this._consentShown = true;
+    void Application.navigator.present(<ConsentDialog controller={this} />, 'dialog', {
+      barrierDismissible: false,
+      // Closing it any other way would leave the splash with nothing to go on with.
+      backDismissible: false,
+      name: 'splash.consent',
+    });
+  }
+
+  /** "同意并继续": the consent is kept and the app goes on; the dialog goes with the splash. */
+  async accept(): Promise<void> {
+    this._consentShown = false;
+    try {
+      await SP.setString(SPKeys.hasShowAgreement, YES);
+    } catch (e) {
+      CenterToast.showToast(`存储错误：${String(e)}`);
+    }
+    await this.navTo();
+  }
+
+  /** "取消登录": the app ends. */
+  refuse(): void {
+    void appExit()
+      .exitApp()
+      .catch((e) => log.warn('exit failed', e));
+  }
+
+  /** The configuration, the push set-up and the token check; one run at a time. */
+  async navTo(): Promise<void> {
+    if (this._busy) return;
+    this._busy = true;
+    if (this.disposed) {
+      this._busy = false;
+      return;
+    }
+    try {
+      const config = answerOf(await getAppConfig(), 'the app configuration');
+      if (config.code !== 0) {
+        Utils.resDeal(config);
+        this._busy = false;
+        return;
+      }
+      applyAppConfig(config);
+      void initJPush().catch((e) => log.warn('push set-up failed', e));
+      await this._checkToken();
+      this._busy = false;
+    } catch (error) {
+      this._failed(error);
+    }
+  }
+
+  private async _checkToken(): Promise<void> {
+    const token = await SP.getString(SPKeys.token);
+    if (!token) {
+      void Application.open('/login', { clearStack: true });
+      return;
+    }
+    await SP.remove(SPKeys.canNavToRoot);
+    const res = answerOf(await verifyToken(token), 'the token check');
+    if (res.code !== 0) {
+      Utils.resDeal(res);
+      return;
+    }
+    const data = isMap(res.data) ? res.data : {};
+    if (typeof data.is_valid !== 'boolean')
+      throw new UnreadableAnswer('token check without is_valid');
+    if (!data.is_valid) {
+      CenterToast.showToast(LOGIN_EXPIRED_TEXT);
+      await Application.read<Global>('Global').doLogout();
+      void Application.open('/login', { clearStack: true });
+      return;
+    }
+    if (typeof data.auth_state !== 'boolean') {
+      throw new UnreadableAnswer('token check without auth_state');
+    }
+    HttpUtils.setHeader(`Bearer ${token}`);
+    if (data.auth_state) {
+      await SP.setString(SPKeys.canNavToRoot, YES);
+      void Application.open('/', { clearStack: true });
+    } else {
+      void Application.open('/authRealNameFirst', { clearStack: true });
+    }
+  }
+
+  private _failed(error: unknown): void {
+    log.warn('splash load failed', error);
+    if (this.retryBudget > 0) {
+      this.retryBudget--;
+      CenterToast.showToast(RECONNECTING_TEXT);
+      this._busy = false;
+      const t = setTimeout(() => {
+        this._retries.delete(t);
+        void this.navTo();
+      }, RETRY_DELAY_MS);
+      this._retries.add(t);
+      return;
+    }
+    void Application.navigator.present(<ConnectErrorDialog controller={this} />, 'dialog', {
+      barrierDismissible: false,
+      name: 'splash.connectError',
+    });
+    CenterToast.showToast(configFailureText(error));
+    this._busy = false;
+  }
+
+  override dispose(): void {
+    this._stopCountdown();
+    for (const t of this._retries) clearTimeout(t);
+    this._retries.clear();
+    super.dispose();
+  }
+}
+
+function ConsentDialog({ controller }: { controller: SplashController }) {
+  const name = AppSettings.appName;
+  const open = (path: string) => () => void Application.open(path);
+  const agreement = (
+    <span className={styles.link} role="link" onClick={open('/userAgreement')}>
+      《用户协议》
+    </span>
+  );
+  const privacy = (
+    <span className={styles.link} role="link" onClick={open('/privacy')}>
+      《隐私政策》
+    </span>
+  );
+  return (
+    <div className={styles.consent} role="dialog" aria-modal="true" data-testid="splash.consent">
+      <div className={styles.consentTitle}>用户协议和隐私政策提示</div>
+      <div className={styles.consentText}>
+        <p>
+          感谢您使用{name},为保护您得个人信息安全,我们将依据{name}的{agreement}和{privacy}
+          来帮助您了解。
+        </p>
+        <p>
+          在您使用{name}的服务前，请务必仔细阅读{agreement}和{privacy}
+          以了解详细内容，如您同意，请点击“同意并继续”并开始使用我们的服务。
+        </p>
+      </div>
+      <div className={styles.consentActions}>
+        <button type="button" onClick={() => controller.refuse()}>
+          取消登录
+        </button>
+        <button type="button" onClick={() => void controller.accept()}>
+          同意并继续
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function ConnectErrorDialog({ controller }: { controller: SplashController }) {
+  const entry = useRouteEntry();
+  const retry = () => {
+    Application.navigator.remove(entry);
+    void controller.navTo();
+  };
+  return (
+    <AlertDialog
+      title="连接错误"
+      sizes={{ title: 36, text: 30, buttons: 32 }}
+      testId="splash.connectError"
+      actions={
+        <AlertButton kind="text" onClick={retry}>
+          重新连接
+        </AlertButton>
+      }
+    >
+      请检查网络设置后重试
+    </AlertDialog>
+  );
+}
+
+const CONTROLLER = Symbol('SplashController');
+
+/** The first screen of every start. */
+export function SplashScreen() {
+  const controller = useListen(useRouteNotifier(CONTROLLER, () => new SplashController()));
+  useEffect(() => controller.start(), [controller]);
+  const { ad, secondsLeft } = controller;
+
+  return (
+    <div className={styles.splash} data-testid="splash">
+      {ad ? (
+        <div className={styles.ad} onClick={() => void controller.openAd()}>
+          <img className={styles.adImage} src={ad.imgUrl} alt={ad.name} />
+        </div>
+      ) : (
+        <div className={styles.brand}>
+          <img className={styles.logo} src={appLogo} alt="" />
+          <div className={styles.title}>特 洛 米</div>
+          <div className={styles.slogan}>让 生 活 变 得 更 加 简 单</div>
+        </div>
+      )}
+      <button
+        type="button"
+        className={`${styles.skip} ${ad ? styles.skipOverAd : ''}`}
+        data-testid="splash.skip"
+        onClick={() => void controller.proceed()}
+      >
+        {ad ? `跳过 ${secondsLeft}` : '跳过'}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,20 @@
+import { Capacitor } from '@capacitor/core';
+
+import { nativeAppExit } from './native';
+import { browserAppExit } from './web';
+
+/** Ending the app's process (the user refused the agreements). */
+export interface AppExitLayer {
+  exitApp(): Promise<void>;
+}
+
+let current: AppExitLayer | undefined;
+
+export function appExit(): AppExitLayer {
+  return (current ??= Capacitor.isNativePlatform() ? nativeAppExit : browserAppExit);
+}
+
+/** Tests put a fake in place; `undefined` restores the default. */
+export function setAppExitLayer(layer: AppExitLayer | undefined): void {
+  current = layer;
+}

@@ -1,3 +1,4 @@
+import { Application } from '../application';
 import { ChinaTelecomAuthMethod } from '../enums/ChinaTelecomAuthMethod';
 import { WechatPayType } from '../enums/WechatPayType';
 import { HttpUtils } from '../http/Http';
@@ -7,6 +8,7 @@ import { type OtherCarrierIdAuthModel } from '../model/OtherCarrierIdAuthModel';
 import { RealNameRecharge } from '../model/RealNameRecharge';
 import { SP, SPKey } from '../utils/SP';
 import { ChangeNotifier } from './ChangeNotifier';
+import { type LoginProvider } from './LoginProvider';
 
 /** A named channel to native code. */
 export type MethodChannel = { readonly name: string };
@@ -297,6 +299,10 @@ export class Global extends ChangeNotifier {
     this.userId = null;
     this.rebateBalance = null;
     HttpUtils.removeHeader();
+    // The card-login password must be typed again; the card number may stay.
+    if (Application.registry.has('LoginProvider')) {
+      Application.read<LoginProvider>('LoginProvider').clearPasswordOnLogout();
+    }
     this.mobile = '';
     this.notifyListeners();
   }

@@ -9,6 +9,7 @@ import { LoginConfig } from '../model/LoginConfig';
 import { answer, setUpApp, tearDownApp } from '../pages/login/testKit';
 import { CenterToast } from '../utils/CenterToast';
 import { SP, SPKeys } from '../utils/SP';
+import { type Global } from './Global';
 import { type LoginProvider, LOGIN_FAILED_TEXT } from './LoginProvider';
 
 const provider = () => Application.read<LoginProvider>('LoginProvider');
@@ -154,6 +155,14 @@ describe('getToken', () => {
     expect(await SP.getString(SPKeys.token)).toBeUndefined();
     expect(authHeader()).toBeUndefined();
   });
+});
+
+it('logout clears the card-login password and keeps the card number', async () => {
+  provider().cardNumController.text = '8986';
+  provider().passwordController.text = 'abcd1234';
+  await Application.read<Global>('Global').doLogout();
+  expect(provider().cardNumController.text).toBe('8986');
+  expect(provider().passwordController.text).toBe('');
 });
 
 describe('the SMS sequence', () => {

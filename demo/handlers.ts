@@ -1,12 +1,14 @@
 import { type HttpHandler } from 'msw';
 
 import { notFoundFor } from './define';
+import { mainHandlers } from './services/main';
 
 /**
  * Every demo endpoint, service by service. Each service's module adds its list
  * here; the catch-alls stay last.
  */
 export const handlers: HttpHandler[] = [
+  ...mainHandlers,
   notFoundFor('main'),
   notFoundFor('device'),
   notFoundFor('ai'),

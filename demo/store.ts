@@ -1,14 +1,22 @@
+import { type MainState, seedMain } from './seed/main';
+
 /**
  * The demo backend's state for one run: seeded at start, changed by the
- * endpoints, reset by tests.
+ * endpoints, reset by tests (after each test) and by journeys.
  */
 export interface DemoState {
-  /** Free-form collections each service's endpoints keep. */
-  [collection: string]: unknown;
+  /** The main backend: users, cards, packages, orders, wallet, after-sales, market. */
+  main: MainState;
 }
 
-function seed(): DemoState {
-  return {};
+/** Collections other services' endpoints keep, each rebuilt by its own seed on reset. */
+const extraSeeds = new Map<string, () => unknown>();
+let extras = new Map<string, unknown>();
+
+/** Builds fresh state: every collection from its seed. */
+export function seed(): DemoState {
+  extras = new Map([...extraSeeds].map(([name, make]) => [name, make()]));
+  return { main: seedMain() };
 }
 
 let state: DemoState = seed();
@@ -17,7 +25,21 @@ export const store = {
   get state(): DemoState {
     return state;
   },
+  /** Shorthand for the main backend's state. */
+  get main(): MainState {
+    return state.main;
+  },
   reset(): void {
     state = seed();
   },
 };
+
+/**
+ * Registers a collection of another demo service with its seed; the returned
+ * function reads the collection of the current run (fresh after every reset).
+ */
+export function defineCollection<T>(name: string, make: () => T): () => T {
+  extraSeeds.set(name, make);
+  if (!extras.has(name)) extras.set(name, make());
+  return () => extras.get(name) as T;
+}

@@ -1,0 +1,197 @@
+import { newUser } from '../../seed/users';
+import { DEMO_SMS_CODE } from '../../seed/cards';
+import { USER_KEYS, record } from '../../seed/records';
+import { now } from '../../seed/time';
+import { type DemoUser } from '../../seed/types';
+import { store } from '../../store';
+import { verifyChallenge } from './challenge';
+import { body, fail, nextId, ok, open, signedIn, text } from './common';
+
+const MOBILE = /^1\d{10}$/;
+
+function issueToken(user: DemoUser, cardNum: string | null): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  const token = `demo.${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+  store.main.sessions[token] = { user_id: user.id, card_num: cardNum, created_at: now() };
+  return token;
+}
+
+function userByMobile(mobile: string, create: boolean): DemoUser | undefined {
+  let user = store.main.users.find((u) => u.mobile === mobile);
+  if (!user && create) {
+    user = newUser(nextId(), mobile);
+    store.main.users.push(user);
+  }
+  return user;
+}
+
+/** The SMS code check: the demo accepts its one code for every number. */
+const codeOk = (code: string) => code === DEMO_SMS_CODE;
+
+/** Account, login and configuration. */
+export const accountHandlers = [
+  open('get', '/v2/overt/slider_piece_captcha', () => {
+    const uid = crypto.randomUUID().replace(/-/g, '');
+    const val = 1000 + Math.floor(Math.random() * 9000);
+    store.main.challenges[uid] = val;
+    return ok({ uid, val });
+  }),
+
+  open('post', '/v2/sms/slider_piece_captcha', (req) => {
+    const sign = text(req, 'sign');
+    const uid = text(req, 'uid');
+    const mobile = text(req, 'mobile');
+    if (!MOBILE.test(mobile)) return fail('手机号码格式错误');
+    const val = store.main.challenges[uid];
+    if (val === undefined) return fail('验证已过期，请重新验证');
+    // Each challenge is good for one attempt.
+    delete store.main.challenges[uid];
+    if (!verifyChallenge(sign, String(val))) return fail('验证失败，请重新验证');
+    store.main.smsSent.push({ mobile, at: now(), purpose: 'slider' });
+    return ok(null, '验证码已发送，请注意查收');
+  }),
+
+  open('post', '/v1/sms/mobile_code', (req) => {
+    const mobile = text(req, 'mobile');
+    if (!MOBILE.test(mobile)) return fail('手机号码格式错误');
+    store.main.smsSent.push({ mobile, at: now(), purpose: 'plain' });
+    return ok(null, '验证码已发送，请注意查收');
+  }),
+
+  open('post', '/v1/token/app', (req) => {
+    const mobile = text(req, 'mobile');
+    if (!MOBILE.test(mobile)) return fail('手机号码格式错误');
+    if (!codeOk(text(req, 'mobile_code'))) return fail('验证码错误');
+    const user = userByMobile(mobile, true)!;
+    return ok({ token: issueToken(user, null), auth_state: user.auth_state }, '登录成功');
+  }),
+
+  open('post', '/v2/token/card_login', (req) => {
+    const num = text(req, 'custom_num');
+    const password = text(req, 'password');
+    const card = store.main.cards.find((c) => c.custom_num === num);
+    if (!card) return fail('设备号不存在');
+    const answer = { card_login: true, mobile_jump: false, info_jump: false, pwd_jump: false };
+    // A new card has no password yet: its data must be completed first.
+    if (card.password === null) {
+      return ok({ token: '', auth_state: false, ...answer, pwd_jump: true }, '请先设置登录密码');
+    }
+    if (password === '') return fail('请输入密码');
+    if (password !== card.password) return fail('设备号或密码错误');
+    const owner = store.main.users.find((u) => u.id === card.owner_id);
+    // A card no one has bound yet needs a mobile number first.
+    if (!owner)
+      return ok({ token: '', auth_state: false, ...answer, mobile_jump: true }, '请完善信息');
+    return ok(
+      { token: issueToken(owner, card.custom_num), auth_state: owner.auth_state, ...answer },
+      '登录成功',
+    );
+  }),
+
+  open('post', '/v1/token/verify', (req) => {
+    const session = store.main.sessions[text(req, 'token')];
+    const user = session && store.main.users.find((u) => u.id === session.user_id);
+    return ok({ is_valid: !!user, auth_state: user?.auth_state ?? false });
+  }),
+
+  // Both password endpoints are reached from the login page, before anyone is signed in.
+  open('post', '/v2/change_card_pwd', (req) => {
+    const card = store.main.cards.find((c) => c.custom_num === text(req, 'custom_num'));
+    const mobile = text(req, 'mobile');
+    const password = text(req, 'password');
+    if (!card) return fail('设备号不存在');
+    if (!MOBILE.test(mobile)) return fail('手机号码格式错误');
+    if (!codeOk(text(req, 'mobile_code'))) return fail('验证码错误');
+    if (password.length < 6) return fail('密码格式错误');
+    const owner = store.main.users.find((u) => u.id === card.owner_id);
+    if (owner && owner.mobile !== mobile) return fail('手机号与绑定手机号不一致');
+    if (!owner) bindTo(card.custom_num, userByMobile(mobile, true)!);
+    card.password = password;
+    return ok(null, '修改成功');
+  }),
+
+  open('post', '/v2/token/card_setting', (req) => {
+    const card = store.main.cards.find((c) => c.custom_num === text(req, 'custom_num'));
+    const mobile = text(req, 'mobile');
+    const password = text(req, 'password');
+    if (!card) return fail('设备号不存在');
+    if (card.password !== null) return fail('该设备号已设置密码');
+    if (!MOBILE.test(mobile)) return fail('手机号码格式错误');
+    if (!codeOk(text(req, 'mobile_code'))) return fail('验证码错误');
+    if (password.length < 6) return fail('密码格式错误');
+    const owner = store.main.users.find((u) => u.id === card.owner_id);
+    if (owner && owner.mobile !== mobile) return fail('手机号与绑定手机号不一致');
+    if (!owner) bindTo(card.custom_num, userByMobile(mobile, true)!);
+    card.password = password;
+    return ok(null, '设置成功');
+  }),
+
+  signedIn('get', '/v1/user/info', ({ user }) =>
+    ok(
+      record(USER_KEYS, {
+        ...user,
+        balance: 0,
+        openid: '',
+        unify_uid: '',
+        integral: 0,
+        gid: 0,
+        pid: 0,
+      }),
+    ),
+  ),
+
+  signedIn('get', '/v2/user/unregister_config', () => ok(store.main.logOffConfig)),
+
+  signedIn('get', '/v2/user/unregister_record', ({ user }) => ok({ state: user.unregister_state })),
+
+  signedIn('post', '/v2/user/unregister', (req) => {
+    if (req.user.unregister_state === 1) return fail('注销申请正在处理中');
+    if (!text(req, 'describe') && !text(req, 'reason')) return fail('请填写注销原因');
+    req.user.unregister_state = 1;
+    return ok(null, '提交成功');
+  }),
+
+  open('get', '/v1/overt/app_config', () => ok(store.main.appConfig)),
+
+  open('get', '/v2/first_ad/list', () => ok(store.main.splashAds)),
+
+  signedIn('get', '/v2/banner_group/list', (req) =>
+    ok(
+      text(req, 'position') === 'home'
+        ? store.main.banners
+        : { ...store.main.banners, status: false, item_list: [] },
+    ),
+  ),
+
+  signedIn('get', '/v2/application/info', () => ok(store.main.appInfo)),
+
+  open('get', '/v2/copy_writing/name', (req) => {
+    const contents = store.main.agreements[text(req, 'name')];
+    return contents === undefined ? fail('文案不存在') : ok({ name: text(req, 'name'), contents });
+  }),
+
+  open('get', '/app/version_check', (req) =>
+    ok({
+      need_update: false,
+      latest_version: text(req, 'version'),
+      download_url: '',
+      update_message: '当前已是最新版本',
+      update_type: 2,
+    }),
+  ),
+
+  signedIn('post', '/v1/user/push_info', (req) => {
+    const info = body(req).push_info;
+    if (!info || typeof info !== 'object') return fail('推送信息格式错误');
+    req.user.push_info = info as Record<string, unknown>;
+    return ok(null, '上报成功');
+  }),
+];
+
+/** Binds a card to a user at the end of the user's list. */
+export function bindTo(customNum: string, user: DemoUser): void {
+  const card = store.main.cards.find((c) => c.custom_num === customNum);
+  if (!card) return;
+  card.owner_id = user.id;
+  card.bind_seq = nextId();
+}

@@ -1,0 +1,383 @@
+import {
+  CPE_UPGRADE_ORDER_KEYS,
+  FIVE_G_UPGRADE_ORDER_KEYS,
+  type Row,
+  record,
+} from '../../seed/records';
+import { aiOrder, SOURCE, TX, spaceOrder } from '../../seed/orders';
+import { addValidity, now } from '../../seed/time';
+import { type DemoCard, type PackageOrderRow } from '../../seed/types';
+import { store } from '../../store';
+import {
+  type UserRequest,
+  channelOf,
+  fail,
+  money,
+  newestFirst,
+  nextId,
+  number,
+  ok,
+  orderNo,
+  paged,
+  payAnswer,
+  signedIn,
+  withCard,
+} from './common';
+import { chargeBalance, upgradePackage } from './ledger';
+import { currentOrder, findPackage, seriesOf } from './views';
+
+const NETWORK_NAMES: Record<string, string> = {
+  '0': '自由选择',
+  '1': '中国移动',
+  '2': '中国联通',
+  '3': '中国电信',
+};
+
+const parse = (t: string) => new Date(t.replace(' ', 'T')).getTime();
+
+/** The price of moving the rest of `current`'s term up to `target`. */
+function proRated(current: PackageOrderRow, target: Row): number {
+  const start = parse(current.effective_at);
+  const end = parse(current.expired_at);
+  const left = Math.min(1, Math.max(0, (end - Date.now()) / (end - start)));
+  return Math.max(0.01, money(((target.price as number) - current.price) * left));
+}
+
+/** The card's current order and the packages it can move up to. */
+function upgradeTargets(card: DemoCard, current: PackageOrderRow): Row[] {
+  return seriesOf(card)
+    .filter((s) => (s.package_list as Row[]).some((p) => p.id === current.flow_package_id))
+    .map((s) => ({
+      ...s,
+      package_list: (s.package_list as Row[])
+        .filter((p) => (p.price as number) > current.price && p.package_type_id !== 4)
+        .map((p) => ({ ...p, level_up_price: proRated(current, p) })),
+    }));
+}
+
+/** The signed-in user's package order named by `key`, with its card. */
+function ownOrder(
+  req: UserRequest,
+  key: string,
+): { order: PackageOrderRow; card: DemoCard } | undefined {
+  const order = store.main.packageOrders.find((o) => o.id === number(req, key));
+  const card =
+    order && store.main.cards.find((c) => c.id === order.card_id && c.owner_id === req.user.id);
+  return order && card ? { order, card } : undefined;
+}
+
+interface Upgrade {
+  card: DemoCard;
+  from: PackageOrderRow;
+  to: PackageOrderRow;
+  price: number;
+}
+
+/** Checks and books an upgrade order of either device line. */
+function bookUpgrade(req: UserRequest, suffix: string): Upgrade | string {
+  const found = ownOrder(req, 'current_order_id');
+  if (!found) return '当前套餐不存在';
+  const { card, order } = found;
+  if (currentOrder(card) !== order) return '当前套餐已变更，请刷新后重试';
+  const targetId = number(req, 'upgrade_pkg_id');
+  const target = upgradeTargets(card, order)
+    .flatMap((s) => s.package_list as Row[])
+    .find((p) => p.id === targetId);
+  if (!target) return '升级套餐不存在';
+  const price = number(req, 'upgrade_price');
+  if (!(price > 0)) return '升级价格错误';
+  const channel = channelOf(suffix);
+  if (channel === 'balance') {
+    const why = chargeBalance(card, price, TX.buyPackage);
+    if (why) return why;
+  }
+  const to = upgradePackage(card, order, targetId, channel);
+  if (typeof to === 'string') return to;
+  return { card, from: order, to, price: money(price) };
+}
+
+const CPE_UPGRADE_PATHS = [
+  'level_up_card_balance_pay',
+  'level_up_app_pay',
+  'level_up_app_alipay',
+  'level_up_app_ys_alipay',
+  'qunx_applet_pay',
+  'fuiou_applet_pay',
+];
+
+const FIVE_G_UPGRADE_PATHS = [
+  'balance_pay',
+  'alipay',
+  'wx_pay',
+  'qunx_applet_pay',
+  'fuiou_applet_pay',
+];
+
+function aiPackage(id: number): { level: Row; pkg: Row } | undefined {
+  for (const level of store.main.aiLevels) {
+    const pkg = (level.packages as Row[]).find((p) => p.id === id);
+    if (pkg) return { level, pkg };
+  }
+  return undefined;
+}
+
+/** Device-line cards (CPE routers, 4G/5G devices) and AI packages. */
+export const deviceHandlers = [
+  signedIn('get', '/v2/vembo/network', (req) =>
+    withCard(req, (card) =>
+      ok({
+        network: { id: card.network.id, name: NETWORK_NAMES[card.network.id] ?? '' },
+        can_set_network: card.network.can_set_network,
+      }),
+    ),
+  ),
+
+  signedIn('get', '/v2/vembo/device_info', (req) =>
+    withCard(req, (card) =>
+      card.device_config
+        ? ok({
+            wifi_name: card.wifi.wifi_name,
+            password: card.wifi.wifi_code,
+            battery: card.wifi.battery,
+            connection: card.wifi.connection,
+            csq: card.wifi.csq,
+          })
+        : fail('该卡未绑定设备'),
+    ),
+  ),
+
+  signedIn('post', '/v2/vembo/device_setting', (req) => {
+    const q = req.query;
+    const card = store.main.cards.find(
+      (c) => c.owner_id === req.user.id && c.custom_num === (q.get('custom_num') ?? ''),
+    );
+    if (!card?.device_config) return fail('该卡未绑定设备');
+    const name = q.get('wifi_name') ?? '';
+    const code = q.get('wifi_code') ?? '';
+    if (name.length < 1 || name.length > 32) return fail('WiFi名称长度为1-32位');
+    if (code.length < 8 || code.length > 63) return fail('WiFi密码长度为8-63位');
+    card.wifi = { ...card.wifi, wifi_name: name, wifi_code: code };
+    return ok(null, '设置成功，设备重启后生效');
+  }),
+
+  signedIn('get', '/v2/vembo/card_info', (req) =>
+    withCard(req, (card) => {
+      const o = currentOrder(card);
+      const pkg = o ? findPackage(o.flow_package_id) : undefined;
+      const series = pkg
+        ? store.main.series.find((s) => s.id === pkg.package_series_id)
+        : undefined;
+      const days = o ? Math.round((parse(o.expired_at) - parse(o.effective_at)) / 86400000) : 0;
+      return ok({
+        custom_num: card.custom_num,
+        current_play_package: o
+          ? {
+              id: o.id,
+              name: o.order_name,
+              flow_package_id: o.flow_package_id,
+              price: o.price,
+              effective_at: o.effective_at,
+              expired_at: o.expired_at,
+              valid_period_value: days,
+              valid_period_unit: 1,
+              package_series: series ? { id: series.id, name: series.name } : null,
+            }
+          : null,
+      });
+    }),
+  ),
+
+  signedIn('get', '/v2/vembo/level_up_list', (req) => {
+    const found = ownOrder(req, 'current_order_id');
+    return found ? ok(upgradeTargets(found.card, found.order)) : fail('当前套餐不存在');
+  }),
+
+  ...CPE_UPGRADE_PATHS.map((suffix) =>
+    signedIn('post', `/v2/vembo/${suffix}`, (req) => {
+      const up = bookUpgrade(req, suffix);
+      if (typeof up === 'string') return fail(up);
+      const fromPkg = findPackage(up.from.flow_package_id);
+      const series = (id: unknown) => store.main.series.find((s) => s.id === id)?.name ?? '';
+      const id = nextId();
+      const row = record(CPE_UPGRADE_ORDER_KEYS, {
+        id,
+        order_no: orderNo('UP', id),
+        custom_num: up.card.custom_num,
+        original_order_no: up.from.order_no,
+        original_order_name: up.from.order_name,
+        original_series_name: series(fromPkg?.package_series_id),
+        original_order_price: up.from.price,
+        price: up.price,
+        package_name: up.to.order_name,
+        series_name: series(up.to.package_series_id),
+        upgrade_package_price: up.to.price,
+        status: 1,
+        source: SOURCE[channelOf(suffix)],
+        pay_status: 2,
+        effective_at: up.from.effective_at,
+        created_at: now(),
+        receive_status: 1,
+      });
+      store.main.cpeUpgradeOrders.push(row);
+      return payAnswer(channelOf(suffix), row.order_no as string, up.price);
+    }),
+  ),
+
+  signedIn('get', '/v1/package_level_up_order/upgrade_list', (req) => {
+    const found = ownOrder(req, 'id');
+    return found ? ok(upgradeTargets(found.card, found.order)) : fail('当前套餐不存在');
+  }),
+
+  signedIn('get', '/v1/package_level_up_order/list', (req) => {
+    const card = store.main.cards.find(
+      (c) => c.id === number(req, 'id') && c.owner_id === req.user.id,
+    );
+    if (!card) return fail('卡号不存在或未绑定');
+    return ok(
+      paged(
+        newestFirst(store.main.fiveGUpgradeOrders.filter((o) => o.card_id === card.id)),
+        req,
+        999,
+      ),
+    );
+  }),
+
+  ...FIVE_G_UPGRADE_PATHS.map((suffix) =>
+    signedIn('post', `/v1/package_level_up_order/${suffix}`, (req) => {
+      const up = bookUpgrade(req, suffix);
+      if (typeof up === 'string') return fail(up);
+      const id = nextId();
+      const at = now();
+      const row = record(FIVE_G_UPGRADE_ORDER_KEYS, {
+        id,
+        created_at: at,
+        updated_at: at,
+        deleted_at: null,
+        card_id: up.card.id,
+        price: up.price,
+        user_id: req.user.id,
+        order_no: orderNo('LU', id),
+        original_order_id: up.from.id,
+        original_order_effective_at: up.from.effective_at,
+        original_order_no: up.from.order_no,
+        original_package_id: up.from.flow_package_id,
+        original_order_name: up.from.order_name,
+        original_order_price: up.from.price,
+        flow_package_id: up.to.flow_package_id,
+        source: SOURCE[channelOf(suffix)],
+        pay_status: 2,
+        prepay_id: '',
+        handle_status: 1,
+        handle_time: at,
+        receive_status: 1,
+      });
+      store.main.fiveGUpgradeOrders.push(row);
+      return payAnswer(channelOf(suffix), row.order_no as string, up.price);
+    }),
+  ),
+
+  signedIn('get', '/v1/device_service/list', (req) => withCard(req, () => ok(store.main.aiLevels))),
+
+  signedIn('get', '/v1/device_service/current', (req) =>
+    withCard(req, (card) => {
+      const level = store.main.aiLevels.find((l) => l.level === card.ai_service_level);
+      return ok({
+        service_level: card.ai_service_level,
+        service_name: level?.name ?? '',
+        expire_at:
+          newestFirst(store.main.aiOrders.filter((o) => o.card_id === card.id))[0]?.expire_at ?? '',
+      });
+    }),
+  ),
+
+  ...(['app_pay', 'app_alipay'] as const).map((suffix) =>
+    signedIn('post', `/v1/device_service_order/${suffix}`, (req) =>
+      withCard(req, (card) => {
+        const found = aiPackage(number(req, 'id'));
+        if (!found) return fail('套餐不存在');
+        const { level, pkg } = found;
+        const id = nextId();
+        const at = now();
+        const channel = suffix === 'app_pay' ? 'wechat' : 'alipay';
+        const row = aiOrder(id, {
+          created_at: at,
+          updated_at: at,
+          order_no: orderNo('AI', id),
+          user_id: req.user.id,
+          card_id: card.id,
+          custom_num: card.custom_num,
+          service_id: level.id,
+          service_name: level.name,
+          service_snapshot: {
+            id: level.id,
+            desc: level.desc,
+            name: level.name,
+            sort: level.sort,
+            level: level.level,
+            status: level.status,
+            benefits: level.benefits,
+            created_at: level.created_at,
+            is_default: level.is_default,
+            updated_at: level.updated_at,
+          },
+          package_id: pkg.id,
+          package_name: pkg.name,
+          package_snapshot: { ...pkg },
+          original_amount: pkg.original_price,
+          discount_amount: money((pkg.original_price as number) - (pkg.price as number)),
+          pay_amount: pkg.price,
+          status: 2,
+          pay_channel: SOURCE[channel],
+          transaction_no: `T${id}`,
+          effective_at: at,
+          expire_at: addValidity(at, pkg.validity_value as number, pkg.validity_unit as number),
+        });
+        store.main.aiOrders.push(row);
+        card.ai_service_level = level.level as number;
+        return payAnswer(channel, row.order_no as string, pkg.price as number);
+      }),
+    ),
+  ),
+
+  signedIn('get', '/v1/cloud_space/list', (req) =>
+    withCard(req, () => ok(store.main.spacePackages)),
+  ),
+
+  ...(['app_pay', 'app_alipay'] as const).map((suffix) =>
+    signedIn('post', `/v1/cloud_space_order/${suffix}`, (req) =>
+      withCard(req, (card) => {
+        const pkg = store.main.spacePackages.find((p) => p.id === number(req, 'id'));
+        if (!pkg) return fail('套餐不存在');
+        const id = nextId();
+        const at = now();
+        const channel = suffix === 'app_pay' ? 'wechat' : 'alipay';
+        const row = spaceOrder(id, {
+          created_at: at,
+          updated_at: at,
+          order_no: orderNo('CS', id),
+          user_id: req.user.id,
+          card_id: card.id,
+          custom_num: card.custom_num,
+          package_id: pkg.id,
+          package_name: pkg.name,
+          package_snapshot: { ...pkg },
+          before_space_gb: card.cloud_space_gb,
+          space_gb: pkg.space_gb,
+          original_amount: pkg.original_price,
+          discount_amount: money((pkg.original_price as number) - (pkg.price as number)),
+          pay_amount: pkg.price,
+          status: 2,
+          pay_channel: SOURCE[channel],
+          transaction_no: `T${id}`,
+          effective_at: at,
+          expire_at: addValidity(at, pkg.validity_value as number, pkg.validity_unit as number),
+          paid_at: at,
+          provisioned_at: at,
+        });
+        store.main.spaceOrders.push(row);
+        card.cloud_space_gb += pkg.space_gb as number;
+        return payAnswer(channel, row.order_no as string, pkg.price as number);
+      }),
+    ),
+  ),
+];

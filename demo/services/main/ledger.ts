@@ -1,0 +1,297 @@
+import { MEMBER_SNAPSHOT_KEYS, type Row, record } from '../../seed/records';
+import {
+  type Channel,
+  SOURCE,
+  TX,
+  balanceDetail,
+  balanceOrder,
+  membershipOrder,
+  packageOrder,
+} from '../../seed/orders';
+import { COUPON_KEYS } from '../../seed/records';
+import { addValidity, daysFromNow, now, startOfNextMonth } from '../../seed/time';
+import { type CouponRow, type DemoCard, type PackageOrderRow } from '../../seed/types';
+import { store } from '../../store';
+import { money, nextId } from './common';
+import { findPackage, memberLevelOf, seriesOf } from './views';
+
+/**
+ * What the payment endpoints book: orders, balance movements, coupons and
+ * memberships. Every booking either applies whole or returns the message of
+ * why it cannot.
+ */
+
+/** Moves the card's balance and records the movement. */
+export function moveBalance(
+  card: DemoCard,
+  type: number,
+  price: number,
+  links: { balanceOrderId?: number; packageOrderId?: number } = {},
+): void {
+  const before = card.balance;
+  const row = balanceDetail(nextId(), card.id, type, money(price), before, now(), links);
+  card.balance = row.balance as number;
+  store.main.balanceDetails.push(row);
+}
+
+/** Takes `price` from the balance, or tells why not. */
+export function chargeBalance(
+  card: DemoCard,
+  price: number,
+  type: number,
+  links = {},
+): string | null {
+  if (card.balance + 1e-9 < price) return '余额不足，请先充值';
+  moveBalance(card, type, price, links);
+  return null;
+}
+
+export function usableCoupon(card: DemoCard, id: number, pkg: Row): CouponRow | string {
+  const c = store.main.coupons.find((x) => x.id === id && x.bind_card_id === card.id);
+  if (!c) return '代金券不存在';
+  if (c.status !== 1 || c.end_time < now()) return '代金券已失效';
+  if (pkg.use_voucher === false || ![2, 3, 5, 6, 7].includes(pkg.package_type_id as number)) {
+    return '该套餐不可使用代金券';
+  }
+  return c;
+}
+
+export function memberLevel(id: number): Row | undefined {
+  return store.main.memberLevels.find((l) => l.id === id);
+}
+
+function snapshot(level: Row): Row {
+  return record(MEMBER_SNAPSHOT_KEYS, { ...level, kf_url: '', kf_open_type: 0 });
+}
+
+/** Gives the card a membership level unless it already has a higher one. */
+function grantMembership(card: DemoCard, levelId: number): void {
+  const current = memberLevelOf(card);
+  const next = memberLevel(levelId);
+  if (!next) return;
+  if (!current || (current.level as number) < (next.level as number))
+    card.member_level_id = levelId;
+}
+
+export interface PackagePurchase {
+  card: DemoCard;
+  packageId: number;
+  nextMonth: boolean;
+  couponId: number | null;
+  membershipId: number | null;
+  channel: Channel;
+}
+
+/** Books a package purchase; returns the order and the amount, or the reason it fails. */
+export function buyPackage(
+  p: PackagePurchase,
+): { order: PackageOrderRow; amount: number } | string {
+  const { card } = p;
+  if (card.multi_series) return '请先选择套餐系列';
+  const offered = seriesOf(card).some((s) =>
+    (s.package_list as Row[]).some((x) => x.id === p.packageId),
+  );
+  const pkg = findPackage(p.packageId);
+  if (!pkg || !offered) return '套餐不存在';
+  let coupon: CouponRow | undefined;
+  if (p.couponId !== null) {
+    const c = usableCoupon(card, p.couponId, pkg);
+    if (typeof c === 'string') return c;
+    coupon = c;
+  }
+  const level = p.membershipId !== null ? memberLevel(p.membershipId) : undefined;
+  if (p.membershipId !== null && !level) return '会员权益不存在';
+  const amount = money(
+    Math.max(0, (pkg.price as number) - (coupon?.price ?? 0)) + ((level?.price as number) ?? 0),
+  );
+  const id = nextId();
+  if (p.channel === 'balance') {
+    const why = chargeBalance(card, amount, TX.buyPackage, { packageOrderId: id });
+    if (why) return why;
+  }
+  const created = now();
+  // A next-month purchase starts when the current package ends.
+  const order = packageOrder({
+    id,
+    cardId: card.id,
+    customNum: card.custom_num,
+    packageId: p.packageId,
+    daysAgo: 0,
+    createdAt: created,
+    effectiveAt: p.nextMonth ? startOfNextMonth() : created,
+    nextMonth: p.nextMonth,
+    source: SOURCE[p.channel],
+    usedFlow: 0,
+    coupon: coupon ? { id: coupon.id, price: coupon.price } : undefined,
+    extra: (level?.price as number) ?? 0,
+    memberRightsId: level?.id as number | undefined,
+    memberSnapshot: level ? snapshot(level) : undefined,
+    supplier: card.info_supplier,
+  });
+  store.main.packageOrders.push(order);
+  if (coupon) coupon.status = 2;
+  if (level) {
+    store.main.membershipOrders.push(
+      membershipOrder(nextId(), card.id, card.custom_num, level, SOURCE[p.channel], created),
+    );
+    grantMembership(card, level.id as number);
+  }
+  const given = pkg.give_member as Row | null;
+  if (given && typeof given.id === 'number') grantMembership(card, given.id);
+  return { order, amount };
+}
+
+/** Coupons given with a recharge or in a coupon package. */
+export function giveCoupons(card: DemoCard, count: number, price: number, days = 30): void {
+  for (let i = 0; i < count; i++) {
+    store.main.coupons.push(
+      record(COUPON_KEYS, {
+        id: nextId(),
+        created_at: now(),
+        updated_at: now(),
+        deleted_at: null,
+        price,
+        bind_card_id: card.id,
+        status: 1,
+        start_time: now(),
+        end_time: daysFromNow(days, '23:59:59'),
+      }) as CouponRow,
+    );
+  }
+}
+
+/** Books a balance recharge of `price` with the gifts of its amount entry, when it has one. */
+export function recharge(card: DemoCard, price: number, channel: Channel, amountEntry?: Row): Row {
+  const id = nextId();
+  const order = balanceOrder(id, card.id, price, SOURCE[channel], now());
+  if (card.owner_id !== null) order.user_id = card.owner_id;
+  store.main.balanceOrders.push(order);
+  const type =
+    channel === 'alipay'
+      ? TX.alipayRecharge
+      : channel === 'yinsheng'
+        ? TX.yinshengRecharge
+        : channel === 'fuyou'
+          ? TX.fuyouRecharge
+          : TX.wechatRecharge;
+  moveBalance(card, type, price, { balanceOrderId: id });
+  const entry = amountEntry ?? store.main.rechargeAmounts.find((a) => a.price === price);
+  const s = store.main.walletSwitches;
+  if (entry) {
+    const gift = entry.gift_amount as number;
+    if (s.balance_gift && gift > 0)
+      moveBalance(card, TX.rechargeBonus, gift, { balanceOrderId: id });
+    const n = entry.cash_coupon_num as number;
+    if (s.is_give_cash_coupon && n > 0) giveCoupons(card, n, entry.cash_coupon_price as number);
+  }
+  // A recharge satisfies the pre-store step of the card.
+  card.pre_store_show = true;
+  return order;
+}
+
+/** Books a coupon package, alone or with the recharge amount `rechargeId`. */
+export function buyCouponPackage(
+  card: DemoCard,
+  goodsId: number,
+  rechargeId: number | null,
+  channel: Channel,
+): { amount: number; orderNo: string } | string {
+  const goods = store.main.couponGoods.find((g) => g.id === goodsId);
+  if (!goods) return '券包不存在';
+  const entry =
+    rechargeId === null ? undefined : store.main.rechargeAmounts.find((a) => a.id === rechargeId);
+  if (rechargeId !== null && (!entry || !entry.buy_coupon)) return '充值金额不存在';
+  const pay = (goods.discount_price as number) || (goods.price as number);
+  let balanceOrderId = 0;
+  if (entry) balanceOrderId = recharge(card, entry.price as number, channel, entry).id as number;
+  const id = nextId();
+  const at = now();
+  const order: Row = {
+    creator_uid: 0,
+    updater_uid: 0,
+    id,
+    created_at: at,
+    updated_at: at,
+    deleted_at: null,
+    card_id: card.id,
+    coupon_goods_id: goods.id,
+    order_name: goods.title,
+    order_no: `CG${at.slice(0, 10).replace(/-/g, '')}${String(id).padStart(8, '0')}`,
+    pay_status: 2,
+    prepay_id: channel === 'balance' ? '' : `wx${id}prepay`,
+    price: pay,
+    source: SOURCE[channel],
+    user_id: card.owner_id ?? 0,
+    handle_status: 1,
+    handle_time: at,
+    mch_id: '1600000001',
+    client_type: 2,
+    agent_id: 0,
+    balance_price: (entry?.price as number) ?? 0,
+    balance_order_id: balanceOrderId,
+    coupon_price: money((goods.coupon_price as number) * (goods.nums as number)),
+    receive_status: 1,
+  };
+  store.main.couponPackageOrders.push(order);
+  giveCoupons(card, goods.nums as number, goods.coupon_price as number);
+  return {
+    amount: money(pay + ((entry?.price as number) ?? 0)),
+    orderNo: order.order_no as string,
+  };
+}
+
+/** Buys a membership level for the card. */
+export function buyMembership(
+  card: DemoCard,
+  levelId: number,
+  channel: Channel,
+): { amount: number; orderNo: string } | string {
+  const level = memberLevel(levelId);
+  if (!level) return '会员权益不存在';
+  const id = nextId();
+  if (channel === 'balance') {
+    const why = chargeBalance(card, level.price as number, TX.buyPackage);
+    if (why) return why;
+  }
+  const order = membershipOrder(id, card.id, card.custom_num, level, SOURCE[channel], now());
+  store.main.membershipOrders.push(order);
+  grantMembership(card, levelId);
+  return { amount: level.price as number, orderNo: order.order_no as string };
+}
+
+/**
+ * Replaces the card's current package order by an upgrade to `targetId`; the
+ * new package runs from the old order's start.
+ */
+export function upgradePackage(
+  card: DemoCard,
+  current: PackageOrderRow,
+  targetId: number,
+  channel: Channel,
+): PackageOrderRow | string {
+  const target = findPackage(targetId);
+  if (!target) return '套餐不存在';
+  const id = nextId();
+  const order = packageOrder({
+    id,
+    cardId: card.id,
+    customNum: card.custom_num,
+    packageId: targetId,
+    daysAgo: 0,
+    createdAt: now(),
+    effectiveAt: current.effective_at,
+    source: SOURCE[channel],
+    usedFlow: current.used_flow,
+    monthlyUsed: current.monthly_used_flow ?? 0,
+    supplier: card.info_supplier,
+  });
+  order.expired_at = addValidity(
+    current.effective_at,
+    target.valid_period_value as number,
+    target.valid_period_unit as number,
+  );
+  order.package_upgrade = true;
+  current.handle_status = 2;
+  store.main.packageOrders.push(order);
+  return order;
+}

@@ -1,0 +1,354 @@
+import { describe, expect, it } from 'vitest';
+
+import { demoServiceBase } from '../../../src/config/buildSettings';
+import { Encryption } from '../../../src/utils/Encryption';
+import { DEMO_CARD_NUM, DEMO_CARD_PASSWORD, DEMO_MOBILE, DEMO_SMS_CODE } from '../../seed/cards';
+import { store } from '../../store';
+
+type Json = Record<string, unknown>;
+interface Answer {
+  status: number;
+  code: number;
+  data: Json & unknown[];
+  message: string;
+}
+
+async function call(
+  method: string,
+  path: string,
+  { query, body, token }: { query?: Json; body?: unknown; token?: string } = {},
+): Promise<Answer> {
+  const url = new URL(`${demoServiceBase('main')}${path}`);
+  for (const [k, v] of Object.entries(query ?? {})) url.searchParams.set(k, String(v));
+  const res = await fetch(url, {
+    method,
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, ...(await res.json()) } as Answer;
+}
+
+async function login(): Promise<string> {
+  const a = await call('POST', '/v1/token/app', {
+    body: { mobile: DEMO_MOBILE, mobile_code: DEMO_SMS_CODE },
+  });
+  expect(a.code).toBe(0);
+  return a.data.token as string;
+}
+
+describe('demo main backend: sessions', () => {
+  it('answers 401 without a token, and a login token opens the user endpoints', async () => {
+    expect((await call('GET', '/v1/user/info')).status).toBe(401);
+    expect((await call('GET', '/v1/user/info', { token: 'nope' })).status).toBe(401);
+    const token = await login();
+    const info = await call('GET', '/v1/user/info', { token });
+    expect(info.data).toMatchObject({ mobile: DEMO_MOBILE, rebate_balance: 128.6 });
+  });
+
+  it('verifies the tokens it issued and no others', async () => {
+    const token = await login();
+    expect((await call('POST', '/v1/token/verify', { body: { token } })).data).toEqual({
+      is_valid: true,
+      auth_state: true,
+    });
+    expect((await call('POST', '/v1/token/verify', { body: { token: 'x' } })).data).toMatchObject({
+      is_valid: false,
+    });
+  });
+
+  it.each([
+    [{ mobile: DEMO_MOBILE, mobile_code: '000000' }, '验证码错误'],
+    [{ mobile: '138001', mobile_code: DEMO_SMS_CODE }, '手机号码格式错误'],
+  ])('refuses a phone login with %j', async (body, message) => {
+    const a = await call('POST', '/v1/token/app', { body });
+    expect(a).toMatchObject({ code: 1, message });
+  });
+
+  it('logs a new mobile number in as a new user who still has to certify', async () => {
+    const a = await call('POST', '/v1/token/app', {
+      body: { mobile: '13511112222', mobile_code: DEMO_SMS_CODE },
+    });
+    expect(a.data.auth_state).toBe(false);
+    const cards = await call('GET', '/v1/card/bind_list', { token: a.data.token as string });
+    expect(cards.data).toEqual([]);
+  });
+
+  it('logs in by card number and password; a new card must set its password first', async () => {
+    const ok = await call('POST', '/v2/token/card_login', {
+      body: { custom_num: DEMO_CARD_NUM, password: DEMO_CARD_PASSWORD },
+    });
+    expect(ok.data).toMatchObject({ card_login: true, auth_state: true, pwd_jump: false });
+    expect(
+      (
+        await call('POST', '/v2/token/card_login', {
+          body: { custom_num: DEMO_CARD_NUM, password: 'bad' },
+        })
+      ).code,
+    ).not.toBe(0);
+
+    const fresh = '89860000000000000010';
+    const first = await call('POST', '/v2/token/card_login', {
+      body: { custom_num: fresh, password: '' },
+    });
+    expect(first).toMatchObject({ code: 0, data: { pwd_jump: true, token: '' } });
+    const set = await call('POST', '/v2/token/card_setting', {
+      body: {
+        custom_num: fresh,
+        password: 'abc12345',
+        mobile: DEMO_MOBILE,
+        mobile_code: DEMO_SMS_CODE,
+      },
+    });
+    expect(set.code).toBe(0);
+    const after = await call('POST', '/v2/token/card_login', {
+      body: { custom_num: fresh, password: 'abc12345' },
+    });
+    expect(after.data.token).toMatch(/^demo\./);
+    // The card is now the demo user's, and an empty password no longer counts as a new card.
+    const list = await call('GET', '/v1/card/bind_list', { token: after.data.token as string });
+    expect((list.data as Json[]).map((c) => c.custom_num)).toContain(fresh);
+    expect(
+      (await call('POST', '/v2/token/card_login', { body: { custom_num: fresh, password: '' } }))
+        .code,
+    ).not.toBe(0);
+  });
+});
+
+describe('demo main backend: slider challenge', () => {
+  const challenge = async () => (await call('GET', '/v2/overt/slider_piece_captcha')).data;
+
+  it('sends the SMS code for a challenge encrypted with the build key, once', async () => {
+    const { uid, val } = await challenge();
+    expect(typeof val).toBe('number');
+    const body = { sign: Encryption.aesCbcEncrypt(String(val)), uid, mobile: DEMO_MOBILE };
+    const sent = await call('POST', '/v2/sms/slider_piece_captcha', { body });
+    expect(sent.code).toBe(0);
+    expect(store.main.smsSent.at(-1)).toMatchObject({ mobile: DEMO_MOBILE, purpose: 'slider' });
+    const again = await call('POST', '/v2/sms/slider_piece_captcha', { body });
+    expect(again.code).not.toBe(0);
+  });
+
+  it.each([
+    ['another value', (val: number) => Encryption.aesCbcEncrypt(String(val + 1))],
+    ['another key', (val: number) => Encryption.aesCbcEncrypt(String(val), '0000000000000000')],
+    [
+      'another prefix',
+      (val: number) => Encryption.aesCbcEncrypt(String(val), undefined, 'f'.repeat(32)),
+    ],
+    ['no cipher text', () => 'not-base64!'],
+  ])('rejects a challenge encrypted with %s', async (_name, sign) => {
+    const { uid, val } = await challenge();
+    const a = await call('POST', '/v2/sms/slider_piece_captcha', {
+      body: { sign: sign(val as number), uid, mobile: DEMO_MOBILE },
+    });
+    expect(a).toMatchObject({ code: 1, message: '验证失败，请重新验证' });
+    expect(store.main.smsSent).toHaveLength(0);
+  });
+});
+
+describe('demo main backend: state persists for the run', () => {
+  it('binds a card, lists it, and unbinds it again', async () => {
+    const token = await login();
+    const num = '89860000000000000009';
+    const nums = async () =>
+      ((await call('GET', '/v1/card/bind_list', { token })).data as Json[]).map(
+        (c) => c.custom_num,
+      );
+    expect(await nums()).not.toContain(num);
+    expect((await call('POST', '/v1/card/bind', { token, body: { custom_num: num } })).code).toBe(
+      0,
+    );
+    expect((await nums()).at(-1)).toBe(num);
+    expect(
+      (await call('POST', '/v1/card/bind', { token, body: { custom_num: num } })).message,
+    ).toBe('该卡已绑定');
+    expect((await call('POST', '/v1/card/unbind', { token, body: { custom_num: num } })).code).toBe(
+      0,
+    );
+    expect(await nums()).not.toContain(num);
+    expect(
+      (await call('POST', '/v1/card/bind', { token, body: { custom_num: '1' } })).code,
+    ).not.toBe(0);
+  });
+
+  it('pays a package from the balance: the balance drops, the order and the movement appear', async () => {
+    const token = await login();
+    const q = { custom_num: DEMO_CARD_NUM };
+    const balance = async () =>
+      ((await call('GET', '/v2/card/flow', { token, query: q })).data.card as Json).balance;
+    expect(await balance()).toBe(25.5);
+    const pay = await call('POST', '/v1/flow_package_order/card_balance_pay', {
+      token,
+      body: {
+        custom_num: DEMO_CARD_NUM,
+        flow_package_id: 102,
+        next_month: false,
+        cash_coupon_id: 9001,
+        member_right_id: null,
+      },
+    });
+    expect(pay.code).toBe(0);
+    expect(await balance()).toBe(1.5);
+    const orders = await call('GET', '/v1/flow_package_order/list', {
+      token,
+      query: { card_id: 1, page: 1, page_size: 10 },
+    });
+    expect((orders.data.items as Json[])[0]).toMatchObject({
+      flow_package_id: 102,
+      pay_status: 2,
+      source: 3,
+      discount_price: 24,
+      cash_coupon_id: 9001,
+    });
+    const moves = await call('GET', '/v1/card/balance_detail', {
+      token,
+      query: { card_id: 1, page: 1, page_size: 10 },
+    });
+    expect((moves.data.items as Json[])[0]).toMatchObject({
+      transaction_type: 4,
+      price: 24,
+      balance_before: 25.5,
+      balance: 1.5,
+      status: 2,
+    });
+    const coupons = await call('GET', '/v1/cash_coupon/list', { token, query: q });
+    expect((coupons.data as unknown as Json[]).find((c) => c.id === 9001)?.status).toBe(2);
+    // Too little is left for another one, and the used coupon cannot be used twice.
+    const again = await call('POST', '/v1/flow_package_order/card_balance_pay', {
+      token,
+      body: {
+        custom_num: DEMO_CARD_NUM,
+        flow_package_id: 102,
+        next_month: false,
+        member_right_id: null,
+      },
+    });
+    expect(again.message).toBe('余额不足，请先充值');
+  });
+
+  it('recharges by WeChat: prepay parameters, then the balance, its gift and the order', async () => {
+    const token = await login();
+    const pay = await call('POST', '/v1/card_balance_order/app_recharge', {
+      token,
+      body: { custom_num: DEMO_CARD_NUM, price: 50 },
+    });
+    expect(Object.keys(pay.data)).toEqual([
+      'appid',
+      'partnerid',
+      'prepayid',
+      'package',
+      'noncestr',
+      'timestamp',
+      'sign',
+    ]);
+    const info = await call('GET', '/v2/card/info', {
+      token,
+      query: { custom_num: DEMO_CARD_NUM },
+    });
+    expect((info.data.info as Json).balance).toBe(80.5);
+    const orders = await call('GET', '/v1/card_balance_order/list', {
+      token,
+      query: { card_id: 1, page: 1, page_size: 10 },
+    });
+    expect((orders.data.items as Json[])[0]).toMatchObject({ price: 50, source: 1, pay_status: 2 });
+  });
+
+  it('chooses the package series of a multi-series card once', async () => {
+    const token = await login();
+    const q = { custom_num: '89860000000000000003' };
+    expect(
+      (
+        (await call('GET', '/v2/flow_package/package_series_list', { token, query: q }))
+          .data as unknown[]
+      ).length,
+    ).toBe(2);
+    expect(
+      (
+        await call('POST', '/v2/card/confirm_series', {
+          token,
+          body: { ...q, package_series_id: 3 },
+        })
+      ).code,
+    ).toBe(0);
+    const info = await call('GET', '/v2/card/info', { token, query: q });
+    expect(info.data.multi_series).toBe(false);
+    expect((info.data.info as Json).package_series_ids).toBe('3');
+  });
+});
+
+describe('demo main backend: the seeded cards', () => {
+  it.each([
+    ['89860000000000000001', { five_g_device: false }, { supplier: 1 }],
+    ['89860000000000000004', { device_type: 2 }, { supplier: 4 }],
+    ['89860000000000000005', { device_type: 3 }, { supplier: 9 }],
+    ['89860000000000000006', { five_g_device: true }, { supplier: 2 }],
+    ['89860000000000000007', { ordered_flag: false }, { supplier: 8 }],
+    [
+      '89860000000000000008',
+      {},
+      { pre_store: true, card_extensions: expect.objectContaining({ pre_store_mold: 3 }) },
+    ],
+  ])('card %s has the facts of its kind', async (num, data, info) => {
+    const token = await login();
+    const a = await call('GET', '/v2/card/info', { token, query: { custom_num: num } });
+    expect(a.data).toMatchObject(data);
+    expect(a.data.info).toMatchObject(info);
+  });
+
+  it('answers every card endpoint of every bound card', async () => {
+    const token = await login();
+    const paths = [
+      '/v2/card/info',
+      '/v2/card/flow',
+      '/v1/card/flow_statistics',
+      '/v2/card/diagnosis',
+      '/v1/card/clew',
+      '/v1/card/report_shutdown_content',
+      '/v1/user/real_name_recharge',
+      '/v1/card/check_card_auth_status',
+      '/v2/flow_package/package_series_list',
+      '/v1/cash_coupon/list',
+      '/v1/pay/setting',
+      '/v2/application/info',
+      '/v1/card_balance_order/amount_list_by_cash_coupon',
+      '/v2/vembo/network',
+      '/v2/vembo/card_info',
+      '/v1/frozen_exchange/check',
+      '/v1/frozen_exchange/current',
+      '/v1/card/change_card_info',
+      '/v1/device_service/list',
+      '/v1/device_service/current',
+      '/v1/cloud_space/list',
+      '/v2/vembo/record_list',
+    ];
+    const list = (await call('GET', '/v1/card/bind_list', { token })).data as Json[];
+    expect(list).toHaveLength(8);
+    for (const card of list) {
+      for (const path of paths) {
+        const a = await call('GET', path, {
+          token,
+          query: { custom_num: card.custom_num as string },
+        });
+        expect([path, a.code]).toEqual([path, 0]);
+      }
+      for (const path of [
+        '/v1/flow_package_order/list',
+        '/v1/card_balance_order/list',
+        '/v1/card/balance_detail',
+        '/v2/coupon_goods/order_list',
+        '/v1/member_right_orders/list',
+        '/v1/refund_order/list',
+        '/v1/member_invitation/list',
+      ]) {
+        const a = await call('GET', path, {
+          token,
+          query: { card_id: card.id as number, page: 1, page_size: 10 },
+        });
+        expect([path, a.code]).toEqual([path, 0]);
+      }
+    }
+  });
+});

@@ -1,0 +1,258 @@
+import { TX } from '../../seed/orders';
+import { type Row } from '../../seed/records';
+import { now } from '../../seed/time';
+import { store } from '../../store';
+import {
+  type UserRequest,
+  channelOf,
+  fail,
+  money,
+  newestFirst,
+  nextId,
+  number,
+  ok,
+  ownCard,
+  paged,
+  payAnswer,
+  signedIn,
+  text,
+  withCard,
+  withCardId,
+} from './common';
+import { DEMO_SMS_CODE } from '../../seed/cards';
+import { buyMembership, moveBalance } from './ledger';
+
+const MEMBERSHIP_PATHS = [
+  'card_balance_pay',
+  'app_pay',
+  'app_alipay',
+  'qunx_applet_pay',
+  'fuiou_applet_pay',
+];
+
+/** Books a commission movement and changes the user's commission balance. */
+function commission(req: UserRequest, type: number, price: number, customNum = ''): void {
+  const before = req.user.rebate_balance;
+  const after = money(type === 1 || type === 4 ? before + price : before - price);
+  req.user.rebate_balance = after;
+  store.main.market.transactions.push({
+    id: nextId(),
+    created_at: now(),
+    updated_at: now(),
+    deleted_at: null,
+    creator_uid: req.user.id,
+    updater_uid: req.user.id,
+    custom_num: customNum,
+    uid: req.user.id,
+    cid: 1,
+    gid: 0,
+    transaction_type: type,
+    price,
+    rebate_balance_before: before,
+    rebate_balance: after,
+    status: 1,
+  });
+}
+
+function applicant(req: UserRequest): string | null {
+  if (!text(req, 'username').trim()) return '请输入姓名';
+  if (!/^1\d{10}$/.test(text(req, 'mobile'))) return '手机号码格式错误';
+  if (text(req, 'mobile_code') !== DEMO_SMS_CODE) return '验证码错误';
+  return null;
+}
+
+const accountsOf = (req: UserRequest) =>
+  store.main.market.accounts.filter((a) => a.uid === req.user.id);
+
+/** Agents, commissions, withdrawals and membership. */
+export const marketHandlers = [
+  signedIn('post', '/v1/agency_application', (req) => {
+    const why = applicant(req);
+    if (why) return fail(why);
+    store.main.market.agentApplications.push({
+      ...(req.json as Row),
+      user_id: req.user.id,
+      created_at: now(),
+    });
+    return ok(null, '提交成功，我们会尽快与您联系');
+  }),
+
+  signedIn('post', '/v1/commodity_purchase', (req) => {
+    const why = applicant(req);
+    if (why) return fail(why);
+    if (!text(req, 'address').trim()) return fail('请输入收货地址');
+    store.main.market.purchaseRequests.push({
+      ...(req.json as Row),
+      user_id: req.user.id,
+      created_at: now(),
+    });
+    return ok(null, '提交成功，我们会尽快与您联系');
+  }),
+
+  signedIn('post', '/v2/market/build', (req) => {
+    const id = number(req, 'id');
+    if (!Number.isFinite(id)) return fail('推广码无效');
+    if (req.user.salesman_id !== null) return fail('您已绑定推广人');
+    req.user.salesman_id = id;
+    return ok(null, '绑定成功');
+  }),
+
+  signedIn('get', '/v2/market/invite_info', (req) => {
+    const mine = store.main.market.invitations.filter((i) => i.uid === req.user.id);
+    const rebates = store.main.market.transactions.filter(
+      (t) => t.uid === req.user.id && t.transaction_type === 1,
+    );
+    return ok({
+      invite_total: mine.length,
+      rebate_total: mine.filter((i) => i.status === 1).length,
+      rebate_total_price: money(rebates.reduce((s, t) => s + (t.price as number), 0)),
+      invite_tips: store.main.market.invite_tips,
+    });
+  }),
+
+  signedIn('get', '/v2/market/invite_list', (req) =>
+    ok(
+      paged(
+        newestFirst(store.main.market.invitations.filter((i) => i.uid === req.user.id)),
+        req,
+        30,
+      ),
+    ),
+  ),
+
+  signedIn('get', '/v2/market/transaction_list', (req) =>
+    ok(
+      paged(
+        newestFirst(store.main.market.transactions.filter((t) => t.uid === req.user.id)),
+        req,
+        30,
+      ),
+    ),
+  ),
+
+  signedIn('get', '/v2/market/account_list', (req) => ok(paged(accountsOf(req), req, 1))),
+
+  signedIn('post', '/v2/market/account', (req) => {
+    if (accountsOf(req).length > 0) return fail('您已绑定提现账户');
+    if (!text(req, 'real_name').trim() || !text(req, 'account').trim())
+      return fail('请填写完整的账户信息');
+    store.main.market.accounts.push({
+      id: nextId(),
+      created_at: now(),
+      updated_at: now(),
+      deleted_at: null,
+      creator_uid: req.user.id,
+      updater_uid: req.user.id,
+      uid: req.user.id,
+      real_name: text(req, 'real_name'),
+      account: text(req, 'account'),
+      branch: '',
+      account_type: number(req, 'account_type') || 1,
+    });
+    return ok(null, '绑定成功');
+  }),
+
+  signedIn('put', '/v2/market/account', (req) => {
+    const account = accountsOf(req).find((a) => a.id === number(req, 'id'));
+    if (!account) return fail('账户不存在');
+    if (!text(req, 'real_name').trim() || !text(req, 'account').trim())
+      return fail('请填写完整的账户信息');
+    account.real_name = text(req, 'real_name');
+    account.account = text(req, 'account');
+    account.updated_at = now();
+    return ok(null, '修改成功');
+  }),
+
+  signedIn('post', '/v2/market/withdraw', (req) => {
+    const price = number(req, 'price');
+    const account = accountsOf(req).find((a) => a.id === number(req, 'account_id'));
+    if (!account) return fail('请先绑定提现账户');
+    if (!(price > 0)) return fail('请输入正确的提现金额');
+    if (price > req.user.rebate_balance + 1e-9) return fail('可提现金额不足');
+    const before = req.user.rebate_balance;
+    commission(req, 2, money(price));
+    store.main.market.withdrawals.push({
+      id: nextId(),
+      created_at: now(),
+      updated_at: now(),
+      deleted_at: null,
+      creator_uid: req.user.id,
+      updater_uid: req.user.id,
+      uid: req.user.id,
+      account_id: account.id,
+      balance_before: before,
+      price: money(price),
+      balance: req.user.rebate_balance,
+      status: 1,
+      account: { ...account },
+    });
+    return ok(null, '提现申请已提交');
+  }),
+
+  signedIn('get', '/v2/market/withdraw_list', (req) =>
+    ok(
+      paged(
+        newestFirst(store.main.market.withdrawals.filter((w) => w.uid === req.user.id)),
+        req,
+        30,
+      ),
+    ),
+  ),
+
+  signedIn('post', '/v2/market/recharge_balance', (req) =>
+    withCard(req, (card) => {
+      const price = number(req, 'price');
+      if (!(price > 0)) return fail('请输入正确的充值金额');
+      if (price > req.user.rebate_balance + 1e-9) return fail('可用金额不足');
+      commission(req, 3, money(price), card.custom_num);
+      moveBalance(card, TX.cashbackRecharge, money(price));
+      return ok(null, '充值成功');
+    }),
+  ),
+
+  signedIn('get', '/v1/member_rights/list', () => ok(store.main.memberLevels)),
+
+  ...MEMBERSHIP_PATHS.map((suffix) =>
+    signedIn('post', `/v1/member_right_orders/${suffix}`, (req) =>
+      withCard(req, (card) => {
+        const channel = channelOf(suffix);
+        const result = buyMembership(card, number(req, 'member_right_id'), channel);
+        if (typeof result === 'string') return fail(result);
+        return payAnswer(channel, result.orderNo, result.amount);
+      }),
+    ),
+  ),
+
+  signedIn('post', '/v1/member_invitation/submit', (req) => {
+    const inviter = store.main.cards.find((c) => c.custom_num === text(req, 'invite_card'));
+    const invited = ownCard(req.user, text(req, 'invited_card'));
+    if (!inviter) return fail('邀请码无效');
+    if (!invited) return fail('请先绑定卡号');
+    if (inviter === invited) return fail('不能邀请自己');
+    if (store.main.memberInvitations.some((i) => i.invited_card === invited.custom_num)) {
+      return fail('该卡已绑定邀请人');
+    }
+    store.main.memberInvitations.push({
+      id: nextId(),
+      created_at: now(),
+      invite_card: inviter.custom_num,
+      invited_card: invited.custom_num,
+      status: 1,
+    });
+    return ok(null, '绑定邀请人成功');
+  }),
+
+  signedIn('get', '/v1/member_invitation/list', (req) =>
+    withCardId(req, (card) =>
+      ok(
+        paged(
+          newestFirst(
+            store.main.memberInvitations.filter((i) => i.invite_card === card.custom_num),
+          ),
+          req,
+          9999,
+        ),
+      ),
+    ),
+  ),
+];

@@ -1,4 +1,5 @@
 import { now } from '../../seed/time';
+import { type DemoCard } from '../../seed/types';
 import { store } from '../../store';
 import { bindTo } from './account';
 import { body, fail, ok, open, ownCard, signedIn, text, withCard } from './common';
@@ -12,6 +13,17 @@ import {
 } from './views';
 
 const findCard = (customNum: string) => store.main.cards.find((c) => c.custom_num === customNum);
+
+/**
+ * No carrier stands behind the demo: a card whose real-name flow starts (the
+ * location report before it, or the start report) counts as authenticated, so
+ * the state the app reloads on its return shows the step done.
+ */
+function markRealNamed(card: DemoCard): void {
+  card.supplier_auth_state = true;
+  card.auth_state = true;
+  card.other_carrier_auth = { ...card.other_carrier_auth, need_auth: false };
+}
 
 /** Cards, usage and real-name. */
 export const cardHandlers = [
@@ -164,6 +176,8 @@ export const cardHandlers = [
       latitude: lat,
       longitude: lon,
     });
+    const card = findCard(text(req, 'custom_num'));
+    if (card) markRealNamed(card);
     return ok({
       restricted: false,
       source: lat === null ? 'ip' : 'gps',
@@ -183,17 +197,12 @@ export const cardHandlers = [
     withCard(req, (card) => ok(card.other_carrier_auth)),
   ),
 
-  // Reports that the user starts the carrier's real-name flow. The demo has no
-  // carrier behind it, so the card counts as authenticated from here on.
+  // Reports that the user starts the carrier's real-name flow.
   signedIn('post', '/v1/card/submit_real_name', (req) => {
     const num = text(req, 'custom_num');
     store.main.realNameReports.push(num);
     const card = ownCard(req.user, num);
-    if (card) {
-      card.supplier_auth_state = true;
-      card.auth_state = true;
-      card.other_carrier_auth = { ...card.other_carrier_auth, need_auth: false };
-    }
+    if (card) markRealNamed(card);
     return ok(null, '提交成功');
   }),
 

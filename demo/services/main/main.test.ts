@@ -256,6 +256,20 @@ describe('demo main backend: state persists for the run', () => {
     expect((orders.data.items as Json[])[0]).toMatchObject({ price: 50, source: 1, pay_status: 2 });
   });
 
+  it('counts a card whose real-name flow started as authenticated when the state reloads', async () => {
+    const token = await login();
+    const q = { custom_num: '89860000000000000002' };
+    const state = async () =>
+      (await call('GET', '/v1/user/real_name_recharge', { token, query: q })).data;
+    expect(await state()).toMatchObject({
+      supplier: 2,
+      supplier_auth_state: false,
+      order_has_payment: true,
+    });
+    await call('POST', '/v1/card/submit_real_name', { token, body: q });
+    expect((await state()).supplier_auth_state).toBe(true);
+  });
+
   it('chooses the package series of a multi-series card once', async () => {
     const token = await login();
     const q = { custom_num: '89860000000000000003' };

@@ -128,16 +128,6 @@ export function channelOf(path: string): Channel {
   return 'wechat';
 }
 
-/** Transaction type of a recharge by channel. */
-export const rechargeType: Record<Channel, number> = {
-  wechat: 1,
-  alipay: 2,
-  yinsheng: 5,
-  balance: 8,
-  fuyou: 16,
-  lakala: 10,
-};
-
 /**
  * The answer of a payment order in each channel. The demo settles every order at
  * once: the simulated payment sheets of the app stand in for the providers.

@@ -160,20 +160,23 @@ export function giveCoupons(card: DemoCard, count: number, price: number, days =
   }
 }
 
+/** The balance movement's type of a recharge in each channel (the Lakala cashier pays by WeChat). */
+const RECHARGE_TX: Record<Channel, number> = {
+  wechat: TX.wechatRecharge,
+  alipay: TX.alipayRecharge,
+  yinsheng: TX.yinshengRecharge,
+  fuyou: TX.fuyouRecharge,
+  lakala: TX.wechatRecharge,
+  balance: TX.wechatRecharge,
+};
+
 /** Books a balance recharge of `price` with the gifts of its amount entry, when it has one. */
 export function recharge(card: DemoCard, price: number, channel: Channel, amountEntry?: Row): Row {
   const id = nextId();
   const order = balanceOrder(id, card.id, price, SOURCE[channel], now());
   if (card.owner_id !== null) order.user_id = card.owner_id;
   store.main.balanceOrders.push(order);
-  const type =
-    channel === 'alipay'
-      ? TX.alipayRecharge
-      : channel === 'yinsheng'
-        ? TX.yinshengRecharge
-        : channel === 'fuyou'
-          ? TX.fuyouRecharge
-          : TX.wechatRecharge;
+  const type = RECHARGE_TX[channel];
   moveBalance(card, type, price, { balanceOrderId: id });
   const entry = amountEntry ?? store.main.rechargeAmounts.find((a) => a.price === price);
   const s = store.main.walletSwitches;

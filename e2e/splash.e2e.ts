@@ -67,6 +67,8 @@ test('first start: the advertisement counts down, the consent shows once, then t
   await expect(page.locator('[data-route="/_splash"]')).toHaveCount(0);
   await expect(page.locator('[data-route]')).toHaveCount(1);
   expect(await configRequests(page)).toBe(1);
+  // The configuration names the app.
+  await expect(page).toHaveTitle('物联卡助手');
 
   // The next start goes on without asking again.
   await page.reload();

@@ -32,9 +32,14 @@ export function MyApp() {
     return () => window.removeEventListener('resize', apply);
   }, []);
 
+  // The app name arrives with the configuration, after the first screen: read it on every route change.
   useEffect(() => {
-    document.title = AppSettings.appName;
-  });
+    const nav = Application.navigator;
+    const setTitle = () => (document.title = AppSettings.appName);
+    setTitle();
+    nav.addListener(setTitle);
+    return () => nav.removeListener(setTitle);
+  }, []);
 
   return (
     <ConfigProvider locale={zhCN}>

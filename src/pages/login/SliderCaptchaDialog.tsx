@@ -97,7 +97,7 @@ export function SliderCaptchaDialog() {
         <div className={styles.track} ref={track} data-testid="slider.track">
           <span className={styles.trackText}>&gt;&gt;请拖动左侧滑块</span>
           <div
-            className={`${styles.thumb} ${styles[state]}`}
+            className={`${styles.thumb} ${state === 'idle' ? '' : styles[state]}`}
             style={{ width: `calc(${THUMB_WIDTH} * var(--w) + ${offset}px)` }}
             data-testid="slider.thumb"
             data-state={state}

@@ -42,3 +42,13 @@ test('a wide window shows the app in a centred phone frame', async ({ app: page 
   expect(box!.width).toBeLessThanOrEqual(480);
   expect(box!.x).toBeGreaterThan(300);
 });
+
+test('a tap on empty space takes the focus from a text field', async ({ app: page }) => {
+  await page.goto('/');
+  await openLink(page, '/login');
+  const field = page.locator('[data-route="/login"] input').first();
+  await field.click();
+  await expect(field).toBeFocused();
+  await page.mouse.click(187, 640);
+  await expect(field).not.toBeFocused();
+});

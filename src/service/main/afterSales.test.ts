@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
@@ -9,25 +9,9 @@ import { FrozenExchangeCurrentModel } from '../../model/FrozenExchangeCurrentMod
 import { fakeNetwork, setNetworkLayer } from '../../platform/network';
 import { CenterToast } from '../../utils/CenterToast';
 import * as api from './afterSales';
+import { itSendsEach, lastSent, onlineInEachTest } from './testing';
 
-beforeEach(() => setNetworkLayer(fakeNetwork(['wifi'])));
-afterEach(() => setNetworkLayer(undefined));
-
-/** The last request the demo backend received: verb, path, ordered query pairs and body text. */
-function lastSent() {
-  const e = journal.last();
-  if (!e) throw new Error('nothing was sent');
-  return { method: e.method, path: e.path, query: [...new URL(e.url).searchParams], body: e.body };
-}
-
-type Case = [
-  name: string,
-  call: () => Promise<unknown>,
-  method: string,
-  path: string,
-  query: string[][],
-  body: string,
-];
+onlineInEachTest();
 
 const changeCardArgs = [
   '8986',
@@ -43,7 +27,7 @@ const changeCardBody =
   '"shipping_address":"北京市 朝阳区1号","remarks":"尽快","phone_type":1,"card_mold":2,"price":19.9}';
 
 describe('after-sales requests', () => {
-  it.each<Case>([
+  itSendsEach([
     [
       'exchangeList',
       () => api.exchangeList(),
@@ -147,10 +131,7 @@ describe('after-sales requests', () => {
       [],
       '{"id":4,"reply_content":"好的"}',
     ],
-  ])('%s', async (_name, call, method, path, query, body) => {
-    await call();
-    expect(lastSent()).toEqual({ method, path, query, body });
-  });
+  ]);
 
   it('exchangeApply sends the caller map as the whole body', async () => {
     const body = {

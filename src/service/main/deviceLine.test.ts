@@ -1,30 +1,12 @@
-import { beforeEach, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { journal } from '../../../demo/journal';
-import { fakeNetwork, setNetworkLayer } from '../../platform/network';
 import * as api from './deviceLine';
+import { itSendsEach, lastSent, onlineInEachTest } from './testing';
 
-beforeEach(() => setNetworkLayer(fakeNetwork(['wifi'])));
-afterEach(() => setNetworkLayer(undefined));
-
-/** The last request the demo backend received: verb, path, ordered query pairs and body text. */
-function lastSent() {
-  const e = journal.last();
-  if (!e) throw new Error('nothing was sent');
-  return { method: e.method, path: e.path, query: [...new URL(e.url).searchParams], body: e.body };
-}
-
-type Case = [
-  name: string,
-  call: () => Promise<unknown>,
-  method: string,
-  path: string,
-  query: string[][],
-  body: string,
-];
+onlineInEachTest();
 
 describe('device-line requests', () => {
-  it.each<Case>([
+  itSendsEach([
     [
       'getNetwork',
       () => api.getNetwork('8986'),
@@ -73,10 +55,7 @@ describe('device-line requests', () => {
       [],
       '{"custom_num":"8986","id":4}',
     ],
-  ])('%s', async (_name, call, method, path, query, body) => {
-    await call();
-    expect(lastSent()).toEqual({ method, path, query, body });
-  });
+  ]);
 
   it('setCpeDeviceConfig sends its keys as the query of a body-less POST, intact', async () => {
     await api.setCpeDeviceConfig('8986', '我的 WiFi', 'a&b#c=d+e%');

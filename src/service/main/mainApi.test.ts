@@ -1,6 +1,6 @@
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
@@ -12,13 +12,13 @@ import { CenterToast } from '../../utils/CenterToast';
 import { getAppConfig, getSplashAdConfig, getUserInfo, uploadInfo } from './account';
 import { bindCard, getCardInfo } from './cards';
 import { cancelExchange, exchangeConfirm, submitComplainAndSuggestion } from './afterSales';
+import { onlineInEachTest } from './testing';
 import { refundBalance } from './wallet';
 
 const url = (path: string) => `${mainBaseUrl()}${path}`;
 const envelope = { code: 50001, data: null, message: '服务繁忙' };
 
-beforeEach(() => setNetworkLayer(fakeNetwork(['wifi'])));
-afterEach(() => setNetworkLayer(undefined));
+onlineInEachTest();
 
 describe('BaseServicePath', () => {
   it('has every member as the base address followed by its path', () => {

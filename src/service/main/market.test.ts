@@ -1,30 +1,12 @@
-import { beforeEach, afterEach, describe, expect, it } from 'vitest';
+import { describe } from 'vitest';
 
-import { journal } from '../../../demo/journal';
-import { fakeNetwork, setNetworkLayer } from '../../platform/network';
 import * as api from './market';
+import { itSendsEach, onlineInEachTest } from './testing';
 
-beforeEach(() => setNetworkLayer(fakeNetwork(['wifi'])));
-afterEach(() => setNetworkLayer(undefined));
-
-/** The last request the demo backend received: verb, path, ordered query pairs and body text. */
-function lastSent() {
-  const e = journal.last();
-  if (!e) throw new Error('nothing was sent');
-  return { method: e.method, path: e.path, query: [...new URL(e.url).searchParams], body: e.body };
-}
-
-type Case = [
-  name: string,
-  call: () => Promise<unknown>,
-  method: string,
-  path: string,
-  query: string[][],
-  body: string,
-];
+onlineInEachTest();
 
 describe('market requests', () => {
-  it.each<Case>([
+  itSendsEach([
     [
       'submitAgentInfo',
       () => api.submitAgentInfo('李四', '13800000000', '1234', '无'),
@@ -116,8 +98,5 @@ describe('market requests', () => {
       ],
       '',
     ],
-  ])('%s', async (_name, call, method, path, query, body) => {
-    await call();
-    expect(lastSent()).toEqual({ method, path, query, body });
-  });
+  ]);
 });

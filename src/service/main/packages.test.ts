@@ -1,30 +1,12 @@
-import { beforeEach, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { journal } from '../../../demo/journal';
-import { fakeNetwork, setNetworkLayer } from '../../platform/network';
 import * as api from './packages';
+import { itSendsEach, lastSent, onlineInEachTest } from './testing';
 
-beforeEach(() => setNetworkLayer(fakeNetwork(['wifi'])));
-afterEach(() => setNetworkLayer(undefined));
-
-/** The last request the demo backend received: verb, path, ordered query pairs and body text. */
-function lastSent() {
-  const e = journal.last();
-  if (!e) throw new Error('nothing was sent');
-  return { method: e.method, path: e.path, query: [...new URL(e.url).searchParams], body: e.body };
-}
-
-type Case = [
-  name: string,
-  call: () => Promise<unknown>,
-  method: string,
-  path: string,
-  query: string[][],
-  body: string,
-];
+onlineInEachTest();
 
 describe('package requests', () => {
-  it.each<Case>([
+  itSendsEach([
     [
       'getPackageDetail',
       () => api.getPackageDetail('8986', 7),
@@ -116,10 +98,7 @@ describe('package requests', () => {
       [],
       '{"custom_num":"8986","flow_package_id":7,"next_month":true,"cash_coupon_id":11,"member_right_id":3}',
     ],
-  ])('%s', async (_name, call, method, path, query, body) => {
-    await call();
-    expect(lastSent()).toEqual({ method, path, query, body });
-  });
+  ]);
 
   it('the package list and the CPE package list send the same request', async () => {
     await api.getPackageSeries('8986');

@@ -1,30 +1,12 @@
-import { beforeEach, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { journal } from '../../../demo/journal';
-import { fakeNetwork, setNetworkLayer } from '../../platform/network';
 import * as api from './wallet';
+import { itSendsEach, lastSent, onlineInEachTest } from './testing';
 
-beforeEach(() => setNetworkLayer(fakeNetwork(['wifi'])));
-afterEach(() => setNetworkLayer(undefined));
-
-/** The last request the demo backend received: verb, path, ordered query pairs and body text. */
-function lastSent() {
-  const e = journal.last();
-  if (!e) throw new Error('nothing was sent');
-  return { method: e.method, path: e.path, query: [...new URL(e.url).searchParams], body: e.body };
-}
-
-type Case = [
-  name: string,
-  call: () => Promise<unknown>,
-  method: string,
-  path: string,
-  query: string[][],
-  body: string,
-];
+onlineInEachTest();
 
 describe('wallet requests', () => {
-  it.each<Case>([
+  itSendsEach([
     [
       'recharge',
       () => api.recharge('8986', 50),
@@ -132,10 +114,7 @@ describe('wallet requests', () => {
       ],
       '',
     ],
-  ])('%s', async (_name, call, method, path, query, body) => {
-    await call();
-    expect(lastSent()).toEqual({ method, path, query, body });
-  });
+  ]);
 
   it.each([
     [api.getFlowPackageOrderList, '/v1/flow_package_order/list'],

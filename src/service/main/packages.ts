@@ -1,4 +1,4 @@
-import { BaseServicePath } from '../../config/BaseServicePath';
+import { BaseServicePath, type ServiceName } from '../../config/BaseServicePath';
 import { type KeyMap, type MainAnswer, mainApi, mainUrl } from './mainApi';
 
 /** The chosen coupon and membership level of a package order; both default to none. */
@@ -59,14 +59,19 @@ function orderBody(
   return body;
 }
 
+/** An order of one of the three kinds whose body is `orderBody` without instalments. */
+const packageOrder =
+  (service: ServiceName) =>
+  (
+    cardNum: string,
+    packageId: number,
+    nextMonth: boolean,
+    extras: PackageOrderExtras = {},
+  ): Promise<MainAnswer> =>
+    mainApi.post(BaseServicePath[service], orderBody(cardNum, packageId, nextMonth, extras));
+
 /** Pays the package from the card balance. */
-export const packageBalancePay = (
-  cardNum: string,
-  packageId: number,
-  nextMonth: boolean,
-  extras: PackageOrderExtras = {},
-): Promise<MainAnswer> =>
-  mainApi.post(BaseServicePath.packageBalancePay, orderBody(cardNum, packageId, nextMonth, extras));
+export const packageBalancePay = packageOrder('packageBalancePay');
 
 /** Alipay order; `stagesNum` is the instalment entry's `stages`, or null for plain Alipay. */
 export const packageAliPay = (
@@ -82,62 +87,31 @@ export const packageAliPay = (
   );
 
 /** Yinsheng Alipay page order. */
-export const packageYsAliPay = (
-  cardNum: string,
-  packageId: number,
-  nextMonth: boolean,
-  extras: PackageOrderExtras = {},
-): Promise<MainAnswer> =>
-  mainApi.post(BaseServicePath.packageYsAliPay, orderBody(cardNum, packageId, nextMonth, extras));
+export const packageYsAliPay = packageOrder('packageYsAliPay');
 
 /** WeChat app payment order. */
-export const packageAppPay = (
-  cardNum: string,
-  packageId: number,
-  nextMonth: boolean,
-  extras: PackageOrderExtras = {},
-): Promise<MainAnswer> =>
-  mainApi.post(BaseServicePath.packageAppPay, orderBody(cardNum, packageId, nextMonth, extras));
+export const packageAppPay = packageOrder('packageAppPay');
 
 /** The Lakala and Fuiou orders always carry "cash_coupon_id", null without a coupon. */
-function miniProgramOrderBody(
-  cardNum: string,
-  packageId: number,
-  couponId: number | null,
-  nextMonth: boolean,
-  membershipId: number | null,
-): KeyMap {
-  return {
-    custom_num: cardNum,
-    flow_package_id: packageId,
-    next_month: nextMonth,
-    cash_coupon_id: couponId,
-    member_right_id: membershipId,
-  };
-}
+const miniProgramOrder =
+  (path: string) =>
+  (
+    cardNum: string,
+    packageId: number,
+    couponId: number | null,
+    nextMonth: boolean,
+    { membershipId = null }: { membershipId?: number | null } = {},
+  ): Promise<MainAnswer> =>
+    mainApi.post(mainUrl(path), {
+      custom_num: cardNum,
+      flow_package_id: packageId,
+      next_month: nextMonth,
+      cash_coupon_id: couponId,
+      member_right_id: membershipId,
+    });
 
 /** Lakala page order. */
-export const lakalaPackagePay = (
-  cardNum: string,
-  packageId: number,
-  couponId: number | null,
-  nextMonth: boolean,
-  { membershipId = null }: { membershipId?: number | null } = {},
-): Promise<MainAnswer> =>
-  mainApi.post(
-    mainUrl('/v1/flow_package_order/qunx_applet_pay'),
-    miniProgramOrderBody(cardNum, packageId, couponId, nextMonth, membershipId),
-  );
+export const lakalaPackagePay = miniProgramOrder('/v1/flow_package_order/qunx_applet_pay');
 
 /** Fuiou mini-program order. */
-export const fuyouPackagePay = (
-  cardNum: string,
-  packageId: number,
-  couponId: number | null,
-  nextMonth: boolean,
-  { membershipId = null }: { membershipId?: number | null } = {},
-): Promise<MainAnswer> =>
-  mainApi.post(
-    mainUrl('/v1/flow_package_order/fuiou_applet_pay'),
-    miniProgramOrderBody(cardNum, packageId, couponId, nextMonth, membershipId),
-  );
+export const fuyouPackagePay = miniProgramOrder('/v1/flow_package_order/fuiou_applet_pay');

@@ -7,6 +7,7 @@ import { Application } from '../application';
 import { AppSettings } from '../config/AppSettings';
 import { argbToCss } from '../utils/HexColor';
 import styles from './CommonViews.module.css';
+import { ChevronLeftIcon } from './LineIcon';
 
 export const PRIMARY = 0xff398766;
 
@@ -105,16 +106,7 @@ export function simpleAppBar(
         onClick={() => Application.navigator.pop()}
         aria-label="返回"
       >
-        <svg viewBox="0 0 24 24" width="100%" height="100%">
-          <path
-            d="M15 5 8 12l7 7"
-            fill="none"
-            stroke="currentColor"
-            strokeWidth="2.4"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>
+        <ChevronLeftIcon className={styles.chevronIcon} />
       </button>
     </div>
   );

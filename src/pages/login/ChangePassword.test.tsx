@@ -15,10 +15,8 @@ import {
   settle,
   setUpApp,
   tearDownApp,
+  typeInto,
 } from './testKit';
-
-const type = (testId: string, text: string) =>
-  fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
 
 beforeEach(async () => {
   setUpApp();
@@ -56,7 +54,7 @@ describe('change password', () => {
 
   it('a failing rule sends nothing', async () => {
     const toast = vi.spyOn(CenterToast, 'showToast');
-    type('changePassword.password', 'abcdefgh');
+    typeInto('changePassword.password', 'abcdefgh');
     fireEvent.click(screen.getByTestId('changePassword.confirm'));
     await settle(1);
     expect(toast.mock.calls).toEqual([['请输入字母+数字,最低8位数密码']]);
@@ -76,8 +74,8 @@ describe('change password', () => {
     );
     expect(screen.getByTestId('changePassword.getCode').textContent).toBe('60s后获取');
 
-    type('changePassword.password', 'ab12cd34');
-    type('changePassword.code', '1234');
+    typeInto('changePassword.password', 'ab12cd34');
+    typeInto('changePassword.code', '1234');
     const confirm = screen.getByTestId('changePassword.confirm');
     fireEvent.click(confirm);
     fireEvent.click(confirm);
@@ -92,8 +90,8 @@ describe('change password', () => {
   it('a refused change keeps the page with its input', async () => {
     answer.setting('/v2/change_card_pwd', 40010, '验证码错误');
     const toast = vi.spyOn(CenterToast, 'showToast');
-    type('changePassword.password', 'ab12cd34');
-    type('changePassword.code', '1234');
+    typeInto('changePassword.password', 'ab12cd34');
+    typeInto('changePassword.code', '1234');
     fireEvent.click(screen.getByTestId('changePassword.confirm'));
     await settle();
     expect(toast).toHaveBeenLastCalledWith('验证码错误');

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 
 import { Application } from '../../application';
 import { ChangePasswordProvider } from '../../provider/ChangePasswordProvider';
@@ -14,7 +14,9 @@ import {
   leadingAlphanumeric,
   PASSWORD_RULE_TEXT,
 } from './fieldFilters';
+import { NormalInput } from './NormalInput';
 import { sliderCheckThenRequest } from './SliderCaptchaDialog';
+import { SmsCodeButton } from './SmsCodeButton';
 import { useSingleFlight } from './useSingleFlight';
 
 const codeFilter = digitsOnly(6);
@@ -25,44 +27,6 @@ export function changePasswordFormFailure(password: string, code: string): strin
   if (!isValidCardPassword(password)) return PASSWORD_RULE_TEXT;
   if (code === '') return '请输入验证码';
   return undefined;
-}
-
-function NormalInput({
-  label,
-  hint,
-  value = '',
-  onChange,
-  numeric = false,
-  isEnable = true,
-  testId,
-  trailing,
-}: {
-  label: string;
-  hint: string;
-  value?: string;
-  onChange?: (text: string) => void;
-  numeric?: boolean;
-  isEnable?: boolean;
-  testId: string;
-  trailing?: ReactNode;
-}) {
-  return (
-    <div className={styles.normalInput}>
-      <div className={styles.label}>{label}</div>
-      <div className={styles.field}>
-        <input
-          className={styles.input}
-          placeholder={hint}
-          inputMode={numeric ? 'numeric' : 'text'}
-          value={value}
-          disabled={!isEnable}
-          onChange={(e) => onChange?.(e.target.value)}
-          data-testid={testId}
-        />
-        {trailing}
-      </div>
-    </div>
-  );
 }
 
 /** Sets a new login password for the current card after an SMS check of the user's phone. */
@@ -103,12 +67,14 @@ export function ChangePassword() {
       </div>
       <div className={styles.body} data-testid="changePassword.page">
         <NormalInput
+          classes={styles}
           label="设备卡号"
           hint={cardNum}
           isEnable={false}
           testId="changePassword.cardNum"
         />
         <NormalInput
+          classes={styles}
           label="设备号登录密码"
           hint="请输入字母+数字，最低8位数"
           value={password}
@@ -116,6 +82,7 @@ export function ChangePassword() {
           testId="changePassword.password"
         />
         <NormalInput
+          classes={styles}
           label="手机号"
           hint={mobile}
           isEnable={false}
@@ -123,6 +90,7 @@ export function ChangePassword() {
           testId="changePassword.phone"
         />
         <NormalInput
+          classes={styles}
           label="验证码"
           hint="请输入验证码"
           value={code}
@@ -130,14 +98,12 @@ export function ChangePassword() {
           numeric
           testId="changePassword.code"
           trailing={
-            <button
-              type="button"
-              className={`${styles.codeButton} ${provider.isCd ? styles.counting : ''}`}
+            <SmsCodeButton
+              isCd={provider.isCd}
+              countDown={provider.countDown}
               onClick={() => void getCode()}
-              data-testid="changePassword.getCode"
-            >
-              {provider.isCd ? `${provider.countDown}s后获取` : '获取验证码'}
-            </button>
+              testId="changePassword.getCode"
+            />
           }
         />
         <div className={styles.confirm}>

@@ -16,11 +16,10 @@ import {
   settle,
   setUpApp,
   tearDownApp,
+  typeInto,
 } from './testKit';
 
 const provider = () => Application.read<LoginProvider>('LoginProvider');
-const type = (testId: string, text: string) =>
-  fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
 const tap = (testId: string) => fireEvent.click(screen.getByTestId(testId));
 const sent = (path: string) => journal.entries.filter((e) => e.path === path).length;
 
@@ -54,8 +53,8 @@ describe('the login form', () => {
       const center = vi.spyOn(CenterToast, 'showToast').mockImplementation(() => {});
       await openLogin();
       phoneTab();
-      type('login.phone', phone);
-      type('login.code', code);
+      typeInto('login.phone', phone);
+      typeInto('login.code', code);
       if (agreed) tap('login.agree');
       tap('login.submit');
       await settle(2);
@@ -80,7 +79,7 @@ describe('the login form', () => {
     const plain = vi.spyOn(Toast, 'show');
     const center = vi.spyOn(CenterToast, 'showToast').mockImplementation(() => {});
     await openLogin();
-    type('login.cardNum', cardNum);
+    typeInto('login.cardNum', cardNum);
     if (agreed) tap('login.agree');
     tap('login.submit');
     await settle(2);
@@ -96,8 +95,8 @@ describe('the login form', () => {
     answer.phoneLogin({ token: 't', auth_state: true });
     await openLogin(LoginConfig.phoneOnly);
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['手机号登录']);
-    type('login.phone', '13800138000');
-    type('login.code', '123456');
+    typeInto('login.phone', '13800138000');
+    typeInto('login.code', '123456');
     tap('login.agree');
     tap('login.submit');
     await settle();
@@ -118,8 +117,8 @@ describe('the login form', () => {
       }),
     );
     await openLogin();
-    type('login.cardNum', ' 8986 ');
-    type('login.password', ' abc12345 ');
+    typeInto('login.cardNum', ' 8986 ');
+    typeInto('login.password', ' abc12345 ');
     tap('login.agree');
     tap('login.submit');
     await settle();
@@ -136,8 +135,8 @@ describe('the login form', () => {
     answer.phoneLogin({ token: 't', auth_state: true });
     await openLogin();
     phoneTab();
-    type('login.phone', '13800138000');
-    type('login.code', '123456');
+    typeInto('login.phone', '13800138000');
+    typeInto('login.code', '123456');
     tap('login.agree');
     tap('login.submit');
     tap('login.submit');
@@ -172,7 +171,7 @@ describe('the SMS code', () => {
     answer.sms();
     await openLogin();
     phoneTab();
-    type('login.phone', '13800138000');
+    typeInto('login.phone', '13800138000');
     tap('login.getCode');
     tap('login.getCode');
     await settle(1);
@@ -206,7 +205,7 @@ describe('the SMS code', () => {
     answer.sms('发送太频繁', 40029);
     await openLogin();
     phoneTab();
-    type('login.phone', '13800138000');
+    typeInto('login.phone', '13800138000');
     tap('login.getCode');
     await dragSliderTo(700);
     await settle();

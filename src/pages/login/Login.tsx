@@ -10,8 +10,9 @@ import { COUNTDOWN_SECONDS } from '../../provider/SmsCodeNotifier';
 import { useListen } from '../../provider/useListen';
 import { CenterToast } from '../../utils/CenterToast';
 import { commonBtn } from '../../widgets/CommonViews';
+import { LineIcon } from '../../widgets/LineIcon';
 import { digitsOnly } from './fieldFilters';
-import { EyeIcon } from './icons';
+import { EyeIcon } from './EyeIcon';
 import {
   checkCardNumLoginFormat,
   checkLoginFormat,
@@ -22,6 +23,7 @@ import styles from './Login.module.css';
 import { cancelToast, plainToast } from './plainToast';
 import { scanCardNum } from './scanCardNum';
 import { sliderCheckThenRequest } from './SliderCaptchaDialog';
+import { SmsCodeButton } from './SmsCodeButton';
 import { useSingleFlight } from './useSingleFlight';
 
 const phoneFilter = digitsOnly(11);
@@ -131,14 +133,14 @@ export function Login() {
           onChange={(e) => setCode(codeFilter(e.target.value))}
           data-testid="login.code"
         />
-        <button
-          type="button"
-          className={`${styles.getCode} ${isCd ? styles.counting : ''}`}
+        <SmsCodeButton
+          isCd={isCd}
+          countDown={countDown}
           onClick={() => void getVerifyCode()}
-          data-testid="login.getCode"
-        >
-          {isCd ? `${countDown}s后获取` : '获取验证码'}
-        </button>
+          testId="login.getCode"
+          className={styles.getCode}
+          countingClassName={styles.counting}
+        />
       </div>
     </div>
   );
@@ -230,18 +232,7 @@ export function Login() {
             onClick={() => setIsAgree((a) => !a)}
             data-testid="login.agree"
           >
-            {isAgree && (
-              <svg viewBox="0 0 24 24" aria-hidden>
-                <path
-                  d="M5 12.5l4.5 4.5L19 7"
-                  fill="none"
-                  stroke="#fff"
-                  strokeWidth="3"
-                  strokeLinecap="round"
-                  strokeLinejoin="round"
-                />
-              </svg>
-            )}
+            {isAgree && <LineIcon d="M5 12.5l4.5 4.5L19 7" strokeWidth={3} />}
           </button>
           <span>登录代表您已同意</span>
           <button

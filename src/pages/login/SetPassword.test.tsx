@@ -16,11 +16,10 @@ import {
   settle,
   setUpApp,
   tearDownApp,
+  typeInto,
 } from './testKit';
 
 const paths = () => journal.entries.map((e) => e.path);
-const type = (testId: string, text: string) =>
-  fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
 const value = (testId: string) => (screen.getByTestId(testId) as HTMLInputElement).value;
 
 beforeEach(setUpApp);
@@ -120,7 +119,7 @@ describe('the set-password route', () => {
     renderApp();
     await openRoute('/login');
     await openRoute('/setPassword');
-    type('setPassword.password', 'ab.cd');
+    typeInto('setPassword.password', 'ab.cd');
     expect(value('setPassword.password')).toBe('ab');
   });
 
@@ -133,7 +132,7 @@ describe('the set-password route', () => {
     const provider = Application.navigator.top!.storage.get(
       SetPasswordProvider,
     ) as SetPasswordProvider;
-    type('setPassword.phone', '13800138000');
+    typeInto('setPassword.phone', '13800138000');
     fireEvent.click(screen.getByTestId('setPassword.getCode'));
     await settle(1);
     expect(screen.queryByTestId('slider.dialog')).toBeTruthy();
@@ -181,9 +180,9 @@ describe('the set-password route', () => {
     renderApp();
     await openRoute('/login');
     await openRoute('/setPassword', { cardNum: '8986' });
-    type('setPassword.password', 'abcd1234');
-    type('setPassword.phone', '13800138000');
-    type('setPassword.code', '4321');
+    typeInto('setPassword.password', 'abcd1234');
+    typeInto('setPassword.phone', '13800138000');
+    typeInto('setPassword.code', '4321');
     const submit = screen.getByRole('button', { name: '提交' });
     fireEvent.click(submit);
     fireEvent.click(submit);

@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import scanBlack from '../../assets/images/scan_black.svg';
 import setPasswordDc from '../../assets/images/set_password_dc.svg';
@@ -10,11 +10,14 @@ import { useListen } from '../../provider/useListen';
 import { useRouteEntry, useRouteNotifier } from '../../router/RouteContext';
 import { CenterToast } from '../../utils/CenterToast';
 import { commonBtnBlue } from '../../widgets/CommonViews';
+import { ChevronLeftIcon } from '../../widgets/LineIcon';
 import { digitsOnly, leadingAlphanumeric } from './fieldFilters';
-import { ChevronLeftIcon, EyeIcon } from './icons';
+import { EyeIcon } from './EyeIcon';
+import { NormalInput } from './NormalInput';
 import { scanCardNum } from './scanCardNum';
 import styles from './SetPassword.module.css';
 import { sliderCheckThenRequest } from './SliderCaptchaDialog';
+import { SmsCodeButton } from './SmsCodeButton';
 import { useSingleFlight } from './useSingleFlight';
 
 /** The route's argument: what the login page's card tab held. */
@@ -37,52 +40,6 @@ export function setPasswordArgs(argument: unknown): SetPasswordArgs {
 
 const phoneFilter = digitsOnly(11);
 const codeFilter = digitsOnly(6);
-
-function NormalInput({
-  label,
-  hint,
-  value,
-  onChange,
-  filter,
-  numeric = false,
-  obscure = false,
-  inputRef,
-  onFocus,
-  testId,
-  trailing,
-}: {
-  label: string;
-  hint: string;
-  value: string;
-  onChange: (text: string) => void;
-  filter?: (text: string) => string;
-  numeric?: boolean;
-  obscure?: boolean;
-  inputRef?: RefObject<HTMLInputElement>;
-  onFocus?: () => void;
-  testId: string;
-  trailing?: ReactNode;
-}) {
-  return (
-    <div className={styles.normalInput}>
-      <div className={styles.label}>{label}</div>
-      <div className={styles.field}>
-        <input
-          ref={inputRef}
-          className={styles.input}
-          placeholder={hint}
-          type={obscure ? 'password' : 'text'}
-          inputMode={numeric ? 'numeric' : 'text'}
-          value={value}
-          onChange={(e) => onChange(filter ? filter(e.target.value) : e.target.value)}
-          onFocus={onFocus}
-          data-testid={testId}
-        />
-        {trailing}
-      </div>
-    </div>
-  );
-}
 
 /**
  * Sets or changes a card's login password after an SMS check of a phone number.
@@ -170,6 +127,7 @@ export function SetPassword({ cardNum, password, isSupplement = false }: SetPass
         </div>
         <div className={styles.card}>
           <NormalInput
+            classes={styles}
             label="设备号"
             hint={cardHint}
             value={cardNumText}
@@ -188,6 +146,7 @@ export function SetPassword({ cardNum, password, isSupplement = false }: SetPass
           />
           <div className={styles.gap16} />
           <NormalInput
+            classes={styles}
             label="设备号登录密码"
             hint="请输入字母+数字，最低8位数"
             value={passwordText}
@@ -208,6 +167,7 @@ export function SetPassword({ cardNum, password, isSupplement = false }: SetPass
           />
           <div className={styles.gap16} />
           <NormalInput
+            classes={styles}
             label="手机号"
             hint={phoneHint}
             value={phone}
@@ -218,6 +178,7 @@ export function SetPassword({ cardNum, password, isSupplement = false }: SetPass
           />
           <div className={styles.gap16} />
           <NormalInput
+            classes={styles}
             label="验证码"
             hint="请输入验证码"
             value={code}
@@ -228,14 +189,12 @@ export function SetPassword({ cardNum, password, isSupplement = false }: SetPass
             onFocus={scrollToEnd}
             testId="setPassword.code"
             trailing={
-              <button
-                type="button"
-                className={`${styles.codeButton} ${provider.isCd ? styles.counting : ''}`}
+              <SmsCodeButton
+                isCd={provider.isCd}
+                countDown={provider.countDown}
                 onClick={() => void getCode()}
-                data-testid="setPassword.getCode"
-              >
-                {provider.isCd ? `${provider.countDown}s后获取` : '获取验证码'}
-              </button>
+                testId="setPassword.getCode"
+              />
             }
           />
         </div>

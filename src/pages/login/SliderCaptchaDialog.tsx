@@ -4,6 +4,7 @@ import { Application } from '../../application';
 import { useRouteEntry } from '../../router/RouteContext';
 import { CenterToast } from '../../utils/CenterToast';
 import { w } from '../../utils/screen';
+import { LineIcon } from '../../widgets/LineIcon';
 import { Loading } from '../../widgets/Loading';
 import styles from './SliderCaptchaDialog.module.css';
 
@@ -15,26 +16,14 @@ export const FAILED_RESET_MS = 1000;
 
 type ThumbState = 'idle' | 'failed' | 'passed';
 
-function ThumbIcon({ state }: { state: ThumbState }) {
-  const path =
-    state === 'failed'
-      ? 'M6 6l12 12M18 6 6 18'
-      : state === 'passed'
-        ? 'M5 12.5l4.5 4.5L19 7'
-        : 'M5 12h13m-5-5 5 5-5 5';
-  return (
-    <svg viewBox="0 0 24 24" className={styles.icon} aria-hidden>
-      <path
-        d={path}
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2.4"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
+const CROSS = 'M6 6l12 12M18 6 6 18';
+
+/** The thumb's arrow, a cross after a failed release, a tick once passed. */
+const THUMB_ICON: Record<ThumbState, string> = {
+  idle: 'M5 12h13m-5-5 5 5-5 5',
+  failed: CROSS,
+  passed: 'M5 12.5l4.5 4.5L19 7',
+};
 
 /**
  * The slider check: the thumb must be dragged to the very end of the track. The
@@ -106,19 +95,11 @@ export function SliderCaptchaDialog() {
             onPointerUp={onUp}
             onPointerCancel={onUp}
           >
-            <ThumbIcon state={state} />
+            <LineIcon d={THUMB_ICON[state]} className={styles.icon} />
           </div>
         </div>
         <button type="button" className={styles.close} aria-label="关闭" onClick={() => close()}>
-          <svg viewBox="0 0 24 24" aria-hidden>
-            <path
-              d="M6 6l12 12M18 6 6 18"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2"
-              strokeLinecap="round"
-            />
-          </svg>
+          <LineIcon d={CROSS} strokeWidth={2} />
         </button>
       </div>
     </div>

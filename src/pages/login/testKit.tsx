@@ -84,6 +84,11 @@ export const answer = {
     ),
 };
 
+/** Replaces the text of the field with this test id, as typing would. */
+export function typeInto(testId: string, text: string): void {
+  fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
+}
+
 /** Drags the slider's thumb so that its right edge ends at `x` design units, and lets go. */
 export async function dragSliderTo(x: number): Promise<void> {
   const thumb = screen.getByTestId('slider.thumb');

@@ -1,4 +1,4 @@
-/** Small line icons of the login and password pages, drawn in the current text colour. */
+/** The show-password eye of the login and password pages, drawn in the current text colour. */
 export function EyeIcon({ open, className }: { open: boolean; className?: string }) {
   return (
     <svg viewBox="0 0 24 24" className={className} aria-hidden>
@@ -13,21 +13,6 @@ export function EyeIcon({ open, className }: { open: boolean; className?: string
       {!open && (
         <path d="M4 4l16 16" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
       )}
-    </svg>
-  );
-}
-
-export function ChevronLeftIcon({ className }: { className?: string }) {
-  return (
-    <svg viewBox="0 0 24 24" className={className} aria-hidden>
-      <path
-        d="M15 5 8 12l7 7"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2.4"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
     </svg>
   );
 }

@@ -1,4 +1,13 @@
-import { type JsonMap } from './JsonRecord';
+import {
+  boolOrAbsent,
+  type FieldTable,
+  numberList,
+  numberOrAbsent,
+  readFields,
+  textOf,
+  writeFields,
+} from './FieldTable';
+import { isJsonObject, type JsonMap } from './JsonRecord';
 
 /*
  * The eligibility answer is read leniently: a value of the wrong kind counts as
@@ -6,36 +15,25 @@ import { type JsonMap } from './JsonRecord';
  * record.
  */
 
-export function isJsonObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A JSON number, else absent. */
-export function numberOrAbsent(value: unknown): number | undefined {
-  return typeof value === 'number' ? value : undefined;
-}
-
-/** A JSON boolean, else absent (a text "true" counts as absent). */
-export function boolOrAbsent(value: unknown): boolean | undefined {
-  return typeof value === 'boolean' ? value : undefined;
-}
-
-/** Any non-null value by its text form; a number becomes its decimal text. */
-export function textOf(value: unknown): string | undefined {
-  if (value == null) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
-/**
- * A JSON array's number items in their order, every other item dropped; anything
- * but an array is absent (an empty array stays an empty list).
- */
-export function numberList(value: unknown): number[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  return value.filter((v): v is number => typeof v === 'number');
-}
+const checkFields: FieldTable<Omit<FrozenExchangeCheckData, 'toJson'>> = {
+  can_exchange: boolOrAbsent,
+  message: textOf,
+  eligibility_mode: textOf,
+  freeze_package: boolOrAbsent,
+  frozen_package_days: numberOrAbsent,
+  freeze_months: numberOrAbsent,
+  freeze_start_at: textOf,
+  freeze_end_at: textOf,
+  frozen_life_cycle_ids: numberList,
+  package_expire_at: textOf,
+  package_order_ids: numberList,
+  frozen_amount: numberOrAbsent,
+  required_balance: numberOrAbsent,
+  recharge_amount: numberOrAbsent,
+  return_address: textOf,
+  return_name: textOf,
+  return_mobile: textOf,
+};
 
 /** Eligibility of the current card for a frozen-device exchange. */
 export class FrozenExchangeCheckData {
@@ -65,48 +63,11 @@ export class FrozenExchangeCheckData {
   }
 
   static fromJson(json: unknown): FrozenExchangeCheckData {
-    const map = isJsonObject(json) ? json : {};
-    return new FrozenExchangeCheckData({
-      can_exchange: boolOrAbsent(map.can_exchange),
-      message: textOf(map.message),
-      eligibility_mode: textOf(map.eligibility_mode),
-      freeze_package: boolOrAbsent(map.freeze_package),
-      frozen_package_days: numberOrAbsent(map.frozen_package_days),
-      freeze_months: numberOrAbsent(map.freeze_months),
-      freeze_start_at: textOf(map.freeze_start_at),
-      freeze_end_at: textOf(map.freeze_end_at),
-      frozen_life_cycle_ids: numberList(map.frozen_life_cycle_ids),
-      package_expire_at: textOf(map.package_expire_at),
-      package_order_ids: numberList(map.package_order_ids),
-      frozen_amount: numberOrAbsent(map.frozen_amount),
-      required_balance: numberOrAbsent(map.required_balance),
-      recharge_amount: numberOrAbsent(map.recharge_amount),
-      return_address: textOf(map.return_address),
-      return_name: textOf(map.return_name),
-      return_mobile: textOf(map.return_mobile),
-    });
+    return new FrozenExchangeCheckData(readFields('FrozenExchangeCheckData', json, checkFields));
   }
 
   toJson(): JsonMap {
-    return {
-      can_exchange: this.can_exchange ?? null,
-      message: this.message ?? null,
-      eligibility_mode: this.eligibility_mode ?? null,
-      freeze_package: this.freeze_package ?? null,
-      frozen_package_days: this.frozen_package_days ?? null,
-      freeze_months: this.freeze_months ?? null,
-      freeze_start_at: this.freeze_start_at ?? null,
-      freeze_end_at: this.freeze_end_at ?? null,
-      frozen_life_cycle_ids: this.frozen_life_cycle_ids ? [...this.frozen_life_cycle_ids] : null,
-      package_expire_at: this.package_expire_at ?? null,
-      package_order_ids: this.package_order_ids ? [...this.package_order_ids] : null,
-      frozen_amount: this.frozen_amount ?? null,
-      required_balance: this.required_balance ?? null,
-      recharge_amount: this.recharge_amount ?? null,
-      return_address: this.return_address ?? null,
-      return_name: this.return_name ?? null,
-      return_mobile: this.return_mobile ?? null,
-    };
+    return writeFields(this, checkFields);
   }
 }
 

@@ -57,7 +57,8 @@ export interface RecordClass<S extends Schema> {
   fromJson<T>(this: new () => T, map: unknown): T;
 }
 
-function isObject(v: unknown): v is JsonMap {
+/** A decoded JSON object: not null, not a list. */
+export function isJsonObject(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
@@ -78,12 +79,12 @@ function readValue(value: unknown, type: FieldType, where: string): unknown {
       return typeof value === 'boolean' ? value : fail(where, 'true or false', value);
   }
   if ('record' in type) {
-    return isObject(value) ? type.record().fromJson(value) : fail(where, 'an object', value);
+    return isJsonObject(value) ? type.record().fromJson(value) : fail(where, 'an object', value);
   }
   if (!Array.isArray(value)) return fail(where, 'a list', value);
   const item = type.list();
   return value.map((v, i) =>
-    isObject(v) ? item.fromJson(v) : fail(`${where}[${i}]`, 'an object', v),
+    isJsonObject(v) ? item.fromJson(v) : fail(`${where}[${i}]`, 'an object', v),
   );
 }
 
@@ -100,7 +101,7 @@ export function recordOf<const S extends Schema>(typeName: string, schema: S): R
     }
 
     static fromJson(this: new () => Base, map: unknown): Base {
-      if (!isObject(map)) fail(typeName, 'an object', map);
+      if (!isJsonObject(map)) fail(typeName, 'an object', map);
       const record = new this() as unknown as JsonMap;
       for (const [key, type] of Object.entries(schema)) {
         const value = map[key];

@@ -1,7 +1,8 @@
 import { picture } from './images';
-import { EXCHANGE_DETAIL_KEYS, FEEDBACK_KEYS, USER_KEYS, type Row, record } from './records';
+import { EXCHANGE_DETAIL_KEYS, FEEDBACK_KEYS, type Row, record } from './records';
 import { daysFromNow } from './time';
 import { type DemoUser } from './types';
+import { userRecord } from './users';
 
 export const exchangeDeviceConfig = (): Row => ({
   id: 6,
@@ -121,18 +122,6 @@ export function seedFeedbackCategories(): Row[] {
   }));
 }
 
-export function bindUser(user: DemoUser): Row {
-  return record(USER_KEYS, {
-    ...user,
-    balance: 0,
-    openid: '',
-    unify_uid: '',
-    integral: 0,
-    gid: 0,
-    pid: 0,
-  });
-}
-
 export function feedbackRecord(values: Row): Row {
   return record(FEEDBACK_KEYS, {
     creator_uid: 0,
@@ -161,7 +150,7 @@ export function seedFeedback(user: DemoUser, categories: Row[]): Row[] {
       review_reply: '您好，已为您优化所在区域的网络，请重启设备后再试。',
       review_time: daysFromNow(-11, '10:30:00'),
       custom_num: '89860000000000000001',
-      bind_user: bindUser(user),
+      bind_user: userRecord(user),
       category: categories[0],
       contact_message_list: [
         {
@@ -180,7 +169,7 @@ export function seedFeedback(user: DemoUser, categories: Row[]): Row[] {
       complaint_content: '建议增加流量使用提醒功能。',
       review_status: 0,
       custom_num: '89860000000000000001',
-      bind_user: bindUser(user),
+      bind_user: userRecord(user),
       category: categories[3],
     }),
   ];

@@ -14,27 +14,25 @@ const benefit = (name: string, valueType: number, values: Row = {}): Row => ({
   ...values,
 });
 
-const aiPackage = (
-  id: number,
-  serviceId: number,
-  name: string,
-  unit: number,
-  value: number,
-  price: number,
-  original: number,
-  sort: number,
-): Row => ({
-  id,
-  created_at: at,
-  updated_at: at,
-  service_id: serviceId,
-  name,
+/** Validity (unit 1 days, 2 months), price and place of a package sold for a period. */
+type Period = [unit: number, value: number, price: number, original: number, sort: number];
+
+const period = (...[unit, value, price, original, sort]: Period): Row => ({
   validity_unit: unit,
   validity_value: value,
   price,
   original_price: original,
   sort,
   status: 1,
+});
+
+const aiPackage = (id: number, serviceId: number, name: string, ...p: Period): Row => ({
+  id,
+  created_at: at,
+  updated_at: at,
+  service_id: serviceId,
+  name,
+  ...period(...p),
 });
 
 /** AI service levels with their period packages. */
@@ -104,28 +102,14 @@ export function seedAiLevels(): Row[] {
 }
 
 export function seedSpacePackages(): Row[] {
-  const pkg = (
-    id: number,
-    name: string,
-    gb: number,
-    unit: number,
-    value: number,
-    price: number,
-    original: number,
-    sort: number,
-  ): Row => ({
+  const pkg = (id: number, name: string, gb: number, ...p: Period): Row => ({
     id,
     created_at: at,
     updated_at: at,
     name,
     description: `${gb}GB 云端录音空间`,
     space_gb: gb,
-    validity_unit: unit,
-    validity_value: value,
-    price,
-    original_price: original,
-    sort,
-    status: 1,
+    ...period(...p),
   });
   return [
     pkg(41, '云空间月包', 10, 2, 1, 9.9, 15, 1),

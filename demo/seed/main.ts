@@ -19,7 +19,6 @@ import {
   SOURCE,
   aiOrder,
   membershipOrder,
-  orderNo,
   seedBalanceDetails,
   seedBalanceOrders,
   seedCouponPackageOrders,
@@ -98,11 +97,18 @@ export function seedMain(): MainState {
   const categories = seedFeedbackCategories();
   const levels = seedMemberLevels();
   const cpeLevel = levels.find((l) => l.id === 1)!;
-  const c6 = '89860000000000000006';
+  const cards = seedCards();
+  const aiLevels = seedAiLevels();
+  const spacePackages = seedSpacePackages();
+  // The 5G device card's AI service and cloud space, each bought for a month.
+  const c6 = cards.find((c) => c.id === 6)!;
+  const level2 = aiLevels.find((l) => l.id === 2)!;
+  const level2Month = (level2.packages as Row[]).find((p) => p.id === 21)!;
+  const spaceMonth = spacePackages.find((p) => p.id === 41)!;
   return {
     nextId: 100000,
     users,
-    cards: seedCards(),
+    cards,
     sessions: {},
     challenges: {},
     smsSent: [],
@@ -132,50 +138,13 @@ export function seedMain(): MainState {
     cpeUpgradeOrders: seedCpeUpgradeOrders(),
     fiveGUpgradeOrders: seedFiveGUpgradeOrders(),
     aiOrders: [
-      aiOrder(8501, {
-        created_at: daysFromNow(-10, '09:00:00'),
-        updated_at: daysFromNow(-10, '09:00:00'),
-        order_no: orderNo('AI', 8501, daysFromNow(-10)),
-        user_id: 1001,
-        card_id: 6,
-        custom_num: c6,
-        service_id: 2,
-        service_name: '进阶版',
-        service_snapshot: null,
-        package_id: 21,
-        package_name: '月度会员',
-        package_snapshot: null,
-        original_amount: 19.9,
-        discount_amount: 0,
-        pay_amount: 19.9,
-        status: 2,
-        pay_channel: SOURCE.wechat,
+      aiOrder(8501, c6, level2, level2Month, SOURCE.wechat, daysFromNow(-10, '09:00:00'), {
         transaction_no: '4200000000202400008501',
-        effective_at: daysFromNow(-10, '09:00:00'),
-        expire_at: daysFromNow(20, '09:00:00'),
       }),
     ],
     spaceOrders: [
-      spaceOrder(8601, {
-        created_at: daysFromNow(-10, '09:05:00'),
-        updated_at: daysFromNow(-10, '09:05:00'),
-        order_no: orderNo('CS', 8601, daysFromNow(-10)),
-        user_id: 1001,
-        card_id: 6,
-        custom_num: c6,
-        package_id: 41,
-        package_name: '云空间月包',
-        package_snapshot: null,
-        before_space_gb: 0,
-        space_gb: 10,
-        original_amount: 9.9,
-        discount_amount: 0,
-        pay_amount: 9.9,
-        status: 2,
-        pay_channel: SOURCE.alipay,
+      spaceOrder(8601, c6, spaceMonth, 0, SOURCE.alipay, daysFromNow(-10, '09:05:00'), {
         transaction_no: '2024000000000008601',
-        effective_at: daysFromNow(-10, '09:05:00'),
-        expire_at: daysFromNow(20, '09:05:00'),
         paid_at: daysFromNow(-10, '09:05:10'),
         provisioned_at: daysFromNow(-10, '09:05:20'),
       }),
@@ -193,8 +162,8 @@ export function seedMain(): MainState {
     feedback: seedFeedback(users[0], categories),
     uploads: [],
     market: seedMarket(users),
-    aiLevels: seedAiLevels(),
-    spacePackages: seedSpacePackages(),
+    aiLevels,
+    spacePackages,
     realNameReports: [],
     locationReports: [],
   };

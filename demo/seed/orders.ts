@@ -15,6 +15,7 @@ import {
   record,
 } from './records';
 import { addValidity, daysFromNow } from './time';
+import { seedCouponGoods } from './wallet';
 import { type CouponRow, type PackageOrderRow } from './types';
 
 /** Channel codes of the order records' `source`. */
@@ -337,33 +338,48 @@ export function seedBalanceDetails(): Row[] {
   ];
 }
 
+/** A paid order of the coupon package `goods`, bought alone. */
+export function couponPackageOrder(
+  id: number,
+  cardId: number,
+  goods: Row,
+  source: number,
+  at: string,
+  values: Row = {},
+): Row {
+  return record(COUPON_PACKAGE_ORDER_KEYS, {
+    creator_uid: 0,
+    updater_uid: 0,
+    id,
+    created_at: at,
+    updated_at: at,
+    deleted_at: null,
+    card_id: cardId,
+    coupon_goods_id: goods.id,
+    order_name: goods.title,
+    order_no: orderNo('CG', id, at),
+    pay_status: 2,
+    prepay_id: source === SOURCE.balance ? '' : `wx${id}prepay`,
+    price: (goods.discount_price as number) || (goods.price as number),
+    source,
+    user_id: 1001,
+    handle_status: 1,
+    handle_time: at,
+    mch_id: '1600000001',
+    client_type: 2,
+    agent_id: 0,
+    balance_price: 0,
+    balance_order_id: 0,
+    coupon_price: +((goods.coupon_price as number) * (goods.nums as number)).toFixed(2),
+    receive_status: 1,
+    ...values,
+  });
+}
+
 export function seedCouponPackageOrders(): Row[] {
-  const at = daysFromNow(-18, '13:22:10');
+  const [goods] = seedCouponGoods();
   return [
-    record(COUPON_PACKAGE_ORDER_KEYS, {
-      creator_uid: 0,
-      updater_uid: 0,
-      id: 8001,
-      created_at: at,
-      updated_at: at,
-      deleted_at: null,
-      card_id: 1,
-      coupon_goods_id: 1,
-      order_name: '流量券包（5元×4张）',
-      order_no: orderNo('CG', 8001, at),
-      pay_status: 2,
-      prepay_id: 'wx8001prepay',
-      price: 9.9,
-      source: SOURCE.wechat,
-      user_id: 1001,
-      handle_status: 1,
-      handle_time: at,
-      mch_id: '1600000001',
-      client_type: 2,
-      agent_id: 0,
-      balance_price: 0,
-      balance_order_id: 0,
-      coupon_price: 20,
+    couponPackageOrder(8001, 1, goods, SOURCE.wechat, daysFromNow(-18, '13:22:10'), {
       receive_status: 2,
     }),
   ];
@@ -489,10 +505,94 @@ export function seedFiveGUpgradeOrders(): Row[] {
   ];
 }
 
-export function aiOrder(id: number, values: Row): Row {
-  return record(AI_ORDER_KEYS, { id, ...values });
+/** The card an order is for. */
+interface OrderCard {
+  id: number;
+  custom_num: string;
+  owner_id: number | null;
 }
 
-export function spaceOrder(id: number, values: Row): Row {
-  return record(SPACE_ORDER_KEYS, { id, ...values });
+/** What the paid order of an AI service or cloud-space package shares. */
+function periodOrder(
+  id: number,
+  prefix: string,
+  card: OrderCard,
+  pkg: Row,
+  source: number,
+  at: string,
+): Row {
+  const price = pkg.price as number;
+  return {
+    id,
+    created_at: at,
+    updated_at: at,
+    order_no: orderNo(prefix, id, at),
+    user_id: card.owner_id ?? 0,
+    card_id: card.id,
+    custom_num: card.custom_num,
+    package_id: pkg.id,
+    package_name: pkg.name,
+    package_snapshot: { ...pkg },
+    original_amount: pkg.original_price,
+    discount_amount: +((pkg.original_price as number) - price).toFixed(2),
+    pay_amount: price,
+    status: 2,
+    pay_channel: source,
+    transaction_no: `T${id}`,
+    effective_at: at,
+    expire_at: addValidity(at, pkg.validity_value as number, pkg.validity_unit as number),
+  };
+}
+
+/** The AI service level as an order keeps it. */
+const serviceSnapshot = (level: Row): Row => ({
+  id: level.id,
+  desc: level.desc,
+  name: level.name,
+  sort: level.sort,
+  level: level.level,
+  status: level.status,
+  benefits: level.benefits,
+  created_at: level.created_at,
+  is_default: level.is_default,
+  updated_at: level.updated_at,
+});
+
+/** A paid order of the package `pkg` of the AI service level `level`. */
+export function aiOrder(
+  id: number,
+  card: OrderCard,
+  level: Row,
+  pkg: Row,
+  source: number,
+  at: string,
+  values: Row = {},
+): Row {
+  return record(AI_ORDER_KEYS, {
+    ...periodOrder(id, 'AI', card, pkg, source, at),
+    service_id: level.id,
+    service_name: level.name,
+    service_snapshot: serviceSnapshot(level),
+    ...values,
+  });
+}
+
+/** A paid cloud-space order of `pkg`, on top of the card's `beforeGb`. */
+export function spaceOrder(
+  id: number,
+  card: OrderCard,
+  pkg: Row,
+  beforeGb: number,
+  source: number,
+  at: string,
+  values: Row = {},
+): Row {
+  return record(SPACE_ORDER_KEYS, {
+    ...periodOrder(id, 'CS', card, pkg, source, at),
+    before_space_gb: beforeGb,
+    space_gb: pkg.space_gb,
+    paid_at: at,
+    provisioned_at: at,
+    ...values,
+  });
 }

@@ -70,6 +70,20 @@ export const PACKAGE_ORDER_KEYS = [
   'member_id', 'member_rights_id', 'member_rights_snapshot', 'package_type', 'receive_status',
 ] as const;
 
+/** A package order in the card diagnosis's package lists. */
+// prettier-ignore
+export const PACKAGE_ENTRY_KEYS = [
+  'id', 'flow_package_id', 'flow', 'used_flow', 'package_name', 'effective_at', 'expired_at',
+  'monthly_used_flow', 'monthly_flow', 'is_monthly', 'monthly_update_time',
+] as const;
+
+/** The current package of the usage answer. */
+// prettier-ignore
+export const CURRENT_PACKAGE_KEYS = [
+  'id', 'flow_package_id', 'flow', 'used_flow', 'package_name', 'effective_at', 'expired_at',
+  'monthly_used_flow', 'monthly_flow', 'is_monthly', 'price', 'monthly_update_time',
+] as const;
+
 // prettier-ignore
 export const MEMBER_SNAPSHOT_KEYS = [
   'id', 'desc', 'name', 'color', 'level', 'price', 'kf_url', 'show_name', 'bg_pic_url',

@@ -1,5 +1,6 @@
-import { picture } from './images';
 import { DEMO_MOBILE, DEMO_USER_ID } from './cards';
+import { picture } from './images';
+import { USER_KEYS, type Row, record } from './records';
 import { daysFromNow } from './time';
 import { type DemoUser } from './types';
 
@@ -40,4 +41,17 @@ export function seedUsers(): DemoUser[] {
     newUser(1003, '13700137002', { created_at: daysFromNow(-25, '10:05:00'), auth_state: true }),
     newUser(1004, '13600136003', { created_at: daysFromNow(-3, '19:45:00') }),
   ];
+}
+
+/** The user as the backend's user record writes it (the user information, a complaint's user). */
+export function userRecord(user: DemoUser): Row {
+  return record(USER_KEYS, {
+    ...user,
+    balance: 0,
+    openid: '',
+    unify_uid: '',
+    integral: 0,
+    gid: 0,
+    pid: 0,
+  });
 }

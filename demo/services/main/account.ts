@@ -1,11 +1,11 @@
-import { newUser } from '../../seed/users';
+import { type DemoRequest } from '../../define';
 import { DEMO_SMS_CODE } from '../../seed/cards';
-import { USER_KEYS, record } from '../../seed/records';
 import { now } from '../../seed/time';
-import { type DemoUser } from '../../seed/types';
+import { type DemoCard, type DemoUser } from '../../seed/types';
+import { newUser, userRecord } from '../../seed/users';
 import { store } from '../../store';
 import { verifyChallenge } from './challenge';
-import { body, fail, nextId, ok, open, signedIn, text } from './common';
+import { body, fail, findCard, nextId, ok, open, signedIn, text } from './common';
 
 const MOBILE = /^1\d{10}$/;
 
@@ -27,6 +27,23 @@ function userByMobile(mobile: string, create: boolean): DemoUser | undefined {
 
 /** The SMS code check: the demo accepts its one code for every number. */
 const codeOk = (code: string) => code === DEMO_SMS_CODE;
+
+/**
+ * Sets a card's login password after the SMS check of the holder's mobile
+ * number; a card no one holds yet goes to the user of that number.
+ */
+function setCardPassword(req: DemoRequest, card: DemoCard, done: string): Response {
+  const mobile = text(req, 'mobile');
+  const password = text(req, 'password');
+  if (!MOBILE.test(mobile)) return fail('手机号码格式错误');
+  if (!codeOk(text(req, 'mobile_code'))) return fail('验证码错误');
+  if (password.length < 6) return fail('密码格式错误');
+  const owner = store.main.users.find((u) => u.id === card.owner_id);
+  if (owner && owner.mobile !== mobile) return fail('手机号与绑定手机号不一致');
+  if (!owner) bindTo(card.custom_num, userByMobile(mobile, true)!);
+  card.password = password;
+  return ok(null, done);
+}
 
 /** Account, login and configuration. */
 export const accountHandlers = [
@@ -69,7 +86,7 @@ export const accountHandlers = [
   open('post', '/v2/token/card_login', (req) => {
     const num = text(req, 'custom_num');
     const password = text(req, 'password');
-    const card = store.main.cards.find((c) => c.custom_num === num);
+    const card = findCard(num);
     if (!card) return fail('设备号不存在');
     const answer = { card_login: true, mobile_jump: false, info_jump: false, pwd_jump: false };
     // A new card has no password yet: its data must be completed first.
@@ -96,49 +113,19 @@ export const accountHandlers = [
 
   // Both password endpoints are reached from the login page, before anyone is signed in.
   open('post', '/v2/change_card_pwd', (req) => {
-    const card = store.main.cards.find((c) => c.custom_num === text(req, 'custom_num'));
-    const mobile = text(req, 'mobile');
-    const password = text(req, 'password');
+    const card = findCard(text(req, 'custom_num'));
     if (!card) return fail('设备号不存在');
-    if (!MOBILE.test(mobile)) return fail('手机号码格式错误');
-    if (!codeOk(text(req, 'mobile_code'))) return fail('验证码错误');
-    if (password.length < 6) return fail('密码格式错误');
-    const owner = store.main.users.find((u) => u.id === card.owner_id);
-    if (owner && owner.mobile !== mobile) return fail('手机号与绑定手机号不一致');
-    if (!owner) bindTo(card.custom_num, userByMobile(mobile, true)!);
-    card.password = password;
-    return ok(null, '修改成功');
+    return setCardPassword(req, card, '修改成功');
   }),
 
   open('post', '/v2/token/card_setting', (req) => {
-    const card = store.main.cards.find((c) => c.custom_num === text(req, 'custom_num'));
-    const mobile = text(req, 'mobile');
-    const password = text(req, 'password');
+    const card = findCard(text(req, 'custom_num'));
     if (!card) return fail('设备号不存在');
     if (card.password !== null) return fail('该设备号已设置密码');
-    if (!MOBILE.test(mobile)) return fail('手机号码格式错误');
-    if (!codeOk(text(req, 'mobile_code'))) return fail('验证码错误');
-    if (password.length < 6) return fail('密码格式错误');
-    const owner = store.main.users.find((u) => u.id === card.owner_id);
-    if (owner && owner.mobile !== mobile) return fail('手机号与绑定手机号不一致');
-    if (!owner) bindTo(card.custom_num, userByMobile(mobile, true)!);
-    card.password = password;
-    return ok(null, '设置成功');
+    return setCardPassword(req, card, '设置成功');
   }),
 
-  signedIn('get', '/v1/user/info', ({ user }) =>
-    ok(
-      record(USER_KEYS, {
-        ...user,
-        balance: 0,
-        openid: '',
-        unify_uid: '',
-        integral: 0,
-        gid: 0,
-        pid: 0,
-      }),
-    ),
-  ),
+  signedIn('get', '/v1/user/info', ({ user }) => ok(userRecord(user))),
 
   signedIn('get', '/v2/user/unregister_config', () => ok(store.main.logOffConfig)),
 
@@ -190,7 +177,7 @@ export const accountHandlers = [
 
 /** Binds a card to a user at the end of the user's list. */
 export function bindTo(customNum: string, user: DemoUser): void {
-  const card = store.main.cards.find((c) => c.custom_num === customNum);
+  const card = findCard(customNum);
   if (!card) return;
   card.owner_id = user.id;
   card.bind_seq = nextId();

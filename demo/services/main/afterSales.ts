@@ -1,5 +1,4 @@
 import {
-  bindUser,
   exchangeCase,
   exchangeDeviceConfig,
   feedbackRecord,
@@ -14,18 +13,20 @@ import {
   record,
 } from '../../seed/records';
 import { daysFromNow, now } from '../../seed/time';
+import { userRecord } from '../../seed/users';
 import { store } from '../../store';
 import {
   type UserRequest,
   body,
+  channelOf,
   fail,
   newestFirst,
+  newestPage,
   nextId,
   number,
   ok,
   open,
   ownCard,
-  paged,
   payAnswer,
   signedIn,
   text,
@@ -89,11 +90,12 @@ function changeCardOrder(req: UserRequest, paid: boolean): Row | string {
   return order;
 }
 
-const CHANGE_CARD_PAYMENTS = [
-  ['wechat_pay', 'wechat'],
-  ['alipay', 'alipay'],
-  ['qunx_applet_pay', 'lakala'],
-  ['fuiou_applet_pay', 'fuyou'],
+const CHANGE_CARD_PATHS = ['wechat_pay', 'alipay', 'qunx_applet_pay', 'fuiou_applet_pay'];
+
+/** Receipts the user confirms: the case's mold, the state it confirms and the state it moves to. */
+const RECEIPTS = [
+  ['/v1/exchange_record/confirm', 1, 5, 6],
+  ['/v1/exchange_record/confirm_receipt', 2, 1, 2],
 ] as const;
 
 function dataUrl(type: string, bytes: Uint8Array): string {
@@ -107,14 +109,12 @@ function dataUrl(type: string, bytes: Uint8Array): string {
 /** Exchanges, frozen-device exchanges, card replacement and complaints. */
 export const afterSalesHandlers = [
   signedIn('get', '/v1/exchange_record/list', (req) =>
-    ok(
-      paged(
-        newestFirst(store.main.exchanges.filter((e) => e.user_id === req.user.id)).map((e) =>
-          record(EXCHANGE_LIST_KEYS, e),
-        ),
-        req,
-        9999,
-      ),
+    newestPage(
+      store.main.exchanges
+        .filter((e) => e.user_id === req.user.id)
+        .map((e) => record(EXCHANGE_LIST_KEYS, e)),
+      req,
+      9999,
     ),
   ),
 
@@ -185,22 +185,15 @@ export const afterSalesHandlers = [
     }),
   ),
 
-  signedIn('put', '/v1/exchange_record/confirm', (req) =>
-    withCase(req, (c) => {
-      if (c.mold !== 1 || c.status !== 5) return fail('当前状态不可确认收货');
-      c.status = 6;
-      c.updated_at = now();
-      return ok(null, '确认成功');
-    }),
-  ),
-
-  signedIn('put', '/v1/exchange_record/confirm_receipt', (req) =>
-    withCase(req, (c) => {
-      if (c.mold !== 2 || c.status !== 1) return fail('当前状态不可确认收货');
-      c.status = 2;
-      c.updated_at = now();
-      return ok(null, '确认成功');
-    }),
+  ...RECEIPTS.map(([path, mold, from, to]) =>
+    signedIn('put', path, (req) =>
+      withCase(req, (c) => {
+        if (c.mold !== mold || c.status !== from) return fail('当前状态不可确认收货');
+        c.status = to;
+        c.updated_at = now();
+        return ok(null, '确认成功');
+      }),
+    ),
   ),
 
   signedIn('post', '/v1/exchange_record/submit_logistics', (req) =>
@@ -356,16 +349,20 @@ export const afterSalesHandlers = [
     return typeof order === 'string' ? fail(order) : ok(null, '提交成功');
   }),
 
-  ...CHANGE_CARD_PAYMENTS.map(([suffix, channel]) =>
+  ...CHANGE_CARD_PATHS.map((suffix) =>
     signedIn('post', `/v1/change_card/${suffix}`, (req) => {
       const order = changeCardOrder(req, true);
       if (typeof order === 'string') return fail(order);
-      return payAnswer(channel, `CC${order.id as number}`, number(req, 'price'));
+      return payAnswer(channelOf(suffix), `CC${order.id as number}`, number(req, 'price'));
     }),
   ),
 
   signedIn('get', '/v2/complaints_suggestions/list', (req) =>
-    ok(paged(newestFirst(store.main.feedback.filter((f) => f.user_id === req.user.id)), req, 999)),
+    newestPage(
+      store.main.feedback.filter((f) => f.user_id === req.user.id),
+      req,
+      999,
+    ),
   ),
 
   signedIn('get', '/v2/complaints_suggestions/category_list', () =>
@@ -391,7 +388,7 @@ export const afterSalesHandlers = [
         complaints_img_list: Array.isArray(b.complaints_img_list) ? b.complaints_img_list : [],
         review_status: 0,
         custom_num: text(req, 'custom_num'),
-        bind_user: bindUser(req.user),
+        bind_user: userRecord(req.user),
         category,
       }),
     );

@@ -1,18 +1,18 @@
 import { now } from '../../seed/time';
-import { type DemoCard } from '../../seed/types';
+import { PACKAGE_ENTRY_KEYS } from '../../seed/records';
+import { type DemoCard, type PackageOrderRow } from '../../seed/types';
 import { store } from '../../store';
 import { bindTo } from './account';
-import { body, fail, ok, open, ownCard, signedIn, text, withCard } from './common';
+import { body, fail, findCard, ok, open, ownCard, signedIn, text, withCard } from './common';
 import {
   activeOrders,
   bindItem,
   cardInfoData,
   currentOrder,
   flowData,
+  packageEntry,
   realNameData,
 } from './views';
-
-const findCard = (customNum: string) => store.main.cards.find((c) => c.custom_num === customNum);
 
 /**
  * No carrier stands behind the demo: a card whose real-name flow starts (the
@@ -80,19 +80,7 @@ export const cardHandlers = [
     withCard(req, (card) => {
       const active = activeOrders(card);
       const current = currentOrder(card);
-      const entry = (o: (typeof active)[number]) => ({
-        id: o.id,
-        flow_package_id: o.flow_package_id,
-        flow: o.flow,
-        used_flow: o.used_flow,
-        package_name: o.order_name,
-        effective_at: o.effective_at,
-        expired_at: o.expired_at,
-        monthly_used_flow: o.monthly_used_flow,
-        monthly_flow: o.monthly_flow,
-        is_monthly: o.is_monthly,
-        monthly_update_time: o.monthly_update_time,
-      });
+      const entry = (o: PackageOrderRow) => packageEntry(o, PACKAGE_ENTRY_KEYS);
       const expired = store.main.packageOrders.filter(
         (o) => o.card_id === card.id && o.pay_status === 2 && o.expired_at <= now(),
       );

@@ -76,6 +76,10 @@ export function nextId(): number {
   return store.main.nextId++;
 }
 
+/** Any card of the backend with that number, bound or in stock. */
+export const findCard = (customNum: string): DemoCard | undefined =>
+  store.main.cards.find((c) => c.custom_num === customNum);
+
 /** The user's bound card with that number. */
 export function ownCard(user: DemoUser, customNum: string): DemoCard | undefined {
   return store.main.cards.find((c) => c.owner_id === user.id && c.custom_num === customNum);
@@ -115,6 +119,10 @@ export function paged(items: readonly Row[], req: DemoRequest, defaultSize = 10)
 /** Newest first by "created_at". */
 export const newestFirst = <T extends Row>(rows: readonly T[]): T[] =>
   [...rows].sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)));
+
+/** The answer of a list endpoint: one page of the rows, newest first. */
+export const newestPage = (rows: readonly Row[], req: DemoRequest, defaultSize?: number) =>
+  ok(paged(newestFirst(rows), req, defaultSize));
 
 export const money = (n: number) => Math.round(n * 100) / 100;
 

@@ -5,20 +5,22 @@ import {
   record,
 } from '../../seed/records';
 import { aiOrder, SOURCE, TX, spaceOrder } from '../../seed/orders';
-import { addValidity, now } from '../../seed/time';
+import { now } from '../../seed/time';
 import { type DemoCard, type PackageOrderRow } from '../../seed/types';
 import { store } from '../../store';
 import {
+  NO_CARD,
   type UserRequest,
   channelOf,
   fail,
   money,
   newestFirst,
+  newestPage,
   nextId,
   number,
   ok,
   orderNo,
-  paged,
+  ownCardById,
   payAnswer,
   signedIn,
   withCard,
@@ -112,6 +114,9 @@ const FIVE_G_UPGRADE_PATHS = [
   'qunx_applet_pay',
   'fuiou_applet_pay',
 ];
+
+/** Payments of the AI service and cloud-space packages. */
+const PERIOD_PAY_PATHS = ['app_pay', 'app_alipay'];
 
 function aiPackage(id: number): { level: Row; pkg: Row } | undefined {
   for (const level of store.main.aiLevels) {
@@ -229,16 +234,12 @@ export const deviceHandlers = [
   }),
 
   signedIn('get', '/v1/package_level_up_order/list', (req) => {
-    const card = store.main.cards.find(
-      (c) => c.id === number(req, 'id') && c.owner_id === req.user.id,
-    );
-    if (!card) return fail('卡号不存在或未绑定');
-    return ok(
-      paged(
-        newestFirst(store.main.fiveGUpgradeOrders.filter((o) => o.card_id === card.id)),
-        req,
-        999,
-      ),
+    const card = ownCardById(req.user, number(req, 'id'));
+    if (!card) return fail(NO_CARD);
+    return newestPage(
+      store.main.fiveGUpgradeOrders.filter((o) => o.card_id === card.id),
+      req,
+      999,
     );
   }),
 
@@ -290,48 +291,14 @@ export const deviceHandlers = [
     }),
   ),
 
-  ...(['app_pay', 'app_alipay'] as const).map((suffix) =>
+  ...PERIOD_PAY_PATHS.map((suffix) =>
     signedIn('post', `/v1/device_service_order/${suffix}`, (req) =>
       withCard(req, (card) => {
         const found = aiPackage(number(req, 'id'));
         if (!found) return fail('套餐不存在');
         const { level, pkg } = found;
-        const id = nextId();
-        const at = now();
-        const channel = suffix === 'app_pay' ? 'wechat' : 'alipay';
-        const row = aiOrder(id, {
-          created_at: at,
-          updated_at: at,
-          order_no: orderNo('AI', id),
-          user_id: req.user.id,
-          card_id: card.id,
-          custom_num: card.custom_num,
-          service_id: level.id,
-          service_name: level.name,
-          service_snapshot: {
-            id: level.id,
-            desc: level.desc,
-            name: level.name,
-            sort: level.sort,
-            level: level.level,
-            status: level.status,
-            benefits: level.benefits,
-            created_at: level.created_at,
-            is_default: level.is_default,
-            updated_at: level.updated_at,
-          },
-          package_id: pkg.id,
-          package_name: pkg.name,
-          package_snapshot: { ...pkg },
-          original_amount: pkg.original_price,
-          discount_amount: money((pkg.original_price as number) - (pkg.price as number)),
-          pay_amount: pkg.price,
-          status: 2,
-          pay_channel: SOURCE[channel],
-          transaction_no: `T${id}`,
-          effective_at: at,
-          expire_at: addValidity(at, pkg.validity_value as number, pkg.validity_unit as number),
-        });
+        const channel = channelOf(suffix);
+        const row = aiOrder(nextId(), card, level, pkg, SOURCE[channel], now());
         store.main.aiOrders.push(row);
         card.ai_service_level = level.level as number;
         return payAnswer(channel, row.order_no as string, pkg.price as number);
@@ -343,37 +310,14 @@ export const deviceHandlers = [
     withCard(req, () => ok(store.main.spacePackages)),
   ),
 
-  ...(['app_pay', 'app_alipay'] as const).map((suffix) =>
+  ...PERIOD_PAY_PATHS.map((suffix) =>
     signedIn('post', `/v1/cloud_space_order/${suffix}`, (req) =>
       withCard(req, (card) => {
         const pkg = store.main.spacePackages.find((p) => p.id === number(req, 'id'));
         if (!pkg) return fail('套餐不存在');
-        const id = nextId();
+        const channel = channelOf(suffix);
         const at = now();
-        const channel = suffix === 'app_pay' ? 'wechat' : 'alipay';
-        const row = spaceOrder(id, {
-          created_at: at,
-          updated_at: at,
-          order_no: orderNo('CS', id),
-          user_id: req.user.id,
-          card_id: card.id,
-          custom_num: card.custom_num,
-          package_id: pkg.id,
-          package_name: pkg.name,
-          package_snapshot: { ...pkg },
-          before_space_gb: card.cloud_space_gb,
-          space_gb: pkg.space_gb,
-          original_amount: pkg.original_price,
-          discount_amount: money((pkg.original_price as number) - (pkg.price as number)),
-          pay_amount: pkg.price,
-          status: 2,
-          pay_channel: SOURCE[channel],
-          transaction_no: `T${id}`,
-          effective_at: at,
-          expire_at: addValidity(at, pkg.validity_value as number, pkg.validity_unit as number),
-          paid_at: at,
-          provisioned_at: at,
-        });
+        const row = spaceOrder(nextId(), card, pkg, card.cloud_space_gb, SOURCE[channel], at);
         store.main.spaceOrders.push(row);
         card.cloud_space_gb += pkg.space_gb as number;
         return payAnswer(channel, row.order_no as string, pkg.price as number);

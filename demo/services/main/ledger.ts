@@ -5,6 +5,7 @@ import {
   TX,
   balanceDetail,
   balanceOrder,
+  couponPackageOrder,
   membershipOrder,
   packageOrder,
 } from '../../seed/orders';
@@ -204,41 +205,17 @@ export function buyCouponPackage(
   const entry =
     rechargeId === null ? undefined : store.main.rechargeAmounts.find((a) => a.id === rechargeId);
   if (rechargeId !== null && (!entry || !entry.buy_coupon)) return '充值金额不存在';
-  const pay = (goods.discount_price as number) || (goods.price as number);
   let balanceOrderId = 0;
   if (entry) balanceOrderId = recharge(card, entry.price as number, channel, entry).id as number;
-  const id = nextId();
-  const at = now();
-  const order: Row = {
-    creator_uid: 0,
-    updater_uid: 0,
-    id,
-    created_at: at,
-    updated_at: at,
-    deleted_at: null,
-    card_id: card.id,
-    coupon_goods_id: goods.id,
-    order_name: goods.title,
-    order_no: `CG${at.slice(0, 10).replace(/-/g, '')}${String(id).padStart(8, '0')}`,
-    pay_status: 2,
-    prepay_id: channel === 'balance' ? '' : `wx${id}prepay`,
-    price: pay,
-    source: SOURCE[channel],
+  const order = couponPackageOrder(nextId(), card.id, goods, SOURCE[channel], now(), {
     user_id: card.owner_id ?? 0,
-    handle_status: 1,
-    handle_time: at,
-    mch_id: '1600000001',
-    client_type: 2,
-    agent_id: 0,
     balance_price: (entry?.price as number) ?? 0,
     balance_order_id: balanceOrderId,
-    coupon_price: money((goods.coupon_price as number) * (goods.nums as number)),
-    receive_status: 1,
-  };
+  });
   store.main.couponPackageOrders.push(order);
   giveCoupons(card, goods.nums as number, goods.coupon_price as number);
   return {
-    amount: money(pay + ((entry?.price as number) ?? 0)),
+    amount: money((order.price as number) + ((entry?.price as number) ?? 0)),
     orderNo: order.order_no as string,
   };
 }

@@ -1,3 +1,4 @@
+import { type MarketState } from '../../seed/market';
 import { TX } from '../../seed/orders';
 import { type Row } from '../../seed/records';
 import { now } from '../../seed/time';
@@ -6,8 +7,9 @@ import {
   type UserRequest,
   channelOf,
   fail,
+  findCard,
   money,
-  newestFirst,
+  newestPage,
   nextId,
   number,
   ok,
@@ -61,6 +63,13 @@ function applicant(req: UserRequest): string | null {
   return null;
 }
 
+/** The user's commission records, by list endpoint. */
+const COMMISSION_LISTS: [string, (m: MarketState) => Row[]][] = [
+  ['/v2/market/invite_list', (m) => m.invitations],
+  ['/v2/market/transaction_list', (m) => m.transactions],
+  ['/v2/market/withdraw_list', (m) => m.withdrawals],
+];
+
 const accountsOf = (req: UserRequest) =>
   store.main.market.accounts.filter((a) => a.uid === req.user.id);
 
@@ -110,20 +119,10 @@ export const marketHandlers = [
     });
   }),
 
-  signedIn('get', '/v2/market/invite_list', (req) =>
-    ok(
-      paged(
-        newestFirst(store.main.market.invitations.filter((i) => i.uid === req.user.id)),
-        req,
-        30,
-      ),
-    ),
-  ),
-
-  signedIn('get', '/v2/market/transaction_list', (req) =>
-    ok(
-      paged(
-        newestFirst(store.main.market.transactions.filter((t) => t.uid === req.user.id)),
+  ...COMMISSION_LISTS.map(([path, rows]) =>
+    signedIn('get', path, (req) =>
+      newestPage(
+        rows(store.main.market).filter((r) => r.uid === req.user.id),
         req,
         30,
       ),
@@ -189,16 +188,6 @@ export const marketHandlers = [
     return ok(null, '提现申请已提交');
   }),
 
-  signedIn('get', '/v2/market/withdraw_list', (req) =>
-    ok(
-      paged(
-        newestFirst(store.main.market.withdrawals.filter((w) => w.uid === req.user.id)),
-        req,
-        30,
-      ),
-    ),
-  ),
-
   signedIn('post', '/v2/market/recharge_balance', (req) =>
     withCard(req, (card) => {
       const price = number(req, 'price');
@@ -224,7 +213,7 @@ export const marketHandlers = [
   ),
 
   signedIn('post', '/v1/member_invitation/submit', (req) => {
-    const inviter = store.main.cards.find((c) => c.custom_num === text(req, 'invite_card'));
+    const inviter = findCard(text(req, 'invite_card'));
     const invited = ownCard(req.user, text(req, 'invited_card'));
     if (!inviter) return fail('邀请码无效');
     if (!invited) return fail('请先绑定卡号');
@@ -244,14 +233,10 @@ export const marketHandlers = [
 
   signedIn('get', '/v1/member_invitation/list', (req) =>
     withCardId(req, (card) =>
-      ok(
-        paged(
-          newestFirst(
-            store.main.memberInvitations.filter((i) => i.invite_card === card.custom_num),
-          ),
-          req,
-          9999,
-        ),
+      newestPage(
+        store.main.memberInvitations.filter((i) => i.invite_card === card.custom_num),
+        req,
+        9999,
       ),
     ),
   ),

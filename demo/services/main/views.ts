@@ -2,6 +2,7 @@ import { memberRights } from '../../seed/market';
 import {
   BIND_ITEM_KEYS,
   CARD_INFO_KEYS,
+  CURRENT_PACKAGE_KEYS,
   DEVICE_CONFIG_KEYS,
   type Row,
   record,
@@ -174,6 +175,11 @@ export function bindItem(card: DemoCard): Row {
   });
 }
 
+/** A package order as the usage answers show it, under the keys of `keys`. */
+export function packageEntry(o: PackageOrderRow, keys: readonly string[], values: Row = {}): Row {
+  return record(keys, { ...o, package_name: o.order_name, ...values });
+}
+
 /** `data` of GET "/v2/card/flow". */
 export function flowData(card: DemoCard): Row {
   const o = currentOrder(card);
@@ -201,20 +207,10 @@ export function flowData(card: DemoCard): Row {
       pre_store: card.pre_store,
     },
     current_package: o
-      ? {
-          id: o.id,
-          flow_package_id: o.flow_package_id,
+      ? packageEntry(o, CURRENT_PACKAGE_KEYS, {
           flow: o.flow + extraFlow,
           used_flow: o.used_flow + extraUsed,
-          package_name: o.order_name,
-          effective_at: o.effective_at,
-          expired_at: o.expired_at,
-          monthly_used_flow: o.monthly_used_flow,
-          monthly_flow: o.monthly_flow,
-          is_monthly: o.is_monthly,
-          price: o.price,
-          monthly_update_time: o.monthly_update_time,
-        }
+        })
       : {
           id: 0,
           flow_package_id: 0,

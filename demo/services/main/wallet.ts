@@ -1,4 +1,6 @@
+import { type MainState } from '../../seed/main';
 import { TX, refundRecord } from '../../seed/orders';
+import { type Row } from '../../seed/records';
 import { now } from '../../seed/time';
 import { store } from '../../store';
 import {
@@ -7,10 +9,10 @@ import {
   fail,
   money,
   newestFirst,
+  newestPage,
   nextId,
   number,
   ok,
-  paged,
   payAnswer,
   signedIn,
   text,
@@ -27,6 +29,21 @@ const RECHARGE_PATHS = [
   'fuiou_applet_pay',
 ];
 const COUPON_PATHS = ['app_coupon', 'app_coupon_alipay', 'qunx_applet_pay', 'fuiou_applet_pay'];
+
+/** Order records kept per card, by list endpoint. */
+const CARD_LISTS: [string, (m: MainState) => Row[]][] = [
+  ['/v1/flow_package_order/list', (m) => m.packageOrders],
+  ['/v1/card_balance_order/list', (m) => m.balanceOrders],
+  ['/v1/card/balance_detail', (m) => m.balanceDetails],
+  ['/v2/coupon_goods/order_list', (m) => m.couponPackageOrders],
+  ['/v1/member_right_orders/list', (m) => m.membershipOrders],
+];
+
+/** Order records kept per user, by list endpoint. */
+const USER_LISTS: [string, (m: MainState) => Row[]][] = [
+  ['/v1/cloud_space_order/list', (m) => m.spaceOrders],
+  ['/v1/device_service_order/list', (m) => m.aiOrders],
+];
 
 /** The refund's pay type from the order's channel. */
 const payTypeOf = (source: number) => ([1, 2, 4, 26].includes(source) ? source : 9);
@@ -50,7 +67,7 @@ export const walletHandlers = [
       withCard(req, (card) => {
         const price = number(req, 'price');
         if (!(price > 0) || price > 5000) return fail('充值金额错误');
-        const channel = suffix === 'app_recharge' ? 'wechat' : channelOf(suffix);
+        const channel = channelOf(suffix);
         const order = recharge(card, money(price), channel);
         return payAnswer(channel, order.order_no as string, price);
       }),
@@ -61,7 +78,7 @@ export const walletHandlers = [
     signedIn('post', `/v2/coupon_goods/${suffix}`, (req) =>
       withCard(req, (card) => {
         const b = body(req);
-        const channel = suffix === 'app_coupon' ? 'wechat' : channelOf(suffix);
+        const channel = channelOf(suffix);
         const result = buyCouponPackage(
           card,
           number(req, 'coupon_goods_id'),
@@ -133,44 +150,21 @@ export const walletHandlers = [
 
   signedIn('get', '/v1/refund_order/list', (req) =>
     withCardId(req, (card) =>
-      ok(
-        paged(newestFirst(store.main.refunds.filter((r) => r.custom_num === card.custom_num)), req),
+      newestPage(
+        store.main.refunds.filter((r) => r.custom_num === card.custom_num),
+        req,
       ),
     ),
   ),
 
-  signedIn('get', '/v1/flow_package_order/list', (req) =>
-    withCardId(req, (card) =>
-      ok(paged(newestFirst(store.main.packageOrders.filter((o) => o.card_id === card.id)), req)),
-    ),
-  ),
-
-  signedIn('get', '/v1/card_balance_order/list', (req) =>
-    withCardId(req, (card) =>
-      ok(paged(newestFirst(store.main.balanceOrders.filter((o) => o.card_id === card.id)), req)),
-    ),
-  ),
-
-  signedIn('get', '/v1/card/balance_detail', (req) =>
-    withCardId(req, (card) =>
-      ok(paged(newestFirst(store.main.balanceDetails.filter((o) => o.card_id === card.id)), req)),
-    ),
-  ),
-
-  signedIn('get', '/v2/coupon_goods/order_list', (req) =>
-    withCardId(req, (card) =>
-      ok(
-        paged(
-          newestFirst(store.main.couponPackageOrders.filter((o) => o.card_id === card.id)),
+  ...CARD_LISTS.map(([path, rows]) =>
+    signedIn('get', path, (req) =>
+      withCardId(req, (card) =>
+        newestPage(
+          rows(store.main).filter((o) => o.card_id === card.id),
           req,
         ),
       ),
-    ),
-  ),
-
-  signedIn('get', '/v1/member_right_orders/list', (req) =>
-    withCardId(req, (card) =>
-      ok(paged(newestFirst(store.main.membershipOrders.filter((o) => o.card_id === card.id)), req)),
     ),
   ),
 
@@ -180,11 +174,12 @@ export const walletHandlers = [
     ),
   ),
 
-  signedIn('get', '/v1/cloud_space_order/list', (req) =>
-    ok(paged(newestFirst(store.main.spaceOrders.filter((o) => o.user_id === req.user.id)), req)),
-  ),
-
-  signedIn('get', '/v1/device_service_order/list', (req) =>
-    ok(paged(newestFirst(store.main.aiOrders.filter((o) => o.user_id === req.user.id)), req)),
+  ...USER_LISTS.map(([path, rows]) =>
+    signedIn('get', path, (req) =>
+      newestPage(
+        rows(store.main).filter((o) => o.user_id === req.user.id),
+        req,
+      ),
+    ),
   ),
 ];

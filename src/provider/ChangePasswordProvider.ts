@@ -1,5 +1,6 @@
 import { changePassword } from '../service/main/account';
 import { CenterToast } from '../utils/CenterToast';
+import { envelopeOf, messageOf } from '../utils/Utils';
 import { CountdownSmsNotifier } from './SmsCodeNotifier';
 
 /** The change-password page's state: the SMS countdown; created and disposed with the page. */
@@ -11,14 +12,13 @@ export class ChangePasswordProvider extends CountdownSmsNotifier {
     code: string,
     password: string,
   ): Promise<boolean> {
-    const res: unknown = await changePassword(cardNum, mobile, code, password);
-    if (res === null || typeof res !== 'object') return false;
-    const { code: resCode, message } = res as { code?: unknown; message?: unknown };
-    if (resCode === 0) {
+    const res = envelopeOf(await changePassword(cardNum, mobile, code, password));
+    if (!res) return false;
+    if (res.code === 0) {
       CenterToast.showToast('设置成功');
       return true;
     }
-    CenterToast.showToast(typeof message === 'string' ? message : '');
+    CenterToast.showToast(messageOf(res));
     return false;
   }
 }

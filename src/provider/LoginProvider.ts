@@ -5,6 +5,7 @@ import { LoginConfig } from '../model/LoginConfig';
 import { cardNumLoginV2, getToken } from '../service/main/account';
 import { CenterToast } from '../utils/CenterToast';
 import { SP, SPKeys, YES } from '../utils/SP';
+import { envelopeOf, messageOf } from '../utils/Utils';
 import { ChangeNotifier } from './ChangeNotifier';
 import { SmsCodeNotifier } from './SmsCodeNotifier';
 
@@ -36,11 +37,6 @@ type CardLoginData = {
   auth_state: boolean;
   token?: unknown;
 };
-
-type Answer = { code?: unknown; data?: unknown; message?: unknown };
-
-const asAnswer = (res: unknown): Answer | undefined =>
-  res !== null && typeof res === 'object' ? (res as Answer) : undefined;
 
 const asRecord = (v: unknown): Record<string, unknown> | undefined =>
   v !== null && typeof v === 'object' && !Array.isArray(v)
@@ -95,12 +91,12 @@ export class LoginProvider extends SmsCodeNotifier {
     // An abandoned card login must not make a later phone login count as one.
     await SP.remove(SPKeys.isCardNumLogin);
     const isCard = loginType === LoginType.cardNum;
-    const res = asAnswer(
+    const res = envelopeOf(
       await (isCard ? cardNumLoginV2(account, secret) : getToken(account, secret)),
     );
     if (!res) return false;
     if (res.code !== 0) {
-      CenterToast.showToast(typeof res.message === 'string' ? res.message : '');
+      CenterToast.showToast(messageOf(res));
       this.notifyListeners();
       return false;
     }

@@ -2,15 +2,9 @@ import { Application } from '../application';
 import { isValidCardPassword, PASSWORD_RULE_TEXT } from '../pages/login/fieldFilters';
 import { cardNumLoginV2, changePassword, changePasswordV2 } from '../service/main/account';
 import { CenterToast } from '../utils/CenterToast';
+import { envelopeOf, messageOf } from '../utils/Utils';
 import { type LoginProvider } from './LoginProvider';
 import { CountdownSmsNotifier } from './SmsCodeNotifier';
-
-type Answer = { code?: unknown; message?: unknown };
-
-const asAnswer = (res: unknown): Answer | undefined =>
-  res !== null && typeof res === 'object' ? (res as Answer) : undefined;
-
-const messageOf = (res: Answer): string => (typeof res.message === 'string' ? res.message : '');
 
 /** The set-password page's state, owned by its route: the SMS countdown and the form. */
 export class SetPasswordProvider extends CountdownSmsNotifier {
@@ -27,7 +21,7 @@ export class SetPasswordProvider extends CountdownSmsNotifier {
    * Nothing when the phone is offline.
    */
   async checkIsNewUser(cardNum: string): Promise<boolean | undefined> {
-    const res = asAnswer(await cardNumLoginV2(cardNum, ''));
+    const res = envelopeOf(await cardNumLoginV2(cardNum, ''));
     return res ? res.code === 0 : undefined;
   }
 
@@ -50,7 +44,7 @@ export class SetPasswordProvider extends CountdownSmsNotifier {
     const isNew = await this.checkIsNewUser(cardNum);
     if (isNew === undefined) return false;
     const send = isNew ? changePasswordV2 : changePassword;
-    const res = asAnswer(await send(cardNum, mobile, code, password));
+    const res = envelopeOf(await send(cardNum, mobile, code, password));
     if (!res) return false;
     if (res.code !== 0) {
       CenterToast.showToast(messageOf(res));

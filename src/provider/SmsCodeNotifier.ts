@@ -2,13 +2,7 @@ import { ChangeNotifier } from './ChangeNotifier';
 import { getVericationCodeAes, getVerificationCodeUid } from '../service/main/account';
 import { CenterToast } from '../utils/CenterToast';
 import { Encryption } from '../utils/Encryption';
-import { Utils } from '../utils/Utils';
-
-/** The envelope fields the SMS sequence reads. */
-type Answer = { code?: unknown; data?: unknown; message?: unknown };
-
-const asAnswer = (res: unknown): Answer | undefined =>
-  res !== null && typeof res === 'object' ? (res as Answer) : undefined;
+import { type Envelope, envelopeOf, messageOf, Utils } from '../utils/Utils';
 
 /**
  * The SMS-code request behind the slider check, shared by the login, set-password
@@ -20,8 +14,8 @@ export class SmsCodeNotifier extends ChangeNotifier {
   val = '';
 
   /** Fetches a captcha and keeps its id and value; a refusal shows its message. */
-  async getVerificationCodeUid(): Promise<Answer | undefined> {
-    const res = asAnswer(await getVerificationCodeUid());
+  async getVerificationCodeUid(): Promise<Envelope | undefined> {
+    const res = envelopeOf(await getVerificationCodeUid());
     if (!res) return undefined;
     Utils.resDeal(res, {
       success: () => {
@@ -34,12 +28,11 @@ export class SmsCodeNotifier extends ChangeNotifier {
   }
 
   /** Asks for the SMS code with the encrypted captcha; its message shows either way. */
-  async getVerificationCodeAes(mobile: string): Promise<Answer | undefined> {
+  async getVerificationCodeAes(mobile: string): Promise<Envelope | undefined> {
     const sign = Encryption.aesCbcEncrypt(this.val);
-    const res = asAnswer(await getVericationCodeAes(sign, this.uid, mobile));
+    const res = envelopeOf(await getVericationCodeAes(sign, this.uid, mobile));
     if (!res) return undefined;
-    const message = typeof res.message === 'string' ? res.message : '';
-    Utils.resDeal(res, { success: () => CenterToast.showToast(message) });
+    Utils.resDeal(res, { success: () => CenterToast.showToast(messageOf(res)) });
     return res;
   }
 

@@ -13,10 +13,24 @@ export const NO_TIME = '0001-01-01T00:00:00Z';
 
 export const CAMERA_DENIED_TEXT = '请前往设置开启相机权限';
 
-/** The answer envelope as far as `resDeal` reads it. */
+/** The answer envelope, its fields not yet checked. */
 export interface Envelope {
   code?: unknown;
+  data?: unknown;
   message?: unknown;
+}
+
+/**
+ * An API function's answer as an envelope when it is an object; undefined when
+ * nothing came (offline, no response) or the error body was a bare text.
+ */
+export function envelopeOf(res: unknown): Envelope | undefined {
+  return res !== null && typeof res === 'object' ? (res as Envelope) : undefined;
+}
+
+/** The envelope's message when it is a text, else the empty text. */
+export function messageOf(res: Envelope): string {
+  return typeof res.message === 'string' ? res.message : '';
 }
 
 function isEmptyCollection(value: unknown): boolean {

@@ -1,3 +1,5 @@
+import { isJsonObject, type JsonMap as Json } from './JsonRecord';
+
 /**
  * The main backend's application information for the current card: customer
  * service, agent and card-purchase entries, hotline, exchange notice and the
@@ -7,15 +9,12 @@
  * bad key cannot stop the customer-service configuration from loading.
  */
 
-type Json = Record<string, unknown>;
-
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 const bool = (v: unknown): boolean | undefined => (typeof v === 'boolean' ? v : undefined);
 const num = (v: unknown): number | undefined =>
   typeof v === 'number' && Number.isFinite(v) ? v : undefined;
 const int = (v: unknown): number | undefined => (Number.isInteger(v) ? (v as number) : undefined);
-const object = (v: unknown): Json | undefined =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Json) : undefined;
+const object = (v: unknown): Json | undefined => (isJsonObject(v) ? v : undefined);
 
 /** The payload of the application information. */
 export class AppInfoData {

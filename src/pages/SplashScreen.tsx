@@ -8,6 +8,7 @@ import { jpushAppKey } from '../config/buildSettings';
 import { HttpUtils } from '../http/Http';
 import { appExit } from '../platform/appExit';
 import { jpush } from '../platform/jpush';
+import { isJsonObject } from '../model/JsonRecord';
 import { applyAppConfig } from '../provider/AppConfigProvider';
 import { ChangeNotifier } from '../provider/ChangeNotifier';
 import { type Global } from '../provider/Global';
@@ -32,16 +33,13 @@ export const RECONNECTING_TEXT = '正在重新连接...';
 
 type Answer = { code?: unknown; data?: unknown; message?: unknown };
 
-const isMap = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** An answer the splash cannot read: it counts as a failed load and is retried. */
 class UnreadableAnswer extends Error {
   override name = 'UnreadableAnswer';
 }
 
 function answerOf(res: unknown, what: string): Answer {
-  if (!isMap(res)) throw new UnreadableAnswer(`no answer to ${what}`);
+  if (!isJsonObject(res)) throw new UnreadableAnswer(`no answer to ${what}`);
   return res;
 }
 
@@ -118,12 +116,17 @@ export class SplashController extends ChangeNotifier {
     try {
       const cardNum = await SP.getString(SPKeys.curCardNum);
       const res = await getSplashAdConfig(cardNum ?? '');
-      if (!isMap(res) || this.disposed) return;
+      if (!isJsonObject(res) || this.disposed) return;
       Utils.resDeal(res, {
         success: () => {
           const first = Array.isArray(res.data) ? res.data[0] : undefined;
-          const img = isMap(first) ? first.full_img_url : undefined;
-          if (isMap(first) && first.status === true && typeof img === 'string' && img !== '') {
+          const img = isJsonObject(first) ? first.full_img_url : undefined;
+          if (
+            isJsonObject(first) &&
+            first.status === true &&
+            typeof img === 'string' &&
+            img !== ''
+          ) {
             this.ad = {
               jumpAddress: orEmpty(first.jump_address),
               imgUrl: img,
@@ -238,7 +241,7 @@ export class SplashController extends ChangeNotifier {
       Utils.resDeal(res);
       return;
     }
-    const data = isMap(res.data) ? res.data : {};
+    const data = isJsonObject(res.data) ? res.data : {};
     if (typeof data.is_valid !== 'boolean')
       throw new UnreadableAnswer('token check without is_valid');
     if (!data.is_valid) {

@@ -1,6 +1,7 @@
 import { Application } from '../application';
 import { LoginType } from '../enums/LoginType';
 import { HttpUtils } from '../http/Http';
+import { isJsonObject, type JsonMap } from '../model/JsonRecord';
 import { LoginConfig } from '../model/LoginConfig';
 import { cardNumLoginV2, getToken } from '../service/main/account';
 import { CenterToast } from '../utils/CenterToast';
@@ -38,10 +39,7 @@ type CardLoginData = {
   token?: unknown;
 };
 
-const asRecord = (v: unknown): Record<string, unknown> | undefined =>
-  v !== null && typeof v === 'object' && !Array.isArray(v)
-    ? (v as Record<string, unknown>)
-    : undefined;
+const asRecord = (v: unknown): JsonMap | undefined => (isJsonObject(v) ? v : undefined);
 
 function cardLoginData(data: unknown): CardLoginData | undefined {
   const d = asRecord(data);

@@ -14,6 +14,8 @@ declare global {
     __demo?: {
       journal: typeof journal;
       store: typeof store;
+      /** Completes the outside payment of an order (see `store.settlePayment`). */
+      settlePayment: (orderNo: string) => boolean;
       /** Until `restoreEndpoints`, the endpoint fails as an unreachable server would. */
       breakEndpoint: (service: DemoService, method: Method, path: string) => void;
       restoreEndpoints: () => void;
@@ -32,6 +34,7 @@ export async function startDemo(): Promise<void> {
   window.__demo = {
     journal,
     store,
+    settlePayment: (orderNo) => store.settlePayment(orderNo),
     // The worker answers the page's requests itself, so a journey's own request
     // routing never sees them: failures are made here instead.
     breakEndpoint: (service, method, path) =>

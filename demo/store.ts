@@ -32,6 +32,23 @@ export const store = {
   reset(): void {
     state = seed();
   },
+  /**
+   * Completes the outside payment of the order `orderNo` (WeChat, Alipay, a mini
+   * program, the Lakala, Fuiou or Yinsheng pages) as the provider's payment
+   * notice would: the order becomes paid and what it buys is booked. False when
+   * no order of that number waits for its payment; each completes once.
+   */
+  settlePayment(orderNo: string): boolean {
+    const settle = state.main.awaitingPayment.get(orderNo);
+    if (!settle) return false;
+    state.main.awaitingPayment.delete(orderNo);
+    settle();
+    return true;
+  },
+  /** Numbers of the orders waiting for their outside payment, oldest first. */
+  awaitingPayments(): string[] {
+    return [...state.main.awaitingPayment.keys()];
+  },
 };
 
 /**

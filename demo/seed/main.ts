@@ -87,6 +87,11 @@ export interface MainState {
   market: MarketState;
   aiLevels: Row[];
   spacePackages: Row[];
+  /**
+   * Orders handed to an outside payer and not yet paid, oldest first: order
+   * number to what its payment books (see `store.settlePayment`).
+   */
+  awaitingPayment: Map<string, () => void>;
   /** Real-name starts, location reports and push registrations, for tests. */
   realNameReports: string[];
   locationReports: Row[];
@@ -164,6 +169,7 @@ export function seedMain(): MainState {
     market: seedMarket(users),
     aiLevels,
     spacePackages,
+    awaitingPayment: new Map(),
     realNameReports: [],
     locationReports: [],
   };

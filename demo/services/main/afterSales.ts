@@ -14,6 +14,7 @@ import {
 } from '../../seed/records';
 import { daysFromNow, now } from '../../seed/time';
 import { userRecord } from '../../seed/users';
+import { type DemoCard } from '../../seed/types';
 import { store } from '../../store';
 import {
   type UserRequest,
@@ -32,6 +33,7 @@ import {
   text,
   withCard,
 } from './common';
+import { onPayment } from './ledger';
 
 const ownCase = (req: UserRequest): Row | undefined =>
   store.main.exchanges.find((e) => e.id === number(req, 'id') && e.user_id === req.user.id);
@@ -48,8 +50,13 @@ const RETURN_ADDRESS = {
   return_mobile: '0755-12345678',
 };
 
-/** The order body of a card replacement, checked against the offer. */
-function changeCardOrder(req: UserRequest, paid: boolean): Row | string {
+interface ChangeCard {
+  card: DemoCard;
+  order: Row;
+}
+
+/** The order of a card replacement, checked against the offer; placed by `placeChangeCard`. */
+function changeCardOrder(req: UserRequest, paid: boolean): ChangeCard | string {
   const card = ownCard(req.user, text(req, 'origin_custom_num'));
   if (!card) return '卡号不存在或未绑定';
   for (const [key, label] of [
@@ -85,9 +92,12 @@ function changeCardOrder(req: UserRequest, paid: boolean): Row | string {
     status: 1,
     freight_allowance: 0,
   });
+  return { card, order };
+}
+
+function placeChangeCard({ card, order }: ChangeCard): void {
   store.main.changeCardOrders.push(order);
   card.need_change_card = false;
-  return order;
 }
 
 const CHANGE_CARD_PATHS = ['wechat_pay', 'alipay', 'qunx_applet_pay', 'fuiou_applet_pay'];
@@ -345,15 +355,21 @@ export const afterSalesHandlers = [
   open('get', '/v2/overt/change_card_content', () => ok(store.main.changeCardConfig)),
 
   signedIn('post', '/v1/card/change_card', (req) => {
-    const order = changeCardOrder(req, false);
-    return typeof order === 'string' ? fail(order) : ok(null, '提交成功');
+    const change = changeCardOrder(req, false);
+    if (typeof change === 'string') return fail(change);
+    placeChangeCard(change);
+    return ok(null, '提交成功');
   }),
 
+  // A paid replacement is placed once its payment completes.
   ...CHANGE_CARD_PATHS.map((suffix) =>
     signedIn('post', `/v1/change_card/${suffix}`, (req) => {
-      const order = changeCardOrder(req, true);
-      if (typeof order === 'string') return fail(order);
-      return payAnswer(channelOf(suffix), `CC${order.id as number}`, number(req, 'price'));
+      const change = changeCardOrder(req, true);
+      if (typeof change === 'string') return fail(change);
+      const channel = channelOf(suffix);
+      const no = `CC${change.order.id as number}`;
+      onPayment(channel, no, () => placeChangeCard(change));
+      return payAnswer(channel, no, number(req, 'price'));
     }),
   ),
 

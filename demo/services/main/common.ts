@@ -137,8 +137,8 @@ export function channelOf(path: string): Channel {
 }
 
 /**
- * The answer of a payment order in each channel. The demo settles every order at
- * once: the simulated payment sheets of the app stand in for the providers.
+ * The answer of a payment order in each channel: what the app hands to the
+ * payer. Outside payers' orders stay unpaid until `store.settlePayment`.
  */
 export function payAnswer(channel: Channel, no: string, amount: number): Response {
   const stamp = String(Math.floor(Date.now() / 1000));

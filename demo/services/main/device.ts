@@ -4,7 +4,8 @@ import {
   type Row,
   record,
 } from '../../seed/records';
-import { aiOrder, SOURCE, TX, spaceOrder } from '../../seed/orders';
+import { type MainState } from '../../seed/main';
+import { type Channel, SOURCE, TX, aiOrder, spaceOrder } from '../../seed/orders';
 import { now } from '../../seed/time';
 import { type DemoCard, type PackageOrderRow } from '../../seed/types';
 import { store } from '../../store';
@@ -25,7 +26,7 @@ import {
   signedIn,
   withCard,
 } from './common';
-import { chargeBalance, upgradePackage } from './ledger';
+import { chargeBalance, payFor, upgradePackage } from './ledger';
 import { currentOrder, findPackage, seriesOf } from './views';
 
 const NETWORK_NAMES: Record<string, string> = {
@@ -71,12 +72,13 @@ function ownOrder(
 interface Upgrade {
   card: DemoCard;
   from: PackageOrderRow;
-  to: PackageOrderRow;
+  target: Row;
   price: number;
+  channel: Channel;
 }
 
-/** Checks and books an upgrade order of either device line. */
-function bookUpgrade(req: UserRequest, suffix: string): Upgrade | string {
+/** Checks an upgrade order of either device line; a balance payment is taken at once. */
+function checkUpgrade(req: UserRequest, suffix: string): Upgrade | string {
   const found = ownOrder(req, 'current_order_id');
   if (!found) return '当前套餐不存在';
   const { card, order } = found;
@@ -93,10 +95,32 @@ function bookUpgrade(req: UserRequest, suffix: string): Upgrade | string {
     const why = chargeBalance(card, price, TX.buyPackage);
     if (why) return why;
   }
-  const to = upgradePackage(card, order, targetId, channel);
-  if (typeof to === 'string') return to;
-  return { card, from: order, to, price: money(price) };
+  return { card, from: order, target, price: money(price), channel };
 }
+
+/**
+ * An upgrade payment of one device line: `write` makes the line's upgrade
+ * order, kept in `list`; the card's package moves up once the order is paid.
+ */
+function upgradeEndpoint(
+  path: string,
+  suffix: string,
+  list: (m: MainState) => Row[],
+  write: (up: Upgrade, id: number) => Row,
+) {
+  return signedIn('post', path, (req) => {
+    const up = checkUpgrade(req, suffix);
+    if (typeof up === 'string') return fail(up);
+    const order = write(up, nextId());
+    list(store.main).push(order);
+    payFor(up.channel, order, () =>
+      upgradePackage(up.card, up.from, up.target.id as number, up.channel),
+    );
+    return payAnswer(up.channel, order.order_no as string, up.price);
+  });
+}
+
+const seriesName = (id: unknown) => store.main.series.find((s) => s.id === id)?.name ?? '';
 
 const CPE_UPGRADE_PATHS = [
   'level_up_card_balance_pay',
@@ -198,34 +222,31 @@ export const deviceHandlers = [
   }),
 
   ...CPE_UPGRADE_PATHS.map((suffix) =>
-    signedIn('post', `/v2/vembo/${suffix}`, (req) => {
-      const up = bookUpgrade(req, suffix);
-      if (typeof up === 'string') return fail(up);
-      const fromPkg = findPackage(up.from.flow_package_id);
-      const series = (id: unknown) => store.main.series.find((s) => s.id === id)?.name ?? '';
-      const id = nextId();
-      const row = record(CPE_UPGRADE_ORDER_KEYS, {
-        id,
-        order_no: orderNo('UP', id),
-        custom_num: up.card.custom_num,
-        original_order_no: up.from.order_no,
-        original_order_name: up.from.order_name,
-        original_series_name: series(fromPkg?.package_series_id),
-        original_order_price: up.from.price,
-        price: up.price,
-        package_name: up.to.order_name,
-        series_name: series(up.to.package_series_id),
-        upgrade_package_price: up.to.price,
-        status: 1,
-        source: SOURCE[channelOf(suffix)],
-        pay_status: 2,
-        effective_at: up.from.effective_at,
-        created_at: now(),
-        receive_status: 1,
-      });
-      store.main.cpeUpgradeOrders.push(row);
-      return payAnswer(channelOf(suffix), row.order_no as string, up.price);
-    }),
+    upgradeEndpoint(
+      `/v2/vembo/${suffix}`,
+      suffix,
+      (m) => m.cpeUpgradeOrders,
+      ({ card, from, target, price, channel }, id) =>
+        record(CPE_UPGRADE_ORDER_KEYS, {
+          id,
+          order_no: orderNo('UP', id),
+          custom_num: card.custom_num,
+          original_order_no: from.order_no,
+          original_order_name: from.order_name,
+          original_series_name: seriesName(findPackage(from.flow_package_id)?.package_series_id),
+          original_order_price: from.price,
+          price,
+          package_name: target.show_name,
+          series_name: seriesName(target.package_series_id),
+          upgrade_package_price: target.price,
+          status: 1,
+          source: SOURCE[channel],
+          pay_status: 2,
+          effective_at: from.effective_at,
+          created_at: now(),
+          receive_status: 1,
+        }),
+    ),
   ),
 
   signedIn('get', '/v1/package_level_up_order/upgrade_list', (req) => {
@@ -244,37 +265,37 @@ export const deviceHandlers = [
   }),
 
   ...FIVE_G_UPGRADE_PATHS.map((suffix) =>
-    signedIn('post', `/v1/package_level_up_order/${suffix}`, (req) => {
-      const up = bookUpgrade(req, suffix);
-      if (typeof up === 'string') return fail(up);
-      const id = nextId();
-      const at = now();
-      const row = record(FIVE_G_UPGRADE_ORDER_KEYS, {
-        id,
-        created_at: at,
-        updated_at: at,
-        deleted_at: null,
-        card_id: up.card.id,
-        price: up.price,
-        user_id: req.user.id,
-        order_no: orderNo('LU', id),
-        original_order_id: up.from.id,
-        original_order_effective_at: up.from.effective_at,
-        original_order_no: up.from.order_no,
-        original_package_id: up.from.flow_package_id,
-        original_order_name: up.from.order_name,
-        original_order_price: up.from.price,
-        flow_package_id: up.to.flow_package_id,
-        source: SOURCE[channelOf(suffix)],
-        pay_status: 2,
-        prepay_id: '',
-        handle_status: 1,
-        handle_time: at,
-        receive_status: 1,
-      });
-      store.main.fiveGUpgradeOrders.push(row);
-      return payAnswer(channelOf(suffix), row.order_no as string, up.price);
-    }),
+    upgradeEndpoint(
+      `/v1/package_level_up_order/${suffix}`,
+      suffix,
+      (m) => m.fiveGUpgradeOrders,
+      ({ card, from, target, price, channel }, id) => {
+        const at = now();
+        return record(FIVE_G_UPGRADE_ORDER_KEYS, {
+          id,
+          created_at: at,
+          updated_at: at,
+          deleted_at: null,
+          card_id: card.id,
+          price,
+          user_id: card.owner_id,
+          order_no: orderNo('LU', id),
+          original_order_id: from.id,
+          original_order_effective_at: from.effective_at,
+          original_order_no: from.order_no,
+          original_package_id: from.flow_package_id,
+          original_order_name: from.order_name,
+          original_order_price: from.price,
+          flow_package_id: target.id,
+          source: SOURCE[channel],
+          pay_status: 2,
+          prepay_id: '',
+          handle_status: 1,
+          handle_time: at,
+          receive_status: 1,
+        });
+      },
+    ),
   ),
 
   signedIn('get', '/v1/device_service/list', (req) => withCard(req, () => ok(store.main.aiLevels))),
@@ -298,9 +319,18 @@ export const deviceHandlers = [
         if (!found) return fail('套餐不存在');
         const { level, pkg } = found;
         const channel = channelOf(suffix);
-        const row = aiOrder(nextId(), card, level, pkg, SOURCE[channel], now());
+        const id = nextId();
+        const row = aiOrder(id, card, level, pkg, SOURCE[channel], now(), { transaction_no: '' });
         store.main.aiOrders.push(row);
-        card.ai_service_level = level.level as number;
+        payFor(
+          channel,
+          row,
+          () => {
+            row.transaction_no = `T${id}`;
+            card.ai_service_level = level.level as number;
+          },
+          'status',
+        );
         return payAnswer(channel, row.order_no as string, pkg.price as number);
       }),
     ),
@@ -316,10 +346,28 @@ export const deviceHandlers = [
         const pkg = store.main.spacePackages.find((p) => p.id === number(req, 'id'));
         if (!pkg) return fail('套餐不存在');
         const channel = channelOf(suffix);
-        const at = now();
-        const row = spaceOrder(nextId(), card, pkg, card.cloud_space_gb, SOURCE[channel], at);
+        const id = nextId();
+        const row = spaceOrder(id, card, pkg, card.cloud_space_gb, SOURCE[channel], now(), {
+          transaction_no: '',
+          paid_at: '',
+          provisioned_at: '',
+        });
         store.main.spaceOrders.push(row);
-        card.cloud_space_gb += pkg.space_gb as number;
+        payFor(
+          channel,
+          row,
+          () => {
+            const at = now();
+            Object.assign(row, {
+              transaction_no: `T${id}`,
+              before_space_gb: card.cloud_space_gb,
+              paid_at: at,
+              provisioned_at: at,
+            });
+            card.cloud_space_gb += pkg.space_gb as number;
+          },
+          'status',
+        );
         return payAnswer(channel, row.order_no as string, pkg.price as number);
       }),
     ),

@@ -20,7 +20,40 @@ import { findPackage, memberLevelOf, seriesOf } from './views';
  * What the payment endpoints book: orders, balance movements, coupons and
  * memberships. Every booking either applies whole or returns the message of
  * why it cannot.
+ *
+ * A balance payment is complete when its order is made. Every other channel
+ * hands the payment to an outside payer (WeChat, Alipay, a mini program, the
+ * Lakala, Fuiou or Yinsheng pages): its order is made unpaid, and what it buys
+ * is booked only when the demo is told the payment completed
+ * (`store.settlePayment`), as a provider's payment notice would.
  */
+
+/**
+ * Books `settle` with the payment of the order `orderNo`: at once from the
+ * balance, otherwise when the outside payment completes.
+ */
+export function onPayment(channel: Channel, orderNo: string, settle: () => void): void {
+  if (channel === 'balance') settle();
+  else store.main.awaitingPayment.set(orderNo, settle);
+}
+
+/** Marks an order paid: `key` 2, and its change time now. */
+function markPaid(order: Row, key = 'pay_status'): void {
+  order[key] = 2;
+  if ('updated_at' in order) order.updated_at = now();
+}
+
+/**
+ * Leaves `order` unpaid (`key` 1) until its payment (`onPayment`), which marks
+ * it paid and runs `settle`.
+ */
+export function payFor(channel: Channel, order: Row, settle: () => void, key = 'pay_status'): void {
+  order[key] = 1;
+  onPayment(channel, String(order.order_no), () => {
+    markPaid(order, key);
+    settle();
+  });
+}
 
 /** Moves the card's balance and records the movement. */
 export function moveBalance(
@@ -130,15 +163,18 @@ export function buyPackage(
     supplier: card.info_supplier,
   });
   store.main.packageOrders.push(order);
-  if (coupon) coupon.status = 2;
-  if (level) {
-    store.main.membershipOrders.push(
-      membershipOrder(nextId(), card.id, card.custom_num, level, SOURCE[p.channel], created),
-    );
-    grantMembership(card, level.id as number);
-  }
-  const given = pkg.give_member as Row | null;
-  if (given && typeof given.id === 'number') grantMembership(card, given.id);
+  // The coupon stays usable, and no membership is given, until the order is paid.
+  payFor(p.channel, order, () => {
+    if (coupon) coupon.status = 2;
+    if (level) {
+      store.main.membershipOrders.push(
+        membershipOrder(nextId(), card.id, card.custom_num, level, SOURCE[p.channel], now()),
+      );
+      grantMembership(card, level.id as number);
+    }
+    const given = pkg.give_member as Row | null;
+    if (given && typeof given.id === 'number') grantMembership(card, given.id);
+  });
   return { order, amount };
 }
 
@@ -171,25 +207,42 @@ const RECHARGE_TX: Record<Channel, number> = {
   balance: TX.wechatRecharge,
 };
 
-/** Books a balance recharge of `price` with the gifts of its amount entry, when it has one. */
-export function recharge(card: DemoCard, price: number, channel: Channel, amountEntry?: Row): Row {
+/**
+ * Makes the unpaid order of a balance recharge of `price`; its `credit` books
+ * the recharge with the gifts of its amount entry, when it has one.
+ */
+export function rechargeOrder(
+  card: DemoCard,
+  price: number,
+  channel: Channel,
+  amountEntry?: Row,
+): { order: Row; credit: () => void } {
   const id = nextId();
   const order = balanceOrder(id, card.id, price, SOURCE[channel], now());
+  order.pay_status = 1;
   if (card.owner_id !== null) order.user_id = card.owner_id;
   store.main.balanceOrders.push(order);
-  const type = RECHARGE_TX[channel];
-  moveBalance(card, type, price, { balanceOrderId: id });
-  const entry = amountEntry ?? store.main.rechargeAmounts.find((a) => a.price === price);
-  const s = store.main.walletSwitches;
-  if (entry) {
-    const gift = entry.gift_amount as number;
-    if (s.balance_gift && gift > 0)
-      moveBalance(card, TX.rechargeBonus, gift, { balanceOrderId: id });
-    const n = entry.cash_coupon_num as number;
-    if (s.is_give_cash_coupon && n > 0) giveCoupons(card, n, entry.cash_coupon_price as number);
-  }
-  // A recharge satisfies the pre-store step of the card.
-  card.pre_store_show = true;
+  const credit = () => {
+    moveBalance(card, RECHARGE_TX[channel], price, { balanceOrderId: id });
+    const entry = amountEntry ?? store.main.rechargeAmounts.find((a) => a.price === price);
+    const s = store.main.walletSwitches;
+    if (entry) {
+      const gift = entry.gift_amount as number;
+      if (s.balance_gift && gift > 0)
+        moveBalance(card, TX.rechargeBonus, gift, { balanceOrderId: id });
+      const n = entry.cash_coupon_num as number;
+      if (s.is_give_cash_coupon && n > 0) giveCoupons(card, n, entry.cash_coupon_price as number);
+    }
+    // A recharge satisfies the pre-store step of the card.
+    card.pre_store_show = true;
+  };
+  return { order, credit };
+}
+
+/** Books a balance recharge of `price`, credited once paid. */
+export function recharge(card: DemoCard, price: number, channel: Channel): Row {
+  const { order, credit } = rechargeOrder(card, price, channel);
+  payFor(channel, order, credit);
   return order;
 }
 
@@ -205,15 +258,25 @@ export function buyCouponPackage(
   const entry =
     rechargeId === null ? undefined : store.main.rechargeAmounts.find((a) => a.id === rechargeId);
   if (rechargeId !== null && (!entry || !entry.buy_coupon)) return '充值金额不存在';
-  let balanceOrderId = 0;
-  if (entry) balanceOrderId = recharge(card, entry.price as number, channel, entry).id as number;
+  // A recharge bought with the package is paid, and credited, with it.
+  const topUp = entry ? rechargeOrder(card, entry.price as number, channel, entry) : undefined;
   const order = couponPackageOrder(nextId(), card.id, goods, SOURCE[channel], now(), {
     user_id: card.owner_id ?? 0,
     balance_price: (entry?.price as number) ?? 0,
-    balance_order_id: balanceOrderId,
+    balance_order_id: topUp?.order.id ?? 0,
+    handle_status: 0,
+    handle_time: null,
   });
   store.main.couponPackageOrders.push(order);
-  giveCoupons(card, goods.nums as number, goods.coupon_price as number);
+  payFor(channel, order, () => {
+    if (topUp) {
+      markPaid(topUp.order);
+      topUp.credit();
+    }
+    order.handle_status = 1;
+    order.handle_time = now();
+    giveCoupons(card, goods.nums as number, goods.coupon_price as number);
+  });
   return {
     amount: money((order.price as number) + ((entry?.price as number) ?? 0)),
     orderNo: order.order_no as string,
@@ -235,7 +298,7 @@ export function buyMembership(
   }
   const order = membershipOrder(id, card.id, card.custom_num, level, SOURCE[channel], now());
   store.main.membershipOrders.push(order);
-  grantMembership(card, levelId);
+  payFor(channel, order, () => grantMembership(card, levelId));
   return { amount: level.price as number, orderNo: order.order_no as string };
 }
 

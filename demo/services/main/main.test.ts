@@ -4,6 +4,7 @@ import { demoServiceBase } from '../../../src/config/buildSettings';
 import { Encryption } from '../../../src/utils/Encryption';
 import { DEMO_CARD_NUM, DEMO_CARD_PASSWORD, DEMO_MOBILE, DEMO_SMS_CODE } from '../../seed/cards';
 import { store } from '../../store';
+import { currentOrder } from './views';
 
 type Json = Record<string, unknown>;
 interface Answer {
@@ -191,6 +192,7 @@ describe('demo main backend: state persists for the run', () => {
       },
     });
     expect(pay.code).toBe(0);
+    expect(store.awaitingPayments()).toEqual([]);
     expect(await balance()).toBe(1.5);
     const orders = await call('GET', '/v1/flow_package_order/list', {
       token,
@@ -229,7 +231,7 @@ describe('demo main backend: state persists for the run', () => {
     expect(again.message).toBe('余额不足，请先充值');
   });
 
-  it('recharges by WeChat: prepay parameters, then the balance, its gift and the order', async () => {
+  it('recharges by WeChat: prepay parameters, then, once WeChat reports the payment, the balance, its gift and the paid order', async () => {
     const token = await login();
     const pay = await call('POST', '/v1/card_balance_order/app_recharge', {
       token,
@@ -244,6 +246,14 @@ describe('demo main backend: state persists for the run', () => {
       'timestamp',
       'sign',
     ]);
+    // Nothing is booked until WeChat reports the payment.
+    const list = { token, query: { card_id: 1, page: 1, page_size: 10 } };
+    const unpaid = (
+      (await call('GET', '/v1/card_balance_order/list', list)).data.items as Json[]
+    )[0];
+    expect(unpaid).toMatchObject({ price: 50, source: 1, pay_status: 1 });
+    expect(store.main.cards.find((c) => c.id === 1)?.balance).toBe(25.5);
+    expect(store.settlePayment(unpaid.order_no as string)).toBe(true);
     const info = await call('GET', '/v2/card/info', {
       token,
       query: { custom_num: DEMO_CARD_NUM },
@@ -365,4 +375,126 @@ describe('demo main backend: the seeded cards', () => {
       }
     }
   });
+});
+
+describe('demo main backend: outside payments', () => {
+  const c = (n: number) => `898600000000000000${String(n).padStart(2, '0')}`;
+  const card = (id: number) => store.main.cards.find((k) => k.id === id)!;
+  const last = (rows: readonly Json[]) => rows.at(-1)!;
+  const couponCount = (cardId: number) =>
+    store.main.coupons.filter((k) => k.bind_card_id === cardId).length;
+  const currentPackage = (cardId: number) => currentOrder(card(cardId))?.flow_package_id;
+
+  it.each<[string, string, Json, () => unknown[], unknown[], unknown[]]>([
+    [
+      'a package bought with a coupon by WeChat',
+      '/v1/flow_package_order/app_pay',
+      { custom_num: c(1), flow_package_id: 102, next_month: false, cash_coupon_id: 9001 },
+      () => [
+        last(store.main.packageOrders).pay_status,
+        store.main.coupons.find((k) => k.id === 9001)?.status,
+      ],
+      [1, 1],
+      [2, 2],
+    ],
+    [
+      'a recharge with its gifts by Alipay',
+      '/v1/card_balance_order/app_recharge_alipay',
+      { custom_num: c(1), price: 100 },
+      () => [last(store.main.balanceOrders).pay_status, card(1).balance, couponCount(1)],
+      [1, 25.5, 4],
+      [2, 135.5, 6],
+    ],
+    [
+      'a coupon package with a recharge by the Lakala page',
+      '/v2/coupon_goods/qunx_applet_pay',
+      { custom_num: c(1), recharge_id: 12, coupon_goods_id: 1 },
+      () => [
+        last(store.main.couponPackageOrders).pay_status,
+        last(store.main.balanceOrders).pay_status,
+        card(1).balance,
+        couponCount(1),
+      ],
+      [1, 1, 25.5, 4],
+      [2, 2, 80.5, 8],
+    ],
+    [
+      'a membership by Alipay',
+      '/v1/member_right_orders/app_alipay',
+      { custom_num: c(2), member_right_id: 2 },
+      () => [last(store.main.membershipOrders).pay_status, card(2).member_level_id],
+      [1, null],
+      [2, 2],
+    ],
+    [
+      'a CPE upgrade by the Fuiou mini program',
+      '/v2/vembo/fuiou_applet_pay',
+      { custom_num: c(4), current_order_id: 5005, upgrade_pkg_id: 502, upgrade_price: 50 },
+      () => [last(store.main.cpeUpgradeOrders).pay_status, currentPackage(4)],
+      [1, 501],
+      [2, 502],
+    ],
+    [
+      'a 5G upgrade by WeChat',
+      '/v1/package_level_up_order/wx_pay',
+      { custom_num: c(6), current_order_id: 5007, upgrade_pkg_id: 702, upgrade_price: 20 },
+      () => [last(store.main.fiveGUpgradeOrders).pay_status, currentPackage(6)],
+      [1, 701],
+      [2, 702],
+    ],
+    [
+      'an AI service package by WeChat',
+      '/v1/device_service_order/app_pay',
+      { custom_num: c(6), id: 31 },
+      () => [last(store.main.aiOrders).status, card(6).ai_service_level],
+      [1, 2],
+      [2, 3],
+    ],
+    [
+      'a cloud-space package by Alipay',
+      '/v1/cloud_space_order/app_alipay',
+      { custom_num: c(6), id: 42 },
+      () => [
+        last(store.main.spaceOrders).status,
+        last(store.main.spaceOrders).paid_at,
+        card(6).cloud_space_gb,
+      ],
+      [1, '', 10],
+      [2, expect.stringMatching(/^\d{4}-\d\d-\d\d /), 60],
+    ],
+    [
+      'a card replacement by WeChat',
+      '/v1/change_card/wechat_pay',
+      {
+        origin_custom_num: c(1),
+        customer_name: '张三',
+        mobile_number: DEMO_MOBILE,
+        shipping_address: '北京市 东城区 示例路1号',
+        remarks: '',
+        card_mold: 2,
+        price: 9.9,
+      },
+      () => [store.main.changeCardOrders.length],
+      [0],
+      [1],
+    ],
+  ])(
+    'keeps %s unpaid until the payment is reported',
+    async (_, path, body, state, before, after) => {
+      const token = await login();
+      const pay = await call('POST', path, { token, body });
+      expect(pay.code).toBe(0);
+      const waiting = store.awaitingPayments();
+      expect(waiting).toHaveLength(1);
+      // The payer is handed the order's number, so whoever completes the payment can name it.
+      expect(JSON.stringify(pay.data)).toContain(waiting[0]);
+      expect(state()).toEqual(before);
+      expect(store.settlePayment(waiting[0])).toBe(true);
+      expect(state()).toEqual(after);
+      // A payment completes once.
+      expect(store.settlePayment(waiting[0])).toBe(false);
+      expect(store.awaitingPayments()).toEqual([]);
+      expect(state()).toEqual(after);
+    },
+  );
 });

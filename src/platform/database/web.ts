@@ -17,13 +17,25 @@ function run<T>(mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<
   return openIdb().then(
     (db) =>
       new Promise<T>((resolve, reject) => {
-        const tx = db.transaction(STORE, mode);
-        const req = op(tx.objectStore(STORE));
+        let tx: IDBTransaction;
+        let req: IDBRequest<T>;
+        try {
+          tx = db.transaction(STORE, mode);
+          req = op(tx.objectStore(STORE));
+        } catch (e) {
+          db.close();
+          throw e;
+        }
         tx.oncomplete = () => {
           db.close();
           resolve(req.result);
         };
-        tx.onerror = () => reject(tx.error);
+        // A failed request ends in "abort" too, and a failed commit (storage full) only
+        // there: without this the caller would wait for ever.
+        tx.onabort = () => {
+          db.close();
+          reject(tx.error ?? new DOMException('the transaction was aborted', 'AbortError'));
+        };
       }),
   );
 }

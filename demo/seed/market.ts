@@ -229,7 +229,8 @@ export function seedMarket(users: DemoUser[]): MarketState {
         price: 20,
         balance: 40,
         status: 3,
-        account,
+        // The account as it was then: a later change of the account leaves the record as it is.
+        account: { ...account },
       },
     ],
     accounts: [account],

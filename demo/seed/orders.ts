@@ -60,6 +60,8 @@ interface PackageOrderSeed {
   memberRightsId?: number;
   memberSnapshot?: Row;
   supplier?: number;
+  /** The user of the card (the demo user unless given). */
+  userId?: number;
 }
 
 /** A paid package order of the package `packageId`, effective `daysAgo` days ago. */
@@ -85,7 +87,7 @@ export function packageOrder(o: PackageOrderSeed): PackageOrderRow {
     custom_num: o.customNum,
     channel_id: 1,
     order_no: orderNo('FP', o.id, created),
-    user_id: 1001,
+    user_id: o.userId ?? 1001,
     price,
     effective_at: start,
     expired_at: addValidity(start, p.valid_period_value as number, p.valid_period_unit as number),

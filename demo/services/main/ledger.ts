@@ -64,6 +64,7 @@ export function moveBalance(
 ): void {
   const before = card.balance;
   const row = balanceDetail(nextId(), card.id, type, money(price), before, now(), links);
+  row.user_id = card.owner_id ?? 0;
   card.balance = row.balance as number;
   store.main.balanceDetails.push(row);
 }
@@ -144,7 +145,7 @@ export function buyPackage(
     if (why) return why;
   }
   const created = now();
-  // A next-month purchase starts when the current package ends.
+  // A next-month purchase starts with the next month.
   const order = packageOrder({
     id,
     cardId: card.id,
@@ -161,6 +162,7 @@ export function buyPackage(
     memberRightsId: level?.id as number | undefined,
     memberSnapshot: level ? snapshot(level) : undefined,
     supplier: card.info_supplier,
+    userId: card.owner_id ?? 0,
   });
   store.main.packageOrders.push(order);
   // The coupon stays usable, and no membership is given, until the order is paid.
@@ -327,6 +329,7 @@ export function upgradePackage(
     usedFlow: current.used_flow,
     monthlyUsed: current.monthly_used_flow ?? 0,
     supplier: card.info_supplier,
+    userId: card.owner_id ?? 0,
   });
   order.expired_at = addValidity(
     current.effective_at,

@@ -1,12 +1,25 @@
 import { describe, expect, it } from 'vitest';
 
 import { demoServiceBase } from '../../../src/config/buildSettings';
+import { AppConfigModel } from '../../../src/model/AppConfigModel';
+import { AppInfoModel } from '../../../src/model/AppInfoModel';
+import { BindedCardList } from '../../../src/model/BindedCardList';
+import { CardInfoModel } from '../../../src/model/CardInfoModel';
+import { FlowInfoModel } from '../../../src/model/FlowInfoModel';
+import { FrozenExchangeCheckModel } from '../../../src/model/FrozenExchangeCheckModel';
+import { FrozenExchangeCurrentModel } from '../../../src/model/FrozenExchangeCurrentModel';
+import { OtherCarrierIdAuthModel } from '../../../src/model/OtherCarrierIdAuthModel';
+import { RealNameRecharge } from '../../../src/model/RealNameRecharge';
 import { Encryption } from '../../../src/utils/Encryption';
 import { DEMO_CARD_NUM, DEMO_CARD_PASSWORD, DEMO_MOBILE, DEMO_SMS_CODE } from '../../seed/cards';
 import { store } from '../../store';
 import { currentOrder } from './views';
 
 type Json = Record<string, unknown>;
+/** The app's reader of an answer. */
+interface Reader {
+  fromJson(json: unknown): unknown;
+}
 interface Answer {
   status: number;
   code: number;
@@ -303,6 +316,50 @@ describe('demo main backend: state persists for the run', () => {
   });
 });
 
+describe('demo main backend: records of other users and of the past', () => {
+  it("books another user's orders and balance movements under that user", async () => {
+    const a = await call('POST', '/v1/token/app', {
+      body: { mobile: '13511112222', mobile_code: DEMO_SMS_CODE },
+    });
+    const token = a.data.token as string;
+    const num = '89860000000000000009';
+    expect((await call('POST', '/v1/card/bind', { token, body: { custom_num: num } })).code).toBe(
+      0,
+    );
+    const userId = store.main.users.find((u) => u.mobile === '13511112222')!.id;
+    await call('POST', '/v1/card_balance_order/app_recharge', {
+      token,
+      body: { custom_num: num, price: 50 },
+    });
+    store.settlePayment(store.awaitingPayments()[0]);
+    await call('POST', '/v1/flow_package_order/card_balance_pay', {
+      token,
+      body: { custom_num: num, flow_package_id: 102, next_month: false, member_right_id: null },
+    });
+    const ofCard9 = (rows: readonly Json[]) => rows.filter((r) => r.card_id === 9);
+    const users = [store.main.balanceOrders, store.main.balanceDetails, store.main.packageOrders]
+      .flatMap(ofCard9)
+      .map((r) => r.user_id);
+    // The recharge, its movement and its gift; the package and its movement.
+    expect(users).toHaveLength(5);
+    expect(new Set(users)).toEqual(new Set([userId]));
+  });
+
+  it('keeps the account of a past withdrawal when the account changes', async () => {
+    const token = await login();
+    const account = { id: 1, real_name: '李四', account: 'lisi@example.com', account_type: 1 };
+    expect((await call('PUT', '/v2/market/account', { token, body: account })).code).toBe(0);
+    const list = await call('GET', '/v2/market/withdraw_list', {
+      token,
+      query: { page: 1, page_size: 30 },
+    });
+    expect((list.data.items as Json[])[0].account).toMatchObject({
+      real_name: '张三',
+      account: 'zhangsan@example.com',
+    });
+  });
+});
+
 describe('demo main backend: the seeded cards', () => {
   it.each([
     ['89860000000000000001', { five_g_device: false }, { supplier: 1 }],
@@ -320,6 +377,37 @@ describe('demo main backend: the seeded cards', () => {
     const a = await call('GET', '/v2/card/info', { token, query: { custom_num: num } });
     expect(a.data).toMatchObject(data);
     expect(a.data.info).toMatchObject(info);
+  });
+
+  it("answers in the shapes of the app's records, for every bound card", async () => {
+    const token = await login();
+    const read = async (path: string, model: Reader, query: Json = {}) => {
+      const url = new URL(`${demoServiceBase('main')}${path}`);
+      for (const [k, v] of Object.entries(query)) url.searchParams.set(k, String(v));
+      const json: unknown = await (
+        await fetch(url, { headers: { Authorization: `Bearer ${token}` } })
+      ).json();
+      // A value of the wrong kind makes the app's reader throw.
+      expect(() => model.fromJson(json), path).not.toThrow();
+    };
+    await read('/v1/overt/app_config', AppConfigModel);
+    await read('/v1/card/bind_list', BindedCardList);
+    for (const num of store.main.cards
+      .filter((c) => c.owner_id === 1001)
+      .map((c) => c.custom_num)) {
+      const query = { custom_num: num };
+      for (const [path, model] of [
+        ['/v2/application/info', AppInfoModel],
+        ['/v2/card/info', CardInfoModel],
+        ['/v2/card/flow', FlowInfoModel],
+        ['/v1/user/real_name_recharge', RealNameRecharge],
+        ['/v1/card/check_card_auth_status', OtherCarrierIdAuthModel],
+        ['/v1/frozen_exchange/check', FrozenExchangeCheckModel],
+        ['/v1/frozen_exchange/current', FrozenExchangeCurrentModel],
+      ] as const) {
+        await read(path, model, query);
+      }
+    }
   });
 
   it('answers every card endpoint of every bound card', async () => {

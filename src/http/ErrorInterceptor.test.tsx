@@ -155,6 +155,36 @@ describe('new-token', () => {
     },
   );
 
+  it.each([
+    ['a logout', () => HttpUtils.removeHeader()],
+    [
+      "another user's login",
+      () => {
+        HttpUtils.removeHeader();
+        HttpUtils.setHeader('Bearer other');
+      },
+    ],
+  ])('answering a request sent before %s changes nothing', async (_what, signInChange) => {
+    let answer: () => void = () => {};
+    demoServer.use(
+      http.get(`${main}/v1/slow`, async () => {
+        await new Promise<void>((r) => (answer = r));
+        return HttpResponse.json({ code: 0 }, { headers: { 'new-token': 'stale' } });
+      }),
+    );
+    const request = HttpUtils.get(`${main}/v1/slow`);
+    await vi.waitFor(() => expect(answer).not.toBe(undefined));
+    await new Promise((r) => setTimeout(r, 20));
+    const before = Http.instance.baseHeaders.Authorization;
+    signInChange();
+    const after = Http.instance.baseHeaders.Authorization;
+    expect(after).not.toBe(before);
+    answer();
+    await request;
+    expect(Http.instance.baseHeaders.Authorization).toBe(after);
+    await expect(SP.getString(SPKeys.token)).resolves.toBe('old');
+  });
+
   it('from another host is ignored', async () => {
     demoServer.use(
       http.get(`${foreign}/x`, () =>

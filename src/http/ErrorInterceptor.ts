@@ -52,7 +52,7 @@ export class ErrorInterceptor {
   private _session = 0;
   private readonly _sentIn = new WeakMap<InternalAxiosRequestConfig, number>();
 
-  constructor(private readonly http: Pick<Http, 'removeHeader' | 'setHeader'>) {}
+  constructor(private readonly http: Pick<Http, 'removeHeader' | 'setHeader' | 'baseHeaders'>) {}
 
   install(client: AxiosInstance): void {
     client.interceptors.request.use(this.onRequest);
@@ -66,7 +66,12 @@ export class ErrorInterceptor {
 
   onResponse = async (response: AxiosResponse): Promise<AxiosResponse> => {
     const fresh: unknown = response.headers?.['new-token'];
-    if (typeof fresh === 'string' && fresh.trim() !== '' && isMainBackend(response.config?.url)) {
+    if (
+      typeof fresh === 'string' &&
+      fresh.trim() !== '' &&
+      isMainBackend(response.config?.url) &&
+      this._sentUnderCurrentSignIn(response.config)
+    ) {
       const value = fresh.trim();
       const bare = value.startsWith(BEARER) ? value.slice(BEARER.length) : value;
       await SP.setString(SPKeys.token, bare);
@@ -76,6 +81,17 @@ export class ErrorInterceptor {
     }
     return response;
   };
+
+  /**
+   * A renewal belongs to the sign-in its request was sent under. An answer that
+   * arrives after a logout, a 401 sign-out or another user's login must not bring
+   * the old session's token back.
+   */
+  private _sentUnderCurrentSignIn(config: InternalAxiosRequestConfig | undefined): boolean {
+    const current = this.http.baseHeaders.Authorization;
+    const sent = config?.headers?.get?.('Authorization');
+    return current !== undefined && sent === current;
+  }
 
   onError = async (error: unknown): Promise<never> => {
     log.debug(AppException.create(error).toString());

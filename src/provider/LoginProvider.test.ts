@@ -8,9 +8,11 @@ import { Http } from '../http/Http';
 import { LoginConfig } from '../model/LoginConfig';
 import { answer, setUpApp, tearDownApp } from '../pages/login/testKit';
 import { CenterToast } from '../utils/CenterToast';
+import { Encryption } from '../utils/Encryption';
 import { SP, SPKeys } from '../utils/SP';
 import { type Global } from './Global';
 import { type LoginProvider, LOGIN_FAILED_TEXT } from './LoginProvider';
+import { SMS_REQUEST_FAILED } from './SmsCodeNotifier';
 
 const provider = () => Application.read<LoginProvider>('LoginProvider');
 const authHeader = () => Http.instance.baseHeaders.Authorization;
@@ -193,6 +195,20 @@ describe('the SMS sequence', () => {
     expect(toast).toHaveBeenCalled();
     expect(journal.entries.filter((e) => e.path === '/v2/sms/slider_piece_captcha')).toHaveLength(
       smsCalls,
+    );
+  });
+
+  it('a build without its challenge key says so and sends no SMS request', async () => {
+    answer.captcha();
+    answer.sms();
+    vi.spyOn(Encryption, 'aesCbcEncrypt').mockImplementation(() => {
+      throw new Error('no challenge key');
+    });
+    const toast = vi.spyOn(CenterToast, 'showToast');
+    await expect(provider().doGetVerificationCodeAes('13800138000')).resolves.toBe(false);
+    expect(toast).toHaveBeenLastCalledWith(SMS_REQUEST_FAILED);
+    expect(journal.entries.filter((e) => e.path === '/v2/sms/slider_piece_captcha')).toHaveLength(
+      0,
     );
   });
 });

@@ -2,7 +2,10 @@ import { ChangeNotifier } from './ChangeNotifier';
 import { getVericationCodeAes, getVerificationCodeUid } from '../service/main/account';
 import { CenterToast } from '../utils/CenterToast';
 import { Encryption } from '../utils/Encryption';
+import { log } from '../utils/log';
 import { type Envelope, envelopeOf, messageOf, Utils } from '../utils/Utils';
+
+export const SMS_REQUEST_FAILED = '获取验证码失败';
 
 /**
  * The SMS-code request behind the slider check, shared by the login, set-password
@@ -29,7 +32,15 @@ export class SmsCodeNotifier extends ChangeNotifier {
 
   /** Asks for the SMS code with the encrypted captcha; its message shows either way. */
   async getVerificationCodeAes(mobile: string): Promise<Envelope | undefined> {
-    const sign = Encryption.aesCbcEncrypt(this.val);
+    let sign: string;
+    try {
+      sign = Encryption.aesCbcEncrypt(this.val);
+    } catch (e) {
+      // Only a build without its challenge key gets here; the request cannot be made.
+      log.warn('challenge encryption failed', e);
+      CenterToast.showToast(SMS_REQUEST_FAILED);
+      return undefined;
+    }
     const res = envelopeOf(await getVericationCodeAes(sign, this.uid, mobile));
     if (!res) return undefined;
     Utils.resDeal(res, { success: () => CenterToast.showToast(messageOf(res)) });

@@ -17,4 +17,10 @@ describe('CenterToast', () => {
       expect.objectContaining({ content: shown, position: 'center', duration: 1000 }),
     );
   });
+
+  it.each(['', '  '])('shows nothing for the empty message %j', (message) => {
+    const show = vi.spyOn(Toast, 'show').mockReturnValue({ close: () => {} });
+    CenterToast.showToast(message);
+    expect(show).not.toHaveBeenCalled();
+  });
 });

@@ -14,7 +14,9 @@ export const CenterToast = {
     return EXPIRED_TOKEN_MESSAGES.has(message) ? LOGIN_EXPIRED_TEXT : message;
   },
 
+  /** An empty message shows nothing (and leaves the toast on screen as it is). */
   showToast(message: string): void {
+    if (message.trim() === '') return;
     Toast.clear();
     Toast.show({
       content: CenterToast.textFor(message),

@@ -35,7 +35,7 @@ export function ChangePassword() {
   const provider = useListen(
     useRouteNotifier(ChangePasswordProvider, () => new ChangePasswordProvider()),
   );
-  const global = Application.read<Global>('Global');
+  const global = useListen(Application.read<Global>('Global'));
   const cardNum = global.currentCard.custom_num ?? '';
   const mobile = global.mobile;
   const [password, setPassword] = useState('');

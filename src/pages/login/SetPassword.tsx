@@ -50,7 +50,7 @@ export function SetPassword({ cardNum, password, isSupplement = false }: SetPass
   const provider = useListen(
     useRouteNotifier(SetPasswordProvider, () => new SetPasswordProvider()),
   );
-  const global = Application.read<Global>('Global');
+  const global = useListen(Application.read<Global>('Global'));
   const title = isSupplement ? '完善信息' : '设置/修改密码';
   const [cardNumText, setCardNumText] = useState(cardNum ?? '');
   const [passwordText, setPasswordText] = useState(password ?? '');

@@ -63,6 +63,23 @@ function applicant(req: UserRequest): string | null {
   return null;
 }
 
+/**
+ * A form the sales team answers by phone: the applicant's name, mobile number
+ * and SMS code are checked, then `more`; the form is kept in `list`.
+ */
+function contactForm(
+  path: string,
+  list: (m: MarketState) => Row[],
+  more: (req: UserRequest) => string | null = () => null,
+) {
+  return signedIn('post', path, (req) => {
+    const why = applicant(req) ?? more(req);
+    if (why) return fail(why);
+    list(store.main.market).push({ ...(req.json as Row), user_id: req.user.id, created_at: now() });
+    return ok(null, '提交成功，我们会尽快与您联系');
+  });
+}
+
 /** The user's commission records, by list endpoint. */
 const COMMISSION_LISTS: [string, (m: MarketState) => Row[]][] = [
   ['/v2/market/invite_list', (m) => m.invitations],
@@ -75,28 +92,13 @@ const accountsOf = (req: UserRequest) =>
 
 /** Agents, commissions, withdrawals and membership. */
 export const marketHandlers = [
-  signedIn('post', '/v1/agency_application', (req) => {
-    const why = applicant(req);
-    if (why) return fail(why);
-    store.main.market.agentApplications.push({
-      ...(req.json as Row),
-      user_id: req.user.id,
-      created_at: now(),
-    });
-    return ok(null, '提交成功，我们会尽快与您联系');
-  }),
+  contactForm('/v1/agency_application', (m) => m.agentApplications),
 
-  signedIn('post', '/v1/commodity_purchase', (req) => {
-    const why = applicant(req);
-    if (why) return fail(why);
-    if (!text(req, 'address').trim()) return fail('请输入收货地址');
-    store.main.market.purchaseRequests.push({
-      ...(req.json as Row),
-      user_id: req.user.id,
-      created_at: now(),
-    });
-    return ok(null, '提交成功，我们会尽快与您联系');
-  }),
+  contactForm(
+    '/v1/commodity_purchase',
+    (m) => m.purchaseRequests,
+    (req) => (text(req, 'address').trim() ? null : '请输入收货地址'),
+  ),
 
   signedIn('post', '/v2/market/build', (req) => {
     const id = number(req, 'id');

@@ -32,18 +32,23 @@ const MEMBERSHIP_PATHS = [
   'fuiou_applet_pay',
 ];
 
+/** The keys every new record of the user's commission book starts with. */
+const newRecord = (req: UserRequest): Row => ({
+  id: nextId(),
+  created_at: now(),
+  updated_at: now(),
+  deleted_at: null,
+  creator_uid: req.user.id,
+  updater_uid: req.user.id,
+});
+
 /** Books a commission movement and changes the user's commission balance. */
 function commission(req: UserRequest, type: number, price: number, customNum = ''): void {
   const before = req.user.rebate_balance;
   const after = money(type === 1 || type === 4 ? before + price : before - price);
   req.user.rebate_balance = after;
   store.main.market.transactions.push({
-    id: nextId(),
-    created_at: now(),
-    updated_at: now(),
-    deleted_at: null,
-    creator_uid: req.user.id,
-    updater_uid: req.user.id,
+    ...newRecord(req),
     custom_num: customNum,
     uid: req.user.id,
     cid: 1,
@@ -138,12 +143,7 @@ export const marketHandlers = [
     if (!text(req, 'real_name').trim() || !text(req, 'account').trim())
       return fail('请填写完整的账户信息');
     store.main.market.accounts.push({
-      id: nextId(),
-      created_at: now(),
-      updated_at: now(),
-      deleted_at: null,
-      creator_uid: req.user.id,
-      updater_uid: req.user.id,
+      ...newRecord(req),
       uid: req.user.id,
       real_name: text(req, 'real_name'),
       account: text(req, 'account'),
@@ -173,12 +173,7 @@ export const marketHandlers = [
     const before = req.user.rebate_balance;
     commission(req, 2, money(price));
     store.main.market.withdrawals.push({
-      id: nextId(),
-      created_at: now(),
-      updated_at: now(),
-      deleted_at: null,
-      creator_uid: req.user.id,
-      updater_uid: req.user.id,
+      ...newRecord(req),
       uid: req.user.id,
       account_id: account.id,
       balance_before: before,

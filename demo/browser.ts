@@ -23,8 +23,27 @@ declare global {
   }
 }
 
+const SESSIONS_KEY = 'demo.sessions';
+
+/**
+ * Sign-ins outlive a reload, as a real backend's would, so the app's token check at
+ * the next start has something to find. Everything else starts again from the seed.
+ */
+function keepSessionsAcrossReloads(): void {
+  try {
+    const saved: unknown = JSON.parse(sessionStorage.getItem(SESSIONS_KEY) ?? '{}');
+    if (saved && typeof saved === 'object') Object.assign(store.main.sessions, saved);
+  } catch {
+    // A damaged copy only means signing in again.
+  }
+  window.addEventListener('pagehide', () =>
+    sessionStorage.setItem(SESSIONS_KEY, JSON.stringify(store.main.sessions)),
+  );
+}
+
 /** Starts the demo backend in the page's service worker; resolves once it answers. */
 export async function startDemo(): Promise<void> {
+  keepSessionsAcrossReloads();
   const worker = setupWorker(...handlers);
   await worker.start({
     onUnhandledRequest: 'bypass',

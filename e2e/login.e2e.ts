@@ -1,9 +1,15 @@
 import { type Locator, type Page } from '@playwright/test';
 
 import { expect, openLink, snap, test } from './fixtures';
+import {
+  DEMO_MOBILE,
+  DEMO_SMS_CODE,
+  dragThumb,
+  expectOnlyHomeShell,
+  passSlider,
+  signInBySms,
+} from './steps';
 
-const DEMO_MOBILE = '13800138000';
-const DEMO_SMS_CODE = '123456';
 /** A card in stock that has never had a password: its login demands one. */
 const NEW_CARD = '89860000000000000010';
 
@@ -14,37 +20,6 @@ async function startOnLogin(page: Page): Promise<void> {
   });
   await page.goto('/');
   await expect(page.getByTestId('login.page')).toBeVisible();
-}
-
-/** Drags the slider thumb by mouse to `toX` (a page coordinate) and lets go. */
-async function dragThumb(page: Page, toX: (track: { x: number; width: number }) => number) {
-  const dialog = page.getByTestId('slider.dialog');
-  await expect(dialog).toBeVisible();
-  // A toast takes the touches it covers, as a finger would find.
-  await expect(page.locator('.adm-toast-main')).toHaveCount(0);
-  const thumb = (await page.getByTestId('slider.thumb').boundingBox())!;
-  const track = (await page.getByTestId('slider.track').boundingBox())!;
-  const y = thumb.y + thumb.height / 2;
-  await page.mouse.move(thumb.x + thumb.width - 10, y);
-  await page.mouse.down();
-  await page.mouse.move(toX(track), y, { steps: 12 });
-  await page.mouse.up();
-}
-
-/** Passes the slider check, which sends the SMS code. */
-async function passSlider(page: Page, snapName?: string) {
-  if (snapName) {
-    await page.waitForTimeout(250);
-    await snap(page, snapName);
-  }
-  await dragThumb(page, (t) => t.x + t.width + 40);
-  await expect(page.getByTestId('slider.dialog')).toHaveCount(0);
-}
-
-async function expectOnlyHomeShell(page: Page) {
-  await expect(page.getByTestId('index.shell')).toBeVisible();
-  await expect(page.locator('[data-route]')).toHaveCount(1);
-  await expect(page.locator('[data-route]')).toHaveAttribute('data-route', '/');
 }
 
 const value = (l: Locator) => l.inputValue();
@@ -120,14 +95,7 @@ test('a new card must set its password first, then signs in with it', async ({ a
 
 test('a signed-in user changes the current card password', async ({ app: page }) => {
   await startOnLogin(page);
-  await page.getByRole('tab', { name: '手机号登录' }).click();
-  await page.getByTestId('login.phone').fill(DEMO_MOBILE);
-  await page.getByText('获取验证码').click();
-  await passSlider(page);
-  await page.getByTestId('login.code').fill(DEMO_SMS_CODE);
-  await page.getByTestId('login.agree').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expectOnlyHomeShell(page);
+  await signInBySms(page);
 
   await openLink(page, '/changePassword');
   await expect(page.getByTestId('changePassword.page')).toBeVisible();

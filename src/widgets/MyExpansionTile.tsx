@@ -53,7 +53,8 @@ export function MyExpansionTile({
   const key = `expansion-tile:${storageKey ?? id}`;
   const saved = entry?.storage.get(key) as boolean | undefined;
   const [expanded, setExpanded] = useState(saved ?? initiallyExpanded);
-  // Whether the children block is in the tree: dropped once fully closed unless kept.
+  // Whether the children block shows: open, or still closing. Once fully closed it is
+  // dropped from the tree, or only hidden when its state is kept.
   const [built, setBuilt] = useState(expanded);
   // A tile restored open shows at once, without animating.
   const [animate, setAnimate] = useState(false);
@@ -80,7 +81,7 @@ export function MyExpansionTile({
 
   const onTransitionEnd = (e: React.TransitionEvent) => {
     if (e.target !== e.currentTarget || e.propertyName !== 'height') return;
-    if (!expanded && !maintainState) setBuilt(false);
+    if (!expanded) setBuilt(false);
   };
 
   const showBlock = built || maintainState;

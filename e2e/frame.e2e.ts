@@ -8,6 +8,8 @@ test('an unknown link shows the not-found page, whose link and arrow open the ho
 
   await openLink(page, '/noSuchPage?x=1');
   await expect(page.getByText('找不到页面')).toBeVisible();
+  // The page slides in; the picture is of where it comes to rest.
+  await page.waitForTimeout(300);
   await snap(page, 'not-found');
 
   await page.getByText('返回首页>').click();

@@ -16,8 +16,13 @@ export function installDemoHooks(): void {
   Application.router.define('/demoWidgets', () => <WidgetGallery />, 'inFromRight');
 }
 
-/** Journeys that are not about the start let the app open on their link, skipping the splash. */
+/**
+ * The link the demo opens first instead of the splash screen: the one a journey set,
+ * or one written after "#" in the address (http://localhost:5173/#/demoWidgets), so a
+ * person can open any screen by its link.
+ */
 export function demoFirstLink(): string | undefined {
-  const link = window.__demoStart;
+  const fromHash = location.hash.startsWith('#/') ? location.hash.slice(1) : undefined;
+  const link = window.__demoStart ?? fromHash;
   return typeof link === 'string' && link.startsWith('/') ? link : undefined;
 }

@@ -54,3 +54,14 @@ test('a tap on empty space takes the focus from a text field', async ({ app: pag
   await page.mouse.click(187, 640);
   await expect(field).not.toBeFocused();
 });
+
+test.describe('from the address', () => {
+  // Nothing set by the journey: the app starts the way a person opens it.
+  test.use({ splash: true });
+
+  test('in the demo a link after "#" opens that screen first', async ({ app: page }) => {
+    await page.goto('/#/demoWidgets');
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    await expect(page.locator('[data-route="/demoWidgets"]')).toBeVisible();
+  });
+});

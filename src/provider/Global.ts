@@ -2,11 +2,16 @@ import { Application } from '../application';
 import { ChinaTelecomAuthMethod } from '../enums/ChinaTelecomAuthMethod';
 import { WechatPayType } from '../enums/WechatPayType';
 import { HttpUtils } from '../http/Http';
-import { Data as BindedCard } from '../model/BindedCardList';
+import { BindedCardList, Data as BindedCard } from '../model/BindedCardList';
 import { FlowInfoModel } from '../model/FlowInfoModel';
 import { type OtherCarrierIdAuthModel } from '../model/OtherCarrierIdAuthModel';
 import { RealNameRecharge } from '../model/RealNameRecharge';
-import { SP, SPKey } from '../utils/SP';
+import { getBindedCardList as requestBindedCardList } from '../service/main/cards';
+import { getUserInfo as requestUserInfo } from '../service/main/account';
+import { CenterToast } from '../utils/CenterToast';
+import { log } from '../utils/log';
+import { SP, SPKey, SPKeys } from '../utils/SP';
+import { envelopeOf, type Envelope, messageOf } from '../utils/Utils';
 import { ChangeNotifier } from './ChangeNotifier';
 import { type LoginProvider } from './LoginProvider';
 
@@ -228,6 +233,112 @@ export class Global extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Loads who is signed in. True when the backend answered with the user; a
+   * refusal shows its message and gives false, as does an answer without the
+   * mobile number (silently: there is no message worth showing).
+   */
+  async getUserInfo(): Promise<boolean> {
+    const res = envelopeOf(await requestUserInfo());
+    const data = res?.code === 0 ? res.data : undefined;
+    const user = readUser(data);
+    if (!user) {
+      if (res && res.code !== 0) CenterToast.showToast(messageOf(res));
+      else if (res) log.warn('user information without a mobile number');
+      this.notifyListeners();
+      return false;
+    }
+    this.mobile = user.mobile;
+    this.rebateBalance = user.rebateBalance;
+    this.userId = user.userId;
+    this.notifyListeners();
+    return true;
+  }
+
+  /**
+   * Loads the bound cards and settles which one is current: the stored one when
+   * it is still bound, else the first. Completes with the answer, or with
+   * nothing when none came (then nothing changes and nobody is notified).
+   */
+  async getBindedCardList(): Promise<Envelope | undefined> {
+    this.bindedCardList = [];
+    this.otherCardList = [];
+    const res = envelopeOf(await requestBindedCardList());
+    if (!res || res.code === undefined || res.code === null) return undefined;
+    if (res.code === 0) {
+      let list: BindedCard[] | undefined;
+      try {
+        list = BindedCardList.fromJson(res).data;
+      } catch (e) {
+        log.warn('bound-card list unreadable', e);
+      }
+      // A list we cannot read is no better than none: it must not clear the card.
+      if (!list) return undefined;
+      this.bindedCardList = list;
+      const current = this.currentCard.custom_num;
+      let matched = false;
+      list.forEach((card, index) => {
+        if (card.custom_num !== current) return;
+        matched = true;
+        this.currentCardIndex = index;
+        void this.setCurrentCard(card);
+      });
+      if (!matched) {
+        if (list.length > 0) {
+          void this.setCurrentCard(list[0]);
+        } else {
+          this.clearCardState();
+          void this.setCurrentCard(new BindedCard());
+        }
+      }
+      const chosen = this.currentCard.custom_num;
+      this.otherCardList = list.filter((card) => card.custom_num !== chosen);
+    } else {
+      CenterToast.showToast(messageOf(res));
+    }
+    this.notifyListeners();
+    return res;
+  }
+
+  /** Makes the card current at once and stores it for the signed-in mobile number. */
+  async setCurrentCard(card: BindedCard): Promise<void> {
+    this.currentCard = card;
+    await SP.setString(SPKey.currentCard(this.mobile), JSON.stringify(card.toJson()));
+    if (card.custom_num) void SP.setString(SPKeys.curCardNum, card.custom_num);
+    this.notifyListeners();
+  }
+
+  /** Reads back the current card stored for the signed-in mobile number, if any. */
+  async readCurrentCard(): Promise<void> {
+    const stored = await SP.getString(SPKey.currentCard(this.mobile));
+    if (stored === undefined) return;
+    try {
+      this.currentCard = BindedCard.fromJson(JSON.parse(stored));
+    } catch (e) {
+      // A stored card of the wrong shape counts as none.
+      log.warn('stored current card unreadable', e);
+      return;
+    }
+    this.notifyListeners();
+  }
+
+  /** After a card-number login the logged-in card is the current one. */
+  async readIsCardNumLogin(): Promise<void> {
+    const cardNum = await SP.getString(SPKeys.isCardNumLogin);
+    this.isCardNumLogin = cardNum !== undefined;
+    if (cardNum !== undefined) {
+      this.currentCard = new BindedCard({ ...this.currentCard, custom_num: cardNum });
+    }
+    this.notifyListeners();
+  }
+
+  /** Forgets the current card; called after the last bound card was unbound. */
+  async removeCurrentCard(): Promise<void> {
+    this.currentCard = new BindedCard();
+    await SP.remove(SPKey.currentCard(this.mobile));
+    this.notifyListeners();
+  }
+
   /** Resets what belongs to the current card, when it is switched or lost. */
   clearCardState(): void {
     this._resetCardState();
@@ -306,4 +417,19 @@ export class Global extends ChangeNotifier {
     this.mobile = '';
     this.notifyListeners();
   }
+}
+
+/** The user fields of a user-information answer; undefined when it carries no mobile number. */
+function readUser(
+  data: unknown,
+): { mobile: string; rebateBalance: number | null; userId: number | null } | undefined {
+  if (data === null || typeof data !== 'object') return undefined;
+  const d = data as Record<string, unknown>;
+  if (typeof d.mobile !== 'string') return undefined;
+  const numberOrNull = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+  return {
+    mobile: d.mobile,
+    rebateBalance: numberOrNull(d.rebate_balance),
+    userId: numberOrNull(d.id),
+  };
 }

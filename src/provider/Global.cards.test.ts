@@ -1,0 +1,263 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { endpoint, fail, ok } from '../../demo/define';
+import { demoServer } from '../../demo/node';
+import { Http } from '../http/Http';
+import { Data as BindedCard } from '../model/BindedCardList';
+import { loadUserAndCurrentCard } from '../pages/Index';
+import { fakeNetwork, setNetworkLayer } from '../platform/network';
+import { memoryStore } from '../platform/preferences';
+import { CenterToast } from '../utils/CenterToast';
+import { SP, SPKey, SPKeys } from '../utils/SP';
+import { Global } from './Global';
+
+const MOBILE = '13800138000';
+
+let plain: ReturnType<typeof memoryStore>;
+
+beforeEach(() => {
+  Http.resetForTest();
+  setNetworkLayer(fakeNetwork(['wifi']));
+  plain = memoryStore();
+  SP.useStoresForTest(plain);
+});
+afterEach(() => {
+  setNetworkLayer(undefined);
+  vi.restoreAllMocks();
+});
+
+const item = (custom_num: string, extra: Record<string, unknown> = {}) => ({
+  custom_num,
+  iccid: `icc-${custom_num}`,
+  ...extra,
+});
+
+function bindList(answer: () => Response) {
+  demoServer.use(endpoint('main', 'get', '/v1/card/bind_list', answer));
+}
+
+function signedIn(current?: string): Global {
+  const g = new Global();
+  g.mobile = MOBILE;
+  if (current) g.currentCard = new BindedCard({ custom_num: current });
+  return g;
+}
+
+const nums = (cards: BindedCard[] | null) => cards?.map((c) => c.custom_num);
+const storedCard = () => JSON.parse(plain.data.get(SPKey.currentCard(MOBILE)) ?? 'null');
+
+describe('getBindedCardList', () => {
+  it.each<[string, string | undefined, string[], string, string[], number]>([
+    [
+      'the stored card is still bound: it stays current',
+      'C2',
+      ['C1', 'C2', 'C3'],
+      'C2',
+      ['C1', 'C3'],
+      1,
+    ],
+    [
+      'the stored card is gone: the first card becomes current',
+      'C9',
+      ['C1', 'C2'],
+      'C1',
+      ['C2'],
+      0,
+    ],
+    ['no card yet and one bound: it becomes current', undefined, ['C1'], 'C1', [], 0],
+    ['the same card twice: the later one wins', 'C2', ['C2', 'C1', 'C2'], 'C2', ['C1'], 2],
+  ])('%s', async (_name, current, list, expected, others, index) => {
+    bindList(() => ok(list.map((n, i) => item(n, { id: i }))));
+    const g = signedIn(current);
+    const onNotify = vi.fn();
+    g.addListener(onNotify);
+
+    const res = await g.getBindedCardList();
+    await SP.flush();
+
+    expect(res?.code).toBe(0);
+    expect(nums(g.bindedCardList)).toEqual(list);
+    expect(g.currentCard.custom_num).toBe(expected);
+    expect(nums(g.otherCardList)).toEqual(others);
+    expect(g.currentCardIndex).toBe(index);
+    expect(storedCard().custom_num).toBe(expected);
+    expect(plain.data.get(SPKeys.curCardNum)).toBe(expected);
+    expect(onNotify).toHaveBeenCalled();
+  });
+
+  it('with duplicates the later record itself becomes current', async () => {
+    bindList(() => ok([item('C2', { id: 1 }), item('C2', { id: 2 })]));
+    const g = signedIn('C2');
+    await g.getBindedCardList();
+    expect(g.currentCard.id).toBe(2);
+  });
+
+  it('an empty list clears the card state and stores an empty card', async () => {
+    bindList(() => ok([]));
+    const g = signedIn('C1');
+    g.stepOrder = 'RechargeFirst';
+    g.supplierName = '移动';
+    await g.getBindedCardList();
+    await SP.flush();
+
+    expect(g.bindedCardList).toEqual([]);
+    expect(g.currentCard.custom_num).toBeUndefined();
+    expect([g.stepOrder, g.supplierName]).toEqual(['', '']);
+    // All 18 members are stored, the absent ones as null.
+    const stored = storedCard();
+    expect(Object.keys(stored)).toHaveLength(18);
+    expect(Object.values(stored).every((v) => v === null)).toBe(true);
+  });
+
+  it('a refusal shows its message and leaves both lists empty and the card as it was', async () => {
+    bindList(() => fail('卡列表暂不可用', 5));
+    const toast = vi.spyOn(CenterToast, 'showToast');
+    const g = signedIn('C1');
+    g.bindedCardList = [new BindedCard({ custom_num: 'C1' })];
+
+    const res = await g.getBindedCardList();
+
+    expect(res?.code).toBe(5);
+    expect(toast).toHaveBeenCalledWith('卡列表暂不可用');
+    expect([g.bindedCardList, g.otherCardList]).toEqual([[], []]);
+    expect(g.currentCard.custom_num).toBe('C1');
+  });
+
+  it.each<[string, () => Response]>([
+    ['no answer', () => Response.error()],
+    ['an answer without a code', () => Response.json({ data: [] })],
+    ['a list of the wrong shape', () => ok([{ custom_num: 7 }])],
+    ['a success without its list', () => ok(null)],
+  ])('%s: completes with nothing and notifies nobody', async (_name, answer) => {
+    bindList(answer);
+    const g = signedIn('C1');
+    const onNotify = vi.fn();
+    g.addListener(onNotify);
+
+    await expect(g.getBindedCardList()).resolves.toBeUndefined();
+
+    expect(g.currentCard.custom_num).toBe('C1');
+    expect(onNotify).not.toHaveBeenCalled();
+  });
+});
+
+describe('the stored current card', () => {
+  it('is kept per mobile number and read back as the same record', async () => {
+    const g = signedIn();
+    await g.setCurrentCard(new BindedCard({ custom_num: 'C1', balance: 12.5, auth_state: true }));
+
+    const next = new Global();
+    next.mobile = MOBILE;
+    await next.readCurrentCard();
+    expect(next.currentCard).toEqual(
+      new BindedCard({ custom_num: 'C1', balance: 12.5, auth_state: true }),
+    );
+
+    // Another user on the same phone does not find it.
+    const other = new Global();
+    other.mobile = '13900139000';
+    await other.readCurrentCard();
+    expect(other.currentCard.custom_num).toBeUndefined();
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['a field of the wrong type', '{"custom_num":1}'],
+  ])('a stored card that is %s counts as none', async (_name, text) => {
+    plain.data.set(SPKey.currentCard(MOBILE), text);
+    const g = signedIn('C1');
+    await g.readCurrentCard();
+    expect(g.currentCard.custom_num).toBe('C1');
+  });
+
+  it('removeCurrentCard forgets the card and its stored copy', async () => {
+    const g = signedIn();
+    await g.setCurrentCard(new BindedCard({ custom_num: 'C1' }));
+    await g.removeCurrentCard();
+    await SP.flush();
+    expect(g.currentCard.custom_num).toBeUndefined();
+    expect(plain.data.has(SPKey.currentCard(MOBILE))).toBe(false);
+  });
+
+  it('after a card-number login the logged-in card is current; otherwise the flag is off', async () => {
+    const g = signedIn('C1');
+    g.currentCard.iccid = 'icc-1';
+    await g.readIsCardNumLogin();
+    expect([g.isCardNumLogin, g.currentCard.custom_num]).toEqual([false, 'C1']);
+
+    await SP.setString(SPKeys.isCardNumLogin, 'C7');
+    await g.readIsCardNumLogin();
+    expect([g.isCardNumLogin, g.currentCard.custom_num, g.currentCard.iccid]).toEqual([
+      true,
+      'C7',
+      'icc-1',
+    ]);
+  });
+});
+
+describe('getUserInfo', () => {
+  const userInfo = (answer: () => Response) =>
+    demoServer.use(endpoint('main', 'get', '/v1/user/info', answer));
+
+  it('loads the mobile number, commission balance and user id', async () => {
+    userInfo(() => ok({ id: 42, mobile: MOBILE, rebate_balance: 128.6 }));
+    const g = new Global();
+    await expect(g.getUserInfo()).resolves.toBe(true);
+    expect([g.mobile, g.rebateBalance, g.userId]).toEqual([MOBILE, 128.6, 42]);
+  });
+
+  it('absent figures stay absent', async () => {
+    userInfo(() => ok({ mobile: MOBILE }));
+    const g = new Global();
+    g.rebateBalance = 3;
+    await expect(g.getUserInfo()).resolves.toBe(true);
+    expect([g.rebateBalance, g.userId]).toEqual([null, null]);
+  });
+
+  it.each<[string, () => Response, string[]]>([
+    ['a refusal shows its message', () => fail('用户不存在'), ['用户不存在']],
+    ['an answer without the mobile number shows nothing', () => ok({ id: 1 }), []],
+  ])('%s and gives false', async (_name, answer, toasts) => {
+    userInfo(answer);
+    const toast = vi.spyOn(CenterToast, 'showToast');
+    const g = new Global();
+    const onNotify = vi.fn();
+    g.addListener(onNotify);
+    await expect(g.getUserInfo()).resolves.toBe(false);
+    expect(toast.mock.calls.map(([m]) => m)).toEqual(toasts);
+    expect(g.mobile).toBe('');
+    expect(onNotify).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('loading the signed-in user and card', () => {
+  it('reads the card stored for this user, so a restart keeps the chosen card', async () => {
+    demoServer.use(endpoint('main', 'get', '/v1/user/info', () => ok({ mobile: MOBILE })));
+    bindList(() => ok([item('C1'), item('C2')]));
+    plain.data.set(SPKey.currentCard(MOBILE), JSON.stringify({ custom_num: 'C2' }));
+    // A card stored before the user was known lands under the bare key; it is not read.
+    plain.data.set(SPKey.currentCard(''), JSON.stringify({ custom_num: 'C1' }));
+
+    const g = new Global();
+    await loadUserAndCurrentCard(g);
+
+    expect(g.currentCard.custom_num).toBe('C2');
+    expect(g.currentCardIndex).toBe(1);
+    expect(nums(g.otherCardList)).toEqual(['C1']);
+  });
+
+  it('offline it keeps the stored card and asks for no list', async () => {
+    demoServer.use(endpoint('main', 'get', '/v1/user/info', () => ok({ mobile: MOBILE })));
+    const list = vi.fn(() => ok([]));
+    bindList(list);
+    plain.data.set(SPKey.currentCard(MOBILE), JSON.stringify({ custom_num: 'C2' }));
+    const g = new Global();
+    g.mobile = MOBILE;
+    g.isOnline = false;
+
+    await loadUserAndCurrentCard(g);
+
+    expect(g.currentCard.custom_num).toBe('C2');
+    expect(list).not.toHaveBeenCalled();
+  });
+});

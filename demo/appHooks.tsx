@@ -1,4 +1,9 @@
 import { Application } from '../src/application';
+import { HttpUtils } from '../src/http/Http';
+import { SP, SPKeys } from '../src/utils/SP';
+import { DEMO_MOBILE } from './seed/cards';
+import { issueToken } from './services/main/account';
+import { store } from './store';
 import { WidgetGallery } from './WidgetGallery';
 
 declare global {
@@ -25,4 +30,21 @@ export function demoFirstLink(): string | undefined {
   const fromHash = location.hash.startsWith('#/') ? location.hash.slice(1) : undefined;
   const link = window.__demoStart ?? fromHash;
   return typeof link === 'string' && link.startsWith('/') ? link : undefined;
+}
+
+/**
+ * A first link other than the login page shows a screen of a signed-in user, so
+ * the demo signs its user in first, leaving the app as the splash screen's token
+ * check would: the token stored and sent. A sign-in that is still valid is kept.
+ */
+export async function demoSignInFor(link: string): Promise<void> {
+  if (link === '/login' || link.startsWith('/login?')) return;
+  let token = await SP.getString(SPKeys.token);
+  if (!token || !store.main.sessions[token]) {
+    const user = store.main.users.find((u) => u.mobile === DEMO_MOBILE);
+    if (!user) return;
+    token = issueToken(user, null);
+    await SP.setString(SPKeys.token, token);
+  }
+  HttpUtils.setHeader(`Bearer ${token}`);
 }

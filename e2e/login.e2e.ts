@@ -2,6 +2,7 @@ import { type Locator, type Page } from '@playwright/test';
 
 import { expect, openLink, snap, test } from './fixtures';
 import {
+  DEMO_CARD,
   DEMO_MOBILE,
   DEMO_SMS_CODE,
   dragThumb,
@@ -97,13 +98,18 @@ test('a signed-in user changes the current card password', async ({ app: page })
   await startOnLogin(page);
   await signInBySms(page);
 
+  // The home shell has loaded the user and settled the current card: the first bound one.
+  await expect(page.getByTestId('index.shell')).toBeVisible();
   await openLink(page, '/changePassword');
   await expect(page.getByTestId('changePassword.page')).toBeVisible();
-  // The page reads the user's mobile and current card from the app state, which the
-  // home shell loads once it has its card-state sequence.
-  const mobileHint = await page.getByTestId('changePassword.phone').getAttribute('placeholder');
-  test.skip(mobileHint !== DEMO_MOBILE, 'the home shell does not load the user and card yet');
-  await expect(page.getByTestId('changePassword.cardNum')).toHaveAttribute('placeholder', /^8986/);
+  await expect(page.getByTestId('changePassword.phone')).toHaveAttribute(
+    'placeholder',
+    DEMO_MOBILE,
+  );
+  await expect(page.getByTestId('changePassword.cardNum')).toHaveAttribute(
+    'placeholder',
+    DEMO_CARD,
+  );
   await page.getByTestId('changePassword.password').fill('ab12');
   await page.getByTestId('changePassword.confirm').click();
   await expect(page.getByText('请输入字母+数字,最低8位数密码')).toBeVisible();
@@ -118,4 +124,10 @@ test('a signed-in user changes the current card password', async ({ app: page })
   await page.getByTestId('changePassword.confirm').click();
   await expect(page.getByText('设置成功')).toBeVisible();
   await expect(page.getByTestId('changePassword.page')).toHaveCount(0);
+  // The backend now holds the new password for that card.
+  const stored = await page.evaluate(
+    (num) => window.__demo?.store.main.cards.find((c) => c.custom_num === num)?.password,
+    DEMO_CARD,
+  );
+  expect(stored).toBe('ab12cd34');
 });

@@ -4,6 +4,8 @@ import { expect, snap } from './fixtures';
 
 export const DEMO_MOBILE = '13800138000';
 export const DEMO_SMS_CODE = '123456';
+/** The demo user's first bound card. */
+export const DEMO_CARD = '89860000000000000001';
 
 /** Drags the slider thumb by mouse to `toX` (a page coordinate) and lets go. */
 export async function dragThumb(page: Page, toX: (track: { x: number; width: number }) => number) {

@@ -50,9 +50,12 @@ async function main(): Promise<void> {
   Application.router.define(SPLASH_ENTRY, () => <SplashScreen />, 'none');
   let first = SPLASH_ENTRY;
   if (__DEMO__) {
-    const { installDemoHooks, demoFirstLink } = await import('../demo/appHooks');
+    const { installDemoHooks, demoFirstLink, demoSignInFor } = await import('../demo/appHooks');
+    const link = demoFirstLink();
+    if (link) await demoSignInFor(link);
+    // Journeys wait for these hooks to open links, so they come after every wait.
     installDemoHooks();
-    first = demoFirstLink() ?? first;
+    first = link ?? first;
   }
   void Application.open(first, { clearStack: true, transition: 'none' });
   createRoot(document.getElementById('root')!).render(<MyApp />);

@@ -1,7 +1,31 @@
+import { useEffect } from 'react';
+
+import { Application } from '../application';
+import { type Global } from '../provider/Global';
 import { ColoredSafeArea } from '../widgets/CommonViews';
 
-/** The home shell. Its tabs arrive with the home features; until then it holds the frame. */
+/**
+ * Loads who is signed in and which of the user's cards is current, in the order
+ * the shell's full start-up sequence runs these steps: the user first, since the
+ * stored current card is kept per mobile number.
+ */
+export async function loadUserAndCurrentCard(global: Global): Promise<void> {
+  await global.getUserInfo();
+  await global.readCurrentCard();
+  await global.readIsCardNumLogin();
+  if (global.isOnline) await global.getBindedCardList();
+}
+
+/**
+ * The home shell. Its tabs arrive with the home features; until then it holds
+ * the frame and loads the user and the current card, which the account pages
+ * read.
+ */
 export function Index() {
+  useEffect(() => {
+    void loadUserAndCurrentCard(Application.read<Global>('Global'));
+  }, []);
+
   return (
     <ColoredSafeArea color="#f5f5f5">
       <div data-testid="index.shell" style={{ flex: 1 }} />

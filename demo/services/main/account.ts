@@ -9,7 +9,8 @@ import { body, fail, findCard, nextId, ok, open, signedIn, text } from './common
 
 const MOBILE = /^1\d{10}$/;
 
-function issueToken(user: DemoUser, cardNum: string | null): string {
+/** Opens a session for the user and gives its token, as a login does. */
+export function issueToken(user: DemoUser, cardNum: string | null): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   const token = `demo.${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
   store.main.sessions[token] = { user_id: user.id, card_num: cardNum, created_at: now() };

@@ -3,8 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { journal } from '../../../demo/journal';
 import { Application } from '../../application';
-import { Data as BindedCard } from '../../model/BindedCardList';
-import { type Global } from '../../provider/Global';
 import { CenterToast } from '../../utils/CenterToast';
 import { changePasswordFormFailure } from './ChangePassword';
 import {
@@ -20,11 +18,11 @@ import {
 
 beforeEach(async () => {
   setUpApp();
-  const global = Application.read<Global>('Global');
-  global.mobile = '13800138000';
-  global.currentCard = BindedCard.fromJson({ custom_num: '8986' });
   renderApp();
+  // The home shell loads the user and the current card that the page shows.
   await openRoute('/');
+  await settle();
+  journal.reset();
   await openRoute('/changePassword');
 });
 afterEach(tearDownApp);

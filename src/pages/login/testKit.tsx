@@ -29,7 +29,11 @@ export function setUpApp(): void {
   for (const path of ['/authRealNameFirst', '/scanPage', '/userAgreement', '/privacy']) {
     Application.router.define(path, () => <div data-testid={`stub${path}`} />, 'none');
   }
+  answer.shellLoads();
 }
+
+/** The user the home shell finds signed in, and that user's one bound card. */
+export const SHELL_USER = { mobile: '13800138000', cardNum: '8986' };
 
 export function tearDownApp(): void {
   setNetworkLayer(undefined);
@@ -77,6 +81,12 @@ export const answer = {
       endpoint('main', 'post', '/v2/token/card_login', ({ json }) =>
         answerFor(json as { custom_num: string; password: string }),
       ),
+    ),
+  /** What the home shell loads once a test lands on it: the user and the bound cards. */
+  shellLoads: (user = SHELL_USER) =>
+    demoServer.use(
+      endpoint('main', 'get', '/v1/user/info', () => ok({ id: 1, mobile: user.mobile })),
+      endpoint('main', 'get', '/v1/card/bind_list', () => ok([{ custom_num: user.cardNum }])),
     ),
   setting: (path: '/v2/token/card_setting' | '/v2/change_card_pwd', code = 0, message = '成功') =>
     demoServer.use(

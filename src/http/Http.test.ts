@@ -6,7 +6,8 @@ import { demoServer } from '../../demo/node';
 import { mainBaseUrl } from '../config/buildSettings';
 import { fakeNetwork, setNetworkLayer } from '../platform/network';
 import { CenterToast } from '../utils/CenterToast';
-import { Http, HttpUtils, NO_NETWORK_TEXT } from './Http';
+import { Http, HttpUtils } from './Http';
+import { NO_NETWORK_TEXT } from './userTexts';
 
 const base = `${mainBaseUrl()}/v1/test`;
 

@@ -9,6 +9,7 @@ import { network } from '../platform/network';
 import { CenterToast } from '../utils/CenterToast';
 import { isAuthorizedOrigin } from './authOrigins';
 import { ErrorInterceptor } from './ErrorInterceptor';
+import { NO_NETWORK_TEXT } from './userTexts';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -22,8 +23,6 @@ export type RequestOptions = Pick<
   AxiosRequestConfig,
   'headers' | 'extra' | 'onUploadProgress' | 'onDownloadProgress' | 'responseType' | 'timeout'
 >;
-
-export const NO_NETWORK_TEXT = '无法连接网络，请检查网络设置';
 
 /** Connect and receive limits of the original client; the browser knows only one total. */
 export const RECEIVE_TIMEOUT_MS = 30_000;

@@ -1,8 +1,6 @@
 import { Toast } from 'antd-mobile';
 
-/** The backend's words for an expired or foreign token; users see one plain text instead. */
-const EXPIRED_TOKEN_MESSAGES = new Set(['令牌过期', '非认证令牌']);
-export const LOGIN_EXPIRED_TEXT = '登录已过期';
+import { userTextOfMessage } from '../http/userTexts';
 
 /** How long a short toast stays. */
 export const TOAST_MS = 1000;
@@ -11,7 +9,7 @@ export const TOAST_MS = 1000;
 export const CenterToast = {
   /** The text a message is shown as. */
   textFor(message: string): string {
-    return EXPIRED_TOKEN_MESSAGES.has(message) ? LOGIN_EXPIRED_TEXT : message;
+    return userTextOfMessage(message);
   },
 
   /** An empty message shows nothing (and leaves the toast on screen as it is). */

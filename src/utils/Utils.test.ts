@@ -37,6 +37,7 @@ describe('resDeal', () => {
     [{ code: 1, message: null }, []],
     [{ code: 1, message: '' }, []],
     [undefined, []],
+    ['<html>', ['连接错误，请检查网络设置后重试']],
   ])('without handlers, %o toasts %o', (res, toasts) => {
     Utils.resDeal(res);
     expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);

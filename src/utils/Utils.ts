@@ -1,7 +1,8 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-import { NO_NETWORK_TEXT } from '../http/Http';
+import { failureText, readAnswer } from '../http/answer';
+import { NO_NETWORK_TEXT } from '../http/userTexts';
 import { network } from '../platform/network';
 import { permissions } from '../platform/permissions';
 import { CenterToast } from './CenterToast';
@@ -76,15 +77,14 @@ async function askCameraPermission({
 /** Helpers every screen shares: the answer envelope, empty values, times and permissions. */
 export const Utils = {
   /**
-   * Runs `success` when the envelope's code is the number 0 (the text "0" is a
-   * failure), else `fail`, or without `fail` a toast of its message. An envelope
-   * without a message toasts nothing rather than an empty or made-up text.
+   * Runs `success` for a 2xx answer whose code is the number 0 (the text "0" is a
+   * failure), else `fail`, or without `fail` tells the user why (`failureText`):
+   * the server's message, the connection error for an unreadable answer, nothing
+   * when the HTTP client has already said why nothing came.
    */
-  resDeal(
-    res: Envelope | null | undefined,
-    { success, fail }: { success?: () => void; fail?: () => void } = {},
-  ): void {
-    if (res?.code === 0) {
+  resDeal(res: unknown, { success, fail }: { success?: () => void; fail?: () => void } = {}): void {
+    const answer = readAnswer(res);
+    if (answer.kind === 'success') {
       success?.();
       return;
     }
@@ -92,10 +92,8 @@ export const Utils = {
       fail();
       return;
     }
-    const message = res?.message;
-    if (typeof message === 'string' ? message.trim() !== '' : typeof message === 'number') {
-      CenterToast.showToast(String(message));
-    }
+    const text = failureText(answer);
+    if (text !== '') CenterToast.showToast(text);
   },
 
   /** False for absent values, "", empty lists, maps and sets, "[]", "{}" and the no-time value. */

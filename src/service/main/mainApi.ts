@@ -1,13 +1,15 @@
 import { isAxiosError } from 'axios';
 
 import { mainBaseUrl } from '../../config/buildSettings';
+import { markErrorBody } from '../../http/answer';
 import { HttpUtils, type RequestOptions } from '../../http/Http';
 
 /**
  * What an API function of the main backend completes with: normally the decoded
  * envelope {code, data, message}, untouched; on an error status the error
- * response's decoded body; undefined offline or when no response came at all.
- * Callers test that it is an object before reading `code`.
+ * response's decoded body (marked, so that it never counts as a success);
+ * undefined offline or when no response came at all. Callers read it through
+ * `readAnswer` (http/answer.ts), never by testing `code` themselves.
  */
 export type MainAnswer = unknown;
 
@@ -36,7 +38,8 @@ export async function answerOf(request: Promise<unknown>): Promise<MainAnswer> {
   try {
     return await request;
   } catch (error) {
-    if (isAxiosError(error)) return error.response?.data;
+    // The body stays readable for its message, but can never read as a success.
+    if (isAxiosError(error)) return markErrorBody(error.response?.data);
     throw error;
   }
 }

@@ -1,0 +1,29 @@
+/**
+ * Every text the user is shown about a failed request, in one place, so each kind
+ * of failure reads the same on every screen.
+ */
+
+/** The phone has no connection; nothing was sent. */
+export const NO_NETWORK_TEXT = '无法连接网络，请检查网络设置';
+
+/** A request found no server, or the answer could not be read. */
+export const CONNECTION_ERROR_TITLE = '连接错误';
+export const CONNECTION_ERROR_HINT = '请检查网络设置后重试';
+export const CONNECTION_ERROR_TEXT = `${CONNECTION_ERROR_TITLE}，${CONNECTION_ERROR_HINT}`;
+
+/** A request ran out of time. */
+export const TIMEOUT_TITLE = '连接超时';
+export const TIMEOUT_TEXT = '抱歉，请稍后重试';
+
+/** The splash screen retries after a failed load. */
+export const RECONNECTING_TEXT = '正在重新连接...';
+
+export const LOGIN_EXPIRED_TEXT = '登录已过期';
+
+/** The backend's words for an expired or foreign token; users see one plain text instead. */
+const EXPIRED_TOKEN_MESSAGES = new Set(['令牌过期', '非认证令牌']);
+
+/** The text a server message is shown as. */
+export function userTextOfMessage(message: string): string {
+  return EXPIRED_TOKEN_MESSAGES.has(message) ? LOGIN_EXPIRED_TEXT : message;
+}

@@ -1,0 +1,25 @@
+import { Capacitor } from '@capacitor/core';
+
+import { nativeTibetOrder } from './native';
+import { browserTibetOrder } from './web';
+
+/**
+ * The Tibet partner's own card-order screen. It gets the card's ICCID and answers
+ * true once the order was placed, false when the user left without one; a failure
+ * of the screen itself rejects with an error whose message the user is shown.
+ */
+export interface TibetOrderLayer {
+  tibetCardOrder(args: { iccid: string | null }): Promise<boolean>;
+}
+
+let current: TibetOrderLayer | undefined;
+
+/** The layer in use: the native screen on the phone, a simulator in a browser. */
+export function tibetOrder(): TibetOrderLayer {
+  return (current ??= Capacitor.isNativePlatform() ? nativeTibetOrder : browserTibetOrder);
+}
+
+/** Tests put a fake in place; `undefined` restores the default. */
+export function setTibetOrderLayer(layer: TibetOrderLayer | undefined): void {
+  current = layer;
+}

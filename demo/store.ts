@@ -9,13 +9,8 @@ export interface DemoState {
   main: MainState;
 }
 
-/** Collections other services' endpoints keep, each rebuilt by its own seed on reset. */
-const extraSeeds = new Map<string, () => unknown>();
-let extras = new Map<string, unknown>();
-
 /** Builds fresh state: every collection from its seed. */
 export function seed(): DemoState {
-  extras = new Map([...extraSeeds].map(([name, make]) => [name, make()]));
   return { main: seedMain() };
 }
 
@@ -50,13 +45,3 @@ export const store = {
     return [...state.main.awaitingPayment.keys()];
   },
 };
-
-/**
- * Registers a collection of another demo service with its seed; the returned
- * function reads the collection of the current run (fresh after every reset).
- */
-export function defineCollection<T>(name: string, make: () => T): () => T {
-  extraSeeds.set(name, make);
-  if (!extras.has(name)) extras.set(name, make());
-  return () => extras.get(name) as T;
-}

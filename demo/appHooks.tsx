@@ -1,7 +1,7 @@
 import { Application } from '../src/application';
 import { HttpUtils } from '../src/http/Http';
 import { SP, SPKeys } from '../src/utils/SP';
-import { DEMO_MOBILE } from './seed/cards';
+import { DEMO_MOBILE } from './seed/users';
 import { issueToken } from './services/main/account';
 import { store } from './store';
 import { WidgetGallery } from './WidgetGallery';
@@ -40,8 +40,8 @@ export function demoFirstLink(): string | undefined {
 export async function demoSignInFor(link: string): Promise<void> {
   if (link === '/login' || link.startsWith('/login?')) return;
   let token = await SP.getString(SPKeys.token);
-  if (!token || !store.main.sessions[token]) {
-    const user = store.main.users.find((u) => u.mobile === DEMO_MOBILE);
+  if (!token || !store.users.sessions[token]) {
+    const user = store.users.all.find((u) => u.mobile === DEMO_MOBILE);
     if (!user) return;
     token = issueToken(user, null);
     await SP.setString(SPKeys.token, token);

@@ -32,12 +32,12 @@ const SESSIONS_KEY = 'demo.sessions';
 function keepSessionsAcrossReloads(): void {
   try {
     const saved: unknown = JSON.parse(sessionStorage.getItem(SESSIONS_KEY) ?? '{}');
-    if (saved && typeof saved === 'object') Object.assign(store.main.sessions, saved);
+    if (saved && typeof saved === 'object') Object.assign(store.users.sessions, saved);
   } catch {
     // A damaged copy only means signing in again.
   }
   window.addEventListener('pagehide', () =>
-    sessionStorage.setItem(SESSIONS_KEY, JSON.stringify(store.main.sessions)),
+    sessionStorage.setItem(SESSIONS_KEY, JSON.stringify(store.users.sessions)),
   );
 }
 

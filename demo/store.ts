@@ -1,34 +1,69 @@
-import { type MainState, seedMain } from './seed/main';
+import { type Counter, counter } from './seed/area';
+import * as afterSales from './seed/afterSales';
+import * as ai from './seed/ai';
+import * as cards from './seed/cards';
+import * as config from './seed/config';
+import * as market from './seed/market';
+import * as orders from './seed/orders';
+import * as packages from './seed/packages';
+import * as payments from './seed/payments';
+import * as users from './seed/users';
+import * as wallet from './seed/wallet';
+
+/**
+ * The areas of the demo backend, each seeding its own slice of the store, in
+ * the order they are seeded: an area's seed reads the slices of those above it.
+ * A new area is a module with its slice type and `seed(ctx)`, and a line here.
+ */
+const AREAS = {
+  config,
+  users,
+  packages,
+  cards,
+  wallet,
+  orders,
+  ai,
+  market,
+  afterSales,
+  payments,
+};
+
+type Areas = typeof AREAS;
+type AreaName = keyof Areas;
 
 /**
  * The demo backend's state for one run: seeded at start, changed by the
  * endpoints, reset by tests (after each test) and by journeys.
  */
-export interface DemoState {
-  /** The main backend: users, cards, packages, orders, wallet, after-sales, market. */
-  main: MainState;
-}
+export type DemoState = { [K in AreaName]: ReturnType<Areas[K]['seed']> } & {
+  /**
+   * Ids of the records the endpoints create, and of the seeded records whose
+   * ids no one names; it starts above every id a seed numbers itself (cards,
+   * users, orders, coupons).
+   */
+  ids: Counter;
+};
 
-/** Collections other services' endpoints keep, each rebuilt by its own seed on reset. */
-const extraSeeds = new Map<string, () => unknown>();
-let extras = new Map<string, unknown>();
-
-/** Builds fresh state: every collection from its seed. */
-export function seed(): DemoState {
-  extras = new Map([...extraSeeds].map(([name, make]) => [name, make()]));
-  return { main: seedMain() };
+/** Builds fresh state: every area from its seed. */
+function seed(): DemoState {
+  const state = { ids: counter(100000) } as Record<string, unknown>;
+  // A seed that reads an area seeded after it fails here rather than with an undefined slice.
+  const ctx = new Proxy(state, {
+    get(target, key) {
+      if (!(key in target)) throw new Error(`demo seed: ${String(key)} is seeded later`);
+      return target[key as string];
+    },
+  });
+  for (const [name, area] of Object.entries(AREAS)) {
+    state[name] = (area.seed as (ctx: unknown) => unknown)(ctx);
+  }
+  return state as DemoState;
 }
 
 let state: DemoState = seed();
 
-export const store = {
-  get state(): DemoState {
-    return state;
-  },
-  /** Shorthand for the main backend's state. */
-  get main(): MainState {
-    return state.main;
-  },
+const actions = {
+  /** Starts the run again from the seed. */
   reset(): void {
     state = seed();
   },
@@ -39,24 +74,25 @@ export const store = {
    * no order of that number waits for its payment; each completes once.
    */
   settlePayment(orderNo: string): boolean {
-    const settle = state.main.awaitingPayment.get(orderNo);
+    const settle = state.payments.awaiting.get(orderNo);
     if (!settle) return false;
-    state.main.awaitingPayment.delete(orderNo);
+    state.payments.awaiting.delete(orderNo);
     settle();
     return true;
   },
   /** Numbers of the orders waiting for their outside payment, oldest first. */
   awaitingPayments(): string[] {
-    return [...state.main.awaitingPayment.keys()];
+    return [...state.payments.awaiting.keys()];
   },
 };
 
-/**
- * Registers a collection of another demo service with its seed; the returned
- * function reads the collection of the current run (fresh after every reset).
- */
-export function defineCollection<T>(name: string, make: () => T): () => T {
-  extraSeeds.set(name, make);
-  if (!extras.has(name)) extras.set(name, make());
-  return () => extras.get(name) as T;
-}
+/** The current run's slices (`store.cards`, `store.wallet` …) and what tests do with the run. */
+export const store = Object.defineProperties(
+  actions,
+  Object.fromEntries(
+    [...Object.keys(AREAS), 'ids'].map((name) => [
+      name,
+      { get: () => state[name as keyof DemoState], enumerable: true },
+    ]),
+  ),
+) as typeof actions & Readonly<DemoState>;

@@ -126,7 +126,7 @@ test('a signed-in user changes the current card password', async ({ app: page })
   await expect(page.getByTestId('changePassword.page')).toHaveCount(0);
   // The backend now holds the new password for that card.
   const stored = await page.evaluate(
-    (num) => window.__demo?.store.main.cards.find((c) => c.custom_num === num)?.password,
+    (num) => window.__demo?.store.cards.all.find((c) => c.custom_num === num)?.password,
     DEMO_CARD,
   );
   expect(stored).toBe('ab12cd34');

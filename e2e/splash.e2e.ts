@@ -83,7 +83,7 @@ test('without an advertisement the logo shows; refusing the agreements ends the 
 }) => {
   await start(page);
   // A second splash on top asks again, now for no advertisement.
-  await page.evaluate(() => (window.__demo!.store.main.splashAds = []));
+  await page.evaluate(() => (window.__demo!.store.config.splashAds = []));
   await openLink(page, '/_splash');
   const splash = page.getByTestId('splash').last();
   await expect(splash.getByText('特 洛 米')).toBeVisible();

@@ -1,8 +1,21 @@
+import { type SeedContext } from './area';
+import { CARD, type CardsSlice, cardOf } from './cards';
 import { picture } from './images';
 import { EXCHANGE_DETAIL_KEYS, FEEDBACK_KEYS, type Row, record } from './records';
 import { daysFromNow } from './time';
-import { type DemoUser } from './types';
-import { userRecord } from './users';
+import { type UsersSlice, demoUser, userRecord } from './users';
+
+/** Exchanges, frozen-device exchanges, card replacements and complaints. */
+export interface AfterSalesSlice {
+  exchanges: Row[];
+  frozenExchanges: Row[];
+  changeCardConfig: Row;
+  changeCardOrders: Row[];
+  feedbackCategories: Row[];
+  feedback: Row[];
+  /** Pictures uploaded with complaints, as data addresses. */
+  uploads: string[];
+}
 
 export const exchangeDeviceConfig = (): Row => ({
   id: 6,
@@ -15,10 +28,7 @@ export const exchangeDeviceConfig = (): Row => ({
 export function exchangeCase(values: Row): Row {
   return record(EXCHANGE_DETAIL_KEYS, {
     deleted_at: null,
-    user_id: 1001,
-    card_id: 6,
     card_mold: 4,
-    custom_num: '89860000000000000006',
     freight_mode: 1,
     reject_reason: '',
     img_list: [],
@@ -30,41 +40,6 @@ export function exchangeCase(values: Row): Row {
     device_config: exchangeDeviceConfig(),
     ...values,
   });
-}
-
-/** Exchange cases of the 5G device: one agreed and waiting for the waybill, one finished after-sales case. */
-export function seedExchanges(): Row[] {
-  return [
-    exchangeCase({
-      id: 3001,
-      created_at: daysFromNow(-1, '09:30:00'),
-      updated_at: daysFromNow(-1, '15:00:00'),
-      mold: 1,
-      reason: 6,
-      description: '设备频繁断网，重启后仍无法恢复。',
-      sender_name: '张三',
-      sender_phone: '13800138000',
-      status: 2,
-      sender_address: '北京市 北京市 东城区 示例路1号',
-    }),
-    exchangeCase({
-      id: 3002,
-      created_at: daysFromNow(-40, '11:00:00'),
-      updated_at: daysFromNow(-30, '17:20:00'),
-      mold: 2,
-      reason: 5,
-      description: '收到设备外壳破损。',
-      sender_name: '张三',
-      sender_phone: '13800138000',
-      status: 4,
-      sender_address: '北京市 北京市 东城区 示例路1号',
-      shipping_logistics: '顺丰速运',
-      shipping_order_no: 'SF1400000000001',
-      reply_logistics: 1,
-      reply_order_no: 'SF1400000000002',
-      new_custom_num: '89860000000000000099',
-    }),
-  ];
 }
 
 /** The courier's route of a waybill, oldest step first. */
@@ -92,7 +67,7 @@ export function logisticsRoutes(mailNo: string): Row {
   };
 }
 
-export function seedChangeCardConfig(): Row {
+function changeCardConfig(): Row {
   return {
     device_type: [
       { id: 1, name: '标准物联网卡', mold: 1, change_card_price: 0 },
@@ -107,7 +82,7 @@ export function seedChangeCardConfig(): Row {
   };
 }
 
-export function seedFeedbackCategories(): Row[] {
+function feedbackCategories(): Row[] {
   const at = daysFromNow(-300, '10:00:00');
   return ['网络问题', '资费问题', '设备问题', '服务建议'].map((name, i) => ({
     id: i + 1,
@@ -126,7 +101,6 @@ export function feedbackRecord(values: Row): Row {
   return record(FEEDBACK_KEYS, {
     creator_uid: 0,
     updater_uid: 0,
-    user_id: 1001,
     complaints_img_list: [],
     review_reply: '',
     review_time: '',
@@ -137,40 +111,95 @@ export function feedbackRecord(values: Row): Row {
   });
 }
 
-export function seedFeedback(user: DemoUser, categories: Row[]): Row[] {
-  return [
-    feedbackRecord({
-      id: 4001,
-      created_at: daysFromNow(-12, '21:03:00'),
-      updated_at: daysFromNow(-11, '10:30:00'),
-      complaint_type: 1,
-      complaint_content: '晚上八点以后网速明显变慢，希望尽快处理。',
-      complaints_img_list: [{ url: picture('截图', '#8AA4C8', 300, 500) }],
-      review_status: 1,
-      review_reply: '您好，已为您优化所在区域的网络，请重启设备后再试。',
-      review_time: daysFromNow(-11, '10:30:00'),
-      custom_num: '89860000000000000001',
-      bind_user: userRecord(user),
-      category: categories[0],
-      contact_message_list: [
-        {
-          time: daysFromNow(-11, '10:30:00'),
-          sender: 1,
-          content: '您好，已为您优化所在区域的网络，请重启设备后再试。',
-        },
-        { time: daysFromNow(-11, '12:02:00'), sender: 2, content: '重启后好多了，谢谢。' },
-      ],
-    }),
-    feedbackRecord({
-      id: 4002,
-      created_at: daysFromNow(-1, '08:15:00'),
-      updated_at: daysFromNow(-1, '08:15:00'),
-      complaint_type: 4,
-      complaint_content: '建议增加流量使用提醒功能。',
-      review_status: 0,
-      custom_num: '89860000000000000001',
-      bind_user: userRecord(user),
-      category: categories[3],
-    }),
-  ];
+interface Seeded {
+  users: UsersSlice;
+  cards: CardsSlice;
+}
+
+/**
+ * The demo user's after-sales history: the 5G device's exchange agreed and
+ * waiting for its waybill and a finished one, and two complaints about card 1.
+ */
+export function seed({ ids, users, cards }: SeedContext<Seeded>): AfterSalesSlice {
+  const user = demoUser(users);
+  const fiveG = cardOf(cards, CARD.fiveGDevice);
+  const mobile = cardOf(cards, CARD.chinaMobile);
+  const sender = {
+    user_id: user.id,
+    card_id: fiveG.id,
+    custom_num: fiveG.custom_num,
+    sender_name: user.full_name,
+    sender_phone: user.mobile,
+    sender_address: '北京市 北京市 东城区 示例路1号',
+  };
+  const categories = feedbackCategories();
+  const category = (name: string) => categories.find((c) => c.name === name)!;
+  const reply = '您好，已为您优化所在区域的网络，请重启设备后再试。';
+  return {
+    exchanges: [
+      exchangeCase({
+        id: ids.next(),
+        created_at: daysFromNow(-1, '09:30:00'),
+        updated_at: daysFromNow(-1, '15:00:00'),
+        mold: 1,
+        reason: 6,
+        description: '设备频繁断网，重启后仍无法恢复。',
+        ...sender,
+        status: 2,
+      }),
+      exchangeCase({
+        id: ids.next(),
+        created_at: daysFromNow(-40, '11:00:00'),
+        updated_at: daysFromNow(-30, '17:20:00'),
+        mold: 2,
+        reason: 5,
+        description: '收到设备外壳破损。',
+        ...sender,
+        status: 4,
+        shipping_logistics: '顺丰速运',
+        shipping_order_no: 'SF1400000000001',
+        reply_logistics: 1,
+        reply_order_no: 'SF1400000000002',
+        new_custom_num: '89860000000000000099',
+      }),
+    ],
+    frozenExchanges: [],
+    changeCardConfig: changeCardConfig(),
+    changeCardOrders: [],
+    feedbackCategories: categories,
+    feedback: [
+      feedbackRecord({
+        id: ids.next(),
+        created_at: daysFromNow(-12, '21:03:00'),
+        updated_at: daysFromNow(-11, '10:30:00'),
+        user_id: user.id,
+        complaint_type: category('网络问题').id,
+        complaint_content: '晚上八点以后网速明显变慢，希望尽快处理。',
+        complaints_img_list: [{ url: picture('截图', '#8AA4C8', 300, 500) }],
+        review_status: 1,
+        review_reply: reply,
+        review_time: daysFromNow(-11, '10:30:00'),
+        custom_num: mobile.custom_num,
+        bind_user: userRecord(user),
+        category: category('网络问题'),
+        contact_message_list: [
+          { time: daysFromNow(-11, '10:30:00'), sender: 1, content: reply },
+          { time: daysFromNow(-11, '12:02:00'), sender: 2, content: '重启后好多了，谢谢。' },
+        ],
+      }),
+      feedbackRecord({
+        id: ids.next(),
+        created_at: daysFromNow(-1, '08:15:00'),
+        updated_at: daysFromNow(-1, '08:15:00'),
+        user_id: user.id,
+        complaint_type: category('服务建议').id,
+        complaint_content: '建议增加流量使用提醒功能。',
+        review_status: 0,
+        custom_num: mobile.custom_num,
+        bind_user: userRecord(user),
+        category: category('服务建议'),
+      }),
+    ],
+    uploads: [],
+  };
 }

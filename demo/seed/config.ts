@@ -2,7 +2,28 @@ import { demoPage, picture } from './images';
 import { type Row } from './records';
 import { daysFromNow } from './time';
 
-/** The app configuration: every key the app reads, with demo values. */
+/** What the app loads before and around a sign-in: configuration, banners, agreements. */
+export interface ConfigSlice {
+  appConfig: Row;
+  appInfo: Row;
+  banners: Row;
+  splashAds: Row[];
+  agreements: Record<string, string>;
+  logOffConfig: Row;
+}
+
+export function seed(): ConfigSlice {
+  return {
+    appConfig: seedAppConfig(),
+    appInfo: appInfo(),
+    banners: banners(),
+    splashAds: splashAds(),
+    agreements: agreements(),
+    logOffConfig: logOffConfig(),
+  };
+}
+
+/** The app configuration: every key the app reads, with demo values (tests read it too). */
 export function seedAppConfig(): Row {
   return {
     app_appid: 'wxdemo0000000001',
@@ -63,7 +84,7 @@ export function seedAppConfig(): Row {
 }
 
 /** The application information: customer service, agent entries, hotline, exchange notice. */
-export function seedAppInfo(): Row {
+function appInfo(): Row {
   return {
     app_url: demoPage('download.html'),
     h5_url: demoPage('h5.html'),
@@ -95,7 +116,7 @@ export function seedAppInfo(): Row {
 }
 
 /** The home banner group. */
-export function seedBanners(): Row {
+function banners(): Row {
   const t = daysFromNow(-20, '10:00:00');
   const item = (
     sort: number,
@@ -130,7 +151,7 @@ export function seedBanners(): Row {
   };
 }
 
-export function seedSplashAds(): Row[] {
+function splashAds(): Row[] {
   return [
     {
       id: 1,
@@ -143,7 +164,7 @@ export function seedSplashAds(): Row[] {
 }
 
 /** Agreements and rules by name (HTML). */
-export function seedAgreements(): Record<string, string> {
+function agreements(): Record<string, string> {
   const page = (title: string, ...paragraphs: string[]) =>
     `<h3>${title}</h3>${paragraphs.map((p) => `<p>${p}</p>`).join('')}`;
   return {
@@ -192,7 +213,7 @@ export function seedAgreements(): Record<string, string> {
   };
 }
 
-export function seedLogOffConfig(): Row {
+function logOffConfig(): Row {
   return {
     unregister_prompt:
       '注销账号后，您的绑定卡片、订单记录与余额将无法找回，请谨慎操作。注销申请提交后将在7个工作日内处理。',

@@ -1,42 +1,51 @@
-import { seedSeries } from './packages';
+import { type SeedContext, counter } from './area';
+import { CARD, type CardsSlice, type DemoCard, cardOf } from './cards';
+import { LEVEL, PACKAGE, type PackagesSlice, cataloguePackage } from './packages';
+import { type Channel, SOURCE, orderNo } from './payments';
 import {
-  AI_ORDER_KEYS,
-  BALANCE_DETAIL_KEYS,
-  BALANCE_ORDER_KEYS,
-  COUPON_KEYS,
-  COUPON_PACKAGE_ORDER_KEYS,
   CPE_UPGRADE_ORDER_KEYS,
   FIVE_G_UPGRADE_ORDER_KEYS,
   MEMBERSHIP_ORDER_KEYS,
   PACKAGE_ORDER_KEYS,
   REFUND_KEYS,
-  SPACE_ORDER_KEYS,
   type Row,
   record,
 } from './records';
-import { addValidity, daysFromNow } from './time';
-import { seedCouponGoods } from './wallet';
-import { type CouponRow, type PackageOrderRow } from './types';
+import { addValidity, daysFromNow, secondsAfter } from './time';
+import { DEMO_USER_ID } from './users';
+import { COUPON_STATUS, TX, type WalletSlice, book } from './wallet';
 
-/** Channel codes of the order records' `source`. */
-export const SOURCE = {
-  wechat: 1,
-  alipay: 2,
-  balance: 3,
-  yinsheng: 4,
-  fuyou: 26,
-  lakala: 27,
-} as const;
-export type Channel = keyof typeof SOURCE;
+/** A package order, as the order list writes it. */
+export interface PackageOrderRow extends Row {
+  id: number;
+  card_id: number;
+  custom_num: string;
+  order_no: string;
+  order_name: string;
+  flow_package_id: number;
+  price: number;
+  discount_price: number;
+  pay_status: number;
+  source: number;
+  effective_at: string;
+  expired_at: string;
+  flow: number;
+  used_flow: number;
+  is_monthly: boolean;
+  monthly_flow: number | null;
+  monthly_used_flow: number | null;
+  next_month: boolean;
+  /** Set when the order was refunded or replaced by an upgrade. */
+  handle_status: number;
+}
 
-export const orderNo = (prefix: string, id: number, day = daysFromNow(0)) =>
-  `${prefix}${day.slice(0, 10).replace(/-/g, '')}${String(id).padStart(8, '0')}`;
-
-function findPackage(id: number): Row {
-  for (const s of seedSeries()) {
-    for (const p of s.package_list as Row[]) if (p.id === id) return p;
-  }
-  throw new Error(`no package ${id}`);
+/** Orders of packages, memberships and upgrades, and refunds. */
+export interface OrdersSlice {
+  packageOrders: PackageOrderRow[];
+  membershipOrders: Row[];
+  refunds: Row[];
+  cpeUpgradeOrders: Row[];
+  fiveGUpgradeOrders: Row[];
 }
 
 interface PackageOrderSeed {
@@ -66,7 +75,7 @@ interface PackageOrderSeed {
 
 /** A paid package order of the package `packageId`, effective `daysAgo` days ago. */
 export function packageOrder(o: PackageOrderSeed): PackageOrderRow {
-  const p = findPackage(o.packageId);
+  const p = cataloguePackage(o.packageId);
   const created = o.createdAt ?? daysFromNow(-o.daysAgo, '10:00:00');
   const start = o.effectiveAt ?? created;
   const price = p.price as number;
@@ -87,7 +96,7 @@ export function packageOrder(o: PackageOrderSeed): PackageOrderRow {
     custom_num: o.customNum,
     channel_id: 1,
     order_no: orderNo('FP', o.id, created),
-    user_id: o.userId ?? 1001,
+    user_id: o.userId ?? DEMO_USER_ID,
     price,
     effective_at: start,
     expired_at: addValidity(start, p.valid_period_value as number, p.valid_period_unit as number),
@@ -135,258 +144,6 @@ export function packageOrder(o: PackageOrderSeed): PackageOrderRow {
   }) as PackageOrderRow;
 }
 
-export function seedPackageOrders(): PackageOrderRow[] {
-  const c1 = '89860000000000000001';
-  return [
-    packageOrder({
-      id: 5001,
-      cardId: 1,
-      customNum: c1,
-      packageId: 102,
-      daysAgo: 58,
-      source: SOURCE.balance,
-      usedFlow: 30 * 1024 - 300,
-    }),
-    packageOrder({
-      id: 5002,
-      cardId: 1,
-      customNum: c1,
-      packageId: 103,
-      daysAgo: 20,
-      source: SOURCE.balance,
-      usedFlow: 27800,
-      monthlyUsed: 6963,
-      receive: 2,
-    }),
-    packageOrder({
-      id: 5003,
-      cardId: 1,
-      customNum: c1,
-      packageId: 105,
-      daysAgo: 10,
-      source: SOURCE.balance,
-      usedFlow: 1536,
-      coupon: { id: 9003, price: 8 },
-    }),
-    packageOrder({
-      id: 5004,
-      cardId: 2,
-      customNum: '89860000000000000002',
-      packageId: 102,
-      daysAgo: 5,
-      source: SOURCE.wechat,
-      usedFlow: 3200,
-    }),
-    packageOrder({
-      id: 5005,
-      cardId: 4,
-      customNum: '89860000000000000004',
-      packageId: 501,
-      daysAgo: 12,
-      source: SOURCE.wechat,
-      usedFlow: 38400,
-    }),
-    packageOrder({
-      id: 5006,
-      cardId: 5,
-      customNum: '89860000000000000005',
-      packageId: 601,
-      daysAgo: 9,
-      source: SOURCE.alipay,
-      usedFlow: 14000,
-    }),
-    packageOrder({
-      id: 5007,
-      cardId: 6,
-      customNum: '89860000000000000006',
-      packageId: 701,
-      daysAgo: 8,
-      source: SOURCE.wechat,
-      usedFlow: 41000,
-    }),
-  ];
-}
-
-const coupon = (id: number, cardId: number, price: number, status: number, endDays: number) =>
-  record(COUPON_KEYS, {
-    id,
-    created_at: daysFromNow(-30, '12:00:00'),
-    updated_at: daysFromNow(-30, '12:00:00'),
-    deleted_at: null,
-    price,
-    bind_card_id: cardId,
-    status,
-    start_time: daysFromNow(-30, '00:00:00'),
-    end_time: daysFromNow(endDays, '23:59:59'),
-  }) as CouponRow;
-
-export function seedCoupons(): CouponRow[] {
-  return [
-    coupon(9001, 1, 5, 1, 20),
-    coupon(9002, 1, 10, 1, 45),
-    coupon(9003, 1, 8, 2, 30),
-    coupon(9004, 1, 3, 3, -2),
-    coupon(9005, 4, 10, 1, 60),
-    coupon(9006, 2, 5, 1, 15),
-  ];
-}
-
-export function balanceOrder(
-  id: number,
-  cardId: number,
-  price: number,
-  source: number,
-  at: string,
-  receive = 1,
-): Row {
-  return record(BALANCE_ORDER_KEYS, {
-    id,
-    created_at: at,
-    updated_at: at,
-    card_id: cardId,
-    order_name: `余额充值${price}元`,
-    order_no: orderNo('CB', id, at),
-    pay_status: 2,
-    prepay_id: `wx${id}prepay`,
-    price,
-    source,
-    user_id: 1001,
-    receive_status: receive,
-  });
-}
-
-export function seedBalanceOrders(): Row[] {
-  return [
-    balanceOrder(6001, 1, 100, SOURCE.alipay, daysFromNow(-60, '09:30:00'), 2),
-    balanceOrder(6002, 1, 50, SOURCE.wechat, daysFromNow(-30, '20:15:00')),
-    balanceOrder(6003, 4, 100, SOURCE.wechat, daysFromNow(-30, '11:00:00')),
-    balanceOrder(6004, 6, 50, SOURCE.yinsheng, daysFromNow(-15, '16:40:00')),
-  ];
-}
-
-/** Transaction types of a balance movement. */
-export const TX = {
-  wechatRecharge: 1,
-  alipayRecharge: 2,
-  rechargeBonus: 3,
-  buyPackage: 4,
-  yinshengRecharge: 5,
-  flowDeduction: 11,
-  cashbackRecharge: 12,
-  refund: 14,
-  dougongRecharge: 15,
-  fuyouRecharge: 16,
-} as const;
-
-export function balanceDetail(
-  id: number,
-  cardId: number,
-  type: number,
-  price: number,
-  before: number,
-  at: string,
-  links: { balanceOrderId?: number; packageOrderId?: number } = {},
-): Row {
-  const credit = [1, 2, 3, 5, 6, 8, 12, 13, 15, 16].includes(type);
-  return record(BALANCE_DETAIL_KEYS, {
-    id,
-    created_at: at,
-    updated_at: at,
-    creator_uid: 0,
-    updater_uid: 0,
-    card_id: cardId,
-    card_balance_order_id: links.balanceOrderId ?? 0,
-    flow_package_order_id: links.packageOrderId ?? 0,
-    card_flow_price_id: 0,
-    transaction_type: type,
-    price,
-    balance_before: before,
-    balance: +(credit ? before + price : before - price).toFixed(2),
-    status: credit ? 1 : 2,
-    user_id: 1001,
-    agent_id: 0,
-  });
-}
-
-export function seedBalanceDetails(): Row[] {
-  return [
-    balanceDetail(7001, 1, TX.alipayRecharge, 100, 0, daysFromNow(-60, '09:30:05'), {
-      balanceOrderId: 6001,
-    }),
-    balanceDetail(7002, 1, TX.rechargeBonus, 10, 100, daysFromNow(-60, '09:30:06'), {
-      balanceOrderId: 6001,
-    }),
-    balanceDetail(7003, 1, TX.buyPackage, 29, 110, daysFromNow(-58, '10:00:01'), {
-      packageOrderId: 5001,
-    }),
-    balanceDetail(7004, 1, TX.wechatRecharge, 50, 81, daysFromNow(-30, '20:15:04'), {
-      balanceOrderId: 6002,
-    }),
-    balanceDetail(7005, 1, TX.buyPackage, 79, 131, daysFromNow(-20, '10:00:01'), {
-      packageOrderId: 5002,
-    }),
-    balanceDetail(7006, 1, TX.buyPackage, 2, 52, daysFromNow(-10, '10:00:01'), {
-      packageOrderId: 5003,
-    }),
-    balanceDetail(7007, 1, TX.flowDeduction, 24.5, 50, daysFromNow(-5, '03:00:00')),
-    balanceDetail(7008, 4, TX.wechatRecharge, 100, 0, daysFromNow(-30, '11:00:04'), {
-      balanceOrderId: 6003,
-    }),
-    balanceDetail(7009, 4, TX.flowDeduction, 32, 100, daysFromNow(-3, '03:00:00')),
-    balanceDetail(7010, 6, TX.yinshengRecharge, 50, 0, daysFromNow(-15, '16:40:03'), {
-      balanceOrderId: 6004,
-    }),
-    balanceDetail(7011, 6, TX.flowDeduction, 14, 50, daysFromNow(-2, '03:00:00')),
-  ];
-}
-
-/** A paid order of the coupon package `goods`, bought alone. */
-export function couponPackageOrder(
-  id: number,
-  cardId: number,
-  goods: Row,
-  source: number,
-  at: string,
-  values: Row = {},
-): Row {
-  return record(COUPON_PACKAGE_ORDER_KEYS, {
-    creator_uid: 0,
-    updater_uid: 0,
-    id,
-    created_at: at,
-    updated_at: at,
-    deleted_at: null,
-    card_id: cardId,
-    coupon_goods_id: goods.id,
-    order_name: goods.title,
-    order_no: orderNo('CG', id, at),
-    pay_status: 2,
-    prepay_id: source === SOURCE.balance ? '' : `wx${id}prepay`,
-    price: (goods.discount_price as number) || (goods.price as number),
-    source,
-    user_id: 1001,
-    handle_status: 1,
-    handle_time: at,
-    mch_id: '1600000001',
-    client_type: 2,
-    agent_id: 0,
-    balance_price: 0,
-    balance_order_id: 0,
-    coupon_price: +((goods.coupon_price as number) * (goods.nums as number)).toFixed(2),
-    receive_status: 1,
-    ...values,
-  });
-}
-
-export function seedCouponPackageOrders(): Row[] {
-  const [goods] = seedCouponGoods();
-  return [
-    couponPackageOrder(8001, 1, goods, SOURCE.wechat, daysFromNow(-18, '13:22:10'), {
-      receive_status: 2,
-    }),
-  ];
-}
-
 export function membershipOrder(
   id: number,
   cardId: number,
@@ -421,180 +178,173 @@ export function refundRecord(id: number, values: Row): Row {
   return record(REFUND_KEYS, { id, refund_order_no: orderNo('RF', id), ...values });
 }
 
-export function seedRefunds(): Row[] {
-  const c1 = '89860000000000000001';
-  return [
-    refundRecord(8101, {
+interface Seeded {
+  cards: CardsSlice;
+  packages: PackagesSlice;
+  wallet: WalletSlice;
+}
+
+/**
+ * The package orders of the demo user's cards, with the payments from the
+ * balance; a membership; refunds; and an upgrade of each device line.
+ */
+export function seed({ ids, cards, packages, wallet }: SeedContext<Seeded>): OrdersSlice {
+  const orders: OrdersSlice = {
+    packageOrders: [],
+    membershipOrders: [],
+    refunds: [],
+    cpeUpgradeOrders: [],
+    fiveGUpgradeOrders: [],
+  };
+  const mobile = cardOf(cards, CARD.chinaMobile);
+  const cpe = cardOf(cards, CARD.cpe);
+  const fiveG = cardOf(cards, CARD.fiveGDevice);
+
+  // Tests name the CPE router's order (5005) and the 5G device's (5007).
+  const orderIds = counter(5001);
+  /** A past package order; one paid from the balance books its movement a second later. */
+  const order = (
+    card: DemoCard,
+    packageId: number,
+    daysAgo: number,
+    channel: Channel,
+    usedFlow: number,
+    more: Partial<PackageOrderSeed> = {},
+  ) => {
+    const row = packageOrder({
+      id: orderIds.next(),
+      cardId: card.id,
+      customNum: card.custom_num,
+      packageId,
+      daysAgo,
+      source: SOURCE[channel],
+      usedFlow,
+      supplier: card.info_supplier,
+      userId: card.owner_id ?? 0,
+      ...more,
+    });
+    orders.packageOrders.push(row);
+    if (channel === 'balance') {
+      const paidAt = secondsAfter(row.created_at as string, 1);
+      book(wallet, ids, card, TX.buyPackage, row.discount_price, paidAt, {
+        packageOrderId: row.id,
+      });
+    }
+    return row;
+  };
+  const usedCoupon = wallet.coupons.find(
+    (c) => c.bind_card_id === mobile.id && c.status === COUPON_STATUS.used,
+  )!;
+  const firstOrder = order(mobile, PACKAGE.month30G, 58, 'balance', 30 * 1024 - 300);
+  order(mobile, PACKAGE.quarter20G, 20, 'balance', 27800, { monthlyUsed: 6963, receive: 2 });
+  order(mobile, PACKAGE.stack10G, 10, 'balance', 1536, {
+    coupon: { id: usedCoupon.id, price: usedCoupon.price },
+  });
+  order(cardOf(cards, CARD.chinaUnicom), PACKAGE.month30G, 5, 'wechat', 3200);
+  order(cpe, PACKAGE.routerMonth, 12, 'wechat', 38400);
+  order(cardOf(cards, CARD.fourGDevice), PACKAGE.fourGMonth, 9, 'alipay', 14000);
+  order(fiveG, PACKAGE.fiveGMonth100G, 8, 'wechat', 41000);
+
+  const silver = packages.memberLevels.find((l) => l.id === LEVEL.silver)!;
+  orders.membershipOrders.push(
+    membershipOrder(
+      ids.next(),
+      cpe.id,
+      cpe.custom_num,
+      silver,
+      SOURCE.wechat,
+      daysFromNow(-12, '10:00:30'),
+    ),
+  );
+  cpe.member_level_id = silver.id as number;
+
+  const firstRecharge = wallet.balanceOrders.find((o) => o.card_id === mobile.id)!;
+  orders.refunds.push(
+    refundRecord(ids.next(), {
       created_at: daysFromNow(-45, '15:00:00'),
       updated_at: daysFromNow(-43, '10:00:00'),
-      order_no: orderNo('CB', 6001, daysFromNow(-60)),
+      order_no: firstRecharge.order_no,
       price: 10,
       order_type: 2,
       pay_type: 2,
       step: 4,
       handle_status: 2,
-      custom_num: c1,
+      custom_num: mobile.custom_num,
       reason: '余额不再使用',
       shop_date: daysFromNow(-45).slice(0, 10),
     }),
-    refundRecord(8102, {
+    refundRecord(ids.next(), {
       created_at: daysFromNow(-50, '18:30:00'),
       updated_at: daysFromNow(-49, '09:00:00'),
-      order_no: orderNo('FP', 5001, daysFromNow(-58)),
-      price: 29,
+      order_no: firstOrder.order_no,
+      price: firstOrder.discount_price,
       order_type: 1,
       pay_type: 1,
       step: 5,
       handle_status: 2,
-      custom_num: c1,
+      custom_num: mobile.custom_num,
       reason: '不想要了,买错了套餐',
       shop_date: daysFromNow(-50).slice(0, 10),
     }),
-  ];
-}
+  );
 
-export function seedCpeUpgradeOrders(): Row[] {
-  const at = daysFromNow(-40, '14:00:00');
-  return [
+  // The router moved up from a package no longer sold.
+  const routerMonth = cataloguePackage(PACKAGE.routerMonth);
+  const routerSeries = packages.series.find((s) => s.id === routerMonth.package_series_id)!;
+  const cpeUpgradeId = ids.next();
+  const cpeUpgradeAt = daysFromNow(-40, '14:00:00');
+  orders.cpeUpgradeOrders.push(
     record(CPE_UPGRADE_ORDER_KEYS, {
-      id: 8201,
-      order_no: orderNo('UP', 8201, at),
-      custom_num: '89860000000000000004',
-      original_order_no: orderNo('FP', 4999, daysFromNow(-50)),
+      id: cpeUpgradeId,
+      order_no: orderNo('UP', cpeUpgradeId, cpeUpgradeAt),
+      custom_num: cpe.custom_num,
+      original_order_no: orderNo('FP', ids.next(), daysFromNow(-50)),
       original_order_name: '月享50G',
-      original_series_name: '家庭路由器套餐',
+      original_series_name: routerSeries.name,
       original_order_price: 39,
       price: 13.33,
-      package_name: '月享100G',
-      series_name: '家庭路由器套餐',
-      upgrade_package_price: 59,
+      package_name: routerMonth.show_name,
+      series_name: routerSeries.name,
+      upgrade_package_price: routerMonth.price,
       status: 1,
       source: SOURCE.wechat,
       pay_status: 2,
       effective_at: daysFromNow(-50, '10:00:00'),
-      created_at: at,
+      created_at: cpeUpgradeAt,
       receive_status: 2,
     }),
-  ];
-}
+  );
 
-export function seedFiveGUpgradeOrders(): Row[] {
-  const at = daysFromNow(-35, '09:10:00');
-  return [
+  // The 5G device moved up from an earlier month's package.
+  const from = cataloguePackage(PACKAGE.fiveGMonth100G);
+  const to = cataloguePackage(PACKAGE.fiveGMonth200G);
+  const fiveGUpgradeId = ids.next();
+  const fiveGUpgradeAt = daysFromNow(-35, '09:10:00');
+  const earlierOrderId = ids.next();
+  orders.fiveGUpgradeOrders.push(
     record(FIVE_G_UPGRADE_ORDER_KEYS, {
-      id: 8301,
-      created_at: at,
-      updated_at: at,
+      id: fiveGUpgradeId,
+      created_at: fiveGUpgradeAt,
+      updated_at: fiveGUpgradeAt,
       deleted_at: null,
-      card_id: 6,
-      price: 30,
-      user_id: 1001,
-      order_no: orderNo('LU', 8301, at),
-      original_order_id: 4998,
+      card_id: fiveG.id,
+      price: to.level_up_price,
+      user_id: fiveG.owner_id,
+      order_no: orderNo('LU', fiveGUpgradeId, fiveGUpgradeAt),
+      original_order_id: earlierOrderId,
       original_order_effective_at: daysFromNow(-38, '10:00:00'),
-      original_order_no: orderNo('FP', 4998, daysFromNow(-38)),
-      original_package_id: 701,
-      original_order_name: '5G 月享100G',
-      original_order_price: 69,
-      flow_package_id: 702,
+      original_order_no: orderNo('FP', earlierOrderId, daysFromNow(-38)),
+      original_package_id: from.id,
+      original_order_name: from.show_name,
+      original_order_price: from.price,
+      flow_package_id: to.id,
       source: SOURCE.alipay,
       pay_status: 2,
       prepay_id: '',
       handle_status: 1,
-      handle_time: at,
+      handle_time: fiveGUpgradeAt,
       receive_status: 1,
     }),
-  ];
-}
-
-/** The card an order is for. */
-interface OrderCard {
-  id: number;
-  custom_num: string;
-  owner_id: number | null;
-}
-
-/** What the paid order of an AI service or cloud-space package shares. */
-function periodOrder(
-  id: number,
-  prefix: string,
-  card: OrderCard,
-  pkg: Row,
-  source: number,
-  at: string,
-): Row {
-  const price = pkg.price as number;
-  return {
-    id,
-    created_at: at,
-    updated_at: at,
-    order_no: orderNo(prefix, id, at),
-    user_id: card.owner_id ?? 0,
-    card_id: card.id,
-    custom_num: card.custom_num,
-    package_id: pkg.id,
-    package_name: pkg.name,
-    package_snapshot: { ...pkg },
-    original_amount: pkg.original_price,
-    discount_amount: +((pkg.original_price as number) - price).toFixed(2),
-    pay_amount: price,
-    status: 2,
-    pay_channel: source,
-    transaction_no: `T${id}`,
-    effective_at: at,
-    expire_at: addValidity(at, pkg.validity_value as number, pkg.validity_unit as number),
-  };
-}
-
-/** The AI service level as an order keeps it. */
-const serviceSnapshot = (level: Row): Row => ({
-  id: level.id,
-  desc: level.desc,
-  name: level.name,
-  sort: level.sort,
-  level: level.level,
-  status: level.status,
-  benefits: level.benefits,
-  created_at: level.created_at,
-  is_default: level.is_default,
-  updated_at: level.updated_at,
-});
-
-/** A paid order of the package `pkg` of the AI service level `level`. */
-export function aiOrder(
-  id: number,
-  card: OrderCard,
-  level: Row,
-  pkg: Row,
-  source: number,
-  at: string,
-  values: Row = {},
-): Row {
-  return record(AI_ORDER_KEYS, {
-    ...periodOrder(id, 'AI', card, pkg, source, at),
-    service_id: level.id,
-    service_name: level.name,
-    service_snapshot: serviceSnapshot(level),
-    ...values,
-  });
-}
-
-/** A paid cloud-space order of `pkg`, on top of the card's `beforeGb`. */
-export function spaceOrder(
-  id: number,
-  card: OrderCard,
-  pkg: Row,
-  beforeGb: number,
-  source: number,
-  at: string,
-  values: Row = {},
-): Row {
-  return record(SPACE_ORDER_KEYS, {
-    ...periodOrder(id, 'CS', card, pkg, source, at),
-    before_space_gb: beforeGb,
-    space_gb: pkg.space_gb,
-    paid_at: at,
-    provisioned_at: at,
-    ...values,
-  });
+  );
+  return orders;
 }

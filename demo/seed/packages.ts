@@ -1,24 +1,103 @@
-import { PACKAGE_KEYS, type Row, record } from './records';
+import { picture } from './images';
+import { MEMBER_LEVEL_KEYS, PACKAGE_KEYS, type Row, record } from './records';
+
+/**
+ * What a card can buy: the package series, each offered to the cards whose
+ * `series_ids` name it, and the membership levels (`member_rights/list`).
+ */
+export interface PackagesSlice {
+  series: Row[];
+  memberLevels: Row[];
+}
+
+export const SERIES = {
+  plain: 1,
+  yearly: 2,
+  telecomLarge: 3,
+  telecomLight: 4,
+  router: 5,
+  fourGDevice: 6,
+  fiveGDevice: 7,
+  tibet: 8,
+  preStore: 9,
+} as const;
+
+/** The packages other records name. */
+export const PACKAGE = {
+  month30G: 102,
+  quarter20G: 103,
+  stack10G: 105,
+  routerMonth: 501,
+  routerQuarter: 502,
+  fourGMonth: 601,
+  fiveGMonth100G: 701,
+  fiveGMonth200G: 702,
+} as const;
+
+export const LEVEL = { silver: 1, gold: 2, diamond: 3 } as const;
 
 const GB = 1024;
 
-/** Membership badges that packages offer or give (levels of `member_rights/list`). */
-const silver = {
-  level: 1,
-  icon: '',
-  color: '#C0C8D8',
-  text_color: '#34405A',
-  id: 1,
-  name: '白银会员',
-};
-const gold = {
-  level: 2,
-  icon: '',
-  color: '#F5C451',
-  text_color: '#6B4A00',
-  id: 2,
-  name: '黄金会员',
-};
+const rights = (...names: string[]): Row[] =>
+  names.map((title, i) => ({
+    title,
+    describe: `${title}，会员专享`,
+    base_img_url: picture(title, ['#F5C451', '#127DFF', '#18A058', '#7B3FE4'][i % 4], 200, 200),
+  }));
+
+/** Membership levels, in a shuffled order as the backend may send them. */
+function levelRows(): Row[] {
+  return [
+    record(MEMBER_LEVEL_KEYS, {
+      id: LEVEL.gold,
+      name: '黄金会员',
+      desc: '套餐9折，每月赠送10G叠加包',
+      show_name: '黄金会员权益包',
+      member_img_url: picture('黄金会员', '#D9A520', 600, 340),
+      level: 2,
+      price: 199,
+      bg_pic_url: picture('', '#3A2A05', 750, 1334),
+      logo_img_url: picture('GOLD', '#D9A520', 300, 120),
+      color: '#F5C451',
+      gradient_color: '#F8E3A1-#E3B449',
+      text_color: '#6B4A00',
+      title_color: '#6B4A00',
+      content: rights('套餐9折', '每月赠送流量', '专属客服', '优先换货'),
+    }),
+    record(MEMBER_LEVEL_KEYS, {
+      id: LEVEL.silver,
+      name: '白银会员',
+      desc: '套餐95折，专属客服',
+      show_name: '白银会员权益包',
+      member_img_url: picture('白银会员', '#9AA5B8', 600, 340),
+      level: 1,
+      price: 99,
+      bg_pic_url: picture('', '#1F2533', 750, 1334),
+      logo_img_url: picture('SILVER', '#9AA5B8', 300, 120),
+      color: '#C0C8D8',
+      gradient_color: '#E6EAF2-#B8C2D6',
+      text_color: '#34405A',
+      title_color: '#34405A',
+      content: rights('套餐95折', '专属客服'),
+    }),
+    record(MEMBER_LEVEL_KEYS, {
+      id: LEVEL.diamond,
+      name: '钻石会员',
+      desc: '套餐8折，每月赠送30G叠加包，免费换货',
+      show_name: '钻石会员权益包',
+      member_img_url: picture('钻石会员', '#4A6CF7', 600, 340),
+      level: 3,
+      price: 399,
+      bg_pic_url: picture('', '#0B1640', 750, 1334),
+      logo_img_url: picture('DIAMOND', '#4A6CF7', 300, 120),
+      color: '#7F9BFF',
+      gradient_color: '#B9C8FF-#5D7CF7',
+      text_color: '#0B1640',
+      title_color: '#FFFFFF',
+      content: rights('套餐8折', '每月赠送流量', '专属客服', '免费换货'),
+    }),
+  ];
+}
 
 function pkg(values: Row): Row {
   return record(PACKAGE_KEYS, {
@@ -47,10 +126,24 @@ function series(id: number, name: string, recommended: boolean, packages: Row[])
   };
 }
 
-/** Every package series; each card is offered the series its `series_ids` name. */
-export function seedSeries(): Row[] {
+/** The membership badge that a package offers or gives. */
+function badgeOf(levels: Row[], id: number): Row {
+  const l = levels.find((x) => x.id === id)!;
+  return {
+    level: l.level,
+    icon: '',
+    color: l.color,
+    text_color: l.text_color,
+    id: l.id,
+    name: l.name,
+  };
+}
+
+/** Every package series, with the badges of the membership `levels`. */
+function seriesRows(levels: Row[]): Row[] {
+  const badge = (id: number) => badgeOf(levels, id);
   return [
-    series(1, '畅享流量', false, [
+    series(SERIES.plain, '畅享流量', false, [
       pkg({
         id: 101,
         name: '体验包',
@@ -65,7 +158,7 @@ export function seedSeries(): Row[] {
         use_voucher: false,
       }),
       pkg({
-        id: 102,
+        id: PACKAGE.month30G,
         name: '月包30G',
         show_name: '月享30G',
         package_type_id: 3,
@@ -80,7 +173,7 @@ export function seedSeries(): Row[] {
         network_notes: '4G/5G网络',
       }),
       pkg({
-        id: 103,
+        id: PACKAGE.quarter20G,
         name: '季包',
         show_name: '季包 月享20G',
         package_type_id: 3,
@@ -108,7 +201,7 @@ export function seedSeries(): Row[] {
         desc: '一次购买，全年无忧',
       }),
       pkg({
-        id: 105,
+        id: PACKAGE.stack10G,
         name: '叠加包10G',
         show_name: '叠加包 10G',
         package_type_id: 4,
@@ -133,7 +226,7 @@ export function seedSeries(): Row[] {
         desc: '当月有效，月底清零',
       }),
     ]),
-    series(2, '年卡特惠', true, [
+    series(SERIES.yearly, '年卡特惠', true, [
       pkg({
         id: 201,
         name: '半年包',
@@ -165,7 +258,7 @@ export function seedSeries(): Row[] {
         recommend_level: 2,
       }),
     ]),
-    series(3, '电信大流量', true, [
+    series(SERIES.telecomLarge, '电信大流量', true, [
       pkg({
         id: 301,
         name: '大流量月包',
@@ -194,7 +287,7 @@ export function seedSeries(): Row[] {
         desc: '每月100G，连续3个月',
       }),
     ]),
-    series(4, '电信轻享', false, [
+    series(SERIES.telecomLight, '电信轻享', false, [
       pkg({
         id: 401,
         name: '轻享月包',
@@ -222,9 +315,9 @@ export function seedSeries(): Row[] {
         desc: '每月20G，连续6个月',
       }),
     ]),
-    series(5, '家庭路由器套餐', true, [
+    series(SERIES.router, '家庭路由器套餐', true, [
       pkg({
-        id: 501,
+        id: PACKAGE.routerMonth,
         name: '路由器月包',
         show_name: '月享100G',
         package_type_id: 3,
@@ -234,10 +327,10 @@ export function seedSeries(): Row[] {
         valid_period_unit: 1,
         flow: 100 * GB,
         desc: '家庭宽带替代，不限速',
-        member_info: { ...silver },
+        member_info: badge(LEVEL.silver),
       }),
       pkg({
-        id: 502,
+        id: PACKAGE.routerQuarter,
         name: '路由器季包',
         show_name: '季包 月享100G',
         package_type_id: 3,
@@ -250,8 +343,8 @@ export function seedSeries(): Row[] {
         monthly_flow: 100 * GB,
         desc: '赠送白银会员',
         recommend_level: 1,
-        member_info: { ...silver },
-        give_member: { ...silver },
+        member_info: badge(LEVEL.silver),
+        give_member: badge(LEVEL.silver),
       }),
       pkg({
         id: 503,
@@ -267,13 +360,13 @@ export function seedSeries(): Row[] {
         monthly_flow: 200 * GB,
         desc: '赠送黄金会员',
         recommend_level: 2,
-        member_info: { ...silver },
-        give_member: { ...gold },
+        member_info: badge(LEVEL.silver),
+        give_member: badge(LEVEL.gold),
       }),
     ]),
-    series(6, '4G随身WiFi套餐', false, [
+    series(SERIES.fourGDevice, '4G随身WiFi套餐', false, [
       pkg({
-        id: 601,
+        id: PACKAGE.fourGMonth,
         name: '随身WiFi月包',
         show_name: '月享60G',
         package_type_id: 3,
@@ -300,9 +393,9 @@ export function seedSeries(): Row[] {
         desc: '每月60G，连续3个月',
       }),
     ]),
-    series(7, '5G随身WiFi套餐', true, [
+    series(SERIES.fiveGDevice, '5G随身WiFi套餐', true, [
       pkg({
-        id: 701,
+        id: PACKAGE.fiveGMonth100G,
         name: '5G月包100G',
         show_name: '5G 月享100G',
         package_type_id: 3,
@@ -315,7 +408,7 @@ export function seedSeries(): Row[] {
         level_up_price: 0,
       }),
       pkg({
-        id: 702,
+        id: PACKAGE.fiveGMonth200G,
         name: '5G月包200G',
         show_name: '5G 月享200G',
         package_type_id: 3,
@@ -345,7 +438,7 @@ export function seedSeries(): Row[] {
         level_up_price: 930,
       }),
     ]),
-    series(8, '西藏移动套餐', false, [
+    series(SERIES.tibet, '西藏移动套餐', false, [
       pkg({
         id: 801,
         name: '高原月包',
@@ -374,7 +467,7 @@ export function seedSeries(): Row[] {
         desc: '每月30G，连续3个月',
       }),
     ]),
-    series(9, '预存套餐', false, [
+    series(SERIES.preStore, '预存套餐', false, [
       pkg({
         id: 901,
         name: '预存月包',
@@ -406,4 +499,62 @@ export function seedSeries(): Row[] {
       }),
     ]),
   ];
+}
+
+const packageIn = (series: Row[], id: number): Row | undefined =>
+  series.flatMap((s) => s.package_list as Row[]).find((p) => p.id === id);
+
+/** The catalogue, built once: every package order reads its package from it. */
+let catalogue: Row[] | undefined;
+
+/** A package of the catalogue, for building its orders (read it, never change it). */
+export function cataloguePackage(id: number): Row {
+  catalogue ??= seriesRows(levelRows());
+  const p = packageIn(catalogue, id);
+  if (!p) throw new Error(`no package ${id}`);
+  return p;
+}
+
+/** A package as a membership level names it. */
+function packageRef(series: Row[], id: number): Row {
+  const p = packageIn(series, id)!;
+  return { id: p.id, name: p.name, show_name: p.show_name, package_series_id: p.package_series_id };
+}
+
+export function seed(): PackagesSlice {
+  const memberLevels = levelRows();
+  const series = seriesRows(memberLevels);
+  // Every level gives the router's quarter package, and an invitation the stack package.
+  for (const level of memberLevels) {
+    level.gift_pkg_id = PACKAGE.routerQuarter;
+    level.invite_gift_pkg_id = PACKAGE.stack10G;
+    level.gift_package = packageRef(series, PACKAGE.routerQuarter);
+    level.invite_gift_pkg = packageRef(series, PACKAGE.stack10G);
+  }
+  return { series, memberLevels };
+}
+
+/** The card information's view of a membership level. */
+export function memberRights(level: Row): Row {
+  return {
+    id: level.id,
+    name: level.name,
+    level: level.level,
+    gift_pkg_id: level.gift_pkg_id,
+    invitation_img_url: picture('邀请好友 共享权益', level.color as string, 750, 1200),
+    invite_gift_pkg_id: level.invite_gift_pkg_id,
+    invitation_text: `邀请好友开通${level.name as string}，双方均可获赠叠加包`,
+    pkg_give_img: picture('赠送套餐', level.color as string, 690, 200),
+    color: level.color,
+    title_color: level.title_color,
+    text_color: level.text_color,
+    member_banner_url: picture(level.name as string, level.color as string, 690, 200),
+    gift_package: {
+      ...(level.gift_package as Row),
+      valid_period_value: 30,
+      valid_period_unit: 1,
+      is_monthly: false,
+      monthly_flow: 0,
+    },
+  };
 }

@@ -36,3 +36,10 @@ export function addValidity(start: string, value: number, unit: number): string 
   d.setSeconds(d.getSeconds() - 1);
   return formatTime(d);
 }
+
+/** The time `seconds` after `time`. */
+export function secondsAfter(time: string, seconds: number): string {
+  const d = new Date(time.replace(' ', 'T'));
+  d.setSeconds(d.getSeconds() + seconds);
+  return formatTime(d);
+}

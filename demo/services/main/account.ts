@@ -1,8 +1,7 @@
 import { type DemoRequest } from '../../define';
-import { DEMO_SMS_CODE } from '../../seed/cards';
+import { type DemoCard } from '../../seed/cards';
 import { now } from '../../seed/time';
-import { type DemoCard, type DemoUser } from '../../seed/types';
-import { newUser, userRecord } from '../../seed/users';
+import { DEMO_SMS_CODE, type DemoUser, newUser, userRecord } from '../../seed/users';
 import { store } from '../../store';
 import { verifyChallenge } from './challenge';
 import { body, fail, findCard, nextId, ok, open, signedIn, text } from './common';
@@ -13,15 +12,15 @@ const MOBILE = /^1\d{10}$/;
 export function issueToken(user: DemoUser, cardNum: string | null): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   const token = `demo.${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
-  store.main.sessions[token] = { user_id: user.id, card_num: cardNum, created_at: now() };
+  store.users.sessions[token] = { user_id: user.id, card_num: cardNum, created_at: now() };
   return token;
 }
 
 function userByMobile(mobile: string, create: boolean): DemoUser | undefined {
-  let user = store.main.users.find((u) => u.mobile === mobile);
+  let user = store.users.all.find((u) => u.mobile === mobile);
   if (!user && create) {
     user = newUser(nextId(), mobile);
-    store.main.users.push(user);
+    store.users.all.push(user);
   }
   return user;
 }
@@ -39,7 +38,7 @@ function setCardPassword(req: DemoRequest, card: DemoCard, done: string): Respon
   if (!MOBILE.test(mobile)) return fail('手机号码格式错误');
   if (!codeOk(text(req, 'mobile_code'))) return fail('验证码错误');
   if (password.length < 6) return fail('密码格式错误');
-  const owner = store.main.users.find((u) => u.id === card.owner_id);
+  const owner = store.users.all.find((u) => u.id === card.owner_id);
   if (owner && owner.mobile !== mobile) return fail('手机号与绑定手机号不一致');
   if (!owner) bindTo(card.custom_num, userByMobile(mobile, true)!);
   card.password = password;
@@ -51,7 +50,7 @@ export const accountHandlers = [
   open('get', '/v2/overt/slider_piece_captcha', () => {
     const uid = crypto.randomUUID().replace(/-/g, '');
     const val = 1000 + Math.floor(Math.random() * 9000);
-    store.main.challenges[uid] = val;
+    store.users.challenges[uid] = val;
     return ok({ uid, val });
   }),
 
@@ -60,19 +59,19 @@ export const accountHandlers = [
     const uid = text(req, 'uid');
     const mobile = text(req, 'mobile');
     if (!MOBILE.test(mobile)) return fail('手机号码格式错误');
-    const val = store.main.challenges[uid];
+    const val = store.users.challenges[uid];
     if (val === undefined) return fail('验证已过期，请重新验证');
     // Each challenge is good for one attempt.
-    delete store.main.challenges[uid];
+    delete store.users.challenges[uid];
     if (!verifyChallenge(sign, String(val))) return fail('验证失败，请重新验证');
-    store.main.smsSent.push({ mobile, at: now(), purpose: 'slider' });
+    store.users.smsSent.push({ mobile, at: now(), purpose: 'slider' });
     return ok(null, '验证码已发送，请注意查收');
   }),
 
   open('post', '/v1/sms/mobile_code', (req) => {
     const mobile = text(req, 'mobile');
     if (!MOBILE.test(mobile)) return fail('手机号码格式错误');
-    store.main.smsSent.push({ mobile, at: now(), purpose: 'plain' });
+    store.users.smsSent.push({ mobile, at: now(), purpose: 'plain' });
     return ok(null, '验证码已发送，请注意查收');
   }),
 
@@ -96,7 +95,7 @@ export const accountHandlers = [
     }
     if (password === '') return fail('请输入密码');
     if (password !== card.password) return fail('设备号或密码错误');
-    const owner = store.main.users.find((u) => u.id === card.owner_id);
+    const owner = store.users.all.find((u) => u.id === card.owner_id);
     // A card no one has bound yet needs a mobile number first.
     if (!owner)
       return ok({ token: '', auth_state: false, ...answer, mobile_jump: true }, '请完善信息');
@@ -107,8 +106,8 @@ export const accountHandlers = [
   }),
 
   open('post', '/v1/token/verify', (req) => {
-    const session = store.main.sessions[text(req, 'token')];
-    const user = session && store.main.users.find((u) => u.id === session.user_id);
+    const session = store.users.sessions[text(req, 'token')];
+    const user = session && store.users.all.find((u) => u.id === session.user_id);
     return ok({ is_valid: !!user, auth_state: user?.auth_state ?? false });
   }),
 
@@ -128,7 +127,7 @@ export const accountHandlers = [
 
   signedIn('get', '/v1/user/info', ({ user }) => ok(userRecord(user))),
 
-  signedIn('get', '/v2/user/unregister_config', () => ok(store.main.logOffConfig)),
+  signedIn('get', '/v2/user/unregister_config', () => ok(store.config.logOffConfig)),
 
   signedIn('get', '/v2/user/unregister_record', ({ user }) => ok({ state: user.unregister_state })),
 
@@ -139,22 +138,22 @@ export const accountHandlers = [
     return ok(null, '提交成功');
   }),
 
-  open('get', '/v1/overt/app_config', () => ok(store.main.appConfig)),
+  open('get', '/v1/overt/app_config', () => ok(store.config.appConfig)),
 
-  open('get', '/v2/first_ad/list', () => ok(store.main.splashAds)),
+  open('get', '/v2/first_ad/list', () => ok(store.config.splashAds)),
 
   signedIn('get', '/v2/banner_group/list', (req) =>
     ok(
       text(req, 'position') === 'home'
-        ? store.main.banners
-        : { ...store.main.banners, status: false, item_list: [] },
+        ? store.config.banners
+        : { ...store.config.banners, status: false, item_list: [] },
     ),
   ),
 
-  signedIn('get', '/v2/application/info', () => ok(store.main.appInfo)),
+  signedIn('get', '/v2/application/info', () => ok(store.config.appInfo)),
 
   open('get', '/v2/copy_writing/name', (req) => {
-    const contents = store.main.agreements[text(req, 'name')];
+    const contents = store.config.agreements[text(req, 'name')];
     return contents === undefined ? fail('文案不存在') : ok({ name: text(req, 'name'), contents });
   }),
 

@@ -14,7 +14,7 @@ import {
 } from '../../seed/records';
 import { daysFromNow, now } from '../../seed/time';
 import { userRecord } from '../../seed/users';
-import { type DemoCard } from '../../seed/types';
+import { type DemoCard } from '../../seed/cards';
 import { store } from '../../store';
 import {
   type UserRequest,
@@ -36,7 +36,7 @@ import {
 import { onPayment } from './ledger';
 
 const ownCase = (req: UserRequest): Row | undefined =>
-  store.main.exchanges.find((e) => e.id === number(req, 'id') && e.user_id === req.user.id);
+  store.afterSales.exchanges.find((e) => e.id === number(req, 'id') && e.user_id === req.user.id);
 
 /** Runs `then` with the user's exchange case named by "id". */
 function withCase(req: UserRequest, then: (c: Row) => Response): Response {
@@ -66,7 +66,7 @@ function changeCardOrder(req: UserRequest, paid: boolean): ChangeCard | string {
   ]) {
     if (!text(req, key).trim()) return `请填写${label}`;
   }
-  const types = (store.main.changeCardConfig.device_type as Row[]) ?? [];
+  const types = (store.afterSales.changeCardConfig.device_type as Row[]) ?? [];
   const type = types.find((t) => t.mold === number(req, 'card_mold'));
   if (!type) return '请选择卡片类型';
   if (type.change_card_price !== number(req, 'price')) return '价格已变化，请刷新后重试';
@@ -96,7 +96,7 @@ function changeCardOrder(req: UserRequest, paid: boolean): ChangeCard | string {
 }
 
 function placeChangeCard({ card, order }: ChangeCard): void {
-  store.main.changeCardOrders.push(order);
+  store.afterSales.changeCardOrders.push(order);
   card.need_change_card = false;
 }
 
@@ -120,7 +120,7 @@ function dataUrl(type: string, bytes: Uint8Array): string {
 export const afterSalesHandlers = [
   signedIn('get', '/v1/exchange_record/list', (req) =>
     newestPage(
-      store.main.exchanges
+      store.afterSales.exchanges
         .filter((e) => e.user_id === req.user.id)
         .map((e) => record(EXCHANGE_LIST_KEYS, e)),
       req,
@@ -161,7 +161,7 @@ export const afterSalesHandlers = [
           }
         : exchangeDeviceConfig(),
     });
-    store.main.exchanges.push(c);
+    store.afterSales.exchanges.push(c);
     return ok({ id: c.id }, '提交成功');
   }),
 
@@ -190,7 +190,7 @@ export const afterSalesHandlers = [
   signedIn('delete', '/v1/exchange_record', (req) =>
     withCase(req, (c) => {
       if (![1, 2].includes(c.status as number) || c.mold !== 1) return fail('当前状态不可取消');
-      store.main.exchanges = store.main.exchanges.filter((e) => e !== c);
+      store.afterSales.exchanges = store.afterSales.exchanges.filter((e) => e !== c);
       return ok(null, '已取消');
     }),
   ),
@@ -231,7 +231,7 @@ export const afterSalesHandlers = [
   signedIn('get', '/v1/frozen_exchange/check', (req) =>
     withCard(req, (card) => {
       const device = card.five_g_device || card.info_supplier === 9 || card.info_supplier === 4;
-      const open = store.main.frozenExchanges.some(
+      const open = store.afterSales.frozenExchanges.some(
         (f) => f.custom_num === card.custom_num && f.freeze_status !== 4,
       );
       const can = device && !open;
@@ -261,7 +261,7 @@ export const afterSalesHandlers = [
     withCard(req, (card) =>
       ok(
         newestFirst(
-          store.main.frozenExchanges.filter((f) => f.custom_num === card.custom_num),
+          store.afterSales.frozenExchanges.filter((f) => f.custom_num === card.custom_num),
         )[0] ?? null,
       ),
     ),
@@ -277,7 +277,7 @@ export const afterSalesHandlers = [
         return fail('请填写完整换货信息');
       }
       const at = now();
-      store.main.frozenExchanges.push(
+      store.afterSales.frozenExchanges.push(
         record(FROZEN_DETAIL_KEYS, {
           id: nextId(),
           created_at: at,
@@ -328,7 +328,7 @@ export const afterSalesHandlers = [
   ),
 
   signedIn('put', '/v1/frozen_exchange/shipping', (req) => {
-    const f = store.main.frozenExchanges.find(
+    const f = store.afterSales.frozenExchanges.find(
       (x) => x.id === Number(req.query.get('id')) && x.user_id === req.user.id,
     );
     if (!f) return fail('换货记录不存在');
@@ -346,13 +346,13 @@ export const afterSalesHandlers = [
     withCard(req, (card) =>
       ok(
         newestFirst(
-          store.main.changeCardOrders.filter((o) => o.origin_custom_num === card.custom_num),
+          store.afterSales.changeCardOrders.filter((o) => o.origin_custom_num === card.custom_num),
         )[0] ?? null,
       ),
     ),
   ),
 
-  open('get', '/v2/overt/change_card_content', () => ok(store.main.changeCardConfig)),
+  open('get', '/v2/overt/change_card_content', () => ok(store.afterSales.changeCardConfig)),
 
   signedIn('post', '/v1/card/change_card', (req) => {
     const change = changeCardOrder(req, false);
@@ -375,25 +375,25 @@ export const afterSalesHandlers = [
 
   signedIn('get', '/v2/complaints_suggestions/list', (req) =>
     newestPage(
-      store.main.feedback.filter((f) => f.user_id === req.user.id),
+      store.afterSales.feedback.filter((f) => f.user_id === req.user.id),
       req,
       999,
     ),
   ),
 
   signedIn('get', '/v2/complaints_suggestions/category_list', () =>
-    ok(store.main.feedbackCategories),
+    ok(store.afterSales.feedbackCategories),
   ),
 
   signedIn('post', '/v2/complaints_suggestions', (req) => {
     const b = body(req);
-    const category = store.main.feedbackCategories.find(
+    const category = store.afterSales.feedbackCategories.find(
       (c) => c.id === number(req, 'complaint_type'),
     );
     if (!category) return fail('请选择投诉类型');
     if (!text(req, 'complaint_content').trim()) return fail('请填写问题描述');
     const at = now();
-    store.main.feedback.push(
+    store.afterSales.feedback.push(
       feedbackRecord({
         id: nextId(),
         created_at: at,
@@ -423,7 +423,7 @@ export const afterSalesHandlers = [
     const stored = await Promise.all(
       files.map(async (f) => dataUrl(f.type, new Uint8Array(await f.arrayBuffer()))),
     );
-    store.main.uploads.push(...stored);
+    store.afterSales.uploads.push(...stored);
     return ok(
       stored.map((path) => ({ path })),
       '上传成功',
@@ -431,7 +431,7 @@ export const afterSalesHandlers = [
   }),
 
   signedIn('post', '/v2/complaints_suggestions/reply', (req) => {
-    const record = store.main.feedback.find(
+    const record = store.afterSales.feedback.find(
       (f) => f.id === number(req, 'id') && f.user_id === req.user.id,
     );
     if (!record) return fail('记录不存在');

@@ -1,6 +1,7 @@
 import { now } from '../../seed/time';
 import { PACKAGE_ENTRY_KEYS } from '../../seed/records';
-import { type DemoCard, type PackageOrderRow } from '../../seed/types';
+import { type DemoCard } from '../../seed/cards';
+import { type PackageOrderRow } from '../../seed/orders';
 import { store } from '../../store';
 import { bindTo } from './account';
 import { body, fail, findCard, ok, open, ownCard, signedIn, text, withCard } from './common';
@@ -31,7 +32,7 @@ export const cardHandlers = [
 
   signedIn('get', '/v1/card/bind_list', ({ user }) =>
     ok(
-      store.main.cards
+      store.cards.all
         .filter((c) => c.owner_id === user.id)
         .sort((a, b) => a.bind_seq - b.bind_seq)
         .map(bindItem),
@@ -81,10 +82,10 @@ export const cardHandlers = [
       const active = activeOrders(card);
       const current = currentOrder(card);
       const entry = (o: PackageOrderRow) => packageEntry(o, PACKAGE_ENTRY_KEYS);
-      const expired = store.main.packageOrders.filter(
+      const expired = store.orders.packageOrders.filter(
         (o) => o.card_id === card.id && o.pay_status === 2 && o.expired_at <= now(),
       );
-      const lastRecharge = store.main.balanceOrders
+      const lastRecharge = store.wallet.balanceOrders
         .filter((o) => o.card_id === card.id)
         .map((o) => String(o.created_at))
         .sort()
@@ -110,7 +111,7 @@ export const cardHandlers = [
         expired_at: card.expired_at,
         last_recharge_time: lastRecharge ?? '',
         total_usable_flow: active.reduce((s, o) => s + o.flow - o.used_flow, 0),
-        not_effective_package_list: store.main.packageOrders
+        not_effective_package_list: store.orders.packageOrders
           .filter((o) => o.card_id === card.id && o.pay_status === 2 && o.effective_at > now())
           .map(entry),
         expired_package_list: expired.map(entry),
@@ -159,7 +160,7 @@ export const cardHandlers = [
     const b = body(req);
     const lat = typeof b.latitude === 'number' ? b.latitude : null;
     const lon = typeof b.longitude === 'number' ? b.longitude : null;
-    store.main.locationReports.push({
+    store.cards.locationReports.push({
       custom_num: text(req, 'custom_num'),
       latitude: lat,
       longitude: lon,
@@ -188,7 +189,7 @@ export const cardHandlers = [
   // Reports that the user starts the carrier's real-name flow.
   signedIn('post', '/v1/card/submit_real_name', (req) => {
     const num = text(req, 'custom_num');
-    store.main.realNameReports.push(num);
+    store.cards.realNameReports.push(num);
     const card = ownCard(req.user, num);
     if (card) markRealNamed(card);
     return ok(null, '提交成功');

@@ -2,9 +2,10 @@ import { HttpResponse } from 'msw';
 
 import { type DemoRequest, type DemoResolver, endpoint, fail, ok } from '../../define';
 import { demoPage } from '../../seed/images';
-import { type Channel, SOURCE, orderNo } from '../../seed/orders';
+import { type DemoCard } from '../../seed/cards';
+import { type Channel, SOURCE, orderNo } from '../../seed/payments';
 import { type Row } from '../../seed/records';
-import { type DemoCard, type DemoSession, type DemoUser } from '../../seed/types';
+import { type DemoSession, type DemoUser } from '../../seed/users';
 import { store } from '../../store';
 
 export { fail, ok };
@@ -45,8 +46,8 @@ export function sessionOf(
   const header = req.request.headers.get('Authorization') ?? '';
   const m = /^Bearer (.+)$/.exec(header);
   if (!m) return undefined;
-  const session = store.main.sessions[m[1]];
-  const user = session && store.main.users.find((u) => u.id === session.user_id);
+  const session = store.users.sessions[m[1]];
+  const user = session && store.users.all.find((u) => u.id === session.user_id);
   return user ? { user, session, token: m[1] } : undefined;
 }
 
@@ -73,21 +74,21 @@ export function number(req: DemoRequest, key: string): number {
 }
 
 export function nextId(): number {
-  return store.main.nextId++;
+  return store.ids.next();
 }
 
 /** Any card of the backend with that number, bound or in stock. */
 export const findCard = (customNum: string): DemoCard | undefined =>
-  store.main.cards.find((c) => c.custom_num === customNum);
+  store.cards.all.find((c) => c.custom_num === customNum);
 
 /** The user's bound card with that number. */
 export function ownCard(user: DemoUser, customNum: string): DemoCard | undefined {
-  return store.main.cards.find((c) => c.owner_id === user.id && c.custom_num === customNum);
+  return store.cards.all.find((c) => c.owner_id === user.id && c.custom_num === customNum);
 }
 
 /** The user's bound card with that id. */
 export function ownCardById(user: DemoUser, id: number): DemoCard | undefined {
-  return store.main.cards.find((c) => c.owner_id === user.id && c.id === id);
+  return store.cards.all.find((c) => c.owner_id === user.id && c.id === id);
 }
 
 export const NO_CARD = '卡号不存在或未绑定';
@@ -147,7 +148,7 @@ export function payAnswer(channel: Channel, no: string, amount: number): Respons
       return ok(null, '支付成功');
     case 'wechat':
       return ok({
-        appid: String(store.main.appConfig.app_appid),
+        appid: String(store.config.appConfig.app_appid),
         partnerid: '1600000001',
         prepayid: `wx${no}`,
         package: 'Sign=WXPay',

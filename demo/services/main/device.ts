@@ -4,11 +4,13 @@ import {
   type Row,
   record,
 } from '../../seed/records';
-import { type MainState } from '../../seed/main';
-import { type Channel, SOURCE, TX, aiOrder, spaceOrder } from '../../seed/orders';
+import { aiOrder, spaceOrder } from '../../seed/ai';
+import { type DemoCard } from '../../seed/cards';
+import { type PackageOrderRow } from '../../seed/orders';
+import { type Channel, SOURCE } from '../../seed/payments';
 import { now } from '../../seed/time';
-import { type DemoCard, type PackageOrderRow } from '../../seed/types';
-import { store } from '../../store';
+import { TX } from '../../seed/wallet';
+import { type DemoState, store } from '../../store';
 import {
   NO_CARD,
   type UserRequest,
@@ -63,9 +65,9 @@ function ownOrder(
   req: UserRequest,
   key: string,
 ): { order: PackageOrderRow; card: DemoCard } | undefined {
-  const order = store.main.packageOrders.find((o) => o.id === number(req, key));
+  const order = store.orders.packageOrders.find((o) => o.id === number(req, key));
   const card =
-    order && store.main.cards.find((c) => c.id === order.card_id && c.owner_id === req.user.id);
+    order && store.cards.all.find((c) => c.id === order.card_id && c.owner_id === req.user.id);
   return order && card ? { order, card } : undefined;
 }
 
@@ -105,14 +107,14 @@ function checkUpgrade(req: UserRequest, suffix: string): Upgrade | string {
 function upgradeEndpoint(
   path: string,
   suffix: string,
-  list: (m: MainState) => Row[],
+  list: (s: DemoState) => Row[],
   write: (up: Upgrade, id: number) => Row,
 ) {
   return signedIn('post', path, (req) => {
     const up = checkUpgrade(req, suffix);
     if (typeof up === 'string') return fail(up);
     const order = write(up, nextId());
-    list(store.main).push(order);
+    list(store).push(order);
     payFor(up.channel, order, () =>
       upgradePackage(up.card, up.from, up.target.id as number, up.channel),
     );
@@ -120,7 +122,7 @@ function upgradeEndpoint(
   });
 }
 
-const seriesName = (id: unknown) => store.main.series.find((s) => s.id === id)?.name ?? '';
+const seriesName = (id: unknown) => store.packages.series.find((s) => s.id === id)?.name ?? '';
 
 const CPE_UPGRADE_PATHS = [
   'level_up_card_balance_pay',
@@ -143,7 +145,7 @@ const FIVE_G_UPGRADE_PATHS = [
 const PERIOD_PAY_PATHS = ['app_pay', 'app_alipay'];
 
 function aiPackage(id: number): { level: Row; pkg: Row } | undefined {
-  for (const level of store.main.aiLevels) {
+  for (const level of store.ai.levels) {
     const pkg = (level.packages as Row[]).find((p) => p.id === id);
     if (pkg) return { level, pkg };
   }
@@ -177,7 +179,7 @@ export const deviceHandlers = [
 
   signedIn('post', '/v2/vembo/device_setting', (req) => {
     const q = req.query;
-    const card = store.main.cards.find(
+    const card = store.cards.all.find(
       (c) => c.owner_id === req.user.id && c.custom_num === (q.get('custom_num') ?? ''),
     );
     if (!card?.device_config) return fail('该卡未绑定设备');
@@ -194,7 +196,7 @@ export const deviceHandlers = [
       const o = currentOrder(card);
       const pkg = o ? findPackage(o.flow_package_id) : undefined;
       const series = pkg
-        ? store.main.series.find((s) => s.id === pkg.package_series_id)
+        ? store.packages.series.find((s) => s.id === pkg.package_series_id)
         : undefined;
       const days = o ? Math.round((parse(o.expired_at) - parse(o.effective_at)) / 86400000) : 0;
       return ok({
@@ -225,7 +227,7 @@ export const deviceHandlers = [
     upgradeEndpoint(
       `/v2/vembo/${suffix}`,
       suffix,
-      (m) => m.cpeUpgradeOrders,
+      (s) => s.orders.cpeUpgradeOrders,
       ({ card, from, target, price, channel }, id) =>
         record(CPE_UPGRADE_ORDER_KEYS, {
           id,
@@ -258,7 +260,7 @@ export const deviceHandlers = [
     const card = ownCardById(req.user, number(req, 'id'));
     if (!card) return fail(NO_CARD);
     return newestPage(
-      store.main.fiveGUpgradeOrders.filter((o) => o.card_id === card.id),
+      store.orders.fiveGUpgradeOrders.filter((o) => o.card_id === card.id),
       req,
       999,
     );
@@ -268,7 +270,7 @@ export const deviceHandlers = [
     upgradeEndpoint(
       `/v1/package_level_up_order/${suffix}`,
       suffix,
-      (m) => m.fiveGUpgradeOrders,
+      (s) => s.orders.fiveGUpgradeOrders,
       ({ card, from, target, price, channel }, id) => {
         const at = now();
         return record(FIVE_G_UPGRADE_ORDER_KEYS, {
@@ -298,16 +300,17 @@ export const deviceHandlers = [
     ),
   ),
 
-  signedIn('get', '/v1/device_service/list', (req) => withCard(req, () => ok(store.main.aiLevels))),
+  signedIn('get', '/v1/device_service/list', (req) => withCard(req, () => ok(store.ai.levels))),
 
   signedIn('get', '/v1/device_service/current', (req) =>
     withCard(req, (card) => {
-      const level = store.main.aiLevels.find((l) => l.level === card.ai_service_level);
+      const level = store.ai.levels.find((l) => l.level === card.ai_service_level);
       return ok({
         service_level: card.ai_service_level,
         service_name: level?.name ?? '',
         expire_at:
-          newestFirst(store.main.aiOrders.filter((o) => o.card_id === card.id))[0]?.expire_at ?? '',
+          newestFirst(store.ai.serviceOrders.filter((o) => o.card_id === card.id))[0]?.expire_at ??
+          '',
       });
     }),
   ),
@@ -321,7 +324,7 @@ export const deviceHandlers = [
         const channel = channelOf(suffix);
         const id = nextId();
         const row = aiOrder(id, card, level, pkg, SOURCE[channel], now(), { transaction_no: '' });
-        store.main.aiOrders.push(row);
+        store.ai.serviceOrders.push(row);
         payFor(
           channel,
           row,
@@ -336,14 +339,12 @@ export const deviceHandlers = [
     ),
   ),
 
-  signedIn('get', '/v1/cloud_space/list', (req) =>
-    withCard(req, () => ok(store.main.spacePackages)),
-  ),
+  signedIn('get', '/v1/cloud_space/list', (req) => withCard(req, () => ok(store.ai.spacePackages))),
 
   ...PERIOD_PAY_PATHS.map((suffix) =>
     signedIn('post', `/v1/cloud_space_order/${suffix}`, (req) =>
       withCard(req, (card) => {
-        const pkg = store.main.spacePackages.find((p) => p.id === number(req, 'id'));
+        const pkg = store.ai.spacePackages.find((p) => p.id === number(req, 'id'));
         if (!pkg) return fail('套餐不存在');
         const channel = channelOf(suffix);
         const id = nextId();
@@ -352,7 +353,7 @@ export const deviceHandlers = [
           paid_at: '',
           provisioned_at: '',
         });
-        store.main.spaceOrders.push(row);
+        store.ai.spaceOrders.push(row);
         payFor(
           channel,
           row,

@@ -1,17 +1,17 @@
 import { MEMBER_SNAPSHOT_KEYS, type Row, record } from '../../seed/records';
+import { type DemoCard } from '../../seed/cards';
+import { type PackageOrderRow, membershipOrder, packageOrder } from '../../seed/orders';
+import { type Channel, SOURCE } from '../../seed/payments';
+import { COUPON_KEYS } from '../../seed/records';
+import { addValidity, daysFromNow, now, startOfNextMonth } from '../../seed/time';
 import {
-  type Channel,
-  SOURCE,
+  type CouponRow,
+  RECHARGE_TX,
   TX,
   balanceDetail,
   balanceOrder,
   couponPackageOrder,
-  membershipOrder,
-  packageOrder,
-} from '../../seed/orders';
-import { COUPON_KEYS } from '../../seed/records';
-import { addValidity, daysFromNow, now, startOfNextMonth } from '../../seed/time';
-import { type CouponRow, type DemoCard, type PackageOrderRow } from '../../seed/types';
+} from '../../seed/wallet';
 import { store } from '../../store';
 import { money, nextId } from './common';
 import { findPackage, memberLevelOf, seriesOf } from './views';
@@ -34,7 +34,7 @@ import { findPackage, memberLevelOf, seriesOf } from './views';
  */
 export function onPayment(channel: Channel, orderNo: string, settle: () => void): void {
   if (channel === 'balance') settle();
-  else store.main.awaitingPayment.set(orderNo, settle);
+  else store.payments.awaiting.set(orderNo, settle);
 }
 
 /** Marks an order paid: `key` 2, and its change time now. */
@@ -66,7 +66,7 @@ export function moveBalance(
   const row = balanceDetail(nextId(), card.id, type, money(price), before, now(), links);
   row.user_id = card.owner_id ?? 0;
   card.balance = row.balance as number;
-  store.main.balanceDetails.push(row);
+  store.wallet.balanceDetails.push(row);
 }
 
 /** Takes `price` from the balance, or tells why not. */
@@ -82,7 +82,7 @@ export function chargeBalance(
 }
 
 export function usableCoupon(card: DemoCard, id: number, pkg: Row): CouponRow | string {
-  const c = store.main.coupons.find((x) => x.id === id && x.bind_card_id === card.id);
+  const c = store.wallet.coupons.find((x) => x.id === id && x.bind_card_id === card.id);
   if (!c) return '代金券不存在';
   if (c.status !== 1 || c.end_time < now()) return '代金券已失效';
   if (pkg.use_voucher === false || ![2, 3, 5, 6, 7].includes(pkg.package_type_id as number)) {
@@ -92,7 +92,7 @@ export function usableCoupon(card: DemoCard, id: number, pkg: Row): CouponRow | 
 }
 
 export function memberLevel(id: number): Row | undefined {
-  return store.main.memberLevels.find((l) => l.id === id);
+  return store.packages.memberLevels.find((l) => l.id === id);
 }
 
 function snapshot(level: Row): Row {
@@ -164,12 +164,12 @@ export function buyPackage(
     supplier: card.info_supplier,
     userId: card.owner_id ?? 0,
   });
-  store.main.packageOrders.push(order);
+  store.orders.packageOrders.push(order);
   // The coupon stays usable, and no membership is given, until the order is paid.
   payFor(p.channel, order, () => {
     if (coupon) coupon.status = 2;
     if (level) {
-      store.main.membershipOrders.push(
+      store.orders.membershipOrders.push(
         membershipOrder(nextId(), card.id, card.custom_num, level, SOURCE[p.channel], now()),
       );
       grantMembership(card, level.id as number);
@@ -183,7 +183,7 @@ export function buyPackage(
 /** Coupons given with a recharge or in a coupon package. */
 export function giveCoupons(card: DemoCard, count: number, price: number, days = 30): void {
   for (let i = 0; i < count; i++) {
-    store.main.coupons.push(
+    store.wallet.coupons.push(
       record(COUPON_KEYS, {
         id: nextId(),
         created_at: now(),
@@ -199,16 +199,6 @@ export function giveCoupons(card: DemoCard, count: number, price: number, days =
   }
 }
 
-/** The balance movement's type of a recharge in each channel (the Lakala cashier pays by WeChat). */
-const RECHARGE_TX: Record<Channel, number> = {
-  wechat: TX.wechatRecharge,
-  alipay: TX.alipayRecharge,
-  yinsheng: TX.yinshengRecharge,
-  fuyou: TX.fuyouRecharge,
-  lakala: TX.wechatRecharge,
-  balance: TX.wechatRecharge,
-};
-
 /**
  * Makes the unpaid order of a balance recharge of `price`; its `credit` books
  * the recharge with the gifts of its amount entry, when it has one.
@@ -223,11 +213,11 @@ export function rechargeOrder(
   const order = balanceOrder(id, card.id, price, SOURCE[channel], now());
   order.pay_status = 1;
   if (card.owner_id !== null) order.user_id = card.owner_id;
-  store.main.balanceOrders.push(order);
+  store.wallet.balanceOrders.push(order);
   const credit = () => {
     moveBalance(card, RECHARGE_TX[channel], price, { balanceOrderId: id });
-    const entry = amountEntry ?? store.main.rechargeAmounts.find((a) => a.price === price);
-    const s = store.main.walletSwitches;
+    const entry = amountEntry ?? store.wallet.rechargeAmounts.find((a) => a.price === price);
+    const s = store.wallet.switches;
     if (entry) {
       const gift = entry.gift_amount as number;
       if (s.balance_gift && gift > 0)
@@ -255,10 +245,10 @@ export function buyCouponPackage(
   rechargeId: number | null,
   channel: Channel,
 ): { amount: number; orderNo: string } | string {
-  const goods = store.main.couponGoods.find((g) => g.id === goodsId);
+  const goods = store.wallet.couponGoods.find((g) => g.id === goodsId);
   if (!goods) return '券包不存在';
   const entry =
-    rechargeId === null ? undefined : store.main.rechargeAmounts.find((a) => a.id === rechargeId);
+    rechargeId === null ? undefined : store.wallet.rechargeAmounts.find((a) => a.id === rechargeId);
   if (rechargeId !== null && (!entry || !entry.buy_coupon)) return '充值金额不存在';
   // A recharge bought with the package is paid, and credited, with it.
   const topUp = entry ? rechargeOrder(card, entry.price as number, channel, entry) : undefined;
@@ -269,7 +259,7 @@ export function buyCouponPackage(
     handle_status: 0,
     handle_time: null,
   });
-  store.main.couponPackageOrders.push(order);
+  store.wallet.couponPackageOrders.push(order);
   payFor(channel, order, () => {
     if (topUp) {
       markPaid(topUp.order);
@@ -299,7 +289,7 @@ export function buyMembership(
     if (why) return why;
   }
   const order = membershipOrder(id, card.id, card.custom_num, level, SOURCE[channel], now());
-  store.main.membershipOrders.push(order);
+  store.orders.membershipOrders.push(order);
   payFor(channel, order, () => grantMembership(card, levelId));
   return { amount: level.price as number, orderNo: order.order_no as string };
 }
@@ -338,6 +328,6 @@ export function upgradePackage(
   );
   order.package_upgrade = true;
   current.handle_status = 2;
-  store.main.packageOrders.push(order);
+  store.orders.packageOrders.push(order);
   return order;
 }

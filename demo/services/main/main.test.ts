@@ -11,7 +11,8 @@ import { FrozenExchangeCurrentModel } from '../../../src/model/FrozenExchangeCur
 import { OtherCarrierIdAuthModel } from '../../../src/model/OtherCarrierIdAuthModel';
 import { RealNameRecharge } from '../../../src/model/RealNameRecharge';
 import { Encryption } from '../../../src/utils/Encryption';
-import { DEMO_CARD_NUM, DEMO_CARD_PASSWORD, DEMO_MOBILE, DEMO_SMS_CODE } from '../../seed/cards';
+import { DEMO_CARD_NUM, DEMO_CARD_PASSWORD } from '../../seed/cards';
+import { DEMO_MOBILE, DEMO_SMS_CODE } from '../../seed/users';
 import { store } from '../../store';
 import { currentOrder } from './views';
 
@@ -140,7 +141,7 @@ describe('demo main backend: slider challenge', () => {
     const body = { sign: Encryption.aesCbcEncrypt(String(val)), uid, mobile: DEMO_MOBILE };
     const sent = await call('POST', '/v2/sms/slider_piece_captcha', { body });
     expect(sent.code).toBe(0);
-    expect(store.main.smsSent.at(-1)).toMatchObject({ mobile: DEMO_MOBILE, purpose: 'slider' });
+    expect(store.users.smsSent.at(-1)).toMatchObject({ mobile: DEMO_MOBILE, purpose: 'slider' });
     const again = await call('POST', '/v2/sms/slider_piece_captcha', { body });
     expect(again.code).not.toBe(0);
   });
@@ -159,7 +160,7 @@ describe('demo main backend: slider challenge', () => {
       body: { sign: sign(val as number), uid, mobile: DEMO_MOBILE },
     });
     expect(a).toMatchObject({ code: 1, message: '验证失败，请重新验证' });
-    expect(store.main.smsSent).toHaveLength(0);
+    expect(store.users.smsSent).toHaveLength(0);
   });
 });
 
@@ -265,7 +266,7 @@ describe('demo main backend: state persists for the run', () => {
       (await call('GET', '/v1/card_balance_order/list', list)).data.items as Json[]
     )[0];
     expect(unpaid).toMatchObject({ price: 50, source: 1, pay_status: 1 });
-    expect(store.main.cards.find((c) => c.id === 1)?.balance).toBe(25.5);
+    expect(store.cards.all.find((c) => c.id === 1)?.balance).toBe(25.5);
     expect(store.settlePayment(unpaid.order_no as string)).toBe(true);
     const info = await call('GET', '/v2/card/info', {
       token,
@@ -326,7 +327,7 @@ describe('demo main backend: records of other users and of the past', () => {
     expect((await call('POST', '/v1/card/bind', { token, body: { custom_num: num } })).code).toBe(
       0,
     );
-    const userId = store.main.users.find((u) => u.mobile === '13511112222')!.id;
+    const userId = store.users.all.find((u) => u.mobile === '13511112222')!.id;
     await call('POST', '/v1/card_balance_order/app_recharge', {
       token,
       body: { custom_num: num, price: 50 },
@@ -337,7 +338,11 @@ describe('demo main backend: records of other users and of the past', () => {
       body: { custom_num: num, flow_package_id: 102, next_month: false, member_right_id: null },
     });
     const ofCard9 = (rows: readonly Json[]) => rows.filter((r) => r.card_id === 9);
-    const users = [store.main.balanceOrders, store.main.balanceDetails, store.main.packageOrders]
+    const users = [
+      store.wallet.balanceOrders,
+      store.wallet.balanceDetails,
+      store.orders.packageOrders,
+    ]
       .flatMap(ofCard9)
       .map((r) => r.user_id);
     // The recharge, its movement and its gift; the package and its movement.
@@ -392,9 +397,7 @@ describe('demo main backend: the seeded cards', () => {
     };
     await read('/v1/overt/app_config', AppConfigModel);
     await read('/v1/card/bind_list', BindedCardList);
-    for (const num of store.main.cards
-      .filter((c) => c.owner_id === 1001)
-      .map((c) => c.custom_num)) {
+    for (const num of store.cards.all.filter((c) => c.owner_id === 1001).map((c) => c.custom_num)) {
       const query = { custom_num: num };
       for (const [path, model] of [
         ['/v2/application/info', AppInfoModel],
@@ -467,10 +470,10 @@ describe('demo main backend: the seeded cards', () => {
 
 describe('demo main backend: outside payments', () => {
   const c = (n: number) => `898600000000000000${String(n).padStart(2, '0')}`;
-  const card = (id: number) => store.main.cards.find((k) => k.id === id)!;
+  const card = (id: number) => store.cards.all.find((k) => k.id === id)!;
   const last = (rows: readonly Json[]) => rows.at(-1)!;
   const couponCount = (cardId: number) =>
-    store.main.coupons.filter((k) => k.bind_card_id === cardId).length;
+    store.wallet.coupons.filter((k) => k.bind_card_id === cardId).length;
   const currentPackage = (cardId: number) => currentOrder(card(cardId))?.flow_package_id;
 
   it.each<[string, string, Json, () => unknown[], unknown[], unknown[]]>([
@@ -479,8 +482,8 @@ describe('demo main backend: outside payments', () => {
       '/v1/flow_package_order/app_pay',
       { custom_num: c(1), flow_package_id: 102, next_month: false, cash_coupon_id: 9001 },
       () => [
-        last(store.main.packageOrders).pay_status,
-        store.main.coupons.find((k) => k.id === 9001)?.status,
+        last(store.orders.packageOrders).pay_status,
+        store.wallet.coupons.find((k) => k.id === 9001)?.status,
       ],
       [1, 1],
       [2, 2],
@@ -489,7 +492,7 @@ describe('demo main backend: outside payments', () => {
       'a recharge with its gifts by Alipay',
       '/v1/card_balance_order/app_recharge_alipay',
       { custom_num: c(1), price: 100 },
-      () => [last(store.main.balanceOrders).pay_status, card(1).balance, couponCount(1)],
+      () => [last(store.wallet.balanceOrders).pay_status, card(1).balance, couponCount(1)],
       [1, 25.5, 4],
       [2, 135.5, 6],
     ],
@@ -498,8 +501,8 @@ describe('demo main backend: outside payments', () => {
       '/v2/coupon_goods/qunx_applet_pay',
       { custom_num: c(1), recharge_id: 12, coupon_goods_id: 1 },
       () => [
-        last(store.main.couponPackageOrders).pay_status,
-        last(store.main.balanceOrders).pay_status,
+        last(store.wallet.couponPackageOrders).pay_status,
+        last(store.wallet.balanceOrders).pay_status,
         card(1).balance,
         couponCount(1),
       ],
@@ -510,7 +513,7 @@ describe('demo main backend: outside payments', () => {
       'a membership by Alipay',
       '/v1/member_right_orders/app_alipay',
       { custom_num: c(2), member_right_id: 2 },
-      () => [last(store.main.membershipOrders).pay_status, card(2).member_level_id],
+      () => [last(store.orders.membershipOrders).pay_status, card(2).member_level_id],
       [1, null],
       [2, 2],
     ],
@@ -518,7 +521,7 @@ describe('demo main backend: outside payments', () => {
       'a CPE upgrade by the Fuiou mini program',
       '/v2/vembo/fuiou_applet_pay',
       { custom_num: c(4), current_order_id: 5005, upgrade_pkg_id: 502, upgrade_price: 50 },
-      () => [last(store.main.cpeUpgradeOrders).pay_status, currentPackage(4)],
+      () => [last(store.orders.cpeUpgradeOrders).pay_status, currentPackage(4)],
       [1, 501],
       [2, 502],
     ],
@@ -526,7 +529,7 @@ describe('demo main backend: outside payments', () => {
       'a 5G upgrade by WeChat',
       '/v1/package_level_up_order/wx_pay',
       { custom_num: c(6), current_order_id: 5007, upgrade_pkg_id: 702, upgrade_price: 20 },
-      () => [last(store.main.fiveGUpgradeOrders).pay_status, currentPackage(6)],
+      () => [last(store.orders.fiveGUpgradeOrders).pay_status, currentPackage(6)],
       [1, 701],
       [2, 702],
     ],
@@ -534,7 +537,7 @@ describe('demo main backend: outside payments', () => {
       'an AI service package by WeChat',
       '/v1/device_service_order/app_pay',
       { custom_num: c(6), id: 31 },
-      () => [last(store.main.aiOrders).status, card(6).ai_service_level],
+      () => [last(store.ai.serviceOrders).status, card(6).ai_service_level],
       [1, 2],
       [2, 3],
     ],
@@ -543,8 +546,8 @@ describe('demo main backend: outside payments', () => {
       '/v1/cloud_space_order/app_alipay',
       { custom_num: c(6), id: 42 },
       () => [
-        last(store.main.spaceOrders).status,
-        last(store.main.spaceOrders).paid_at,
+        last(store.ai.spaceOrders).status,
+        last(store.ai.spaceOrders).paid_at,
         card(6).cloud_space_gb,
       ],
       [1, '', 10],
@@ -562,7 +565,7 @@ describe('demo main backend: outside payments', () => {
         card_mold: 2,
         price: 9.9,
       },
-      () => [store.main.changeCardOrders.length],
+      () => [store.afterSales.changeCardOrders.length],
       [0],
       [1],
     ],

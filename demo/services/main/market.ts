@@ -1,7 +1,8 @@
-import { type MarketState } from '../../seed/market';
-import { TX } from '../../seed/orders';
+import { type MarketSlice } from '../../seed/market';
 import { type Row } from '../../seed/records';
 import { now } from '../../seed/time';
+import { DEMO_SMS_CODE } from '../../seed/users';
+import { TX } from '../../seed/wallet';
 import { store } from '../../store';
 import {
   type UserRequest,
@@ -21,7 +22,6 @@ import {
   withCard,
   withCardId,
 } from './common';
-import { DEMO_SMS_CODE } from '../../seed/cards';
 import { buyMembership, moveBalance } from './ledger';
 
 const MEMBERSHIP_PATHS = [
@@ -47,7 +47,7 @@ function commission(req: UserRequest, type: number, price: number, customNum = '
   const before = req.user.rebate_balance;
   const after = money(type === 1 || type === 4 ? before + price : before - price);
   req.user.rebate_balance = after;
-  store.main.market.transactions.push({
+  store.market.transactions.push({
     ...newRecord(req),
     custom_num: customNum,
     uid: req.user.id,
@@ -74,26 +74,25 @@ function applicant(req: UserRequest): string | null {
  */
 function contactForm(
   path: string,
-  list: (m: MarketState) => Row[],
+  list: (m: MarketSlice) => Row[],
   more: (req: UserRequest) => string | null = () => null,
 ) {
   return signedIn('post', path, (req) => {
     const why = applicant(req) ?? more(req);
     if (why) return fail(why);
-    list(store.main.market).push({ ...(req.json as Row), user_id: req.user.id, created_at: now() });
+    list(store.market).push({ ...(req.json as Row), user_id: req.user.id, created_at: now() });
     return ok(null, '提交成功，我们会尽快与您联系');
   });
 }
 
 /** The user's commission records, by list endpoint. */
-const COMMISSION_LISTS: [string, (m: MarketState) => Row[]][] = [
+const COMMISSION_LISTS: [string, (m: MarketSlice) => Row[]][] = [
   ['/v2/market/invite_list', (m) => m.invitations],
   ['/v2/market/transaction_list', (m) => m.transactions],
   ['/v2/market/withdraw_list', (m) => m.withdrawals],
 ];
 
-const accountsOf = (req: UserRequest) =>
-  store.main.market.accounts.filter((a) => a.uid === req.user.id);
+const accountsOf = (req: UserRequest) => store.market.accounts.filter((a) => a.uid === req.user.id);
 
 /** Agents, commissions, withdrawals and membership. */
 export const marketHandlers = [
@@ -114,22 +113,22 @@ export const marketHandlers = [
   }),
 
   signedIn('get', '/v2/market/invite_info', (req) => {
-    const mine = store.main.market.invitations.filter((i) => i.uid === req.user.id);
-    const rebates = store.main.market.transactions.filter(
+    const mine = store.market.invitations.filter((i) => i.uid === req.user.id);
+    const rebates = store.market.transactions.filter(
       (t) => t.uid === req.user.id && t.transaction_type === 1,
     );
     return ok({
       invite_total: mine.length,
       rebate_total: mine.filter((i) => i.status === 1).length,
       rebate_total_price: money(rebates.reduce((s, t) => s + (t.price as number), 0)),
-      invite_tips: store.main.market.invite_tips,
+      invite_tips: store.market.invite_tips,
     });
   }),
 
   ...COMMISSION_LISTS.map(([path, rows]) =>
     signedIn('get', path, (req) =>
       newestPage(
-        rows(store.main.market).filter((r) => r.uid === req.user.id),
+        rows(store.market).filter((r) => r.uid === req.user.id),
         req,
         30,
       ),
@@ -142,7 +141,7 @@ export const marketHandlers = [
     if (accountsOf(req).length > 0) return fail('您已绑定提现账户');
     if (!text(req, 'real_name').trim() || !text(req, 'account').trim())
       return fail('请填写完整的账户信息');
-    store.main.market.accounts.push({
+    store.market.accounts.push({
       ...newRecord(req),
       uid: req.user.id,
       real_name: text(req, 'real_name'),
@@ -172,7 +171,7 @@ export const marketHandlers = [
     if (price > req.user.rebate_balance + 1e-9) return fail('可提现金额不足');
     const before = req.user.rebate_balance;
     commission(req, 2, money(price));
-    store.main.market.withdrawals.push({
+    store.market.withdrawals.push({
       ...newRecord(req),
       uid: req.user.id,
       account_id: account.id,
@@ -196,7 +195,7 @@ export const marketHandlers = [
     }),
   ),
 
-  signedIn('get', '/v1/member_rights/list', () => ok(store.main.memberLevels)),
+  signedIn('get', '/v1/member_rights/list', () => ok(store.packages.memberLevels)),
 
   ...MEMBERSHIP_PATHS.map((suffix) =>
     signedIn('post', `/v1/member_right_orders/${suffix}`, (req) =>
@@ -215,10 +214,10 @@ export const marketHandlers = [
     if (!inviter) return fail('邀请码无效');
     if (!invited) return fail('请先绑定卡号');
     if (inviter === invited) return fail('不能邀请自己');
-    if (store.main.memberInvitations.some((i) => i.invited_card === invited.custom_num)) {
+    if (store.market.memberInvitations.some((i) => i.invited_card === invited.custom_num)) {
       return fail('该卡已绑定邀请人');
     }
-    store.main.memberInvitations.push({
+    store.market.memberInvitations.push({
       id: nextId(),
       created_at: now(),
       invite_card: inviter.custom_num,
@@ -231,7 +230,7 @@ export const marketHandlers = [
   signedIn('get', '/v1/member_invitation/list', (req) =>
     withCardId(req, (card) =>
       newestPage(
-        store.main.memberInvitations.filter((i) => i.invite_card === card.custom_num),
+        store.market.memberInvitations.filter((i) => i.invite_card === card.custom_num),
         req,
         9999,
       ),

@@ -59,7 +59,7 @@ export const packageHandlers = [
       return ok({
         is_month_package: chooses,
         select_next_month: chooses,
-        member_items: store.main.memberLevels.map((l) => ({
+        member_items: store.packages.memberLevels.map((l) => ({
           id: l.id,
           created_at: now(),
           updated_at: now(),
@@ -85,7 +85,7 @@ export const packageHandlers = [
   signedIn('get', '/v1/cash_coupon/list', (req) =>
     withCard(req, (card) => {
       const t = now();
-      const mine = store.main.coupons.filter((c) => c.bind_card_id === card.id);
+      const mine = store.wallet.coupons.filter((c) => c.bind_card_id === card.id);
       for (const c of mine) if (c.status === 1 && c.end_time < t) c.status = 3;
       return ok(mine);
     }),

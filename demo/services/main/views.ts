@@ -1,4 +1,6 @@
-import { memberRights } from '../../seed/market';
+import { type DemoCard } from '../../seed/cards';
+import { type PackageOrderRow } from '../../seed/orders';
+import { memberRights } from '../../seed/packages';
 import {
   BIND_ITEM_KEYS,
   CARD_INFO_KEYS,
@@ -8,13 +10,12 @@ import {
   record,
 } from '../../seed/records';
 import { now } from '../../seed/time';
-import { type DemoCard, type PackageOrderRow } from '../../seed/types';
 import { store } from '../../store';
 
 /** Paid orders of the card that are in effect now, newest first. */
 export function activeOrders(card: DemoCard): PackageOrderRow[] {
   const t = now();
-  return store.main.packageOrders
+  return store.orders.packageOrders
     .filter(
       (o) =>
         o.card_id === card.id &&
@@ -35,7 +36,7 @@ export function currentOrder(card: DemoCard): PackageOrderRow | undefined {
 export function memberLevelOf(card: DemoCard): Row | undefined {
   return card.member_level_id === null
     ? undefined
-    : store.main.memberLevels.find((l) => l.id === card.member_level_id);
+    : store.packages.memberLevels.find((l) => l.id === card.member_level_id);
 }
 
 /** "info" of the card information. */
@@ -231,8 +232,8 @@ export function flowData(card: DemoCard): Row {
 
 /** `data` of GET "/v1/user/real_name_recharge". */
 export function realNameData(card: DemoCard): Row {
-  const paid = store.main.packageOrders.some((o) => o.card_id === card.id && o.pay_status === 2);
-  const recharged = store.main.balanceOrders.some(
+  const paid = store.orders.packageOrders.some((o) => o.card_id === card.id && o.pay_status === 2);
+  const recharged = store.wallet.balanceOrders.some(
     (o) => o.card_id === card.id && o.pay_status === 2,
   );
   return {
@@ -252,11 +253,11 @@ export function realNameData(card: DemoCard): Row {
 
 /** The series offered to the card, with their packages. */
 export function seriesOf(card: DemoCard): Row[] {
-  return store.main.series.filter((s) => card.series_ids.includes(s.id as number));
+  return store.packages.series.filter((s) => card.series_ids.includes(s.id as number));
 }
 
 export function findPackage(id: number): Row | undefined {
-  for (const s of store.main.series) {
+  for (const s of store.packages.series) {
     const p = (s.package_list as Row[]).find((x) => x.id === id);
     if (p) return p;
   }

@@ -1,8 +1,8 @@
-import { type MainState } from '../../seed/main';
-import { TX, refundRecord } from '../../seed/orders';
+import { refundRecord } from '../../seed/orders';
 import { type Row } from '../../seed/records';
 import { now } from '../../seed/time';
-import { store } from '../../store';
+import { TX } from '../../seed/wallet';
+import { type DemoState, store } from '../../store';
 import {
   body,
   channelOf,
@@ -31,18 +31,18 @@ const RECHARGE_PATHS = [
 const COUPON_PATHS = ['app_coupon', 'app_coupon_alipay', 'qunx_applet_pay', 'fuiou_applet_pay'];
 
 /** Order records kept per card, by list endpoint. */
-const CARD_LISTS: [string, (m: MainState) => Row[]][] = [
-  ['/v1/flow_package_order/list', (m) => m.packageOrders],
-  ['/v1/card_balance_order/list', (m) => m.balanceOrders],
-  ['/v1/card/balance_detail', (m) => m.balanceDetails],
-  ['/v2/coupon_goods/order_list', (m) => m.couponPackageOrders],
-  ['/v1/member_right_orders/list', (m) => m.membershipOrders],
+const CARD_LISTS: [string, (s: DemoState) => Row[]][] = [
+  ['/v1/flow_package_order/list', (s) => s.orders.packageOrders],
+  ['/v1/card_balance_order/list', (s) => s.wallet.balanceOrders],
+  ['/v1/card/balance_detail', (s) => s.wallet.balanceDetails],
+  ['/v2/coupon_goods/order_list', (s) => s.wallet.couponPackageOrders],
+  ['/v1/member_right_orders/list', (s) => s.orders.membershipOrders],
 ];
 
 /** Order records kept per user, by list endpoint. */
-const USER_LISTS: [string, (m: MainState) => Row[]][] = [
-  ['/v1/cloud_space_order/list', (m) => m.spaceOrders],
-  ['/v1/device_service_order/list', (m) => m.aiOrders],
+const USER_LISTS: [string, (s: DemoState) => Row[]][] = [
+  ['/v1/cloud_space_order/list', (s) => s.ai.spaceOrders],
+  ['/v1/device_service_order/list', (s) => s.ai.serviceOrders],
 ];
 
 /** The refund's pay type from the order's channel. */
@@ -52,12 +52,12 @@ const payTypeOf = (source: number) => ([1, 2, 4, 26].includes(source) ? source :
 export const walletHandlers = [
   signedIn('get', '/v1/card_balance_order/amount_list_by_cash_coupon', (req) =>
     withCard(req, () => {
-      const s = store.main.walletSwitches;
+      const s = store.wallet.switches;
       return ok({
         ...s,
-        coupon_goods: s.coupon_goods && store.main.couponGoods.length > 0,
-        list: store.main.rechargeAmounts,
-        coupon_goods_list: store.main.couponGoods,
+        coupon_goods: s.coupon_goods && store.wallet.couponGoods.length > 0,
+        list: store.wallet.rechargeAmounts,
+        coupon_goods_list: store.wallet.couponGoods,
       });
     }),
   ),
@@ -100,8 +100,8 @@ export const walletHandlers = [
       if (price > card.balance + 1e-9) return fail('退款金额不能大于可退金额');
       const id = nextId();
       moveBalance(card, TX.refund, price);
-      const last = newestFirst(store.main.balanceOrders.filter((o) => o.card_id === card.id))[0];
-      store.main.refunds.push(
+      const last = newestFirst(store.wallet.balanceOrders.filter((o) => o.card_id === card.id))[0];
+      store.orders.refunds.push(
         refundRecord(id, {
           created_at: now(),
           updated_at: now(),
@@ -121,16 +121,16 @@ export const walletHandlers = [
   ),
 
   signedIn('post', '/v1/flow_package_order/refund', (req) => {
-    const order = store.main.packageOrders.find((o) => o.id === number(req, 'id'));
+    const order = store.orders.packageOrders.find((o) => o.id === number(req, 'id'));
     const card =
-      order && store.main.cards.find((c) => c.id === order.card_id && c.owner_id === req.user.id);
+      order && store.cards.all.find((c) => c.id === order.card_id && c.owner_id === req.user.id);
     if (!order || !card) return fail('订单不存在');
     if (order.pay_status !== 2) return fail('订单未支付');
-    if (store.main.refunds.some((r) => r.order_no === order.order_no && r.step !== 5)) {
+    if (store.orders.refunds.some((r) => r.order_no === order.order_no && r.step !== 5)) {
       return fail('该订单已申请退款');
     }
     if (!text(req, 'reason')) return fail('请选择退款原因');
-    store.main.refunds.push(
+    store.orders.refunds.push(
       refundRecord(nextId(), {
         created_at: now(),
         updated_at: now(),
@@ -151,7 +151,7 @@ export const walletHandlers = [
   signedIn('get', '/v1/refund_order/list', (req) =>
     withCardId(req, (card) =>
       newestPage(
-        store.main.refunds.filter((r) => r.custom_num === card.custom_num),
+        store.orders.refunds.filter((r) => r.custom_num === card.custom_num),
         req,
       ),
     ),
@@ -161,7 +161,7 @@ export const walletHandlers = [
     signedIn('get', path, (req) =>
       withCardId(req, (card) =>
         newestPage(
-          rows(store.main).filter((o) => o.card_id === card.id),
+          rows(store).filter((o) => o.card_id === card.id),
           req,
         ),
       ),
@@ -170,14 +170,16 @@ export const walletHandlers = [
 
   signedIn('get', '/v2/vembo/record_list', (req) =>
     withCard(req, (card) =>
-      ok(newestFirst(store.main.cpeUpgradeOrders.filter((o) => o.custom_num === card.custom_num))),
+      ok(
+        newestFirst(store.orders.cpeUpgradeOrders.filter((o) => o.custom_num === card.custom_num)),
+      ),
     ),
   ),
 
   ...USER_LISTS.map(([path, rows]) =>
     signedIn('get', path, (req) =>
       newestPage(
-        rows(store.main).filter((o) => o.user_id === req.user.id),
+        rows(store).filter((o) => o.user_id === req.user.id),
         req,
       ),
     ),

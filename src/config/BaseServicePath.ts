@@ -174,10 +174,16 @@ export const otherServicePaths = {
   getAISpacePkg: '/v1/cloud_space/list',
   aiSpacePkgWechatPay: '/v1/cloud_space_order/app_pay',
   aiSpacePkgAliPay: '/v1/cloud_space_order/app_alipay',
+
+  // 5G package upgrades of the device layer by the Lakala page and the Fuiou mini program
+  lakalaPackageUpgradePay: '/v1/package_level_up_order/qunx_applet_pay',
+  fuyouPackageUpgradePay: '/v1/package_level_up_order/fuiou_applet_pay',
 } as const;
 
 export type ServiceName = keyof typeof servicePaths;
 export type OtherServiceName = keyof typeof otherServicePaths;
+/** Any endpoint of the main backend, by the name one of the two tables gives it. */
+export type EndpointName = ServiceName | OtherServiceName;
 
 /** Full addresses of the table's endpoints, each built when read so it follows the base address. */
 function addressesOf<K extends string>(

@@ -1,10 +1,11 @@
 import { isAxiosError } from 'axios';
 
+import { type EndpointName } from '../../config/BaseServicePath';
 import { HttpUtils } from '../../http/Http';
 import { FrozenExchangeCheckModel } from '../../model/FrozenExchangeCheckModel';
 import { FrozenExchangeCurrentModel } from '../../model/FrozenExchangeCurrentModel';
 import { MalformedJsonError } from '../../model/JsonRecord';
-import { addressOf, type Endpoint, type KeyMap, type MainAnswer, mainApi } from './mainApi';
+import { addressOf, type KeyMap, type MainAnswer, mainApi } from './mainApi';
 
 type QueryId = number | string;
 
@@ -58,7 +59,7 @@ export const shippingDetail = (id: QueryId): Promise<MainAnswer> =>
  * answer that is not a JSON object, or for one that cannot be read as the record.
  */
 async function frozenRecord<T>(
-  name: Endpoint,
+  name: EndpointName,
   cardNum: string,
   read: (json: unknown) => T,
 ): Promise<T | undefined> {
@@ -155,7 +156,7 @@ function changeCardBody(
 
 /** A replacement order sent to one endpoint. */
 const changeCardOrder =
-  (name: Endpoint) =>
+  (name: EndpointName) =>
   (...args: Parameters<typeof changeCardBody>): Promise<MainAnswer> =>
     mainApi.post(name, changeCardBody(...args));
 

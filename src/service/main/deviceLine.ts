@@ -1,4 +1,5 @@
-import { type Endpoint, type MainAnswer, mainApi } from './mainApi';
+import { type EndpointName } from '../../config/BaseServicePath';
+import { type MainAnswer, mainApi } from './mainApi';
 
 type QueryId = number | string;
 
@@ -32,7 +33,7 @@ export const getCpeUpgradePackageList = (currentOrderId: QueryId): Promise<MainA
 
 /** A CPE upgrade order; the price is the pro-rated price rounded to two decimals, as a JSON number. */
 const upgradeOrder =
-  (name: Endpoint) =>
+  (name: EndpointName) =>
   (currentOrderId: number, upgradePkgId: number, upgradePrice: number): Promise<MainAnswer> =>
     mainApi.post(name, {
       current_order_id: currentOrderId,
@@ -68,7 +69,7 @@ export const getCurAIPkg = (cardNum: string): Promise<MainAnswer> =>
 
 /** An order of the AI service or cloud-space package `id` for the card. */
 const periodOrder =
-  (name: Endpoint) =>
+  (name: EndpointName) =>
   (cardNum: string, id: number): Promise<MainAnswer> =>
     mainApi.post(name, { custom_num: cardNum, id });
 

@@ -2,6 +2,7 @@ import { isAxiosError } from 'axios';
 
 import {
   BaseServicePath,
+  type EndpointName,
   type OtherServiceName,
   OtherServicePath,
   type ServiceName,
@@ -19,11 +20,8 @@ export type MainAnswer = unknown;
 /** A key map as the tables list it; insertion order is the order on the wire. */
 export type KeyMap = Record<string, unknown>;
 
-/** An endpoint of the main backend by name: a `BaseServicePath` member or one of the others. */
-export type Endpoint = ServiceName | OtherServiceName;
-
 /** The endpoint's full address, read when the request goes out. */
-export const addressOf = (name: Endpoint): string =>
+export const addressOf = (name: EndpointName): string =>
   name in BaseServicePath
     ? BaseServicePath[name as ServiceName]
     : OtherServicePath[name as OtherServiceName];
@@ -55,19 +53,19 @@ export async function answerOf(request: Promise<unknown>): Promise<MainAnswer> {
 /** The request shapes of the main backend by endpoint name, each completing as `answerOf` does. */
 export const mainApi = {
   /** GET with the map as query parameters; no map, no query. */
-  get: (name: Endpoint, params?: KeyMap, options?: RequestOptions) =>
+  get: (name: EndpointName, params?: KeyMap, options?: RequestOptions) =>
     answerOf(HttpUtils.get(addressOf(name), { params: params && asQuery(params), options })),
 
   /** POST with the map as its JSON body. */
-  post: (name: Endpoint, data: KeyMap, options?: RequestOptions) =>
+  post: (name: EndpointName, data: KeyMap, options?: RequestOptions) =>
     answerOf(HttpUtils.post(addressOf(name), { data, options })),
 
   /** POST with the map as query parameters and no body. */
-  postQuery: (name: Endpoint, params: KeyMap) =>
+  postQuery: (name: EndpointName, params: KeyMap) =>
     answerOf(HttpUtils.post(addressOf(name), { params: asQuery(params) })),
 
   /** POST of a multipart form. */
-  postForm: (name: Endpoint, form: FormData) =>
+  postForm: (name: EndpointName, form: FormData) =>
     answerOf(
       HttpUtils.post(addressOf(name), {
         data: form,
@@ -76,12 +74,12 @@ export const mainApi = {
     ),
 
   /** PUT with the map as its JSON body. */
-  put: (name: Endpoint, data: KeyMap) => answerOf(HttpUtils.put(addressOf(name), { data })),
+  put: (name: EndpointName, data: KeyMap) => answerOf(HttpUtils.put(addressOf(name), { data })),
 
   /** PUT with the map as query parameters and no body. */
-  putQuery: (name: Endpoint, params: KeyMap) =>
+  putQuery: (name: EndpointName, params: KeyMap) =>
     answerOf(HttpUtils.put(addressOf(name), { params: asQuery(params) })),
 
   /** DELETE with the map as its JSON body. */
-  del: (name: Endpoint, data: KeyMap) => answerOf(HttpUtils.del(addressOf(name), data)),
+  del: (name: EndpointName, data: KeyMap) => answerOf(HttpUtils.del(addressOf(name), data)),
 };

@@ -1,4 +1,5 @@
-import { type Endpoint, type MainAnswer, mainApi } from './mainApi';
+import { type EndpointName } from '../../config/BaseServicePath';
+import { type MainAnswer, mainApi } from './mainApi';
 
 type QueryId = number | string;
 
@@ -91,7 +92,7 @@ export const getMembershipInfo = (): Promise<MainAnswer> => mainApi.get('getMemb
 
 /** A membership order of the card for the level `membershipId`. */
 const membershipOrder =
-  (name: Endpoint) =>
+  (name: EndpointName) =>
   (cardNum: string, membershipId: number): Promise<MainAnswer> =>
     mainApi.post(name, { custom_num: cardNum, member_right_id: membershipId });
 

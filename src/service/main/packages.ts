@@ -1,4 +1,5 @@
-import { type Endpoint, type KeyMap, type MainAnswer, mainApi } from './mainApi';
+import { type EndpointName } from '../../config/BaseServicePath';
+import { type KeyMap, type MainAnswer, mainApi } from './mainApi';
 
 /** The chosen coupon and membership level of a package order; both default to none. */
 export interface PackageOrderExtras {
@@ -59,7 +60,7 @@ function orderBody(
 
 /** An order of one of the three kinds whose body is `orderBody` without instalments. */
 const packageOrder =
-  (name: Endpoint) =>
+  (name: EndpointName) =>
   (
     cardNum: string,
     packageId: number,
@@ -89,7 +90,7 @@ export const packageAppPay = packageOrder('packageAppPay');
 
 /** The Lakala and Fuiou orders always carry "cash_coupon_id", null without a coupon. */
 const miniProgramOrder =
-  (name: Endpoint) =>
+  (name: EndpointName) =>
   (
     cardNum: string,
     packageId: number,

@@ -1,4 +1,5 @@
-import { type Endpoint, type MainAnswer, mainApi } from './mainApi';
+import { type EndpointName } from '../../config/BaseServicePath';
+import { type MainAnswer, mainApi } from './mainApi';
 
 /** Card ids and page numbers go out as query text; callers hold them as numbers or texts. */
 type QueryId = number | string;
@@ -12,7 +13,7 @@ export const getPriceAndCouponPackage = (cardNum: string): Promise<MainAnswer> =
 
 /** A recharge of the card by `price` yuan, without instalments. */
 const rechargeOrder =
-  (name: Endpoint) =>
+  (name: EndpointName) =>
   (cardNum: string, price: number): Promise<MainAnswer> =>
     mainApi.post(name, { custom_num: cardNum, price });
 
@@ -42,7 +43,7 @@ export const fuyouRecharge = rechargeOrder('fuyouRecharge');
 
 /** A coupon package order without instalments; `rechargeId` is null when bought alone. */
 const couponOrder =
-  (name: Endpoint) =>
+  (name: EndpointName) =>
   (cardNum: string, rechargeId: number | null, couponGoodsId: number): Promise<MainAnswer> =>
     mainApi.post(name, {
       custom_num: cardNum,
@@ -98,7 +99,7 @@ export const refundRecord = (
 
 /** One page of the card's orders or movements of one kind. */
 const cardPage =
-  (name: Endpoint) =>
+  (name: EndpointName) =>
   (cardId: QueryId, page: QueryId): Promise<MainAnswer> =>
     mainApi.get(name, { card_id: cardId, page, page_size: PAGE_SIZE });
 

@@ -1,9 +1,6 @@
 import { mainBaseUrl } from './buildSettings';
 
-/**
- * Paths of the main backend's endpoints, grouped by area. Most API functions take
- * their address from here; the rest build theirs from `mainBaseUrl()` at the call.
- */
+/** Paths of the `BaseServicePath` members, grouped by area. */
 export const servicePaths = {
   // Cards, usage and real-name
   cardInfo: '/v2/card/info',
@@ -102,20 +99,111 @@ export const servicePaths = {
   fifthGenUpgradeWechatPay: '/v1/package_level_up_order/wx_pay',
 } as const;
 
-export type ServiceName = keyof typeof servicePaths;
-
 /**
- * Full addresses (base address and path) of the main backend's endpoints. Each
- * member is built when read, so it always follows the configured base address.
+ * Paths of the main backend's other endpoints, those whose API functions have no
+ * `BaseServicePath` member. Each is named after the function that calls it
+ * (`cancelExchange` shares `exchangeAmend`, the same path by DELETE).
  */
-export const BaseServicePath: { readonly [K in ServiceName]: string } = Object.freeze(
-  Object.defineProperties(
-    {},
-    Object.fromEntries(
-      Object.entries(servicePaths).map(([name, path]) => [
-        name,
-        { enumerable: true, get: () => `${mainBaseUrl()}${path}` },
-      ]),
+export const otherServicePaths = {
+  // Cards and real-name
+  checkDeviceIsLocked: '/v1/card/report_shutdown_content',
+  reportLocation: '/v1/overt/card_activation_region',
+  otherCarrierIdAuth: '/v1/card/check_card_auth_status',
+  realNameCallCount: '/v1/card/submit_real_name',
+  submitRealPerson: '/v1/user/card_real_name',
+
+  // Account and configuration
+  changePasswordV2: '/v2/token/card_setting',
+  getAdConfig: '/v2/banner_group/list',
+  uploadInfo: '/v1/user/push_info',
+
+  // Package orders
+  lakalaPackagePay: '/v1/flow_package_order/qunx_applet_pay',
+  fuyouPackagePay: '/v1/flow_package_order/fuiou_applet_pay',
+
+  // Wallet, refunds and order records
+  lakalaRecharge: '/v1/card_balance_order/qunx_applet_pay',
+  fuyouRecharge: '/v1/card_balance_order/fuiou_applet_pay',
+  lakalaCouponPay: '/v2/coupon_goods/qunx_applet_pay',
+  fuyouCouponPay: '/v2/coupon_goods/fuiou_applet_pay',
+  refundBalance: '/v1/card/balance_refund',
+  refundPackage: '/v1/flow_package_order/refund',
+  refundRecord: '/v1/refund_order/list',
+  getMembershipOrder: '/v1/member_right_orders/list',
+  getSpacePkgOrderList: '/v1/cloud_space_order/list',
+  getAIPkgOrderList: '/v1/device_service_order/list',
+
+  // After-sales
+  exchangeList: '/v1/exchange_record/list',
+  exchangeApply: '/v1/exchange_record/apply',
+  exchangeAmend: '/v1/exchange_record',
+  exchangeDetail: '/v1/exchange_record/detail',
+  exchangeConfirm: '/v1/exchange_record/confirm',
+  confirmReceived: '/v1/exchange_record/confirm_receipt',
+  shippingForm: '/v1/exchange_record/submit_logistics',
+  shippingDetail: '/v1/exchange_record/logistics',
+  frozenExchangeCheck: '/v1/frozen_exchange/check',
+  frozenExchangeCurrent: '/v1/frozen_exchange/current',
+  frozenExchangeApply: '/v1/frozen_exchange/apply',
+  frozenExchangeShipping: '/v1/frozen_exchange/shipping',
+  changeCardWechatPay: '/v1/change_card/wechat_pay',
+  changeCardAliPay: '/v1/change_card/alipay',
+  lakalaChangeCardPay: '/v1/change_card/qunx_applet_pay',
+  fuyouChangeCardPay: '/v1/change_card/fuiou_applet_pay',
+  getFeedbackRecordList: '/v2/complaints_suggestions/list',
+  getFeedbackTypeList: '/v2/complaints_suggestions/category_list',
+  feedbackUserReply: '/v2/complaints_suggestions/reply',
+
+  // Membership
+  getMembershipInfo: '/v1/member_rights/list',
+  membershipBalancePay: '/v1/member_right_orders/card_balance_pay',
+  membershipWechatPay: '/v1/member_right_orders/app_pay',
+  membershipAliPay: '/v1/member_right_orders/app_alipay',
+  lakalaMembershipPay: '/v1/member_right_orders/qunx_applet_pay',
+  fuyouMembershipPay: '/v1/member_right_orders/fuiou_applet_pay',
+  membershipInvite: '/v1/member_invitation/submit',
+  membershipInviteRecord: '/v1/member_invitation/list',
+
+  // Device-line cards, AI service and cloud space
+  lakalaCpePackageUpgradePay: '/v2/vembo/qunx_applet_pay',
+  fuyouCpePackageUpgradePay: '/v2/vembo/fuiou_applet_pay',
+  getAIPkg: '/v1/device_service/list',
+  getCurAIPkg: '/v1/device_service/current',
+  aiPkgWechatPay: '/v1/device_service_order/app_pay',
+  aiPkgAliPay: '/v1/device_service_order/app_alipay',
+  getAISpacePkg: '/v1/cloud_space/list',
+  aiSpacePkgWechatPay: '/v1/cloud_space_order/app_pay',
+  aiSpacePkgAliPay: '/v1/cloud_space_order/app_alipay',
+
+  // 5G package upgrades of the device layer by the Lakala page and the Fuiou mini program
+  lakalaPackageUpgradePay: '/v1/package_level_up_order/qunx_applet_pay',
+  fuyouPackageUpgradePay: '/v1/package_level_up_order/fuiou_applet_pay',
+} as const;
+
+export type ServiceName = keyof typeof servicePaths;
+export type OtherServiceName = keyof typeof otherServicePaths;
+/** Any endpoint of the main backend, by the name one of the two tables gives it. */
+export type EndpointName = ServiceName | OtherServiceName;
+
+/** Full addresses of the table's endpoints, each built when read so it follows the base address. */
+function addressesOf<K extends string>(
+  paths: Readonly<Record<K, string>>,
+): { readonly [N in K]: string } {
+  return Object.freeze(
+    Object.defineProperties(
+      {},
+      Object.fromEntries(
+        Object.entries<string>(paths).map(([name, path]) => [
+          name,
+          { enumerable: true, get: () => `${mainBaseUrl()}${path}` },
+        ]),
+      ),
     ),
-  ) as { readonly [K in ServiceName]: string },
-);
+  ) as { readonly [N in K]: string };
+}
+
+/** Full addresses (base address and path) of the main backend's endpoints, one per `servicePaths` entry. */
+export const BaseServicePath = addressesOf(servicePaths);
+
+/** Full addresses of the other endpoints, built the same way. */
+export const OtherServicePath = addressesOf(otherServicePaths);

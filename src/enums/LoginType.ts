@@ -1,7 +1,6 @@
-/** Which login request `LoginProvider.getToken` sends. */
-export const LoginType = {
-  phone: 'phone',
-  cardNum: 'cardNum',
-} as const;
+import { defineEnum, type MemberOf } from './defineEnum';
 
-export type LoginType = (typeof LoginType)[keyof typeof LoginType];
+/** Which login request `LoginProvider.getToken` sends. */
+export const LoginType = defineEnum('LoginType', { phone: {}, cardNum: {} });
+
+export type LoginType = MemberOf<typeof LoginType>;

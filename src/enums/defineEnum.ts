@@ -13,10 +13,19 @@ export type Enumeration<M extends Record<string, MemberProps>> = EnumMembers<M> 
   readonly values: readonly EnumMembers<M>[keyof M][];
 };
 
-export function defineEnum<const M extends Record<string, MemberProps>>(
-  typeName: string,
-  members: M,
-): Enumeration<M> {
+/** The member type of an enumeration: `export type X = MemberOf<typeof X>`. */
+export type MemberOf<E extends { readonly values: readonly unknown[] }> = E['values'][number];
+
+/**
+ * The enumeration with these members, in this order, and the lookups and other
+ * functions that `statics` builds on it (`fromValue`, `fromCode` …). Lookups
+ * search `values` for the first member whose code equals the given one; only
+ * what a code outside the table gives differs between them.
+ */
+export function defineEnum<
+  const M extends Record<string, MemberProps>,
+  S extends object = Record<never, never>,
+>(typeName: string, members: M, statics?: (e: Enumeration<M>) => S): Enumeration<M> & S {
   const out: Record<string, unknown> = {};
   const values: unknown[] = [];
   for (const [key, props] of Object.entries(members)) {
@@ -25,14 +34,6 @@ export function defineEnum<const M extends Record<string, MemberProps>>(
     values.push(member);
   }
   out.values = Object.freeze(values);
-  return Object.freeze(out) as Enumeration<M>;
-}
-
-/** The first member whose `field` equals `code`, or undefined. */
-export function findBy<T extends object, F extends keyof T>(
-  values: readonly T[],
-  field: F,
-  code: unknown,
-): T | undefined {
-  return values.find((m) => m[field] === code);
+  const e = out as Enumeration<M>;
+  return Object.freeze(Object.assign(out, statics?.(e))) as Enumeration<M> & S;
 }

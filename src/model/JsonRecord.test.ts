@@ -11,7 +11,7 @@ import {
   XMemberRights,
 } from './CardInfoModel';
 import { CurrentPackage, Card, FlowInfoModel, Data as FlowData } from './FlowInfoModel';
-import { MalformedJsonError } from './JsonRecord';
+import { MalformedJsonError, recordOf } from './JsonRecord';
 import { OtherCarrierIdAuthModel } from './OtherCarrierIdAuthModel';
 import { Data as RealNameData, RealNameRecharge } from './RealNameRecharge';
 
@@ -216,5 +216,35 @@ describe('records', () => {
       'content',
     ]);
     expect(OtherCarrierIdAuthModel.fromJson(demand.toJson())).toEqual(demand);
+  });
+});
+
+describe('reading rules', () => {
+  class Item extends recordOf('Item', { id: 'int' }) {}
+  const schema = { ids: 'numbers', items: { list: () => Item }, raw_value: 'any' } as const;
+  class Strict extends recordOf('Strict', schema) {}
+  class Lenient extends recordOf('Lenient', schema, {
+    lenient: ['numbers', 'list'],
+    camelCase: true,
+  }) {}
+
+  it.each<[string, unknown]>([
+    ['a list item that is no number', { ids: [1, '2'] }],
+    ['a text where a list is due', { ids: '1,2' }],
+    ['a record list item that is no object', { items: [{ id: 1 }, 2] }],
+  ])('strictly, %s fails the whole parse', (_case, json) => {
+    expect(() => Strict.fromJson(json)).toThrow(MalformedJsonError);
+  });
+
+  it('leniently, items of the wrong type are dropped and anything but a list is absent', () => {
+    const r = Lenient.fromJson({ ids: [1, '2', 3], items: [{ id: 1 }, 'x', null], raw_value: [7] });
+    expect(r).toEqual(new Lenient({ ids: [1, 3], items: [new Item({ id: 1 })], rawValue: [7] }));
+    expect(Lenient.fromJson({ ids: '1,2', items: {} })).toEqual(new Lenient());
+    // A lenient list still reads its items by their own rules.
+    expect(() => Lenient.fromJson({ items: [{ id: 1.5 }] })).toThrow(MalformedJsonError);
+  });
+
+  it('writes under the keys, whatever the members are named', () => {
+    expect(new Lenient({ rawValue: 'x', ids: [2] }).toJson()).toEqual({ ids: [2], raw_value: 'x' });
   });
 });

@@ -41,7 +41,7 @@ describe('LoginConfig and the login mode', () => {
     ['1', 'phoneCardNum', true, true, ['设备号登录', '手机号登录']],
   ])('code %s is %s', (code, name, card, phone, tabs) => {
     const mode = LoginConfig.fromValue(code);
-    expect(mode.name).toBe(name);
+    expect(mode.key).toBe(name);
     provider().setLoginType(mode);
     expect(provider().showCardNumLogin).toBe(card);
     expect(provider().showPhoneLogin).toBe(phone);

@@ -47,14 +47,14 @@ function setCardPassword(req: DemoRequest, card: DemoCard, done: string): Respon
 
 /** Account, login and configuration. */
 export const accountHandlers = [
-  open('get', '/v2/overt/slider_piece_captcha', () => {
+  open('get', 'verificationCodeUid', () => {
     const uid = crypto.randomUUID().replace(/-/g, '');
     const val = 1000 + Math.floor(Math.random() * 9000);
     store.users.challenges[uid] = val;
     return ok({ uid, val });
   }),
 
-  open('post', '/v2/sms/slider_piece_captcha', (req) => {
+  open('post', 'verificationCodeAes', (req) => {
     const sign = text(req, 'sign');
     const uid = text(req, 'uid');
     const mobile = text(req, 'mobile');
@@ -68,14 +68,14 @@ export const accountHandlers = [
     return ok(null, '验证码已发送，请注意查收');
   }),
 
-  open('post', '/v1/sms/mobile_code', (req) => {
+  open('post', 'verifiedCode', (req) => {
     const mobile = text(req, 'mobile');
     if (!MOBILE.test(mobile)) return fail('手机号码格式错误');
     store.users.smsSent.push({ mobile, at: now(), purpose: 'plain' });
     return ok(null, '验证码已发送，请注意查收');
   }),
 
-  open('post', '/v1/token/app', (req) => {
+  open('post', 'getToken', (req) => {
     const mobile = text(req, 'mobile');
     if (!MOBILE.test(mobile)) return fail('手机号码格式错误');
     if (!codeOk(text(req, 'mobile_code'))) return fail('验证码错误');
@@ -83,7 +83,7 @@ export const accountHandlers = [
     return ok({ token: issueToken(user, null), auth_state: user.auth_state }, '登录成功');
   }),
 
-  open('post', '/v2/token/card_login', (req) => {
+  open('post', 'cardNumLoginV2', (req) => {
     const num = text(req, 'custom_num');
     const password = text(req, 'password');
     const card = findCard(num);
@@ -105,44 +105,44 @@ export const accountHandlers = [
     );
   }),
 
-  open('post', '/v1/token/verify', (req) => {
+  open('post', 'verifyToken', (req) => {
     const session = store.users.sessions[text(req, 'token')];
     const user = session && store.users.all.find((u) => u.id === session.user_id);
     return ok({ is_valid: !!user, auth_state: user?.auth_state ?? false });
   }),
 
   // Both password endpoints are reached from the login page, before anyone is signed in.
-  open('post', '/v2/change_card_pwd', (req) => {
+  open('post', 'changePassword', (req) => {
     const card = findCard(text(req, 'custom_num'));
     if (!card) return fail('设备号不存在');
     return setCardPassword(req, card, '修改成功');
   }),
 
-  open('post', '/v2/token/card_setting', (req) => {
+  open('post', 'changePasswordV2', (req) => {
     const card = findCard(text(req, 'custom_num'));
     if (!card) return fail('设备号不存在');
     if (card.password !== null) return fail('该设备号已设置密码');
     return setCardPassword(req, card, '设置成功');
   }),
 
-  signedIn('get', '/v1/user/info', ({ user }) => ok(userRecord(user))),
+  signedIn('get', 'userInfo', ({ user }) => ok(userRecord(user))),
 
-  signedIn('get', '/v2/user/unregister_config', () => ok(store.config.logOffConfig)),
+  signedIn('get', 'logOffConfig', () => ok(store.config.logOffConfig)),
 
-  signedIn('get', '/v2/user/unregister_record', ({ user }) => ok({ state: user.unregister_state })),
+  signedIn('get', 'logOffRecord', ({ user }) => ok({ state: user.unregister_state })),
 
-  signedIn('post', '/v2/user/unregister', (req) => {
+  signedIn('post', 'logOffSubmit', (req) => {
     if (req.user.unregister_state === 1) return fail('注销申请正在处理中');
     if (!text(req, 'describe') && !text(req, 'reason')) return fail('请填写注销原因');
     req.user.unregister_state = 1;
     return ok(null, '提交成功');
   }),
 
-  open('get', '/v1/overt/app_config', () => ok(store.config.appConfig)),
+  open('get', 'appConfig', () => ok(store.config.appConfig)),
 
-  open('get', '/v2/first_ad/list', () => ok(store.config.splashAds)),
+  open('get', 'splashAdConfig', () => ok(store.config.splashAds)),
 
-  signedIn('get', '/v2/banner_group/list', (req) =>
+  signedIn('get', 'getAdConfig', (req) =>
     ok(
       text(req, 'position') === 'home'
         ? store.config.banners
@@ -150,14 +150,14 @@ export const accountHandlers = [
     ),
   ),
 
-  signedIn('get', '/v2/application/info', () => ok(store.config.appInfo)),
+  signedIn('get', 'appInfo', () => ok(store.config.appInfo)),
 
-  open('get', '/v2/copy_writing/name', (req) => {
+  open('get', 'agreement', (req) => {
     const contents = store.config.agreements[text(req, 'name')];
     return contents === undefined ? fail('文案不存在') : ok({ name: text(req, 'name'), contents });
   }),
 
-  open('get', '/app/version_check', (req) =>
+  open('get', 'checkAppUpdate', (req) =>
     ok({
       need_update: false,
       latest_version: text(req, 'version'),
@@ -167,7 +167,7 @@ export const accountHandlers = [
     }),
   ),
 
-  signedIn('post', '/v1/user/push_info', (req) => {
+  signedIn('post', 'uploadInfo', (req) => {
     const info = body(req).push_info;
     if (!info || typeof info !== 'object') return fail('推送信息格式错误');
     req.user.push_info = info as Record<string, unknown>;

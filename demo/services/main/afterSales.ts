@@ -100,12 +100,17 @@ function placeChangeCard({ card, order }: ChangeCard): void {
   card.need_change_card = false;
 }
 
-const CHANGE_CARD_PATHS = ['wechat_pay', 'alipay', 'qunx_applet_pay', 'fuiou_applet_pay'];
+const CHANGE_CARD_ORDERS = [
+  'changeCardWechatPay',
+  'changeCardAliPay',
+  'lakalaChangeCardPay',
+  'fuyouChangeCardPay',
+] as const;
 
 /** Receipts the user confirms: the case's mold, the state it confirms and the state it moves to. */
 const RECEIPTS = [
-  ['/v1/exchange_record/confirm', 1, 5, 6],
-  ['/v1/exchange_record/confirm_receipt', 2, 1, 2],
+  ['exchangeConfirm', 1, 5, 6],
+  ['confirmReceived', 2, 1, 2],
 ] as const;
 
 function dataUrl(type: string, bytes: Uint8Array): string {
@@ -118,7 +123,7 @@ function dataUrl(type: string, bytes: Uint8Array): string {
 
 /** Exchanges, frozen-device exchanges, card replacement and complaints. */
 export const afterSalesHandlers = [
-  signedIn('get', '/v1/exchange_record/list', (req) =>
+  signedIn('get', 'exchangeList', (req) =>
     newestPage(
       store.afterSales.exchanges
         .filter((e) => e.user_id === req.user.id)
@@ -128,7 +133,7 @@ export const afterSalesHandlers = [
     ),
   ),
 
-  signedIn('post', '/v1/exchange_record/apply', (req) => {
+  signedIn('post', 'exchangeApply', (req) => {
     const b = body(req);
     const card = ownCard(req.user, text(req, 'custom_num'));
     if (!card) return fail('请选择需要换货的设备');
@@ -165,7 +170,7 @@ export const afterSalesHandlers = [
     return ok({ id: c.id }, '提交成功');
   }),
 
-  signedIn('put', '/v1/exchange_record', (req) =>
+  signedIn('put', 'exchangeAmend', (req) =>
     withCase(req, (c) => {
       if (![1, 2].includes(c.status as number)) return fail('当前状态不可修改');
       const b = body(req);
@@ -185,9 +190,9 @@ export const afterSalesHandlers = [
     }),
   ),
 
-  signedIn('get', '/v1/exchange_record/detail', (req) => withCase(req, (c) => ok(c))),
+  signedIn('get', 'exchangeDetail', (req) => withCase(req, (c) => ok(c))),
 
-  signedIn('delete', '/v1/exchange_record', (req) =>
+  signedIn('delete', 'exchangeAmend', (req) =>
     withCase(req, (c) => {
       if (![1, 2].includes(c.status as number) || c.mold !== 1) return fail('当前状态不可取消');
       store.afterSales.exchanges = store.afterSales.exchanges.filter((e) => e !== c);
@@ -195,8 +200,8 @@ export const afterSalesHandlers = [
     }),
   ),
 
-  ...RECEIPTS.map(([path, mold, from, to]) =>
-    signedIn('put', path, (req) =>
+  ...RECEIPTS.map(([name, mold, from, to]) =>
+    signedIn('put', name, (req) =>
       withCase(req, (c) => {
         if (c.mold !== mold || c.status !== from) return fail('当前状态不可确认收货');
         c.status = to;
@@ -206,7 +211,7 @@ export const afterSalesHandlers = [
     ),
   ),
 
-  signedIn('post', '/v1/exchange_record/submit_logistics', (req) =>
+  signedIn('post', 'shippingForm', (req) =>
     withCase(req, (c) => {
       if (c.status !== 2) return fail('当前状态不可填写运单号');
       if (!text(req, 'shipping_logistics') || !text(req, 'shipping_order_no')) {
@@ -220,7 +225,7 @@ export const afterSalesHandlers = [
     }),
   ),
 
-  signedIn('get', '/v1/exchange_record/logistics', (req) =>
+  signedIn('get', 'shippingDetail', (req) =>
     withCase(req, (c) => {
       const no = (c.mold === 2 ? c.reply_order_no : c.shipping_order_no) as string;
       if (!no) return fail('暂无物流信息');
@@ -228,7 +233,7 @@ export const afterSalesHandlers = [
     }),
   ),
 
-  signedIn('get', '/v1/frozen_exchange/check', (req) =>
+  signedIn('get', 'frozenExchangeCheck', (req) =>
     withCard(req, (card) => {
       const device = card.five_g_device || card.info_supplier === 9 || card.info_supplier === 4;
       const open = store.afterSales.frozenExchanges.some(
@@ -257,7 +262,7 @@ export const afterSalesHandlers = [
     }),
   ),
 
-  signedIn('get', '/v1/frozen_exchange/current', (req) =>
+  signedIn('get', 'frozenExchangeCurrent', (req) =>
     withCard(req, (card) =>
       ok(
         newestFirst(
@@ -267,7 +272,7 @@ export const afterSalesHandlers = [
     ),
   ),
 
-  signedIn('post', '/v1/frozen_exchange/apply', (req) =>
+  signedIn('post', 'frozenExchangeApply', (req) =>
     withCard(req, (card) => {
       if (
         !text(req, 'sender_name') ||
@@ -327,7 +332,7 @@ export const afterSalesHandlers = [
     }),
   ),
 
-  signedIn('put', '/v1/frozen_exchange/shipping', (req) => {
+  signedIn('put', 'frozenExchangeShipping', (req) => {
     const f = store.afterSales.frozenExchanges.find(
       (x) => x.id === Number(req.query.get('id')) && x.user_id === req.user.id,
     );
@@ -342,7 +347,7 @@ export const afterSalesHandlers = [
     return ok(null, '提交成功');
   }),
 
-  signedIn('get', '/v1/card/change_card_info', (req) =>
+  signedIn('get', 'changeCardInfo', (req) =>
     withCard(req, (card) =>
       ok(
         newestFirst(
@@ -352,9 +357,9 @@ export const afterSalesHandlers = [
     ),
   ),
 
-  open('get', '/v2/overt/change_card_content', () => ok(store.afterSales.changeCardConfig)),
+  open('get', 'needChangeCardReason', () => ok(store.afterSales.changeCardConfig)),
 
-  signedIn('post', '/v1/card/change_card', (req) => {
+  signedIn('post', 'changeCard', (req) => {
     const change = changeCardOrder(req, false);
     if (typeof change === 'string') return fail(change);
     placeChangeCard(change);
@@ -362,18 +367,18 @@ export const afterSalesHandlers = [
   }),
 
   // A paid replacement is placed once its payment completes.
-  ...CHANGE_CARD_PATHS.map((suffix) =>
-    signedIn('post', `/v1/change_card/${suffix}`, (req) => {
+  ...CHANGE_CARD_ORDERS.map((name) =>
+    signedIn('post', name, (req) => {
       const change = changeCardOrder(req, true);
       if (typeof change === 'string') return fail(change);
-      const channel = channelOf(suffix);
+      const channel = channelOf(name);
       const no = `CC${change.order.id as number}`;
       onPayment(channel, no, () => placeChangeCard(change));
       return payAnswer(channel, no, number(req, 'price'));
     }),
   ),
 
-  signedIn('get', '/v2/complaints_suggestions/list', (req) =>
+  signedIn('get', 'getFeedbackRecordList', (req) =>
     newestPage(
       store.afterSales.feedback.filter((f) => f.user_id === req.user.id),
       req,
@@ -381,11 +386,9 @@ export const afterSalesHandlers = [
     ),
   ),
 
-  signedIn('get', '/v2/complaints_suggestions/category_list', () =>
-    ok(store.afterSales.feedbackCategories),
-  ),
+  signedIn('get', 'getFeedbackTypeList', () => ok(store.afterSales.feedbackCategories)),
 
-  signedIn('post', '/v2/complaints_suggestions', (req) => {
+  signedIn('post', 'submitComplainAndSuggestion', (req) => {
     const b = body(req);
     const category = store.afterSales.feedbackCategories.find(
       (c) => c.id === number(req, 'complaint_type'),
@@ -411,7 +414,7 @@ export const afterSalesHandlers = [
     return ok(null, '提交成功');
   }),
 
-  signedIn('post', '/v2/complaints_suggestions/upload', async (req) => {
+  signedIn('post', 'uploadImg', async (req) => {
     let form: FormData;
     try {
       form = await req.request.clone().formData();
@@ -430,7 +433,7 @@ export const afterSalesHandlers = [
     );
   }),
 
-  signedIn('post', '/v2/complaints_suggestions/reply', (req) => {
+  signedIn('post', 'feedbackUserReply', (req) => {
     const record = store.afterSales.feedback.find(
       (f) => f.id === number(req, 'id') && f.user_id === req.user.id,
     );

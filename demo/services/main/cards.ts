@@ -28,9 +28,9 @@ function markRealNamed(card: DemoCard): void {
 
 /** Cards, usage and real-name. */
 export const cardHandlers = [
-  signedIn('get', '/v2/card/info', (req) => withCard(req, (card) => ok(cardInfoData(card)))),
+  signedIn('get', 'cardInfo', (req) => withCard(req, (card) => ok(cardInfoData(card)))),
 
-  signedIn('get', '/v1/card/bind_list', ({ user }) =>
+  signedIn('get', 'bindedCardList', ({ user }) =>
     ok(
       store.cards.all
         .filter((c) => c.owner_id === user.id)
@@ -39,7 +39,7 @@ export const cardHandlers = [
     ),
   ),
 
-  signedIn('post', '/v1/card/bind', (req) => {
+  signedIn('post', 'bindCard', (req) => {
     const card = findCard(text(req, 'custom_num'));
     if (!card) return fail('卡号不存在，请核对后重新输入');
     if (card.owner_id === req.user.id) return fail('该卡已绑定');
@@ -48,7 +48,7 @@ export const cardHandlers = [
     return ok(bindItem(card), '绑定成功');
   }),
 
-  signedIn('post', '/v2/card/bind', (req) => {
+  signedIn('post', 'bindCardPassword', (req) => {
     const card = findCard(text(req, 'custom_num'));
     if (!card) return fail('卡号不存在，请核对后重新输入');
     if (card.owner_id === req.user.id) return fail('该卡已绑定');
@@ -59,16 +59,16 @@ export const cardHandlers = [
     return ok(bindItem(card), '绑定成功');
   }),
 
-  signedIn('post', '/v1/card/unbind', (req) =>
+  signedIn('post', 'unbindCard', (req) =>
     withCard(req, (card) => {
       card.owner_id = null;
       return ok(null, '解绑成功');
     }),
   ),
 
-  signedIn('get', '/v2/card/flow', (req) => withCard(req, (card) => ok(flowData(card)))),
+  signedIn('get', 'flowInfo', (req) => withCard(req, (card) => ok(flowData(card)))),
 
-  signedIn('get', '/v1/card/flow_statistics', (req) =>
+  signedIn('get', 'usedAccumulated', (req) =>
     withCard(req, (card) =>
       ok({
         list: card.daily_usage,
@@ -77,7 +77,7 @@ export const cardHandlers = [
     ),
   ),
 
-  signedIn('get', '/v2/card/diagnosis', (req) =>
+  signedIn('get', 'diagnosis', (req) =>
     withCard(req, (card) => {
       const active = activeOrders(card);
       const current = currentOrder(card);
@@ -150,13 +150,13 @@ export const cardHandlers = [
     }),
   ),
 
-  signedIn('get', '/v1/card/clew', (req) => withCard(req, (card) => ok(card.clew))),
+  signedIn('get', 'rollingNotifications', (req) => withCard(req, (card) => ok(card.clew))),
 
-  signedIn('get', '/v1/card/report_shutdown_content', (req) =>
+  signedIn('get', 'checkDeviceIsLocked', (req) =>
     withCard(req, (card) => ok(card.lock_content === null ? null : { content: card.lock_content })),
   ),
 
-  open('post', '/v1/overt/card_activation_region', (req) => {
+  open('post', 'reportLocation', (req) => {
     const b = body(req);
     const lat = typeof b.latitude === 'number' ? b.latitude : null;
     const lon = typeof b.longitude === 'number' ? b.longitude : null;
@@ -178,16 +178,14 @@ export const cardHandlers = [
     });
   }),
 
-  signedIn('get', '/v1/user/real_name_recharge', (req) =>
-    withCard(req, (card) => ok(realNameData(card))),
-  ),
+  signedIn('get', 'realNameState', (req) => withCard(req, (card) => ok(realNameData(card)))),
 
-  signedIn('get', '/v1/card/check_card_auth_status', (req) =>
+  signedIn('get', 'otherCarrierIdAuth', (req) =>
     withCard(req, (card) => ok(card.other_carrier_auth)),
   ),
 
   // Reports that the user starts the carrier's real-name flow.
-  signedIn('post', '/v1/card/submit_real_name', (req) => {
+  signedIn('post', 'realNameCallCount', (req) => {
     const num = text(req, 'custom_num');
     store.cards.realNameReports.push(num);
     const card = ownCard(req.user, num);
@@ -195,7 +193,7 @@ export const cardHandlers = [
     return ok(null, '提交成功');
   }),
 
-  signedIn('post', '/v1/user/card_real_name', (req) =>
+  signedIn('post', 'submitRealPerson', (req) =>
     withCard(req, (card) => {
       if (!text(req, 'full_name')) return fail('请输入姓名');
       if (!/^1\d{10}$/.test(text(req, 'mobile'))) return fail('手机号码格式错误');
@@ -204,7 +202,7 @@ export const cardHandlers = [
     }),
   ),
 
-  signedIn('post', '/v1/user/real_name_with_password_bind', (req) => {
+  signedIn('post', 'realNameWithPasswordBind', (req) => {
     const card = findCard(text(req, 'custom_num'));
     if (!card) return fail('卡号不存在，请核对后重新输入');
     if (card.owner_id !== null && card.owner_id !== req.user.id)
@@ -220,7 +218,7 @@ export const cardHandlers = [
     return ok(null, '认证成功');
   }),
 
-  signedIn('post', '/v2/user/update_real_name', (req) => {
+  signedIn('post', 'uploadUserInfo', (req) => {
     if (!text(req, 'full_name') || !text(req, 'id_no')) return fail('请填写完整的身份信息');
     req.user.full_name = text(req, 'full_name');
     req.user.id_no = text(req, 'id_no');
@@ -228,7 +226,7 @@ export const cardHandlers = [
     return ok(null, '提交成功');
   }),
 
-  signedIn('post', '/v1/token/zorva', (req) =>
+  signedIn('post', 'tibetCardApiToken', (req) =>
     withCard(req, (card) =>
       card.supplier === 8
         ? ok({ token: `zorva.${card.id}.${Date.now()}`, app_id: 'zorva-demo-app' })

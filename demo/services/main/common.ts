@@ -1,5 +1,10 @@
 import { HttpResponse } from 'msw';
 
+import {
+  type EndpointName,
+  otherServicePaths,
+  servicePaths,
+} from '../../../src/config/BaseServicePath';
 import { type DemoRequest, type DemoResolver, endpoint, fail, ok } from '../../define';
 import { demoPage } from '../../seed/images';
 import { type DemoCard } from '../../seed/cards';
@@ -12,6 +17,9 @@ export { fail, ok };
 
 type Method = 'get' | 'post' | 'put' | 'delete';
 
+/** The app's endpoint tables: every route of the main backend is found by the name they give it. */
+const paths: Readonly<Record<EndpointName, string>> = { ...servicePaths, ...otherServicePaths };
+
 /** A request of a signed-in user. */
 export interface UserRequest extends DemoRequest {
   user: DemoUser;
@@ -20,16 +28,16 @@ export interface UserRequest extends DemoRequest {
 }
 
 /** An endpoint that anyone may call (start-up, login, agreements). */
-export const open = (method: Method, path: string, resolver: DemoResolver) =>
-  endpoint('main', method, path, resolver);
+export const open = (method: Method, name: EndpointName, resolver: DemoResolver) =>
+  endpoint('main', method, paths[name], resolver);
 
 /** An endpoint for a signed-in user: without a valid "Bearer" token it answers HTTP 401. */
 export const signedIn = (
   method: Method,
-  path: string,
+  name: EndpointName,
   resolver: (req: UserRequest) => Response | Promise<Response>,
 ) =>
-  endpoint('main', method, path, (req) => {
+  endpoint('main', method, paths[name], (req) => {
     const found = sessionOf(req);
     if (!found) {
       return HttpResponse.json(
@@ -127,8 +135,9 @@ export const newestPage = (rows: readonly Row[], req: DemoRequest, defaultSize?:
 
 export const money = (n: number) => Math.round(n * 100) / 100;
 
-/** The channel a payment path names. */
-export function channelOf(path: string): Channel {
+/** The channel a payment endpoint's path names. */
+export function channelOf(name: EndpointName): Channel {
+  const path = paths[name];
   if (/balance_pay$/.test(path)) return 'balance';
   if (/ys_?alipay$/.test(path)) return 'yinsheng';
   if (/alipay$/.test(path)) return 'alipay';

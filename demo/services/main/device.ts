@@ -1,3 +1,4 @@
+import { type EndpointName } from '../../../src/config/BaseServicePath';
 import {
   CPE_UPGRADE_ORDER_KEYS,
   FIVE_G_UPGRADE_ORDER_KEYS,
@@ -80,7 +81,7 @@ interface Upgrade {
 }
 
 /** Checks an upgrade order of either device line; a balance payment is taken at once. */
-function checkUpgrade(req: UserRequest, suffix: string): Upgrade | string {
+function checkUpgrade(req: UserRequest, name: EndpointName): Upgrade | string {
   const found = ownOrder(req, 'current_order_id');
   if (!found) return '当前套餐不存在';
   const { card, order } = found;
@@ -92,7 +93,7 @@ function checkUpgrade(req: UserRequest, suffix: string): Upgrade | string {
   if (!target) return '升级套餐不存在';
   const price = number(req, 'upgrade_price');
   if (!(price > 0)) return '升级价格错误';
-  const channel = channelOf(suffix);
+  const channel = channelOf(name);
   if (channel === 'balance') {
     const why = chargeBalance(card, price, TX.buyPackage);
     if (why) return why;
@@ -105,13 +106,12 @@ function checkUpgrade(req: UserRequest, suffix: string): Upgrade | string {
  * order, kept in `list`; the card's package moves up once the order is paid.
  */
 function upgradeEndpoint(
-  path: string,
-  suffix: string,
+  name: EndpointName,
   list: (s: DemoState) => Row[],
   write: (up: Upgrade, id: number) => Row,
 ) {
-  return signedIn('post', path, (req) => {
-    const up = checkUpgrade(req, suffix);
+  return signedIn('post', name, (req) => {
+    const up = checkUpgrade(req, name);
     if (typeof up === 'string') return fail(up);
     const order = write(up, nextId());
     list(store).push(order);
@@ -124,25 +124,26 @@ function upgradeEndpoint(
 
 const seriesName = (id: unknown) => store.packages.series.find((s) => s.id === id)?.name ?? '';
 
-const CPE_UPGRADE_PATHS = [
-  'level_up_card_balance_pay',
-  'level_up_app_pay',
-  'level_up_app_alipay',
-  'level_up_app_ys_alipay',
-  'qunx_applet_pay',
-  'fuiou_applet_pay',
-];
+const CPE_UPGRADE_ORDERS = [
+  'cpeUpgradeBalancePay',
+  'cpeUpgradeWechatPay',
+  'cpeUpgradeAliPay',
+  'cpeUpgradeYsAliPay',
+  'lakalaCpePackageUpgradePay',
+  'fuyouCpePackageUpgradePay',
+] as const;
 
-const FIVE_G_UPGRADE_PATHS = [
-  'balance_pay',
-  'alipay',
-  'wx_pay',
-  'qunx_applet_pay',
-  'fuiou_applet_pay',
-];
+const FIVE_G_UPGRADE_ORDERS = [
+  'fifthGenUpgradeBalancePay',
+  'fifthGenUpgradeAliPay',
+  'fifthGenUpgradeWechatPay',
+  'lakalaPackageUpgradePay',
+  'fuyouPackageUpgradePay',
+] as const;
 
 /** Payments of the AI service and cloud-space packages. */
-const PERIOD_PAY_PATHS = ['app_pay', 'app_alipay'];
+const AI_ORDERS = ['aiPkgWechatPay', 'aiPkgAliPay'] as const;
+const SPACE_ORDERS = ['aiSpacePkgWechatPay', 'aiSpacePkgAliPay'] as const;
 
 function aiPackage(id: number): { level: Row; pkg: Row } | undefined {
   for (const level of store.ai.levels) {
@@ -154,7 +155,7 @@ function aiPackage(id: number): { level: Row; pkg: Row } | undefined {
 
 /** Device-line cards (CPE routers, 4G/5G devices) and AI packages. */
 export const deviceHandlers = [
-  signedIn('get', '/v2/vembo/network', (req) =>
+  signedIn('get', 'switchNetwork', (req) =>
     withCard(req, (card) =>
       ok({
         network: { id: card.network.id, name: NETWORK_NAMES[card.network.id] ?? '' },
@@ -163,7 +164,7 @@ export const deviceHandlers = [
     ),
   ),
 
-  signedIn('get', '/v2/vembo/device_info', (req) =>
+  signedIn('get', 'cpeDeviceInfo', (req) =>
     withCard(req, (card) =>
       card.device_config
         ? ok({
@@ -177,7 +178,7 @@ export const deviceHandlers = [
     ),
   ),
 
-  signedIn('post', '/v2/vembo/device_setting', (req) => {
+  signedIn('post', 'cpeDeviceConfig', (req) => {
     const q = req.query;
     const card = store.cards.all.find(
       (c) => c.owner_id === req.user.id && c.custom_num === (q.get('custom_num') ?? ''),
@@ -191,7 +192,7 @@ export const deviceHandlers = [
     return ok(null, '设置成功，设备重启后生效');
   }),
 
-  signedIn('get', '/v2/vembo/card_info', (req) =>
+  signedIn('get', 'cpeCardInfo', (req) =>
     withCard(req, (card) => {
       const o = currentOrder(card);
       const pkg = o ? findPackage(o.flow_package_id) : undefined;
@@ -218,15 +219,14 @@ export const deviceHandlers = [
     }),
   ),
 
-  signedIn('get', '/v2/vembo/level_up_list', (req) => {
+  signedIn('get', 'cpeUpgradePackageList', (req) => {
     const found = ownOrder(req, 'current_order_id');
     return found ? ok(upgradeTargets(found.card, found.order)) : fail('当前套餐不存在');
   }),
 
-  ...CPE_UPGRADE_PATHS.map((suffix) =>
+  ...CPE_UPGRADE_ORDERS.map((name) =>
     upgradeEndpoint(
-      `/v2/vembo/${suffix}`,
-      suffix,
+      name,
       (s) => s.orders.cpeUpgradeOrders,
       ({ card, from, target, price, channel }, id) =>
         record(CPE_UPGRADE_ORDER_KEYS, {
@@ -251,12 +251,12 @@ export const deviceHandlers = [
     ),
   ),
 
-  signedIn('get', '/v1/package_level_up_order/upgrade_list', (req) => {
+  signedIn('get', 'fifthGenUpgradePackageList', (req) => {
     const found = ownOrder(req, 'id');
     return found ? ok(upgradeTargets(found.card, found.order)) : fail('当前套餐不存在');
   }),
 
-  signedIn('get', '/v1/package_level_up_order/list', (req) => {
+  signedIn('get', 'fifthGenUpgradeRecord', (req) => {
     const card = ownCardById(req.user, number(req, 'id'));
     if (!card) return fail(NO_CARD);
     return newestPage(
@@ -266,10 +266,9 @@ export const deviceHandlers = [
     );
   }),
 
-  ...FIVE_G_UPGRADE_PATHS.map((suffix) =>
+  ...FIVE_G_UPGRADE_ORDERS.map((name) =>
     upgradeEndpoint(
-      `/v1/package_level_up_order/${suffix}`,
-      suffix,
+      name,
       (s) => s.orders.fiveGUpgradeOrders,
       ({ card, from, target, price, channel }, id) => {
         const at = now();
@@ -300,9 +299,9 @@ export const deviceHandlers = [
     ),
   ),
 
-  signedIn('get', '/v1/device_service/list', (req) => withCard(req, () => ok(store.ai.levels))),
+  signedIn('get', 'getAIPkg', (req) => withCard(req, () => ok(store.ai.levels))),
 
-  signedIn('get', '/v1/device_service/current', (req) =>
+  signedIn('get', 'getCurAIPkg', (req) =>
     withCard(req, (card) => {
       const level = store.ai.levels.find((l) => l.level === card.ai_service_level);
       return ok({
@@ -315,13 +314,13 @@ export const deviceHandlers = [
     }),
   ),
 
-  ...PERIOD_PAY_PATHS.map((suffix) =>
-    signedIn('post', `/v1/device_service_order/${suffix}`, (req) =>
+  ...AI_ORDERS.map((name) =>
+    signedIn('post', name, (req) =>
       withCard(req, (card) => {
         const found = aiPackage(number(req, 'id'));
         if (!found) return fail('套餐不存在');
         const { level, pkg } = found;
-        const channel = channelOf(suffix);
+        const channel = channelOf(name);
         const id = nextId();
         const row = aiOrder(id, card, level, pkg, SOURCE[channel], now(), { transaction_no: '' });
         store.ai.serviceOrders.push(row);
@@ -339,14 +338,14 @@ export const deviceHandlers = [
     ),
   ),
 
-  signedIn('get', '/v1/cloud_space/list', (req) => withCard(req, () => ok(store.ai.spacePackages))),
+  signedIn('get', 'getAISpacePkg', (req) => withCard(req, () => ok(store.ai.spacePackages))),
 
-  ...PERIOD_PAY_PATHS.map((suffix) =>
-    signedIn('post', `/v1/cloud_space_order/${suffix}`, (req) =>
+  ...SPACE_ORDERS.map((name) =>
+    signedIn('post', name, (req) =>
       withCard(req, (card) => {
         const pkg = store.ai.spacePackages.find((p) => p.id === number(req, 'id'));
         if (!pkg) return fail('套餐不存在');
-        const channel = channelOf(suffix);
+        const channel = channelOf(name);
         const id = nextId();
         const row = spaceOrder(id, card, pkg, card.cloud_space_gb, SOURCE[channel], now(), {
           transaction_no: '',

@@ -1,3 +1,4 @@
+import { type EndpointName } from '../../../src/config/BaseServicePath';
 import { type MarketSlice } from '../../seed/market';
 import { type Row } from '../../seed/records';
 import { now } from '../../seed/time';
@@ -24,13 +25,13 @@ import {
 } from './common';
 import { buyMembership, moveBalance } from './ledger';
 
-const MEMBERSHIP_PATHS = [
-  'card_balance_pay',
-  'app_pay',
-  'app_alipay',
-  'qunx_applet_pay',
-  'fuiou_applet_pay',
-];
+const MEMBERSHIP_ORDERS = [
+  'membershipBalancePay',
+  'membershipWechatPay',
+  'membershipAliPay',
+  'lakalaMembershipPay',
+  'fuyouMembershipPay',
+] as const;
 
 /** The keys every new record of the user's commission book starts with. */
 const newRecord = (req: UserRequest): Row => ({
@@ -73,11 +74,11 @@ function applicant(req: UserRequest): string | null {
  * and SMS code are checked, then `more`; the form is kept in `list`.
  */
 function contactForm(
-  path: string,
+  name: EndpointName,
   list: (m: MarketSlice) => Row[],
   more: (req: UserRequest) => string | null = () => null,
 ) {
-  return signedIn('post', path, (req) => {
+  return signedIn('post', name, (req) => {
     const why = applicant(req) ?? more(req);
     if (why) return fail(why);
     list(store.market).push({ ...(req.json as Row), user_id: req.user.id, created_at: now() });
@@ -86,25 +87,25 @@ function contactForm(
 }
 
 /** The user's commission records, by list endpoint. */
-const COMMISSION_LISTS: [string, (m: MarketSlice) => Row[]][] = [
-  ['/v2/market/invite_list', (m) => m.invitations],
-  ['/v2/market/transaction_list', (m) => m.transactions],
-  ['/v2/market/withdraw_list', (m) => m.withdrawals],
+const COMMISSION_LISTS: [EndpointName, (m: MarketSlice) => Row[]][] = [
+  ['invitedList', (m) => m.invitations],
+  ['transactionDetail', (m) => m.transactions],
+  ['withdrawRecord', (m) => m.withdrawals],
 ];
 
 const accountsOf = (req: UserRequest) => store.market.accounts.filter((a) => a.uid === req.user.id);
 
 /** Agents, commissions, withdrawals and membership. */
 export const marketHandlers = [
-  contactForm('/v1/agency_application', (m) => m.agentApplications),
+  contactForm('agencyApplication', (m) => m.agentApplications),
 
   contactForm(
-    '/v1/commodity_purchase',
+    'commodityPurchase',
     (m) => m.purchaseRequests,
     (req) => (text(req, 'address').trim() ? null : '请输入收货地址'),
   ),
 
-  signedIn('post', '/v2/market/build', (req) => {
+  signedIn('post', 'bindSalesman', (req) => {
     const id = number(req, 'id');
     if (!Number.isFinite(id)) return fail('推广码无效');
     if (req.user.salesman_id !== null) return fail('您已绑定推广人');
@@ -112,7 +113,7 @@ export const marketHandlers = [
     return ok(null, '绑定成功');
   }),
 
-  signedIn('get', '/v2/market/invite_info', (req) => {
+  signedIn('get', 'invitationSummary', (req) => {
     const mine = store.market.invitations.filter((i) => i.uid === req.user.id);
     const rebates = store.market.transactions.filter(
       (t) => t.uid === req.user.id && t.transaction_type === 1,
@@ -125,8 +126,8 @@ export const marketHandlers = [
     });
   }),
 
-  ...COMMISSION_LISTS.map(([path, rows]) =>
-    signedIn('get', path, (req) =>
+  ...COMMISSION_LISTS.map(([name, rows]) =>
+    signedIn('get', name, (req) =>
       newestPage(
         rows(store.market).filter((r) => r.uid === req.user.id),
         req,
@@ -135,9 +136,9 @@ export const marketHandlers = [
     ),
   ),
 
-  signedIn('get', '/v2/market/account_list', (req) => ok(paged(accountsOf(req), req, 1))),
+  signedIn('get', 'payAccountList', (req) => ok(paged(accountsOf(req), req, 1))),
 
-  signedIn('post', '/v2/market/account', (req) => {
+  signedIn('post', 'bindPayAccount', (req) => {
     if (accountsOf(req).length > 0) return fail('您已绑定提现账户');
     if (!text(req, 'real_name').trim() || !text(req, 'account').trim())
       return fail('请填写完整的账户信息');
@@ -152,7 +153,7 @@ export const marketHandlers = [
     return ok(null, '绑定成功');
   }),
 
-  signedIn('put', '/v2/market/account', (req) => {
+  signedIn('put', 'bindPayAccount', (req) => {
     const account = accountsOf(req).find((a) => a.id === number(req, 'id'));
     if (!account) return fail('账户不存在');
     if (!text(req, 'real_name').trim() || !text(req, 'account').trim())
@@ -163,7 +164,7 @@ export const marketHandlers = [
     return ok(null, '修改成功');
   }),
 
-  signedIn('post', '/v2/market/withdraw', (req) => {
+  signedIn('post', 'withdraw', (req) => {
     const price = number(req, 'price');
     const account = accountsOf(req).find((a) => a.id === number(req, 'account_id'));
     if (!account) return fail('请先绑定提现账户');
@@ -184,7 +185,7 @@ export const marketHandlers = [
     return ok(null, '提现申请已提交');
   }),
 
-  signedIn('post', '/v2/market/recharge_balance', (req) =>
+  signedIn('post', 'depositToCardNum', (req) =>
     withCard(req, (card) => {
       const price = number(req, 'price');
       if (!(price > 0)) return fail('请输入正确的充值金额');
@@ -195,12 +196,12 @@ export const marketHandlers = [
     }),
   ),
 
-  signedIn('get', '/v1/member_rights/list', () => ok(store.packages.memberLevels)),
+  signedIn('get', 'getMembershipInfo', () => ok(store.packages.memberLevels)),
 
-  ...MEMBERSHIP_PATHS.map((suffix) =>
-    signedIn('post', `/v1/member_right_orders/${suffix}`, (req) =>
+  ...MEMBERSHIP_ORDERS.map((name) =>
+    signedIn('post', name, (req) =>
       withCard(req, (card) => {
-        const channel = channelOf(suffix);
+        const channel = channelOf(name);
         const result = buyMembership(card, number(req, 'member_right_id'), channel);
         if (typeof result === 'string') return fail(result);
         return payAnswer(channel, result.orderNo, result.amount);
@@ -208,7 +209,7 @@ export const marketHandlers = [
     ),
   ),
 
-  signedIn('post', '/v1/member_invitation/submit', (req) => {
+  signedIn('post', 'membershipInvite', (req) => {
     const inviter = findCard(text(req, 'invite_card'));
     const invited = ownCard(req.user, text(req, 'invited_card'));
     if (!inviter) return fail('邀请码无效');
@@ -227,7 +228,7 @@ export const marketHandlers = [
     return ok(null, '绑定邀请人成功');
   }),
 
-  signedIn('get', '/v1/member_invitation/list', (req) =>
+  signedIn('get', 'membershipInviteRecord', (req) =>
     withCardId(req, (card) =>
       newestPage(
         store.market.memberInvitations.filter((i) => i.invite_card === card.custom_num),

@@ -20,22 +20,20 @@ function monthlyDates(start: string, pkg: Row): Row[] {
   return out;
 }
 
-const PAY_PATHS = [
-  'card_balance_pay',
-  'app_alipay',
-  'app_ys_alipay',
-  'qunx_applet_pay',
-  'fuiou_applet_pay',
-  'app_pay',
-];
+const PACKAGE_ORDERS = [
+  'packageBalancePay',
+  'packageAliPay',
+  'packageYsAliPay',
+  'lakalaPackagePay',
+  'fuyouPackagePay',
+  'packageAppPay',
+] as const;
 
 /** Packages, package details, coupons, pay settings and package orders. */
 export const packageHandlers = [
-  signedIn('get', '/v2/flow_package/package_series_list', (req) =>
-    withCard(req, (card) => ok(seriesOf(card))),
-  ),
+  signedIn('get', 'packageSeries', (req) => withCard(req, (card) => ok(seriesOf(card)))),
 
-  signedIn('post', '/v2/card/confirm_series', (req) =>
+  signedIn('post', 'choosePackageSeries', (req) =>
     withCard(req, (card) => {
       const id = number(req, 'package_series_id');
       if (!card.series_ids.includes(id)) return fail('套餐系列不存在');
@@ -46,7 +44,7 @@ export const packageHandlers = [
     }),
   ),
 
-  signedIn('get', '/v1/flow_package', (req) =>
+  signedIn('get', 'packageDetail', (req) =>
     withCard(req, (card) => {
       const pkg = findPackage(number(req, 'id'));
       if (!pkg) return fail('套餐不存在');
@@ -82,7 +80,7 @@ export const packageHandlers = [
     }),
   ),
 
-  signedIn('get', '/v1/cash_coupon/list', (req) =>
+  signedIn('get', 'cashCoupon', (req) =>
     withCard(req, (card) => {
       const t = now();
       const mine = store.wallet.coupons.filter((c) => c.bind_card_id === card.id);
@@ -91,9 +89,9 @@ export const packageHandlers = [
     }),
   ),
 
-  signedIn('get', '/v1/pay/setting', (req) => withCard(req, (card) => ok(card.pay_setting))),
+  signedIn('get', 'paySettingCardNum', (req) => withCard(req, (card) => ok(card.pay_setting))),
 
-  signedIn('get', '/v1/pay_setting/ant_credit_money', (req) => {
+  signedIn('get', 'creditCalc', (req) => {
     const amount = number(req, 'money');
     if (!(amount > 0)) return fail('金额错误');
     const rates: Record<number, number> = { 3: 0.023, 6: 0.045, 12: 0.075 };
@@ -106,8 +104,8 @@ export const packageHandlers = [
     );
   }),
 
-  ...PAY_PATHS.map((suffix) =>
-    signedIn('post', `/v1/flow_package_order/${suffix}`, (req) =>
+  ...PACKAGE_ORDERS.map((name) =>
+    signedIn('post', name, (req) =>
       withCard(req, (card) => {
         const b = body(req);
         const packageId = number(req, 'flow_package_id');
@@ -118,10 +116,10 @@ export const packageHandlers = [
           nextMonth: b.next_month === true,
           couponId: nullableNumber(b.cash_coupon_id),
           membershipId: nullableNumber(b.member_right_id),
-          channel: channelOf(suffix),
+          channel: channelOf(name),
         });
         if (typeof result === 'string') return fail(result);
-        return payAnswer(channelOf(suffix), result.order.order_no, result.amount);
+        return payAnswer(channelOf(name), result.order.order_no, result.amount);
       }),
     ),
   ),

@@ -1,3 +1,4 @@
+import { type EndpointName } from '../../../src/config/BaseServicePath';
 import { refundRecord } from '../../seed/orders';
 import { type Row } from '../../seed/records';
 import { now } from '../../seed/time';
@@ -21,28 +22,33 @@ import {
 } from './common';
 import { buyCouponPackage, moveBalance, recharge } from './ledger';
 
-const RECHARGE_PATHS = [
-  'app_recharge',
-  'app_recharge_alipay',
-  'app_recharge_ysalipay',
-  'qunx_applet_pay',
-  'fuiou_applet_pay',
-];
-const COUPON_PATHS = ['app_coupon', 'app_coupon_alipay', 'qunx_applet_pay', 'fuiou_applet_pay'];
+const RECHARGE_ORDERS = [
+  'recharge',
+  'rechargeAliPay',
+  'rechargeYsAliPay',
+  'lakalaRecharge',
+  'fuyouRecharge',
+] as const;
+const COUPON_ORDERS = [
+  'couponPackageWechatPay',
+  'couponPackageAliPay',
+  'lakalaCouponPay',
+  'fuyouCouponPay',
+] as const;
 
 /** Order records kept per card, by list endpoint. */
-const CARD_LISTS: [string, (s: DemoState) => Row[]][] = [
-  ['/v1/flow_package_order/list', (s) => s.orders.packageOrders],
-  ['/v1/card_balance_order/list', (s) => s.wallet.balanceOrders],
-  ['/v1/card/balance_detail', (s) => s.wallet.balanceDetails],
-  ['/v2/coupon_goods/order_list', (s) => s.wallet.couponPackageOrders],
-  ['/v1/member_right_orders/list', (s) => s.orders.membershipOrders],
+const CARD_LISTS: [EndpointName, (s: DemoState) => Row[]][] = [
+  ['flowPackageOrderList', (s) => s.orders.packageOrders],
+  ['balanceOrderList', (s) => s.wallet.balanceOrders],
+  ['balanceDetailList', (s) => s.wallet.balanceDetails],
+  ['couponPackageRecord', (s) => s.wallet.couponPackageOrders],
+  ['getMembershipOrder', (s) => s.orders.membershipOrders],
 ];
 
 /** Order records kept per user, by list endpoint. */
-const USER_LISTS: [string, (s: DemoState) => Row[]][] = [
-  ['/v1/cloud_space_order/list', (s) => s.ai.spaceOrders],
-  ['/v1/device_service_order/list', (s) => s.ai.serviceOrders],
+const USER_LISTS: [EndpointName, (s: DemoState) => Row[]][] = [
+  ['getSpacePkgOrderList', (s) => s.ai.spaceOrders],
+  ['getAIPkgOrderList', (s) => s.ai.serviceOrders],
 ];
 
 /** The refund's pay type from the order's channel. */
@@ -50,7 +56,7 @@ const payTypeOf = (source: number) => ([1, 2, 4, 26].includes(source) ? source :
 
 /** Wallet, refunds and order records. */
 export const walletHandlers = [
-  signedIn('get', '/v1/card_balance_order/amount_list_by_cash_coupon', (req) =>
+  signedIn('get', 'priceAndCouponPackage', (req) =>
     withCard(req, () => {
       const s = store.wallet.switches;
       return ok({
@@ -62,23 +68,23 @@ export const walletHandlers = [
     }),
   ),
 
-  ...RECHARGE_PATHS.map((suffix) =>
-    signedIn('post', `/v1/card_balance_order/${suffix}`, (req) =>
+  ...RECHARGE_ORDERS.map((name) =>
+    signedIn('post', name, (req) =>
       withCard(req, (card) => {
         const price = number(req, 'price');
         if (!(price > 0) || price > 5000) return fail('充值金额错误');
-        const channel = channelOf(suffix);
+        const channel = channelOf(name);
         const order = recharge(card, money(price), channel);
         return payAnswer(channel, order.order_no as string, price);
       }),
     ),
   ),
 
-  ...COUPON_PATHS.map((suffix) =>
-    signedIn('post', `/v2/coupon_goods/${suffix}`, (req) =>
+  ...COUPON_ORDERS.map((name) =>
+    signedIn('post', name, (req) =>
       withCard(req, (card) => {
         const b = body(req);
-        const channel = channelOf(suffix);
+        const channel = channelOf(name);
         const result = buyCouponPackage(
           card,
           number(req, 'coupon_goods_id'),
@@ -91,7 +97,7 @@ export const walletHandlers = [
     ),
   ),
 
-  signedIn('post', '/v1/card/balance_refund', (req) =>
+  signedIn('post', 'refundBalance', (req) =>
     withCard(req, (card) => {
       const price = number(req, 'price');
       const reason = text(req, 'reason');
@@ -120,7 +126,7 @@ export const walletHandlers = [
     }),
   ),
 
-  signedIn('post', '/v1/flow_package_order/refund', (req) => {
+  signedIn('post', 'refundPackage', (req) => {
     const order = store.orders.packageOrders.find((o) => o.id === number(req, 'id'));
     const card =
       order && store.cards.all.find((c) => c.id === order.card_id && c.owner_id === req.user.id);
@@ -148,7 +154,7 @@ export const walletHandlers = [
     return ok(null, '退款申请已提交');
   }),
 
-  signedIn('get', '/v1/refund_order/list', (req) =>
+  signedIn('get', 'refundRecord', (req) =>
     withCardId(req, (card) =>
       newestPage(
         store.orders.refunds.filter((r) => r.custom_num === card.custom_num),
@@ -157,8 +163,8 @@ export const walletHandlers = [
     ),
   ),
 
-  ...CARD_LISTS.map(([path, rows]) =>
-    signedIn('get', path, (req) =>
+  ...CARD_LISTS.map(([name, rows]) =>
+    signedIn('get', name, (req) =>
       withCardId(req, (card) =>
         newestPage(
           rows(store).filter((o) => o.card_id === card.id),
@@ -168,7 +174,7 @@ export const walletHandlers = [
     ),
   ),
 
-  signedIn('get', '/v2/vembo/record_list', (req) =>
+  signedIn('get', 'cpeUpgradeHistory', (req) =>
     withCard(req, (card) =>
       ok(
         newestFirst(store.orders.cpeUpgradeOrders.filter((o) => o.custom_num === card.custom_num)),
@@ -176,8 +182,8 @@ export const walletHandlers = [
     ),
   ),
 
-  ...USER_LISTS.map(([path, rows]) =>
-    signedIn('get', path, (req) =>
+  ...USER_LISTS.map(([name, rows]) =>
+    signedIn('get', name, (req) =>
       newestPage(
         rows(store).filter((o) => o.user_id === req.user.id),
         req,

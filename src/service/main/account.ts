@@ -1,31 +1,29 @@
-import { BaseServicePath } from '../../config/BaseServicePath';
 import { HttpUtils } from '../../http/Http';
-import { type MainAnswer, mainApi, mainUrl } from './mainApi';
+import { addressOf, type MainAnswer, mainApi } from './mainApi';
 
 /** No "连接超时" dialog for the requests the splash screen makes. */
 const noTimeoutWindow = { extra: { isShowTimeoutWindow: false } };
 
 /** The slider challenge: `data.uid` and `data.val`. */
-export const getVerificationCodeUid = (): Promise<MainAnswer> =>
-  mainApi.get(BaseServicePath.verificationCodeUid);
+export const getVerificationCodeUid = (): Promise<MainAnswer> => mainApi.get('verificationCodeUid');
 
 /** Sends the SMS code once the slider is solved; `sign` is the encrypted challenge value. */
 export const getVericationCodeAes = (
   sign: string,
   uid: string,
   mobile: string,
-): Promise<MainAnswer> => mainApi.post(BaseServicePath.verificationCodeAes, { sign, uid, mobile });
+): Promise<MainAnswer> => mainApi.post('verificationCodeAes', { sign, uid, mobile });
 
 /** Login by phone and SMS code. */
 export const getToken = (mobile: string, mobileCode: string): Promise<MainAnswer> =>
-  mainApi.post(BaseServicePath.getToken, { mobile, mobile_code: mobileCode });
+  mainApi.post('getToken', { mobile, mobile_code: mobileCode });
 
 /** Login by card number and password (an empty password still goes out). */
 export const cardNumLoginV2 = (cardNum: string, password: string): Promise<MainAnswer> =>
-  mainApi.post(BaseServicePath.cardNumLoginV2, { custom_num: cardNum, password });
+  mainApi.post('cardNumLoginV2', { custom_num: cardNum, password });
 
 export const verifyToken = (token: string): Promise<MainAnswer> =>
-  mainApi.post(BaseServicePath.verifyToken, { token });
+  mainApi.post('verifyToken', { token });
 
 /** Changes a card's password. */
 export const changePassword = (
@@ -34,7 +32,7 @@ export const changePassword = (
   mobileCode: string,
   password: string,
 ): Promise<MainAnswer> =>
-  mainApi.post(BaseServicePath.changePassword, {
+  mainApi.post('changePassword', {
     custom_num: cardNum,
     password,
     mobile,
@@ -48,53 +46,53 @@ export const changePasswordV2 = (
   mobileCode: string,
   password: string,
 ): Promise<MainAnswer> =>
-  mainApi.post(mainUrl('/v2/token/card_setting'), {
+  mainApi.post('changePasswordV2', {
     custom_num: cardNum,
     password,
     mobile,
     mobile_code: mobileCode,
   });
 
-export const getUserInfo = (): Promise<MainAnswer> => mainApi.get(BaseServicePath.userInfo);
+export const getUserInfo = (): Promise<MainAnswer> => mainApi.get('userInfo');
 
-export const getLogOffConfig = (): Promise<MainAnswer> => mainApi.get(BaseServicePath.logOffConfig);
+export const getLogOffConfig = (): Promise<MainAnswer> => mainApi.get('logOffConfig');
 
-export const getLogOffRecord = (): Promise<MainAnswer> => mainApi.get(BaseServicePath.logOffRecord);
+export const getLogOffRecord = (): Promise<MainAnswer> => mainApi.get('logOffRecord');
 
 /** Files the log-off request; `reason` is null when none was chosen. */
 export const submitLogOffRequest = (reason: string | null, describe: string): Promise<MainAnswer> =>
-  mainApi.post(BaseServicePath.logOffSubmit, { reason, describe });
+  mainApi.post('logOffSubmit', { reason, describe });
 
 /** Sends an SMS code without a slider check. */
 export const getVerifyCode = (mobile: string): Promise<MainAnswer> =>
-  mainApi.post(BaseServicePath.verifiedCode, { mobile });
+  mainApi.post('verifiedCode', { mobile });
 
 /**
  * The app configuration. Unlike every other function, a transport error is not
  * caught: the splash screen retries on it.
  */
 export const getAppConfig = (): Promise<MainAnswer> =>
-  HttpUtils.get(BaseServicePath.appConfig, { options: noTimeoutWindow });
+  HttpUtils.get(addressOf('appConfig'), { options: noTimeoutWindow });
 
 /** The splash advertisements for the stored current card. */
 export const getSplashAdConfig = (cardNum: string): Promise<MainAnswer> =>
-  mainApi.get(BaseServicePath.splashAdConfig, { custom_num: cardNum }, noTimeoutWindow);
+  mainApi.get('splashAdConfig', { custom_num: cardNum }, noTimeoutWindow);
 
 /** The home banners (`AdConfigModel`). */
 export const getAdConfig = (cardNum: string): Promise<MainAnswer> =>
-  mainApi.get(mainUrl('/v2/banner_group/list'), { custom_num: cardNum, position: 'home' });
+  mainApi.get('getAdConfig', { custom_num: cardNum, position: 'home' });
 
 /** The application information (`AppInfoModel`). */
 export const getAppInfo = (cardNum: string): Promise<MainAnswer> =>
-  mainApi.get(BaseServicePath.appInfo, { custom_num: cardNum });
+  mainApi.get('appInfo', { custom_num: cardNum });
 
 /** `data.contents`: the HTML of the named agreement or rule. */
 export const getAgreement = (name: string): Promise<MainAnswer> =>
-  mainApi.get(BaseServicePath.agreement, { name });
+  mainApi.get('agreement', { name });
 
 /** The version check; the card number is the current card's or "". */
 export const checkAppUpdate = (version: string, cardNum: string): Promise<MainAnswer> =>
-  mainApi.get(BaseServicePath.checkAppUpdate, { version, custom_num: cardNum });
+  mainApi.get('checkAppUpdate', { version, custom_num: cardNum });
 
 /**
  * Registers the push id and device facts. The argument is JSON text; text that
@@ -102,5 +100,5 @@ export const checkAppUpdate = (version: string, cardNum: string): Promise<MainAn
  */
 export async function uploadInfo(pushInfo: string): Promise<MainAnswer> {
   const decoded: unknown = JSON.parse(pushInfo);
-  return mainApi.post(mainUrl('/v1/user/push_info'), { push_info: decoded });
+  return mainApi.post('uploadInfo', { push_info: decoded });
 }

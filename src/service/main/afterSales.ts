@@ -1,17 +1,17 @@
 import { isAxiosError } from 'axios';
 
-import { BaseServicePath } from '../../config/BaseServicePath';
+import { type EndpointName } from '../../config/BaseServicePath';
 import { HttpUtils } from '../../http/Http';
 import { FrozenExchangeCheckModel } from '../../model/FrozenExchangeCheckModel';
 import { FrozenExchangeCurrentModel } from '../../model/FrozenExchangeCurrentModel';
 import { MalformedJsonError } from '../../model/JsonRecord';
-import { type KeyMap, type MainAnswer, mainApi, mainUrl } from './mainApi';
+import { addressOf, type KeyMap, type MainAnswer, mainApi } from './mainApi';
 
 type QueryId = number | string;
 
 /** The user's exchange and after-sales cases. */
 export const exchangeList = (): Promise<MainAnswer> =>
-  mainApi.get(mainUrl('/v1/exchange_record/list'), { page: 1, page_size: 9999 });
+  mainApi.get('exchangeList', { page: 1, page_size: 9999 });
 
 /**
  * Files an exchange application; the caller's map is the whole body ("custom_num",
@@ -19,31 +19,31 @@ export const exchangeList = (): Promise<MainAnswer> =>
  * "sender_name", "sender_phone").
  */
 export const exchangeApply = (body: KeyMap): Promise<MainAnswer> =>
-  mainApi.post(mainUrl('/v1/exchange_record/apply'), body);
+  mainApi.post('exchangeApply', body);
 
 /** Amends an application: "id" first, then the caller's entries (its own "id" wins). */
 export const exchangeAmend = (id: number, body: KeyMap): Promise<MainAnswer> =>
-  mainApi.put(mainUrl('/v1/exchange_record'), { id, ...body });
+  mainApi.put('exchangeAmend', { id, ...body });
 
 /** One case with its state and shipping. */
 export const exchangeDetail = (id: QueryId): Promise<MainAnswer> =>
-  mainApi.get(mainUrl('/v1/exchange_record/detail'), { id });
+  mainApi.get('exchangeDetail', { id });
 
 /** Withdraws a case. */
 export const cancelExchange = (id: number): Promise<MainAnswer> =>
-  mainApi.del(mainUrl('/v1/exchange_record'), { id });
+  mainApi.del('exchangeAmend', { id });
 
 /** Confirms the exchange offer of a case. */
 export const exchangeConfirm = (id: number): Promise<MainAnswer> =>
-  mainApi.put(mainUrl('/v1/exchange_record/confirm'), { id });
+  mainApi.put('exchangeConfirm', { id });
 
 /** Confirms that the returned device arrived. */
 export const confirmReceived = (id: number): Promise<MainAnswer> =>
-  mainApi.put(mainUrl('/v1/exchange_record/confirm_receipt'), { id });
+  mainApi.put('confirmReceived', { id });
 
 /** Reports the user's shipment. */
 export const shippingForm = (id: number, logistics: string, orderNo: string): Promise<MainAnswer> =>
-  mainApi.post(mainUrl('/v1/exchange_record/submit_logistics'), {
+  mainApi.post('shippingForm', {
     id,
     shipping_logistics: logistics,
     shipping_order_no: orderNo,
@@ -51,7 +51,7 @@ export const shippingForm = (id: number, logistics: string, orderNo: string): Pr
 
 /** Tracking of a shipment. */
 export const shippingDetail = (id: QueryId): Promise<MainAnswer> =>
-  mainApi.get(mainUrl('/v1/exchange_record/logistics'), { id });
+  mainApi.get('shippingDetail', { id });
 
 /**
  * GETs a frozen-exchange answer and reads the whole envelope into a record,
@@ -59,13 +59,13 @@ export const shippingDetail = (id: QueryId): Promise<MainAnswer> =>
  * answer that is not a JSON object, or for one that cannot be read as the record.
  */
 async function frozenRecord<T>(
-  path: string,
+  name: EndpointName,
   cardNum: string,
   read: (json: unknown) => T,
 ): Promise<T | undefined> {
   let answer: unknown;
   try {
-    answer = await HttpUtils.get(mainUrl(path), { params: { custom_num: cardNum } });
+    answer = await HttpUtils.get(addressOf(name), { params: { custom_num: cardNum } });
   } catch (error) {
     if (isAxiosError(error)) return undefined;
     throw error;
@@ -83,15 +83,13 @@ async function frozenRecord<T>(
 export const frozenExchangeCheck = (
   cardNum: string,
 ): Promise<FrozenExchangeCheckModel | undefined> =>
-  frozenRecord('/v1/frozen_exchange/check', cardNum, (json) =>
-    FrozenExchangeCheckModel.fromJson(json),
-  );
+  frozenRecord('frozenExchangeCheck', cardNum, (json) => FrozenExchangeCheckModel.fromJson(json));
 
 /** The card's open frozen-exchange case, if any (in `data`). */
 export const frozenExchangeCurrent = (
   cardNum: string,
 ): Promise<FrozenExchangeCurrentModel | undefined> =>
-  frozenRecord('/v1/frozen_exchange/current', cardNum, (json) =>
+  frozenRecord('frozenExchangeCurrent', cardNum, (json) =>
     FrozenExchangeCurrentModel.fromJson(json),
   );
 
@@ -102,7 +100,7 @@ export const frozenExchangeApply = (
   senderPhone: string,
   senderAddress: string,
 ): Promise<MainAnswer> =>
-  mainApi.post(mainUrl('/v1/frozen_exchange/apply'), {
+  mainApi.post('frozenExchangeApply', {
     custom_num: cardNum,
     sender_name: senderName,
     sender_phone: senderPhone,
@@ -117,7 +115,7 @@ export const frozenExchangeShipping = (
   shippingCompany: string,
   shippingOrderNo: string,
 ): Promise<MainAnswer> =>
-  mainApi.putQuery(mainUrl('/v1/frozen_exchange/shipping'), {
+  mainApi.putQuery('frozenExchangeShipping', {
     id,
     shipping_company: shippingCompany,
     shipping_order_no: shippingOrderNo,
@@ -125,11 +123,11 @@ export const frozenExchangeShipping = (
 
 /** The card's current replacement case (`ChangeCardInfoModel`). */
 export const changeCardInfo = (cardNum: string): Promise<MainAnswer> =>
-  mainApi.get(BaseServicePath.changeCardInfo, { custom_num: cardNum });
+  mainApi.get('changeCardInfo', { custom_num: cardNum });
 
 /** The card-replacement configuration (`ChangeCardConfigModel`). */
 export const getNeedChangeCardReason = (cardNum: string): Promise<MainAnswer> =>
-  mainApi.get(BaseServicePath.needChangeCardReason, { custom_num: cardNum });
+  mainApi.get('needChangeCardReason', { custom_num: cardNum });
 
 /**
  * A replacement order's body. The address is region, a blank and detail; the
@@ -156,35 +154,33 @@ function changeCardBody(
   };
 }
 
-type ChangeCardArgs = Parameters<typeof changeCardBody>;
+/** A replacement order sent to one endpoint. */
+const changeCardOrder =
+  (name: EndpointName) =>
+  (...args: Parameters<typeof changeCardBody>): Promise<MainAnswer> =>
+    mainApi.post(name, changeCardBody(...args));
 
 /** Orders a replacement whose price is 0, without payment. */
-export const submitChangeCardInfo = (...args: ChangeCardArgs): Promise<MainAnswer> =>
-  mainApi.post(BaseServicePath.changeCard, changeCardBody(...args));
+export const submitChangeCardInfo = changeCardOrder('changeCard');
 
 /** Replacement order by WeChat app payment. */
-export const changeCardWechatPay = (...args: ChangeCardArgs): Promise<MainAnswer> =>
-  mainApi.post(mainUrl('/v1/change_card/wechat_pay'), changeCardBody(...args));
+export const changeCardWechatPay = changeCardOrder('changeCardWechatPay');
 
 /** Replacement order by Alipay. */
-export const changeCardAliPay = (...args: ChangeCardArgs): Promise<MainAnswer> =>
-  mainApi.post(mainUrl('/v1/change_card/alipay'), changeCardBody(...args));
+export const changeCardAliPay = changeCardOrder('changeCardAliPay');
 
 /** Replacement order by the Lakala page. */
-export const lakalaChangeCardPay = (...args: ChangeCardArgs): Promise<MainAnswer> =>
-  mainApi.post(mainUrl('/v1/change_card/qunx_applet_pay'), changeCardBody(...args));
+export const lakalaChangeCardPay = changeCardOrder('lakalaChangeCardPay');
 
 /** Replacement order by the Fuiou mini program. */
-export const fuyouChangeCardPay = (...args: ChangeCardArgs): Promise<MainAnswer> =>
-  mainApi.post(mainUrl('/v1/change_card/fuiou_applet_pay'), changeCardBody(...args));
+export const fuyouChangeCardPay = changeCardOrder('fuyouChangeCardPay');
 
 /** The user's complaints and suggestions. */
 export const getFeedbackRecordList = (): Promise<MainAnswer> =>
-  mainApi.get(mainUrl('/v2/complaints_suggestions/list'), { page: 1, page_size: 999 });
+  mainApi.get('getFeedbackRecordList', { page: 1, page_size: 999 });
 
 /** The complaint categories. */
-export const getFeedbackTypeList = (): Promise<MainAnswer> =>
-  mainApi.get(mainUrl('/v2/complaints_suggestions/category_list'));
+export const getFeedbackTypeList = (): Promise<MainAnswer> => mainApi.get('getFeedbackTypeList');
 
 /**
  * Files a complaint or suggestion. `imgList` is the JSON text of an array of
@@ -198,7 +194,7 @@ export async function submitComplainAndSuggestion(
   cardNum: string,
 ): Promise<MainAnswer> {
   const pictures: unknown = JSON.parse(imgList);
-  return mainApi.post(BaseServicePath.submitComplainAndSuggestion, {
+  return mainApi.post('submitComplainAndSuggestion', {
     complaint_type: complaintType,
     complaint_content: content,
     complaints_img_list: pictures,
@@ -208,8 +204,8 @@ export async function submitComplainAndSuggestion(
 
 /** Uploads pictures: a multipart form with one "file" part per picture. */
 export const uploadImg = (form: FormData): Promise<MainAnswer> =>
-  mainApi.postForm(BaseServicePath.uploadImg, form);
+  mainApi.postForm('uploadImg', form);
 
 /** The user's reply in a complaint's conversation. */
 export const feedbackUserReply = (id: number, replyContent: string): Promise<MainAnswer> =>
-  mainApi.post(mainUrl('/v2/complaints_suggestions/reply'), { id, reply_content: replyContent });
+  mainApi.post('feedbackUserReply', { id, reply_content: replyContent });

@@ -6,4 +6,4 @@ export * from './wallet';
 export * from './afterSales';
 export * from './market';
 export * from './deviceLine';
-export { type MainAnswer, type KeyMap, mainUrl } from './mainApi';
+export { type MainAnswer, type KeyMap } from './mainApi';

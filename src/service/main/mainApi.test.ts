@@ -4,7 +4,12 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
-import { BaseServicePath, servicePaths } from '../../config/BaseServicePath';
+import {
+  BaseServicePath,
+  OtherServicePath,
+  otherServicePaths,
+  servicePaths,
+} from '../../config/BaseServicePath';
 import { mainBaseUrl } from '../../config/buildSettings';
 import { Http } from '../../http/Http';
 import { fakeNetwork, setNetworkLayer } from '../../platform/network';
@@ -27,6 +32,16 @@ describe('BaseServicePath', () => {
     expect(BaseServicePath.cardInfo).toBe(url('/v2/card/info'));
     expect(BaseServicePath.fifthGenUpgradeWechatPay).toBe(url('/v1/package_level_up_order/wx_pay'));
     for (const path of Object.values(servicePaths)) expect(path).toMatch(/^\/(v1|v2|app)\//);
+  });
+
+  it('the other endpoints are built the same way, and no name or path is listed twice', () => {
+    expect(Object.keys(OtherServicePath)).toEqual(Object.keys(otherServicePaths));
+    expect(OtherServicePath.checkDeviceIsLocked).toBe(url('/v1/card/report_shutdown_content'));
+    const names = [...Object.keys(servicePaths), ...Object.keys(otherServicePaths)];
+    const paths = [...Object.values(servicePaths), ...Object.values(otherServicePaths)];
+    expect(new Set(names).size).toBe(names.length);
+    expect(new Set(paths).size).toBe(paths.length);
+    for (const path of Object.values(otherServicePaths)) expect(path).toMatch(/^\/(v1|v2|app)\//);
   });
 });
 

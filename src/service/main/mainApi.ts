@@ -1,6 +1,12 @@
 import { isAxiosError } from 'axios';
 
-import { mainBaseUrl } from '../../config/buildSettings';
+import {
+  BaseServicePath,
+  type EndpointName,
+  type OtherServiceName,
+  OtherServicePath,
+  type ServiceName,
+} from '../../config/BaseServicePath';
 import { markErrorBody } from '../../http/answer';
 import { HttpUtils, type RequestOptions } from '../../http/Http';
 
@@ -16,8 +22,11 @@ export type MainAnswer = unknown;
 /** A key map as the tables list it; insertion order is the order on the wire. */
 export type KeyMap = Record<string, unknown>;
 
-/** Full address of an endpoint that has no `BaseServicePath` member. */
-export const mainUrl = (path: string): string => `${mainBaseUrl()}${path}`;
+/** The endpoint's full address, read when the request goes out. */
+export const addressOf = (name: EndpointName): string =>
+  name in BaseServicePath
+    ? BaseServicePath[name as ServiceName]
+    : OtherServicePath[name as OtherServiceName];
 
 /**
  * Query values go out as text, every key present: null becomes an empty value
@@ -44,36 +53,36 @@ export async function answerOf(request: Promise<unknown>): Promise<MainAnswer> {
   }
 }
 
-/** The request shapes of the main backend, each completing as `answerOf` does. */
+/** The request shapes of the main backend by endpoint name, each completing as `answerOf` does. */
 export const mainApi = {
   /** GET with the map as query parameters; no map, no query. */
-  get: (url: string, params?: KeyMap, options?: RequestOptions) =>
-    answerOf(HttpUtils.get(url, { params: params && asQuery(params), options })),
+  get: (name: EndpointName, params?: KeyMap, options?: RequestOptions) =>
+    answerOf(HttpUtils.get(addressOf(name), { params: params && asQuery(params), options })),
 
   /** POST with the map as its JSON body. */
-  post: (url: string, data: KeyMap, options?: RequestOptions) =>
-    answerOf(HttpUtils.post(url, { data, options })),
+  post: (name: EndpointName, data: KeyMap, options?: RequestOptions) =>
+    answerOf(HttpUtils.post(addressOf(name), { data, options })),
 
   /** POST with the map as query parameters and no body. */
-  postQuery: (url: string, params: KeyMap) =>
-    answerOf(HttpUtils.post(url, { params: asQuery(params) })),
+  postQuery: (name: EndpointName, params: KeyMap) =>
+    answerOf(HttpUtils.post(addressOf(name), { params: asQuery(params) })),
 
   /** POST of a multipart form. */
-  postForm: (url: string, form: FormData) =>
+  postForm: (name: EndpointName, form: FormData) =>
     answerOf(
-      HttpUtils.post(url, {
+      HttpUtils.post(addressOf(name), {
         data: form,
         options: { headers: { 'Content-Type': 'multipart/form-data' } },
       }),
     ),
 
   /** PUT with the map as its JSON body. */
-  put: (url: string, data: KeyMap) => answerOf(HttpUtils.put(url, { data })),
+  put: (name: EndpointName, data: KeyMap) => answerOf(HttpUtils.put(addressOf(name), { data })),
 
   /** PUT with the map as query parameters and no body. */
-  putQuery: (url: string, params: KeyMap) =>
-    answerOf(HttpUtils.put(url, { params: asQuery(params) })),
+  putQuery: (name: EndpointName, params: KeyMap) =>
+    answerOf(HttpUtils.put(addressOf(name), { params: asQuery(params) })),
 
   /** DELETE with the map as its JSON body. */
-  del: (url: string, data: KeyMap) => answerOf(HttpUtils.del(url, data)),
+  del: (name: EndpointName, data: KeyMap) => answerOf(HttpUtils.del(addressOf(name), data)),
 };

@@ -1,5 +1,5 @@
-import { BaseServicePath } from '../../config/BaseServicePath';
-import { type MainAnswer, mainApi, mainUrl } from './mainApi';
+import { type EndpointName } from '../../config/BaseServicePath';
+import { type MainAnswer, mainApi } from './mainApi';
 
 type QueryId = number | string;
 
@@ -13,7 +13,7 @@ export const submitAgentInfo = (
   mobileCode: string,
   remarks: string,
 ): Promise<MainAnswer> =>
-  mainApi.post(BaseServicePath.agencyApplication, {
+  mainApi.post('agencyApplication', {
     username,
     mobile,
     mobile_code: mobileCode,
@@ -28,7 +28,7 @@ export const submitBuyCardInfo = (
   address: string,
   remarks: string,
 ): Promise<MainAnswer> =>
-  mainApi.post(BaseServicePath.commodityPurchase, {
+  mainApi.post('commodityPurchase', {
     username,
     mobile,
     mobile_code: mobileCode,
@@ -38,26 +38,25 @@ export const submitBuyCardInfo = (
 
 /** Binds the user to the salesman of a scanned code. */
 export const bindSalesman = (id: number): Promise<MainAnswer> =>
-  mainApi.post(BaseServicePath.bindSalesman, { id });
+  mainApi.post('bindSalesman', { id });
 
-export const invitationSummary = (): Promise<MainAnswer> =>
-  mainApi.get(BaseServicePath.invitationSummary);
+export const invitationSummary = (): Promise<MainAnswer> => mainApi.get('invitationSummary');
 
 /** Invited users, one page. */
 export const invitedList = (page: QueryId): Promise<MainAnswer> =>
-  mainApi.get(BaseServicePath.invitedList, { page, page_size: PAGE_SIZE });
+  mainApi.get('invitedList', { page, page_size: PAGE_SIZE });
 
 /** Commission movements, one page. */
 export const transactionDetail = (page: QueryId): Promise<MainAnswer> =>
-  mainApi.get(BaseServicePath.transactionDetail, { page, page_size: PAGE_SIZE });
+  mainApi.get('transactionDetail', { page, page_size: PAGE_SIZE });
 
 /** The user's withdrawal account: the first and only one asked for. */
 export const getPayAccountList = (): Promise<MainAnswer> =>
-  mainApi.get(BaseServicePath.payAccountList, { page: 1, page_size: 1 });
+  mainApi.get('payAccountList', { page: 1, page_size: 1 });
 
 /** Adds the withdrawal account. */
 export const bindPayAccount = (realName: string, account: string): Promise<MainAnswer> =>
-  mainApi.post(BaseServicePath.bindPayAccount, {
+  mainApi.post('bindPayAccount', {
     real_name: realName,
     account,
     account_type: 1,
@@ -69,7 +68,7 @@ export const editPayAccount = (
   account: string,
   accountId: number,
 ): Promise<MainAnswer> =>
-  mainApi.put(BaseServicePath.bindPayAccount, {
+  mainApi.put('bindPayAccount', {
     real_name: realName,
     account,
     account_type: 1,
@@ -78,53 +77,50 @@ export const editPayAccount = (
 
 /** Withdraws commission to the account; the amount goes out first. */
 export const withdraw = (accountId: number, price: number): Promise<MainAnswer> =>
-  mainApi.post(BaseServicePath.withdraw, { price, account_id: accountId });
+  mainApi.post('withdraw', { price, account_id: accountId });
 
 /** Withdrawal records, one page. */
 export const withdrawList = (page: QueryId): Promise<MainAnswer> =>
-  mainApi.get(BaseServicePath.withdrawRecord, { page, page_size: PAGE_SIZE });
+  mainApi.get('withdrawRecord', { page, page_size: PAGE_SIZE });
 
 /** Moves commission to the balance of the given card. */
 export const depositToCardNum = (cardNum: string, price: number): Promise<MainAnswer> =>
-  mainApi.post(BaseServicePath.depositToCardNum, { custom_num: cardNum, price });
+  mainApi.post('depositToCardNum', { custom_num: cardNum, price });
 
 /** The membership levels with their prices. */
-export const getMembershipInfo = (): Promise<MainAnswer> =>
-  mainApi.get(mainUrl('/v1/member_rights/list'));
+export const getMembershipInfo = (): Promise<MainAnswer> => mainApi.get('getMembershipInfo');
 
-const membershipOrder = (path: string, cardNum: string, membershipId: number) =>
-  mainApi.post(mainUrl(path), { custom_num: cardNum, member_right_id: membershipId });
+/** A membership order of the card for the level `membershipId`. */
+const membershipOrder =
+  (name: EndpointName) =>
+  (cardNum: string, membershipId: number): Promise<MainAnswer> =>
+    mainApi.post(name, { custom_num: cardNum, member_right_id: membershipId });
 
 /** Buys the membership from the card balance. */
-export const membershipBalancePay = (cardNum: string, membershipId: number): Promise<MainAnswer> =>
-  membershipOrder('/v1/member_right_orders/card_balance_pay', cardNum, membershipId);
+export const membershipBalancePay = membershipOrder('membershipBalancePay');
 
 /** Membership order by WeChat app payment. */
-export const membershipWechatPay = (cardNum: string, membershipId: number): Promise<MainAnswer> =>
-  membershipOrder('/v1/member_right_orders/app_pay', cardNum, membershipId);
+export const membershipWechatPay = membershipOrder('membershipWechatPay');
 
 /** Membership order by Alipay. */
-export const membershipAliPay = (cardNum: string, membershipId: number): Promise<MainAnswer> =>
-  membershipOrder('/v1/member_right_orders/app_alipay', cardNum, membershipId);
+export const membershipAliPay = membershipOrder('membershipAliPay');
 
 /** Membership order by the Lakala page. */
-export const lakalaMembershipPay = (cardNum: string, membershipId: number): Promise<MainAnswer> =>
-  membershipOrder('/v1/member_right_orders/qunx_applet_pay', cardNum, membershipId);
+export const lakalaMembershipPay = membershipOrder('lakalaMembershipPay');
 
 /** Membership order by the Fuiou mini program. */
-export const fuyouMembershipPay = (cardNum: string, membershipId: number): Promise<MainAnswer> =>
-  membershipOrder('/v1/member_right_orders/fuiou_applet_pay', cardNum, membershipId);
+export const fuyouMembershipPay = membershipOrder('fuyouMembershipPay');
 
 /** Records a membership invitation of `invitedCard` by `inviteCard`. */
 export const membershipInvite = (inviteCard: string, invitedCard: string): Promise<MainAnswer> =>
-  mainApi.post(mainUrl('/v1/member_invitation/submit'), {
+  mainApi.post('membershipInvite', {
     invite_card: inviteCard,
     invited_card: invitedCard,
   });
 
 /** The card's membership invitations, all at once. */
 export const membershipInviteRecord = (cardId: QueryId): Promise<MainAnswer> =>
-  mainApi.get(mainUrl('/v1/member_invitation/list'), {
+  mainApi.get('membershipInviteRecord', {
     card_id: cardId,
     page: 1,
     page_size: 9999,

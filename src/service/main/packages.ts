@@ -1,5 +1,5 @@
-import { BaseServicePath, type ServiceName } from '../../config/BaseServicePath';
-import { type KeyMap, type MainAnswer, mainApi, mainUrl } from './mainApi';
+import { type EndpointName } from '../../config/BaseServicePath';
+import { type KeyMap, type MainAnswer, mainApi } from './mainApi';
 
 /** The chosen coupon and membership level of a package order; both default to none. */
 export interface PackageOrderExtras {
@@ -9,15 +9,15 @@ export interface PackageOrderExtras {
 
 /** The card's package series with their packages (`PackageSeriesModel`). */
 export const getPackageSeries = (cardNum: string): Promise<MainAnswer> =>
-  mainApi.get(BaseServicePath.packageSeries, { custom_num: cardNum });
+  mainApi.get('packageSeries', { custom_num: cardNum });
 
 /** The same request as `getPackageSeries`, for the CPE package list. */
 export const getCpePackageList = (cardNum: string): Promise<MainAnswer> =>
-  mainApi.get(BaseServicePath.packageSeries, { custom_num: cardNum });
+  mainApi.get('packageSeries', { custom_num: cardNum });
 
 /** Fixes the card's package series. */
 export const choosePackageSeries = (cardNum: string, seriesId: number): Promise<MainAnswer> =>
-  mainApi.post(BaseServicePath.choosePackageSeries, {
+  mainApi.post('choosePackageSeries', {
     custom_num: cardNum,
     package_series_id: seriesId,
   });
@@ -26,20 +26,19 @@ export const choosePackageSeries = (cardNum: string, seriesId: number): Promise<
 export const getPackageDetail = (
   cardNum: string,
   packageId: number | string,
-): Promise<MainAnswer> =>
-  mainApi.get(BaseServicePath.packageDetail, { custom_num: cardNum, id: packageId });
+): Promise<MainAnswer> => mainApi.get('packageDetail', { custom_num: cardNum, id: packageId });
 
 /** The card's cash coupons (`CouponList`). */
 export const getCashCoupon = (cardNum: string): Promise<MainAnswer> =>
-  mainApi.get(BaseServicePath.cashCoupon, { custom_num: cardNum });
+  mainApi.get('cashCoupon', { custom_num: cardNum });
 
 /** The card's pay switches. */
 export const paySettingCardNum = (cardNum: string): Promise<MainAnswer> =>
-  mainApi.get(BaseServicePath.paySettingCardNum, { custom_num: cardNum });
+  mainApi.get('paySettingCardNum', { custom_num: cardNum });
 
 /** The instalment periods offered for an amount. */
 export const creditCalc = (money: number | string): Promise<MainAnswer> =>
-  mainApi.get(BaseServicePath.creditCalc, { money });
+  mainApi.get('creditCalc', { money });
 
 /**
  * The body of the four orders whose coupon key is left out without a coupon;
@@ -61,14 +60,14 @@ function orderBody(
 
 /** An order of one of the three kinds whose body is `orderBody` without instalments. */
 const packageOrder =
-  (service: ServiceName) =>
+  (name: EndpointName) =>
   (
     cardNum: string,
     packageId: number,
     nextMonth: boolean,
     extras: PackageOrderExtras = {},
   ): Promise<MainAnswer> =>
-    mainApi.post(BaseServicePath[service], orderBody(cardNum, packageId, nextMonth, extras));
+    mainApi.post(name, orderBody(cardNum, packageId, nextMonth, extras));
 
 /** Pays the package from the card balance. */
 export const packageBalancePay = packageOrder('packageBalancePay');
@@ -81,10 +80,7 @@ export const packageAliPay = (
   nextMonth: boolean,
   extras: PackageOrderExtras = {},
 ): Promise<MainAnswer> =>
-  mainApi.post(
-    BaseServicePath.packageAliPay,
-    orderBody(cardNum, packageId, nextMonth, extras, { stagesNum }),
-  );
+  mainApi.post('packageAliPay', orderBody(cardNum, packageId, nextMonth, extras, { stagesNum }));
 
 /** Yinsheng Alipay page order. */
 export const packageYsAliPay = packageOrder('packageYsAliPay');
@@ -94,7 +90,7 @@ export const packageAppPay = packageOrder('packageAppPay');
 
 /** The Lakala and Fuiou orders always carry "cash_coupon_id", null without a coupon. */
 const miniProgramOrder =
-  (path: string) =>
+  (name: EndpointName) =>
   (
     cardNum: string,
     packageId: number,
@@ -102,7 +98,7 @@ const miniProgramOrder =
     nextMonth: boolean,
     { membershipId = null }: { membershipId?: number | null } = {},
   ): Promise<MainAnswer> =>
-    mainApi.post(mainUrl(path), {
+    mainApi.post(name, {
       custom_num: cardNum,
       flow_package_id: packageId,
       next_month: nextMonth,
@@ -111,7 +107,7 @@ const miniProgramOrder =
     });
 
 /** Lakala page order. */
-export const lakalaPackagePay = miniProgramOrder('/v1/flow_package_order/qunx_applet_pay');
+export const lakalaPackagePay = miniProgramOrder('lakalaPackagePay');
 
 /** Fuiou mini-program order. */
-export const fuyouPackagePay = miniProgramOrder('/v1/flow_package_order/fuiou_applet_pay');
+export const fuyouPackagePay = miniProgramOrder('fuyouPackagePay');

@@ -1,5 +1,5 @@
-import { BaseServicePath } from '../../config/BaseServicePath';
-import { type MainAnswer, mainApi, mainUrl } from './mainApi';
+import { type EndpointName } from '../../config/BaseServicePath';
+import { type MainAnswer, mainApi } from './mainApi';
 
 /** Card ids and page numbers go out as query text; callers hold them as numbers or texts. */
 type QueryId = number | string;
@@ -9,11 +9,16 @@ const PAGE_SIZE = 10;
 
 /** Recharge amounts with the coupon packages offered beside them. */
 export const getPriceAndCouponPackage = (cardNum: string): Promise<MainAnswer> =>
-  mainApi.get(BaseServicePath.priceAndCouponPackage, { custom_num: cardNum });
+  mainApi.get('priceAndCouponPackage', { custom_num: cardNum });
+
+/** A recharge of the card by `price` yuan, without instalments. */
+const rechargeOrder =
+  (name: EndpointName) =>
+  (cardNum: string, price: number): Promise<MainAnswer> =>
+    mainApi.post(name, { custom_num: cardNum, price });
 
 /** Recharge by WeChat app payment. */
-export const recharge = (cardNum: string, price: number): Promise<MainAnswer> =>
-  mainApi.post(BaseServicePath.recharge, { custom_num: cardNum, price });
+export const recharge = rechargeOrder('recharge');
 
 /** Recharge by Alipay, by instalments when `stagesNum` is given. */
 export const rechargeAlipay = (
@@ -21,35 +26,33 @@ export const rechargeAlipay = (
   price: number,
   stagesNum: string | null,
 ): Promise<MainAnswer> =>
-  mainApi.post(BaseServicePath.rechargeAliPay, {
+  mainApi.post('rechargeAliPay', {
     custom_num: cardNum,
     price,
     stages_num: stagesNum,
   });
 
 /** Recharge by the Yinsheng Alipay page. */
-export const rechargeYsAlipay = (cardNum: string, price: number): Promise<MainAnswer> =>
-  mainApi.post(BaseServicePath.rechargeYsAliPay, { custom_num: cardNum, price });
+export const rechargeYsAlipay = rechargeOrder('rechargeYsAliPay');
 
 /** Recharge by the Lakala page. */
-export const lakalaRecharge = (cardNum: string, price: number): Promise<MainAnswer> =>
-  mainApi.post(mainUrl('/v1/card_balance_order/qunx_applet_pay'), { custom_num: cardNum, price });
+export const lakalaRecharge = rechargeOrder('lakalaRecharge');
 
 /** Recharge by the Fuiou mini program. */
-export const fuyouRecharge = (cardNum: string, price: number): Promise<MainAnswer> =>
-  mainApi.post(mainUrl('/v1/card_balance_order/fuiou_applet_pay'), { custom_num: cardNum, price });
+export const fuyouRecharge = rechargeOrder('fuyouRecharge');
 
-/** Coupon package by WeChat app payment; `rechargeId` is null when bought alone. */
-export const couponPackageWechatPay = (
-  cardNum: string,
-  rechargeId: number | null,
-  couponGoodsId: number,
-): Promise<MainAnswer> =>
-  mainApi.post(BaseServicePath.couponPackageWechatPay, {
-    custom_num: cardNum,
-    recharge_id: rechargeId,
-    coupon_goods_id: couponGoodsId,
-  });
+/** A coupon package order without instalments; `rechargeId` is null when bought alone. */
+const couponOrder =
+  (name: EndpointName) =>
+  (cardNum: string, rechargeId: number | null, couponGoodsId: number): Promise<MainAnswer> =>
+    mainApi.post(name, {
+      custom_num: cardNum,
+      recharge_id: rechargeId,
+      coupon_goods_id: couponGoodsId,
+    });
+
+/** Coupon package by WeChat app payment. */
+export const couponPackageWechatPay = couponOrder('couponPackageWechatPay');
 
 /** Coupon package by Alipay. */
 export const couponPackageAliPay = (
@@ -58,7 +61,7 @@ export const couponPackageAliPay = (
   couponGoodsId: number,
   stagesNum: string | null,
 ): Promise<MainAnswer> =>
-  mainApi.post(BaseServicePath.couponPackageAliPay, {
+  mainApi.post('couponPackageAliPay', {
     custom_num: cardNum,
     recharge_id: rechargeId,
     coupon_goods_id: couponGoodsId,
@@ -66,40 +69,21 @@ export const couponPackageAliPay = (
   });
 
 /** Coupon package by the Lakala page. */
-export const lakalaCouponPay = (
-  cardNum: string,
-  rechargeId: number | null,
-  couponGoodsId: number,
-): Promise<MainAnswer> =>
-  mainApi.post(mainUrl('/v2/coupon_goods/qunx_applet_pay'), {
-    custom_num: cardNum,
-    recharge_id: rechargeId,
-    coupon_goods_id: couponGoodsId,
-  });
+export const lakalaCouponPay = couponOrder('lakalaCouponPay');
 
 /** Coupon package by the Fuiou mini program. */
-export const fuyouCouponPay = (
-  cardNum: string,
-  rechargeId: number | null,
-  couponGoodsId: number,
-): Promise<MainAnswer> =>
-  mainApi.post(mainUrl('/v2/coupon_goods/fuiou_applet_pay'), {
-    custom_num: cardNum,
-    recharge_id: rechargeId,
-    coupon_goods_id: couponGoodsId,
-  });
+export const fuyouCouponPay = couponOrder('fuyouCouponPay');
 
 /** Balance refund request; the amount goes out as a JSON number. */
 export const refundBalance = (
   cardNum: string,
   reason: string,
   price: number,
-): Promise<MainAnswer> =>
-  mainApi.post(mainUrl('/v1/card/balance_refund'), { custom_num: cardNum, reason, price });
+): Promise<MainAnswer> => mainApi.post('refundBalance', { custom_num: cardNum, reason, price });
 
 /** Package refund request. */
 export const refundPackage = (orderId: number, reason: string): Promise<MainAnswer> =>
-  mainApi.post(mainUrl('/v1/flow_package_order/refund'), { id: orderId, reason });
+  mainApi.post('refundPackage', { id: orderId, reason });
 
 /** Refund records. */
 export const refundRecord = (
@@ -107,39 +91,33 @@ export const refundRecord = (
   page: QueryId,
   pageSize: QueryId,
 ): Promise<MainAnswer> =>
-  mainApi.get(mainUrl('/v1/refund_order/list'), {
+  mainApi.get('refundRecord', {
     card_id: cardId,
     page,
     page_size: pageSize,
   });
 
+/** One page of the card's orders or movements of one kind. */
+const cardPage =
+  (name: EndpointName) =>
+  (cardId: QueryId, page: QueryId): Promise<MainAnswer> =>
+    mainApi.get(name, { card_id: cardId, page, page_size: PAGE_SIZE });
+
 /** Package orders, one page. */
-export const getFlowPackageOrderList = (cardId: QueryId, page: QueryId): Promise<MainAnswer> =>
-  mainApi.get(BaseServicePath.flowPackageOrderList, {
-    card_id: cardId,
-    page,
-    page_size: PAGE_SIZE,
-  });
+export const getFlowPackageOrderList = cardPage('flowPackageOrderList');
 
 /** Recharge orders, one page. */
-export const getBalanceOrderList = (cardId: QueryId, page: QueryId): Promise<MainAnswer> =>
-  mainApi.get(BaseServicePath.balanceOrderList, { card_id: cardId, page, page_size: PAGE_SIZE });
+export const getBalanceOrderList = cardPage('balanceOrderList');
 
 /** Balance movements, one page. */
-export const getBalanceOrderDetailList = (cardId: QueryId, page: QueryId): Promise<MainAnswer> =>
-  mainApi.get(BaseServicePath.balanceDetailList, { card_id: cardId, page, page_size: PAGE_SIZE });
+export const getBalanceOrderDetailList = cardPage('balanceDetailList');
 
 /** Coupon-package orders, one page. */
-export const getCouponPackageRecord = (cardId: QueryId, page: QueryId): Promise<MainAnswer> =>
-  mainApi.get(BaseServicePath.couponPackageRecord, {
-    card_id: cardId,
-    page,
-    page_size: PAGE_SIZE,
-  });
+export const getCouponPackageRecord = cardPage('couponPackageRecord');
 
 /** Membership orders, all at once. */
 export const getMembershipOrder = (cardId: QueryId): Promise<MainAnswer> =>
-  mainApi.get(mainUrl('/v1/member_right_orders/list'), {
+  mainApi.get('getMembershipOrder', {
     card_id: cardId,
     page: 1,
     page_size: 999,
@@ -147,12 +125,12 @@ export const getMembershipOrder = (cardId: QueryId): Promise<MainAnswer> =>
 
 /** CPE package upgrade orders (the 5G upgrade's list lives with the device layer). */
 export const getUpgradeOrderList = (cardNum: string): Promise<MainAnswer> =>
-  mainApi.get(BaseServicePath.cpeUpgradeHistory, { custom_num: cardNum });
+  mainApi.get('cpeUpgradeHistory', { custom_num: cardNum });
 
 /** The user's cloud-space package orders. */
 export const getSpacePkgOrderList = (): Promise<MainAnswer> =>
-  mainApi.get(mainUrl('/v1/cloud_space_order/list'), { page: 1, page_size: 9999 });
+  mainApi.get('getSpacePkgOrderList', { page: 1, page_size: 9999 });
 
 /** The user's AI service package orders. */
 export const getAIPkgOrderList = (): Promise<MainAnswer> =>
-  mainApi.get(mainUrl('/v1/device_service_order/list'), { page: 1, page_size: 9999 });
+  mainApi.get('getAIPkgOrderList', { page: 1, page_size: 9999 });

@@ -1,13 +1,14 @@
 import { useState } from 'react';
 
 import { Application } from '../../application';
-import { ChangePasswordProvider } from '../../provider/ChangePasswordProvider';
 import { type Global } from '../../provider/Global';
 import { useListen } from '../../provider/useListen';
 import { useRouteEntry, useRouteNotifier } from '../../router/RouteContext';
 import { CenterToast } from '../../utils/CenterToast';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { ColoredSafeArea, commonBtn, myAppBar } from '../../widgets/CommonViews';
 import styles from './ChangePassword.module.css';
+import { ChangePasswordProvider } from './ChangePasswordProvider';
 import {
   digitsOnly,
   isValidCardPassword,
@@ -17,7 +18,6 @@ import {
 import { NormalInput } from './NormalInput';
 import { sliderCheckThenRequest } from './SliderCaptchaDialog';
 import { SmsCodeButton } from './SmsCodeButton';
-import { useSingleFlight } from './useSingleFlight';
 
 const codeFilter = digitsOnly(6);
 

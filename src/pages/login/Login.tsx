@@ -9,6 +9,7 @@ import { type LoginProvider } from '../../provider/LoginProvider';
 import { COUNTDOWN_SECONDS } from '../../provider/SmsCodeNotifier';
 import { useListen } from '../../provider/useListen';
 import { CenterToast } from '../../utils/CenterToast';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { commonBtn } from '../../widgets/CommonViews';
 import { LineIcon } from '../../widgets/LineIcon';
 import { digitsOnly } from './fieldFilters';
@@ -24,7 +25,6 @@ import { cancelToast, plainToast } from './plainToast';
 import { scanCardNum } from './scanCardNum';
 import { sliderCheckThenRequest } from './SliderCaptchaDialog';
 import { SmsCodeButton } from './SmsCodeButton';
-import { useSingleFlight } from './useSingleFlight';
 
 const phoneFilter = digitsOnly(11);
 const codeFilter = digitsOnly(6);

@@ -1,7 +1,7 @@
-import { changePassword } from '../service/main/account';
-import { CenterToast } from '../utils/CenterToast';
-import { envelopeOf, messageOf } from '../utils/Utils';
-import { CountdownSmsNotifier } from './SmsCodeNotifier';
+import { changePassword } from '../../service/main/account';
+import { CenterToast } from '../../utils/CenterToast';
+import { envelopeOf, messageOf } from '../../utils/Utils';
+import { CountdownSmsNotifier } from '../../provider/SmsCodeNotifier';
 
 /** The change-password page's state: the SMS countdown; created and disposed with the page. */
 export class ChangePasswordProvider extends CountdownSmsNotifier {

@@ -1,10 +1,10 @@
-import { Application } from '../application';
-import { isValidCardPassword, PASSWORD_RULE_TEXT } from '../pages/login/fieldFilters';
-import { cardNumLoginV2, changePassword, changePasswordV2 } from '../service/main/account';
-import { CenterToast } from '../utils/CenterToast';
-import { envelopeOf, messageOf } from '../utils/Utils';
-import { type LoginProvider } from './LoginProvider';
-import { CountdownSmsNotifier } from './SmsCodeNotifier';
+import { Application } from '../../application';
+import { cardNumLoginV2, changePassword, changePasswordV2 } from '../../service/main/account';
+import { CenterToast } from '../../utils/CenterToast';
+import { envelopeOf, messageOf } from '../../utils/Utils';
+import { type LoginProvider } from '../../provider/LoginProvider';
+import { CountdownSmsNotifier } from '../../provider/SmsCodeNotifier';
+import { isValidCardPassword, PASSWORD_RULE_TEXT } from './fieldFilters';
 
 /** The set-password page's state, owned by its route: the SMS countdown and the form. */
 export class SetPasswordProvider extends CountdownSmsNotifier {

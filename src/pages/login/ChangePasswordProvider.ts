@@ -1,24 +1,23 @@
+import { failureText, readAnswer } from '../../http/answer';
+import { CountdownSmsNotifier } from '../../provider/SmsCodeNotifier';
 import { changePassword } from '../../service/main/account';
 import { CenterToast } from '../../utils/CenterToast';
-import { envelopeOf, messageOf } from '../../utils/Utils';
-import { CountdownSmsNotifier } from '../../provider/SmsCodeNotifier';
 
 /** The change-password page's state: the SMS countdown; created and disposed with the page. */
 export class ChangePasswordProvider extends CountdownSmsNotifier {
-  /** Sets the current card's new login password; true on success. */
+  /** Sets the current card's new login password; true on success. A failure is told. */
   async changePassword(
     cardNum: string,
     mobile: string,
     code: string,
     password: string,
   ): Promise<boolean> {
-    const res = envelopeOf(await changePassword(cardNum, mobile, code, password));
-    if (!res) return false;
-    if (res.code === 0) {
-      CenterToast.showToast('设置成功');
-      return true;
+    const answer = readAnswer(await changePassword(cardNum, mobile, code, password));
+    if (answer.kind !== 'success') {
+      CenterToast.showToast(failureText(answer));
+      return false;
     }
-    CenterToast.showToast(messageOf(res));
-    return false;
+    CenterToast.showToast('设置成功');
+    return true;
   }
 }

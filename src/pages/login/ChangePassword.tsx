@@ -101,13 +101,17 @@ export function ChangePassword() {
             <SmsCodeButton
               isCd={provider.isCd}
               countDown={provider.countDown}
-              onClick={() => void getCode()}
+              loading={getCode.running}
+              onClick={() => void getCode.run()}
               testId="changePassword.getCode"
             />
           }
         />
         <div className={styles.confirm}>
-          {commonBtn('确认', () => void confirm(), { testId: 'changePassword.confirm' })}
+          {commonBtn('确认', () => void confirm.run(), {
+            testId: 'changePassword.confirm',
+            loading: confirm.running,
+          })}
         </div>
       </div>
     </ColoredSafeArea>

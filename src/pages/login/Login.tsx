@@ -136,7 +136,8 @@ export function Login() {
         <SmsCodeButton
           isCd={isCd}
           countDown={countDown}
-          onClick={() => void getVerifyCode()}
+          loading={getVerifyCode.running}
+          onClick={() => void getVerifyCode.run()}
           testId="login.getCode"
           className={styles.getCode}
           countingClassName={styles.counting}
@@ -252,7 +253,10 @@ export function Login() {
           </button>
         </div>
         <div className={styles.button}>
-          {commonBtn('登录', () => void doLogin(), { testId: 'login.submit' })}
+          {commonBtn('登录', () => void doLogin.run(), {
+            testId: 'login.submit',
+            loading: doLogin.running,
+          })}
         </div>
       </div>
     </div>

@@ -192,13 +192,16 @@ export function SetPassword({ cardNum, password, isSupplement = false }: SetPass
               <SmsCodeButton
                 isCd={provider.isCd}
                 countDown={provider.countDown}
-                onClick={() => void getCode()}
+                loading={getCode.running}
+                onClick={() => void getCode.run()}
                 testId="setPassword.getCode"
               />
             }
           />
         </div>
-        <div className={styles.submit}>{commonBtnBlue(() => void submit())}</div>
+        <div className={styles.submit}>
+          {commonBtnBlue(() => void submit.run(), { loading: submit.running })}
+        </div>
       </div>
     </div>
   );

@@ -252,9 +252,43 @@ describe('an answer a flow cannot use', () => {
     expect(shown.filter((t) => SUCCESS_TEXTS.includes(t))).toEqual([]);
     const told = TOLD[c.failure];
     if (told !== undefined) expect(shown).toContain(told);
-    // The flow has ended: the overlay is gone.
+    // The flow has ended: its button is free again and the overlay is gone.
+    expect(c.button().getAttribute('aria-busy')).toBe('false');
     expect(screen.queryByTestId('app.loading')).toBeNull();
     const sent = journal.entries.map((e) => e.path);
     for (const path of c.then ?? []) expect(sent).not.toContain(path);
+  });
+});
+
+/** Holds the answer to one request until the test lets it go; it then cannot be read. */
+function holdEndpoint(method: Method, path: string): () => void {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  demoServer.use(
+    endpoint('main', method, path, async () => {
+      await released;
+      return HttpResponse.text('<html>late</html>');
+    }),
+  );
+  return release;
+}
+
+describe('a request still pending', () => {
+  it.each(FLOWS)('$flow: its button shows that it is working and ignores taps', async (f) => {
+    await f.open();
+    const release = holdEndpoint(...f.broken);
+    await f.submit();
+    await settle(2);
+    const button = f.button();
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    expect(button.querySelector('.adm-spin-loading')).not.toBeNull();
+    tap(button);
+    await settle(2);
+    expect(journal.entries.filter((e) => e.path === f.broken[1])).toHaveLength(1);
+
+    release();
+    await settle();
+    expect(button.getAttribute('aria-busy')).toBe('false');
+    expect(button.querySelector('.adm-spin-loading')).toBeNull();
   });
 });

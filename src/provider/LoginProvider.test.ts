@@ -1,7 +1,9 @@
+import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { fail, ok } from '../../demo/define';
+import { endpoint, fail, ok } from '../../demo/define';
 import { journal } from '../../demo/journal';
+import { demoServer } from '../../demo/node';
 import { Application } from '../application';
 import { LoginType } from '../enums/LoginType';
 import { Http } from '../http/Http';
@@ -85,6 +87,24 @@ describe('getToken', () => {
     await expect(provider().getToken('x', 'y', { loginType })).resolves.toBe(false);
     expect(toast).toHaveBeenCalledWith(expect.stringMatching(/验证码错误|密码错误/));
     expect(await SP.getString(SPKeys.token)).toBeUndefined();
+    expect(authHeader()).toBe('Bearer kept');
+  });
+
+  it('a 503 whose body carries code 0 and a token signs nobody in and shows its message', async () => {
+    Http.instance.setHeader('Bearer kept');
+    demoServer.use(
+      endpoint('main', 'post', '/v1/token/app', () =>
+        HttpResponse.json(
+          { code: 0, data: { token: 'stale', auth_state: true }, message: '服务暂不可用' },
+          { status: 503 },
+        ),
+      ),
+    );
+    const toast = vi.spyOn(CenterToast, 'showToast');
+    await expect(provider().getToken('13800138000', '123456')).resolves.toBe(false);
+    expect(toast).toHaveBeenCalledWith('服务暂不可用');
+    expect(await SP.getString(SPKeys.token)).toBeUndefined();
+    expect(await SP.getString(SPKeys.canNavToRoot)).toBeUndefined();
     expect(authHeader()).toBe('Bearer kept');
   });
 

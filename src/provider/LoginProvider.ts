@@ -1,12 +1,12 @@
 import { Application } from '../application';
 import { LoginType } from '../enums/LoginType';
+import { failureText, readAnswer } from '../http/answer';
 import { HttpUtils } from '../http/Http';
 import { isJsonObject, type JsonMap } from '../model/JsonRecord';
 import { LoginConfig } from '../model/LoginConfig';
 import { cardNumLoginV2, getToken } from '../service/main/account';
 import { CenterToast } from '../utils/CenterToast';
 import { SP, SPKeys, YES } from '../utils/SP';
-import { envelopeOf, messageOf } from '../utils/Utils';
 import { ChangeNotifier } from './ChangeNotifier';
 import { SmsCodeNotifier } from './SmsCodeNotifier';
 
@@ -89,19 +89,19 @@ export class LoginProvider extends SmsCodeNotifier {
     // An abandoned card login must not make a later phone login count as one.
     await SP.remove(SPKeys.isCardNumLogin);
     const isCard = loginType === LoginType.cardNum;
-    const res = envelopeOf(
+    const answer = readAnswer(
       await (isCard ? cardNumLoginV2(account, secret) : getToken(account, secret)),
     );
-    if (!res) return false;
-    if (res.code !== 0) {
-      CenterToast.showToast(messageOf(res));
+    if (answer.kind !== 'success') {
+      // Empty when nothing came: the HTTP client has told the user why.
+      CenterToast.showToast(failureText(answer));
       this.notifyListeners();
       return false;
     }
 
-    let data: { token?: unknown; auth_state?: unknown } | undefined = asRecord(res.data);
+    let data: { token?: unknown; auth_state?: unknown } | undefined = asRecord(answer.data);
     if (isCard) {
-      const card = cardLoginData(res.data);
+      const card = cardLoginData(answer.data);
       if (!card) return this._malformed();
       data = card;
       if (card.card_login) await SP.setString(SPKeys.isCardNumLogin, account);

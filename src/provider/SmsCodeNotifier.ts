@@ -1,11 +1,15 @@
-import { ChangeNotifier } from './ChangeNotifier';
+import { failureText, readAnswer } from '../http/answer';
+import { isJsonObject } from '../model/JsonRecord';
 import { getVericationCodeAes, getVerificationCodeUid } from '../service/main/account';
 import { CenterToast } from '../utils/CenterToast';
 import { Encryption } from '../utils/Encryption';
 import { log } from '../utils/log';
-import { type Envelope, envelopeOf, messageOf, Utils } from '../utils/Utils';
+import { ChangeNotifier } from './ChangeNotifier';
 
 export const SMS_REQUEST_FAILED = '获取验证码失败';
+
+/** A captcha field as text; a missing one is "". */
+const text = (value: unknown): string => (value == null ? '' : String(value));
 
 /**
  * The SMS-code request behind the slider check, shared by the login, set-password
@@ -16,22 +20,24 @@ export class SmsCodeNotifier extends ChangeNotifier {
   uid = '';
   val = '';
 
-  /** Fetches a captcha and keeps its id and value; a refusal shows its message. */
-  async getVerificationCodeUid(): Promise<Envelope | undefined> {
-    const res = envelopeOf(await getVerificationCodeUid());
-    if (!res) return undefined;
-    Utils.resDeal(res, {
-      success: () => {
-        const data = (res.data ?? {}) as { uid?: unknown; val?: unknown };
-        this.uid = data.uid == null ? '' : String(data.uid);
-        this.val = data.val == null ? '' : String(data.val);
-      },
-    });
-    return res;
+  /** Fetches a captcha and keeps its id and value; true when one came. A failure is told. */
+  async getVerificationCodeUid(): Promise<boolean> {
+    const answer = readAnswer(await getVerificationCodeUid());
+    if (answer.kind !== 'success') {
+      CenterToast.showToast(failureText(answer));
+      return false;
+    }
+    const data = isJsonObject(answer.data) ? answer.data : {};
+    this.uid = text(data.uid);
+    this.val = text(data.val);
+    return true;
   }
 
-  /** Asks for the SMS code with the encrypted captcha; its message shows either way. */
-  async getVerificationCodeAes(mobile: string): Promise<Envelope | undefined> {
+  /**
+   * Asks for the SMS code with the encrypted captcha; true when it was sent. The
+   * backend's message shows either way.
+   */
+  async getVerificationCodeAes(mobile: string): Promise<boolean> {
     let sign: string;
     try {
       sign = Encryption.aesCbcEncrypt(this.val);
@@ -39,20 +45,16 @@ export class SmsCodeNotifier extends ChangeNotifier {
       // Only a build without its challenge key gets here; the request cannot be made.
       log.warn('challenge encryption failed', e);
       CenterToast.showToast(SMS_REQUEST_FAILED);
-      return undefined;
+      return false;
     }
-    const res = envelopeOf(await getVericationCodeAes(sign, this.uid, mobile));
-    if (!res) return undefined;
-    Utils.resDeal(res, { success: () => CenterToast.showToast(messageOf(res)) });
-    return res;
+    const answer = readAnswer(await getVericationCodeAes(sign, this.uid, mobile));
+    CenterToast.showToast(answer.kind === 'success' ? answer.message : failureText(answer));
+    return answer.kind === 'success';
   }
 
   /** The whole sequence; true when the backend sent the code. */
   async doGetVerificationCodeAes(mobile: string): Promise<boolean> {
-    const captcha = await this.getVerificationCodeUid();
-    if (!captcha || captcha.code !== 0) return false;
-    const sms = await this.getVerificationCodeAes(mobile);
-    return sms?.code === 0;
+    return (await this.getVerificationCodeUid()) && (await this.getVerificationCodeAes(mobile));
   }
 }
 

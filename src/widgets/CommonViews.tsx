@@ -1,3 +1,4 @@
+import { SpinLoading } from 'antd-mobile';
 import { type CSSProperties, type ReactNode } from 'react';
 
 import blackBackArrow from '../assets/images/black_back_arrow.svg';
@@ -11,11 +12,32 @@ import { ChevronLeftIcon } from './LineIcon';
 
 export const PRIMARY = 0xff398766;
 
-/** Full-width green pill button; `color` only tints its shadow. */
+/**
+ * The spinner a button shows before its text while its action runs; it takes the
+ * text's colour and size.
+ */
+export function ButtonSpinner() {
+  return (
+    <SpinLoading
+      className={styles.buttonSpinner}
+      color="currentColor"
+      style={{ '--size': '1em' }}
+    />
+  );
+}
+
+/**
+ * Full-width green pill button; `color` only tints its shadow. With `loading` it
+ * shows that its action is running (taps are the action's to ignore).
+ */
 export function commonBtn(
   text: string,
   onTap: () => void,
-  { color = PRIMARY, testId }: { color?: number; testId?: string } = {},
+  {
+    color = PRIMARY,
+    testId,
+    loading = false,
+  }: { color?: number; testId?: string; loading?: boolean } = {},
 ) {
   const shadow = (color & 0x00ffffff) | (Math.round(0.76 * 255) << 24);
   return (
@@ -24,17 +46,25 @@ export function commonBtn(
       className={styles.commonBtn}
       style={{ '--btn-shadow': argbToCss(shadow >>> 0) } as CSSProperties}
       onClick={onTap}
+      aria-busy={loading}
       data-testid={testId}
     >
+      {loading && <ButtonSpinner />}
       {text}
     </button>
   );
 }
 
-/** The blue "提交" button. */
-export function commonBtnBlue(onTap: () => void) {
+/** The blue "提交" button; `loading` as for `commonBtn`. */
+export function commonBtnBlue(onTap: () => void, { loading = false }: { loading?: boolean } = {}) {
   return (
-    <button type="button" className={`${styles.commonBtn} ${styles.blue}`} onClick={onTap}>
+    <button
+      type="button"
+      className={`${styles.commonBtn} ${styles.blue}`}
+      onClick={onTap}
+      aria-busy={loading}
+    >
+      {loading && <ButtonSpinner />}
       提交
     </button>
   );

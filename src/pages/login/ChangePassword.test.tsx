@@ -1,10 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { endpoint, fail, ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
+import { demoServer } from '../../../demo/node';
 import { Application } from '../../application';
 import { CenterToast } from '../../utils/CenterToast';
-import { changePasswordFormFailure } from './ChangePassword';
+import { CARD_PENDING_TEXT, changePasswordFormFailure, USER_PENDING_TEXT } from './ChangePassword';
 import {
   answer,
   dragSliderTo,
@@ -16,18 +18,19 @@ import {
   typeInto,
 } from './testKit';
 
-beforeEach(async () => {
-  setUpApp();
-  renderApp();
-  // The home shell loads the user and the current card that the page shows.
-  await openRoute('/');
-  await settle();
-  journal.reset();
-  await openRoute('/changePassword');
-});
+beforeEach(setUpApp);
 afterEach(tearDownApp);
 
 describe('change password', () => {
+  beforeEach(async () => {
+    renderApp();
+    // The home shell loads the user and the current card that the page shows.
+    await openRoute('/');
+    await settle();
+    journal.reset();
+    await openRoute('/changePassword');
+  });
+
   it.each([
     ['', '', '请输入密码'],
     ['abcdefgh', '1234', '请输入字母+数字,最低8位数密码'],
@@ -97,5 +100,56 @@ describe('change password', () => {
     expect((screen.getByTestId('changePassword.password') as HTMLInputElement).value).toBe(
       'ab12cd34',
     );
+  });
+});
+
+describe('opened before the app state holds the user', () => {
+  const hints = () =>
+    ['changePassword.cardNum', 'changePassword.phone'].map(
+      (id) => (screen.getByTestId(id) as HTMLInputElement).placeholder,
+    );
+
+  it('loads the user and the current card, then sends them', async () => {
+    answer.setting('/v2/change_card_pwd');
+    renderApp();
+    await openRoute('/changePassword');
+    await settle();
+    expect(hints()).toEqual(['8986', '13800138000']);
+    typeInto('changePassword.password', 'ab12cd34');
+    typeInto('changePassword.code', '1234');
+    fireEvent.click(screen.getByTestId('changePassword.confirm'));
+    await settle();
+    expect(journal.last('/v2/change_card_pwd')!.body).toBe(
+      '{"custom_num":"8986","password":"ab12cd34","mobile":"13800138000","mobile_code":"1234"}',
+    );
+  });
+
+  it.each([
+    [
+      'the user cannot be loaded',
+      () => demoServer.use(endpoint('main', 'get', '/v1/user/info', () => fail('服务繁忙', 500))),
+      USER_PENDING_TEXT,
+    ],
+    [
+      'the user has no card',
+      () => demoServer.use(endpoint('main', 'get', '/v1/card/bind_list', () => ok([]))),
+      CARD_PENDING_TEXT,
+    ],
+  ])('when %s, "获取验证码" and "确认" say so and send nothing', async (_n, script, text) => {
+    script();
+    renderApp();
+    await openRoute('/changePassword');
+    await settle();
+    journal.reset();
+    const toast = vi.spyOn(CenterToast, 'showToast');
+    typeInto('changePassword.password', 'ab12cd34');
+    typeInto('changePassword.code', '1234');
+    fireEvent.click(screen.getByTestId('changePassword.getCode'));
+    await settle(1);
+    expect(screen.queryByTestId('slider.dialog')).toBeNull();
+    fireEvent.click(screen.getByTestId('changePassword.confirm'));
+    await settle();
+    expect(toast.mock.calls).toEqual([[text], [text]]);
+    expect(journal.entries).toHaveLength(0);
   });
 });

@@ -1,13 +1,15 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { Application } from '../../application';
-import { ChangePasswordProvider } from '../../provider/ChangePasswordProvider';
 import { type Global } from '../../provider/Global';
 import { useListen } from '../../provider/useListen';
 import { useRouteEntry, useRouteNotifier } from '../../router/RouteContext';
 import { CenterToast } from '../../utils/CenterToast';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { ColoredSafeArea, commonBtn, myAppBar } from '../../widgets/CommonViews';
+import { loadUserAndCurrentCard } from '../Index';
 import styles from './ChangePassword.module.css';
+import { ChangePasswordProvider } from './ChangePasswordProvider';
 import {
   digitsOnly,
   isValidCardPassword,
@@ -17,7 +19,6 @@ import {
 import { NormalInput } from './NormalInput';
 import { sliderCheckThenRequest } from './SliderCaptchaDialog';
 import { SmsCodeButton } from './SmsCodeButton';
-import { useSingleFlight } from './useSingleFlight';
 
 const codeFilter = digitsOnly(6);
 
@@ -29,7 +30,23 @@ export function changePasswordFormFailure(password: string, code: string): strin
   return undefined;
 }
 
-/** Sets a new login password for the current card after an SMS check of the user's phone. */
+/** Said instead of sending, while the app state lacks the user's mobile number or card. */
+export const USER_PENDING_TEXT = '未获取到用户信息，请稍后重试';
+export const CARD_PENDING_TEXT = '未获取到设备卡号，请稍后重试';
+
+/** What the page still lacks of the app state, as the text that says so; undefined when nothing. */
+function missingUserData(global: Global): string | undefined {
+  if (global.mobile === '') return USER_PENDING_TEXT;
+  if ((global.currentCard.custom_num ?? '') === '') return CARD_PENDING_TEXT;
+  return undefined;
+}
+
+/**
+ * Sets a new login password for the current card after an SMS check of the
+ * user's phone. Opened before the app state holds the user and the current card
+ * (a link straight to the page), it loads them, and sends nothing until they are
+ * there.
+ */
 export function ChangePassword() {
   const entry = useRouteEntry();
   const provider = useListen(
@@ -41,12 +58,25 @@ export function ChangePassword() {
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
 
+  useEffect(() => {
+    const state = Application.read<Global>('Global');
+    if (missingUserData(state) !== undefined) void loadUserAndCurrentCard(state);
+  }, []);
+
+  /** True when the user and the card are known; otherwise says which is missing. */
+  const userDataReady = (): boolean => {
+    const missing = missingUserData(global);
+    if (missing !== undefined) CenterToast.showToast(missing);
+    return missing === undefined;
+  };
+
   const getCode = useSingleFlight(async () => {
-    if (provider.isCd) return;
+    if (provider.isCd || !userDataReady()) return;
     await sliderCheckThenRequest(() => provider.getVerifyCode(mobile));
   });
 
   const confirm = useSingleFlight(async () => {
+    if (!userDataReady()) return;
     const failure = changePasswordFormFailure(password, code);
     if (failure) {
       CenterToast.showToast(failure);
@@ -101,13 +131,17 @@ export function ChangePassword() {
             <SmsCodeButton
               isCd={provider.isCd}
               countDown={provider.countDown}
-              onClick={() => void getCode()}
+              loading={getCode.running}
+              onClick={() => void getCode.run()}
               testId="changePassword.getCode"
             />
           }
         />
         <div className={styles.confirm}>
-          {commonBtn('确认', () => void confirm(), { testId: 'changePassword.confirm' })}
+          {commonBtn('确认', () => void confirm.run(), {
+            testId: 'changePassword.confirm',
+            loading: confirm.running,
+          })}
         </div>
       </div>
     </ColoredSafeArea>

@@ -8,6 +8,7 @@ import { Application } from '../../application';
 import { LoginConfig } from '../../model/LoginConfig';
 import { type LoginProvider } from '../../provider/LoginProvider';
 import { CenterToast } from '../../utils/CenterToast';
+import { cancelToast } from './plainToast';
 import {
   answer,
   dragSliderTo,
@@ -36,6 +37,8 @@ function phoneTab() {
 beforeEach(setUpApp);
 afterEach(() => {
   vi.useRealTimers();
+  // A plain toast waits for the one on screen; the next test starts with a free screen.
+  cancelToast();
   tearDownApp();
 });
 

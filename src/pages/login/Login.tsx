@@ -9,6 +9,7 @@ import { type LoginProvider } from '../../provider/LoginProvider';
 import { COUNTDOWN_SECONDS } from '../../provider/SmsCodeNotifier';
 import { useListen } from '../../provider/useListen';
 import { CenterToast } from '../../utils/CenterToast';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { commonBtn } from '../../widgets/CommonViews';
 import { LineIcon } from '../../widgets/LineIcon';
 import { digitsOnly } from './fieldFilters';
@@ -20,14 +21,26 @@ import {
   type FormFailure,
 } from './loginChecks';
 import styles from './Login.module.css';
+import { NormalInput, type NormalInputClasses } from './NormalInput';
 import { cancelToast, plainToast } from './plainToast';
 import { scanCardNum } from './scanCardNum';
 import { sliderCheckThenRequest } from './SliderCaptchaDialog';
 import { SmsCodeButton } from './SmsCodeButton';
-import { useSingleFlight } from './useSingleFlight';
 
 const phoneFilter = digitsOnly(11);
 const codeFilter = digitsOnly(6);
+
+/** The looks of the page's form rows: a line under each field, the second one 60 below the first. */
+const rows = {
+  plain: { field: styles.field, input: styles.input },
+  code: { normalInput: styles.gap60, field: styles.field, input: styles.input },
+  cardNum: { field: `${styles.field} ${styles.cardNumField}`, input: styles.input },
+  password: {
+    normalInput: styles.gap60,
+    field: `${styles.field} ${styles.passwordField}`,
+    input: styles.input,
+  },
+} satisfies Record<string, NormalInputClasses>;
 
 function show(failure: FormFailure): void {
   if (failure.plain) plainToast(failure.message);
@@ -113,75 +126,76 @@ export function Login() {
 
   const phoneTab = (
     <div className={styles.tabView} data-testid="login.phoneTab">
-      <div className={styles.field}>
-        <input
-          className={styles.input}
-          placeholder="请输入您的手机号码"
-          inputMode="numeric"
-          value={phone}
-          onChange={(e) => setPhone(phoneFilter(e.target.value))}
-          data-testid="login.phone"
-        />
-      </div>
-      <div className={`${styles.field} ${styles.gap60}`}>
-        <input
-          ref={codeField}
-          className={styles.input}
-          placeholder="请输入验证码"
-          inputMode="numeric"
-          value={code}
-          onChange={(e) => setCode(codeFilter(e.target.value))}
-          data-testid="login.code"
-        />
-        <SmsCodeButton
-          isCd={isCd}
-          countDown={countDown}
-          onClick={() => void getVerifyCode()}
-          testId="login.getCode"
-          className={styles.getCode}
-          countingClassName={styles.counting}
-        />
-      </div>
+      <NormalInput
+        classes={rows.plain}
+        hint="请输入您的手机号码"
+        value={phone}
+        onChange={setPhone}
+        filter={phoneFilter}
+        numeric
+        testId="login.phone"
+      />
+      <NormalInput
+        classes={rows.code}
+        hint="请输入验证码"
+        value={code}
+        onChange={setCode}
+        filter={codeFilter}
+        numeric
+        inputRef={codeField}
+        testId="login.code"
+        trailing={
+          <SmsCodeButton
+            isCd={isCd}
+            countDown={countDown}
+            loading={getVerifyCode.running}
+            onClick={() => void getVerifyCode.run()}
+            testId="login.getCode"
+            className={styles.getCode}
+            countingClassName={styles.counting}
+          />
+        }
+      />
     </div>
   );
 
   const cardTab = (
     <div className={styles.tabView} data-testid="login.cardTab">
-      <div className={`${styles.field} ${styles.cardNumField}`}>
-        <input
-          className={styles.input}
-          placeholder="请输入设备号"
-          value={cardNumController.text}
-          onChange={(e) => (cardNumController.text = e.target.value)}
-          data-testid="login.cardNum"
-        />
-        <button
-          type="button"
-          className={styles.scan}
-          onClick={() => void scan()}
-          aria-label="扫描条形码"
-        >
-          <img src={scanBlack} alt="" />
-        </button>
-      </div>
-      <div className={`${styles.field} ${styles.gap60} ${styles.passwordField}`}>
-        <input
-          className={styles.input}
-          placeholder="请输入密码"
-          type={isObscure ? 'password' : 'text'}
-          value={passwordController.text}
-          onChange={(e) => (passwordController.text = e.target.value)}
-          data-testid="login.password"
-        />
-        <button
-          type="button"
-          className={styles.eye}
-          onClick={() => setIsObscure((o) => !o)}
-          aria-label={isObscure ? '显示密码' : '隐藏密码'}
-        >
-          <EyeIcon open={!isObscure} />
-        </button>
-      </div>
+      <NormalInput
+        classes={rows.cardNum}
+        hint="请输入设备号"
+        value={cardNumController.text}
+        onChange={(text) => (cardNumController.text = text)}
+        testId="login.cardNum"
+        trailing={
+          <button
+            type="button"
+            className={styles.scan}
+            onClick={() => void scan()}
+            aria-label="扫描条形码"
+          >
+            <img src={scanBlack} alt="" />
+          </button>
+        }
+      />
+      <NormalInput
+        classes={rows.password}
+        hint="请输入密码"
+        value={passwordController.text}
+        onChange={(text) => (passwordController.text = text)}
+        obscure={isObscure}
+        testId="login.password"
+        trailing={
+          <button
+            type="button"
+            className={styles.eye}
+            onClick={() => setIsObscure((o) => !o)}
+            aria-label={isObscure ? '显示密码' : '隐藏密码'}
+          >
+            <EyeIcon open={!isObscure} />
+          </button>
+        }
+      />
       <button
         type="button"
         className={styles.setPassword}
@@ -252,7 +266,10 @@ export function Login() {
           </button>
         </div>
         <div className={styles.button}>
-          {commonBtn('登录', () => void doLogin(), { testId: 'login.submit' })}
+          {commonBtn('登录', () => void doLogin.run(), {
+            testId: 'login.submit',
+            loading: doLogin.running,
+          })}
         </div>
       </div>
     </div>

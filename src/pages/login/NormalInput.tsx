@@ -9,8 +9,9 @@ export interface NormalInputClasses {
 }
 
 /**
- * A form row of the password pages: the label above a single-line field, with an
- * optional control at the field's end. Each page gives its own look by `classes`.
+ * A form row of the login and password pages: the label (if any) above a
+ * single-line field, with an optional control at the field's end. Each page gives
+ * its own look by `classes`.
  */
 export function NormalInput({
   classes,
@@ -28,7 +29,7 @@ export function NormalInput({
   trailing,
 }: {
   classes: NormalInputClasses;
-  label: string;
+  label?: string;
   hint: string;
   value?: string;
   onChange?: (text: string) => void;
@@ -44,7 +45,7 @@ export function NormalInput({
 }) {
   return (
     <div className={classes.normalInput}>
-      <div className={classes.label}>{label}</div>
+      {label !== undefined && <div className={classes.label}>{label}</div>}
       <div className={classes.field}>
         <input
           ref={inputRef}

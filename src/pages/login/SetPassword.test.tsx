@@ -5,9 +5,9 @@ import { fail, ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { Application } from '../../application';
 import { type LoginProvider } from '../../provider/LoginProvider';
-import { SetPasswordProvider } from '../../provider/SetPasswordProvider';
 import { CenterToast } from '../../utils/CenterToast';
 import { setPasswordArgs } from './SetPassword';
+import { SetPasswordProvider } from './SetPasswordProvider';
 import {
   answer,
   dragSliderTo,

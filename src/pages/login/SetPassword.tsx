@@ -5,10 +5,10 @@ import setPasswordDc from '../../assets/images/set_password_dc.svg';
 import setPasswordImg from '../../assets/images/set_password.svg';
 import { Application } from '../../application';
 import { type Global } from '../../provider/Global';
-import { SetPasswordProvider } from '../../provider/SetPasswordProvider';
 import { useListen } from '../../provider/useListen';
 import { useRouteEntry, useRouteNotifier } from '../../router/RouteContext';
 import { CenterToast } from '../../utils/CenterToast';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { commonBtnBlue } from '../../widgets/CommonViews';
 import { ChevronLeftIcon } from '../../widgets/LineIcon';
 import { digitsOnly, leadingAlphanumeric } from './fieldFilters';
@@ -16,9 +16,9 @@ import { EyeIcon } from './EyeIcon';
 import { NormalInput } from './NormalInput';
 import { scanCardNum } from './scanCardNum';
 import styles from './SetPassword.module.css';
+import { SetPasswordProvider } from './SetPasswordProvider';
 import { sliderCheckThenRequest } from './SliderCaptchaDialog';
 import { SmsCodeButton } from './SmsCodeButton';
-import { useSingleFlight } from './useSingleFlight';
 
 /** The route's argument: what the login page's card tab held. */
 export interface SetPasswordArgs {
@@ -192,13 +192,16 @@ export function SetPassword({ cardNum, password, isSupplement = false }: SetPass
               <SmsCodeButton
                 isCd={provider.isCd}
                 countDown={provider.countDown}
-                onClick={() => void getCode()}
+                loading={getCode.running}
+                onClick={() => void getCode.run()}
                 testId="setPassword.getCode"
               />
             }
           />
         </div>
-        <div className={styles.submit}>{commonBtnBlue(() => void submit())}</div>
+        <div className={styles.submit}>
+          {commonBtnBlue(() => void submit.run(), { loading: submit.running })}
+        </div>
       </div>
     </div>
   );

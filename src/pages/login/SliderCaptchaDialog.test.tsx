@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CenterToast } from '../../utils/CenterToast';
-import { FAILED_RESET_MS, showSliderCaptchaDialog } from './SliderCaptchaDialog';
+import { w } from '../../utils/screen';
+import { FAILED_RESET_MS, showSliderCaptchaDialog, TAP_SLOP } from './SliderCaptchaDialog';
 import { dragSliderTo, openRoute, renderApp, setUpApp, tearDownApp } from './testKit';
 
 beforeEach(async () => {
@@ -14,6 +15,16 @@ afterEach(() => {
   vi.useRealTimers();
   tearDownApp();
 });
+
+/** Presses the thumb at 50 design units, moves through `xs` and lets go at the last place. */
+async function dragThrough(...xs: number[]): Promise<void> {
+  const thumb = screen.getByTestId('slider.thumb');
+  await act(async () => {
+    fireEvent.pointerDown(thumb, { pointerId: 1, clientX: w(50) });
+    for (const x of xs) fireEvent.pointerMove(thumb, { pointerId: 1, clientX: w(x) });
+    fireEvent.pointerUp(thumb, { pointerId: 1, clientX: w(xs.at(-1) ?? 50) });
+  });
+}
 
 /** Opens the check; its result is wrapped so awaiting the opening does not await the check. */
 async function open(): Promise<{ result: Promise<boolean> }> {
@@ -36,19 +47,37 @@ describe('the slider check', () => {
   });
 
   it.each([
-    ['one unit short of the end', 565],
-    ['back to where it started', 50],
-  ])('released %s it fails, turns red and snaps back after a second', async (_n, x) => {
+    ['one unit short of the end', [565]],
+    ['back to where it started', [300, 50]],
+  ])('released %s it fails, turns red and snaps back after a second', async (_n, xs) => {
     const toast = vi.spyOn(CenterToast, 'showToast');
     await open();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    await dragSliderTo(x);
+    await dragThrough(...xs);
     const thumb = screen.getByTestId('slider.thumb');
     expect(toast).toHaveBeenCalledWith('请滑动到底部');
     expect(thumb.dataset.state).toBe('failed');
     await act(async () => vi.advanceTimersByTime(FAILED_RESET_MS));
     expect(thumb.dataset.state).toBe('idle');
     expect(thumb.style.width).toBe('calc(100 * var(--w) + 0px)');
+  });
+
+  it.each([
+    ['without moving', []],
+    ['with a finger that wanders less than a drag', [50 + TAP_SLOP - 1, 50 - TAP_SLOP + 1]],
+  ])('a tap on the thumb %s does nothing', async (_n, xs) => {
+    const toast = vi.spyOn(CenterToast, 'showToast');
+    const { result } = await open();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await dragThrough(...xs);
+    const thumb = screen.getByTestId('slider.thumb');
+    expect(toast).not.toHaveBeenCalled();
+    expect(thumb.dataset.state).toBe('idle');
+    expect(thumb.style.width).toBe('calc(100 * var(--w) + 0px)');
+    expect(vi.getTimerCount()).toBe(0);
+    // The check is still open and a drag to the end passes at once.
+    await dragSliderTo(700);
+    await expect(result).resolves.toBe(true);
   });
 
   it('the close icon closes it with nothing, and the next opening starts afresh', async () => {

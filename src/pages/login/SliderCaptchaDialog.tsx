@@ -13,6 +13,8 @@ export const THUMB_WIDTH = 100;
 export const MAX_OFFSET = 466;
 /** How long a failed release stays red before the thumb snaps back. */
 export const FAILED_RESET_MS = 1000;
+/** How far a finger may wander during a tap, in design units; beyond it the thumb is dragged. */
+export const TAP_SLOP = 16;
 
 type ThumbState = 'idle' | 'failed' | 'passed';
 
@@ -33,6 +35,8 @@ export function SliderCaptchaDialog() {
   const entry = useRouteEntry();
   const track = useRef<HTMLDivElement>(null);
   const dragging = useRef(false);
+  // Where the finger went down, until it has moved further than a tap does.
+  const downX = useRef<number | undefined>(undefined);
   const resetTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // Offset in screen pixels; at the end it is exactly the maximum, so the test is exact.
   const [offset, setOffsetState] = useState(0);
@@ -52,11 +56,16 @@ export function SliderCaptchaDialog() {
     // The thumb is snapping back or the check is over.
     if (state !== 'idle') return;
     dragging.current = true;
+    downX.current = e.clientX;
     e.currentTarget.setPointerCapture?.(e.pointerId);
   };
 
   const onMove = (e: PointerEvent<HTMLDivElement>) => {
     if (!dragging.current || !track.current) return;
+    if (downX.current !== undefined) {
+      if (Math.abs(e.clientX - downX.current) < w(TAP_SLOP)) return;
+      downX.current = undefined;
+    }
     // The thumb's right edge follows the finger.
     const x = e.clientX - track.current.getBoundingClientRect().left;
     const max = w(MAX_OFFSET);
@@ -66,6 +75,8 @@ export function SliderCaptchaDialog() {
   const onUp = () => {
     if (!dragging.current) return;
     dragging.current = false;
+    // A tap is no attempt: the thumb has not moved, so there is nothing to fail.
+    if (downX.current !== undefined) return;
     if (offsetRef.current !== w(MAX_OFFSET)) {
       setState('failed');
       CenterToast.showToast('请滑动到底部');

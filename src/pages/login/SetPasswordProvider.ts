@@ -1,10 +1,10 @@
-import { Application } from '../application';
-import { isValidCardPassword, PASSWORD_RULE_TEXT } from '../pages/login/fieldFilters';
-import { cardNumLoginV2, changePassword, changePasswordV2 } from '../service/main/account';
-import { CenterToast } from '../utils/CenterToast';
-import { envelopeOf, messageOf } from '../utils/Utils';
-import { type LoginProvider } from './LoginProvider';
-import { CountdownSmsNotifier } from './SmsCodeNotifier';
+import { Application } from '../../application';
+import { failureText, readAnswer } from '../../http/answer';
+import { cardNumLoginV2, changePassword, changePasswordV2 } from '../../service/main/account';
+import { CenterToast } from '../../utils/CenterToast';
+import { type LoginProvider } from '../../provider/LoginProvider';
+import { CountdownSmsNotifier } from '../../provider/SmsCodeNotifier';
+import { isValidCardPassword, PASSWORD_RULE_TEXT } from './fieldFilters';
 
 /** The set-password page's state, owned by its route: the SMS countdown and the form. */
 export class SetPasswordProvider extends CountdownSmsNotifier {
@@ -17,12 +17,21 @@ export class SetPasswordProvider extends CountdownSmsNotifier {
 
   /**
    * Whether the card has no password yet: a card login with an empty password
-   * succeeds only for a new card. Nothing of the answer but its code is used.
-   * Nothing when the phone is offline.
+   * succeeds only for a new card. Nothing of the answer but its kind is used.
+   * Undefined when that cannot be told: nothing came, or an answer that cannot
+   * be read (then the user is told).
    */
   async checkIsNewUser(cardNum: string): Promise<boolean | undefined> {
-    const res = envelopeOf(await cardNumLoginV2(cardNum, ''));
-    return res ? res.code === 0 : undefined;
+    const answer = readAnswer(await cardNumLoginV2(cardNum, ''));
+    switch (answer.kind) {
+      case 'success':
+        return true;
+      case 'refused':
+        return false;
+      default:
+        CenterToast.showToast(failureText(answer));
+        return undefined;
+    }
   }
 
   /**
@@ -44,10 +53,9 @@ export class SetPasswordProvider extends CountdownSmsNotifier {
     const isNew = await this.checkIsNewUser(cardNum);
     if (isNew === undefined) return false;
     const send = isNew ? changePasswordV2 : changePassword;
-    const res = envelopeOf(await send(cardNum, mobile, code, password));
-    if (!res) return false;
-    if (res.code !== 0) {
-      CenterToast.showToast(messageOf(res));
+    const answer = readAnswer(await send(cardNum, mobile, code, password));
+    if (answer.kind !== 'success') {
+      CenterToast.showToast(failureText(answer));
       return false;
     }
     const login = Application.read<LoginProvider>('LoginProvider');

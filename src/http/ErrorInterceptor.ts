@@ -7,6 +7,7 @@ import {
 
 import { Application } from '../application';
 import { mainBaseUrl } from '../config/buildSettings';
+import { loginLinks } from '../pages/login/routes';
 import { type Global } from '../provider/Global';
 import { log } from '../utils/log';
 import { SP, SPKeys } from '../utils/SP';
@@ -133,6 +134,6 @@ export class ErrorInterceptor {
     } catch (e) {
       log.warn('sign-out after 401 failed', e);
     }
-    void Application.open('/login', { clearStack: true });
+    void Application.open(loginLinks.login(), { clearStack: true });
   }
 }

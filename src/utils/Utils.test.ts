@@ -9,6 +9,7 @@ import {
   type PermissionStatus,
   setPermissionsLayer,
 } from '../platform/permissions';
+import { Link } from '../router/link';
 import { CenterToast } from './CenterToast';
 import { CAMERA_DENIED_TEXT, checkNetwork, Utils } from './Utils';
 
@@ -117,9 +118,10 @@ describe('checkNetwork', () => {
 describe('permission helpers', () => {
   const names = () => Application.navigator.entries.map((e) => e.name);
 
-  beforeEach(() => {
+  beforeEach(async () => {
     Application.resetForTest();
-    void Application.open('/scan');
+    void Application.open(Link.fromOutside('/scan'));
+    await Application.navigator.settled();
   });
   afterEach(() => setPermissionsLayer(undefined));
 
@@ -173,7 +175,8 @@ describe('permission helpers', () => {
   it('a banner closed by a tap beside it leaves the page below alone', async () => {
     let answer!: (s: PermissionStatus) => void;
     layer('denied').answer('camera', new Promise((r) => (answer = r)));
-    void Application.open('/other');
+    void Application.open(Link.fromOutside('/other'));
+    await Application.navigator.settled();
     const result = Utils.askCameraPermissionWithDialog();
     await vi.waitFor(() => expect(Application.navigator.top?.kind).toBe('dialog'));
     await Application.navigator.barrierTap(Application.navigator.top!);

@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { journal } from '../../../demo/journal';
 import { Application } from '../../application';
 import { CenterToast } from '../../utils/CenterToast';
+import { homeLinks } from '../routes';
 import { changePasswordFormFailure } from './ChangePassword';
+import { loginLinks } from './routes';
 import {
   answer,
   dragSliderTo,
@@ -20,10 +22,10 @@ beforeEach(async () => {
   setUpApp();
   renderApp();
   // The home shell loads the user and the current card that the page shows.
-  await openRoute('/');
+  await openRoute(homeLinks.root());
   await settle();
   journal.reset();
-  await openRoute('/changePassword');
+  await openRoute(loginLinks.changePassword());
 });
 afterEach(tearDownApp);
 

@@ -8,6 +8,7 @@ import { Application } from '../../application';
 import { LoginConfig } from '../../model/LoginConfig';
 import { type LoginProvider } from '../../provider/LoginProvider';
 import { CenterToast } from '../../utils/CenterToast';
+import { loginLinks } from './routes';
 import {
   answer,
   dragSliderTo,
@@ -26,7 +27,7 @@ const sent = (path: string) => journal.entries.filter((e) => e.path === path).le
 async function openLogin(mode: LoginConfig = LoginConfig.phoneCardNum) {
   provider().setLoginType(mode);
   renderApp();
-  await openRoute('/login', undefined);
+  await openRoute(loginLinks.login(), undefined);
 }
 
 function phoneTab() {

@@ -11,6 +11,9 @@ import { useListen } from '../../provider/useListen';
 import { CenterToast } from '../../utils/CenterToast';
 import { commonBtn } from '../../widgets/CommonViews';
 import { LineIcon } from '../../widgets/LineIcon';
+import { privacyLinks } from '../privacy/routes';
+import { realNameLinks } from '../real_name/routes';
+import { homeLinks } from '../routes';
 import { digitsOnly } from './fieldFilters';
 import { EyeIcon } from './EyeIcon';
 import {
@@ -21,6 +24,7 @@ import {
 } from './loginChecks';
 import styles from './Login.module.css';
 import { cancelToast, plainToast } from './plainToast';
+import { loginLinks } from './routes';
 import { scanCardNum } from './scanCardNum';
 import { sliderCheckThenRequest } from './SliderCaptchaDialog';
 import { SmsCodeButton } from './SmsCodeButton';
@@ -102,8 +106,8 @@ export function Login() {
       });
     }
     if (!ok) return;
-    if (provider.authState) void Application.open('/', { clearStack: true });
-    else void Application.open('/authRealNameFirst');
+    if (provider.authState) void Application.open(homeLinks.root(), { clearStack: true });
+    else void Application.open(realNameLinks.authRealNameFirst());
   });
 
   const scan = async () => {
@@ -186,7 +190,7 @@ export function Login() {
         type="button"
         className={styles.setPassword}
         onClick={() =>
-          void Application.open('/setPassword', {
+          void Application.open(loginLinks.setPassword(), {
             argument: {
               cardNum: cardNumController.text.trim(),
               password: passwordController.text.trim(),
@@ -238,7 +242,7 @@ export function Login() {
           <button
             type="button"
             className={styles.link}
-            onClick={() => void Application.open('/userAgreement')}
+            onClick={() => void Application.open(privacyLinks.userAgreement())}
           >
             《用户协议》
           </button>
@@ -246,7 +250,7 @@ export function Login() {
           <button
             type="button"
             className={styles.link}
-            onClick={() => void Application.open('/privacy')}
+            onClick={() => void Application.open(privacyLinks.privacy())}
           >
             《隐私条款》
           </button>

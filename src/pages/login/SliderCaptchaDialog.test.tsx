@@ -2,13 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CenterToast } from '../../utils/CenterToast';
+import { homeLinks } from '../routes';
 import { FAILED_RESET_MS, showSliderCaptchaDialog } from './SliderCaptchaDialog';
 import { dragSliderTo, openRoute, renderApp, setUpApp, tearDownApp } from './testKit';
 
 beforeEach(async () => {
   setUpApp();
   renderApp();
-  await openRoute('/');
+  await openRoute(homeLinks.root());
 });
 afterEach(() => {
   vi.useRealTimers();

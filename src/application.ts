@@ -1,6 +1,6 @@
 import { NotifierRegistry, type NotifierName } from './provider/registry';
-import { type ChangeNotifier } from './provider/ChangeNotifier';
-import { type Link } from './router/link';
+import type { ChangeNotifier } from './provider/ChangeNotifier';
+import type { Link } from './router/link';
 import { Navigator, type OpenOptions } from './router/Navigator';
 import { Router } from './router/Router';
 

@@ -1,7 +1,7 @@
 import { picture } from './images';
 import { EXCHANGE_DETAIL_KEYS, FEEDBACK_KEYS, type Row, record } from './records';
 import { daysFromNow } from './time';
-import { type DemoUser } from './types';
+import type { DemoUser } from './types';
 import { userRecord } from './users';
 
 export const exchangeDeviceConfig = (): Row => ({

@@ -1,4 +1,4 @@
-import { type Row } from './records';
+import type { Row } from './records';
 import { daysFromNow } from './time';
 
 const at = daysFromNow(-120, '10:00:00');

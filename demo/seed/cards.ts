@@ -1,8 +1,8 @@
 import { demoServiceBase } from '../../src/config/buildSettings';
 import { demoPage, picture } from './images';
-import { type Row } from './records';
+import type { Row } from './records';
 import { daysFromNow } from './time';
-import { type DemoCard } from './types';
+import type { DemoCard } from './types';
 
 /** The demo user's mobile number and the login values the README shows. */
 export const DEMO_MOBILE = '13800138000';

@@ -1,5 +1,5 @@
 import { demoPage, picture } from './images';
-import { type Row } from './records';
+import type { Row } from './records';
 import { daysFromNow } from './time';
 
 /** The app configuration: every key the app reads, with demo values. */

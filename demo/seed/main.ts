@@ -30,15 +30,9 @@ import {
   spaceOrder,
 } from './orders';
 import { seedSeries } from './packages';
-import { type Row } from './records';
+import type { Row } from './records';
 import { daysFromNow } from './time';
-import {
-  type CouponRow,
-  type DemoCard,
-  type DemoSession,
-  type DemoUser,
-  type PackageOrderRow,
-} from './types';
+import type { CouponRow, DemoCard, DemoSession, DemoUser, PackageOrderRow } from './types';
 import { seedUsers } from './users';
 import { seedCouponGoods, seedRechargeAmounts, walletSwitches } from './wallet';
 

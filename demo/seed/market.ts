@@ -1,7 +1,7 @@
 import { picture } from './images';
 import { MEMBER_LEVEL_KEYS, type Row, record } from './records';
 import { daysFromNow } from './time';
-import { type DemoUser } from './types';
+import type { DemoUser } from './types';
 
 function level(values: Row): Row {
   return record(MEMBER_LEVEL_KEYS, {

@@ -16,7 +16,7 @@ import {
 } from './records';
 import { addValidity, daysFromNow } from './time';
 import { seedCouponGoods } from './wallet';
-import { type CouponRow, type PackageOrderRow } from './types';
+import type { CouponRow, PackageOrderRow } from './types';
 
 /** Channel codes of the order records' `source`. */
 export const SOURCE = {

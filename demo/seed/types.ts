@@ -1,4 +1,4 @@
-import { type Row } from './records';
+import type { Row } from './records';
 
 /** A user of the main backend. */
 export interface DemoUser {

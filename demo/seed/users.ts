@@ -2,7 +2,7 @@ import { DEMO_MOBILE, DEMO_USER_ID } from './cards';
 import { picture } from './images';
 import { USER_KEYS, type Row, record } from './records';
 import { daysFromNow } from './time';
-import { type DemoUser } from './types';
+import type { DemoUser } from './types';
 
 export function newUser(id: number, mobile: string, values: Partial<DemoUser> = {}): DemoUser {
   return {

@@ -8,12 +8,12 @@ import {
 import { Application } from '../application';
 import { mainBaseUrl } from '../config/buildSettings';
 import { loginLinks } from '../pages/login/routes';
-import { type Global } from '../provider/Global';
+import type { Global } from '../provider/Global';
 import { log } from '../utils/log';
 import { SP, SPKeys } from '../utils/SP';
 import { Loading } from '../widgets/Loading';
 import { AppException, transportErrorKind } from './AppException';
-import { type Http } from './Http';
+import type { Http } from './Http';
 import { showTimeoutDialog } from './TimeoutDialog';
 
 /** The app state, once the start routine has registered it. */

@@ -3,7 +3,7 @@ import { isValidCardPassword, PASSWORD_RULE_TEXT } from '../pages/login/fieldFil
 import { cardNumLoginV2, changePassword, changePasswordV2 } from '../service/main/account';
 import { CenterToast } from '../utils/CenterToast';
 import { envelopeOf, messageOf } from '../utils/Utils';
-import { type LoginProvider } from './LoginProvider';
+import type { LoginProvider } from './LoginProvider';
 import { CountdownSmsNotifier } from './SmsCodeNotifier';
 
 /** The set-password page's state, owned by its route: the SMS countdown and the form. */

@@ -1,9 +1,9 @@
-import { type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { ChangeNotifier } from '../provider/ChangeNotifier';
 import { CenterToast } from '../utils/CenterToast';
 import { log } from '../utils/log';
-import { type Link } from './link';
+import type { Link } from './link';
 import { type Router, type RouteSettings, type Transition, ROUTE_DURATION_MS } from './Router';
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';

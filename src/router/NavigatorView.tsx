@@ -1,7 +1,7 @@
 import { type CSSProperties, useEffect, useState } from 'react';
 
 import { useListen } from '../provider/useListen';
-import { type Navigator, type StackEntry } from './Navigator';
+import type { Navigator, StackEntry } from './Navigator';
 import styles from './NavigatorView.module.css';
 import { RouteEntryContext } from './RouteContext';
 

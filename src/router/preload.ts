@@ -1,6 +1,6 @@
 import { log } from '../utils/log';
-import { type Link } from './link';
-import { type Router } from './Router';
+import type { Link } from './link';
+import type { Router } from './Router';
 
 /**
  * Loads the page modules of the likely next pages once the browser is idle, so

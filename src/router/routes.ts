@@ -1,7 +1,7 @@
 import { loginRoutes } from '../pages/login/routes';
 import { NotFound } from '../pages/NotFound';
 import { homeRoutes } from '../pages/routes';
-import { type PageLoader, type Router } from './Router';
+import type { PageLoader, Router } from './Router';
 
 /** The not-found page is part of the first chunk: it must show even when nothing else loads. */
 export const notFoundHandler: PageLoader = () => Promise.resolve(NotFound);

@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { Application } from '../application';
 import exchangeBg from '../assets/images/exchange_dialog_bg.svg';
@@ -6,7 +6,7 @@ import exchangeBox from '../assets/images/exchange_dialog_box.svg';
 import frozenPic from '../assets/images/freeze_exchange/dialog_pic.svg';
 import { exchangeLinks } from '../pages/exchange/routes';
 import { mealLinks } from '../pages/meal/routes';
-import { type PresentOptions } from '../router/Navigator';
+import type { PresentOptions } from '../router/Navigator';
 import { useRouteEntry } from '../router/RouteContext';
 import { AlertButton, AlertDialog } from '../widgets/AlertDialog';
 import styles from './Dialogs.module.css';

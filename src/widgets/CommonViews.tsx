@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 import blackBackArrow from '../assets/images/black_back_arrow.svg';
 import appLogo from '../assets/images/app_logo.svg';

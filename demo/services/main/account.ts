@@ -1,7 +1,7 @@
-import { type DemoRequest } from '../../define';
+import type { DemoRequest } from '../../define';
 import { DEMO_SMS_CODE } from '../../seed/cards';
 import { now } from '../../seed/time';
-import { type DemoCard, type DemoUser } from '../../seed/types';
+import type { DemoCard, DemoUser } from '../../seed/types';
 import { newUser, userRecord } from '../../seed/users';
 import { store } from '../../store';
 import { verifyChallenge } from './challenge';

@@ -1,6 +1,6 @@
 import { now } from '../../seed/time';
 import { PACKAGE_ENTRY_KEYS } from '../../seed/records';
-import { type DemoCard, type PackageOrderRow } from '../../seed/types';
+import type { DemoCard, PackageOrderRow } from '../../seed/types';
 import { store } from '../../store';
 import { bindTo } from './account';
 import { body, fail, findCard, ok, open, ownCard, signedIn, text, withCard } from './common';

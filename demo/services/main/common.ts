@@ -3,8 +3,8 @@ import { HttpResponse } from 'msw';
 import { type DemoRequest, type DemoResolver, endpoint, fail, ok } from '../../define';
 import { demoPage } from '../../seed/images';
 import { type Channel, SOURCE, orderNo } from '../../seed/orders';
-import { type Row } from '../../seed/records';
-import { type DemoCard, type DemoSession, type DemoUser } from '../../seed/types';
+import type { Row } from '../../seed/records';
+import type { DemoCard, DemoSession, DemoUser } from '../../seed/types';
 import { store } from '../../store';
 
 export { fail, ok };

@@ -4,10 +4,10 @@ import {
   type Row,
   record,
 } from '../../seed/records';
-import { type MainState } from '../../seed/main';
+import type { MainState } from '../../seed/main';
 import { type Channel, SOURCE, TX, aiOrder, spaceOrder } from '../../seed/orders';
 import { now } from '../../seed/time';
-import { type DemoCard, type PackageOrderRow } from '../../seed/types';
+import type { DemoCard, PackageOrderRow } from '../../seed/types';
 import { store } from '../../store';
 import {
   NO_CARD,

@@ -11,7 +11,7 @@ import {
 } from '../../seed/orders';
 import { COUPON_KEYS } from '../../seed/records';
 import { addValidity, daysFromNow, now, startOfNextMonth } from '../../seed/time';
-import { type CouponRow, type DemoCard, type PackageOrderRow } from '../../seed/types';
+import type { CouponRow, DemoCard, PackageOrderRow } from '../../seed/types';
 import { store } from '../../store';
 import { money, nextId } from './common';
 import { findPackage, memberLevelOf, seriesOf } from './views';

@@ -1,6 +1,6 @@
-import { type MarketState } from '../../seed/market';
+import type { MarketState } from '../../seed/market';
 import { TX } from '../../seed/orders';
-import { type Row } from '../../seed/records';
+import type { Row } from '../../seed/records';
 import { now } from '../../seed/time';
 import { store } from '../../store';
 import {

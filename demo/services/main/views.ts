@@ -8,7 +8,7 @@ import {
   record,
 } from '../../seed/records';
 import { now } from '../../seed/time';
-import { type DemoCard, type PackageOrderRow } from '../../seed/types';
+import type { DemoCard, PackageOrderRow } from '../../seed/types';
 import { store } from '../../store';
 
 /** Paid orders of the card that are in effect now, newest first. */

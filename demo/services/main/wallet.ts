@@ -1,6 +1,6 @@
-import { type MainState } from '../../seed/main';
+import type { MainState } from '../../seed/main';
 import { TX, refundRecord } from '../../seed/orders';
-import { type Row } from '../../seed/records';
+import type { Row } from '../../seed/records';
 import { now } from '../../seed/time';
 import { store } from '../../store';
 import {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { Application } from '../../application';
 import { ChangePasswordProvider } from '../../provider/ChangePasswordProvider';
-import { type Global } from '../../provider/Global';
+import type { Global } from '../../provider/Global';
 import { useListen } from '../../provider/useListen';
 import { useRouteEntry, useRouteNotifier } from '../../router/RouteContext';
 import { CenterToast } from '../../utils/CenterToast';

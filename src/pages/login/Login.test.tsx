@@ -6,7 +6,7 @@ import { ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { Application } from '../../application';
 import { LoginConfig } from '../../model/LoginConfig';
-import { type LoginProvider } from '../../provider/LoginProvider';
+import type { LoginProvider } from '../../provider/LoginProvider';
 import { CenterToast } from '../../utils/CenterToast';
 import { loginLinks } from './routes';
 import {

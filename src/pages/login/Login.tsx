@@ -5,7 +5,7 @@ import scanBlack from '../../assets/images/scan_black.svg';
 import { Application } from '../../application';
 import { LoginType } from '../../enums/LoginType';
 import { LoginConfig } from '../../model/LoginConfig';
-import { type LoginProvider } from '../../provider/LoginProvider';
+import type { LoginProvider } from '../../provider/LoginProvider';
 import { COUNTDOWN_SECONDS } from '../../provider/SmsCodeNotifier';
 import { useListen } from '../../provider/useListen';
 import { CenterToast } from '../../utils/CenterToast';

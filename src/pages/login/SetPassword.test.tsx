@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { Application } from '../../application';
-import { type LoginProvider } from '../../provider/LoginProvider';
+import type { LoginProvider } from '../../provider/LoginProvider';
 import { SetPasswordProvider } from '../../provider/SetPasswordProvider';
 import { Link } from '../../router/link';
 import { CenterToast } from '../../utils/CenterToast';

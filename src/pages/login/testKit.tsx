@@ -7,7 +7,7 @@ import { Http } from '../../http/Http';
 import { fakeNetwork, setNetworkLayer } from '../../platform/network';
 import { memoryStore } from '../../platform/preferences';
 import { registerAppNotifiers } from '../../provider/appNotifiers';
-import { type Link } from '../../router/link';
+import type { Link } from '../../router/link';
 import { NavigatorView } from '../../router/NavigatorView';
 import { Routes } from '../../router/routes';
 import { stubRoute } from '../../router/stubRoute';

@@ -95,11 +95,11 @@ describe('formatDuration', () => {
   });
 });
 
-it('getSign is the MD5 of card number, device type and timestamp', () => {
+it('getSign is the MD5 of card number, device type and timestamp', async () => {
   const expected = createHash('md5')
     .update('8986112233445566771' + '2' + '1700000000000')
     .digest('hex');
-  expect(Utils.getSign(2, '8986112233445566771', '1700000000000')).toBe(expected);
+  await expect(Utils.getSign(2, '8986112233445566771', '1700000000000')).resolves.toBe(expected);
 });
 
 describe('checkNetwork', () => {

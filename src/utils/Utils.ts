@@ -1,6 +1,3 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-
 import { NO_NETWORK_TEXT } from '../http/Http';
 import { network } from '../platform/network';
 import { permissions } from '../platform/permissions';
@@ -118,8 +115,15 @@ export const Utils = {
     return `${pad2(m)}:${pad2(s - 60 * m)}`;
   },
 
-  /** The device service's request signature: MD5 of card number, device type and timestamp. */
-  getSign(deviceType: number, cardNum: string, timestamp: string): string {
+  /**
+   * The device service's request signature: MD5 of card number, device type and
+   * timestamp. The hash loads with the first signature, not with the app.
+   */
+  async getSign(deviceType: number, cardNum: string, timestamp: string): Promise<string> {
+    const [{ md5 }, { bytesToHex, utf8ToBytes }] = await Promise.all([
+      import('@noble/hashes/legacy.js'),
+      import('@noble/hashes/utils.js'),
+    ]);
     return bytesToHex(md5(utf8ToBytes(`${cardNum}${deviceType}${timestamp}`)));
   },
 

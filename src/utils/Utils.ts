@@ -2,7 +2,6 @@ import { NO_NETWORK_TEXT } from '../http/Http';
 import { network } from '../platform/network';
 import { permissions } from '../platform/permissions';
 import { CenterToast } from './CenterToast';
-import { Dialogs } from './Dialogs';
 import { log } from './log';
 
 /** The services' value for "no time". */
@@ -138,6 +137,7 @@ export const Utils = {
     const status = await permissions().status('camera');
     switch (status) {
       case 'denied': {
+        const { Dialogs } = await import('./Dialogs');
         const close = Dialogs.askCameraPermissionDialogOnTop();
         try {
           return await askCameraPermission({ slientDeny: false });
@@ -164,6 +164,7 @@ export const Utils = {
   async askLocationPermissionWithDialog(): Promise<boolean> {
     const layer = permissions();
     if ((await layer.status('location')) !== 'denied') return true;
+    const { Dialogs } = await import('./Dialogs');
     const close = Dialogs.askLocationPermissionDialogOnTop();
     try {
       return (await layer.request('location')) === 'granted';

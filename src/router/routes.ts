@@ -1,10 +1,10 @@
 import { loginRoutes } from '../pages/login/routes';
-import { NotFound } from '../pages/NotFound';
 import { homeRoutes } from '../pages/routes';
 import type { PageLoader, Router } from './Router';
 
-/** The not-found page is part of the first chunk: it must show even when nothing else loads. */
-export const notFoundHandler: PageLoader = () => Promise.resolve(NotFound);
+/** The page of links that name no route, or that their route cannot use. */
+export const notFoundHandler: PageLoader = () =>
+  import('../pages/NotFound').then((m) => m.NotFound);
 
 /**
  * The map of the app: the route lists of the features, joined in this order.

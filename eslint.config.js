@@ -35,6 +35,26 @@ export default tseslint.config(
     },
   },
   {
+    // A link is made from a path only by a feature's link builders (its routes.ts);
+    // everywhere else links come from those builders, so a wrong path cannot compile.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['src/**/routes.ts', 'src/main.tsx', 'src/router/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: 'router/link$',
+              importNames: ['routeLink'],
+              message: "Use the feature's link builders (pages/<feature>/routes.ts).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures take a `use` callback that is not React's.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -18,6 +18,9 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      // `import { type X } from 'm'` still loads m under verbatimModuleSyntax (it keeps
+      // `import 'm'`), which pulls lazily loaded modules into the chunk that imports them.
+      '@typescript-eslint/no-import-type-side-effects': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
@@ -27,6 +30,26 @@ export default tseslint.config(
         {
           selector: `CallExpression[callee.object.name=/^(log|console)$/] Identifier[name=${secretNames}]`,
           message: 'Never log credentials or personal data.',
+        },
+      ],
+    },
+  },
+  {
+    // A link is made from a path only by a feature's link builders (its routes.ts);
+    // everywhere else links come from those builders, so a wrong path cannot compile.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['src/**/routes.ts', 'src/main.tsx', 'src/router/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: 'router/link$',
+              importNames: ['routeLink'],
+              message: "Use the feature's link builders (pages/<feature>/routes.ts).",
+            },
+          ],
         },
       ],
     },

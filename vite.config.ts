@@ -1,8 +1,11 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 import react from '@vitejs/plugin-react';
-import { loadEnv } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+
+import { releaseSettingsProblems } from './scripts/releaseSettings.js';
 
 /**
  * `.env.example` carries the demo values of every build setting. Outside a release
@@ -19,21 +22,86 @@ function applyExampleDefaults(mode: string) {
   }
 }
 
-export default defineConfig(({ mode }) => {
+/**
+ * The demo backend's service worker sits in public/ (msw keeps it there), which
+ * every build copies; a build without the demo leaves it out.
+ */
+function leaveOutDemoWorker(): Plugin {
+  let outDir = '';
+  return {
+    name: 'leave-out-demo-worker',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      rmSync(resolve(outDir, 'mockServiceWorker.js'), { force: true });
+    },
+  };
+}
+
+/**
+ * With FIRST_CHUNK_REPORT set, prints what the entry chunk is made of: its share
+ * per package and the app's largest modules (sizes before minifying).
+ */
+function firstChunkReport(): Plugin {
+  const pct = (n: number, total: number) => `${((100 * n) / total).toFixed(1).padStart(5)} %`;
+  return {
+    name: 'first-chunk-report',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        const byPackage = new Map<string, number>();
+        const app: [string, number][] = [];
+        let total = 0;
+        for (const [id, m] of Object.entries(chunk.modules)) {
+          total += m.renderedLength;
+          const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(id)?.[1];
+          const own = !pkg && id.startsWith(process.cwd());
+          const name = pkg ?? (own ? 'app code' : 'build runtime');
+          byPackage.set(name, (byPackage.get(name) ?? 0) + m.renderedLength);
+          if (own) app.push([id.replace(`${process.cwd()}/`, ''), m.renderedLength]);
+        }
+        console.log(`\n${chunk.fileName}, by package (share before minifying):`);
+        for (const [name, size] of [...byPackage].sort((a, b) => b[1] - a[1]).slice(0, 10)) {
+          console.log(`  ${pct(size, total)}  ${name}`);
+        }
+        console.log('largest modules of the app code:');
+        for (const [id, size] of app.sort((a, b) => b[1] - a[1]).slice(0, 8)) {
+          console.log(`  ${pct(size, total)}  ${id}`);
+        }
+      }
+    },
+  };
+}
+
+export default defineConfig(({ mode, command }) => {
   applyExampleDefaults(mode);
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  if (command === 'build' && mode === 'production') {
+    const problems = releaseSettingsProblems(env);
+    if (problems.length) {
+      throw new Error(
+        `The release build stops here:\n${problems.map((p) => `  - ${p}`).join('\n')}`,
+      );
+    }
+  }
   // Without a backend address the embedded demo answers; otherwise it is left out of the build.
   const demo = (env.VITE_MAIN_BASE_URL ?? '').trim() === '';
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      ...(demo ? [] : [leaveOutDemoWorker()]),
+      ...(process.env.FIRST_CHUNK_REPORT ? [firstChunkReport()] : []),
+    ],
     define: { __DEMO__: JSON.stringify(demo) },
     server: { port: 5173, strictPort: true },
     preview: { port: 4173, strictPort: true },
-    build: { chunkSizeWarningLimit: 1500 },
     test: {
       environment: 'happy-dom',
       setupFiles: ['./vitest.setup.ts'],
-      include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.{ts,tsx}'],
+      include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
       css: { modules: { classNameStrategy: 'non-scoped' } },
       restoreMocks: true,
     },

@@ -1,10 +1,11 @@
 import { Application } from '../src/application';
 import { HttpUtils } from '../src/http/Http';
+import { Link } from '../src/router/link';
+import { defineRoute } from '../src/router/Router';
 import { SP, SPKeys } from '../src/utils/SP';
 import { DEMO_MOBILE } from './seed/users';
 import { issueToken } from './services/main/account';
 import { store } from './store';
-import { WidgetGallery } from './WidgetGallery';
 
 declare global {
   interface Window {
@@ -17,8 +18,14 @@ declare global {
 
 /** Demo-only affordances: a link opener for journeys and a gallery of the shared views. */
 export function installDemoHooks(): void {
-  window.__app = { open: (link) => Application.open(link) };
-  Application.router.define('/demoWidgets', () => <WidgetGallery />, 'inFromRight');
+  window.__app = { open: (link) => Application.open(Link.fromOutside(link)) };
+  Application.router.define(
+    defineRoute({
+      path: '/demoWidgets',
+      transition: 'inFromRight',
+      load: () => import('./WidgetGallery').then((m) => m.WidgetGallery),
+    }),
+  );
 }
 
 /**

@@ -1,4 +1,4 @@
-import { type HttpHandler } from 'msw';
+import type { HttpHandler } from 'msw';
 
 import { notFoundFor } from './define';
 import { mainHandlers } from './services/main';

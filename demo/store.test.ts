@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { type Row } from './seed/records';
+import type { Row } from './seed/records';
 import { DEMO_USER_ID } from './seed/users';
 import { store } from './store';
 

@@ -3,6 +3,10 @@
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+/** Gzip size of everything the release build's index.html loads at start, in kB (1000 bytes, as Vite counts). */
+const INITIAL_BUDGET_KB = 120;
 
 let passed = 0;
 let failed = 0;
@@ -20,6 +24,26 @@ function step(label, command, env) {
     failed++;
     problems.push(label);
   }
+}
+
+/**
+ * The scripts and styles dist/index.html loads at start (its module script, the
+ * module preloads and the style sheets), each with its gzip size in bytes.
+ */
+function initialAssets(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const refs = [];
+  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
+    const attr = (name) => new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
+    const isScript = tag.startsWith('<script') && attr('type') === 'module' && attr('src');
+    const isLink = ['modulepreload', 'stylesheet'].includes(attr('rel')) && attr('href');
+    if (isScript) refs.push(attr('src'));
+    else if (isLink) refs.push(attr('href'));
+  }
+  return refs.map((ref) => ({
+    ref,
+    gzip: gzipSync(readFileSync(join(dir, ref.replace(/^\//, '')))).length,
+  }));
 }
 
 function findChromium() {
@@ -84,16 +108,28 @@ if (existsSync(vitestOut)) {
 // The release build talks to a configured backend; the demo must not be in it.
 const releaseOk = run('release build', 'npx vite build --mode production', {
   VITE_MAIN_BASE_URL: 'https://backend.invalid',
+  FIRST_CHUNK_REPORT: '1',
 });
 if (releaseOk) {
   const js = readdirSync('dist/assets').filter((f) => f.endsWith('.js'));
   const leaked = js.filter((f) =>
     readFileSync(join('dist/assets', f), 'utf8').includes('/demo-api'),
   );
+  if (existsSync('dist/mockServiceWorker.js')) leaked.push('mockServiceWorker.js');
   if (leaked.length) {
     console.error(`The demo backend leaked into the release build: ${leaked.join(', ')}`);
     failed++;
     problems.push('release build contains the demo');
+  } else passed++;
+
+  // What the first screen waits for: every script and style index.html loads at start.
+  const initial = initialAssets('dist');
+  const kb = initial.reduce((sum, a) => sum + a.gzip, 0) / 1000;
+  for (const a of initial) console.log(`  ${(a.gzip / 1000).toFixed(1).padStart(7)} KB  ${a.ref}`);
+  console.log(`initial JS+CSS: ${kb.toFixed(1)} KB gzip (budget ${INITIAL_BUDGET_KB} KB)`);
+  if (kb > INITIAL_BUDGET_KB) {
+    failed++;
+    problems.push(`initial JS+CSS over budget (${kb.toFixed(1)} KB > ${INITIAL_BUDGET_KB} KB)`);
   } else passed++;
 } else {
   failed++;

@@ -1,6 +1,7 @@
 import { NotifierRegistry, type NotifierName } from './provider/registry';
-import { type ChangeNotifier } from './provider/ChangeNotifier';
-import { Navigator } from './router/Navigator';
+import type { ChangeNotifier } from './provider/ChangeNotifier';
+import type { Link } from './router/link';
+import { Navigator, type OpenOptions } from './router/Navigator';
 import { Router } from './router/Router';
 
 let router: Router | undefined;
@@ -15,7 +16,7 @@ export const Application = {
   get router(): Router {
     return (router ??= new Router());
   },
-  /** The root navigator (the original's navigator key). */
+  /** The root navigator: code without a view opens and closes routes on it. */
   get navigator(): Navigator {
     return (navigator ??= new Navigator(Application.router));
   },
@@ -26,9 +27,9 @@ export const Application = {
   read<T extends ChangeNotifier>(name: NotifierName): T {
     return Application.registry.read<T>(name);
   },
-  /** Opens a route on the root navigator. */
-  open<T = unknown>(link: string, opts?: Parameters<Navigator['open']>[1]) {
-    return Application.navigator.open<T>(link, opts);
+  /** Opens a route on the root navigator; resolves with the value the route pops with. */
+  open<R, A>(link: Link<R, A>, opts?: OpenOptions<NoInfer<A>>): Promise<R | undefined> {
+    return Application.navigator.open(link, opts);
   },
   /** For tests: a fresh navigator and fresh notifiers (the route table stays). */
   resetForTest(): void {

@@ -6,15 +6,28 @@ import { createRoot } from 'react-dom/client';
 import { Application } from './application';
 import { HttpUtils } from './http/Http';
 import { MyApp } from './MyApp';
+import { loginLinks } from './pages/login/routes';
+import { homeLinks } from './pages/routes';
 import { SplashScreen } from './pages/SplashScreen';
 import { jpush } from './platform/jpush';
 import { registerAppNotifiers } from './provider/appNotifiers';
 import { applyOverlayStyle } from './platform/statusBar';
+import { Link, routeLink } from './router/link';
+import { preloadWhenIdle } from './router/preload';
+import { defineRoute } from './router/Router';
 import { Routes } from './router/routes';
 import { applyScreenUnits } from './utils/screen';
 
-/** The splash screen's entry at the bottom of the stack; it replaces itself when it goes on. */
-const SPLASH_ENTRY = '/_splash';
+/**
+ * The splash screen's entry at the bottom of the stack; it replaces itself when it
+ * goes on. The splash is part of the first chunk: it is the first thing shown.
+ */
+const SPLASH_PATH = '/_splash';
+const splashHandler = defineRoute({
+  path: SPLASH_PATH,
+  transition: 'none',
+  load: () => Promise.resolve(SplashScreen),
+});
 
 /** Incoming app links are listened to and ignored. */
 function confingDeepLink(): void {
@@ -47,18 +60,20 @@ async function main(): Promise<void> {
   HttpUtils.init();
   registerAppNotifiers(Application.registry);
   Routes.configureRoutes(Application.router);
-  Application.router.define(SPLASH_ENTRY, () => <SplashScreen />, 'none');
-  let first = SPLASH_ENTRY;
+  Application.router.define(splashHandler);
+  let first: Link = routeLink(SPLASH_PATH);
   if (__DEMO__) {
     const { installDemoHooks, demoFirstLink, demoSignInFor } = await import('../demo/appHooks');
     const link = demoFirstLink();
     if (link) await demoSignInFor(link);
     // Journeys wait for these hooks to open links, so they come after every wait.
     installDemoHooks();
-    first = link ?? first;
+    if (link) first = Link.fromOutside(link);
   }
   void Application.open(first, { clearStack: true, transition: 'none' });
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  // Where the splash goes next, loaded while it shows.
+  preloadWhenIdle(Application.router, [homeLinks.root(), loginLinks.login()]);
 }
 
 void main();

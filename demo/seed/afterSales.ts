@@ -1,4 +1,4 @@
-import { type SeedContext } from './area';
+import type { SeedContext } from './area';
 import { CARD, type CardsSlice, cardOf } from './cards';
 import { picture } from './images';
 import { EXCHANGE_DETAIL_KEYS, FEEDBACK_KEYS, type Row, record } from './records';

@@ -1,4 +1,4 @@
-import { type SeedContext } from './area';
+import type { SeedContext } from './area';
 import { CARD, type CardsSlice, cardOf } from './cards';
 import { SOURCE, orderNo } from './payments';
 import { AI_ORDER_KEYS, SPACE_ORDER_KEYS, type Row, record } from './records';

@@ -2,7 +2,7 @@ import { demoServiceBase } from '../../src/config/buildSettings';
 import { counter } from './area';
 import { demoPage, picture } from './images';
 import { SERIES } from './packages';
-import { type Row } from './records';
+import type { Row } from './records';
 import { daysFromNow } from './time';
 import { DEMO_USER_ID } from './users';
 

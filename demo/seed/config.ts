@@ -1,5 +1,5 @@
 import { demoPage, picture } from './images';
-import { type Row } from './records';
+import type { Row } from './records';
 import { daysFromNow } from './time';
 
 /** What the app loads before and around a sign-in: configuration, banners, agreements. */

@@ -1,6 +1,6 @@
 import { type SeedContext, counter } from './area';
 import { CARD, type CardsSlice, cardOf } from './cards';
-import { type Row } from './records';
+import type { Row } from './records';
 import { daysFromNow } from './time';
 import { type DemoUser, type UsersSlice, demoUser } from './users';
 

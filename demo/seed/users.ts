@@ -1,4 +1,4 @@
-import { type SeedContext } from './area';
+import type { SeedContext } from './area';
 import { picture } from './images';
 import { USER_KEYS, type Row, record } from './records';
 import { daysFromNow } from './time';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { type AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -10,6 +10,7 @@ import { fakeNetwork, setNetworkLayer } from '../platform/network';
 import { memoryStore } from '../platform/preferences';
 import { Data as BindedCard } from '../model/BindedCardList';
 import { ChangeNotifier } from '../provider/ChangeNotifier';
+import { Link } from '../router/link';
 import { Global } from '../provider/Global';
 import { NavigatorView } from '../router/NavigatorView';
 import { SP, SPKeys } from '../utils/SP';
@@ -46,7 +47,8 @@ beforeEach(async () => {
   SP.useStoresForTest(memoryStore());
   global = new FakeGlobal();
   Application.registry.register('Global', () => global);
-  void Application.open('/home');
+  void Application.open(Link.fromOutside('/home'));
+  await Application.navigator.settled();
   await SP.setString(SPKeys.token, 'old');
   HttpUtils.setHeader('Bearer old');
 });
@@ -97,7 +99,8 @@ describe('401', () => {
     const real = new Global();
     Application.resetForTest();
     Application.registry.register('Global', () => real);
-    void Application.open('/home');
+    void Application.open(Link.fromOutside('/home'));
+    await Application.navigator.settled();
     real.mobile = '13800000000';
     real.currentCard = BindedCard.fromJson({ custom_num: '8986001' });
     real.bindedCardList = [real.currentCard];

@@ -7,12 +7,13 @@ import {
 
 import { Application } from '../application';
 import { mainBaseUrl } from '../config/buildSettings';
-import { type Global } from '../provider/Global';
+import { loginLinks } from '../pages/login/routes';
+import type { Global } from '../provider/Global';
 import { log } from '../utils/log';
 import { SP, SPKeys } from '../utils/SP';
 import { Loading } from '../widgets/Loading';
 import { AppException, transportErrorKind } from './AppException';
-import { type Http } from './Http';
+import type { Http } from './Http';
 import { showTimeoutDialog } from './TimeoutDialog';
 
 /** The app state, once the start routine has registered it. */
@@ -133,6 +134,6 @@ export class ErrorInterceptor {
     } catch (e) {
       log.warn('sign-out after 401 failed', e);
     }
-    void Application.open('/login', { clearStack: true });
+    void Application.open(loginLinks.login(), { clearStack: true });
   }
 }

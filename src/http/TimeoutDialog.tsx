@@ -1,4 +1,5 @@
 import { Application } from '../application';
+import { homeLinks } from '../pages/routes';
 import { useRouteEntry } from '../router/RouteContext';
 import { AlertButton, AlertDialog } from '../widgets/AlertDialog';
 
@@ -42,6 +43,6 @@ export function showTimeoutDialog(): void {
       name: TIMEOUT_DIALOG,
     })
     .then((ok) => {
-      if (ok === true) void Application.open('/');
+      if (ok === true) void Application.open(homeLinks.root());
     });
 }

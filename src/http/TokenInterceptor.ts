@@ -1,4 +1,4 @@
-import { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 
 import { aiBaseUrl } from '../config/buildSettings';
 import { Http } from './Http';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { Application } from '../application';
-import { type Global } from '../provider/Global';
+import type { Global } from '../provider/Global';
 import { ColoredSafeArea } from '../widgets/CommonViews';
 
 /**

@@ -1,10 +1,11 @@
 import { Application } from '../application';
 import { ColoredSafeArea, myAppBar } from '../widgets/CommonViews';
+import { homeLinks } from './routes';
 import styles from './NotFound.module.css';
 
 /** Shown for a link that names no route. Both actions push the home shell on top. */
 export function NotFound() {
-  const home = () => void Application.open('/');
+  const home = () => void Application.open(homeLinks.root());
   return (
     <ColoredSafeArea color="#fff">
       <div className={styles.gapTop} />

@@ -14,7 +14,10 @@ import { fakeJPush, setJPushLayer } from '../platform/jpush';
 import { fakeNetwork, setNetworkLayer } from '../platform/network';
 import { memoryStore } from '../platform/preferences';
 import { registerAppNotifiers } from '../provider/appNotifiers';
+import { Link } from '../router/link';
 import { NavigatorView } from '../router/NavigatorView';
+import { defineRoute } from '../router/Router';
+import { stubRoute } from '../router/stubRoute';
 import { CenterToast } from '../utils/CenterToast';
 import { SP, SPKeys } from '../utils/SP';
 import { RECONNECTING_TEXT, RETRY_BUDGET, RETRY_DELAY_MS, SplashScreen } from './SplashScreen';
@@ -48,7 +51,8 @@ async function startSplash(prefs: Record<string, string> = { hasShowAgreement: '
   for (const [key, value] of Object.entries(prefs)) await store.set(key, value);
   render(<NavigatorView navigator={Application.navigator} />);
   await act(async () => {
-    void Application.open(SPLASH, { clearStack: true, transition: 'none' });
+    void Application.open(Link.fromOutside(SPLASH), { clearStack: true, transition: 'none' });
+    await Application.navigator.settled();
   });
 }
 
@@ -69,9 +73,11 @@ beforeEach(() => {
   Application.resetForTest();
   registerAppNotifiers(Application.registry);
   Application.router.clear();
-  Application.router.define(SPLASH, () => <SplashScreen />, 'none');
-  for (const path of ['/', '/login', '/authRealNameFirst', '/userAgreement', '/privacy']) {
-    Application.router.define(path, () => <div data-testid={`page${path}`} />, 'none');
+  Application.router.define(
+    defineRoute({ path: SPLASH, transition: 'none', load: async () => SplashScreen }),
+  );
+  for (const path of ['/', '/login', '/authRealNameFirst', '/userAgreement', '/privacy'] as const) {
+    Application.router.define(stubRoute(path));
   }
   toast = vi.spyOn(CenterToast, 'showToast').mockImplementation(() => {});
 });

@@ -11,9 +11,9 @@ import { jpush } from '../platform/jpush';
 import { isJsonObject } from '../model/JsonRecord';
 import { applyAppConfig } from '../provider/AppConfigProvider';
 import { ChangeNotifier } from '../provider/ChangeNotifier';
-import { type Global } from '../provider/Global';
+import type { Global } from '../provider/Global';
 import { useListen } from '../provider/useListen';
-import { buildLink } from '../router/link';
+import type { Link } from '../router/link';
 import { useRouteEntry, useRouteNotifier } from '../router/RouteContext';
 import { getAppConfig, getSplashAdConfig, verifyToken } from '../service/main/account';
 import { LOGIN_EXPIRED_TEXT } from '../http/userTexts';
@@ -22,7 +22,12 @@ import { log } from '../utils/log';
 import { SP, SPKeys, YES } from '../utils/SP';
 import { checkNetwork, Utils } from '../utils/Utils';
 import { AlertButton, AlertDialog } from '../widgets/AlertDialog';
+import { loginLinks } from './login/routes';
+import { privacyLinks } from './privacy/routes';
+import { realNameLinks } from './real_name/routes';
+import { homeLinks } from './routes';
 import styles from './SplashScreen.module.css';
+import { webPageLinks } from './web_page/routes';
 
 /** Seconds the splash stays before it proceeds by itself. */
 export const SPLASH_SECONDS = 5;
@@ -165,7 +170,7 @@ export class SplashController extends ChangeNotifier {
     if (!ad) return;
     this._paused = true;
     try {
-      await Application.open(buildLink('/openWebPage', { title: ad.name, url: ad.jumpAddress }));
+      await Application.open(webPageLinks.openWebPage({ title: ad.name, url: ad.jumpAddress }));
     } finally {
       this._paused = false;
     }
@@ -233,7 +238,7 @@ export class SplashController extends ChangeNotifier {
   private async _checkToken(): Promise<void> {
     const token = await SP.getString(SPKeys.token);
     if (!token) {
-      void Application.open('/login', { clearStack: true });
+      void Application.open(loginLinks.login(), { clearStack: true });
       return;
     }
     await SP.remove(SPKeys.canNavToRoot);
@@ -248,7 +253,7 @@ export class SplashController extends ChangeNotifier {
     if (!data.is_valid) {
       CenterToast.showToast(LOGIN_EXPIRED_TEXT);
       await Application.read<Global>('Global').doLogout();
-      void Application.open('/login', { clearStack: true });
+      void Application.open(loginLinks.login(), { clearStack: true });
       return;
     }
     if (typeof data.auth_state !== 'boolean') {
@@ -257,9 +262,9 @@ export class SplashController extends ChangeNotifier {
     HttpUtils.setHeader(`Bearer ${token}`);
     if (data.auth_state) {
       await SP.setString(SPKeys.canNavToRoot, YES);
-      void Application.open('/', { clearStack: true });
+      void Application.open(homeLinks.root(), { clearStack: true });
     } else {
-      void Application.open('/authRealNameFirst', { clearStack: true });
+      void Application.open(realNameLinks.authRealNameFirst(), { clearStack: true });
     }
   }
 
@@ -294,14 +299,14 @@ export class SplashController extends ChangeNotifier {
 
 function ConsentDialog({ controller }: { controller: SplashController }) {
   const name = AppSettings.appName;
-  const open = (path: string) => () => void Application.open(path);
+  const open = (link: Link) => () => void Application.open(link);
   const agreement = (
-    <span className={styles.link} role="link" onClick={open('/userAgreement')}>
+    <span className={styles.link} role="link" onClick={open(privacyLinks.userAgreement())}>
       《用户协议》
     </span>
   );
   const privacy = (
-    <span className={styles.link} role="link" onClick={open('/privacy')}>
+    <span className={styles.link} role="link" onClick={open(privacyLinks.privacy())}>
       《隐私政策》
     </span>
   );

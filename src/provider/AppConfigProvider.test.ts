@@ -8,7 +8,7 @@ import { AppConfigData, AppConfigModel } from '../model/AppConfigModel';
 import { LoginConfig } from '../model/LoginConfig';
 import { AppConfigProvider, applyAppConfig } from './AppConfigProvider';
 import { registerAppNotifiers } from './appNotifiers';
-import { type LoginProvider } from './LoginProvider';
+import type { LoginProvider } from './LoginProvider';
 
 const provider = () => Application.read<AppConfigProvider>('AppConfigProvider');
 const login = () => Application.read<LoginProvider>('LoginProvider');

@@ -4,7 +4,7 @@ import { ChangeCardMode } from '../enums/ChangeCardMode';
 import { type AppConfigData, AppConfigModel } from '../model/AppConfigModel';
 import { LoginConfig } from '../model/LoginConfig';
 import { ChangeNotifier } from './ChangeNotifier';
-import { type LoginProvider } from './LoginProvider';
+import type { LoginProvider } from './LoginProvider';
 
 /** A configuration that lacks a value the app cannot start without. */
 export class AppConfigError extends Error {

@@ -4,7 +4,7 @@ import { WechatPayType } from '../enums/WechatPayType';
 import { HttpUtils } from '../http/Http';
 import { BindedCardList, Data as BindedCard } from '../model/BindedCardList';
 import { FlowInfoModel } from '../model/FlowInfoModel';
-import { type OtherCarrierIdAuthModel } from '../model/OtherCarrierIdAuthModel';
+import type { OtherCarrierIdAuthModel } from '../model/OtherCarrierIdAuthModel';
 import { RealNameRecharge } from '../model/RealNameRecharge';
 import { getBindedCardList as requestBindedCardList } from '../service/main/cards';
 import { getUserInfo as requestUserInfo } from '../service/main/account';
@@ -13,7 +13,7 @@ import { log } from '../utils/log';
 import { SP, SPKey, SPKeys } from '../utils/SP';
 import { envelopeOf, type Envelope, messageOf } from '../utils/Utils';
 import { ChangeNotifier } from './ChangeNotifier';
-import { type LoginProvider } from './LoginProvider';
+import type { LoginProvider } from './LoginProvider';
 
 /** A named channel to native code. */
 export type MethodChannel = { readonly name: string };

@@ -12,7 +12,7 @@ import { answer, setUpApp, tearDownApp } from '../pages/login/testKit';
 import { CenterToast } from '../utils/CenterToast';
 import { Encryption } from '../utils/Encryption';
 import { SP, SPKeys } from '../utils/SP';
-import { type Global } from './Global';
+import type { Global } from './Global';
 import { type LoginProvider, LOGIN_FAILED_TEXT } from './LoginProvider';
 import { SMS_REQUEST_FAILED } from './SmsCodeNotifier';
 

@@ -4,6 +4,7 @@ import { failureText, readAnswer } from '../http/answer';
 import { HttpUtils } from '../http/Http';
 import { isJsonObject, type JsonMap } from '../model/JsonRecord';
 import { LoginConfig } from '../model/LoginConfig';
+import { loginLinks } from '../pages/login/routes';
 import { cardNumLoginV2, getToken } from '../service/main/account';
 import { CenterToast } from '../utils/CenterToast';
 import { SP, SPKeys, YES } from '../utils/SP';
@@ -106,7 +107,7 @@ export class LoginProvider extends SmsCodeNotifier {
       data = card;
       if (card.card_login) await SP.setString(SPKeys.isCardNumLogin, account);
       if (card.mobile_jump || card.info_jump || card.pwd_jump) {
-        void Application.open('/setPassword', {
+        void Application.open(loginLinks.setPassword(), {
           argument: { cardNum: account, password: secret, isSupplement: true },
         });
         return false;

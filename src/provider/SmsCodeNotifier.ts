@@ -40,7 +40,7 @@ export class SmsCodeNotifier extends ChangeNotifier {
   async getVerificationCodeAes(mobile: string): Promise<boolean> {
     let sign: string;
     try {
-      sign = Encryption.aesCbcEncrypt(this.val);
+      sign = await Encryption.aesCbcEncrypt(this.val);
     } catch (e) {
       // Only a build without its challenge key gets here; the request cannot be made.
       log.warn('challenge encryption failed', e);

@@ -1,4 +1,4 @@
-import { type Database } from 'sql.js';
+import type { Database } from 'sql.js';
 
 import { databaseLayer } from '../platform/database';
 import { log } from '../utils/log';

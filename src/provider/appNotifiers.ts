@@ -2,7 +2,7 @@ import { Application } from '../application';
 import { AppConfigProvider } from './AppConfigProvider';
 import { Global } from './Global';
 import { LoginProvider } from './LoginProvider';
-import { type NotifierRegistry } from './registry';
+import type { NotifierRegistry } from './registry';
 import { SqlPovider } from './SqlPovider';
 
 /**

@@ -1,4 +1,4 @@
-import { type ChangeNotifier } from './ChangeNotifier';
+import type { ChangeNotifier } from './ChangeNotifier';
 
 /**
  * The app-wide notifiers, in the order the start routine registers them. Each is

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { type ChangeNotifier } from './ChangeNotifier';
+import type { ChangeNotifier } from './ChangeNotifier';
 
 /** Re-renders the calling view whenever `notifier` notifies; returns the notifier. */
 export function useListen<T extends ChangeNotifier>(notifier: T): T {

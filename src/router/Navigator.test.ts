@@ -1,46 +1,87 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { isValidElement, type ReactElement, type ReactNode } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ChangeNotifier } from '../provider/ChangeNotifier';
-import { param } from './link';
-import { Navigator } from './Navigator';
-import { Router } from './Router';
+import { CenterToast } from '../utils/CenterToast';
+import { Link, param } from './link';
+import { Navigator, PAGE_LOAD_FAILED_TEXT } from './Navigator';
+import { defineRoute, Router } from './Router';
 
 let router: Router;
 let nav: Navigator;
 
-beforeEach(() => {
+const NotFoundPage = () => null;
+const pageOf = (text: string) => Object.assign(() => null, { displayName: text });
+/** The page a stack entry shows: its component's name, or "not-found". */
+const shown = (view: ReactNode) =>
+  isValidElement(view) && view.type === NotFoundPage
+    ? 'not-found'
+    : isValidElement(view)
+      ? (view.type as { displayName?: string }).displayName
+      : view;
+
+const link = (text: string) => Link.fromOutside(text);
+
+beforeEach(async () => {
   router = new Router();
-  router.notFoundHandler = () => 'not-found';
-  router.define('/', () => 'home', 'fadeIn');
-  router.define('/a', () => 'a', 'inFromRight');
-  router.define('/b', () => 'b', 'none');
-  router.define('/web', (_s, p) => `web ${param.requiredText(p, 'url')}`, 'none');
+  router.notFoundHandler = async () => NotFoundPage;
+  router.defineAll([
+    defineRoute({ path: '/', transition: 'fadeIn', load: async () => pageOf('home') }),
+    defineRoute({ path: '/a', transition: 'inFromRight', load: async () => pageOf('a') }),
+    defineRoute({ path: '/b', transition: 'none', load: async () => pageOf('b') }),
+    defineRoute({
+      path: '/web',
+      transition: 'none',
+      parse: ({ params }) => ({ url: param.requiredText(params, 'url') }),
+      load: async () => Object.assign(({ url }: { url: string }) => url, { displayName: 'web' }),
+    }),
+  ]);
   nav = new Navigator(router);
-  void nav.open('/');
+  void nav.open(link('/'));
+  await nav.settled();
 });
 
 const names = () => nav.entries.map((e) => e.name);
 
+/** A page module that loads when the test says so. */
+function deferredModule() {
+  let resolve!: () => void;
+  let reject!: (e: Error) => void;
+  const page = pageOf('late');
+  const load = vi.fn(
+    () =>
+      new Promise<typeof page>((res, rej) => {
+        resolve = () => res(page);
+        reject = rej;
+      }),
+  );
+  return { load, resolve: () => resolve(), reject: (e: Error) => reject(e) };
+}
+
 describe('Navigator', () => {
   it('resolves open with the value the route pops with', async () => {
-    const result = nav.open<string>('/a');
+    const result = nav.open(link('/a'));
+    await nav.settled();
     nav.pop('scanned');
     await expect(result).resolves.toBe('scanned');
   });
 
   it('replace takes the place of the top page; clearStack leaves only the new one', async () => {
-    const a = nav.open('/a');
-    void nav.open('/b', { replace: true });
+    const a = nav.open(link('/a'));
+    void nav.open(link('/b'), { replace: true });
+    await nav.settled();
     expect(names()).toEqual(['/', '/b']);
     await expect(a).resolves.toBeUndefined();
-    void nav.open('/a');
-    void nav.open('/', { clearStack: true });
+    void nav.open(link('/a'));
+    void nav.open(link('/'), { clearStack: true });
+    await nav.settled();
     expect(names()).toEqual(['/']);
   });
 
-  it('uses the route transition unless the opener gives one', () => {
-    void nav.open('/a');
-    void nav.open('/a', { transition: 'fadeIn' });
+  it('uses the route transition unless the opener gives one', async () => {
+    void nav.open(link('/a'));
+    void nav.open(link('/a'), { transition: 'fadeIn' });
+    await nav.settled();
     expect(nav.entries.slice(1).map((e) => e.transition)).toEqual(['inFromRight', 'fadeIn']);
   });
 
@@ -50,17 +91,23 @@ describe('Navigator', () => {
     expect(names()).toEqual(['/']);
   });
 
-  it('shows the not-found page for unknown paths and for unusable parameters', () => {
-    void nav.open('/nope?x=1');
-    void nav.open('/web');
-    expect(nav.entries.slice(1).map((e) => [e.view, e.settings.params])).toEqual([
+  it('shows the not-found page for unknown paths and for unusable parameters', async () => {
+    void nav.open(link('/nope?x=1'));
+    void nav.open(link('/web'));
+    void nav.open(link('/web?url=u1'));
+    await nav.settled();
+    expect(nav.entries.slice(1).map((e) => [shown(e.view), e.settings.params])).toEqual([
       ['not-found', {}],
       ['not-found', {}],
+      ['web', { url: ['u1'] }],
     ]);
+    expect((nav.top!.view as ReactElement<{ url: string }>).props.url).toBe('u1');
+    expect(nav.entries.slice(1).map((e) => e.transition)).toEqual(['platform', 'platform', 'none']);
   });
 
   it('back asks the top route, which may refuse', async () => {
-    void nav.open('/a');
+    void nav.open(link('/a'));
+    await nav.settled();
     let allow = false;
     nav.top!.setWillPop(() => allow);
     await expect(nav.maybePop()).resolves.toBe(false);
@@ -82,22 +129,91 @@ describe('Navigator', () => {
     expect(names()).toEqual(['/']);
   });
 
-  it('disposes what a route owns when the route leaves, however it leaves', () => {
+  it('disposes what a route owns when the route leaves, however it leaves', async () => {
     const owned = [new ChangeNotifier(), new ChangeNotifier()];
-    void nav.open('/a');
+    void nav.open(link('/a'));
+    await nav.settled();
     nav.top!.onRemove(() => owned[0].dispose());
     nav.pop();
-    void nav.open('/b');
+    void nav.open(link('/b'));
+    await nav.settled();
     nav.top!.onRemove(() => owned[1].dispose());
-    void nav.open('/', { clearStack: true });
+    void nav.open(link('/'), { clearStack: true });
+    await nav.settled();
     expect(owned.map((n) => n.disposed)).toEqual([true, true]);
   });
 
-  it('reports pushes and pops to observers', () => {
+  it('reports pushes and pops to observers', async () => {
     const seen: string[] = [];
     nav.addObserver((e) => seen.push(`${e.type} ${e.route.name}`));
-    void nav.open('/a');
+    void nav.open(link('/a'));
+    await nav.settled();
     nav.pop();
     expect(seen).toEqual(['push /a', 'pop /a']);
+  });
+});
+
+describe('pages loaded on first opening', () => {
+  it('the stack stays as it is until the module is there; pages go on in opening order', async () => {
+    const late = deferredModule();
+    router.define(defineRoute({ path: '/late', transition: 'inFromRight', load: late.load }));
+    const changes = vi.fn();
+    nav.addListener(changes);
+    void nav.open(link('/late'));
+    void nav.open(link('/a'));
+    await vi.waitFor(() => expect(late.load).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 10));
+    expect(names()).toEqual(['/']);
+    expect(changes).not.toHaveBeenCalled();
+    late.resolve();
+    await nav.settled();
+    expect(names()).toEqual(['/', '/late', '/a']);
+    expect(shown(nav.entries[1].view)).toBe('late');
+  });
+
+  it('loads a module once, and not at all for a link its parser refuses', async () => {
+    const load = vi.fn(
+      async () =>
+        ({ url }: { url: string }) =>
+          url,
+    );
+    router.define(
+      defineRoute({
+        path: '/once',
+        transition: 'none',
+        parse: ({ params }) => ({ url: param.requiredText(params, 'url') }),
+        load,
+      }),
+    );
+    void nav.open(link('/once'));
+    await nav.settled();
+    expect(load).not.toHaveBeenCalled();
+    expect(shown(nav.top!.view)).toBe('not-found');
+    void nav.open(link('/once?url=1'));
+    void nav.open(link('/once?url=2'));
+    await router.preload('/once');
+    await nav.settled();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a module that fails to load leaves the stack, says so, and is tried again next time', async () => {
+    const toast = vi.spyOn(CenterToast, 'showToast').mockImplementation(() => {});
+    const failing = deferredModule();
+    router.define(defineRoute({ path: '/late', transition: 'none', load: failing.load }));
+    void nav.open(link('/a'));
+    await nav.settled();
+    const result = nav.open(link('/late'));
+    failing.reject(new Error('chunk gone'));
+    await expect(result).resolves.toBeUndefined();
+    expect(names()).toEqual(['/', '/a']);
+    expect(toast).toHaveBeenCalledWith(PAGE_LOAD_FAILED_TEXT);
+
+    // Later openings still work, the failed page's included.
+    void nav.open(link('/late'));
+    failing.resolve();
+    void nav.open(link('/b'));
+    await nav.settled();
+    expect(names()).toEqual(['/', '/a', '/late', '/b']);
+    expect(failing.load).toHaveBeenCalledTimes(2);
   });
 });

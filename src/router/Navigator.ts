@@ -1,17 +1,23 @@
-import { type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { ChangeNotifier } from '../provider/ChangeNotifier';
+import { CenterToast } from '../utils/CenterToast';
 import { log } from '../utils/log';
+import type { Link } from './link';
 import { type Router, type RouteSettings, type Transition, ROUTE_DURATION_MS } from './Router';
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
 
-export interface OpenOptions {
+/** `A` is the argument object the link's route takes. */
+export interface OpenOptions<A = unknown> {
   replace?: boolean;
   clearStack?: boolean;
   transition?: Transition;
-  argument?: unknown;
+  argument?: A;
 }
+
+/** Shown when a page's module cannot be loaded (offline, or a release replaced on the server). */
+export const PAGE_LOAD_FAILED_TEXT = '页面加载失败，请重试';
 
 export interface PresentOptions {
   /** A tap on the mask beside the dialog closes it (with no result). */
@@ -96,6 +102,8 @@ export class StackEntry {
 export class Navigator extends ChangeNotifier {
   private _stack: StackEntry[] = [];
   private _observers = new Set<RouteObserver>();
+  /** Settles once every page opened so far is placed (or failed to load). */
+  private _opening: Promise<void> = Promise.resolve();
 
   constructor(private readonly router: Router) {
     super();
@@ -118,20 +126,44 @@ export class Navigator extends ChangeNotifier {
     for (const o of [...this._observers]) o(e);
   }
 
-  /** Opens a route by link; resolves with the value the route pops with. */
-  open<T = unknown>(link: string, opts: OpenOptions = {}): Promise<T | undefined> {
+  /**
+   * Opens a route by link; resolves with the value the route pops with. The page
+   * goes on the stack once its module is loaded, so the screen does not change
+   * while it loads, and pages go on in the order they were opened. When the
+   * module cannot be loaded the stack stays as it is, a toast says so and the
+   * opening resolves with nothing.
+   */
+  open<R, A>(link: Link<R, A>, opts: OpenOptions<NoInfer<A>> = {}): Promise<R | undefined> {
     const matched = this.router.match(link, opts.argument);
-    const entry = new StackEntry(
-      'page',
-      matched.settings,
-      matched.build(),
-      opts.transition ?? matched.definition.transition,
+    let entry: StackEntry | undefined;
+    const placed = Promise.all([this._opening, matched.view()]).then(
+      ([, view]) => {
+        entry = new StackEntry(
+          'page',
+          matched.settings,
+          view,
+          opts.transition ?? matched.transition,
+        );
+        this._place(entry, opts);
+      },
+      (e: unknown) => {
+        log.warn('page module failed to load', e);
+        CenterToast.showToast(PAGE_LOAD_FAILED_TEXT);
+      },
     );
-    this._place(entry, opts);
-    return entry.result as Promise<T | undefined>;
+    this._opening = placed.catch(() => undefined);
+    return placed.then(() => entry?.result as Promise<R | undefined> | undefined);
   }
 
-  /** Shows a dialog or sheet as a route above the current page. */
+  /** Resolves once every page opened so far is on the stack, or failed to load. */
+  settled(): Promise<void> {
+    return this._opening;
+  }
+
+  /**
+   * Shows a dialog or sheet as a route above the current page, at once: its view
+   * is already there. A page still loading goes on above it when it is ready.
+   */
   present<T = unknown>(
     view: ReactNode,
     kind: Exclude<EntryKind, 'page'> = 'dialog',

@@ -1,7 +1,7 @@
-import { type CSSProperties, useEffect } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 
 import { useListen } from '../provider/useListen';
-import { type Navigator, type StackEntry } from './Navigator';
+import type { Navigator, StackEntry } from './Navigator';
 import styles from './NavigatorView.module.css';
 import { RouteEntryContext } from './RouteContext';
 
@@ -21,6 +21,11 @@ function EntryView({
   hidden: boolean;
   navigator: Navigator;
 }) {
+  // An entry animates in once, when it is placed. A hidden entry (display: none)
+  // would replay its animation when shown again, so one that has been hidden comes
+  // back without it, in place at once.
+  const [entering, setEntering] = useState(true);
+  if (hidden && entering) setEntering(false);
   const style: CSSProperties | undefined = hidden ? { display: 'none' } : undefined;
   const content = (
     <RouteEntryContext.Provider value={entry}>{entry.view}</RouteEntryContext.Provider>
@@ -28,7 +33,7 @@ function EntryView({
   if (entry.kind === 'page') {
     return (
       <div
-        className={`${styles.page} ${transitionClass[entry.transition] ?? ''}`}
+        className={`${styles.page} ${entering ? (transitionClass[entry.transition] ?? '') : ''}`}
         style={style}
         data-route={entry.name}
       >
@@ -38,7 +43,7 @@ function EntryView({
   }
   return (
     <div
-      className={`${styles.modal} ${entry.kind === 'sheet' ? styles.sheet : styles.dialog}`}
+      className={`${styles.modal} ${entry.kind === 'sheet' ? styles.sheet : styles.dialog} ${entering ? '' : styles.shown}`}
       style={style}
       data-route={entry.name}
     >

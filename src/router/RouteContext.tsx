@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 
-import { type ChangeNotifier } from '../provider/ChangeNotifier';
-import { type StackEntry } from './Navigator';
+import type { ChangeNotifier } from '../provider/ChangeNotifier';
+import type { StackEntry } from './Navigator';
 
 export const RouteEntryContext = createContext<StackEntry | null>(null);
 

@@ -1,10 +1,10 @@
-import { type ReactNode } from 'react';
+import { type ComponentType, createElement, type ReactNode } from 'react';
 
 import { parseLink, type QueryParams, RouteParamError } from './link';
 
 export type Transition = 'fadeIn' | 'inFromRight' | 'none' | 'platform';
 
-/** What a handler gets besides the query parameters. */
+/** What a route's parser gets: the link, its query parameters and the argument. */
 export interface RouteSettings {
   /** The matched path, or the link's path when nothing matched. */
   name: string;
@@ -13,20 +13,67 @@ export interface RouteSettings {
   argument?: unknown;
 }
 
-export type Handler = (settings: RouteSettings, params: QueryParams) => ReactNode;
+/** Loads a page module and answers its page component. */
+export type PageLoader<P extends object = object> = () => Promise<ComponentType<P>>;
 
+/**
+ * A route as the route table keeps it (the route's handler): its path and
+ * transition, and how its page is built from what an opening hands over.
+ */
 export interface RouteDefinition {
-  path: string;
-  handler: Handler;
+  readonly path: string;
+  readonly transition: Transition;
+  /**
+   * Reads what the page needs from the link's parameters and the argument (a
+   * `RouteParamError` when it cannot, before anything loads), and answers the
+   * page's view, built once the page module is there.
+   */
+  prepare(settings: RouteSettings): () => Promise<ReactNode>;
+  /** Loads the page module ahead of its first opening; a failure is only logged by the caller. */
+  preload(): Promise<void>;
+}
+
+interface RouteSpec {
+  path: `/${string}`;
   transition: Transition;
-  duration: number;
+}
+
+/**
+ * A route of a feature's list. `load` imports the page module (a dynamic
+ * `import()`, so the page is a chunk of its own that loads on first opening);
+ * `parse` turns the link's parameters and the argument into the page's props
+ * and runs before the module loads. A loaded module is kept; one that failed to
+ * load is tried again on the next opening.
+ */
+export function defineRoute<P extends object>(
+  spec: RouteSpec & { parse: (settings: RouteSettings) => P; load: PageLoader<P> },
+): RouteDefinition;
+export function defineRoute(spec: RouteSpec & { load: PageLoader<object> }): RouteDefinition;
+export function defineRoute<P extends object>(
+  spec: RouteSpec & { parse?: (settings: RouteSettings) => P; load: PageLoader<P> },
+): RouteDefinition {
+  let module: Promise<ComponentType<P>> | undefined;
+  const load = (): Promise<ComponentType<P>> =>
+    (module ??= spec.load().catch((e: unknown) => {
+      module = undefined;
+      throw e;
+    }));
+  return {
+    path: spec.path,
+    transition: spec.transition,
+    prepare(settings) {
+      const props = spec.parse ? spec.parse(settings) : ({} as P);
+      return async () => createElement(await load(), props);
+    },
+    preload: () => load().then(() => undefined),
+  };
 }
 
 export interface MatchedRoute {
-  definition: RouteDefinition;
   settings: RouteSettings;
-  /** Built lazily so a handler that throws can fall back to the not-found page. */
-  build: () => ReactNode;
+  transition: Transition;
+  /** The page's view, once its module is loaded; rejects when the module fails to load. */
+  view: () => Promise<ReactNode>;
 }
 
 export const ROUTE_DURATION_MS = 250;
@@ -34,14 +81,22 @@ export const ROUTE_DURATION_MS = 250;
 /** Path-based route table: exact, case-sensitive paths, no variable segments. */
 export class Router {
   private _routes = new Map<string, RouteDefinition>();
-  private _notFound: Handler | undefined;
+  private _notFound: PageLoader | undefined;
 
-  define(path: string, handler: Handler, transition: Transition): void {
-    this._routes.set(path, { path, handler, transition, duration: ROUTE_DURATION_MS });
+  /** Adds a route; a path that is already served is a mistake in the route lists. */
+  define(route: RouteDefinition): void {
+    if (this._routes.has(route.path)) throw new Error(`route ${route.path} is defined twice`);
+    this._routes.set(route.path, route);
   }
 
-  set notFoundHandler(handler: Handler) {
-    this._notFound = handler;
+  /** Adds a feature's route list in its order. */
+  defineAll(routes: readonly RouteDefinition[]): void {
+    for (const route of routes) this.define(route);
+  }
+
+  /** The page of links that name no route or that the route cannot use. */
+  set notFoundHandler(load: PageLoader) {
+    this._notFound = load;
   }
 
   has(path: string): boolean {
@@ -57,28 +112,32 @@ export class Router {
     this._notFound = undefined;
   }
 
+  /** Loads the page module of a link's route ahead of its first opening. */
+  preload(link: string): Promise<void> {
+    return this._routes.get(parseLink(link).path)?.preload() ?? Promise.resolve();
+  }
+
   /**
-   * Matches a link; when no route matches, or the matched handler finds its
-   * parameters unusable, the not-found handler serves with an empty parameter map.
+   * Matches a link; when no route matches, or the matched route finds its
+   * parameters or argument unusable, the not-found page serves with an empty
+   * parameter map.
    */
   match(link: string, argument?: unknown): MatchedRoute {
     const { path, params } = parseLink(link);
     const def = this._routes.get(path);
     const notFound = (): MatchedRoute => {
-      const settings: RouteSettings = { name: path, link, params: {}, argument };
-      const handler = this._notFound ?? (() => null);
+      const load = this._notFound;
       return {
-        definition: { path, handler, transition: 'platform', duration: ROUTE_DURATION_MS },
-        settings,
-        build: () => handler(settings, {}),
+        settings: { name: path, link, params: {}, argument },
+        transition: 'platform',
+        view: async () => (load ? createElement(await load()) : null),
       };
     };
     if (!def) return notFound();
     const settings: RouteSettings = { name: path, link, params, argument };
     try {
-      // Run the handler now so a missing required parameter is found before the push.
-      const view = def.handler(settings, params);
-      return { definition: def, settings, build: () => view };
+      // Parse now, so a link the page cannot use opens the not-found page instead.
+      return { settings, transition: def.transition, view: def.prepare(settings) };
     } catch (e) {
       if (e instanceof RouteParamError) return notFound();
       throw e;

@@ -31,20 +31,51 @@ export function parseLink(link: string): { path: string; params: QueryParams } {
   return { path, params };
 }
 
+/** A value a link builder writes into the query; absent values are left out. */
+export type LinkValue = string | number | boolean | null | undefined;
+
 /**
  * Builds a link from a path and a map of values. Every value is encoded as a URI
  * component (a no-op for letters and digits); absent values are left out. This is
  * the one way links with parameters are built.
  */
-export function buildLink(
-  path: string,
-  values: Record<string, string | number | boolean | null | undefined> = {},
-): string {
+export function buildLink(path: string, values: Record<string, LinkValue> = {}): string {
   const pairs = Object.entries(values)
     .filter(([, v]) => v !== undefined && v !== null)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
   return pairs.length ? `${path}?${pairs.join('&')}` : path;
 }
+
+declare const linkTypes: unique symbol;
+
+/**
+ * A link the navigator opens. Only a feature's link builders (its `routes.ts`) make
+ * one, so a wrong path or a missing parameter does not compile; text that arrives
+ * from outside the app's code becomes one through `Link.fromOutside`. `R` is what the
+ * route pops with and `A` the argument object it takes; both exist for the compiler only.
+ */
+export type Link<R = unknown, A = unknown> = string & {
+  readonly [linkTypes]: { result: R; argument: A };
+};
+
+/** For link builders in a feature's `routes.ts`: the path and its query values as a `Link`. */
+export function routeLink<R = unknown, A = never>(
+  path: `/${string}`,
+  values?: Record<string, LinkValue>,
+): Link<R, A> {
+  return buildLink(path, values) as Link<R, A>;
+}
+
+export const Link = {
+  /**
+   * A link whose text comes from outside the app's code: the address the demo starts
+   * with, a banner's or a push message's target, a journey's hook. Nothing is checked
+   * here: the route table opens the not-found page for a path it does not serve.
+   */
+  fromOutside(text: string): Link {
+    return text as Link;
+  },
+};
 
 /** Thrown by a handler when its link lacks what the page needs; the not-found page serves. */
 export class RouteParamError extends Error {}

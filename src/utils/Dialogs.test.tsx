@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Application } from '../application';
+import { Link } from '../router/link';
 import { NavigatorView } from '../router/NavigatorView';
 import { Dialogs } from './Dialogs';
 
@@ -13,9 +14,10 @@ const settle = () => act(async () => {});
 const back = () => act(async () => void (await nav().maybePop()));
 const tapBeside = () => act(async () => void (await nav().barrierTap(nav().top!)));
 
-beforeEach(() => {
+beforeEach(async () => {
   Application.resetForTest();
-  void Application.open('/page');
+  void Application.open(Link.fromOutside('/page'));
+  await Application.navigator.settled();
   render(<NavigatorView navigator={Application.navigator} />);
 });
 
@@ -107,6 +109,7 @@ describe('exchangeDialog', () => {
     expect(screen.queryByLabelText('关闭')).toBeNull();
     expect(screen.getByText('旧设备回收')).toBeTruthy();
     tap('立即前往');
+    await act(() => nav().settled());
     expect(names()).toEqual(['/page', 'exchangeDialog', '/exchangeService']);
     await back();
     expect(names()).toEqual(['/page', 'exchangeDialog']);

@@ -1,10 +1,12 @@
-import { type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { Application } from '../application';
 import exchangeBg from '../assets/images/exchange_dialog_bg.svg';
 import exchangeBox from '../assets/images/exchange_dialog_box.svg';
 import frozenPic from '../assets/images/freeze_exchange/dialog_pic.svg';
-import { type PresentOptions } from '../router/Navigator';
+import { exchangeLinks } from '../pages/exchange/routes';
+import { mealLinks } from '../pages/meal/routes';
+import type { PresentOptions } from '../router/Navigator';
 import { useRouteEntry } from '../router/RouteContext';
 import { AlertButton, AlertDialog } from '../widgets/AlertDialog';
 import styles from './Dialogs.module.css';
@@ -125,7 +127,7 @@ function ExchangeDialogView({ content, forced }: { content: string; forced: bool
           <button
             type="button"
             className={styles.blueButton}
-            onClick={() => void Application.open('/exchangeService')}
+            onClick={() => void Application.open(exchangeLinks.exchangeService())}
           >
             立即前往
           </button>
@@ -324,7 +326,7 @@ export const Dialogs = {
   /** A package series must be chosen first; "确定" opens the choice. */
   choosePackageSeriesDialog(): void {
     void confirmDialog('choosePackageSeriesDialog', '提示', '请先选择套餐系列').then((ok) => {
-      if (ok) void Application.open('/choosePackageSeries');
+      if (ok) void Application.open(mealLinks.choosePackageSeries());
     });
   },
 

@@ -29,28 +29,30 @@ describe('Encryption.aesCbcEncrypt', () => {
     ['4821', 48, 64],
     ['验证', 48, 64],
     ['a'.repeat(31), 64, 88],
-  ])('%j gives %i bytes of cipher text in %i base64url characters', (input, bytes, chars) => {
-    const out = Encryption.aesCbcEncrypt(input);
+  ])('%j gives %i bytes of cipher text in %i base64url characters', async (input, bytes, chars) => {
+    const out = await Encryption.aesCbcEncrypt(input);
     expect(out).toHaveLength(chars);
     expect(out).toMatch(/^[A-Za-z0-9_-]+={0,2}$/);
     expect(fromBase64Url(out)).toHaveLength(bytes);
     expect(decryptAfterFirstBlock(out)).toBe(challengePrefix.slice(16) + input);
   });
 
-  it('pads: 48 bytes end without "=", 64 bytes end in "=="', () => {
-    expect(Encryption.aesCbcEncrypt('')).not.toContain('=');
-    expect(Encryption.aesCbcEncrypt('x'.repeat(16))).toMatch(/[^=]==$/);
+  it('pads: 48 bytes end without "=", 64 bytes end in "=="', async () => {
+    expect(await Encryption.aesCbcEncrypt('')).not.toContain('=');
+    expect(await Encryption.aesCbcEncrypt('x'.repeat(16))).toMatch(/[^=]==$/);
   });
 
-  it('draws a fresh IV every call: same input, different cipher text, same plaintext', () => {
-    const a = Encryption.aesCbcEncrypt('4821');
-    const b = Encryption.aesCbcEncrypt('4821');
+  it('draws a fresh IV every call: same input, different cipher text, same plaintext', async () => {
+    const a = await Encryption.aesCbcEncrypt('4821');
+    const b = await Encryption.aesCbcEncrypt('4821');
     expect(a).not.toBe(b);
     expect(decryptAfterFirstBlock(a)).toBe(decryptAfterFirstBlock(b));
   });
 
-  it('uses the base64url alphabet, never "+" or "/"', () => {
-    const all = Array.from({ length: 40 }, (_, i) => Encryption.aesCbcEncrypt(String(i))).join('');
+  it('uses the base64url alphabet, never "+" or "/"', async () => {
+    const all = (
+      await Promise.all(Array.from({ length: 40 }, (_, i) => Encryption.aesCbcEncrypt(String(i))))
+    ).join('');
     expect(all).not.toMatch(/[+/]/);
   });
 });

@@ -1,4 +1,4 @@
-import { type KeyValueStore } from '../platform/preferences';
+import type { KeyValueStore } from '../platform/preferences';
 import { capacitorPreferences } from '../platform/preferences/native';
 import { defaultSecureStore } from '../platform/secureStorage';
 import { log } from './log';

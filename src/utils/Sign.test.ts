@@ -28,19 +28,21 @@ describe('Sign.hmacSha256Sign', () => {
       { timestamp: '1700000000000', appSecret: 's', appId: 'a' },
       'appId=a&appSecret=s&timestamp=1700000000000',
     ],
-  ])('%s', (_name, map, joined) => {
-    const sig = Sign.hmacSha256Sign(map);
+  ])('%s', async (_name, map, joined) => {
+    const sig = await Sign.hmacSha256Sign(map);
     expect(sig).toBe(reference(joined));
     expect(sig).toMatch(/^[0-9a-f]{64}$/);
   });
 
-  it('is deterministic, and two maps that join to the same text share a signature', () => {
-    expect(Sign.hmacSha256Sign({ a: '1', b: '2' })).toBe(Sign.hmacSha256Sign({ b: '2', a: '1' }));
-    expect(Sign.hmacSha256Sign({ a: 'x&b=y' })).toBe(Sign.hmacSha256Sign({ a: 'x', b: 'y' }));
+  it('is deterministic, and two maps that join to the same text share a signature', async () => {
+    const sign = Sign.hmacSha256Sign;
+    expect(await sign({ a: '1', b: '2' })).toBe(await sign({ b: '2', a: '1' }));
+    expect(await sign({ a: 'x&b=y' })).toBe(await sign({ a: 'x', b: 'y' }));
   });
 
-  it('depends on the key', () => {
-    expect(Sign.hmacSha256Sign({ a: '1' }, 'other')).toBe(reference('a=1', 'other'));
-    expect(Sign.hmacSha256Sign({ a: '1' }, 'other')).not.toBe(Sign.hmacSha256Sign({ a: '1' }));
+  it('depends on the key', async () => {
+    const sign = Sign.hmacSha256Sign;
+    expect(await sign({ a: '1' }, 'other')).toBe(reference('a=1', 'other'));
+    expect(await sign({ a: '1' }, 'other')).not.toBe(await sign({ a: '1' }));
   });
 });

@@ -1,7 +1,3 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-
 import { aiSignKey } from '../config/buildSettings';
 
 /** Signs request fields the way the AI recording service verifies them. */
@@ -9,9 +5,18 @@ export class Sign {
   /**
    * HMAC-SHA256 over "k1=v1&k2=v2…" with the keys sorted by UTF-16 code units and
    * keys and values written as they are (no URL-encoding, no trimming). Returns
-   * 64 lower-case hex characters.
+   * 64 lower-case hex characters. The hash loads with the first signature, not
+   * with the app.
    */
-  static hmacSha256Sign(map: Record<string, unknown>, key: string = aiSignKey): string {
+  static async hmacSha256Sign(
+    map: Record<string, unknown>,
+    key: string = aiSignKey,
+  ): Promise<string> {
+    const [{ hmac }, { sha256 }, { bytesToHex, utf8ToBytes }] = await Promise.all([
+      import('@noble/hashes/hmac.js'),
+      import('@noble/hashes/sha2.js'),
+      import('@noble/hashes/utils.js'),
+    ]);
     const text = Object.keys(map)
       .sort()
       .map((k) => `${k}=${textOf(map[k])}`)

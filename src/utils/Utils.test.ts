@@ -9,6 +9,7 @@ import {
   type PermissionStatus,
   setPermissionsLayer,
 } from '../platform/permissions';
+import { Link } from '../router/link';
 import { CenterToast } from './CenterToast';
 import { CAMERA_DENIED_TEXT, checkNetwork, Utils } from './Utils';
 
@@ -95,11 +96,11 @@ describe('formatDuration', () => {
   });
 });
 
-it('getSign is the MD5 of card number, device type and timestamp', () => {
+it('getSign is the MD5 of card number, device type and timestamp', async () => {
   const expected = createHash('md5')
     .update('8986112233445566771' + '2' + '1700000000000')
     .digest('hex');
-  expect(Utils.getSign(2, '8986112233445566771', '1700000000000')).toBe(expected);
+  await expect(Utils.getSign(2, '8986112233445566771', '1700000000000')).resolves.toBe(expected);
 });
 
 describe('checkNetwork', () => {
@@ -118,9 +119,10 @@ describe('checkNetwork', () => {
 describe('permission helpers', () => {
   const names = () => Application.navigator.entries.map((e) => e.name);
 
-  beforeEach(() => {
+  beforeEach(async () => {
     Application.resetForTest();
-    void Application.open('/scan');
+    void Application.open(Link.fromOutside('/scan'));
+    await Application.navigator.settled();
   });
   afterEach(() => setPermissionsLayer(undefined));
 
@@ -174,7 +176,8 @@ describe('permission helpers', () => {
   it('a banner closed by a tap beside it leaves the page below alone', async () => {
     let answer!: (s: PermissionStatus) => void;
     layer('denied').answer('camera', new Promise((r) => (answer = r)));
-    void Application.open('/other');
+    void Application.open(Link.fromOutside('/other'));
+    await Application.navigator.settled();
     const result = Utils.askCameraPermissionWithDialog();
     await vi.waitFor(() => expect(Application.navigator.top?.kind).toBe('dialog'));
     await Application.navigator.barrierTap(Application.navigator.top!);

@@ -1,12 +1,8 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-
 import { failureText, readAnswer } from '../http/answer';
 import { NO_NETWORK_TEXT } from '../http/userTexts';
 import { network } from '../platform/network';
 import { permissions } from '../platform/permissions';
 import { CenterToast } from './CenterToast';
-import { Dialogs } from './Dialogs';
 import { log } from './log';
 
 /** The services' value for "no time". */
@@ -116,8 +112,15 @@ export const Utils = {
     return `${pad2(m)}:${pad2(s - 60 * m)}`;
   },
 
-  /** The device service's request signature: MD5 of card number, device type and timestamp. */
-  getSign(deviceType: number, cardNum: string, timestamp: string): string {
+  /**
+   * The device service's request signature: MD5 of card number, device type and
+   * timestamp. The hash loads with the first signature, not with the app.
+   */
+  async getSign(deviceType: number, cardNum: string, timestamp: string): Promise<string> {
+    const [{ md5 }, { bytesToHex, utf8ToBytes }] = await Promise.all([
+      import('@noble/hashes/legacy.js'),
+      import('@noble/hashes/utils.js'),
+    ]);
     return bytesToHex(md5(utf8ToBytes(`${cardNum}${deviceType}${timestamp}`)));
   },
 
@@ -132,6 +135,7 @@ export const Utils = {
     const status = await permissions().status('camera');
     switch (status) {
       case 'denied': {
+        const { Dialogs } = await import('./Dialogs');
         const close = Dialogs.askCameraPermissionDialogOnTop();
         try {
           return await askCameraPermission({ slientDeny: false });
@@ -158,6 +162,7 @@ export const Utils = {
   async askLocationPermissionWithDialog(): Promise<boolean> {
     const layer = permissions();
     if ((await layer.status('location')) !== 'denied') return true;
+    const { Dialogs } = await import('./Dialogs');
     const close = Dialogs.askLocationPermissionDialogOnTop();
     try {
       return (await layer.request('location')) === 'granted';

@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 import blackBackArrow from '../assets/images/black_back_arrow.svg';
 import appLogo from '../assets/images/app_logo.svg';

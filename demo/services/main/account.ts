@@ -1,5 +1,5 @@
-import { type DemoRequest } from '../../define';
-import { type DemoCard } from '../../seed/cards';
+import type { DemoRequest } from '../../define';
+import type { DemoCard } from '../../seed/cards';
 import { now } from '../../seed/time';
 import { DEMO_SMS_CODE, type DemoUser, newUser, userRecord } from '../../seed/users';
 import { store } from '../../store';

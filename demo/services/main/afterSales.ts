@@ -14,7 +14,7 @@ import {
 } from '../../seed/records';
 import { daysFromNow, now } from '../../seed/time';
 import { userRecord } from '../../seed/users';
-import { type DemoCard } from '../../seed/cards';
+import type { DemoCard } from '../../seed/cards';
 import { store } from '../../store';
 import {
   type UserRequest,

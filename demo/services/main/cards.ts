@@ -1,7 +1,7 @@
 import { now } from '../../seed/time';
 import { PACKAGE_ENTRY_KEYS } from '../../seed/records';
-import { type DemoCard } from '../../seed/cards';
-import { type PackageOrderRow } from '../../seed/orders';
+import type { DemoCard } from '../../seed/cards';
+import type { PackageOrderRow } from '../../seed/orders';
 import { store } from '../../store';
 import { bindTo } from './account';
 import { body, fail, findCard, ok, open, ownCard, signedIn, text, withCard } from './common';

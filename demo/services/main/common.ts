@@ -7,10 +7,10 @@ import {
 } from '../../../src/config/BaseServicePath';
 import { type DemoRequest, type DemoResolver, endpoint, fail, ok } from '../../define';
 import { demoPage } from '../../seed/images';
-import { type DemoCard } from '../../seed/cards';
+import type { DemoCard } from '../../seed/cards';
 import { type Channel, SOURCE, orderNo } from '../../seed/payments';
-import { type Row } from '../../seed/records';
-import { type DemoSession, type DemoUser } from '../../seed/users';
+import type { Row } from '../../seed/records';
+import type { DemoSession, DemoUser } from '../../seed/users';
 import { store } from '../../store';
 
 export { fail, ok };

@@ -1,4 +1,4 @@
-import { type EndpointName } from '../../../src/config/BaseServicePath';
+import type { EndpointName } from '../../../src/config/BaseServicePath';
 import {
   CPE_UPGRADE_ORDER_KEYS,
   FIVE_G_UPGRADE_ORDER_KEYS,
@@ -6,8 +6,8 @@ import {
   record,
 } from '../../seed/records';
 import { aiOrder, spaceOrder } from '../../seed/ai';
-import { type DemoCard } from '../../seed/cards';
-import { type PackageOrderRow } from '../../seed/orders';
+import type { DemoCard } from '../../seed/cards';
+import type { PackageOrderRow } from '../../seed/orders';
 import { type Channel, SOURCE } from '../../seed/payments';
 import { now } from '../../seed/time';
 import { TX } from '../../seed/wallet';

@@ -1,5 +1,5 @@
 import { MEMBER_SNAPSHOT_KEYS, type Row, record } from '../../seed/records';
-import { type DemoCard } from '../../seed/cards';
+import type { DemoCard } from '../../seed/cards';
 import { type PackageOrderRow, membershipOrder, packageOrder } from '../../seed/orders';
 import { type Channel, SOURCE } from '../../seed/payments';
 import { COUPON_KEYS } from '../../seed/records';

@@ -138,7 +138,7 @@ describe('demo main backend: slider challenge', () => {
   it('sends the SMS code for a challenge encrypted with the build key, once', async () => {
     const { uid, val } = await challenge();
     expect(typeof val).toBe('number');
-    const body = { sign: Encryption.aesCbcEncrypt(String(val)), uid, mobile: DEMO_MOBILE };
+    const body = { sign: await Encryption.aesCbcEncrypt(String(val)), uid, mobile: DEMO_MOBILE };
     const sent = await call('POST', '/v2/sms/slider_piece_captcha', { body });
     expect(sent.code).toBe(0);
     expect(store.users.smsSent.at(-1)).toMatchObject({ mobile: DEMO_MOBILE, purpose: 'slider' });
@@ -153,11 +153,11 @@ describe('demo main backend: slider challenge', () => {
       'another prefix',
       (val: number) => Encryption.aesCbcEncrypt(String(val), undefined, 'f'.repeat(32)),
     ],
-    ['no cipher text', () => 'not-base64!'],
+    ['no cipher text', async () => 'not-base64!'],
   ])('rejects a challenge encrypted with %s', async (_name, sign) => {
     const { uid, val } = await challenge();
     const a = await call('POST', '/v2/sms/slider_piece_captcha', {
-      body: { sign: sign(val as number), uid, mobile: DEMO_MOBILE },
+      body: { sign: await sign(val as number), uid, mobile: DEMO_MOBILE },
     });
     expect(a).toMatchObject({ code: 1, message: '验证失败，请重新验证' });
     expect(store.users.smsSent).toHaveLength(0);

@@ -1,6 +1,6 @@
-import { type EndpointName } from '../../../src/config/BaseServicePath';
-import { type MarketSlice } from '../../seed/market';
-import { type Row } from '../../seed/records';
+import type { EndpointName } from '../../../src/config/BaseServicePath';
+import type { MarketSlice } from '../../seed/market';
+import type { Row } from '../../seed/records';
 import { now } from '../../seed/time';
 import { DEMO_SMS_CODE } from '../../seed/users';
 import { TX } from '../../seed/wallet';

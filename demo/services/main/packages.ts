@@ -1,4 +1,4 @@
-import { type Row } from '../../seed/records';
+import type { Row } from '../../seed/records';
 import { addValidity, formatTime, now, startOfNextMonth } from '../../seed/time';
 import { store } from '../../store';
 import { body, channelOf, fail, money, number, ok, payAnswer, signedIn, withCard } from './common';

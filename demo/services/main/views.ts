@@ -1,5 +1,5 @@
-import { type DemoCard } from '../../seed/cards';
-import { type PackageOrderRow } from '../../seed/orders';
+import type { DemoCard } from '../../seed/cards';
+import type { PackageOrderRow } from '../../seed/orders';
 import { memberRights } from '../../seed/packages';
 import {
   BIND_ITEM_KEYS,

@@ -1,6 +1,6 @@
-import { type EndpointName } from '../../../src/config/BaseServicePath';
+import type { EndpointName } from '../../../src/config/BaseServicePath';
 import { refundRecord } from '../../seed/orders';
-import { type Row } from '../../seed/records';
+import type { Row } from '../../seed/records';
 import { now } from '../../seed/time';
 import { TX } from '../../seed/wallet';
 import { type DemoState, store } from '../../store';

@@ -6,7 +6,9 @@ import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { Application } from '../../application';
 import { CenterToast } from '../../utils/CenterToast';
+import { homeLinks } from '../routes';
 import { CARD_PENDING_TEXT, changePasswordFormFailure, USER_PENDING_TEXT } from './ChangePassword';
+import { loginLinks } from './routes';
 import {
   answer,
   dragSliderTo,
@@ -25,10 +27,10 @@ describe('change password', () => {
   beforeEach(async () => {
     renderApp();
     // The home shell loads the user and the current card that the page shows.
-    await openRoute('/');
+    await openRoute(homeLinks.root());
     await settle();
     journal.reset();
-    await openRoute('/changePassword');
+    await openRoute(loginLinks.changePassword());
   });
 
   it.each([
@@ -112,7 +114,7 @@ describe('opened before the app state holds the user', () => {
   it('loads the user and the current card, then sends them', async () => {
     answer.setting('/v2/change_card_pwd');
     renderApp();
-    await openRoute('/changePassword');
+    await openRoute(loginLinks.changePassword());
     await settle();
     expect(hints()).toEqual(['8986', '13800138000']);
     typeInto('changePassword.password', 'ab12cd34');
@@ -138,7 +140,7 @@ describe('opened before the app state holds the user', () => {
   ])('when %s, "获取验证码" and "确认" say so and send nothing', async (_n, script, text) => {
     script();
     renderApp();
-    await openRoute('/changePassword');
+    await openRoute(loginLinks.changePassword());
     await settle();
     journal.reset();
     const toast = vi.spyOn(CenterToast, 'showToast');

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { Application } from '../../application';
-import { type Global } from '../../provider/Global';
+import type { Global } from '../../provider/Global';
 import { useListen } from '../../provider/useListen';
 import { useRouteEntry, useRouteNotifier } from '../../router/RouteContext';
 import { CenterToast } from '../../utils/CenterToast';

@@ -6,9 +6,10 @@ import { ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { Application } from '../../application';
 import { LoginConfig } from '../../model/LoginConfig';
-import { type LoginProvider } from '../../provider/LoginProvider';
+import type { LoginProvider } from '../../provider/LoginProvider';
 import { CenterToast } from '../../utils/CenterToast';
 import { cancelToast } from './plainToast';
+import { loginLinks } from './routes';
 import {
   answer,
   dragSliderTo,
@@ -27,7 +28,7 @@ const sent = (path: string) => journal.entries.filter((e) => e.path === path).le
 async function openLogin(mode: LoginConfig = LoginConfig.phoneCardNum) {
   provider().setLoginType(mode);
   renderApp();
-  await openRoute('/login', undefined);
+  await openRoute(loginLinks.login(), undefined);
 }
 
 function phoneTab() {

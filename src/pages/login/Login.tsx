@@ -5,13 +5,16 @@ import scanBlack from '../../assets/images/scan_black.svg';
 import { Application } from '../../application';
 import { LoginType } from '../../enums/LoginType';
 import { LoginConfig } from '../../model/LoginConfig';
-import { type LoginProvider } from '../../provider/LoginProvider';
+import type { LoginProvider } from '../../provider/LoginProvider';
 import { COUNTDOWN_SECONDS } from '../../provider/SmsCodeNotifier';
 import { useListen } from '../../provider/useListen';
 import { CenterToast } from '../../utils/CenterToast';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { commonBtn } from '../../widgets/CommonViews';
 import { LineIcon } from '../../widgets/LineIcon';
+import { privacyLinks } from '../privacy/routes';
+import { realNameLinks } from '../real_name/routes';
+import { homeLinks } from '../routes';
 import { digitsOnly } from './fieldFilters';
 import { EyeIcon } from './EyeIcon';
 import {
@@ -23,6 +26,7 @@ import {
 import styles from './Login.module.css';
 import { NormalInput, type NormalInputClasses } from './NormalInput';
 import { cancelToast, plainToast } from './plainToast';
+import { loginLinks } from './routes';
 import { scanCardNum } from './scanCardNum';
 import { sliderCheckThenRequest } from './SliderCaptchaDialog';
 import { SmsCodeButton } from './SmsCodeButton';
@@ -115,8 +119,8 @@ export function Login() {
       });
     }
     if (!ok) return;
-    if (provider.authState) void Application.open('/', { clearStack: true });
-    else void Application.open('/authRealNameFirst');
+    if (provider.authState) void Application.open(homeLinks.root(), { clearStack: true });
+    else void Application.open(realNameLinks.authRealNameFirst());
   });
 
   const scan = async () => {
@@ -200,7 +204,7 @@ export function Login() {
         type="button"
         className={styles.setPassword}
         onClick={() =>
-          void Application.open('/setPassword', {
+          void Application.open(loginLinks.setPassword(), {
             argument: {
               cardNum: cardNumController.text.trim(),
               password: passwordController.text.trim(),
@@ -252,7 +256,7 @@ export function Login() {
           <button
             type="button"
             className={styles.link}
-            onClick={() => void Application.open('/userAgreement')}
+            onClick={() => void Application.open(privacyLinks.userAgreement())}
           >
             《用户协议》
           </button>
@@ -260,7 +264,7 @@ export function Login() {
           <button
             type="button"
             className={styles.link}
-            onClick={() => void Application.open('/privacy')}
+            onClick={() => void Application.open(privacyLinks.privacy())}
           >
             《隐私条款》
           </button>

@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject } from 'react';
+import type { ReactNode, RefObject } from 'react';
 
 /** The class names a page styles its form rows with (its CSS module has them). */
 export interface NormalInputClasses {

@@ -4,9 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { Application } from '../../application';
-import { type LoginProvider } from '../../provider/LoginProvider';
+import type { LoginProvider } from '../../provider/LoginProvider';
+import { Link } from '../../router/link';
 import { CenterToast } from '../../utils/CenterToast';
-import { setPasswordArgs } from './SetPassword';
+import { loginLinks, setPasswordArgs } from './routes';
 import { SetPasswordProvider } from './SetPasswordProvider';
 import {
   answer,
@@ -99,8 +100,9 @@ describe('the set-password route', () => {
     [{ cardNum: '8986', password: 'ab12', isSupplement: true }, '完善信息', '8986', 'ab12'],
   ])('argument %j: title "%s"', async (argument, title, cardNum, password) => {
     renderApp();
-    await openRoute('/login');
-    await openRoute('/setPassword', argument);
+    await openRoute(loginLinks.login());
+    // Any argument at all, as a link from outside may carry.
+    await openRoute(Link.fromOutside('/setPassword'), argument);
     expect(screen.getByTestId('setPassword.title').textContent).toBe(title);
     expect(value('setPassword.cardNum')).toBe(cardNum);
     expect(value('setPassword.password')).toBe(password);
@@ -117,8 +119,8 @@ describe('the set-password route', () => {
 
   it('keeps only the leading letters and digits of the password', async () => {
     renderApp();
-    await openRoute('/login');
-    await openRoute('/setPassword');
+    await openRoute(loginLinks.login());
+    await openRoute(loginLinks.setPassword());
     typeInto('setPassword.password', 'ab.cd');
     expect(value('setPassword.password')).toBe('ab');
   });
@@ -127,8 +129,8 @@ describe('the set-password route', () => {
     answer.captcha();
     answer.sms();
     renderApp();
-    await openRoute('/login');
-    await openRoute('/setPassword');
+    await openRoute(loginLinks.login());
+    await openRoute(loginLinks.setPassword());
     const provider = Application.navigator.top!.storage.get(
       SetPasswordProvider,
     ) as SetPasswordProvider;
@@ -165,8 +167,8 @@ describe('the set-password route', () => {
   it('an empty phone asks for it before the slider opens', async () => {
     const toast = vi.spyOn(CenterToast, 'showToast');
     renderApp();
-    await openRoute('/login');
-    await openRoute('/setPassword');
+    await openRoute(loginLinks.login());
+    await openRoute(loginLinks.setPassword());
     fireEvent.click(screen.getByTestId('setPassword.getCode'));
     await settle(1);
     expect(toast).toHaveBeenCalledWith('请输入手机号码');
@@ -178,8 +180,8 @@ describe('the set-password route', () => {
     answer.setting('/v2/change_card_pwd');
     const toast = vi.spyOn(CenterToast, 'showToast');
     renderApp();
-    await openRoute('/login');
-    await openRoute('/setPassword', { cardNum: '8986' });
+    await openRoute(loginLinks.login());
+    await openRoute(loginLinks.setPassword(), { cardNum: '8986' });
     typeInto('setPassword.password', 'abcd1234');
     typeInto('setPassword.phone', '13800138000');
     typeInto('setPassword.code', '4321');

@@ -4,7 +4,7 @@ import scanBlack from '../../assets/images/scan_black.svg';
 import setPasswordDc from '../../assets/images/set_password_dc.svg';
 import setPasswordImg from '../../assets/images/set_password.svg';
 import { Application } from '../../application';
-import { type Global } from '../../provider/Global';
+import type { Global } from '../../provider/Global';
 import { useListen } from '../../provider/useListen';
 import { useRouteEntry, useRouteNotifier } from '../../router/RouteContext';
 import { CenterToast } from '../../utils/CenterToast';
@@ -14,29 +14,12 @@ import { ChevronLeftIcon } from '../../widgets/LineIcon';
 import { digitsOnly, leadingAlphanumeric } from './fieldFilters';
 import { EyeIcon } from './EyeIcon';
 import { NormalInput } from './NormalInput';
+import type { SetPasswordArgs } from './routes';
 import { scanCardNum } from './scanCardNum';
 import styles from './SetPassword.module.css';
 import { SetPasswordProvider } from './SetPasswordProvider';
 import { sliderCheckThenRequest } from './SliderCaptchaDialog';
 import { SmsCodeButton } from './SmsCodeButton';
-
-/** The route's argument: what the login page's card tab held. */
-export interface SetPasswordArgs {
-  cardNum?: string;
-  password?: string;
-  isSupplement?: boolean;
-}
-
-/** Reads the route argument; anything but a map of these keys counts as an empty map. */
-export function setPasswordArgs(argument: unknown): SetPasswordArgs {
-  if (argument === null || typeof argument !== 'object' || Array.isArray(argument)) return {};
-  const a = argument as Record<string, unknown>;
-  return {
-    cardNum: typeof a.cardNum === 'string' ? a.cardNum : undefined,
-    password: typeof a.password === 'string' ? a.password : undefined,
-    isSupplement: a.isSupplement === true,
-  };
-}
 
 const phoneFilter = digitsOnly(11);
 const codeFilter = digitsOnly(6);

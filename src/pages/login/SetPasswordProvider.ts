@@ -2,7 +2,7 @@ import { Application } from '../../application';
 import { failureText, readAnswer } from '../../http/answer';
 import { cardNumLoginV2, changePassword, changePasswordV2 } from '../../service/main/account';
 import { CenterToast } from '../../utils/CenterToast';
-import { type LoginProvider } from '../../provider/LoginProvider';
+import type { LoginProvider } from '../../provider/LoginProvider';
 import { CountdownSmsNotifier } from '../../provider/SmsCodeNotifier';
 import { isValidCardPassword, PASSWORD_RULE_TEXT } from './fieldFilters';
 

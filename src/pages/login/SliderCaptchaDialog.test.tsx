@@ -3,13 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CenterToast } from '../../utils/CenterToast';
 import { w } from '../../utils/screen';
+import { homeLinks } from '../routes';
 import { FAILED_RESET_MS, showSliderCaptchaDialog, TAP_SLOP } from './SliderCaptchaDialog';
 import { dragSliderTo, openRoute, renderApp, setUpApp, tearDownApp } from './testKit';
 
 beforeEach(async () => {
   setUpApp();
   renderApp();
-  await openRoute('/');
+  await openRoute(homeLinks.root());
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -20,6 +20,8 @@ import {
   tearDownApp,
   typeInto,
 } from './testKit';
+import { homeLinks } from '../routes';
+import { loginLinks } from './routes';
 
 /** What goes wrong with the one request a row breaks. */
 type Failure = 'not JSON' | 'an error status with code 0' | 'no connection' | 'offline';
@@ -76,15 +78,15 @@ const topName = () => Application.navigator.top?.name;
 
 async function openLoginPhoneTab() {
   renderApp();
-  await openRoute('/login');
+  await openRoute(loginLinks.login());
   fireEvent.click(screen.getByRole('tab', { name: '手机号登录' }));
   typeInto('login.phone', '13800138000');
 }
 
 async function openSetPassword() {
   renderApp();
-  await openRoute('/login');
-  await openRoute('/setPassword', { cardNum: '8986' });
+  await openRoute(loginLinks.login());
+  await openRoute(loginLinks.setPassword(), { cardNum: '8986' });
   typeInto('setPassword.password', 'abcd1234');
   typeInto('setPassword.phone', '13800138000');
   typeInto('setPassword.code', '4321');
@@ -93,9 +95,9 @@ async function openSetPassword() {
 async function openChangePassword() {
   renderApp();
   // The home shell loads the user and the current card the page needs.
-  await openRoute('/');
+  await openRoute(homeLinks.root());
   await settle();
-  await openRoute('/changePassword');
+  await openRoute(loginLinks.changePassword());
   typeInto('changePassword.password', 'ab12cd34');
   typeInto('changePassword.code', '1234');
 }
@@ -146,7 +148,7 @@ const FLOWS: Flow[] = [
     broken: ['post', '/v2/token/card_login'],
     open: async () => {
       renderApp();
-      await openRoute('/login');
+      await openRoute(loginLinks.login());
       typeInto('login.cardNum', '89860000000000000001');
       typeInto('login.password', '123456');
       fireEvent.click(screen.getByTestId('login.agree'));

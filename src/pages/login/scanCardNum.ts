@@ -1,5 +1,6 @@
 import { Application } from '../../application';
 import { CenterToast } from '../../utils/CenterToast';
+import { cardLinks } from '../card/routes';
 
 /** Parts that mark a scanned text as a web address rather than a card's bar code. */
 const WEB_ADDRESS_PARTS = ['weixin.qq.com/r', 'http', '.com', 'www.', '.cn', '.net'];
@@ -9,7 +10,7 @@ const WEB_ADDRESS_PARTS = ['weixin.qq.com/r', 'http', '.com', 'www.', '.cn', '.n
  * nothing (after a toast) when the user left without a scan or scanned an address.
  */
 export async function scanCardNum(): Promise<string | undefined> {
-  const result = await Application.open<string>('/scanPage', {
+  const result = await Application.open(cardLinks.scanPage(), {
     argument: { showGalleryQrScan: false },
   });
   if (typeof result !== 'string' || result === '') {

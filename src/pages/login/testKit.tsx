@@ -7,8 +7,10 @@ import { Http } from '../../http/Http';
 import { fakeNetwork, setNetworkLayer } from '../../platform/network';
 import { memoryStore } from '../../platform/preferences';
 import { registerAppNotifiers } from '../../provider/appNotifiers';
+import type { Link } from '../../router/link';
 import { NavigatorView } from '../../router/NavigatorView';
 import { Routes } from '../../router/routes';
+import { stubRoute } from '../../router/stubRoute';
 import { SP } from '../../utils/SP';
 import { w } from '../../utils/screen';
 import { LoadingOverlay } from '../../widgets/Loading';
@@ -25,9 +27,10 @@ export function setUpApp(): void {
   SP.useStoresForTest(memoryStore());
   Application.resetForTest();
   registerAppNotifiers(Application.registry);
+  Application.router.clear();
   Routes.configureRoutes(Application.router);
-  for (const path of ['/authRealNameFirst', '/scanPage', '/userAgreement', '/privacy']) {
-    Application.router.define(path, () => <div data-testid={`stub${path}`} />, 'none');
+  for (const path of ['/authRealNameFirst', '/scanPage', '/userAgreement', '/privacy'] as const) {
+    Application.router.define(stubRoute(path));
   }
   answer.shellLoads();
 }
@@ -50,9 +53,10 @@ export function renderApp() {
 }
 
 /** Opens a route inside `act` and lets the page render. */
-export async function openRoute(link: string, argument?: unknown): Promise<void> {
+export async function openRoute<A>(link: Link<unknown, A>, argument?: A): Promise<void> {
   await act(async () => {
     void Application.open(link, { argument });
+    await Application.navigator.settled();
   });
 }
 

@@ -1,4 +1,4 @@
-import { type AppExitLayer } from './index';
+import type { AppExitLayer } from './index';
 import styles from './web.module.css';
 
 /**

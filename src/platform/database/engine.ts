@@ -1,4 +1,4 @@
-import { type SqlJsStatic } from 'sql.js';
+import type { SqlJsStatic } from 'sql.js';
 import initSqlJs from 'sql.js/dist/sql-wasm-browser.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { type SqlJsStatic } from 'sql.js';
+import type { SqlJsStatic } from 'sql.js';
 
 /**
  * Where the database's bytes live between runs, and how the SQLite engine is

@@ -1,7 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
 import { browserEngine } from './engine';
-import { type DatabaseLayer } from './index';
+import type { DatabaseLayer } from './index';
 
 const toBase64 = (bytes: Uint8Array) => {
   let s = '';

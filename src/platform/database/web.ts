@@ -1,4 +1,4 @@
-import { type DatabaseLayer } from './index';
+import type { DatabaseLayer } from './index';
 import { browserEngine } from './engine';
 
 const DB_NAME = 'app-databases';

@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 
-import { type JPushLayer, type JPushSetup } from './index';
+import type { JPushLayer, JPushSetup } from './index';
 
 /**
  * The app's own Capacitor plugin over the push service's Android SDK. Only this

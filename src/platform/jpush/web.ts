@@ -1,4 +1,4 @@
-import { type JPushLayer, type JPushSetup } from './index';
+import type { JPushLayer, JPushSetup } from './index';
 
 /** One call the app made on the push service. */
 export type JPushCall =

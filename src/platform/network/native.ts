@@ -1,6 +1,6 @@
 import { type ConnectionStatus, Network } from '@capacitor/network';
 
-import { type ConnectionKind, type NetworkLayer } from './index';
+import type { ConnectionKind, NetworkLayer } from './index';
 
 const kindsOf = (s: ConnectionStatus): ConnectionKind[] =>
   s.connected ? [s.connectionType === 'none' ? 'unknown' : s.connectionType] : ['none'];

@@ -1,4 +1,4 @@
-import { type PermissionKind, type PermissionsLayer, type PermissionStatus } from './index';
+import type { PermissionKind, PermissionsLayer, PermissionStatus } from './index';
 
 /** The browser's names for the permissions it can report. */
 const queryName: Partial<Record<PermissionKind, string>> = {

@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 
-import { type KeyValueStore } from './index';
+import type { KeyValueStore } from './index';
 
 /** Capacitor Preferences: SharedPreferences on Android, localStorage in the browser. */
 export const capacitorPreferences = {

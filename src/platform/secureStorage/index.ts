@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 
-import { type KeyValueStore } from '../preferences';
+import type { KeyValueStore } from '../preferences';
 import { capacitorPreferences } from '../preferences/native';
 
 /**

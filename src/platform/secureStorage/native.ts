@@ -1,6 +1,6 @@
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 
-import { type KeyValueStore } from '../preferences';
+import type { KeyValueStore } from '../preferences';
 
 /** Keystore-backed storage on Android. A missing key rejects there; it reads as absent here. */
 export const keystoreStore = {

@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 
-import { type TibetOrderLayer } from './index';
+import type { TibetOrderLayer } from './index';
 
 /**
  * The app's Capacitor plugin in front of the partner's order screen. Only the

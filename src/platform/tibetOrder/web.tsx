@@ -1,7 +1,7 @@
 import { Application } from '../../application';
 import { useRouteEntry } from '../../router/RouteContext';
 import { AlertButton, AlertDialog } from '../../widgets/AlertDialog';
-import { type TibetOrderLayer } from './index';
+import type { TibetOrderLayer } from './index';
 
 /** What a person (or a journey) answers in the simulated order screen. */
 type Outcome = 'placed' | 'left' | 'error';

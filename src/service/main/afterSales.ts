@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
 
-import { type EndpointName } from '../../config/BaseServicePath';
+import type { EndpointName } from '../../config/BaseServicePath';
 import { HttpUtils } from '../../http/Http';
 import { FrozenExchangeCheckModel } from '../../model/FrozenExchangeCheckModel';
 import { FrozenExchangeCurrentModel } from '../../model/FrozenExchangeCurrentModel';

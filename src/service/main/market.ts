@@ -1,4 +1,4 @@
-import { type EndpointName } from '../../config/BaseServicePath';
+import type { EndpointName } from '../../config/BaseServicePath';
 import { type MainAnswer, mainApi } from './mainApi';
 
 type QueryId = number | string;

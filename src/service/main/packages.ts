@@ -1,4 +1,4 @@
-import { type EndpointName } from '../../config/BaseServicePath';
+import type { EndpointName } from '../../config/BaseServicePath';
 import { type KeyMap, type MainAnswer, mainApi } from './mainApi';
 
 /** The chosen coupon and membership level of a package order; both default to none. */

@@ -1,4 +1,4 @@
-import { type EndpointName } from '../../config/BaseServicePath';
+import type { EndpointName } from '../../config/BaseServicePath';
 import { type MainAnswer, mainApi } from './mainApi';
 
 /** Card ids and page numbers go out as query text; callers hold them as numbers or texts. */

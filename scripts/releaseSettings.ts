@@ -1,0 +1,40 @@
+/**
+ * What a release build (`vite build --mode production`) requires of its backend
+ * settings: the main backend and every origin that receives the signed-in user's
+ * token are reached over https. Plain http stays allowed for a backend on this
+ * machine (localhost, 127.0.0.1), so a release build can be tried against one.
+ */
+
+const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1']);
+
+/** Why `value` may not serve a release build, or undefined when it may. */
+export function releaseAddressProblem(name: string, value: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return `${name} "${value}" is not an address`;
+  }
+  if (url.protocol === 'https:') return undefined;
+  if (url.protocol === 'http:' && LOCAL_HOSTS.has(url.hostname)) return undefined;
+  return `${name} "${value}" must be https (http only for localhost or 127.0.0.1)`;
+}
+
+/** Every problem of a release build's settings; empty when it may be built. */
+export function releaseSettingsProblems(env: Record<string, string | undefined>): string[] {
+  const problems: (string | undefined)[] = [];
+  const main = (env.VITE_MAIN_BASE_URL ?? '').trim();
+  if (main === '') {
+    problems.push(
+      'VITE_MAIN_BASE_URL is not set: a release build talks to a real backend ' +
+        '(the build on the demo backend is `vite build --mode demo`)',
+    );
+  } else {
+    problems.push(releaseAddressProblem('VITE_MAIN_BASE_URL', main));
+  }
+  for (const origin of (env.VITE_AUTH_ORIGINS ?? '').split(',')) {
+    if (origin.trim() !== '')
+      problems.push(releaseAddressProblem('VITE_AUTH_ORIGINS', origin.trim()));
+  }
+  return problems.filter((p): p is string => p !== undefined);
+}

@@ -1,0 +1,15 @@
+import { routeLink } from '../../router/link';
+
+/** The scan page's argument: whether scanning a code from a gallery image is offered (default true). */
+export interface ScanPageArgs {
+  showGalleryQrScan?: boolean;
+}
+
+/**
+ * Links to the card pages. Their pages are not written yet: until this file
+ * defines their routes, these links open the not-found page.
+ */
+export const cardLinks = {
+  /** Pops with the scanned code's text, or nothing when closed without a scan. */
+  scanPage: () => routeLink<string, ScanPageArgs>('/scanPage'),
+};

@@ -1,0 +1,9 @@
+import { routeLink } from '../../router/link';
+
+/**
+ * Links to the real-name pages. Their pages are not written yet: until this file
+ * defines their routes, these links open the not-found page.
+ */
+export const realNameLinks = {
+  authRealNameFirst: () => routeLink('/authRealNameFirst'),
+};

@@ -1,0 +1,18 @@
+import { log } from '../utils/log';
+import type { Link } from './link';
+import type { Router } from './Router';
+
+/**
+ * Loads the page modules of the likely next pages once the browser is idle, so
+ * their first opening need not wait for the network. A failure is only logged:
+ * the opening loads the module again.
+ */
+export function preloadWhenIdle(router: Router, links: readonly Link[]): void {
+  const run = () => {
+    for (const link of links) {
+      router.preload(link).catch((e: unknown) => log.warn('page preload failed', e));
+    }
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 500);
+}

@@ -1,0 +1,19 @@
+import { loginRoutes } from '../pages/login/routes';
+import { homeRoutes } from '../pages/routes';
+import type { PageLoader, Router } from './Router';
+
+/** The page of links that name no route, or that their route cannot use. */
+export const notFoundHandler: PageLoader = () =>
+  import('../pages/NotFound').then((m) => m.NotFound);
+
+/**
+ * The map of the app: the route lists of the features, joined in this order.
+ * Each feature's `routes.ts` holds its paths, transitions, argument parsers, page
+ * loaders and link builders (docs/routes.md).
+ */
+export const Routes = {
+  configureRoutes(router: Router): void {
+    router.notFoundHandler = notFoundHandler;
+    router.defineAll([...homeRoutes, ...loginRoutes]);
+  },
+};

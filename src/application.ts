@@ -1,5 +1,4 @@
-import { NotifierRegistry, type NotifierName } from './provider/registry';
-import { type ChangeNotifier } from './provider/ChangeNotifier';
+import { NotifierRegistry, type NotifierName, type NotifierTypes } from './provider/registry';
 import { Navigator } from './router/Navigator';
 import { Router } from './router/Router';
 
@@ -15,16 +14,19 @@ export const Application = {
   get router(): Router {
     return (router ??= new Router());
   },
-  /** The root navigator (the original's navigator key). */
+  /** The navigator at the root of the view tree, which every screen, dialog and sheet is on. */
   get navigator(): Navigator {
     return (navigator ??= new Navigator(Application.router));
   },
   get registry(): NotifierRegistry {
     return (registry ??= new NotifierRegistry());
   },
-  /** An app-wide notifier by name. */
-  read<T extends ChangeNotifier>(name: NotifierName): T {
-    return Application.registry.read<T>(name);
+  /**
+   * An app-wide notifier by name, read-only: its fields change only through its
+   * own methods, which stay callable.
+   */
+  read<N extends NotifierName>(name: N): Readonly<NotifierTypes[N]> {
+    return Application.registry.read(name);
   },
   /** Opens a route on the root navigator. */
   open<T = unknown>(link: string, opts?: Parameters<Navigator['open']>[1]) {

@@ -9,7 +9,6 @@ import { mainBaseUrl } from '../config/buildSettings';
 import { fakeNetwork, setNetworkLayer } from '../platform/network';
 import { memoryStore } from '../platform/preferences';
 import { Data as BindedCard } from '../model/BindedCardList';
-import { ChangeNotifier } from '../provider/ChangeNotifier';
 import { Global } from '../provider/Global';
 import { NavigatorView } from '../router/NavigatorView';
 import { SP, SPKeys } from '../utils/SP';
@@ -20,18 +19,8 @@ import { TIMEOUT_DIALOG } from './TimeoutDialog';
 const main = mainBaseUrl();
 const foreign = 'https://device.example';
 
-/** The part of the app state the interceptor touches. */
-class FakeGlobal extends ChangeNotifier {
-  isLoading = true;
-  logouts = 0;
-  async doLogout() {
-    this.logouts++;
-    await SP.clearLoginInfo();
-    HttpUtils.removeHeader();
-  }
-}
-
-let global: FakeGlobal;
+let global: Global;
+let logouts: () => number;
 const names = () => Application.navigator.entries.map((e) => e.name);
 const failure = (call: Promise<unknown>): Promise<AxiosError> =>
   call.then(
@@ -44,7 +33,10 @@ beforeEach(async () => {
   Application.resetForTest();
   setNetworkLayer(fakeNetwork(['wifi']));
   SP.useStoresForTest(memoryStore());
-  global = new FakeGlobal();
+  global = new Global();
+  global.setLoading(true);
+  const logout = vi.spyOn(global, 'doLogout');
+  logouts = () => logout.mock.calls.length;
   Application.registry.register('Global', () => global);
   void Application.open('/home');
   await SP.setString(SPKeys.token, 'old');
@@ -54,6 +46,7 @@ beforeEach(async () => {
 afterEach(() => {
   setNetworkLayer(undefined);
   Loading.dismiss();
+  vi.restoreAllMocks();
 });
 
 describe('401', () => {
@@ -62,7 +55,7 @@ describe('401', () => {
     Loading.show();
     const error = await failure(HttpUtils.get(`${main}/v1/user/info`));
     expect(error.response?.status).toBe(401);
-    expect(global.logouts).toBe(1);
+    expect(logouts()).toBe(1);
     expect(Http.instance.baseHeaders.Authorization).toBeUndefined();
     await expect(SP.getString(SPKeys.token)).resolves.toBeUndefined();
     expect(names()).toEqual(['/login']);
@@ -84,13 +77,13 @@ describe('401', () => {
       ['a', 'b', 'c'].map((p) => failure(HttpUtils.get(`${main}/v1/${p}`))),
     );
     expect(errors.map((e) => e.response?.status)).toEqual([401, 401, 401]);
-    expect(global.logouts).toBe(1);
+    expect(logouts()).toBe(1);
     expect(pushes).toEqual(['/login']);
 
     // A request of the next sign-in is answered with a 401 of its own.
     HttpUtils.setHeader('Bearer new');
     await failure(HttpUtils.get(`${main}/v1/d`));
-    expect(global.logouts).toBe(2);
+    expect(logouts()).toBe(2);
   });
 
   it('leaves nothing of the signed-out user in the app state', async () => {
@@ -102,7 +95,7 @@ describe('401', () => {
     real.currentCard = BindedCard.fromJson({ custom_num: '8986001' });
     real.bindedCardList = [real.currentCard];
     real.showCustomerService = true;
-    real.isLoading = true;
+    real.setLoading(true);
     demoServer.use(
       http.get(`${main}/v1/card/bind_list`, () => HttpResponse.json({}, { status: 401 })),
     );
@@ -118,7 +111,7 @@ describe('401', () => {
   it('from another host changes nothing but the loading state', async () => {
     demoServer.use(http.get(`${foreign}/iot/info`, () => HttpResponse.json({}, { status: 401 })));
     await failure(HttpUtils.get(`${foreign}/iot/info`));
-    expect(global.logouts).toBe(0);
+    expect(logouts()).toBe(0);
     expect(Http.instance.baseHeaders.Authorization).toBe('Bearer old');
     await expect(SP.getString(SPKeys.token)).resolves.toBe('old');
     expect(names()).toEqual(['/home']);
@@ -136,7 +129,7 @@ describe('other errors', () => {
     Loading.show();
     await failure(HttpUtils.get(`${main}/v1/x`));
     expect(names()).toEqual(['/home']);
-    expect([Loading.visible, global.isLoading, global.logouts]).toEqual([false, false, 0]);
+    expect([Loading.visible, global.isLoading, logouts()]).toEqual([false, false, 0]);
   });
 });
 

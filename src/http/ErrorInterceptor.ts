@@ -16,9 +16,8 @@ import { type Http } from './Http';
 import { showTimeoutDialog } from './TimeoutDialog';
 
 /** The app state, once the start routine has registered it. */
-function appState(): Pick<Global, 'isLoading' | 'doLogout' | 'notifyListeners'> | undefined {
-  const registry = Application.registry;
-  return registry.has('Global') ? registry.read<Global>('Global') : undefined;
+function appState(): Readonly<Global> | undefined {
+  return Application.registry.has('Global') ? Application.read('Global') : undefined;
 }
 
 function originOf(url: string | undefined): string | undefined {
@@ -96,11 +95,7 @@ export class ErrorInterceptor {
   onError = async (error: unknown): Promise<never> => {
     log.debug(AppException.create(error).toString());
     Loading.dismiss();
-    const state = appState();
-    if (state?.isLoading) {
-      state.isLoading = false;
-      state.notifyListeners();
-    }
+    appState()?.setLoading(false);
     if (isAxiosError(error)) {
       const config = error.config;
       if (error.response?.status === 401 && isMainBackend(config?.url)) {

@@ -9,7 +9,7 @@ import { ColoredSafeArea } from '../widgets/CommonViews';
  * the shell's full start-up sequence runs these steps: the user first, since the
  * stored current card is kept per mobile number.
  */
-export async function loadUserAndCurrentCard(global: Global): Promise<void> {
+export async function loadUserAndCurrentCard(global: Readonly<Global>): Promise<void> {
   await global.getUserInfo();
   await global.readCurrentCard();
   await global.readIsCardNumLogin();
@@ -23,7 +23,7 @@ export async function loadUserAndCurrentCard(global: Global): Promise<void> {
  */
 export function Index() {
   useEffect(() => {
-    void loadUserAndCurrentCard(Application.read<Global>('Global'));
+    void loadUserAndCurrentCard(Application.read('Global'));
   }, []);
 
   return (

@@ -101,6 +101,11 @@ export class SplashController extends ChangeNotifier {
   private _countdown: ReturnType<typeof setInterval> | undefined;
   private _retries = new Set<ReturnType<typeof setTimeout>>();
 
+  /** Handed the app state, which signs the user out when the stored token is no longer valid. */
+  constructor(private readonly _global: () => Pick<Global, 'doLogout'>) {
+    super();
+  }
+
   get busy(): boolean {
     return this._busy;
   }
@@ -247,7 +252,7 @@ export class SplashController extends ChangeNotifier {
       throw new UnreadableAnswer('token check without is_valid');
     if (!data.is_valid) {
       CenterToast.showToast(LOGIN_EXPIRED_TEXT);
-      await Application.read<Global>('Global').doLogout();
+      await this._global().doLogout();
       void Application.open('/login', { clearStack: true });
       return;
     }
@@ -356,7 +361,9 @@ const CONTROLLER = Symbol('SplashController');
 
 /** The first screen of every start. */
 export function SplashScreen() {
-  const controller = useListen(useRouteNotifier(CONTROLLER, () => new SplashController()));
+  const controller = useListen(
+    useRouteNotifier(CONTROLLER, () => new SplashController(() => Application.read('Global'))),
+  );
   useEffect(() => controller.start(), [controller]);
   const { ad, secondsLeft } = controller;
 

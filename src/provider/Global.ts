@@ -1,4 +1,3 @@
-import { Application } from '../application';
 import { ChinaTelecomAuthMethod } from '../enums/ChinaTelecomAuthMethod';
 import { WechatPayType } from '../enums/WechatPayType';
 import { HttpUtils } from '../http/Http';
@@ -15,6 +14,12 @@ import { envelopeOf, type Envelope, messageOf } from '../utils/Utils';
 import { ChangeNotifier } from './ChangeNotifier';
 import { type LoginProvider } from './LoginProvider';
 
+/** The notifiers the app state works with, handed in by whoever creates it. */
+export interface GlobalDeps {
+  /** The login form, whose card-login password is cleared at logout. */
+  login?: () => Pick<LoginProvider, 'clearPasswordOnLogout'>;
+}
+
 /** A named channel to native code. */
 export type MethodChannel = { readonly name: string };
 
@@ -27,8 +32,8 @@ export const PENDING_TEXT = '...';
 /**
  * What the app knows about the signed-in user and the current card. One
  * instance lives for the whole run; screens read its fields and rebuild when it
- * notifies. Only its own methods write the fields, except that the error
- * interceptor clears `isLoading` when a request fails.
+ * notifies. Only its own methods write the fields: views and the interceptors
+ * call them (`setLoading`, `doLogout` …) and read it as `Readonly<Global>`.
  */
 export class Global extends ChangeNotifier {
   /** The phone has a network connection. */
@@ -191,9 +196,16 @@ export class Global extends ChangeNotifier {
   deviceLocked = false;
   lockContent = '';
 
-  constructor() {
+  constructor(private readonly _deps: GlobalDeps = {}) {
     super();
     this.tibetOrderChannel = { name: TIBET_ORDER_CHANNEL };
+  }
+
+  /** Starts or ends the card-state loading; notifies only on a change. */
+  setLoading(loading: boolean): void {
+    if (this.isLoading === loading) return;
+    this.isLoading = loading;
+    this.notifyListeners();
   }
 
   changeShowCustomerService(show: boolean): void {
@@ -411,9 +423,7 @@ export class Global extends ChangeNotifier {
     this.rebateBalance = null;
     HttpUtils.removeHeader();
     // The card-login password must be typed again; the card number may stay.
-    if (Application.registry.has('LoginProvider')) {
-      Application.read<LoginProvider>('LoginProvider').clearPasswordOnLogout();
-    }
+    this._deps.login?.().clearPasswordOnLogout();
     this.mobile = '';
     this.notifyListeners();
   }

@@ -3,7 +3,6 @@ import { isValidCardPassword, PASSWORD_RULE_TEXT } from '../pages/login/fieldFil
 import { cardNumLoginV2, changePassword, changePasswordV2 } from '../service/main/account';
 import { CenterToast } from '../utils/CenterToast';
 import { envelopeOf, messageOf } from '../utils/Utils';
-import { type LoginProvider } from './LoginProvider';
 import { CountdownSmsNotifier } from './SmsCodeNotifier';
 
 /** The set-password page's state, owned by its route: the SMS countdown and the form. */
@@ -50,7 +49,7 @@ export class SetPasswordProvider extends CountdownSmsNotifier {
       CenterToast.showToast(messageOf(res));
       return false;
     }
-    const login = Application.read<LoginProvider>('LoginProvider');
+    const login = Application.read('LoginProvider');
     login.cardNumController.text = cardNum;
     login.passwordController.text = password;
     CenterToast.showToast('设置成功');

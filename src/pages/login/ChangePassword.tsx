@@ -2,7 +2,6 @@ import { useState } from 'react';
 
 import { Application } from '../../application';
 import { ChangePasswordProvider } from '../../provider/ChangePasswordProvider';
-import { type Global } from '../../provider/Global';
 import { useListen } from '../../provider/useListen';
 import { useRouteEntry, useRouteNotifier } from '../../router/RouteContext';
 import { CenterToast } from '../../utils/CenterToast';
@@ -35,7 +34,7 @@ export function ChangePassword() {
   const provider = useListen(
     useRouteNotifier(ChangePasswordProvider, () => new ChangePasswordProvider()),
   );
-  const global = useListen(Application.read<Global>('Global'));
+  const global = useListen(Application.read('Global'));
   const cardNum = global.currentCard.custom_num ?? '';
   const mobile = global.mobile;
   const [password, setPassword] = useState('');

@@ -1,12 +1,11 @@
 import { Application } from '../application';
-import { useRouteEntry } from '../router/RouteContext';
+import { useCloseRoute } from '../router/RouteContext';
 import { AlertButton, AlertDialog } from '../widgets/AlertDialog';
 
 export const TIMEOUT_DIALOG = 'timeoutDialog';
 
 function TimeoutDialogView() {
-  const entry = useRouteEntry();
-  const close = (ok: boolean) => Application.navigator.remove(entry, ok);
+  const close = useCloseRoute();
   return (
     <AlertDialog
       title="连接超时"

@@ -14,7 +14,7 @@ import { ChangeNotifier } from '../provider/ChangeNotifier';
 import { type Global } from '../provider/Global';
 import { useListen } from '../provider/useListen';
 import { buildLink } from '../router/link';
-import { useRouteEntry, useRouteNotifier } from '../router/RouteContext';
+import { useCloseRoute, useRouteNotifier } from '../router/RouteContext';
 import { getAppConfig, getSplashAdConfig, verifyToken } from '../service/main/account';
 import { LOGIN_EXPIRED_TEXT } from '../http/userTexts';
 import { CenterToast } from '../utils/CenterToast';
@@ -336,9 +336,9 @@ function ConsentDialog({ controller }: { controller: SplashController }) {
 }
 
 function ConnectErrorDialog({ controller }: { controller: SplashController }) {
-  const entry = useRouteEntry();
+  const close = useCloseRoute();
   const retry = () => {
-    Application.navigator.remove(entry);
+    close();
     void controller.navTo();
   };
   return (

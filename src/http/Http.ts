@@ -24,17 +24,12 @@ export type RequestOptions = Pick<
   'headers' | 'extra' | 'onUploadProgress' | 'onDownloadProgress' | 'responseType' | 'timeout'
 >;
 
-/** Connect and receive limits of the original client; the browser knows only one total. */
+/**
+ * How long a request may take in all. A browser cannot tell the connection from
+ * the transfer, so this one limit covers both, and running out of it counts as a
+ * connection time-out (`transportErrorKind`).
+ */
 export const RECEIVE_TIMEOUT_MS = 30_000;
-export const CONNECT_TIMEOUT_MS = 12_000;
-
-/** Installs the app's interceptors on a freshly created client (set by the interceptor module). */
-type ClientSetup = (client: AxiosInstance) => void;
-const setups: ClientSetup[] = [];
-export function onClientCreated(setup: ClientSetup): void {
-  setups.push(setup);
-  if (instance) setup(instance.client);
-}
 
 let instance: Http | undefined;
 
@@ -67,7 +62,6 @@ export class Http {
       return config;
     });
     new ErrorInterceptor(this).install(this.client);
-    for (const s of setups) s(this.client);
   }
 
   static get instance(): Http {
@@ -80,7 +74,7 @@ export class Http {
   }
 
   /** True when the phone is offline, after telling the user so. */
-  async checkNetwork(): Promise<boolean> {
+  async isOffline(): Promise<boolean> {
     const kinds = await (await network()).connectionKinds();
     if (kinds.includes('none')) {
       CenterToast.showToast(NO_NETWORK_TEXT);
@@ -90,7 +84,7 @@ export class Http {
   }
 
   private async _send<T>(config: AxiosRequestConfig): Promise<T | undefined> {
-    if (await this.checkNetwork()) return undefined;
+    if (await this.isOffline()) return undefined;
     const res: AxiosResponse<T> = await this.client.request<T>({
       ...config,
       signal: this.cancel.signal,
@@ -155,5 +149,5 @@ export const HttpUtils = {
   del: <T = unknown>(url: string, data: Record<string, unknown>) => Http.instance.del<T>(url, data),
   setHeader: (value: string) => Http.instance.setHeader(value),
   removeHeader: () => Http.instance.removeHeader(),
-  checkNetwork: () => Http.instance.checkNetwork(),
+  isOffline: () => Http.instance.isOffline(),
 };

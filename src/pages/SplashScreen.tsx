@@ -20,7 +20,7 @@ import { LOGIN_EXPIRED_TEXT } from '../http/userTexts';
 import { CenterToast } from '../utils/CenterToast';
 import { log } from '../utils/log';
 import { SP, SPKeys, YES } from '../utils/SP';
-import { checkNetwork, Utils } from '../utils/Utils';
+import { ensureOnline, Utils } from '../utils/Utils';
 import { AlertButton, AlertDialog } from '../widgets/AlertDialog';
 import styles from './SplashScreen.module.css';
 
@@ -180,7 +180,7 @@ export class SplashController extends ChangeNotifier {
   async proceed(): Promise<void> {
     if (this.disposed) return;
     if ((await SP.getString(SPKeys.hasShowAgreement)) === YES) {
-      if (await checkNetwork()) await this.navTo();
+      if (await ensureOnline()) await this.navTo();
       return;
     }
     if (this._consentShown) return;

@@ -1,6 +1,7 @@
 import { Application } from '../application';
 import { useCloseRoute } from '../router/RouteContext';
 import { AlertButton, AlertDialog } from '../widgets/AlertDialog';
+import { TIMEOUT_TEXT, TIMEOUT_TITLE } from './userTexts';
 
 export const TIMEOUT_DIALOG = 'timeoutDialog';
 
@@ -8,7 +9,7 @@ function TimeoutDialogView() {
   const close = useCloseRoute();
   return (
     <AlertDialog
-      title="连接超时"
+      title={TIMEOUT_TITLE}
       sizes={{ title: 34, text: 30, buttons: 26 }}
       testId="http.timeoutDialog"
       actions={
@@ -22,7 +23,7 @@ function TimeoutDialogView() {
         </>
       }
     >
-      抱歉，请稍后重试
+      {TIMEOUT_TEXT}
     </AlertDialog>
   );
 }

@@ -9,6 +9,7 @@ import { seedAppConfig } from '../../demo/seed/config';
 import { Application } from '../application';
 import { AppSettings, resetAppSettingsForTest } from '../config/AppSettings';
 import { Http } from '../http/Http';
+import { RECONNECTING_TEXT } from '../http/userTexts';
 import { setAppExitLayer } from '../platform/appExit';
 import { fakeJPush, setJPushLayer } from '../platform/jpush';
 import { fakeNetwork, setNetworkLayer } from '../platform/network';
@@ -17,7 +18,7 @@ import { registerAppNotifiers } from '../provider/appNotifiers';
 import { NavigatorView } from '../router/NavigatorView';
 import { CenterToast } from '../utils/CenterToast';
 import { SP, SPKeys } from '../utils/SP';
-import { RECONNECTING_TEXT, RETRY_BUDGET, RETRY_DELAY_MS, SplashScreen } from './SplashScreen';
+import { RETRY_BUDGET, RETRY_DELAY_MS, SplashScreen } from './SplashScreen';
 
 const SPLASH = '/_splash';
 const CONFIG = '/v1/overt/app_config';
@@ -219,13 +220,29 @@ describe('configuration retries', () => {
     expect(stack()).toEqual(['/login']);
   });
 
-  it('tells the cause of a transport error', async () => {
-    backend({ config: () => HttpResponse.json({ error: 'down' }, { status: 503 }) });
+  it.each([
+    [
+      'an error status',
+      () => HttpResponse.json({ error: 'down' }, { status: 503 }),
+      /^获取配置失败：HTTP 503 - \{"error":"down"\} {2}badResponse .+ rootError:/,
+    ],
+    [
+      'a refused connection',
+      () => HttpResponse.error(),
+      /^获取配置失败：HTTP {2}- {3}connectionError .+ rootError:/,
+    ],
+    [
+      'an error status with code 0',
+      () => HttpResponse.json({ code: 0, data: seedAppConfig() }, { status: 503 }),
+      /^获取配置失败：HTTP 503 - \{"code":0,.+ {2}badResponse /,
+    ],
+  ])('tells the cause of %s, naming its kind', async (_, config, text) => {
+    backend({ config });
     await startSplash();
     await pass(1000 + RETRY_DELAY_MS * RETRY_BUDGET);
-    expect(toast.mock.lastCall?.[0]).toMatch(
-      /^获取配置失败：HTTP 503 - \{"error":"down"\} {2}ERR_BAD_RESPONSE .+ rootError:/,
-    );
+    expect(screen.getByTestId('splash.connectError')).toBeTruthy();
+    expect(toast.mock.lastCall?.[0]).toMatch(text);
+    expect(stack()).toEqual([SPLASH, 'splash.connectError']);
   });
 
   it('a skip tap during the pause tries at once; the scheduled retry then finds it busy or done', async () => {

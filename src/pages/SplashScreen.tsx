@@ -1,4 +1,3 @@
-import { isAxiosError } from 'axios';
 import { useEffect } from 'react';
 
 import { Application } from '../application';
@@ -6,6 +5,14 @@ import appLogo from '../assets/images/app_logo.svg';
 import { AppSettings } from '../config/AppSettings';
 import { jpushAppKey } from '../config/buildSettings';
 import { HttpUtils } from '../http/Http';
+import {
+  CONNECTION_ERROR_HINT,
+  CONNECTION_ERROR_TITLE,
+  configFailureText,
+  LOGIN_EXPIRED_TEXT,
+  RECONNECTING_TEXT,
+  storageFailureText,
+} from '../http/userTexts';
 import { appExit } from '../platform/appExit';
 import { jpush } from '../platform/jpush';
 import { isJsonObject } from '../model/JsonRecord';
@@ -16,7 +23,6 @@ import { useListen } from '../provider/useListen';
 import { buildLink } from '../router/link';
 import { useCloseRoute, useRouteNotifier } from '../router/RouteContext';
 import { getAppConfig, getSplashAdConfig, verifyToken } from '../service/main/account';
-import { LOGIN_EXPIRED_TEXT } from '../http/userTexts';
 import { CenterToast } from '../utils/CenterToast';
 import { log } from '../utils/log';
 import { SP, SPKeys, YES } from '../utils/SP';
@@ -29,8 +35,6 @@ export const SPLASH_SECONDS = 5;
 /** Failed loads of the configuration retried before the connection dialog shows. */
 export const RETRY_BUDGET = 10;
 export const RETRY_DELAY_MS = 3000;
-
-export const RECONNECTING_TEXT = '正在重新连接...';
 
 type Answer = { code?: unknown; data?: unknown; message?: unknown };
 
@@ -45,27 +49,6 @@ function answerOf(res: unknown, what: string): Answer {
 }
 
 const orEmpty = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
-function bodyText(data: unknown): string {
-  if (data === undefined || data === null) return '';
-  if (typeof data === 'string') return data;
-  try {
-    return JSON.stringify(data);
-  } catch {
-    return String(data);
-  }
-}
-
-/** What the user is told, beside the connection dialog, about why loading failed. */
-export function configFailureText(error: unknown): string {
-  if (isAxiosError(error)) {
-    return (
-      `获取配置失败：HTTP ${orEmpty(error.response?.status)} - ${bodyText(error.response?.data)}` +
-      `  ${error.code ?? error.name} ${orEmpty(error.message)} rootError:${orEmpty(error.cause)}`
-    );
-  }
-  return `获取配置失败：${String(error)}`;
-}
 
 /** Switches the push service on and registers this device; nothing waits for it. */
 async function initJPush(): Promise<void> {
@@ -199,7 +182,7 @@ export class SplashController extends ChangeNotifier {
     try {
       await SP.setString(SPKeys.hasShowAgreement, YES);
     } catch (e) {
-      CenterToast.showToast(`存储错误：${String(e)}`);
+      CenterToast.showToast(storageFailureText(e));
     }
     await this.navTo();
   }
@@ -343,7 +326,7 @@ function ConnectErrorDialog({ controller }: { controller: SplashController }) {
   };
   return (
     <AlertDialog
-      title="连接错误"
+      title={CONNECTION_ERROR_TITLE}
       sizes={{ title: 36, text: 30, buttons: 32 }}
       testId="splash.connectError"
       actions={
@@ -352,7 +335,7 @@ function ConnectErrorDialog({ controller }: { controller: SplashController }) {
         </AlertButton>
       }
     >
-      请检查网络设置后重试
+      {CONNECTION_ERROR_HINT}
     </AlertDialog>
   );
 }

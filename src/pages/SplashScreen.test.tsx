@@ -9,7 +9,7 @@ import { seedAppConfig } from '../../demo/seed/config';
 import { Application } from '../application';
 import { AppSettings, resetAppSettingsForTest } from '../config/AppSettings';
 import { Http } from '../http/Http';
-import { RECONNECTING_TEXT } from '../http/userTexts';
+import { CONNECTION_ERROR_TEXT, RECONNECTING_TEXT } from '../http/userTexts';
 import { setAppExitLayer } from '../platform/appExit';
 import { fakeJPush, setJPushLayer } from '../platform/jpush';
 import { fakeNetwork, setNetworkLayer } from '../platform/network';
@@ -329,6 +329,19 @@ describe('token check', () => {
     expect(stack()).toEqual([SPLASH]);
     await pass(RETRY_DELAY_MS * 2);
     expect(requests(VERIFY)).toBe(1);
+  });
+
+  it('an error status whose body says code 0 signs nobody in', async () => {
+    backend({
+      verify: () =>
+        HttpResponse.json({ code: 0, data: { is_valid: true, auth_state: true } }, { status: 503 }),
+    });
+    await startSplash({ hasShowAgreement: 'yes', token: 'tok-1' });
+    await pass(1000);
+    expect(stack()).toEqual([SPLASH]);
+    expect('Authorization' in Http.instance.baseHeaders).toBe(false);
+    expect(toast).toHaveBeenLastCalledWith(CONNECTION_ERROR_TEXT);
+    expect(await SP.getString(SPKeys.token)).toBe('tok-1');
   });
 
   it('an answer without is_valid counts as a failed load', async () => {

@@ -4,6 +4,7 @@ import { Application } from '../application';
 import appLogo from '../assets/images/app_logo.svg';
 import { AppSettings } from '../config/AppSettings';
 import { jpushAppKey } from '../config/buildSettings';
+import { readAnswer } from '../http/answer';
 import { HttpUtils } from '../http/Http';
 import {
   CONNECTION_ERROR_HINT,
@@ -13,9 +14,9 @@ import {
   RECONNECTING_TEXT,
   storageFailureText,
 } from '../http/userTexts';
+import { isJsonObject, type JsonMap } from '../model/JsonRecord';
 import { appExit } from '../platform/appExit';
 import { jpush } from '../platform/jpush';
-import { isJsonObject } from '../model/JsonRecord';
 import { applyAppConfig } from '../provider/AppConfigProvider';
 import { ChangeNotifier } from '../provider/ChangeNotifier';
 import { type Global } from '../provider/Global';
@@ -36,16 +37,28 @@ export const SPLASH_SECONDS = 5;
 export const RETRY_BUDGET = 10;
 export const RETRY_DELAY_MS = 3000;
 
-type Answer = { code?: unknown; data?: unknown; message?: unknown };
-
 /** An answer the splash cannot read: it counts as a failed load and is retried. */
 class UnreadableAnswer extends Error {
   override name = 'UnreadableAnswer';
 }
 
-function answerOf(res: unknown, what: string): Answer {
-  if (!isJsonObject(res)) throw new UnreadableAnswer(`no answer to ${what}`);
-  return res;
+/**
+ * The envelope of a successful answer, or undefined after the user was told why
+ * the backend refused (the splash then stays; its skip button starts again).
+ * Nothing at all (offline, a time-out, a refused connection) or an answer that is
+ * not an envelope throws: the load failed and is retried.
+ */
+function envelopeOrRetry(res: unknown, what: string): JsonMap | undefined {
+  const answer = readAnswer(res);
+  switch (answer.kind) {
+    case 'success':
+      return answer.envelope;
+    case 'refused':
+      Utils.resDeal(res);
+      return undefined;
+    default:
+      throw new UnreadableAnswer(`no answer to ${what}`);
+  }
 }
 
 const orEmpty = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -105,28 +118,23 @@ export class SplashController extends ChangeNotifier {
     try {
       const cardNum = await SP.getString(SPKeys.curCardNum);
       const res = await getSplashAdConfig(cardNum ?? '');
-      if (!isJsonObject(res) || this.disposed) return;
-      Utils.resDeal(res, {
-        success: () => {
-          const first = Array.isArray(res.data) ? res.data[0] : undefined;
-          const img = isJsonObject(first) ? first.full_img_url : undefined;
-          if (
-            isJsonObject(first) &&
-            first.status === true &&
-            typeof img === 'string' &&
-            img !== ''
-          ) {
-            this.ad = {
-              jumpAddress: orEmpty(first.jump_address),
-              imgUrl: img,
-              name: orEmpty(first.name),
-            };
-          } else {
-            this.secondsLeft = 1;
-          }
-          this.notifyListeners();
-        },
-      });
+      if (this.disposed) return;
+      const answer = readAnswer(res);
+      // Without an answer the countdown keeps its seconds; a refusal also says why.
+      if (answer.kind === 'refused') Utils.resDeal(res);
+      if (answer.kind !== 'success') return;
+      const first = Array.isArray(answer.data) ? answer.data[0] : undefined;
+      const img = isJsonObject(first) ? first.full_img_url : undefined;
+      if (isJsonObject(first) && first.status === true && typeof img === 'string' && img !== '') {
+        this.ad = {
+          jumpAddress: orEmpty(first.jump_address),
+          imgUrl: img,
+          name: orEmpty(first.name),
+        };
+      } else {
+        this.secondsLeft = 1;
+      }
+      this.notifyListeners();
     } catch (e) {
       log.warn('splash advertisement failed', e);
     }
@@ -203,9 +211,8 @@ export class SplashController extends ChangeNotifier {
       return;
     }
     try {
-      const config = answerOf(await getAppConfig(), 'the app configuration');
-      if (config.code !== 0) {
-        Utils.resDeal(config);
+      const config = envelopeOrRetry(await getAppConfig(), 'the app configuration');
+      if (!config) {
         this._busy = false;
         return;
       }
@@ -225,11 +232,8 @@ export class SplashController extends ChangeNotifier {
       return;
     }
     await SP.remove(SPKeys.canNavToRoot);
-    const res = answerOf(await verifyToken(token), 'the token check');
-    if (res.code !== 0) {
-      Utils.resDeal(res);
-      return;
-    }
+    const res = envelopeOrRetry(await verifyToken(token), 'the token check');
+    if (!res) return;
     const data = isJsonObject(res.data) ? res.data : {};
     if (typeof data.is_valid !== 'boolean')
       throw new UnreadableAnswer('token check without is_valid');

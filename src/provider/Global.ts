@@ -1,5 +1,6 @@
 import { ChinaTelecomAuthMethod } from '../enums/ChinaTelecomAuthMethod';
 import { WechatPayType } from '../enums/WechatPayType';
+import { failureText, readAnswer } from '../http/answer';
 import { HttpUtils } from '../http/Http';
 import { BindedCardList, Data as BindedCard } from '../model/BindedCardList';
 import { FlowInfoModel } from '../model/FlowInfoModel';
@@ -10,7 +11,7 @@ import { getUserInfo as requestUserInfo } from '../service/main/account';
 import { CenterToast } from '../utils/CenterToast';
 import { log } from '../utils/log';
 import { SP, SPKey, SPKeys } from '../utils/SP';
-import { envelopeOf, type Envelope, messageOf } from '../utils/Utils';
+import { type Envelope } from '../utils/Utils';
 import { ChangeNotifier } from './ChangeNotifier';
 import { type LoginProvider } from './LoginProvider';
 
@@ -247,16 +248,15 @@ export class Global extends ChangeNotifier {
 
   /**
    * Loads who is signed in. True when the backend answered with the user; a
-   * refusal shows its message and gives false, as does an answer without the
-   * mobile number (silently: there is no message worth showing).
+   * refusal shows why and gives false, as does an answer without the mobile
+   * number (silently: there is no message worth showing).
    */
   async getUserInfo(): Promise<boolean> {
-    const res = envelopeOf(await requestUserInfo());
-    const data = res?.code === 0 ? res.data : undefined;
-    const user = readUser(data);
+    const answer = readAnswer(await requestUserInfo());
+    const user = answer.kind === 'success' ? readUser(answer.data) : undefined;
     if (!user) {
-      if (res && res.code !== 0) CenterToast.showToast(messageOf(res));
-      else if (res) log.warn('user information without a mobile number');
+      if (answer.kind === 'success') log.warn('user information without a mobile number');
+      else CenterToast.showToast(failureText(answer));
       this.notifyListeners();
       return false;
     }
@@ -275,12 +275,16 @@ export class Global extends ChangeNotifier {
   async getBindedCardList(): Promise<Envelope | undefined> {
     this.bindedCardList = [];
     this.otherCardList = [];
-    const res = envelopeOf(await requestBindedCardList());
-    if (!res || res.code === undefined || res.code === null) return undefined;
-    if (res.code === 0) {
+    const answer = readAnswer(await requestBindedCardList());
+    // Nothing came, or nothing that says how it went: nothing changes.
+    if (answer.kind === 'none' || answer.kind === 'malformed') return undefined;
+    if (answer.kind === 'refused' && (answer.code === undefined || answer.code === null)) {
+      return undefined;
+    }
+    if (answer.kind === 'success') {
       let list: BindedCard[] | undefined;
       try {
-        list = BindedCardList.fromJson(res).data;
+        list = BindedCardList.fromJson(answer.envelope).data;
       } catch (e) {
         log.warn('bound-card list unreadable', e);
       }
@@ -306,10 +310,10 @@ export class Global extends ChangeNotifier {
       const chosen = this.currentCard.custom_num;
       this.otherCardList = list.filter((card) => card.custom_num !== chosen);
     } else {
-      CenterToast.showToast(messageOf(res));
+      CenterToast.showToast(failureText(answer));
     }
     this.notifyListeners();
-    return res;
+    return answer.envelope;
   }
 
   /** Makes the card current at once and stores it for the signed-in mobile number. */

@@ -13,7 +13,7 @@ import { Global } from '../provider/Global';
 import { NavigatorView } from '../router/NavigatorView';
 import { SP, SPKeys } from '../utils/SP';
 import { Loading } from '../widgets/Loading';
-import { Http, HttpUtils } from './Http';
+import { Http, HttpUtils, type RequestExtra } from './Http';
 import { TIMEOUT_DIALOG } from './TimeoutDialog';
 
 const main = mainBaseUrl();
@@ -202,7 +202,7 @@ describe('time-out', () => {
     );
   });
 
-  const stall = (extra?: Record<string, unknown>, path = 'slow') =>
+  const stall = (extra?: RequestExtra, path = 'slow') =>
     failure(HttpUtils.get(`${main}/v1/${path}`, { options: { timeout: 30, extra } }));
 
   it('shows "连接超时"; "确定" closes it, then opens the home shell on top', async () => {
@@ -215,6 +215,16 @@ describe('time-out', () => {
     expect(screen.getByText('抱歉，请稍后重试')).toBeTruthy();
     act(() => fireEvent.click(screen.getByText('确定')));
     await vi.waitFor(() => expect(names()).toEqual(['/home', '/']));
+  });
+
+  it('"确定" opens nothing for a user who is not signed in', async () => {
+    HttpUtils.removeHeader();
+    render(<NavigatorView navigator={Application.navigator} />);
+    await stall();
+    act(() => fireEvent.click(screen.getByText('确定')));
+    await vi.waitFor(() => expect(names()).toEqual(['/home']));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(names()).toEqual(['/home']);
   });
 
   it('"取消" only closes it; requests timing out together share one dialog', async () => {

@@ -105,11 +105,21 @@ export class ErrorInterceptor {
         transportErrorKind(error) === 'connectionTimeout' &&
         config?.extra?.isShowTimeoutWindow !== false
       ) {
-        showTimeoutDialog();
+        void this._tellTimeout();
       }
     }
     throw error;
   };
+
+  /**
+   * The time-out dialog; its "确定" opens the home shell on top, but only for a user
+   * signed in when it is tapped: the home shell of nobody would meet only 401s, and
+   * one opened before the splash has set the header would sign a valid user out.
+   */
+  private async _tellTimeout(): Promise<void> {
+    if (!(await showTimeoutDialog())) return;
+    if (this.http.baseHeaders.Authorization !== undefined) void Application.open('/');
+  }
 
   /**
    * Signs the user out once for every request sent under the same sign-in: the

@@ -11,10 +11,19 @@ import { isAuthorizedOrigin } from './authOrigins';
 import { ErrorInterceptor } from './ErrorInterceptor';
 import { NO_NETWORK_TEXT } from './userTexts';
 
+/** Per-request settings read by the interceptors. */
+export interface RequestExtra {
+  /**
+   * false: the caller tells the user itself why the request failed (the splash
+   * screen, which retries), so the client shows no "连接超时" dialog for it. A
+   * missing value counts as true.
+   */
+  isShowTimeoutWindow?: boolean;
+}
+
 declare module 'axios' {
   interface AxiosRequestConfig {
-    /** Per-request settings read by the interceptors, e.g. `isShowTimeoutWindow`. */
-    extra?: Record<string, unknown>;
+    extra?: RequestExtra;
   }
 }
 

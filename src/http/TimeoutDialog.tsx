@@ -29,19 +29,16 @@ function TimeoutDialogView() {
 }
 
 /**
- * Tells the user a request timed out; "确定" then opens the home shell on top. Requests
- * that time out together share one dialog, so one tap answers them all and the home
- * shell opens once.
+ * Tells the user a request timed out; answers true when "确定" closed it. Requests
+ * that time out together share one dialog: those that find it on show answer false
+ * at once, so one tap answers for them all.
  */
-export function showTimeoutDialog(): void {
+export async function showTimeoutDialog(): Promise<boolean> {
   const nav = Application.navigator;
-  if (nav.entries.some((e) => e.name === TIMEOUT_DIALOG)) return;
-  void nav
-    .present<boolean>(<TimeoutDialogView />, 'dialog', {
-      barrierDismissible: false,
-      name: TIMEOUT_DIALOG,
-    })
-    .then((ok) => {
-      if (ok === true) void Application.open('/');
-    });
+  if (nav.entries.some((e) => e.name === TIMEOUT_DIALOG)) return false;
+  const ok = await nav.present<boolean>(<TimeoutDialogView />, 'dialog', {
+    barrierDismissible: false,
+    name: TIMEOUT_DIALOG,
+  });
+  return ok === true;
 }

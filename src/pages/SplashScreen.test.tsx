@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { HttpResponse } from 'msw';
+import { delay, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 import { endpoint, fail, ok } from '../../demo/define';
@@ -9,6 +9,7 @@ import { seedAppConfig } from '../../demo/seed/config';
 import { Application } from '../application';
 import { AppSettings, resetAppSettingsForTest } from '../config/AppSettings';
 import { Http } from '../http/Http';
+import { TIMEOUT_DIALOG } from '../http/TimeoutDialog';
 import { CONNECTION_ERROR_TEXT, RECONNECTING_TEXT } from '../http/userTexts';
 import { setAppExitLayer } from '../platform/appExit';
 import { fakeJPush, setJPushLayer } from '../platform/jpush';
@@ -32,7 +33,7 @@ let store: ReturnType<typeof memoryStore>;
 const requests = (path: string) => journal.entries.filter((e) => e.path === path).length;
 const stack = () => Application.navigator.entries.map((e) => e.name);
 
-type Reply = () => Response;
+type Reply = () => Response | Promise<Response>;
 function backend({
   config = () => ok(seedAppConfig()),
   ads = () => ok([]),
@@ -341,6 +342,29 @@ describe('token check', () => {
     expect(stack()).toEqual([SPLASH]);
     expect('Authorization' in Http.instance.baseHeaders).toBe(false);
     expect(toast).toHaveBeenLastCalledWith(CONNECTION_ERROR_TEXT);
+    expect(await SP.getString(SPKeys.token)).toBe('tok-1');
+  });
+
+  it('a check that times out is retried without the time-out dialog; the sign-in survives', async () => {
+    // Under msw/node only the fetch adapter honours a time-out.
+    Http.instance.client.defaults.adapter = 'fetch';
+    let calls = 0;
+    backend({
+      verify: async () => {
+        if (++calls === 1) await delay('infinite');
+        return ok({ is_valid: true, auth_state: true });
+      },
+    });
+    await startSplash({ hasShowAgreement: 'yes', token: 'tok-1' });
+    await pass(1000 + 30_000);
+    expect(stack()).toEqual([SPLASH]);
+    expect(stack()).not.toContain(TIMEOUT_DIALOG);
+    expect(toast).toHaveBeenLastCalledWith(RECONNECTING_TEXT);
+
+    await pass(RETRY_DELAY_MS);
+    expect(requests(VERIFY)).toBe(2);
+    expect(stack()).toEqual(['/']);
+    expect(Http.instance.baseHeaders.Authorization).toBe('Bearer tok-1');
     expect(await SP.getString(SPKeys.token)).toBe('tok-1');
   });
 

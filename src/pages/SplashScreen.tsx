@@ -232,6 +232,8 @@ export class SplashController extends ChangeNotifier {
       return;
     }
     await SP.remove(SPKeys.canNavToRoot);
+    // A check that found no server or timed out is retried like the configuration:
+    // it says nothing about the token, which must survive it.
     const res = envelopeOrRetry(await verifyToken(token), 'the token check');
     if (!res) return;
     const data = isJsonObject(res.data) ? res.data : {};

@@ -2,7 +2,7 @@ import { BaseServicePath } from '../../config/BaseServicePath';
 import { HttpUtils } from '../../http/Http';
 import { type MainAnswer, mainApi, mainUrl } from './mainApi';
 
-/** No "连接超时" dialog for the requests the splash screen makes. */
+/** The splash screen tells the user itself why its requests failed, and retries. */
 const noTimeoutWindow = { extra: { isShowTimeoutWindow: false } };
 
 /** The slider challenge: `data.uid` and `data.val`. */
@@ -24,8 +24,9 @@ export const getToken = (mobile: string, mobileCode: string): Promise<MainAnswer
 export const cardNumLoginV2 = (cardNum: string, password: string): Promise<MainAnswer> =>
   mainApi.post(BaseServicePath.cardNumLoginV2, { custom_num: cardNum, password });
 
+/** The splash screen's token check; a time-out is retried there, never sent to the home shell. */
 export const verifyToken = (token: string): Promise<MainAnswer> =>
-  mainApi.post(BaseServicePath.verifyToken, { token });
+  mainApi.post(BaseServicePath.verifyToken, { token }, noTimeoutWindow);
 
 /** Changes a card's password. */
 export const changePassword = (

@@ -108,6 +108,33 @@ describe('401', () => {
     expect(names()).toEqual(['/login']);
   });
 
+  it("a late 401 of the previous user's request leaves the next user signed in", async () => {
+    let arrived!: () => void;
+    const reached = new Promise<void>((r) => (arrived = r));
+    let answer!: () => void;
+    const answered = new Promise<void>((r) => (answer = r));
+    demoServer.use(
+      http.get(`${main}/v1/slow`, async () => {
+        arrived();
+        await answered;
+        return HttpResponse.json({}, { status: 401 });
+      }),
+    );
+    const request = failure(HttpUtils.get(`${main}/v1/slow`));
+    await reached;
+    // The user logs out and the next one signs in while the answer is on its way.
+    await global.doLogout();
+    await SP.setString(SPKeys.token, 'new');
+    HttpUtils.setHeader('Bearer new');
+    answer();
+    expect((await request).response?.status).toBe(401);
+
+    expect(logouts()).toBe(1);
+    await expect(SP.getString(SPKeys.token)).resolves.toBe('new');
+    expect(Http.instance.baseHeaders.Authorization).toBe('Bearer new');
+    expect(names()).toEqual(['/home']);
+  });
+
   it('from another host changes nothing but the loading state', async () => {
     demoServer.use(http.get(`${foreign}/iot/info`, () => HttpResponse.json({}, { status: 401 })));
     await failure(HttpUtils.get(`${foreign}/iot/info`));

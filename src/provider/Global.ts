@@ -197,9 +197,21 @@ export class Global extends ChangeNotifier {
   deviceLocked = false;
   lockContent = '';
 
+  /** Counts sign-outs; see `signIn`. */
+  private _signIn = 0;
+
   constructor(private readonly _deps: GlobalDeps = {}) {
     super();
     this.tibetOrderChannel = { name: TIBET_ORDER_CHANNEL };
+  }
+
+  /**
+   * Changes with every sign-out. Work begun for the signed-in user (the home
+   * shell's loading) keeps the value it started under and stops once it differs:
+   * what follows would be sent for nobody.
+   */
+  get signIn(): number {
+    return this._signIn;
   }
 
   /** Starts or ends the card-state loading; notifies only on a change. */
@@ -249,7 +261,9 @@ export class Global extends ChangeNotifier {
   /**
    * Loads who is signed in. True when the backend answered with the user; a
    * refusal shows why and gives false, as does an answer without the mobile
-   * number (silently: there is no message worth showing).
+   * number (silently: there is no message worth showing). The mobile number is
+   * also stored, so that a logout before the next start's load still finds the
+   * user's stored card.
    */
   async getUserInfo(): Promise<boolean> {
     const answer = readAnswer(await requestUserInfo());
@@ -263,6 +277,7 @@ export class Global extends ChangeNotifier {
     this.mobile = user.mobile;
     this.rebateBalance = user.rebateBalance;
     this.userId = user.userId;
+    await SP.setString(SPKeys.phoneNum, user.mobile);
     this.notifyListeners();
     return true;
   }
@@ -402,12 +417,18 @@ export class Global extends ChangeNotifier {
    * floating button. Safe to run more than once. The caller opens "/login".
    */
   async doLogout(): Promise<void> {
+    this._signIn++;
     this.needChangeCard = false;
     this.showBalance = false;
     this.smartRecorderSwitch = false;
     this.deviceLocked = false;
+    // A sign-out may come before this run has loaded the user (a 401 at start):
+    // the number stored by an earlier run names the card to remove then.
+    const stored = await SP.getString(SPKeys.phoneNum);
     await SP.clearLoginInfo();
-    await SP.remove(SPKey.currentCard(this.mobile));
+    for (const mobile of new Set([this.mobile, stored ?? this.mobile])) {
+      await SP.remove(SPKey.currentCard(mobile));
+    }
     this.fourGDevice = false;
     this.fiveGDevice = false;
     this.supplierName = '';

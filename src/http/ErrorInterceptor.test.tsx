@@ -11,10 +11,12 @@ import { memoryStore } from '../platform/preferences';
 import { Data as BindedCard } from '../model/BindedCardList';
 import { Global } from '../provider/Global';
 import { NavigatorView } from '../router/NavigatorView';
+import { CenterToast } from '../utils/CenterToast';
 import { SP, SPKeys } from '../utils/SP';
 import { Loading } from '../widgets/Loading';
 import { Http, HttpUtils, type RequestExtra } from './Http';
 import { TIMEOUT_DIALOG } from './TimeoutDialog';
+import { CONNECTION_ERROR_TEXT } from './userTexts';
 
 const main = mainBaseUrl();
 const foreign = 'https://device.example';
@@ -150,11 +152,26 @@ describe('other errors', () => {
   it.each([
     ['a 500', () => HttpResponse.json({ code: 500 }, { status: 500 })],
     ['a 403', () => HttpResponse.json({ code: 403 }, { status: 403 })],
-    ['a dropped connection', () => HttpResponse.error()],
   ])('%s shows nothing, dismisses the overlay and ends the loading', async (_name, answer) => {
     demoServer.use(http.get(`${main}/v1/x`, answer));
+    const toast = vi.spyOn(CenterToast, 'showToast');
     Loading.show();
     await failure(HttpUtils.get(`${main}/v1/x`));
+    expect(names()).toEqual(['/home']);
+    expect([Loading.visible, global.isLoading, logouts()]).toEqual([false, false, 0]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, RequestExtra | undefined, string[]]>([
+    ['is told', undefined, [CONNECTION_ERROR_TEXT]],
+    ['is left to a caller that tells the user itself', { isShowTimeoutWindow: false }, []],
+  ])('a refused connection %s', async (_name, extra, toasts) => {
+    demoServer.use(http.get(`${main}/v1/x`, () => HttpResponse.error()));
+    const toast = vi.spyOn(CenterToast, 'showToast');
+    Loading.show();
+    const error = await failure(HttpUtils.get(`${main}/v1/x`, { options: { extra } }));
+    expect(error.code).toBe('ERR_NETWORK');
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(toasts);
     expect(names()).toEqual(['/home']);
     expect([Loading.visible, global.isLoading, logouts()]).toEqual([false, false, 0]);
   });

@@ -8,12 +8,14 @@ import {
 import { Application } from '../application';
 import { mainBaseUrl } from '../config/buildSettings';
 import { type Global } from '../provider/Global';
+import { CenterToast } from '../utils/CenterToast';
 import { log } from '../utils/log';
 import { SP, SPKeys } from '../utils/SP';
 import { Loading } from '../widgets/Loading';
 import { AppException, transportErrorKind } from './AppException';
 import { type Http } from './Http';
 import { showTimeoutDialog } from './TimeoutDialog';
+import { CONNECTION_ERROR_TEXT } from './userTexts';
 
 /** The app state, once the start routine has registered it. */
 function appState(): Readonly<Global> | undefined {
@@ -44,7 +46,8 @@ const BEARER = 'Bearer ';
  * Sits on the app's HTTP client: renews the login token when the main backend
  * sends a new one, and on a transport error dismisses the loading overlay, ends
  * the app state's loading, signs the user out on a 401 and tells the user about a
- * time-out. Errors always go on to the caller unchanged.
+ * time-out or a connection that could not be made. Errors always go on to the
+ * caller unchanged.
  *
  * A renewal and a 401 both count only for the sign-in their request was sent
  * under: an answer that arrives after a logout, a 401 sign-out or another user's
@@ -95,12 +98,11 @@ export class ErrorInterceptor {
       ) {
         await this._signOut();
       }
-      if (
-        transportErrorKind(error) === 'connectionTimeout' &&
-        config?.extra?.isShowTimeoutWindow !== false
-      ) {
-        void this._tellTimeout();
-      }
+      // Callers that retry on their own tell the user themselves.
+      const callerTells = config?.extra?.isShowTimeoutWindow === false;
+      const kind = transportErrorKind(error);
+      if (kind === 'connectionTimeout' && !callerTells) void this._tellTimeout();
+      if (kind === 'connectionError' && !callerTells) CenterToast.showToast(CONNECTION_ERROR_TEXT);
     }
     throw error;
   };

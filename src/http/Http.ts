@@ -15,8 +15,8 @@ import { NO_NETWORK_TEXT } from './userTexts';
 export interface RequestExtra {
   /**
    * false: the caller tells the user itself why the request failed (the splash
-   * screen, which retries), so the client shows no "连接超时" dialog for it. A
-   * missing value counts as true.
+   * screen, which retries), so the client shows neither the "连接超时" dialog nor
+   * the connection-error toast for it. A missing value counts as true.
    */
   isShowTimeoutWindow?: boolean;
 }

@@ -243,6 +243,8 @@ describe('configuration retries', () => {
     await pass(1000 + RETRY_DELAY_MS * RETRY_BUDGET);
     expect(screen.getByTestId('splash.connectError')).toBeTruthy();
     expect(toast.mock.lastCall?.[0]).toMatch(text);
+    // The HTTP client leaves the telling to the splash.
+    expect(toast).not.toHaveBeenCalledWith(CONNECTION_ERROR_TEXT);
     expect(stack()).toEqual([SPLASH, 'splash.connectError']);
   });
 

@@ -54,7 +54,9 @@ const BEARER = 'Bearer ';
  * login changes nothing about who is signed in now.
  */
 export class ErrorInterceptor {
-  constructor(private readonly http: Pick<Http, 'removeHeader' | 'setHeader' | 'baseHeaders'>) {}
+  constructor(
+    private readonly http: Pick<Http, 'removeHeader' | 'setHeader' | 'baseHeaders' | 'signedIn'>,
+  ) {}
 
   install(client: AxiosInstance): void {
     client.interceptors.response.use(this.onResponse, this.onError);
@@ -101,21 +103,11 @@ export class ErrorInterceptor {
       // Callers that retry on their own tell the user themselves.
       const callerTells = config?.extra?.isShowTimeoutWindow === false;
       const kind = transportErrorKind(error);
-      if (kind === 'connectionTimeout' && !callerTells) void this._tellTimeout();
+      if (kind === 'connectionTimeout' && !callerTells) showTimeoutDialog(() => this.http.signedIn);
       if (kind === 'connectionError' && !callerTells) CenterToast.showToast(CONNECTION_ERROR_TEXT);
     }
     throw error;
   };
-
-  /**
-   * The time-out dialog; its "确定" opens the home shell on top, but only for a user
-   * signed in when it is tapped: the home shell of nobody would meet only 401s, and
-   * one opened before the splash has set the header would sign a valid user out.
-   */
-  private async _tellTimeout(): Promise<void> {
-    if (!(await showTimeoutDialog())) return;
-    if (this.http.baseHeaders.Authorization !== undefined) void Application.open('/');
-  }
 
   /**
    * Signs the user out. The header goes first, so the other answers of a burst of

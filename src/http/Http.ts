@@ -144,6 +144,11 @@ export class Http {
   removeHeader(): void {
     delete this.baseHeaders.Authorization;
   }
+
+  /** A login header is set: someone is signed in. */
+  get signedIn(): boolean {
+    return this.baseHeaders.Authorization !== undefined;
+  }
 }
 
 /** Static facade over the one client. */
@@ -158,5 +163,6 @@ export const HttpUtils = {
   del: <T = unknown>(url: string, data: Record<string, unknown>) => Http.instance.del<T>(url, data),
   setHeader: (value: string) => Http.instance.setHeader(value),
   removeHeader: () => Http.instance.removeHeader(),
+  signedIn: () => Http.instance.signedIn,
   isOffline: () => Http.instance.isOffline(),
 };

@@ -29,16 +29,21 @@ function TimeoutDialogView() {
 }
 
 /**
- * Tells the user a request timed out; answers true when "确定" closed it. Requests
- * that time out together share one dialog: those that find it on show answer false
- * at once, so one tap answers for them all.
+ * Tells the user a request timed out; "确定" then opens the home shell on top, but
+ * only when `signedIn` says someone is signed in at that moment: the home shell of
+ * nobody would meet only 401s, and one opened from the splash before it has set
+ * the login header would sign a valid user out. Requests that time out together
+ * share one dialog, so one tap answers them all and the home shell opens once.
  */
-export async function showTimeoutDialog(): Promise<boolean> {
+export function showTimeoutDialog(signedIn: () => boolean): void {
   const nav = Application.navigator;
-  if (nav.entries.some((e) => e.name === TIMEOUT_DIALOG)) return false;
-  const ok = await nav.present<boolean>(<TimeoutDialogView />, 'dialog', {
-    barrierDismissible: false,
-    name: TIMEOUT_DIALOG,
-  });
-  return ok === true;
+  if (nav.entries.some((e) => e.name === TIMEOUT_DIALOG)) return;
+  void nav
+    .present<boolean>(<TimeoutDialogView />, 'dialog', {
+      barrierDismissible: false,
+      name: TIMEOUT_DIALOG,
+    })
+    .then((ok) => {
+      if (ok === true && signedIn()) void Application.open('/');
+    });
 }

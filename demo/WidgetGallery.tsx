@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { HttpUtils } from '../src/http/Http';
 import { showTimeoutDialog } from '../src/http/TimeoutDialog';
 import { CenterToast } from '../src/utils/CenterToast';
 import { Dialogs } from '../src/utils/Dialogs';
@@ -55,7 +56,7 @@ const dialogDemos: [string, string, () => void][] = [
       ),
   ],
   ['recordAlert', '录音提示', () => Dialogs.recordAlertDialog('存储空间已满，请升级套餐')],
-  ['timeout', '请求超时提示', () => showTimeoutDialog()],
+  ['timeout', '请求超时提示', () => showTimeoutDialog(HttpUtils.signedIn)],
 ];
 
 function DialogButtons() {

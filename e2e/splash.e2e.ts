@@ -54,6 +54,13 @@ test('first start: the advertisement counts down, the consent shows once, then t
   // Dialogs fade in over real time, whatever the page's clock says.
   await page.waitForTimeout(400);
   await snap(page, 'splash-consent');
+  // The first paragraph sits 20 h below the title.
+  const unitH = await page.evaluate(() =>
+    parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--h')),
+  );
+  const title = (await consent.getByText('用户协议和隐私政策提示').boundingBox())!;
+  const first = (await consent.locator('p').first().boundingBox())!;
+  expect(Math.abs(first.y - (title.y + title.height) - 20 * unitH)).toBeLessThan(1);
 
   // The agreement opens above the dialog and leads back to it.
   await consent.getByText('《用户协议》').first().click();

@@ -1,7 +1,6 @@
-import { NotifierRegistry, type NotifierName } from './provider/registry';
-import type { ChangeNotifier } from './provider/ChangeNotifier';
 import type { Link } from './router/link';
 import { Navigator, type OpenOptions } from './router/Navigator';
+import { NotifierRegistry, type NotifierName, type NotifierTypes } from './provider/registry';
 import { Router } from './router/Router';
 
 let router: Router | undefined;
@@ -16,16 +15,19 @@ export const Application = {
   get router(): Router {
     return (router ??= new Router());
   },
-  /** The root navigator: code without a view opens and closes routes on it. */
+  /** The navigator at the root of the view tree, which every screen, dialog and sheet is on. */
   get navigator(): Navigator {
     return (navigator ??= new Navigator(Application.router));
   },
   get registry(): NotifierRegistry {
     return (registry ??= new NotifierRegistry());
   },
-  /** An app-wide notifier by name. */
-  read<T extends ChangeNotifier>(name: NotifierName): T {
-    return Application.registry.read<T>(name);
+  /**
+   * An app-wide notifier by name, read-only: its fields change only through its
+   * own methods, which stay callable.
+   */
+  read<N extends NotifierName>(name: N): Readonly<NotifierTypes[N]> {
+    return Application.registry.read(name);
   },
   /** Opens a route on the root navigator; resolves with the value the route pops with. */
   open<R, A>(link: Link<R, A>, opts?: OpenOptions<NoInfer<A>>): Promise<R | undefined> {

@@ -9,30 +9,21 @@ import { mainBaseUrl } from '../config/buildSettings';
 import { fakeNetwork, setNetworkLayer } from '../platform/network';
 import { memoryStore } from '../platform/preferences';
 import { Data as BindedCard } from '../model/BindedCardList';
-import { ChangeNotifier } from '../provider/ChangeNotifier';
 import { Link } from '../router/link';
 import { Global } from '../provider/Global';
 import { NavigatorView } from '../router/NavigatorView';
+import { CenterToast } from '../utils/CenterToast';
 import { SP, SPKeys } from '../utils/SP';
 import { Loading } from '../widgets/Loading';
-import { Http, HttpUtils } from './Http';
+import { Http, HttpUtils, type RequestExtra } from './Http';
 import { TIMEOUT_DIALOG } from './TimeoutDialog';
+import { CONNECTION_ERROR_TEXT } from './userTexts';
 
 const main = mainBaseUrl();
 const foreign = 'https://device.example';
 
-/** The part of the app state the interceptor touches. */
-class FakeGlobal extends ChangeNotifier {
-  isLoading = true;
-  logouts = 0;
-  async doLogout() {
-    this.logouts++;
-    await SP.clearLoginInfo();
-    HttpUtils.removeHeader();
-  }
-}
-
-let global: FakeGlobal;
+let global: Global;
+let logouts: () => number;
 const names = () => Application.navigator.entries.map((e) => e.name);
 const failure = (call: Promise<unknown>): Promise<AxiosError> =>
   call.then(
@@ -45,7 +36,10 @@ beforeEach(async () => {
   Application.resetForTest();
   setNetworkLayer(fakeNetwork(['wifi']));
   SP.useStoresForTest(memoryStore());
-  global = new FakeGlobal();
+  global = new Global();
+  global.setLoading(true);
+  const logout = vi.spyOn(global, 'doLogout');
+  logouts = () => logout.mock.calls.length;
   Application.registry.register('Global', () => global);
   void Application.open(Link.fromOutside('/home'));
   await Application.navigator.settled();
@@ -56,6 +50,7 @@ beforeEach(async () => {
 afterEach(() => {
   setNetworkLayer(undefined);
   Loading.dismiss();
+  vi.restoreAllMocks();
 });
 
 describe('401', () => {
@@ -64,7 +59,7 @@ describe('401', () => {
     Loading.show();
     const error = await failure(HttpUtils.get(`${main}/v1/user/info`));
     expect(error.response?.status).toBe(401);
-    expect(global.logouts).toBe(1);
+    expect(logouts()).toBe(1);
     expect(Http.instance.baseHeaders.Authorization).toBeUndefined();
     await expect(SP.getString(SPKeys.token)).resolves.toBeUndefined();
     expect(names()).toEqual(['/login']);
@@ -86,13 +81,13 @@ describe('401', () => {
       ['a', 'b', 'c'].map((p) => failure(HttpUtils.get(`${main}/v1/${p}`))),
     );
     expect(errors.map((e) => e.response?.status)).toEqual([401, 401, 401]);
-    expect(global.logouts).toBe(1);
+    expect(logouts()).toBe(1);
     expect(pushes).toEqual(['/login']);
 
     // A request of the next sign-in is answered with a 401 of its own.
     HttpUtils.setHeader('Bearer new');
     await failure(HttpUtils.get(`${main}/v1/d`));
-    expect(global.logouts).toBe(2);
+    expect(logouts()).toBe(2);
   });
 
   it('leaves nothing of the signed-out user in the app state', async () => {
@@ -105,7 +100,7 @@ describe('401', () => {
     real.currentCard = BindedCard.fromJson({ custom_num: '8986001' });
     real.bindedCardList = [real.currentCard];
     real.showCustomerService = true;
-    real.isLoading = true;
+    real.setLoading(true);
     demoServer.use(
       http.get(`${main}/v1/card/bind_list`, () => HttpResponse.json({}, { status: 401 })),
     );
@@ -118,10 +113,37 @@ describe('401', () => {
     expect(names()).toEqual(['/login']);
   });
 
+  it("a late 401 of the previous user's request leaves the next user signed in", async () => {
+    let arrived!: () => void;
+    const reached = new Promise<void>((r) => (arrived = r));
+    let answer!: () => void;
+    const answered = new Promise<void>((r) => (answer = r));
+    demoServer.use(
+      http.get(`${main}/v1/slow`, async () => {
+        arrived();
+        await answered;
+        return HttpResponse.json({}, { status: 401 });
+      }),
+    );
+    const request = failure(HttpUtils.get(`${main}/v1/slow`));
+    await reached;
+    // The user logs out and the next one signs in while the answer is on its way.
+    await global.doLogout();
+    await SP.setString(SPKeys.token, 'new');
+    HttpUtils.setHeader('Bearer new');
+    answer();
+    expect((await request).response?.status).toBe(401);
+
+    expect(logouts()).toBe(1);
+    await expect(SP.getString(SPKeys.token)).resolves.toBe('new');
+    expect(Http.instance.baseHeaders.Authorization).toBe('Bearer new');
+    expect(names()).toEqual(['/home']);
+  });
+
   it('from another host changes nothing but the loading state', async () => {
     demoServer.use(http.get(`${foreign}/iot/info`, () => HttpResponse.json({}, { status: 401 })));
     await failure(HttpUtils.get(`${foreign}/iot/info`));
-    expect(global.logouts).toBe(0);
+    expect(logouts()).toBe(0);
     expect(Http.instance.baseHeaders.Authorization).toBe('Bearer old');
     await expect(SP.getString(SPKeys.token)).resolves.toBe('old');
     expect(names()).toEqual(['/home']);
@@ -133,13 +155,28 @@ describe('other errors', () => {
   it.each([
     ['a 500', () => HttpResponse.json({ code: 500 }, { status: 500 })],
     ['a 403', () => HttpResponse.json({ code: 403 }, { status: 403 })],
-    ['a dropped connection', () => HttpResponse.error()],
   ])('%s shows nothing, dismisses the overlay and ends the loading', async (_name, answer) => {
     demoServer.use(http.get(`${main}/v1/x`, answer));
+    const toast = vi.spyOn(CenterToast, 'showToast');
     Loading.show();
     await failure(HttpUtils.get(`${main}/v1/x`));
     expect(names()).toEqual(['/home']);
-    expect([Loading.visible, global.isLoading, global.logouts]).toEqual([false, false, 0]);
+    expect([Loading.visible, global.isLoading, logouts()]).toEqual([false, false, 0]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, RequestExtra | undefined, string[]]>([
+    ['is told', undefined, [CONNECTION_ERROR_TEXT]],
+    ['is left to a caller that tells the user itself', { isShowTimeoutWindow: false }, []],
+  ])('a refused connection %s', async (_name, extra, toasts) => {
+    demoServer.use(http.get(`${main}/v1/x`, () => HttpResponse.error()));
+    const toast = vi.spyOn(CenterToast, 'showToast');
+    Loading.show();
+    const error = await failure(HttpUtils.get(`${main}/v1/x`, { options: { extra } }));
+    expect(error.code).toBe('ERR_NETWORK');
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(toasts);
+    expect(names()).toEqual(['/home']);
+    expect([Loading.visible, global.isLoading, logouts()]).toEqual([false, false, 0]);
   });
 });
 
@@ -212,7 +249,7 @@ describe('time-out', () => {
     );
   });
 
-  const stall = (extra?: Record<string, unknown>, path = 'slow') =>
+  const stall = (extra?: RequestExtra, path = 'slow') =>
     failure(HttpUtils.get(`${main}/v1/${path}`, { options: { timeout: 30, extra } }));
 
   it('shows "连接超时"; "确定" closes it, then opens the home shell on top', async () => {
@@ -225,6 +262,16 @@ describe('time-out', () => {
     expect(screen.getByText('抱歉，请稍后重试')).toBeTruthy();
     act(() => fireEvent.click(screen.getByText('确定')));
     await vi.waitFor(() => expect(names()).toEqual(['/home', '/']));
+  });
+
+  it('"确定" opens nothing for a user who is not signed in', async () => {
+    HttpUtils.removeHeader();
+    render(<NavigatorView navigator={Application.navigator} />);
+    await stall();
+    act(() => fireEvent.click(screen.getByText('确定')));
+    await vi.waitFor(() => expect(names()).toEqual(['/home']));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(names()).toEqual(['/home']);
   });
 
   it('"取消" only closes it; requests timing out together share one dialog', async () => {

@@ -9,17 +9,18 @@ import { Application } from '../application';
 import { mainBaseUrl } from '../config/buildSettings';
 import { loginLinks } from '../pages/login/routes';
 import type { Global } from '../provider/Global';
+import { CenterToast } from '../utils/CenterToast';
 import { log } from '../utils/log';
 import { SP, SPKeys } from '../utils/SP';
 import { Loading } from '../widgets/Loading';
 import { AppException, transportErrorKind } from './AppException';
 import type { Http } from './Http';
 import { showTimeoutDialog } from './TimeoutDialog';
+import { CONNECTION_ERROR_TEXT } from './userTexts';
 
 /** The app state, once the start routine has registered it. */
-function appState(): Pick<Global, 'isLoading' | 'doLogout' | 'notifyListeners'> | undefined {
-  const registry = Application.registry;
-  return registry.has('Global') ? registry.read<Global>('Global') : undefined;
+function appState(): Readonly<Global> | undefined {
+  return Application.registry.has('Global') ? Application.read('Global') : undefined;
 }
 
 function originOf(url: string | undefined): string | undefined {
@@ -46,24 +47,21 @@ const BEARER = 'Bearer ';
  * Sits on the app's HTTP client: renews the login token when the main backend
  * sends a new one, and on a transport error dismisses the loading overlay, ends
  * the app state's loading, signs the user out on a 401 and tells the user about a
- * time-out. Errors always go on to the caller unchanged.
+ * time-out or a connection that could not be made. Errors always go on to the
+ * caller unchanged.
+ *
+ * A renewal and a 401 both count only for the sign-in their request was sent
+ * under: an answer that arrives after a logout, a 401 sign-out or another user's
+ * login changes nothing about who is signed in now.
  */
 export class ErrorInterceptor {
-  /** Counts sign-outs; a request remembers the count it was sent under. */
-  private _session = 0;
-  private readonly _sentIn = new WeakMap<InternalAxiosRequestConfig, number>();
-
-  constructor(private readonly http: Pick<Http, 'removeHeader' | 'setHeader' | 'baseHeaders'>) {}
+  constructor(
+    private readonly http: Pick<Http, 'removeHeader' | 'setHeader' | 'baseHeaders' | 'signedIn'>,
+  ) {}
 
   install(client: AxiosInstance): void {
-    client.interceptors.request.use(this.onRequest);
     client.interceptors.response.use(this.onResponse, this.onError);
   }
-
-  onRequest = (options: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
-    this._sentIn.set(options, this._session);
-    return options;
-  };
 
   onResponse = async (response: AxiosResponse): Promise<AxiosResponse> => {
     const fresh: unknown = response.headers?.['new-token'];
@@ -83,11 +81,7 @@ export class ErrorInterceptor {
     return response;
   };
 
-  /**
-   * A renewal belongs to the sign-in its request was sent under. An answer that
-   * arrives after a logout, a 401 sign-out or another user's login must not bring
-   * the old session's token back.
-   */
+  /** The request carried the login header the client holds now, so it spoke for this sign-in. */
   private _sentUnderCurrentSignIn(config: InternalAxiosRequestConfig | undefined): boolean {
     const current = this.http.baseHeaders.Authorization;
     const sent = config?.headers?.get?.('Authorization');
@@ -97,35 +91,30 @@ export class ErrorInterceptor {
   onError = async (error: unknown): Promise<never> => {
     log.debug(AppException.create(error).toString());
     Loading.dismiss();
-    const state = appState();
-    if (state?.isLoading) {
-      state.isLoading = false;
-      state.notifyListeners();
-    }
+    appState()?.setLoading(false);
     if (isAxiosError(error)) {
       const config = error.config;
-      if (error.response?.status === 401 && isMainBackend(config?.url)) {
-        await this._signOut(config);
-      }
       if (
-        transportErrorKind(error) === 'connectionTimeout' &&
-        config?.extra?.isShowTimeoutWindow !== false
+        error.response?.status === 401 &&
+        isMainBackend(config?.url) &&
+        this._sentUnderCurrentSignIn(config)
       ) {
-        showTimeoutDialog();
+        await this._signOut();
       }
+      // Callers that retry on their own tell the user themselves.
+      const callerTells = config?.extra?.isShowTimeoutWindow === false;
+      const kind = transportErrorKind(error);
+      if (kind === 'connectionTimeout' && !callerTells) showTimeoutDialog(() => this.http.signedIn);
+      if (kind === 'connectionError' && !callerTells) CenterToast.showToast(CONNECTION_ERROR_TEXT);
     }
     throw error;
   };
 
   /**
-   * Signs the user out once for every request sent under the same sign-in: the
-   * other answers of a burst of 401s find the sign-out done and change nothing.
+   * Signs the user out. The header goes first, so the other answers of a burst of
+   * 401s no longer match the sign-in and change nothing.
    */
-  private async _signOut(config: InternalAxiosRequestConfig | undefined): Promise<void> {
-    const sentIn = config ? this._sentIn.get(config) : undefined;
-    if (sentIn !== undefined && sentIn !== this._session) return;
-    this._session++;
-    // No request after this one may carry the withdrawn token.
+  private async _signOut(): Promise<void> {
     this.http.removeHeader();
     try {
       const state = appState();

@@ -11,10 +11,19 @@ import { isAuthorizedOrigin } from './authOrigins';
 import { ErrorInterceptor } from './ErrorInterceptor';
 import { NO_NETWORK_TEXT } from './userTexts';
 
+/** Per-request settings read by the interceptors. */
+export interface RequestExtra {
+  /**
+   * false: the caller tells the user itself why the request failed (the splash
+   * screen, which retries), so the client shows neither the "连接超时" dialog nor
+   * the connection-error toast for it. A missing value counts as true.
+   */
+  isShowTimeoutWindow?: boolean;
+}
+
 declare module 'axios' {
   interface AxiosRequestConfig {
-    /** Per-request settings read by the interceptors, e.g. `isShowTimeoutWindow`. */
-    extra?: Record<string, unknown>;
+    extra?: RequestExtra;
   }
 }
 
@@ -24,17 +33,12 @@ export type RequestOptions = Pick<
   'headers' | 'extra' | 'onUploadProgress' | 'onDownloadProgress' | 'responseType' | 'timeout'
 >;
 
-/** Connect and receive limits of the original client; the browser knows only one total. */
+/**
+ * How long a request may take in all. A browser cannot tell the connection from
+ * the transfer, so this one limit covers both, and running out of it counts as a
+ * connection time-out (`transportErrorKind`).
+ */
 export const RECEIVE_TIMEOUT_MS = 30_000;
-export const CONNECT_TIMEOUT_MS = 12_000;
-
-/** Installs the app's interceptors on a freshly created client (set by the interceptor module). */
-type ClientSetup = (client: AxiosInstance) => void;
-const setups: ClientSetup[] = [];
-export function onClientCreated(setup: ClientSetup): void {
-  setups.push(setup);
-  if (instance) setup(instance.client);
-}
 
 let instance: Http | undefined;
 
@@ -67,7 +71,6 @@ export class Http {
       return config;
     });
     new ErrorInterceptor(this).install(this.client);
-    for (const s of setups) s(this.client);
   }
 
   static get instance(): Http {
@@ -80,7 +83,7 @@ export class Http {
   }
 
   /** True when the phone is offline, after telling the user so. */
-  async checkNetwork(): Promise<boolean> {
+  async isOffline(): Promise<boolean> {
     const kinds = await (await network()).connectionKinds();
     if (kinds.includes('none')) {
       CenterToast.showToast(NO_NETWORK_TEXT);
@@ -90,7 +93,7 @@ export class Http {
   }
 
   private async _send<T>(config: AxiosRequestConfig): Promise<T | undefined> {
-    if (await this.checkNetwork()) return undefined;
+    if (await this.isOffline()) return undefined;
     const res: AxiosResponse<T> = await this.client.request<T>({
       ...config,
       signal: this.cancel.signal,
@@ -141,6 +144,11 @@ export class Http {
   removeHeader(): void {
     delete this.baseHeaders.Authorization;
   }
+
+  /** A login header is set: someone is signed in. */
+  get signedIn(): boolean {
+    return this.baseHeaders.Authorization !== undefined;
+  }
 }
 
 /** Static facade over the one client. */
@@ -155,5 +163,6 @@ export const HttpUtils = {
   del: <T = unknown>(url: string, data: Record<string, unknown>) => Http.instance.del<T>(url, data),
   setHeader: (value: string) => Http.instance.setHeader(value),
   removeHeader: () => Http.instance.removeHeader(),
-  checkNetwork: () => Http.instance.checkNetwork(),
+  signedIn: () => Http.instance.signedIn,
+  isOffline: () => Http.instance.isOffline(),
 };

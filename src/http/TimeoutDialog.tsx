@@ -1,16 +1,16 @@
 import { Application } from '../application';
 import { homeLinks } from '../pages/routes';
-import { useRouteEntry } from '../router/RouteContext';
+import { useCloseRoute } from '../router/RouteContext';
 import { AlertButton, AlertDialog } from '../widgets/AlertDialog';
+import { TIMEOUT_TEXT, TIMEOUT_TITLE } from './userTexts';
 
 export const TIMEOUT_DIALOG = 'timeoutDialog';
 
 function TimeoutDialogView() {
-  const entry = useRouteEntry();
-  const close = (ok: boolean) => Application.navigator.remove(entry, ok);
+  const close = useCloseRoute();
   return (
     <AlertDialog
-      title="连接超时"
+      title={TIMEOUT_TITLE}
       sizes={{ title: 34, text: 30, buttons: 26 }}
       testId="http.timeoutDialog"
       actions={
@@ -24,17 +24,19 @@ function TimeoutDialogView() {
         </>
       }
     >
-      抱歉，请稍后重试
+      {TIMEOUT_TEXT}
     </AlertDialog>
   );
 }
 
 /**
- * Tells the user a request timed out; "确定" then opens the home shell on top. Requests
- * that time out together share one dialog, so one tap answers them all and the home
- * shell opens once.
+ * Tells the user a request timed out; "确定" then opens the home shell on top, but
+ * only when `signedIn` says someone is signed in at that moment: the home shell of
+ * nobody would meet only 401s, and one opened from the splash before it has set
+ * the login header would sign a valid user out. Requests that time out together
+ * share one dialog, so one tap answers them all and the home shell opens once.
  */
-export function showTimeoutDialog(): void {
+export function showTimeoutDialog(signedIn: () => boolean): void {
   const nav = Application.navigator;
   if (nav.entries.some((e) => e.name === TIMEOUT_DIALOG)) return;
   void nav
@@ -43,6 +45,6 @@ export function showTimeoutDialog(): void {
       name: TIMEOUT_DIALOG,
     })
     .then((ok) => {
-      if (ok === true) void Application.open(homeLinks.root());
+      if (ok === true && signedIn()) void Application.open(homeLinks.root());
     });
 }

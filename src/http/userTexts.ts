@@ -1,6 +1,10 @@
+import { isAxiosError } from 'axios';
+
+import { transportErrorKind } from './AppException';
+
 /**
- * Every text the user is shown about a failed request, in one place, so each kind
- * of failure reads the same on every screen.
+ * Every text the user is shown about a failure, in one place, so each kind of
+ * failure reads the same on every screen.
  */
 
 /** The phone has no connection; nothing was sent. */
@@ -26,4 +30,36 @@ const EXPIRED_TOKEN_MESSAGES = new Set(['令牌过期', '非认证令牌']);
 /** The text a server message is shown as. */
 export function userTextOfMessage(message: string): string {
   return EXPIRED_TOKEN_MESSAGES.has(message) ? LOGIN_EXPIRED_TEXT : message;
+}
+
+const orEmpty = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+function bodyText(data: unknown): string {
+  if (data === undefined || data === null) return '';
+  if (typeof data === 'string') return data;
+  try {
+    return JSON.stringify(data);
+  } catch {
+    return String(data);
+  }
+}
+
+/**
+ * Why the splash screen could not load, shown beside its connection dialog: for a
+ * transport error the status, the body, the kind of error (as `transportErrorKind`
+ * names it), its message and its cause; for anything else the error's text.
+ */
+export function configFailureText(error: unknown): string {
+  if (isAxiosError(error)) {
+    return (
+      `获取配置失败：HTTP ${orEmpty(error.response?.status)} - ${bodyText(error.response?.data)}` +
+      `  ${transportErrorKind(error)} ${orEmpty(error.message)} rootError:${orEmpty(error.cause)}`
+    );
+  }
+  return `获取配置失败：${String(error)}`;
+}
+
+/** A preference could not be stored. */
+export function storageFailureText(error: unknown): string {
+  return `存储错误：${String(error)}`;
 }

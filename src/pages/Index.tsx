@@ -7,13 +7,23 @@ import { ColoredSafeArea } from '../widgets/CommonViews';
 /**
  * Loads who is signed in and which of the user's cards is current, in the order
  * the shell's full start-up sequence runs these steps: the user first, since the
- * stored current card is kept per mobile number.
+ * stored current card is kept per mobile number. A sign-out on the way (a 401
+ * answer) ends it: the rest would be loaded for nobody.
  */
-export async function loadUserAndCurrentCard(global: Global): Promise<void> {
-  await global.getUserInfo();
-  await global.readCurrentCard();
-  await global.readIsCardNumLogin();
-  if (global.isOnline) await global.getBindedCardList();
+export async function loadUserAndCurrentCard(global: Readonly<Global>): Promise<void> {
+  const signIn = global.signIn;
+  const steps = [
+    () => global.getUserInfo(),
+    () => global.readCurrentCard(),
+    () => global.readIsCardNumLogin(),
+    async () => {
+      if (global.isOnline) await global.getBindedCardList();
+    },
+  ];
+  for (const step of steps) {
+    if (global.signIn !== signIn) return;
+    await step();
+  }
 }
 
 /**
@@ -23,7 +33,7 @@ export async function loadUserAndCurrentCard(global: Global): Promise<void> {
  */
 export function Index() {
   useEffect(() => {
-    void loadUserAndCurrentCard(Application.read<Global>('Global'));
+    void loadUserAndCurrentCard(Application.read('Global'));
   }, []);
 
   return (

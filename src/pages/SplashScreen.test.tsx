@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { HttpResponse } from 'msw';
+import { delay, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 import { endpoint, fail, ok } from '../../demo/define';
@@ -9,6 +9,8 @@ import { seedAppConfig } from '../../demo/seed/config';
 import { Application } from '../application';
 import { AppSettings, resetAppSettingsForTest } from '../config/AppSettings';
 import { Http } from '../http/Http';
+import { TIMEOUT_DIALOG } from '../http/TimeoutDialog';
+import { CONNECTION_ERROR_TEXT, RECONNECTING_TEXT } from '../http/userTexts';
 import { setAppExitLayer } from '../platform/appExit';
 import { fakeJPush, setJPushLayer } from '../platform/jpush';
 import { fakeNetwork, setNetworkLayer } from '../platform/network';
@@ -20,7 +22,7 @@ import { defineRoute } from '../router/Router';
 import { stubRoute } from '../router/stubRoute';
 import { CenterToast } from '../utils/CenterToast';
 import { SP, SPKeys } from '../utils/SP';
-import { RECONNECTING_TEXT, RETRY_BUDGET, RETRY_DELAY_MS, SplashScreen } from './SplashScreen';
+import { RETRY_BUDGET, RETRY_DELAY_MS, SplashScreen } from './SplashScreen';
 
 const SPLASH = '/_splash';
 const CONFIG = '/v1/overt/app_config';
@@ -34,7 +36,7 @@ let store: ReturnType<typeof memoryStore>;
 const requests = (path: string) => journal.entries.filter((e) => e.path === path).length;
 const stack = () => Application.navigator.entries.map((e) => e.name);
 
-type Reply = () => Response;
+type Reply = () => Response | Promise<Response>;
 function backend({
   config = () => ok(seedAppConfig()),
   ads = () => ok([]),
@@ -225,13 +227,31 @@ describe('configuration retries', () => {
     expect(stack()).toEqual(['/login']);
   });
 
-  it('tells the cause of a transport error', async () => {
-    backend({ config: () => HttpResponse.json({ error: 'down' }, { status: 503 }) });
+  it.each([
+    [
+      'an error status',
+      () => HttpResponse.json({ error: 'down' }, { status: 503 }),
+      /^获取配置失败：HTTP 503 - \{"error":"down"\} {2}badResponse .+ rootError:/,
+    ],
+    [
+      'a refused connection',
+      () => HttpResponse.error(),
+      /^获取配置失败：HTTP {2}- {3}connectionError .+ rootError:/,
+    ],
+    [
+      'an error status with code 0',
+      () => HttpResponse.json({ code: 0, data: seedAppConfig() }, { status: 503 }),
+      /^获取配置失败：HTTP 503 - \{"code":0,.+ {2}badResponse /,
+    ],
+  ])('tells the cause of %s, naming its kind', async (_, config, text) => {
+    backend({ config });
     await startSplash();
     await pass(1000 + RETRY_DELAY_MS * RETRY_BUDGET);
-    expect(toast.mock.lastCall?.[0]).toMatch(
-      /^获取配置失败：HTTP 503 - \{"error":"down"\} {2}ERR_BAD_RESPONSE .+ rootError:/,
-    );
+    expect(screen.getByTestId('splash.connectError')).toBeTruthy();
+    expect(toast.mock.lastCall?.[0]).toMatch(text);
+    // The HTTP client leaves the telling to the splash.
+    expect(toast).not.toHaveBeenCalledWith(CONNECTION_ERROR_TEXT);
+    expect(stack()).toEqual([SPLASH, 'splash.connectError']);
   });
 
   it('a skip tap during the pause tries at once; the scheduled retry then finds it busy or done', async () => {
@@ -318,6 +338,42 @@ describe('token check', () => {
     expect(stack()).toEqual([SPLASH]);
     await pass(RETRY_DELAY_MS * 2);
     expect(requests(VERIFY)).toBe(1);
+  });
+
+  it('an error status whose body says code 0 signs nobody in', async () => {
+    backend({
+      verify: () =>
+        HttpResponse.json({ code: 0, data: { is_valid: true, auth_state: true } }, { status: 503 }),
+    });
+    await startSplash({ hasShowAgreement: 'yes', token: 'tok-1' });
+    await pass(1000);
+    expect(stack()).toEqual([SPLASH]);
+    expect('Authorization' in Http.instance.baseHeaders).toBe(false);
+    expect(toast).toHaveBeenLastCalledWith(CONNECTION_ERROR_TEXT);
+    expect(await SP.getString(SPKeys.token)).toBe('tok-1');
+  });
+
+  it('a check that times out is retried without the time-out dialog; the sign-in survives', async () => {
+    // Under msw/node only the fetch adapter honours a time-out.
+    Http.instance.client.defaults.adapter = 'fetch';
+    let calls = 0;
+    backend({
+      verify: async () => {
+        if (++calls === 1) await delay('infinite');
+        return ok({ is_valid: true, auth_state: true });
+      },
+    });
+    await startSplash({ hasShowAgreement: 'yes', token: 'tok-1' });
+    await pass(1000 + 30_000);
+    expect(stack()).toEqual([SPLASH]);
+    expect(stack()).not.toContain(TIMEOUT_DIALOG);
+    expect(toast).toHaveBeenLastCalledWith(RECONNECTING_TEXT);
+
+    await pass(RETRY_DELAY_MS);
+    expect(requests(VERIFY)).toBe(2);
+    expect(stack()).toEqual(['/']);
+    expect(Http.instance.baseHeaders.Authorization).toBe('Bearer tok-1');
+    expect(await SP.getString(SPKeys.token)).toBe('tok-1');
   });
 
   it('an answer without is_valid counts as a failed load', async () => {

@@ -1,26 +1,33 @@
-import { isAxiosError } from 'axios';
 import { useEffect } from 'react';
 
 import { Application } from '../application';
 import appLogo from '../assets/images/app_logo.svg';
 import { AppSettings } from '../config/AppSettings';
 import { jpushAppKey } from '../config/buildSettings';
+import { readAnswer } from '../http/answer';
 import { HttpUtils } from '../http/Http';
+import {
+  CONNECTION_ERROR_HINT,
+  CONNECTION_ERROR_TITLE,
+  configFailureText,
+  LOGIN_EXPIRED_TEXT,
+  RECONNECTING_TEXT,
+  storageFailureText,
+} from '../http/userTexts';
+import { isJsonObject, type JsonMap } from '../model/JsonRecord';
 import { appExit } from '../platform/appExit';
 import { jpush } from '../platform/jpush';
-import { isJsonObject } from '../model/JsonRecord';
 import { applyAppConfig } from '../provider/AppConfigProvider';
 import { ChangeNotifier } from '../provider/ChangeNotifier';
 import type { Global } from '../provider/Global';
 import { useListen } from '../provider/useListen';
 import type { Link } from '../router/link';
-import { useRouteEntry, useRouteNotifier } from '../router/RouteContext';
+import { useCloseRoute, useRouteNotifier } from '../router/RouteContext';
 import { getAppConfig, getSplashAdConfig, verifyToken } from '../service/main/account';
-import { LOGIN_EXPIRED_TEXT } from '../http/userTexts';
 import { CenterToast } from '../utils/CenterToast';
 import { log } from '../utils/log';
 import { SP, SPKeys, YES } from '../utils/SP';
-import { checkNetwork, Utils } from '../utils/Utils';
+import { ensureOnline, Utils } from '../utils/Utils';
 import { AlertButton, AlertDialog } from '../widgets/AlertDialog';
 import { loginLinks } from './login/routes';
 import { privacyLinks } from './privacy/routes';
@@ -35,42 +42,31 @@ export const SPLASH_SECONDS = 5;
 export const RETRY_BUDGET = 10;
 export const RETRY_DELAY_MS = 3000;
 
-export const RECONNECTING_TEXT = '正在重新连接...';
-
-type Answer = { code?: unknown; data?: unknown; message?: unknown };
-
 /** An answer the splash cannot read: it counts as a failed load and is retried. */
 class UnreadableAnswer extends Error {
   override name = 'UnreadableAnswer';
 }
 
-function answerOf(res: unknown, what: string): Answer {
-  if (!isJsonObject(res)) throw new UnreadableAnswer(`no answer to ${what}`);
-  return res;
+/**
+ * The envelope of a successful answer, or undefined after the user was told why
+ * the backend refused (the splash then stays; its skip button starts again).
+ * Nothing at all (offline, a time-out, a refused connection) or an answer that is
+ * not an envelope throws: the load failed and is retried.
+ */
+function envelopeOrRetry(res: unknown, what: string): JsonMap | undefined {
+  const answer = readAnswer(res);
+  switch (answer.kind) {
+    case 'success':
+      return answer.envelope;
+    case 'refused':
+      Utils.resDeal(res);
+      return undefined;
+    default:
+      throw new UnreadableAnswer(`no answer to ${what}`);
+  }
 }
 
 const orEmpty = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
-function bodyText(data: unknown): string {
-  if (data === undefined || data === null) return '';
-  if (typeof data === 'string') return data;
-  try {
-    return JSON.stringify(data);
-  } catch {
-    return String(data);
-  }
-}
-
-/** What the user is told, beside the connection dialog, about why loading failed. */
-export function configFailureText(error: unknown): string {
-  if (isAxiosError(error)) {
-    return (
-      `获取配置失败：HTTP ${orEmpty(error.response?.status)} - ${bodyText(error.response?.data)}` +
-      `  ${error.code ?? error.name} ${orEmpty(error.message)} rootError:${orEmpty(error.cause)}`
-    );
-  }
-  return `获取配置失败：${String(error)}`;
-}
 
 /** Switches the push service on and registers this device; nothing waits for it. */
 async function initJPush(): Promise<void> {
@@ -106,6 +102,11 @@ export class SplashController extends ChangeNotifier {
   private _countdown: ReturnType<typeof setInterval> | undefined;
   private _retries = new Set<ReturnType<typeof setTimeout>>();
 
+  /** Handed the app state, which signs the user out when the stored token is no longer valid. */
+  constructor(private readonly _global: () => Pick<Global, 'doLogout'>) {
+    super();
+  }
+
   get busy(): boolean {
     return this._busy;
   }
@@ -122,28 +123,23 @@ export class SplashController extends ChangeNotifier {
     try {
       const cardNum = await SP.getString(SPKeys.curCardNum);
       const res = await getSplashAdConfig(cardNum ?? '');
-      if (!isJsonObject(res) || this.disposed) return;
-      Utils.resDeal(res, {
-        success: () => {
-          const first = Array.isArray(res.data) ? res.data[0] : undefined;
-          const img = isJsonObject(first) ? first.full_img_url : undefined;
-          if (
-            isJsonObject(first) &&
-            first.status === true &&
-            typeof img === 'string' &&
-            img !== ''
-          ) {
-            this.ad = {
-              jumpAddress: orEmpty(first.jump_address),
-              imgUrl: img,
-              name: orEmpty(first.name),
-            };
-          } else {
-            this.secondsLeft = 1;
-          }
-          this.notifyListeners();
-        },
-      });
+      if (this.disposed) return;
+      const answer = readAnswer(res);
+      // Without an answer the countdown keeps its seconds; a refusal also says why.
+      if (answer.kind === 'refused') Utils.resDeal(res);
+      if (answer.kind !== 'success') return;
+      const first = Array.isArray(answer.data) ? answer.data[0] : undefined;
+      const img = isJsonObject(first) ? first.full_img_url : undefined;
+      if (isJsonObject(first) && first.status === true && typeof img === 'string' && img !== '') {
+        this.ad = {
+          jumpAddress: orEmpty(first.jump_address),
+          imgUrl: img,
+          name: orEmpty(first.name),
+        };
+      } else {
+        this.secondsLeft = 1;
+      }
+      this.notifyListeners();
     } catch (e) {
       log.warn('splash advertisement failed', e);
     }
@@ -180,7 +176,7 @@ export class SplashController extends ChangeNotifier {
   async proceed(): Promise<void> {
     if (this.disposed) return;
     if ((await SP.getString(SPKeys.hasShowAgreement)) === YES) {
-      if (await checkNetwork()) await this.navTo();
+      if (await ensureOnline()) await this.navTo();
       return;
     }
     if (this._consentShown) return;
@@ -199,7 +195,7 @@ export class SplashController extends ChangeNotifier {
     try {
       await SP.setString(SPKeys.hasShowAgreement, YES);
     } catch (e) {
-      CenterToast.showToast(`存储错误：${String(e)}`);
+      CenterToast.showToast(storageFailureText(e));
     }
     await this.navTo();
   }
@@ -220,9 +216,8 @@ export class SplashController extends ChangeNotifier {
       return;
     }
     try {
-      const config = answerOf(await getAppConfig(), 'the app configuration');
-      if (config.code !== 0) {
-        Utils.resDeal(config);
+      const config = envelopeOrRetry(await getAppConfig(), 'the app configuration');
+      if (!config) {
         this._busy = false;
         return;
       }
@@ -242,17 +237,16 @@ export class SplashController extends ChangeNotifier {
       return;
     }
     await SP.remove(SPKeys.canNavToRoot);
-    const res = answerOf(await verifyToken(token), 'the token check');
-    if (res.code !== 0) {
-      Utils.resDeal(res);
-      return;
-    }
+    // A check that found no server or timed out is retried like the configuration:
+    // it says nothing about the token, which must survive it.
+    const res = envelopeOrRetry(await verifyToken(token), 'the token check');
+    if (!res) return;
     const data = isJsonObject(res.data) ? res.data : {};
     if (typeof data.is_valid !== 'boolean')
       throw new UnreadableAnswer('token check without is_valid');
     if (!data.is_valid) {
       CenterToast.showToast(LOGIN_EXPIRED_TEXT);
-      await Application.read<Global>('Global').doLogout();
+      await this._global().doLogout();
       void Application.open(loginLinks.login(), { clearStack: true });
       return;
     }
@@ -336,14 +330,14 @@ function ConsentDialog({ controller }: { controller: SplashController }) {
 }
 
 function ConnectErrorDialog({ controller }: { controller: SplashController }) {
-  const entry = useRouteEntry();
+  const close = useCloseRoute();
   const retry = () => {
-    Application.navigator.remove(entry);
+    close();
     void controller.navTo();
   };
   return (
     <AlertDialog
-      title="连接错误"
+      title={CONNECTION_ERROR_TITLE}
       sizes={{ title: 36, text: 30, buttons: 32 }}
       testId="splash.connectError"
       actions={
@@ -352,7 +346,7 @@ function ConnectErrorDialog({ controller }: { controller: SplashController }) {
         </AlertButton>
       }
     >
-      请检查网络设置后重试
+      {CONNECTION_ERROR_HINT}
     </AlertDialog>
   );
 }
@@ -361,7 +355,9 @@ const CONTROLLER = Symbol('SplashController');
 
 /** The first screen of every start. */
 export function SplashScreen() {
-  const controller = useListen(useRouteNotifier(CONTROLLER, () => new SplashController()));
+  const controller = useListen(
+    useRouteNotifier(CONTROLLER, () => new SplashController(() => Application.read('Global'))),
+  );
   useEffect(() => controller.start(), [controller]);
   const { ad, secondsLeft } = controller;
 

@@ -8,10 +8,9 @@ import { AppConfigData, AppConfigModel } from '../model/AppConfigModel';
 import { LoginConfig } from '../model/LoginConfig';
 import { AppConfigProvider, applyAppConfig } from './AppConfigProvider';
 import { registerAppNotifiers } from './appNotifiers';
-import type { LoginProvider } from './LoginProvider';
 
-const provider = () => Application.read<AppConfigProvider>('AppConfigProvider');
-const login = () => Application.read<LoginProvider>('LoginProvider');
+const provider = () => Application.read('AppConfigProvider');
+const login = () => Application.read('LoginProvider');
 
 function answerWith(change: (data: Record<string, unknown>) => void) {
   const data: Record<string, unknown> = seedAppConfig();

@@ -4,7 +4,6 @@ import { ChangeCardMode } from '../enums/ChangeCardMode';
 import { type AppConfigData, AppConfigModel } from '../model/AppConfigModel';
 import { LoginConfig } from '../model/LoginConfig';
 import { ChangeNotifier } from './ChangeNotifier';
-import type { LoginProvider } from './LoginProvider';
 
 /** A configuration that lacks a value the app cannot start without. */
 export class AppConfigError extends Error {
@@ -76,9 +75,9 @@ function copyIntoSettings(data: AppConfigData): void {
  */
 export function applyAppConfig(answer: unknown): void {
   const model = AppConfigModel.fromJson(answer);
-  Application.read<AppConfigProvider>('AppConfigProvider').setAppConfig(model.data);
+  Application.read('AppConfigProvider').setAppConfig(model.data);
   const data = model.data!;
   const loginType = data.login_type === undefined ? 0 : Math.trunc(data.login_type);
-  Application.read<LoginProvider>('LoginProvider').setLoginType(LoginConfig.fromValue(loginType));
+  Application.read('LoginProvider').setLoginType(LoginConfig.fromValue(loginType));
   copyIntoSettings(data);
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endpoint, fail, ok } from '../../demo/define';
 import { demoServer } from '../../demo/node';
 import { Http } from '../http/Http';
+import { CONNECTION_ERROR_TEXT } from '../http/userTexts';
 import { Data as BindedCard } from '../model/BindedCardList';
 import { loadUserAndCurrentCard } from '../pages/Index';
 import { fakeNetwork, setNetworkLayer } from '../platform/network';
@@ -107,6 +108,19 @@ describe('getBindedCardList', () => {
     const stored = storedCard();
     expect(Object.keys(stored)).toHaveLength(18);
     expect(Object.values(stored).every((v) => v === null)).toBe(true);
+  });
+
+  it('an error status whose body says code 0 is a refusal, not a list', async () => {
+    bindList(() => Response.json({ code: 0, data: [item('C2')] }, { status: 503 }));
+    const toast = vi.spyOn(CenterToast, 'showToast');
+    const g = signedIn('C1');
+
+    const res = await g.getBindedCardList();
+
+    expect(res?.code).toBe(0);
+    expect(toast).toHaveBeenCalledWith(CONNECTION_ERROR_TEXT);
+    expect([g.bindedCardList, g.otherCardList]).toEqual([[], []]);
+    expect(g.currentCard.custom_num).toBe('C1');
   });
 
   it('a refusal shows its message and leaves both lists empty and the card as it was', async () => {
@@ -217,6 +231,11 @@ describe('getUserInfo', () => {
   it.each<[string, () => Response, string[]]>([
     ['a refusal shows its message', () => fail('用户不存在'), ['用户不存在']],
     ['an answer without the mobile number shows nothing', () => ok({ id: 1 }), []],
+    [
+      'an error status whose body says code 0 is no user',
+      () => Response.json({ code: 0, data: { mobile: MOBILE } }, { status: 503 }),
+      [CONNECTION_ERROR_TEXT],
+    ],
   ])('%s and gives false', async (_name, answer, toasts) => {
     userInfo(answer);
     const toast = vi.spyOn(CenterToast, 'showToast');

@@ -171,6 +171,7 @@ describe('Global', () => {
     ['setIsFirstBind', (g) => g.setIsFirstBind(true), 'isFirstBind', true],
     ['setCloudSupplier', (g) => g.setCloudSupplier('中国移动'), 'cloudSupplier', '中国移动'],
     ['clearFlowInfo', (g) => g.clearFlowInfo(), 'flowInfo', new FlowInfoModel()],
+    ['setLoading', (g) => g.setLoading(true), 'isLoading', true],
   ])('%s stores its value and notifies once', (_name, call, field, expected) => {
     const g = new Global();
     g.flowInfo = FlowInfoModel.fromJson({ code: 0, data: { effective_total_flow: 1 } });
@@ -303,7 +304,7 @@ describe('app notifiers', () => {
   it('registers the app state first, and the database reads its mobile number from it', () => {
     registerAppNotifiers(Application.registry);
     expect(Application.registry.names()[0]).toBe('Global');
-    const g = Application.read<Global>('Global');
+    const g = Application.registry.read('Global');
     expect(g).toBeInstanceOf(Global);
     expect(Application.read('Global')).toBe(g);
     g.mobile = '13800138000';

@@ -1,6 +1,6 @@
-import { Application } from '../application';
 import { ChinaTelecomAuthMethod } from '../enums/ChinaTelecomAuthMethod';
 import { WechatPayType } from '../enums/WechatPayType';
+import { failureText, readAnswer } from '../http/answer';
 import { HttpUtils } from '../http/Http';
 import { BindedCardList, Data as BindedCard } from '../model/BindedCardList';
 import { FlowInfoModel } from '../model/FlowInfoModel';
@@ -11,9 +11,15 @@ import { getUserInfo as requestUserInfo } from '../service/main/account';
 import { CenterToast } from '../utils/CenterToast';
 import { log } from '../utils/log';
 import { SP, SPKey, SPKeys } from '../utils/SP';
-import { envelopeOf, type Envelope, messageOf } from '../utils/Utils';
+import type { Envelope } from '../utils/Utils';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { LoginProvider } from './LoginProvider';
+
+/** The notifiers the app state works with, handed in by whoever creates it. */
+export interface GlobalDeps {
+  /** The login form, whose card-login password is cleared at logout. */
+  login?: () => Pick<LoginProvider, 'clearPasswordOnLogout'>;
+}
 
 /** A named channel to native code. */
 export type MethodChannel = { readonly name: string };
@@ -27,8 +33,8 @@ export const PENDING_TEXT = '...';
 /**
  * What the app knows about the signed-in user and the current card. One
  * instance lives for the whole run; screens read its fields and rebuild when it
- * notifies. Only its own methods write the fields, except that the error
- * interceptor clears `isLoading` when a request fails.
+ * notifies. Only its own methods write the fields: views and the interceptors
+ * call them (`setLoading`, `doLogout` …) and read it as `Readonly<Global>`.
  */
 export class Global extends ChangeNotifier {
   /** The phone has a network connection. */
@@ -191,9 +197,28 @@ export class Global extends ChangeNotifier {
   deviceLocked = false;
   lockContent = '';
 
-  constructor() {
+  /** Counts sign-outs; see `signIn`. */
+  private _signIn = 0;
+
+  constructor(private readonly _deps: GlobalDeps = {}) {
     super();
     this.tibetOrderChannel = { name: TIBET_ORDER_CHANNEL };
+  }
+
+  /**
+   * Changes with every sign-out. Work begun for the signed-in user (the home
+   * shell's loading) keeps the value it started under and stops once it differs:
+   * what follows would be sent for nobody.
+   */
+  get signIn(): number {
+    return this._signIn;
+  }
+
+  /** Starts or ends the card-state loading; notifies only on a change. */
+  setLoading(loading: boolean): void {
+    if (this.isLoading === loading) return;
+    this.isLoading = loading;
+    this.notifyListeners();
   }
 
   changeShowCustomerService(show: boolean): void {
@@ -235,22 +260,24 @@ export class Global extends ChangeNotifier {
 
   /**
    * Loads who is signed in. True when the backend answered with the user; a
-   * refusal shows its message and gives false, as does an answer without the
-   * mobile number (silently: there is no message worth showing).
+   * refusal shows why and gives false, as does an answer without the mobile
+   * number (silently: there is no message worth showing). The mobile number is
+   * also stored, so that a logout before the next start's load still finds the
+   * user's stored card.
    */
   async getUserInfo(): Promise<boolean> {
-    const res = envelopeOf(await requestUserInfo());
-    const data = res?.code === 0 ? res.data : undefined;
-    const user = readUser(data);
+    const answer = readAnswer(await requestUserInfo());
+    const user = answer.kind === 'success' ? readUser(answer.data) : undefined;
     if (!user) {
-      if (res && res.code !== 0) CenterToast.showToast(messageOf(res));
-      else if (res) log.warn('user information without a mobile number');
+      if (answer.kind === 'success') log.warn('user information without a mobile number');
+      else CenterToast.showToast(failureText(answer));
       this.notifyListeners();
       return false;
     }
     this.mobile = user.mobile;
     this.rebateBalance = user.rebateBalance;
     this.userId = user.userId;
+    await SP.setString(SPKeys.phoneNum, user.mobile);
     this.notifyListeners();
     return true;
   }
@@ -263,12 +290,16 @@ export class Global extends ChangeNotifier {
   async getBindedCardList(): Promise<Envelope | undefined> {
     this.bindedCardList = [];
     this.otherCardList = [];
-    const res = envelopeOf(await requestBindedCardList());
-    if (!res || res.code === undefined || res.code === null) return undefined;
-    if (res.code === 0) {
+    const answer = readAnswer(await requestBindedCardList());
+    // Nothing came, or nothing that says how it went: nothing changes.
+    if (answer.kind === 'none' || answer.kind === 'malformed') return undefined;
+    if (answer.kind === 'refused' && (answer.code === undefined || answer.code === null)) {
+      return undefined;
+    }
+    if (answer.kind === 'success') {
       let list: BindedCard[] | undefined;
       try {
-        list = BindedCardList.fromJson(res).data;
+        list = BindedCardList.fromJson(answer.envelope).data;
       } catch (e) {
         log.warn('bound-card list unreadable', e);
       }
@@ -294,10 +325,10 @@ export class Global extends ChangeNotifier {
       const chosen = this.currentCard.custom_num;
       this.otherCardList = list.filter((card) => card.custom_num !== chosen);
     } else {
-      CenterToast.showToast(messageOf(res));
+      CenterToast.showToast(failureText(answer));
     }
     this.notifyListeners();
-    return res;
+    return answer.envelope;
   }
 
   /** Makes the card current at once and stores it for the signed-in mobile number. */
@@ -386,12 +417,18 @@ export class Global extends ChangeNotifier {
    * floating button. Safe to run more than once. The caller opens "/login".
    */
   async doLogout(): Promise<void> {
+    this._signIn++;
     this.needChangeCard = false;
     this.showBalance = false;
     this.smartRecorderSwitch = false;
     this.deviceLocked = false;
+    // A sign-out may come before this run has loaded the user (a 401 at start):
+    // the number stored by an earlier run names the card to remove then.
+    const stored = await SP.getString(SPKeys.phoneNum);
     await SP.clearLoginInfo();
-    await SP.remove(SPKey.currentCard(this.mobile));
+    for (const mobile of new Set([this.mobile, stored ?? this.mobile])) {
+      await SP.remove(SPKey.currentCard(mobile));
+    }
     this.fourGDevice = false;
     this.fiveGDevice = false;
     this.supplierName = '';
@@ -411,9 +448,7 @@ export class Global extends ChangeNotifier {
     this.rebateBalance = null;
     HttpUtils.removeHeader();
     // The card-login password must be typed again; the card number may stay.
-    if (Application.registry.has('LoginProvider')) {
-      Application.read<LoginProvider>('LoginProvider').clearPasswordOnLogout();
-    }
+    this._deps.login?.().clearPasswordOnLogout();
     this.mobile = '';
     this.notifyListeners();
   }

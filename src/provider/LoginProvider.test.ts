@@ -12,11 +12,10 @@ import { answer, setUpApp, tearDownApp } from '../pages/login/testKit';
 import { CenterToast } from '../utils/CenterToast';
 import { Encryption } from '../utils/Encryption';
 import { SP, SPKeys } from '../utils/SP';
-import type { Global } from './Global';
-import { type LoginProvider, LOGIN_FAILED_TEXT } from './LoginProvider';
+import { LOGIN_FAILED_TEXT } from './LoginProvider';
 import { SMS_REQUEST_FAILED } from './SmsCodeNotifier';
 
-const provider = () => Application.read<LoginProvider>('LoginProvider');
+const provider = () => Application.read('LoginProvider');
 const authHeader = () => Http.instance.baseHeaders.Authorization;
 
 const cardAnswer = (flags: Partial<Record<string, unknown>> = {}) =>
@@ -182,7 +181,7 @@ describe('getToken', () => {
 it('logout clears the card-login password and keeps the card number', async () => {
   provider().cardNumController.text = '8986';
   provider().passwordController.text = 'abcd1234';
-  await Application.read<Global>('Global').doLogout();
+  await Application.read('Global').doLogout();
   expect(provider().cardNumController.text).toBe('8986');
   expect(provider().passwordController.text).toBe('');
 });

@@ -1,4 +1,3 @@
-import { Application } from '../application';
 import { AppConfigProvider } from './AppConfigProvider';
 import { Global } from './Global';
 import { LoginProvider } from './LoginProvider';
@@ -8,14 +7,13 @@ import { SqlPovider } from './SqlPovider';
 /**
  * Registers the app-wide notifiers. Each is created on first read; the registry
  * keeps the start routine's order whatever order they are registered in here.
+ * A notifier that works with another is handed it here, read when it is needed.
  */
 export function registerAppNotifiers(registry: NotifierRegistry): void {
-  registry.register('Global', () => new Global());
+  // The logout clears the login form's password.
+  registry.register('Global', () => new Global({ login: () => registry.read('LoginProvider') }));
   // The database counts per signed-in user, whose number the app state holds.
-  registry.register(
-    'SqlPovider',
-    () => new SqlPovider(() => Application.read<Global>('Global').mobile),
-  );
+  registry.register('SqlPovider', () => new SqlPovider(() => registry.read('Global').mobile));
   registry.register('LoginProvider', () => new LoginProvider());
   registry.register('AppConfigProvider', () => new AppConfigProvider());
 }

@@ -1,4 +1,8 @@
+import type { AppConfigProvider } from './AppConfigProvider';
 import type { ChangeNotifier } from './ChangeNotifier';
+import type { Global } from './Global';
+import type { LoginProvider } from './LoginProvider';
+import type { SqlPovider } from './SqlPovider';
 
 /**
  * The app-wide notifiers, in the order the start routine registers them. Each is
@@ -37,12 +41,24 @@ export const notifierOrder = [
 
 export type NotifierName = (typeof notifierOrder)[number];
 
+/**
+ * The class each name stands for, so that `read('Global')` is a `Global` without a
+ * cast. A feature names its class here when it registers its notifier; until then
+ * its slot is a plain `ChangeNotifier`.
+ */
+export interface NotifierTypes extends Record<NotifierName, ChangeNotifier> {
+  Global: Global;
+  SqlPovider: SqlPovider;
+  LoginProvider: LoginProvider;
+  AppConfigProvider: AppConfigProvider;
+}
+
 type Slot = { create: () => ChangeNotifier; instance?: ChangeNotifier };
 
 export class NotifierRegistry {
   private _slots = new Map<NotifierName, Slot>();
 
-  register<T extends ChangeNotifier>(name: NotifierName, create: () => T): void {
+  register<N extends NotifierName>(name: N, create: () => NotifierTypes[N]): void {
     this._slots.set(name, { create });
   }
 
@@ -50,11 +66,12 @@ export class NotifierRegistry {
     return this._slots.has(name);
   }
 
-  read<T extends ChangeNotifier>(name: NotifierName): T {
+  read<N extends NotifierName>(name: N): NotifierTypes[N] {
     const slot = this._slots.get(name);
     if (!slot) throw new Error(`notifier ${name} is not registered`);
     slot.instance ??= slot.create();
-    return slot.instance as T;
+    // The slot of `name` holds what `register` accepted for that name.
+    return slot.instance as NotifierTypes[N];
   }
 
   /** Registered names in the start routine's order. */

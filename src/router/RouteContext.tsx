@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 
+import { Application } from '../application';
 import type { ChangeNotifier } from '../provider/ChangeNotifier';
 import type { StackEntry } from './Navigator';
 
@@ -10,6 +11,15 @@ export function useRouteEntry(): StackEntry {
   const entry = useContext(RouteEntryContext);
   if (!entry) throw new Error('useRouteEntry outside a route');
   return entry;
+}
+
+/**
+ * Closes the route the calling view is shown in (a dialog's own buttons), wherever
+ * it stands on the stack; whoever opened it receives `result`.
+ */
+export function useCloseRoute(): (result?: unknown) => void {
+  const entry = useRouteEntry();
+  return (result?: unknown) => Application.navigator.remove(entry, result);
 }
 
 /**

@@ -7,7 +7,7 @@ import frozenPic from '../assets/images/freeze_exchange/dialog_pic.svg';
 import { exchangeLinks } from '../pages/exchange/routes';
 import { mealLinks } from '../pages/meal/routes';
 import type { PresentOptions } from '../router/Navigator';
-import { useRouteEntry } from '../router/RouteContext';
+import { useCloseRoute } from '../router/RouteContext';
 import { AlertButton, AlertDialog } from '../widgets/AlertDialog';
 import styles from './Dialogs.module.css';
 import { log } from './log';
@@ -23,12 +23,6 @@ export type ReminderDispatch = (
 ) => void;
 
 let dispatch: ReminderDispatch | undefined;
-
-/** The close of the dialog the calling view is shown in, with the value it answers. */
-function useClose() {
-  const entry = useRouteEntry();
-  return (result?: unknown) => Application.navigator.remove(entry, result);
-}
 
 /** Shows `view` as a dialog route and answers what it closed with. */
 function present<T>(view: ReactNode, options: PresentOptions): Promise<T | undefined> {
@@ -49,7 +43,7 @@ function MessageDialog({
   showCancelBtn: boolean;
   testId: string;
 }) {
-  const close = useClose();
+  const close = useCloseRoute();
   return (
     <AlertDialog
       title={title}
@@ -100,7 +94,7 @@ function remind(
 }
 
 function ExchangeDialogView({ content, forced }: { content: string; forced: boolean }) {
-  const close = useClose();
+  const close = useCloseRoute();
   return (
     <div className={styles.exchange} data-testid="dialogs.exchange">
       {!forced && (
@@ -138,7 +132,7 @@ function ExchangeDialogView({ content, forced }: { content: string; forced: bool
 }
 
 function FrozenExchangeView() {
-  const close = useClose();
+  const close = useCloseRoute();
   return (
     <div className={styles.frozen} data-testid="dialogs.frozenExchange">
       <div className={styles.frozenPicBox}>
@@ -173,7 +167,7 @@ function FrozenExchangeView() {
 }
 
 function UnavailableView({ reason }: { reason: string }) {
-  const close = useClose();
+  const close = useCloseRoute();
   return (
     <AlertDialog
       title="暂不可换货"
@@ -213,7 +207,7 @@ function PermissionBanner({
 }
 
 function LocationSettingsView() {
-  const close = useClose();
+  const close = useCloseRoute();
   return (
     <AlertDialog
       title="请开启定位服务"
@@ -235,7 +229,7 @@ function LocationSettingsView() {
 }
 
 function RecordAlertView({ message }: { message: string }) {
-  const close = useClose();
+  const close = useCloseRoute();
   return (
     <AlertDialog
       title="提示"

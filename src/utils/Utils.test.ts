@@ -11,7 +11,7 @@ import {
 } from '../platform/permissions';
 import { Link } from '../router/link';
 import { CenterToast } from './CenterToast';
-import { CAMERA_DENIED_TEXT, checkNetwork, Utils } from './Utils';
+import { CAMERA_DENIED_TEXT, ensureOnline, Utils } from './Utils';
 
 let toast: MockInstance<(message: string) => void>;
 
@@ -103,15 +103,15 @@ it('getSign is the MD5 of card number, device type and timestamp', async () => {
   await expect(Utils.getSign(2, '8986112233445566771', '1700000000000')).resolves.toBe(expected);
 });
 
-describe('checkNetwork', () => {
+describe('ensureOnline', () => {
   afterEach(() => setNetworkLayer(undefined));
 
   it('is true online and false offline, after the no-network toast', async () => {
     setNetworkLayer(fakeNetwork(['wifi']));
-    await expect(checkNetwork()).resolves.toBe(true);
+    await expect(ensureOnline()).resolves.toBe(true);
     expect(toast).not.toHaveBeenCalled();
     setNetworkLayer(fakeNetwork(['none']));
-    await expect(checkNetwork()).resolves.toBe(false);
+    await expect(ensureOnline()).resolves.toBe(false);
     expect(toast).toHaveBeenCalledWith('无法连接网络，请检查网络设置');
   });
 });

@@ -173,7 +173,7 @@ export const Utils = {
 };
 
 /** True when the phone has a connection; offline it says so first and answers false. */
-export async function checkNetwork(): Promise<boolean> {
+export async function ensureOnline(): Promise<boolean> {
   const kinds = await (await network()).connectionKinds();
   if (kinds.includes('none')) {
     CenterToast.showToast(NO_NETWORK_TEXT);

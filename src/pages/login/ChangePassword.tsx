@@ -35,7 +35,7 @@ export const USER_PENDING_TEXT = '未获取到用户信息，请稍后重试';
 export const CARD_PENDING_TEXT = '未获取到设备卡号，请稍后重试';
 
 /** What the page still lacks of the app state, as the text that says so; undefined when nothing. */
-function missingUserData(global: Global): string | undefined {
+function missingUserData(global: Readonly<Global>): string | undefined {
   if (global.mobile === '') return USER_PENDING_TEXT;
   if ((global.currentCard.custom_num ?? '') === '') return CARD_PENDING_TEXT;
   return undefined;
@@ -52,14 +52,14 @@ export function ChangePassword() {
   const provider = useListen(
     useRouteNotifier(ChangePasswordProvider, () => new ChangePasswordProvider()),
   );
-  const global = useListen(Application.read<Global>('Global'));
+  const global = useListen(Application.read('Global'));
   const cardNum = global.currentCard.custom_num ?? '';
   const mobile = global.mobile;
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
 
   useEffect(() => {
-    const state = Application.read<Global>('Global');
+    const state = Application.read('Global');
     if (missingUserData(state) !== undefined) void loadUserAndCurrentCard(state);
   }, []);
 

@@ -6,7 +6,6 @@ import { ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { Application } from '../../application';
 import { LoginConfig } from '../../model/LoginConfig';
-import type { LoginProvider } from '../../provider/LoginProvider';
 import { CenterToast } from '../../utils/CenterToast';
 import { cancelToast } from './plainToast';
 import { loginLinks } from './routes';
@@ -21,7 +20,7 @@ import {
   typeInto,
 } from './testKit';
 
-const provider = () => Application.read<LoginProvider>('LoginProvider');
+const provider = () => Application.read('LoginProvider');
 const tap = (testId: string) => fireEvent.click(screen.getByTestId(testId));
 const sent = (path: string) => journal.entries.filter((e) => e.path === path).length;
 

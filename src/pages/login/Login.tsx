@@ -5,7 +5,6 @@ import scanBlack from '../../assets/images/scan_black.svg';
 import { Application } from '../../application';
 import { LoginType } from '../../enums/LoginType';
 import { LoginConfig } from '../../model/LoginConfig';
-import type { LoginProvider } from '../../provider/LoginProvider';
 import { COUNTDOWN_SECONDS } from '../../provider/SmsCodeNotifier';
 import { useListen } from '../../provider/useListen';
 import { CenterToast } from '../../utils/CenterToast';
@@ -53,9 +52,11 @@ function show(failure: FormFailure): void {
 
 /** The login page: one tab per login way the app configuration offers. */
 export function Login() {
-  const provider = useListen(Application.read<LoginProvider>('LoginProvider'));
-  const cardNumController = useListen(provider.cardNumController);
-  const passwordController = useListen(provider.passwordController);
+  const provider = useListen(Application.read('LoginProvider'));
+  // The fields' controllers take the typed text; the page follows them.
+  const { cardNumController, passwordController } = provider;
+  useListen(cardNumController);
+  useListen(passwordController);
   // The tabs are fixed for the visit; the mode does not change while the app runs.
   const [tabs] = useState(() => LoginConfig.tabs(provider.loginConfig));
   const [tabIndex, setTabIndex] = useState(0);

@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { Application } from '../../application';
-import type { LoginProvider } from '../../provider/LoginProvider';
 import { Link } from '../../router/link';
 import { CenterToast } from '../../utils/CenterToast';
 import { loginLinks, setPasswordArgs } from './routes';
@@ -63,7 +62,7 @@ describe('SetPasswordProvider.changePassword', () => {
     expect(journal.entries[1].body).toBe(
       '{"custom_num":"8986","password":"abcd1234","mobile":"13800138000","mobile_code":"4321"}',
     );
-    const login = Application.read<LoginProvider>('LoginProvider');
+    const login = Application.read('LoginProvider');
     expect([login.cardNumController.text, login.passwordController.text]).toEqual([
       '8986',
       'abcd1234',
@@ -88,7 +87,7 @@ describe('SetPasswordProvider.changePassword', () => {
       '/v2/change_card_pwd',
     ]);
     expect(toast).toHaveBeenLastCalledWith('验证码错误');
-    expect(Application.read<LoginProvider>('LoginProvider').passwordController.text).toBe('');
+    expect(Application.read('LoginProvider').passwordController.text).toBe('');
   });
 });
 

@@ -4,7 +4,6 @@ import scanBlack from '../../assets/images/scan_black.svg';
 import setPasswordDc from '../../assets/images/set_password_dc.svg';
 import setPasswordImg from '../../assets/images/set_password.svg';
 import { Application } from '../../application';
-import type { Global } from '../../provider/Global';
 import { useListen } from '../../provider/useListen';
 import { useRouteEntry, useRouteNotifier } from '../../router/RouteContext';
 import { CenterToast } from '../../utils/CenterToast';
@@ -33,7 +32,7 @@ export function SetPassword({ cardNum, password, isSupplement = false }: SetPass
   const provider = useListen(
     useRouteNotifier(SetPasswordProvider, () => new SetPasswordProvider()),
   );
-  const global = useListen(Application.read<Global>('Global'));
+  const global = useListen(Application.read('Global'));
   const title = isSupplement ? '完善信息' : '设置/修改密码';
   const [cardNumText, setCardNumText] = useState(cardNum ?? '');
   const [passwordText, setPasswordText] = useState(password ?? '');

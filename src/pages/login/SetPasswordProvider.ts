@@ -2,7 +2,6 @@ import { Application } from '../../application';
 import { failureText, readAnswer } from '../../http/answer';
 import { cardNumLoginV2, changePassword, changePasswordV2 } from '../../service/main/account';
 import { CenterToast } from '../../utils/CenterToast';
-import type { LoginProvider } from '../../provider/LoginProvider';
 import { CountdownSmsNotifier } from '../../provider/SmsCodeNotifier';
 import { isValidCardPassword, PASSWORD_RULE_TEXT } from './fieldFilters';
 
@@ -58,7 +57,7 @@ export class SetPasswordProvider extends CountdownSmsNotifier {
       CenterToast.showToast(failureText(answer));
       return false;
     }
-    const login = Application.read<LoginProvider>('LoginProvider');
+    const login = Application.read('LoginProvider');
     login.cardNumController.text = cardNum;
     login.passwordController.text = password;
     CenterToast.showToast('设置成功');

@@ -1,7 +1,7 @@
 import { HttpUtils } from '../../http/Http';
 import { addressOf, type MainAnswer, mainApi } from './mainApi';
 
-/** No "连接超时" dialog for the requests the splash screen makes. */
+/** The splash screen tells the user itself why its requests failed, and retries. */
 const noTimeoutWindow = { extra: { isShowTimeoutWindow: false } };
 
 /** The slider challenge: `data.uid` and `data.val`. */
@@ -22,8 +22,9 @@ export const getToken = (mobile: string, mobileCode: string): Promise<MainAnswer
 export const cardNumLoginV2 = (cardNum: string, password: string): Promise<MainAnswer> =>
   mainApi.post('cardNumLoginV2', { custom_num: cardNum, password });
 
+/** The splash screen's token check; a time-out is retried there, never sent to the home shell. */
 export const verifyToken = (token: string): Promise<MainAnswer> =>
-  mainApi.post('verifyToken', { token });
+  mainApi.post('verifyToken', { token }, noTimeoutWindow);
 
 /** Changes a card's password. */
 export const changePassword = (

@@ -1,0 +1,81 @@
+import { HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { endpoint, ok } from '../../demo/define';
+import { demoServer } from '../../demo/node';
+import { Application } from '../application';
+import { Http, HttpUtils } from '../http/Http';
+import { fakeNetwork, setNetworkLayer } from '../platform/network';
+import { memoryStore } from '../platform/preferences';
+import { registerAppNotifiers } from '../provider/appNotifiers';
+import { SP, SPKey, SPKeys } from '../utils/SP';
+import { loadUserAndCurrentCard } from './Index';
+
+const MOBILE = '13800138000';
+
+let plain: ReturnType<typeof memoryStore>;
+let cardLists: number;
+
+/** A start of the app: fresh client and notifiers; the stored data stays. */
+function start(token: string) {
+  Http.resetForTest();
+  Application.resetForTest();
+  // The splash has checked the stored token and set the header.
+  HttpUtils.setHeader(`Bearer ${token}`);
+  const global = Application.registry.read('Global');
+  return { global, logout: vi.spyOn(global, 'doLogout') };
+}
+
+function backend(userInfo: () => Response) {
+  demoServer.use(
+    endpoint('main', 'get', '/v1/user/info', userInfo),
+    endpoint('main', 'get', '/v1/card/bind_list', () => {
+      cardLists++;
+      return ok([{ custom_num: 'C1' }]);
+    }),
+  );
+}
+
+beforeEach(() => {
+  setNetworkLayer(fakeNetwork(['wifi']));
+  plain = memoryStore({ [SPKeys.token]: 't1' });
+  SP.useStoresForTest(plain);
+  cardLists = 0;
+  Application.resetForTest();
+  registerAppNotifiers(Application.registry);
+});
+afterEach(() => {
+  setNetworkLayer(undefined);
+  vi.restoreAllMocks();
+});
+
+/** An earlier start loaded the user and stored the current card; this start the first request answers 401. */
+async function unauthorisedStart() {
+  backend(() => ok({ mobile: MOBILE }));
+  await loadUserAndCurrentCard(start('t1').global);
+  await SP.flush();
+  expect(plain.data.has(SPKey.currentCard(MOBILE))).toBe(true);
+  expect(cardLists).toBe(1);
+
+  backend(() =>
+    HttpResponse.json({ code: 401, data: null, message: '登录已过期' }, { status: 401 }),
+  );
+  const { global, logout } = start('t1');
+  await loadUserAndCurrentCard(global);
+  await SP.flush();
+  return logout;
+}
+
+describe('a 401 at start', () => {
+  it('ends the loading and signs out once', async () => {
+    const logout = await unauthorisedStart();
+    expect(cardLists).toBe(1);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(Application.navigator.entries.map((e) => e.name)).toEqual(['/login']);
+  });
+
+  it('leaves nothing stored of the user, though this start never loaded who it was', async () => {
+    await unauthorisedStart();
+    expect([...plain.data.keys()]).toEqual([]);
+  });
+});

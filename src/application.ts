@@ -30,9 +30,12 @@ export const Application = {
   open<T = unknown>(link: string, opts?: Parameters<Navigator['open']>[1]) {
     return Application.navigator.open<T>(link, opts);
   },
-  /** For tests: a fresh navigator and fresh notifiers (the route table stays). */
+  /** For tests: an empty route table, a fresh navigator and a registry with nothing registered. */
   resetForTest(): void {
+    router = undefined;
     navigator = undefined;
+    // The old instances may hold timers and subscriptions.
     registry?.reset();
+    registry = undefined;
   },
 };

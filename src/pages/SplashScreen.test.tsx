@@ -1,20 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 import { endpoint, fail, ok } from '../../demo/define';
 import { journal } from '../../demo/journal';
 import { demoServer } from '../../demo/node';
 import { seedAppConfig } from '../../demo/seed/config';
 import { Application } from '../application';
-import { AppSettings, resetAppSettingsForTest } from '../config/AppSettings';
+import { AppSettings } from '../config/AppSettings';
 import { Http } from '../http/Http';
 import { setAppExitLayer } from '../platform/appExit';
 import { fakeJPush, setJPushLayer } from '../platform/jpush';
 import { fakeNetwork, setNetworkLayer } from '../platform/network';
-import { memoryStore } from '../platform/preferences';
 import { registerAppNotifiers } from '../provider/appNotifiers';
 import { NavigatorView } from '../router/NavigatorView';
+import { fakes } from '../test/resetApp';
 import { CenterToast } from '../utils/CenterToast';
 import { SP, SPKeys } from '../utils/SP';
 import { RECONNECTING_TEXT, RETRY_BUDGET, RETRY_DELAY_MS, SplashScreen } from './SplashScreen';
@@ -26,7 +26,7 @@ const VERIFY = '/v1/token/verify';
 let push: ReturnType<typeof fakeJPush>;
 let exits: number;
 let toast: MockInstance<(message: string) => void>;
-let store: ReturnType<typeof memoryStore>;
+let store: typeof fakes.preferences;
 
 const requests = (path: string) => journal.entries.filter((e) => e.path === path).length;
 const stack = () => Application.navigator.entries.map((e) => e.name);
@@ -57,31 +57,17 @@ const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  Http.resetForTest();
-  store = memoryStore();
-  SP.useStoresForTest(store);
-  setNetworkLayer(fakeNetwork(['wifi']));
+  store = fakes.preferences;
   push = fakeJPush('rid-1');
   setJPushLayer(push);
   exits = 0;
   setAppExitLayer({ exitApp: async () => void exits++ });
-  resetAppSettingsForTest();
-  Application.resetForTest();
   registerAppNotifiers(Application.registry);
-  Application.router.clear();
   Application.router.define(SPLASH, () => <SplashScreen />, 'none');
   for (const path of ['/', '/login', '/authRealNameFirst', '/userAgreement', '/privacy']) {
     Application.router.define(path, () => <div data-testid={`page${path}`} />, 'none');
   }
   toast = vi.spyOn(CenterToast, 'showToast').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  setNetworkLayer(undefined);
-  setJPushLayer(undefined);
-  setAppExitLayer(undefined);
-  resetAppSettingsForTest();
 });
 
 describe('countdown and advertisement', () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Application } from '../application';
 import { NavigatorView } from '../router/NavigatorView';
@@ -14,12 +14,9 @@ const back = () => act(async () => void (await nav().maybePop()));
 const tapBeside = () => act(async () => void (await nav().barrierTap(nav().top!)));
 
 beforeEach(() => {
-  Application.resetForTest();
   void Application.open('/page');
   render(<NavigatorView navigator={Application.navigator} />);
 });
-
-afterEach(() => Dialogs.setDispatcher(undefined));
 
 describe('commonDialog', () => {
   it('ignores back and a tap beside it; "确定" closes it, then runs event', async () => {

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 import { Application } from '../application';
 import { fakeNetwork, setNetworkLayer } from '../platform/network';
@@ -102,8 +102,6 @@ it('getSign is the MD5 of card number, device type and timestamp', () => {
 });
 
 describe('checkNetwork', () => {
-  afterEach(() => setNetworkLayer(undefined));
-
   it('is true online and false offline, after the no-network toast', async () => {
     setNetworkLayer(fakeNetwork(['wifi']));
     await expect(checkNetwork()).resolves.toBe(true);
@@ -118,10 +116,8 @@ describe('permission helpers', () => {
   const names = () => Application.navigator.entries.map((e) => e.name);
 
   beforeEach(() => {
-    Application.resetForTest();
     void Application.open('/scan');
   });
-  afterEach(() => setPermissionsLayer(undefined));
 
   function layer(camera: PermissionStatus, answer?: PermissionStatus) {
     const fake = fakePermissions({ camera, location: camera });

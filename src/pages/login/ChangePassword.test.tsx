@@ -1,20 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { journal } from '../../../demo/journal';
 import { Application } from '../../application';
+import { openRoute, renderApp, settle, typeInto } from '../../test/app';
 import { CenterToast } from '../../utils/CenterToast';
 import { changePasswordFormFailure } from './ChangePassword';
-import {
-  answer,
-  dragSliderTo,
-  openRoute,
-  renderApp,
-  settle,
-  setUpApp,
-  tearDownApp,
-  typeInto,
-} from './testKit';
+import { answer, dragSliderTo, setUpApp } from './testKit';
 
 beforeEach(async () => {
   setUpApp();
@@ -25,7 +17,6 @@ beforeEach(async () => {
   journal.reset();
   await openRoute('/changePassword');
 });
-afterEach(tearDownApp);
 
 describe('change password', () => {
   it.each([

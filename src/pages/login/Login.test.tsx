@@ -1,23 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { Application } from '../../application';
 import { LoginConfig } from '../../model/LoginConfig';
 import { type LoginProvider } from '../../provider/LoginProvider';
+import { openRoute, renderApp, settle, typeInto } from '../../test/app';
 import { CenterToast } from '../../utils/CenterToast';
-import {
-  answer,
-  dragSliderTo,
-  openRoute,
-  renderApp,
-  settle,
-  setUpApp,
-  tearDownApp,
-  typeInto,
-} from './testKit';
+import { answer, dragSliderTo, setUpApp } from './testKit';
 
 const provider = () => Application.read<LoginProvider>('LoginProvider');
 const tap = (testId: string) => fireEvent.click(screen.getByTestId(testId));
@@ -34,10 +26,6 @@ function phoneTab() {
 }
 
 beforeEach(setUpApp);
-afterEach(() => {
-  vi.useRealTimers();
-  tearDownApp();
-});
 
 describe('the login form', () => {
   it.each([

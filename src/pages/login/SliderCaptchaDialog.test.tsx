@@ -1,18 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { openRoute, renderApp } from '../../test/app';
 import { CenterToast } from '../../utils/CenterToast';
 import { FAILED_RESET_MS, showSliderCaptchaDialog } from './SliderCaptchaDialog';
-import { dragSliderTo, openRoute, renderApp, setUpApp, tearDownApp } from './testKit';
+import { dragSliderTo, setUpApp } from './testKit';
 
 beforeEach(async () => {
   setUpApp();
   renderApp();
   await openRoute('/');
-});
-afterEach(() => {
-  vi.useRealTimers();
-  tearDownApp();
 });
 
 /** Opens the check; its result is wrapped so awaiting the opening does not await the check. */

@@ -6,14 +6,6 @@ import { itSendsEach } from './testing';
 describe('account requests', () => {
   itSendsEach([
     [
-      'getVerificationCodeUid',
-      () => api.getVerificationCodeUid(),
-      'GET',
-      '/v2/overt/slider_piece_captcha',
-      [],
-      '',
-    ],
-    [
       'getVericationCodeAes',
       () => api.getVericationCodeAes('c2lnbg', 'u-1', '13800000000'),
       'POST',

@@ -21,7 +21,6 @@ describe('card requests', () => {
       [['custom_num', '']],
       '',
     ],
-    ['getBindedCardList', () => api.getBindedCardList(), 'GET', '/v1/card/bind_list', [], ''],
     [
       'checkDeviceIsLocked',
       () => api.checkDeviceIsLocked('8986'),

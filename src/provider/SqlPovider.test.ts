@@ -4,10 +4,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { fakes } from '../test/resetApp';
 import { SqlPovider } from './SqlPovider';
 
-let mobile = '13800138000';
+let mobile: string;
 let db: typeof fakes.database;
 
 beforeEach(() => {
+  mobile = '13800138000';
   db = fakes.database;
 });
 

@@ -3,13 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Application } from '../application';
 import { NavigatorView } from '../router/NavigatorView';
+import { settle } from '../test/app';
 import { Dialogs } from './Dialogs';
 
 const nav = () => Application.navigator;
 const names = () => nav().entries.map((e) => e.name);
 const tap = (text: string) => act(() => fireEvent.click(screen.getByText(text)));
-/** Lets the close of a dialog reach what waits for it. */
-const settle = () => act(async () => {});
 const back = () => act(async () => void (await nav().maybePop()));
 const tapBeside = () => act(async () => void (await nav().barrierTap(nav().top!)));
 

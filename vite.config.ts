@@ -101,6 +101,9 @@ export default defineConfig(({ mode, command }) => {
     test: {
       environment: 'happy-dom',
       setupFiles: ['./vitest.setup.ts'],
+      // The setup's reset gives every test a fresh app, so test files need not each
+      // load their own copy of the modules: a worker loads React and antd-mobile once.
+      isolate: false,
       include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
       css: { modules: { classNameStrategy: 'non-scoped' } },
       restoreMocks: true,

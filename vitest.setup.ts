@@ -1,15 +1,11 @@
 import { cleanup } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 
 import { demoServer } from './demo/node';
-import { journal } from './demo/journal';
-import { store } from './demo/store';
+import { resetAppForTest } from './src/test/resetApp';
 
 beforeAll(() => demoServer.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  cleanup();
-  demoServer.resetHandlers();
-  journal.reset();
-  store.reset();
-});
+beforeEach(resetAppForTest);
+// Unmounted before the next reset, so no view outlives the app state it shows.
+afterEach(cleanup);
 afterAll(() => demoServer.close());

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openLink, snap, test } from './fixtures';
+import { expect, openLink, snap, test, untilStill } from './fixtures';
 
 /** The gallery's button for one dialog. */
 const show = (page: Page, id: string) => page.getByTestId(`gallery.dialog.${id}`).click();
@@ -19,7 +19,6 @@ test('the common dialog ignores back and a tap beside it; the reminders close on
 }) => {
   await show(page, 'common');
   await expect(page.getByText('您的设备已停机，请联系客服处理', { exact: true })).toBeVisible();
-  await page.waitForTimeout(250);
   await snap(page, 'dialog-common');
   await page.goBack();
   await tapBeside(page);
@@ -29,7 +28,6 @@ test('the common dialog ignores back and a tap beside it; the reminders close on
 
   await show(page, 'commonCancel');
   await expect(page.getByRole('button', { name: '取消', exact: true })).toBeVisible();
-  await page.waitForTimeout(250);
   await snap(page, 'dialog-common-cancel');
   await page.getByRole('button', { name: '取消', exact: true }).click();
   await expect(dialog(page, 'commonDialog')).toHaveCount(0);
@@ -38,7 +36,6 @@ test('the common dialog ignores back and a tap beside it; the reminders close on
   await expect(
     page.getByText('您尚未官方实名，即将前往官方实名页面', { exact: true }),
   ).toBeVisible();
-  await page.waitForTimeout(250);
   await snap(page, 'dialog-auth-remind');
   await tapBeside(page);
   await expect(dialog(page, 'authRemindDialog')).toHaveCount(1);
@@ -50,7 +47,6 @@ test('the common dialog ignores back and a tap beside it; the reminders close on
 test('the package-series demand opens the series choice once it closed', async ({ app: page }) => {
   await show(page, 'packageSeries');
   await expect(page.getByText('请先选择套餐系列', { exact: true })).toBeVisible();
-  await page.waitForTimeout(250);
   await snap(page, 'dialog-package-series');
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(dialog(page, 'choosePackageSeriesDialog')).toHaveCount(0);
@@ -60,7 +56,6 @@ test('the package-series demand opens the series choice once it closed', async (
 test('exchange offers: the forced one stays under the exchange page', async ({ app: page }) => {
   await show(page, 'exchange');
   await expect(page.getByText('正品保障换货服务', { exact: true })).toBeVisible();
-  await page.waitForTimeout(250);
   await snap(page, 'dialog-exchange');
   await page.getByRole('button', { name: '关闭', exact: true }).click();
   await expect(dialog(page, 'exchangeDialog')).toHaveCount(0);
@@ -80,7 +75,6 @@ test('exchange offers: the forced one stays under the exchange page', async ({ a
 test('frozen-device exchange notice and its unavailable answer', async ({ app: page }) => {
   await show(page, 'frozenExchange');
   await expect(page.getByText('换货通知', { exact: true })).toBeVisible();
-  await page.waitForTimeout(250);
   await snap(page, 'dialog-frozen-exchange');
   await page.getByRole('button', { name: '立即换货', exact: true }).click();
   await expect(dialog(page, 'frozenExchangeDialog')).toHaveCount(0);
@@ -90,7 +84,6 @@ test('frozen-device exchange notice and its unavailable answer', async ({ app: p
 
   await show(page, 'frozenUnavailable');
   await expect(page.getByText('当前不满足换货条件', { exact: true })).toBeVisible();
-  await page.waitForTimeout(250);
   await snap(page, 'dialog-frozen-unavailable');
   await tapBeside(page);
   await expect(dialog(page, 'frozenExchangeUnavailableDialog')).toHaveCount(0);
@@ -100,7 +93,8 @@ test('permission banners sit at the top and close on a tap beside them', async (
   await show(page, 'cameraBanner');
   const banner = page.getByTestId('dialogs.askCameraPermissionDialogOnTop');
   await expect(banner).toBeVisible();
-  await page.waitForTimeout(350);
+  // Where it comes to rest once it has slid down.
+  await untilStill(page);
   expect((await banner.boundingBox())!.y).toBeLessThan(60);
   await snap(page, 'dialog-camera-banner');
   await tapBeside(page);
@@ -108,7 +102,6 @@ test('permission banners sit at the top and close on a tap beside them', async (
 
   await show(page, 'locationBanner');
   await expect(page.getByText('访问地理位置信息权限说明', { exact: true })).toBeVisible();
-  await page.waitForTimeout(350);
   await snap(page, 'dialog-location-banner');
   await tapBeside(page);
   await expect(page.getByText('访问地理位置信息权限说明', { exact: true })).toHaveCount(0);
@@ -117,7 +110,6 @@ test('permission banners sit at the top and close on a tap beside them', async (
 test('location-service demand, recording alert and time-out', async ({ app: page }) => {
   await show(page, 'locationSettings');
   await expect(page.getByText('请开启定位服务', { exact: true })).toBeVisible();
-  await page.waitForTimeout(250);
   await snap(page, 'dialog-location-settings');
   await tapBeside(page);
   await expect(page.getByText('未选择', { exact: true })).toBeVisible();
@@ -125,14 +117,12 @@ test('location-service demand, recording alert and time-out', async ({ app: page
 
   await show(page, 'recordAlert');
   await expect(page.getByText('存储空间已满，请升级套餐', { exact: true })).toBeVisible();
-  await page.waitForTimeout(250);
   await snap(page, 'dialog-record-alert');
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.getByText('存储空间已满，请升级套餐', { exact: true })).toHaveCount(0);
 
   await show(page, 'timeout');
   await expect(page.getByText('抱歉，请稍后重试', { exact: true })).toBeVisible();
-  await page.waitForTimeout(250);
   await snap(page, 'dialog-timeout');
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.getByTestId('index.shell').last()).toBeVisible();

@@ -27,9 +27,32 @@ export const test = base.extend<{ app: Page; splash: boolean }>({
 
 export { expect };
 
-/** Keeps a screenshot under e2e/screens for a person to look at. */
+/**
+ * Waits until nothing on the screen moves any more: every page slide, dialog fade
+ * and tile expansion has come to rest (spinners, which never end, aside). CSS
+ * animations run on real time whatever the page's fake clock says. Asked from here
+ * rather than by a function waiting in the page, which a paused clock would stop.
+ */
+export async function untilStill(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (a) =>
+                a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+            ).length,
+      ),
+    )
+    .toBe(0);
+}
+
+/** Keeps a screenshot of the screen at rest under e2e/screens for a person to look at. */
 export async function snap(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/screens', { recursive: true });
+  await untilStill(page);
   await page.screenshot({ path: `e2e/screens/${name}.png` });
 }
 

@@ -8,8 +8,6 @@ test('an unknown link shows the not-found page, whose link and arrow open the ho
 
   await openLink(page, '/noSuchPage?x=1');
   await expect(page.getByText('找不到页面')).toBeVisible();
-  // The page slides in; the picture is of where it comes to rest.
-  await page.waitForTimeout(300);
   await snap(page, 'not-found');
 
   await page.getByText('返回首页>').click();
@@ -31,7 +29,6 @@ test('the expandable tile opens and closes', async ({ app: page }) => {
   await expect(page.getByText('季包 30G')).toHaveCount(0);
   await tile.getByRole('button').click();
   await expect(page.getByText('季包 30G')).toBeVisible();
-  await page.waitForTimeout(300);
   await snap(page, 'expansion-tile');
   await tile.getByRole('button').click();
   await expect(page.getByText('季包 30G')).toHaveCount(0);

@@ -73,7 +73,6 @@ test('a new card must set its password first, then signs in with it', async ({ a
   await expect(page.getByTestId('setPassword.title')).toHaveText('完善信息');
   await expect(page.getByTestId('setPassword.cardNum')).toHaveValue(NEW_CARD);
   await expect(page.getByTestId('setPassword.password')).toHaveValue('');
-  await page.waitForTimeout(300);
   await snap(page, 'set-password-supplement');
 
   const password = page.getByTestId('setPassword.password');
@@ -126,7 +125,6 @@ test('a signed-in user changes the current card password', async ({ app: page })
   await passSlider(page);
   await expect(page.getByTestId('changePassword.getCode')).toHaveText(/^(60|59)s后获取$/);
   await page.getByTestId('changePassword.code').fill(DEMO_SMS_CODE);
-  await page.waitForTimeout(300);
   await snap(page, 'change-password');
   await page.getByTestId('changePassword.confirm').click();
   await expect(page.getByText('设置成功')).toBeVisible();

@@ -29,9 +29,36 @@ async function untilConfigRequests(page: Page, n: number): Promise<void> {
     .toBe(n);
 }
 
-/** Starts the app on a fake clock, so the countdown and the retries run when the journey says. */
+/** One frame of the page's clock. */
+const FRAME_MS = 16;
+/** Long enough for a toast to fade in, far shorter than the wait before a retry. */
+const TOAST_FADE_MS = 300;
+
+/**
+ * A toast fades in frame by frame on the page's clock, which stands still: lets
+ * frames pass until the toast shows, then until it has faded in.
+ */
+async function expectToast(page: Page, text: string | RegExp): Promise<void> {
+  const toast = page.getByText(text);
+  await expect
+    .poll(async () => {
+      if (await toast.isVisible()) return true;
+      await page.clock.runFor(FRAME_MS);
+      return false;
+    })
+    .toBe(true);
+  await page.clock.runFor(TOAST_FADE_MS);
+}
+
+/**
+ * Starts the app on a fake clock that stands still until the journey moves it, so
+ * the countdown and the retries run only when it says: a splash left counting on
+ * real time would end in its consent dialog over whatever the journey does next.
+ */
 async function start(page: Page): Promise<void> {
-  await page.clock.install();
+  const now = Date.now();
+  await page.clock.install({ time: now });
+  await page.clock.pauseAt(now);
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
   await page.waitForFunction(() => !!window.__demo);
@@ -51,8 +78,6 @@ test('first start: the advertisement counts down, the consent shows once, then t
   const consent = page.getByTestId('splash.consent');
   await expect(consent).toBeVisible();
   await expect(consent).toContainText('用户协议和隐私政策提示');
-  // Dialogs fade in over real time, whatever the page's clock says.
-  await page.waitForTimeout(400);
   await snap(page, 'splash-consent');
   // The first paragraph sits 20 h below the title.
   const unitH = await page.evaluate(() =>
@@ -96,7 +121,6 @@ test('without an advertisement the logo shows; refusing the agreements ends the 
   await expect(splash.getByText('特 洛 米')).toBeVisible();
   await expect(splash.getByText('让 生 活 变 得 更 加 简 单')).toBeVisible();
   await expect(splash.getByTestId('splash.skip')).toHaveText('跳过');
-  await page.waitForTimeout(300);
   await snap(page, 'splash-logo');
 
   await splash.getByTestId('splash.skip').click();
@@ -114,16 +138,14 @@ test('an unreachable configuration is retried ten times, then the connection dia
   await page.getByTestId('splash.skip').click();
   await page.getByRole('button', { name: '同意并继续' }).click();
 
-  await expect(page.getByText('正在重新连接...')).toBeVisible();
   await expect.poll(() => configRequests(page)).toBe(1);
+  await expectToast(page, '正在重新连接...');
   await snap(page, 'splash-reconnecting');
   for (let n = 2; n <= 11; n++) await untilConfigRequests(page, n);
   const dialog = page.getByTestId('splash.connectError');
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText('请检查网络设置后重试');
-  await expect(page.getByText(/^获取配置失败：HTTP/)).toBeVisible();
-  // Dialogs fade in over real time, whatever the page's clock says.
-  await page.waitForTimeout(400);
+  await expectToast(page, /^获取配置失败：HTTP/);
   await snap(page, 'splash-connect-error');
 
   // No retries are left: a failure shows the dialog again at once.

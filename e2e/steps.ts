@@ -24,10 +24,7 @@ export async function dragThumb(page: Page, toX: (track: { x: number; width: num
 
 /** Passes the slider check, which sends the SMS code. */
 export async function passSlider(page: Page, snapName?: string) {
-  if (snapName) {
-    await page.waitForTimeout(250);
-    await snap(page, snapName);
-  }
+  if (snapName) await snap(page, snapName);
   await dragThumb(page, (t) => t.x + t.width + 40);
   await expect(page.getByTestId('slider.dialog')).toHaveCount(0);
 }

@@ -33,9 +33,12 @@ export const Application = {
   open<R, A>(link: Link<R, A>, opts?: OpenOptions<NoInfer<A>>): Promise<R | undefined> {
     return Application.navigator.open(link, opts);
   },
-  /** For tests: a fresh navigator and fresh notifiers (the route table stays). */
+  /** For tests: an empty route table, a fresh navigator and a registry with nothing registered. */
   resetForTest(): void {
+    router = undefined;
     navigator = undefined;
+    // The old instances may hold timers and subscriptions.
     registry?.reset();
+    registry = undefined;
   },
 };

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { CenterToast } from '../utils/CenterToast';
 import { ChangeCardMode } from './ChangeCardMode';
@@ -6,8 +6,6 @@ import { ChinaTelecomAuthMethod } from './ChinaTelecomAuthMethod';
 import { OfficialSupplier } from './OfficialSupplier';
 import { PrestoreType } from './PrestoreType';
 import { WechatPayType } from './WechatPayType';
-
-afterEach(() => vi.restoreAllMocks());
 
 describe('enumerations', () => {
   it.each<[string, () => unknown, unknown]>([

@@ -1,18 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { AxiosError } from 'axios';
 import { delay, http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { demoServer } from '../../demo/node';
 import { Application } from '../application';
 import { mainBaseUrl } from '../config/buildSettings';
-import { fakeNetwork, setNetworkLayer } from '../platform/network';
-import { memoryStore } from '../platform/preferences';
 import { Data as BindedCard } from '../model/BindedCardList';
 import { Link } from '../router/link';
 import { Global } from '../provider/Global';
 import { NavigatorView } from '../router/NavigatorView';
 import { CenterToast } from '../utils/CenterToast';
+import { settle } from '../test/app';
 import { SP, SPKeys } from '../utils/SP';
 import { Loading } from '../widgets/Loading';
 import { Http, HttpUtils, type RequestExtra } from './Http';
@@ -32,10 +31,6 @@ const failure = (call: Promise<unknown>): Promise<AxiosError> =>
   );
 
 beforeEach(async () => {
-  Http.resetForTest();
-  Application.resetForTest();
-  setNetworkLayer(fakeNetwork(['wifi']));
-  SP.useStoresForTest(memoryStore());
   global = new Global();
   global.setLoading(true);
   const logout = vi.spyOn(global, 'doLogout');
@@ -45,12 +40,6 @@ beforeEach(async () => {
   await Application.navigator.settled();
   await SP.setString(SPKeys.token, 'old');
   HttpUtils.setHeader('Bearer old');
-});
-
-afterEach(() => {
-  setNetworkLayer(undefined);
-  Loading.dismiss();
-  vi.restoreAllMocks();
 });
 
 describe('401', () => {
@@ -214,7 +203,7 @@ describe('new-token', () => {
     );
     const request = HttpUtils.get(`${main}/v1/slow`);
     await vi.waitFor(() => expect(answer).not.toBe(undefined));
-    await new Promise((r) => setTimeout(r, 20));
+    await settle(1);
     const before = Http.instance.baseHeaders.Authorization;
     signInChange();
     const after = Http.instance.baseHeaders.Authorization;

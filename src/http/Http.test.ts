@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { demoServer } from '../../demo/node';
 import { mainBaseUrl } from '../config/buildSettings';
@@ -26,17 +26,10 @@ function captureRequests() {
 }
 
 beforeEach(() => {
-  Http.resetForTest();
-  setNetworkLayer(fakeNetwork(['wifi']));
   demoServer.use(
     http.all(`${base}*`, () => HttpResponse.json({ code: 0, data: null, message: 'ok' })),
     http.all('https://elsewhere.example/*', () => HttpResponse.json({ code: 0 })),
   );
-});
-
-afterEach(() => {
-  demoServer.events.removeAllListeners();
-  setNetworkLayer(undefined);
 });
 
 describe('offline', () => {

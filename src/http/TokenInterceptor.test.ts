@@ -1,10 +1,9 @@
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { demoServer } from '../../demo/node';
 import { aiBaseUrl, mainBaseUrl } from '../config/buildSettings';
-import { fakeNetwork, setNetworkLayer } from '../platform/network';
-import { Http, HttpUtils } from './Http';
+import { HttpUtils } from './Http';
 import { isAiServiceUrl, TokenInterceptor } from './TokenInterceptor';
 
 const ai = aiBaseUrl();
@@ -20,15 +19,8 @@ function captureAuth() {
 }
 
 beforeEach(() => {
-  Http.resetForTest();
-  setNetworkLayer(fakeNetwork(['wifi']));
   demoServer.use(http.all('*', () => HttpResponse.json({ code: 0 })));
   HttpUtils.setHeader('Bearer login');
-});
-
-afterEach(() => {
-  demoServer.events.removeAllListeners();
-  setNetworkLayer(undefined);
 });
 
 describe('isAiServiceUrl', () => {

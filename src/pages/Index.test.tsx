@@ -1,13 +1,13 @@
 import { HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint, ok } from '../../demo/define';
 import { demoServer } from '../../demo/node';
 import { Application } from '../application';
 import { Http, HttpUtils } from '../http/Http';
-import { fakeNetwork, setNetworkLayer } from '../platform/network';
-import { memoryStore } from '../platform/preferences';
-import { registerAppNotifiers } from '../provider/appNotifiers';
+import type { memoryStore } from '../platform/preferences';
+import { wireApp } from '../test/app';
+import { fakes } from '../test/resetApp';
 import { SP, SPKey, SPKeys } from '../utils/SP';
 import { loadUserAndCurrentCard } from './Index';
 
@@ -20,6 +20,7 @@ let cardLists: number;
 function start(token: string) {
   Http.resetForTest();
   Application.resetForTest();
+  wireApp();
   // The splash has checked the stored token and set the header.
   HttpUtils.setHeader(`Bearer ${token}`);
   const global = Application.registry.read('Global');
@@ -36,17 +37,10 @@ function backend(userInfo: () => Response) {
   );
 }
 
-beforeEach(() => {
-  setNetworkLayer(fakeNetwork(['wifi']));
-  plain = memoryStore({ [SPKeys.token]: 't1' });
-  SP.useStoresForTest(plain);
+beforeEach(async () => {
+  plain = fakes.preferences;
+  await SP.setString(SPKeys.token, 't1');
   cardLists = 0;
-  Application.resetForTest();
-  registerAppNotifiers(Application.registry);
-});
-afterEach(() => {
-  setNetworkLayer(undefined);
-  vi.restoreAllMocks();
 });
 
 /** An earlier start loaded the user and stored the current card; this start the first request answers 401. */
@@ -63,6 +57,7 @@ async function unauthorisedStart() {
   const { global, logout } = start('t1');
   await loadUserAndCurrentCard(global);
   await SP.flush();
+  await Application.navigator.settled();
   return logout;
 }
 

@@ -1,25 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { delay, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 import { endpoint, fail, ok } from '../../demo/define';
 import { journal } from '../../demo/journal';
 import { demoServer } from '../../demo/node';
 import { seedAppConfig } from '../../demo/seed/config';
 import { Application } from '../application';
-import { AppSettings, resetAppSettingsForTest } from '../config/AppSettings';
+import { AppSettings } from '../config/AppSettings';
 import { Http } from '../http/Http';
 import { TIMEOUT_DIALOG } from '../http/TimeoutDialog';
 import { CONNECTION_ERROR_TEXT, RECONNECTING_TEXT } from '../http/userTexts';
 import { setAppExitLayer } from '../platform/appExit';
 import { fakeJPush, setJPushLayer } from '../platform/jpush';
 import { fakeNetwork, setNetworkLayer } from '../platform/network';
-import { memoryStore } from '../platform/preferences';
 import { registerAppNotifiers } from '../provider/appNotifiers';
 import { Link } from '../router/link';
 import { NavigatorView } from '../router/NavigatorView';
 import { defineRoute } from '../router/Router';
 import { stubRoute } from '../router/stubRoute';
+import { fakes } from '../test/resetApp';
 import { CenterToast } from '../utils/CenterToast';
 import { SP, SPKeys } from '../utils/SP';
 import { RETRY_BUDGET, RETRY_DELAY_MS, SplashScreen } from './SplashScreen';
@@ -31,7 +31,7 @@ const VERIFY = '/v1/token/verify';
 let push: ReturnType<typeof fakeJPush>;
 let exits: number;
 let toast: MockInstance<(message: string) => void>;
-let store: ReturnType<typeof memoryStore>;
+let store: typeof fakes.preferences;
 
 const requests = (path: string) => journal.entries.filter((e) => e.path === path).length;
 const stack = () => Application.navigator.entries.map((e) => e.name);
@@ -63,18 +63,12 @@ const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  Http.resetForTest();
-  store = memoryStore();
-  SP.useStoresForTest(store);
-  setNetworkLayer(fakeNetwork(['wifi']));
+  store = fakes.preferences;
   push = fakeJPush('rid-1');
   setJPushLayer(push);
   exits = 0;
   setAppExitLayer({ exitApp: async () => void exits++ });
-  resetAppSettingsForTest();
-  Application.resetForTest();
   registerAppNotifiers(Application.registry);
-  Application.router.clear();
   Application.router.define(
     defineRoute({ path: SPLASH, transition: 'none', load: async () => SplashScreen }),
   );
@@ -82,14 +76,6 @@ beforeEach(() => {
     Application.router.define(stubRoute(path));
   }
   toast = vi.spyOn(CenterToast, 'showToast').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  setNetworkLayer(undefined);
-  setJPushLayer(undefined);
-  setAppExitLayer(undefined);
-  resetAppSettingsForTest();
 });
 
 describe('countdown and advertisement', () => {

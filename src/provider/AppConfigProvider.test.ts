@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { seedAppConfig } from '../../demo/seed/config';
 import { Application } from '../application';
-import { AppSettings, resetAppSettingsForTest } from '../config/AppSettings';
+import { AppSettings } from '../config/AppSettings';
 import { ChangeCardMode } from '../enums/ChangeCardMode';
 import { AppConfigData, AppConfigModel } from '../model/AppConfigModel';
 import { LoginConfig } from '../model/LoginConfig';
@@ -18,12 +18,7 @@ function answerWith(change: (data: Record<string, unknown>) => void) {
   return { code: 0, data, message: 'success' };
 }
 
-beforeEach(() => {
-  Application.resetForTest();
-  registerAppNotifiers(Application.registry);
-  resetAppSettingsForTest();
-});
-afterEach(() => resetAppSettingsForTest());
+beforeEach(() => registerAppNotifiers(Application.registry));
 
 describe('AppConfigProvider', () => {
   it('before the configuration loads: normal card replacement and no record', () => {

@@ -1,30 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint, fail, ok } from '../../demo/define';
 import { demoServer } from '../../demo/node';
-import { Http } from '../http/Http';
 import { CONNECTION_ERROR_TEXT } from '../http/userTexts';
 import { Data as BindedCard } from '../model/BindedCardList';
 import { loadUserAndCurrentCard } from '../pages/Index';
-import { fakeNetwork, setNetworkLayer } from '../platform/network';
-import { memoryStore } from '../platform/preferences';
+import { fakes } from '../test/resetApp';
 import { CenterToast } from '../utils/CenterToast';
 import { SP, SPKey, SPKeys } from '../utils/SP';
 import { Global } from './Global';
 
 const MOBILE = '13800138000';
 
-let plain: ReturnType<typeof memoryStore>;
+let plain: typeof fakes.preferences;
 
 beforeEach(() => {
-  Http.resetForTest();
-  setNetworkLayer(fakeNetwork(['wifi']));
-  plain = memoryStore();
-  SP.useStoresForTest(plain);
-});
-afterEach(() => {
-  setNetworkLayer(undefined);
-  vi.restoreAllMocks();
+  plain = fakes.preferences;
 });
 
 const item = (custom_num: string, extra: Record<string, unknown> = {}) => ({

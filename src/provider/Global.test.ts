@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isDeepStrictEqual } from 'node:util';
+
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Application } from '../application';
 import { ChinaTelecomAuthMethod } from '../enums/ChinaTelecomAuthMethod';
@@ -12,112 +14,20 @@ import { SP, SPKey, SPKeys } from '../utils/SP';
 import { registerAppNotifiers } from './appNotifiers';
 import { Global, TIBET_ORDER_CHANNEL } from './Global';
 
-const emptyCard = new BindedCard();
+type Fields = Record<string, unknown>;
 
-/** Every field of a fresh instance with its starting value. */
-const defaults: [keyof Global, unknown][] = [
-  ['isOnline', true],
-  ['rollingNotification', ' '],
-  ['bindedCardList', []],
-  ['otherCardList', []],
-  ['currentCard', emptyCard],
-  ['flowInfo', new FlowInfoModel()],
-  ['balance', '...'],
-  ['mobile', ''],
-  ['usedFlow', '...'],
-  ['totalFlow', '...'],
-  ['remainFlow', '...'],
-  ['remainRatio', 0],
-  ['isCardNumLogin', false],
-  ['realNameRecharge', new RealNameRecharge()],
-  ['stepOrder', ''],
-  ['isPrestore', true],
-  ['preStoreShow', false],
-  ['orderHasPayment', false],
-  ['balanceOrderHasPayment', false],
-  ['supplierName', ''],
-  ['cloudSupplier', ''],
-  ['isRealName', false],
-  ['verifyUrl', ''],
-  ['isdn', ''],
-  ['iccid', ''],
-  ['mobileRealNameMold', 0],
-  ['deviceRemind', 'no'],
-  ['realNameRemind', 'no'],
-  ['showConsult', false],
-  ['isLoading', false],
-  ['isFirstBind', false],
-  ['showCustomerService', false],
-  ['posY', 0],
-  ['posX', 0],
-  ['agentForm', false],
-  ['agentUrl', ''],
-  ['agentImg', ''],
-  ['buyCardUrl', ''],
-  ['needChangeCard', false],
-  ['currentCardIndex', 0],
-  ['currentPackageId', null],
-  ['hasFakeCloudSupplier', false],
-  ['hasPackageSeries', true],
-  ['fourGDevice', false],
-  ['fiveGDevice', false],
-  ['multiSeries', false],
-  ['freezeExchangeSwitch', false],
-  ['rebateBalance', null],
-  ['userId', null],
-  ['openMarket', false],
-  ['needShop', false],
-  ['showNovel', false],
-  ['showCSArrow', false],
-  ['isTibetCard', false],
-  ['orderedFlag', false],
-  ['tibetCardToken', ''],
-  ['tibetCardAppId', ''],
-  ['realNameUrl', ''],
-  ['realNameTip', ''],
-  ['tibetOrderChannel', { name: TIBET_ORDER_CHANNEL }],
-  ['packageMold', 1],
-  ['deviceType', 1],
-  ['hotline', ''],
-  ['adConfigList', []],
-  ['memberRightSwitch', false],
-  ['hasMemberRights', false],
-  ['memberLevel', 0],
-  ['giftPeriod', ''],
-  ['pkgGiveImg', ''],
-  ['memberName', ''],
-  ['memberColor', ''],
-  ['memberTextColor', ''],
-  ['invitationImgUrl', ''],
-  ['invitationText', ''],
-  ['memberBannerUrl', ''],
-  ['deviceName', ''],
-  ['deviceImgUrl', ''],
-  ['vemboReportMold', null],
-  ['fakeRealName', false],
-  ['callType', null],
-  ['switchSetting', false],
-  ['refundPrice', 0],
-  ['wechatPayType', WechatPayType.official],
-  ['deviceInfo', {}],
-  ['showBalance', false],
-  ['cardSupplier', 0],
-  ['exchangeSwitch', false],
-  ['exchangeForced', false],
-  ['exchangeContent', ''],
-  ['otherCarrierIdAuth', null],
-  ['smartRecorderSwitch', false],
-  ['telecomAuthMethod', ChinaTelecomAuthMethod.miniProgram],
-  ['telecomRealNameImg', ''],
-  ['deviceLocked', false],
-  ['lockContent', ''],
-];
+/** Every field of an instance by name (the notifier's own bookkeeping left out). */
+function fieldsOf(g: Global): Fields {
+  return Object.fromEntries(Object.entries(g).filter(([k]) => !k.startsWith('_')));
+}
 
-/** Sets every field to a value other than its default, to see what a reset touches. */
+/**
+ * Sets every field to a value other than a fresh instance's, to see what a reset
+ * touches. A field added later that this cannot change fails the first test below.
+ */
 function dirty(g: Global): void {
-  const bag = g as unknown as Record<string, unknown>;
-  for (const [field, value] of defaults) {
-    if (field === 'tibetOrderChannel') continue;
+  const bag = g as unknown as Fields;
+  for (const [field, value] of Object.entries(fieldsOf(g))) {
     if (typeof value === 'boolean') bag[field] = !value;
     else if (typeof value === 'number') bag[field] = 7;
     else if (typeof value === 'string') bag[field] = 'x';
@@ -129,6 +39,56 @@ function dirty(g: Global): void {
   g.flowInfo = FlowInfoModel.fromJson({ code: 0, data: {} });
   g.realNameRecharge = RealNameRecharge.fromJson({ code: 0, data: { supplier: 1 } });
   g.adConfigList = [{ name: 'banner' }];
+  g.deviceInfo = { brand: 'X' };
+  g.wechatPayType = WechatPayType.lakala;
+  g.telecomAuthMethod = ChinaTelecomAuthMethod.h5;
+}
+
+/** What the phone and the running app hold rather than the user or the card: logout keeps it. */
+const KEPT_AT_LOGOUT = ['isOnline', 'isLoading', 'posX', 'posY', 'deviceInfo', 'tibetOrderChannel'];
+
+/** The card-bound fields, which `clearCardState` resets when the card is switched or lost. */
+const CARD_STATE = [
+  'deviceLocked',
+  'freezeExchangeSwitch',
+  'smartRecorderSwitch',
+  'showBalance',
+  'flowInfo',
+  'balance',
+  'realNameRecharge',
+  'stepOrder',
+  'supplierName',
+  'cloudSupplier',
+  'isdn',
+  'orderHasPayment',
+  'isRealName',
+  'agentForm',
+  'openMarket',
+  'adConfigList',
+  'memberRightSwitch',
+  'hasMemberRights',
+  'memberLevel',
+  'giftPeriod',
+  'pkgGiveImg',
+  'memberName',
+  'memberColor',
+  'memberTextColor',
+  'invitationImgUrl',
+  'invitationText',
+  'memberBannerUrl',
+  'deviceName',
+  'deviceImgUrl',
+  'fakeRealName',
+  'switchSetting',
+  'callType',
+];
+
+/** `after` where `reset` names a field, `before` elsewhere. */
+function expectFields(g: Global, reset: (field: string) => boolean, before: Fields, after: Fields) {
+  const expected = Object.fromEntries(
+    Object.keys(before).map((f) => [f, reset(f) ? after[f] : before[f]]),
+  );
+  expect(fieldsOf(g)).toEqual(expected);
 }
 
 function listen(g: Global) {
@@ -138,14 +98,26 @@ function listen(g: Global) {
 }
 
 describe('Global', () => {
-  it('holds exactly the listed fields', () => {
-    const own = Object.keys(new Global()).filter((k) => !k.startsWith('_'));
-    expect(own.sort()).toEqual(defaults.map(([f]) => f).sort());
-    expect(own).toHaveLength(95);
-  });
-
-  it.each(defaults)('starts with %s = %o', (field, value) => {
-    expect(new Global()[field]).toEqual(value);
+  it('a fresh instance starts with the values the loaders count on', () => {
+    const g = new Global();
+    expect([g.isOnline, g.isPrestore, g.hasPackageSeries, g.packageMold, g.deviceType]).toEqual([
+      true,
+      true,
+      true,
+      1,
+      1,
+    ]);
+    expect([g.wechatPayType, g.telecomAuthMethod]).toEqual([
+      WechatPayType.official,
+      ChinaTelecomAuthMethod.miniProgram,
+    ]);
+    expect(g.bindedCardList).toEqual([]);
+    expect(g.tibetOrderChannel).toEqual({ name: TIBET_ORDER_CHANNEL });
+    // The premise of the reset tests below: every other field can be told from its start.
+    dirty(g);
+    const start = fieldsOf(new Global());
+    const same = Object.keys(start).filter((f) => isDeepStrictEqual(fieldsOf(g)[f], start[f]));
+    expect(same).toEqual(['tibetOrderChannel']);
   });
 
   it('moves the floating button by one coordinate, leaving the other, and notifies', () => {
@@ -184,52 +156,12 @@ describe('Global', () => {
   it('clearCardState resets the card-bound fields, member level included, and keeps the rest', () => {
     const g = new Global();
     dirty(g);
+    const before = fieldsOf(g);
     const onNotify = listen(g);
     g.clearCardState();
     expect(onNotify).toHaveBeenCalledTimes(1);
-    const reset: Partial<Record<keyof Global, unknown>> = {
-      deviceLocked: false,
-      freezeExchangeSwitch: false,
-      smartRecorderSwitch: false,
-      showBalance: false,
-      flowInfo: new FlowInfoModel(),
-      balance: '...',
-      realNameRecharge: new RealNameRecharge(),
-      stepOrder: '',
-      supplierName: '',
-      cloudSupplier: '',
-      isdn: '',
-      orderHasPayment: false,
-      isRealName: false,
-      agentForm: false,
-      openMarket: false,
-      adConfigList: [],
-      memberRightSwitch: false,
-      hasMemberRights: false,
-      memberLevel: 0,
-      giftPeriod: '',
-      pkgGiveImg: '',
-      memberName: '',
-      memberColor: '',
-      memberTextColor: '',
-      invitationImgUrl: '',
-      invitationText: '',
-      memberBannerUrl: '',
-      deviceName: '',
-      deviceImgUrl: '',
-      fakeRealName: false,
-      switchSetting: false,
-      callType: null,
-    };
-    for (const [field, value] of Object.entries(reset)) {
-      expect([field, g[field as keyof Global]]).toEqual([field, value]);
-    }
-    // The card's kind, the usage texts and the user stay.
-    expect(g.isPrestore).toBe(false);
-    expect(g.usedFlow).toBe('x');
-    expect(g.fiveGDevice).toBe(true);
-    expect(g.mobile).toBe('x');
-    expect(g.currentCard.custom_num).toBe('C1');
+    // Among the rest: the card's kind, the usage texts, the user and the current card.
+    expectFields(g, (f) => CARD_STATE.includes(f), before, fieldsOf(new Global()));
   });
 
   describe('doLogout', () => {
@@ -244,41 +176,25 @@ describe('Global', () => {
         [SPKey.currentCard('13900139000')]: '{"custom_num":"C9"}',
       });
       SP.useStoresForTest(plain);
-      Http.resetForTest();
     });
-    afterEach(() => Http.resetForTest());
 
-    it('forgets the user and the card, hides the button, and notifies once', async () => {
+    it('leaves every user and card field as a fresh start has it, and notifies once', async () => {
       const g = new Global();
       dirty(g);
       g.mobile = '13800138000';
-      g.showCustomerService = true;
       Http.instance.setHeader('Bearer T1');
+      const before = fieldsOf(g);
       const onNotify = listen(g);
 
       await g.doLogout();
       await SP.flush();
 
       expect(onNotify).toHaveBeenCalledTimes(1);
-      expect(g.bindedCardList).toBeNull();
-      expect(g.otherCardList).toEqual([]);
-      expect(g.currentCard.custom_num).toBeUndefined();
-      expect(g.showCustomerService).toBe(false);
-      expect(g.mobile).toBe('');
-      expect([g.deviceRemind, g.realNameRemind]).toEqual(['no', 'no']);
-      expect([g.fourGDevice, g.fiveGDevice, g.needChangeCard, g.deviceLocked]).toEqual([
-        false,
-        false,
-        false,
-        false,
-      ]);
-      // The previous user's figures do not survive into the next session.
-      expect([g.userId, g.rebateBalance, g.openMarket, g.memberLevel]).toEqual([
-        null,
-        null,
-        false,
-        0,
-      ]);
+      // The list of bound cards is absent after logout, not empty as at start.
+      expectFields(g, (f) => !KEPT_AT_LOGOUT.includes(f), before, {
+        ...fieldsOf(new Global()),
+        bindedCardList: null,
+      });
       expect(Http.instance.baseHeaders.Authorization).toBeUndefined();
       expect(plain.data.has('token')).toBe(false);
       expect(plain.data.has(SPKeys.curCardNum)).toBe(false);
@@ -299,8 +215,6 @@ describe('Global', () => {
 });
 
 describe('app notifiers', () => {
-  afterEach(() => Application.resetForTest());
-
   it('registers the app state first, and the database reads its mobile number from it', () => {
     registerAppNotifiers(Application.registry);
     expect(Application.registry.names()[0]).toBe('Global');

@@ -31,6 +31,20 @@ export const TIBET_ORDER_CHANNEL = 'cn.brivel/tibet_order_android';
 export const PENDING_TEXT = '...';
 
 /**
+ * Fields that hold what the phone and the running app know rather than the user or
+ * the card: connectivity, the card-state sequence in progress, where the floating
+ * button sits, the device facts (gathered once per run) and the native channel.
+ */
+const KEPT_AT_LOGOUT = new Set([
+  'isOnline',
+  'isLoading',
+  'posX',
+  'posY',
+  'deviceInfo',
+  'tibetOrderChannel',
+]);
+
+/**
  * What the app knows about the signed-in user and the current card. One
  * instance lives for the whole run; screens read its fields and rebuild when it
  * notifies. Only its own methods write the fields: views and the interceptors
@@ -413,8 +427,9 @@ export class Global extends ChangeNotifier {
 
   /**
    * Forgets the signed-in user: the stored login data and current card, the
-   * login header, and everything held about the user and the card, and hides the
-   * floating button. Safe to run more than once. The caller opens "/login".
+   * login header, and everything held about the user and the card (so the
+   * floating button hides and the bound-card list is absent). Safe to run more
+   * than once. The caller opens "/login".
    */
   async doLogout(): Promise<void> {
     this._signIn++;
@@ -429,27 +444,18 @@ export class Global extends ChangeNotifier {
     for (const mobile of new Set([this.mobile, stored ?? this.mobile])) {
       await SP.remove(SPKey.currentCard(mobile));
     }
-    this.fourGDevice = false;
-    this.fiveGDevice = false;
-    this.supplierName = '';
-    this.bindedCardList = null;
-    this.flowInfo = new FlowInfoModel();
-    this.currentCard = new BindedCard();
-    this.deviceRemind = 'no';
-    this.realNameRemind = 'no';
-    this.showCustomerService = false;
     // Nothing of the user who left may show through to the next one (a shared
-    // phone, or a next start while offline, when no loader replaces it).
-    this._resetCardState();
-    this.otherCardList = [];
-    this.currentCardIndex = 0;
-    this.isCardNumLogin = false;
-    this.userId = null;
-    this.rebateBalance = null;
+    // phone, or a next start while offline, when no loader replaces it): every
+    // field is as at start, but for what the phone and the running app hold.
+    const start = new Global() as unknown as Record<string, unknown>;
+    const fields = this as unknown as Record<string, unknown>;
+    for (const field of Object.keys(start)) {
+      if (!field.startsWith('_') && !KEPT_AT_LOGOUT.has(field)) fields[field] = start[field];
+    }
+    this.bindedCardList = null;
     HttpUtils.removeHeader();
     // The card-login password must be typed again; the card number may stay.
     this._deps.login?.().clearPasswordOnLogout();
-    this.mobile = '';
     this.notifyListeners();
   }
 }

@@ -1,5 +1,5 @@
 import { HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint, fail, ok } from '../../demo/define';
 import { journal } from '../../demo/journal';
@@ -8,7 +8,7 @@ import { Application } from '../application';
 import { LoginType } from '../enums/LoginType';
 import { Http } from '../http/Http';
 import { LoginConfig } from '../model/LoginConfig';
-import { answer, setUpApp, tearDownApp } from '../pages/login/testKit';
+import { answer, setUpApp } from '../pages/login/testKit';
 import { CenterToast } from '../utils/CenterToast';
 import { Encryption } from '../utils/Encryption';
 import { SP, SPKeys } from '../utils/SP';
@@ -30,7 +30,6 @@ const cardAnswer = (flags: Partial<Record<string, unknown>> = {}) =>
   });
 
 beforeEach(setUpApp);
-afterEach(tearDownApp);
 
 describe('LoginConfig and the login mode', () => {
   it.each([

@@ -1,29 +1,16 @@
 import initSqlJs from 'sql.js';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import { type DatabaseLayer, setDatabaseLayer } from '../platform/database';
+import { fakes } from '../test/resetApp';
 import { SqlPovider } from './SqlPovider';
 
-/** Keeps the database file's bytes in memory, with the real SQLite engine. */
-function memoryDatabase() {
-  const files = new Map<string, Uint8Array>();
-  const layer: DatabaseLayer = {
-    databaseDirectory: async () => '/data',
-    load: async (path) => files.get(path) ?? null,
-    save: async (path, bytes) => void files.set(path, bytes),
-    engine: () => initSqlJs(),
-  };
-  return { layer, files };
-}
-
-let mobile = '13800138000';
-let db: ReturnType<typeof memoryDatabase>;
+let mobile: string;
+let db: typeof fakes.database;
 
 beforeEach(() => {
-  db = memoryDatabase();
-  setDatabaseLayer(db.layer);
+  mobile = '13800138000';
+  db = fakes.database;
 });
-afterEach(() => setDatabaseLayer(undefined));
 
 describe('SqlPovider', () => {
   it('counts per mobile number in one row, and keeps the counts in the file', async () => {

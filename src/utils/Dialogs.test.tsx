@@ -1,27 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Application } from '../application';
 import { Link } from '../router/link';
 import { NavigatorView } from '../router/NavigatorView';
+import { settle } from '../test/app';
 import { Dialogs } from './Dialogs';
 
 const nav = () => Application.navigator;
 const names = () => nav().entries.map((e) => e.name);
 const tap = (text: string) => act(() => fireEvent.click(screen.getByText(text)));
-/** Lets the close of a dialog reach what waits for it. */
-const settle = () => act(async () => {});
 const back = () => act(async () => void (await nav().maybePop()));
 const tapBeside = () => act(async () => void (await nav().barrierTap(nav().top!)));
 
 beforeEach(async () => {
-  Application.resetForTest();
   void Application.open(Link.fromOutside('/page'));
   await Application.navigator.settled();
   render(<NavigatorView navigator={Application.navigator} />);
 });
-
-afterEach(() => Dialogs.setDispatcher(undefined));
 
 describe('commonDialog', () => {
   it('ignores back and a tap beside it; "确定" closes it, then runs event', async () => {

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 import { Application } from '../application';
 import { fakeNetwork, setNetworkLayer } from '../platform/network';
@@ -104,8 +104,6 @@ it('getSign is the MD5 of card number, device type and timestamp', async () => {
 });
 
 describe('ensureOnline', () => {
-  afterEach(() => setNetworkLayer(undefined));
-
   it('is true online and false offline, after the no-network toast', async () => {
     setNetworkLayer(fakeNetwork(['wifi']));
     await expect(ensureOnline()).resolves.toBe(true);
@@ -120,11 +118,9 @@ describe('permission helpers', () => {
   const names = () => Application.navigator.entries.map((e) => e.name);
 
   beforeEach(async () => {
-    Application.resetForTest();
     void Application.open(Link.fromOutside('/scan'));
     await Application.navigator.settled();
   });
-  afterEach(() => setPermissionsLayer(undefined));
 
   function layer(camera: PermissionStatus, answer?: PermissionStatus) {
     const fake = fakePermissions({ camera, location: camera });

@@ -1,27 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint, fail, ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { Application } from '../../application';
+import { openRoute, renderApp, settle, typeInto } from '../../test/app';
 import { CenterToast } from '../../utils/CenterToast';
 import { homeLinks } from '../routes';
 import { CARD_PENDING_TEXT, changePasswordFormFailure, USER_PENDING_TEXT } from './ChangePassword';
 import { loginLinks } from './routes';
-import {
-  answer,
-  dragSliderTo,
-  openRoute,
-  renderApp,
-  settle,
-  setUpApp,
-  tearDownApp,
-  typeInto,
-} from './testKit';
+import { answer, dragSliderTo, setUpApp } from './testKit';
 
 beforeEach(setUpApp);
-afterEach(tearDownApp);
 
 describe('change password', () => {
   beforeEach(async () => {

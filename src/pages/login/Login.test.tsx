@@ -1,24 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { Application } from '../../application';
 import { LoginConfig } from '../../model/LoginConfig';
+import { openRoute, renderApp, settle, typeInto } from '../../test/app';
 import { CenterToast } from '../../utils/CenterToast';
-import { cancelToast } from './plainToast';
 import { loginLinks } from './routes';
-import {
-  answer,
-  dragSliderTo,
-  openRoute,
-  renderApp,
-  settle,
-  setUpApp,
-  tearDownApp,
-  typeInto,
-} from './testKit';
+import { answer, dragSliderTo, setUpApp } from './testKit';
 
 const provider = () => Application.read('LoginProvider');
 const tap = (testId: string) => fireEvent.click(screen.getByTestId(testId));
@@ -35,12 +26,6 @@ function phoneTab() {
 }
 
 beforeEach(setUpApp);
-afterEach(() => {
-  vi.useRealTimers();
-  // A plain toast waits for the one on screen; the next test starts with a free screen.
-  cancelToast();
-  tearDownApp();
-});
 
 describe('the login form', () => {
   it.each([

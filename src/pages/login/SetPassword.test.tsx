@@ -1,32 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { fail, ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { Application } from '../../application';
 import { Link } from '../../router/link';
+import { openRoute, renderApp, settle, typeInto } from '../../test/app';
 import { CenterToast } from '../../utils/CenterToast';
 import { loginLinks, setPasswordArgs } from './routes';
 import { SetPasswordProvider } from './SetPasswordProvider';
-import {
-  answer,
-  dragSliderTo,
-  openRoute,
-  renderApp,
-  settle,
-  setUpApp,
-  tearDownApp,
-  typeInto,
-} from './testKit';
+import { answer, dragSliderTo, setUpApp } from './testKit';
 
 const paths = () => journal.entries.map((e) => e.path);
 const value = (testId: string) => (screen.getByTestId(testId) as HTMLInputElement).value;
 
 beforeEach(setUpApp);
-afterEach(() => {
-  vi.useRealTimers();
-  tearDownApp();
-});
 
 describe('SetPasswordProvider.changePassword', () => {
   it.each([

@@ -1,20 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { openRoute, renderApp } from '../../test/app';
 import { CenterToast } from '../../utils/CenterToast';
 import { w } from '../../utils/screen';
 import { homeLinks } from '../routes';
 import { FAILED_RESET_MS, showSliderCaptchaDialog, TAP_SLOP } from './SliderCaptchaDialog';
-import { dragSliderTo, openRoute, renderApp, setUpApp, tearDownApp } from './testKit';
+import { dragSliderTo, setUpApp } from './testKit';
 
 beforeEach(async () => {
   setUpApp();
   renderApp();
   await openRoute(homeLinks.root());
-});
-afterEach(() => {
-  vi.useRealTimers();
-  tearDownApp();
 });
 
 /** Presses the thumb at 50 design units, moves through `xs` and lets go at the last place. */

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
@@ -10,18 +10,10 @@ import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import { fakeNetwork, setNetworkLayer } from '../../platform/network';
 import { CenterToast } from '../../utils/CenterToast';
 import { SP, SPKeys } from '../../utils/SP';
-import {
-  answer,
-  dragSliderTo,
-  openRoute,
-  renderApp,
-  settle,
-  setUpApp,
-  tearDownApp,
-  typeInto,
-} from './testKit';
+import { openRoute, renderApp, settle, typeInto } from '../../test/app';
 import { homeLinks } from '../routes';
 import { loginLinks } from './routes';
+import { answer, dragSliderTo, setUpApp } from './testKit';
 
 /** What goes wrong with the one request a row breaks. */
 type Failure = 'not JSON' | 'an error status with code 0' | 'no connection' | 'offline';
@@ -239,7 +231,6 @@ const CASES = FLOWS.flatMap((f) =>
 const SUCCESS_TEXTS = ['设置成功', '提交成功', '发送成功', 'success'];
 
 beforeEach(setUpApp);
-afterEach(tearDownApp);
 
 describe('an answer a flow cannot use', () => {
   it.each(CASES)('$name', async (c) => {

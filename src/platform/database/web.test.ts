@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { indexedDbDatabase } from './web';
 
@@ -49,8 +49,6 @@ function fakeIndexedDb({ commitError }: { commitError?: DOMException } = {}) {
   };
   return { indexedDB, files, connections };
 }
-
-afterEach(() => vi.unstubAllGlobals());
 
 describe('the browser database file', () => {
   it('reads back what it saved, and closes every connection it opened', async () => {

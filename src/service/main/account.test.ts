@@ -1,20 +1,10 @@
 import { describe } from 'vitest';
 
 import * as api from './account';
-import { itSendsEach, onlineInEachTest } from './testing';
-
-onlineInEachTest();
+import { itSendsEach } from './testing';
 
 describe('account requests', () => {
   itSendsEach([
-    [
-      'getVerificationCodeUid',
-      () => api.getVerificationCodeUid(),
-      'GET',
-      '/v2/overt/slider_piece_captcha',
-      [],
-      '',
-    ],
     [
       'getVericationCodeAes',
       () => api.getVericationCodeAes('c2lnbg', 'u-1', '13800000000'),

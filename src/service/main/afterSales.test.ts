@@ -9,9 +9,7 @@ import { FrozenExchangeCurrentModel } from '../../model/FrozenExchangeCurrentMod
 import { fakeNetwork, setNetworkLayer } from '../../platform/network';
 import { CenterToast } from '../../utils/CenterToast';
 import * as api from './afterSales';
-import { itSendsEach, lastSent, onlineInEachTest } from './testing';
-
-onlineInEachTest();
+import { itSendsEach, lastSent } from './testing';
 
 const changeCardArgs = [
   '8986',

@@ -1,9 +1,7 @@
 import { describe } from 'vitest';
 
 import * as api from './cards';
-import { itSendsEach, onlineInEachTest } from './testing';
-
-onlineInEachTest();
+import { itSendsEach } from './testing';
 
 describe('card requests', () => {
   itSendsEach([
@@ -23,7 +21,6 @@ describe('card requests', () => {
       [['custom_num', '']],
       '',
     ],
-    ['getBindedCardList', () => api.getBindedCardList(), 'GET', '/v1/card/bind_list', [], ''],
     [
       'checkDeviceIsLocked',
       () => api.checkDeviceIsLocked('8986'),

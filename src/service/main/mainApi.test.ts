@@ -17,13 +17,10 @@ import { CenterToast } from '../../utils/CenterToast';
 import { getAppConfig, getSplashAdConfig, getUserInfo, uploadInfo } from './account';
 import { bindCard, getCardInfo } from './cards';
 import { cancelExchange, exchangeConfirm, submitComplainAndSuggestion } from './afterSales';
-import { onlineInEachTest } from './testing';
 import { refundBalance } from './wallet';
 
 const url = (path: string) => `${mainBaseUrl()}${path}`;
 const envelope = { code: 50001, data: null, message: '服务繁忙' };
-
-onlineInEachTest();
 
 describe('BaseServicePath', () => {
   it('has every member as the base address followed by its path', () => {

@@ -1,9 +1,7 @@
 import { describe } from 'vitest';
 
 import * as api from './market';
-import { itSendsEach, onlineInEachTest } from './testing';
-
-onlineInEachTest();
+import { itSendsEach } from './testing';
 
 describe('market requests', () => {
   itSendsEach([

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import * as api from './packages';
-import { itSendsEach, lastSent, onlineInEachTest } from './testing';
-
-onlineInEachTest();
+import { itSendsEach, lastSent } from './testing';
 
 describe('package requests', () => {
   itSendsEach([

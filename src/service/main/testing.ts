@@ -1,17 +1,11 @@
 /*
- * Shared set-up of the request tests of the main backend's API functions: they
- * run online against the demo backend and compare what its journal received.
+ * Shared helpers of the request tests of the main backend's API functions: they run
+ * online (as every test starts) against the demo backend and compare what its
+ * journal received.
  */
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 
 import { journal } from '../../../demo/journal';
-import { fakeNetwork, setNetworkLayer } from '../../platform/network';
-
-/** Every test of the calling file starts on Wi-Fi; the real network layer is back after each. */
-export function onlineInEachTest(): void {
-  beforeEach(() => setNetworkLayer(fakeNetwork(['wifi'])));
-  afterEach(() => setNetworkLayer(undefined));
-}
 
 /** The last request the demo backend received: verb, path, ordered query pairs and body text. */
 export function lastSent() {

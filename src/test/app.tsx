@@ -1,0 +1,82 @@
+/*
+ * The app as page tests drive it: wired as the start routine wires it, rendered
+ * as the root view renders it, on the demo backend's test server. Every test
+ * starts from `resetAppForTest` (run by `vitest.setup.ts`).
+ */
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { vi } from 'vitest';
+
+import { endpoint, ok } from '../../demo/define';
+import { demoServer } from '../../demo/node';
+import { Application } from '../application';
+import { registerAppNotifiers } from '../provider/appNotifiers';
+import type { Link } from '../router/link';
+import { NavigatorView } from '../router/NavigatorView';
+import { Routes } from '../router/routes';
+import { stubRoute } from '../router/stubRoute';
+import { LoadingOverlay } from '../widgets/Loading';
+
+/**
+ * Registers the app-wide notifiers and the route table; each of `stubs` opens a
+ * stand-in page (test id "stub" + path) for a screen the test does not look into.
+ */
+export function wireApp(stubs: readonly `/${string}`[] = []): void {
+  registerAppNotifiers(Application.registry);
+  Routes.configureRoutes(Application.router);
+  for (const path of stubs) Application.router.define(stubRoute(path));
+}
+
+/** The user the home shell finds signed in, and that user's one bound card. */
+export const SHELL_USER = { mobile: '13800138000', cardNum: '8986' };
+
+/** What the home shell loads once a test lands on it: the user and the bound cards. */
+export function answerShellLoads(user = SHELL_USER): void {
+  demoServer.use(
+    endpoint('main', 'get', '/v1/user/info', () => ok({ id: 1, mobile: user.mobile })),
+    endpoint('main', 'get', '/v1/card/bind_list', () => ok([{ custom_num: user.cardNum }])),
+  );
+}
+
+/** Renders the page stack with the loading overlay, as the root view does. */
+export function renderApp() {
+  return render(
+    <>
+      <NavigatorView navigator={Application.navigator} />
+      <LoadingOverlay />
+    </>,
+  );
+}
+
+/** Opens a route inside `act`, waits for its page module and lets the page render. */
+export async function openRoute<A>(link: Link<unknown, A>, argument?: A): Promise<void> {
+  await act(async () => {
+    void Application.open(link, { argument });
+    await Application.navigator.settled();
+  });
+}
+
+/** Replaces the text of the field with this test id, as typing would. */
+export function typeInto(testId: string, text: string): void {
+  fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
+}
+
+// Taken before any test fakes the timers: a turn of the event loop, never a wait.
+const nextTurn = globalThis.setImmediate;
+/** Event-loop turns per step: a request to the demo server and its answer take a few. */
+const TURNS_PER_STEP = 10;
+
+/**
+ * Lets pending work run to rest: requests to the demo server and what follows
+ * their answers, and with fake timers the timers already due (the clock does not
+ * move). No real time passes. `steps` bounds how far a chain of work gets.
+ */
+export async function settle(steps = 5): Promise<void> {
+  for (let i = 0; i < steps; i++) {
+    await act(async () => {
+      for (let turn = 0; turn < TURNS_PER_STEP; turn++) {
+        if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+        await new Promise<void>((resolve) => nextTurn(() => resolve()));
+      }
+    });
+  }
+}

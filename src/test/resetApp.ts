@@ -1,0 +1,117 @@
+/*
+ * The one reset between tests. The app keeps its state in module-level handles (the
+ * navigator, the notifiers, the HTTP client, the preference stores, the platform
+ * layers, the settings); a test that changes one would otherwise leave it changed
+ * for the next test of its file. `vitest.setup.ts` runs this before every test, so
+ * a test file sets up only what its own tests differ in.
+ */
+import { Toast } from 'antd-mobile';
+import { vi } from 'vitest';
+
+import { journal } from '../../demo/journal';
+import { demoServer } from '../../demo/node';
+import { store } from '../../demo/store';
+import { Application } from '../application';
+import { resetAppSettingsForTest } from '../config/AppSettings';
+import { Http } from '../http/Http';
+import { type AppExitLayer, setAppExitLayer } from '../platform/appExit';
+import { type DatabaseLayer, setDatabaseLayer } from '../platform/database';
+import { fakeJPush, setJPushLayer } from '../platform/jpush';
+import { fakeNetwork, setNetworkLayer } from '../platform/network';
+import { fakePermissions, setPermissionsLayer } from '../platform/permissions';
+import { memoryStore } from '../platform/preferences';
+import { cancelToast } from '../pages/login/plainToast';
+import { Dialogs } from '../utils/Dialogs';
+import { SP } from '../utils/SP';
+import { screenSize, setScreenSize } from '../utils/screen';
+import { Loading } from '../widgets/Loading';
+
+/** Keeps the database file's bytes in memory; the engine is the real SQLite (sql.js). */
+export function memoryDatabase() {
+  const files = new Map<string, Uint8Array>();
+  const layer: DatabaseLayer = {
+    databaseDirectory: async () => '/data',
+    load: async (path) => files.get(path) ?? null,
+    save: async (path, bytes) => void files.set(path, bytes),
+    // Loaded only by the tests that open the database.
+    engine: async () => (await import('sql.js')).default(),
+  };
+  return { layer, files };
+}
+
+/** Counts the app's requests to end itself instead of closing anything. */
+export function countingAppExit() {
+  const layer = {
+    exits: 0,
+    async exitApp() {
+      layer.exits++;
+    },
+  } satisfies AppExitLayer & { exits: number };
+  return layer;
+}
+
+function freshFakes() {
+  return {
+    /** Preferences and secure storage, one store for both as in a browser. */
+    preferences: memoryStore(),
+    /** On Wi-Fi; `set` changes the connection. */
+    network: fakeNetwork(['wifi']),
+    jpush: fakeJPush(),
+    permissions: fakePermissions(),
+    appExit: countingAppExit(),
+    database: memoryDatabase(),
+  };
+}
+
+export type AppFakes = ReturnType<typeof freshFakes>;
+
+/**
+ * The platform layers and stores in place during the current test. A test may put
+ * a fake of its own in place instead; the next reset puts fresh ones back.
+ */
+export const fakes = {} as AppFakes;
+
+/** What the screen size is before any test changes it. */
+const startScreen = screenSize();
+
+/**
+ * Everything app-wide back to a fresh start: real timers and no stubbed globals; an
+ * empty route table, a new navigator and no notifiers registered; a new HTTP client;
+ * empty preferences; the settings' defaults; fresh platform fakes; no overlay, toast,
+ * reminder dispatcher or leftover DOM; and the demo backend's store, journal,
+ * handlers and listeners anew.
+ */
+export function resetAppForTest(): void {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.unstubAllEnvs();
+
+  Application.resetForTest();
+  Http.resetForTest();
+  resetAppSettingsForTest();
+
+  Object.assign(fakes, freshFakes());
+  // Not a React hook, whatever its name says.
+  // eslint-disable-next-line react-hooks/rules-of-hooks
+  SP.useStoresForTest(fakes.preferences);
+  setNetworkLayer(fakes.network);
+  setJPushLayer(fakes.jpush);
+  setPermissionsLayer(fakes.permissions);
+  setAppExitLayer(fakes.appExit);
+  setDatabaseLayer(fakes.database.layer);
+  localStorage.clear();
+  sessionStorage.clear();
+  setScreenSize(startScreen.width, startScreen.height);
+
+  Loading.dismiss();
+  Dialogs.setDispatcher(undefined);
+  // Toasts render outside the views a test mounted; none may be found by the next test.
+  Toast.clear();
+  cancelToast();
+  document.body.replaceChildren();
+
+  demoServer.resetHandlers();
+  demoServer.events.removeAllListeners();
+  journal.reset();
+  store.reset();
+}

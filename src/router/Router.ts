@@ -33,7 +33,7 @@ export interface RouteDefinition {
   preload(): Promise<void>;
 }
 
-interface RouteSpec {
+interface RouteShape {
   path: `/${string}`;
   transition: Transition;
 }
@@ -46,23 +46,23 @@ interface RouteSpec {
  * load is tried again on the next opening.
  */
 export function defineRoute<P extends object>(
-  spec: RouteSpec & { parse: (settings: RouteSettings) => P; load: PageLoader<P> },
+  shape: RouteShape & { parse: (settings: RouteSettings) => P; load: PageLoader<P> },
 ): RouteDefinition;
-export function defineRoute(spec: RouteSpec & { load: PageLoader<object> }): RouteDefinition;
+export function defineRoute(shape: RouteShape & { load: PageLoader<object> }): RouteDefinition;
 export function defineRoute<P extends object>(
-  spec: RouteSpec & { parse?: (settings: RouteSettings) => P; load: PageLoader<P> },
+  shape: RouteShape & { parse?: (settings: RouteSettings) => P; load: PageLoader<P> },
 ): RouteDefinition {
   let module: Promise<ComponentType<P>> | undefined;
   const load = (): Promise<ComponentType<P>> =>
-    (module ??= spec.load().catch((e: unknown) => {
+    (module ??= shape.load().catch((e: unknown) => {
       module = undefined;
       throw e;
     }));
   return {
-    path: spec.path,
-    transition: spec.transition,
+    path: shape.path,
+    transition: shape.transition,
     prepare(settings) {
-      const props = spec.parse ? spec.parse(settings) : ({} as P);
+      const props = shape.parse ? shape.parse(settings) : ({} as P);
       return async () => createElement(await load(), props);
     },
     preload: () => load().then(() => undefined),

@@ -3,8 +3,13 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 
 import { demoServer } from './demo/node';
 import { resetAppForTest } from './src/test/resetApp';
+import { CenterToast } from './src/utils/CenterToast';
 
-beforeAll(() => demoServer.listen({ onUnhandledRequest: 'error' }));
+beforeAll(async () => {
+  demoServer.listen({ onUnhandledRequest: 'error' });
+  // Toasts show at once in tests, as they do once the app has been idle.
+  await CenterToast.preload();
+});
 beforeEach(resetAppForTest);
 // Unmounted before the next reset, so no view outlives the app state it shows.
 afterEach(cleanup);

@@ -13,9 +13,11 @@ import { jpush } from './platform/jpush';
 import { registerAppNotifiers } from './provider/appNotifiers';
 import { applyOverlayStyle } from './platform/statusBar';
 import { Link, routeLink } from './router/link';
-import { preloadWhenIdle } from './router/preload';
+import { preloadWhenIdle, whenIdle } from './router/preload';
 import { defineRoute } from './router/Router';
 import { Routes } from './router/routes';
+import { CenterToast } from './utils/CenterToast';
+import { log } from './utils/log';
 import { applyScreenUnits } from './utils/screen';
 
 /**
@@ -74,6 +76,8 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<MyApp />);
   // Where the splash goes next, loaded while it shows.
   preloadWhenIdle(Application.router, [homeLinks.root(), loginLinks.login()]);
+  // The toast's view too, so that the first message shows at once.
+  whenIdle(() => CenterToast.preload().catch((e: unknown) => log.warn('toast preload failed', e)));
 }
 
 void main();

@@ -8,11 +8,15 @@ import type { Router } from './Router';
  * the opening loads the module again.
  */
 export function preloadWhenIdle(router: Router, links: readonly Link[]): void {
-  const run = () => {
+  whenIdle(() => {
     for (const link of links) {
       router.preload(link).catch((e: unknown) => log.warn('page preload failed', e));
     }
-  };
+  });
+}
+
+/** Runs `run` once the browser is idle (at the latest after 2 s). */
+export function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
   else setTimeout(run, 500);
 }

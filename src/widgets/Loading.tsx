@@ -1,4 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
+import { lazy, Suspense } from 'react';
 
 import { ChangeNotifier } from '../provider/ChangeNotifier';
 import { useListen } from '../provider/useListen';
@@ -9,6 +9,8 @@ class LoadingState extends ChangeNotifier {
 }
 
 const state = new LoadingState();
+
+const LoadingSpinner = lazy(() => import('./LoadingSpinner'));
 
 /** The one modal loading overlay: a spinner over a black 20 % mask, no text. */
 export const Loading = {
@@ -32,7 +34,9 @@ export function LoadingOverlay() {
   if (!state.visible) return null;
   return (
     <div className={styles.mask} data-testid="app.loading" onClick={(e) => e.stopPropagation()}>
-      <SpinLoading color="white" style={{ '--size': 'calc(70 * var(--w))' }} />
+      <Suspense fallback={null}>
+        <LoadingSpinner />
+      </Suspense>
     </div>
   );
 }

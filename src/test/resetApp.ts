@@ -21,7 +21,7 @@ import { fakeNetwork, setNetworkLayer } from '../platform/network';
 import { fakePermissions, setPermissionsLayer } from '../platform/permissions';
 import { memoryStore } from '../platform/preferences';
 import { cancelToast } from '../pages/login/plainToast';
-import { Dialogs } from '../utils/Dialogs';
+import { setGotoDispatcher } from '../utils/goto';
 import { SP } from '../utils/SP';
 import { screenSize, setScreenSize } from '../utils/screen';
 import { Loading } from '../widgets/Loading';
@@ -78,7 +78,7 @@ const startScreen = screenSize();
  * Everything app-wide back to a fresh start: real timers and no stubbed globals; an
  * empty route table, a new navigator and no notifiers registered; a new HTTP client;
  * empty preferences; the settings' defaults; fresh platform fakes; no overlay, toast,
- * reminder dispatcher or leftover DOM; and the demo backend's store, journal,
+ * action dispatcher or leftover DOM; and the demo backend's store, journal,
  * handlers and listeners anew.
  */
 export function resetAppForTest(): void {
@@ -104,7 +104,7 @@ export function resetAppForTest(): void {
   setScreenSize(startScreen.width, startScreen.height);
 
   Loading.dismiss();
-  Dialogs.setDispatcher(undefined);
+  setGotoDispatcher(undefined);
   // Toasts render outside the views a test mounted; none may be found by the next test.
   Toast.clear();
   cancelToast();

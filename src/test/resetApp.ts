@@ -20,6 +20,7 @@ import { fakeJPush, setJPushLayer } from '../platform/jpush';
 import { fakeNetwork, setNetworkLayer } from '../platform/network';
 import { fakePermissions, setPermissionsLayer } from '../platform/permissions';
 import { memoryStore } from '../platform/preferences';
+import { fakeTibetOrder, setTibetOrderLayer } from '../platform/tibetOrder';
 import { cancelToast } from '../pages/login/plainToast';
 import { setGotoDispatcher } from '../utils/goto';
 import { SP } from '../utils/SP';
@@ -60,6 +61,8 @@ function freshFakes() {
     permissions: fakePermissions(),
     appExit: countingAppExit(),
     database: memoryDatabase(),
+    /** Answers that no order was placed; `reply` sets the next answers. */
+    tibetOrder: fakeTibetOrder(),
   };
 }
 
@@ -99,6 +102,7 @@ export function resetAppForTest(): void {
   setPermissionsLayer(fakes.permissions);
   setAppExitLayer(fakes.appExit);
   setDatabaseLayer(fakes.database.layer);
+  setTibetOrderLayer(fakes.tibetOrder);
   localStorage.clear();
   sessionStorage.clear();
   setScreenSize(startScreen.width, startScreen.height);

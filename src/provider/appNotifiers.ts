@@ -1,5 +1,6 @@
 import { AppConfigProvider } from './AppConfigProvider';
 import { Global } from './Global';
+import { GlobalBindAgain } from './GlobalBindAgain';
 import { LoginProvider } from './LoginProvider';
 import type { NotifierRegistry } from './registry';
 import { SqlPovider } from './SqlPovider';
@@ -14,6 +15,8 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
   registry.register('Global', () => new Global({ login: () => registry.read('LoginProvider') }));
   // The database counts per signed-in user, whose number the app state holds.
   registry.register('SqlPovider', () => new SqlPovider(() => registry.read('Global').mobile));
+  // The routing after a binding reads the current card and the bound cards.
+  registry.register('GlobalBindAgain', () => new GlobalBindAgain(() => registry.read('Global')));
   registry.register('LoginProvider', () => new LoginProvider());
   registry.register('AppConfigProvider', () => new AppConfigProvider());
 }

@@ -12,4 +12,6 @@ export interface ScanPageArgs {
 export const cardLinks = {
   /** Pops with the scanned code's text, or nothing when closed without a scan. */
   scanPage: () => routeLink<string, ScanPageArgs>('/scanPage'),
+  /** The list of bound cards; `showBackArrow` "yes" (the page's default) or "no". */
+  cardManagement: (p: { showBackArrow?: 'yes' | 'no' } = {}) => routeLink('/cardManagement', p),
 };

@@ -2,11 +2,10 @@ import { ChinaTelecomAuthMethod } from '../enums/ChinaTelecomAuthMethod';
 import { WechatPayType } from '../enums/WechatPayType';
 import { failureText, readAnswer } from '../http/answer';
 import { HttpUtils } from '../http/Http';
-import { BindedCardList, Data as BindedCard } from '../model/BindedCardList';
+import { Data as BindedCard } from '../model/BindedCardList';
 import { FlowInfoModel } from '../model/FlowInfoModel';
 import type { OtherCarrierIdAuthModel } from '../model/OtherCarrierIdAuthModel';
 import { RealNameRecharge } from '../model/RealNameRecharge';
-import { getBindedCardList as requestBindedCardList } from '../service/main/cards';
 import { getUserInfo as requestUserInfo } from '../service/main/account';
 import { CenterToast } from '../utils/CenterToast';
 import { log } from '../utils/log';
@@ -302,47 +301,8 @@ export class Global extends ChangeNotifier {
    * nothing when none came (then nothing changes and nobody is notified).
    */
   async getBindedCardList(): Promise<Envelope | undefined> {
-    this.bindedCardList = [];
-    this.otherCardList = [];
-    const answer = readAnswer(await requestBindedCardList());
-    // Nothing came, or nothing that says how it went: nothing changes.
-    if (answer.kind === 'none' || answer.kind === 'malformed') return undefined;
-    if (answer.kind === 'refused' && (answer.code === undefined || answer.code === null)) {
-      return undefined;
-    }
-    if (answer.kind === 'success') {
-      let list: BindedCard[] | undefined;
-      try {
-        list = BindedCardList.fromJson(answer.envelope).data;
-      } catch (e) {
-        log.warn('bound-card list unreadable', e);
-      }
-      // A list we cannot read is no better than none: it must not clear the card.
-      if (!list) return undefined;
-      this.bindedCardList = list;
-      const current = this.currentCard.custom_num;
-      let matched = false;
-      list.forEach((card, index) => {
-        if (card.custom_num !== current) return;
-        matched = true;
-        this.currentCardIndex = index;
-        void this.setCurrentCard(card);
-      });
-      if (!matched) {
-        if (list.length > 0) {
-          void this.setCurrentCard(list[0]);
-        } else {
-          this.clearCardState();
-          void this.setCurrentCard(new BindedCard());
-        }
-      }
-      const chosen = this.currentCard.custom_num;
-      this.otherCardList = list.filter((card) => card.custom_num !== chosen);
-    } else {
-      CenterToast.showToast(failureText(answer));
-    }
-    this.notifyListeners();
-    return answer.envelope;
+    // Its code loads with the first call rather than with the app.
+    return (await import('./global/boundCards')).getBindedCardList(this);
   }
 
   /** Makes the card current at once and stores it for the signed-in mobile number. */

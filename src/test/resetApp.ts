@@ -22,6 +22,7 @@ import { fakePermissions, setPermissionsLayer } from '../platform/permissions';
 import { memoryStore } from '../platform/preferences';
 import { fakeTibetOrder, setTibetOrderLayer } from '../platform/tibetOrder';
 import { cancelToast } from '../pages/login/plainToast';
+import { CenterToast } from '../utils/CenterToast';
 import { setGotoDispatcher } from '../utils/goto';
 import { SP } from '../utils/SP';
 import { screenSize, setScreenSize } from '../utils/screen';
@@ -73,6 +74,29 @@ export type AppFakes = ReturnType<typeof freshFakes>;
  * a fake of its own in place instead; the next reset puts fresh ones back.
  */
 export const fakes = {} as AppFakes;
+
+/**
+ * Loads, once per worker, the modules the app loads on first use. In the app they
+ * arrive while it is idle; in a test their first load would be real I/O, which
+ * `settle()` does not wait for, so a flow that meets one would finish at a time
+ * that depends on the machine's load.
+ */
+export async function warmLazyModules(): Promise<void> {
+  await Promise.all([
+    CenterToast.preload(),
+    import('../utils/Encryption'),
+    import('../utils/Dialogs'),
+    import('@noble/ciphers/aes.js'),
+    import('@noble/hashes/hmac.js'),
+    import('@noble/hashes/sha2.js'),
+    import('@noble/hashes/utils.js'),
+    import('@noble/hashes/legacy.js'),
+    import('../provider/global/loaders'),
+    import('../provider/global/stepGate'),
+    import('../provider/global/afterBinding'),
+    import('../widgets/LoadingSpinner'),
+  ]);
+}
 
 /** What the screen size is before any test changes it. */
 const startScreen = screenSize();

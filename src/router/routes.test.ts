@@ -8,6 +8,11 @@ import { SetPassword } from '../pages/login/SetPassword';
 import { Index } from '../pages/Index';
 import { NotFound } from '../pages/NotFound';
 import { homeLinks } from '../pages/routes';
+import { HtmlPage } from '../pages/web_page/HtmlPage';
+import { OnlyPage } from '../pages/web_page/OnlyPage';
+import { OpenWebPage } from '../pages/web_page/OpenWebPage';
+import { webPageLinks } from '../pages/web_page/routes';
+import { WebShop } from '../pages/web_page/WebShop';
 import { Link } from './link';
 import { Router } from './Router';
 import { Routes } from './routes';
@@ -15,6 +20,10 @@ import { Routes } from './routes';
 /** Every route of the table with the link its builder makes and the page that link shows. */
 const table = [
   [homeLinks.root(), Index],
+  [webPageLinks.openWebPage({ title: '新品', url: 'https://pages.example/a' }), OpenWebPage],
+  [webPageLinks.onlyPage({ url: 'https://pages.example/verify' }), OnlyPage],
+  [webPageLinks.htmlPage({ htmlContent: '<p>协议</p>' }), HtmlPage],
+  [webPageLinks.webShop(), WebShop],
   [loginLinks.login(), Login],
   [loginLinks.setPassword(), SetPassword],
   [loginLinks.changePassword(), ChangePassword],

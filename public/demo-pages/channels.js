@@ -39,7 +39,7 @@
       tries: [
         ['客服网页', here + 'kf.html'],
         ['客服电话', 'tel:400-820-8820'],
-        ['无效地址', 'javascript:alert(1)'],
+        ['无效客服地址', 'javascript:alert(1)'],
         ['空消息（忽略）', ''],
       ],
     },
@@ -50,7 +50,7 @@
         ['微信支付', 'weixin://wap/pay?prepayid%3Dwx20240101demo0001'],
         ['支付宝', 'alipays://platformapi/startapp?appId=20000067&orderNo=DEMO0001'],
         ['支付网页', here + 'pay/yinsheng.html?order_no=DEMO0001&amount=9.90'],
-        ['无效地址', 'ftp://pay.invalid/order'],
+        ['无效支付地址', 'ftp://pay.invalid/order'],
       ],
     },
   ];

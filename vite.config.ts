@@ -23,19 +23,21 @@ function applyExampleDefaults(mode: string) {
 }
 
 /**
- * The demo backend's service worker sits in public/ (msw keeps it there), which
- * every build copies; a build without the demo leaves it out.
+ * The demo backend's service worker and the demo's web pages sit in public/ (msw
+ * keeps the worker there; the pages are served as any web page is), which every
+ * build copies; a build without the demo leaves them out.
  */
-function leaveOutDemoWorker(): Plugin {
+function leaveOutDemoFiles(): Plugin {
   let outDir = '';
   return {
-    name: 'leave-out-demo-worker',
+    name: 'leave-out-demo-files',
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
     closeBundle() {
       rmSync(resolve(outDir, 'mockServiceWorker.js'), { force: true });
+      rmSync(resolve(outDir, 'demo-pages'), { recursive: true, force: true });
     },
   };
 }
@@ -92,7 +94,7 @@ export default defineConfig(({ mode, command }) => {
   return {
     plugins: [
       react(),
-      ...(demo ? [] : [leaveOutDemoWorker()]),
+      ...(demo ? [] : [leaveOutDemoFiles()]),
       ...(process.env.FIRST_CHUNK_REPORT ? [firstChunkReport()] : []),
     ],
     define: { __DEMO__: JSON.stringify(demo) },

@@ -1,7 +1,7 @@
 /**
  * What a release build (`vite build --mode production`) requires of its backend
- * settings: the main backend and every origin that receives the signed-in user's
- * token are reached over https. Plain http stays allowed for a backend on this
+ * settings: the main backend, every origin that receives the signed-in user's
+ * token, the web shop and the web pages' allowed origins are reached over https. Plain http stays allowed for a backend on this
  * machine (localhost, 127.0.0.1), so a release build can be tried against one.
  */
 
@@ -32,9 +32,17 @@ export function releaseSettingsProblems(env: Record<string, string | undefined>)
   } else {
     problems.push(releaseAddressProblem('VITE_MAIN_BASE_URL', main));
   }
-  for (const origin of (env.VITE_AUTH_ORIGINS ?? '').split(',')) {
-    if (origin.trim() !== '')
-      problems.push(releaseAddressProblem('VITE_AUTH_ORIGINS', origin.trim()));
+  // Origins that get the user's token, the web pages' script channels or the camera,
+  // and the shop, which gets the token in its address.
+  for (const name of [
+    'VITE_AUTH_ORIGINS',
+    'VITE_WEB_CHANNEL_ORIGINS',
+    'VITE_WEB_MEDIA_ORIGINS',
+    'VITE_SHOP_URL',
+  ]) {
+    for (const origin of (env[name] ?? '').split(',')) {
+      if (origin.trim() !== '') problems.push(releaseAddressProblem(name, origin.trim()));
+    }
   }
   return problems.filter((p): p is string => p !== undefined);
 }

@@ -116,6 +116,7 @@ if (releaseOk) {
     readFileSync(join('dist/assets', f), 'utf8').includes('/demo-api'),
   );
   if (existsSync('dist/mockServiceWorker.js')) leaked.push('mockServiceWorker.js');
+  if (existsSync('dist/demo-pages')) leaked.push('demo-pages/');
   if (leaked.length) {
     console.error(`The demo backend leaked into the release build: ${leaked.join(', ')}`);
     failed++;

@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_APPLET_DEBUG?: string;
   readonly VITE_ICP_NUMBER?: string;
   readonly VITE_SHOP_URL?: string;
+  readonly VITE_WEB_CHANNEL_ORIGINS?: string;
+  readonly VITE_WEB_MEDIA_ORIGINS?: string;
   readonly VITE_BUY_CARD_SOURCE?: string;
   readonly VITE_RECEIPT_APPLET_PATH?: string;
   readonly VITE_UNICOM_REAL_NAME_HOST?: string;

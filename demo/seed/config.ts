@@ -157,7 +157,8 @@ function splashAds(): Row[] {
       id: 1,
       status: true,
       name: '开屏活动',
-      jump_address: '/mealList',
+      // The advertisement's page opens in the app's web page, so it is a page of the demo's own.
+      jump_address: demoPage('ad.html'),
       full_img_url: picture('畅享流量 即刻出发', '#127DFF', 750, 1334),
     },
   ];

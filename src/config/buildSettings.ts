@@ -12,7 +12,7 @@ export const isDemo = __DEMO__;
 /** Where the demo backend answers: the app's own origin, so nothing leaves the machine. */
 export const DEMO_PREFIX = '/demo-api';
 
-function localOrigin(): string {
+export function localOrigin(): string {
   return globalThis.location?.origin && globalThis.location.origin !== 'null'
     ? globalThis.location.origin
     : 'http://localhost';
@@ -28,22 +28,34 @@ export function mainBaseUrl(): string {
   return isDemo ? demoServiceBase('main') : configuredMain;
 }
 
-/** Origins that may receive the user's "Authorization" header. */
-export function authOrigins(): string[] {
-  const extra = (env.VITE_AUTH_ORIGINS ?? '')
+/** The origins a comma-separated setting lists; entries that are not addresses are left out. */
+export function originsOf(text: string | undefined): string[] {
+  return (text ?? '')
     .split(',')
-    .map((s: string) => s.trim())
-    .filter(Boolean)
-    .map((s: string) => {
+    .map((s) => {
       try {
-        return new URL(s).origin;
+        return new URL(s.trim()).origin;
       } catch {
         return '';
       }
     })
-    .filter(Boolean);
-  return [new URL(mainBaseUrl()).origin, ...extra];
+    .filter((o) => o !== '' && o !== 'null');
 }
+
+/** Origins that may receive the user's "Authorization" header. */
+export function authOrigins(): string[] {
+  return [new URL(mainBaseUrl()).origin, ...originsOf(env.VITE_AUTH_ORIGINS)];
+}
+
+/**
+ * The web pages' allow-lists as set (origins, comma separated): pages of the
+ * first may use the script channels, verification pages of the second the camera
+ * and the microphone. `platform/webView/origins.ts` reads them into lists.
+ */
+export const webPageOriginSettings = {
+  channels: env.VITE_WEB_CHANNEL_ORIGINS ?? '',
+  media: env.VITE_WEB_MEDIA_ORIGINS ?? '',
+};
 
 /** Key of the AI recording service's request signature (UTF-8 bytes are the HMAC key). */
 export const aiSignKey: string = env.VITE_AI_SIGN_KEY ?? '';
@@ -69,7 +81,10 @@ export const fixedAppSettings = {
   ysLogisticsAppletPath: env.VITE_YS_LOGISTICS_APPLET_PATH ?? '',
   appletDebug: (env.VITE_APPLET_DEBUG ?? '').trim() === 'true',
   icpNumber: env.VITE_ICP_NUMBER ?? '',
-  shopUrl: (env.VITE_SHOP_URL ?? '').trim().replace(/\/+$/, ''),
+  /** In the demo the shop is a page of the demo's own, so nothing leaves the machine. */
+  shopUrl: isDemo
+    ? `${localOrigin()}/demo-pages/shop.html`
+    : (env.VITE_SHOP_URL ?? '').trim().replace(/\/+$/, ''),
   buyCardSource: env.VITE_BUY_CARD_SOURCE ?? '',
   receiptAppletPath: env.VITE_RECEIPT_APPLET_PATH ?? '',
 };

@@ -22,6 +22,9 @@ import { stubRoute } from '../router/stubRoute';
 import { fakes } from '../test/resetApp';
 import { CenterToast } from '../utils/CenterToast';
 import { SP, SPKeys } from '../utils/SP';
+// Loaded up front: the splash loads its dialogs when it shows them, which the fake
+// clock would otherwise not wait for.
+import './SplashDialogs';
 import { RETRY_BUDGET, RETRY_DELAY_MS, SplashScreen } from './SplashScreen';
 
 const SPLASH = '/_splash';

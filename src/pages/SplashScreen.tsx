@@ -7,8 +7,6 @@ import { jpushAppKey } from '../config/buildSettings';
 import { readAnswer } from '../http/answer';
 import { HttpUtils } from '../http/Http';
 import {
-  CONNECTION_ERROR_HINT,
-  CONNECTION_ERROR_TITLE,
   configFailureText,
   LOGIN_EXPIRED_TEXT,
   RECONNECTING_TEXT,
@@ -21,16 +19,13 @@ import { applyAppConfig } from '../provider/AppConfigProvider';
 import { ChangeNotifier } from '../provider/ChangeNotifier';
 import type { Global } from '../provider/Global';
 import { useListen } from '../provider/useListen';
-import type { Link } from '../router/link';
-import { useCloseRoute, useRouteNotifier } from '../router/RouteContext';
+import { useRouteNotifier } from '../router/RouteContext';
 import { getAppConfig, getSplashAdConfig, verifyToken } from '../service/main/account';
 import { CenterToast } from '../utils/CenterToast';
 import { log } from '../utils/log';
 import { SP, SPKeys, YES } from '../utils/SP';
 import { ensureOnline, Utils } from '../utils/Utils';
-import { AlertButton, AlertDialog } from '../widgets/AlertDialog';
 import { loginLinks } from './login/routes';
-import { privacyLinks } from './privacy/routes';
 import { realNameLinks } from './real_name/routes';
 import { homeLinks } from './routes';
 import styles from './SplashScreen.module.css';
@@ -181,6 +176,9 @@ export class SplashController extends ChangeNotifier {
     }
     if (this._consentShown) return;
     this._consentShown = true;
+    // Shown on the first start only: its code loads when it is needed.
+    const { ConsentDialog } = await import('./SplashDialogs');
+    if (this.disposed) return;
     void Application.navigator.present(<ConsentDialog controller={this} />, 'dialog', {
       barrierDismissible: false,
       // Closing it any other way would leave the splash with nothing to go on with.
@@ -275,9 +273,12 @@ export class SplashController extends ChangeNotifier {
       this._retries.add(t);
       return;
     }
-    void Application.navigator.present(<ConnectErrorDialog controller={this} />, 'dialog', {
-      barrierDismissible: false,
-      name: 'splash.connectError',
+    void import('./SplashDialogs').then(({ ConnectErrorDialog }) => {
+      if (this.disposed) return;
+      void Application.navigator.present(<ConnectErrorDialog controller={this} />, 'dialog', {
+        barrierDismissible: false,
+        name: 'splash.connectError',
+      });
     });
     CenterToast.showToast(configFailureText(error));
     this._busy = false;
@@ -289,66 +290,6 @@ export class SplashController extends ChangeNotifier {
     this._retries.clear();
     super.dispose();
   }
-}
-
-function ConsentDialog({ controller }: { controller: SplashController }) {
-  const name = AppSettings.appName;
-  const open = (link: Link) => () => void Application.open(link);
-  const agreement = (
-    <span className={styles.link} role="link" onClick={open(privacyLinks.userAgreement())}>
-      《用户协议》
-    </span>
-  );
-  const privacy = (
-    <span className={styles.link} role="link" onClick={open(privacyLinks.privacy())}>
-      《隐私政策》
-    </span>
-  );
-  return (
-    <div className={styles.consent} role="dialog" aria-modal="true" data-testid="splash.consent">
-      <div className={styles.consentTitle}>用户协议和隐私政策提示</div>
-      <div className={styles.consentText}>
-        <p>
-          感谢您使用{name},为保护您得个人信息安全,我们将依据{name}的{agreement}和{privacy}
-          来帮助您了解。
-        </p>
-        <p>
-          在您使用{name}的服务前，请务必仔细阅读{agreement}和{privacy}
-          以了解详细内容，如您同意，请点击“同意并继续”并开始使用我们的服务。
-        </p>
-      </div>
-      <div className={styles.consentActions}>
-        <button type="button" onClick={() => controller.refuse()}>
-          取消登录
-        </button>
-        <button type="button" onClick={() => void controller.accept()}>
-          同意并继续
-        </button>
-      </div>
-    </div>
-  );
-}
-
-function ConnectErrorDialog({ controller }: { controller: SplashController }) {
-  const close = useCloseRoute();
-  const retry = () => {
-    close();
-    void controller.navTo();
-  };
-  return (
-    <AlertDialog
-      title={CONNECTION_ERROR_TITLE}
-      sizes={{ title: 36, text: 30, buttons: 32 }}
-      testId="splash.connectError"
-      actions={
-        <AlertButton kind="text" onClick={retry}>
-          重新连接
-        </AlertButton>
-      }
-    >
-      {CONNECTION_ERROR_HINT}
-    </AlertDialog>
-  );
 }
 
 const CONTROLLER = Symbol('SplashController');

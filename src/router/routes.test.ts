@@ -12,6 +12,11 @@ import { Index } from '../pages/Index';
 import { NotFound } from '../pages/NotFound';
 import { realNameLinks } from '../pages/real_name/routes';
 import { homeLinks } from '../pages/routes';
+import { HtmlPage } from '../pages/web_page/HtmlPage';
+import { OnlyPage } from '../pages/web_page/OnlyPage';
+import { OpenWebPage } from '../pages/web_page/OpenWebPage';
+import { webPageLinks } from '../pages/web_page/routes';
+import { WebShop } from '../pages/web_page/WebShop';
 import { verificationLinks } from '../pages/verification/routes';
 import { Link } from './link';
 import { Router } from './Router';
@@ -20,6 +25,10 @@ import { Routes } from './routes';
 /** Every route of the table with the link its builder makes and the page that link shows. */
 const table = [
   [homeLinks.root(), Index],
+  [webPageLinks.openWebPage({ title: '新品', url: 'https://pages.example/a' }), OpenWebPage],
+  [webPageLinks.onlyPage({ url: 'https://pages.example/verify' }), OnlyPage],
+  [webPageLinks.htmlPage({ htmlContent: '<p>协议</p>' }), HtmlPage],
+  [webPageLinks.webShop(), WebShop],
   [loginLinks.login(), Login],
   [loginLinks.setPassword(), SetPassword],
   [loginLinks.changePassword(), ChangePassword],

@@ -1,5 +1,6 @@
 import { loginRoutes } from '../pages/login/routes';
 import { homeRoutes } from '../pages/routes';
+import { webPageRoutes } from '../pages/web_page/routes';
 import type { PageLoader, Router } from './Router';
 
 /** The page of links that name no route, or that their route cannot use. */
@@ -14,6 +15,6 @@ export const notFoundHandler: PageLoader = () =>
 export const Routes = {
   configureRoutes(router: Router): void {
     router.notFoundHandler = notFoundHandler;
-    router.defineAll([...homeRoutes, ...loginRoutes]);
+    router.defineAll([...homeRoutes, ...webPageRoutes, ...loginRoutes]);
   },
 };

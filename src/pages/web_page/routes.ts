@@ -1,9 +1,47 @@
-import { routeLink } from '../../router/link';
+import { param, routeLink } from '../../router/link';
+import { defineRoute } from '../../router/Router';
 
-/**
- * Links to the generic web pages. Their pages are not written yet: until this
- * file defines their routes, these links open the not-found page.
- */
+/** Links to the pages that show a web address or an HTML text inside the app. */
 export const webPageLinks = {
   openWebPage: (p: { title: string; url: string }) => routeLink('/openWebPage', p),
+  /** The verification page of a device's second authentication, which uses the camera. */
+  onlyPage: (p: { url: string }) => routeLink('/onlyPage', p),
+  htmlPage: (p: { htmlContent: string }) => routeLink('/htmlPage', p),
+  webShop: () => routeLink('/webShop'),
 };
+
+// The four pages share one chunk: they are small and share the web view.
+const pages = () => import('./webPages');
+
+export const openWebPageHandler = defineRoute({
+  path: '/openWebPage',
+  transition: 'none',
+  parse: ({ params }) => ({
+    title: param.requiredText(params, 'title'),
+    url: param.requiredText(params, 'url'),
+  }),
+  load: () => pages().then((m) => m.OpenWebPage),
+});
+
+export const onlyPageHandler = defineRoute({
+  path: '/onlyPage',
+  transition: 'inFromRight',
+  parse: ({ params }) => ({ url: param.text(params, 'url', '') }),
+  load: () => pages().then((m) => m.OnlyPage),
+});
+
+export const htmlPageHandler = defineRoute({
+  path: '/htmlPage',
+  transition: 'inFromRight',
+  parse: ({ params }) => ({ htmlContent: param.text(params, 'htmlContent', '') }),
+  load: () => pages().then((m) => m.HtmlPage),
+});
+
+export const webShopHandler = defineRoute({
+  path: '/webShop',
+  transition: 'none',
+  load: () => pages().then((m) => m.WebShop),
+});
+
+/** The web pages' routes. */
+export const webPageRoutes = [openWebPageHandler, onlyPageHandler, htmlPageHandler, webShopHandler];

@@ -1,0 +1,44 @@
+/**
+ * Which addresses the web view loads and which it hands to other apps. Links,
+ * banners and servers can carry any text; only these kinds are acted on.
+ */
+
+const WEB = ['http:', 'https:'];
+
+/** Schemes a customer-service page may hand over: web pages and phone numbers. */
+export const CUSTOMER_SERVICE_SCHEMES: readonly string[] = [...WEB, 'tel:'];
+
+/**
+ * Schemes a payment page may hand over: the payment page in the phone's browser, or
+ * the WeChat and Alipay apps through their own schemes.
+ */
+export const PAYMENT_SCHEMES: readonly string[] = [...WEB, 'weixin:', 'alipays:', 'alipay:'];
+
+function withScheme(text: string, schemes: readonly string[]): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    return undefined;
+  }
+  return schemes.includes(url.protocol) ? url.href : undefined;
+}
+
+/** The address a web view may load (http or https), or undefined for anything else. */
+export function webAddress(text: string): string | undefined {
+  return withScheme(text, WEB);
+}
+
+/** The address to hand to another app when its scheme is one of `schemes`. */
+export function launchableAddress(text: string, schemes: readonly string[]): string | undefined {
+  return withScheme(text, schemes);
+}
+
+/** The origin of an address the web view loads ("null" for one without). */
+export function originOf(address: string): string {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return 'null';
+  }
+}

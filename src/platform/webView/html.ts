@@ -1,0 +1,16 @@
+/**
+ * The document an HTML text from a link or a server is shown as. The text is
+ * untrusted: the view shows it in a frame where no script runs (a sandbox without
+ * scripts in the browser, JavaScript off in the native view), so the look it needs
+ * comes as a stylesheet put before the text.
+ */
+export function htmlDocument(html: string, stylesheet = ''): string {
+  // The stylesheet is ours, but a "</style" in it must not end the element early.
+  const style = stylesheet ? `<style>${stylesheet.replace(/<\/style/gi, '<\\/style')}</style>` : '';
+  return (
+    '<!doctype html><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    style +
+    html
+  );
+}

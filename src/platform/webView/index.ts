@@ -1,0 +1,69 @@
+import { Capacitor } from '@capacitor/core';
+import type { ComponentType } from 'react';
+
+import type { Channels } from './channels';
+import { nativeWebView } from './native';
+import { browserWebView } from './web';
+
+/** What a web view shows: a web address (http or https, checked by the caller), or an HTML text. */
+export type WebViewSource = { url: string } | { html: string; stylesheet?: string };
+
+export interface WebViewProps {
+  /**
+   * An address is loaded as it is; an HTML text is shown without running any of
+   * its scripts, with `stylesheet` applied over it.
+   */
+  source: WebViewSource;
+  /** Offered to the page only when its origin is allowed for the script channels. */
+  channels?: Channels;
+  /** The page may use the camera and the microphone, when its origin is allowed for them. */
+  media?: boolean;
+  /** Load the page again when the view's renderer process ends (the native view only). */
+  reloadWhenGone?: boolean;
+  /** Names the frame for assistive technology. */
+  title?: string;
+  className?: string;
+  testId?: string;
+}
+
+/**
+ * The in-app web view: a view that shows a web page or an HTML text inside the
+ * app's own screen, and the hand-over of an address to another app of the phone.
+ */
+export interface WebViewLayer {
+  View: ComponentType<WebViewProps>;
+  /**
+   * Opens the address in the app that handles it (the phone's browser for a web
+   * address, a payment app for its own scheme). Answers false when no app can.
+   * Callers check the scheme first (`launchableAddress`).
+   */
+  openExternal(address: string): Promise<boolean>;
+}
+
+let current: WebViewLayer | undefined;
+
+/** The layer in use: the native web view on the phone, a sandboxed frame in a browser. */
+export function webView(): WebViewLayer {
+  return (current ??= Capacitor.isNativePlatform() ? nativeWebView : browserWebView);
+}
+
+/** Tests put a fake in place; `undefined` restores the default. */
+export function setWebViewLayer(layer: WebViewLayer | undefined): void {
+  current = layer;
+}
+
+/** A layer for tests: the browser's view, and a launcher that records each address it gets. */
+export function recordingWebView(opens: (address: string) => boolean = () => true) {
+  const opened: string[] = [];
+  const layer = {
+    View: browserWebView.View,
+    async openExternal(address: string) {
+      opened.push(address);
+      return opens(address);
+    },
+    opened,
+  } satisfies WebViewLayer & { opened: string[] };
+  return layer;
+}
+
+export type { ChannelName, Channels } from './channels';

@@ -1,0 +1,129 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import { useEffect, useRef } from 'react';
+
+import { deliverChannelMessage } from './channels';
+import { htmlDocument } from './html';
+import { webChannelOrigins, webMediaOrigins } from './origins';
+import type { WebViewLayer, WebViewProps } from './index';
+
+/** Where the native view sits, in CSS pixels of the app's window; null hides it. */
+type Rect = { x: number; y: number; width: number; height: number } | null;
+
+/** A message a page posted through one of the script objects the native view injected. */
+interface NativeMessage {
+  id: string;
+  channel: string;
+  text: string;
+  /** The origin of the posting document, as the platform's web message listener reports it. */
+  sourceOrigin: string;
+  isMainFrame: boolean;
+}
+
+/**
+ * The app's Capacitor plugin that lays an Android web view over a box of the
+ * screen. Only this interface lives here; its Java side is part of the Android
+ * project. What it must do there: inject one script object per name in
+ * `channels` (web message listeners) for `channelOrigins` only; grant a page
+ * of `mediaOrigins` video and audio capture and refuse every other resource;
+ * load `html` with JavaScript off and no base address; play media without a
+ * gesture and inline; keep the hardware back key for the app; with
+ * `reloadWhenGone`, load the page again after its renderer process ended.
+ */
+interface AppWebViewPlugin {
+  create(options: {
+    id: string;
+    url?: string;
+    html?: string;
+    rect: Rect;
+    channels: string[];
+    channelOrigins: string[];
+    mediaOrigins: string[];
+    reloadWhenGone: boolean;
+  }): Promise<void>;
+  setRect(options: { id: string; rect: Rect }): Promise<void>;
+  destroy(options: { id: string }): Promise<void>;
+  addListener(
+    event: 'message',
+    listener: (message: NativeMessage) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+const plugin = registerPlugin<AppWebViewPlugin>('AppWebView');
+
+let nextId = 1;
+
+function rectOf(el: HTMLElement): Rect {
+  const r = el.getBoundingClientRect();
+  // A page under another one is display: none, so its box has no size: hide the view.
+  return r.width > 0 && r.height > 0
+    ? { x: r.left, y: r.top, width: r.width, height: r.height }
+    : null;
+}
+
+function NativeWebView({
+  source,
+  channels,
+  media = false,
+  reloadWhenGone = false,
+  className,
+  testId,
+}: WebViewProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const latest = useRef(channels);
+  useEffect(() => {
+    latest.current = channels;
+  });
+  const url = 'url' in source ? source.url : undefined;
+  const html = 'html' in source ? htmlDocument(source.html, source.stylesheet) : undefined;
+  const names = Object.keys(channels ?? {}).join(',');
+
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const id = `webView${nextId++}`;
+    const allowed = webChannelOrigins();
+    const listener = plugin.addListener('message', (m) => {
+      if (m.id !== id) return;
+      const sender = { origin: m.sourceOrigin, fromPage: m.isMainFrame };
+      deliverChannelMessage(latest.current ?? {}, allowed, sender, m);
+    });
+    void plugin.create({
+      id,
+      url,
+      html,
+      rect: rectOf(el),
+      channels: names ? names.split(',') : [],
+      channelOrigins: allowed,
+      mediaOrigins: media ? webMediaOrigins() : [],
+      reloadWhenGone,
+    });
+    // The box moves with page transitions and hides under other pages.
+    const follow = () => void plugin.setRect({ id, rect: rectOf(el) });
+    const resize = new ResizeObserver(follow);
+    resize.observe(el);
+    document.addEventListener('transitionend', follow, true);
+    document.addEventListener('animationend', follow, true);
+    return () => {
+      resize.disconnect();
+      document.removeEventListener('transitionend', follow, true);
+      document.removeEventListener('animationend', follow, true);
+      void listener.then((h) => h.remove());
+      void plugin.destroy({ id });
+    };
+  }, [url, html, names, media, reloadWhenGone]);
+
+  return <div ref={box} className={className} data-testid={testId} />;
+}
+
+export const nativeWebView = {
+  View: NativeWebView,
+  async openExternal(address) {
+    try {
+      return (await AppLauncher.openUrl({ url: address })).completed;
+    } catch {
+      // No activity takes the address.
+      return false;
+    }
+  },
+} satisfies WebViewLayer;

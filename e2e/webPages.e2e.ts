@@ -54,6 +54,8 @@ test('a page of an allowed origin closes the web page and hands addresses to the
   // An address of a scheme that is not handed over shows the toast.
   await frame.getByRole('button', { name: '无效客服地址' }).click();
   await expect(page.locator(TOAST)).toHaveText('无法打开该地址');
+  // The toast goes after its second; the next one is then the only one on screen.
+  await expect(page.locator(TOAST)).toHaveCount(0);
 
   // A phone number goes to the phone; no app takes it in a browser unless told.
   await frame.getByRole('button', { name: '客服电话' }).click();
@@ -119,6 +121,8 @@ test('the web shop is signed in and hands payment addresses to the payment apps'
   await shop.getByRole('button', { name: '支付宝' }).click();
   await launcher.getByRole('button', { name: '未安装应用' }).click();
   await expect(page.locator(TOAST)).toHaveText('无法打开支付地址');
+  // The toast goes after its second; the next one is then the only one on screen.
+  await expect(page.locator(TOAST)).toHaveCount(0);
 
   await shop.getByRole('button', { name: '无效支付地址' }).click();
   await expect(page.getByTestId('webView.launcher')).toHaveCount(0);

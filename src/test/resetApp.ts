@@ -17,9 +17,11 @@ import { Http } from '../http/Http';
 import { type AppExitLayer, setAppExitLayer } from '../platform/appExit';
 import { type DatabaseLayer, setDatabaseLayer } from '../platform/database';
 import { fakeJPush, setJPushLayer } from '../platform/jpush';
+import { fakeLauncher, setLauncherLayer } from '../platform/launcher';
 import { fakeNetwork, setNetworkLayer } from '../platform/network';
 import { fakePermissions, setPermissionsLayer } from '../platform/permissions';
 import { memoryStore } from '../platform/preferences';
+import { fakeWechat, setWechatLayer } from '../platform/wechat';
 import { cancelToast } from '../pages/login/plainToast';
 import { Dialogs } from '../utils/Dialogs';
 import { SP } from '../utils/SP';
@@ -60,6 +62,10 @@ function freshFakes() {
     permissions: fakePermissions(),
     appExit: countingAppExit(),
     database: memoryDatabase(),
+    /** WeChat installed; `respond` sends its replies. */
+    wechat: fakeWechat(),
+    /** Opens nothing; answers that it can open what a browser opens. */
+    launcher: fakeLauncher(),
   };
 }
 
@@ -99,6 +105,8 @@ export function resetAppForTest(): void {
   setPermissionsLayer(fakes.permissions);
   setAppExitLayer(fakes.appExit);
   setDatabaseLayer(fakes.database.layer);
+  setWechatLayer(fakes.wechat);
+  setLauncherLayer(fakes.launcher);
   localStorage.clear();
   sessionStorage.clear();
   setScreenSize(startScreen.width, startScreen.height);

@@ -26,6 +26,7 @@ import { cancelToast } from '../pages/login/plainToast';
 import { Dialogs } from '../utils/Dialogs';
 import { SP } from '../utils/SP';
 import { screenSize, setScreenSize } from '../utils/screen';
+import { resetCustomerServiceForTest } from '../widgets/floatCustomerService';
 import { Loading } from '../widgets/Loading';
 
 /** Keeps the database file's bytes in memory; the engine is the real SQLite (sql.js). */
@@ -83,9 +84,9 @@ const startScreen = screenSize();
 /**
  * Everything app-wide back to a fresh start: real timers and no stubbed globals; an
  * empty route table, a new navigator and no notifiers registered; a new HTTP client;
- * empty preferences; the settings' defaults; fresh platform fakes; no overlay, toast,
- * reminder dispatcher or leftover DOM; and the demo backend's store, journal,
- * handlers and listeners anew.
+ * empty preferences; the settings' defaults; fresh platform fakes; no overlay, floating
+ * button, toast, reminder dispatcher or leftover DOM; and the demo backend's store,
+ * journal, handlers and listeners anew.
  */
 export function resetAppForTest(): void {
   vi.useRealTimers();
@@ -112,6 +113,7 @@ export function resetAppForTest(): void {
   setScreenSize(startScreen.width, startScreen.height);
 
   Loading.dismiss();
+  resetCustomerServiceForTest();
   Dialogs.setDispatcher(undefined);
   // Toasts render outside the views a test mounted; none may be found by the next test.
   Toast.clear();

@@ -14,6 +14,9 @@ interface ImportMetaEnv {
   readonly VITE_SHOP_URL?: string;
   readonly VITE_BUY_CARD_SOURCE?: string;
   readonly VITE_RECEIPT_APPLET_PATH?: string;
+  readonly VITE_WECHAT_QR_HOST?: string;
+  readonly VITE_WECHAT_WORK_HOST?: string;
+  readonly VITE_CUSTOMER_SERVICE_HOSTS?: string;
 }
 
 interface ImportMeta {

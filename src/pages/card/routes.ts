@@ -12,4 +12,6 @@ export interface ScanPageArgs {
 export const cardLinks = {
   /** Pops with the scanned code's text, or nothing when closed without a scan. */
   scanPage: () => routeLink<string, ScanPageArgs>('/scanPage'),
+  /** Binds a further card; `scanedCardNum` pre-fills its card number. */
+  bindCardAgain: (p: { scanedCardNum?: string } = {}) => routeLink('/bindCardAgain', p),
 };

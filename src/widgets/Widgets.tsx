@@ -1,6 +1,7 @@
 import scanIcon from '../assets/images/scan.svg';
 import { Application } from '../application';
 import { defineEnum } from '../enums/defineEnum';
+import type { AdConfig } from '../model/AdConfigModel';
 import { webPageLinks } from '../pages/web_page/routes';
 import { useListen } from '../provider/useListen';
 import { Link } from '../router/link';
@@ -17,30 +18,8 @@ export const BannerCategory = defineEnum('BannerCategory', {
   webPage: { code: 3 },
 });
 
-/** The keys of a home banner that the banner list reads. */
-export interface BannerEntry {
-  horizontal_online_path?: string;
-  category_id?: number;
-  app_jump_address?: string;
-  name?: string;
-}
-
-const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-
-/** Reads one entry of `adConfigList`; keys of the wrong type count as absent. */
-export function readBannerEntry(entry: unknown): BannerEntry {
-  if (entry === null || typeof entry !== 'object') return {};
-  const e = entry as Record<string, unknown>;
-  return {
-    horizontal_online_path: textOf(e.horizontal_online_path),
-    category_id: typeof e.category_id === 'number' ? e.category_id : undefined,
-    app_jump_address: textOf(e.app_jump_address),
-    name: textOf(e.name),
-  };
-}
-
 /** Follows a tapped banner: an app route, a web page, or nothing. */
-export function openBanner(banner: BannerEntry): void {
+export function openBanner(banner: AdConfig): void {
   const address = banner.app_jump_address;
   if (!address) return;
   switch (banner.category_id) {
@@ -70,8 +49,7 @@ function AdList() {
   const list = useListen(Application.read('Global'), (g) => g.adConfigList);
   return (
     <div className={styles.adList} data-testid="widgets.adList">
-      {list.map((entry, i) => {
-        const banner = readBannerEntry(entry);
+      {list.map((banner, i) => {
         if (!banner.horizontal_online_path) return null;
         return (
           <button

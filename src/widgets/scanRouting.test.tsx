@@ -149,6 +149,16 @@ describe('doScan by the form of the scanned text', () => {
     expect(parseLink(link).params.scanedCardNum).toEqual([text]);
   });
 
+  it('a bound salesman reloads the customer-service configuration of the current card', async () => {
+    await act(() => global().setCurrentCard(new BindedCard({ custom_num: CARD.chinaMobile })));
+    journal.reset();
+    await scan('{"id":7,"agent_type":null,"x":1}');
+    expect(outcome().sent).toEqual([]);
+    await scan('{"id":7,"agent_type":0}');
+    expect(outcome().sent).toEqual(['POST /v2/market/build {"id":7}', 'GET /v2/application/info ']);
+    expect(journal.last()!.query).toEqual({ custom_num: [CARD.chinaMobile] });
+  });
+
   it('a salesman code the backend refuses shows its message', async () => {
     await scan('{"id":7,"agent_type":1}');
     toast.mockClear();

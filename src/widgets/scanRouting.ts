@@ -136,6 +136,8 @@ async function bindSalesmanCode(text: string): Promise<void> {
   const answer = readAnswer(await bindSalesman(code.id));
   if (answer.kind === 'success') {
     CenterToast.showToast(SCAN_TEXTS.salesmanBound);
+    // The salesman may bring another customer service and market entries.
+    void Application.read('Global').getCustomerServiceConfig();
     return;
   }
   CenterToast.showToast(failureText(answer));

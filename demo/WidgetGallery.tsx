@@ -1,9 +1,12 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
+import scanBlack from '../src/assets/images/scan_black.svg';
+import { Application } from '../src/application';
 import { HttpUtils } from '../src/http/Http';
 import { showTimeoutDialog } from '../src/http/TimeoutDialog';
 import { CenterToast } from '../src/utils/CenterToast';
 import { Dialogs } from '../src/utils/Dialogs';
+import { screenSize } from '../src/utils/screen';
 import {
   appBanner,
   ColoredSafeArea,
@@ -15,7 +18,9 @@ import {
   simpleAppBar,
   UnitText,
 } from '../src/widgets/CommonViews';
+import { floatCustomerService } from '../src/widgets/floatCustomerService';
 import { MyExpansionTile } from '../src/widgets/MyExpansionTile';
+import { Widgets } from '../src/widgets/Widgets';
 
 /** One button per dialog, each labelled so that no dialog text repeats it. */
 const dialogDemos: [string, string, () => void][] = [
@@ -59,6 +64,72 @@ const dialogDemos: [string, string, () => void][] = [
   ['timeout', '请求超时提示', () => showTimeoutDialog(HttpUtils.signedIn)],
 ];
 
+const pillStyle = {
+  padding: 'calc(14 * var(--w)) calc(20 * var(--w))',
+  border: '1px solid #398766',
+  borderRadius: 'calc(30 * var(--w))',
+  background: '#fff',
+  color: '#398766',
+  fontSize: 'calc(26 * var(--sp))',
+} as const;
+
+/** Puts the floating button where each card-state load puts it: 80 % across and down. */
+async function showCustomerServiceButton() {
+  const global = Application.read('Global');
+  await floatCustomerService();
+  const { width, height } = screenSize();
+  global.changeCustomerServicePos({ posX: width * 0.8, posY: height * 0.8 });
+  global.changeShowCustomerService(true);
+}
+
+/** The home pages' shared parts: a title bar, the scan button, the banners and the floating button. */
+function HomeBuilders() {
+  const [arrow, setArrow] = useState(false);
+  // The banners belong to the current card, which the home shell loads; the gallery may open alone.
+  useEffect(() => {
+    const global = Application.read('Global');
+    void (async () => {
+      if (!global.currentCard.custom_num) await global.getBindedCardList();
+      await global.getAdConfig();
+    })();
+  }, []);
+  return (
+    <div style={{ background: '#fff', paddingBottom: 'calc(8 * var(--w))' }}>
+      {Widgets.navBar('接入设备')}
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 'calc(16 * var(--w))',
+          padding: 'calc(10 * var(--w)) calc(24 * var(--w)) calc(24 * var(--w))',
+        }}
+      >
+        {Widgets.scan({ imgPath: scanBlack })}
+        <button
+          type="button"
+          style={pillStyle}
+          data-testid="gallery.cs.show"
+          onClick={() => void showCustomerServiceButton()}
+        >
+          显示客服按钮
+        </button>
+        <button
+          type="button"
+          style={pillStyle}
+          data-testid="gallery.cs.arrow"
+          onClick={() => {
+            Application.read('Global').changeShowCSArrow(!arrow);
+            setArrow(!arrow);
+          }}
+        >
+          {arrow ? '隐藏箭头' : '显示箭头'}
+        </button>
+      </div>
+      <div style={{ padding: '0 calc(24 * var(--w))' }}>{Widgets.adList()}</div>
+    </div>
+  );
+}
+
 function DialogButtons() {
   return (
     <div
@@ -75,14 +146,7 @@ function DialogButtons() {
           type="button"
           data-testid={`gallery.dialog.${id}`}
           onClick={show}
-          style={{
-            padding: 'calc(14 * var(--w)) calc(20 * var(--w))',
-            border: '1px solid #398766',
-            borderRadius: 'calc(30 * var(--w))',
-            background: '#fff',
-            color: '#398766',
-            fontSize: 'calc(26 * var(--sp))',
-          }}
+          style={pillStyle}
         >
           {label}
         </button>
@@ -98,6 +162,7 @@ export function WidgetGallery() {
     <ColoredSafeArea color="#f5f5f5">
       {simpleAppBar('通用组件')}
       <div style={{ flex: 1, overflowY: 'auto', padding: 'calc(20 * var(--w)) 0' }}>
+        <HomeBuilders />
         <div style={{ background: '#398766', padding: 'calc(20 * var(--w)) 0' }}>
           {myAppBar('标题栏', { callback: () => CenterToast.showToast('返回') })}
         </div>

@@ -82,6 +82,15 @@ async function showCustomerServiceButton() {
   global.changeShowCustomerService(true);
 }
 
+/** A WeChat Work customer-service link, as the scanner would read it. */
+const DEMO_WORK_CHAT = 'https://work.weixin.qq.com/kfid/kfcdemo0001';
+
+/** Acts on a text as if the scanner had read it (the scan page comes with the card screens). */
+async function scanned(text: string) {
+  const { routeScannedText } = await import('../src/widgets/scanRouting');
+  await routeScannedText(text);
+}
+
 /** The home pages' shared parts: a title bar, the scan button, the banners and the floating button. */
 function HomeBuilders() {
   const [arrow, setArrow] = useState(false);
@@ -123,6 +132,14 @@ function HomeBuilders() {
           }}
         >
           {arrow ? '隐藏箭头' : '显示箭头'}
+        </button>
+        <button
+          type="button"
+          style={pillStyle}
+          data-testid="gallery.scan.workChat"
+          onClick={() => void scanned(DEMO_WORK_CHAT)}
+        >
+          扫到企业微信客服
         </button>
       </div>
       <div style={{ padding: '0 calc(24 * var(--w))' }}>{Widgets.adList()}</div>

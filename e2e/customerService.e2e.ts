@@ -65,3 +65,19 @@ test('banners open their route or their web page', async ({ app: page }) => {
   await page.getByRole('button', { name: '流量套餐 限时特惠' }).click();
   await expect(page.locator('[data-route="/mealList"]')).toHaveCount(1);
 });
+
+test('a scanned WeChat Work link opens the simulated chat; its failure is told', async ({
+  app: page,
+}) => {
+  const simulator = page.getByTestId('wechat.chatSimulator');
+  await page.getByTestId('gallery.scan.workChat').click();
+  await expect(simulator).toBeVisible();
+  await snap(page, 'wechat-chat-simulator');
+  await simulator.getByRole('button', { name: '失败' }).click();
+  await expect(page.getByText('抱歉，打开微信客服失败，请重试')).toBeVisible();
+  await expect(page.getByText('抱歉，打开微信客服失败，请重试')).toHaveCount(0);
+
+  await page.getByTestId('gallery.scan.workChat').click();
+  await simulator.getByRole('button', { name: '成功' }).click();
+  await expect(simulator).toHaveCount(0);
+});

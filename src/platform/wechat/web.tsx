@@ -78,7 +78,8 @@ function SimulatedChat({ corpId, url }: { corpId: string; url: string }) {
         </>
       }
     >
-      {`企业 ${corpId} 的客服会话：${url}`}
+      <div>{`企业ID：${corpId || '未设置'}`}</div>
+      <div style={{ wordBreak: 'break-all' }}>{`客服会话：${url}`}</div>
     </AlertDialog>
   );
 }

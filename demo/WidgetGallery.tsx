@@ -1,5 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
+import scanBlack from '../src/assets/images/scan_black.svg';
+import { Application } from '../src/application';
 import { HttpUtils } from '../src/http/Http';
 import { Data as BindedCard } from '../src/model/BindedCardList';
 import { Data as Demand, OtherCarrierIdAuthModel } from '../src/model/OtherCarrierIdAuthModel';
@@ -12,6 +14,7 @@ import {
 import { showTimeoutDialog } from '../src/http/TimeoutDialog';
 import { CenterToast } from '../src/utils/CenterToast';
 import { Dialogs } from '../src/utils/Dialogs';
+import { screenSize } from '../src/utils/screen';
 import {
   appBanner,
   ColoredSafeArea,
@@ -23,7 +26,9 @@ import {
   simpleAppBar,
   UnitText,
 } from '../src/widgets/CommonViews';
+import { floatCustomerService } from '../src/widgets/floatCustomerService';
 import { MyExpansionTile } from '../src/widgets/MyExpansionTile';
+import { Widgets } from '../src/widgets/Widgets';
 
 /** Another carrier's demand as the backend sends it; mode 2 cannot be declined. */
 const demand = (auth_mode: number) => ({
@@ -132,6 +137,89 @@ const dialogDemos: [string, string, () => void][] = [
   ['tibetTip', '琮岫卡实名提示', () => void navToNotDoneStep(tibetCard(true))],
 ];
 
+const pillStyle = {
+  padding: 'calc(14 * var(--w)) calc(20 * var(--w))',
+  border: '1px solid #398766',
+  borderRadius: 'calc(30 * var(--w))',
+  background: '#fff',
+  color: '#398766',
+  fontSize: 'calc(26 * var(--sp))',
+} as const;
+
+/** Puts the floating button where each card-state load puts it: 80 % across and down. */
+async function showCustomerServiceButton() {
+  const global = Application.read('Global');
+  await floatCustomerService();
+  const { width, height } = screenSize();
+  global.changeCustomerServicePos({ posX: width * 0.8, posY: height * 0.8 });
+  global.changeShowCustomerService(true);
+}
+
+/** A WeChat Work customer-service link, as the scanner would read it. */
+const DEMO_WORK_CHAT = 'https://work.weixin.qq.com/kfid/kfcdemo0001';
+
+/** Acts on a text as if the scanner had read it (the scan page comes with the card screens). */
+async function scanned(text: string) {
+  const { routeScannedText } = await import('../src/widgets/scanRouting');
+  await routeScannedText(text);
+}
+
+/** The home pages' shared parts: a title bar, the scan button, the banners and the floating button. */
+function HomeBuilders() {
+  const [arrow, setArrow] = useState(false);
+  // The banners belong to the current card, which the home shell loads; the gallery may open alone.
+  useEffect(() => {
+    const global = Application.read('Global');
+    void (async () => {
+      if (!global.currentCard.custom_num) await global.getBindedCardList();
+      await global.getAdConfig();
+    })();
+  }, []);
+  return (
+    <div style={{ background: '#fff', paddingBottom: 'calc(8 * var(--w))' }}>
+      {Widgets.navBar('接入设备')}
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 'calc(16 * var(--w))',
+          padding: 'calc(10 * var(--w)) calc(24 * var(--w)) calc(24 * var(--w))',
+        }}
+      >
+        {Widgets.scan({ imgPath: scanBlack })}
+        <button
+          type="button"
+          style={pillStyle}
+          data-testid="gallery.cs.show"
+          onClick={() => void showCustomerServiceButton()}
+        >
+          显示客服按钮
+        </button>
+        <button
+          type="button"
+          style={pillStyle}
+          data-testid="gallery.cs.arrow"
+          onClick={() => {
+            Application.read('Global').changeShowCSArrow(!arrow);
+            setArrow(!arrow);
+          }}
+        >
+          {arrow ? '隐藏箭头' : '显示箭头'}
+        </button>
+        <button
+          type="button"
+          style={pillStyle}
+          data-testid="gallery.scan.workChat"
+          onClick={() => void scanned(DEMO_WORK_CHAT)}
+        >
+          扫到企业微信客服
+        </button>
+      </div>
+      <div style={{ padding: '0 calc(24 * var(--w))' }}>{Widgets.adList()}</div>
+    </div>
+  );
+}
+
 function DialogButtons() {
   return (
     <div
@@ -148,14 +236,7 @@ function DialogButtons() {
           type="button"
           data-testid={`gallery.dialog.${id}`}
           onClick={show}
-          style={{
-            padding: 'calc(14 * var(--w)) calc(20 * var(--w))',
-            border: '1px solid #398766',
-            borderRadius: 'calc(30 * var(--w))',
-            background: '#fff',
-            color: '#398766',
-            fontSize: 'calc(26 * var(--sp))',
-          }}
+          style={pillStyle}
         >
           {label}
         </button>
@@ -171,6 +252,7 @@ export function WidgetGallery() {
     <ColoredSafeArea color="#f5f5f5">
       {simpleAppBar('通用组件')}
       <div style={{ flex: 1, overflowY: 'auto', padding: 'calc(20 * var(--w)) 0' }}>
+        <HomeBuilders />
         <div style={{ background: '#398766', padding: 'calc(20 * var(--w)) 0' }}>
           {myAppBar('标题栏', { callback: () => CenterToast.showToast('返回') })}
         </div>

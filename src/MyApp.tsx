@@ -7,6 +7,7 @@ import { AppSettings } from './config/AppSettings';
 import { NavigatorView } from './router/NavigatorView';
 import { applyScreenUnits } from './utils/screen';
 import { LoadingOverlay } from './widgets/Loading';
+import { OverlayView } from './widgets/Overlay';
 import styles from './MyApp.module.css';
 
 const isTextField = (el: Element | null): el is HTMLElement =>
@@ -21,7 +22,10 @@ function unfocusOnTap(e: React.PointerEvent) {
   }
 }
 
-/** The root view: theme, locale, the phone frame, the page stack and the loading overlay. */
+/**
+ * The root view: theme, locale, the phone frame, the page stack, the views laid
+ * over every route (the floating customer-service button) and the loading overlay.
+ */
 export function MyApp() {
   const frame = useRef<HTMLDivElement>(null);
 
@@ -45,6 +49,7 @@ export function MyApp() {
     <ConfigProvider locale={zhCN}>
       <div ref={frame} className={styles.frame} onPointerDown={unfocusOnTap}>
         <NavigatorView navigator={Application.navigator} />
+        <OverlayView />
         <LoadingOverlay />
       </div>
     </ConfigProvider>

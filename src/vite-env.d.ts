@@ -19,6 +19,9 @@ interface ImportMetaEnv {
   readonly VITE_UNICOM_REAL_NAME_HOST?: string;
   readonly VITE_TELECOM_REAL_NAME_HOST?: string;
   readonly VITE_MOBILE_REAL_NAME_HOST?: string;
+  readonly VITE_WECHAT_QR_HOST?: string;
+  readonly VITE_WECHAT_WORK_HOST?: string;
+  readonly VITE_CUSTOMER_SERVICE_HOSTS?: string;
 }
 
 interface ImportMeta {

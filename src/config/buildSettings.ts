@@ -99,3 +99,26 @@ export const realNameHosts = () => ({
   chinaTelecom: env.VITE_TELECOM_REAL_NAME_HOST?.trim() ?? '',
   chinaMobile: env.VITE_MOBILE_REAL_NAME_HOST?.trim() ?? '',
 });
+
+const hostSetting = (value: string | undefined): string => (value ?? '').trim().toLowerCase();
+
+/**
+ * The hosts of WeChat's links that a scanned code is recognised by: an official
+ * account's QR link (the host followed by "/r") and a WeChat Work customer-service
+ * link (the host followed by "/kfid"). An empty setting recognises nothing.
+ */
+export function wechatLinkHosts(): { officialAccount: string; workCustomerService: string } {
+  return {
+    officialAccount: hostSetting(env.VITE_WECHAT_QR_HOST),
+    workCustomerService: hostSetting(env.VITE_WECHAT_WORK_HOST),
+  };
+}
+
+/**
+ * Hosts whose customer-service pages a scanned code may open inside the app
+ * (comma separated). A scanned service link to any other host is treated as a
+ * plain web address.
+ */
+export function customerServiceHosts(): string[] {
+  return (env.VITE_CUSTOMER_SERVICE_HOSTS ?? '').split(',').map(hostSetting).filter(Boolean);
+}

@@ -15,6 +15,7 @@ import { NavigatorView } from '../router/NavigatorView';
 import { Routes } from '../router/routes';
 import { stubRoute } from '../router/stubRoute';
 import { LoadingOverlay } from '../widgets/Loading';
+import { OverlayView } from '../widgets/Overlay';
 
 /**
  * Registers the app-wide notifiers and the route table; each of `stubs` opens a
@@ -37,11 +38,12 @@ export function answerShellLoads(user = SHELL_USER): void {
   );
 }
 
-/** Renders the page stack with the loading overlay, as the root view does. */
+/** Renders the page stack with the views over it and the loading overlay, as the root view does. */
 export function renderApp() {
   return render(
     <>
       <NavigatorView navigator={Application.navigator} />
+      <OverlayView />
       <LoadingOverlay />
     </>,
   );

@@ -17,15 +17,18 @@ import { Http } from '../http/Http';
 import { type AppExitLayer, setAppExitLayer } from '../platform/appExit';
 import { type DatabaseLayer, setDatabaseLayer } from '../platform/database';
 import { fakeJPush, setJPushLayer } from '../platform/jpush';
+import { fakeLauncher, setLauncherLayer } from '../platform/launcher';
 import { fakeNetwork, setNetworkLayer } from '../platform/network';
 import { fakePermissions, setPermissionsLayer } from '../platform/permissions';
 import { memoryStore } from '../platform/preferences';
 import { fakeTibetOrder, setTibetOrderLayer } from '../platform/tibetOrder';
+import { fakeWechat, setWechatLayer } from '../platform/wechat';
 import { cancelToast } from '../pages/login/plainToast';
 import { CenterToast } from '../utils/CenterToast';
 import { setGotoDispatcher } from '../utils/goto';
 import { SP } from '../utils/SP';
 import { screenSize, setScreenSize } from '../utils/screen';
+import { resetCustomerServiceForTest } from '../widgets/floatCustomerService';
 import { Loading } from '../widgets/Loading';
 
 /** Keeps the database file's bytes in memory; the engine is the real SQLite (sql.js). */
@@ -64,6 +67,10 @@ function freshFakes() {
     database: memoryDatabase(),
     /** Answers that no order was placed; `reply` sets the next answers. */
     tibetOrder: fakeTibetOrder(),
+    /** WeChat installed; `respond` sends its replies. */
+    wechat: fakeWechat(),
+    /** Opens nothing; answers that it can open what a browser opens. */
+    launcher: fakeLauncher(),
   };
 }
 
@@ -104,9 +111,9 @@ const startScreen = screenSize();
 /**
  * Everything app-wide back to a fresh start: real timers and no stubbed globals; an
  * empty route table, a new navigator and no notifiers registered; a new HTTP client;
- * empty preferences; the settings' defaults; fresh platform fakes; no overlay, toast,
- * action dispatcher or leftover DOM; and the demo backend's store, journal,
- * handlers and listeners anew.
+ * empty preferences; the settings' defaults; fresh platform fakes; no overlay, floating
+ * button, toast, action dispatcher or leftover DOM; and the demo backend's store,
+ * journal, handlers and listeners anew.
  */
 export function resetAppForTest(): void {
   vi.useRealTimers();
@@ -127,12 +134,15 @@ export function resetAppForTest(): void {
   setAppExitLayer(fakes.appExit);
   setDatabaseLayer(fakes.database.layer);
   setTibetOrderLayer(fakes.tibetOrder);
+  setWechatLayer(fakes.wechat);
+  setLauncherLayer(fakes.launcher);
   localStorage.clear();
   sessionStorage.clear();
   setScreenSize(startScreen.width, startScreen.height);
 
   Loading.dismiss();
   setGotoDispatcher(undefined);
+  resetCustomerServiceForTest();
   // Toasts render outside the views a test mounted; none may be found by the next test.
   Toast.clear();
   cancelToast();

@@ -14,4 +14,6 @@ export const cardLinks = {
   scanPage: () => routeLink<string, ScanPageArgs>('/scanPage'),
   /** The list of bound cards; `showBackArrow` "yes" (the page's default) or "no". */
   cardManagement: (p: { showBackArrow?: 'yes' | 'no' } = {}) => routeLink('/cardManagement', p),
+  /** Binds a further card; `scanedCardNum` pre-fills its card number. */
+  bindCardAgain: (p: { scanedCardNum?: string } = {}) => routeLink('/bindCardAgain', p),
 };

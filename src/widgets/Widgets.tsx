@@ -1,0 +1,110 @@
+import scanIcon from '../assets/images/scan.svg';
+import { Application } from '../application';
+import { defineEnum } from '../enums/defineEnum';
+import type { AdConfig } from '../model/AdConfigModel';
+import { webPageLinks } from '../pages/web_page/routes';
+import { useListen } from '../provider/useListen';
+import { Link } from '../router/link';
+import { useCloseRoute } from '../router/RouteContext';
+import { ChevronLeftIcon } from './LineIcon';
+import styles from './Widgets.module.css';
+
+/** What a tap on a banner does: its `category_id`. */
+export const BannerCategory = defineEnum('BannerCategory', {
+  /** `app_jump_address` is a route of the app. */
+  appRoute: { code: 1 },
+  none: { code: 2 },
+  /** `app_jump_address` is a web page, titled with the banner's `name`. */
+  webPage: { code: 3 },
+});
+
+/** Follows a tapped banner: an app route, a web page, or nothing. */
+export function openBanner(banner: AdConfig): void {
+  const address = banner.app_jump_address;
+  if (!address) return;
+  switch (banner.category_id) {
+    case BannerCategory.appRoute.code:
+      // The route comes from the backend: the route table opens the not-found page for a path it lacks.
+      void Application.open(Link.fromOutside(address));
+      return;
+    case BannerCategory.webPage.code:
+      void Application.open(webPageLinks.openWebPage({ url: address, title: banner.name ?? '' }));
+      return;
+  }
+}
+
+function NavBar({ title }: { title: string }) {
+  const close = useCloseRoute();
+  return (
+    <div className={styles.navBar}>
+      <div className={styles.navTitle}>{title}</div>
+      <button type="button" className={styles.navBack} onClick={() => close()} aria-label="返回">
+        <ChevronLeftIcon className={styles.navBackIcon} />
+      </button>
+    </div>
+  );
+}
+
+function AdList() {
+  const list = useListen(Application.read('Global'), (g) => g.adConfigList);
+  return (
+    <div className={styles.adList} data-testid="widgets.adList">
+      {list.map((banner, i) => {
+        if (!banner.horizontal_online_path) return null;
+        return (
+          <button
+            key={i}
+            type="button"
+            className={styles.banner}
+            onClick={() => openBanner(banner)}
+            aria-label={banner.name}
+          >
+            <img src={banner.horizontal_online_path} alt="" loading="lazy" decoding="async" />
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function ScanButton({ imgPath, size }: { imgPath: string; size: number }) {
+  return (
+    <button
+      type="button"
+      className={styles.scan}
+      style={{ height: `calc(${size} * var(--w))` }}
+      onClick={() => void Widgets.doScan()}
+      aria-label="扫一扫"
+      data-testid="widgets.scan"
+    >
+      <img src={imgPath} alt="" />
+    </button>
+  );
+}
+
+/** Builders that several screens share: a title bar, the home banners and code scanning. */
+export const Widgets = {
+  /** A title bar whose back chevron closes the route it is shown in. */
+  navBar(title: string) {
+    return <NavBar title={title} />;
+  },
+
+  /** The home banners of `Global`, in their order; a tap follows the banner. */
+  adList() {
+    return <AdList />;
+  },
+
+  /**
+   * The scan button of the home pages' top bars: `imgPath` is the picture
+   * (default the white scan icon), `size` its height in width units.
+   */
+  scan({ imgPath = scanIcon, size = 40 }: { imgPath?: string; size?: number } = {}) {
+    return <ScanButton imgPath={imgPath} size={size} />;
+  },
+
+  /** Opens the code scanner and acts on the scanned text. */
+  async doScan(): Promise<void> {
+    const { doScan } = await import('./scanRouting');
+    await doScan();
+  },
+};

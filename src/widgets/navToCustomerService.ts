@@ -1,0 +1,21 @@
+import { Application } from '../application';
+import { afterSalesLinks } from '../pages/after_sales/routes';
+import { CenterToast } from '../utils/CenterToast';
+
+/** Shown when the floating button is tapped while the card state still loads. */
+export const CS_LOADING_TEXT = '加载中,请稍后...';
+
+/**
+ * The floating button's tap: opens the online customer service, which shows
+ * the button again when it closes. While the card state loads it only says so.
+ */
+export function navToCustomerService(): void {
+  const global = Application.read('Global');
+  if (global.isLoading) {
+    CenterToast.showToast(CS_LOADING_TEXT);
+    return;
+  }
+  global.setShowConsult();
+  global.changeShowCustomerService(false);
+  void Application.open(afterSalesLinks.customerService());
+}

@@ -59,7 +59,7 @@ test('a page of an allowed origin closes the web page and hands addresses to the
 
   // A phone number goes to the phone; no app takes it in a browser unless told.
   await frame.getByRole('button', { name: '客服电话' }).click();
-  const launcher = page.getByTestId('webView.launcher');
+  const launcher = page.getByTestId('launcher.simulator');
   await expect(launcher).toContainText('tel:400-820-8820');
   await snap(page, 'web-page-launcher');
   await launcher.getByRole('button', { name: '未安装应用' }).click();
@@ -90,7 +90,7 @@ test('a page of a foreign origin is shown without the channels', async ({ app: p
   await page.waitForTimeout(300);
   await expect(page.locator('[data-route="/openWebPage"]')).toBeVisible();
   await expect(page.locator(TOAST)).toHaveCount(0);
-  await expect(page.getByTestId('webView.launcher')).toHaveCount(0);
+  await expect(page.getByTestId('launcher.simulator')).toHaveCount(0);
   expect(tabs).toBe(0);
 
   // The same page from the app's own origin is heard.
@@ -110,7 +110,7 @@ test('the web shop is signed in and hands payment addresses to the payment apps'
   await snap(page, 'web-shop');
 
   await shop.getByRole('button', { name: '微信支付' }).click();
-  const launcher = page.getByTestId('webView.launcher');
+  const launcher = page.getByTestId('launcher.simulator');
   await expect(launcher).toContainText('weixin://wap/pay?prepayid%3Dwx20240101demo0001');
   await snap(page, 'web-shop-pay');
   await launcher.getByRole('button', { name: '已打开' }).click();
@@ -125,7 +125,7 @@ test('the web shop is signed in and hands payment addresses to the payment apps'
   await expect(page.locator(TOAST)).toHaveCount(0);
 
   await shop.getByRole('button', { name: '无效支付地址' }).click();
-  await expect(page.getByTestId('webView.launcher')).toHaveCount(0);
+  await expect(page.getByTestId('launcher.simulator')).toHaveCount(0);
   await expect(page.locator(TOAST)).toHaveText('无法打开支付地址');
 
   await shop.getByRole('button', { name: 'close', exact: true }).click();

@@ -68,13 +68,15 @@ const nextTurn = globalThis.setImmediate;
 const TURNS_PER_STEP = 10;
 
 /**
- * Lets pending work run to rest: requests to the demo server and what follows
- * their answers, and with fake timers the timers already due (the clock does not
- * move). No real time passes. `steps` bounds how far a chain of work gets.
+ * Lets pending work run to rest: routes being opened, requests to the demo server
+ * and what follows their answers, and with fake timers the timers already due (the
+ * clock does not move). No real time passes. `steps` bounds how far a chain of work gets.
  */
 export async function settle(steps = 5): Promise<void> {
   for (let i = 0; i < steps; i++) {
     await act(async () => {
+      // A route that is opening waits for its page module, which is real I/O.
+      await Application.navigator.settled();
       for (let turn = 0; turn < TURNS_PER_STEP; turn++) {
         if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
         await new Promise<void>((resolve) => nextTurn(() => resolve()));

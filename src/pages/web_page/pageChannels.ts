@@ -1,5 +1,5 @@
+import { launcher } from '../../platform/launcher';
 import { launchableAddress } from '../../platform/webView/addresses';
-import { webView } from '../../platform/webView';
 import { CenterToast } from '../../utils/CenterToast';
 
 /** Shown when no app of the phone takes a customer-service address (or it is not one to hand over). */
@@ -28,8 +28,8 @@ export function launchChannel(
     void (async () => {
       const address = launchableAddress(text, schemes);
       const opened = address
-        ? await webView()
-            .openExternal(address)
+        ? await launcher()
+            .then((l) => l.open(address))
             .catch(() => false)
         : false;
       if (!opened) CenterToast.showToast(failureText);

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
 
 import { Application } from '../../application';
 import { NO_NETWORK_TEXT } from '../../http/userTexts';
-import { recordingWebView, setWebViewLayer } from '../../platform/webView';
+import { fakeLauncher, setLauncherLayer } from '../../platform/launcher';
 import type { Global } from '../../provider/Global';
 import { Link } from '../../router/link';
 import { answerShellLoads, openRoute, renderApp, settle, wireApp } from '../../test/app';
@@ -17,7 +17,7 @@ import { shopAddress } from './WebShop';
 const PAGE = `${location.origin}/demo-pages/kf.html`;
 const BELOW = '/below';
 
-let launcher: ReturnType<typeof recordingWebView>;
+let launcher: ReturnType<typeof fakeLauncher>;
 let toast: MockInstance<(message: string) => void>;
 
 const stack = () => Application.navigator.entries.map((e) => e.name);
@@ -45,8 +45,8 @@ async function postFromPage(
 
 beforeEach(async () => {
   wireApp([BELOW]);
-  launcher = recordingWebView((address) => !address.includes('not-installed'));
-  setWebViewLayer(launcher);
+  launcher = fakeLauncher((address) => !address.includes('not-installed'));
+  setLauncherLayer(launcher);
   toast = vi.spyOn(CenterToast, 'showToast').mockImplementation(() => {});
   renderApp();
   await openRoute(Link.fromOutside(BELOW));

@@ -6,10 +6,9 @@ describe('the browser launcher', () => {
   it.each([
     ['https://www.example.com/a', true],
     ['http://www.example.com', true],
-    ['tel:4008208820', true],
     ['javascript:alert(1)', false],
     ['data:text/html,<b>x</b>', false],
-    ['weixin://dl/business', false],
+    ['file:///etc/passwd', false],
     ['www.example.com', false],
   ])('%s: opened %s', async (url, opens) => {
     const open = vi.fn();

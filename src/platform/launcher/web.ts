@@ -1,30 +1,48 @@
 import type { LauncherLayer } from './index';
 
-/** What a browser hands to another window: web pages and telephone numbers, nothing else. */
-const BROWSER_SCHEMES = new Set(['http:', 'https:', 'tel:']);
+/** Web pages, which a browser opens in a window of their own. */
+const WEB_SCHEMES = new Set(['http:', 'https:']);
 
-/** True for an address a browser may open in another window. */
-export function browserCanOpen(url: string): boolean {
+/**
+ * Schemes that would run or show something inside the browser itself rather than
+ * hand the address to another application: never opened.
+ */
+const INSIDE_SCHEMES = new Set(['javascript:', 'data:', 'blob:', 'file:', 'about:', 'filesystem:']);
+
+function schemeOf(url: string): string | undefined {
   try {
-    return BROWSER_SCHEMES.has(new URL(url).protocol);
+    return new URL(url).protocol;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
+/** True for an address a browser hands on: a web page, or another application's scheme. */
+export function browserCanOpen(url: string): boolean {
+  const scheme = schemeOf(url);
+  return scheme !== undefined && !INSIDE_SCHEMES.has(scheme);
+}
+
 /**
- * A browser opens web pages and telephone numbers in a new window (without a
- * handle back to the app). Anything else (`javascript:`, `data:`, app schemes) is
- * refused: the page has no other app to hand it to, and must not run it itself.
+ * A browser opens web pages in a new window (without a handle back to the app).
+ * It has no other applications: for their schemes (the dialler, payment apps) a
+ * dialog stands in for the phone and lets the person say whether an app took the
+ * address, so both outcomes can be tried. Schemes that would run inside the
+ * browser (`javascript:`, `data:` …) are refused.
  */
 export const browserLauncher = {
   async canOpen(url) {
     return browserCanOpen(url);
   },
   async open(url) {
-    if (!browserCanOpen(url)) return false;
-    window.open(url, '_blank', 'noopener,noreferrer');
-    return true;
+    const scheme = schemeOf(url);
+    if (scheme === undefined || INSIDE_SCHEMES.has(scheme)) return false;
+    if (WEB_SCHEMES.has(scheme)) {
+      window.open(url, '_blank', 'noopener,noreferrer');
+      return true;
+    }
+    const { simulateOtherApp } = await import('./SimulatedLauncher');
+    return simulateOtherApp(url);
   },
 } satisfies LauncherLayer;
 

@@ -32,12 +32,6 @@ export interface WebViewProps {
  */
 export interface WebViewLayer {
   View: ComponentType<WebViewProps>;
-  /**
-   * Opens the address in the app that handles it (the phone's browser for a web
-   * address, a payment app for its own scheme). Answers false when no app can.
-   * Callers check the scheme first (`launchableAddress`).
-   */
-  openExternal(address: string): Promise<boolean>;
 }
 
 let current: WebViewLayer | undefined;
@@ -50,20 +44,6 @@ export function webView(): WebViewLayer {
 /** Tests put a fake in place; `undefined` restores the default. */
 export function setWebViewLayer(layer: WebViewLayer | undefined): void {
   current = layer;
-}
-
-/** A layer for tests: the browser's view, and a launcher that records each address it gets. */
-export function recordingWebView(opens: (address: string) => boolean = () => true) {
-  const opened: string[] = [];
-  const layer = {
-    View: browserWebView.View,
-    async openExternal(address: string) {
-      opened.push(address);
-      return opens(address);
-    },
-    opened,
-  } satisfies WebViewLayer & { opened: string[] };
-  return layer;
 }
 
 export type { ChannelName, Channels } from './channels';

@@ -1,4 +1,3 @@
-import { AppLauncher } from '@capacitor/app-launcher';
 import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import { useEffect, useRef } from 'react';
 
@@ -118,12 +117,4 @@ function NativeWebView({
 
 export const nativeWebView = {
   View: NativeWebView,
-  async openExternal(address) {
-    try {
-      return (await AppLauncher.openUrl({ url: address })).completed;
-    } catch {
-      // No activity takes the address.
-      return false;
-    }
-  },
 } satisfies WebViewLayer;

@@ -1,9 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { Application } from '../../application';
 import { isDemo } from '../../config/buildSettings';
-import { useRouteEntry } from '../../router/RouteContext';
-import { AlertButton, AlertDialog } from '../../widgets/AlertDialog';
 import { originOf } from './addresses';
 import { deliverChannelMessage } from './channels';
 import { htmlDocument } from './html';
@@ -75,50 +72,7 @@ function FrameWebView({ source, channels, media = false, title, className, testI
   );
 }
 
-type LaunchOutcome = 'opened' | 'none';
-
-function SimulatedLauncher({ address }: { address: string }) {
-  const entry = useRouteEntry();
-  const answer = (outcome: LaunchOutcome) => Application.navigator.remove(entry, outcome);
-  return (
-    <AlertDialog
-      title="模拟打开外部应用"
-      testId="webView.launcher"
-      actions={
-        <>
-          <AlertButton kind="grey" onClick={() => answer('none')}>
-            未安装应用
-          </AlertButton>
-          <AlertButton kind="filled" onClick={() => answer('opened')}>
-            已打开
-          </AlertButton>
-        </>
-      }
-    >
-      {`交给手机上的应用打开：${address}`}
-    </AlertDialog>
-  );
-}
-
-/**
- * In a browser a web address opens in a new tab, as the phone's browser would
- * take it. No app of a browser answers the other schemes (phone numbers, payment
- * apps): a dialog stands in for the phone and lets the person say whether an app
- * took the address, so both outcomes can be tried.
- */
+/** In a browser a web page is a sandboxed frame of the app. */
 export const browserWebView = {
   View: FrameWebView,
-  async openExternal(address) {
-    const { protocol } = new URL(address);
-    if (protocol === 'http:' || protocol === 'https:') {
-      window.open(address, '_blank', 'noopener,noreferrer');
-      return true;
-    }
-    const outcome = await Application.navigator.present<LaunchOutcome>(
-      <SimulatedLauncher address={address} />,
-      'dialog',
-      { barrierDismissible: false, name: 'webView.launcher' },
-    );
-    return outcome === 'opened';
-  },
 } satisfies WebViewLayer;

@@ -84,6 +84,19 @@ describe('getBindedCardList', () => {
     expect(g.currentCard.id).toBe(2);
   });
 
+  it.each([
+    ['another card becomes current', ['C1', 'C2'], 'C1'],
+    ['no card is left', [], undefined],
+  ])('when the current card went away and %s, the index is 0', async (_name, list, expected) => {
+    // The card that went away stood third in the previous list.
+    bindList(() => ok(list.map((n) => item(n))));
+    const g = signedIn('C3');
+    g.currentCardIndex = 2;
+    await g.getBindedCardList();
+    expect(g.currentCard.custom_num).toBe(expected);
+    expect(g.currentCardIndex).toBe(0);
+  });
+
   it('an empty list clears the card state and stores an empty card', async () => {
     bindList(() => ok([]));
     const g = signedIn('C1');

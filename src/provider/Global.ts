@@ -329,6 +329,8 @@ export class Global extends ChangeNotifier {
         void this.setCurrentCard(card);
       });
       if (!matched) {
+        // The index must name the new current card, not the one that went away.
+        this.currentCardIndex = 0;
         if (list.length > 0) {
           void this.setCurrentCard(list[0]);
         } else {

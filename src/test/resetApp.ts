@@ -16,6 +16,7 @@ import { resetAppSettingsForTest } from '../config/AppSettings';
 import { Http } from '../http/Http';
 import { type AppExitLayer, setAppExitLayer } from '../platform/appExit';
 import { type DatabaseLayer, setDatabaseLayer } from '../platform/database';
+import { fakeDeviceInfo, setDeviceInfoLayer } from '../platform/deviceInfo';
 import { fakeJPush, setJPushLayer } from '../platform/jpush';
 import { fakeNetwork, setNetworkLayer } from '../platform/network';
 import { fakePermissions, setPermissionsLayer } from '../platform/permissions';
@@ -60,6 +61,8 @@ function freshFakes() {
     permissions: fakePermissions(),
     appExit: countingAppExit(),
     database: memoryDatabase(),
+    /** App version 1.0.0 on a Pixel 8 with Android 14. */
+    deviceInfo: fakeDeviceInfo(),
   };
 }
 
@@ -99,6 +102,7 @@ export function resetAppForTest(): void {
   setPermissionsLayer(fakes.permissions);
   setAppExitLayer(fakes.appExit);
   setDatabaseLayer(fakes.database.layer);
+  setDeviceInfoLayer(fakes.deviceInfo);
   localStorage.clear();
   sessionStorage.clear();
   setScreenSize(startScreen.width, startScreen.height);

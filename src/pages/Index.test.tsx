@@ -6,10 +6,9 @@ import { demoServer } from '../../demo/node';
 import { Application } from '../application';
 import { Http, HttpUtils } from '../http/Http';
 import type { memoryStore } from '../platform/preferences';
-import { wireApp } from '../test/app';
+import { settle, wireApp } from '../test/app';
 import { fakes } from '../test/resetApp';
-import { SP, SPKey, SPKeys } from '../utils/SP';
-import { loadUserAndCurrentCard } from './Index';
+import { SP, SPKey, SPKeys, YES } from '../utils/SP';
 
 const MOBILE = '13800138000';
 
@@ -34,19 +33,24 @@ function backend(userInfo: () => Response) {
       cardLists++;
       return ok([{ custom_num: 'C1' }]);
     }),
+    endpoint('main', 'post', '/v1/user/push_info', () => ok(null)),
   );
 }
 
 beforeEach(async () => {
   plain = fakes.preferences;
   await SP.setString(SPKeys.token, 't1');
+  // The phone's holder accepted the first-use reminder on an earlier start.
+  await SP.setString(SPKeys.deviceRemind, YES);
   cardLists = 0;
 });
 
 /** An earlier start loaded the user and stored the current card; this start the first request answers 401. */
 async function unauthorisedStart() {
   backend(() => ok({ mobile: MOBILE }));
-  await loadUserAndCurrentCard(start('t1').global);
+  await start('t1').global.initCardState();
+  // The device report the load ends with, sent without waiting.
+  await settle();
   await SP.flush();
   expect(plain.data.has(SPKey.currentCard(MOBILE))).toBe(true);
   expect(cardLists).toBe(1);
@@ -55,7 +59,7 @@ async function unauthorisedStart() {
     HttpResponse.json({ code: 401, data: null, message: '登录已过期' }, { status: 401 }),
   );
   const { global, logout } = start('t1');
-  await loadUserAndCurrentCard(global);
+  await global.initCardState();
   await SP.flush();
   await Application.navigator.settled();
   return logout;
@@ -71,6 +75,7 @@ describe('a 401 at start', () => {
 
   it('leaves nothing stored of the user, though this start never loaded who it was', async () => {
     await unauthorisedStart();
-    expect([...plain.data.keys()]).toEqual([]);
+    // What the phone's holder acknowledged stays with the phone.
+    expect([...plain.data.keys()]).toEqual([SPKeys.deviceRemind]);
   });
 });

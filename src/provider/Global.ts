@@ -15,10 +15,21 @@ import type { Envelope } from '../utils/Utils';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { LoginProvider } from './LoginProvider';
 
-/** The notifiers the app state works with, handed in by whoever creates it. */
+/**
+ * The notifiers and views the app state works with, handed in by whoever creates
+ * it, each read when it is needed. One that is not given is not called.
+ */
 export interface GlobalDeps {
   /** The login form, whose card-login password is cleared at logout. */
   login?: () => Pick<LoginProvider, 'clearPasswordOnLogout'>;
+  /** The home shell's tab bar, built anew when a device card's home takes the first tab. */
+  bottomTabs?: () => { changeShowIndex(): void };
+  /** The update check, run by the card-state load once per run of the app. */
+  updateApp?: () => { readonly isChecked: boolean; checkAppUpdate(): Promise<unknown> };
+  /** The invitation to turn notifications on, after each card-state load. */
+  permissionHandleProvider?: () => { requestNotificationPermission(): Promise<void> };
+  /** Installs the floating customer-service button; later calls change nothing. */
+  floatCustomerService?: () => void;
 }
 
 /** A named channel to native code. */
@@ -459,6 +470,46 @@ export class Global extends ChangeNotifier {
     // The card-login password must be typed again; the card number may stay.
     this._deps.login?.().clearPasswordOnLogout();
     this.notifyListeners();
+  }
+
+  // Card-state sequence
+
+  /**
+   * The home shell's load of the user's and the current card's state (the
+   * loaders, then the exchange notice or the step gate, the update check, the
+   * notification prompt and the device report). The other home pages pass
+   * `avoidDoubleInit`, which does nothing.
+   */
+  async initCardState({
+    avoidDoubleInit = false,
+  }: { avoidDoubleInit?: boolean } = {}): Promise<void> {
+    if (avoidDoubleInit) return;
+    const { initCardState } = await import('./global/cardStateSequence');
+    await initCardState(this, this._deps);
+  }
+
+  /** Reads the reminder preferences; opens the device reminder while it is due. */
+  async readRemindState(): Promise<void> {
+    const { readRemindState } = await import('./global/cardStateSequence');
+    await readRemindState(this);
+  }
+
+  /** Follows the connectivity in `isOnline`, subscribed once for the run. */
+  async listenNetwork(): Promise<void> {
+    const { listenNetwork } = await import('./global/cardStateSequence');
+    await listenNetwork(this);
+  }
+
+  /** Puts the floating customer-service button at its first position and installs it. */
+  async initCustomerService(): Promise<void> {
+    const { initCustomerService } = await import('./global/cardStateSequence');
+    initCustomerService(this, this._deps);
+  }
+
+  /** Reports the push registration id and the device facts; nobody waits for it. */
+  async gatherInfo(): Promise<void> {
+    const { gatherInfo } = await import('./global/cardStateSequence');
+    await gatherInfo(this);
   }
 }
 

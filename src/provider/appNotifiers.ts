@@ -1,8 +1,20 @@
 import { AppConfigProvider } from './AppConfigProvider';
-import { Global } from './Global';
+import { Global, type GlobalDeps } from './Global';
 import { LoginProvider } from './LoginProvider';
 import type { NotifierRegistry } from './registry';
 import { SqlPovider } from './SqlPovider';
+
+/**
+ * What the card-state load calls of the home shell's tab bar, the update check,
+ * the notification prompt and the floating customer-service button. Those are
+ * not part of the app yet; these stand-ins do nothing meanwhile.
+ */
+const cardStateStandIns = {
+  bottomTabs: () => ({ changeShowIndex() {} }),
+  updateApp: () => ({ isChecked: false, checkAppUpdate: async () => undefined }),
+  permissionHandleProvider: () => ({ requestNotificationPermission: async () => {} }),
+  floatCustomerService: () => {},
+} satisfies GlobalDeps;
 
 /**
  * Registers the app-wide notifiers. Each is created on first read; the registry
@@ -10,8 +22,15 @@ import { SqlPovider } from './SqlPovider';
  * A notifier that works with another is handed it here, read when it is needed.
  */
 export function registerAppNotifiers(registry: NotifierRegistry): void {
-  // The logout clears the login form's password.
-  registry.register('Global', () => new Global({ login: () => registry.read('LoginProvider') }));
+  registry.register(
+    'Global',
+    () =>
+      new Global({
+        // The logout clears the login form's password.
+        login: () => registry.read('LoginProvider'),
+        ...cardStateStandIns,
+      }),
+  );
   // The database counts per signed-in user, whose number the app state holds.
   registry.register('SqlPovider', () => new SqlPovider(() => registry.read('Global').mobile));
   registry.register('LoginProvider', () => new LoginProvider());

@@ -1,6 +1,8 @@
 import { isValidElement } from 'react';
 import { expect, it } from 'vitest';
 
+import { cardLinks } from '../pages/card/routes';
+import { DeviceRemind } from '../pages/card/DeviceRemind';
 import { ChangePassword } from '../pages/login/ChangePassword';
 import { Login } from '../pages/login/Login';
 import { loginLinks } from '../pages/login/routes';
@@ -18,6 +20,7 @@ const table = [
   [loginLinks.login(), Login],
   [loginLinks.setPassword(), SetPassword],
   [loginLinks.changePassword(), ChangePassword],
+  [cardLinks.deviceRemind(), DeviceRemind],
 ] as const;
 
 const pageOf = async (router: Router, link: string) => {

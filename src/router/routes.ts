@@ -1,3 +1,4 @@
+import { cardRoutes } from '../pages/card/routes';
 import { loginRoutes } from '../pages/login/routes';
 import { homeRoutes } from '../pages/routes';
 import type { PageLoader, Router } from './Router';
@@ -14,6 +15,6 @@ export const notFoundHandler: PageLoader = () =>
 export const Routes = {
   configureRoutes(router: Router): void {
     router.notFoundHandler = notFoundHandler;
-    router.defineAll([...homeRoutes, ...loginRoutes]);
+    router.defineAll([...homeRoutes, ...loginRoutes, ...cardRoutes]);
   },
 };

@@ -14,7 +14,9 @@ import type { Link } from '../router/link';
 import { NavigatorView } from '../router/NavigatorView';
 import { Routes } from '../router/routes';
 import { stubRoute } from '../router/stubRoute';
+import { SPKeys, YES } from '../utils/SP';
 import { LoadingOverlay } from '../widgets/Loading';
+import { fakes } from './resetApp';
 
 /**
  * Registers the app-wide notifiers and the route table; each of `stubs` opens a
@@ -29,11 +31,17 @@ export function wireApp(stubs: readonly `/${string}`[] = []): void {
 /** The user the home shell finds signed in, and that user's one bound card. */
 export const SHELL_USER = { mobile: '13800138000', cardNum: '8986' };
 
-/** What the home shell loads once a test lands on it: the user and the bound cards. */
+/**
+ * What the home shell loads once a test lands on it: the user and the bound
+ * cards. The phone's holder accepted the first-use reminder on an earlier start,
+ * so the shell goes on to load.
+ */
 export function answerShellLoads(user = SHELL_USER): void {
+  fakes.preferences.data.set(SPKeys.deviceRemind, YES);
   demoServer.use(
     endpoint('main', 'get', '/v1/user/info', () => ok({ id: 1, mobile: user.mobile })),
     endpoint('main', 'get', '/v1/card/bind_list', () => ok([{ custom_num: user.cardNum }])),
+    endpoint('main', 'post', '/v1/user/push_info', () => ok(null)),
   );
 }
 

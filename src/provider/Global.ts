@@ -474,42 +474,25 @@ export class Global extends ChangeNotifier {
 
   // Card-state sequence
 
+  /** The module with the sequence's bodies, loaded when the home shell first asks for it. */
+  private static readonly _sequence = () => import('./global/cardStateSequence');
+
   /**
    * The home shell's load of the user's and the current card's state (the
    * loaders, then the exchange notice or the step gate, the update check, the
    * notification prompt and the device report). The other home pages pass
-   * `avoidDoubleInit`, which does nothing.
+   * `avoidDoubleInit`, which does nothing. Its steps (`listenNetwork`,
+   * `initCustomerService`, `gatherInfo` …) are in the sequence's module.
    */
   async initCardState({
     avoidDoubleInit = false,
   }: { avoidDoubleInit?: boolean } = {}): Promise<void> {
-    if (avoidDoubleInit) return;
-    const { initCardState } = await import('./global/cardStateSequence');
-    await initCardState(this, this._deps);
+    if (!avoidDoubleInit) await (await Global._sequence()).initCardState(this, this._deps);
   }
 
   /** Reads the reminder preferences; opens the device reminder while it is due. */
   async readRemindState(): Promise<void> {
-    const { readRemindState } = await import('./global/cardStateSequence');
-    await readRemindState(this);
-  }
-
-  /** Follows the connectivity in `isOnline`, subscribed once for the run. */
-  async listenNetwork(): Promise<void> {
-    const { listenNetwork } = await import('./global/cardStateSequence');
-    await listenNetwork(this);
-  }
-
-  /** Puts the floating customer-service button at its first position and installs it. */
-  async initCustomerService(): Promise<void> {
-    const { initCustomerService } = await import('./global/cardStateSequence');
-    initCustomerService(this, this._deps);
-  }
-
-  /** Reports the push registration id and the device facts; nobody waits for it. */
-  async gatherInfo(): Promise<void> {
-    const { gatherInfo } = await import('./global/cardStateSequence');
-    await gatherInfo(this);
+    await (await Global._sequence()).readRemindState(this);
   }
 }
 

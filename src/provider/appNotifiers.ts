@@ -9,12 +9,13 @@ import { SqlPovider } from './SqlPovider';
  * the notification prompt and the floating customer-service button. Those are
  * not part of the app yet; these stand-ins do nothing meanwhile.
  */
-const cardStateStandIns = {
-  bottomTabs: () => ({ changeShowIndex() {} }),
-  updateApp: () => ({ isChecked: false, checkAppUpdate: async () => undefined }),
-  permissionHandleProvider: () => ({ requestNotificationPermission: async () => {} }),
-  floatCustomerService: () => {},
-} satisfies GlobalDeps;
+const nothing = async () => {};
+const cardStateStandIns: GlobalDeps = {
+  bottomTabs: () => ({ changeShowIndex: nothing }),
+  updateApp: () => ({ isChecked: false, checkAppUpdate: nothing }),
+  permissionHandleProvider: () => ({ requestNotificationPermission: nothing }),
+  floatCustomerService: nothing,
+};
 
 /**
  * Registers the app-wide notifiers. Each is created on first read; the registry

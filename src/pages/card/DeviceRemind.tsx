@@ -1,5 +1,3 @@
-import { Button } from 'antd-mobile';
-
 import { Application } from '../../application';
 import { AppSettings } from '../../config/AppSettings';
 import type { Link } from '../../router/link';
@@ -88,22 +86,12 @@ export function DeviceRemind() {
         ))}
       </div>
       <div className={styles.bar}>
-        <Button
-          className={styles.button}
-          color="primary"
-          fill="outline"
-          onClick={() => void refuse.run()}
-        >
+        <button type="button" className={styles.outlined} onClick={() => void refuse.run()}>
           不同意
-        </Button>
-        <Button
-          className={styles.button}
-          color="primary"
-          fill="solid"
-          onClick={() => void accept.run()}
-        >
+        </button>
+        <button type="button" className={styles.filled} onClick={() => void accept.run()}>
           同意并进入
-        </Button>
+        </button>
       </div>
     </ColoredSafeArea>
   );

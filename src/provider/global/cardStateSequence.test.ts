@@ -17,7 +17,7 @@ import { setScreenSize } from '../../utils/screen';
 import { SPKey, SPKeys, YES } from '../../utils/SP';
 import { Loading } from '../../widgets/Loading';
 import { Global, type GlobalDeps } from '../Global';
-import { loginTimeText } from './cardStateSequence';
+import { gatherInfo, initCustomerService, listenNetwork, loginTimeText } from './cardStateSequence';
 
 /** Spies in place of the features the sequence calls at its end. */
 function collaborators() {
@@ -121,8 +121,8 @@ describe('the connectivity', () => {
   it('is followed once however many loads ask, and only going offline is announced', async () => {
     const g = appState();
     const toast = vi.spyOn(CenterToast, 'showToast');
-    await g.listenNetwork();
-    await g.listenNetwork();
+    await listenNetwork(g);
+    await listenNetwork(g);
     const online: boolean[] = [];
     g.addListener(() => online.push(g.isOnline));
 
@@ -138,7 +138,7 @@ describe('the connectivity', () => {
     fakes.network.set(['none']);
     const g = appState();
     const toast = vi.spyOn(CenterToast, 'showToast');
-    await g.listenNetwork();
+    await listenNetwork(g);
     expect(g.isOnline).toBe(false);
     expect(toast).not.toHaveBeenCalled();
   });
@@ -151,7 +151,7 @@ it('puts the floating button at 80 % of the screen and installs it, without noti
   const onNotify = vi.fn();
   g.addListener(onNotify);
 
-  await g.initCustomerService();
+  initCustomerService(g, deps);
 
   expect([g.posX, g.posY]).toEqual([300, 533.6]);
   expect(deps.floatCustomerService).toHaveBeenCalledTimes(1);
@@ -171,11 +171,11 @@ describe('the push information', () => {
     AppSettings.pushRegistrationId = 'rid-1';
     fakes.permissions.set('notification', 'granted');
 
-    await g.gatherInfo();
+    await gatherInfo(g);
     vi.setSystemTime(new Date(2024, 2, 5, 10, 0, 0));
     fakes.permissions.set('notification', 'denied');
     fakes.deviceInfo.values.appVersion = '9.9.9';
-    await g.gatherInfo();
+    await gatherInfo(g);
 
     const sent = journal.entries.filter((e) => e.path === '/v1/user/push_info');
     expect(sent).toHaveLength(2);
@@ -212,7 +212,7 @@ describe('the push information', () => {
     demoServer.use(endpoint('main', 'post', '/v1/user/push_info', () => fail('上报失败')));
     const toast = vi.spyOn(CenterToast, 'showToast');
 
-    await g.gatherInfo();
+    await gatherInfo(g);
 
     const { push_info } = JSON.parse(journal.last('/v1/user/push_info')!.body);
     expect([push_info.os_version, push_info.phone_model]).toEqual(['', '']);

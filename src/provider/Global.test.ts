@@ -6,6 +6,7 @@ import { Application } from '../application';
 import { ChinaTelecomAuthMethod } from '../enums/ChinaTelecomAuthMethod';
 import { WechatPayType } from '../enums/WechatPayType';
 import { Http } from '../http/Http';
+import { AdConfig } from '../model/AdConfigModel';
 import { Data as BindedCard } from '../model/BindedCardList';
 import { FlowInfoModel } from '../model/FlowInfoModel';
 import { RealNameRecharge } from '../model/RealNameRecharge';
@@ -38,7 +39,7 @@ function dirty(g: Global): void {
   g.currentCard = new BindedCard({ custom_num: 'C1' });
   g.flowInfo = FlowInfoModel.fromJson({ code: 0, data: {} });
   g.realNameRecharge = RealNameRecharge.fromJson({ code: 0, data: { supplier: 1 } });
-  g.adConfigList = [{ name: 'banner' }];
+  g.adConfigList = [new AdConfig({ name: 'banner' })];
   g.deviceInfo = { brand: 'X' };
   g.wechatPayType = WechatPayType.lakala;
   g.telecomAuthMethod = ChinaTelecomAuthMethod.h5;

@@ -2,17 +2,18 @@ import { ChinaTelecomAuthMethod } from '../enums/ChinaTelecomAuthMethod';
 import { WechatPayType } from '../enums/WechatPayType';
 import { failureText, readAnswer } from '../http/answer';
 import { HttpUtils } from '../http/Http';
-import { BindedCardList, Data as BindedCard } from '../model/BindedCardList';
+import type { AdConfig } from '../model/AdConfigModel';
+import { Data as BindedCard } from '../model/BindedCardList';
 import { FlowInfoModel } from '../model/FlowInfoModel';
 import type { OtherCarrierIdAuthModel } from '../model/OtherCarrierIdAuthModel';
 import { RealNameRecharge } from '../model/RealNameRecharge';
-import { getBindedCardList as requestBindedCardList } from '../service/main/cards';
 import { getUserInfo as requestUserInfo } from '../service/main/account';
 import { CenterToast } from '../utils/CenterToast';
 import { log } from '../utils/log';
 import { SP, SPKey, SPKeys } from '../utils/SP';
 import type { Envelope } from '../utils/Utils';
 import { ChangeNotifier } from './ChangeNotifier';
+import type * as GlobalLoaders from './global/loaders';
 import type { LoginProvider } from './LoginProvider';
 
 /**
@@ -174,7 +175,7 @@ export class Global extends ChangeNotifier {
   /** The service telephone number. */
   hotline = '';
   /** The home page's banners. */
-  adConfigList: unknown[] = [];
+  adConfigList: AdConfig[] = [];
   /** Membership is offered. */
   memberRightSwitch = false;
   /** The card has a membership level. */
@@ -313,49 +314,119 @@ export class Global extends ChangeNotifier {
    * nothing when none came (then nothing changes and nobody is notified).
    */
   async getBindedCardList(): Promise<Envelope | undefined> {
-    this.bindedCardList = [];
-    this.otherCardList = [];
-    const answer = readAnswer(await requestBindedCardList());
-    // Nothing came, or nothing that says how it went: nothing changes.
-    if (answer.kind === 'none' || answer.kind === 'malformed') return undefined;
-    if (answer.kind === 'refused' && (answer.code === undefined || answer.code === null)) {
-      return undefined;
-    }
-    if (answer.kind === 'success') {
-      let list: BindedCard[] | undefined;
-      try {
-        list = BindedCardList.fromJson(answer.envelope).data;
-      } catch (e) {
-        log.warn('bound-card list unreadable', e);
-      }
-      // A list we cannot read is no better than none: it must not clear the card.
-      if (!list) return undefined;
-      this.bindedCardList = list;
-      const current = this.currentCard.custom_num;
-      let matched = false;
-      list.forEach((card, index) => {
-        if (card.custom_num !== current) return;
-        matched = true;
-        this.currentCardIndex = index;
-        void this.setCurrentCard(card);
-      });
-      if (!matched) {
-        // The index must name the new current card, not the one that went away.
-        this.currentCardIndex = 0;
-        if (list.length > 0) {
-          void this.setCurrentCard(list[0]);
-        } else {
-          this.clearCardState();
-          void this.setCurrentCard(new BindedCard());
-        }
-      }
-      const chosen = this.currentCard.custom_num;
-      this.otherCardList = list.filter((card) => card.custom_num !== chosen);
-    } else {
-      CenterToast.showToast(failureText(answer));
-    }
-    this.notifyListeners();
-    return answer.envelope;
+    return (await this._loaders()).getBindedCardList(this);
+  }
+
+  // Card-state sequence
+
+  /** The module with the sequence's bodies, loaded when the home shell first asks for it. */
+  private static readonly _sequence = () => import('./global/cardStateSequence');
+
+  /**
+   * The home shell's load of the user's and the current card's state (the
+   * loaders, then the exchange notice or the step gate, the update check, the
+   * notification prompt and the device report). The other home pages pass
+   * `avoidDoubleInit`, which does nothing. Its steps (`listenNetwork`,
+   * `initCustomerService`, `gatherInfo` …) are in the sequence's module.
+   */
+  async initCardState({
+    avoidDoubleInit = false,
+  }: { avoidDoubleInit?: boolean } = {}): Promise<void> {
+    if (!avoidDoubleInit) await (await Global._sequence()).initCardState(this, this._deps);
+  }
+
+  /** Reads the reminder preferences; opens the device reminder while it is due. */
+  async readRemindState(): Promise<void> {
+    await (await Global._sequence()).readRemindState(this);
+  }
+
+  // Card and notice loaders
+
+  /**
+   * The loaders' code (./global/boundCards.ts, ./global/cardLoaders.ts,
+   * ./global/noticeLoaders.ts), loaded with the first call of one rather than
+   * with the app.
+   */
+  private _loaders(): Promise<typeof GlobalLoaders> {
+    return import('./global/loaders');
+  }
+
+  /** Loads the card information; does not notify. */
+  async getCardInfo(): Promise<void> {
+    return (await this._loaders()).getCardInfo(this);
+  }
+
+  /** True on success, false on a refusal, nothing without an answer. */
+  async getRealNameAndRechargeState(): Promise<boolean | undefined> {
+    return (await this._loaders()).getRealNameAndRechargeState(this);
+  }
+
+  /** Loads the Tibet partner's card-order token; does not notify. */
+  async getTibetCardApiToken(): Promise<void> {
+    return (await this._loaders()).getTibetCardApiToken(this);
+  }
+
+  /** The network label: true on success, false otherwise, nothing for 4G device cards. */
+  async getCloudNetwork(): Promise<boolean | undefined> {
+    return (await this._loaders()).getCloudNetwork(this);
+  }
+
+  /** The data usage and balance: true on success, false on a refusal, nothing without an answer. */
+  async getFlowInfo(): Promise<boolean | undefined> {
+    return (await this._loaders()).getFlowInfo(this);
+  }
+
+  /** Reloads the real-name state and the bound cards (after a carrier's page). */
+  async refreshCurrentData(): Promise<void> {
+    return (await this._loaders()).refreshCurrentData(this);
+  }
+
+  /** The network label stored for the current card, if any. */
+  async readFakeCloudSupplier(): Promise<string | undefined> {
+    return (await this._loaders()).readFakeCloudSupplier(this);
+  }
+
+  /** Stores the network label the user picked for the current card. */
+  async saveFakeCloudSupplier(label: string): Promise<void> {
+    return (await this._loaders()).saveFakeCloudSupplier(this, label);
+  }
+
+  async getRollingNotification(): Promise<void> {
+    return (await this._loaders()).getRollingNotification(this);
+  }
+
+  async getOtherCarrierIdAuth(): Promise<void> {
+    return (await this._loaders()).getOtherCarrierIdAuth(this);
+  }
+
+  /** The home banners. */
+  async getAdConfig(): Promise<void> {
+    return (await this._loaders()).getAdConfig(this);
+  }
+
+  /** The application information: customer service, agent entries, exchange notice. */
+  async getCustomerServiceConfig(): Promise<void> {
+    return (await this._loaders()).getCustomerServiceConfig(this);
+  }
+
+  /** The shutdown notice, shown in a dialog each time it is found; does not notify. */
+  async checkDeviceIsLocked(): Promise<void> {
+    return (await this._loaders()).checkDeviceIsLocked(this);
+  }
+
+  /** The card's pay settings: true on success, false otherwise; does not notify. */
+  async getPaySettingCardNum(): Promise<boolean> {
+    return (await this._loaders()).getPaySettingCardNum(this);
+  }
+
+  /** The frozen-device exchange notice, when it applies to the card. */
+  async showFrozenExchangeDialogIfNeeded(): Promise<void> {
+    return (await this._loaders()).showFrozenExchangeDialogIfNeeded(this);
+  }
+
+  /** Opens the card's frozen-exchange case, its application, or why it may not apply. */
+  async handleFrozenExchange(): Promise<void> {
+    return (await this._loaders()).handleFrozenExchange(this);
   }
 
   /** Makes the card current at once and stores it for the signed-in mobile number. */
@@ -470,29 +541,6 @@ export class Global extends ChangeNotifier {
     // The card-login password must be typed again; the card number may stay.
     this._deps.login?.().clearPasswordOnLogout();
     this.notifyListeners();
-  }
-
-  // Card-state sequence
-
-  /** The module with the sequence's bodies, loaded when the home shell first asks for it. */
-  private static readonly _sequence = () => import('./global/cardStateSequence');
-
-  /**
-   * The home shell's load of the user's and the current card's state (the
-   * loaders, then the exchange notice or the step gate, the update check, the
-   * notification prompt and the device report). The other home pages pass
-   * `avoidDoubleInit`, which does nothing. Its steps (`listenNetwork`,
-   * `initCustomerService`, `gatherInfo` …) are in the sequence's module.
-   */
-  async initCardState({
-    avoidDoubleInit = false,
-  }: { avoidDoubleInit?: boolean } = {}): Promise<void> {
-    if (!avoidDoubleInit) await (await Global._sequence()).initCardState(this, this._deps);
-  }
-
-  /** Reads the reminder preferences; opens the device reminder while it is due. */
-  async readRemindState(): Promise<void> {
-    await (await Global._sequence()).readRemindState(this);
   }
 }
 

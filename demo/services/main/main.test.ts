@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { demoServiceBase } from '../../../src/config/buildSettings';
+import { AdConfigModel } from '../../../src/model/AdConfigModel';
 import { AppConfigModel } from '../../../src/model/AppConfigModel';
 import { AppInfoModel } from '../../../src/model/AppInfoModel';
 import { BindedCardList } from '../../../src/model/BindedCardList';
@@ -410,6 +411,7 @@ describe('demo main backend: the seeded cards', () => {
       ] as const) {
         await read(path, model, query);
       }
+      await read('/v2/banner_group/list', AdConfigModel, { ...query, position: 'home' });
     }
   });
 

@@ -39,6 +39,18 @@ export function memberLevelOf(card: DemoCard): Row | undefined {
     : store.packages.memberLevels.find((l) => l.id === card.member_level_id);
 }
 
+/**
+ * The device configuration of a card without a device: every card information
+ * carries one, with the device's name and picture empty and no device service.
+ */
+const NO_DEVICE: Row = {
+  id: 0,
+  name: '',
+  img_url: '',
+  switch_setting: false,
+  smart_recorder_switch: false,
+};
+
 /** "info" of the card information. */
 function cardInfoInfo(card: DemoCard): Row {
   const current = currentOrder(card);
@@ -127,7 +139,7 @@ function cardInfoInfo(card: DemoCard): Row {
     auth_time: card.supplier_auth_state ? card.activation_date : '',
     gift_pkg_id: 0,
   });
-  if (card.device_config) info.device_config = record(DEVICE_CONFIG_KEYS, card.device_config);
+  info.device_config = record(DEVICE_CONFIG_KEYS, card.device_config ?? NO_DEVICE);
   info.card_extensions = { ...card.card_extensions };
   if (level) info.x_member_rights = memberRights(level);
   return info;

@@ -1,3 +1,5 @@
+import type { FrozenExchangeCheckData } from '../../model/FrozenExchangeCheckModel';
+import type { FrozenExchangeDetail } from '../../model/FrozenExchangeCurrentModel';
 import { routeLink } from '../../router/link';
 
 /**
@@ -6,4 +8,8 @@ import { routeLink } from '../../router/link';
  */
 export const exchangeLinks = {
   exchangeService: () => routeLink('/exchangeService'),
+  /** Opened with the card's open frozen-exchange case as its argument. */
+  frozenExchangeDetail: () => routeLink<unknown, FrozenExchangeDetail>('/frozenExchangeDetail'),
+  /** Opened with the eligibility check's data (the card may apply) as its argument. */
+  frozenExchangeApply: () => routeLink<unknown, FrozenExchangeCheckData>('/frozenExchangeApply'),
 };

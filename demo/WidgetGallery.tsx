@@ -1,6 +1,14 @@
 import { useState } from 'react';
 
 import { HttpUtils } from '../src/http/Http';
+import { Data as BindedCard } from '../src/model/BindedCardList';
+import { Data as Demand, OtherCarrierIdAuthModel } from '../src/model/OtherCarrierIdAuthModel';
+import { tibetOrder } from '../src/platform/tibetOrder';
+import {
+  type GateState,
+  navToNotDoneStep,
+  otherCarrierIdAuthDialog,
+} from '../src/provider/global/stepGate';
 import { showTimeoutDialog } from '../src/http/TimeoutDialog';
 import { CenterToast } from '../src/utils/CenterToast';
 import { Dialogs } from '../src/utils/Dialogs';
@@ -16,6 +24,51 @@ import {
   UnitText,
 } from '../src/widgets/CommonViews';
 import { MyExpansionTile } from '../src/widgets/MyExpansionTile';
+
+/** Another carrier's demand as the backend sends it; mode 2 cannot be declined. */
+const demand = (auth_mode: number) => ({
+  otherCarrierIdAuth: new OtherCarrierIdAuthModel({
+    code: 0,
+    data: new Demand({
+      need_auth: true,
+      target_supplier: 1,
+      iccid: '89861120000000000007',
+      superior_card_num: '14400100007',
+      auth_mode,
+      content: '根据运营商要求，您的卡需先在中国移动完成实名认证，请前往认证。',
+    }),
+  }),
+});
+
+/**
+ * A Tibet partner's card as the step gate sees it, its order placed or not. Once
+ * the simulated order is placed, its card information says so, with an empty
+ * real-name address (which the gate reports) unless `realNameUrl` is given.
+ */
+function tibetCard(orderedFlag: boolean, realNameUrl = ''): GateState {
+  const card = {
+    needChangeCard: false,
+    fakeRealName: false,
+    otherCarrierIdAuth: null,
+    multiSeries: false,
+    supplierName: '琮岫',
+    fourGDevice: false,
+    fiveGDevice: false,
+    stepOrder: 'AuthRealNameFirst',
+    isPrestore: false,
+    balanceOrderHasPayment: false,
+    orderHasPayment: false,
+    isRealName: false,
+    isTibetCard: true,
+    orderedFlag,
+    realNameUrl: '',
+    realNameTip: '实名通道正在开通中，请稍后再试。',
+    currentCard: new BindedCard({ iccid: '89861120000000000007' }),
+    changeShowCustomerService: () => {},
+    getCardInfo: async () => void Object.assign(card, { orderedFlag: true, realNameUrl }),
+  };
+  return card;
+}
 
 /** One button per dialog, each labelled so that no dialog text repeats it. */
 const dialogDemos: [string, string, () => void][] = [
@@ -57,6 +110,26 @@ const dialogDemos: [string, string, () => void][] = [
   ],
   ['recordAlert', '录音提示', () => Dialogs.recordAlertDialog('存储空间已满，请升级套餐')],
   ['timeout', '请求超时提示', () => showTimeoutDialog(HttpUtils.signedIn)],
+  [
+    'tibetOrder',
+    '开户模拟器',
+    () =>
+      void tibetOrder()
+        .tibetCardOrder({ iccid: '89861120000000000007' })
+        .then(
+          (placed) => CenterToast.showToast(placed ? '已开户' : '未开户'),
+          (e: Error) => CenterToast.showToast(e.message),
+        ),
+  ],
+  ['otherCarrierAuth', '其他运营商认证', () => otherCarrierIdAuthDialog(demand(1))],
+  ['otherCarrierAuthForced', '其他运营商认证（强制）', () => otherCarrierIdAuthDialog(demand(2))],
+  ['tibetOrderFirst', '琮岫卡开户提示', () => void navToNotDoneStep(tibetCard(false))],
+  [
+    'tibetOrderThenRealName',
+    '琮岫卡开户后实名',
+    () => void navToNotDoneStep(tibetCard(false, 'https://realname.example.com/tibet')),
+  ],
+  ['tibetTip', '琮岫卡实名提示', () => void navToNotDoneStep(tibetCard(true))],
 ];
 
 function DialogButtons() {

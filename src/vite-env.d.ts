@@ -14,6 +14,9 @@ interface ImportMetaEnv {
   readonly VITE_SHOP_URL?: string;
   readonly VITE_BUY_CARD_SOURCE?: string;
   readonly VITE_RECEIPT_APPLET_PATH?: string;
+  readonly VITE_UNICOM_REAL_NAME_HOST?: string;
+  readonly VITE_TELECOM_REAL_NAME_HOST?: string;
+  readonly VITE_MOBILE_REAL_NAME_HOST?: string;
 }
 
 interface ImportMeta {

@@ -73,3 +73,14 @@ export const fixedAppSettings = {
   buyCardSource: env.VITE_BUY_CARD_SOURCE ?? '',
   receiptAppletPath: env.VITE_RECEIPT_APPLET_PATH ?? '',
 };
+
+/**
+ * Hosts of the carriers' real-name pages that a device-line card's verification
+ * address may name, telling which carrier's flow the card goes through. Read at
+ * each use; an empty setting names no host.
+ */
+export const realNameHosts = () => ({
+  chinaUnicom: env.VITE_UNICOM_REAL_NAME_HOST?.trim() ?? '',
+  chinaTelecom: env.VITE_TELECOM_REAL_NAME_HOST?.trim() ?? '',
+  chinaMobile: env.VITE_MOBILE_REAL_NAME_HOST?.trim() ?? '',
+});

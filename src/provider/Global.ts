@@ -14,6 +14,7 @@ import { SP, SPKey, SPKeys } from '../utils/SP';
 import type { Envelope } from '../utils/Utils';
 import { ChangeNotifier } from './ChangeNotifier';
 import type * as GlobalLoaders from './global/loaders';
+import type { StepGateOptions } from './global/stepGate';
 import type { LoginProvider } from './LoginProvider';
 
 /**
@@ -542,7 +543,39 @@ export class Global extends ChangeNotifier {
     this._deps.login?.().clearPasswordOnLogout();
     this.notifyListeners();
   }
+
+  // Step gate
+
+  /**
+   * Sends the user to the first thing the current card still needs (a replacement,
+   * the real-person check, another carrier's check, the series choice, then its
+   * first steps in its step order), by a reminder or, with `showDialog` false, at
+   * once. True when a step was announced or opened, and when the card has no known
+   * step order; false when every step is done; undefined when one of the checks
+   * before the steps acted.
+   */
+  async navToNotDoneStep(options?: StepGateOptions): Promise<boolean | undefined> {
+    return (await stepGate()).navToNotDoneStep(this, options);
+  }
+
+  /** The dialog of another carrier's identity check, leading to its real-name page. */
+  async otherCarrierIdAuthDialog(): Promise<void> {
+    return (await stepGate()).otherCarrierIdAuthDialog(this);
+  }
+
+  /** The Tibet partner's card order for the current card; once placed, the real-name step. */
+  async navToTibetCardOrder(): Promise<void> {
+    return (await stepGate()).navToTibetCardOrder(this);
+  }
+
+  /** Reloads the card information after a card order and runs the gate again. */
+  async refreshTibetCardUrl(): Promise<void> {
+    return (await stepGate()).refreshTibetCardUrl(this);
+  }
 }
+
+/** The step gate, loaded the first time it runs. */
+const stepGate = () => import('./global/stepGate');
 
 /** The user fields of a user-information answer; undefined when it carries no mobile number. */
 function readUser(

@@ -2,7 +2,6 @@ import { failureText, readAnswer } from '../http/answer';
 import { isJsonObject } from '../model/JsonRecord';
 import { getVericationCodeAes, getVerificationCodeUid } from '../service/main/account';
 import { CenterToast } from '../utils/CenterToast';
-import { Encryption } from '../utils/Encryption';
 import { log } from '../utils/log';
 import { ChangeNotifier } from './ChangeNotifier';
 
@@ -40,9 +39,12 @@ export class SmsCodeNotifier extends ChangeNotifier {
   async getVerificationCodeAes(mobile: string): Promise<boolean> {
     let sign: string;
     try {
+      // The cipher comes with the first challenge, not with the app.
+      const { Encryption } = await import('../utils/Encryption');
       sign = await Encryption.aesCbcEncrypt(this.val);
     } catch (e) {
-      // Only a build without its challenge key gets here; the request cannot be made.
+      // A build without its challenge key, or a cipher that cannot be loaded (offline):
+      // the request cannot be made.
       log.warn('challenge encryption failed', e);
       CenterToast.showToast(SMS_REQUEST_FAILED);
       return false;

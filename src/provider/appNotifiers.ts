@@ -1,5 +1,6 @@
 import { AppConfigProvider } from './AppConfigProvider';
 import { Global, type GlobalDeps } from './Global';
+import { GlobalBindAgain } from './GlobalBindAgain';
 import { LoginProvider } from './LoginProvider';
 import type { NotifierRegistry } from './registry';
 import { SqlPovider } from './SqlPovider';
@@ -34,6 +35,8 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
   );
   // The database counts per signed-in user, whose number the app state holds.
   registry.register('SqlPovider', () => new SqlPovider(() => registry.read('Global').mobile));
+  // The routing after a binding reads the current card and the bound cards.
+  registry.register('GlobalBindAgain', () => new GlobalBindAgain(() => registry.read('Global')));
   registry.register('LoginProvider', () => new LoginProvider());
   registry.register('AppConfigProvider', () => new AppConfigProvider());
 }

@@ -1,6 +1,7 @@
 import type { AppConfigProvider } from './AppConfigProvider';
 import type { ChangeNotifier } from './ChangeNotifier';
 import type { Global } from './Global';
+import type { GlobalBindAgain } from './GlobalBindAgain';
 import type { LoginProvider } from './LoginProvider';
 import type { SqlPovider } from './SqlPovider';
 
@@ -49,6 +50,7 @@ export type NotifierName = (typeof notifierOrder)[number];
 export interface NotifierTypes extends Record<NotifierName, ChangeNotifier> {
   Global: Global;
   SqlPovider: SqlPovider;
+  GlobalBindAgain: GlobalBindAgain;
   LoginProvider: LoginProvider;
   AppConfigProvider: AppConfigProvider;
 }

@@ -3,13 +3,17 @@ import { expect, it } from 'vitest';
 
 import { cardLinks } from '../pages/card/routes';
 import { DeviceRemind } from '../pages/card/DeviceRemind';
+import { changeCardLinks } from '../pages/change_card/routes';
+import { cpeLinks } from '../pages/cpe/routes';
 import { ChangePassword } from '../pages/login/ChangePassword';
 import { Login } from '../pages/login/Login';
 import { loginLinks } from '../pages/login/routes';
 import { SetPassword } from '../pages/login/SetPassword';
 import { Index } from '../pages/Index';
 import { NotFound } from '../pages/NotFound';
+import { realNameLinks } from '../pages/real_name/routes';
 import { homeLinks } from '../pages/routes';
+import { verificationLinks } from '../pages/verification/routes';
 import { Link } from './link';
 import { Router } from './Router';
 import { Routes } from './routes';
@@ -36,4 +40,30 @@ it('serves each route of the feature lists once, and each link builder opens its
   expect(await pageOf(router, Link.fromOutside('/nowhere'))).toBe(NotFound);
   // A second feature naming a path already served is a mistake, found at start.
   expect(() => Routes.configureRoutes(router)).toThrow(/defined twice/);
+});
+
+/** Links the app already opens to pages not written yet: when a page arrives, its row moves up. */
+const unserved = [
+  [changeCardLinks.changeCardInfo(), '/changeCardInfo'],
+  [verificationLinks.realPerson(), '/realPerson'],
+  [
+    realNameLinks.authRealNameChinaMobile({ iccid: '8986 01', isdn: '144&1' }),
+    '/authRealNameChinaMobile?iccid=8986%2001&isdn=144%261',
+  ],
+  [realNameLinks.authRealNameChinaUicom({ iccid: '' }), '/authRealNameChinaUicom?iccid='],
+  [
+    realNameLinks.authRealNameChinaTelecomGuide({ cardNum: 'C1', iccid: 'I1' }),
+    '/authRealNameChinaTelecomGuide?cardNum=C1&iccid=I1',
+  ],
+  [cardLinks.cardManagement(), '/cardManagement'],
+  [cpeLinks.cpeDevicesManagement(), '/cpeDevicesManagement'],
+] as const;
+
+it('links to pages not written yet are built encoded and open the not-found page', async () => {
+  const router = new Router();
+  Routes.configureRoutes(router);
+  for (const [link, text] of unserved) {
+    expect(link).toBe(text);
+    expect(await pageOf(router, link)).toBe(NotFound);
+  }
 });

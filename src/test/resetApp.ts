@@ -21,8 +21,9 @@ import { fakeJPush, setJPushLayer } from '../platform/jpush';
 import { fakeNetwork, setNetworkLayer } from '../platform/network';
 import { fakePermissions, setPermissionsLayer } from '../platform/permissions';
 import { memoryStore } from '../platform/preferences';
+import { fakeTibetOrder, setTibetOrderLayer } from '../platform/tibetOrder';
 import { cancelToast } from '../pages/login/plainToast';
-import { Dialogs } from '../utils/Dialogs';
+import { setGotoDispatcher } from '../utils/goto';
 import { SP } from '../utils/SP';
 import { screenSize, setScreenSize } from '../utils/screen';
 import { Loading } from '../widgets/Loading';
@@ -63,6 +64,8 @@ function freshFakes() {
     database: memoryDatabase(),
     /** App version 1.0.0 on a Pixel 8 with Android 14. */
     deviceInfo: fakeDeviceInfo(),
+    /** Answers that no order was placed; `reply` sets the next answers. */
+    tibetOrder: fakeTibetOrder(),
   };
 }
 
@@ -81,7 +84,7 @@ const startScreen = screenSize();
  * Everything app-wide back to a fresh start: real timers and no stubbed globals; an
  * empty route table, a new navigator and no notifiers registered; a new HTTP client;
  * empty preferences; the settings' defaults; fresh platform fakes; no overlay, toast,
- * reminder dispatcher or leftover DOM; and the demo backend's store, journal,
+ * action dispatcher or leftover DOM; and the demo backend's store, journal,
  * handlers and listeners anew.
  */
 export function resetAppForTest(): void {
@@ -103,12 +106,13 @@ export function resetAppForTest(): void {
   setAppExitLayer(fakes.appExit);
   setDatabaseLayer(fakes.database.layer);
   setDeviceInfoLayer(fakes.deviceInfo);
+  setTibetOrderLayer(fakes.tibetOrder);
   localStorage.clear();
   sessionStorage.clear();
   setScreenSize(startScreen.width, startScreen.height);
 
   Loading.dismiss();
-  Dialogs.setDispatcher(undefined);
+  setGotoDispatcher(undefined);
   // Toasts render outside the views a test mounted; none may be found by the next test.
   Toast.clear();
   cancelToast();

@@ -6,6 +6,7 @@ import { Link } from '../router/link';
 import { NavigatorView } from '../router/NavigatorView';
 import { settle } from '../test/app';
 import { Dialogs } from './Dialogs';
+import { setGotoDispatcher } from './goto';
 
 const nav = () => Application.navigator;
 const names = () => nav().entries.map((e) => e.name);
@@ -67,7 +68,7 @@ describe('step reminders', () => {
     '%s: "确定" closes, then dispatches; back closes only',
     async (fn, text, title, opts) => {
       const dispatched: unknown[] = [];
-      Dialogs.setDispatcher((t, o) => dispatched.push([t, o, names()]));
+      setGotoDispatcher((t, o) => void dispatched.push([t, o, names()]));
 
       act(() => Dialogs[fn](true));
       expect(screen.getByText('提示')).toBeTruthy();

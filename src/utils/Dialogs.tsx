@@ -10,19 +10,7 @@ import type { PresentOptions } from '../router/Navigator';
 import { useCloseRoute } from '../router/RouteContext';
 import { AlertButton, AlertDialog } from '../widgets/AlertDialog';
 import styles from './Dialogs.module.css';
-import { log } from './log';
-
-/**
- * How a step reminder leads on once confirmed: the action dispatcher registers
- * itself here at start. It shows these dialogs itself, so this module cannot
- * import it.
- */
-export type ReminderDispatch = (
-  title: string,
-  options: { replace: boolean; justRoute?: boolean },
-) => void;
-
-let dispatch: ReminderDispatch | undefined;
+import { goto } from './goto';
 
 /** Shows `view` as a dialog route and answers what it closed with. */
 function present<T>(view: ReactNode, options: PresentOptions): Promise<T | undefined> {
@@ -87,9 +75,7 @@ function remind(
   justRoute?: boolean,
 ) {
   void confirmDialog(name, '提示', content).then((ok) => {
-    if (!ok) return;
-    if (dispatch) dispatch(title, { replace, justRoute });
-    else log.warn('no action dispatcher for', title);
+    if (ok) void goto(title, { replace, justRoute });
   });
 }
 
@@ -264,11 +250,6 @@ function banner(name: string, title: string, text: string): () => void {
  * button leads to runs only after its dialog has closed.
  */
 export const Dialogs = {
-  /** The action dispatcher registers itself for the step reminders. */
-  setDispatcher(d: ReminderDispatch | undefined): void {
-    dispatch = d;
-  },
-
   /**
    * The general message dialog. Neither a tap beside it nor back closes it. "确定"
    * closes it, then runs `event`; "取消" (with `showCancelBtn`) only closes it.

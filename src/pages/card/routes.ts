@@ -15,6 +15,8 @@ export const cardLinks = {
   scanPage: () => routeLink<string, ScanPageArgs>('/scanPage'),
   /** The first-use reminder, accepted once on the phone before the card state loads. */
   deviceRemind: () => routeLink('/deviceRemind'),
+  /** The list of bound cards; `showBackArrow` "yes" (the page's default) or "no". */
+  cardManagement: (p: { showBackArrow?: 'yes' | 'no' } = {}) => routeLink('/cardManagement', p),
 };
 
 export const deviceRemindHandler = defineRoute({

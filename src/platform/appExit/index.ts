@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 
 import { nativeAppExit } from './native';
-import { browserAppExit } from './web';
 
 /** Ending the app's process (the user refused the agreements). */
 export interface AppExitLayer {
@@ -9,6 +8,11 @@ export interface AppExitLayer {
 }
 
 let current: AppExitLayer | undefined;
+
+/** The browser's closed screen loads when the user refuses, not with the app. */
+const browserAppExit: AppExitLayer = {
+  exitApp: async () => (await import('./web')).browserAppExit.exitApp(),
+};
 
 export function appExit(): AppExitLayer {
   return (current ??= Capacitor.isNativePlatform() ? nativeAppExit : browserAppExit);

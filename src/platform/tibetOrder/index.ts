@@ -23,3 +23,20 @@ export function tibetOrder(): TibetOrderLayer {
 export function setTibetOrderLayer(layer: TibetOrderLayer | undefined): void {
   current = layer;
 }
+
+/**
+ * A layer for tests: it records the ICCID of every call and answers `reply`,
+ * which a test may change between calls; an Error rejects, as a failing screen does.
+ */
+export function fakeTibetOrder(reply: boolean | Error = false) {
+  const layer: TibetOrderLayer & { reply: boolean | Error; calls: (string | null)[] } = {
+    reply,
+    calls: [],
+    async tibetCardOrder({ iccid }) {
+      layer.calls.push(iccid);
+      if (layer.reply instanceof Error) throw layer.reply;
+      return layer.reply;
+    },
+  };
+  return layer;
+}

@@ -6,9 +6,10 @@ import { demoServer } from '../../demo/node';
 import { Application } from '../application';
 import { Http, HttpUtils } from '../http/Http';
 import type { memoryStore } from '../platform/preferences';
-import { settle, wireApp } from '../test/app';
+import { answerShellLoads, settle, SHELL_USER, wireApp } from '../test/app';
 import { fakes } from '../test/resetApp';
-import { SP, SPKey, SPKeys, YES } from '../utils/SP';
+import { SP, SPKey, SPKeys } from '../utils/SP';
+import { Loading } from '../widgets/Loading';
 
 const MOBILE = '13800138000';
 
@@ -27,21 +28,19 @@ function start(token: string) {
 }
 
 function backend(userInfo: () => Response) {
+  answerShellLoads();
   demoServer.use(
     endpoint('main', 'get', '/v1/user/info', userInfo),
     endpoint('main', 'get', '/v1/card/bind_list', () => {
       cardLists++;
-      return ok([{ custom_num: 'C1' }]);
+      return ok([{ custom_num: SHELL_USER.cardNum }]);
     }),
-    endpoint('main', 'post', '/v1/user/push_info', () => ok(null)),
   );
 }
 
 beforeEach(async () => {
   plain = fakes.preferences;
   await SP.setString(SPKeys.token, 't1');
-  // The phone's holder accepted the first-use reminder on an earlier start.
-  await SP.setString(SPKeys.deviceRemind, YES);
   cardLists = 0;
 });
 
@@ -49,7 +48,7 @@ beforeEach(async () => {
 async function unauthorisedStart() {
   backend(() => ok({ mobile: MOBILE }));
   await start('t1').global.initCardState();
-  // The device report the load ends with, sent without waiting.
+  // The reports the load ends with, sent without waiting.
   await settle();
   await SP.flush();
   expect(plain.data.has(SPKey.currentCard(MOBILE))).toBe(true);
@@ -62,13 +61,14 @@ async function unauthorisedStart() {
   await global.initCardState();
   await SP.flush();
   await Application.navigator.settled();
-  return logout;
+  return { logout, global };
 }
 
 describe('a 401 at start', () => {
   it('ends the loading and signs out once', async () => {
-    const logout = await unauthorisedStart();
+    const { logout, global } = await unauthorisedStart();
     expect(cardLists).toBe(1);
+    expect([global.isLoading, Loading.visible]).toEqual([false, false]);
     expect(logout).toHaveBeenCalledTimes(1);
     expect(Application.navigator.entries.map((e) => e.name)).toEqual(['/login']);
   });

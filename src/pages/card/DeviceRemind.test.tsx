@@ -19,6 +19,8 @@ const stack = () => Application.navigator.entries.map((e) => e.name);
 beforeAll(() =>
   Promise.all([
     import('../../provider/global/cardStateSequence'),
+    import('../../provider/global/loaders'),
+    import('../../provider/global/stepGate'),
     import('./DeviceRemind'),
     import('../login/Login'),
   ]),

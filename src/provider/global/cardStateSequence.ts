@@ -36,26 +36,19 @@ export const CARD_LIST_FAILED_TEXT = '获取绑定的卡列表失败';
 /** Where the floating customer-service button first sits: this share of the screen's width and height. */
 const BUTTON_START = 0.8;
 
-/**
- * What the sequence runs of the card loaders and the step gate, which live in
- * blocks of their own on `Global`.
- */
-interface CardLoaders {
-  getCardInfo(): Promise<unknown>;
-  getRealNameAndRechargeState(): Promise<unknown>;
-  getOtherCarrierIdAuth(): Promise<unknown>;
-  getCustomerServiceConfig(): Promise<unknown>;
-  getRollingNotification(): Promise<unknown>;
-  getAdConfig(): Promise<unknown>;
-  checkDeviceIsLocked(): Promise<unknown>;
-  getFlowInfo(): Promise<unknown>;
-  readFakeCloudSupplier(): Promise<unknown>;
-  getCloudNetwork(): Promise<unknown>;
-  showFrozenExchangeDialogIfNeeded(): Promise<unknown>;
-  navToNotDoneStep(options?: { replace?: boolean; showDialog?: boolean }): Promise<unknown>;
-}
-
-type SequenceGlobal = Global & CardLoaders;
+/** The loaders a name of the sequence's lists may stand for. */
+type Loader =
+  | 'getCardInfo'
+  | 'getRealNameAndRechargeState'
+  | 'getOtherCarrierIdAuth'
+  | 'getCustomerServiceConfig'
+  | 'getRollingNotification'
+  | 'getAdConfig'
+  | 'checkDeviceIsLocked'
+  | 'getFlowInfo'
+  | 'readFakeCloudSupplier'
+  | 'getCloudNetwork'
+  | 'showFrozenExchangeDialogIfNeeded';
 
 /** The card facts loaded, in this order, for a current card while online. */
 const CARD_LOADERS = [
@@ -66,13 +59,13 @@ const CARD_LOADERS = [
   'getRollingNotification',
   'getAdConfig',
   'checkDeviceIsLocked',
-] as const satisfies readonly (keyof CardLoaders)[];
+] as const satisfies readonly Loader[];
 
 /**
  * Runs one loader. A loader that throws (an answer it cannot read) ends only
  * itself: the others still load, and the sequence still ends properly.
  */
-async function runLoader(g: SequenceGlobal, name: keyof CardLoaders): Promise<void> {
+async function runLoader(g: Global, name: Loader): Promise<void> {
   try {
     await g[name]();
   } catch (e) {
@@ -98,11 +91,11 @@ function startSafely(name: string, work: () => Promise<unknown>): void {
  * device reminder still due, a sign-out on the way (a 401 answer), the
  * bound-card answer that ends it quietly, and anything thrown.
  */
-export async function initCardState(global: Global, deps: GlobalDeps): Promise<void> {
-  const g = global as SequenceGlobal;
+export async function initCardState(g: Global, deps: GlobalDeps): Promise<void> {
   const signIn = g.signIn;
-  // A sign-out on the way: what follows would be loaded and shown for nobody.
-  const signedOut = () => g.signIn !== signIn;
+  // A sign-out on the way (a 401 answer), or the app state thrown away (a test's):
+  // what follows would be loaded and shown for nobody.
+  const signedOut = () => g.signIn !== signIn || g.disposed;
   let overlay = false;
   const dismissOverlay = () => {
     if (overlay) Loading.dismiss();

@@ -1,22 +1,9 @@
 import { AppConfigProvider } from './AppConfigProvider';
-import { Global, type GlobalDeps } from './Global';
+import { Global } from './Global';
 import { GlobalBindAgain } from './GlobalBindAgain';
 import { LoginProvider } from './LoginProvider';
 import type { NotifierRegistry } from './registry';
 import { SqlPovider } from './SqlPovider';
-
-/**
- * What the card-state load calls of the home shell's tab bar, the update check,
- * the notification prompt and the floating customer-service button. Those are
- * not part of the app yet; these stand-ins do nothing meanwhile.
- */
-const nothing = async () => {};
-const cardStateStandIns: GlobalDeps = {
-  bottomTabs: () => ({ changeShowIndex: nothing }),
-  updateApp: () => ({ isChecked: false, checkAppUpdate: nothing }),
-  permissionHandleProvider: () => ({ requestNotificationPermission: nothing }),
-  floatCustomerService: nothing,
-};
 
 /**
  * Registers the app-wide notifiers. Each is created on first read; the registry
@@ -24,15 +11,12 @@ const cardStateStandIns: GlobalDeps = {
  * A notifier that works with another is handed it here, read when it is needed.
  */
 export function registerAppNotifiers(registry: NotifierRegistry): void {
-  registry.register(
-    'Global',
-    () =>
-      new Global({
-        // The logout clears the login form's password.
-        login: () => registry.read('LoginProvider'),
-        ...cardStateStandIns,
-      }),
-  );
+  // The logout clears the login form's password. The card-state load also calls
+  // the home shell's tab bar (`bottomTabs`), the update check (`updateApp`), the
+  // notification prompt (`permissionHandleProvider`) and the floating
+  // customer-service button (`floatCustomerService`): each is handed in here
+  // once it is part of the app; until then the load leaves it out.
+  registry.register('Global', () => new Global({ login: () => registry.read('LoginProvider') }));
   // The database counts per signed-in user, whose number the app state holds.
   registry.register('SqlPovider', () => new SqlPovider(() => registry.read('Global').mobile));
   // The routing after a binding reads the current card and the bound cards.

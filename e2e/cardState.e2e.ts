@@ -20,6 +20,10 @@ test('sign-in, the first-use reminder, then the home shell loads the card state'
   // The reminder comes over the home shell before anything of the card state is asked for.
   await expect(page.getByTestId('deviceRemind.page')).toBeVisible();
   expect(await journalPaths(page)).not.toContain('/v1/card/bind_list');
+  // Back leaves it on screen.
+  await page.goBack();
+  await expect(page.getByTestId('deviceRemind.page')).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(2);
   const accepted = (await journalPaths(page)).length;
   await acceptDeviceRemind(page, 'device-remind-after-login');
   await expectOnlyHomeShell(page);

@@ -2,7 +2,7 @@ import { Application } from '../src/application';
 import { HttpUtils } from '../src/http/Http';
 import { Link } from '../src/router/link';
 import { defineRoute } from '../src/router/Router';
-import { SP, SPKeys } from '../src/utils/SP';
+import { SP, SPKeys, YES } from '../src/utils/SP';
 import { DEMO_MOBILE } from './seed/users';
 import { issueToken } from './services/main/account';
 import { store } from './store';
@@ -43,9 +43,15 @@ export function demoFirstLink(): string | undefined {
  * A first link other than the login page shows a screen of a signed-in user, so
  * the demo signs its user in first, leaving the app as the splash screen's token
  * check would: the token stored and sent. A sign-in that is still valid is kept.
+ * That user has used the app on this phone before: the first-use reminder counts
+ * as accepted, so the home shell loads at once (a start through the splash or
+ * the login page meets the reminder as a new phone does).
  */
 export async function demoSignInFor(link: string): Promise<void> {
   if (link === '/login' || link.startsWith('/login?')) return;
+  if ((await SP.getString(SPKeys.deviceRemind)) === undefined) {
+    await SP.setString(SPKeys.deviceRemind, YES);
+  }
   let token = await SP.getString(SPKeys.token);
   if (!token || !store.users.sessions[token]) {
     const user = store.users.all.find((u) => u.mobile === DEMO_MOBILE);

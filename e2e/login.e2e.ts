@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, openLink, snap, test } from './fixtures';
 import {
+  acceptDeviceRemind,
   DEMO_CARD,
   DEMO_MOBILE,
   DEMO_SMS_CODE,
@@ -60,6 +61,7 @@ test('login by SMS code behind the slider check lands on the home shell alone', 
   await expect(page.getByText('请阅读并勾选用户协议和隐私政策')).toBeVisible();
   await page.getByTestId('login.agree').click();
   await page.getByRole('button', { name: '登录', exact: true }).click();
+  await acceptDeviceRemind(page);
   await expectOnlyHomeShell(page);
 });
 
@@ -97,6 +99,7 @@ test('a new card must set its password first, then signs in with it', async ({ a
   await snap(page, 'login-after-set-password');
 
   await page.getByRole('button', { name: '登录', exact: true }).click();
+  await acceptDeviceRemind(page);
   await expectOnlyHomeShell(page);
 });
 

@@ -29,14 +29,25 @@ export async function passSlider(page: Page, snapName?: string) {
   await expect(page.getByTestId('slider.dialog')).toHaveCount(0);
 }
 
+/**
+ * The first-use reminder, which a phone meets over the home shell after its first
+ * sign-in: accepted, the home shell opens alone and loads.
+ */
+export async function acceptDeviceRemind(page: Page, snapName?: string): Promise<void> {
+  await expect(page.getByTestId('deviceRemind.page')).toBeVisible();
+  if (snapName) await snap(page, snapName);
+  await page.getByRole('button', { name: '同意并进入' }).click();
+  await expect(page.getByTestId('deviceRemind.page')).toHaveCount(0);
+}
+
 export async function expectOnlyHomeShell(page: Page) {
   await expect(page.getByTestId('index.shell')).toBeVisible();
   await expect(page.locator('[data-route]')).toHaveCount(1);
   await expect(page.locator('[data-route]')).toHaveAttribute('data-route', '/');
 }
 
-/** Signs the demo user in on the login page's phone tab, landing on the home shell alone. */
-export async function signInBySms(page: Page): Promise<void> {
+/** Fills the login page's phone tab with the demo user behind the slider check and logs in. */
+export async function submitSmsLogin(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '手机号登录' }).click();
   await page.getByTestId('login.phone').fill(DEMO_MOBILE);
   await page.getByText('获取验证码').click();
@@ -44,5 +55,14 @@ export async function signInBySms(page: Page): Promise<void> {
   await page.getByTestId('login.code').fill(DEMO_SMS_CODE);
   await page.getByTestId('login.agree').click();
   await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+/**
+ * Signs the demo user in on a phone that has not seen the first-use reminder:
+ * it is accepted, and the home shell stays alone.
+ */
+export async function signInBySms(page: Page): Promise<void> {
+  await submitSmsLogin(page);
+  await acceptDeviceRemind(page);
   await expectOnlyHomeShell(page);
 }

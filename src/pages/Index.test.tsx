@@ -6,10 +6,10 @@ import { demoServer } from '../../demo/node';
 import { Application } from '../application';
 import { Http, HttpUtils } from '../http/Http';
 import type { memoryStore } from '../platform/preferences';
-import { wireApp } from '../test/app';
+import { answerShellLoads, settle, SHELL_USER, wireApp } from '../test/app';
 import { fakes } from '../test/resetApp';
 import { SP, SPKey, SPKeys } from '../utils/SP';
-import { loadUserAndCurrentCard } from './Index';
+import { Loading } from '../widgets/Loading';
 
 const MOBILE = '13800138000';
 
@@ -28,11 +28,12 @@ function start(token: string) {
 }
 
 function backend(userInfo: () => Response) {
+  answerShellLoads();
   demoServer.use(
     endpoint('main', 'get', '/v1/user/info', userInfo),
     endpoint('main', 'get', '/v1/card/bind_list', () => {
       cardLists++;
-      return ok([{ custom_num: 'C1' }]);
+      return ok([{ custom_num: SHELL_USER.cardNum }]);
     }),
   );
 }
@@ -46,7 +47,9 @@ beforeEach(async () => {
 /** An earlier start loaded the user and stored the current card; this start the first request answers 401. */
 async function unauthorisedStart() {
   backend(() => ok({ mobile: MOBILE }));
-  await loadUserAndCurrentCard(start('t1').global);
+  await start('t1').global.initCardState();
+  // The reports the load ends with, sent without waiting.
+  await settle();
   await SP.flush();
   expect(plain.data.has(SPKey.currentCard(MOBILE))).toBe(true);
   expect(cardLists).toBe(1);
@@ -55,22 +58,24 @@ async function unauthorisedStart() {
     HttpResponse.json({ code: 401, data: null, message: '登录已过期' }, { status: 401 }),
   );
   const { global, logout } = start('t1');
-  await loadUserAndCurrentCard(global);
+  await global.initCardState();
   await SP.flush();
   await Application.navigator.settled();
-  return logout;
+  return { logout, global };
 }
 
 describe('a 401 at start', () => {
   it('ends the loading and signs out once', async () => {
-    const logout = await unauthorisedStart();
+    const { logout, global } = await unauthorisedStart();
     expect(cardLists).toBe(1);
+    expect([global.isLoading, Loading.visible]).toEqual([false, false]);
     expect(logout).toHaveBeenCalledTimes(1);
     expect(Application.navigator.entries.map((e) => e.name)).toEqual(['/login']);
   });
 
   it('leaves nothing stored of the user, though this start never loaded who it was', async () => {
     await unauthorisedStart();
-    expect([...plain.data.keys()]).toEqual([]);
+    // What the phone's holder acknowledged stays with the phone.
+    expect([...plain.data.keys()]).toEqual([SPKeys.deviceRemind]);
   });
 });

@@ -4,7 +4,6 @@ import { endpoint, fail, ok } from '../../demo/define';
 import { demoServer } from '../../demo/node';
 import { CONNECTION_ERROR_TEXT } from '../http/userTexts';
 import { Data as BindedCard } from '../model/BindedCardList';
-import { loadUserAndCurrentCard } from '../pages/Index';
 import { fakes } from '../test/resetApp';
 import { CenterToast } from '../utils/CenterToast';
 import { SP, SPKey, SPKeys } from '../utils/SP';
@@ -82,6 +81,19 @@ describe('getBindedCardList', () => {
     const g = signedIn('C2');
     await g.getBindedCardList();
     expect(g.currentCard.id).toBe(2);
+  });
+
+  it.each([
+    ['another card becomes current', ['C1', 'C2'], 'C1'],
+    ['no card is left', [], undefined],
+  ])('when the current card went away and %s, the index is 0', async (_name, list, expected) => {
+    // The card that went away stood third in the previous list.
+    bindList(() => ok(list.map((n) => item(n))));
+    const g = signedIn('C3');
+    g.currentCardIndex = 2;
+    await g.getBindedCardList();
+    expect(g.currentCard.custom_num).toBe(expected);
+    expect(g.currentCardIndex).toBe(0);
   });
 
   it('an empty list clears the card state and stores an empty card', async () => {
@@ -237,37 +249,5 @@ describe('getUserInfo', () => {
     expect(toast.mock.calls.map(([m]) => m)).toEqual(toasts);
     expect(g.mobile).toBe('');
     expect(onNotify).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('loading the signed-in user and card', () => {
-  it('reads the card stored for this user, so a restart keeps the chosen card', async () => {
-    demoServer.use(endpoint('main', 'get', '/v1/user/info', () => ok({ mobile: MOBILE })));
-    bindList(() => ok([item('C1'), item('C2')]));
-    plain.data.set(SPKey.currentCard(MOBILE), JSON.stringify({ custom_num: 'C2' }));
-    // A card stored before the user was known lands under the bare key; it is not read.
-    plain.data.set(SPKey.currentCard(''), JSON.stringify({ custom_num: 'C1' }));
-
-    const g = new Global();
-    await loadUserAndCurrentCard(g);
-
-    expect(g.currentCard.custom_num).toBe('C2');
-    expect(g.currentCardIndex).toBe(1);
-    expect(nums(g.otherCardList)).toEqual(['C1']);
-  });
-
-  it('offline it keeps the stored card and asks for no list', async () => {
-    demoServer.use(endpoint('main', 'get', '/v1/user/info', () => ok({ mobile: MOBILE })));
-    const list = vi.fn(() => ok([]));
-    bindList(list);
-    plain.data.set(SPKey.currentCard(MOBILE), JSON.stringify({ custom_num: 'C2' }));
-    const g = new Global();
-    g.mobile = MOBILE;
-    g.isOnline = false;
-
-    await loadUserAndCurrentCard(g);
-
-    expect(g.currentCard.custom_num).toBe('C2');
-    expect(list).not.toHaveBeenCalled();
   });
 });

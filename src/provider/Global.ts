@@ -13,14 +13,25 @@ import { log } from '../utils/log';
 import { SP, SPKey, SPKeys } from '../utils/SP';
 import type { Envelope } from '../utils/Utils';
 import { ChangeNotifier } from './ChangeNotifier';
-import type { StepGateOptions } from './global/stepGate';
 import type * as GlobalLoaders from './global/loaders';
+import type { StepGateOptions } from './global/stepGate';
 import type { LoginProvider } from './LoginProvider';
 
-/** The notifiers the app state works with, handed in by whoever creates it. */
+/**
+ * The notifiers and views the app state works with, handed in by whoever creates
+ * it, each read when it is needed. One that is not given is not called.
+ */
 export interface GlobalDeps {
   /** The login form, whose card-login password is cleared at logout. */
   login?: () => Pick<LoginProvider, 'clearPasswordOnLogout'>;
+  /** The home shell's tab bar, built anew when a device card's home takes the first tab. */
+  bottomTabs?: () => { changeShowIndex(): void };
+  /** The update check, run by the card-state load once per run of the app. */
+  updateApp?: () => { readonly isChecked: boolean; checkAppUpdate(): Promise<unknown> };
+  /** The invitation to turn notifications on, after each card-state load. */
+  permissionHandleProvider?: () => { requestNotificationPermission(): Promise<void> };
+  /** Installs the floating customer-service button; later calls change nothing. */
+  floatCustomerService?: () => void;
 }
 
 /** A named channel to native code. */
@@ -305,6 +316,29 @@ export class Global extends ChangeNotifier {
    */
   async getBindedCardList(): Promise<Envelope | undefined> {
     return (await this._loaders()).getBindedCardList(this);
+  }
+
+  // Card-state sequence
+
+  /** The module with the sequence's bodies, loaded when the home shell first asks for it. */
+  private static readonly _sequence = () => import('./global/cardStateSequence');
+
+  /**
+   * The home shell's load of the user's and the current card's state (the
+   * loaders, then the exchange notice or the step gate, the update check, the
+   * notification prompt and the device report). The other home pages pass
+   * `avoidDoubleInit`, which does nothing. Its steps (`listenNetwork`,
+   * `initCustomerService`, `gatherInfo` …) are in the sequence's module.
+   */
+  async initCardState({
+    avoidDoubleInit = false,
+  }: { avoidDoubleInit?: boolean } = {}): Promise<void> {
+    if (!avoidDoubleInit) await (await Global._sequence()).initCardState(this, this._deps);
+  }
+
+  /** Reads the reminder preferences; opens the device reminder while it is due. */
+  async readRemindState(): Promise<void> {
+    await (await Global._sequence()).readRemindState(this);
   }
 
   // Card and notice loaders

@@ -17,6 +17,7 @@ import { renderApp, settle, wireApp } from '../test/app';
 import { fakes } from '../test/resetApp';
 import { CenterToast } from '../utils/CenterToast';
 import { Loading } from '../widgets/Loading';
+import { Global } from './Global';
 import { GlobalBindAgain } from './GlobalBindAgain';
 
 /** The binding page that the routing replaces. */
@@ -27,6 +28,8 @@ let events: string[];
 
 beforeEach(async () => {
   wireApp();
+  // Where the routing lands is this file's concern; what the home shell then loads is not.
+  vi.spyOn(Global.prototype, 'initCardState').mockResolvedValue();
   renderApp();
   const user = store.users.all.find((u) => u.mobile === DEMO_MOBILE)!;
   HttpUtils.setHeader(`Bearer ${issueToken(user, null)}`);

@@ -11,7 +11,11 @@ import { SqlPovider } from './SqlPovider';
  * A notifier that works with another is handed it here, read when it is needed.
  */
 export function registerAppNotifiers(registry: NotifierRegistry): void {
-  // The logout clears the login form's password.
+  // The logout clears the login form's password. The card-state load also calls
+  // the home shell's tab bar (`bottomTabs`), the update check (`updateApp`), the
+  // notification prompt (`permissionHandleProvider`) and the floating
+  // customer-service button (`floatCustomerService`): each is handed in here
+  // once it is part of the app; until then the load leaves it out.
   registry.register('Global', () => new Global({ login: () => registry.read('LoginProvider') }));
   // The database counts per signed-in user, whose number the app state holds.
   registry.register('SqlPovider', () => new SqlPovider(() => registry.read('Global').mobile));

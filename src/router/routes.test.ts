@@ -2,6 +2,7 @@ import { isValidElement } from 'react';
 import { expect, it } from 'vitest';
 
 import { cardLinks } from '../pages/card/routes';
+import { DeviceRemind } from '../pages/card/DeviceRemind';
 import { changeCardLinks } from '../pages/change_card/routes';
 import { cpeLinks } from '../pages/cpe/routes';
 import { ChangePassword } from '../pages/login/ChangePassword';
@@ -32,6 +33,7 @@ const table = [
   [loginLinks.login(), Login],
   [loginLinks.setPassword(), SetPassword],
   [loginLinks.changePassword(), ChangePassword],
+  [cardLinks.deviceRemind(), DeviceRemind],
 ] as const;
 
 const pageOf = async (router: Router, link: string) => {

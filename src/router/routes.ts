@@ -1,3 +1,4 @@
+import { cardRoutes } from '../pages/card/routes';
 import { loginRoutes } from '../pages/login/routes';
 import { homeRoutes } from '../pages/routes';
 import { webPageRoutes } from '../pages/web_page/routes';
@@ -15,6 +16,6 @@ export const notFoundHandler: PageLoader = () =>
 export const Routes = {
   configureRoutes(router: Router): void {
     router.notFoundHandler = notFoundHandler;
-    router.defineAll([...homeRoutes, ...webPageRoutes, ...loginRoutes]);
+    router.defineAll([...homeRoutes, ...webPageRoutes, ...loginRoutes, ...cardRoutes]);
   },
 };

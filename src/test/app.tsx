@@ -4,18 +4,27 @@
  * starts from `resetAppForTest` (run by `vitest.setup.ts`).
  */
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { getResponse, http } from 'msw';
 import { vi } from 'vitest';
 
 import { endpoint, ok } from '../../demo/define';
+import { handlers } from '../../demo/handlers';
 import { demoServer } from '../../demo/node';
+import { CARD } from '../../demo/seed/cards';
+import { DEMO_MOBILE } from '../../demo/seed/users';
+import { issueToken } from '../../demo/services/main/account';
+import { store } from '../../demo/store';
 import { Application } from '../application';
+import { DEMO_PREFIX } from '../config/buildSettings';
 import { registerAppNotifiers } from '../provider/appNotifiers';
 import type { Link } from '../router/link';
 import { NavigatorView } from '../router/NavigatorView';
 import { Routes } from '../router/routes';
 import { stubRoute } from '../router/stubRoute';
+import { SPKeys, YES } from '../utils/SP';
 import { LoadingOverlay } from '../widgets/Loading';
 import { OverlayView } from '../widgets/Overlay';
+import { fakes } from './resetApp';
 
 /**
  * Registers the app-wide notifiers and the route table; each of `stubs` opens a
@@ -27,14 +36,51 @@ export function wireApp(stubs: readonly `/${string}`[] = []): void {
   for (const path of stubs) Application.router.define(stubRoute(path));
 }
 
-/** The user the home shell finds signed in, and that user's one bound card. */
-export const SHELL_USER = { mobile: '13800138000', cardNum: '8986' };
+/** The user the home shell finds signed in, and that user's one bound card (the demo's China Mobile card). */
+export const SHELL_USER = { mobile: DEMO_MOBILE, cardNum: CARD.chinaMobile as string };
 
-/** What the home shell loads once a test lands on it: the user and the bound cards. */
+/** The card facts the home shell loads for the current card, answered as the demo answers them. */
+const SHELL_CARD_PATHS = new Set([
+  '/v2/card/info',
+  '/v1/user/real_name_recharge',
+  '/v1/card/check_card_auth_status',
+  '/v2/application/info',
+  '/v1/card/clew',
+  '/v2/banner_group/list',
+  '/v1/card/report_shutdown_content',
+  '/v2/card/flow',
+  '/v2/vembo/network',
+]);
+
+/**
+ * The phone's holder accepted the first-use reminder on an earlier start, so a
+ * home shell that opens goes on to load the card state.
+ */
+export function reminderAccepted(): void {
+  fakes.preferences.data.set(SPKeys.deviceRemind, YES);
+}
+
+/**
+ * What the home shell loads once a test lands on it, on a phone that has seen the
+ * reminder: the user and the bound cards as given; the card's facts as the demo
+ * answers them for its own user, whatever sign-in the test runs under (a test's
+ * scripted login has no session in the demo); the device report accepted.
+ */
 export function answerShellLoads(user = SHELL_USER): void {
+  reminderAccepted();
+  const demoUser = store.users.all.find((u) => u.mobile === DEMO_MOBILE)!;
+  const authorization = `Bearer ${issueToken(demoUser, null)}`;
   demoServer.use(
     endpoint('main', 'get', '/v1/user/info', () => ok({ id: 1, mobile: user.mobile })),
     endpoint('main', 'get', '/v1/card/bind_list', () => ok([{ custom_num: user.cardNum }])),
+    endpoint('main', 'post', '/v1/user/push_info', () => ok(null)),
+    http.get(`*${DEMO_PREFIX}/main/*`, ({ request }) => {
+      const path = new URL(request.url).pathname.split(`${DEMO_PREFIX}/main`)[1];
+      if (!SHELL_CARD_PATHS.has(path)) return undefined;
+      const headers = new Headers(request.headers);
+      headers.set('Authorization', authorization);
+      return getResponse(handlers, new Request(request, { headers }));
+    }),
   );
 }
 

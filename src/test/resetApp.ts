@@ -16,6 +16,7 @@ import { resetAppSettingsForTest } from '../config/AppSettings';
 import { Http } from '../http/Http';
 import { type AppExitLayer, setAppExitLayer } from '../platform/appExit';
 import { type DatabaseLayer, setDatabaseLayer } from '../platform/database';
+import { fakeDeviceInfo, setDeviceInfoLayer } from '../platform/deviceInfo';
 import { fakeJPush, setJPushLayer } from '../platform/jpush';
 import { fakeLauncher, setLauncherLayer } from '../platform/launcher';
 import { fakeNetwork, setNetworkLayer } from '../platform/network';
@@ -65,6 +66,8 @@ function freshFakes() {
     permissions: fakePermissions(),
     appExit: countingAppExit(),
     database: memoryDatabase(),
+    /** App version 1.0.0 on a Pixel 8 with Android 14. */
+    deviceInfo: fakeDeviceInfo(),
     /** Answers that no order was placed; `reply` sets the next answers. */
     tibetOrder: fakeTibetOrder(),
     /** WeChat installed; `respond` sends its replies. */
@@ -101,7 +104,13 @@ export async function warmLazyModules(): Promise<void> {
     import('../provider/global/loaders'),
     import('../provider/global/stepGate'),
     import('../provider/global/afterBinding'),
+    import('../provider/global/cardStateSequence'),
     import('../widgets/LoadingSpinner'),
+    import('../widgets/CustomerServiceButton'),
+    import('../widgets/scanRouting'),
+    import('../platform/launcher/SimulatedLauncher'),
+    import('../platform/permissions/web'),
+    import('../pages/SplashDialogs'),
   ]);
 }
 
@@ -133,6 +142,7 @@ export function resetAppForTest(): void {
   setPermissionsLayer(fakes.permissions);
   setAppExitLayer(fakes.appExit);
   setDatabaseLayer(fakes.database.layer);
+  setDeviceInfoLayer(fakes.deviceInfo);
   setTibetOrderLayer(fakes.tibetOrder);
   setWechatLayer(fakes.wechat);
   setLauncherLayer(fakes.launcher);

@@ -1,4 +1,5 @@
 import { routeLink } from '../../router/link';
+import { defineRoute } from '../../router/Router';
 
 /** The scan page's argument: whether scanning a code from a gallery image is offered (default true). */
 export interface ScanPageArgs {
@@ -6,14 +7,25 @@ export interface ScanPageArgs {
 }
 
 /**
- * Links to the card pages. Their pages are not written yet: until this file
- * defines their routes, these links open the not-found page.
+ * Links to the card pages. Those whose pages are not written yet open the
+ * not-found page until this file defines their routes.
  */
 export const cardLinks = {
   /** Pops with the scanned code's text, or nothing when closed without a scan. */
   scanPage: () => routeLink<string, ScanPageArgs>('/scanPage'),
+  /** The first-use reminder, accepted once on the phone before the card state loads. */
+  deviceRemind: () => routeLink('/deviceRemind'),
   /** The list of bound cards; `showBackArrow` "yes" (the page's default) or "no". */
   cardManagement: (p: { showBackArrow?: 'yes' | 'no' } = {}) => routeLink('/cardManagement', p),
   /** Binds a further card; `scanedCardNum` pre-fills its card number. */
   bindCardAgain: (p: { scanedCardNum?: string } = {}) => routeLink('/bindCardAgain', p),
 };
+
+export const deviceRemindHandler = defineRoute({
+  path: '/deviceRemind',
+  transition: 'fadeIn',
+  load: () => import('./DeviceRemind').then((m) => m.DeviceRemind),
+});
+
+/** The card feature's routes. */
+export const cardRoutes = [deviceRemindHandler];

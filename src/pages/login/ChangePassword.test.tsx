@@ -5,7 +5,7 @@ import { endpoint, fail, ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { Application } from '../../application';
-import { openRoute, renderApp, settle, typeInto } from '../../test/app';
+import { openRoute, renderApp, settle, SHELL_USER, typeInto } from '../../test/app';
 import { CenterToast } from '../../utils/CenterToast';
 import { homeLinks } from '../routes';
 import { CARD_PENDING_TEXT, changePasswordFormFailure, USER_PENDING_TEXT } from './ChangePassword';
@@ -39,7 +39,7 @@ describe('change password', () => {
     const card = screen.getByTestId('changePassword.cardNum') as HTMLInputElement;
     const phone = screen.getByTestId('changePassword.phone') as HTMLInputElement;
     expect([card.placeholder, card.disabled, phone.placeholder, phone.disabled]).toEqual([
-      '8986',
+      SHELL_USER.cardNum,
       true,
       '13800138000',
       true,
@@ -76,7 +76,7 @@ describe('change password', () => {
     await settle();
     const sent = journal.entries.filter((e) => e.path === '/v2/change_card_pwd');
     expect(sent.map((e) => e.body)).toEqual([
-      '{"custom_num":"8986","password":"ab12cd34","mobile":"13800138000","mobile_code":"1234"}',
+      `{"custom_num":"${SHELL_USER.cardNum}","password":"ab12cd34","mobile":"13800138000","mobile_code":"1234"}`,
     ]);
     expect(Application.navigator.entries.map((e) => e.name)).toEqual(['/']);
   });
@@ -107,13 +107,13 @@ describe('opened before the app state holds the user', () => {
     renderApp();
     await openRoute(loginLinks.changePassword());
     await settle();
-    expect(hints()).toEqual(['8986', '13800138000']);
+    expect(hints()).toEqual([SHELL_USER.cardNum, '13800138000']);
     typeInto('changePassword.password', 'ab12cd34');
     typeInto('changePassword.code', '1234');
     fireEvent.click(screen.getByTestId('changePassword.confirm'));
     await settle();
     expect(journal.last('/v2/change_card_pwd')!.body).toBe(
-      '{"custom_num":"8986","password":"ab12cd34","mobile":"13800138000","mobile_code":"1234"}',
+      `{"custom_num":"${SHELL_USER.cardNum}","password":"ab12cd34","mobile":"13800138000","mobile_code":"1234"}`,
     );
   });
 

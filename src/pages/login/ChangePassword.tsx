@@ -7,7 +7,6 @@ import { useRouteEntry, useRouteNotifier } from '../../router/RouteContext';
 import { CenterToast } from '../../utils/CenterToast';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { ColoredSafeArea, commonBtn, myAppBar } from '../../widgets/CommonViews';
-import { loadUserAndCurrentCard } from '../Index';
 import styles from './ChangePassword.module.css';
 import { ChangePasswordProvider } from './ChangePasswordProvider';
 import {
@@ -39,6 +38,27 @@ function missingUserData(global: Readonly<Global>): string | undefined {
   if (global.mobile === '') return USER_PENDING_TEXT;
   if ((global.currentCard.custom_num ?? '') === '') return CARD_PENDING_TEXT;
   return undefined;
+}
+
+/**
+ * Loads who is signed in and which card is current, as far as this page needs
+ * them: the user first, since the stored current card is kept per mobile number.
+ * A sign-out on the way (a 401 answer) ends it: the rest would be for nobody.
+ */
+async function loadUserAndCurrentCard(global: Readonly<Global>): Promise<void> {
+  const signIn = global.signIn;
+  const steps = [
+    () => global.getUserInfo(),
+    () => global.readCurrentCard(),
+    () => global.readIsCardNumLogin(),
+    async () => {
+      if (global.isOnline) await global.getBindedCardList();
+    },
+  ];
+  for (const step of steps) {
+    if (global.signIn !== signIn) return;
+    await step();
+  }
 }
 
 /**

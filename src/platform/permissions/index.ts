@@ -1,5 +1,3 @@
-import { browserPermissions } from './web';
-
 /** The runtime permissions the app asks for. `location` is location while the app is in use. */
 export type PermissionKind = 'camera' | 'location' | 'notification' | 'microphone' | 'storage';
 
@@ -24,9 +22,17 @@ export interface PermissionsLayer {
 
 let current: PermissionsLayer | undefined;
 
+/** The browser's permission queries load with the first question, not with the app. */
+const browser = () => import('./web').then((m) => m.browserPermissions);
+const lazyBrowserPermissions: PermissionsLayer = {
+  status: async (kind) => (await browser()).status(kind),
+  request: async (kind) => (await browser()).request(kind),
+  openAppSettings: async () => (await browser()).openAppSettings(),
+};
+
 /** The layer in use. */
 export function permissions(): PermissionsLayer {
-  return (current ??= browserPermissions);
+  return (current ??= lazyBrowserPermissions);
 }
 
 /** Tests put a fake in place; `undefined` restores the default. */

@@ -44,6 +44,8 @@ export async function getBindedCardList(g: Global): Promise<Envelope | undefined
       void g.setCurrentCard(card);
     });
     if (!matched) {
+      // The index must name the new current card, not the one that went away.
+      g.currentCardIndex = 0;
       if (list.length > 0) {
         void g.setCurrentCard(list[0]);
       } else {

@@ -1,0 +1,289 @@
+/*
+ * The home shell's load of the user's and the current card's state, with the
+ * small readers it starts with and the device facts it reports at its end. These
+ * are the bodies of `Global`'s methods of the same names, loaded when the home
+ * shell first asks for them, so that the start of the app does not carry them.
+ */
+import { Application } from '../../application';
+import { AppSettings } from '../../config/AppSettings';
+import { readAnswer } from '../../http/answer';
+import { NO_NETWORK_TEXT } from '../../http/userTexts';
+import { cardLinks } from '../../pages/card/routes';
+import { deviceInfo } from '../../platform/deviceInfo';
+import { type ConnectionKind, network } from '../../platform/network';
+import { permissions } from '../../platform/permissions';
+import { uploadInfo } from '../../service/main/account';
+import { CenterToast } from '../../utils/CenterToast';
+import { Dialogs } from '../../utils/Dialogs';
+import { log } from '../../utils/log';
+import { screenSize } from '../../utils/screen';
+import { SP, SPKeys } from '../../utils/SP';
+import { Utils } from '../../utils/Utils';
+import { Loading } from '../../widgets/Loading';
+import type { Global, GlobalDeps } from '../Global';
+
+/** A reminder that has not been acknowledged on this phone. */
+const NOT_SEEN = 'no';
+
+/** The supplier name of the maker's own device line. */
+const DEVICE_LINE = '璟苒';
+
+/** The bound-card answer that ends the load quietly (the list's own message was shown). */
+export const QUIET_STOP_CODE = 40001;
+
+export const CARD_LIST_FAILED_TEXT = '获取绑定的卡列表失败';
+
+/** Where the floating customer-service button first sits: this share of the screen's width and height. */
+const BUTTON_START = 0.8;
+
+/** The loaders a name of the sequence's lists may stand for. */
+type Loader =
+  | 'getCardInfo'
+  | 'getRealNameAndRechargeState'
+  | 'getOtherCarrierIdAuth'
+  | 'getCustomerServiceConfig'
+  | 'getRollingNotification'
+  | 'getAdConfig'
+  | 'checkDeviceIsLocked'
+  | 'getFlowInfo'
+  | 'readFakeCloudSupplier'
+  | 'getCloudNetwork'
+  | 'showFrozenExchangeDialogIfNeeded';
+
+/** The card facts loaded, in this order, for a current card while online. */
+const CARD_LOADERS = [
+  'getCardInfo',
+  'getRealNameAndRechargeState',
+  'getOtherCarrierIdAuth',
+  'getCustomerServiceConfig',
+  'getRollingNotification',
+  'getAdConfig',
+  'checkDeviceIsLocked',
+] as const satisfies readonly Loader[];
+
+/**
+ * Runs one loader. A loader that throws (an answer it cannot read) ends only
+ * itself: the others still load, and the sequence still ends properly.
+ */
+async function runLoader(g: Global, name: Loader): Promise<void> {
+  try {
+    await g[name]();
+  } catch (e) {
+    log.warn(`${name} failed`, e);
+  }
+}
+
+/** Starts work nobody waits for; what it throws, at once or later, is only logged. */
+function startSafely(name: string, work: () => Promise<unknown>): void {
+  try {
+    void work().catch((e: unknown) => log.warn(`${name} failed`, e));
+  } catch (e) {
+    log.warn(`${name} failed`, e);
+  }
+}
+
+/**
+ * Loads the state of the user and the current card, then shows the pending
+ * exchange notice or sends the user to the first step not done, checks for an
+ * update, asks about notifications and reports the device facts.
+ *
+ * `isLoading` and the loading overlay are released on every way out: the
+ * device reminder still due, a sign-out on the way (a 401 answer), the
+ * bound-card answer that ends it quietly, and anything thrown.
+ */
+export async function initCardState(g: Global, deps: GlobalDeps): Promise<void> {
+  const signIn = g.signIn;
+  // A sign-out on the way (a 401 answer), or the app state thrown away (a test's):
+  // what follows would be loaded and shown for nobody.
+  const signedOut = () => g.signIn !== signIn || g.disposed;
+  let overlay = false;
+  const dismissOverlay = () => {
+    if (overlay) Loading.dismiss();
+    overlay = false;
+  };
+
+  g.setLoading(true);
+  try {
+    await readRemindState(g);
+    // The device reminder is opening; it opens the home shell anew once accepted.
+    if (g.deviceRemind === NOT_SEEN) return;
+
+    Loading.show();
+    overlay = true;
+    await listenNetwork(g);
+    initCustomerService(g, deps);
+
+    if (!(await g.getUserInfo())) {
+      dismissOverlay();
+      g.setLoading(false);
+    }
+    if (signedOut()) return;
+    await g.readCurrentCard();
+    await g.readIsCardNumLogin();
+    if (signedOut()) return;
+
+    if (g.isOnline) {
+      const answer = readAnswer(await g.getBindedCardList());
+      if (signedOut()) return;
+      if (answer.kind !== 'success') {
+        if (answer.kind === 'refused' && answer.code === QUIET_STOP_CODE) return;
+        CenterToast.showToast(CARD_LIST_FAILED_TEXT);
+      }
+    }
+
+    if (g.isOnline && g.currentCard.custom_num) {
+      for (const loader of CARD_LOADERS) {
+        await runLoader(g, loader);
+        if (signedOut()) return;
+      }
+      if (g.supplierName === DEVICE_LINE || g.fourGDevice) {
+        // The home shell shows these cards' own home: its tab bar is built anew.
+        deps.bottomTabs?.().changeShowIndex();
+        await runLoader(g, 'getFlowInfo');
+        await runLoader(g, 'readFakeCloudSupplier');
+        if (!g.hasFakeCloudSupplier) await runLoader(g, 'getCloudNetwork');
+        if (signedOut()) return;
+      }
+    }
+
+    g.isLoading = false;
+    dismissOverlay();
+
+    if (g.freezeExchangeSwitch) {
+      await runLoader(g, 'showFrozenExchangeDialogIfNeeded');
+    } else if (g.exchangeSwitch) {
+      Dialogs.exchangeDialog(g.exchangeContent, g.exchangeForced);
+    } else {
+      // Its dialogs wait for the user; the update check does not wait for them.
+      startSafely('step gate', () => g.navToNotDoneStep({ showDialog: true }));
+      const update = deps.updateApp?.();
+      if (g.isOnline && update && !update.isChecked) await update.checkAppUpdate();
+      if (signedOut()) return;
+      const prompt = deps.permissionHandleProvider?.();
+      if (prompt) {
+        queueMicrotask(() =>
+          startSafely('notification prompt', () => prompt.requestNotificationPermission()),
+        );
+      }
+    }
+    g.notifyListeners();
+    startSafely('push information', () => gatherInfo(g));
+  } catch (e) {
+    log.warn('card-state load stopped', e);
+  } finally {
+    dismissOverlay();
+    g.setLoading(false);
+  }
+}
+
+/**
+ * Reads whether the reminders were acknowledged on this phone. While the device
+ * reminder is not, its page opens on top (nobody waits for it).
+ */
+export async function readRemindState(g: Global): Promise<void> {
+  g.deviceRemind = (await SP.getString(SPKeys.deviceRemind)) ?? NOT_SEEN;
+  if (g.deviceRemind === NOT_SEEN) void Application.open(cardLinks.deviceRemind());
+  g.realNameRemind = (await SP.getString(SPKeys.realNameRemind)) ?? NOT_SEEN;
+  g.notifyListeners();
+}
+
+/** App states that follow the connectivity; each is subscribed once for the run. */
+const listening = new WeakSet<Global>();
+
+/** Keeps `isOnline` with the connectivity; going offline is announced. */
+function onConnectivity(g: Global, kinds: readonly ConnectionKind[], announce: boolean): void {
+  // The connection kinds only: nothing about the user or the card.
+  log.debug('当前网络状态 ', kinds);
+  g.isOnline = !kinds.includes('none');
+  if (!g.isOnline && announce) CenterToast.showToast(NO_NETWORK_TEXT);
+  g.notifyListeners();
+}
+
+/**
+ * Follows the phone's connectivity for the rest of the run. Every home shell
+ * asks; only the first subscribes, so one change is announced once. It also
+ * takes the state at that moment (silently: a request made offline says so
+ * itself), so a start without a connection skips what needs one.
+ */
+export async function listenNetwork(g: Global): Promise<void> {
+  if (listening.has(g)) return;
+  listening.add(g);
+  const layer = await network();
+  let changed = false;
+  const unsubscribe = layer.onChange((kinds) => {
+    // An app state that was thrown away (a test's) stops listening.
+    if (g.disposed) {
+      unsubscribe();
+      return;
+    }
+    changed = true;
+    onConnectivity(g, kinds, true);
+  });
+  try {
+    const kinds = await layer.connectionKinds();
+    if (!changed) onConnectivity(g, kinds, false);
+  } catch (e) {
+    log.warn('connectivity unknown', e);
+  }
+}
+
+/** Places the floating customer-service button at its first position and installs it. */
+export function initCustomerService(g: Global, deps: GlobalDeps): void {
+  const { width, height } = screenSize();
+  g.posX = width * BUTTON_START;
+  g.posY = height * BUTTON_START;
+  deps.floatCustomerService?.();
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * Local time as "yyyy-MM-dd HH:mm:ss" and the time zone's short name ("GMT+8",
+ * "EST"); English names, since the backend reads them and not a person.
+ */
+export function loginTimeText(now: Date): string {
+  const date = `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
+  const time = `${pad2(now.getHours())}:${pad2(now.getMinutes())}:${pad2(now.getSeconds())}`;
+  const zone =
+    new Intl.DateTimeFormat('en-US', { timeZoneName: 'short' })
+      .formatToParts(now)
+      .find((p) => p.type === 'timeZoneName')?.value ?? '';
+  return `${date} ${time} ${zone}`;
+}
+
+/** A platform reading that fails counts as `fallback`: the report goes out anyway. */
+async function orElse<T>(reading: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await reading();
+  } catch (e) {
+    log.warn('device fact unknown', e);
+    return fallback;
+  }
+}
+
+/**
+ * Reports the push registration id and the device facts. The facts are taken
+ * at the first report of the run; later reports send the same values again
+ * (the login time included). A refusal is only shown.
+ */
+export async function gatherInfo(g: Global): Promise<void> {
+  const layer = deviceInfo();
+  const [appVersion, notification, device] = await Promise.all([
+    orElse(() => layer.appVersion(), ''),
+    orElse(() => permissions().status('notification'), 'denied' as const),
+    orElse(() => layer.device(), { osVersion: '', model: '' }),
+  ]);
+  const facts: [string, unknown][] = [
+    ['rid', AppSettings.pushRegistrationId],
+    ['is_notification_on', notification === 'granted'],
+    ['app_version', appVersion],
+    ['last_login_time', loginTimeText(new Date())],
+    ['os', 'android'],
+    ['os_version', device.osVersion],
+    ['phone_model', device.model],
+  ];
+  for (const [key, value] of facts) {
+    if (!(key in g.deviceInfo)) g.deviceInfo[key] = value;
+  }
+  Utils.resDeal(await uploadInfo(JSON.stringify(g.deviceInfo)));
+}

@@ -66,3 +66,10 @@ export async function signInBySms(page: Page): Promise<void> {
   await acceptDeviceRemind(page);
   await expectOnlyHomeShell(page);
 }
+
+/** Waits until the home shell's card-state load has ended: its last step reports the device. */
+export async function cardStateLoaded(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => window.__demo!.journal.entries.map((e) => e.path)))
+    .toContain('/v1/user/push_info');
+}

@@ -1,7 +1,7 @@
 import type { FrameLocator, Page } from '@playwright/test';
 
 import { expect, openLink, snap, test } from './fixtures';
-import { DEMO_MOBILE } from './steps';
+import { cardStateLoaded, DEMO_MOBILE } from './steps';
 
 const TOAST = '.adm-toast-main';
 
@@ -26,6 +26,8 @@ async function openWebPage(page: Page, url: string): Promise<FrameLocator> {
 async function start(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('index.shell')).toBeVisible();
+  // The shop reads who is signed in from the app state, which the shell loads first.
+  await cardStateLoaded(page);
 }
 
 test('a page of an allowed origin closes the web page and hands addresses to the phone', async ({

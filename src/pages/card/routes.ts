@@ -14,4 +14,12 @@ export const cardLinks = {
   scanPage: () => routeLink<string, ScanPageArgs>('/scanPage'),
   /** The list of bound cards; `showBackArrow` "yes" (the page's default) or "no". */
   cardManagement: (p: { showBackArrow?: 'yes' | 'no' } = {}) => routeLink('/cardManagement', p),
+  /** The first binding, optionally with a scanned card number filled in. */
+  bindCard: (p: { showBackArrow?: 'yes' | 'no'; scanedCardNum?: string } = {}) =>
+    routeLink('/bindCard', p),
+  /** Binding a further card, optionally with a scanned card number filled in. */
+  bindCardAgain: (p: { scanedCardNum?: string } = {}) => routeLink('/bindCardAgain', p),
+  onekeyDiagnosis: () => routeLink('/onekeyDiagnosis'),
+  /** The current card's cumulative usage. */
+  usedAccumulated: () => routeLink('/usedAccumulated'),
 };

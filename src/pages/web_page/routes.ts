@@ -6,4 +6,6 @@ import { routeLink } from '../../router/link';
  */
 export const webPageLinks = {
   openWebPage: (p: { title: string; url: string }) => routeLink('/openWebPage', p),
+  /** A web page without a title bar of its own. */
+  onlyPage: (p: { url: string }) => routeLink('/onlyPage', p),
 };

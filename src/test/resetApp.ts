@@ -23,6 +23,7 @@ import { memoryStore } from '../platform/preferences';
 import { fakeTibetOrder, setTibetOrderLayer } from '../platform/tibetOrder';
 import { cancelToast } from '../pages/login/plainToast';
 import { CenterToast } from '../utils/CenterToast';
+import { resetRealNameGuardForTest } from '../utils/dispatcher/realName';
 import { setGotoDispatcher } from '../utils/goto';
 import { SP } from '../utils/SP';
 import { screenSize, setScreenSize } from '../utils/screen';
@@ -94,6 +95,7 @@ export async function warmLazyModules(): Promise<void> {
     import('../provider/global/loaders'),
     import('../provider/global/stepGate'),
     import('../provider/global/afterBinding'),
+    import('../utils/dispatcher/dispatcher'),
     import('../widgets/LoadingSpinner'),
   ]);
 }
@@ -104,9 +106,9 @@ const startScreen = screenSize();
 /**
  * Everything app-wide back to a fresh start: real timers and no stubbed globals; an
  * empty route table, a new navigator and no notifiers registered; a new HTTP client;
- * empty preferences; the settings' defaults; fresh platform fakes; no overlay, toast,
- * action dispatcher or leftover DOM; and the demo backend's store, journal,
- * handlers and listeners anew.
+ * empty preferences; the settings' defaults; fresh platform fakes; no overlay, toast
+ * or leftover DOM; the app's own action dispatcher with no real-name tap in
+ * progress; and the demo backend's store, journal, handlers and listeners anew.
  */
 export function resetAppForTest(): void {
   vi.useRealTimers();
@@ -133,6 +135,7 @@ export function resetAppForTest(): void {
 
   Loading.dismiss();
   setGotoDispatcher(undefined);
+  resetRealNameGuardForTest();
   // Toasts render outside the views a test mounted; none may be found by the next test.
   Toast.clear();
   cancelToast();

@@ -6,6 +6,7 @@ import { HttpUtils } from '../src/http/Http';
 import { Data as BindedCard } from '../src/model/BindedCardList';
 import { Data as Demand, OtherCarrierIdAuthModel } from '../src/model/OtherCarrierIdAuthModel';
 import { tibetOrder } from '../src/platform/tibetOrder';
+import { Global } from '../src/provider/Global';
 import {
   type GateState,
   navToNotDoneStep,
@@ -15,6 +16,9 @@ import { showTimeoutDialog } from '../src/http/TimeoutDialog';
 import { CenterToast } from '../src/utils/CenterToast';
 import { Dialogs } from '../src/utils/Dialogs';
 import { screenSize } from '../src/utils/screen';
+import type { DispatcherDeps } from '../src/utils/dispatcher/deps';
+import { createDispatcher } from '../src/utils/dispatcher/dispatcher';
+import { goto } from '../src/utils/goto';
 import {
   appBanner,
   ColoredSafeArea,
@@ -220,7 +224,64 @@ function HomeBuilders() {
   );
 }
 
-function DialogButtons() {
+/**
+ * A title run by the app's dispatcher on a card in the given state rather than on
+ * the signed-in user's, so that each gate can be seen whatever the demo card is.
+ */
+function gated(title: string, fields: Partial<Global>, deps: Partial<DispatcherDeps> = {}) {
+  return () => {
+    const state = Object.assign(new Global(), {
+      currentCard: new BindedCard({ custom_num: '89860000000000000001' }),
+      ...fields,
+    });
+    void createDispatcher({ global: () => state, ...deps })(title, { replace: false });
+  };
+}
+
+/** A 5G device that is online, for the device actions. */
+const onlineDevice: Partial<DispatcherDeps> = {
+  fifthGenHome: () => ({
+    online: true,
+    needAuth: false,
+    link: '',
+    refresh: async () => {},
+    checkDeviceAccess: () => true,
+    rebootDevice: async () => CenterToast.showToast('操作成功'),
+    resetDevice: async () => CenterToast.showToast('操作成功'),
+  }),
+};
+
+/** What the action titles show while a gate holds them back, and a few of their own dialogs. */
+const actionDemos: [string, string, () => void][] = [
+  [
+    'locked',
+    '设备锁定',
+    gated('充值余额', { deviceLocked: true, lockContent: '您的设备已停机，请联系客服处理' }),
+  ],
+  [
+    'cancelled',
+    '已销户',
+    gated('充值余额', {
+      currentCard: new BindedCard({ custom_num: '89860000000000000001', state: 6 }),
+    }),
+  ],
+  ['loading', '加载中', gated('购买套餐', { isLoading: true })],
+  ['offline', '无网络', gated('当前版本', { isOnline: false })],
+  ['noCard', '未绑卡', gated('购买套餐', { currentCard: new BindedCard() })],
+  ['changeCard', '需换卡', gated('购买套餐', { needChangeCard: true })],
+  ['rechargeFirst', '先充值', gated('购买套餐', { stepOrder: 'RechargeFirst', isPrestore: true })],
+  ['realNameFirst', '先实名', gated('充值余额', { stepOrder: 'AuthRealNameFirst' })],
+  ['reboot', '设备重启', gated('设备重启', { fiveGDevice: true }, onlineDevice)],
+  ['logout', '退出登录', () => void goto('退出登录')],
+];
+
+function DemoButtons({
+  demos,
+  group,
+}: {
+  demos: [string, string, () => void][];
+  group: 'dialog' | 'action';
+}) {
   return (
     <div
       style={{
@@ -230,11 +291,11 @@ function DialogButtons() {
         padding: '0 calc(24 * var(--w)) calc(30 * var(--w))',
       }}
     >
-      {dialogDemos.map(([id, label, show]) => (
+      {demos.map(([id, label, show]) => (
         <button
           key={id}
           type="button"
-          data-testid={`gallery.dialog.${id}`}
+          data-testid={`gallery.${group}.${id}`}
           onClick={show}
           style={pillStyle}
         >
@@ -301,7 +362,9 @@ export function WidgetGallery() {
         <div style={{ padding: 'calc(30 * var(--w)) calc(24 * var(--w)) calc(16 * var(--w))' }}>
           对话框
         </div>
-        <DialogButtons />
+        <DemoButtons demos={dialogDemos} group="dialog" />
+        <div style={{ padding: '0 calc(24 * var(--w)) calc(16 * var(--w))' }}>动作</div>
+        <DemoButtons demos={actionDemos} group="action" />
       </div>
     </ColoredSafeArea>
   );

@@ -1,24 +1,34 @@
 import { isValidElement } from 'react';
 import { expect, it } from 'vitest';
 
+import { fourthGenLinks } from '../pages/4g/routes';
+import { fifthGenLinks } from '../pages/5g/routes';
 import { cardLinks } from '../pages/card/routes';
 import { DeviceRemind } from '../pages/card/DeviceRemind';
 import { changeCardLinks } from '../pages/change_card/routes';
+import { couponLinks } from '../pages/coupon/routes';
 import { cpeLinks } from '../pages/cpe/routes';
+import { customerServiceLinks } from '../pages/customer_service/routes';
+import { feedbackLinks } from '../pages/feedback/routes';
+import { flowInfoLinks } from '../pages/flow_info/routes';
 import { ChangePassword } from '../pages/login/ChangePassword';
 import { Login } from '../pages/login/Login';
 import { loginLinks } from '../pages/login/routes';
+import { mealLinks } from '../pages/meal/routes';
 import { SetPassword } from '../pages/login/SetPassword';
 import { Index } from '../pages/Index';
 import { NotFound } from '../pages/NotFound';
 import { realNameLinks } from '../pages/real_name/routes';
+import { refundLinks } from '../pages/refund/routes';
 import { homeLinks } from '../pages/routes';
 import { HtmlPage } from '../pages/web_page/HtmlPage';
 import { OnlyPage } from '../pages/web_page/OnlyPage';
 import { OpenWebPage } from '../pages/web_page/OpenWebPage';
 import { webPageLinks } from '../pages/web_page/routes';
 import { WebShop } from '../pages/web_page/WebShop';
+import { soundRecordLinks } from '../pages/sound_record/routes';
 import { verificationLinks } from '../pages/verification/routes';
+import { walletLinks } from '../pages/wallet/routes';
 import { Link } from './link';
 import { Router } from './Router';
 import { Routes } from './routes';
@@ -66,6 +76,42 @@ const unserved = [
   ],
   [cardLinks.cardManagement(), '/cardManagement'],
   [cpeLinks.cpeDevicesManagement(), '/cpeDevicesManagement'],
+  [realNameLinks.authRealNameChinaUicom(), '/authRealNameChinaUicom'],
+  [realNameLinks.authRealNameAlready(), '/authRealNameAlready'],
+  [realNameLinks.realNameRemind(), '/realNameRemind'],
+  [realNameLinks.authRealNameTibetMobile(), '/authRealNameTibetMobile'],
+  [
+    cardLinks.bindCard({ showBackArrow: 'no', scanedCardNum: '8986 01' }),
+    '/bindCard?showBackArrow=no&scanedCardNum=8986%2001',
+  ],
+  [cardLinks.bindCardAgain({ scanedCardNum: 'A&B' }), '/bindCardAgain?scanedCardNum=A%26B'],
+  [cardLinks.onekeyDiagnosis(), '/onekeyDiagnosis'],
+  [cardLinks.usedAccumulated(), '/usedAccumulated'],
+  [flowInfoLinks.flow(), '/flow'],
+  [mealLinks.mealList(), '/mealList'],
+  [cpeLinks.cpePackageList(), '/cpePackageList'],
+  [cpeLinks.cpeUpgradePackage(), '/cpeUpgradePackage'],
+  [cpeLinks.cpeSwitchNetwork(), '/cpeSwitchNetwork'],
+  [fifthGenLinks.fifthGenPackageUpgradeList(), '/fifthGenPackageUpgradeList'],
+  [fifthGenLinks.wifiNamePassword({ tabIndex: 1 }), '/wifiNamePassword?tabIndex=1'],
+  [fifthGenLinks.connectedDevices(), '/connectedDevices'],
+  [fourthGenLinks.wifiManagementGuide(), '/wifiManagementGuide'],
+  [couponLinks.myCoupon({ showBuyPackagePopup: true }), '/myCoupon?showBuyPackagePopup=true'],
+  [refundLinks.refundRecord(), '/refundRecord'],
+  [walletLinks.myWallet(), '/myWallet'],
+  [walletLinks.tradeHistory({ index: 1 }), '/tradeHistory?index=1'],
+  [feedbackLinks.feedbackList(), '/feedbackList'],
+  [
+    customerServiceLinks.customerService({
+      url: 'https://kf.example.com/chat?a=1&b=2',
+      showCustomerServiceWhenClose: true,
+    }),
+    '/customerService?url=https%3A%2F%2Fkf.example.com%2Fchat%3Fa%3D1%26b%3D2&showCustomerServiceWhenClose=true',
+  ],
+  [soundRecordLinks.recordList(), '/recordList'],
+  [loginLinks.logOff(), '/logOff'],
+  [loginLinks.version(), '/version'],
+  [loginLinks.config(), '/config'],
 ] as const;
 
 it('links to pages not written yet are built encoded and open the not-found page', async () => {

@@ -26,6 +26,7 @@ import { fakeTibetOrder, setTibetOrderLayer } from '../platform/tibetOrder';
 import { fakeWechat, setWechatLayer } from '../platform/wechat';
 import { cancelToast } from '../pages/login/plainToast';
 import { CenterToast } from '../utils/CenterToast';
+import { resetRealNameGuardForTest } from '../utils/dispatcher/realName';
 import { setGotoDispatcher } from '../utils/goto';
 import { SP } from '../utils/SP';
 import { screenSize, setScreenSize } from '../utils/screen';
@@ -105,6 +106,7 @@ export async function warmLazyModules(): Promise<void> {
     import('../provider/global/stepGate'),
     import('../provider/global/afterBinding'),
     import('../provider/global/cardStateSequence'),
+    import('../utils/dispatcher/dispatcher'),
     import('../widgets/LoadingSpinner'),
     import('../widgets/CustomerServiceButton'),
     import('../widgets/scanRouting'),
@@ -121,8 +123,8 @@ const startScreen = screenSize();
  * Everything app-wide back to a fresh start: real timers and no stubbed globals; an
  * empty route table, a new navigator and no notifiers registered; a new HTTP client;
  * empty preferences; the settings' defaults; fresh platform fakes; no overlay, floating
- * button, toast, action dispatcher or leftover DOM; and the demo backend's store,
- * journal, handlers and listeners anew.
+ * button, toast or leftover DOM; the app's own action dispatcher with no real-name tap
+ * in progress; and the demo backend's store, journal, handlers and listeners anew.
  */
 export function resetAppForTest(): void {
   vi.useRealTimers();
@@ -153,6 +155,7 @@ export function resetAppForTest(): void {
   Loading.dismiss();
   setGotoDispatcher(undefined);
   resetCustomerServiceForTest();
+  resetRealNameGuardForTest();
   // Toasts render outside the views a test mounted; none may be found by the next test.
   Toast.clear();
   cancelToast();

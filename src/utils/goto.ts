@@ -1,40 +1,68 @@
+import { PAGE_LOAD_FAILED_TEXT } from '../router/Navigator';
+import { CenterToast } from './CenterToast';
 import { log } from './log';
 
-/** How a title's page opens: in place of the current route, and whether only its route is chosen. */
+/** How a title's action runs; each option is read only by the titles named. */
 export interface GotoOptions {
+  /** Only " 代金券 ": "showBuyPackagePopup" opens the coupons with a package offer. */
+  misc?: string;
+  /** The title's page replaces the current route (for the targets that allow it). */
   replace?: boolean;
-  /** Choose the page without reloading the card's state first. */
+  /** Only "直接实名认证": choose the page without reloading the card's state first. */
   justRoute?: boolean;
 }
 
-/** What runs a title: the action dispatcher, registered at start. */
+/** What runs a title: the action dispatcher, or a recorder a test puts in its place. */
 export type GotoDispatcher = (
   title: string,
-  options: { replace: boolean; justRoute?: boolean },
+  options: { misc?: string; replace: boolean; justRoute?: boolean },
 ) => void | Promise<unknown>;
 
 let dispatcher: GotoDispatcher | undefined;
 
 /**
- * The action dispatcher puts itself here; tests put a recorder. The dispatcher
- * shows dialogs whose buttons lead back into it, so those dialogs reach it
- * through this module rather than by importing it.
+ * Puts a dispatcher in place of the app's own; `undefined` brings the app's own
+ * back. Tests put a recorder here. The dispatcher shows dialogs whose buttons
+ * lead back into it, so those dialogs reach it through this module rather than
+ * by importing it.
  */
 export function setGotoDispatcher(d: GotoDispatcher | undefined): void {
   dispatcher = d;
 }
 
+let appDispatcher: Promise<GotoDispatcher> | undefined;
+
+/** The app's dispatcher, loaded with the first action rather than with the app. */
+function loadAppDispatcher(): Promise<GotoDispatcher> {
+  appDispatcher ??= import('./dispatcher/dispatcher').then(
+    (m) => m.dispatch,
+    (e: unknown) => {
+      // Offline before the chunk arrived: the next tap tries again.
+      appDispatcher = undefined;
+      throw e;
+    },
+  );
+  return appDispatcher;
+}
+
 /**
  * Runs the action of a tile or menu title ("充值余额", "购买套餐", "直接实名认证" …)
- * with its gates. Without a dispatcher nothing opens; the title is logged.
+ * with its gates. No caller needs to wait for it; it completes when the action
+ * has run as far as it goes.
  */
 export async function goto(
   title: string,
-  { replace = false, justRoute }: GotoOptions = {},
+  { misc, replace = false, justRoute }: GotoOptions = {},
 ): Promise<void> {
-  if (!dispatcher) {
-    log.warn('no action dispatcher for', title);
-    return;
+  let run = dispatcher;
+  if (!run) {
+    try {
+      run = await loadAppDispatcher();
+    } catch (e) {
+      log.warn('action dispatcher failed to load', e);
+      CenterToast.showToast(PAGE_LOAD_FAILED_TEXT);
+      return;
+    }
   }
-  await dispatcher(title, { replace, justRoute });
+  await run(title, misc === undefined ? { replace, justRoute } : { misc, replace, justRoute });
 }

@@ -1,5 +1,5 @@
 import { Application } from '../application';
-import { afterSalesLinks } from '../pages/after_sales/routes';
+import { customerServiceLinks } from '../pages/customer_service/routes';
 import { CenterToast } from '../utils/CenterToast';
 
 /** Shown when the floating button is tapped while the card state still loads. */
@@ -17,5 +17,5 @@ export function navToCustomerService(): void {
   }
   global.setShowConsult();
   global.changeShowCustomerService(false);
-  void Application.open(afterSalesLinks.customerService());
+  void Application.open(customerServiceLinks.customerService());
 }

@@ -3,7 +3,7 @@ import { AppSettings } from '../config/AppSettings';
 import { customerServiceHosts, wechatLinkHosts } from '../config/buildSettings';
 import { failureText, readAnswer } from '../http/answer';
 import { isJsonObject } from '../model/JsonRecord';
-import { afterSalesLinks } from '../pages/after_sales/routes';
+import { customerServiceLinks } from '../pages/customer_service/routes';
 import { cardLinks } from '../pages/card/routes';
 import { launcher } from '../platform/launcher';
 import { wechat, type WechatLayer } from '../platform/wechat';
@@ -182,7 +182,7 @@ export async function routeScannedText(text: string): Promise<void> {
     const global = Application.read('Global');
     global.setShowConsult();
     global.changeShowCustomerService(false);
-    void Application.open(afterSalesLinks.customerService({ url: text }));
+    void Application.open(customerServiceLinks.customerService({ url: text }));
     return;
   }
   if (WEB_ADDRESS_MARKS.some((mark) => text.includes(mark))) {

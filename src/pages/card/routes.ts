@@ -17,8 +17,14 @@ export const cardLinks = {
   deviceRemind: () => routeLink('/deviceRemind'),
   /** The list of bound cards; `showBackArrow` "yes" (the page's default) or "no". */
   cardManagement: (p: { showBackArrow?: 'yes' | 'no' } = {}) => routeLink('/cardManagement', p),
-  /** Binds a further card; `scanedCardNum` pre-fills its card number. */
+  /** The first binding, optionally with a scanned card number filled in. */
+  bindCard: (p: { showBackArrow?: 'yes' | 'no'; scanedCardNum?: string } = {}) =>
+    routeLink('/bindCard', p),
+  /** Binding a further card, optionally with a scanned card number filled in. */
   bindCardAgain: (p: { scanedCardNum?: string } = {}) => routeLink('/bindCardAgain', p),
+  onekeyDiagnosis: () => routeLink('/onekeyDiagnosis'),
+  /** The current card's cumulative usage. */
+  usedAccumulated: () => routeLink('/usedAccumulated'),
 };
 
 export const deviceRemindHandler = defineRoute({

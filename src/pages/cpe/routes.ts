@@ -7,4 +7,10 @@ import { routeLink } from '../../router/link';
 export const cpeLinks = {
   /** The list of the user's CPE devices. */
   cpeDevicesManagement: () => routeLink('/cpeDevicesManagement'),
+  /** The packages of device cards (routers of the maker's line, 4G and 5G devices). */
+  cpePackageList: () => routeLink('/cpePackageList'),
+  /** Upgrading the current package of a device card. */
+  cpeUpgradePackage: () => routeLink('/cpeUpgradePackage'),
+  /** The network choice of the maker's routers and plain cards. */
+  cpeSwitchNetwork: () => routeLink('/cpeSwitchNetwork'),
 };

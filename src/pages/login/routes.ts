@@ -25,6 +25,12 @@ export const loginLinks = {
   /** Opened with the card tab's fields as its argument. */
   setPassword: () => routeLink<unknown, SetPasswordArgs>('/setPassword'),
   changePassword: () => routeLink('/changePassword'),
+  /** The log-off request. Not written yet: opens the not-found page until it is. */
+  logOff: () => routeLink('/logOff'),
+  /** The version page. Not written yet: opens the not-found page until it is. */
+  version: () => routeLink('/version'),
+  /** The settings. Not written yet: opens the not-found page until it is. */
+  config: () => routeLink('/config'),
 };
 
 export const loginHandler = defineRoute({

@@ -6,4 +6,6 @@ import { routeLink } from '../../router/link';
  */
 export const mealLinks = {
   choosePackageSeries: () => routeLink('/choosePackageSeries'),
+  /** The packages of a plain card. */
+  mealList: () => routeLink('/mealList'),
 };

@@ -6,15 +6,24 @@ import { routeLink } from '../../router/link';
  */
 export const realNameLinks = {
   authRealNameFirst: () => routeLink('/authRealNameFirst'),
-  /** China Mobile's flow for the card with this ICCID and ISDN. */
-  authRealNameChinaMobile: (p: { iccid: string; isdn: string }) =>
-    routeLink('/authRealNameChinaMobile', p),
-  /** China Unicom's flow for the card with this ICCID. */
-  authRealNameChinaUicom: (p: { iccid: string }) => routeLink('/authRealNameChinaUicom', p),
   /**
-   * China Telecom's flow for the card with this ICCID; the page does not read
-   * `cardNum`, which the after-binding routing sends too.
+   * China Mobile's flow for the card with this ICCID and ISDN; without them the
+   * page works on the current card.
    */
-  authRealNameChinaTelecomGuide: (p: { cardNum?: string; iccid: string }) =>
+  authRealNameChinaMobile: (p: { iccid?: string; isdn?: string } = {}) =>
+    routeLink('/authRealNameChinaMobile', p),
+  /** China Unicom's flow for the card with this ICCID, or for the current card. */
+  authRealNameChinaUicom: (p: { iccid?: string } = {}) => routeLink('/authRealNameChinaUicom', p),
+  /**
+   * China Telecom's flow for the card with this ICCID, or for the current card; the
+   * page does not read `cardNum`, which the after-binding routing sends too.
+   */
+  authRealNameChinaTelecomGuide: (p: { cardNum?: string; iccid?: string } = {}) =>
     routeLink('/authRealNameChinaTelecomGuide', p),
+  /** Says that the current card is real-named already. */
+  authRealNameAlready: () => routeLink('/authRealNameAlready'),
+  /** What the real-name authentication asks for, before the first one. */
+  realNameRemind: () => routeLink('/realNameRemind'),
+  /** The current card's own real-name web page, which takes photos with the camera. */
+  authRealNameTibetMobile: () => routeLink('/authRealNameTibetMobile'),
 };

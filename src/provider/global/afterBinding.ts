@@ -4,7 +4,6 @@
  * which only reads.
  */
 import { Application } from '../../application';
-import { realNameHosts } from '../../config/buildSettings';
 import { failureText, readAnswer } from '../../http/answer';
 import { isJsonObject } from '../../model/JsonRecord';
 import { RealNameRecharge } from '../../model/RealNameRecharge';
@@ -24,10 +23,12 @@ import { Utils } from '../../utils/Utils';
 import { Loading } from '../../widgets/Loading';
 import type { Global } from '../Global';
 import { GlobalBindAgain } from '../GlobalBindAgain';
-import { stepOrderOf, supplierNameOf } from './realNameCodes';
-
-/** Card-information suppliers whose real-name flow the backend is not told about. */
-const UNREPORTED_SUPPLIERS = new Set([4, 7, 8, 11]);
+import {
+  carriersNamedBy,
+  stepOrderOf,
+  supplierNameOf,
+  UNREPORTED_SUPPLIERS,
+} from './realNameCodes';
 
 /** A text member, or "" (a number as its decimal text where `numbers` allows). */
 function textOf(value: unknown, numbers = false): string {
@@ -151,12 +152,8 @@ function carrierPage(name: string, { cardNum, iccid, isdn }: RouteState): Link |
  */
 export function realNamePageOf(card: RouteState): Link | undefined {
   if (card.supplierName !== '璟苒') return carrierPage(card.supplierName, card);
-  const hosts = realNameHosts();
-  const names = (host: string) => host !== '' && card.verifyUrl.includes(host);
-  if (names(hosts.chinaUnicom)) return carrierPage('联通', card);
-  if (names(hosts.chinaTelecom)) return carrierPage('电信', card);
-  if (names(hosts.chinaMobile)) return carrierPage('移动', card);
-  return undefined;
+  const [carrier] = carriersNamedBy(card.verifyUrl);
+  return carrier && carrierPage(carrier, card);
 }
 
 /**

@@ -1,0 +1,10 @@
+import { routeLink } from '../../router/link';
+
+/**
+ * Links to the voice-recording pages. Their pages are not written yet: until this
+ * file defines their routes, these links open the not-found page.
+ */
+export const soundRecordLinks = {
+  /** The device's voice recordings. */
+  recordList: () => routeLink('/recordList'),
+};

@@ -1,0 +1,198 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { realNameHosts } from '../../config/buildSettings';
+import type { Global } from '../../provider/Global';
+import { fakes } from '../../test/resetApp';
+import { Loading } from '../../widgets/Loading';
+import { CAMERA_REQUIRED_TEXT, GUARD_MS } from './realName';
+import { appState, outcome, rest, startApp, tap, useDeps } from './testing';
+
+const hosts = realNameHosts();
+const verifyUrl = (host: string) => `https://${host}/auth?card=8986`;
+
+let reports: number;
+let region: () => Promise<boolean>;
+
+beforeEach(async () => {
+  await startApp();
+  reports = 0;
+  region = async () => false;
+  useDeps({
+    reportLocation: () => {
+      reports++;
+      return region();
+    },
+  });
+  fakes.permissions.set('camera', 'granted');
+});
+
+function pending<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** A card whose reminder has been seen, its refresh answering `refreshed` ("none": nothing). */
+function cardFor(
+  fields: Partial<Global>,
+  refreshed: Promise<boolean | undefined> | boolean | 'none' = true,
+) {
+  const g = appState({ realNameRemind: 'yes', ...fields });
+  const answer = refreshed === 'none' ? undefined : refreshed;
+  const refresh = vi
+    .spyOn(g, 'getRealNameAndRechargeState')
+    .mockImplementation(() => Promise.resolve(answer));
+  return { g, refresh };
+}
+
+describe('choosing the real-name page', () => {
+  it.each<[supplierName: string, mold: number, url: string, page: string | undefined]>([
+    ['琮岫', 0, '', '/authRealNameTibetMobile'],
+    ['移动', 1, '', '/authRealNameTibetMobile'],
+    ['移动', 0, '', '/authRealNameChinaMobile'],
+    ['联通', 1, '', '/authRealNameChinaUicom'],
+    ['电信', 0, '', '/authRealNameChinaTelecomGuide'],
+    ['璟苒', 0, verifyUrl(hosts.chinaUnicom), '/authRealNameChinaUicom'],
+    ['璟苒', 1, verifyUrl(hosts.chinaTelecom), '/authRealNameChinaTelecomGuide'],
+    ['璟苒', 0, verifyUrl(hosts.chinaMobile), '/authRealNameChinaMobile'],
+    ['璟苒', 1, verifyUrl(hosts.chinaMobile), '/authRealNameTibetMobile'],
+    // Any address naming China Mobile's host in mode 1 is the card's own page.
+    [
+      '璟苒',
+      1,
+      `${verifyUrl(hosts.chinaUnicom)}&next=${hosts.chinaMobile}`,
+      '/authRealNameTibetMobile',
+    ],
+    ['璟苒', 1, 'https://elsewhere.example.com/auth', undefined],
+    ['', 0, '', undefined],
+  ])('supplier "%s", mobile mode %s, address %s → %s', async (supplierName, mold, url, page) => {
+    const state = { supplierName, mobileRealNameMold: mold, verifyUrl: url, realNameUrl: 'x' };
+    for (const title of ['实名认证', '直接实名认证']) {
+      cardFor(state);
+      expect(await tap(title, { replace: true })).toEqual(page ? [`replaced:${page}`] : []);
+    }
+  });
+
+  it('loads the card information first when its own real-name address is empty', async () => {
+    const { g } = cardFor({ supplierName: '琮岫', realNameUrl: '' });
+    const info = pending<void>();
+    const getCardInfo = vi.spyOn(g, 'getCardInfo').mockReturnValue(info.promise);
+    expect(await tap('实名认证')).toEqual([]);
+    expect(getCardInfo).toHaveBeenCalledTimes(1);
+    await act(async () => info.resolve());
+    await rest();
+    expect(outcome()).toEqual(['/authRealNameTibetMobile']);
+  });
+
+  it.each([
+    ['granted', ['/authRealNameTibetMobile']],
+    ['denied', []],
+  ] as const)(
+    'without the camera the user is told why, and "确定" asks: %s',
+    async (answer, after) => {
+      fakes.permissions.set('camera', 'denied');
+      fakes.permissions.answer('camera', answer);
+      cardFor({ supplierName: '移动', mobileRealNameMold: 1, realNameUrl: 'x' });
+      expect(await tap('实名认证')).toEqual([`提示|${CAMERA_REQUIRED_TEXT}`]);
+      // Nothing was asked until the user confirmed.
+      expect(fakes.permissions.requests).toEqual([]);
+      await act(async () => void fireEvent.click(screen.getByText('确定')));
+      await rest();
+      expect(fakes.permissions.requests).toEqual(['camera']);
+      expect(outcome().filter((s) => !s.startsWith('toast:'))).toEqual(after);
+    },
+  );
+});
+
+describe('"实名认证"', () => {
+  it('a real-named card opens its notice in place of the page, without a report', async () => {
+    const { refresh } = cardFor({ isRealName: true });
+    expect(await tap('实名认证', { replace: true })).toEqual(['replaced:/authRealNameAlready']);
+    expect([reports, refresh.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it('a restricted region, or a report without an answer, ends it', async () => {
+    const { refresh } = cardFor({ supplierName: '联通' });
+    region = async () => true;
+    expect(await tap('实名认证')).toEqual([]);
+    region = () => Promise.reject(new Error('no answer'));
+    expect(await tap('实名认证')).toEqual([]);
+    expect([reports, refresh.mock.calls.length]).toEqual([2, 0]);
+  });
+
+  it('before the reminder has been seen it opens the reminder', async () => {
+    const { refresh } = cardFor({ supplierName: '联通', realNameRemind: 'no' });
+    expect(await tap('实名认证', { replace: true })).toEqual(['replaced:/realNameRemind']);
+    expect([reports, refresh.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it.each([false, 'none'] as const)('a refresh answering %s ends it', async (answer) => {
+    cardFor({ supplierName: '联通' }, answer);
+    expect(await tap('实名认证')).toEqual([]);
+    expect(Loading.visible).toBe(false);
+  });
+
+  it('a tap during the refresh does nothing; once it ended the next tap runs', async () => {
+    const answer = pending<boolean | undefined>();
+    const { refresh } = cardFor({ supplierName: '联通' }, answer.promise);
+    await tap('实名认证');
+    expect(Loading.visible).toBe(true);
+    expect(await tap('实名认证')).toEqual([]);
+    expect(await tap('直接实名认证')).toEqual([]);
+    expect([reports, refresh.mock.calls.length]).toEqual([1, 1]);
+    await act(async () => answer.resolve(true));
+    await rest();
+    expect([outcome(), Loading.visible]).toEqual([['/authRealNameChinaUicom'], false]);
+    await tap('实名认证');
+    expect(refresh).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refresh that never ends blocks the real-name titles for 3 seconds at most', async () => {
+    vi.useFakeTimers();
+    const { refresh } = cardFor({ supplierName: '联通' }, new Promise(() => {}));
+    await tap('实名认证');
+    await act(async () => void vi.advanceTimersByTime(GUARD_MS - 1));
+    await tap('实名认证');
+    expect(refresh).toHaveBeenCalledTimes(1);
+    await act(async () => void vi.advanceTimersByTime(1));
+    await tap('实名认证');
+    expect(refresh).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refresh that fails takes the overlay and the block away', async () => {
+    const { g } = cardFor({ supplierName: '联通' });
+    vi.spyOn(g, 'getRealNameAndRechargeState').mockRejectedValueOnce(new Error('broken'));
+    expect(await tap('实名认证')).toEqual([]);
+    expect(Loading.visible).toBe(false);
+    expect(await tap('实名认证')).toEqual(['/authRealNameChinaUicom']);
+  });
+});
+
+describe('"直接实名认证"', () => {
+  it('a real-named card gets its notice pushed, even when asked to replace', async () => {
+    cardFor({ isRealName: true });
+    expect(await tap('直接实名认证', { replace: true })).toEqual(['/authRealNameAlready']);
+    expect(reports).toBe(0);
+  });
+
+  it('with `justRoute` it reports the location but chooses from the state as loaded', async () => {
+    const { refresh } = cardFor({ supplierName: '电信', realNameRemind: 'no' });
+    expect(await tap('直接实名认证', { justRoute: true })).toEqual([
+      '/authRealNameChinaTelecomGuide',
+    ]);
+    expect([reports, refresh.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it('without it the state is refreshed, and the page chosen however the refresh ended', async () => {
+    const { refresh } = cardFor({ supplierName: '电信' }, false);
+    expect(await tap('直接实名认证')).toEqual(['/authRealNameChinaTelecomGuide']);
+    expect([reports, refresh.mock.calls.length, Loading.visible]).toEqual([1, 1, false]);
+  });
+
+  it('a restricted region ends it', async () => {
+    cardFor({ supplierName: '电信' });
+    region = async () => true;
+    expect(await tap('直接实名认证', { justRoute: true })).toEqual([]);
+  });
+});

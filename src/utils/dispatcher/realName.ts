@@ -1,0 +1,168 @@
+/*
+ * The two real-name titles: they report where the phone is, refresh the card's
+ * real-name state (the direct one only when asked to) and open the carrier's
+ * real-name page.
+ */
+import { Application } from '../../application';
+import { realNameLinks } from '../../pages/real_name/routes';
+import { carriersNamedBy } from '../../provider/global/realNameCodes';
+import type { Link } from '../../router/link';
+import { Dialogs } from '../Dialogs';
+import { log } from '../log';
+import { Utils } from '../Utils';
+import { Loading } from '../../widgets/Loading';
+import type { DispatcherDeps } from './deps';
+
+export const CAMERA_REQUIRED_TEXT = '请务必允许相机权限否则无法拍照，无法完成实名';
+
+/** How long a real-name tap keeps the two titles blocked at most. */
+export const GUARD_MS = 3000;
+
+/**
+ * One flag for the whole app: while it is set, the real-name titles do nothing.
+ * It is set around the refresh of the real-name state and cleared when that ends
+ * or when a tap's timer fires, whichever comes first (a timer of an earlier tap
+ * may clear the flag of a later one).
+ */
+let guard = false;
+
+const scheduleGuardClear = () => setTimeout(() => (guard = false), GUARD_MS);
+
+/** For tests: no real-name tap in progress. */
+export function resetRealNameGuardForTest(): void {
+  guard = false;
+}
+
+type State = Readonly<ReturnType<DispatcherDeps['global']>>;
+
+/**
+ * The location report; false means the flow goes on. A restricted region (the
+ * report has shown its notice) or no answer at all ends it.
+ */
+async function regionAllowed(deps: DispatcherDeps): Promise<boolean> {
+  try {
+    return !(await deps.reportLocation());
+  } catch (e) {
+    log.warn('location report got no answer', e);
+    return false;
+  }
+}
+
+/** Refreshes the real-name state under the overlay, with the guard set meanwhile. */
+async function refreshRealNameState(g: State): Promise<boolean | undefined> {
+  guard = true;
+  Loading.show();
+  try {
+    return await g.getRealNameAndRechargeState();
+  } finally {
+    Loading.dismiss();
+    guard = false;
+  }
+}
+
+/** "实名认证": the state is refreshed first; a failed refresh ends the flow. */
+export async function realNameFlow(deps: DispatcherDeps, replace: boolean): Promise<void> {
+  if (guard) return;
+  scheduleGuardClear();
+  const g = deps.global();
+  if (g.isRealName) {
+    void Application.open(realNameLinks.authRealNameAlready(), { replace });
+    return;
+  }
+  if (!(await regionAllowed(deps))) return;
+  if (g.realNameRemind === 'no') {
+    void Application.open(realNameLinks.realNameRemind(), { replace });
+    return;
+  }
+  if ((await refreshRealNameState(g)) !== true) return;
+  await openRealNamePage(g, replace);
+}
+
+/**
+ * "直接实名认证", from the reminders and the step gate: with `justRoute` the page
+ * is chosen from the state as loaded; otherwise the state is refreshed first and
+ * the flow goes on however the refresh ends.
+ */
+export async function directRealNameFlow(
+  deps: DispatcherDeps,
+  replace: boolean,
+  justRoute: boolean,
+): Promise<void> {
+  if (guard) return;
+  const g = deps.global();
+  if (g.isRealName) {
+    // Pushed: the page that asked stays underneath.
+    void Application.open(realNameLinks.authRealNameAlready());
+    return;
+  }
+  if (!(await regionAllowed(deps))) return;
+  if (!justRoute) {
+    scheduleGuardClear();
+    await refreshRealNameState(g);
+  }
+  await openRealNamePage(g, replace);
+}
+
+/**
+ * Whether the card authenticates on its own real-name web page: the Tibet
+ * partner's cards, and China Mobile cards (also of the device line, when their
+ * verification address is China Mobile's) in real-name mode 1.
+ */
+function usesOwnPage(g: State): boolean {
+  const mobileMode = g.mobileRealNameMold === 1;
+  switch (g.supplierName) {
+    case '琮岫':
+      return true;
+    case '移动':
+      return mobileMode;
+    case '璟苒':
+      return mobileMode && carriersNamedBy(g.verifyUrl).includes('移动');
+    default:
+      return false;
+  }
+}
+
+const carrierLinks = {
+  联通: () => realNameLinks.authRealNameChinaUicom(),
+  电信: () => realNameLinks.authRealNameChinaTelecomGuide(),
+  移动: () => realNameLinks.authRealNameChinaMobile(),
+};
+
+/** The carrier's real-name page for the card; undefined when none applies. */
+function carrierPage(g: State): Link | undefined {
+  const name = g.supplierName;
+  if (name === '联通' || name === '电信' || name === '移动') return carrierLinks[name]();
+  if (name !== '璟苒') return undefined;
+  // A device-line card goes through the carrier its verification address names.
+  const [carrier] = carriersNamedBy(g.verifyUrl);
+  return carrier && carrierLinks[carrier]();
+}
+
+/** Opens the card's real-name page, as its carrier wants it. */
+async function openRealNamePage(g: State, replace: boolean): Promise<void> {
+  if (usesOwnPage(g)) {
+    await openOwnPage(g, replace);
+    return;
+  }
+  const page = carrierPage(g);
+  if (page) void Application.open(page, { replace });
+}
+
+/**
+ * The card's own real-name page takes photos: with the camera allowed it opens at
+ * once; otherwise the user is told why, and "确定" asks the system.
+ */
+async function openOwnPage(g: State, replace: boolean): Promise<void> {
+  if (g.realNameUrl === '') await g.getCardInfo();
+  const open = () => void Application.open(realNameLinks.authRealNameTibetMobile(), { replace });
+  if (await Utils.askCameraPermission({ slientDeny: true })) {
+    open();
+    return;
+  }
+  Dialogs.commonDialog('提示', CAMERA_REQUIRED_TEXT, {
+    event: () =>
+      void Utils.askCameraPermission().then((granted) => {
+        if (granted) open();
+      }),
+  });
+}

@@ -1,0 +1,99 @@
+/*
+ * For the dispatcher's tests: the app wired on the demo's test server with a page
+ * to start from, the app state to set up, and what one action did.
+ */
+import { act, screen } from '@testing-library/react';
+import { type MockInstance, vi } from 'vitest';
+
+import { endpoint, ok } from '../../../demo/define';
+import { demoServer } from '../../../demo/node';
+import { DEMO_MOBILE } from '../../../demo/seed/users';
+import { issueToken } from '../../../demo/services/main/account';
+import { store } from '../../../demo/store';
+import { Application } from '../../application';
+import { HttpUtils } from '../../http/Http';
+import { Data as BindedCard } from '../../model/BindedCardList';
+import type { Global } from '../../provider/Global';
+import { Link } from '../../router/link';
+import type { StackEntry } from '../../router/Navigator';
+import { renderApp, settle, wireApp } from '../../test/app';
+import { CenterToast } from '../CenterToast';
+import { goto, type GotoOptions, setGotoDispatcher } from '../goto';
+import type { DispatcherDeps } from './deps';
+import { createDispatcher } from './dispatcher';
+
+export const CARD_NUM = '8986';
+export const REPORT_PATH = '/v1/card/submit_real_name';
+
+let start: StackEntry;
+let toasts: MockInstance<(message: string) => void>;
+
+/**
+ * The app with the demo user signed in and a page "/start" open, and the
+ * real-name report answered with success.
+ */
+export async function startApp(): Promise<void> {
+  const user = store.users.all.find((u) => u.mobile === DEMO_MOBILE)!;
+  HttpUtils.setHeader(`Bearer ${issueToken(user, null)}`);
+  wireApp();
+  renderApp();
+  void Application.open(Link.fromOutside('/start'));
+  await Application.navigator.settled();
+  start = Application.navigator.top!;
+  toasts = vi.spyOn(CenterToast, 'showToast');
+  demoServer.use(endpoint('main', 'post', REPORT_PATH, () => ok(null, '提交成功')));
+}
+
+/**
+ * The app state with a bound card and these fields; as the app's own, so that
+ * the dialogs of the step gate find it too. Its fields are set here as only its
+ * methods would in the app.
+ */
+export function appState(fields: Partial<Global> = {}): Global {
+  const g = Application.registry.read('Global');
+  g.currentCard = new BindedCard({ custom_num: CARD_NUM });
+  Object.assign(g, fields);
+  return g;
+}
+
+/** The app's dispatcher with these stand-ins for the device and card-service notifiers. */
+export function useDeps(deps: Partial<DispatcherDeps>): void {
+  setGotoDispatcher(createDispatcher(deps));
+}
+
+function describeEntry(e: StackEntry): string {
+  if (e.kind === 'page') return e.settings.link;
+  if (e.name !== 'commonDialog') return e.name;
+  const [title, text] = screen.getByTestId('dialogs.common').children;
+  return `${title.textContent}|${text?.textContent ?? ''}`;
+}
+
+/**
+ * What happened since the start: the toasts shown, then what is above the start
+ * page (pages by link, the general dialog by its title and text, other dialogs by
+ * name). A page that replaced the start page is marked "replaced:".
+ */
+export function outcome(): string[] {
+  const entries = Application.navigator.entries;
+  const shown = entries.filter((e) => e !== start).map(describeEntry);
+  if (!entries.includes(start)) shown[0] = `replaced:${shown[0]}`;
+  return [...toasts.mock.calls.map(([text]) => `toast:${text}`), ...shown];
+}
+
+/** Lets what runs come to rest, the page modules it opens loaded. */
+export async function rest(): Promise<void> {
+  await settle();
+  await act(() => Application.navigator.settled());
+}
+
+/** Runs a title as a tap does (nobody waits for it) and lets it run to rest. */
+export async function tap(title: string, options?: GotoOptions): Promise<string[]> {
+  void goto(title, options);
+  await rest();
+  return outcome();
+}
+
+/** Forgets the toasts seen so far. */
+export function clearToasts(): void {
+  toasts.mockClear();
+}

@@ -20,7 +20,8 @@ function present<T>(view: ReactNode, options: PresentOptions): Promise<T | undef
 /** Confirms with true. */
 const CONFIRMED = true;
 
-function MessageDialog({
+/** The app's message dialog: a title, a text, "确定" and optionally "取消"; it answers true when confirmed. */
+export function MessageDialog({
   title,
   content,
   showCancelBtn,

@@ -7,45 +7,11 @@ import type { ReactElement } from 'react';
 import { Application } from '../../application';
 import type { PresentOptions } from '../../router/Navigator';
 import { useCloseRoute } from '../../router/RouteContext';
-import { AlertButton, AlertDialog } from '../../widgets/AlertDialog';
+import { MessageDialog } from '../Dialogs';
 import styles from './dialogs.module.css';
 
 export const CHANGE_CARD_TEXT = '抱歉，您需要换卡才可继续操作';
 export const LOGOUT_QUESTION = '确定要退出登陆吗？';
-
-function ConfirmView({
-  title,
-  text,
-  cancellable,
-  testId,
-}: {
-  title: string;
-  text: string;
-  cancellable: boolean;
-  testId: string;
-}) {
-  const close = useCloseRoute();
-  return (
-    <AlertDialog
-      title={title}
-      testId={testId}
-      actions={
-        <>
-          {cancellable && (
-            <AlertButton kind="grey" onClick={() => close(false)}>
-              取消
-            </AlertButton>
-          )}
-          <AlertButton kind="filled" onClick={() => close(true)}>
-            确定
-          </AlertButton>
-        </>
-      }
-    >
-      {text}
-    </AlertDialog>
-  );
-}
 
 /** The phone's own style of question: a centred title and two actions side by side. */
 function LogoutView() {
@@ -81,10 +47,10 @@ export const dispatcherDialogs = {
   /** The card must be replaced first. Back closes it without acting; a tap beside it does not. */
   changeCard(): Promise<boolean> {
     return confirmed(
-      <ConfirmView
+      <MessageDialog
         title="提示"
-        text={CHANGE_CARD_TEXT}
-        cancellable={false}
+        content={CHANGE_CARD_TEXT}
+        showCancelBtn={false}
         testId="dispatcher.changeCard"
       />,
       { barrierDismissible: false, backDismissible: true, name: 'changeCardDialog' },
@@ -103,7 +69,7 @@ export const dispatcherDialogs = {
   /** Asks before a device action that interrupts the device; a tap beside it closes it. */
   deviceAction(text: string): Promise<boolean> {
     return confirmed(
-      <ConfirmView title="提示" text={text} cancellable testId="dispatcher.deviceAction" />,
+      <MessageDialog title="提示" content={text} showCancelBtn testId="dispatcher.deviceAction" />,
       { barrierDismissible: true, backDismissible: true, name: 'deviceActionDialog' },
     );
   },

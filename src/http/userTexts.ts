@@ -24,6 +24,9 @@ export const RECONNECTING_TEXT = '正在重新连接...';
 
 export const LOGIN_EXPIRED_TEXT = '登录已过期';
 
+/** The code of a page or feature could not be loaded (offline before it arrived). */
+export const PAGE_LOAD_FAILED_TEXT = '页面加载失败，请重试';
+
 /** The backend's words for an expired or foreign token; users see one plain text instead. */
 const EXPIRED_TOKEN_MESSAGES = new Set(['令牌过期', '非认证令牌']);
 

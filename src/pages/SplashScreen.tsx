@@ -7,6 +7,7 @@ import { jpushAppKey } from '../config/buildSettings';
 import { readAnswer } from '../http/answer';
 import { HttpUtils } from '../http/Http';
 import {
+  PAGE_LOAD_FAILED_TEXT,
   configFailureText,
   LOGIN_EXPIRED_TEXT,
   RECONNECTING_TEXT,
@@ -28,6 +29,7 @@ import { ensureOnline, Utils } from '../utils/Utils';
 import { loginLinks } from './login/routes';
 import { realNameLinks } from './real_name/routes';
 import { homeLinks } from './routes';
+import type * as SplashDialogs from './SplashDialogs';
 import styles from './SplashScreen.module.css';
 import { webPageLinks } from './web_page/routes';
 
@@ -177,7 +179,17 @@ export class SplashController extends ChangeNotifier {
     if (this._consentShown) return;
     this._consentShown = true;
     // Shown on the first start only: its code loads when it is needed.
-    const { ConsentDialog } = await import('./SplashDialogs');
+    let dialogs: typeof SplashDialogs;
+    try {
+      dialogs = await import('./SplashDialogs');
+    } catch (e) {
+      // The next tap of "跳过" tries again.
+      log.warn('consent dialog failed to load', e);
+      this._consentShown = false;
+      CenterToast.showToast(PAGE_LOAD_FAILED_TEXT);
+      return;
+    }
+    const { ConsentDialog } = dialogs;
     if (this.disposed) return;
     void Application.navigator.present(<ConsentDialog controller={this} />, 'dialog', {
       barrierDismissible: false,
@@ -273,13 +285,16 @@ export class SplashController extends ChangeNotifier {
       this._retries.add(t);
       return;
     }
-    void import('./SplashDialogs').then(({ ConnectErrorDialog }) => {
-      if (this.disposed) return;
-      void Application.navigator.present(<ConnectErrorDialog controller={this} />, 'dialog', {
-        barrierDismissible: false,
-        name: 'splash.connectError',
-      });
-    });
+    import('./SplashDialogs').then(
+      ({ ConnectErrorDialog }) => {
+        if (this.disposed) return;
+        void Application.navigator.present(<ConnectErrorDialog controller={this} />, 'dialog', {
+          barrierDismissible: false,
+          name: 'splash.connectError',
+        });
+      },
+      (e: unknown) => log.warn('connection dialog failed to load', e),
+    );
     CenterToast.showToast(configFailureText(error));
     this._busy = false;
   }

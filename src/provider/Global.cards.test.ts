@@ -145,15 +145,18 @@ describe('getBindedCardList', () => {
     ['an answer without a code', () => Response.json({ data: [] })],
     ['a list of the wrong shape', () => ok([{ custom_num: 7 }])],
     ['a success without its list', () => ok(null)],
-  ])('%s: completes with nothing and notifies nobody', async (_name, answer) => {
+  ])('%s: completes with nothing, keeps the lists and notifies nobody', async (_name, answer) => {
     bindList(answer);
     const g = signedIn('C1');
+    const lists = [[new BindedCard({ custom_num: 'C1' })], [new BindedCard({ custom_num: 'C2' })]];
+    [g.bindedCardList, g.otherCardList] = lists;
     const onNotify = vi.fn();
     g.addListener(onNotify);
 
     await expect(g.getBindedCardList()).resolves.toBeUndefined();
 
     expect(g.currentCard.custom_num).toBe('C1');
+    expect([g.bindedCardList, g.otherCardList]).toEqual(lists);
     expect(onNotify).not.toHaveBeenCalled();
   });
 });

@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../provider/ChangeNotifier';
 import { CenterToast } from '../utils/CenterToast';
 import { Link, param } from './link';
-import { Navigator, PAGE_LOAD_FAILED_TEXT } from './Navigator';
+import { PAGE_LOAD_FAILED_TEXT } from '../http/userTexts';
+import { Navigator } from './Navigator';
 import { defineRoute, Router } from './Router';
 
 let router: Router;
@@ -76,6 +77,19 @@ describe('Navigator', () => {
     void nav.open(link('/'), { clearStack: true });
     await nav.settled();
     expect(names()).toEqual(['/']);
+  });
+
+  it('a dialog shown while the replacing page loads stays; the page under it is replaced', async () => {
+    void nav.open(link('/a'));
+    await nav.settled();
+    const opening = nav.open(link('/b'), { replace: true });
+    const dialog = nav.present('time-out', 'dialog', { name: 'timeoutDialog' });
+    await nav.settled();
+    expect(names()).toEqual(['/', '/b', 'timeoutDialog']);
+    nav.pop(true);
+    await expect(dialog).resolves.toBe(true);
+    expect(names()).toEqual(['/', '/b']);
+    void opening;
   });
 
   it('uses the route transition unless the opener gives one', async () => {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { PAGE_LOAD_FAILED_TEXT } from '../http/userTexts';
 import { ChangeNotifier } from '../provider/ChangeNotifier';
 import { CenterToast } from '../utils/CenterToast';
 import { log } from '../utils/log';
@@ -15,9 +16,6 @@ export interface OpenOptions<A = unknown> {
   transition?: Transition;
   argument?: A;
 }
-
-/** Shown when a page's module cannot be loaded (offline, or a release replaced on the server). */
-export const PAGE_LOAD_FAILED_TEXT = '页面加载失败，请重试';
 
 export interface PresentOptions {
   /** A tap on the mask beside the dialog closes it (with no result). */
@@ -181,6 +179,13 @@ export class Navigator extends ChangeNotifier {
     return entry.result as Promise<T | undefined>;
   }
 
+  private _topPageIndex(): number {
+    for (let i = this._stack.length - 1; i >= 0; i--) {
+      if (this._stack[i].kind === 'page') return i;
+    }
+    return -1;
+  }
+
   private _place(entry: StackEntry, opts: OpenOptions): void {
     const previous = this.top;
     if (opts.clearStack) {
@@ -191,10 +196,14 @@ export class Navigator extends ChangeNotifier {
         this._emit({ type: 'remove', route: r });
       }
       this._emit({ type: 'push', route: entry, previous: undefined });
-    } else if (opts.replace && previous) {
-      this._stack[this._stack.length - 1] = entry;
-      previous.finish(undefined);
-      this._emit({ type: 'replace', route: entry, old: previous });
+    } else if (opts.replace && this._topPageIndex() >= 0) {
+      // The page that opened it is replaced in place: a dialog shown above it while
+      // the new page loaded (a time-out, a notice) stays where it is, unanswered.
+      const at = this._topPageIndex();
+      const old = this._stack[at];
+      this._stack[at] = entry;
+      old.finish(undefined);
+      this._emit({ type: 'replace', route: entry, old });
     } else {
       this._stack.push(entry);
       this._emit({ type: 'push', route: entry, previous });

@@ -68,4 +68,20 @@ describe('SP', () => {
     expect(await SP.getStringList('list')).toBeUndefined();
     expect(await SP.getDouble('num')).toBeUndefined();
   });
+
+  it('clearLoginInfo fails when the token cannot be removed; a background write only logs', async () => {
+    const broken = memoryStore({ token: 'abc' });
+    broken.remove = async () => {
+      throw new Error('keystore unavailable');
+    };
+    broken.set = async () => {
+      throw new Error('keystore unavailable');
+    };
+    SP.useStoresForTest(plain, broken);
+    await expect(SP.clearLoginInfo()).rejects.toThrow('keystore unavailable');
+    // A write nobody waits for completes, and the next one of the key still runs.
+    await expect(SP.setString(SPKeys.token, 'def')).resolves.toBeUndefined();
+    await SP.flush();
+    expect(broken.data.get('token')).toBe('abc');
+  });
 });

@@ -62,21 +62,34 @@ async function readRaw(key: string): Promise<string | null> {
   return cache.get(key)!;
 }
 
+/** A key as the log may show it: prefixed keys begin with a phone or card number. */
+const loggedKey = (key: string): string => key.replace(/^\d+/, '<number>');
+
+/**
+ * Holds the value at once and persists it after the key's earlier writes. The
+ * answer fails when persisting failed; the key's later writes go on regardless.
+ */
 function write(key: string, value: string | null): Promise<void> {
   cache.set(key, value);
   const previous = pending.get(key) ?? Promise.resolve();
-  const next = previous
-    .then(async () => {
-      const store = await storeFor(key);
-      if (value === null) await store.remove(key);
-      else await store.set(key, value);
-    })
-    .catch((e) => log.warn('preference write failed', key, e));
+  const persisted = previous.then(async () => {
+    const store = await storeFor(key);
+    if (value === null) await store.remove(key);
+    else await store.set(key, value);
+  });
+  const next = persisted.catch((e: unknown) =>
+    log.warn('preference write failed', loggedKey(key), e),
+  );
   pending.set(key, next);
   void next.finally(() => {
     if (pending.get(key) === next) pending.delete(key);
   });
-  return next;
+  return persisted;
+}
+
+/** A write nobody waits for: a failure is only logged. */
+function writeInBackground(key: string, value: string | null): void {
+  write(key, value).catch(() => {});
 }
 
 /**
@@ -91,11 +104,11 @@ export const SP = {
 
   async setString(key: string, value: string): Promise<void> {
     if (typeof value !== 'string') throw new TypeError(`preference ${key} must be a text`);
-    void write(key, value);
+    writeInBackground(key, value);
   },
 
   async remove(key: string): Promise<void> {
-    void write(key, null);
+    writeInBackground(key, null);
   },
 
   async getStringList(key: string): Promise<string[] | undefined> {
@@ -110,7 +123,7 @@ export const SP = {
   },
 
   async setStringList(key: string, list: string[]): Promise<void> {
-    void write(key, JSON.stringify(list));
+    writeInBackground(key, JSON.stringify(list));
   },
 
   async getDouble(key: string): Promise<number | undefined> {
@@ -121,10 +134,13 @@ export const SP = {
   },
 
   async setDouble(key: string, value: number): Promise<void> {
-    void write(key, String(value));
+    writeInBackground(key, String(value));
   },
 
-  /** Removes the login data, each removal completed before the next. */
+  /**
+   * Removes the login data, each removal completed before the next. Fails when one
+   * could not be removed: a logout must not be told as done while the token stays.
+   */
   async clearLoginInfo(): Promise<void> {
     for (const key of [
       SPKeys.token,

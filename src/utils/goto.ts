@@ -1,4 +1,4 @@
-import { PAGE_LOAD_FAILED_TEXT } from '../router/Navigator';
+import { PAGE_LOAD_FAILED_TEXT } from '../http/userTexts';
 import { CenterToast } from './CenterToast';
 import { log } from './log';
 

@@ -17,13 +17,20 @@ import type { Global } from '../Global';
  * nothing when none came (then nothing changes and nobody is notified).
  */
 export async function getBindedCardList(g: Global): Promise<Envelope | undefined> {
+  // The lists are empty while the load runs; without a usable answer they come back.
+  const before = { bound: g.bindedCardList, others: g.otherCardList };
+  const unchanged = () => {
+    g.bindedCardList = before.bound;
+    g.otherCardList = before.others;
+    return undefined;
+  };
   g.bindedCardList = [];
   g.otherCardList = [];
   const answer = readAnswer(await requestBindedCardList());
   // Nothing came, or nothing that says how it went: nothing changes.
-  if (answer.kind === 'none' || answer.kind === 'malformed') return undefined;
+  if (answer.kind === 'none' || answer.kind === 'malformed') return unchanged();
   if (answer.kind === 'refused' && (answer.code === undefined || answer.code === null)) {
-    return undefined;
+    return unchanged();
   }
   if (answer.kind === 'success') {
     let list: BindedCard[] | undefined;
@@ -33,7 +40,7 @@ export async function getBindedCardList(g: Global): Promise<Envelope | undefined
       log.warn('bound-card list unreadable', e);
     }
     // A list we cannot read is no better than none: it must not clear the card.
-    if (!list) return undefined;
+    if (!list) return unchanged();
     g.bindedCardList = list;
     const current = g.currentCard.custom_num;
     let matched = false;

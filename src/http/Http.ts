@@ -5,11 +5,9 @@ import axios, {
   type RawAxiosRequestHeaders,
 } from 'axios';
 
-import { network } from '../platform/network';
-import { CenterToast } from '../utils/CenterToast';
 import { isAuthorizedOrigin } from './authOrigins';
 import { ErrorInterceptor } from './ErrorInterceptor';
-import { NO_NETWORK_TEXT } from './userTexts';
+import { offlineTold } from './offline';
 
 /** Per-request settings read by the interceptors. */
 export interface RequestExtra {
@@ -83,13 +81,8 @@ export class Http {
   }
 
   /** True when the phone is offline, after telling the user so. */
-  async isOffline(): Promise<boolean> {
-    const kinds = await (await network()).connectionKinds();
-    if (kinds.includes('none')) {
-      CenterToast.showToast(NO_NETWORK_TEXT);
-      return true;
-    }
-    return false;
+  isOffline(): Promise<boolean> {
+    return offlineTold();
   }
 
   private async _send<T>(config: AxiosRequestConfig): Promise<T | undefined> {

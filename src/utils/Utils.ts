@@ -1,6 +1,5 @@
 import { failureText, readAnswer } from '../http/answer';
-import { NO_NETWORK_TEXT } from '../http/userTexts';
-import { network } from '../platform/network';
+import { offlineTold } from '../http/offline';
 import { permissions } from '../platform/permissions';
 import { CenterToast } from './CenterToast';
 import { log } from './log';
@@ -174,10 +173,5 @@ export const Utils = {
 
 /** True when the phone has a connection; offline it says so first and answers false. */
 export async function ensureOnline(): Promise<boolean> {
-  const kinds = await (await network()).connectionKinds();
-  if (kinds.includes('none')) {
-    CenterToast.showToast(NO_NETWORK_TEXT);
-    return false;
-  }
-  return true;
+  return !(await offlineTold());
 }

@@ -6,7 +6,11 @@ import { webPageLinks } from '../pages/web_page/routes';
 import { useListen } from '../provider/useListen';
 import { Link } from '../router/link';
 import { useCloseRoute } from '../router/RouteContext';
+import { PAGE_LOAD_FAILED_TEXT } from '../http/userTexts';
+import { CenterToast } from '../utils/CenterToast';
+import { log } from '../utils/log';
 import { ChevronLeftIcon } from './LineIcon';
+import type * as ScanRouting from './scanRouting';
 import styles from './Widgets.module.css';
 
 /** What a tap on a banner does: its `category_id`. */
@@ -104,7 +108,14 @@ export const Widgets = {
 
   /** Opens the code scanner and acts on the scanned text. */
   async doScan(): Promise<void> {
-    const { doScan } = await import('./scanRouting');
-    await doScan();
+    let routine: typeof ScanRouting;
+    try {
+      routine = await import('./scanRouting');
+    } catch (e) {
+      log.warn('scan routine failed to load', e);
+      CenterToast.showToast(PAGE_LOAD_FAILED_TEXT);
+      return;
+    }
+    await routine.doScan().catch((e: unknown) => log.warn('scan routine failed', e));
   },
 };

@@ -6,8 +6,8 @@ import { CenterToast } from '../utils/CenterToast';
 export const CS_LOADING_TEXT = '加载中,请稍后...';
 
 /**
- * The floating button's tap: opens the online customer service, which shows
- * the button again when it closes. While the card state loads it only says so.
+ * The floating button's tap: opens the online customer service; the button
+ * shows again when that page has closed. While the card state loads it only says so.
  */
 export function navToCustomerService(): void {
   const global = Application.read('Global');
@@ -17,5 +17,8 @@ export function navToCustomerService(): void {
   }
   global.setShowConsult();
   global.changeShowCustomerService(false);
-  void Application.open(customerServiceLinks.customerService());
+  // Back from the service page, the button shows again.
+  void Application.open(customerServiceLinks.customerService()).then(() =>
+    global.changeShowCustomerService(true),
+  );
 }

@@ -266,6 +266,11 @@ describe('a scanned WeChat Work customer-service link', () => {
     expect(wx.listeners).toBe(0);
   });
 
+  it('a text that only mentions the host is no WeChat link and never reaches WeChat', async () => {
+    await scan('https://other.example.com/?next=work.weixin.qq.com/kfid/kfc0123456789');
+    expect(fakes.wechat.calls).toEqual([]);
+  });
+
   it('a chat WeChat refuses to open is a failure', async () => {
     const wx = fakeWechat();
     wx.openCustomerServiceChat = async () => {

@@ -42,6 +42,15 @@ function webUrl(text: string): URL | undefined {
 }
 
 /**
+ * True when the text is an address on `host` whose path begins with `path` (a
+ * WeChat link): a text that merely mentions the host elsewhere is none.
+ */
+function isLinkOf(text: string, host: string, path: string): boolean {
+  const url = webUrl(text.trim());
+  return host !== '' && url?.hostname === host && url.pathname.startsWith(path);
+}
+
+/**
  * The address a scanned web text stands for: the text itself when it is an
  * http or https address; a text written without a scheme ("www.example.com/x")
  * as an https address when that is one with a dotted host. Anything else
@@ -169,11 +178,12 @@ async function acceptInvitation(inviteCardNum: string): Promise<void> {
  */
 export async function routeScannedText(text: string): Promise<void> {
   const { officialAccount, workCustomerService } = wechatLinkHosts();
-  if (officialAccount !== '' && text.includes(`${officialAccount}/r`)) {
+  if (isLinkOf(text, officialAccount, '/r')) {
     CenterToast.showToast(SCAN_TEXTS.officialAccount);
     return;
   }
-  if (workCustomerService !== '' && text.includes(`${workCustomerService}/kfid`)) {
+  // Only a real WeChat Work link goes to WeChat as the chat's address.
+  if (isLinkOf(text, workCustomerService, '/kfid')) {
     await openWorkChat(text);
     return;
   }
@@ -182,7 +192,10 @@ export async function routeScannedText(text: string): Promise<void> {
     const global = Application.read('Global');
     global.setShowConsult();
     global.changeShowCustomerService(false);
-    void Application.open(customerServiceLinks.customerService({ url: text }));
+    // Back from the service page, the button shows again.
+    void Application.open(customerServiceLinks.customerService({ url: text })).then(() =>
+      global.changeShowCustomerService(true),
+    );
     return;
   }
   if (WEB_ADDRESS_MARKS.some((mark) => text.includes(mark))) {

@@ -21,29 +21,13 @@ import { getNetwork } from '../../service/main/deviceLine';
 import { SP, SPKey } from '../../utils/SP';
 import type { Global } from '../Global';
 import { Faults, Members, parsedOr, REQUIRED, showFailure, startValues } from './members';
+import { stepOrderOf, supplierNameOf } from './realNameCodes';
 
 /** The maker's own device line. */
 const CLOUD_LINE_SUPPLIER = '璟苒';
 
 /** The card information's supplier of portable 4G device cards. */
 const FOUR_G_DEVICE_SUPPLIER = 9;
-
-/** `real_name_order` → the card's order of first steps. */
-const STEP_ORDERS = new Map([
-  [1, 'RechargeFirst'],
-  [2, 'AuthRealNameFirst'],
-  [0, 'unknown'],
-]);
-
-/** The real-name state's `supplier` → the carrier's short name. */
-const SUPPLIER_NAMES = new Map([
-  [1, '移动'],
-  [2, '联通'],
-  [3, '电信'],
-  [4, CLOUD_LINE_SUPPLIER],
-  [6, '联通'],
-  [8, '琮岫'],
-]);
 
 /** The Tibet partner's real-name supplier. */
 const TIBET_SUPPLIER = 8;
@@ -203,7 +187,7 @@ export async function getRealNameAndRechargeState(g: Global): Promise<boolean | 
   if (g.currentCard.custom_num === cardNum) {
     g.currentCard = new BindedCard({ ...g.currentCard, iccid });
   }
-  const stepOrder = STEP_ORDERS.get(d.number('real_name_order') ?? NaN);
+  const stepOrder = stepOrderOf(d.number('real_name_order'));
   if (stepOrder !== undefined) g.stepOrder = stepOrder;
   g.orderHasPayment = d.bool('order_has_payment', REQUIRED) ?? start.orderHasPayment;
   g.balanceOrderHasPayment =
@@ -211,7 +195,7 @@ export async function getRealNameAndRechargeState(g: Global): Promise<boolean | 
   g.isRealName = (d.bool('supplier_auth_state') ?? false) && !g.fakeRealName;
 
   const supplier = d.number('supplier');
-  const supplierName = SUPPLIER_NAMES.get(supplier ?? NaN);
+  const supplierName = supplierNameOf(supplier);
   if (supplierName !== undefined) g.supplierName = supplierName;
   if (supplier === TIBET_SUPPLIER) {
     g.isTibetCard = true;

@@ -11,6 +11,7 @@ import type { Global } from '../../provider/Global';
 import { CenterToast } from '../CenterToast';
 import { Dialogs } from '../Dialogs';
 import { dispatcherDialogs } from './dialogs';
+import { TIBET_ORDER_FIRST_TEXT } from '../../provider/global/stepGate';
 
 export const CANCELLED_CARD_TEXT = '抱歉，此卡已销户';
 export const LOADING_TEXT = '加载中，请稍后...';
@@ -18,7 +19,6 @@ export const NO_CARD_TEXT = '请先绑定卡号';
 export const RECHARGE_FIRST_TEXT = '请先充值余额';
 export const PACKAGE_FIRST_TEXT = '请先购买套餐';
 export const REAL_NAME_FIRST_TEXT = '请先实名认证';
-export const TIBET_ORDER_FIRST_TEXT = '根据运营商要求，请您先进行卡开户流程，再进行卡实名流程';
 
 /** A card whose `state` is this has been cancelled. */
 const CANCELLED_STATE = 6;

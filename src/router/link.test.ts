@@ -15,6 +15,12 @@ describe('parseLink', () => {
     expect(parseLink(link)).toEqual({ path, params });
   });
 
+  it('adds to a query the address already has', () => {
+    expect(buildLink('https://shop.example.com/?from=app', { mobile: '138 0013' })).toBe(
+      'https://shop.example.com/?from=app&mobile=138%200013',
+    );
+  });
+
   it('round-trips what buildLink encodes', () => {
     const values = { title: '充值 & 支付', url: 'https://x.cn/a?b=c&d=e', n: 5 };
     const { path, params } = parseLink(buildLink('/openWebPage', values));

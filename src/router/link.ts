@@ -43,7 +43,9 @@ export function buildLink(path: string, values: Record<string, LinkValue> = {}):
   const pairs = Object.entries(values)
     .filter(([, v]) => v !== undefined && v !== null)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
-  return pairs.length ? `${path}?${pairs.join('&')}` : path;
+  if (pairs.length === 0) return path;
+  // An address that has a query of its own (a configured web address) keeps it.
+  return `${path}${path.includes('?') ? '&' : '?'}${pairs.join('&')}`;
 }
 
 declare const linkTypes: unique symbol;

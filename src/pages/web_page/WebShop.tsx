@@ -6,6 +6,8 @@ import { webView } from '../../platform/webView';
 import { PAYMENT_SCHEMES, webAddress } from '../../platform/webView/addresses';
 import { buildLink } from '../../router/link';
 import { useCloseRoute, useRouteEntry } from '../../router/RouteContext';
+import { CenterToast } from '../../utils/CenterToast';
+import { log } from '../../utils/log';
 import { SP, SPKeys } from '../../utils/SP';
 import { ColoredSafeArea } from '../../widgets/CommonViews';
 import {
@@ -43,9 +45,15 @@ export function WebShop() {
 
   useEffect(() => {
     let shown = true;
-    void shopAddress().then((a) => {
-      if (shown) setAddress(a);
-    });
+    shopAddress().then(
+      (a) => {
+        if (shown) setAddress(a);
+      },
+      (e: unknown) => {
+        log.warn('shop address unavailable', e);
+        if (shown) CenterToast.showToast(CANNOT_OPEN_TEXT);
+      },
+    );
     return () => {
       shown = false;
     };

@@ -5,6 +5,7 @@ import { deliverChannelMessage } from './channels';
 import { htmlDocument } from './html';
 import { webChannelOrigins, webMediaOrigins } from './origins';
 import type { WebViewLayer, WebViewProps } from './index';
+import { log } from '../../utils/log';
 
 /** Where the native view sits, in CSS pixels of the app's window; null hides it. */
 type Rect = { x: number; y: number; width: number; height: number } | null;
@@ -87,18 +88,21 @@ function NativeWebView({
       const sender = { origin: m.sourceOrigin, fromPage: m.isMainFrame };
       deliverChannelMessage(latest.current ?? {}, allowed, sender, m);
     });
-    void plugin.create({
-      id,
-      url,
-      html,
-      rect: rectOf(el),
-      channels: names ? names.split(',') : [],
-      channelOrigins: allowed,
-      mediaOrigins: media ? webMediaOrigins() : [],
-      reloadWhenGone,
-    });
+    const failed = (what: string) => (e: unknown) => log.warn(`web view ${what} failed`, e);
+    plugin
+      .create({
+        id,
+        url,
+        html,
+        rect: rectOf(el),
+        channels: names ? names.split(',') : [],
+        channelOrigins: allowed,
+        mediaOrigins: media ? webMediaOrigins() : [],
+        reloadWhenGone,
+      })
+      .catch(failed('create'));
     // The box moves with page transitions and hides under other pages.
-    const follow = () => void plugin.setRect({ id, rect: rectOf(el) });
+    const follow = () => void plugin.setRect({ id, rect: rectOf(el) }).catch(failed('move'));
     const resize = new ResizeObserver(follow);
     resize.observe(el);
     document.addEventListener('transitionend', follow, true);
@@ -107,8 +111,8 @@ function NativeWebView({
       resize.disconnect();
       document.removeEventListener('transitionend', follow, true);
       document.removeEventListener('animationend', follow, true);
-      void listener.then((h) => h.remove());
-      void plugin.destroy({ id });
+      listener.then((h) => h.remove()).catch(failed('listener'));
+      plugin.destroy({ id }).catch(failed('destroy'));
     };
   }, [url, html, names, media, reloadWhenGone]);
 

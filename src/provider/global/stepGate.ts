@@ -14,6 +14,7 @@ import { Dialogs } from '../../utils/Dialogs';
 import { goto } from '../../utils/goto';
 import { Loading } from '../../widgets/Loading';
 import type { Global } from '../Global';
+import { log } from '../../utils/log';
 
 /** What the gate reads of the app state, and the app state's methods it runs. */
 export type GateState = Pick<
@@ -77,7 +78,8 @@ function tibetStep(g: GateState): boolean {
   if (!g.isTibetCard || g.isRealName) return false;
   if (!g.orderedFlag) {
     Dialogs.commonDialog('提示', TIBET_ORDER_FIRST_TEXT, {
-      event: () => void navToTibetCardOrder(g),
+      event: () =>
+        void navToTibetCardOrder(g).catch((e: unknown) => log.warn('card order failed', e)),
     });
     return true;
   }

@@ -12,6 +12,7 @@ import { CenterToast } from '../CenterToast';
 import { Dialogs } from '../Dialogs';
 import { dispatcherDialogs } from './dialogs';
 import { TIBET_ORDER_FIRST_TEXT } from '../../provider/global/stepGate';
+import { log } from '../log';
 
 export const CANCELLED_CARD_TEXT = '抱歉，此卡已销户';
 export const LOADING_TEXT = '加载中，请稍后...';
@@ -96,7 +97,7 @@ export function passesGates(
   }
   const demand = g.otherCarrierIdAuth?.data;
   if (demand?.need_auth === true && demand.auth_mode === 2 && !exempt) {
-    void g.otherCarrierIdAuthDialog();
+    g.otherCarrierIdAuthDialog().catch((e: unknown) => log.warn('identity check failed', e));
     return false;
   }
   if (g.isLoading && !PASS_WHILE_LOADING.includes(title)) {
@@ -160,7 +161,8 @@ function runCheck(g: Readonly<Global>, s: StepSnapshot, check: Check, title: str
       if (!s.isTibetCard || s.isRealName) return 'next';
       if (!s.orderedFlag) {
         Dialogs.commonDialog('提示', TIBET_ORDER_FIRST_TEXT, {
-          event: () => void g.navToTibetCardOrder(),
+          event: () =>
+            void g.navToTibetCardOrder().catch((e: unknown) => log.warn('card order failed', e)),
         });
         return 'stop';
       }

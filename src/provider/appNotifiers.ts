@@ -1,4 +1,5 @@
 import { AppConfigProvider } from './AppConfigProvider';
+import { BottomTabs } from './BottomTabs';
 import { Global } from './Global';
 import { GlobalBindAgain } from './GlobalBindAgain';
 import { LoginProvider } from './LoginProvider';
@@ -11,16 +12,24 @@ import { SqlPovider } from './SqlPovider';
  * A notifier that works with another is handed it here, read when it is needed.
  */
 export function registerAppNotifiers(registry: NotifierRegistry): void {
-  // The logout clears the login form's password. The card-state load also calls
-  // the home shell's tab bar (`bottomTabs`), the update check (`updateApp`), the
-  // notification prompt (`permissionHandleProvider`) and the floating
-  // customer-service button (`floatCustomerService`): each is handed in here
-  // once it is part of the app; until then the load leaves it out.
-  registry.register('Global', () => new Global({ login: () => registry.read('LoginProvider') }));
+  // The logout clears the login form's password; the card-state load builds the
+  // home shell's tab bar anew for device cards. The load also calls the update
+  // check (`updateApp`), the notification prompt (`permissionHandleProvider`) and
+  // the floating customer-service button (`floatCustomerService`): each is handed
+  // in here once it is part of the app; until then the load leaves it out.
+  registry.register(
+    'Global',
+    () =>
+      new Global({
+        login: () => registry.read('LoginProvider'),
+        bottomTabs: () => registry.read('BottomTabs'),
+      }),
+  );
   // The database counts per signed-in user, whose number the app state holds.
   registry.register('SqlPovider', () => new SqlPovider(() => registry.read('Global').mobile));
   // The routing after a binding reads the current card and the bound cards.
   registry.register('GlobalBindAgain', () => new GlobalBindAgain(() => registry.read('Global')));
+  registry.register('BottomTabs', () => new BottomTabs());
   registry.register('LoginProvider', () => new LoginProvider());
   registry.register('AppConfigProvider', () => new AppConfigProvider());
 }

@@ -108,6 +108,14 @@ test("the demo user's real-named China Mobile card on the home page", async ({ a
   await tab(page, '首页').click();
   await expect(home(page)).toBeVisible();
 
+  // The shop tab opens the web shop for the signed-in user; "首页" stays selected.
+  await tab(page, '商城').click();
+  const shop = page.frameLocator('[data-testid="webShop.view"]');
+  await expect(shop.getByTestId('shop.user')).toHaveText('用户：13800138000，已登录');
+  await shop.getByRole('button', { name: 'close', exact: true }).click();
+  await expect(page.locator('[data-route="/webShop"]')).toHaveCount(0);
+  await expect(tab(page, '首页')).toHaveClass(/adm-tab-bar-item-active/);
+
   // Back once asks for a second press; a second within a second closes the app.
   await page.goBack();
   await expect(page.getByText('再按一次退出程序')).toBeVisible();

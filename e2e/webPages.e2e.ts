@@ -26,6 +26,8 @@ async function openWebPage(page: Page, url: string): Promise<FrameLocator> {
 async function start(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('index.shell')).toBeVisible();
+  // The home shell has loaded who is signed in (the shop is opened for that user).
+  await expect(page.getByTestId('home.cardNum')).toBeVisible();
 }
 
 test('a page of an allowed origin closes the web page and hands addresses to the phone', async ({

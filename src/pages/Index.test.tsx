@@ -168,10 +168,20 @@ describe('the home shell', () => {
 
   it('shows the plain home page until the card state is loaded', async () => {
     await openShell(CARD.fiveGDevice);
-    // An opening anew starts from the plain home page again.
+    // An opening anew starts from the plain home page again, while the user loads.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    demoServer.use(
+      endpoint('main', 'get', '/v1/user/info', async () => {
+        await held;
+        return ok({ id: 1001, mobile: MOBILE });
+      }),
+    );
     void Application.open(homeLinks.root(), { clearStack: true });
-    await act(async () => void (await Application.navigator.settled()));
+    await settle();
+    expect(Application.read('Global').isLoading).toBe(true);
     expect(visiblePage()).toEqual(['home.page']);
+    release();
     await loaded();
     expect(visiblePage()).toEqual(['home.fiveGPlaceholder']);
   });

@@ -13,7 +13,10 @@ test('an unknown link shows the not-found page, whose link and arrow open the ho
   await page.getByText('返回首页>').click();
   await expect(page.getByTestId('index.shell').last()).toBeVisible();
 
-  // The home shell went on top of the not-found page, which stays below it.
+  // The home shell went on top of the not-found page, which stays below it; the
+  // shell lets back through only when it is pressed again within a second.
+  await page.goBack();
+  await expect(page.getByText('再按一次退出程序')).toBeVisible();
   await page.goBack();
   await expect(page.getByText('找不到页面')).toBeVisible();
   await page.getByRole('button', { name: '返回', exact: true }).click();

@@ -46,10 +46,13 @@ export async function expectOnlyHomeShell(page: Page) {
   await expect(page.locator('[data-route]')).toHaveAttribute('data-route', '/');
 }
 
-/** Fills the login page's phone tab with the demo user behind the slider check and logs in. */
-export async function submitSmsLogin(page: Page): Promise<void> {
+/**
+ * Fills the login page's phone tab behind the slider check and logs in: the demo
+ * user, or with `mobile` a number the demo makes a new user without cards.
+ */
+export async function submitSmsLogin(page: Page, mobile = DEMO_MOBILE): Promise<void> {
   await page.getByRole('tab', { name: '手机号登录' }).click();
-  await page.getByTestId('login.phone').fill(DEMO_MOBILE);
+  await page.getByTestId('login.phone').fill(mobile);
   await page.getByText('获取验证码').click();
   await passSlider(page);
   await page.getByTestId('login.code').fill(DEMO_SMS_CODE);

@@ -14,6 +14,7 @@ import { registerAppNotifiers } from './provider/appNotifiers';
 import { applyOverlayStyle } from './platform/statusBar';
 import { Link, routeLink } from './router/link';
 import { preloadWhenIdle, whenIdle } from './router/preload';
+import { pressBack } from './router/pressBack';
 import { defineRoute } from './router/Router';
 import { Routes } from './router/routes';
 import { CenterToast } from './utils/CenterToast';
@@ -36,12 +37,10 @@ function confingDeepLink(): void {
   void CapacitorApp.addListener('appUrlOpen', () => {}).catch(() => {});
 }
 
-/** The hardware back button goes to the top route, which may refuse. */
+/** The hardware back button goes to the top route, which may refuse; at the bottom it may close the app. */
 function listenBackButton(): void {
   void CapacitorApp.addListener('backButton', () => {
-    void Application.navigator.maybePop().then((closed) => {
-      if (!closed && !Application.navigator.canPop()) void CapacitorApp.minimizeApp();
-    });
+    void pressBack(Application.navigator);
   }).catch(() => {});
 }
 

@@ -1,15 +1,33 @@
+import { act, fireEvent, screen } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint, ok } from '../../demo/define';
+import { journal } from '../../demo/journal';
 import { demoServer } from '../../demo/node';
+import { CARD, type DemoCard } from '../../demo/seed/cards';
+import { issueToken } from '../../demo/services/main/account';
+import { store } from '../../demo/store';
 import { Application } from '../application';
 import { Http, HttpUtils } from '../http/Http';
 import type { memoryStore } from '../platform/preferences';
-import { answerShellLoads, settle, SHELL_USER, wireApp } from '../test/app';
+import { Link } from '../router/link';
+import { pressBack } from '../router/pressBack';
+import {
+  answerShellLoads,
+  openRoute,
+  reminderAccepted,
+  renderApp,
+  settle,
+  SHELL_USER,
+  wireApp,
+} from '../test/app';
 import { fakes } from '../test/resetApp';
+import { CenterToast } from '../utils/CenterToast';
 import { SP, SPKey, SPKeys } from '../utils/SP';
 import { Loading } from '../widgets/Loading';
+import { PRESS_AGAIN_TEXT } from './Index';
+import { homeLinks } from './routes';
 
 const MOBILE = '13800138000';
 
@@ -77,5 +95,178 @@ describe('a 401 at start', () => {
     await unauthorisedStart();
     // What the phone's holder acknowledged stays with the phone.
     expect([...plain.data.keys()]).toEqual([SPKeys.deviceRemind]);
+  });
+});
+
+describe('the home shell', () => {
+  /** The demo user signed in on a phone that has seen the reminder, `cardNum` current. */
+  async function openShell(cardNum: string | null = CARD.chinaMobile, below?: `/${string}`) {
+    const user = store.users.all.find((u) => u.mobile === MOBILE)!;
+    if (cardNum === null) {
+      for (const c of store.cards.all) if (c.owner_id === user.id) c.owner_id = null;
+    } else {
+      plain.data.set(SPKey.currentCard(MOBILE), JSON.stringify({ custom_num: cardNum }));
+    }
+    HttpUtils.setHeader(`Bearer ${issueToken(user, null)}`);
+    reminderAccepted();
+    wireApp(below ? [below] : []);
+    renderApp();
+    if (below) void Application.open(Link.fromOutside(below));
+    await openRoute(homeLinks.root());
+    await loaded();
+  }
+
+  /** Lets the shell's load run to its end. */
+  async function loaded() {
+    const global = Application.read('Global');
+    await settle();
+    for (let i = 0; i < 10 && global.isLoading; i++) await settle();
+    expect(global.isLoading).toBe(false);
+    await settle();
+  }
+
+  const tabLabels = () => screen.getAllByTestId(/^index\.tab\./).map((t) => t.textContent);
+  const selected = () => document.querySelector('.adm-tab-bar-item-active')?.textContent;
+  const tapTab = async (label: string) => {
+    act(() => fireEvent.click(screen.getByText(label, { selector: '.adm-tab-bar-item-title' })));
+    await settle();
+  };
+  const visiblePage = () =>
+    [...screen.getByTestId('index.shell').querySelectorAll('[data-testid^="home."]')]
+      .filter(
+        (e) =>
+          !e.closest('[hidden]') && /Placeholder$|\.page$/.test(e.getAttribute('data-testid')!),
+      )
+      .map((e) => e.getAttribute('data-testid'));
+  const flowLoads = () => journal.entries.filter((e) => e.path === '/v2/card/flow').length;
+
+  it.each<[string, string, Partial<DemoCard>, string, string[]]>([
+    ['a plain card', CARD.chinaMobile, {}, 'home.page', ['首页', '商城', '小说', '我的']],
+    [
+      'a 5G device card',
+      CARD.fiveGDevice,
+      { need_shop: true, show_novel: true },
+      'home.fiveGPlaceholder',
+      ['首页', '商城', '小说', '我的'],
+    ],
+    ['a CPE router', CARD.cpe, {}, 'home.cpePlaceholder', ['首页', '我的']],
+    ['a 4G device card', CARD.fourGDevice, {}, 'home.cpePlaceholder', ['首页', '商城', '我的']],
+  ])('for %s shows its home and the tabs it allows', async (_, cardNum, seed, home, labels) => {
+    Object.assign(
+      store.cards.all.find((c) => c.custom_num === cardNum)!,
+      seed,
+    );
+    await openShell(cardNum);
+    expect(visiblePage()).toEqual([home]);
+    expect(tabLabels()).toEqual(labels);
+    expect(selected()).toBe('首页');
+    // The user page is the last tab.
+    await tapTab('我的');
+    expect(visiblePage()).toEqual(['home.userPlaceholder']);
+    expect(Application.read('BottomTabs').currentIndex).toBe(labels.length - 1);
+  });
+
+  it('shows the plain home page until the card state is loaded', async () => {
+    await openShell(CARD.fiveGDevice);
+    // An opening anew starts from the plain home page again, while the user loads.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    demoServer.use(
+      endpoint('main', 'get', '/v1/user/info', async () => {
+        await held;
+        return ok({ id: 1001, mobile: MOBILE });
+      }),
+    );
+    void Application.open(homeLinks.root(), { clearStack: true });
+    await settle();
+    expect(Application.read('Global').isLoading).toBe(true);
+    expect(visiblePage()).toEqual(['home.page']);
+    release();
+    await loaded();
+    expect(visiblePage()).toEqual(['home.fiveGPlaceholder']);
+  });
+
+  it('"商城" hides the floating button and opens the web shop; "首页" stays selected', async () => {
+    await openShell();
+    const global = Application.read('Global');
+    expect(global.showCustomerService).toBe(true);
+    await tapTab('商城');
+    expect(global.showCustomerService).toBe(false);
+    expect(Application.navigator.top?.name).toBe('/webShop');
+    expect(Application.read('BottomTabs').currentIndex).toBe(0);
+    expect(selected()).toBe('首页');
+  });
+
+  it('"小说" opens the bookstore; "首页" stays selected', async () => {
+    await openShell();
+    await tapTab('小说');
+    expect(Application.navigator.top?.settings.link).toBe('/ebooksIndex');
+    expect(Application.read('BottomTabs').currentIndex).toBe(0);
+  });
+
+  it('"我的" loads the usage once per shell', async () => {
+    await openShell();
+    const before = flowLoads();
+    await tapTab('我的');
+    await tapTab('首页');
+    await tapTab('我的');
+    expect(flowLoads()).toBe(before + 1);
+    expect(selected()).toBe('我的');
+  });
+
+  it('"我的" without a bound card only selects the user page', async () => {
+    await openShell(null);
+    expect(tabLabels()).toEqual(['首页', '我的']);
+    await tapTab('我的');
+    expect(visiblePage()).toEqual(['home.userPlaceholder']);
+    expect(flowLoads()).toBe(0);
+  });
+
+  it('a tap on the selected "首页" changes nothing', async () => {
+    await openShell();
+    const tabs = Application.read('BottomTabs');
+    const listener = vi.fn();
+    tabs.addListener(listener);
+    await tapTab('首页');
+    expect(listener).not.toHaveBeenCalled();
+    await tapTab('我的');
+    await tapTab('首页');
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  describe('back', () => {
+    let now: number;
+    beforeEach(() => {
+      now = 1_000_000;
+      vi.spyOn(Date, 'now').mockImplementation(() => now);
+    });
+    const back = () => act(async () => void (await pressBack(Application.navigator)));
+
+    it.each([
+      [800, 1, 1],
+      [1000, 1, 1],
+      [1500, 0, 2],
+    ])(
+      'pressed twice %i ms apart: the app closes %i times, the toast shows %i times',
+      async (apart, exits, toasts) => {
+        await openShell();
+        const toast = vi.spyOn(CenterToast, 'showToast');
+        await back();
+        now += apart;
+        await back();
+        expect(fakes.appExit.exits).toBe(exits);
+        expect(toast.mock.calls.filter(([t]) => t === PRESS_AGAIN_TEXT)).toHaveLength(toasts);
+        expect(Application.navigator.entries.map((e) => e.name)).toEqual(['/']);
+      },
+    );
+
+    it('above another page, a second press closes the shell instead', async () => {
+      await openShell(CARD.chinaMobile, '/below');
+      await back();
+      now += 500;
+      await back();
+      expect(Application.navigator.entries.map((e) => e.name)).toEqual(['/below']);
+      expect(fakes.appExit.exits).toBe(0);
+    });
   });
 });

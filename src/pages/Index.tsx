@@ -1,21 +1,140 @@
-import { useEffect } from 'react';
+import { TabBar } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
 
 import { Application } from '../application';
-import { ColoredSafeArea } from '../widgets/CommonViews';
+import { useListen } from '../provider/useListen';
+import { useWillPop } from '../router/RouteContext';
+import { CenterToast } from '../utils/CenterToast';
+import { log } from '../utils/log';
+import { ebooksLinks } from './ebooks/routes';
+import { Home } from './home/Home';
+import { DeviceHomePlaceholder, UserPlaceholder } from './home/placeholders';
+import { homeKindOf, type TabKey, TABS, tabKeys } from './home/tabs';
+import styles from './Index.module.css';
+import { webPageLinks } from './web_page/routes';
+
+export const PRESS_AGAIN_TEXT = '再按一次退出程序';
+
+/** Two presses of back at most this far apart close the app, milliseconds. */
+export const EXIT_PRESS_MS = 1000;
+
+/** What a tab position holds: a home page, the user page, or nothing (the tabs that open a route). */
+type ShellPage = 'plain' | 'fiveG' | 'cpe' | 'empty' | 'user';
+
+function pageView(page: ShellPage) {
+  switch (page) {
+    case 'plain':
+      return <Home />;
+    case 'fiveG':
+    case 'cpe':
+      return <DeviceHomePlaceholder kind={page} />;
+    case 'user':
+      return <UserPlaceholder />;
+    case 'empty':
+      return null;
+  }
+}
 
 /**
- * The home shell. Each opening loads the state of the user and the current card
- * (`Global.initCardState`), which shows the first-use reminder first while it is
- * due. Its tabs arrive with the home features; until then it holds the frame.
+ * The home shell of the route "/": the tab bar with the home page, the user page
+ * and, as the current card allows, the shop and the e-book tabs, which open
+ * their own routes. Every opening loads the state of the user and the current
+ * card (`Global.initCardState`), then chooses the home page by the card's kind;
+ * the choice holds until "/" opens anew. Back asks to be pressed again within a
+ * second before it closes the app.
  */
 export function Index() {
+  const global = Application.read('Global');
+  const tabs = Application.read('BottomTabs');
+  const currentIndex = useListen(tabs, (t) => t.currentIndex);
+  const keys = useListen(global, tabKeys);
+  // Until the card state is loaded only the plain home page is there.
+  const [pages, setPages] = useState<readonly ShellPage[]>(['plain']);
+  const userFlowLoaded = useRef(false);
+  const lastPopTime = useRef<number | undefined>(undefined);
+
   useEffect(() => {
-    void Application.read('Global').initCardState();
-  }, []);
+    let shown = true;
+    const fetchData = async () => {
+      await global.initCardState();
+      if (!shown) return;
+      const extra: ShellPage[] = [];
+      if (global.needShop) extra.push('empty');
+      if (global.showNovel) extra.push('empty');
+      setPages([homeKindOf(global), ...extra, 'user']);
+    };
+    // After the first frame, as a task of its own.
+    const start = setTimeout(() => {
+      fetchData().catch((e: unknown) => log.warn('home shell load failed', e));
+      global.changeShowCustomerService(true);
+    }, 0);
+    return () => {
+      shown = false;
+      clearTimeout(start);
+    };
+  }, [global]);
+
+  useWillPop(() => {
+    const now = Date.now();
+    const last = lastPopTime.current;
+    if (last !== undefined && now - last <= EXIT_PRESS_MS) return true;
+    CenterToast.showToast(PRESS_AGAIN_TEXT);
+    lastPopTime.current = now;
+    return false;
+  });
+
+  const tap = (index: number, key: TabKey) => {
+    switch (key) {
+      case 'shop':
+        global.changeShowCustomerService(false);
+        void Application.open(webPageLinks.webShop());
+        return;
+      case 'novel':
+        void Application.open(ebooksLinks.ebooksIndex());
+        return;
+      case 'user':
+        tabs.changeCurrentIndex(index);
+        // The user page shows the usage; it is loaded for it once per shell.
+        if (global.currentCard.custom_num && !userFlowLoaded.current) {
+          userFlowLoaded.current = true;
+          global.getFlowInfo().catch((e: unknown) => log.warn('usage load failed', e));
+        }
+        return;
+      case 'home':
+        if (index !== tabs.currentIndex) tabs.changeCurrentIndex(index);
+        return;
+    }
+  };
 
   return (
-    <ColoredSafeArea color="#f5f5f5">
-      <div data-testid="index.shell" style={{ flex: 1 }} />
-    </ColoredSafeArea>
+    <div className={styles.shell} data-testid="index.shell">
+      <div className={styles.body}>
+        {pages.map((page, i) => (
+          <div key={i} className={styles.tab} hidden={i !== currentIndex}>
+            {pageView(page)}
+          </div>
+        ))}
+      </div>
+      <TabBar className={styles.tabBar} activeKey={keys[currentIndex] ?? null} safeArea>
+        {keys.map((key, i) => {
+          const { label, icon, activeIcon } = TABS[key];
+          return (
+            <TabBar.Item
+              key={key}
+              title={label}
+              icon={(active: boolean) => (
+                <img
+                  className={key === 'novel' ? styles.squareIcon : styles.icon}
+                  src={active ? activeIcon : icon}
+                  alt=""
+                />
+              )}
+              onClick={() => tap(i, key)}
+              data-testid={`index.tab.${key}`}
+            />
+          );
+        })}
+      </TabBar>
+    </div>
   );
 }

@@ -1,9 +1,11 @@
 import { AppConfigProvider } from './AppConfigProvider';
+import { BottomTabs } from './BottomTabs';
 import { Global } from './Global';
 import { GlobalBindAgain } from './GlobalBindAgain';
 import { LoginProvider } from './LoginProvider';
 import type { NotifierRegistry } from './registry';
 import { SqlPovider } from './SqlPovider';
+import { log } from '../utils/log';
 
 /**
  * Registers the app-wide notifiers. Each is created on first read; the registry
@@ -11,16 +13,30 @@ import { SqlPovider } from './SqlPovider';
  * A notifier that works with another is handed it here, read when it is needed.
  */
 export function registerAppNotifiers(registry: NotifierRegistry): void {
-  // The logout clears the login form's password. The card-state load also calls
-  // the home shell's tab bar (`bottomTabs`), the update check (`updateApp`), the
-  // notification prompt (`permissionHandleProvider`) and the floating
-  // customer-service button (`floatCustomerService`): each is handed in here
-  // once it is part of the app; until then the load leaves it out.
-  registry.register('Global', () => new Global({ login: () => registry.read('LoginProvider') }));
+  // The logout clears the login form's password; the card-state load builds the
+  // home shell's tab bar anew for device cards and installs the floating
+  // customer-service button (its code loads then). The load also calls the update
+  // check (`updateApp`) and the notification prompt (`permissionHandleProvider`):
+  // each is handed in here once it is part of the app; until then the load leaves
+  // it out.
+  registry.register(
+    'Global',
+    () =>
+      new Global({
+        login: () => registry.read('LoginProvider'),
+        bottomTabs: () => registry.read('BottomTabs'),
+        floatCustomerService: () =>
+          void import('../widgets/floatCustomerService').then(
+            (m) => m.floatCustomerService(),
+            (e: unknown) => log.warn('customer-service button failed to load', e),
+          ),
+      }),
+  );
   // The database counts per signed-in user, whose number the app state holds.
   registry.register('SqlPovider', () => new SqlPovider(() => registry.read('Global').mobile));
   // The routing after a binding reads the current card and the bound cards.
   registry.register('GlobalBindAgain', () => new GlobalBindAgain(() => registry.read('Global')));
+  registry.register('BottomTabs', () => new BottomTabs());
   registry.register('LoginProvider', () => new LoginProvider());
   registry.register('AppConfigProvider', () => new AppConfigProvider());
 }

@@ -1,4 +1,5 @@
 import type { AppConfigProvider } from './AppConfigProvider';
+import type { BottomTabs } from './BottomTabs';
 import type { ChangeNotifier } from './ChangeNotifier';
 import type { Global } from './Global';
 import type { GlobalBindAgain } from './GlobalBindAgain';
@@ -51,6 +52,7 @@ export interface NotifierTypes extends Record<NotifierName, ChangeNotifier> {
   Global: Global;
   SqlPovider: SqlPovider;
   GlobalBindAgain: GlobalBindAgain;
+  BottomTabs: BottomTabs;
   LoginProvider: LoginProvider;
   AppConfigProvider: AppConfigProvider;
 }

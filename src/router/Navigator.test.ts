@@ -130,6 +130,18 @@ describe('Navigator', () => {
     expect(names()).toEqual(['/']);
   });
 
+  it('at the bottom of the stack back asks the route there whether the app may be left', async () => {
+    let allow = false;
+    nav.top!.setWillPop(() => allow);
+    void nav.open(link('/a'));
+    await nav.settled();
+    await expect(nav.back()).resolves.toBe('closed');
+    await expect(nav.back()).resolves.toBe('kept');
+    allow = true;
+    await expect(nav.back()).resolves.toBe('leave');
+    expect(names()).toEqual(['/']);
+  });
+
   it('dialogs follow their own back and mask rules', async () => {
     const common = nav.present('dialog', 'dialog', { backDismissible: false });
     await nav.maybePop();

@@ -256,6 +256,20 @@ export class Navigator extends ChangeNotifier {
     return this.pop();
   }
 
+  /**
+   * What the back button does (`maybePop`), telling also what it did: 'closed'
+   * the top route, 'kept' it (it refused), or, at the bottom of the stack, where
+   * nothing can close, 'leave' when the route there lets back leave the app.
+   * The bottom route is asked all the same, so a page can hold the app open
+   * (the home shell's second press).
+   */
+  async back(): Promise<'closed' | 'kept' | 'leave'> {
+    const top = this.top;
+    if (!top) return 'leave';
+    if (this.canPop()) return (await this.maybePop()) ? 'closed' : 'kept';
+    return (await top.allowsPop()) && this.top === top ? 'leave' : 'kept';
+  }
+
   /** A tap on the mask beside a dialog. */
   async barrierTap(entry: StackEntry): Promise<void> {
     if (entry !== this.top || !entry.options.barrierDismissible) return;

@@ -3,6 +3,7 @@ import { type CSSProperties, useEffect, useState } from 'react';
 import { useListen } from '../provider/useListen';
 import type { Navigator, StackEntry } from './Navigator';
 import styles from './NavigatorView.module.css';
+import { pressBack } from './pressBack';
 import { RouteEntryContext } from './RouteContext';
 
 const transitionClass: Record<string, string | undefined> = {
@@ -67,13 +68,14 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     if (e.kind === 'page') lastPage = i;
   });
 
-  // The browser's back button goes to the top route, which may refuse. One extra
-  // history entry is kept so that back never leaves the app.
+  // The browser's back button goes to the top route, which may refuse, as the
+  // phone's does. One extra history entry is kept so that back never leaves the
+  // page: where the phone would close the app, the app shows that it closed.
   useEffect(() => {
     history.pushState({ guard: true }, '');
     const onPop = () => {
       history.pushState({ guard: true }, '');
-      void navigator.maybePop();
+      void pressBack(navigator);
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);

@@ -3,6 +3,8 @@
  * as the root view renders it, on the demo backend's test server. Every test
  * starts from `resetAppForTest` (run by `vitest.setup.ts`).
  */
+import { setTimeout as nodeSetTimeout } from 'node:timers';
+
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { getResponse, http } from 'msw';
 import { vi } from 'vitest';
@@ -108,15 +110,18 @@ export function typeInto(testId: string, text: string): void {
   fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
 }
 
-// Taken before any test fakes the timers: a turn of the event loop, never a wait.
+// Taken before any test fakes the timers: a turn of the event loop, never a wait,
+// and a task queued with no delay.
 const nextTurn = globalThis.setImmediate;
+const nextTask = nodeSetTimeout;
 /** Event-loop turns per step: a request to the demo server and its answer take a few. */
 const TURNS_PER_STEP = 10;
 
 /**
  * Lets pending work run to rest: routes being opened, requests to the demo server
- * and what follows their answers, and with fake timers the timers already due (the
- * clock does not move). No real time passes. `steps` bounds how far a chain of work gets.
+ * and what follows their answers, tasks queued with no delay (the home shell's
+ * start), and with fake timers the timers already due (the clock does not move).
+ * No real time passes. `steps` bounds how far a chain of work gets.
  */
 export async function settle(steps = 5): Promise<void> {
   for (let i = 0; i < steps; i++) {
@@ -127,6 +132,7 @@ export async function settle(steps = 5): Promise<void> {
         if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
         await new Promise<void>((resolve) => nextTurn(() => resolve()));
       }
+      if (!vi.isFakeTimers()) await new Promise<void>((resolve) => nextTask(resolve, 0));
     });
   }
 }

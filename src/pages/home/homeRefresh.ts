@@ -1,0 +1,68 @@
+import { isSuccess } from '../../http/answer';
+import type { Global } from '../../provider/Global';
+import { CenterToast } from '../../utils/CenterToast';
+import { log } from '../../utils/log';
+
+export const BIND_CARD_FIRST_TEXT = '请先绑定卡号';
+
+/** Starts work nobody waits for; what it throws, at once or later, is only logged. */
+function startSafely(name: string, work: () => Promise<unknown>): void {
+  try {
+    void work().catch((e: unknown) => log.warn(`${name} failed`, e));
+  } catch (e) {
+    log.warn(`${name} failed`, e);
+  }
+}
+
+/**
+ * What the home page's pull-to-refresh reloads: the bound cards, the service
+ * configuration, the banners, the card information, another carrier's demand
+ * and the lock notice, then the real-name state, the step gate and the
+ * frozen-exchange notice. Each loader shows its own failure.
+ *
+ * Answers whether everything asked for came back as it should, so that the
+ * header can say "刷新失败" otherwise. It always completes: a loader that throws
+ * (an answer it cannot read) counts as a failure and the refresh goes on, and
+ * a missing answer ends it where nothing after could be trusted.
+ */
+export async function refreshHome(g: Readonly<Global>): Promise<boolean> {
+  if (!g.currentCard.custom_num) {
+    CenterToast.showToast(BIND_CARD_FIRST_TEXT);
+    return true;
+  }
+  const signIn = g.signIn;
+  // A sign-out on the way (a 401 answer): nothing more is loaded for nobody.
+  const signedOut = () => g.signIn !== signIn;
+  let fine = true;
+  const step = async <T>(name: string, work: () => Promise<T>): Promise<T | undefined> => {
+    try {
+      return await work();
+    } catch (e) {
+      log.warn(`${name} failed`, e);
+      fine = false;
+      return undefined;
+    }
+  };
+
+  const cards = await step('bound cards', () => g.getBindedCardList());
+  if (signedOut()) return false;
+  await step('service configuration', () => g.getCustomerServiceConfig());
+  if (signedOut()) return false;
+  startSafely('banners', () => g.getAdConfig());
+  await step('card information', () => g.getCardInfo());
+  if (signedOut()) return false;
+  startSafely('other carrier', () => g.getOtherCarrierIdAuth());
+  startSafely('device lock', () => g.checkDeviceIsLocked());
+
+  // Offline, or an answer that says nothing: the state below would rest on nothing.
+  if (cards === undefined) return false;
+  const cardsLoaded = isSuccess(cards);
+
+  const realName = await step('real-name state', () => g.getRealNameAndRechargeState());
+  if (realName === undefined || signedOut()) return false;
+  if (cardsLoaded && realName) {
+    await step('step gate', () => g.navToNotDoneStep());
+  }
+  await step('frozen exchange', () => g.showFrozenExchangeDialogIfNeeded());
+  return fine && cardsLoaded && realName;
+}

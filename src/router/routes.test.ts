@@ -26,6 +26,8 @@ import { OnlyPage } from '../pages/web_page/OnlyPage';
 import { OpenWebPage } from '../pages/web_page/OpenWebPage';
 import { webPageLinks } from '../pages/web_page/routes';
 import { WebShop } from '../pages/web_page/WebShop';
+import { PrivacyWeb, UserAgreementWeb } from '../pages/privacy/AgreementWeb';
+import { privacyLinks } from '../pages/privacy/routes';
 import { soundRecordLinks } from '../pages/sound_record/routes';
 import { verificationLinks } from '../pages/verification/routes';
 import { walletLinks } from '../pages/wallet/routes';
@@ -43,6 +45,8 @@ const table = [
   [loginLinks.login(), Login],
   [loginLinks.setPassword(), SetPassword],
   [loginLinks.changePassword(), ChangePassword],
+  [privacyLinks.privacy(), PrivacyWeb],
+  [privacyLinks.userAgreement(), UserAgreementWeb],
   [cardLinks.deviceRemind(), DeviceRemind],
 ] as const;
 

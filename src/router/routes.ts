@@ -1,5 +1,6 @@
 import { cardRoutes } from '../pages/card/routes';
 import { loginRoutes } from '../pages/login/routes';
+import { privacyRoutes } from '../pages/privacy/routes';
 import { homeRoutes } from '../pages/routes';
 import { webPageRoutes } from '../pages/web_page/routes';
 import type { PageLoader, Router } from './Router';
@@ -16,6 +17,12 @@ export const notFoundHandler: PageLoader = () =>
 export const Routes = {
   configureRoutes(router: Router): void {
     router.notFoundHandler = notFoundHandler;
-    router.defineAll([...homeRoutes, ...webPageRoutes, ...loginRoutes, ...cardRoutes]);
+    router.defineAll([
+      ...homeRoutes,
+      ...webPageRoutes,
+      ...loginRoutes,
+      ...privacyRoutes,
+      ...cardRoutes,
+    ]);
   },
 };

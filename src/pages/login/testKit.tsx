@@ -11,7 +11,7 @@ import { w } from '../../utils/screen';
  * answered for a test that lands there.
  */
 export function setUpApp(): void {
-  wireApp(['/authRealNameFirst', '/scanPage', '/userAgreement', '/privacy']);
+  wireApp(['/authRealNameFirst', '/scanPage']);
   answerShellLoads();
 }
 

@@ -1,10 +1,23 @@
 import { routeLink } from '../../router/link';
+import { defineRoute } from '../../router/Router';
 
-/**
- * Links to the agreement pages. Their pages are not written yet: until this file
- * defines their routes, these links open the not-found page.
- */
+/** Links to the agreement pages. */
 export const privacyLinks = {
   userAgreement: () => routeLink('/userAgreement'),
   privacy: () => routeLink('/privacy'),
 };
+
+export const privacyHandler = defineRoute({
+  path: '/privacy',
+  transition: 'inFromRight',
+  load: () => import('./AgreementWeb').then((m) => m.PrivacyWeb),
+});
+
+export const userAgreementHandler = defineRoute({
+  path: '/userAgreement',
+  transition: 'inFromRight',
+  load: () => import('./AgreementWeb').then((m) => m.UserAgreementWeb),
+});
+
+/** The agreement pages' routes. */
+export const privacyRoutes = [privacyHandler, userAgreementHandler];

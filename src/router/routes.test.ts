@@ -27,6 +27,7 @@ import { OpenWebPage } from '../pages/web_page/OpenWebPage';
 import { webPageLinks } from '../pages/web_page/routes';
 import { WebShop } from '../pages/web_page/WebShop';
 import { PrivacyWeb, UserAgreementWeb } from '../pages/privacy/AgreementWeb';
+import { CollectedData } from '../pages/privacy/CollectedData';
 import { privacyLinks } from '../pages/privacy/routes';
 import { soundRecordLinks } from '../pages/sound_record/routes';
 import { verificationLinks } from '../pages/verification/routes';
@@ -47,6 +48,7 @@ const table = [
   [loginLinks.changePassword(), ChangePassword],
   [privacyLinks.privacy(), PrivacyWeb],
   [privacyLinks.userAgreement(), UserAgreementWeb],
+  [privacyLinks.collectedData(), CollectedData],
   [cardLinks.deviceRemind(), DeviceRemind],
 ] as const;
 

@@ -1,10 +1,11 @@
 import { routeLink } from '../../router/link';
 import { defineRoute } from '../../router/Router';
 
-/** Links to the agreement pages. */
+/** Links to the agreement pages and the list of collected personal information. */
 export const privacyLinks = {
   userAgreement: () => routeLink('/userAgreement'),
   privacy: () => routeLink('/privacy'),
+  collectedData: () => routeLink('/collectedData'),
 };
 
 export const privacyHandler = defineRoute({
@@ -19,5 +20,11 @@ export const userAgreementHandler = defineRoute({
   load: () => import('./AgreementWeb').then((m) => m.UserAgreementWeb),
 });
 
-/** The agreement pages' routes. */
-export const privacyRoutes = [privacyHandler, userAgreementHandler];
+export const collectedDataHandler = defineRoute({
+  path: '/collectedData',
+  transition: 'inFromRight',
+  load: () => import('./CollectedData').then((m) => m.CollectedData),
+});
+
+/** The agreement pages' and the collected-data page's routes. */
+export const privacyRoutes = [privacyHandler, userAgreementHandler, collectedDataHandler];

@@ -46,12 +46,16 @@ function FrameWebView({ source, channels, media = false, title, className, testI
   }, [offered]);
 
   if ('html' in source) {
+    const doc = htmlDocument(source.html, source.stylesheet);
     return (
       <iframe
+        // A new text is a new frame: changing a frame's document would add a step to
+        // the browser's history, and its back button would then step inside the frame.
+        key={doc}
         ref={frame}
         // No token at all: no scripts, no forms, no popups, an opaque origin.
         sandbox=""
-        srcDoc={htmlDocument(source.html, source.stylesheet)}
+        srcDoc={doc}
         title={title}
         className={className}
         data-testid={testId}
@@ -61,6 +65,7 @@ function FrameWebView({ source, channels, media = false, title, className, testI
   const origin = originOf(source.url);
   return (
     <iframe
+      key={source.url}
       ref={frame}
       src={source.url}
       sandbox={pageSandbox(origin)}

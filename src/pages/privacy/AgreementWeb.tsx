@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 
 import { isJsonObject } from '../../model/JsonRecord';
 import { webView } from '../../platform/webView';
+import { ENLARGED_TEXT } from '../../platform/webView/html';
 import { useCloseRoute } from '../../router/RouteContext';
 import { getAgreement } from '../../service/main/account';
 import { log } from '../../utils/log';
 import { Utils } from '../../utils/Utils';
 import { ColoredSafeArea } from '../../widgets/CommonViews';
 import { ChevronLeftIcon } from '../../widgets/LineIcon';
-import { ENLARGED_TEXT } from '../web_page/HtmlPage';
 import styles from '../web_page/WebPage.module.css';
 
 /** What the page shows until the text has arrived (and keeps when it does not). */

@@ -1,4 +1,5 @@
 import { webView } from '../../platform/webView';
+import { ENLARGED_TEXT } from '../../platform/webView/html';
 import { useCloseRoute } from '../../router/RouteContext';
 import { ColoredSafeArea } from '../../widgets/CommonViews';
 import { ChevronLeftIcon } from '../../widgets/LineIcon';
@@ -7,12 +8,6 @@ import styles from './WebPage.module.css';
 export interface HtmlPageProps {
   htmlContent: string;
 }
-
-/**
- * Text twice its size, for reading on a phone; spans follow the text around them,
- * so that spans carrying a fixed size of their own are enlarged too.
- */
-export const ENLARGED_TEXT = 'body{font-size:200% !important}span{font-size:100% !important}';
 
 /** An agreement or notice from the backend, shown enlarged; none of its scripts run. */
 export function HtmlPage({ htmlContent }: HtmlPageProps) {

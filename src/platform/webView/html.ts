@@ -14,3 +14,9 @@ export function htmlDocument(html: string, stylesheet = ''): string {
     html
   );
 }
+
+/**
+ * Text twice its size, for reading on a phone; spans follow the text around them,
+ * so that spans carrying a fixed size of their own are enlarged too.
+ */
+export const ENLARGED_TEXT = 'body{font-size:200% !important}span{font-size:100% !important}';

@@ -15,6 +15,7 @@ import { Application } from '../application';
 import { resetAppSettingsForTest } from '../config/AppSettings';
 import { Http } from '../http/Http';
 import { type AppExitLayer, setAppExitLayer } from '../platform/appExit';
+import { fakeClipboard, setClipboardLayer } from '../platform/clipboard';
 import { type DatabaseLayer, setDatabaseLayer } from '../platform/database';
 import { fakeDeviceInfo, setDeviceInfoLayer } from '../platform/deviceInfo';
 import { fakeJPush, setJPushLayer } from '../platform/jpush';
@@ -24,6 +25,7 @@ import { fakePermissions, setPermissionsLayer } from '../platform/permissions';
 import { memoryStore } from '../platform/preferences';
 import { fakeTibetOrder, setTibetOrderLayer } from '../platform/tibetOrder';
 import { fakeWechat, setWechatLayer } from '../platform/wechat';
+import { wechatReplies } from '../platform/wechat/replies';
 import { cancelToast } from '../pages/login/plainToast';
 import { CenterToast } from '../utils/CenterToast';
 import { resetRealNameGuardForTest } from '../utils/dispatcher/realName';
@@ -75,6 +77,8 @@ function freshFakes() {
     wechat: fakeWechat(),
     /** Opens nothing; answers that it can open what a browser opens. */
     launcher: fakeLauncher(),
+    /** Keeps what was copied; `text` is on the clipboard now. */
+    clipboard: fakeClipboard(),
   };
 }
 
@@ -146,8 +150,10 @@ export function resetAppForTest(): void {
   setDatabaseLayer(fakes.database.layer);
   setDeviceInfoLayer(fakes.deviceInfo);
   setTibetOrderLayer(fakes.tibetOrder);
+  wechatReplies.reset();
   setWechatLayer(fakes.wechat);
   setLauncherLayer(fakes.launcher);
+  setClipboardLayer(fakes.clipboard);
   localStorage.clear();
   sessionStorage.clear();
   setScreenSize(startScreen.width, startScreen.height);

@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 
-import type { WechatLayer, WechatResponse } from './index';
+import type { MiniProgramRequest, WechatLayer, WechatPayRequest, WechatResponse } from './index';
 
 /**
  * The app's own Capacitor plugin over WeChat's Android SDK. Only this interface
@@ -10,14 +10,45 @@ interface WechatPlugin {
   registerApp(options: { appId: string; universalLink: string }): Promise<void>;
   isInstalled(): Promise<{ value: boolean }>;
   openCustomerServiceChat(options: { corpId: string; url: string }): Promise<void>;
+  launchMiniProgram(options: MiniProgramRequest): Promise<void>;
+  pay(options: WechatPayRequest): Promise<void>;
   /** Every reply of WeChat, named by the request it answers. */
   addListener(
     eventName: 'response',
-    listener: (response: { type: string; errCode: number; errStr?: string }) => void,
+    listener: (response: {
+      type: string;
+      errCode: number;
+      errStr?: string;
+      extMsg?: string;
+    }) => void,
   ): Promise<{ remove: () => Promise<void> }>;
 }
 
 const plugin = registerPlugin<WechatPlugin>('Wechat');
+
+/** The plugin's reply as the app's record; replies to requests the app never makes are dropped. */
+export function responseOf(r: {
+  type: string;
+  errCode: number;
+  errStr?: string;
+  extMsg?: string;
+}): WechatResponse | undefined {
+  const errStr = r.errStr === undefined ? {} : { errStr: r.errStr };
+  switch (r.type) {
+    case 'customerServiceChat':
+    case 'pay':
+      return { kind: r.type, errCode: r.errCode, ...errStr };
+    case 'launchMiniProgram':
+      return {
+        kind: 'launchMiniProgram',
+        errCode: r.errCode,
+        ...errStr,
+        ...(r.extMsg === undefined ? {} : { extMsg: r.extMsg }),
+      };
+    default:
+      return undefined;
+  }
+}
 
 export const nativeWechat = {
   registerApp: (options) => plugin.registerApp(options),
@@ -25,13 +56,12 @@ export const nativeWechat = {
     return (await plugin.isInstalled()).value === true;
   },
   openCustomerServiceChat: (options) => plugin.openCustomerServiceChat(options),
+  launchMiniProgram: (request) => plugin.launchMiniProgram(request),
+  pay: (request) => plugin.pay(request),
   onResponse(listener) {
     const handle = plugin.addListener('response', (r) => {
-      // Replies to requests this layer does not know (a payment) are not for its listeners.
-      if (r.type !== 'customerServiceChat') return;
-      const response: WechatResponse = { kind: 'customerServiceChat', errCode: r.errCode };
-      if (r.errStr !== undefined) response.errStr = r.errStr;
-      listener(response);
+      const response = responseOf(r);
+      if (response) listener(response);
     });
     return () => void handle.then((h) => h.remove());
   },

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { Application } from '../../application';
 import { Link } from '../../router/link';
@@ -33,4 +33,52 @@ it.each([
   stop();
   expect(replies).toEqual([{ kind: 'customerServiceChat', errCode }]);
   expect(screen.queryByText('模拟微信客服')).toBeNull();
+});
+
+describe('the simulated mini program and payment', () => {
+  it('hands back the text the person chose, or nothing at all', async () => {
+    const stop = browserWechat.onResponse((r) => replies.push(r));
+    const request = {
+      userName: 'gh_pay',
+      path: 'pages/pay/index?token=secret-token&order=7',
+      miniProgramType: 'release',
+    } as const;
+    await act(() => browserWechat.launchMiniProgram(request));
+    // The login token in a payment path is not shown.
+    expect(screen.getByText('页面：pages/pay/index?token=***&order=7')).toBeTruthy();
+    act(() => void fireEvent.click(screen.getByText('{"code":"cancel"}')));
+    act(() => void fireEvent.click(screen.getByText('返回应用')));
+    await settle();
+    await act(() => browserWechat.launchMiniProgram(request));
+    act(() => void fireEvent.click(screen.getByText('不回复')));
+    await settle();
+    stop();
+    expect(replies).toEqual([
+      { kind: 'launchMiniProgram', errCode: 0, extMsg: '{"code":"cancel"}' },
+    ]);
+  });
+
+  it.each([
+    ['支付成功', 0],
+    ['取消支付', -2],
+    ['支付失败', WECHAT_ERR_FAILED],
+  ])('the simulated payment answers "%s" with error code %s', async (choice, errCode) => {
+    const stop = browserWechat.onResponse((r) => replies.push(r));
+    await act(() =>
+      browserWechat.pay({
+        appId: 'wx1',
+        partnerId: 'p',
+        prepayId: 'wx-prepay-1',
+        packageValue: 'Sign=WXPay',
+        nonceStr: 'n',
+        timeStamp: 1,
+        sign: 's',
+      }),
+    );
+    expect(screen.getByText('预支付单：wx-prepay-1')).toBeTruthy();
+    act(() => void fireEvent.click(screen.getByText(choice)));
+    await settle();
+    stop();
+    expect(replies).toEqual([{ kind: 'pay', errCode }]);
+  });
 });

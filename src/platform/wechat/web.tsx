@@ -1,13 +1,19 @@
+import { useState } from 'react';
+
 import { Application } from '../../application';
 import { useCloseRoute } from '../../router/RouteContext';
 import { AlertButton, AlertDialog } from '../../widgets/AlertDialog';
-import type { WechatLayer, WechatResponse } from './index';
+import type { MiniProgramRequest, WechatLayer, WechatPayRequest, WechatResponse } from './index';
+import { WECHAT_ERR_USER_CANCEL, WECHAT_OK } from './index';
+import styles from './web.module.css';
 
 /** One call the app made on WeChat. */
 export type WechatCall =
   | { method: 'registerApp'; appId: string; universalLink: string }
   | { method: 'isInstalled' }
-  | { method: 'openCustomerServiceChat'; corpId: string; url: string };
+  | { method: 'openCustomerServiceChat'; corpId: string; url: string }
+  | ({ method: 'launchMiniProgram' } & MiniProgramRequest)
+  | ({ method: 'pay' } & WechatPayRequest);
 
 /** The error code WeChat reports for a request that failed. */
 export const WECHAT_ERR_FAILED = -1;
@@ -50,6 +56,12 @@ export function recordingWechat(installed: boolean) {
     async openCustomerServiceChat({ corpId, url }: { corpId: string; url: string }) {
       calls.push({ method: 'openCustomerServiceChat', corpId, url });
     },
+    async launchMiniProgram(request: MiniProgramRequest) {
+      calls.push({ method: 'launchMiniProgram', ...request });
+    },
+    async pay(request: WechatPayRequest) {
+      calls.push({ method: 'pay', ...request });
+    },
     onResponse: (listener: (r: WechatResponse) => void) => bus.listen(listener),
   } satisfies WechatLayer & {
     calls: WechatCall[];
@@ -79,17 +91,115 @@ function SimulatedChat({ corpId, url }: { corpId: string; url: string }) {
       }
     >
       <div>{`企业ID：${corpId || '未设置'}`}</div>
-      <div style={{ wordBreak: 'break-all' }}>{`客服会话：${url}`}</div>
+      <div className={styles.wrap}>{`客服会话：${url}`}</div>
+    </AlertDialog>
+  );
+}
+
+/**
+ * A page path as the simulator shows it: values of keys naming a token are
+ * masked, since payment paths carry the user's login token.
+ */
+export function shownPath(path: string): string {
+  return path.replace(/((?:^|[?&])[^=&]*token=)[^&]*/gi, '$1***');
+}
+
+/** The texts a payment provider's mini program hands back, offered as quick choices. */
+const MINI_PROGRAM_REPLIES = ['success', 'fail', '{"code":"success"}', '{"code":"cancel"}'];
+
+/** What the person lets the mini program hand back: a text, or nothing (no reply at all). */
+type MiniProgramOutcome = { extMsg: string } | undefined;
+
+function SimulatedMiniProgram({ request }: { request: MiniProgramRequest }) {
+  const close = useCloseRoute();
+  const [reply, setReply] = useState('success');
+  return (
+    <AlertDialog
+      title="模拟微信小程序"
+      testId="wechat.miniProgramSimulator"
+      actions={
+        <>
+          <AlertButton kind="grey" onClick={() => close(undefined)}>
+            不回复
+          </AlertButton>
+          <AlertButton
+            kind="filled"
+            onClick={() => close({ extMsg: reply } satisfies MiniProgramOutcome)}
+          >
+            返回应用
+          </AlertButton>
+        </>
+      }
+    >
+      <div
+        className={styles.wrap}
+      >{`小程序：${request.userName}（${request.miniProgramType}）`}</div>
+      {request.path && <div className={styles.wrap}>{`页面：${shownPath(request.path)}`}</div>}
+      <div className={styles.label}>返回给应用的内容</div>
+      <input
+        className={styles.input}
+        value={reply}
+        aria-label="返回给应用的内容"
+        data-testid="wechat.miniProgramReply"
+        onChange={(e) => setReply(e.target.value)}
+      />
+      <div className={styles.choices}>
+        {MINI_PROGRAM_REPLIES.map((text) => (
+          <button key={text} type="button" className={styles.choice} onClick={() => setReply(text)}>
+            {text}
+          </button>
+        ))}
+      </div>
+    </AlertDialog>
+  );
+}
+
+function SimulatedPayment({ request }: { request: WechatPayRequest }) {
+  const close = useCloseRoute();
+  return (
+    <AlertDialog
+      title="模拟微信支付"
+      testId="wechat.paySimulator"
+      actions={
+        <>
+          <AlertButton kind="grey" onClick={() => close(WECHAT_ERR_USER_CANCEL)}>
+            取消支付
+          </AlertButton>
+          <AlertButton kind="grey" onClick={() => close(WECHAT_ERR_FAILED)}>
+            支付失败
+          </AlertButton>
+          <AlertButton kind="filled" onClick={() => close(WECHAT_OK)}>
+            支付成功
+          </AlertButton>
+        </>
+      }
+    >
+      <div className={styles.wrap}>{`预支付单：${request.prepayId}`}</div>
     </AlertDialog>
   );
 }
 
 const browserBus = responseBus();
 
+/** Shows a simulator and sends WeChat's reply once the person has chosen it. */
+function simulate<T>(
+  view: JSX.Element,
+  name: string,
+  reply: (outcome: T) => WechatResponse | undefined,
+) {
+  // WeChat answers once the user comes back to the app, after the call returned.
+  void Application.navigator
+    .present<T>(view, 'dialog', { barrierDismissible: false, backDismissible: false, name })
+    .then((outcome) => {
+      const response = reply(outcome as T);
+      if (response) browserBus.send(response);
+    });
+}
+
 /**
- * A browser has no WeChat: it counts as installed, and a dialog stands in for
- * the customer-service chat, where a person chooses how WeChat answers, so the
- * app's handling of either reply can be tried.
+ * A browser has no WeChat: it counts as installed, and dialogs stand in for the
+ * customer-service chat, a mini program and the payment sheet, where a person
+ * chooses how WeChat answers, so the app's handling of each reply can be tried.
  */
 export const browserWechat = {
   async registerApp() {},
@@ -97,19 +207,28 @@ export const browserWechat = {
     return true;
   },
   async openCustomerServiceChat({ corpId, url }) {
-    // WeChat answers once the user comes back from the chat, after this call returned.
-    void Application.navigator
-      .present<ChatOutcome>(<SimulatedChat corpId={corpId} url={url} />, 'dialog', {
-        barrierDismissible: false,
-        backDismissible: false,
-        name: 'wechat.chatSimulator',
-      })
-      .then((outcome) =>
-        browserBus.send({
-          kind: 'customerServiceChat',
-          errCode: outcome === 'success' ? 0 : WECHAT_ERR_FAILED,
-        }),
-      );
+    simulate<ChatOutcome>(
+      <SimulatedChat corpId={corpId} url={url} />,
+      'wechat.chatSimulator',
+      (outcome) => ({
+        kind: 'customerServiceChat',
+        errCode: outcome === 'success' ? WECHAT_OK : WECHAT_ERR_FAILED,
+      }),
+    );
+  },
+  async launchMiniProgram(request) {
+    simulate<MiniProgramOutcome>(
+      <SimulatedMiniProgram request={request} />,
+      'wechat.miniProgramSimulator',
+      (outcome) =>
+        outcome && { kind: 'launchMiniProgram', errCode: WECHAT_OK, extMsg: outcome.extMsg },
+    );
+  },
+  async pay(request) {
+    simulate<number>(<SimulatedPayment request={request} />, 'wechat.paySimulator', (errCode) => ({
+      kind: 'pay',
+      errCode,
+    }));
   },
   onResponse: (listener) => browserBus.listen(listener),
 } satisfies WechatLayer;

@@ -12,13 +12,7 @@ import { openRoute, renderApp, settle, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { UNBIND_QUESTION, UNBOUND_TEXT } from './cardManagement';
 import { cardLinks } from './routes';
-import {
-  breakRequest,
-  FAILURES,
-  paths,
-  settleFailure,
-  signedInDemoUser,
-} from './testKit';
+import { breakRequest, FAILURES, paths, settleFailure, signedInDemoUser } from './testKit';
 
 beforeEach(() => {
   wireApp();

@@ -4,7 +4,10 @@ import { expect, it } from 'vitest';
 import { fourthGenLinks } from '../pages/4g/routes';
 import { fifthGenLinks } from '../pages/5g/routes';
 import { cardLinks } from '../pages/card/routes';
+import { ActivateStep } from '../pages/card/ActivateStep';
+import { CardManagement } from '../pages/card/CardManagement';
 import { DeviceRemind } from '../pages/card/DeviceRemind';
+import { SwitchNetwork } from '../pages/card/SwitchNetwork';
 import { changeCardLinks } from '../pages/change_card/routes';
 import { couponLinks } from '../pages/coupon/routes';
 import { cpeLinks } from '../pages/cpe/routes';
@@ -50,6 +53,9 @@ const table = [
   [privacyLinks.userAgreement(), UserAgreementWeb],
   [privacyLinks.collectedData(), CollectedData],
   [cardLinks.deviceRemind(), DeviceRemind],
+  [cardLinks.cardManagement({ showBackArrow: 'no' }), CardManagement],
+  [cardLinks.switchNetwork(), SwitchNetwork],
+  [cardLinks.activateStep(), ActivateStep],
 ] as const;
 
 const pageOf = async (router: Router, link: string) => {
@@ -80,7 +86,6 @@ const unserved = [
     realNameLinks.authRealNameChinaTelecomGuide({ cardNum: 'C1', iccid: 'I1' }),
     '/authRealNameChinaTelecomGuide?cardNum=C1&iccid=I1',
   ],
-  [cardLinks.cardManagement(), '/cardManagement'],
   [cpeLinks.cpeDevicesManagement(), '/cpeDevicesManagement'],
   [realNameLinks.authRealNameChinaUicom(), '/authRealNameChinaUicom'],
   [realNameLinks.authRealNameAlready(), '/authRealNameAlready'],

@@ -22,7 +22,7 @@ const AGREEMENT = '/v2/copy_writing/name';
 
 /** The right-hand text of each row, and whether it shows green. */
 function rows() {
-  return [...screen.getByTestId('config').querySelectorAll('button.item')].map((row) => {
+  return [...screen.getAllByTestId('config.row')].map((row) => {
     const right = row.querySelector('.right')!;
     return [
       row.querySelector('.itemTitle')!.textContent,

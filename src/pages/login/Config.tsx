@@ -72,7 +72,7 @@ function ConfigItem({
   onTap: () => void;
 }) {
   return (
-    <button type="button" className={styles.item} onClick={onTap}>
+    <button type="button" className={styles.item} onClick={onTap} data-testid="config.row">
       <span className={styles.itemTitle}>{title}</span>
       <span className={`${styles.right} ${granted ? styles.granted : ''}`}>
         {granted === undefined ? rightTitle : granted ? '已开启' : '去管理'}

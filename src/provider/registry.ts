@@ -4,6 +4,7 @@ import type { ChangeNotifier } from './ChangeNotifier';
 import type { Global } from './Global';
 import type { GlobalBindAgain } from './GlobalBindAgain';
 import type { LoginProvider } from './LoginProvider';
+import type { PermissionHandleProvider } from './PermissionHandleProvider';
 import type { SqlPovider } from './SqlPovider';
 
 /**
@@ -50,6 +51,7 @@ export type NotifierName = (typeof notifierOrder)[number];
  */
 export interface NotifierTypes extends Record<NotifierName, ChangeNotifier> {
   Global: Global;
+  PermissionHandleProvider: PermissionHandleProvider;
   SqlPovider: SqlPovider;
   GlobalBindAgain: GlobalBindAgain;
   BottomTabs: BottomTabs;

@@ -15,6 +15,7 @@ import { customerServiceLinks } from '../pages/customer_service/routes';
 import { feedbackLinks } from '../pages/feedback/routes';
 import { flowInfoLinks } from '../pages/flow_info/routes';
 import { ChangePassword } from '../pages/login/ChangePassword';
+import { Config } from '../pages/login/Config';
 import { Login } from '../pages/login/Login';
 import { loginLinks } from '../pages/login/routes';
 import { mealLinks } from '../pages/meal/routes';
@@ -49,6 +50,7 @@ const table = [
   [loginLinks.login(), Login],
   [loginLinks.setPassword(), SetPassword],
   [loginLinks.changePassword(), ChangePassword],
+  [loginLinks.config(), Config],
   [privacyLinks.privacy(), PrivacyWeb],
   [privacyLinks.userAgreement(), UserAgreementWeb],
   [privacyLinks.collectedData(), CollectedData],
@@ -122,7 +124,6 @@ const unserved = [
   [soundRecordLinks.recordList(), '/recordList'],
   [loginLinks.logOff(), '/logOff'],
   [loginLinks.version(), '/version'],
-  [loginLinks.config(), '/config'],
 ] as const;
 
 it('links to pages not written yet are built encoded and open the not-found page', async () => {

@@ -15,6 +15,7 @@ import { Application } from '../application';
 import { resetAppSettingsForTest } from '../config/AppSettings';
 import { Http } from '../http/Http';
 import { type AppExitLayer, setAppExitLayer } from '../platform/appExit';
+import { fakeAppResume, setAppResumeLayer } from '../platform/appResume';
 import { fakeClipboard, setClipboardLayer } from '../platform/clipboard';
 import { type DatabaseLayer, setDatabaseLayer } from '../platform/database';
 import { fakeDeviceInfo, setDeviceInfoLayer } from '../platform/deviceInfo';
@@ -66,10 +67,13 @@ function freshFakes() {
     /** On Wi-Fi; `set` changes the connection. */
     network: fakeNetwork(['wifi']),
     jpush: fakeJPush(),
-    permissions: fakePermissions(),
+    /** Notifications allowed, so the invitation to turn them on stays away unless a test says otherwise. */
+    permissions: fakePermissions({ notification: 'granted' }),
     appExit: countingAppExit(),
     database: memoryDatabase(),
-    /** App version 1.0.0 on a Pixel 8 with Android 14. */
+    /** In the foreground; `resume` brings the app back from the background. */
+    appResume: fakeAppResume(),
+    /** App version 1.0.0 on a Pixel 8 with Android 14 (API level 34). */
     deviceInfo: fakeDeviceInfo(),
     /** Answers that no order was placed; `reply` sets the next answers. */
     tibetOrder: fakeTibetOrder(),
@@ -117,6 +121,7 @@ export async function warmLazyModules(): Promise<void> {
     import('../platform/launcher/SimulatedLauncher'),
     import('../platform/permissions/web'),
     import('../pages/SplashDialogs'),
+    import('../provider/permissionHandle/notificationSheet'),
   ]);
 }
 
@@ -147,6 +152,7 @@ export function resetAppForTest(): void {
   setJPushLayer(fakes.jpush);
   setPermissionsLayer(fakes.permissions);
   setAppExitLayer(fakes.appExit);
+  setAppResumeLayer(fakes.appResume);
   setDatabaseLayer(fakes.database.layer);
   setDeviceInfoLayer(fakes.deviceInfo);
   setTibetOrderLayer(fakes.tibetOrder);

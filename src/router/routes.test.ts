@@ -4,7 +4,10 @@ import { expect, it } from 'vitest';
 import { fourthGenLinks } from '../pages/4g/routes';
 import { fifthGenLinks } from '../pages/5g/routes';
 import { cardLinks } from '../pages/card/routes';
+import { BindCard } from '../pages/card/BindCard';
+import { BindCardAgain } from '../pages/card/BindCardAgain';
 import { DeviceRemind } from '../pages/card/DeviceRemind';
+import { ScanPage } from '../pages/card/ScanPage';
 import { changeCardLinks } from '../pages/change_card/routes';
 import { couponLinks } from '../pages/coupon/routes';
 import { cpeLinks } from '../pages/cpe/routes';
@@ -50,6 +53,9 @@ const table = [
   [privacyLinks.userAgreement(), UserAgreementWeb],
   [privacyLinks.collectedData(), CollectedData],
   [cardLinks.deviceRemind(), DeviceRemind],
+  [cardLinks.scanPage(), ScanPage],
+  [cardLinks.bindCard({ showBackArrow: 'no', scanedCardNum: '8986 01' }), BindCard],
+  [cardLinks.bindCardAgain({ scanedCardNum: 'A&B' }), BindCardAgain],
 ] as const;
 
 const pageOf = async (router: Router, link: string) => {
@@ -86,11 +92,6 @@ const unserved = [
   [realNameLinks.authRealNameAlready(), '/authRealNameAlready'],
   [realNameLinks.realNameRemind(), '/realNameRemind'],
   [realNameLinks.authRealNameTibetMobile(), '/authRealNameTibetMobile'],
-  [
-    cardLinks.bindCard({ showBackArrow: 'no', scanedCardNum: '8986 01' }),
-    '/bindCard?showBackArrow=no&scanedCardNum=8986%2001',
-  ],
-  [cardLinks.bindCardAgain({ scanedCardNum: 'A&B' }), '/bindCardAgain?scanedCardNum=A%26B'],
   [cardLinks.onekeyDiagnosis(), '/onekeyDiagnosis'],
   [cardLinks.usedAccumulated(), '/usedAccumulated'],
   [flowInfoLinks.flow(), '/flow'],

@@ -22,6 +22,7 @@ import { fakeLauncher, setLauncherLayer } from '../platform/launcher';
 import { fakeNetwork, setNetworkLayer } from '../platform/network';
 import { fakePermissions, setPermissionsLayer } from '../platform/permissions';
 import { memoryStore } from '../platform/preferences';
+import { fakeScanner, setScannerLayer } from '../platform/scanner';
 import { fakeTibetOrder, setTibetOrderLayer } from '../platform/tibetOrder';
 import { fakeWechat, setWechatLayer } from '../platform/wechat';
 import { cancelToast } from '../pages/login/plainToast';
@@ -75,6 +76,8 @@ function freshFakes() {
     wechat: fakeWechat(),
     /** Opens nothing; answers that it can open what a browser opens. */
     launcher: fakeLauncher(),
+    /** Reads what `read` hands it; the gallery answers `galleryAnswer` (no picture at first). */
+    scanner: fakeScanner(),
   };
 }
 
@@ -148,6 +151,7 @@ export function resetAppForTest(): void {
   setTibetOrderLayer(fakes.tibetOrder);
   setWechatLayer(fakes.wechat);
   setLauncherLayer(fakes.launcher);
+  setScannerLayer(fakes.scanner);
   localStorage.clear();
   sessionStorage.clear();
   setScreenSize(startScreen.width, startScreen.height);

@@ -172,3 +172,18 @@ describe("the home pages' scan button", () => {
     expect(screen.getByTestId<HTMLInputElement>('bindCardAgain.cardNum').value).toBe(text);
   });
 });
+
+describe('the floating customer-service button', () => {
+  it.each([true, false])(
+    'shown %s before, is hidden on the page and as before after it',
+    async (shown) => {
+      const global = Application.registry.read('Global');
+      global.changeShowCustomerService(shown);
+      await openScanner();
+      expect(global.showCustomerService).toBe(false);
+      await act(() => void fireEvent.click(screen.getByLabelText('返回')));
+      await settle();
+      expect(global.showCustomerService).toBe(shown);
+    },
+  );
+});

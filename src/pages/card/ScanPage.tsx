@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { Application } from '../../application';
 import { permissions } from '../../platform/permissions';
 import { type ScannerLayer, scanner, type ScanSession } from '../../platform/scanner';
-import { useCloseRoute } from '../../router/RouteContext';
+import { useCloseRoute, useRouteEntry } from '../../router/RouteContext';
 import { CenterToast } from '../../utils/CenterToast';
 import { Dialogs } from '../../utils/Dialogs';
 import { log } from '../../utils/log';
@@ -13,6 +14,9 @@ import { Loading } from '../../widgets/Loading';
 import styles from './ScanPage.module.css';
 
 export const NO_CODE_TEXT = '没有发现有效二维码';
+
+/** Marks the route entry whose page has hidden the floating button already. */
+const BUTTON_HIDDEN = Symbol('scan page hid the floating button');
 
 const FLASH_ON = 'M13 2 4 14h7l-1 8 9-12h-7l1-8Z';
 const FLASH_OFF = 'M13 2 9.5 7M16.5 10H19l-5 6.7M11 22l1-8H5l2.6-3.5M3 3l18 18';
@@ -50,6 +54,7 @@ export function QRScannerScreen() {
  */
 export function ScanPage({ showGalleryQrScan }: { showGalleryQrScan: boolean }) {
   const close = useCloseRoute();
+  const entry = useRouteEntry();
   const [layer, setLayer] = useState<ScannerLayer>();
   const [hasCameraPermission, setHasCameraPermission] = useState(false);
   const [torchOn, setTorchOn] = useState(false);
@@ -65,6 +70,18 @@ export function ScanPage({ showGalleryQrScan }: { showGalleryQrScan: boolean }) 
   };
   const finishRef = useRef(finish);
   finishRef.current = finish;
+
+  // The floating customer-service button would cover the page's own buttons; it
+  // comes back as it was when the page closes.
+  useEffect(() => {
+    if (entry.storage.has(BUTTON_HIDDEN)) return;
+    const global = Application.read('Global');
+    entry.storage.set(BUTTON_HIDDEN, true);
+    if (global.showCustomerService) {
+      global.changeShowCustomerService(false);
+      entry.onRemove(() => global.changeShowCustomerService(true));
+    }
+  }, [entry]);
 
   useEffect(() => {
     let alive = true;

@@ -154,7 +154,10 @@ export function ScanPage({ showGalleryQrScan }: { showGalleryQrScan: boolean }) 
   const Simulator = layer?.Simulator;
 
   return (
-    <div className={styles.page} data-testid="scanPage.page">
+    <div
+      className={`${styles.page} ${hasCameraPermission && layer?.behindView ? styles.seeThrough : ''}`}
+      data-testid="scanPage.page"
+    >
       <div
         ref={cameraView}
         className={styles.camera}

@@ -31,6 +31,11 @@ export interface ScannerLayer {
     picked: () => void,
   ): Promise<{ cancelled: true } | { cancelled: false; text?: string }>;
   /**
+   * True when the camera picture lies behind the app's view rather than inside
+   * `view`: the page must then leave its camera area see-through while it scans.
+   */
+  readonly behindView?: boolean;
+  /**
    * Where no camera serves (a browser on a desktop), a small view in which a
    * person types what a scan would read; undefined where the camera is real.
    */

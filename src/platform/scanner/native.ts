@@ -5,7 +5,7 @@ import type { ScannerLayer, ScanSession } from './index';
 /**
  * The phone's code scanner (camera, torch and the gallery decoder) as a thin
  * plugin of our own. The camera picture lies behind the web view, so the scan
- * page leaves its camera area transparent while a scan runs.
+ * page leaves its camera area see-through while a scan runs (`behindView`).
  */
 interface CodeScannerPlugin {
   startScan(): Promise<void>;
@@ -23,6 +23,7 @@ interface CodeScannerPlugin {
 const CodeScanner = registerPlugin<CodeScannerPlugin>('CodeScanner');
 
 export const nativeScanner = {
+  behindView: true,
   async start(_view, onCode): Promise<ScanSession> {
     const listener = await CodeScanner.addListener('codeScanned', (e) => {
       if (typeof e.text === 'string' && e.text !== '') onCode(e.text);

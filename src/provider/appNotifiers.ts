@@ -1,4 +1,5 @@
 import { AppConfigProvider } from './AppConfigProvider';
+import { BindCardAgainProvider } from './BindCardAgainProvider';
 import { BottomTabs } from './BottomTabs';
 import { Global } from './Global';
 import { GlobalBindAgain } from './GlobalBindAgain';
@@ -44,5 +45,10 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
   registry.register('GlobalBindAgain', () => new GlobalBindAgain(() => registry.read('Global')));
   registry.register('BottomTabs', () => new BottomTabs());
   registry.register('LoginProvider', () => new LoginProvider());
+  // The bind request follows the login mode.
+  registry.register(
+    'BindCardAgainProvider',
+    () => new BindCardAgainProvider(() => registry.read('LoginProvider')),
+  );
   registry.register('AppConfigProvider', () => new AppConfigProvider());
 }

@@ -1,4 +1,5 @@
 import type { AppConfigProvider } from './AppConfigProvider';
+import type { BindCardAgainProvider } from './BindCardAgainProvider';
 import type { BottomTabs } from './BottomTabs';
 import type { ChangeNotifier } from './ChangeNotifier';
 import type { Global } from './Global';
@@ -56,6 +57,7 @@ export interface NotifierTypes extends Record<NotifierName, ChangeNotifier> {
   GlobalBindAgain: GlobalBindAgain;
   BottomTabs: BottomTabs;
   LoginProvider: LoginProvider;
+  BindCardAgainProvider: BindCardAgainProvider;
   AppConfigProvider: AppConfigProvider;
 }
 

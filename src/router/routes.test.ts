@@ -8,6 +8,9 @@ import { ActivateStep } from '../pages/card/ActivateStep';
 import { CardManagement } from '../pages/card/CardManagement';
 import { DeviceRemind } from '../pages/card/DeviceRemind';
 import { SwitchNetwork } from '../pages/card/SwitchNetwork';
+import { BindCard } from '../pages/card/BindCard';
+import { BindCardAgain } from '../pages/card/BindCardAgain';
+import { ScanPage } from '../pages/card/ScanPage';
 import { changeCardLinks } from '../pages/change_card/routes';
 import { couponLinks } from '../pages/coupon/routes';
 import { cpeLinks } from '../pages/cpe/routes';
@@ -58,6 +61,9 @@ const table = [
   [cardLinks.cardManagement({ showBackArrow: 'no' }), CardManagement],
   [cardLinks.switchNetwork(), SwitchNetwork],
   [cardLinks.activateStep(), ActivateStep],
+  [cardLinks.scanPage(), ScanPage],
+  [cardLinks.bindCard({ showBackArrow: 'no', scanedCardNum: '8986 01' }), BindCard],
+  [cardLinks.bindCardAgain({ scanedCardNum: 'A&B' }), BindCardAgain],
 ] as const;
 
 const pageOf = async (router: Router, link: string) => {
@@ -93,11 +99,6 @@ const unserved = [
   [realNameLinks.authRealNameAlready(), '/authRealNameAlready'],
   [realNameLinks.realNameRemind(), '/realNameRemind'],
   [realNameLinks.authRealNameTibetMobile(), '/authRealNameTibetMobile'],
-  [
-    cardLinks.bindCard({ showBackArrow: 'no', scanedCardNum: '8986 01' }),
-    '/bindCard?showBackArrow=no&scanedCardNum=8986%2001',
-  ],
-  [cardLinks.bindCardAgain({ scanedCardNum: 'A&B' }), '/bindCardAgain?scanedCardNum=A%26B'],
   [cardLinks.onekeyDiagnosis(), '/onekeyDiagnosis'],
   [cardLinks.usedAccumulated(), '/usedAccumulated'],
   [flowInfoLinks.flow(), '/flow'],

@@ -24,6 +24,7 @@ import { fakeLauncher, setLauncherLayer } from '../platform/launcher';
 import { fakeNetwork, setNetworkLayer } from '../platform/network';
 import { fakePermissions, setPermissionsLayer } from '../platform/permissions';
 import { memoryStore } from '../platform/preferences';
+import { fakeScanner, setScannerLayer } from '../platform/scanner';
 import { fakeTibetOrder, setTibetOrderLayer } from '../platform/tibetOrder';
 import { fakeWechat, setWechatLayer } from '../platform/wechat';
 import { wechatReplies } from '../platform/wechat/replies';
@@ -83,6 +84,8 @@ function freshFakes() {
     launcher: fakeLauncher(),
     /** Keeps what was copied; `text` is on the clipboard now. */
     clipboard: fakeClipboard(),
+    /** Reads what `read` hands it; the gallery answers `galleryAnswer` (no picture at first). */
+    scanner: fakeScanner(),
   };
 }
 
@@ -160,6 +163,7 @@ export function resetAppForTest(): void {
   setWechatLayer(fakes.wechat);
   setLauncherLayer(fakes.launcher);
   setClipboardLayer(fakes.clipboard);
+  setScannerLayer(fakes.scanner);
   localStorage.clear();
   sessionStorage.clear();
   setScreenSize(startScreen.width, startScreen.height);

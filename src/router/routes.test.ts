@@ -5,11 +5,13 @@ import { fourthGenLinks } from '../pages/4g/routes';
 import { fifthGenLinks } from '../pages/5g/routes';
 import { cardLinks } from '../pages/card/routes';
 import { DeviceRemind } from '../pages/card/DeviceRemind';
+import { UsedAccumulated } from '../pages/card/UsedAccumulated';
 import { changeCardLinks } from '../pages/change_card/routes';
 import { couponLinks } from '../pages/coupon/routes';
 import { cpeLinks } from '../pages/cpe/routes';
 import { customerServiceLinks } from '../pages/customer_service/routes';
 import { feedbackLinks } from '../pages/feedback/routes';
+import { FlowInfo } from '../pages/flow_info/FlowInfo';
 import { flowInfoLinks } from '../pages/flow_info/routes';
 import { ChangePassword } from '../pages/login/ChangePassword';
 import { Login } from '../pages/login/Login';
@@ -50,6 +52,8 @@ const table = [
   [privacyLinks.userAgreement(), UserAgreementWeb],
   [privacyLinks.collectedData(), CollectedData],
   [cardLinks.deviceRemind(), DeviceRemind],
+  [cardLinks.usedAccumulated(), UsedAccumulated],
+  [flowInfoLinks.flow(), FlowInfo],
 ] as const;
 
 const pageOf = async (router: Router, link: string) => {
@@ -92,8 +96,6 @@ const unserved = [
   ],
   [cardLinks.bindCardAgain({ scanedCardNum: 'A&B' }), '/bindCardAgain?scanedCardNum=A%26B'],
   [cardLinks.onekeyDiagnosis(), '/onekeyDiagnosis'],
-  [cardLinks.usedAccumulated(), '/usedAccumulated'],
-  [flowInfoLinks.flow(), '/flow'],
   [mealLinks.mealList(), '/mealList'],
   [cpeLinks.cpePackageList(), '/cpePackageList'],
   [cpeLinks.cpeUpgradePackage(), '/cpeUpgradePackage'],

@@ -33,5 +33,11 @@ export const deviceRemindHandler = defineRoute({
   load: () => import('./DeviceRemind').then((m) => m.DeviceRemind),
 });
 
+export const usedAccumulatedHandler = defineRoute({
+  path: '/usedAccumulated',
+  transition: 'inFromRight',
+  load: () => import('./UsedAccumulated').then((m) => m.UsedAccumulated),
+});
+
 /** The card feature's routes. */
-export const cardRoutes = [deviceRemindHandler];
+export const cardRoutes = [deviceRemindHandler, usedAccumulatedHandler];

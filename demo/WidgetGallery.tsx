@@ -310,10 +310,27 @@ function DemoButtons({
 /** The ring in each of its modes at an empty, a three-quarter and a full share. */
 function Rings() {
   const shares = [0, 0.75, 1];
+  // The plain ring's percentage is set large: it gets a ring of its own size.
+  const modes: [mode: string, radius: number, width: number][] = [
+    ['circleRemain', 90, 14],
+    ['cpeCircleRemain', 90, 14],
+    ['arc', 90, 14],
+    ['percent', 130, 16],
+  ];
   return (
-    <div style={{ padding: '0 calc(24 * var(--w)) calc(30 * var(--w))' }}>
-      {['circleRemain', 'cpeCircleRemain', 'arc', 'percent'].map((mode) => (
-        <div key={mode} style={{ display: 'flex', justifyContent: 'space-around' }}>
+    <div style={{ padding: 'calc(20 * var(--w)) calc(24 * var(--w)) calc(30 * var(--w))' }}>
+      <div style={{ marginBottom: 'calc(16 * var(--w))' }}>进度环</div>
+      {modes.map(([mode, radius, width]) => (
+        <div
+          key={mode}
+          style={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            justifyContent: 'space-around',
+            gap: 'calc(30 * var(--w))',
+            marginBottom: 'calc(30 * var(--w))',
+          }}
+        >
           {shares.map((value) => (
             <CircleProgress
               key={value}
@@ -321,8 +338,8 @@ function Rings() {
               mode={mode}
               progressInfo={{
                 value,
-                radius: w(100),
-                strokeWidth: w(14),
+                radius: w(radius),
+                strokeWidth: w(width),
                 progressColor: 0xff43abfc,
                 trackColor: 0xffe6ebf8,
                 emptyText: '流量已用完',

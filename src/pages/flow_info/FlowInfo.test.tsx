@@ -304,12 +304,17 @@ describe('the page over the app state', () => {
   it.each([
     ['the back arrow', () => fireEvent.click(screen.getByRole('button', { name: '返回' }))],
     ['the phone’s back button', () => void Application.navigator.maybePop()],
-  ])('leaving by %s shows the floating customer-service button again', async (_, leave) => {
-    const g = await openWith({});
-    g.changeShowCustomerService(false);
-    await act(async () => leave());
-    await settle();
-    expect(topLink()).not.toBe('/flow');
-    expect(g.showCustomerService).toBe(true);
-  });
+  ])(
+    'the floating customer-service button hides over the page, and leaving by %s brings it back',
+    async (_, leave) => {
+      const g = appState();
+      g.changeShowCustomerService(true);
+      await openWith({});
+      expect(g.showCustomerService).toBe(false);
+      await act(async () => leave());
+      await settle();
+      expect(topLink()).not.toBe('/flow');
+      expect(g.showCustomerService).toBe(true);
+    },
+  );
 });

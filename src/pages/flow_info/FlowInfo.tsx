@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+
 import appLogo from '../../assets/images/app_logo.svg';
 import depositIcon from '../../assets/images/deposit.svg';
 import tradeHistoryIcon from '../../assets/images/trade_history.svg';
@@ -237,11 +239,16 @@ function _shortcuts(v: FlowView) {
 /**
  * The current card's data usage, as the app state holds it: the page loads
  * nothing and fills in when the figures arrive (the "流量查询" action loads them).
- * However it closes, the floating customer-service button shows again.
+ * The floating customer-service button is hidden while it is open.
  */
 export function FlowInfo() {
-  const v = useListen(Application.read('Global'), flowView);
+  const global = Application.read('Global');
+  const v = useListen(global, flowView);
   useCustomerServiceAgainOnLeave();
+  // Over the figures the floating button would cover them; it is back once the page closes.
+  useEffect(() => {
+    global.changeShowCustomerService(false);
+  }, [global]);
   return (
     <ColoredSafeArea color="#f3f6fc">
       <div className={styles.bar}>{myAppBar('流量查询', { isTitleWhite: false })}</div>

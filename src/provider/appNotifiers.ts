@@ -5,6 +5,7 @@ import { GlobalBindAgain } from './GlobalBindAgain';
 import { LoginProvider } from './LoginProvider';
 import type { NotifierRegistry } from './registry';
 import { SqlPovider } from './SqlPovider';
+import { UpdateApp } from './UpdateApp';
 import { log } from '../utils/log';
 
 /**
@@ -15,7 +16,7 @@ import { log } from '../utils/log';
 export function registerAppNotifiers(registry: NotifierRegistry): void {
   // The logout clears the login form's password; the card-state load builds the
   // home shell's tab bar anew for device cards and installs the floating
-  // customer-service button (its code loads then). The load also calls the update
+  // customer-service button (its code loads then). The load also runs the update
   // check (`updateApp`) and the notification prompt (`permissionHandleProvider`):
   // each is handed in here once it is part of the app; until then the load leaves
   // it out.
@@ -25,6 +26,7 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
       new Global({
         login: () => registry.read('LoginProvider'),
         bottomTabs: () => registry.read('BottomTabs'),
+        updateApp: () => registry.read('UpdateApp'),
         floatCustomerService: () =>
           void import('../widgets/floatCustomerService').then(
             (m) => m.floatCustomerService(),
@@ -39,4 +41,9 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
   registry.register('BottomTabs', () => new BottomTabs());
   registry.register('LoginProvider', () => new LoginProvider());
   registry.register('AppConfigProvider', () => new AppConfigProvider());
+  // The version check names the current card.
+  registry.register(
+    'UpdateApp',
+    () => new UpdateApp(() => registry.read('Global').currentCard.custom_num ?? ''),
+  );
 }

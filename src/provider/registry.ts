@@ -5,6 +5,7 @@ import type { Global } from './Global';
 import type { GlobalBindAgain } from './GlobalBindAgain';
 import type { LoginProvider } from './LoginProvider';
 import type { SqlPovider } from './SqlPovider';
+import type { UpdateApp } from './UpdateApp';
 
 /**
  * The app-wide notifiers, in the order the start routine registers them. Each is
@@ -55,6 +56,7 @@ export interface NotifierTypes extends Record<NotifierName, ChangeNotifier> {
   BottomTabs: BottomTabs;
   LoginProvider: LoginProvider;
   AppConfigProvider: AppConfigProvider;
+  UpdateApp: UpdateApp;
 }
 
 type Slot = { create: () => ChangeNotifier; instance?: ChangeNotifier };

@@ -30,6 +30,7 @@ import { PrivacyWeb, UserAgreementWeb } from '../pages/privacy/AgreementWeb';
 import { CollectedData } from '../pages/privacy/CollectedData';
 import { privacyLinks } from '../pages/privacy/routes';
 import { soundRecordLinks } from '../pages/sound_record/routes';
+import { Version } from '../pages/update/Version';
 import { verificationLinks } from '../pages/verification/routes';
 import { walletLinks } from '../pages/wallet/routes';
 import { Link } from './link';
@@ -46,6 +47,7 @@ const table = [
   [loginLinks.login(), Login],
   [loginLinks.setPassword(), SetPassword],
   [loginLinks.changePassword(), ChangePassword],
+  [loginLinks.version(), Version],
   [privacyLinks.privacy(), PrivacyWeb],
   [privacyLinks.userAgreement(), UserAgreementWeb],
   [privacyLinks.collectedData(), CollectedData],
@@ -116,7 +118,6 @@ const unserved = [
   ],
   [soundRecordLinks.recordList(), '/recordList'],
   [loginLinks.logOff(), '/logOff'],
-  [loginLinks.version(), '/version'],
   [loginLinks.config(), '/config'],
 ] as const;
 

@@ -18,6 +18,7 @@ import { type AppExitLayer, setAppExitLayer } from '../platform/appExit';
 import { type DatabaseLayer, setDatabaseLayer } from '../platform/database';
 import { fakeDeviceInfo, setDeviceInfoLayer } from '../platform/deviceInfo';
 import { fakeJPush, setJPushLayer } from '../platform/jpush';
+import { fakeInstaller, setInstallerLayer } from '../platform/installer';
 import { fakeLauncher, setLauncherLayer } from '../platform/launcher';
 import { fakeNetwork, setNetworkLayer } from '../platform/network';
 import { fakePermissions, setPermissionsLayer } from '../platform/permissions';
@@ -75,6 +76,8 @@ function freshFakes() {
     wechat: fakeWechat(),
     /** Opens nothing; answers that it can open what a browser opens. */
     launcher: fakeLauncher(),
+    /** Downloads into memory and installs nothing; needs no storage permission. */
+    installer: fakeInstaller(),
   };
 }
 
@@ -113,6 +116,8 @@ export async function warmLazyModules(): Promise<void> {
     import('../platform/launcher/SimulatedLauncher'),
     import('../platform/permissions/web'),
     import('../pages/SplashDialogs'),
+    import('../pages/update/UpdateDialogs'),
+    import('../pages/update/downloadPackage'),
   ]);
 }
 
@@ -148,6 +153,7 @@ export function resetAppForTest(): void {
   setTibetOrderLayer(fakes.tibetOrder);
   setWechatLayer(fakes.wechat);
   setLauncherLayer(fakes.launcher);
+  setInstallerLayer(fakes.installer);
   localStorage.clear();
   sessionStorage.clear();
   setScreenSize(startScreen.width, startScreen.height);

@@ -27,7 +27,7 @@ export const loginLinks = {
   changePassword: () => routeLink('/changePassword'),
   /** The log-off request. Not written yet: opens the not-found page until it is. */
   logOff: () => routeLink('/logOff'),
-  /** The version page. Not written yet: opens the not-found page until it is. */
+  /** The version page. */
   version: () => routeLink('/version'),
   /** The settings. Not written yet: opens the not-found page until it is. */
   config: () => routeLink('/config'),
@@ -53,5 +53,17 @@ export const changePasswordHandler = defineRoute({
   load: () => import('./ChangePassword').then((m) => m.ChangePassword),
 });
 
+/** The installed version, the update button and the filing number. */
+export const versionHandler = defineRoute({
+  path: '/version',
+  transition: 'inFromRight',
+  load: () => import('../update/Version').then((m) => m.Version),
+});
+
 /** The account feature's routes. */
-export const loginRoutes = [loginHandler, setPasswordHandler, changePasswordHandler];
+export const loginRoutes = [
+  loginHandler,
+  setPasswordHandler,
+  changePasswordHandler,
+  versionHandler,
+];

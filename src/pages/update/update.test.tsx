@@ -16,7 +16,7 @@ import { Application } from '../../application';
 import { Http } from '../../http/Http';
 import { CONNECTION_ERROR_TEXT, DOWNLOAD_FAILED_TEXT } from '../../http/userTexts';
 import { Link } from '../../router/link';
-import { openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { answerShellLoads, openRoute, renderApp, settle, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { PERMISSION_REFUSED_TEXT } from './downloadPackage';
@@ -352,5 +352,23 @@ describe('the progress dialog at 100 %', () => {
     await act(async () => fireEvent.click(screen.getAllByTestId('route.barrier').at(-1)!));
     expect(names()).toEqual(['/page', 'update.progress']);
     await vi.waitFor(() => expect(app().downloading).toBe(false));
+  });
+});
+
+describe('the card-state load', () => {
+  it('checks once per run, with the dialog of the update it finds', async () => {
+    answerShellLoads();
+    store.offerUpdate('optional', { chunkDelayMs: 0 });
+    const g = Application.read('Global');
+    const checks = () => journal.entries.filter((e) => e.path === CHECK).length;
+    await act(() => g.initCardState());
+    await settle();
+    expect(checks()).toBe(1);
+    expect(names()).toContain('update.dialog');
+    fireEvent.click(screen.getByText('取消'));
+    await act(() => g.initCardState());
+    await settle();
+    expect(checks()).toBe(1);
+    expect(names()).not.toContain('update.dialog');
   });
 });

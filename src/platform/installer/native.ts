@@ -43,8 +43,11 @@ export const nativeInstaller = {
     }
   },
   async download({ url, fileName, headers }, onProgress) {
+    let named: number | undefined;
     const listener = await Filesystem.addListener('progress', (p) => {
-      if (p.url === url) onProgress(p.bytes, p.contentLength > 0 ? p.contentLength : undefined);
+      if (p.url !== url) return;
+      named = p.contentLength > 0 ? p.contentLength : undefined;
+      onProgress(p.bytes, named);
     });
     try {
       const result = await Filesystem.downloadFile({
@@ -55,6 +58,10 @@ export const nativeInstaller = {
         progress: true,
       });
       const stat = await Filesystem.stat({ path: fileName, directory: FOLDER });
+      // A file shorter than the size the server named broke off on its way.
+      if (named !== undefined && stat.size !== named) {
+        throw new Error(`download incomplete: ${stat.size} of ${named} bytes`);
+      }
       return { name: fileName, path: result.path ?? stat.uri, size: stat.size };
     } finally {
       await listener.remove();

@@ -7,6 +7,7 @@ import { LoginProvider } from './LoginProvider';
 import { PermissionHandleProvider } from './PermissionHandleProvider';
 import type { NotifierRegistry } from './registry';
 import { SqlPovider } from './SqlPovider';
+import { UpdateApp } from './UpdateApp';
 import { log } from '../utils/log';
 
 /**
@@ -17,9 +18,9 @@ import { log } from '../utils/log';
 export function registerAppNotifiers(registry: NotifierRegistry): void {
   // The logout clears the login form's password; the card-state load builds the
   // home shell's tab bar anew for device cards and installs the floating
-  // customer-service button (its code loads then); at its end it invites the user
-  // to turn notifications on. The load also calls the update check (`updateApp`),
-  // handed in here once it is part of the app; until then the load leaves it out.
+  // customer-service button (its code loads then); it runs the update check
+  // (`updateApp`) and at its end invites the user to turn notifications on
+  // (`permissionHandleProvider`).
   registry.register(
     'Global',
     () =>
@@ -27,6 +28,7 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
         login: () => registry.read('LoginProvider'),
         bottomTabs: () => registry.read('BottomTabs'),
         permissionHandleProvider: () => registry.read('PermissionHandleProvider'),
+        updateApp: () => registry.read('UpdateApp'),
         floatCustomerService: () =>
           void import('../widgets/floatCustomerService').then(
             (m) => m.floatCustomerService(),
@@ -51,4 +53,9 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
     () => new BindCardAgainProvider(() => registry.read('LoginProvider')),
   );
   registry.register('AppConfigProvider', () => new AppConfigProvider());
+  // The version check names the current card.
+  registry.register(
+    'UpdateApp',
+    () => new UpdateApp(() => registry.read('Global').currentCard.custom_num ?? ''),
+  );
 }

@@ -7,6 +7,7 @@ import type { GlobalBindAgain } from './GlobalBindAgain';
 import type { LoginProvider } from './LoginProvider';
 import type { PermissionHandleProvider } from './PermissionHandleProvider';
 import type { SqlPovider } from './SqlPovider';
+import type { UpdateApp } from './UpdateApp';
 
 /**
  * The app-wide notifiers, in the order the start routine registers them. Each is
@@ -59,6 +60,7 @@ export interface NotifierTypes extends Record<NotifierName, ChangeNotifier> {
   LoginProvider: LoginProvider;
   BindCardAgainProvider: BindCardAgainProvider;
   AppConfigProvider: AppConfigProvider;
+  UpdateApp: UpdateApp;
 }
 
 type Slot = { create: () => ChangeNotifier; instance?: ChangeNotifier };

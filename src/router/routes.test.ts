@@ -39,6 +39,7 @@ import { PrivacyWeb, UserAgreementWeb } from '../pages/privacy/AgreementWeb';
 import { CollectedData } from '../pages/privacy/CollectedData';
 import { privacyLinks } from '../pages/privacy/routes';
 import { soundRecordLinks } from '../pages/sound_record/routes';
+import { Version } from '../pages/update/Version';
 import { verificationLinks } from '../pages/verification/routes';
 import { walletLinks } from '../pages/wallet/routes';
 import { Link } from './link';
@@ -56,6 +57,7 @@ const table = [
   [loginLinks.setPassword(), SetPassword],
   [loginLinks.changePassword(), ChangePassword],
   [loginLinks.config(), Config],
+  [loginLinks.version(), Version],
   [privacyLinks.privacy(), PrivacyWeb],
   [privacyLinks.userAgreement(), UserAgreementWeb],
   [privacyLinks.collectedData(), CollectedData],
@@ -126,7 +128,6 @@ const unserved = [
   ],
   [soundRecordLinks.recordList(), '/recordList'],
   [loginLinks.logOff(), '/logOff'],
-  [loginLinks.version(), '/version'],
 ] as const;
 
 it('links to pages not written yet are built encoded and open the not-found page', async () => {

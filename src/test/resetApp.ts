@@ -20,6 +20,7 @@ import { fakeClipboard, setClipboardLayer } from '../platform/clipboard';
 import { type DatabaseLayer, setDatabaseLayer } from '../platform/database';
 import { fakeDeviceInfo, setDeviceInfoLayer } from '../platform/deviceInfo';
 import { fakeJPush, setJPushLayer } from '../platform/jpush';
+import { fakeInstaller, setInstallerLayer } from '../platform/installer';
 import { fakeLauncher, setLauncherLayer } from '../platform/launcher';
 import { fakeNetwork, setNetworkLayer } from '../platform/network';
 import { fakePermissions, setPermissionsLayer } from '../platform/permissions';
@@ -86,6 +87,8 @@ function freshFakes() {
     clipboard: fakeClipboard(),
     /** Reads what `read` hands it; the gallery answers `galleryAnswer` (no picture at first). */
     scanner: fakeScanner(),
+    /** Downloads into memory and installs nothing; needs no storage permission. */
+    installer: fakeInstaller(),
   };
 }
 
@@ -125,6 +128,8 @@ export async function warmLazyModules(): Promise<void> {
     import('../platform/permissions/web'),
     import('../pages/SplashDialogs'),
     import('../provider/permissionHandle/notificationSheet'),
+    import('../pages/update/UpdateDialogs'),
+    import('../pages/update/downloadPackage'),
   ]);
 }
 
@@ -164,6 +169,7 @@ export function resetAppForTest(): void {
   setLauncherLayer(fakes.launcher);
   setClipboardLayer(fakes.clipboard);
   setScannerLayer(fakes.scanner);
+  setInstallerLayer(fakes.installer);
   localStorage.clear();
   sessionStorage.clear();
   setScreenSize(startScreen.width, startScreen.height);

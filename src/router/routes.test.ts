@@ -5,6 +5,7 @@ import { fourthGenLinks } from '../pages/4g/routes';
 import { fifthGenLinks } from '../pages/5g/routes';
 import { cardLinks } from '../pages/card/routes';
 import { DeviceRemind } from '../pages/card/DeviceRemind';
+import { OnekeyDiagnosis } from '../pages/card/OnekeyDiagnosis';
 import { changeCardLinks } from '../pages/change_card/routes';
 import { couponLinks } from '../pages/coupon/routes';
 import { cpeLinks } from '../pages/cpe/routes';
@@ -50,6 +51,7 @@ const table = [
   [privacyLinks.userAgreement(), UserAgreementWeb],
   [privacyLinks.collectedData(), CollectedData],
   [cardLinks.deviceRemind(), DeviceRemind],
+  [cardLinks.onekeyDiagnosis(), OnekeyDiagnosis],
 ] as const;
 
 const pageOf = async (router: Router, link: string) => {
@@ -91,7 +93,6 @@ const unserved = [
     '/bindCard?showBackArrow=no&scanedCardNum=8986%2001',
   ],
   [cardLinks.bindCardAgain({ scanedCardNum: 'A&B' }), '/bindCardAgain?scanedCardNum=A%26B'],
-  [cardLinks.onekeyDiagnosis(), '/onekeyDiagnosis'],
   [cardLinks.usedAccumulated(), '/usedAccumulated'],
   [flowInfoLinks.flow(), '/flow'],
   [mealLinks.mealList(), '/mealList'],

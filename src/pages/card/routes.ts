@@ -33,5 +33,12 @@ export const deviceRemindHandler = defineRoute({
   load: () => import('./DeviceRemind').then((m) => m.DeviceRemind),
 });
 
+/** The one-key diagnosis of the current card. */
+export const onekeyDiagnosisHandler = defineRoute({
+  path: '/onekeyDiagnosis',
+  transition: 'inFromRight',
+  load: () => import('./OnekeyDiagnosis').then((m) => m.OnekeyDiagnosis),
+});
+
 /** The card feature's routes. */
-export const cardRoutes = [deviceRemindHandler];
+export const cardRoutes = [deviceRemindHandler, onekeyDiagnosisHandler];

@@ -1,5 +1,6 @@
 import { AppConfigProvider } from './AppConfigProvider';
 import { BottomTabs } from './BottomTabs';
+import { CardServiceProvider } from './CardServiceProvider';
 import { Global } from './Global';
 import { GlobalBindAgain } from './GlobalBindAgain';
 import { LoginProvider } from './LoginProvider';
@@ -39,4 +40,9 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
   registry.register('BottomTabs', () => new BottomTabs());
   registry.register('LoginProvider', () => new LoginProvider());
   registry.register('AppConfigProvider', () => new AppConfigProvider());
+  // The location report sends the current card's number.
+  registry.register(
+    'CardServiceProvider',
+    () => new CardServiceProvider(() => registry.read('Global')),
+  );
 }

@@ -1,5 +1,6 @@
 import type { AppConfigProvider } from './AppConfigProvider';
 import type { BottomTabs } from './BottomTabs';
+import type { CardServiceProvider } from './CardServiceProvider';
 import type { ChangeNotifier } from './ChangeNotifier';
 import type { Global } from './Global';
 import type { GlobalBindAgain } from './GlobalBindAgain';
@@ -55,6 +56,7 @@ export interface NotifierTypes extends Record<NotifierName, ChangeNotifier> {
   BottomTabs: BottomTabs;
   LoginProvider: LoginProvider;
   AppConfigProvider: AppConfigProvider;
+  CardServiceProvider: CardServiceProvider;
 }
 
 type Slot = { create: () => ChangeNotifier; instance?: ChangeNotifier };

@@ -19,6 +19,7 @@ import { type DatabaseLayer, setDatabaseLayer } from '../platform/database';
 import { fakeDeviceInfo, setDeviceInfoLayer } from '../platform/deviceInfo';
 import { fakeJPush, setJPushLayer } from '../platform/jpush';
 import { fakeLauncher, setLauncherLayer } from '../platform/launcher';
+import { fakeLocation, setLocationLayer } from '../platform/location';
 import { fakeNetwork, setNetworkLayer } from '../platform/network';
 import { fakePermissions, setPermissionsLayer } from '../platform/permissions';
 import { memoryStore } from '../platform/preferences';
@@ -75,6 +76,8 @@ function freshFakes() {
     wechat: fakeWechat(),
     /** Opens nothing; answers that it can open what a browser opens. */
     launcher: fakeLauncher(),
+    /** Service on, a fix in Beijing at once; `serviceOn`, `fix` and `resume()` change that. */
+    location: fakeLocation(),
   };
 }
 
@@ -113,6 +116,7 @@ export async function warmLazyModules(): Promise<void> {
     import('../platform/launcher/SimulatedLauncher'),
     import('../platform/permissions/web'),
     import('../pages/SplashDialogs'),
+    import('../provider/cardService/locationReport'),
   ]);
 }
 
@@ -148,6 +152,7 @@ export function resetAppForTest(): void {
   setTibetOrderLayer(fakes.tibetOrder);
   setWechatLayer(fakes.wechat);
   setLauncherLayer(fakes.launcher);
+  setLocationLayer(fakes.location);
   localStorage.clear();
   sessionStorage.clear();
   setScreenSize(startScreen.width, startScreen.height);

@@ -66,6 +66,15 @@ test('a tap on the result closes the sheet; a new check opens a new one', async 
   await sheet(page).getByText('检测结果', { exact: true }).click();
   await expect(sheet(page)).toHaveCount(0);
   await expect(route(page, '/onekeyDiagnosis')).toHaveCount(1);
+  // The card's carrier real-name lapses: the next result says why the card may not work.
+  await page.evaluate((num) => {
+    window.__demo!.store.cards.all.find((c) => c.custom_num === num)!.supplier_auth_state = false;
+  }, DEMO_CARD);
   await page.getByRole('button', { name: '一键智能刷新' }).click();
   await expect(sheet(page)).toBeVisible();
+  await expect(page.getByTestId('diagnosis.badge.运营商实名状态')).toContainText('未实名');
+  await expect(page.getByTestId('diagnosis.tips')).toContainText(
+    '卡片尚未实名，请先完成实名认证。',
+  );
+  await snap(page, 'diagnosis-unusable');
 });

@@ -155,6 +155,17 @@ describe('one-key diagnosis', () => {
     // A new diagnosis opens on the first tab again.
     await check();
     expect(within(sheet()!).getByText('当前无订购套餐')).toBeTruthy();
+
+    // A short drag keeps it; a drag down closes it.
+    const drag = async (by: number) => {
+      fireEvent.touchStart(sheet()!, { touches: [{ clientY: 300 }] });
+      fireEvent.touchEnd(sheet()!, { changedTouches: [{ clientY: 300 + by }] });
+      await settle();
+    };
+    await drag(30);
+    expect(sheet()).not.toBeNull();
+    await drag(120);
+    expect(sheet()).toBeNull();
   });
 
   it.each<[string, { supplierName?: string; fourGDevice?: boolean }, string]>([

@@ -1,6 +1,6 @@
 import { Tabs } from 'antd-mobile';
 import type { MouseEvent, ReactNode } from 'react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { Application } from '../../application';
 import appLogo from '../../assets/images/app_logo.svg';
@@ -25,6 +25,9 @@ const ORDER = 'order';
 
 type TabKey = 'current' | 'notEffective';
 const FIRST_TAB: TabKey = 'current';
+
+/** How far a finger must drag the sheet down to close it. */
+const DRAG_CLOSE_PX = 80;
 
 const gb = (v: number) => v.toFixed(2);
 
@@ -173,9 +176,23 @@ function ResultSheet({ diagnosis }: { diagnosis: Diagnosis }) {
   const d = useListen(diagnosis);
   const close = useCloseRoute();
   const [tab, setTab] = useState<TabKey>(FIRST_TAB);
+  const dragFrom = useRef<number | undefined>(undefined);
   const section = (children: ReactNode) => <div className={styles.section}>{children}</div>;
   return (
-    <div className={styles.sheet} onClick={() => close()} data-testid="diagnosis.sheet">
+    <div
+      className={styles.sheet}
+      onClick={() => close()}
+      // A drag downwards from the sheet's top closes it, as sheets do.
+      onTouchStart={(e) => {
+        dragFrom.current = e.currentTarget.scrollTop === 0 ? e.touches[0].clientY : undefined;
+      }}
+      onTouchEnd={(e) => {
+        const from = dragFrom.current;
+        dragFrom.current = undefined;
+        if (from !== undefined && e.changedTouches[0].clientY - from > DRAG_CLOSE_PX) close();
+      }}
+      data-testid="diagnosis.sheet"
+    >
       <img className={styles.sheetTop} src={resultTop} alt="" />
       <button
         type="button"

@@ -1,6 +1,7 @@
 import { AppConfigProvider } from './AppConfigProvider';
 import { BindCardAgainProvider } from './BindCardAgainProvider';
 import { BottomTabs } from './BottomTabs';
+import { CardServiceProvider } from './CardServiceProvider';
 import { Global } from './Global';
 import { GlobalBindAgain } from './GlobalBindAgain';
 import { LoginProvider } from './LoginProvider';
@@ -57,5 +58,10 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
   registry.register(
     'UpdateApp',
     () => new UpdateApp(() => registry.read('Global').currentCard.custom_num ?? ''),
+  );
+  // The location report sends the current card's number.
+  registry.register(
+    'CardServiceProvider',
+    () => new CardServiceProvider(() => registry.read('Global')),
   );
 }

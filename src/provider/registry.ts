@@ -1,6 +1,7 @@
 import type { AppConfigProvider } from './AppConfigProvider';
 import type { BindCardAgainProvider } from './BindCardAgainProvider';
 import type { BottomTabs } from './BottomTabs';
+import type { CardServiceProvider } from './CardServiceProvider';
 import type { ChangeNotifier } from './ChangeNotifier';
 import type { Global } from './Global';
 import type { GlobalBindAgain } from './GlobalBindAgain';
@@ -61,6 +62,7 @@ export interface NotifierTypes extends Record<NotifierName, ChangeNotifier> {
   BindCardAgainProvider: BindCardAgainProvider;
   AppConfigProvider: AppConfigProvider;
   UpdateApp: UpdateApp;
+  CardServiceProvider: CardServiceProvider;
 }
 
 type Slot = { create: () => ChangeNotifier; instance?: ChangeNotifier };

@@ -12,6 +12,7 @@ import { BindCard } from '../pages/card/BindCard';
 import { BindCardAgain } from '../pages/card/BindCardAgain';
 import { ScanPage } from '../pages/card/ScanPage';
 import { UsedAccumulated } from '../pages/card/UsedAccumulated';
+import { OnekeyDiagnosis } from '../pages/card/OnekeyDiagnosis';
 import { changeCardLinks } from '../pages/change_card/routes';
 import { couponLinks } from '../pages/coupon/routes';
 import { cpeLinks } from '../pages/cpe/routes';
@@ -69,6 +70,7 @@ const table = [
   [cardLinks.bindCard({ showBackArrow: 'no', scanedCardNum: '8986 01' }), BindCard],
   [cardLinks.bindCardAgain({ scanedCardNum: 'A&B' }), BindCardAgain],
   [cardLinks.usedAccumulated(), UsedAccumulated],
+  [cardLinks.onekeyDiagnosis(), OnekeyDiagnosis],
   [flowInfoLinks.flow(), FlowInfo],
 ] as const;
 
@@ -105,7 +107,6 @@ const unserved = [
   [realNameLinks.authRealNameAlready(), '/authRealNameAlready'],
   [realNameLinks.realNameRemind(), '/realNameRemind'],
   [realNameLinks.authRealNameTibetMobile(), '/authRealNameTibetMobile'],
-  [cardLinks.onekeyDiagnosis(), '/onekeyDiagnosis'],
   [mealLinks.mealList(), '/mealList'],
   [cpeLinks.cpePackageList(), '/cpePackageList'],
   [cpeLinks.cpeUpgradePackage(), '/cpeUpgradePackage'],

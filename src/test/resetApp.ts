@@ -22,6 +22,7 @@ import { fakeDeviceInfo, setDeviceInfoLayer } from '../platform/deviceInfo';
 import { fakeJPush, setJPushLayer } from '../platform/jpush';
 import { fakeInstaller, setInstallerLayer } from '../platform/installer';
 import { fakeLauncher, setLauncherLayer } from '../platform/launcher';
+import { fakeLocation, setLocationLayer } from '../platform/location';
 import { fakeNetwork, setNetworkLayer } from '../platform/network';
 import { fakePermissions, setPermissionsLayer } from '../platform/permissions';
 import { memoryStore } from '../platform/preferences';
@@ -89,6 +90,8 @@ function freshFakes() {
     scanner: fakeScanner(),
     /** Downloads into memory and installs nothing; needs no storage permission. */
     installer: fakeInstaller(),
+    /** Service on, a fix in Beijing at once; `serviceOn`, `fix` and `resume()` change that. */
+    location: fakeLocation(),
   };
 }
 
@@ -130,6 +133,7 @@ export async function warmLazyModules(): Promise<void> {
     import('../provider/permissionHandle/notificationSheet'),
     import('../pages/update/UpdateDialogs'),
     import('../pages/update/downloadPackage'),
+    import('../provider/cardService/locationReport'),
   ]);
 }
 
@@ -170,6 +174,7 @@ export function resetAppForTest(): void {
   setClipboardLayer(fakes.clipboard);
   setScannerLayer(fakes.scanner);
   setInstallerLayer(fakes.installer);
+  setLocationLayer(fakes.location);
   localStorage.clear();
   sessionStorage.clear();
   setScreenSize(startScreen.width, startScreen.height);

@@ -13,6 +13,7 @@ import { feedbackLinks } from '../pages/feedback/routes';
 import { flowInfoLinks } from '../pages/flow_info/routes';
 import { ChangePassword } from '../pages/login/ChangePassword';
 import { Login } from '../pages/login/Login';
+import { LogOff } from '../pages/login/LogOff';
 import { loginLinks } from '../pages/login/routes';
 import { mealLinks } from '../pages/meal/routes';
 import { SetPassword } from '../pages/login/SetPassword';
@@ -46,6 +47,7 @@ const table = [
   [loginLinks.login(), Login],
   [loginLinks.setPassword(), SetPassword],
   [loginLinks.changePassword(), ChangePassword],
+  [loginLinks.logOff(), LogOff],
   [privacyLinks.privacy(), PrivacyWeb],
   [privacyLinks.userAgreement(), UserAgreementWeb],
   [privacyLinks.collectedData(), CollectedData],
@@ -115,7 +117,6 @@ const unserved = [
     '/customerService?url=https%3A%2F%2Fkf.example.com%2Fchat%3Fa%3D1%26b%3D2&showCustomerServiceWhenClose=true',
   ],
   [soundRecordLinks.recordList(), '/recordList'],
-  [loginLinks.logOff(), '/logOff'],
   [loginLinks.version(), '/version'],
   [loginLinks.config(), '/config'],
 ] as const;

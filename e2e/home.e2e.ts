@@ -103,7 +103,7 @@ test("the demo user's real-named China Mobile card on the home page", async ({ a
   await snap(page, 'home-end');
 
   await tab(page, '我的').click();
-  await expect(page.getByTestId('home.userPlaceholder')).toBeVisible();
+  await expect(page.getByTestId('mine.page')).toBeVisible();
   await expect(home(page)).toBeHidden();
   await tab(page, '首页').click();
   await expect(home(page)).toBeVisible();

@@ -35,7 +35,7 @@ function answerLoads(
   );
 }
 
-let toast: ReturnType<typeof vi.spyOn<typeof CenterToast, 'showToast'>>;
+let toast: { mock: { calls: [string, ...unknown[]][] } };
 const toasts = () => toast.mock.calls.map(([text]) => text);
 const sent = (path: string) => journal.entries.filter((e) => e.path === path);
 const onTop = () => Application.navigator.top?.name;

@@ -308,7 +308,6 @@ export function User() {
 
   return (
     <div className={styles.page} data-testid="mine.page">
-      <div className={styles.gradient} />
       <div className={styles.scroller}>
         <PullToRefresh
           onRefresh={onRefresh}
@@ -317,6 +316,7 @@ export function User() {
           completeDelay={REFRESH_END_MS}
         >
           <div className={styles.content}>
+            <div className={styles.gradient} />
             {_header(v)}
             {_topInfo(v)}
             {v.openMarket && _sales(v)}

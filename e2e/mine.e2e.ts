@@ -98,16 +98,16 @@ test('the user tab: balance, commission, tools, hotline and services', async ({ 
   }, DEMO_CARD);
   const touch = await page.context().newCDPSession(page);
   await pull(touch);
-  await expect(page.getByText('刷新完成')).toBeVisible();
+  await expect(userPage(page).getByText('刷新完成')).toBeVisible();
   await expect(page.getByTestId('mine.balance')).toHaveText('66.60卡余额(元) >>');
-  await expect(page.getByText('刷新完成')).toBeHidden();
+  await expect(userPage(page).getByText('刷新完成')).toBeHidden();
 
   await page.evaluate(() => window.__demo!.breakEndpoint('main', 'get', '/v2/card/flow'));
   await pull(touch);
-  await expect(page.getByText('刷新失败')).toBeVisible();
+  await expect(userPage(page).getByText('刷新失败')).toBeVisible();
   await expect(page.getByTestId('mine.balance')).toHaveText('66.60卡余额(元) >>');
   await page.evaluate(() => window.__demo!.restoreEndpoints());
-  await expect(page.getByText('刷新失败')).toBeHidden();
+  await expect(userPage(page).getByText('刷新失败')).toBeHidden();
 
   // "退出登录" asks first, then signs out to the login page.
   await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));

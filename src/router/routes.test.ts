@@ -15,6 +15,7 @@ import { ChangePassword } from '../pages/login/ChangePassword';
 import { Login } from '../pages/login/Login';
 import { LogOff } from '../pages/login/LogOff';
 import { loginLinks } from '../pages/login/routes';
+import { marketLinks } from '../pages/market/routes';
 import { mealLinks } from '../pages/meal/routes';
 import { SetPassword } from '../pages/login/SetPassword';
 import { Index } from '../pages/Index';
@@ -108,6 +109,10 @@ const unserved = [
   [refundLinks.refundRecord(), '/refundRecord'],
   [walletLinks.myWallet(), '/myWallet'],
   [walletLinks.tradeHistory({ index: 1 }), '/tradeHistory?index=1'],
+  [walletLinks.balanceRefund(), '/balanceRefund'],
+  [marketLinks.withdraw(), '/withdraw'],
+  [marketLinks.shareQrcode(), '/shareQrcode'],
+  [marketLinks.becomeAgentWeb(), '/becomeAgentWeb'],
   [feedbackLinks.feedbackList(), '/feedbackList'],
   [
     customerServiceLinks.customerService({

@@ -23,7 +23,9 @@ import { flowInfoLinks } from '../pages/flow_info/routes';
 import { ChangePassword } from '../pages/login/ChangePassword';
 import { Config } from '../pages/login/Config';
 import { Login } from '../pages/login/Login';
+import { LogOff } from '../pages/login/LogOff';
 import { loginLinks } from '../pages/login/routes';
+import { marketLinks } from '../pages/market/routes';
 import { mealLinks } from '../pages/meal/routes';
 import { SetPassword } from '../pages/login/SetPassword';
 import { Index } from '../pages/Index';
@@ -59,6 +61,7 @@ const table = [
   [loginLinks.changePassword(), ChangePassword],
   [loginLinks.config(), Config],
   [loginLinks.version(), Version],
+  [loginLinks.logOff(), LogOff],
   [privacyLinks.privacy(), PrivacyWeb],
   [privacyLinks.userAgreement(), UserAgreementWeb],
   [privacyLinks.collectedData(), CollectedData],
@@ -119,6 +122,10 @@ const unserved = [
   [refundLinks.refundRecord(), '/refundRecord'],
   [walletLinks.myWallet(), '/myWallet'],
   [walletLinks.tradeHistory({ index: 1 }), '/tradeHistory?index=1'],
+  [walletLinks.balanceRefund(), '/balanceRefund'],
+  [marketLinks.withdraw(), '/withdraw'],
+  [marketLinks.shareQrcode(), '/shareQrcode'],
+  [marketLinks.becomeAgentWeb(), '/becomeAgentWeb'],
   [feedbackLinks.feedbackList(), '/feedbackList'],
   [
     customerServiceLinks.customerService({
@@ -128,7 +135,6 @@ const unserved = [
     '/customerService?url=https%3A%2F%2Fkf.example.com%2Fchat%3Fa%3D1%26b%3D2&showCustomerServiceWhenClose=true',
   ],
   [soundRecordLinks.recordList(), '/recordList'],
-  [loginLinks.logOff(), '/logOff'],
 ] as const;
 
 it('links to pages not written yet are built encoded and open the not-found page', async () => {

@@ -3,6 +3,7 @@ import { BottomTabs } from './BottomTabs';
 import { Global } from './Global';
 import { GlobalBindAgain } from './GlobalBindAgain';
 import { LoginProvider } from './LoginProvider';
+import { MealListProvider } from './MealListProvider';
 import type { NotifierRegistry } from './registry';
 import { SqlPovider } from './SqlPovider';
 import { log } from '../utils/log';
@@ -38,5 +39,10 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
   registry.register('GlobalBindAgain', () => new GlobalBindAgain(() => registry.read('Global')));
   registry.register('BottomTabs', () => new BottomTabs());
   registry.register('LoginProvider', () => new LoginProvider());
+  // The package purchase reads the current card and runs the app state's pay-settings load.
+  registry.register(
+    'MealListProvider',
+    () => new MealListProvider({ global: () => registry.read('Global') }),
+  );
   registry.register('AppConfigProvider', () => new AppConfigProvider());
 }

@@ -4,6 +4,7 @@ import type { ChangeNotifier } from './ChangeNotifier';
 import type { Global } from './Global';
 import type { GlobalBindAgain } from './GlobalBindAgain';
 import type { LoginProvider } from './LoginProvider';
+import type { MealListProvider } from './MealListProvider';
 import type { SqlPovider } from './SqlPovider';
 
 /**
@@ -54,6 +55,7 @@ export interface NotifierTypes extends Record<NotifierName, ChangeNotifier> {
   GlobalBindAgain: GlobalBindAgain;
   BottomTabs: BottomTabs;
   LoginProvider: LoginProvider;
+  MealListProvider: MealListProvider;
   AppConfigProvider: AppConfigProvider;
 }
 

@@ -14,6 +14,8 @@ import { flowInfoLinks } from '../pages/flow_info/routes';
 import { ChangePassword } from '../pages/login/ChangePassword';
 import { Login } from '../pages/login/Login';
 import { loginLinks } from '../pages/login/routes';
+import { ChoosePackageSeries } from '../pages/meal/ChoosePackageSeries';
+import { MealList } from '../pages/meal/MealList';
 import { mealLinks } from '../pages/meal/routes';
 import { SetPassword } from '../pages/login/SetPassword';
 import { Index } from '../pages/Index';
@@ -50,6 +52,8 @@ const table = [
   [privacyLinks.userAgreement(), UserAgreementWeb],
   [privacyLinks.collectedData(), CollectedData],
   [cardLinks.deviceRemind(), DeviceRemind],
+  [mealLinks.mealList(), MealList],
+  [mealLinks.choosePackageSeries(), ChoosePackageSeries],
 ] as const;
 
 const pageOf = async (router: Router, link: string) => {
@@ -94,7 +98,10 @@ const unserved = [
   [cardLinks.onekeyDiagnosis(), '/onekeyDiagnosis'],
   [cardLinks.usedAccumulated(), '/usedAccumulated'],
   [flowInfoLinks.flow(), '/flow'],
-  [mealLinks.mealList(), '/mealList'],
+  [
+    mealLinks.orderConfirm({ packagePrice: '29.90', packageId: 102 }),
+    '/orderConfirm?packagePrice=29.90&packageId=102',
+  ],
   [cpeLinks.cpePackageList(), '/cpePackageList'],
   [cpeLinks.cpeUpgradePackage(), '/cpeUpgradePackage'],
   [cpeLinks.cpeSwitchNetwork(), '/cpeSwitchNetwork'],

@@ -13,11 +13,13 @@ const CARD = {
 };
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+/** Every request so far as path and query, "?a=1&b=2". */
 const journalPaths = (page: Page) =>
   page.evaluate(() =>
-    window.__demo!.journal.entries.map(
-      (e) => `${e.path}?${new URLSearchParams(e.query).toString()}`,
-    ),
+    window.__demo!.journal.entries.map((e) => {
+      const query = Object.entries(e.query).flatMap(([k, vs]) => vs.map((v) => `${k}=${v}`));
+      return `${e.path}?${query.join('&')}`;
+    }),
   );
 
 /** Starts on the home shell with `cardNum` as the current card, its state loaded. */

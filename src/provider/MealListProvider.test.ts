@@ -29,7 +29,7 @@ const DETAIL = '/v1/flow_package';
 
 let provider: MealListProvider;
 
-beforeEach(async () => {
+beforeEach(() => {
   wireApp();
   const user = store.users.all.find((u) => u.mobile === DEMO_MOBILE)!;
   HttpUtils.setHeader(`Bearer ${issueToken(user, null)}`);
@@ -38,8 +38,6 @@ beforeEach(async () => {
     isPrestore: false,
   });
   provider = Application.registry.read('MealListProvider');
-  // The loads' module, loaded before the first test counts its requests.
-  await import('./mealList/loads');
 });
 
 const p = (id: number, values: Record<string, unknown> = {}) =>
@@ -132,6 +130,15 @@ describe('the series answer', () => {
 
     provider.changeCurSeriesIndex(1);
     expect([ids(provider.basePackages), ids(provider.trialPackages)]).toEqual([[71], [1]]);
+  });
+
+  it('with only the trial series the page says there are no series', async () => {
+    renderApp();
+    answer(SERIES, [{ id: 0, package_list: [p(1, { package_type_id: 1 })] }]);
+    await openRoute(mealLinks.mealList());
+    await settle(10);
+    expect(screen.getByTestId('mealList.state').textContent).toBe('暂无套餐系列');
+    expect(screen.queryByTestId('mealList.section.体验包套餐')).toBeNull();
   });
 
   it('with only the trial series shows no series and no sections', async () => {

@@ -26,6 +26,8 @@ import { Login } from '../pages/login/Login';
 import { LogOff } from '../pages/login/LogOff';
 import { loginLinks } from '../pages/login/routes';
 import { marketLinks } from '../pages/market/routes';
+import { ChoosePackageSeries } from '../pages/meal/ChoosePackageSeries';
+import { MealList } from '../pages/meal/MealList';
 import { mealLinks } from '../pages/meal/routes';
 import { SetPassword } from '../pages/login/SetPassword';
 import { Index } from '../pages/Index';
@@ -75,6 +77,8 @@ const table = [
   [cardLinks.usedAccumulated(), UsedAccumulated],
   [cardLinks.onekeyDiagnosis(), OnekeyDiagnosis],
   [flowInfoLinks.flow(), FlowInfo],
+  [mealLinks.mealList(), MealList],
+  [mealLinks.choosePackageSeries(), ChoosePackageSeries],
 ] as const;
 
 const pageOf = async (router: Router, link: string) => {
@@ -110,7 +114,10 @@ const unserved = [
   [realNameLinks.authRealNameAlready(), '/authRealNameAlready'],
   [realNameLinks.realNameRemind(), '/realNameRemind'],
   [realNameLinks.authRealNameTibetMobile(), '/authRealNameTibetMobile'],
-  [mealLinks.mealList(), '/mealList'],
+  [
+    mealLinks.orderConfirm({ packagePrice: '29.90', packageId: 102 }),
+    '/orderConfirm?packagePrice=29.90&packageId=102',
+  ],
   [cpeLinks.cpePackageList(), '/cpePackageList'],
   [cpeLinks.cpeUpgradePackage(), '/cpeUpgradePackage'],
   [cpeLinks.cpeSwitchNetwork(), '/cpeSwitchNetwork'],

@@ -19,6 +19,8 @@ declare global {
       /** Until `restoreEndpoints`, the endpoint fails as an unreachable server would. */
       breakEndpoint: (service: DemoService, method: Method, path: string) => void;
       restoreEndpoints: () => void;
+      /** The card-order service refuses the next photo upload as unreadable. */
+      refuseNextPhoto: () => void;
     };
   }
 }
@@ -59,5 +61,6 @@ export async function startDemo(): Promise<void> {
     breakEndpoint: (service, method, path) =>
       worker.use(endpoint(service, method, path, () => HttpResponse.error())),
     restoreEndpoints: () => worker.resetHandlers(),
+    refuseNextPhoto: () => store.refuseNextPhoto(),
   };
 }

@@ -1,6 +1,7 @@
 import { type Counter, counter } from './seed/area';
 import * as afterSales from './seed/afterSales';
 import * as ai from './seed/ai';
+import * as cardOrder from './seed/cardOrder';
 import * as cards from './seed/cards';
 import * as config from './seed/config';
 import * as market from './seed/market';
@@ -20,6 +21,7 @@ const AREAS = {
   users,
   packages,
   cards,
+  cardOrder,
   wallet,
   orders,
   ai,
@@ -79,6 +81,10 @@ const actions = {
     state.payments.awaiting.delete(orderNo);
     settle();
     return true;
+  },
+  /** The card-order service refuses the next photo upload as unreadable (once per call). */
+  refuseNextPhoto(): void {
+    state.cardOrder.refusePhotos++;
   },
   /** Numbers of the orders waiting for their outside payment, oldest first. */
   awaitingPayments(): string[] {

@@ -33,7 +33,12 @@ describe('release build settings', () => {
     ]);
   });
 
-  it.each(['VITE_WEB_CHANNEL_ORIGINS', 'VITE_WEB_MEDIA_ORIGINS', 'VITE_SHOP_URL'])(
+  it.each([
+    'VITE_WEB_CHANNEL_ORIGINS',
+    'VITE_WEB_MEDIA_ORIGINS',
+    'VITE_SHOP_URL',
+    'VITE_CARD_ORDER_BASE_URL',
+  ])(
     'requires https of %s too',
     (name) => {
       expect(

@@ -22,6 +22,7 @@ import { SetPassword } from '../pages/login/SetPassword';
 import { Index } from '../pages/Index';
 import { NotFound } from '../pages/NotFound';
 import { realNameLinks } from '../pages/real_name/routes';
+import { TibetCardOrder } from '../pages/real_name/TibetCardOrder';
 import { refundLinks } from '../pages/refund/routes';
 import { homeLinks } from '../pages/routes';
 import { HtmlPage } from '../pages/web_page/HtmlPage';
@@ -56,6 +57,7 @@ const table = [
   [cardLinks.cardManagement({ showBackArrow: 'no' }), CardManagement],
   [cardLinks.switchNetwork(), SwitchNetwork],
   [cardLinks.activateStep(), ActivateStep],
+  [realNameLinks.tibetCardOrder(), TibetCardOrder],
 ] as const;
 
 const pageOf = async (router: Router, link: string) => {

@@ -1,6 +1,7 @@
 import { cardRoutes } from '../pages/card/routes';
 import { loginRoutes } from '../pages/login/routes';
 import { privacyRoutes } from '../pages/privacy/routes';
+import { realNameRoutes } from '../pages/real_name/routes';
 import { homeRoutes } from '../pages/routes';
 import { webPageRoutes } from '../pages/web_page/routes';
 import type { PageLoader, Router } from './Router';
@@ -23,6 +24,7 @@ export const Routes = {
       ...loginRoutes,
       ...privacyRoutes,
       ...cardRoutes,
+      ...realNameRoutes,
     ]);
   },
 };

@@ -18,6 +18,7 @@ import { type AppExitLayer, setAppExitLayer } from '../platform/appExit';
 import { fakeClipboard, setClipboardLayer } from '../platform/clipboard';
 import { type DatabaseLayer, setDatabaseLayer } from '../platform/database';
 import { fakeDeviceInfo, setDeviceInfoLayer } from '../platform/deviceInfo';
+import { fakeImagePicker, setImagePickerLayer } from '../platform/imagePicker';
 import { fakeJPush, setJPushLayer } from '../platform/jpush';
 import { fakeLauncher, setLauncherLayer } from '../platform/launcher';
 import { fakeNetwork, setNetworkLayer } from '../platform/network';
@@ -73,6 +74,8 @@ function freshFakes() {
     deviceInfo: fakeDeviceInfo(),
     /** Answers that no order was placed; `reply` sets the next answers. */
     tibetOrder: fakeTibetOrder(),
+    /** Answers nothing, as a cancelled pick; `next` sets the file it answers. */
+    imagePicker: fakeImagePicker(),
     /** WeChat installed; `respond` sends its replies. */
     wechat: fakeWechat(),
     /** Opens nothing; answers that it can open what a browser opens. */
@@ -150,6 +153,7 @@ export function resetAppForTest(): void {
   setDatabaseLayer(fakes.database.layer);
   setDeviceInfoLayer(fakes.deviceInfo);
   setTibetOrderLayer(fakes.tibetOrder);
+  setImagePickerLayer(fakes.imagePicker);
   wechatReplies.reset();
   setWechatLayer(fakes.wechat);
   setLauncherLayer(fakes.launcher);

@@ -53,10 +53,7 @@ export class WheelPosition {
 }
 
 export type InputName =
-  | 'mobileController'
-  | 'addressController'
-  | 'nameController'
-  | 'idNumberController';
+  'mobileController' | 'addressController' | 'nameController' | 'idNumberController';
 
 type PhotoName = 'idFrontPhoto' | 'idBackPhoto' | 'headPhoto';
 

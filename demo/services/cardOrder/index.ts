@@ -8,8 +8,7 @@ import { store } from '../../store';
 /** The card-order service's envelope: code 200 accepts. */
 const accepted = (result: unknown, message = 'success') =>
   HttpResponse.json({ code: 200, result, message });
-const refused = (message: string, code = 500) =>
-  HttpResponse.json({ code, result: null, message });
+const refused = (message: string, code = 500) => HttpResponse.json({ code, result: null, message });
 /** An error status carries its text under "msg". */
 const errorStatus = (status: number, msg: string) => HttpResponse.json({ msg }, { status });
 

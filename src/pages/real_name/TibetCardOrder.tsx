@@ -40,7 +40,12 @@ const PHOTO_CARDS: readonly {
     placeholder: idFrontPlaceholder,
     photo: 'idFrontPhoto',
   },
-  { title: '国徽面', hint: '上传您身份证国徽面', placeholder: idBackPlaceholder, photo: 'idBackPhoto' },
+  {
+    title: '国徽面',
+    hint: '上传您身份证国徽面',
+    placeholder: idBackPlaceholder,
+    photo: 'idBackPhoto',
+  },
   { title: '免冠照', hint: '上传免冠照', placeholder: headPhotoPlaceholder, photo: 'headPhoto' },
 ];
 
@@ -214,7 +219,12 @@ function FillStep({ provider }: { provider: TibetCardOrderProvider }) {
           hint="如街道、小区、门牌号等"
           input="addressController"
         />
-        <InputItem provider={provider} label="您的姓名:" hint="请输入您的姓名" input="nameController" />
+        <InputItem
+          provider={provider}
+          label="您的姓名:"
+          hint="请输入您的姓名"
+          input="nameController"
+        />
         <InputItem
           provider={provider}
           label="身份证号:"
@@ -277,7 +287,9 @@ function UploadStep({ provider }: { provider: TibetCardOrderProvider }) {
           <UploadItem key={card.title} provider={provider} card={card} />
         ))}
         <div className={styles.button}>
-          {commonBtn('完成', () => void provider.checkFinish(), { testId: 'tibetCardOrder.finish' })}
+          {commonBtn('完成', () => void provider.checkFinish(), {
+            testId: 'tibetCardOrder.finish',
+          })}
         </div>
       </div>
     </>
@@ -298,7 +310,11 @@ export function TibetCardOrder() {
   }, [provider]);
   return (
     <ColoredSafeArea color="#fff">
-      {provider.isUploadStep ? <UploadStep provider={provider} /> : <FillStep provider={provider} />}
+      {provider.isUploadStep ? (
+        <UploadStep provider={provider} />
+      ) : (
+        <FillStep provider={provider} />
+      )}
     </ColoredSafeArea>
   );
 }

@@ -54,34 +54,32 @@ const header = (sent: { headers: Record<string, string> }, name: string) =>
   Object.entries(sent.headers).find(([k]) => k.toLowerCase() === name)?.[1];
 
 describe('what each request sends', () => {
-  it.each<[string, (api: ReturnType<typeof tibetCardMethod>) => Promise<unknown>, string, string]>(
+  it.each<[string, (api: ReturnType<typeof tibetCardMethod>) => Promise<unknown>, string, string]>([
+    ['the region tree, without a body', (api) => api.getAreaTree(), '/area/simple/tree', ''],
     [
-      ['the region tree, without a body', (api) => api.getAreaTree(), '/area/simple/tree', ''],
-      [
-        'the specification query, all texts',
-        (api) => api.getImgSpec(),
-        '/upload/specification/query',
-        '{"phoneModel":"normal","typeId":"1","operator":"1","appId":"app-1"}',
-      ],
-      [
-        'the pre-submission, in its order',
-        (api) =>
-          api.submitOrder({
-            mobile: '13800138000',
-            province: '西藏自治区',
-            city: '拉萨市',
-            county: '城关区',
-            address: '北京中路1号',
-            name: '扎西·次仁',
-            idNumber: '540102199001011234',
-          }),
-        '/tibet/preSubmission',
-        '{"address":"北京中路1号","city":"拉萨市","appId":"app-1","county":"城关区",' +
-          '"iccid":"8986ICCID","idNumber":"540102199001011234","mobile":"13800138000",' +
-          '"name":"扎西·次仁","province":"西藏自治区"}',
-      ],
+      'the specification query, all texts',
+      (api) => api.getImgSpec(),
+      '/upload/specification/query',
+      '{"phoneModel":"normal","typeId":"1","operator":"1","appId":"app-1"}',
     ],
-  )('%s', async (_name, call, path, body) => {
+    [
+      'the pre-submission, in its order',
+      (api) =>
+        api.submitOrder({
+          mobile: '13800138000',
+          province: '西藏自治区',
+          city: '拉萨市',
+          county: '城关区',
+          address: '北京中路1号',
+          name: '扎西·次仁',
+          idNumber: '540102199001011234',
+        }),
+      '/tibet/preSubmission',
+      '{"address":"北京中路1号","city":"拉萨市","appId":"app-1","county":"城关区",' +
+        '"iccid":"8986ICCID","idNumber":"540102199001011234","mobile":"13800138000",' +
+        '"name":"扎西·次仁","province":"西藏自治区"}',
+    ],
+  ])('%s', async (_name, call, path, body) => {
     answer(path, () => okEnvelope());
     const s = session();
     await call(tibetCardMethod(s));

@@ -93,7 +93,7 @@ describe('what each request sends', () => {
   it('a card without ICCID pre-submits "iccid" as null', async () => {
     answer('/tibet/preSubmission', () => okEnvelope('C1'));
     const s = session();
-    s.currentCard = new BindedCard({ iccid: null });
+    s.currentCard = new BindedCard({ iccid: undefined });
     await tibetCardMethod(s).submitOrder({
       mobile: '',
       province: '',

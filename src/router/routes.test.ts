@@ -33,6 +33,7 @@ import { SetPassword } from '../pages/login/SetPassword';
 import { Index } from '../pages/Index';
 import { NotFound } from '../pages/NotFound';
 import { realNameLinks } from '../pages/real_name/routes';
+import { TibetCardOrder } from '../pages/real_name/TibetCardOrder';
 import { refundLinks } from '../pages/refund/routes';
 import { homeLinks } from '../pages/routes';
 import { HtmlPage } from '../pages/web_page/HtmlPage';
@@ -79,6 +80,7 @@ const table = [
   [flowInfoLinks.flow(), FlowInfo],
   [mealLinks.mealList(), MealList],
   [mealLinks.choosePackageSeries(), ChoosePackageSeries],
+  [realNameLinks.tibetCardOrder(), TibetCardOrder],
 ] as const;
 
 const pageOf = async (router: Router, link: string) => {

@@ -3,6 +3,7 @@ import { flowInfoRoutes } from '../pages/flow_info/routes';
 import { loginRoutes } from '../pages/login/routes';
 import { mealRoutes } from '../pages/meal/routes';
 import { privacyRoutes } from '../pages/privacy/routes';
+import { realNameRoutes } from '../pages/real_name/routes';
 import { homeRoutes } from '../pages/routes';
 import { webPageRoutes } from '../pages/web_page/routes';
 import type { PageLoader, Router } from './Router';
@@ -27,6 +28,7 @@ export const Routes = {
       ...cardRoutes,
       ...flowInfoRoutes,
       ...mealRoutes,
+      ...realNameRoutes,
     ]);
   },
 };

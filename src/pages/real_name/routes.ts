@@ -1,8 +1,9 @@
 import { routeLink } from '../../router/link';
+import { defineRoute } from '../../router/Router';
 
 /**
- * Links to the real-name pages. Their pages are not written yet: until this file
- * defines their routes, these links open the not-found page.
+ * Links to the real-name pages. Those whose pages are not written yet open the
+ * not-found page until this file defines their routes.
  */
 export const realNameLinks = {
   authRealNameFirst: () => routeLink('/authRealNameFirst'),
@@ -26,4 +27,18 @@ export const realNameLinks = {
   realNameRemind: () => routeLink('/realNameRemind'),
   /** The current card's own real-name web page, which takes photos with the camera. */
   authRealNameTibetMobile: () => routeLink('/authRealNameTibetMobile'),
+  /**
+   * Opening a Tibet partner card by its holder's data and photos. The step gate
+   * uses the partner's own order screen; this page opens by its link alone.
+   */
+  tibetCardOrder: () => routeLink('/tibetCardOrder'),
 };
+
+export const tibetCardOrderHandler = defineRoute({
+  path: '/tibetCardOrder',
+  transition: 'inFromRight',
+  load: () => import('./TibetCardOrder').then((m) => m.TibetCardOrder),
+});
+
+/** The real-name feature's routes. */
+export const realNameRoutes = [tibetCardOrderHandler];

@@ -21,6 +21,9 @@ import { ChangePassword } from '../pages/login/ChangePassword';
 import { Config } from '../pages/login/Config';
 import { Login } from '../pages/login/Login';
 import { loginLinks } from '../pages/login/routes';
+import { LakalaPay } from '../pages/meal/LakalaPay';
+import { PayFail } from '../pages/meal/PayFail';
+import { PaySucceed } from '../pages/meal/PaySucceed';
 import { mealLinks } from '../pages/meal/routes';
 import { SetPassword } from '../pages/login/SetPassword';
 import { Index } from '../pages/Index';
@@ -64,6 +67,12 @@ const table = [
   [cardLinks.scanPage(), ScanPage],
   [cardLinks.bindCard({ showBackArrow: 'no', scanedCardNum: '8986 01' }), BindCard],
   [cardLinks.bindCardAgain({ scanedCardNum: 'A&B' }), BindCardAgain],
+  [
+    mealLinks.paySucceed({ price: '0.01', time: '2024-01-01 08:00:00', payMode: 'aliPay' }),
+    PaySucceed,
+  ],
+  [mealLinks.payFail(), PayFail],
+  [mealLinks.lakalaPay({ url: 'https://cashier.example/pay?a=1&b=2' }), LakalaPay],
 ] as const;
 
 const pageOf = async (router: Router, link: string) => {

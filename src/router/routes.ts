@@ -1,5 +1,6 @@
 import { cardRoutes } from '../pages/card/routes';
 import { loginRoutes } from '../pages/login/routes';
+import { mealPayRoutes } from '../pages/meal/routes';
 import { privacyRoutes } from '../pages/privacy/routes';
 import { homeRoutes } from '../pages/routes';
 import { webPageRoutes } from '../pages/web_page/routes';
@@ -23,6 +24,7 @@ export const Routes = {
       ...loginRoutes,
       ...privacyRoutes,
       ...cardRoutes,
+      ...mealPayRoutes,
     ]);
   },
 };

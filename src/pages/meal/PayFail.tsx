@@ -10,7 +10,7 @@ export function PayFail() {
   const close = useCloseRoute();
   return (
     <PayResultFrame succeeded={false} note="余额不足" testId="payFail.page">
-      <div className={styles.button}>
+      <div className={`${styles.button} ${styles.failButton}`}>
         {commonBtn('返回上一页', () => close(), { color: FAIL_CORAL, testId: 'payFail.back' })}
       </div>
     </PayResultFrame>

@@ -28,6 +28,9 @@ import { loginLinks } from '../pages/login/routes';
 import { marketLinks } from '../pages/market/routes';
 import { ChoosePackageSeries } from '../pages/meal/ChoosePackageSeries';
 import { MealList } from '../pages/meal/MealList';
+import { LakalaPay } from '../pages/meal/LakalaPay';
+import { PayFail } from '../pages/meal/PayFail';
+import { PaySucceed } from '../pages/meal/PaySucceed';
 import { mealLinks } from '../pages/meal/routes';
 import { SetPassword } from '../pages/login/SetPassword';
 import { Index } from '../pages/Index';
@@ -81,6 +84,12 @@ const table = [
   [mealLinks.mealList(), MealList],
   [mealLinks.choosePackageSeries(), ChoosePackageSeries],
   [realNameLinks.tibetCardOrder(), TibetCardOrder],
+  [
+    mealLinks.paySucceed({ price: '0.01', time: '2024-01-01 08:00:00', payMode: 'aliPay' }),
+    PaySucceed,
+  ],
+  [mealLinks.payFail(), PayFail],
+  [mealLinks.lakalaPay({ url: 'https://cashier.example/pay?a=1&b=2' }), LakalaPay],
 ] as const;
 
 const pageOf = async (router: Router, link: string) => {

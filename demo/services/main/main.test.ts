@@ -6,10 +6,12 @@ import { AppConfigModel } from '../../../src/model/AppConfigModel';
 import { AppInfoModel } from '../../../src/model/AppInfoModel';
 import { BindedCardList } from '../../../src/model/BindedCardList';
 import { CardInfoModel } from '../../../src/model/CardInfoModel';
+import { CouponPackageOrderModel } from '../../../src/model/CouponPackageOrderModel';
 import { FlowInfoModel } from '../../../src/model/FlowInfoModel';
 import { FrozenExchangeCheckModel } from '../../../src/model/FrozenExchangeCheckModel';
 import { FrozenExchangeCurrentModel } from '../../../src/model/FrozenExchangeCurrentModel';
 import { OtherCarrierIdAuthModel } from '../../../src/model/OtherCarrierIdAuthModel';
+import { PackageOrder } from '../../../src/model/PackageOrder';
 import { RealNameRecharge } from '../../../src/model/RealNameRecharge';
 import { Encryption } from '../../../src/utils/Encryption';
 import { DEMO_CARD_NUM, DEMO_CARD_PASSWORD } from '../../seed/cards';
@@ -412,6 +414,23 @@ describe('demo main backend: the seeded cards', () => {
         await read(path, model, query);
       }
       await read('/v2/banner_group/list', AdConfigModel, { ...query, position: 'home' });
+    }
+  });
+
+  it("answers the order lists in the shapes of the app's records, for every bound card", async () => {
+    const token = await login();
+    const list = (await call('GET', '/v1/card/bind_list', { token })).data as Json[];
+    for (const card of list) {
+      for (const [path, model] of [
+        ['/v1/flow_package_order/list', PackageOrder],
+        ['/v2/coupon_goods/order_list', CouponPackageOrderModel],
+      ] as const) {
+        const json = await call('GET', path, {
+          token,
+          query: { card_id: card.id as number, page: 1, page_size: 10 },
+        });
+        expect(() => model.fromJson(json), path).not.toThrow();
+      }
     }
   });
 

@@ -40,7 +40,10 @@ import { CollectedData } from '../pages/privacy/CollectedData';
 import { privacyLinks } from '../pages/privacy/routes';
 import { soundRecordLinks } from '../pages/sound_record/routes';
 import { verificationLinks } from '../pages/verification/routes';
+import { BalanceDetail } from '../pages/wallet/BalanceDetail';
+import { BalanceRefund } from '../pages/wallet/BalanceRefund';
 import { walletLinks } from '../pages/wallet/routes';
+import { TradeHistory } from '../pages/wallet/TradeHistory';
 import { Link } from './link';
 import { Router } from './Router';
 import { Routes } from './routes';
@@ -68,6 +71,9 @@ const table = [
   [cardLinks.bindCardAgain({ scanedCardNum: 'A&B' }), BindCardAgain],
   [cardLinks.usedAccumulated(), UsedAccumulated],
   [flowInfoLinks.flow(), FlowInfo],
+  [walletLinks.tradeHistory({ index: 1 }), TradeHistory],
+  [walletLinks.balanceDetail(), BalanceDetail],
+  [walletLinks.balanceRefund(), BalanceRefund],
 ] as const;
 
 const pageOf = async (router: Router, link: string) => {
@@ -114,8 +120,8 @@ const unserved = [
   [fourthGenLinks.wifiManagementGuide(), '/wifiManagementGuide'],
   [couponLinks.myCoupon({ showBuyPackagePopup: true }), '/myCoupon?showBuyPackagePopup=true'],
   [refundLinks.refundRecord(), '/refundRecord'],
+  [refundLinks.packageRefund(), '/packageRefund'],
   [walletLinks.myWallet(), '/myWallet'],
-  [walletLinks.tradeHistory({ index: 1 }), '/tradeHistory?index=1'],
   [feedbackLinks.feedbackList(), '/feedbackList'],
   [
     customerServiceLinks.customerService({

@@ -3,6 +3,7 @@ import { flowInfoRoutes } from '../pages/flow_info/routes';
 import { loginRoutes } from '../pages/login/routes';
 import { privacyRoutes } from '../pages/privacy/routes';
 import { homeRoutes } from '../pages/routes';
+import { walletRoutes } from '../pages/wallet/routes';
 import { webPageRoutes } from '../pages/web_page/routes';
 import type { PageLoader, Router } from './Router';
 
@@ -25,6 +26,7 @@ export const Routes = {
       ...privacyRoutes,
       ...cardRoutes,
       ...flowInfoRoutes,
+      ...walletRoutes,
     ]);
   },
 };

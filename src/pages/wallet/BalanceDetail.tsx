@@ -1,6 +1,9 @@
+import { useEffect } from 'react';
+
 import shieldIcon from '../../assets/images/shield.svg';
 import { Application } from '../../application';
 import { BalanceDetailProvider } from '../../provider/BalanceDetailProvider';
+import { PENDING_TEXT } from '../../provider/Global';
 import { useListen } from '../../provider/useListen';
 import { useRouteNotifier } from '../../router/RouteContext';
 import { goto } from '../../utils/goto';
@@ -26,6 +29,12 @@ export function BalanceDetail() {
     return new BalanceDetailProvider(id === undefined ? '' : String(id));
   });
   useListen(provider);
+  useEffect(() => {
+    // The balance is the app state's copy, loaded with the data usage; a card whose
+    // home does not load it would show "..." here for good.
+    const g = Application.read('Global');
+    if (g.balance === PENDING_TEXT) void g.getFlowInfo();
+  }, []);
 
   const list = provider.balanceDetailList;
   return (

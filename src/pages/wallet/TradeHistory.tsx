@@ -53,7 +53,7 @@ function TabView({ tab, provider }: { tab: TradeTab; provider: TradeHistoryProvi
     case 'balanceDetail':
       return (
         <PagedList
-          testId="tradeHistory.balanceDetail"
+          testId="tradeHistory.list.balanceDetail"
           history={provider.balanceDetailRefreshController}
           renderItem={(item, i) => <MovementCard key={i} item={item} customNum={customNum} />}
         />
@@ -61,7 +61,7 @@ function TabView({ tab, provider }: { tab: TradeTab; provider: TradeHistoryProvi
     case 'balanceOrder':
       return (
         <PagedList
-          testId="tradeHistory.balanceOrder"
+          testId="tradeHistory.list.balanceOrder"
           history={provider.balanceOrderRefreshController}
           renderItem={(order, i) => (
             <BalanceOrderCard key={i} order={order} customNum={customNum} confirm={confirm} />
@@ -71,7 +71,7 @@ function TabView({ tab, provider }: { tab: TradeTab; provider: TradeHistoryProvi
     case 'packageOrder':
       return (
         <PagedList
-          testId="tradeHistory.packageOrder"
+          testId="tradeHistory.list.packageOrder"
           history={provider.packageRefreshController}
           renderItem={(order, i) => (
             <PackageOrderCard key={i} order={order} customNum={customNum} confirm={confirm} />
@@ -81,7 +81,7 @@ function TabView({ tab, provider }: { tab: TradeTab; provider: TradeHistoryProvi
     case 'couponPackage':
       return (
         <PagedList
-          testId="tradeHistory.couponPackage"
+          testId="tradeHistory.list.couponPackage"
           history={provider.couponRefreshController}
           renderItem={(order, i) => (
             <CouponPackageOrderCard key={i} order={order} customNum={customNum} confirm={confirm} />
@@ -92,7 +92,7 @@ function TabView({ tab, provider }: { tab: TradeTab; provider: TradeHistoryProvi
       return provider.membershipOrderList.length === 0 ? (
         <div className={styles.empty}>暂无会员购买记录</div>
       ) : (
-        <div className={styles.wholeList} data-testid="tradeHistory.membership">
+        <div className={styles.wholeList} data-testid="tradeHistory.list.membership">
           {provider.membershipOrderList.map((order, i) => (
             <MembershipOrderCard key={i} order={order} customNum={customNum} confirm={confirm} />
           ))}

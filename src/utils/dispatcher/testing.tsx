@@ -46,6 +46,15 @@ export async function startApp(): Promise<void> {
   demoServer.use(
     endpoint('main', 'get', '/v1/card/flow_statistics', () => ok({ list: [], total_flow: 0 })),
   );
+  // So do the trade history's lists that "交易管理" opens.
+  demoServer.use(
+    ...[
+      '/v1/card/balance_detail',
+      '/v1/card_balance_order/list',
+      '/v1/flow_package_order/list',
+      '/v2/coupon_goods/order_list',
+    ].map((path) => endpoint('main', 'get', path, () => ok({ items: [] }))),
+  );
 }
 
 /**

@@ -4,6 +4,7 @@ import { setupWorker } from 'msw/browser';
 import { type DemoService, endpoint } from './define';
 import { handlers } from './handlers';
 import { journal } from './journal';
+import { settleBalanceRefund } from './services/main/wallet';
 import { store } from './store';
 
 type Method = 'get' | 'post' | 'put' | 'delete';
@@ -16,6 +17,11 @@ declare global {
       store: typeof store;
       /** Completes the outside payment of an order (see `store.settlePayment`). */
       settlePayment: (orderNo: string) => boolean;
+      /**
+       * The merchant decides a requested balance refund (its refund order number):
+       * refunded takes the amount off the balance, else the refund is refused.
+       */
+      settleBalanceRefund: (refundOrderNo: string, refunded: boolean) => boolean;
       /** Until `restoreEndpoints`, the endpoint fails as an unreachable server would. */
       breakEndpoint: (service: DemoService, method: Method, path: string) => void;
       restoreEndpoints: () => void;
@@ -58,6 +64,7 @@ export async function startDemo(): Promise<void> {
     journal,
     store,
     settlePayment: (orderNo) => store.settlePayment(orderNo),
+    settleBalanceRefund,
     // The worker answers the page's requests itself, so a journey's own request
     // routing never sees them: failures are made here instead.
     breakEndpoint: (service, method, path) =>

@@ -244,6 +244,16 @@ export function seed({ ids, cards, packages, wallet }: SeedContext<Seeded>): Ord
   order(cpe, PACKAGE.routerMonth, 12, 'wechat', 38400);
   order(cardOf(cards, CARD.fourGDevice), PACKAGE.fourGMonth, 9, 'alipay', 14000);
   order(fiveG, PACKAGE.fiveGMonth100G, 8, 'wechat', 41000);
+  // Card 1's earlier months, so that its package orders fill more than one page.
+  for (let month = 0; month < 9; month++) {
+    order(
+      mobile,
+      PACKAGE.month30G,
+      88 + 30 * month,
+      month % 2 ? 'alipay' : 'wechat',
+      24000 + 512 * month,
+    );
+  }
 
   const silver = packages.memberLevels.find((l) => l.id === LEVEL.silver)!;
   orders.membershipOrders.push(

@@ -292,6 +292,36 @@ const coupon = (id: number, card: DemoCard, price: number, status: number, endDa
   }) as CouponRow;
 
 /**
+ * Card 1's older months, so that each of its histories fills more than one page
+ * of ten: recharges each used up by the month's flow deduction (the balance they
+ * leave is unchanged) and a coupon package bought every week before.
+ */
+function olderHistory(wallet: WalletSlice, ids: Counter, card: DemoCard, packs: Row[]): void {
+  for (let i = 0; i < 10; i++) {
+    const day = -130 - 10 * i;
+    recharged(
+      wallet,
+      ids,
+      card,
+      30,
+      i % 2 === 0 ? 'wechat' : 'alipay',
+      daysFromNow(day, '09:00:00'),
+    );
+    book(wallet, ids, card, TX.flowDeduction, 30, daysFromNow(day + 5, '03:00:00'));
+    wallet.couponPackageOrders.push(
+      couponPackageOrder(
+        ids.next(),
+        card.id,
+        packs[i % packs.length],
+        i % 2 === 0 ? SOURCE.wechat : SOURCE.alipay,
+        daysFromNow(-25 - 7 * i, '12:00:00'),
+        { user_id: card.owner_id },
+      ),
+    );
+  }
+}
+
+/**
  * Recharges, flow deductions and coupons of the demo user's cards. The package
  * purchases paid from a balance are booked with their orders (./orders.ts).
  */
@@ -343,7 +373,7 @@ export function seed({ ids, cards }: SeedContext<{ cards: CardsSlice }>): Wallet
   book(wallet, ids, unicom, service, 10, daysFromNow(-90, '10:00:00'));
   book(wallet, ids, fourG, service, 15.8, daysFromNow(-90, '10:00:00'));
 
-  const [fiveYuanPack] = wallet.couponGoods;
+  const [fiveYuanPack, tenYuanPack] = wallet.couponGoods;
   wallet.couponPackageOrders.push(
     couponPackageOrder(
       ids.next(),
@@ -354,5 +384,6 @@ export function seed({ ids, cards }: SeedContext<{ cards: CardsSlice }>): Wallet
       { user_id: mobile.owner_id, receive_status: 2 },
     ),
   );
+  olderHistory(wallet, ids, mobile, [fiveYuanPack, tenYuanPack]);
   return wallet;
 }

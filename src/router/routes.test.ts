@@ -50,7 +50,10 @@ import { privacyLinks } from '../pages/privacy/routes';
 import { soundRecordLinks } from '../pages/sound_record/routes';
 import { Version } from '../pages/update/Version';
 import { verificationLinks } from '../pages/verification/routes';
+import { BalanceDetail } from '../pages/wallet/BalanceDetail';
+import { BalanceRefund } from '../pages/wallet/BalanceRefund';
 import { walletLinks } from '../pages/wallet/routes';
+import { TradeHistory } from '../pages/wallet/TradeHistory';
 import { Link } from './link';
 import { Router } from './Router';
 import { Routes } from './routes';
@@ -90,6 +93,9 @@ const table = [
   ],
   [mealLinks.payFail(), PayFail],
   [mealLinks.lakalaPay({ url: 'https://cashier.example/pay?a=1&b=2' }), LakalaPay],
+  [walletLinks.tradeHistory({ index: 1 }), TradeHistory],
+  [walletLinks.balanceDetail(), BalanceDetail],
+  [walletLinks.balanceRefund(), BalanceRefund],
 ] as const;
 
 const pageOf = async (router: Router, link: string) => {
@@ -138,9 +144,8 @@ const unserved = [
   [fourthGenLinks.wifiManagementGuide(), '/wifiManagementGuide'],
   [couponLinks.myCoupon({ showBuyPackagePopup: true }), '/myCoupon?showBuyPackagePopup=true'],
   [refundLinks.refundRecord(), '/refundRecord'],
+  [refundLinks.packageRefund(), '/packageRefund'],
   [walletLinks.myWallet(), '/myWallet'],
-  [walletLinks.tradeHistory({ index: 1 }), '/tradeHistory?index=1'],
-  [walletLinks.balanceRefund(), '/balanceRefund'],
   [marketLinks.withdraw(), '/withdraw'],
   [marketLinks.shareQrcode(), '/shareQrcode'],
   [marketLinks.becomeAgentWeb(), '/becomeAgentWeb'],

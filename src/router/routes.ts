@@ -5,6 +5,7 @@ import { mealPayRoutes, mealRoutes } from '../pages/meal/routes';
 import { privacyRoutes } from '../pages/privacy/routes';
 import { realNameRoutes } from '../pages/real_name/routes';
 import { homeRoutes } from '../pages/routes';
+import { walletRoutes } from '../pages/wallet/routes';
 import { webPageRoutes } from '../pages/web_page/routes';
 import type { PageLoader, Router } from './Router';
 
@@ -30,6 +31,7 @@ export const Routes = {
       ...mealRoutes,
       ...realNameRoutes,
       ...mealPayRoutes,
+      ...walletRoutes,
     ]);
   },
 };

@@ -4,16 +4,20 @@ import { demoServiceBase } from '../../../src/config/buildSettings';
 import { AdConfigModel } from '../../../src/model/AdConfigModel';
 import { AppConfigModel } from '../../../src/model/AppConfigModel';
 import { AppInfoModel } from '../../../src/model/AppInfoModel';
+import { BalanceDetailModel } from '../../../src/model/BalanceDetailModel';
+import { BalanceOrder } from '../../../src/model/BalanceOrder';
 import { BindedCardList } from '../../../src/model/BindedCardList';
 import { CardInfoModel } from '../../../src/model/CardInfoModel';
 import { DiagnosisModel } from '../../../src/model/DiagnosisModel';
 import { CouponList } from '../../../src/model/CouponList';
+import { CouponPackageOrderModel } from '../../../src/model/CouponPackageOrderModel';
 import { FlowInfoModel } from '../../../src/model/FlowInfoModel';
 import { FrozenExchangeCheckModel } from '../../../src/model/FrozenExchangeCheckModel';
 import { FrozenExchangeCurrentModel } from '../../../src/model/FrozenExchangeCurrentModel';
 import { OtherCarrierIdAuthModel } from '../../../src/model/OtherCarrierIdAuthModel';
 import { PackageDetailModel } from '../../../src/model/PackageDetailModel';
 import { PackageSeriesModel } from '../../../src/model/PackageSeriesModel';
+import { PackageOrder } from '../../../src/model/PackageOrder';
 import { RealNameRecharge } from '../../../src/model/RealNameRecharge';
 import { ReportLocationModel } from '../../../src/model/ReportLocationModel';
 import { Encryption } from '../../../src/utils/Encryption';
@@ -21,6 +25,7 @@ import { DEMO_CARD_NUM, DEMO_CARD_PASSWORD } from '../../seed/cards';
 import { DEMO_MOBILE, DEMO_SMS_CODE } from '../../seed/users';
 import { store } from '../../store';
 import { currentOrder } from './views';
+import { settleBalanceRefund } from './wallet';
 
 type Json = Record<string, unknown>;
 /** The app's reader of an answer. */
@@ -445,6 +450,23 @@ describe('demo main backend: the seeded cards', () => {
     expect(store.cards.locationReports).toHaveLength(2);
   });
 
+  it("answers the order lists in the shapes of the app's records, for every bound card", async () => {
+    const token = await login();
+    const list = (await call('GET', '/v1/card/bind_list', { token })).data as Json[];
+    for (const card of list) {
+      for (const [path, model] of [
+        ['/v1/flow_package_order/list', PackageOrder],
+        ['/v2/coupon_goods/order_list', CouponPackageOrderModel],
+      ] as const) {
+        const json = await call('GET', path, {
+          token,
+          query: { card_id: card.id as number, page: 1, page_size: 10 },
+        });
+        expect(() => model.fromJson(json), path).not.toThrow();
+      }
+    }
+  });
+
   it('answers every card endpoint of every bound card', async () => {
     const token = await login();
     const paths = [
@@ -620,4 +642,53 @@ describe('demo main backend: outside payments', () => {
       expect(state()).toEqual(after);
     },
   );
+});
+
+describe('demo main backend: card 1 histories and balance refunds', () => {
+  const page = (token: string, path: string, n: number) =>
+    call('GET', path, { token, query: { card_id: 1, page: n, page_size: 10 } });
+
+  it('fills more than one page of every paged history, read as the app reads it', async () => {
+    const token = await login();
+    const readers: [string, Reader][] = [
+      ['/v1/card/balance_detail', BalanceDetailModel],
+      ['/v1/card_balance_order/list', BalanceOrder],
+      ['/v1/flow_package_order/list', PackageOrder],
+      ['/v2/coupon_goods/order_list', CouponPackageOrderModel],
+    ];
+    for (const [path, reader] of readers) {
+      const second = await page(token, path, 2);
+      expect(() => reader.fromJson(second)).not.toThrow();
+      expect([path, (second.data.items as unknown[]).length > 0]).toEqual([path, true]);
+    }
+  });
+
+  it('keeps a requested balance refund off the balance until the merchant decides', async () => {
+    const token = await login();
+    const q = { custom_num: DEMO_CARD_NUM };
+    const info = async () => (await call('GET', '/v2/card/info', { token, query: q })).data as Json;
+    const balance = async () => ((await info()).info as Json).balance;
+    const ask = (price: number) =>
+      call('POST', '/v1/card/balance_refund', {
+        token,
+        body: { custom_num: DEMO_CARD_NUM, reason: '充值错了', price },
+      });
+    expect((await ask(10)).code).toBe(0);
+    expect([await balance(), (await info()).refund_price]).toEqual([25.5, 15.5]);
+    // What is asked for already cannot be asked for twice.
+    expect((await ask(20)).message).toBe('退款金额不能大于可退金额');
+    const refunds = await call('GET', '/v1/refund_order/list', {
+      token,
+      query: { card_id: 1, page: 1, page_size: 999 },
+    });
+    const asked = (refunds.data.items as Json[]).find((r) => r.step === 1 && r.order_type === 2)!;
+    expect(settleBalanceRefund(asked.refund_order_no as string, true)).toBe(true);
+    expect([await balance(), (await info()).refund_price]).toEqual([15.5, 15.5]);
+    expect(settleBalanceRefund(asked.refund_order_no as string, false)).toBe(false);
+
+    expect((await ask(5)).code).toBe(0);
+    const second = store.orders.refunds.at(-1)!;
+    expect(settleBalanceRefund(second.refund_order_no as string, false)).toBe(true);
+    expect([second.step, await balance(), (await info()).refund_price]).toEqual([5, 15.5, 15.5]);
+  });
 });

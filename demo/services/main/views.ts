@@ -12,6 +12,18 @@ import {
 import { now } from '../../seed/time';
 import { store } from '../../store';
 
+/** Balance refunds of the card still waiting for the merchant. */
+const pendingBalanceRefunds = (card: DemoCard): Row[] =>
+  store.orders.refunds.filter(
+    (r) => r.custom_num === card.custom_num && r.order_type === 2 && r.handle_status === 1,
+  );
+
+/** What a balance refund may still ask for: the balance less the refunds already asked for. */
+export function refundableBalance(card: DemoCard): number {
+  const asked = pendingBalanceRefunds(card).reduce((sum, r) => sum + (r.price as number), 0);
+  return +Math.max(0, card.balance - asked).toFixed(2);
+}
+
 /** Paid orders of the card that are in effect now, newest first. */
 export function activeOrders(card: DemoCard): PackageOrderRow[] {
   const t = now();
@@ -160,7 +172,7 @@ export function cardInfoData(card: DemoCard): Row {
     real_name_tip: card.real_name_tip,
     real_name_url: card.real_name_url,
     series_type: 1,
-    refund_price: card.balance,
+    refund_price: refundableBalance(card),
   };
 }
 

@@ -8,6 +8,7 @@ import {
   body,
   channelOf,
   fail,
+  findCard,
   money,
   newestFirst,
   newestPage,
@@ -21,6 +22,7 @@ import {
   withCardId,
 } from './common';
 import { buyCouponPackage, moveBalance, recharge } from './ledger';
+import { refundableBalance } from './views';
 
 const RECHARGE_ORDERS = [
   'recharge',
@@ -53,6 +55,24 @@ const USER_LISTS: [EndpointName, (s: DemoState) => Row[]][] = [
 
 /** The refund's pay type from the order's channel. */
 const payTypeOf = (source: number) => ([1, 2, 4, 26].includes(source) ? source : 9);
+
+/**
+ * The merchant's decision on a requested balance refund (`refund_order_no`): a
+ * refund takes the amount off the balance and completes the record; a refusal
+ * only closes it. False when no such refund is waiting.
+ */
+export function settleBalanceRefund(refundOrderNo: string, refunded: boolean): boolean {
+  const refund = store.orders.refunds.find(
+    (r) => r.refund_order_no === refundOrderNo && r.order_type === 2 && r.handle_status === 1,
+  );
+  const card = refund && findCard(refund.custom_num as string);
+  if (!refund || !card) return false;
+  if (refunded) moveBalance(card, TX.refund, refund.price as number);
+  refund.step = refunded ? 4 : 5;
+  refund.handle_status = 2;
+  refund.updated_at = now();
+  return true;
+}
 
 /** Wallet, refunds and order records. */
 export const walletHandlers = [
@@ -103,10 +123,10 @@ export const walletHandlers = [
       const reason = text(req, 'reason');
       if (!reason) return fail('请选择退款原因');
       if (!(price > 0)) return fail('请输入正确的退款金额');
-      if (price > card.balance + 1e-9) return fail('退款金额不能大于可退金额');
+      if (price > refundableBalance(card) + 1e-9) return fail('退款金额不能大于可退金额');
       const id = nextId();
-      moveBalance(card, TX.refund, price);
       const last = newestFirst(store.wallet.balanceOrders.filter((o) => o.card_id === card.id))[0];
+      // Requested only: the merchant's decision (`settleBalanceRefund`) moves the money.
       store.orders.refunds.push(
         refundRecord(id, {
           created_at: now(),

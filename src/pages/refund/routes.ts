@@ -1,3 +1,4 @@
+import type { OrderInfo } from '../../model/PackageOrder';
 import { routeLink } from '../../router/link';
 
 /**
@@ -7,4 +8,6 @@ import { routeLink } from '../../router/link';
 export const refundLinks = {
   /** The card's refund requests. */
   refundRecord: () => routeLink('/refundRecord'),
+  /** The refund request of a package order, given as the argument. */
+  packageRefund: () => routeLink<unknown, OrderInfo>('/packageRefund'),
 };

@@ -50,6 +50,15 @@ export async function startApp(): Promise<void> {
     endpoint('main', 'get', '/v2/flow_package/package_series_list', () => ok([])),
     endpoint('main', 'get', '/v1/cash_coupon/list', () => ok([])),
   );
+  // So do the trade history's lists that "交易管理" opens.
+  demoServer.use(
+    ...[
+      '/v1/card/balance_detail',
+      '/v1/card_balance_order/list',
+      '/v1/flow_package_order/list',
+      '/v2/coupon_goods/order_list',
+    ].map((path) => endpoint('main', 'get', path, () => ok({ items: [] }))),
+  );
 }
 
 const PAY_SETTINGS = {

@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openLink, snap, test } from './fixtures';
+import { cardStateLoaded } from './steps';
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+async function atHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('home.page')).toBeVisible();
+  await cardStateLoaded(page);
+  await expect(page.getByTestId('app.loading')).toHaveCount(0);
+}
+
+/** Scrolls a list to its end, where the next page loads. */
+const toEnd = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+
+test('every tab of the trade history pages on past its first ten orders', async ({ app: page }) => {
+  await atHome(page);
+  await openLink(page, '/tradeHistory');
+  const history = route(page, '/tradeHistory');
+  await expect(history.getByText('账单详情')).toBeVisible();
+  const tabs: [string, string, string][] = [
+    ['余额明细', 'tradeHistory.list.balanceDetail', 'balanceMovement'],
+    ['余额订单', 'tradeHistory.list.balanceOrder', 'tradeHistory.balanceOrder'],
+    ['套餐消费', 'tradeHistory.list.packageOrder', 'tradeHistory.packageOrder'],
+    ['券包消费', 'tradeHistory.list.couponPackage', 'tradeHistory.couponPackageOrder'],
+  ];
+  for (const [label, list, card] of tabs) {
+    await history.getByRole('tab', { name: label }).click();
+    const cards = history.getByTestId(list).getByTestId(card);
+    await expect(cards).toHaveCount(10);
+    if (label === '余额明细') await snap(page, 'trade-history');
+    const footer = history.getByTestId(`${list}.footer`);
+    await expect
+      .poll(async () => {
+        await toEnd(page, list);
+        return footer.textContent();
+      })
+      .toBe('没有更多啦~');
+    expect(await cards.count()).toBeGreaterThan(10);
+    if (label === '套餐消费') await snap(page, 'trade-history-packages-end');
+  }
+});
+
+test('a receipt is confirmed in the mini program and its button goes', async ({ app: page }) => {
+  await atHome(page);
+  await openLink(page, '/tradeHistory?index=1');
+  const history = route(page, '/tradeHistory');
+  const list = history.getByTestId('tradeHistory.list.balanceOrder');
+  await expect(list.getByTestId('tradeHistory.balanceOrder')).toHaveCount(10);
+  const receipts = list.getByRole('button', { name: '确认收货' });
+  await expect(receipts).toHaveCount(1);
+  await snap(page, 'trade-history-recharges');
+  const journalBefore = await page.evaluate(() => window.__demo!.journal.entries.length);
+  await receipts.click();
+  const simulator = page.getByTestId('wechat.miniProgramSimulator');
+  await expect(simulator).toContainText('model=2&order_no=CB');
+  await snap(page, 'trade-history-receipt');
+  await simulator.getByRole('button', { name: '返回应用' }).click();
+  await expect(page.getByText('确认收货成功')).toBeVisible();
+  await expect(receipts).toHaveCount(0);
+  // The confirmation is the mini program's: nothing went to the backend for it.
+  expect(await page.evaluate(() => window.__demo!.journal.entries.length)).toBe(journalBefore);
+});
+
+test('a balance refund is requested, then refunded, and shows in the movements', async ({
+  app: page,
+}) => {
+  await atHome(page);
+  await openLink(page, '/balanceDetail');
+  const detail = route(page, '/balanceDetail');
+  await expect(detail.getByTestId('balanceDetail.balance')).toHaveText('25.50');
+  await expect(detail.getByTestId('balanceMovement')).toHaveCount(10);
+  await snap(page, 'balance-detail');
+
+  await detail.getByRole('button', { name: '退款' }).click();
+  const refund = route(page, '/balanceRefund');
+  await expect(refund.getByText('可退款金额 ¥25.50')).toBeVisible();
+  await refund.getByTestId('balanceRefund.reason').click();
+  await page.getByTestId('balanceRefund.reasons').getByText('不想留太多余额').click();
+  await refund.getByTestId('balanceRefund.amount').fill('30');
+  await expect(refund.getByTestId('balanceRefund.amount')).toHaveValue('25.5');
+  await refund.getByTestId('balanceRefund.amount').fill('10.5');
+  await refund.getByTestId('balanceRefund.submit').click();
+  await expect(page.getByTestId('balanceRefund.agreementDialog')).toBeVisible();
+  await snap(page, 'balance-refund-agreement');
+  await page.getByRole('button', { name: '已阅读并同意' }).click();
+  await snap(page, 'balance-refund');
+  await refund.getByTestId('balanceRefund.submit').click();
+  await expect(page.getByText('退款申请已提交')).toBeVisible();
+  await expect(refund).toHaveCount(0);
+
+  // Requested: the balance is untouched until the merchant decides.
+  const asked = await page.evaluate(() => {
+    const r = window.__demo!.store.orders.refunds.at(-1)!;
+    return { no: r.refund_order_no as string, step: r.step, price: r.price, reason: r.reason };
+  });
+  expect(asked).toMatchObject({ step: 1, price: 10.5, reason: '不想留太多余额' });
+  expect(await page.evaluate((no) => window.__demo!.settleBalanceRefund(no, true), asked.no)).toBe(
+    true,
+  );
+  await openLink(page, '/tradeHistory');
+  const history = route(page, '/tradeHistory');
+  const first = history.getByTestId('balanceMovement').first();
+  await expect(first).toContainText('退费');
+  await expect(first).toContainText('-  ¥10.5');
+  await expect(first).toContainText('交易后余额:  ¥ 15');
+  await snap(page, 'trade-history-refunded');
+});

@@ -1,0 +1,149 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { HttpResponse } from 'msw';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { endpoint, fail, ok } from '../../../demo/define';
+import { journal } from '../../../demo/journal';
+import { demoServer } from '../../../demo/node';
+import { Application } from '../../application';
+import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
+import { openRoute, settle, typeInto } from '../../test/app';
+import { fakes } from '../../test/resetApp';
+import { CenterToast } from '../../utils/CenterToast';
+import { appState, startApp } from '../../utils/dispatcher/testing';
+import { filterAmount } from './BalanceRefund';
+import { walletLinks } from './routes';
+
+const REFUND = '/v1/card/balance_refund';
+
+beforeAll(() => import('./BalanceRefund'));
+let toasts: ReturnType<typeof vi.spyOn>;
+beforeEach(async () => {
+  await startApp();
+  appState({ refundPrice: 50 });
+  demoServer.use(
+    endpoint('main', 'get', '/v2/card/info', () => ok({ info: {}, refund_price: 50 })),
+    endpoint('main', 'get', '/v2/copy_writing/name', () => ok({ contents: '<p>规则</p>' })),
+    endpoint('main', 'post', REFUND, () => ok(null)),
+  );
+  toasts = vi.spyOn(CenterToast, 'showToast');
+});
+
+const tap = (el: HTMLElement) => fireEvent.click(el);
+const amount = () => (screen.getByTestId('balanceRefund.amount') as HTMLInputElement).value;
+const sent = () => journal.entries.filter((e) => e.path === REFUND).map((e) => e.body);
+
+async function open() {
+  await openRoute(walletLinks.balanceRefund());
+  await settle();
+}
+
+async function fill(reason: string, text: string, agree: boolean) {
+  tap(screen.getByTestId('balanceRefund.reason'));
+  tap(within(screen.getByTestId('balanceRefund.reasons')).getByText(reason));
+  typeInto('balanceRefund.amount', text);
+  if (agree) tap(screen.getByTestId('balanceRefund.agree'));
+  await settle(1);
+}
+
+describe('the balance refund', () => {
+  it.each([
+    ['60', 50, '50'],
+    ['49.99', 50, '49.99'],
+    ['13', 12.5, '12.5'],
+    ['1', 0, '0'],
+    ['12.345abc', 50, '12.34'],
+    ['3.', 50, '3.'],
+    ['.5', 50, ''],
+    ['1.2.3', 50, '1.2'],
+  ])('typing %s with %s refundable leaves "%s"', (typed, refundable, kept) => {
+    expect(filterAmount(typed, refundable)).toBe(kept);
+  });
+
+  it('asks for a reason first, then an amount above 0, then the agreement', async () => {
+    await open();
+    expect(screen.getByText('可退款金额 ¥50.00')).toBeTruthy();
+    tap(screen.getByTestId('balanceRefund.submit'));
+    await settle(1);
+    expect(toasts).toHaveBeenLastCalledWith('请先选择退款原因');
+    for (const zero of ['', '0', '0.00']) {
+      await fill('充值错了', zero, false);
+      tap(screen.getByTestId('balanceRefund.submit'));
+      await settle(1);
+      expect(toasts).toHaveBeenLastCalledWith('请输入退款金额');
+    }
+    typeInto('balanceRefund.amount', '3.');
+    tap(screen.getByTestId('balanceRefund.submit'));
+    await settle(1);
+    expect(screen.getByTestId('balanceRefund.agreementDialog')).toBeTruthy();
+    tap(screen.getByText('已阅读并同意'));
+    await settle(1);
+    // The dialog ticks the agreement and sends nothing.
+    expect((screen.getByTestId('balanceRefund.agree') as HTMLInputElement).checked).toBe(true);
+    expect(sent()).toEqual([]);
+    tap(screen.getByTestId('balanceRefund.submit'));
+    await settle();
+    expect(sent()).toEqual(['{"custom_num":"8986","reason":"充值错了","price":3}']);
+    expect(toasts).toHaveBeenLastCalledWith('退款申请已提交');
+    expect(screen.queryByTestId('balanceRefund.submit')).toBeNull();
+  });
+
+  it('sends one request for quick taps', async () => {
+    await open();
+    await fill('其他', '10', true);
+    const submit = screen.getByTestId('balanceRefund.submit');
+    tap(submit);
+    tap(submit);
+    await settle();
+    expect(sent()).toHaveLength(1);
+  });
+
+  type Failure = [name: string, breakIt: () => void, told: string | undefined];
+  const failures: Failure[] = [
+    ['offline', () => fakes.network.set(['none']), undefined],
+    [
+      'a refusal',
+      () => demoServer.use(endpoint('main', 'post', REFUND, () => fail('余额不足'))),
+      '余额不足',
+    ],
+    [
+      'a 502 with code 0',
+      () =>
+        demoServer.use(
+          endpoint('main', 'post', REFUND, () => HttpResponse.json({ code: 0 }, { status: 502 })),
+        ),
+      CONNECTION_ERROR_TEXT,
+    ],
+    [
+      "a proxy's page",
+      () =>
+        demoServer.use(
+          endpoint('main', 'post', REFUND, () =>
+            HttpResponse.text('<html>bad gateway</html>', {
+              headers: { 'Content-Type': 'text/html' },
+            }),
+          ),
+        ),
+      CONNECTION_ERROR_TEXT,
+    ],
+  ];
+
+  it.each(failures)(
+    'with %s the page stays with the form, and nothing reads as sent',
+    async (_, breakIt, told) => {
+      await open();
+      await fill('不想使用了', '20', true);
+      breakIt();
+      tap(screen.getByTestId('balanceRefund.submit'));
+      await settle();
+      expect(toasts).not.toHaveBeenCalledWith('退款申请已提交');
+      if (told) expect(toasts).toHaveBeenLastCalledWith(told);
+      expect(Application.navigator.top?.settings.link).toBe('/balanceRefund');
+      expect([screen.getByTestId('balanceRefund.reason').textContent, amount()]).toEqual([
+        '不想使用了',
+        '20',
+      ]);
+      expect(screen.getByTestId('balanceRefund.submit').getAttribute('aria-busy')).toBe('false');
+    },
+  );
+});

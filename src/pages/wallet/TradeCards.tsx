@@ -1,0 +1,319 @@
+import type { ReactNode } from 'react';
+
+import { Application } from '../../application';
+import { AppSettings } from '../../config/AppSettings';
+import { TransactionType } from '../../enums/TransactionType';
+import type { BalanceDetailItem } from '../../model/BalanceDetailModel';
+import type { BalanceOrderItem } from '../../model/BalanceOrder';
+import type { Item as CouponPackageOrderItem } from '../../model/CouponPackageOrderModel';
+import type { MembershipOrder } from '../../model/MembershipOrderModel';
+import type { OrderInfo } from '../../model/PackageOrder';
+import {
+  RECEIPT_DUE,
+  type ReceivableOrder,
+  ReceiptModel,
+} from '../../provider/TradeHistoryProvider';
+import { useSingleFlight } from '../../utils/useSingleFlight';
+import { Utils } from '../../utils/Utils';
+import { UnitText } from '../../widgets/CommonViews';
+import { refundLinks } from '../refund/routes';
+import styles from './TradeCards.module.css';
+import {
+  gigabytes,
+  movementAmount,
+  payModeIcon,
+  payStateText,
+  plain,
+  timeText,
+  transactionIcon,
+  twoDecimals,
+} from './tradeTexts';
+
+/** Starts the confirmation of an order's receipt (the trade history's `cofirmReceive`). */
+export type ConfirmReceive = (
+  model: number,
+  orderNo: string,
+  order: ReceivableOrder,
+) => Promise<void>;
+
+/** "确认收货": ignores taps while the mini program is being opened. */
+function ReceiptButton({
+  model,
+  order,
+  orderNo,
+  confirm,
+}: {
+  model: number;
+  order: ReceivableOrder;
+  orderNo: string | undefined;
+  confirm: ConfirmReceive;
+}) {
+  const flight = useSingleFlight(() => confirm(model, orderNo ?? '', order));
+  return (
+    <button
+      type="button"
+      className={styles.receiptBtn}
+      disabled={flight.running}
+      onClick={() => void flight.run()}
+    >
+      确认收货
+    </button>
+  );
+}
+
+const receiptDue = (order: ReceivableOrder) => order.receiveStatus === RECEIPT_DUE;
+
+/** A white rounded card of the history. */
+function Card({ children, testId }: { children: ReactNode; testId: string }) {
+  return (
+    <div className={styles.card} data-testid={testId}>
+      {children}
+    </div>
+  );
+}
+
+/** The shared frame of the order cards: icon, title and lines, pay state, buttons below. */
+function OrderCard({
+  source,
+  payStatus,
+  title,
+  lines,
+  buttons,
+  testId,
+}: {
+  source: number | undefined;
+  payStatus: number | undefined;
+  title?: string;
+  lines: string[];
+  buttons?: ReactNode;
+  testId: string;
+}) {
+  return (
+    <Card testId={testId}>
+      <div className={styles.row}>
+        <img className={styles.icon} src={payModeIcon(source)} alt="" />
+        <div className={styles.column}>
+          {title !== undefined && <div className={styles.title}>{title}</div>}
+          {lines.map((line, i) => (
+            <div key={i} className={styles.line}>
+              {line}
+            </div>
+          ))}
+        </div>
+        <div className={styles.payState}>{payStateText(payStatus)}</div>
+      </div>
+      {buttons && <div className={styles.buttons}>{buttons}</div>}
+    </Card>
+  );
+}
+
+/** The membership rights bought with a package, or "无". */
+function memberRightsText(order: OrderInfo): string {
+  const name = order.member_rights_snapshot?.name;
+  return order.member_rights_snapshot && Utils.checkNotEmpty(name) ? String(name) : '无';
+}
+
+/** A package order ("套餐消费"), with its refund request while refunds are open. */
+export function PackageOrderCard({
+  order,
+  customNum,
+  confirm,
+}: {
+  order: OrderInfo;
+  customNum: string;
+  confirm: ConfirmReceive;
+}) {
+  const lines = [
+    `订单号: ${order.order_no ?? ''}`,
+    `充值号: ${customNum} `,
+    `已用流量: ${gigabytes(order.used_flow)} G`,
+    `总流量: ${gigabytes(order.flow)} G`,
+    `使用代金券: ${order.use_cash_coupon ? order.use_cash_coupon : '无'}`,
+    `购买会员权益: ${memberRightsText(order)}`,
+    `开始时间: ${timeText(order.effective_at)}`,
+    `结束时间: ${timeText(order.expired_at)}`,
+  ];
+  if (order.package_upgrade === true) lines.push('订单是否经过升级: 是');
+  const refund = AppSettings.openRefund && (
+    <button
+      type="button"
+      className={styles.refundBtn}
+      onClick={() => void Application.open(refundLinks.packageRefund(), { argument: order })}
+    >
+      申请退款
+    </button>
+  );
+  return (
+    <OrderCard
+      testId="tradeHistory.packageOrder"
+      source={order.source}
+      payStatus={order.pay_status}
+      title={order.order_name ?? ''}
+      lines={lines}
+      buttons={
+        (refund || receiptDue(order)) && (
+          <>
+            {refund}
+            {receiptDue(order) && (
+              <ReceiptButton
+                model={ReceiptModel.packageOrder}
+                order={order}
+                orderNo={order.order_no}
+                confirm={confirm}
+              />
+            )}
+          </>
+        )
+      }
+    />
+  );
+}
+
+/** A coupon-package order ("券包消费"). */
+export function CouponPackageOrderCard({
+  order,
+  customNum,
+  confirm,
+}: {
+  order: CouponPackageOrderItem;
+  customNum: string;
+  confirm: ConfirmReceive;
+}) {
+  return (
+    <OrderCard
+      testId="tradeHistory.couponPackageOrder"
+      source={order.source}
+      payStatus={order.pay_status}
+      title={order.order_name ?? ''}
+      lines={[
+        `订单号: ${order.order_no ?? ''}`,
+        `充值号: ${customNum} `,
+        `实付金额: ${plain(order.price)} 元`,
+        `付款时间: ${timeText(order.created_at)}`,
+      ]}
+      buttons={
+        receiptDue(order) && (
+          <ReceiptButton
+            model={ReceiptModel.couponPackageOrder}
+            order={order}
+            orderNo={order.order_no}
+            confirm={confirm}
+          />
+        )
+      }
+    />
+  );
+}
+
+/** A membership order ("会员订单"). */
+export function MembershipOrderCard({
+  order,
+  customNum,
+  confirm,
+}: {
+  order: MembershipOrder;
+  customNum: string;
+  confirm: ConfirmReceive;
+}) {
+  return (
+    <OrderCard
+      testId="tradeHistory.membershipOrder"
+      source={order.source}
+      payStatus={order.pay_status}
+      title={String(order.order_name ?? '')}
+      lines={[
+        `订单号: ${order.order_no ?? ''}`,
+        `卡号: ${customNum}`,
+        `价格: ${twoDecimals(order.price)} 元`,
+        `订单创建日期: ${timeText(order.created_at)}`,
+      ]}
+      buttons={
+        receiptDue(order) && (
+          <ReceiptButton
+            model={ReceiptModel.membershipOrder}
+            order={order}
+            orderNo={order.order_no}
+            confirm={confirm}
+          />
+        )
+      }
+    />
+  );
+}
+
+/** A balance recharge order ("余额订单"): every one shows its amount as a credit. */
+export function BalanceOrderCard({
+  order,
+  customNum,
+  confirm,
+}: {
+  order: BalanceOrderItem;
+  customNum: string;
+  confirm: ConfirmReceive;
+}) {
+  return (
+    <Card testId="tradeHistory.balanceOrder">
+      <div className={styles.row}>
+        <img className={styles.bigIcon} src={payModeIcon(order.source)} alt="" />
+        <div className={styles.column}>
+          <div className={styles.heading}>卡号:{customNum}</div>
+          <div className={styles.line}>订单号: {order.order_no ?? ''}</div>
+          <div className={styles.line}>{timeText(order.created_at)}</div>
+        </div>
+        <div className={`${styles.amount} ${styles.credit}`}>{`+  ¥${plain(order.price)}`}</div>
+      </div>
+      {receiptDue(order) && (
+        <div className={styles.buttons}>
+          <ReceiptButton
+            model={ReceiptModel.balanceOrder}
+            order={order}
+            orderNo={order.order_no}
+            confirm={confirm}
+          />
+        </div>
+      )}
+    </Card>
+  );
+}
+
+/** One grey label and its value. */
+function _orderDetail(label: string, value: string) {
+  return (
+    <div className={styles.line}>
+      <UnitText
+        text={label}
+        unit={value}
+        unitStyle={{ color: '#333', fontSize: 'calc(26 * var(--sp))' }}
+      />
+    </div>
+  );
+}
+
+/** A movement of the card balance ("余额明细"), in the history and on the balance detail page. */
+export function _remainConsumptionListItem({
+  item,
+  customNum,
+}: {
+  item: BalanceDetailItem;
+  customNum: string;
+}) {
+  const type = TransactionType.fromValue(item.transaction_type);
+  const amount = movementAmount(item.status, item.price);
+  return (
+    <Card testId="balanceMovement">
+      <div className={styles.row}>
+        <img className={styles.bigIcon} src={transactionIcon(type)} alt="" />
+        <div className={styles.column}>
+          <div className={styles.heading}>{type.text}</div>
+          {_orderDetail('充值号: ', ` ${customNum}`)}
+          {_orderDetail('交易前余额: ', ` ¥ ${plain(item.balance_before)}`)}
+          {_orderDetail('交易后余额: ', ` ¥ ${plain(item.balance)}`)}
+          {_orderDetail('交易日期: ', ` ${timeText(item.created_at)}`)}
+        </div>
+        <div className={`${styles.amount} ${amount.credit ? styles.credit : styles.debit}`}>
+          {amount.text}
+        </div>
+      </div>
+    </Card>
+  );
+}

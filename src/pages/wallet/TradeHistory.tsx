@@ -1,0 +1,134 @@
+import { Tabs } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+
+import { Application } from '../../application';
+import { appResume } from '../../platform/appResume';
+import { useListen } from '../../provider/useListen';
+import { TradeHistoryProvider } from '../../provider/TradeHistoryProvider';
+import { useRouteNotifier } from '../../router/RouteContext';
+import { myAppBar } from '../../widgets/CommonViews';
+import { PagedList } from './PagedList';
+import {
+  _remainConsumptionListItem as MovementCard,
+  BalanceOrderCard,
+  CouponPackageOrderCard,
+  MembershipOrderCard,
+  PackageOrderCard,
+} from './TradeCards';
+import styles from './TradeHistory.module.css';
+
+/** A tab of the trade history. */
+export type TradeTab =
+  'balanceDetail' | 'balanceOrder' | 'packageOrder' | 'couponPackage' | 'membership';
+
+const TAB_LABELS: Record<TradeTab, string> = {
+  balanceDetail: '余额明细',
+  balanceOrder: '余额订单',
+  packageOrder: '套餐消费',
+  couponPackage: '券包消费',
+  membership: '会员订单',
+};
+
+/**
+ * The tabs for the current card, in their fixed order; "余额明细" and "余额订单"
+ * are always the first two, so an `index` of 1 always opens the recharge orders.
+ */
+export function tradeHistoryTabs(g: { memberRightSwitch: boolean }): TradeTab[] {
+  const tabs: TradeTab[] = ['balanceDetail', 'balanceOrder', 'packageOrder', 'couponPackage'];
+  if (g.memberRightSwitch) tabs.push('membership');
+  return tabs;
+}
+
+/** The tab shown first: `index` when it names one, else the first. */
+export function firstTab(tabs: readonly TradeTab[], index: number): TradeTab {
+  return tabs[Number.isInteger(index) && index >= 0 && index < tabs.length ? index : 0];
+}
+
+/** The orders of one tab. */
+function TabView({ tab, provider }: { tab: TradeTab; provider: TradeHistoryProvider }) {
+  useListen(provider);
+  const customNum = provider.customNum;
+  const confirm = provider.cofirmReceive.bind(provider);
+  switch (tab) {
+    case 'balanceDetail':
+      return (
+        <PagedList
+          testId="tradeHistory.list.balanceDetail"
+          history={provider.balanceDetailRefreshController}
+          renderItem={(item, i) => <MovementCard key={i} item={item} customNum={customNum} />}
+        />
+      );
+    case 'balanceOrder':
+      return (
+        <PagedList
+          testId="tradeHistory.list.balanceOrder"
+          history={provider.balanceOrderRefreshController}
+          renderItem={(order, i) => (
+            <BalanceOrderCard key={i} order={order} customNum={customNum} confirm={confirm} />
+          )}
+        />
+      );
+    case 'packageOrder':
+      return (
+        <PagedList
+          testId="tradeHistory.list.packageOrder"
+          history={provider.packageRefreshController}
+          renderItem={(order, i) => (
+            <PackageOrderCard key={i} order={order} customNum={customNum} confirm={confirm} />
+          )}
+        />
+      );
+    case 'couponPackage':
+      return (
+        <PagedList
+          testId="tradeHistory.list.couponPackage"
+          history={provider.couponRefreshController}
+          renderItem={(order, i) => (
+            <CouponPackageOrderCard key={i} order={order} customNum={customNum} confirm={confirm} />
+          )}
+        />
+      );
+    case 'membership':
+      return provider.membershipOrderList.length === 0 ? (
+        <div className={styles.empty}>暂无会员购买记录</div>
+      ) : (
+        <div className={styles.wholeList} data-testid="tradeHistory.list.membership">
+          {provider.membershipOrderList.map((order, i) => (
+            <MembershipOrderCard key={i} order={order} customNum={customNum} confirm={confirm} />
+          ))}
+        </div>
+      );
+  }
+}
+
+/**
+ * The tabbed history of the current card's orders ("账单详情"). The tab set is
+ * fixed when the page opens. Coming back to the foreground after a receipt
+ * confirmation that got no reply loads the whole history again.
+ */
+export function TradeHistory({ index }: { index: number }) {
+  const provider = useRouteNotifier(TradeHistoryProvider, () => new TradeHistoryProvider());
+  const [tabs] = useState(() => tradeHistoryTabs(Application.read('Global')));
+  const [active, setActive] = useState<TradeTab>(() => firstTab(tabs, index));
+
+  useEffect(() => appResume().onResume(() => provider.onResume()), [provider]);
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.bar}>{myAppBar('账单详情', { isTitleWhite: false })}</div>
+      <Tabs
+        className={styles.tabs}
+        activeKey={active}
+        onChange={(key) => setActive(key as TradeTab)}
+        stretch={tabs.length <= 4}
+      >
+        {tabs.map((t) => (
+          <Tabs.Tab key={t} title={TAB_LABELS[t]} />
+        ))}
+      </Tabs>
+      <div className={styles.view}>
+        <TabView key={active} tab={active} provider={provider} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,278 @@
+import { delay, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { endpoint, fail, ok } from '../../demo/define';
+import { journal } from '../../demo/journal';
+import { demoServer } from '../../demo/node';
+import { AppSettings } from '../config/AppSettings';
+import { Http } from '../http/Http';
+import { CONNECTION_ERROR_TEXT } from '../http/userTexts';
+import { Data as BindedCard } from '../model/BindedCardList';
+import { settle } from '../test/app';
+import { fakes } from '../test/resetApp';
+import { CenterToast } from '../utils/CenterToast';
+import { appState, startApp } from '../utils/dispatcher/testing';
+import { PAYER_FLOWS, RECEIPT_FLOW, TradeHistoryProvider } from './TradeHistoryProvider';
+import { fakeWechat, setWechatLayer } from '../platform/wechat';
+import { wechatReplies } from '../platform/wechat/replies';
+
+const MOVEMENTS = '/v1/card/balance_detail';
+const RECHARGES = '/v1/card_balance_order/list';
+const PACKAGES = '/v1/flow_package_order/list';
+const COUPON_PACKAGES = '/v2/coupon_goods/order_list';
+const MEMBERSHIPS = '/v1/member_right_orders/list';
+const PAGED = [MOVEMENTS, RECHARGES, PACKAGES, COUPON_PACKAGES];
+
+/** Answers the next request of a paged list in place of its pages, once. */
+const nextAnswer = new Map<string, () => Response | Promise<Response>>();
+
+/** Answers the paged list `path` from `pages` (page n is pages[n - 1]; beyond them, empty). */
+function pagesOf(path: string, pages: unknown[][]): void {
+  demoServer.use(
+    endpoint('main', 'get', path, ({ query }) => {
+      const once = nextAnswer.get(path);
+      nextAnswer.delete(path);
+      if (once) return once();
+      const n = Number(query.get('page'));
+      return ok({ total: 0, page: n, page_size: 10, items: pages[n - 1] ?? [] });
+    }),
+  );
+}
+
+const items = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i, order_no: `N${from + i}` }));
+
+/** The pages asked for of `path`, in order. */
+const asked = (path: string) =>
+  journal.entries.filter((e) => e.path === path).map((e) => Number(e.query.page[0]));
+
+let toasts: ReturnType<typeof vi.spyOn>;
+
+/** The app state with the card 77 ("8986") current. */
+const withCard = (fields: Parameters<typeof appState>[0] = {}) =>
+  appState({ ...fields, currentCard: new BindedCard({ id: 77, custom_num: '8986' }) });
+
+beforeEach(async () => {
+  nextAnswer.clear();
+  await startApp();
+  withCard();
+  for (const path of PAGED) pagesOf(path, []);
+  toasts = vi.spyOn(CenterToast, 'showToast');
+});
+
+async function opened(): Promise<TradeHistoryProvider> {
+  const p = new TradeHistoryProvider();
+  await settle();
+  return p;
+}
+
+describe('the trade history: paging', () => {
+  it('asks each paged kind for page 1 of the current card, and marks an empty kind at once', async () => {
+    pagesOf(MOVEMENTS, [items(1, 10)]);
+    const p = await opened();
+    for (const path of PAGED) {
+      const first = journal.entries.find((e) => e.path === path)!;
+      expect(first.query).toEqual({ card_id: ['77'], page: ['1'], page_size: ['10'] });
+    }
+    expect(p.balanceDetailList).toHaveLength(10);
+    expect(p.balanceDetailRefreshController.noMore).toBe(false);
+    expect(p.packageRefreshController.noMore).toBe(true);
+    // Without the member-right switch the membership orders are not asked for.
+    expect(asked(MEMBERSHIPS)).toEqual([]);
+  });
+
+  it('is marked "no more" only after a page that brings nothing, not after a short one', async () => {
+    pagesOf(MOVEMENTS, [items(1, 10), items(11, 3)]);
+    const p = await opened();
+    const c = p.balanceDetailRefreshController;
+    await c.loadMore();
+    expect([p.balanceDetailList.length, c.noMore]).toEqual([13, false]);
+    await c.loadMore();
+    expect([p.balanceDetailList.length, c.noMore]).toEqual([13, true]);
+    expect(asked(MOVEMENTS)).toEqual([1, 2, 3]);
+    // A refresh starts again from page 1 with the mark cleared.
+    await c.refresh();
+    expect([p.balanceDetailList.map((i) => i.id), c.noMore]).toEqual([
+      items(1, 10).map((i) => i.id),
+      false,
+    ]);
+  });
+
+  it('keeps page numbers per kind', async () => {
+    pagesOf(MOVEMENTS, [items(1, 10), items(11, 10), items(21, 10)]);
+    pagesOf(RECHARGES, [items(1, 10), items(11, 10)]);
+    const p = await opened();
+    await p.balanceDetailRefreshController.loadMore();
+    await p.balanceDetailRefreshController.loadMore();
+    await p.balanceOrderRefreshController.loadMore();
+    expect(asked(RECHARGES)).toEqual([1, 2]);
+    expect(asked(MOVEMENTS)).toEqual([1, 2, 3]);
+  });
+
+  it('asks again for a page that failed, keeping the pages before it', async () => {
+    pagesOf(MOVEMENTS, [items(1, 10), items(11, 10)]);
+    const p = await opened();
+    const c = p.balanceDetailRefreshController;
+    await c.loadMore();
+    nextAnswer.set(MOVEMENTS, () => fail('系统繁忙'));
+    await c.loadMore();
+    expect([p.balanceDetailList.length, c.failed, c.loading, c.noMore]).toEqual([
+      20,
+      true,
+      false,
+      false,
+    ]);
+    expect(toasts).toHaveBeenCalledWith('系统繁忙');
+    await c.loadMore();
+    expect(asked(MOVEMENTS)).toEqual([1, 2, 3, 3]);
+    expect([p.balanceDetailList.length, c.failed, c.noMore]).toEqual([20, false, true]);
+  });
+
+  it('drops a page that arrives after a refresh started, so no order is listed twice', async () => {
+    pagesOf(MOVEMENTS, [items(1, 10), items(11, 10)]);
+    const p = await opened();
+    const c = p.balanceDetailRefreshController;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    nextAnswer.set(MOVEMENTS, async () => {
+      await held;
+      return ok({ items: items(11, 10) });
+    });
+    const more = c.loadMore();
+    await settle(1);
+    const refresh = c.refresh();
+    release();
+    await Promise.all([more, refresh]);
+    expect(p.balanceDetailList.map((i) => i.id)).toEqual(items(1, 10).map((i) => i.id));
+  });
+});
+
+describe('the trade history: failed loads', () => {
+  type Failure = [name: string, breakIt: (path: string) => void, told: string | undefined];
+  const failures: Failure[] = [
+    ['offline', () => fakes.network.set(['none']), undefined],
+    [
+      'a time-out',
+      (path) => {
+        // Under msw/node only the fetch adapter honours a time-out.
+        Http.instance.client.defaults.adapter = 'fetch';
+        Http.instance.client.defaults.timeout = 30;
+        demoServer.use(
+          endpoint('main', 'get', path, async () => {
+            await delay('infinite');
+            return ok({ items: items(1, 10) });
+          }),
+        );
+      },
+      undefined,
+    ],
+    [
+      'a 502 whose body would pass for a page',
+      (path) =>
+        demoServer.use(
+          endpoint('main', 'get', path, () =>
+            HttpResponse.json({ code: 0, data: { items: items(1, 10) } }, { status: 502 }),
+          ),
+        ),
+      CONNECTION_ERROR_TEXT,
+    ],
+    [
+      'an order of the wrong type',
+      (path) => demoServer.use(endpoint('main', 'get', path, () => ok({ items: [{ id: 'one' }] }))),
+      CONNECTION_ERROR_TEXT,
+    ],
+  ];
+
+  it.each(failures)(
+    'with %s a kind lists nothing, is not left loading and offers to try again',
+    async (_, breakIt, told) => {
+      for (const path of [...PAGED, MEMBERSHIPS]) breakIt(path);
+      withCard({ memberRightSwitch: true });
+      const p = await opened();
+      // Past the 30 ms time-out, in real time.
+      await new Promise((r) => setTimeout(r, 80));
+      await settle();
+      for (const c of [
+        p.balanceDetailRefreshController,
+        p.balanceOrderRefreshController,
+        p.packageRefreshController,
+        p.couponRefreshController,
+      ]) {
+        expect([c.list.length, c.loading, c.failed, c.noMore]).toEqual([0, false, true, false]);
+      }
+      expect(p.membershipOrderList).toEqual([]);
+      if (told) expect(toasts).toHaveBeenCalledWith(told);
+    },
+  );
+});
+
+describe('the trade history: receipt confirmation', () => {
+  const membership = { id: 1, order_no: 'MR1', receive_status: 2 };
+
+  async function confirming() {
+    AppSettings.ysAppletOriginalId = 'gh_ys';
+    AppSettings.receiptAppletPath = 'pages/receipt/index';
+    withCard({ memberRightSwitch: true });
+    demoServer.use(endpoint('main', 'get', MEMBERSHIPS, () => ok({ items: [membership] })));
+    const p = await opened();
+    const order = p.membershipOrderList[0];
+    for (const flow of PAYER_FLOWS) wechatReplies.subscribe(flow, () => {});
+    await p.cofirmReceive(8, 'MR1', order);
+    return { p, order };
+  }
+
+  const reply = (extMsg?: string) =>
+    fakes.wechat.respond({ kind: 'launchMiniProgram', errCode: 0, extMsg });
+
+  it("opens the receipt page of the mini program, ending the payers' subscriptions first", async () => {
+    await confirming();
+    expect(fakes.wechat.calls.at(-1)).toEqual({
+      method: 'launchMiniProgram',
+      userName: 'gh_ys',
+      path: 'pages/receipt/index?model=8&order_no=MR1&debug=false',
+      miniProgramType: 'release',
+    });
+    expect(PAYER_FLOWS.filter((f) => wechatReplies.isSubscribed(f))).toEqual([]);
+    expect(wechatReplies.isSubscribed(RECEIPT_FLOW)).toBe(true);
+  });
+
+  it.each([
+    ['success', '确认收货成功', 0],
+    ['fail', '确认收货失败', 2],
+    ['cancel', '已取消', 2],
+    [undefined, '未获取到小程序返回信息', 2],
+  ])('a reply %s shows %s and leaves the receipt state %i', async (extMsg, text, state) => {
+    const { p, order } = await confirming();
+    journal.reset();
+    reply(extMsg);
+    await settle();
+    expect(toasts).toHaveBeenCalledWith(text);
+    expect(order.receiveStatus).toBe(state);
+    expect(p.needReload).toBe(false);
+    // Nothing is asked of the backend for a confirmation, nor reloaded at the next return.
+    p.onResume();
+    await settle();
+    expect(journal.entries).toEqual([]);
+  });
+
+  it('loads the whole history again when the app returns before the reply, and only once', async () => {
+    const { p } = await confirming();
+    p.onResume();
+    await settle();
+    expect(asked(MOVEMENTS)).toEqual([1, 1]);
+    expect(p.membershipOrderList).toHaveLength(1);
+    p.onResume();
+    await settle();
+    expect(asked(MOVEMENTS)).toEqual([1, 1]);
+    reply('success');
+    expect(toasts).toHaveBeenCalledWith('确认收货成功');
+  });
+
+  it('without WeChat says so, opens nothing and reloads at the next return', async () => {
+    setWechatLayer(fakeWechat({ installed: false }));
+    const { p } = await confirming();
+    expect(toasts).toHaveBeenCalledWith('请先安装微信');
+    expect(p.needReload && toasts.mock.calls.length).toBe(1);
+    expect(p.needReload).toBe(true);
+  });
+});

@@ -1,0 +1,260 @@
+import { Application } from '../application';
+import { AppSettings } from '../config/AppSettings';
+import { failureText, readAnswer } from '../http/answer';
+import { CONNECTION_ERROR_TEXT } from '../http/userTexts';
+import { BalanceDetailModel, type BalanceDetailItem } from '../model/BalanceDetailModel';
+import { BalanceOrder, type BalanceOrderItem } from '../model/BalanceOrder';
+import { CouponPackageOrderModel, type Item } from '../model/CouponPackageOrderModel';
+import { MalformedJsonError } from '../model/JsonRecord';
+import { MembershipOrderModel, type MembershipOrder } from '../model/MembershipOrderModel';
+import { type OrderInfo, PackageOrder } from '../model/PackageOrder';
+import { wechat } from '../platform/wechat';
+import { type LaunchReply, wechatReplies } from '../platform/wechat/replies';
+import {
+  getBalanceOrderDetailList,
+  getBalanceOrderList,
+  getCouponPackageRecord,
+  getFlowPackageOrderList,
+  getMembershipOrder,
+} from '../service/main/wallet';
+import { CenterToast } from '../utils/CenterToast';
+import { log } from '../utils/log';
+import { ChangeNotifier } from './ChangeNotifier';
+import { type PageAnswer, PagedHistory } from './PagedHistory';
+
+/** The flow under which receipt confirmations hear the mini program's replies. */
+export const RECEIPT_FLOW = 'tradeHistoryReceipt';
+
+/** The payers whose reply subscriptions a receipt confirmation ends before it subscribes. */
+export const PAYER_FLOWS = [
+  'packagePay',
+  'cpePackagePay',
+  'cpeUpgrade',
+  'walletRecharge',
+  'walletCouponPackage',
+  'fifthGenUpgrade',
+] as const;
+
+/** What the receipt mini program is told `order_no` names. */
+export const ReceiptModel = {
+  packageOrder: 1,
+  balanceOrder: 2,
+  cpeUpgradeOrder: 3,
+  couponPackageOrder: 6,
+  fifthGenUpgradeOrder: 7,
+  membershipOrder: 8,
+} as const;
+
+/** An order whose receipt can be confirmed. */
+export interface ReceivableOrder {
+  receiveStatus: number | undefined;
+}
+
+/** The receipt state that asks for a confirmation. */
+export const RECEIPT_DUE = 2;
+
+/**
+ * The orders of the trade history, one notifier per opening of its route: four
+ * paged histories, the membership orders loaded whole, and the confirmation of
+ * receipts through the Yinsheng mini program.
+ */
+export class TradeHistoryProvider extends ChangeNotifier {
+  readonly balanceDetailRefreshController: PagedHistory<BalanceDetailModel, BalanceDetailItem>;
+  readonly balanceOrderRefreshController: PagedHistory<BalanceOrder, BalanceOrderItem>;
+  readonly packageRefreshController: PagedHistory<PackageOrder, OrderInfo>;
+  readonly couponRefreshController: PagedHistory<CouponPackageOrderModel, Item>;
+
+  membershipOrderModel = new MembershipOrderModel();
+  membershipOrderList: MembershipOrder[] = [];
+
+  /** The current card's id as text: the `card_id` of the paged requests. */
+  cardId = '';
+  /** The current card's id as received: the card of the membership request. */
+  rawCardId: number | undefined;
+  /** The current card's number, shown on several cards. */
+  customNum = '';
+
+  /** The record whose receipt is being confirmed. */
+  confirmingOrder: ReceivableOrder | undefined;
+  /**
+   * A confirmation went to the mini program and no reply has come: when the app
+   * comes back to the foreground the whole history is loaded again.
+   */
+  needReload = false;
+
+  private receiptSubscription: (() => void) | undefined;
+
+  constructor() {
+    super();
+    const paged = <M extends PageAnswer<I>, I>(
+      name: string,
+      fetch: (cardId: string, page: number) => Promise<unknown>,
+      read: (answer: unknown) => M,
+      empty: () => M,
+    ) =>
+      new PagedHistory<M, I>({
+        name,
+        fetchPage: (page) => fetch(this.cardId, page),
+        read,
+        empty,
+        notify: () => this.notifyListeners(),
+      });
+    this.balanceDetailRefreshController = paged(
+      'balance movements',
+      getBalanceOrderDetailList,
+      (a) => BalanceDetailModel.fromJson(a),
+      () => new BalanceDetailModel(),
+    );
+    this.balanceOrderRefreshController = paged(
+      'recharge orders',
+      getBalanceOrderList,
+      (a) => BalanceOrder.fromJson(a),
+      () => new BalanceOrder(),
+    );
+    this.packageRefreshController = paged(
+      'package orders',
+      getFlowPackageOrderList,
+      (a) => PackageOrder.fromJson(a),
+      () => new PackageOrder(),
+    );
+    this.couponRefreshController = paged(
+      'coupon-package orders',
+      getCouponPackageRecord,
+      (a) => CouponPackageOrderModel.fromJson(a),
+      () => new CouponPackageOrderModel(),
+    );
+    void this.init();
+  }
+
+  get balanceDetailList(): readonly BalanceDetailItem[] {
+    return this.balanceDetailRefreshController.list;
+  }
+  get balanceOrderList(): readonly BalanceOrderItem[] {
+    return this.balanceOrderRefreshController.list;
+  }
+  get packageOrderList(): readonly OrderInfo[] {
+    return this.packageRefreshController.list;
+  }
+  get couponPackageOrderList(): readonly Item[] {
+    return this.couponRefreshController.list;
+  }
+
+  /** Loads the whole history side by side; each kind shows when its own answer arrives. */
+  async init(): Promise<void> {
+    const g = Application.read('Global');
+    const card = g.currentCard;
+    this.rawCardId = card.id;
+    this.cardId = card.id === undefined ? '' : String(card.id);
+    this.customNum = card.custom_num ?? '';
+    const loads: Promise<unknown>[] = [
+      this.balanceDetailRefreshController.start(),
+      this.balanceOrderRefreshController.start(),
+      this.packageRefreshController.start(),
+      this.couponRefreshController.start(),
+    ];
+    if (g.memberRightSwitch) loads.push(this.getMembershipOrder());
+    await Promise.all(loads);
+  }
+
+  /** The membership orders, all at once; skipped for a card without id. */
+  async getMembershipOrder(): Promise<void> {
+    if (this.rawCardId === undefined) return;
+    const res = await getMembershipOrder(this.rawCardId);
+    const answer = readAnswer(res);
+    if (answer.kind !== 'success') {
+      const text = failureText(answer);
+      if (text !== '') CenterToast.showToast(text);
+    } else {
+      try {
+        const model = MembershipOrderModel.fromJson(answer.envelope);
+        this.membershipOrderModel = model;
+        if (model.data?.items) this.membershipOrderList = model.data.items;
+      } catch (e) {
+        if (!(e instanceof MalformedJsonError)) throw e;
+        log.warn('membership orders unreadable', e.message);
+        CenterToast.showToast(CONNECTION_ERROR_TEXT);
+      }
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Hands the confirmation of `order`'s receipt to the Yinsheng mini program; its
+   * reply arrives later through WeChat. Nothing goes to the main backend.
+   */
+  async cofirmReceive(model: number, orderNo: string, order: ReceivableOrder): Promise<void> {
+    this.needReload = true;
+    this.confirmingOrder = order;
+    await this.initWechatReplies();
+    const w = wechat();
+    if (!(await w.isInstalled())) {
+      CenterToast.showToast('请先安装微信');
+      return;
+    }
+    // An order number is the backend's text: encoded, it cannot add keys to the query.
+    const path =
+      `${AppSettings.receiptAppletPath}?model=${model}` +
+      `&order_no=${encodeURIComponent(orderNo)}&debug=${AppSettings.appletDebug}`;
+    try {
+      await wechatReplies.launchMiniProgram(RECEIPT_FLOW, {
+        userName: AppSettings.ysAppletOriginalId,
+        path,
+        miniProgramType: 'release',
+      });
+    } catch (e) {
+      log.warn('receipt mini program not opened', e);
+    }
+  }
+
+  /** Ends the other payers' reply subscriptions, registers the app and follows the replies. */
+  async initWechatReplies(): Promise<void> {
+    this.receiptSubscription?.();
+    for (const flow of PAYER_FLOWS) wechatReplies.cancel(flow);
+    await wechat().registerApp({
+      appId: AppSettings.wechatAppId,
+      universalLink: AppSettings.universalLink,
+    });
+    if (this.disposed) return;
+    this.receiptSubscription = wechatReplies.subscribe(RECEIPT_FLOW, (reply) =>
+      this.onReply(reply),
+    );
+  }
+
+  /** The app came back to the foreground: reload when a confirmation got no reply. */
+  onResume(): void {
+    if (!this.needReload) return;
+    this.needReload = false;
+    void this.init();
+  }
+
+  private onReply(reply: LaunchReply): void {
+    if (reply.kind !== 'launchMiniProgram') return;
+    this.needReload = false;
+    switch (reply.extMsg) {
+      case undefined:
+        CenterToast.showToast('未获取到小程序返回信息');
+        return;
+      case 'cancel':
+        CenterToast.showToast('已取消');
+        return;
+      case 'fail':
+        CenterToast.showToast('确认收货失败');
+        return;
+      case 'success':
+        CenterToast.showToast('确认收货成功');
+        if (this.confirmingOrder?.receiveStatus !== undefined) {
+          this.confirmingOrder.receiveStatus = 0;
+        }
+        this.notifyListeners();
+        return;
+      default:
+        return;
+    }
+  }
+
+  override dispose(): void {
+    this.receiptSubscription?.();
+    this.receiptSubscription = undefined;
+    super.dispose();
+  }
+}

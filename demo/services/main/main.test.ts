@@ -13,6 +13,7 @@ import { FrozenExchangeCurrentModel } from '../../../src/model/FrozenExchangeCur
 import { OtherCarrierIdAuthModel } from '../../../src/model/OtherCarrierIdAuthModel';
 import { PackageOrder } from '../../../src/model/PackageOrder';
 import { RealNameRecharge } from '../../../src/model/RealNameRecharge';
+import { RefundRecordModel } from '../../../src/model/RefundRecordModel';
 import { Encryption } from '../../../src/utils/Encryption';
 import { DEMO_CARD_NUM, DEMO_CARD_PASSWORD } from '../../seed/cards';
 import { DEMO_MOBILE, DEMO_SMS_CODE } from '../../seed/users';
@@ -424,6 +425,7 @@ describe('demo main backend: the seeded cards', () => {
       for (const [path, model] of [
         ['/v1/flow_package_order/list', PackageOrder],
         ['/v2/coupon_goods/order_list', CouponPackageOrderModel],
+        ['/v1/refund_order/list', RefundRecordModel],
       ] as const) {
         const json = await call('GET', path, {
           token,

@@ -16,6 +16,8 @@ declare global {
       store: typeof store;
       /** Completes the outside payment of an order (see `store.settlePayment`). */
       settlePayment: (orderNo: string) => boolean;
+      /** Moves a refund one step on, or rejects it (see `store.advanceRefund`). */
+      advanceRefund: (refundOrderNo: string, reject?: boolean) => boolean;
       /** Until `restoreEndpoints`, the endpoint fails as an unreachable server would. */
       breakEndpoint: (service: DemoService, method: Method, path: string) => void;
       restoreEndpoints: () => void;
@@ -54,6 +56,7 @@ export async function startDemo(): Promise<void> {
     journal,
     store,
     settlePayment: (orderNo) => store.settlePayment(orderNo),
+    advanceRefund: (refundOrderNo, reject) => store.advanceRefund(refundOrderNo, reject),
     // The worker answers the page's requests itself, so a journey's own request
     // routing never sees them: failures are made here instead.
     breakEndpoint: (service, method, path) =>

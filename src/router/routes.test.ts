@@ -28,6 +28,9 @@ import { SetPassword } from '../pages/login/SetPassword';
 import { Index } from '../pages/Index';
 import { NotFound } from '../pages/NotFound';
 import { realNameLinks } from '../pages/real_name/routes';
+import { PackageRefund } from '../pages/refund/PackageRefund';
+import { RefundDetail } from '../pages/refund/RefundDetail';
+import { RefundRecord } from '../pages/refund/RefundRecord';
 import { refundLinks } from '../pages/refund/routes';
 import { homeLinks } from '../pages/routes';
 import { HtmlPage } from '../pages/web_page/HtmlPage';
@@ -41,6 +44,8 @@ import { privacyLinks } from '../pages/privacy/routes';
 import { soundRecordLinks } from '../pages/sound_record/routes';
 import { verificationLinks } from '../pages/verification/routes';
 import { walletLinks } from '../pages/wallet/routes';
+import { OrderInfo } from '../model/PackageOrder';
+import { Record as RefundItem } from '../model/RefundRecordModel';
 import { Link } from './link';
 import { Router } from './Router';
 import { Routes } from './routes';
@@ -68,10 +73,13 @@ const table = [
   [cardLinks.bindCardAgain({ scanedCardNum: 'A&B' }), BindCardAgain],
   [cardLinks.usedAccumulated(), UsedAccumulated],
   [flowInfoLinks.flow(), FlowInfo],
+  [refundLinks.packageRefund(), PackageRefund, new OrderInfo({ id: 1 })],
+  [refundLinks.refundRecord(), RefundRecord],
+  [refundLinks.refundDetail(), RefundDetail, new RefundItem({ id: 1 })],
 ] as const;
 
-const pageOf = async (router: Router, link: string) => {
-  const view = await router.match(link).view();
+const pageOf = async (router: Router, link: string, argument?: unknown) => {
+  const view = await router.match(link, argument).view();
   return isValidElement(view) ? view.type : undefined;
 };
 
@@ -79,10 +87,23 @@ it('serves each route of the feature lists once, and each link builder opens its
   const router = new Router();
   Routes.configureRoutes(router);
   expect(router.paths).toEqual(table.map(([link]) => link.split('?')[0]));
-  for (const [link, page] of table) expect(await pageOf(router, link)).toBe(page);
+  for (const [link, page, argument] of table) {
+    expect(await pageOf(router, link, argument)).toBe(page);
+  }
   expect(await pageOf(router, Link.fromOutside('/nowhere'))).toBe(NotFound);
   // A second feature naming a path already served is a mistake, found at start.
   expect(() => Routes.configureRoutes(router)).toThrow(/defined twice/);
+});
+
+it.each([
+  ['no argument', undefined],
+  ['an argument of another kind', { id: 1 }],
+])('a route that needs its record shows the not-found page with %s', async (_, argument) => {
+  const router = new Router();
+  Routes.configureRoutes(router);
+  for (const link of [refundLinks.packageRefund(), refundLinks.refundDetail()]) {
+    expect(await pageOf(router, link, argument)).toBe(NotFound);
+  }
 });
 
 /** Links the app already opens to pages not written yet: when a page arrives, its row moves up. */
@@ -113,7 +134,6 @@ const unserved = [
   [fifthGenLinks.connectedDevices(), '/connectedDevices'],
   [fourthGenLinks.wifiManagementGuide(), '/wifiManagementGuide'],
   [couponLinks.myCoupon({ showBuyPackagePopup: true }), '/myCoupon?showBuyPackagePopup=true'],
-  [refundLinks.refundRecord(), '/refundRecord'],
   [walletLinks.myWallet(), '/myWallet'],
   [walletLinks.tradeHistory({ index: 1 }), '/tradeHistory?index=1'],
   [feedbackLinks.feedbackList(), '/feedbackList'],

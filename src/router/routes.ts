@@ -2,6 +2,7 @@ import { cardRoutes } from '../pages/card/routes';
 import { flowInfoRoutes } from '../pages/flow_info/routes';
 import { loginRoutes } from '../pages/login/routes';
 import { privacyRoutes } from '../pages/privacy/routes';
+import { refundRoutes } from '../pages/refund/routes';
 import { homeRoutes } from '../pages/routes';
 import { webPageRoutes } from '../pages/web_page/routes';
 import type { PageLoader, Router } from './Router';
@@ -25,6 +26,7 @@ export const Routes = {
       ...privacyRoutes,
       ...cardRoutes,
       ...flowInfoRoutes,
+      ...refundRoutes,
     ]);
   },
 };

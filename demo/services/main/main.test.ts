@@ -426,7 +426,7 @@ describe('demo main backend: the seeded cards', () => {
         ['/v1/flow_package_order/list', PackageOrder],
         ['/v2/coupon_goods/order_list', CouponPackageOrderModel],
         ['/v1/refund_order/list', RefundRecordModel],
-      ] as const) {
+      ] as [string, Reader][]) {
         const json = await call('GET', path, {
           token,
           query: { card_id: card.id as number, page: 1, page_size: 10 },

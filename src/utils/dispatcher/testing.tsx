@@ -46,6 +46,8 @@ export async function startApp(): Promise<void> {
   demoServer.use(
     endpoint('main', 'get', '/v1/card/flow_statistics', () => ok({ list: [], total_flow: 0 })),
   );
+  // So do the refund records, which the demo keeps only for its own cards.
+  demoServer.use(endpoint('main', 'get', '/v1/refund_order/list', () => ok({ items: [] })));
 }
 
 /**

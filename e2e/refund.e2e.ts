@@ -163,7 +163,12 @@ test('the refund records: a rejected package refund and the balance refunds', as
   await expect(balance).toContainText('余额订单号');
   await expect(balance).toContainText('支付宝支付');
   await expect(balance).toContainText('¥10.00');
-  await expect(balance).toBeInViewport();
+  // The pager has slid the balance tab fully into view.
+  await expect
+    .poll(() =>
+      list.getByTestId('refundRecord.tab1').evaluate((el) => el.getBoundingClientRect().left),
+    )
+    .toBe(0);
   await snap(page, 'refund-record-balance');
 });
 

@@ -1,5 +1,7 @@
 import { Application } from '../src/application';
 import { HttpUtils } from '../src/http/Http';
+import { OrderInfo } from '../src/model/PackageOrder';
+import { refundLinks } from '../src/pages/refund/routes';
 import { Link } from '../src/router/link';
 import { defineRoute } from '../src/router/Router';
 import { SP, SPKeys, YES } from '../src/utils/SP';
@@ -13,7 +15,15 @@ declare global {
      * Lets journeys open links the way banners and scans do, and read the link the
      * top route was opened with (its parameters included).
      */
-    __app?: { open: (link: string) => Promise<unknown>; topLink: () => string | undefined };
+    __app?: {
+      open: (link: string) => Promise<unknown>;
+      topLink: () => string | undefined;
+      /**
+       * Opens the package refund request for the current card's first paid order
+       * without a refund under way, as the trade history's order card does.
+       */
+      openPackageRefund: () => Promise<unknown>;
+    };
     /** Set before the app loads: the link the app opens first instead of the splash screen. */
     __demoStart?: string;
   }
@@ -24,6 +34,11 @@ export function installDemoHooks(): void {
   window.__app = {
     open: (link) => Application.open(Link.fromOutside(link)),
     topLink: () => Application.navigator.top?.settings.link,
+    openPackageRefund: () => {
+      const order = firstRefundableOrder(Application.read('Global').currentCard.id);
+      if (!order) return Promise.reject(new Error('no refundable package order'));
+      return Application.open(refundLinks.packageRefund(), { argument: OrderInfo.fromJson(order) });
+    },
   };
   Application.router.define(
     defineRoute({
@@ -31,6 +46,16 @@ export function installDemoHooks(): void {
       transition: 'inFromRight',
       load: () => import('./WidgetGallery').then((m) => m.WidgetGallery),
     }),
+  );
+}
+
+/** The card's first paid package order whose refund is neither under way nor done. */
+function firstRefundableOrder(cardId: number | undefined) {
+  const refunded = new Set(
+    store.orders.refunds.filter((r) => r.step !== 5).map((r) => r.order_no as string),
+  );
+  return store.orders.packageOrders.find(
+    (o) => o.card_id === cardId && o.pay_status === 2 && !refunded.has(o.order_no),
   );
 }
 

@@ -22,6 +22,8 @@ declare global {
        * refunded takes the amount off the balance, else the refund is refused.
        */
       settleBalanceRefund: (refundOrderNo: string, refunded: boolean) => boolean;
+      /** Moves a refund one step on, or rejects it (see `store.advanceRefund`). */
+      advanceRefund: (refundOrderNo: string, reject?: boolean) => boolean;
       /** Until `restoreEndpoints`, the endpoint fails as an unreachable server would. */
       breakEndpoint: (service: DemoService, method: Method, path: string) => void;
       restoreEndpoints: () => void;
@@ -65,6 +67,7 @@ export async function startDemo(): Promise<void> {
     store,
     settlePayment: (orderNo) => store.settlePayment(orderNo),
     settleBalanceRefund,
+    advanceRefund: (refundOrderNo, reject) => store.advanceRefund(refundOrderNo, reject),
     // The worker answers the page's requests itself, so a journey's own request
     // routing never sees them: failures are made here instead.
     breakEndpoint: (service, method, path) =>

@@ -10,6 +10,7 @@ import * as orders from './seed/orders';
 import * as packages from './seed/packages';
 import * as payments from './seed/payments';
 import * as users from './seed/users';
+import { now } from './seed/time';
 import * as wallet from './seed/wallet';
 
 /**
@@ -65,6 +66,11 @@ function seed(): DemoState {
 
 let state: DemoState = seed();
 
+/** A refund's last steps and its finished state. */
+const REFUND_DONE_STEP = 4;
+const REFUND_REJECTED_STEP = 5;
+const REFUND_FINISHED = 2;
+
 const actions = {
   /** Starts the run again from the seed. */
   reset(): void {
@@ -94,6 +100,23 @@ const actions = {
   /** The card-order service refuses the next photo upload as unreadable (once per call). */
   refuseNextPhoto(): void {
     state.cardOrder.refusePhotos++;
+  },
+
+  /**
+   * Moves the refund `refundOrderNo` on as the merchant would: one step further
+   * (1 handled by the merchant, 2 processed, 3 completing, 4 completed, which
+   * finishes it), or with `reject` straight to rejected (step 5, finished). False
+   * when there is no such refund or it is already finished.
+   */
+  advanceRefund(refundOrderNo: string, reject = false): boolean {
+    const refund = state.orders.refunds.find((r) => r.refund_order_no === refundOrderNo);
+    if (!refund || refund.handle_status === REFUND_FINISHED) return false;
+    refund.step = reject
+      ? REFUND_REJECTED_STEP
+      : Math.min((refund.step as number) + 1, REFUND_DONE_STEP);
+    if (reject || refund.step === REFUND_DONE_STEP) refund.handle_status = REFUND_FINISHED;
+    refund.updated_at = now();
+    return true;
   },
   /** Numbers of the orders waiting for their outside payment, oldest first. */
   awaitingPayments(): string[] {

@@ -37,6 +37,9 @@ import { Index } from '../pages/Index';
 import { NotFound } from '../pages/NotFound';
 import { realNameLinks } from '../pages/real_name/routes';
 import { TibetCardOrder } from '../pages/real_name/TibetCardOrder';
+import { PackageRefund } from '../pages/refund/PackageRefund';
+import { RefundDetail } from '../pages/refund/RefundDetail';
+import { RefundRecord } from '../pages/refund/RefundRecord';
 import { refundLinks } from '../pages/refund/routes';
 import { homeLinks } from '../pages/routes';
 import { HtmlPage } from '../pages/web_page/HtmlPage';
@@ -54,6 +57,8 @@ import { BalanceDetail } from '../pages/wallet/BalanceDetail';
 import { BalanceRefund } from '../pages/wallet/BalanceRefund';
 import { walletLinks } from '../pages/wallet/routes';
 import { TradeHistory } from '../pages/wallet/TradeHistory';
+import { OrderInfo } from '../model/PackageOrder';
+import { Record as RefundItem } from '../model/RefundRecordModel';
 import { Link } from './link';
 import { Router } from './Router';
 import { Routes } from './routes';
@@ -96,10 +101,13 @@ const table = [
   [walletLinks.tradeHistory({ index: 1 }), TradeHistory],
   [walletLinks.balanceDetail(), BalanceDetail],
   [walletLinks.balanceRefund(), BalanceRefund],
+  [refundLinks.packageRefund(), PackageRefund, new OrderInfo({ id: 1 })],
+  [refundLinks.refundRecord(), RefundRecord],
+  [refundLinks.refundDetail(), RefundDetail, new RefundItem({ id: 1 })],
 ] as const;
 
-const pageOf = async (router: Router, link: string) => {
-  const view = await router.match(link).view();
+const pageOf = async (router: Router, link: string, argument?: unknown) => {
+  const view = await router.match(link, argument).view();
   return isValidElement(view) ? view.type : undefined;
 };
 
@@ -107,10 +115,23 @@ it('serves each route of the feature lists once, and each link builder opens its
   const router = new Router();
   Routes.configureRoutes(router);
   expect(router.paths).toEqual(table.map(([link]) => link.split('?')[0]));
-  for (const [link, page] of table) expect(await pageOf(router, link)).toBe(page);
+  for (const [link, page, argument] of table) {
+    expect(await pageOf(router, link, argument)).toBe(page);
+  }
   expect(await pageOf(router, Link.fromOutside('/nowhere'))).toBe(NotFound);
   // A second feature naming a path already served is a mistake, found at start.
   expect(() => Routes.configureRoutes(router)).toThrow(/defined twice/);
+});
+
+it.each([
+  ['no argument', undefined],
+  ['an argument of another kind', { id: 1 }],
+])('a route that needs its record shows the not-found page with %s', async (_, argument) => {
+  const router = new Router();
+  Routes.configureRoutes(router);
+  for (const link of [refundLinks.packageRefund(), refundLinks.refundDetail()]) {
+    expect(await pageOf(router, link, argument)).toBe(NotFound);
+  }
 });
 
 /** Links the app already opens to pages not written yet: when a page arrives, its row moves up. */
@@ -143,8 +164,6 @@ const unserved = [
   [fifthGenLinks.connectedDevices(), '/connectedDevices'],
   [fourthGenLinks.wifiManagementGuide(), '/wifiManagementGuide'],
   [couponLinks.myCoupon({ showBuyPackagePopup: true }), '/myCoupon?showBuyPackagePopup=true'],
-  [refundLinks.refundRecord(), '/refundRecord'],
-  [refundLinks.packageRefund(), '/packageRefund'],
   [walletLinks.myWallet(), '/myWallet'],
   [marketLinks.withdraw(), '/withdraw'],
   [marketLinks.shareQrcode(), '/shareQrcode'],

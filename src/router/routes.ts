@@ -4,6 +4,7 @@ import { loginRoutes } from '../pages/login/routes';
 import { mealPayRoutes, mealRoutes } from '../pages/meal/routes';
 import { privacyRoutes } from '../pages/privacy/routes';
 import { realNameRoutes } from '../pages/real_name/routes';
+import { refundRoutes } from '../pages/refund/routes';
 import { homeRoutes } from '../pages/routes';
 import { walletRoutes } from '../pages/wallet/routes';
 import { webPageRoutes } from '../pages/web_page/routes';
@@ -32,6 +33,7 @@ export const Routes = {
       ...realNameRoutes,
       ...mealPayRoutes,
       ...walletRoutes,
+      ...refundRoutes,
     ]);
   },
 };

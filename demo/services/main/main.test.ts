@@ -20,6 +20,7 @@ import { PackageSeriesModel } from '../../../src/model/PackageSeriesModel';
 import { PackageOrder } from '../../../src/model/PackageOrder';
 import { RealNameRecharge } from '../../../src/model/RealNameRecharge';
 import { ReportLocationModel } from '../../../src/model/ReportLocationModel';
+import { RefundRecordModel } from '../../../src/model/RefundRecordModel';
 import { Encryption } from '../../../src/utils/Encryption';
 import { DEMO_CARD_NUM, DEMO_CARD_PASSWORD } from '../../seed/cards';
 import { DEMO_MOBILE, DEMO_SMS_CODE } from '../../seed/users';
@@ -457,7 +458,8 @@ describe('demo main backend: the seeded cards', () => {
       for (const [path, model] of [
         ['/v1/flow_package_order/list', PackageOrder],
         ['/v2/coupon_goods/order_list', CouponPackageOrderModel],
-      ] as const) {
+        ['/v1/refund_order/list', RefundRecordModel],
+      ] as [string, Reader][]) {
         const json = await call('GET', path, {
           token,
           query: { card_id: card.id as number, page: 1, page_size: 10 },

@@ -1,13 +1,43 @@
-import type { OrderInfo } from '../../model/PackageOrder';
-import { routeLink } from '../../router/link';
+import { OrderInfo } from '../../model/PackageOrder';
+import { Record } from '../../model/RefundRecordModel';
+import { routeLink, RouteParamError } from '../../router/link';
+import { defineRoute } from '../../router/Router';
 
-/**
- * Links to the refund pages. Their pages are not written yet: until this file
- * defines their routes, these links open the not-found page.
- */
+/** Links to the refund pages. */
 export const refundLinks = {
   /** The card's refund requests. */
   refundRecord: () => routeLink('/refundRecord'),
-  /** The refund request of a package order, given as the argument. */
+  /** The refund request for one package order, given as the argument. */
   packageRefund: () => routeLink<unknown, OrderInfo>('/packageRefund'),
+  /** One refund record, given as the argument, with its progress. */
+  refundDetail: () => routeLink<unknown, Record>('/refundDetail'),
 };
+
+/** The argument as a record of this class; without one the page has nothing to show. */
+function required<T>(argument: unknown, type: new () => T, what: string): T {
+  if (!(argument instanceof type)) throw new RouteParamError(`${what} is required`);
+  return argument;
+}
+
+export const packageRefundHandler = defineRoute({
+  path: '/packageRefund',
+  transition: 'inFromRight',
+  parse: ({ argument }) => ({ order: required(argument, OrderInfo, 'the package order') }),
+  load: () => import('./PackageRefund').then((m) => m.PackageRefund),
+});
+
+export const refundRecordHandler = defineRoute({
+  path: '/refundRecord',
+  transition: 'inFromRight',
+  load: () => import('./RefundRecord').then((m) => m.RefundRecord),
+});
+
+export const refundDetailHandler = defineRoute({
+  path: '/refundDetail',
+  transition: 'inFromRight',
+  parse: ({ argument }) => ({ record: required(argument, Record, 'the refund record') }),
+  load: () => import('./RefundDetail').then((m) => m.RefundDetail),
+});
+
+/** The refund pages' routes. */
+export const refundRoutes = [packageRefundHandler, refundRecordHandler, refundDetailHandler];

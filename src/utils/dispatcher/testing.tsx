@@ -59,6 +59,8 @@ export async function startApp(): Promise<void> {
       '/v2/coupon_goods/order_list',
     ].map((path) => endpoint('main', 'get', path, () => ok({ items: [] }))),
   );
+  // So do the refund records, which the demo keeps only for its own cards.
+  demoServer.use(endpoint('main', 'get', '/v1/refund_order/list', () => ok({ items: [] })));
 }
 
 const PAY_SETTINGS = {

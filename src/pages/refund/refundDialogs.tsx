@@ -1,0 +1,69 @@
+import { Application } from '../../application';
+import { useCloseRoute } from '../../router/RouteContext';
+import { AlertButton, AlertDialog } from '../../widgets/AlertDialog';
+import styles from './PackageRefund.module.css';
+
+/** Reasons a package refund may give, in the order the sheet lists them; each is sent as it reads. */
+export const PACKAGE_REFUND_REASONS = [
+  '选错了套餐',
+  '套餐使用不了',
+  '网络不稳定',
+  '不使用了',
+  '更换其他套餐',
+  '其他',
+] as const;
+
+function ReasonSheet({ reasons }: { reasons: readonly string[] }) {
+  const close = useCloseRoute();
+  return (
+    <div className={styles.sheet} data-testid="packageRefund.reasons">
+      {reasons.map((r) => (
+        <button key={r} type="button" className={styles.sheetRow} onClick={() => close(r)}>
+          {r}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The reasons as a bottom sheet; answers the one tapped, or nothing when closed otherwise. */
+export function chooseReason(reasons: readonly string[]): Promise<string | undefined> {
+  return Application.navigator.present<string>(<ReasonSheet reasons={reasons} />, 'sheet', {
+    barrierDismissible: true,
+    backDismissible: true,
+    name: 'refundReasonSheet',
+  });
+}
+
+function AgreementDialog({ openAgreement }: { openAgreement: () => void }) {
+  const close = useCloseRoute();
+  return (
+    <AlertDialog
+      title="提示"
+      testId="refund.agreementDialog"
+      actions={
+        <AlertButton kind="filled" onClick={() => close(true)}>
+          已阅读并同意
+        </AlertButton>
+      }
+    >
+      为保障您的权益，请先阅读并同意
+      <button type="button" className={styles.dialogLink} onClick={openAgreement}>
+        《退款协议》
+      </button>
+    </AlertDialog>
+  );
+}
+
+/**
+ * Asks for the refund agreement to be accepted; true when "已阅读并同意" was
+ * tapped. A tap beside it or back closes it with the agreement still unaccepted.
+ */
+export async function askToAgree(openAgreement: () => void): Promise<boolean> {
+  const answer = await Application.navigator.present<boolean>(
+    <AgreementDialog openAgreement={openAgreement} />,
+    'dialog',
+    { barrierDismissible: true, backDismissible: true, name: 'refundAgreementDialog' },
+  );
+  return answer === true;
+}

@@ -1,4 +1,6 @@
 import { AppConfigProvider } from './AppConfigProvider';
+import { AuthRealNameFirstProvider } from './AuthRealNameFirstProvider';
+import { AuthRealNameProvider } from './AuthRealNameProvider';
 import { BottomTabs } from './BottomTabs';
 import { Global } from './Global';
 import { GlobalBindAgain } from './GlobalBindAgain';
@@ -39,4 +41,6 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
   registry.register('BottomTabs', () => new BottomTabs());
   registry.register('LoginProvider', () => new LoginProvider());
   registry.register('AppConfigProvider', () => new AppConfigProvider());
+  registry.register('AuthRealNameProvider', () => new AuthRealNameProvider());
+  registry.register('AuthRealNameFirstProvider', () => new AuthRealNameFirstProvider());
 }

@@ -1,4 +1,6 @@
 import type { AppConfigProvider } from './AppConfigProvider';
+import type { AuthRealNameFirstProvider } from './AuthRealNameFirstProvider';
+import type { AuthRealNameProvider } from './AuthRealNameProvider';
 import type { BottomTabs } from './BottomTabs';
 import type { ChangeNotifier } from './ChangeNotifier';
 import type { Global } from './Global';
@@ -55,6 +57,8 @@ export interface NotifierTypes extends Record<NotifierName, ChangeNotifier> {
   BottomTabs: BottomTabs;
   LoginProvider: LoginProvider;
   AppConfigProvider: AppConfigProvider;
+  AuthRealNameProvider: AuthRealNameProvider;
+  AuthRealNameFirstProvider: AuthRealNameFirstProvider;
 }
 
 type Slot = { create: () => ChangeNotifier; instance?: ChangeNotifier };

@@ -18,6 +18,11 @@ import { mealLinks } from '../pages/meal/routes';
 import { SetPassword } from '../pages/login/SetPassword';
 import { Index } from '../pages/Index';
 import { NotFound } from '../pages/NotFound';
+import { AuthRealName } from '../pages/real_name/AuthRealName';
+import { AuthRealNameAlready } from '../pages/real_name/AuthRealNameAlready';
+import { AuthRealNameChinaMobile } from '../pages/real_name/AuthRealNameChinaMobile';
+import { AuthRealNameFirst } from '../pages/real_name/AuthRealNameFirst';
+import { RealNameRemind } from '../pages/real_name/RealNameRemind';
 import { realNameLinks } from '../pages/real_name/routes';
 import { refundLinks } from '../pages/refund/routes';
 import { homeLinks } from '../pages/routes';
@@ -30,6 +35,7 @@ import { PrivacyWeb, UserAgreementWeb } from '../pages/privacy/AgreementWeb';
 import { CollectedData } from '../pages/privacy/CollectedData';
 import { privacyLinks } from '../pages/privacy/routes';
 import { soundRecordLinks } from '../pages/sound_record/routes';
+import { RealPerson } from '../pages/verification/RealPerson';
 import { verificationLinks } from '../pages/verification/routes';
 import { walletLinks } from '../pages/wallet/routes';
 import { Link } from './link';
@@ -50,6 +56,15 @@ const table = [
   [privacyLinks.userAgreement(), UserAgreementWeb],
   [privacyLinks.collectedData(), CollectedData],
   [cardLinks.deviceRemind(), DeviceRemind],
+  [realNameLinks.realNameRemind(), RealNameRemind],
+  [realNameLinks.authRealNameAlready(), AuthRealNameAlready],
+  [realNameLinks.authRealName(), AuthRealName],
+  [realNameLinks.authRealNameFirst(), AuthRealNameFirst],
+  [
+    realNameLinks.authRealNameChinaMobile({ iccid: '8986 01', isdn: '144&1' }),
+    AuthRealNameChinaMobile,
+  ],
+  [verificationLinks.realPerson(), RealPerson],
 ] as const;
 
 const pageOf = async (router: Router, link: string) => {
@@ -70,11 +85,6 @@ it('serves each route of the feature lists once, and each link builder opens its
 /** Links the app already opens to pages not written yet: when a page arrives, its row moves up. */
 const unserved = [
   [changeCardLinks.changeCardInfo(), '/changeCardInfo'],
-  [verificationLinks.realPerson(), '/realPerson'],
-  [
-    realNameLinks.authRealNameChinaMobile({ iccid: '8986 01', isdn: '144&1' }),
-    '/authRealNameChinaMobile?iccid=8986%2001&isdn=144%261',
-  ],
   [realNameLinks.authRealNameChinaUicom({ iccid: '' }), '/authRealNameChinaUicom?iccid='],
   [
     realNameLinks.authRealNameChinaTelecomGuide({ cardNum: 'C1', iccid: 'I1' }),
@@ -83,8 +93,6 @@ const unserved = [
   [cardLinks.cardManagement(), '/cardManagement'],
   [cpeLinks.cpeDevicesManagement(), '/cpeDevicesManagement'],
   [realNameLinks.authRealNameChinaUicom(), '/authRealNameChinaUicom'],
-  [realNameLinks.authRealNameAlready(), '/authRealNameAlready'],
-  [realNameLinks.realNameRemind(), '/realNameRemind'],
   [realNameLinks.authRealNameTibetMobile(), '/authRealNameTibetMobile'],
   [
     cardLinks.bindCard({ showBackArrow: 'no', scanedCardNum: '8986 01' }),

@@ -1,7 +1,9 @@
 import { cardRoutes } from '../pages/card/routes';
 import { loginRoutes } from '../pages/login/routes';
 import { privacyRoutes } from '../pages/privacy/routes';
+import { realNameRoutes } from '../pages/real_name/routes';
 import { homeRoutes } from '../pages/routes';
+import { verificationRoutes } from '../pages/verification/routes';
 import { webPageRoutes } from '../pages/web_page/routes';
 import type { PageLoader, Router } from './Router';
 
@@ -23,6 +25,8 @@ export const Routes = {
       ...loginRoutes,
       ...privacyRoutes,
       ...cardRoutes,
+      ...realNameRoutes,
+      ...verificationRoutes,
     ]);
   },
 };

@@ -1,8 +1,9 @@
-import { routeLink } from '../../router/link';
+import { param, routeLink } from '../../router/link';
+import { defineRoute } from '../../router/Router';
 
 /**
- * Links to the real-name pages. Their pages are not written yet: until this file
- * defines their routes, these links open the not-found page.
+ * Links to the real-name pages. Those whose pages are not written yet open the
+ * not-found page until this file defines their routes.
  */
 export const realNameLinks = {
   authRealNameFirst: () => routeLink('/authRealNameFirst'),
@@ -26,4 +27,50 @@ export const realNameLinks = {
   realNameRemind: () => routeLink('/realNameRemind'),
   /** The current card's own real-name web page, which takes photos with the camera. */
   authRealNameTibetMobile: () => routeLink('/authRealNameTibetMobile'),
+  /** A real-name form that only a link opens; it sends nothing. */
+  authRealName: () => routeLink('/authRealName'),
 };
+
+export const realNameRemindHandler = defineRoute({
+  path: '/realNameRemind',
+  transition: 'fadeIn',
+  load: () => import('./RealNameRemind').then((m) => m.RealNameRemind),
+});
+
+export const authRealNameAlreadyHandler = defineRoute({
+  path: '/authRealNameAlready',
+  transition: 'inFromRight',
+  load: () => import('./AuthRealNameAlready').then((m) => m.AuthRealNameAlready),
+});
+
+export const authRealNameHandler = defineRoute({
+  path: '/authRealName',
+  transition: 'inFromRight',
+  load: () => import('./AuthRealName').then((m) => m.AuthRealName),
+});
+
+export const authRealNameFirstHandler = defineRoute({
+  path: '/authRealNameFirst',
+  transition: 'inFromRight',
+  load: () => import('./AuthRealNameFirst').then((m) => m.AuthRealNameFirst),
+});
+
+/** Each number absent reads as "": the page then shows the current card's. */
+export const authRealNameChinaMobileHandler = defineRoute({
+  path: '/authRealNameChinaMobile',
+  transition: 'inFromRight',
+  parse: ({ params }) => ({
+    iccid: param.text(params, 'iccid', ''),
+    isdn: param.text(params, 'isdn', ''),
+  }),
+  load: () => import('./AuthRealNameChinaMobile').then((m) => m.AuthRealNameChinaMobile),
+});
+
+/** The real-name feature's routes. */
+export const realNameRoutes = [
+  realNameRemindHandler,
+  authRealNameAlreadyHandler,
+  authRealNameHandler,
+  authRealNameFirstHandler,
+  authRealNameChinaMobileHandler,
+];

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 import { journal } from '../../../demo/journal';
 import { CARD } from '../../../demo/seed/cards';
@@ -34,7 +34,7 @@ const CERTIFY = '/v1/user/real_name_with_password_bind';
 const NEW_MOBILE = '13600136003';
 
 describe('the first-login certification', () => {
-  let toasts: ReturnType<typeof vi.spyOn<typeof CenterToast, 'showToast'>>;
+  let toasts: MockInstance<(message: string) => void>;
   const stack = () => Application.navigator.entries.map((e) => e.name);
 
   beforeEach(async () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 import { Application } from '../../application';
 import { AppSettings } from '../../config/AppSettings';
@@ -14,7 +14,7 @@ import { CHINA_MOBILE_MINI_PROGRAM } from './AuthRealNameChinaMobile';
 import { realNameLinks } from './routes';
 
 const stack = () => Application.navigator.entries.map((e) => e.name);
-let toasts: ReturnType<typeof vi.spyOn<typeof CenterToast, 'showToast'>>;
+let toasts: MockInstance<(message: string) => void>;
 
 function setGlobal(fields: Partial<Global>): void {
   const g = Application.registry.read('Global');

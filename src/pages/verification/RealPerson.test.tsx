@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 import { journal } from '../../../demo/journal';
 import { CARD } from '../../../demo/seed/cards';
@@ -20,7 +20,7 @@ import { verificationLinks } from './routes';
 
 const REPORT = '/v1/user/card_real_name';
 const stack = () => Application.navigator.entries.map((e) => e.name);
-let toasts: ReturnType<typeof vi.spyOn<typeof CenterToast, 'showToast'>>;
+let toasts: MockInstance<(message: string) => void>;
 
 function currentCard(fields: Partial<Global>): void {
   const g = Application.registry.read('Global');

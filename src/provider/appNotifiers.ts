@@ -1,4 +1,5 @@
 import { AppConfigProvider } from './AppConfigProvider';
+import { AuthRealNameChinaTelecomProvider } from './AuthRealNameChinaTelecomProvider';
 import { AuthRealNameFirstProvider } from './AuthRealNameFirstProvider';
 import { AuthRealNameProvider } from './AuthRealNameProvider';
 import { BottomTabs } from './BottomTabs';
@@ -43,4 +44,8 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
   registry.register('AppConfigProvider', () => new AppConfigProvider());
   registry.register('AuthRealNameProvider', () => new AuthRealNameProvider());
   registry.register('AuthRealNameFirstProvider', () => new AuthRealNameFirstProvider());
+  registry.register(
+    'AuthRealNameChinaTelecomProvider',
+    () => new AuthRealNameChinaTelecomProvider(),
+  );
 }

@@ -1,4 +1,5 @@
 import type { AppConfigProvider } from './AppConfigProvider';
+import type { AuthRealNameChinaTelecomProvider } from './AuthRealNameChinaTelecomProvider';
 import type { AuthRealNameFirstProvider } from './AuthRealNameFirstProvider';
 import type { AuthRealNameProvider } from './AuthRealNameProvider';
 import type { BottomTabs } from './BottomTabs';
@@ -59,6 +60,7 @@ export interface NotifierTypes extends Record<NotifierName, ChangeNotifier> {
   AppConfigProvider: AppConfigProvider;
   AuthRealNameProvider: AuthRealNameProvider;
   AuthRealNameFirstProvider: AuthRealNameFirstProvider;
+  AuthRealNameChinaTelecomProvider: AuthRealNameChinaTelecomProvider;
 }
 
 type Slot = { create: () => ChangeNotifier; instance?: ChangeNotifier };

@@ -21,6 +21,9 @@ import { NotFound } from '../pages/NotFound';
 import { AuthRealName } from '../pages/real_name/AuthRealName';
 import { AuthRealNameAlready } from '../pages/real_name/AuthRealNameAlready';
 import { AuthRealNameChinaMobile } from '../pages/real_name/AuthRealNameChinaMobile';
+import { AuthRealNameChinaTelecomGuide } from '../pages/real_name/AuthRealNameChinaTelecomGuide';
+import { AuthRealNameChinaTelecomWeb } from '../pages/real_name/AuthRealNameChinaTelecomWeb';
+import { AuthRealNameTibetMobile } from '../pages/real_name/AuthRealNameTibetMobile';
 import { AuthRealNameFirst } from '../pages/real_name/AuthRealNameFirst';
 import { RealNameRemind } from '../pages/real_name/RealNameRemind';
 import { realNameLinks } from '../pages/real_name/routes';
@@ -64,6 +67,18 @@ const table = [
     realNameLinks.authRealNameChinaMobile({ iccid: '8986 01', isdn: '144&1' }),
     AuthRealNameChinaMobile,
   ],
+  [
+    realNameLinks.authRealNameChinaTelecomGuide({ cardNum: 'C1', iccid: 'I1' }),
+    AuthRealNameChinaTelecomGuide,
+  ],
+  [
+    realNameLinks.authRealNameChinaTelecomWeb({
+      url: 'https://rn.example/?a=1&b=2',
+      iccid19: '8986',
+    }),
+    AuthRealNameChinaTelecomWeb,
+  ],
+  [realNameLinks.authRealNameTibetMobile(), AuthRealNameTibetMobile],
   [verificationLinks.realPerson(), RealPerson],
 ] as const;
 
@@ -86,14 +101,9 @@ it('serves each route of the feature lists once, and each link builder opens its
 const unserved = [
   [changeCardLinks.changeCardInfo(), '/changeCardInfo'],
   [realNameLinks.authRealNameChinaUicom({ iccid: '' }), '/authRealNameChinaUicom?iccid='],
-  [
-    realNameLinks.authRealNameChinaTelecomGuide({ cardNum: 'C1', iccid: 'I1' }),
-    '/authRealNameChinaTelecomGuide?cardNum=C1&iccid=I1',
-  ],
   [cardLinks.cardManagement(), '/cardManagement'],
   [cpeLinks.cpeDevicesManagement(), '/cpeDevicesManagement'],
   [realNameLinks.authRealNameChinaUicom(), '/authRealNameChinaUicom'],
-  [realNameLinks.authRealNameTibetMobile(), '/authRealNameTibetMobile'],
   [
     cardLinks.bindCard({ showBackArrow: 'no', scanedCardNum: '8986 01' }),
     '/bindCard?showBackArrow=no&scanedCardNum=8986%2001',

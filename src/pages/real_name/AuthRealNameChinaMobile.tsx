@@ -1,12 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import miniProgramImage from '../../assets/images/china_mobile_mini_program.svg';
 import { Application } from '../../application';
-import { SP, SPKeys, YES } from '../../utils/SP';
+import { SPKeys } from '../../utils/SP';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
 import {
   BarShade,
   CopyRow,
+  Guide,
   launchRealNameMiniProgram,
   useWechatRegistration,
 } from './carrierParts';
@@ -21,26 +22,6 @@ const CALLOUTS = [
   { text: '点击复制iccid', className: styles.calloutTwo },
   { text: '点击二维码，进入小程序完成实名', className: styles.calloutThree },
 ] as const;
-
-/**
- * Three taps through the page's controls, shown until passed once on the phone.
- * It takes every tap while it shows.
- */
-function Guide({ step, onTap }: { step: number; onTap: () => void }) {
-  const callout = CALLOUTS[step];
-  return (
-    <div className={styles.guide} data-testid="chinaMobile.guide" onClick={onTap}>
-      <div className={`${styles.callout} ${callout.className}`}>
-        <div className={styles.calloutBox}>
-          <div>{callout.text}</div>
-          <span className={styles.calloutNext}> 下一步 </span>
-        </div>
-        <div className={styles.calloutBar} />
-        <div className={styles.calloutDot} />
-      </div>
-    </div>
-  );
-}
 
 /**
  * China Mobile's real-name authentication runs in its mini program; this page
@@ -60,27 +41,6 @@ export function AuthRealNameChinaMobile({
     const g = Application.read('Global');
     return { iccid: iccidParam || g.iccid, isdn: isdnParam || g.isdn };
   });
-  const [guideShown, setGuideShown] = useState(true);
-  const [step, setStep] = useState(0);
-
-  useEffect(() => {
-    let live = true;
-    void SP.getString(SPKeys.hasShowChinaMobileGuide).then((v) => {
-      if (live && v === YES) setGuideShown(false);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const tapGuide = () => {
-    if (step < CALLOUTS.length - 1) {
-      setStep(step + 1);
-      return;
-    }
-    setGuideShown(false);
-    void SP.setString(SPKeys.hasShowChinaMobileGuide, YES);
-  };
 
   return (
     <ColoredSafeArea color="#fff">
@@ -118,7 +78,11 @@ export function AuthRealNameChinaMobile({
           <img src={miniProgramImage} alt="进入移动实名小程序" />
         </button>
       </div>
-      {guideShown && <Guide step={step} onTap={tapGuide} />}
+      <Guide
+        callouts={CALLOUTS}
+        preference={SPKeys.hasShowChinaMobileGuide}
+        testId="chinaMobile.guide"
+      />
     </ColoredSafeArea>
   );
 }

@@ -2,7 +2,7 @@
  * What the carriers' real-name pages share: the copy rows of the numbers their
  * mini programs ask for, and the launch of a carrier's mini program.
  */
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { AppSettings } from '../../config/AppSettings';
 import { clipboard } from '../../platform/clipboard';
@@ -10,6 +10,7 @@ import { wechat } from '../../platform/wechat';
 import { wechatReplies } from '../../platform/wechat/replies';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
+import { SP, YES } from '../../utils/SP';
 import styles from './RealName.module.css';
 
 export const NO_WECHAT_TEXT = '请先安装并打开微信';
@@ -99,4 +100,60 @@ export function CopyRow({
 /** The first 19 characters of an ICCID, which the carriers' pages work with. */
 export function iccid19(iccid: string): string {
   return iccid.length > 19 ? iccid.slice(0, 19) : iccid;
+}
+
+/** One callout of a guide: its text, and the class that places it (design units). */
+export interface Callout {
+  text: string;
+  className: string;
+}
+
+/**
+ * A guide through the page's controls, one callout per tap, shown until passed
+ * once on the phone (`preference` then holds "yes"). It takes every tap while it
+ * shows; closing the page before the last tap stores nothing.
+ */
+export function Guide({
+  callouts,
+  preference,
+  testId,
+}: {
+  callouts: readonly Callout[];
+  preference: string;
+  testId: string;
+}) {
+  const [shown, setShown] = useState(true);
+  const [step, setStep] = useState(0);
+  useEffect(() => {
+    let live = true;
+    void SP.getString(preference).then((v) => {
+      if (live && v === YES) setShown(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [preference]);
+  if (!shown) return null;
+
+  const tap = () => {
+    if (step < callouts.length - 1) {
+      setStep(step + 1);
+      return;
+    }
+    setShown(false);
+    void SP.setString(preference, YES);
+  };
+  const callout = callouts[step];
+  return (
+    <div className={styles.guide} data-testid={testId} onClick={tap}>
+      <div className={`${styles.callout} ${callout.className}`}>
+        <div className={styles.calloutBox}>
+          <div>{callout.text}</div>
+          <span className={styles.calloutNext}> 下一步 </span>
+        </div>
+        <div className={styles.calloutBar} />
+        <div className={styles.calloutDot} />
+      </div>
+    </div>
+  );
 }

@@ -27,6 +27,15 @@ export const realNameLinks = {
   realNameRemind: () => routeLink('/realNameRemind'),
   /** The current card's own real-name web page, which takes photos with the camera. */
   authRealNameTibetMobile: () => routeLink('/authRealNameTibetMobile'),
+  /**
+   * China Telecom's real-name web page at `url`, filled with `iccid19`;
+   * `isFromBindAgain` "yes" when the card is not the current one.
+   */
+  authRealNameChinaTelecomWeb: (p: {
+    url: string;
+    iccid19?: string;
+    isFromBindAgain?: 'yes' | 'no';
+  }) => routeLink('/authRealNameChinaTelecomWeb', p),
   /** A real-name form that only a link opens; it sends nothing. */
   authRealName: () => routeLink('/authRealName'),
 };
@@ -66,6 +75,32 @@ export const authRealNameChinaMobileHandler = defineRoute({
   load: () => import('./AuthRealNameChinaMobile').then((m) => m.AuthRealNameChinaMobile),
 });
 
+/** The guide of China Telecom's method; the link's `cardNum` is not read. */
+export const authRealNameChinaTelecomGuideHandler = defineRoute({
+  path: '/authRealNameChinaTelecomGuide',
+  transition: 'inFromRight',
+  parse: ({ params }) => ({ iccid: param.text(params, 'iccid', '') }),
+  load: () =>
+    import('./AuthRealNameChinaTelecomGuide').then((m) => m.AuthRealNameChinaTelecomGuide),
+});
+
+export const authRealNameChinaTelecomWebHandler = defineRoute({
+  path: '/authRealNameChinaTelecomWeb',
+  transition: 'none',
+  parse: ({ params }) => ({
+    url: param.requiredText(params, 'url'),
+    iccid19: param.textOrAbsent(params, 'iccid19'),
+    isFromBindAgain: param.text(params, 'isFromBindAgain', 'no'),
+  }),
+  load: () => import('./AuthRealNameChinaTelecomWeb').then((m) => m.AuthRealNameChinaTelecomWeb),
+});
+
+export const authRealNameTibetMobileHandler = defineRoute({
+  path: '/authRealNameTibetMobile',
+  transition: 'none',
+  load: () => import('./AuthRealNameTibetMobile').then((m) => m.AuthRealNameTibetMobile),
+});
+
 /** The real-name feature's routes. */
 export const realNameRoutes = [
   realNameRemindHandler,
@@ -73,4 +108,7 @@ export const realNameRoutes = [
   authRealNameHandler,
   authRealNameFirstHandler,
   authRealNameChinaMobileHandler,
+  authRealNameChinaTelecomGuideHandler,
+  authRealNameChinaTelecomWebHandler,
+  authRealNameTibetMobileHandler,
 ];

@@ -28,7 +28,8 @@ interface NativeMessage {
  * of `mediaOrigins` video and audio capture and refuse every other resource;
  * load `html` with JavaScript off and no base address; play media without a
  * gesture and inline; keep the hardware back key for the app; with
- * `reloadWhenGone`, load the page again after its renderer process ended.
+ * `reloadWhenGone`, load the page again after its renderer process ended;
+ * report "loaded" after each finished page load.
  */
 interface AppWebViewPlugin {
   create(options: {
@@ -42,10 +43,18 @@ interface AppWebViewPlugin {
     reloadWhenGone: boolean;
   }): Promise<void>;
   setRect(options: { id: string; rect: Rect }): Promise<void>;
+  /** Runs a script in the view's current page. */
+  evaluate(options: { id: string; script: string }): Promise<void>;
+  reload(options: { id: string }): Promise<void>;
   destroy(options: { id: string }): Promise<void>;
   addListener(
     event: 'message',
     listener: (message: NativeMessage) => void,
+  ): Promise<PluginListenerHandle>;
+  /** A page of the view finished loading. */
+  addListener(
+    event: 'loaded',
+    listener: (e: { id: string; url: string }) => void,
   ): Promise<PluginListenerHandle>;
 }
 
@@ -65,14 +74,17 @@ function NativeWebView({
   source,
   channels,
   media = false,
+  mediaOrigins,
   reloadWhenGone = false,
+  onLoad,
+  onCreated,
   className,
   testId,
 }: WebViewProps) {
   const box = useRef<HTMLDivElement>(null);
-  const latest = useRef(channels);
+  const latest = useRef({ channels, onLoad, onCreated });
   useEffect(() => {
-    latest.current = channels;
+    latest.current = { channels, onLoad, onCreated };
   });
   const url = 'url' in source ? source.url : undefined;
   const html = 'html' in source ? htmlDocument(source.html, source.stylesheet) : undefined;
@@ -86,7 +98,14 @@ function NativeWebView({
     const listener = plugin.addListener('message', (m) => {
       if (m.id !== id) return;
       const sender = { origin: m.sourceOrigin, fromPage: m.isMainFrame };
-      deliverChannelMessage(latest.current ?? {}, allowed, sender, m);
+      deliverChannelMessage(latest.current.channels ?? {}, allowed, sender, m);
+    });
+    const loaded = plugin.addListener('loaded', (e) => {
+      if (e.id !== id) return;
+      latest.current.onLoad?.({
+        url: e.url,
+        evaluate: (script) => plugin.evaluate({ id, script }).catch(failed('script')),
+      });
     });
     const failed = (what: string) => (e: unknown) => log.warn(`web view ${what} failed`, e);
     plugin
@@ -97,9 +116,14 @@ function NativeWebView({
         rect: rectOf(el),
         channels: names ? names.split(',') : [],
         channelOrigins: allowed,
-        mediaOrigins: media ? webMediaOrigins() : [],
+        mediaOrigins: media ? [...(mediaOrigins ?? webMediaOrigins())] : [],
         reloadWhenGone,
       })
+      .then(() =>
+        latest.current.onCreated?.({
+          reload: () => void plugin.reload({ id }).catch(failed('reload')),
+        }),
+      )
       .catch(failed('create'));
     // The box moves with page transitions and hides under other pages.
     const follow = () => void plugin.setRect({ id, rect: rectOf(el) }).catch(failed('move'));
@@ -112,8 +136,11 @@ function NativeWebView({
       document.removeEventListener('transitionend', follow, true);
       document.removeEventListener('animationend', follow, true);
       listener.then((h) => h.remove()).catch(failed('listener'));
+      loaded.then((h) => h.remove()).catch(failed('listener'));
       plugin.destroy({ id }).catch(failed('destroy'));
     };
+    // The allowed origins are settings of the build: they do not change while a view lives.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [url, html, names, media, reloadWhenGone]);
 
   return <div ref={box} className={className} data-testid={testId} />;

@@ -4,7 +4,10 @@ import { expect, it } from 'vitest';
 import { fourthGenLinks } from '../pages/4g/routes';
 import { fifthGenLinks } from '../pages/5g/routes';
 import { cardLinks } from '../pages/card/routes';
+import { ActivateStep } from '../pages/card/ActivateStep';
+import { CardManagement } from '../pages/card/CardManagement';
 import { DeviceRemind } from '../pages/card/DeviceRemind';
+import { SwitchNetwork } from '../pages/card/SwitchNetwork';
 import { changeCardLinks } from '../pages/change_card/routes';
 import { couponLinks } from '../pages/coupon/routes';
 import { cpeLinks } from '../pages/cpe/routes';
@@ -59,6 +62,9 @@ const table = [
   [privacyLinks.userAgreement(), UserAgreementWeb],
   [privacyLinks.collectedData(), CollectedData],
   [cardLinks.deviceRemind(), DeviceRemind],
+  [cardLinks.cardManagement({ showBackArrow: 'no' }), CardManagement],
+  [cardLinks.switchNetwork(), SwitchNetwork],
+  [cardLinks.activateStep(), ActivateStep],
   [realNameLinks.realNameRemind(), RealNameRemind],
   [realNameLinks.authRealNameAlready(), AuthRealNameAlready],
   [realNameLinks.authRealName(), AuthRealName],
@@ -101,7 +107,6 @@ it('serves each route of the feature lists once, and each link builder opens its
 const unserved = [
   [changeCardLinks.changeCardInfo(), '/changeCardInfo'],
   [realNameLinks.authRealNameChinaUicom({ iccid: '' }), '/authRealNameChinaUicom?iccid='],
-  [cardLinks.cardManagement(), '/cardManagement'],
   [cpeLinks.cpeDevicesManagement(), '/cpeDevicesManagement'],
   [realNameLinks.authRealNameChinaUicom(), '/authRealNameChinaUicom'],
   [

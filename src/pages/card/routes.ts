@@ -1,4 +1,4 @@
-import { routeLink } from '../../router/link';
+import { param, routeLink } from '../../router/link';
 import { defineRoute } from '../../router/Router';
 
 /** The scan page's argument: whether scanning a code from a gallery image is offered (default true). */
@@ -25,6 +25,10 @@ export const cardLinks = {
   onekeyDiagnosis: () => routeLink('/onekeyDiagnosis'),
   /** The current card's cumulative usage. */
   usedAccumulated: () => routeLink('/usedAccumulated'),
+  /** The local network label of the current card. */
+  switchNetwork: () => routeLink('/switchNetwork'),
+  /** The illustrated guide to ordering a replacement card by its QR code. */
+  activateStep: () => routeLink('/activateStep'),
 };
 
 export const deviceRemindHandler = defineRoute({
@@ -33,5 +37,29 @@ export const deviceRemindHandler = defineRoute({
   load: () => import('./DeviceRemind').then((m) => m.DeviceRemind),
 });
 
+export const cardManagementHandler = defineRoute({
+  path: '/cardManagement',
+  transition: 'inFromRight',
+  parse: ({ params }) => ({ showBackArrow: param.text(params, 'showBackArrow', 'yes') }),
+  load: () => import('./CardManagement').then((m) => m.CardManagement),
+});
+
+export const switchNetworkHandler = defineRoute({
+  path: '/switchNetwork',
+  transition: 'inFromRight',
+  load: () => import('./SwitchNetwork').then((m) => m.SwitchNetwork),
+});
+
+export const activateStepHandler = defineRoute({
+  path: '/activateStep',
+  transition: 'inFromRight',
+  load: () => import('./ActivateStep').then((m) => m.ActivateStep),
+});
+
 /** The card feature's routes. */
-export const cardRoutes = [deviceRemindHandler];
+export const cardRoutes = [
+  deviceRemindHandler,
+  cardManagementHandler,
+  switchNetworkHandler,
+  activateStepHandler,
+];

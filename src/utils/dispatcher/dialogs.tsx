@@ -13,26 +13,30 @@ import styles from './dialogs.module.css';
 export const CHANGE_CARD_TEXT = '抱歉，您需要换卡才可继续操作';
 export const LOGOUT_QUESTION = '确定要退出登陆吗？';
 
-/** The phone's own style of question: a centred title and two actions side by side. */
-function LogoutView() {
+/**
+ * The phone's own style of question: a centred title and "取消" and "确认" side by
+ * side; the default action is set in bold. It closes with true for "确认".
+ */
+export function QuestionView({
+  question,
+  testId,
+  defaultAction,
+}: {
+  question: string;
+  testId: string;
+  defaultAction: 'cancel' | 'confirm';
+}) {
   const close = useCloseRoute();
+  const bold = (action: 'cancel' | 'confirm') =>
+    `${styles.cupertinoAction} ${action === defaultAction ? styles.defaultAction : ''}`;
   return (
-    <div
-      className={styles.cupertino}
-      role="dialog"
-      aria-modal="true"
-      data-testid="dispatcher.logout"
-    >
-      <div className={styles.cupertinoTitle}>{LOGOUT_QUESTION}</div>
+    <div className={styles.cupertino} role="dialog" aria-modal="true" data-testid={testId}>
+      <div className={styles.cupertinoTitle}>{question}</div>
       <div className={styles.cupertinoActions}>
-        <button type="button" className={styles.cupertinoAction} onClick={() => close(false)}>
+        <button type="button" className={bold('cancel')} onClick={() => close(false)}>
           取消
         </button>
-        <button
-          type="button"
-          className={`${styles.cupertinoAction} ${styles.defaultAction}`}
-          onClick={() => close(true)}
-        >
+        <button type="button" className={bold('confirm')} onClick={() => close(true)}>
           确认
         </button>
       </div>
@@ -59,11 +63,14 @@ export const dispatcherDialogs = {
 
   /** Asks before signing out; a tap beside it closes it. */
   logout(): Promise<boolean> {
-    return confirmed(<LogoutView />, {
-      barrierDismissible: true,
-      backDismissible: true,
-      name: 'logoutDialog',
-    });
+    return confirmed(
+      <QuestionView
+        question={LOGOUT_QUESTION}
+        testId="dispatcher.logout"
+        defaultAction="confirm"
+      />,
+      { barrierDismissible: true, backDismissible: true, name: 'logoutDialog' },
+    );
   },
 
   /** Asks before a device action that interrupts the device; a tap beside it closes it. */

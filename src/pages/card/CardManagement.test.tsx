@@ -1,0 +1,279 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { endpoint, ok } from '../../../demo/define';
+import { journal } from '../../../demo/journal';
+import { demoServer } from '../../../demo/node';
+import { CARD } from '../../../demo/seed/cards';
+import { DEMO_MOBILE } from '../../../demo/seed/users';
+import { Application } from '../../application';
+import { SPKey, SPKeys } from '../../utils/SP';
+import { openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { fakes } from '../../test/resetApp';
+import { UNBIND_QUESTION, UNBOUND_TEXT } from './cardManagement';
+import { cardLinks } from './routes';
+import { breakRequest, FAILURES, paths, settleFailure, signedInDemoUser } from './testKit';
+
+beforeEach(() => {
+  wireApp();
+});
+
+/** The pages on the stack (a step gate's reminder over the home shell aside). */
+const stackNames = () =>
+  Application.navigator.entries.filter((e) => e.kind === 'page').map((e) => e.name);
+const row = (num: string) => screen.getByTestId(`cardManagement.row.${num}`);
+const rowButton = (num: string, text: '切换' | '解绑') =>
+  within(row(num)).getByRole('button', { name: text });
+const headButton = (text: '切换' | '解绑') =>
+  within(screen.getByTestId('cardManagement.current')).getByRole('button', { name: text });
+const listedNums = () =>
+  screen
+    .queryAllByTestId(/^cardManagement\.row\./)
+    .map((el) => el.dataset.testid!.replace('cardManagement.row.', ''));
+const unbindDialog = () => screen.queryByTestId('cardManagement.unbindDialog');
+const answerDialog = (text: '取消' | '确认') =>
+  fireEvent.click(within(unbindDialog()!).getByRole('button', { name: text }));
+
+async function openList() {
+  renderApp();
+  await openRoute(cardLinks.cardManagement());
+  await settle(1);
+}
+
+/** Unbinds the card of this row (or the head) and confirms. */
+async function unbindAndConfirm(button: HTMLElement) {
+  fireEvent.click(button);
+  await settle(1);
+  answerDialog('确认');
+  await settle();
+}
+
+describe('what the card list shows', () => {
+  it('shows each state as its text, green only for an activated card', async () => {
+    demoServer.use(
+      endpoint('main', 'get', '/v1/card/bind_list', () =>
+        ok([
+          { custom_num: 'A', state: 1 },
+          { custom_num: 'B', state: 3 },
+          { custom_num: 'C', state: 10 },
+          { custom_num: 'D' },
+          { custom_num: 'E', state: 9 },
+        ]),
+      ),
+    );
+    await signedInDemoUser();
+    await openList();
+    expect(screen.getByTestId('cardManagement.currentNum').textContent).toBe('A');
+    const chip = within(screen.getByTestId('cardManagement.current')).getByText('● 已激活');
+    expect(chip.className).toMatch(/green/);
+    const stateOf = (num: string) => within(row(num)).getByText(/^● /);
+    expect(listedNums()).toEqual(['B', 'C', 'D', 'E']);
+    expect(
+      ['B', 'C', 'D', 'E'].map((n) => [stateOf(n).textContent, /red/.test(stateOf(n).className)]),
+    ).toEqual([
+      ['● 停机', true],
+      ['● -', true],
+      ['● -', true],
+      ['● 失效', true],
+    ]);
+  });
+
+  it('without a card asks to bind one, offers no card actions, and adds by the first binding', async () => {
+    demoServer.use(endpoint('main', 'get', '/v1/card/bind_list', () => ok([])));
+    await signedInDemoUser();
+    await openList();
+    expect(screen.getByTestId('cardManagement.currentNum').textContent).toBe('请先绑定卡号');
+    expect(within(screen.getByTestId('cardManagement.current')).queryAllByRole('button')).toEqual(
+      [],
+    );
+    fireEvent.click(screen.getByRole('button', { name: '添加卡号' }));
+    await settle();
+    expect(stackNames()).toEqual(['/bindCard']);
+  });
+
+  it('adds a further card by the second binding, in place of the list', async () => {
+    await signedInDemoUser();
+    renderApp();
+    await openRoute(cardLinks.deviceRemind());
+    await openRoute(cardLinks.cardManagement({ showBackArrow: 'no' }));
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '添加卡号' }));
+    await settle();
+    expect(stackNames()).toEqual(['/deviceRemind', '/bindCardAgain']);
+  });
+});
+
+describe('switching cards', () => {
+  it('stores the chosen card, opens the home shell alone on its home tab, which loads that card', async () => {
+    const g = await signedInDemoUser();
+    Application.read('BottomTabs').changeCurrentIndex(1);
+    await openList();
+    fireEvent.click(rowButton(CARD.chinaUnicom, '切换'));
+    await settle();
+
+    expect(stackNames()).toEqual(['/']);
+    expect(Application.read('BottomTabs').currentIndex).toBe(0);
+    expect(g.currentCard.custom_num).toBe(CARD.chinaUnicom);
+    const stored = JSON.parse(fakes.preferences.data.get(SPKey.currentCard(DEMO_MOBILE))!);
+    expect([stored.custom_num, Object.keys(stored).length]).toEqual([CARD.chinaUnicom, 18]);
+    expect(fakes.preferences.data.get(SPKeys.curCardNum)).toBe(CARD.chinaUnicom);
+    const cardInfo = journal.entries.find((e) => e.path === '/v2/card/info');
+    expect(cardInfo?.query.custom_num).toEqual([CARD.chinaUnicom]);
+  });
+
+  it('from the head only opens the home shell: the current card stays', async () => {
+    const g = await signedInDemoUser();
+    await openList();
+    fireEvent.click(headButton('切换'));
+    await settle();
+    expect(stackNames()).toEqual(['/']);
+    expect(g.currentCard.custom_num).toBe(CARD.chinaMobile);
+  });
+});
+
+describe('unbinding a card', () => {
+  it('asks first; "取消" sends nothing', async () => {
+    await signedInDemoUser();
+    await openList();
+    fireEvent.click(rowButton(CARD.chinaUnicom, '解绑'));
+    await settle(1);
+    expect(unbindDialog()?.textContent).toContain(UNBIND_QUESTION);
+    answerDialog('取消');
+    await settle();
+    expect(unbindDialog()).toBeNull();
+    expect(paths()).not.toContain('/v1/card/unbind');
+    expect(listedNums()).toContain(CARD.chinaUnicom);
+  });
+
+  it('of another card removes its row and keeps the current card', async () => {
+    const g = await signedInDemoUser();
+    await openList();
+    await unbindAndConfirm(rowButton(CARD.chinaUnicom, '解绑'));
+    expect(journal.last('/v1/card/unbind')?.body).toBe(`{"custom_num":"${CARD.chinaUnicom}"}`);
+    expect(screen.getByText(UNBOUND_TEXT)).toBeTruthy();
+    expect(listedNums()).not.toContain(CARD.chinaUnicom);
+    expect(g.currentCard.custom_num).toBe(CARD.chinaMobile);
+    expect(paths()).not.toContain('/v2/card/info');
+    expect(stackNames()).toEqual(['/cardManagement']);
+  });
+
+  it('of the current card makes the first remaining card current and loads its state; the list stays', async () => {
+    const g = await signedInDemoUser();
+    await openList();
+    await unbindAndConfirm(headButton('解绑'));
+    expect(g.currentCard.custom_num).toBe(CARD.chinaUnicom);
+    expect(screen.getByTestId('cardManagement.currentNum').textContent).toBe(CARD.chinaUnicom);
+    expect(listedNums()).not.toContain(CARD.chinaUnicom);
+    expect(paths()).toEqual(
+      expect.arrayContaining([
+        '/v2/application/info',
+        '/v2/card/flow',
+        '/v1/card/clew',
+        '/v2/card/info',
+        '/v1/user/real_name_recharge',
+      ]),
+    );
+    const asked = journal.entries.filter((e) => e.path === '/v2/card/info');
+    expect(asked.map((e) => e.query.custom_num[0])).toEqual([CARD.chinaUnicom]);
+    // A China Unicom card has no network label to fetch.
+    expect(paths()).not.toContain('/v2/vembo/network');
+    expect(g.supplierName).toBe('联通');
+    expect(stackNames()).toEqual(['/cardManagement']);
+  });
+
+  it.each([
+    ['without a stored label fetches the network', undefined, true],
+    ['with a stored label shows it and fetches nothing', '中国电信', false],
+  ])('of the current card, when a device-line card follows, %s', async (_, label, fetched) => {
+    // The device-line card first, then the current one.
+    demoServer.use(
+      endpoint('main', 'get', '/v1/card/bind_list', () =>
+        ok([{ custom_num: CARD.chinaMobile }, { custom_num: CARD.cpe }]),
+      ),
+    );
+    const g = await signedInDemoUser();
+    if (label) fakes.preferences.data.set(`${CARD.cpe}fakeCloudSupplier`, label);
+    demoServer.use(
+      endpoint('main', 'get', '/v1/card/bind_list', () => ok([{ custom_num: CARD.cpe }])),
+    );
+    await openList();
+    await unbindAndConfirm(headButton('解绑'));
+    expect(g.currentCard.custom_num).toBe(CARD.cpe);
+    expect(paths().includes('/v2/vembo/network')).toBe(fetched);
+    expect(g.cloudSupplier).toBe(label ?? '中国移动');
+  });
+
+  it('of the last card leads to the second binding and forgets the stored card', async () => {
+    demoServer.use(
+      endpoint('main', 'get', '/v1/card/bind_list', () => ok([{ custom_num: CARD.chinaMobile }])),
+    );
+    const g = await signedInDemoUser();
+    await openList();
+    expect(listedNums()).toEqual([]);
+    demoServer.use(endpoint('main', 'get', '/v1/card/bind_list', () => ok([])));
+    await unbindAndConfirm(headButton('解绑'));
+    expect(stackNames()).toEqual(['/bindCardAgain']);
+    expect(fakes.preferences.data.has(SPKey.currentCard(DEMO_MOBILE))).toBe(false);
+    expect(g.currentCard.custom_num).toBeUndefined();
+  });
+
+  it('runs once for taps while it runs, and lets no other card action start meanwhile', async () => {
+    await signedInDemoUser();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    demoServer.use(
+      endpoint('main', 'post', '/v1/card/unbind', async () => {
+        await held;
+        return ok(null, UNBOUND_TEXT);
+      }),
+    );
+    await openList();
+    const button = rowButton(CARD.chinaUnicom, '解绑');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await settle(1);
+    expect(screen.getAllByTestId('cardManagement.unbindDialog')).toHaveLength(1);
+    answerDialog('确认');
+    await settle(1);
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    fireEvent.click(button);
+    fireEvent.click(rowButton(CARD.chinaTelecom, '切换'));
+    await settle(1);
+    expect(unbindDialog()).toBeNull();
+    expect(stackNames()).toEqual(['/cardManagement']);
+    release();
+    await settle();
+    expect(paths().filter((p) => p === '/v1/card/unbind')).toHaveLength(1);
+    expect(button.getAttribute('aria-busy')).toBe('false');
+  });
+
+  it.each(FAILURES)('that fails (%s) changes nothing and claims nothing', async (failure) => {
+    const g = await signedInDemoUser();
+    await openList();
+    const told = breakRequest('post', '/v1/card/unbind', failure);
+    const before = listedNums();
+    await unbindAndConfirm(rowButton(CARD.chinaUnicom, '解绑'));
+    await settleFailure(failure);
+    expect(screen.queryByText(UNBOUND_TEXT)).toBeNull();
+    if (told) expect(screen.getAllByText(told).length).toBeGreaterThan(0);
+    if (failure === 'offline') expect(journal.entries).toEqual([]);
+    expect(paths()).not.toContain('/v1/card/bind_list');
+    expect(listedNums()).toEqual(before);
+    expect(g.currentCard.custom_num).toBe(CARD.chinaMobile);
+    // Nothing stays busy: the button answers the next tap.
+    expect(rowButton(CARD.chinaUnicom, '解绑').getAttribute('aria-busy')).toBe('false');
+  });
+
+  it.each(['no connection', 'refused'] as const)(
+    'whose list reload fails (%s) after the unbinding loads nothing about a card that may be gone',
+    async (failure) => {
+      const g = await signedInDemoUser();
+      await openList();
+      breakRequest('get', '/v1/card/bind_list', failure);
+      await unbindAndConfirm(headButton('解绑'));
+      expect(paths()).not.toContain('/v2/card/info');
+      expect(stackNames()).toEqual(['/cardManagement']);
+      expect(g.currentCard.custom_num).toBe(CARD.chinaMobile);
+    },
+  );
+});

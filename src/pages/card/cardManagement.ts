@@ -1,0 +1,83 @@
+/*
+ * What the card list does with a card: make it the current one, unbind it, or
+ * add another. The list itself holds no data: everything comes from Global,
+ * which these steps reload.
+ */
+import { Application } from '../../application';
+import { failureText, isSuccess, readAnswer } from '../../http/answer';
+import type { Data as BindedCard } from '../../model/BindedCardList';
+import type { Link } from '../../router/link';
+import { unbindCard as requestUnbind } from '../../service/main/cards';
+import { CenterToast } from '../../utils/CenterToast';
+import { homeLinks } from '../routes';
+import { cardLinks } from './routes';
+
+/** Shown where the current card would be, while no card is bound. */
+export const NO_CARD_TEXT = '请先绑定卡号';
+export const UNBIND_QUESTION = '确定解绑此卡吗？';
+export const UNBOUND_TEXT = '解绑成功';
+
+/** The maker's own device line, whose network label the app keeps. */
+const DEVICE_LINE = '璟苒';
+
+/**
+ * Makes a listed card the current one and opens the home shell alone on its home
+ * tab; the shell then loads the new card's state.
+ */
+export async function switchToCard(card: BindedCard): Promise<void> {
+  const g = Application.read('Global');
+  g.clearCardState();
+  await g.setCurrentCard(card);
+  await openHomeAlone();
+}
+
+/** Opens the home shell as the only page, on its home tab. */
+export async function openHomeAlone(): Promise<void> {
+  void Application.open(homeLinks.root(), { clearStack: true });
+  Application.read('BottomTabs').changeCurrentIndex(0);
+  await Application.navigator.settled();
+}
+
+/**
+ * Unbinds a card once the user has confirmed it (`confirm` asks). The bound cards
+ * are reloaded; without a card left the binding page takes the list's place, and
+ * when the current card went, the first remaining card's state is loaded while
+ * the list stays. A refusal shows the backend's message and changes nothing.
+ */
+export async function unbind(card: BindedCard, confirm: () => Promise<boolean>): Promise<void> {
+  if (!(await confirm())) return;
+  const g = Application.read('Global');
+  const cardNum = card.custom_num ?? '';
+  const wasCurrent = cardNum === g.currentCard.custom_num;
+  const answer = readAnswer(await requestUnbind(cardNum));
+  if (answer.kind !== 'success') {
+    CenterToast.showToast(failureText(answer));
+    return;
+  }
+  CenterToast.showToast(UNBOUND_TEXT);
+  // Without a fresh list nothing is known about what is left (it has said why):
+  // the loads below would ask about a card that may be gone.
+  if (!isSuccess(await g.getBindedCardList())) return;
+  if ((g.bindedCardList ?? []).length === 0) {
+    await g.removeCurrentCard();
+    g.clearCardState();
+    void Application.open(cardLinks.bindCardAgain(), { replace: true });
+    return;
+  }
+  if (!wasCurrent) return;
+  g.clearCardState();
+  void g.getCustomerServiceConfig();
+  void g.getFlowInfo();
+  void g.getRollingNotification();
+  await g.getCardInfo();
+  await g.getRealNameAndRechargeState();
+  if (g.supplierName === DEVICE_LINE || g.fourGDevice) {
+    await g.readFakeCloudSupplier();
+    if (!g.hasFakeCloudSupplier) void g.getCloudNetwork();
+  }
+}
+
+/** The binding page "添加卡号" opens in the list's place: the first binding while no card is bound. */
+export function addCardLink(bound: readonly BindedCard[] | null): Link {
+  return bound && bound.length > 0 ? cardLinks.bindCardAgain() : cardLinks.bindCard();
+}

@@ -16,6 +16,9 @@ export const test = base.extend<{ app: Page; splash: boolean }>({
       (url) => !isLocal(url) && url.protocol.startsWith('http'),
       (route) => route.abort('blockedbyclient'),
     );
+    // Notifications are allowed, so the invitation to turn them on stays away from
+    // journeys that are not about it.
+    await context.grantPermissions(['notifications']);
     if (!splash) {
       await page.addInitScript(() => {
         window.__demoStart = '/';

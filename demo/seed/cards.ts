@@ -8,7 +8,7 @@ import { DEMO_USER_ID } from './users';
 
 /**
  * The cards by number: the demo user's eight bound cards, one of each kind the
- * app tells apart, and three in stock that can be bound.
+ * app tells apart, and five in stock that can be bound.
  */
 export const CARD = {
   chinaMobile: '89860000000000000001',
@@ -22,7 +22,15 @@ export const CARD = {
   stockChinaMobile: '89860000000000000009',
   stockChinaUnicom: '89860000000000000010',
   stockChinaTelecom: '89860000000000000011',
+  stockBindable: '89860000000000000012',
+  stockBindableToo: '89860000000000000013',
 } as const;
+
+/**
+ * The password of the two real-named cards in stock that a user binds with it
+ * (letters and digits, as the binding page asks for).
+ */
+export const BINDABLE_CARD_PASSWORD = 'abcd1234';
 
 /** The card login the README shows. */
 export const DEMO_CARD_NUM = CARD.chinaMobile;
@@ -428,6 +436,16 @@ export function seed(): CardsSlice {
         multi_series: true,
       },
     ],
+    // In stock: two China Mobile cards, real-named and set up, to bind with their password.
+    ...[CARD.stockBindable, CARD.stockBindableToo].map((num): [string, CardSeed] => [
+      num,
+      {
+        password: BINDABLE_CARD_PASSWORD,
+        supplier: 1,
+        info_supplier: 1,
+        series_ids: [SERIES.plain, SERIES.yearly],
+      },
+    ]),
   ];
   const ids = counter(1);
   return {

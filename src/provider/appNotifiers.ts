@@ -2,10 +2,12 @@ import { AppConfigProvider } from './AppConfigProvider';
 import { AuthRealNameChinaTelecomProvider } from './AuthRealNameChinaTelecomProvider';
 import { AuthRealNameFirstProvider } from './AuthRealNameFirstProvider';
 import { AuthRealNameProvider } from './AuthRealNameProvider';
+import { BindCardAgainProvider } from './BindCardAgainProvider';
 import { BottomTabs } from './BottomTabs';
 import { Global } from './Global';
 import { GlobalBindAgain } from './GlobalBindAgain';
 import { LoginProvider } from './LoginProvider';
+import { PermissionHandleProvider } from './PermissionHandleProvider';
 import type { NotifierRegistry } from './registry';
 import { SqlPovider } from './SqlPovider';
 import { log } from '../utils/log';
@@ -18,16 +20,16 @@ import { log } from '../utils/log';
 export function registerAppNotifiers(registry: NotifierRegistry): void {
   // The logout clears the login form's password; the card-state load builds the
   // home shell's tab bar anew for device cards and installs the floating
-  // customer-service button (its code loads then). The load also calls the update
-  // check (`updateApp`) and the notification prompt (`permissionHandleProvider`):
-  // each is handed in here once it is part of the app; until then the load leaves
-  // it out.
+  // customer-service button (its code loads then); at its end it invites the user
+  // to turn notifications on. The load also calls the update check (`updateApp`),
+  // handed in here once it is part of the app; until then the load leaves it out.
   registry.register(
     'Global',
     () =>
       new Global({
         login: () => registry.read('LoginProvider'),
         bottomTabs: () => registry.read('BottomTabs'),
+        permissionHandleProvider: () => registry.read('PermissionHandleProvider'),
         floatCustomerService: () =>
           void import('../widgets/floatCustomerService').then(
             (m) => m.floatCustomerService(),
@@ -35,12 +37,22 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
           ),
       }),
   );
+  // The invitation is counted per signed-in user in the database.
+  registry.register(
+    'PermissionHandleProvider',
+    () => new PermissionHandleProvider(() => registry.read('SqlPovider')),
+  );
   // The database counts per signed-in user, whose number the app state holds.
   registry.register('SqlPovider', () => new SqlPovider(() => registry.read('Global').mobile));
   // The routing after a binding reads the current card and the bound cards.
   registry.register('GlobalBindAgain', () => new GlobalBindAgain(() => registry.read('Global')));
   registry.register('BottomTabs', () => new BottomTabs());
   registry.register('LoginProvider', () => new LoginProvider());
+  // The bind request follows the login mode.
+  registry.register(
+    'BindCardAgainProvider',
+    () => new BindCardAgainProvider(() => registry.read('LoginProvider')),
+  );
   registry.register('AppConfigProvider', () => new AppConfigProvider());
   registry.register('AuthRealNameProvider', () => new AuthRealNameProvider());
   registry.register('AuthRealNameFirstProvider', () => new AuthRealNameFirstProvider());

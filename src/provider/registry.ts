@@ -2,11 +2,13 @@ import type { AppConfigProvider } from './AppConfigProvider';
 import type { AuthRealNameChinaTelecomProvider } from './AuthRealNameChinaTelecomProvider';
 import type { AuthRealNameFirstProvider } from './AuthRealNameFirstProvider';
 import type { AuthRealNameProvider } from './AuthRealNameProvider';
+import type { BindCardAgainProvider } from './BindCardAgainProvider';
 import type { BottomTabs } from './BottomTabs';
 import type { ChangeNotifier } from './ChangeNotifier';
 import type { Global } from './Global';
 import type { GlobalBindAgain } from './GlobalBindAgain';
 import type { LoginProvider } from './LoginProvider';
+import type { PermissionHandleProvider } from './PermissionHandleProvider';
 import type { SqlPovider } from './SqlPovider';
 
 /**
@@ -53,10 +55,12 @@ export type NotifierName = (typeof notifierOrder)[number];
  */
 export interface NotifierTypes extends Record<NotifierName, ChangeNotifier> {
   Global: Global;
+  PermissionHandleProvider: PermissionHandleProvider;
   SqlPovider: SqlPovider;
   GlobalBindAgain: GlobalBindAgain;
   BottomTabs: BottomTabs;
   LoginProvider: LoginProvider;
+  BindCardAgainProvider: BindCardAgainProvider;
   AppConfigProvider: AppConfigProvider;
   AuthRealNameProvider: AuthRealNameProvider;
   AuthRealNameFirstProvider: AuthRealNameFirstProvider;

@@ -89,6 +89,11 @@ export class Router {
     this._routes.set(route.path, route);
   }
 
+  /** Puts a stand-in in place of a route, served or not (tests that do not look into its page). */
+  override(route: RouteDefinition): void {
+    this._routes.set(route.path, route);
+  }
+
   /** Adds a feature's route list in its order. */
   defineAll(routes: readonly RouteDefinition[]): void {
     for (const route of routes) this.define(route);

@@ -8,6 +8,9 @@ import { ActivateStep } from '../pages/card/ActivateStep';
 import { CardManagement } from '../pages/card/CardManagement';
 import { DeviceRemind } from '../pages/card/DeviceRemind';
 import { SwitchNetwork } from '../pages/card/SwitchNetwork';
+import { BindCard } from '../pages/card/BindCard';
+import { BindCardAgain } from '../pages/card/BindCardAgain';
+import { ScanPage } from '../pages/card/ScanPage';
 import { changeCardLinks } from '../pages/change_card/routes';
 import { couponLinks } from '../pages/coupon/routes';
 import { cpeLinks } from '../pages/cpe/routes';
@@ -15,6 +18,7 @@ import { customerServiceLinks } from '../pages/customer_service/routes';
 import { feedbackLinks } from '../pages/feedback/routes';
 import { flowInfoLinks } from '../pages/flow_info/routes';
 import { ChangePassword } from '../pages/login/ChangePassword';
+import { Config } from '../pages/login/Config';
 import { Login } from '../pages/login/Login';
 import { loginLinks } from '../pages/login/routes';
 import { mealLinks } from '../pages/meal/routes';
@@ -58,6 +62,7 @@ const table = [
   [loginLinks.login(), Login],
   [loginLinks.setPassword(), SetPassword],
   [loginLinks.changePassword(), ChangePassword],
+  [loginLinks.config(), Config],
   [privacyLinks.privacy(), PrivacyWeb],
   [privacyLinks.userAgreement(), UserAgreementWeb],
   [privacyLinks.collectedData(), CollectedData],
@@ -65,6 +70,9 @@ const table = [
   [cardLinks.cardManagement({ showBackArrow: 'no' }), CardManagement],
   [cardLinks.switchNetwork(), SwitchNetwork],
   [cardLinks.activateStep(), ActivateStep],
+  [cardLinks.scanPage(), ScanPage],
+  [cardLinks.bindCard({ showBackArrow: 'no', scanedCardNum: '8986 01' }), BindCard],
+  [cardLinks.bindCardAgain({ scanedCardNum: 'A&B' }), BindCardAgain],
   [realNameLinks.realNameRemind(), RealNameRemind],
   [realNameLinks.authRealNameAlready(), AuthRealNameAlready],
   [realNameLinks.authRealName(), AuthRealName],
@@ -109,11 +117,6 @@ const unserved = [
   [realNameLinks.authRealNameChinaUicom({ iccid: '' }), '/authRealNameChinaUicom?iccid='],
   [cpeLinks.cpeDevicesManagement(), '/cpeDevicesManagement'],
   [realNameLinks.authRealNameChinaUicom(), '/authRealNameChinaUicom'],
-  [
-    cardLinks.bindCard({ showBackArrow: 'no', scanedCardNum: '8986 01' }),
-    '/bindCard?showBackArrow=no&scanedCardNum=8986%2001',
-  ],
-  [cardLinks.bindCardAgain({ scanedCardNum: 'A&B' }), '/bindCardAgain?scanedCardNum=A%26B'],
   [cardLinks.onekeyDiagnosis(), '/onekeyDiagnosis'],
   [cardLinks.usedAccumulated(), '/usedAccumulated'],
   [flowInfoLinks.flow(), '/flow'],
@@ -140,7 +143,6 @@ const unserved = [
   [soundRecordLinks.recordList(), '/recordList'],
   [loginLinks.logOff(), '/logOff'],
   [loginLinks.version(), '/version'],
-  [loginLinks.config(), '/config'],
 ] as const;
 
 it('links to pages not written yet are built encoded and open the not-found page', async () => {

@@ -35,7 +35,7 @@ import { fakes } from './resetApp';
 export function wireApp(stubs: readonly `/${string}`[] = []): void {
   registerAppNotifiers(Application.registry);
   Routes.configureRoutes(Application.router);
-  for (const path of stubs) Application.router.define(stubRoute(path));
+  for (const path of stubs) Application.router.override(stubRoute(path));
 }
 
 /** The user the home shell finds signed in, and that user's one bound card (the demo's China Mobile card). */

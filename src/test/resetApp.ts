@@ -15,6 +15,7 @@ import { Application } from '../application';
 import { resetAppSettingsForTest } from '../config/AppSettings';
 import { Http } from '../http/Http';
 import { type AppExitLayer, setAppExitLayer } from '../platform/appExit';
+import { fakeAppResume, setAppResumeLayer } from '../platform/appResume';
 import { fakeClipboard, setClipboardLayer } from '../platform/clipboard';
 import { type DatabaseLayer, setDatabaseLayer } from '../platform/database';
 import { fakeDeviceInfo, setDeviceInfoLayer } from '../platform/deviceInfo';
@@ -23,6 +24,7 @@ import { fakeLauncher, setLauncherLayer } from '../platform/launcher';
 import { fakeNetwork, setNetworkLayer } from '../platform/network';
 import { fakePermissions, setPermissionsLayer } from '../platform/permissions';
 import { memoryStore } from '../platform/preferences';
+import { fakeScanner, setScannerLayer } from '../platform/scanner';
 import { fakeTibetOrder, setTibetOrderLayer } from '../platform/tibetOrder';
 import { fakeWechat, setWechatLayer } from '../platform/wechat';
 import { wechatReplies } from '../platform/wechat/replies';
@@ -66,10 +68,13 @@ function freshFakes() {
     /** On Wi-Fi; `set` changes the connection. */
     network: fakeNetwork(['wifi']),
     jpush: fakeJPush(),
-    permissions: fakePermissions(),
+    /** Notifications allowed, so the invitation to turn them on stays away unless a test says otherwise. */
+    permissions: fakePermissions({ notification: 'granted' }),
     appExit: countingAppExit(),
     database: memoryDatabase(),
-    /** App version 1.0.0 on a Pixel 8 with Android 14. */
+    /** In the foreground; `resume` brings the app back from the background. */
+    appResume: fakeAppResume(),
+    /** App version 1.0.0 on a Pixel 8 with Android 14 (API level 34). */
     deviceInfo: fakeDeviceInfo(),
     /** Answers that no order was placed; `reply` sets the next answers. */
     tibetOrder: fakeTibetOrder(),
@@ -79,6 +84,8 @@ function freshFakes() {
     launcher: fakeLauncher(),
     /** Keeps what was copied; `text` is on the clipboard now. */
     clipboard: fakeClipboard(),
+    /** Reads what `read` hands it; the gallery answers `galleryAnswer` (no picture at first). */
+    scanner: fakeScanner(),
   };
 }
 
@@ -117,6 +124,7 @@ export async function warmLazyModules(): Promise<void> {
     import('../platform/launcher/SimulatedLauncher'),
     import('../platform/permissions/web'),
     import('../pages/SplashDialogs'),
+    import('../provider/permissionHandle/notificationSheet'),
   ]);
 }
 
@@ -147,6 +155,7 @@ export function resetAppForTest(): void {
   setJPushLayer(fakes.jpush);
   setPermissionsLayer(fakes.permissions);
   setAppExitLayer(fakes.appExit);
+  setAppResumeLayer(fakes.appResume);
   setDatabaseLayer(fakes.database.layer);
   setDeviceInfoLayer(fakes.deviceInfo);
   setTibetOrderLayer(fakes.tibetOrder);
@@ -154,6 +163,7 @@ export function resetAppForTest(): void {
   setWechatLayer(fakes.wechat);
   setLauncherLayer(fakes.launcher);
   setClipboardLayer(fakes.clipboard);
+  setScannerLayer(fakes.scanner);
   localStorage.clear();
   sessionStorage.clear();
   setScreenSize(startScreen.width, startScreen.height);

@@ -29,7 +29,7 @@ beforeEach(async () => {
   Application.router.define(
     defineRoute({ path: '/home', transition: 'none', load: async () => Home }),
   );
-  Application.router.define(stubRoute('/scanPage'));
+  Application.router.override(stubRoute('/scanPage'));
   void Application.open(Link.fromOutside('/base'));
   void Application.open(Link.fromOutside('/home'));
   await Application.navigator.settled();

@@ -38,7 +38,7 @@ let toast: MockInstance<(message: string) => void>;
 
 beforeEach(async () => {
   wireApp();
-  Application.router.define(
+  Application.router.override(
     defineRoute({ path: '/scanPage', transition: 'none', load: async () => ScanStub }),
   );
   void Application.open(Link.fromOutside('/home'));

@@ -56,10 +56,46 @@ export const activateStepHandler = defineRoute({
   load: () => import('./ActivateStep').then((m) => m.ActivateStep),
 });
 
+/** Any argument but an object saying false offers the gallery. */
+export function scanPageArgs(argument: unknown): { showGalleryQrScan: boolean } {
+  const given =
+    argument !== null && typeof argument === 'object' && !Array.isArray(argument)
+      ? (argument as Record<string, unknown>).showGalleryQrScan
+      : undefined;
+  return { showGalleryQrScan: given !== false };
+}
+
+export const scanPageHandler = defineRoute({
+  path: '/scanPage',
+  transition: 'none',
+  parse: (settings) => scanPageArgs(settings.argument),
+  load: () => import('./ScanPage').then((m) => m.ScanPage),
+});
+
+export const bindCardHandler = defineRoute({
+  path: '/bindCard',
+  transition: 'inFromRight',
+  parse: ({ params }) => ({
+    showBackArrow: param.text(params, 'showBackArrow', 'yes'),
+    scanedCardNum: param.text(params, 'scanedCardNum', ''),
+  }),
+  load: () => import('./BindCard').then((m) => m.BindCard),
+});
+
+export const bindCardAgainHandler = defineRoute({
+  path: '/bindCardAgain',
+  transition: 'inFromRight',
+  parse: ({ params }) => ({ scanedCardNum: param.text(params, 'scanedCardNum', '') }),
+  load: () => import('./BindCardAgain').then((m) => m.BindCardAgain),
+});
+
 /** The card feature's routes. */
 export const cardRoutes = [
   deviceRemindHandler,
   cardManagementHandler,
   switchNetworkHandler,
   activateStepHandler,
+  scanPageHandler,
+  bindCardHandler,
+  bindCardAgainHandler,
 ];

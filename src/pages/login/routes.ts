@@ -29,7 +29,7 @@ export const loginLinks = {
   logOff: () => routeLink('/logOff'),
   /** The version page. Not written yet: opens the not-found page until it is. */
   version: () => routeLink('/version'),
-  /** The settings. Not written yet: opens the not-found page until it is. */
+  /** The settings: permissions, account and privacy entries. */
   config: () => routeLink('/config'),
 };
 
@@ -53,5 +53,11 @@ export const changePasswordHandler = defineRoute({
   load: () => import('./ChangePassword').then((m) => m.ChangePassword),
 });
 
+export const configHandler = defineRoute({
+  path: '/config',
+  transition: 'inFromRight',
+  load: () => import('./Config').then((m) => m.Config),
+});
+
 /** The account feature's routes. */
-export const loginRoutes = [loginHandler, setPasswordHandler, changePasswordHandler];
+export const loginRoutes = [loginHandler, setPasswordHandler, changePasswordHandler, configHandler];

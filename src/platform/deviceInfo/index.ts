@@ -16,6 +16,8 @@ export interface DeviceInfoLayer {
   /** The installed app's version text ("2.3.1"). */
   appVersion(): Promise<string>;
   device(): Promise<DeviceFacts>;
+  /** Android's API level (33 is Android 13), which decides how a permission may be asked for. */
+  androidSdkLevel(): Promise<number>;
 }
 
 let current: DeviceInfoLayer | undefined;
@@ -31,8 +33,16 @@ export function setDeviceInfoLayer(layer: DeviceInfoLayer | undefined): void {
 }
 
 /** A layer with fixed answers, which a test may change. */
-export function fakeDeviceInfo(facts: { appVersion?: string } & Partial<DeviceFacts> = {}) {
-  const values = { appVersion: '1.0.0', osVersion: '14', model: 'Pixel 8', ...facts };
+export function fakeDeviceInfo(
+  facts: { appVersion?: string; androidSdkLevel?: number } & Partial<DeviceFacts> = {},
+) {
+  const values = {
+    appVersion: '1.0.0',
+    osVersion: '14',
+    model: 'Pixel 8',
+    androidSdkLevel: 34,
+    ...facts,
+  };
   return {
     values,
     appVersion: async () => values.appVersion,
@@ -40,5 +50,6 @@ export function fakeDeviceInfo(facts: { appVersion?: string } & Partial<DeviceFa
       osVersion: values.osVersion,
       model: values.model,
     }),
+    androidSdkLevel: async () => values.androidSdkLevel,
   } satisfies DeviceInfoLayer & Record<string, unknown>;
 }

@@ -12,4 +12,7 @@ export const nativeDeviceInfo = {
     const info = await Device.getInfo();
     return { osVersion: info.osVersion, model: info.model };
   },
+  async androidSdkLevel() {
+    return (await Device.getInfo()).androidSDKVersion ?? 0;
+  },
 } satisfies DeviceInfoLayer;

@@ -15,7 +15,7 @@ import {
 import { showTimeoutDialog } from '../src/http/TimeoutDialog';
 import { CenterToast } from '../src/utils/CenterToast';
 import { Dialogs } from '../src/utils/Dialogs';
-import { screenSize } from '../src/utils/screen';
+import { screenSize, w } from '../src/utils/screen';
 import type { DispatcherDeps } from '../src/utils/dispatcher/deps';
 import { createDispatcher } from '../src/utils/dispatcher/dispatcher';
 import { goto } from '../src/utils/goto';
@@ -30,6 +30,7 @@ import {
   simpleAppBar,
   UnitText,
 } from '../src/widgets/CommonViews';
+import { CircleProgress } from '../src/widgets/CircleProgress';
 import { floatCustomerService } from '../src/widgets/floatCustomerService';
 import { MyExpansionTile } from '../src/widgets/MyExpansionTile';
 import { Widgets } from '../src/widgets/Widgets';
@@ -306,6 +307,56 @@ function DemoButtons({
   );
 }
 
+/** The ring in each of its modes at an empty, a three-quarter and a full share. */
+function Rings() {
+  const shares = [0, 0.75, 1];
+  // The plain ring's percentage is set large: it gets a ring of its own size.
+  const modes: [mode: string, radius: number, width: number][] = [
+    ['circleRemain', 90, 14],
+    ['cpeCircleRemain', 90, 14],
+    ['arc', 90, 14],
+    ['percent', 130, 16],
+  ];
+  return (
+    <div style={{ padding: 'calc(20 * var(--w)) calc(24 * var(--w)) calc(30 * var(--w))' }}>
+      <div style={{ marginBottom: 'calc(16 * var(--w))' }}>进度环</div>
+      {modes.map(([mode, radius, width]) => (
+        <div
+          key={mode}
+          style={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            justifyContent: 'space-around',
+            gap: 'calc(30 * var(--w))',
+            marginBottom: 'calc(30 * var(--w))',
+          }}
+        >
+          {shares.map((value) => (
+            <CircleProgress
+              key={value}
+              testId={`gallery.ring.${mode}.${value * 100}`}
+              mode={mode}
+              progressInfo={{
+                value,
+                radius: w(radius),
+                strokeWidth: w(width),
+                progressColor: 0xff43abfc,
+                trackColor: 0xffe6ebf8,
+                emptyText: '流量已用完',
+              }}
+              child={
+                <span style={{ fontSize: 'calc(26 * var(--sp))', fontWeight: 600 }}>
+                  {value * 100} %
+                </span>
+              }
+            />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
 /** The shared views on one page, so they can be looked at in the demo. */
 export function WidgetGallery() {
   const [text, setText] = useState('');
@@ -314,6 +365,7 @@ export function WidgetGallery() {
       {simpleAppBar('通用组件')}
       <div style={{ flex: 1, overflowY: 'auto', padding: 'calc(20 * var(--w)) 0' }}>
         <HomeBuilders />
+        <Rings />
         <div style={{ background: '#398766', padding: 'calc(20 * var(--w)) 0' }}>
           {myAppBar('标题栏', { callback: () => CenterToast.showToast('返回') })}
         </div>

@@ -11,11 +11,13 @@ import { SwitchNetwork } from '../pages/card/SwitchNetwork';
 import { BindCard } from '../pages/card/BindCard';
 import { BindCardAgain } from '../pages/card/BindCardAgain';
 import { ScanPage } from '../pages/card/ScanPage';
+import { UsedAccumulated } from '../pages/card/UsedAccumulated';
 import { changeCardLinks } from '../pages/change_card/routes';
 import { couponLinks } from '../pages/coupon/routes';
 import { cpeLinks } from '../pages/cpe/routes';
 import { customerServiceLinks } from '../pages/customer_service/routes';
 import { feedbackLinks } from '../pages/feedback/routes';
+import { FlowInfo } from '../pages/flow_info/FlowInfo';
 import { flowInfoLinks } from '../pages/flow_info/routes';
 import { ChangePassword } from '../pages/login/ChangePassword';
 import { Config } from '../pages/login/Config';
@@ -73,6 +75,8 @@ const table = [
   [cardLinks.scanPage(), ScanPage],
   [cardLinks.bindCard({ showBackArrow: 'no', scanedCardNum: '8986 01' }), BindCard],
   [cardLinks.bindCardAgain({ scanedCardNum: 'A&B' }), BindCardAgain],
+  [cardLinks.usedAccumulated(), UsedAccumulated],
+  [flowInfoLinks.flow(), FlowInfo],
   [realNameLinks.realNameRemind(), RealNameRemind],
   [realNameLinks.authRealNameAlready(), AuthRealNameAlready],
   [realNameLinks.authRealName(), AuthRealName],
@@ -118,8 +122,6 @@ const unserved = [
   [cpeLinks.cpeDevicesManagement(), '/cpeDevicesManagement'],
   [realNameLinks.authRealNameChinaUicom(), '/authRealNameChinaUicom'],
   [cardLinks.onekeyDiagnosis(), '/onekeyDiagnosis'],
-  [cardLinks.usedAccumulated(), '/usedAccumulated'],
-  [flowInfoLinks.flow(), '/flow'],
   [mealLinks.mealList(), '/mealList'],
   [cpeLinks.cpePackageList(), '/cpePackageList'],
   [cpeLinks.cpeUpgradePackage(), '/cpeUpgradePackage'],

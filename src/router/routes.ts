@@ -1,4 +1,5 @@
 import { cardRoutes } from '../pages/card/routes';
+import { flowInfoRoutes } from '../pages/flow_info/routes';
 import { loginRoutes } from '../pages/login/routes';
 import { privacyRoutes } from '../pages/privacy/routes';
 import { realNameRoutes } from '../pages/real_name/routes';
@@ -25,6 +26,7 @@ export const Routes = {
       ...loginRoutes,
       ...privacyRoutes,
       ...cardRoutes,
+      ...flowInfoRoutes,
       ...realNameRoutes,
       ...verificationRoutes,
     ]);

@@ -1,3 +1,7 @@
+import { useEffect } from 'react';
+
+import { Application } from '../application';
+import { useRouteEntry } from '../router/RouteContext';
 import { log } from '../utils/log';
 import { OverlayEntry, rootOverlay } from './Overlay';
 
@@ -26,6 +30,22 @@ export function floatCustomerService(): Promise<void> {
     },
   );
   return installing;
+}
+
+const SHOWS_BUTTON_AGAIN = Symbol('showsCustomerServiceAgain');
+
+/**
+ * For a page that the floating customer-service button must not stay hidden
+ * behind: however the page's route leaves the stack (its back arrow, the phone's
+ * back button, a page opened in its place), the button shows again.
+ */
+export function useCustomerServiceAgainOnLeave(): void {
+  const entry = useRouteEntry();
+  useEffect(() => {
+    if (entry.storage.has(SHOWS_BUTTON_AGAIN)) return;
+    entry.storage.set(SHOWS_BUTTON_AGAIN, true);
+    entry.onRemove(() => Application.read('Global').changeShowCustomerService(true));
+  }, [entry]);
 }
 
 /** For tests: the button not installed and the overlay empty. */

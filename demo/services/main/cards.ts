@@ -72,7 +72,9 @@ export const cardHandlers = [
     withCard(req, (card) =>
       ok({
         list: card.daily_usage,
-        total_flow: card.daily_usage.reduce((s, d) => s + d.usage, 0),
+        // The days in MB, the total in G.
+        total_flow:
+          Math.round((card.daily_usage.reduce((s, d) => s + d.usage, 0) / 1024) * 100) / 100,
       }),
     ),
   ),

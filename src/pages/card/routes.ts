@@ -89,6 +89,12 @@ export const bindCardAgainHandler = defineRoute({
   load: () => import('./BindCardAgain').then((m) => m.BindCardAgain),
 });
 
+export const usedAccumulatedHandler = defineRoute({
+  path: '/usedAccumulated',
+  transition: 'inFromRight',
+  load: () => import('./UsedAccumulated').then((m) => m.UsedAccumulated),
+});
+
 /** The card feature's routes. */
 export const cardRoutes = [
   deviceRemindHandler,
@@ -98,4 +104,5 @@ export const cardRoutes = [
   scanPageHandler,
   bindCardHandler,
   bindCardAgainHandler,
+  usedAccumulatedHandler,
 ];

@@ -5,11 +5,12 @@ import { AppSettings } from '../../config/AppSettings';
 import { webView } from '../../platform/webView';
 import { PAYMENT_SCHEMES, webAddress } from '../../platform/webView/addresses';
 import { buildLink } from '../../router/link';
-import { useCloseRoute, useRouteEntry } from '../../router/RouteContext';
+import { useCloseRoute } from '../../router/RouteContext';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
 import { SP, SPKeys } from '../../utils/SP';
 import { ColoredSafeArea } from '../../widgets/CommonViews';
+import { useCustomerServiceAgainOnLeave } from '../../widgets/floatCustomerService';
 import {
   CANNOT_OPEN_TEXT,
   CANNOT_PAY_TEXT,
@@ -30,7 +31,6 @@ export async function shopAddress(): Promise<string> {
 }
 
 const appPay = launchChannel(PAYMENT_SCHEMES, CANNOT_PAY_TEXT);
-const SHOWS_BUTTON_AGAIN = Symbol('showsCustomerServiceAgain');
 
 /**
  * The maker's web shop, signed in as the current user. Its pages can close the
@@ -39,7 +39,6 @@ const SHOWS_BUTTON_AGAIN = Symbol('showsCustomerServiceAgain');
  */
 export function WebShop() {
   const close = useCloseRoute();
-  const entry = useRouteEntry();
   const [address, setAddress] = useState<string>();
   const { View } = webView();
 
@@ -59,11 +58,7 @@ export function WebShop() {
     };
   }, []);
 
-  useEffect(() => {
-    if (entry.storage.has(SHOWS_BUTTON_AGAIN)) return;
-    entry.storage.set(SHOWS_BUTTON_AGAIN, true);
-    entry.onRemove(() => Application.read('Global').changeShowCustomerService(true));
-  }, [entry]);
+  useCustomerServiceAgainOnLeave();
 
   const url = address === undefined ? undefined : webAddress(address);
   return (

@@ -29,8 +29,8 @@ let start: StackEntry;
 let toasts: MockInstance<(message: string) => void>;
 
 /**
- * The app with the demo user signed in and a page "/start" open, and the
- * real-name report answered with success.
+ * The app with the demo user signed in and a page "/start" open, the
+ * real-name report answered with success and the test card's usage with none.
  */
 export async function startApp(): Promise<void> {
   const user = store.users.all.find((u) => u.mobile === DEMO_MOBILE)!;
@@ -42,6 +42,10 @@ export async function startApp(): Promise<void> {
   start = Application.navigator.top!;
   toasts = vi.spyOn(CenterToast, 'showToast');
   demoServer.use(endpoint('main', 'post', REPORT_PATH, () => ok(null, '提交成功')));
+  // The cumulative usage that a title opens loads the test card's figures, which the demo lacks.
+  demoServer.use(
+    endpoint('main', 'get', '/v1/card/flow_statistics', () => ok({ list: [], total_flow: 0 })),
+  );
 }
 
 /**

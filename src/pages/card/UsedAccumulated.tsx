@@ -1,0 +1,120 @@
+import { useEffect, useState } from 'react';
+
+import appLogo from '../../assets/images/app_logo.svg';
+import { Application } from '../../application';
+import { failureText, readAnswer } from '../../http/answer';
+import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
+import { MalformedJsonError } from '../../model/JsonRecord';
+import { type DayUsed, UsedAccumulatedModel } from '../../model/UsedAccumulatedModel';
+import { useListen } from '../../provider/useListen';
+import { getUsedAccumulated } from '../../service/main/cards';
+import { CenterToast } from '../../utils/CenterToast';
+import { log } from '../../utils/log';
+import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
+import styles from './UsedAccumulated.module.css';
+
+/** What the list shows of the statistics: the days, and the total as it was sent. */
+export interface UsedAccumulatedState {
+  dayList: DayUsed[];
+  totalText?: string;
+}
+
+/** A day's volume in M with two decimals; a day the backend sent without it shows "-". */
+export function dayUsageText(usage: number | undefined): string {
+  return usage === undefined ? '-' : `${usage.toFixed(2)} M`;
+}
+
+/** The head row's total: the number as the backend wrote it, in G, or "-" without one. */
+export function totalUsageText(totalText: string | undefined): string {
+  return totalText === undefined ? '-' : `${totalText} G`;
+}
+
+/**
+ * Loads the statistics of a card. Only an answer that reads whole changes what
+ * is shown; anything else says why (unless the HTTP client already did) and
+ * leaves the page as it was.
+ */
+export async function fetchData(
+  cardNum: string,
+  shown: UsedAccumulatedState,
+): Promise<UsedAccumulatedState> {
+  const answer = readAnswer(await getUsedAccumulated(cardNum));
+  if (answer.kind !== 'success') {
+    const text = failureText(answer);
+    if (text !== '') CenterToast.showToast(text);
+    return shown;
+  }
+  let model: UsedAccumulatedModel;
+  try {
+    model = UsedAccumulatedModel.fromJson(answer.envelope);
+  } catch (e) {
+    if (!(e instanceof MalformedJsonError)) throw e;
+    log.warn('usage statistics unreadable', e.message);
+    CenterToast.showToast(CONNECTION_ERROR_TEXT);
+    return shown;
+  }
+  const total = model.data?.total_flow;
+  return {
+    dayList: model.data?.list ?? shown.dayList,
+    totalText: total === undefined ? undefined : String(total),
+  };
+}
+
+function _usedInfo(cardNum: string, deviceImgUrl: string, state: UsedAccumulatedState) {
+  return (
+    <div className={styles.card}>
+      <div className={styles.head}>
+        <img className={styles.device} src={deviceImgUrl || appLogo} alt="" />
+        <div>
+          <div className={styles.cardNum}>{cardNum}</div>
+          <div className={styles.caption}>当前卡号</div>
+        </div>
+      </div>
+      <div className={styles.totalRow}>
+        <span>累计记录</span>
+        <span data-testid="usedAccumulated.total">总用量: {totalUsageText(state.totalText)}</span>
+      </div>
+      <div data-testid="usedAccumulated.days">
+        {state.dayList.map((day, i) => (
+          <div key={i} className={styles.day}>
+            <span>{day.date ?? '-'}</span>
+            <span>{dayUsageText(day.usage)}</span>
+          </div>
+        ))}
+      </div>
+      <div className={styles.divider} />
+      <div className={styles.noMore}>没有更多了</div>
+    </div>
+  );
+}
+
+/** The current card's data use day by day, with the total, loaded once when the page opens. */
+export function UsedAccumulated() {
+  const global = Application.read('Global');
+  const { cardNum, deviceImgUrl } = useListen(global, (g) => ({
+    cardNum: g.currentCard.custom_num ?? '',
+    deviceImgUrl: g.deviceImgUrl,
+  }));
+  const [state, setState] = useState<UsedAccumulatedState>({ dayList: [] });
+
+  useEffect(() => {
+    let open = true;
+    const shown: UsedAccumulatedState = { dayList: [] };
+    fetchData(Application.read('Global').currentCard.custom_num ?? '', shown).then(
+      (next) => {
+        if (open && next !== shown) setState(next);
+      },
+      (e: unknown) => log.warn('usage statistics failed', e),
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  return (
+    <ColoredSafeArea color="#eef4ff">
+      <div className={styles.bar}>{myAppBar('累计已用', { isTitleWhite: false })}</div>
+      <div className={styles.scroller}>{_usedInfo(cardNum, deviceImgUrl, state)}</div>
+    </ColoredSafeArea>
+  );
+}

@@ -30,6 +30,7 @@ import { NotFound } from '../pages/NotFound';
 import { AuthRealName } from '../pages/real_name/AuthRealName';
 import { AuthRealNameAlready } from '../pages/real_name/AuthRealNameAlready';
 import { AuthRealNameChinaMobile } from '../pages/real_name/AuthRealNameChinaMobile';
+import { AuthRealNameChinaUnicom } from '../pages/real_name/AuthRealNameChinaUnicom';
 import { AuthRealNameChinaTelecomGuide } from '../pages/real_name/AuthRealNameChinaTelecomGuide';
 import { AuthRealNameChinaTelecomWeb } from '../pages/real_name/AuthRealNameChinaTelecomWeb';
 import { AuthRealNameTibetMobile } from '../pages/real_name/AuthRealNameTibetMobile';
@@ -85,6 +86,7 @@ const table = [
     realNameLinks.authRealNameChinaMobile({ iccid: '8986 01', isdn: '144&1' }),
     AuthRealNameChinaMobile,
   ],
+  [realNameLinks.authRealNameChinaUicom({ iccid: '' }), AuthRealNameChinaUnicom],
   [
     realNameLinks.authRealNameChinaTelecomGuide({ cardNum: 'C1', iccid: 'I1' }),
     AuthRealNameChinaTelecomGuide,
@@ -118,9 +120,7 @@ it('serves each route of the feature lists once, and each link builder opens its
 /** Links the app already opens to pages not written yet: when a page arrives, its row moves up. */
 const unserved = [
   [changeCardLinks.changeCardInfo(), '/changeCardInfo'],
-  [realNameLinks.authRealNameChinaUicom({ iccid: '' }), '/authRealNameChinaUicom?iccid='],
   [cpeLinks.cpeDevicesManagement(), '/cpeDevicesManagement'],
-  [realNameLinks.authRealNameChinaUicom(), '/authRealNameChinaUicom'],
   [cardLinks.onekeyDiagnosis(), '/onekeyDiagnosis'],
   [mealLinks.mealList(), '/mealList'],
   [cpeLinks.cpePackageList(), '/cpePackageList'],

@@ -1,10 +1,7 @@
 import { param, routeLink } from '../../router/link';
 import { defineRoute } from '../../router/Router';
 
-/**
- * Links to the real-name pages. Those whose pages are not written yet open the
- * not-found page until this file defines their routes.
- */
+/** Links to the real-name pages. */
 export const realNameLinks = {
   authRealNameFirst: () => routeLink('/authRealNameFirst'),
   /**
@@ -75,6 +72,14 @@ export const authRealNameChinaMobileHandler = defineRoute({
   load: () => import('./AuthRealNameChinaMobile').then((m) => m.AuthRealNameChinaMobile),
 });
 
+/** Opened for a given card (with `iccid`) it closes once that card is real-named. */
+export const authRealNameChinaUicomHandler = defineRoute({
+  path: '/authRealNameChinaUicom',
+  transition: 'inFromRight',
+  parse: ({ params }) => ({ iccid: param.text(params, 'iccid', '') }),
+  load: () => import('./AuthRealNameChinaUnicom').then((m) => m.AuthRealNameChinaUnicom),
+});
+
 /** The guide of China Telecom's method; the link's `cardNum` is not read. */
 export const authRealNameChinaTelecomGuideHandler = defineRoute({
   path: '/authRealNameChinaTelecomGuide',
@@ -108,6 +113,7 @@ export const realNameRoutes = [
   authRealNameHandler,
   authRealNameFirstHandler,
   authRealNameChinaMobileHandler,
+  authRealNameChinaUicomHandler,
   authRealNameChinaTelecomGuideHandler,
   authRealNameChinaTelecomWebHandler,
   authRealNameTibetMobileHandler,

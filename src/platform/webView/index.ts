@@ -67,3 +67,5 @@ export function setWebViewLayer(layer: WebViewLayer | undefined): void {
 }
 
 export type { ChannelName, Channels } from './channels';
+
+export { fakeWebView } from './fake';

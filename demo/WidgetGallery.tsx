@@ -34,6 +34,7 @@ import { CircleProgress } from '../src/widgets/CircleProgress';
 import { floatCustomerService } from '../src/widgets/floatCustomerService';
 import { MyExpansionTile } from '../src/widgets/MyExpansionTile';
 import { Widgets } from '../src/widgets/Widgets';
+import { store } from './store';
 
 /** Another carrier's demand as the backend sends it; mode 2 cannot be declined. */
 const demand = (auth_mode: number) => ({
@@ -276,12 +277,52 @@ const actionDemos: [string, string, () => void][] = [
   ['logout', '退出登录', () => void goto('退出登录')],
 ];
 
+/**
+ * The location report that precedes a real-name flow, for the signed-in user's
+ * current card: the served region, or a restricted one as the demo judges it while
+ * told so. The last outcome is written below the buttons.
+ */
+function LocationReportDemo() {
+  const [outcome, setOutcome] = useState('');
+  const run = (notice: string | null) => async () => {
+    const global = Application.read('Global');
+    if (!global.currentCard.custom_num) await global.getBindedCardList();
+    store.cards.restrictedRegion = notice;
+    setOutcome('上报中…');
+    try {
+      const restricted = await Application.read('CardServiceProvider').reportLocation();
+      setOutcome(restricted ? '受限地区，流程结束' : '可服务区域，流程继续');
+    } catch {
+      setOutcome('未收到应答，流程结束');
+    } finally {
+      store.cards.restrictedRegion = null;
+    }
+  };
+  return (
+    <>
+      <DemoButtons
+        group="location"
+        demos={[
+          ['served', '位置上报', () => void run(null)()],
+          ['restricted', '受限地区上报', () => void run('该地区暂不支持实名，请联系客服')()],
+        ]}
+      />
+      <div
+        data-testid="gallery.location.outcome"
+        style={{ padding: '0 calc(24 * var(--w)) calc(30 * var(--w))', color: '#666' }}
+      >
+        {outcome}
+      </div>
+    </>
+  );
+}
+
 function DemoButtons({
   demos,
   group,
 }: {
   demos: [string, string, () => void][];
-  group: 'dialog' | 'action';
+  group: 'dialog' | 'action' | 'location';
 }) {
   return (
     <div
@@ -417,6 +458,8 @@ export function WidgetGallery() {
         <DemoButtons demos={dialogDemos} group="dialog" />
         <div style={{ padding: '0 calc(24 * var(--w)) calc(16 * var(--w))' }}>动作</div>
         <DemoButtons demos={actionDemos} group="action" />
+        <div style={{ padding: '0 calc(24 * var(--w)) calc(16 * var(--w))' }}>位置上报</div>
+        <LocationReportDemo />
       </div>
     </ColoredSafeArea>
   );

@@ -19,6 +19,8 @@ declare global {
       /** Until `restoreEndpoints`, the endpoint fails as an unreachable server would. */
       breakEndpoint: (service: DemoService, method: Method, path: string) => void;
       restoreEndpoints: () => void;
+      /** From now on the version check offers an optional or a forced update, or none. */
+      offerUpdate: typeof store.offerUpdate;
     };
   }
 }
@@ -59,5 +61,6 @@ export async function startDemo(): Promise<void> {
     breakEndpoint: (service, method, path) =>
       worker.use(endpoint(service, method, path, () => HttpResponse.error())),
     restoreEndpoints: () => worker.resetHandlers(),
+    offerUpdate: (type, how) => store.offerUpdate(type, how),
   };
 }

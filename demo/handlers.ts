@@ -1,6 +1,7 @@
 import type { HttpHandler } from 'msw';
 
 import { notFoundFor } from './define';
+import { downloadHandlers } from './services/download';
 import { mainHandlers } from './services/main';
 
 /**
@@ -9,6 +10,7 @@ import { mainHandlers } from './services/main';
  */
 export const handlers: HttpHandler[] = [
   ...mainHandlers,
+  ...downloadHandlers,
   notFoundFor('main'),
   notFoundFor('device'),
   notFoundFor('ai'),

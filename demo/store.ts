@@ -3,6 +3,7 @@ import * as afterSales from './seed/afterSales';
 import * as ai from './seed/ai';
 import * as cards from './seed/cards';
 import * as config from './seed/config';
+import { NO_UPDATE, type UpdateOffer } from './seed/config';
 import * as market from './seed/market';
 import * as orders from './seed/orders';
 import * as packages from './seed/packages';
@@ -79,6 +80,13 @@ const actions = {
     state.payments.awaiting.delete(orderNo);
     settle();
     return true;
+  },
+  /**
+   * What the version check offers from now on (until the next reset): "none",
+   * or an optional or forced update, with the package download's behaviour.
+   */
+  offerUpdate(type: UpdateOffer['type'], how: Partial<Omit<UpdateOffer, 'type'>> = {}): void {
+    state.config.update = { ...NO_UPDATE, ...how, type };
   },
   /** Numbers of the orders waiting for their outside payment, oldest first. */
   awaitingPayments(): string[] {

@@ -40,6 +40,7 @@ test('sign-in, the first-use reminder, then the home shell loads the card state'
     '/v1/card/clew',
     '/v2/banner_group/list',
     '/v1/card/report_shutdown_content',
+    '/app/version_check',
     '/v1/user/push_info',
   ]);
   await expect(page.getByTestId('app.loading')).toHaveCount(0);

@@ -39,6 +39,7 @@ export function releaseSettingsProblems(env: Record<string, string | undefined>)
     'VITE_WEB_CHANNEL_ORIGINS',
     'VITE_WEB_MEDIA_ORIGINS',
     'VITE_SHOP_URL',
+    'VITE_ICP_QUERY_URL',
   ]) {
     for (const origin of (env[name] ?? '').split(',')) {
       if (origin.trim() !== '') problems.push(releaseAddressProblem(name, origin.trim()));

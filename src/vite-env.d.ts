@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_YS_LOGISTICS_APPLET_PATH?: string;
   readonly VITE_APPLET_DEBUG?: string;
   readonly VITE_ICP_NUMBER?: string;
+  readonly VITE_ICP_QUERY_URL?: string;
   readonly VITE_SHOP_URL?: string;
   readonly VITE_WEB_CHANNEL_ORIGINS?: string;
   readonly VITE_WEB_MEDIA_ORIGINS?: string;

@@ -105,6 +105,8 @@ export interface CardsSlice {
   realNameReports: string[];
   /** Location reports before a real-name flow, for tests. */
   locationReports: Row[];
+  /** While set, every location report is judged a restricted region with this notice. */
+  restrictedRegion: string | null;
 }
 
 const paySetting = (wechatPayType = 1, aliPayType = 1): Row => ({
@@ -452,6 +454,7 @@ export function seed(): CardsSlice {
     all: seeded.map(([num, values]) => card(ids.next(), num, values)),
     realNameReports: [],
     locationReports: [],
+    restrictedRegion: null,
   };
 }
 

@@ -10,7 +10,29 @@ export interface ConfigSlice {
   splashAds: Row[];
   agreements: Record<string, string>;
   logOffConfig: Row;
+  /** What the version check offers; journeys change it through `window.__demo.offerUpdate`. */
+  update: UpdateOffer;
 }
+
+/**
+ * An update the demo's version check offers, and how its package download
+ * behaves: whether the answer names the package's size, and whether the
+ * download breaks off half-way.
+ */
+export interface UpdateOffer {
+  type: 'none' | 'optional' | 'forced';
+  size: 'known' | 'unknown';
+  download: 'works' | 'fails';
+  /** Pause between the package's chunks, so its progress can be watched. */
+  chunkDelayMs: number;
+}
+
+export const NO_UPDATE: UpdateOffer = {
+  type: 'none',
+  size: 'known',
+  download: 'works',
+  chunkDelayMs: 150,
+};
 
 export function seed(): ConfigSlice {
   return {
@@ -20,6 +42,7 @@ export function seed(): ConfigSlice {
     splashAds: splashAds(),
     agreements: agreements(),
     logOffConfig: logOffConfig(),
+    update: { ...NO_UPDATE },
   };
 }
 

@@ -6,7 +6,7 @@ export const DEFAULT_APP_NAME = '特洛米';
 /**
  * App-wide settings. The splash screen copies most of them from the app
  * configuration at start; the app state's loaders replace the customer-service,
- * real-name, device-service and pay values for the current card; the last six are
+ * real-name, device-service and pay values for the current card; the last seven are
  * fixed settings of the build. Only the core writes them; every screen reads them.
  */
 export const AppSettings = {
@@ -56,6 +56,7 @@ export const AppSettings = {
   ysLogisticsAppletPath: fixedAppSettings.ysLogisticsAppletPath,
   appletDebug: fixedAppSettings.appletDebug,
   icpNumber: fixedAppSettings.icpNumber,
+  icpQueryUrl: fixedAppSettings.icpQueryUrl,
   shopUrl: fixedAppSettings.shopUrl,
   buyCardSource: fixedAppSettings.buyCardSource,
   receiptAppletPath: fixedAppSettings.receiptAppletPath,

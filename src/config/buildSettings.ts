@@ -81,6 +81,10 @@ export const fixedAppSettings = {
   ysLogisticsAppletPath: env.VITE_YS_LOGISTICS_APPLET_PATH ?? '',
   appletDebug: (env.VITE_APPLET_DEBUG ?? '').trim() === 'true',
   icpNumber: env.VITE_ICP_NUMBER ?? '',
+  /** The public registry of site filings; in the demo a page of the demo's own. */
+  icpQueryUrl: isDemo
+    ? `${localOrigin()}/demo-pages/icp.html`
+    : (env.VITE_ICP_QUERY_URL ?? '').trim(),
   /** In the demo the shop is a page of the demo's own, so nothing leaves the machine. */
   shopUrl: isDemo
     ? `${localOrigin()}/demo-pages/shop.html`

@@ -24,6 +24,9 @@ export const RECONNECTING_TEXT = '正在重新连接...';
 
 export const LOGIN_EXPIRED_TEXT = '登录已过期';
 
+/** An update package did not arrive whole. */
+export const DOWNLOAD_FAILED_TEXT = '下载失败，请重试';
+
 /** The code of a page or feature could not be loaded (offline before it arrived). */
 export const PAGE_LOAD_FAILED_TEXT = '页面加载失败，请重试';
 

@@ -4,12 +4,14 @@ import { AuthRealNameFirstProvider } from './AuthRealNameFirstProvider';
 import { AuthRealNameProvider } from './AuthRealNameProvider';
 import { BindCardAgainProvider } from './BindCardAgainProvider';
 import { BottomTabs } from './BottomTabs';
+import { CardServiceProvider } from './CardServiceProvider';
 import { Global } from './Global';
 import { GlobalBindAgain } from './GlobalBindAgain';
 import { LoginProvider } from './LoginProvider';
 import { PermissionHandleProvider } from './PermissionHandleProvider';
 import type { NotifierRegistry } from './registry';
 import { SqlPovider } from './SqlPovider';
+import { UpdateApp } from './UpdateApp';
 import { log } from '../utils/log';
 
 /**
@@ -20,9 +22,9 @@ import { log } from '../utils/log';
 export function registerAppNotifiers(registry: NotifierRegistry): void {
   // The logout clears the login form's password; the card-state load builds the
   // home shell's tab bar anew for device cards and installs the floating
-  // customer-service button (its code loads then); at its end it invites the user
-  // to turn notifications on. The load also calls the update check (`updateApp`),
-  // handed in here once it is part of the app; until then the load leaves it out.
+  // customer-service button (its code loads then); it runs the update check
+  // (`updateApp`) and at its end invites the user to turn notifications on
+  // (`permissionHandleProvider`).
   registry.register(
     'Global',
     () =>
@@ -30,6 +32,7 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
         login: () => registry.read('LoginProvider'),
         bottomTabs: () => registry.read('BottomTabs'),
         permissionHandleProvider: () => registry.read('PermissionHandleProvider'),
+        updateApp: () => registry.read('UpdateApp'),
         floatCustomerService: () =>
           void import('../widgets/floatCustomerService').then(
             (m) => m.floatCustomerService(),
@@ -59,5 +62,15 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
   registry.register(
     'AuthRealNameChinaTelecomProvider',
     () => new AuthRealNameChinaTelecomProvider(),
+  );
+  // The version check names the current card.
+  registry.register(
+    'UpdateApp',
+    () => new UpdateApp(() => registry.read('Global').currentCard.custom_num ?? ''),
+  );
+  // The location report sends the current card's number.
+  registry.register(
+    'CardServiceProvider',
+    () => new CardServiceProvider(() => registry.read('Global')),
   );
 }

@@ -9,12 +9,12 @@ describe('NotifierRegistry', () => {
   it('creates each notifier on first read, keeps it, and lists slots in start order', () => {
     const reg = new NotifierRegistry();
     let made = 0;
-    reg.register('CardServiceProvider', () => (made++, new ChangeNotifier()));
+    reg.register('MembershipProvider', () => (made++, new ChangeNotifier()));
     reg.register('Global', () => new Global());
     expect(made).toBe(0);
-    expect(reg.read('CardServiceProvider')).toBe(reg.read('CardServiceProvider'));
+    expect(reg.read('MembershipProvider')).toBe(reg.read('MembershipProvider'));
     expect(made).toBe(1);
-    expect(reg.names()).toEqual(['Global', 'CardServiceProvider']);
+    expect(reg.names()).toEqual(['Global', 'MembershipProvider']);
     expect(() => reg.read('LoginProvider')).toThrow();
   });
 

@@ -4,12 +4,14 @@ import type { AuthRealNameFirstProvider } from './AuthRealNameFirstProvider';
 import type { AuthRealNameProvider } from './AuthRealNameProvider';
 import type { BindCardAgainProvider } from './BindCardAgainProvider';
 import type { BottomTabs } from './BottomTabs';
+import type { CardServiceProvider } from './CardServiceProvider';
 import type { ChangeNotifier } from './ChangeNotifier';
 import type { Global } from './Global';
 import type { GlobalBindAgain } from './GlobalBindAgain';
 import type { LoginProvider } from './LoginProvider';
 import type { PermissionHandleProvider } from './PermissionHandleProvider';
 import type { SqlPovider } from './SqlPovider';
+import type { UpdateApp } from './UpdateApp';
 
 /**
  * The app-wide notifiers, in the order the start routine registers them. Each is
@@ -65,6 +67,8 @@ export interface NotifierTypes extends Record<NotifierName, ChangeNotifier> {
   AuthRealNameProvider: AuthRealNameProvider;
   AuthRealNameFirstProvider: AuthRealNameFirstProvider;
   AuthRealNameChinaTelecomProvider: AuthRealNameChinaTelecomProvider;
+  UpdateApp: UpdateApp;
+  CardServiceProvider: CardServiceProvider;
 }
 
 type Slot = { create: () => ChangeNotifier; instance?: ChangeNotifier };

@@ -12,6 +12,7 @@ import { BindCard } from '../pages/card/BindCard';
 import { BindCardAgain } from '../pages/card/BindCardAgain';
 import { ScanPage } from '../pages/card/ScanPage';
 import { UsedAccumulated } from '../pages/card/UsedAccumulated';
+import { OnekeyDiagnosis } from '../pages/card/OnekeyDiagnosis';
 import { changeCardLinks } from '../pages/change_card/routes';
 import { couponLinks } from '../pages/coupon/routes';
 import { cpeLinks } from '../pages/cpe/routes';
@@ -49,6 +50,7 @@ import { CollectedData } from '../pages/privacy/CollectedData';
 import { privacyLinks } from '../pages/privacy/routes';
 import { soundRecordLinks } from '../pages/sound_record/routes';
 import { RealPerson } from '../pages/verification/RealPerson';
+import { Version } from '../pages/update/Version';
 import { verificationLinks } from '../pages/verification/routes';
 import { walletLinks } from '../pages/wallet/routes';
 import { Link } from './link';
@@ -66,6 +68,7 @@ const table = [
   [loginLinks.setPassword(), SetPassword],
   [loginLinks.changePassword(), ChangePassword],
   [loginLinks.config(), Config],
+  [loginLinks.version(), Version],
   [privacyLinks.privacy(), PrivacyWeb],
   [privacyLinks.userAgreement(), UserAgreementWeb],
   [privacyLinks.collectedData(), CollectedData],
@@ -77,6 +80,7 @@ const table = [
   [cardLinks.bindCard({ showBackArrow: 'no', scanedCardNum: '8986 01' }), BindCard],
   [cardLinks.bindCardAgain({ scanedCardNum: 'A&B' }), BindCardAgain],
   [cardLinks.usedAccumulated(), UsedAccumulated],
+  [cardLinks.onekeyDiagnosis(), OnekeyDiagnosis],
   [flowInfoLinks.flow(), FlowInfo],
   [realNameLinks.realNameRemind(), RealNameRemind],
   [realNameLinks.authRealNameAlready(), AuthRealNameAlready],
@@ -121,7 +125,6 @@ it('serves each route of the feature lists once, and each link builder opens its
 const unserved = [
   [changeCardLinks.changeCardInfo(), '/changeCardInfo'],
   [cpeLinks.cpeDevicesManagement(), '/cpeDevicesManagement'],
-  [cardLinks.onekeyDiagnosis(), '/onekeyDiagnosis'],
   [mealLinks.mealList(), '/mealList'],
   [cpeLinks.cpePackageList(), '/cpePackageList'],
   [cpeLinks.cpeUpgradePackage(), '/cpeUpgradePackage'],
@@ -144,7 +147,6 @@ const unserved = [
   ],
   [soundRecordLinks.recordList(), '/recordList'],
   [loginLinks.logOff(), '/logOff'],
-  [loginLinks.version(), '/version'],
 ] as const;
 
 it('links to pages not written yet are built encoded and open the not-found page', async () => {

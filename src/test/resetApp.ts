@@ -20,7 +20,9 @@ import { fakeClipboard, setClipboardLayer } from '../platform/clipboard';
 import { type DatabaseLayer, setDatabaseLayer } from '../platform/database';
 import { fakeDeviceInfo, setDeviceInfoLayer } from '../platform/deviceInfo';
 import { fakeJPush, setJPushLayer } from '../platform/jpush';
+import { fakeInstaller, setInstallerLayer } from '../platform/installer';
 import { fakeLauncher, setLauncherLayer } from '../platform/launcher';
+import { fakeLocation, setLocationLayer } from '../platform/location';
 import { fakeNetwork, setNetworkLayer } from '../platform/network';
 import { fakePermissions, setPermissionsLayer } from '../platform/permissions';
 import { memoryStore } from '../platform/preferences';
@@ -86,6 +88,10 @@ function freshFakes() {
     clipboard: fakeClipboard(),
     /** Reads what `read` hands it; the gallery answers `galleryAnswer` (no picture at first). */
     scanner: fakeScanner(),
+    /** Downloads into memory and installs nothing; needs no storage permission. */
+    installer: fakeInstaller(),
+    /** Service on, a fix in Beijing at once; `serviceOn`, `fix` and `resume()` change that. */
+    location: fakeLocation(),
   };
 }
 
@@ -125,6 +131,9 @@ export async function warmLazyModules(): Promise<void> {
     import('../platform/permissions/web'),
     import('../pages/SplashDialogs'),
     import('../provider/permissionHandle/notificationSheet'),
+    import('../pages/update/UpdateDialogs'),
+    import('../pages/update/downloadPackage'),
+    import('../provider/cardService/locationReport'),
   ]);
 }
 
@@ -164,6 +173,8 @@ export function resetAppForTest(): void {
   setLauncherLayer(fakes.launcher);
   setClipboardLayer(fakes.clipboard);
   setScannerLayer(fakes.scanner);
+  setInstallerLayer(fakes.installer);
+  setLocationLayer(fakes.location);
   localStorage.clear();
   sessionStorage.clear();
   setScreenSize(startScreen.width, startScreen.height);

@@ -3,6 +3,7 @@ import type { DemoCard } from '../../seed/cards';
 import { now } from '../../seed/time';
 import { DEMO_SMS_CODE, type DemoUser, newUser, userRecord } from '../../seed/users';
 import { store } from '../../store';
+import { DEMO_LATEST_VERSION, demoPackageUrl } from '../download';
 import { verifyChallenge } from './challenge';
 import { body, fail, findCard, nextId, ok, open, signedIn, text } from './common';
 
@@ -157,15 +158,25 @@ export const accountHandlers = [
     return contents === undefined ? fail('文案不存在') : ok({ name: text(req, 'name'), contents });
   }),
 
-  open('get', 'checkAppUpdate', (req) =>
-    ok({
-      need_update: false,
-      latest_version: text(req, 'version'),
-      download_url: '',
-      update_message: '当前已是最新版本',
-      update_type: 2,
-    }),
-  ),
+  open('get', 'checkAppUpdate', (req) => {
+    const offer = store.config.update;
+    if (offer.type === 'none') {
+      return ok({
+        need_update: false,
+        latest_version: text(req, 'version'),
+        download_url: '',
+        update_message: '当前已是最新版本',
+        update_type: 2,
+      });
+    }
+    return ok({
+      need_update: true,
+      latest_version: DEMO_LATEST_VERSION,
+      download_url: demoPackageUrl(),
+      update_message: '1. 修复已知问题\n2. 优化使用体验',
+      update_type: offer.type === 'forced' ? 1 : 2,
+    });
+  }),
 
   signedIn('post', 'uploadInfo', (req) => {
     const info = body(req).push_info;

@@ -167,6 +167,18 @@ export const cardHandlers = [
       latitude: lat,
       longitude: lon,
     });
+    const notice = store.cards.restrictedRegion;
+    if (notice !== null) {
+      return ok({
+        restricted: true,
+        source: lat === null ? 'ip' : 'gps',
+        ip: '127.0.0.1',
+        province: '西藏自治区',
+        longitude: lon ?? 91.1322,
+        latitude: lat ?? 29.6604,
+        content: { id: 1, name: '受限地区', mold: 1, content: notice },
+      });
+    }
     const card = findCard(text(req, 'custom_num'));
     if (card) markRealNamed(card);
     return ok({

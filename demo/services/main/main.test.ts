@@ -6,11 +6,13 @@ import { AppConfigModel } from '../../../src/model/AppConfigModel';
 import { AppInfoModel } from '../../../src/model/AppInfoModel';
 import { BindedCardList } from '../../../src/model/BindedCardList';
 import { CardInfoModel } from '../../../src/model/CardInfoModel';
+import { DiagnosisModel } from '../../../src/model/DiagnosisModel';
 import { FlowInfoModel } from '../../../src/model/FlowInfoModel';
 import { FrozenExchangeCheckModel } from '../../../src/model/FrozenExchangeCheckModel';
 import { FrozenExchangeCurrentModel } from '../../../src/model/FrozenExchangeCurrentModel';
 import { OtherCarrierIdAuthModel } from '../../../src/model/OtherCarrierIdAuthModel';
 import { RealNameRecharge } from '../../../src/model/RealNameRecharge';
+import { ReportLocationModel } from '../../../src/model/ReportLocationModel';
 import { Encryption } from '../../../src/utils/Encryption';
 import { DEMO_CARD_NUM, DEMO_CARD_PASSWORD } from '../../seed/cards';
 import { DEMO_MOBILE, DEMO_SMS_CODE } from '../../seed/users';
@@ -404,6 +406,7 @@ describe('demo main backend: the seeded cards', () => {
         ['/v2/application/info', AppInfoModel],
         ['/v2/card/info', CardInfoModel],
         ['/v2/card/flow', FlowInfoModel],
+        ['/v2/card/diagnosis', DiagnosisModel],
         ['/v1/user/real_name_recharge', RealNameRecharge],
         ['/v1/card/check_card_auth_status', OtherCarrierIdAuthModel],
         ['/v1/frozen_exchange/check', FrozenExchangeCheckModel],
@@ -413,6 +416,23 @@ describe('demo main backend: the seeded cards', () => {
       }
       await read('/v2/banner_group/list', AdConfigModel, { ...query, position: 'home' });
     }
+  });
+
+  it('judges a location report as served, or as restricted while the demo is told so', async () => {
+    const send = async () =>
+      ReportLocationModel.fromJson(
+        await call('POST', '/v1/overt/card_activation_region', {
+          body: { custom_num: DEMO_CARD_NUM, latitude: null, longitude: null },
+        }),
+      ).data;
+    expect((await send())?.restricted).toBe(false);
+    store.cards.restrictedRegion = '该地区暂不支持实名';
+    const restricted = await send();
+    expect([restricted?.restricted, restricted?.content?.content]).toEqual([
+      true,
+      '该地区暂不支持实名',
+    ]);
+    expect(store.cards.locationReports).toHaveLength(2);
   });
 
   it('answers every card endpoint of every bound card', async () => {

@@ -95,6 +95,13 @@ export const usedAccumulatedHandler = defineRoute({
   load: () => import('./UsedAccumulated').then((m) => m.UsedAccumulated),
 });
 
+/** The one-key diagnosis of the current card. */
+export const onekeyDiagnosisHandler = defineRoute({
+  path: '/onekeyDiagnosis',
+  transition: 'inFromRight',
+  load: () => import('./OnekeyDiagnosis').then((m) => m.OnekeyDiagnosis),
+});
+
 /** The card feature's routes. */
 export const cardRoutes = [
   deviceRemindHandler,
@@ -105,4 +112,5 @@ export const cardRoutes = [
   bindCardHandler,
   bindCardAgainHandler,
   usedAccumulatedHandler,
+  onekeyDiagnosisHandler,
 ];

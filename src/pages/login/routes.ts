@@ -27,7 +27,7 @@ export const loginLinks = {
   changePassword: () => routeLink('/changePassword'),
   /** The log-off request. Not written yet: opens the not-found page until it is. */
   logOff: () => routeLink('/logOff'),
-  /** The version page. Not written yet: opens the not-found page until it is. */
+  /** The version page. */
   version: () => routeLink('/version'),
   /** The settings: permissions, account and privacy entries. */
   config: () => routeLink('/config'),
@@ -59,5 +59,18 @@ export const configHandler = defineRoute({
   load: () => import('./Config').then((m) => m.Config),
 });
 
+/** The installed version, the update button and the filing number. */
+export const versionHandler = defineRoute({
+  path: '/version',
+  transition: 'inFromRight',
+  load: () => import('../update/Version').then((m) => m.Version),
+});
+
 /** The account feature's routes. */
-export const loginRoutes = [loginHandler, setPasswordHandler, changePasswordHandler, configHandler];
+export const loginRoutes = [
+  loginHandler,
+  setPasswordHandler,
+  changePasswordHandler,
+  configHandler,
+  versionHandler,
+];

@@ -103,7 +103,7 @@ test("the demo user's real-named China Mobile card on the home page", async ({ a
   await snap(page, 'home-end');
 
   await tab(page, '我的').click();
-  await expect(page.getByTestId('home.userPlaceholder')).toBeVisible();
+  await expect(page.getByTestId('mine.page')).toBeVisible();
   await expect(home(page)).toBeHidden();
   await tab(page, '首页').click();
   await expect(home(page)).toBeVisible();
@@ -161,17 +161,17 @@ test('pulled down, the home page reloads the card and says how it went', async (
 
   // Not far enough: nothing is reloaded.
   await pull(touch, 100, false);
-  await expect(page.getByText('下拉刷新')).toBeVisible();
+  await expect(home(page).getByText('下拉刷新')).toBeVisible();
   await snap(page, 'home-pulling');
   await release(touch);
 
   const before = await page.evaluate(() => window.__demo!.journal.entries.length);
   await pull(touch, 320, false);
-  await expect(page.getByText('松开刷新')).toBeVisible();
+  await expect(home(page).getByText('松开刷新')).toBeVisible();
   await snap(page, 'home-can-release');
   await release(touch);
-  await expect(page.getByText('刷新完成')).toBeVisible();
-  await expect(page.getByText('刷新完成')).toBeHidden();
+  await expect(home(page).getByText('刷新完成')).toBeVisible();
+  await expect(home(page).getByText('刷新完成')).toBeHidden();
   const paths = await page.evaluate(
     (n) => window.__demo!.journal.entries.slice(n).map((e) => e.path),
     before,
@@ -184,12 +184,12 @@ test('pulled down, the home page reloads the card and says how it went', async (
   // The bound cards unreachable: the refresh fails, and the next one works again.
   await page.evaluate(() => window.__demo!.breakEndpoint('main', 'get', '/v1/card/bind_list'));
   await pull(touch, 320);
-  await expect(page.getByText('刷新失败')).toBeVisible();
+  await expect(home(page).getByText('刷新失败')).toBeVisible();
   await snap(page, 'home-refresh-failed');
-  await expect(page.getByText('刷新失败')).toBeHidden();
+  await expect(home(page).getByText('刷新失败')).toBeHidden();
   await page.evaluate(() => window.__demo!.restoreEndpoints());
   await pull(touch, 320);
-  await expect(page.getByText('刷新完成')).toBeVisible();
+  await expect(home(page).getByText('刷新完成')).toBeVisible();
 
   expect(await headerTexts(page)).toEqual(
     expect.arrayContaining(['下拉刷新', '松开刷新', '正在刷新…', '刷新完成', '刷新失败']),

@@ -132,7 +132,11 @@ describe('the home shell', () => {
     await settle();
   };
   const visiblePage = () =>
-    [...screen.getByTestId('index.shell').querySelectorAll('[data-testid^="home."]')]
+    [
+      ...screen
+        .getByTestId('index.shell')
+        .querySelectorAll('[data-testid^="home."], [data-testid^="mine."]'),
+    ]
       .filter(
         (e) =>
           !e.closest('[hidden]') && /Placeholder$|\.page$/.test(e.getAttribute('data-testid')!),
@@ -162,7 +166,7 @@ describe('the home shell', () => {
     expect(selected()).toBe('首页');
     // The user page is the last tab.
     await tapTab('我的');
-    expect(visiblePage()).toEqual(['home.userPlaceholder']);
+    expect(visiblePage()).toEqual(['mine.page']);
     expect(Application.read('BottomTabs').currentIndex).toBe(labels.length - 1);
   });
 
@@ -218,7 +222,7 @@ describe('the home shell', () => {
     await openShell(null);
     expect(tabLabels()).toEqual(['首页', '我的']);
     await tapTab('我的');
-    expect(visiblePage()).toEqual(['home.userPlaceholder']);
+    expect(visiblePage()).toEqual(['mine.page']);
     expect(flowLoads()).toBe(0);
   });
 

@@ -8,9 +8,10 @@ import { CenterToast } from '../utils/CenterToast';
 import { log } from '../utils/log';
 import { ebooksLinks } from './ebooks/routes';
 import { Home } from './home/Home';
-import { DeviceHomePlaceholder, UserPlaceholder } from './home/placeholders';
+import { DeviceHomePlaceholder } from './home/placeholders';
 import { homeKindOf, type TabKey, TABS, tabKeys } from './home/tabs';
 import styles from './Index.module.css';
+import { User } from './mine/User';
 import { webPageLinks } from './web_page/routes';
 
 export const PRESS_AGAIN_TEXT = '再按一次退出程序';
@@ -29,7 +30,7 @@ function pageView(page: ShellPage) {
     case 'cpe':
       return <DeviceHomePlaceholder kind={page} />;
     case 'user':
-      return <UserPlaceholder />;
+      return <User />;
     case 'empty':
       return null;
   }

@@ -23,7 +23,11 @@ import { flowInfoLinks } from '../pages/flow_info/routes';
 import { ChangePassword } from '../pages/login/ChangePassword';
 import { Config } from '../pages/login/Config';
 import { Login } from '../pages/login/Login';
+import { LogOff } from '../pages/login/LogOff';
 import { loginLinks } from '../pages/login/routes';
+import { marketLinks } from '../pages/market/routes';
+import { ChoosePackageSeries } from '../pages/meal/ChoosePackageSeries';
+import { MealList } from '../pages/meal/MealList';
 import { mealLinks } from '../pages/meal/routes';
 import { SetPassword } from '../pages/login/SetPassword';
 import { Index } from '../pages/Index';
@@ -69,6 +73,7 @@ const table = [
   [loginLinks.changePassword(), ChangePassword],
   [loginLinks.config(), Config],
   [loginLinks.version(), Version],
+  [loginLinks.logOff(), LogOff],
   [privacyLinks.privacy(), PrivacyWeb],
   [privacyLinks.userAgreement(), UserAgreementWeb],
   [privacyLinks.collectedData(), CollectedData],
@@ -104,6 +109,8 @@ const table = [
   ],
   [realNameLinks.authRealNameTibetMobile(), AuthRealNameTibetMobile],
   [verificationLinks.realPerson(), RealPerson],
+  [mealLinks.mealList(), MealList],
+  [mealLinks.choosePackageSeries(), ChoosePackageSeries],
 ] as const;
 
 const pageOf = async (router: Router, link: string) => {
@@ -125,7 +132,10 @@ it('serves each route of the feature lists once, and each link builder opens its
 const unserved = [
   [changeCardLinks.changeCardInfo(), '/changeCardInfo'],
   [cpeLinks.cpeDevicesManagement(), '/cpeDevicesManagement'],
-  [mealLinks.mealList(), '/mealList'],
+  [
+    mealLinks.orderConfirm({ packagePrice: '29.90', packageId: 102 }),
+    '/orderConfirm?packagePrice=29.90&packageId=102',
+  ],
   [cpeLinks.cpePackageList(), '/cpePackageList'],
   [cpeLinks.cpeUpgradePackage(), '/cpeUpgradePackage'],
   [cpeLinks.cpeSwitchNetwork(), '/cpeSwitchNetwork'],
@@ -137,6 +147,10 @@ const unserved = [
   [refundLinks.refundRecord(), '/refundRecord'],
   [walletLinks.myWallet(), '/myWallet'],
   [walletLinks.tradeHistory({ index: 1 }), '/tradeHistory?index=1'],
+  [walletLinks.balanceRefund(), '/balanceRefund'],
+  [marketLinks.withdraw(), '/withdraw'],
+  [marketLinks.shareQrcode(), '/shareQrcode'],
+  [marketLinks.becomeAgentWeb(), '/becomeAgentWeb'],
   [feedbackLinks.feedbackList(), '/feedbackList'],
   [
     customerServiceLinks.customerService({
@@ -146,7 +160,6 @@ const unserved = [
     '/customerService?url=https%3A%2F%2Fkf.example.com%2Fchat%3Fa%3D1%26b%3D2&showCustomerServiceWhenClose=true',
   ],
   [soundRecordLinks.recordList(), '/recordList'],
-  [loginLinks.logOff(), '/logOff'],
 ] as const;
 
 it('links to pages not written yet are built encoded and open the not-found page', async () => {

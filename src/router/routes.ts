@@ -1,6 +1,7 @@
 import { cardRoutes } from '../pages/card/routes';
 import { flowInfoRoutes } from '../pages/flow_info/routes';
 import { loginRoutes } from '../pages/login/routes';
+import { mealRoutes } from '../pages/meal/routes';
 import { privacyRoutes } from '../pages/privacy/routes';
 import { realNameRoutes } from '../pages/real_name/routes';
 import { homeRoutes } from '../pages/routes';
@@ -29,6 +30,7 @@ export const Routes = {
       ...flowInfoRoutes,
       ...realNameRoutes,
       ...verificationRoutes,
+      ...mealRoutes,
     ]);
   },
 };

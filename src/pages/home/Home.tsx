@@ -55,9 +55,9 @@ export const REFRESH_TEXTS = {
 } as const;
 
 /** How far the content is pulled before a release refreshes, logical pixels. */
-const REFRESH_THRESHOLD = 70;
+export const REFRESH_THRESHOLD = 70;
 /** How long the end of a refresh is shown, milliseconds. */
-const REFRESH_END_MS = 1000;
+export const REFRESH_END_MS = 1000;
 
 type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
 

@@ -25,7 +25,7 @@ export const loginLinks = {
   /** Opened with the card tab's fields as its argument. */
   setPassword: () => routeLink<unknown, SetPasswordArgs>('/setPassword'),
   changePassword: () => routeLink('/changePassword'),
-  /** The log-off request. Not written yet: opens the not-found page until it is. */
+  /** The log-off request, or how the last one stands. */
   logOff: () => routeLink('/logOff'),
   /** The version page. */
   version: () => routeLink('/version'),
@@ -66,6 +66,13 @@ export const versionHandler = defineRoute({
   load: () => import('../update/Version').then((m) => m.Version),
 });
 
+/** The page's `LogOffProvider` belongs to the page and is disposed with it. */
+export const logOffHandler = defineRoute({
+  path: '/logOff',
+  transition: 'inFromRight',
+  load: () => import('./LogOff').then((m) => m.LogOff),
+});
+
 /** The account feature's routes. */
 export const loginRoutes = [
   loginHandler,
@@ -73,4 +80,5 @@ export const loginRoutes = [
   changePasswordHandler,
   configHandler,
   versionHandler,
+  logOffHandler,
 ];

@@ -9,4 +9,6 @@ export const walletLinks = {
   myWallet: () => routeLink('/myWallet'),
   /** The card's orders, on the tab `index` (the first when not given). */
   tradeHistory: (p: { index?: number } = {}) => routeLink('/tradeHistory', p),
+  /** The form asking for a refund of the card balance. */
+  balanceRefund: () => routeLink('/balanceRefund'),
 };

@@ -42,11 +42,24 @@ export async function startApp(): Promise<void> {
   start = Application.navigator.top!;
   toasts = vi.spyOn(CenterToast, 'showToast');
   demoServer.use(endpoint('main', 'post', REPORT_PATH, () => ok(null, '提交成功')));
-  // The cumulative usage that a title opens loads the test card's figures, which the demo lacks.
+  // The cumulative usage and the package list that some titles open load the test
+  // card's figures and offer as they open, which the demo lacks.
   demoServer.use(
     endpoint('main', 'get', '/v1/card/flow_statistics', () => ok({ list: [], total_flow: 0 })),
+    endpoint('main', 'get', '/v1/pay/setting', () => ok(PAY_SETTINGS)),
+    endpoint('main', 'get', '/v2/flow_package/package_series_list', () => ok([])),
+    endpoint('main', 'get', '/v1/cash_coupon/list', () => ok([])),
   );
 }
+
+const PAY_SETTINGS = {
+  wechat_pay: true,
+  ali_pay: true,
+  ant_credit_pay: false,
+  ant_credit_min_money: 0,
+  wechat_pay_type: 1,
+  ali_pay_type: 1,
+};
 
 /**
  * The app state with a bound card and these fields; as the app's own, so that

@@ -1,0 +1,154 @@
+import { readAnswer } from '../../http/answer';
+import { isJsonObject, type JsonMap } from '../../model/JsonRecord';
+import { ChangeNotifier } from '../../provider/ChangeNotifier';
+import { TextController } from '../../provider/LoginProvider';
+import { getLogOffConfig, getLogOffRecord, submitLogOffRequest } from '../../service/main/account';
+import { CenterToast } from '../../utils/CenterToast';
+import { Utils } from '../../utils/Utils';
+import { Loading } from '../../widgets/Loading';
+
+/** Seconds the confirmation waits before it can be touched. */
+export const CONFIRM_SECONDS = 20;
+
+/** The words of each state of a log-off application. */
+const STATE_TEXTS: ReadonlyMap<number, string> = new Map([
+  [1, '申请中'],
+  [2, '注销成功'],
+  [3, '驳回'],
+]);
+
+export const CHOOSE_REASON_TEXT = '请选择注销原因';
+export const SUBMITTED_TEXT = '注销申请提交成功';
+
+/** The data of a successful answer as a map; anything else is an empty one. */
+function dataOf(res: unknown): JsonMap {
+  const answer = readAnswer(res);
+  return answer.kind === 'success' && isJsonObject(answer.data) ? answer.data : {};
+}
+
+/**
+ * The log-off page's state: the last application's state, the reasons offered,
+ * the form and the confirmation countdown. Created and disposed with the page.
+ */
+export class LogOffProvider extends ChangeNotifier {
+  isLoading = true;
+  /**
+   * The record or the configuration could not be read: without the record the
+   * page cannot tell whether an application is pending, and without the
+   * configuration it has no reasons to offer. The page offers to load again.
+   */
+  loadFailed = false;
+  state: number | null = null;
+  stateText: string | null = null;
+  unregisterPrompt: string | null = null;
+  options: string[] = [];
+  reason: string | null = null;
+  readonly describeController = new TextController();
+  remainSeconds = CONFIRM_SECONDS;
+  timer: ReturnType<typeof setInterval> | undefined;
+
+  private started = false;
+
+  /** The first load, once for the notifier's life however often the page asks. */
+  initOnce(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.init();
+  }
+
+  /** Loads the record, then the configuration; a failure of either is told and ends the load. */
+  async init(): Promise<void> {
+    this.isLoading = true;
+    this.loadFailed = false;
+    this.notifyListeners();
+
+    const recordRes = await getLogOffRecord();
+    if (this.disposed) return;
+    let known = false;
+    Utils.resDeal(recordRes, {
+      success: () => {
+        const state = dataOf(recordRes).state;
+        if (typeof state !== 'number' || !Number.isInteger(state)) return;
+        known = true;
+        this.state = state;
+        this.stateText = STATE_TEXTS.get(state) ?? null;
+      },
+    });
+    if (!known) return this.failLoad();
+
+    const configRes = await getLogOffConfig();
+    if (this.disposed) return;
+    Utils.resDeal(configRes, {
+      success: () => {
+        const data = dataOf(configRes);
+        const options = Array.isArray(data.options) ? data.options : [];
+        this.options = options.filter((o): o is string => typeof o === 'string');
+        this.unregisterPrompt =
+          typeof data.unregister_prompt === 'string' ? data.unregister_prompt : null;
+      },
+    });
+    // A refusal leaves the page with what it has; nothing at all is no page.
+    const kind = readAnswer(configRes).kind;
+    if (kind === 'none' || kind === 'malformed') return this.failLoad();
+
+    this.isLoading = false;
+    this.countDown();
+    this.notifyListeners();
+  }
+
+  private failLoad(): void {
+    this.isLoading = false;
+    this.loadFailed = true;
+    this.notifyListeners();
+  }
+
+  /** Counts `remainSeconds` down to 0, once a second; a countdown already running starts over. */
+  countDown(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.remainSeconds = CONFIRM_SECONDS;
+    this.timer = setInterval(() => {
+      this.remainSeconds -= 1;
+      if (this.remainSeconds <= 0) {
+        this.remainSeconds = 0;
+        clearInterval(this.timer);
+        this.timer = undefined;
+      }
+      this.notifyListeners();
+    }, 1000);
+  }
+
+  changeReason(reason: string): void {
+    this.reason = reason;
+    this.notifyListeners();
+  }
+
+  /** Files the application; true when the backend took it, otherwise nothing (the reason is told). */
+  async submitRequest(): Promise<true | undefined> {
+    if (this.reason === null) {
+      CenterToast.showToast(CHOOSE_REASON_TEXT);
+      return undefined;
+    }
+    Loading.show();
+    let res: unknown;
+    try {
+      res = await submitLogOffRequest(this.reason, this.describeController.text);
+    } finally {
+      Loading.dismiss();
+    }
+    let filed: true | undefined;
+    Utils.resDeal(res, {
+      success: () => {
+        CenterToast.showToast(SUBMITTED_TEXT);
+        filed = true;
+      },
+    });
+    return filed;
+  }
+
+  override dispose(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+    this.describeController.dispose();
+    super.dispose();
+  }
+}

@@ -22,6 +22,11 @@ declare global {
       /** From now on the version check offers an optional or a forced update, or none. */
       offerUpdate: typeof store.offerUpdate;
     };
+    /**
+     * Set before the app loads (a journey's init script): changes the seeded store
+     * before the demo answers anything, so the app's first loads already see it.
+     */
+    __demoSetup?: (seeded: typeof store) => void;
   }
 }
 
@@ -46,6 +51,7 @@ function keepSessionsAcrossReloads(): void {
 /** Starts the demo backend in the page's service worker; resolves once it answers. */
 export async function startDemo(): Promise<void> {
   keepSessionsAcrossReloads();
+  window.__demoSetup?.(store);
   const worker = setupWorker(...handlers);
   await worker.start({
     onUnhandledRequest: 'bypass',

@@ -21,6 +21,8 @@ declare global {
       restoreEndpoints: () => void;
       /** From now on the version check offers an optional or a forced update, or none. */
       offerUpdate: typeof store.offerUpdate;
+      /** The card-order service refuses the next photo upload as unreadable. */
+      refuseNextPhoto: () => void;
     };
     /**
      * Set before the app loads (a journey's init script): changes the seeded store
@@ -68,5 +70,6 @@ export async function startDemo(): Promise<void> {
       worker.use(endpoint(service, method, path, () => HttpResponse.error())),
     restoreEndpoints: () => worker.resetHandlers(),
     offerUpdate: (type, how) => store.offerUpdate(type, how),
+    refuseNextPhoto: () => store.refuseNextPhoto(),
   };
 }

@@ -2,6 +2,7 @@ import type { HttpHandler } from 'msw';
 
 import { notFoundFor } from './define';
 import { downloadHandlers } from './services/download';
+import { cardOrderHandlers } from './services/cardOrder';
 import { mainHandlers } from './services/main';
 
 /**
@@ -11,6 +12,7 @@ import { mainHandlers } from './services/main';
 export const handlers: HttpHandler[] = [
   ...mainHandlers,
   ...downloadHandlers,
+  ...cardOrderHandlers,
   notFoundFor('main'),
   notFoundFor('device'),
   notFoundFor('ai'),

@@ -1,6 +1,7 @@
 import { type Counter, counter } from './seed/area';
 import * as afterSales from './seed/afterSales';
 import * as ai from './seed/ai';
+import * as cardOrder from './seed/cardOrder';
 import * as cards from './seed/cards';
 import * as config from './seed/config';
 import { NO_UPDATE, type UpdateOffer } from './seed/config';
@@ -21,6 +22,7 @@ const AREAS = {
   users,
   packages,
   cards,
+  cardOrder,
   wallet,
   orders,
   ai,
@@ -87,6 +89,11 @@ const actions = {
    */
   offerUpdate(type: UpdateOffer['type'], how: Partial<Omit<UpdateOffer, 'type'>> = {}): void {
     state.config.update = { ...NO_UPDATE, ...how, type };
+  },
+
+  /** The card-order service refuses the next photo upload as unreadable (once per call). */
+  refuseNextPhoto(): void {
+    state.cardOrder.refusePhotos++;
   },
   /** Numbers of the orders waiting for their outside payment, oldest first. */
   awaitingPayments(): string[] {

@@ -33,19 +33,21 @@ describe('release build settings', () => {
     ]);
   });
 
-  it.each(['VITE_WEB_CHANNEL_ORIGINS', 'VITE_WEB_MEDIA_ORIGINS', 'VITE_SHOP_URL'])(
-    'requires https of %s too',
-    (name) => {
-      expect(
-        releaseSettingsProblems({
-          VITE_MAIN_BASE_URL: 'https://backend.invalid',
-          [name]: 'https://m.maker.example, http://m2.maker.example',
-        }),
-      ).toEqual([
-        `${name} "http://m2.maker.example" must be https (http only for localhost or 127.0.0.1)`,
-      ]);
-    },
-  );
+  it.each([
+    'VITE_WEB_CHANNEL_ORIGINS',
+    'VITE_WEB_MEDIA_ORIGINS',
+    'VITE_SHOP_URL',
+    'VITE_CARD_ORDER_BASE_URL',
+  ])('requires https of %s too', (name) => {
+    expect(
+      releaseSettingsProblems({
+        VITE_MAIN_BASE_URL: 'https://backend.invalid',
+        [name]: 'https://m.maker.example, http://m2.maker.example',
+      }),
+    ).toEqual([
+      `${name} "http://m2.maker.example" must be https (http only for localhost or 127.0.0.1)`,
+    ]);
+  });
 
   it('requires a main backend and accepts https settings', () => {
     expect(releaseSettingsProblems({})).toEqual([

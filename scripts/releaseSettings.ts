@@ -1,7 +1,8 @@
 /**
  * What a release build (`vite build --mode production`) requires of its backend
  * settings: the main backend, every origin that receives the signed-in user's
- * token, the web shop and the web pages' allowed origins are reached over https. Plain http stays allowed for a backend on this
+ * token, the web shop, the web pages' allowed origins and the card-order service
+ * (which receives identity data and photos) are reached over https. Plain http stays allowed for a backend on this
  * machine (localhost, 127.0.0.1), so a release build can be tried against one.
  */
 
@@ -33,13 +34,14 @@ export function releaseSettingsProblems(env: Record<string, string | undefined>)
     problems.push(releaseAddressProblem('VITE_MAIN_BASE_URL', main));
   }
   // Origins that get the user's token, the web pages' script channels or the camera,
-  // and the shop, which gets the token in its address.
+  // the shop, which gets the token in its address, and the card-order service.
   for (const name of [
     'VITE_AUTH_ORIGINS',
     'VITE_WEB_CHANNEL_ORIGINS',
     'VITE_WEB_MEDIA_ORIGINS',
     'VITE_SHOP_URL',
     'VITE_ICP_QUERY_URL',
+    'VITE_CARD_ORDER_BASE_URL',
   ]) {
     for (const origin of (env[name] ?? '').split(',')) {
       if (origin.trim() !== '') problems.push(releaseAddressProblem(name, origin.trim()));

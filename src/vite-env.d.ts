@@ -23,6 +23,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_QR_HOST?: string;
   readonly VITE_WECHAT_WORK_HOST?: string;
   readonly VITE_CUSTOMER_SERVICE_HOSTS?: string;
+  readonly VITE_CARD_ORDER_BASE_URL?: string;
 }
 
 interface ImportMeta {

@@ -73,6 +73,16 @@ export function aiBaseUrl(): string {
   return isDemo ? demoServiceBase('ai') : configuredAi;
 }
 
+const configuredCardOrder = (env.VITE_CARD_ORDER_BASE_URL ?? '').trim().replace(/\/+$/, '');
+
+/**
+ * Base address of the Tibet card partner's card-order service, which receives the
+ * holder's identity data and photos; a release build accepts only https for it.
+ */
+export function cardOrderBaseUrl(): string {
+  return isDemo ? demoServiceBase('cardOrder') : configuredCardOrder;
+}
+
 /** Key the push service assigned to the app. */
 export const jpushAppKey: string = (env.VITE_JPUSH_APP_KEY ?? '').trim();
 

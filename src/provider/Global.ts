@@ -362,8 +362,8 @@ export class Global extends ChangeNotifier {
     return (await this._loaders()).getRealNameAndRechargeState(this);
   }
 
-  /** Loads the Tibet partner's card-order token; does not notify. */
-  async getTibetCardApiToken(): Promise<void> {
+  /** Loads the Tibet partner's card-order token; does not notify. False when no answer came. */
+  async getTibetCardApiToken(): Promise<boolean> {
     return (await this._loaders()).getTibetCardApiToken(this);
   }
 

@@ -42,6 +42,7 @@ import { AuthRealNameTibetMobile } from '../pages/real_name/AuthRealNameTibetMob
 import { AuthRealNameFirst } from '../pages/real_name/AuthRealNameFirst';
 import { RealNameRemind } from '../pages/real_name/RealNameRemind';
 import { realNameLinks } from '../pages/real_name/routes';
+import { TibetCardOrder } from '../pages/real_name/TibetCardOrder';
 import { refundLinks } from '../pages/refund/routes';
 import { homeLinks } from '../pages/routes';
 import { HtmlPage } from '../pages/web_page/HtmlPage';
@@ -108,6 +109,7 @@ const table = [
     AuthRealNameChinaTelecomWeb,
   ],
   [realNameLinks.authRealNameTibetMobile(), AuthRealNameTibetMobile],
+  [realNameLinks.tibetCardOrder(), TibetCardOrder],
   [verificationLinks.realPerson(), RealPerson],
   [mealLinks.mealList(), MealList],
   [mealLinks.choosePackageSeries(), ChoosePackageSeries],

@@ -19,6 +19,7 @@ import { fakeAppResume, setAppResumeLayer } from '../platform/appResume';
 import { fakeClipboard, setClipboardLayer } from '../platform/clipboard';
 import { type DatabaseLayer, setDatabaseLayer } from '../platform/database';
 import { fakeDeviceInfo, setDeviceInfoLayer } from '../platform/deviceInfo';
+import { fakeImagePicker, setImagePickerLayer } from '../platform/imagePicker';
 import { fakeJPush, setJPushLayer } from '../platform/jpush';
 import { fakeInstaller, setInstallerLayer } from '../platform/installer';
 import { fakeLauncher, setLauncherLayer } from '../platform/launcher';
@@ -80,6 +81,8 @@ function freshFakes() {
     deviceInfo: fakeDeviceInfo(),
     /** Answers that no order was placed; `reply` sets the next answers. */
     tibetOrder: fakeTibetOrder(),
+    /** Answers nothing, as a cancelled pick; `next` sets the file it answers. */
+    imagePicker: fakeImagePicker(),
     /** WeChat installed; `respond` sends its replies. */
     wechat: fakeWechat(),
     /** Opens nothing; answers that it can open what a browser opens. */
@@ -169,6 +172,7 @@ export function resetAppForTest(): void {
   setDatabaseLayer(fakes.database.layer);
   setDeviceInfoLayer(fakes.deviceInfo);
   setTibetOrderLayer(fakes.tibetOrder);
+  setImagePickerLayer(fakes.imagePicker);
   wechatReplies.reset();
   setWechatLayer(fakes.wechat);
   setLauncherLayer(fakes.launcher);

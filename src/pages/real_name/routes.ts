@@ -35,7 +35,18 @@ export const realNameLinks = {
   }) => routeLink('/authRealNameChinaTelecomWeb', p),
   /** A real-name form that only a link opens; it sends nothing. */
   authRealName: () => routeLink('/authRealName'),
+  /**
+   * Opening a Tibet partner card by its holder's data and photos. The step gate
+   * uses the partner's own order screen; this page opens by its link alone.
+   */
+  tibetCardOrder: () => routeLink('/tibetCardOrder'),
 };
+
+export const tibetCardOrderHandler = defineRoute({
+  path: '/tibetCardOrder',
+  transition: 'inFromRight',
+  load: () => import('./TibetCardOrder').then((m) => m.TibetCardOrder),
+});
 
 export const realNameRemindHandler = defineRoute({
   path: '/realNameRemind',
@@ -117,4 +128,5 @@ export const realNameRoutes = [
   authRealNameChinaTelecomGuideHandler,
   authRealNameChinaTelecomWebHandler,
   authRealNameTibetMobileHandler,
+  tibetCardOrderHandler,
 ];

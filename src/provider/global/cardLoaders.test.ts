@@ -525,27 +525,41 @@ describe('getRealNameAndRechargeState', () => {
 });
 
 describe('getTibetCardApiToken', () => {
-  it.each<[string, DemoResolver, Row, string | undefined]>([
+  it.each<[string, DemoResolver, Row, string | undefined, boolean]>([
     [
       'a success keeps the token',
       () => ok({ token: 'zt', app_id: 'za' }),
       { tibetCardToken: 'zt' },
       undefined,
+      true,
     ],
     [
       'a malformed success: empty values',
       () => ok({ app_id: 5 }),
       { tibetCardToken: '', tibetCardAppId: '' },
       undefined,
+      true,
     ],
-    ['a refusal shows its message', () => fail('暂不可用'), { tibetCardToken: 'old' }, '暂不可用'],
-    ['no answer changes nothing', () => Response.error(), { tibetCardToken: 'old' }, undefined],
-  ])('%s, without notifying', async (_case, resolver, expected, message) => {
+    [
+      'a refusal shows its message',
+      () => fail('暂不可用'),
+      { tibetCardToken: 'old' },
+      '暂不可用',
+      true,
+    ],
+    [
+      'no answer changes nothing and says so',
+      () => Response.error(),
+      { tibetCardToken: 'old' },
+      undefined,
+      false,
+    ],
+  ])('%s, without notifying', async (_case, resolver, expected, message, answered) => {
     answer('post', '/v1/token/zorva', resolver);
     const g = withCard();
     Object.assign(g, { tibetCardToken: 'old', tibetCardAppId: 'old' });
     const count = notifications(g);
-    await g.getTibetCardApiToken();
+    await expect(g.getTibetCardApiToken()).resolves.toBe(answered);
     expect(g).toMatchObject(expected);
     if (message) expect(toast).toHaveBeenCalledWith(message);
     expect(count()).toBe(0);

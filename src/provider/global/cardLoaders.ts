@@ -209,15 +209,17 @@ export async function getRealNameAndRechargeState(g: Global): Promise<boolean | 
 
 /**
  * Loads the token of the Tibet partner's card-order service, which its requests
- * wait for. Does not notify; without an answer nothing changes.
+ * wait for. Does not notify; without an answer nothing changes. False only when
+ * the request got no answer (offline, no connection), so that a card-order
+ * request waiting for it is not sent; a refusal still lets it go out.
  */
-export async function getTibetCardApiToken(g: Global): Promise<void> {
+export async function getTibetCardApiToken(g: Global): Promise<boolean> {
   const cardNum = g.currentCard.custom_num;
-  if (!cardNum) return;
+  if (!cardNum) return true;
   const answer = readAnswer(await requestTibetToken(cardNum));
   if (answer.kind !== 'success') {
     showFailure(answer);
-    return;
+    return answer.kind !== 'none';
   }
   const start = startValues();
   const faults = new Faults('card-order token');
@@ -225,6 +227,7 @@ export async function getTibetCardApiToken(g: Global): Promise<void> {
   g.tibetCardToken = data.text('token', REQUIRED) ?? start.tibetCardToken;
   g.tibetCardAppId = data.text('app_id', REQUIRED) ?? start.tibetCardAppId;
   faults.report();
+  return true;
 }
 
 /**

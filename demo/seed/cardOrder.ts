@@ -1,0 +1,21 @@
+import type { SeedContext } from './area';
+import type { Row } from './records';
+
+/**
+ * The Tibet partner's card-order service: the photo specification it hands out,
+ * the pre-submissions it accepted (by certificate) and the orders placed.
+ */
+export interface CardOrderSlice {
+  /** The identifier the specification query answers. */
+  specificationId: string;
+  /** Accepted pre-submissions by certificate, with the photos accepted so far. */
+  submissions: Map<string, { cardId: number; holder: Row; photos: Set<string> }>;
+  /** Numbers of the cards whose order was placed, in order. */
+  placed: string[];
+  /** Photo uploads still to be refused as unreadable (`refuseNextPhoto`). */
+  refusePhotos: number;
+}
+
+export function seed(_ctx: SeedContext): CardOrderSlice {
+  return { specificationId: '7', submissions: new Map(), placed: [], refusePhotos: 0 };
+}

@@ -32,6 +32,7 @@ async function currentCardNotRealNamed(
     telecomMold?: number;
     realNameUrl?: string;
     fakeRealName?: boolean;
+    mobileMold?: number;
   } = {},
 ): Promise<void> {
   await page.addInitScript(

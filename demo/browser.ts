@@ -32,6 +32,11 @@ declare global {
       /** The card-order service refuses the next photo upload as unreadable. */
       refuseNextPhoto: () => void;
     };
+    /**
+     * Set before the app loads (a journey's init script): changes the seeded store
+     * before the demo answers anything, so the app's first loads already see it.
+     */
+    __demoSetup?: (seeded: typeof store) => void;
   }
 }
 
@@ -56,6 +61,7 @@ function keepSessionsAcrossReloads(): void {
 /** Starts the demo backend in the page's service worker; resolves once it answers. */
 export async function startDemo(): Promise<void> {
   keepSessionsAcrossReloads();
+  window.__demoSetup?.(store);
   const worker = setupWorker(...handlers);
   await worker.start({
     onUnhandledRequest: 'bypass',

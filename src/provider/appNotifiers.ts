@@ -1,4 +1,7 @@
 import { AppConfigProvider } from './AppConfigProvider';
+import { AuthRealNameChinaTelecomProvider } from './AuthRealNameChinaTelecomProvider';
+import { AuthRealNameFirstProvider } from './AuthRealNameFirstProvider';
+import { AuthRealNameProvider } from './AuthRealNameProvider';
 import { BindCardAgainProvider } from './BindCardAgainProvider';
 import { BottomTabs } from './BottomTabs';
 import { CardServiceProvider } from './CardServiceProvider';
@@ -60,6 +63,12 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
     () => new MealListProvider({ global: () => registry.read('Global') }),
   );
   registry.register('AppConfigProvider', () => new AppConfigProvider());
+  registry.register('AuthRealNameProvider', () => new AuthRealNameProvider());
+  registry.register('AuthRealNameFirstProvider', () => new AuthRealNameFirstProvider());
+  registry.register(
+    'AuthRealNameChinaTelecomProvider',
+    () => new AuthRealNameChinaTelecomProvider(),
+  );
   // The version check names the current card.
   registry.register(
     'UpdateApp',

@@ -1,4 +1,7 @@
 import type { AppConfigProvider } from './AppConfigProvider';
+import type { AuthRealNameChinaTelecomProvider } from './AuthRealNameChinaTelecomProvider';
+import type { AuthRealNameFirstProvider } from './AuthRealNameFirstProvider';
+import type { AuthRealNameProvider } from './AuthRealNameProvider';
 import type { BindCardAgainProvider } from './BindCardAgainProvider';
 import type { BottomTabs } from './BottomTabs';
 import type { CardServiceProvider } from './CardServiceProvider';
@@ -63,6 +66,9 @@ export interface NotifierTypes extends Record<NotifierName, ChangeNotifier> {
   BindCardAgainProvider: BindCardAgainProvider;
   MealListProvider: MealListProvider;
   AppConfigProvider: AppConfigProvider;
+  AuthRealNameProvider: AuthRealNameProvider;
+  AuthRealNameFirstProvider: AuthRealNameFirstProvider;
+  AuthRealNameChinaTelecomProvider: AuthRealNameChinaTelecomProvider;
   UpdateApp: UpdateApp;
   CardServiceProvider: CardServiceProvider;
 }

@@ -35,6 +35,15 @@ import { mealLinks } from '../pages/meal/routes';
 import { SetPassword } from '../pages/login/SetPassword';
 import { Index } from '../pages/Index';
 import { NotFound } from '../pages/NotFound';
+import { AuthRealName } from '../pages/real_name/AuthRealName';
+import { AuthRealNameAlready } from '../pages/real_name/AuthRealNameAlready';
+import { AuthRealNameChinaMobile } from '../pages/real_name/AuthRealNameChinaMobile';
+import { AuthRealNameChinaUnicom } from '../pages/real_name/AuthRealNameChinaUnicom';
+import { AuthRealNameChinaTelecomGuide } from '../pages/real_name/AuthRealNameChinaTelecomGuide';
+import { AuthRealNameChinaTelecomWeb } from '../pages/real_name/AuthRealNameChinaTelecomWeb';
+import { AuthRealNameTibetMobile } from '../pages/real_name/AuthRealNameTibetMobile';
+import { AuthRealNameFirst } from '../pages/real_name/AuthRealNameFirst';
+import { RealNameRemind } from '../pages/real_name/RealNameRemind';
 import { realNameLinks } from '../pages/real_name/routes';
 import { TibetCardOrder } from '../pages/real_name/TibetCardOrder';
 import { PackageRefund } from '../pages/refund/PackageRefund';
@@ -51,6 +60,7 @@ import { PrivacyWeb, UserAgreementWeb } from '../pages/privacy/AgreementWeb';
 import { CollectedData } from '../pages/privacy/CollectedData';
 import { privacyLinks } from '../pages/privacy/routes';
 import { soundRecordLinks } from '../pages/sound_record/routes';
+import { RealPerson } from '../pages/verification/RealPerson';
 import { Version } from '../pages/update/Version';
 import { verificationLinks } from '../pages/verification/routes';
 import { BalanceDetail } from '../pages/wallet/BalanceDetail';
@@ -89,9 +99,31 @@ const table = [
   [cardLinks.usedAccumulated(), UsedAccumulated],
   [cardLinks.onekeyDiagnosis(), OnekeyDiagnosis],
   [flowInfoLinks.flow(), FlowInfo],
+  [realNameLinks.realNameRemind(), RealNameRemind],
+  [realNameLinks.authRealNameAlready(), AuthRealNameAlready],
+  [realNameLinks.authRealName(), AuthRealName],
+  [realNameLinks.authRealNameFirst(), AuthRealNameFirst],
+  [
+    realNameLinks.authRealNameChinaMobile({ iccid: '8986 01', isdn: '144&1' }),
+    AuthRealNameChinaMobile,
+  ],
+  [realNameLinks.authRealNameChinaUicom({ iccid: '' }), AuthRealNameChinaUnicom],
+  [
+    realNameLinks.authRealNameChinaTelecomGuide({ cardNum: 'C1', iccid: 'I1' }),
+    AuthRealNameChinaTelecomGuide,
+  ],
+  [
+    realNameLinks.authRealNameChinaTelecomWeb({
+      url: 'https://rn.example/?a=1&b=2',
+      iccid19: '8986',
+    }),
+    AuthRealNameChinaTelecomWeb,
+  ],
+  [realNameLinks.authRealNameTibetMobile(), AuthRealNameTibetMobile],
+  [realNameLinks.tibetCardOrder(), TibetCardOrder],
+  [verificationLinks.realPerson(), RealPerson],
   [mealLinks.mealList(), MealList],
   [mealLinks.choosePackageSeries(), ChoosePackageSeries],
-  [realNameLinks.tibetCardOrder(), TibetCardOrder],
   [
     mealLinks.paySucceed({ price: '0.01', time: '2024-01-01 08:00:00', payMode: 'aliPay' }),
     PaySucceed,
@@ -137,21 +169,7 @@ it.each([
 /** Links the app already opens to pages not written yet: when a page arrives, its row moves up. */
 const unserved = [
   [changeCardLinks.changeCardInfo(), '/changeCardInfo'],
-  [verificationLinks.realPerson(), '/realPerson'],
-  [
-    realNameLinks.authRealNameChinaMobile({ iccid: '8986 01', isdn: '144&1' }),
-    '/authRealNameChinaMobile?iccid=8986%2001&isdn=144%261',
-  ],
-  [realNameLinks.authRealNameChinaUicom({ iccid: '' }), '/authRealNameChinaUicom?iccid='],
-  [
-    realNameLinks.authRealNameChinaTelecomGuide({ cardNum: 'C1', iccid: 'I1' }),
-    '/authRealNameChinaTelecomGuide?cardNum=C1&iccid=I1',
-  ],
   [cpeLinks.cpeDevicesManagement(), '/cpeDevicesManagement'],
-  [realNameLinks.authRealNameChinaUicom(), '/authRealNameChinaUicom'],
-  [realNameLinks.authRealNameAlready(), '/authRealNameAlready'],
-  [realNameLinks.realNameRemind(), '/realNameRemind'],
-  [realNameLinks.authRealNameTibetMobile(), '/authRealNameTibetMobile'],
   [
     mealLinks.orderConfirm({ packagePrice: '29.90', packageId: 102 }),
     '/orderConfirm?packagePrice=29.90&packageId=102',

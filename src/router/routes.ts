@@ -7,6 +7,7 @@ import { realNameRoutes } from '../pages/real_name/routes';
 import { refundRoutes } from '../pages/refund/routes';
 import { homeRoutes } from '../pages/routes';
 import { walletRoutes } from '../pages/wallet/routes';
+import { verificationRoutes } from '../pages/verification/routes';
 import { webPageRoutes } from '../pages/web_page/routes';
 import type { PageLoader, Router } from './Router';
 
@@ -29,8 +30,9 @@ export const Routes = {
       ...privacyRoutes,
       ...cardRoutes,
       ...flowInfoRoutes,
-      ...mealRoutes,
       ...realNameRoutes,
+      ...verificationRoutes,
+      ...mealRoutes,
       ...mealPayRoutes,
       ...walletRoutes,
       ...refundRoutes,

@@ -222,7 +222,9 @@ export const cardHandlers = [
     if (card.owner_id !== null && card.owner_id !== req.user.id)
       return fail('该卡已被其他用户绑定');
     if (!text(req, 'full_name')) return fail('请输入姓名');
-    if (!/^\d{17}[\dXx]$/.test(text(req, 'id_no'))) return fail('身份证号码格式错误');
+    // The app's certification page has no ID-number field and sends it empty.
+    const idNo = text(req, 'id_no');
+    if (idNo !== '' && !/^\d{17}[\dXx]$/.test(idNo)) return fail('身份证号码格式错误');
     if (text(req, 'password').length < 6) return fail('密码格式错误');
     if (card.owner_id === null) bindTo(card.custom_num, req.user);
     card.password = text(req, 'password');

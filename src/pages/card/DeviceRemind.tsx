@@ -7,7 +7,7 @@ import { useSingleFlight } from '../../utils/useSingleFlight';
 import { ColoredSafeArea } from '../../widgets/CommonViews';
 import { loginLinks } from '../login/routes';
 import { homeLinks } from '../routes';
-import styles from './DeviceRemind.module.css';
+import styles from '../../widgets/NoticePage.module.css';
 
 /** The notice's sections after its greeting: a heading and its paragraphs. */
 const SECTIONS: readonly { heading: string; paragraphs: readonly string[] }[] = [

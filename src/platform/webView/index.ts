@@ -9,6 +9,20 @@ import { browserWebView } from './web';
 /** What a web view shows: a web address (http or https, checked by the caller), or an HTML text. */
 export type WebViewSource = { url: string } | { html: string; stylesheet?: string };
 
+/** A page the web view has finished loading, for the app to act on. */
+export interface LoadedPage {
+  /** The address of the page now shown ("" when the view cannot tell). */
+  url: string;
+  /** Runs `script` in the page; a page that refuses it (or throws) is left as it is. */
+  evaluate(script: string): Promise<void>;
+}
+
+/** What the app may do with a web view once it exists. */
+export interface WebViewController {
+  /** Loads the current page again. */
+  reload(): void;
+}
+
 export interface WebViewProps {
   /**
    * An address is loaded as it is; an HTML text is shown without running any of
@@ -24,8 +38,14 @@ export interface WebViewProps {
   bridge?: ScriptBridge;
   /** The page may use the camera and the microphone, when its origin is allowed for them. */
   media?: boolean;
+  /** The origins allowed the camera and the microphone; by default the build's verification pages. */
+  mediaOrigins?: readonly string[];
   /** Load the page again when the view's renderer process ends (the native view only). */
   reloadWhenGone?: boolean;
+  /** Called after each finished load of a page (the first and every later one). */
+  onLoad?: (page: LoadedPage) => void;
+  /** Called once the view exists, with what the app may do with it. */
+  onCreated?: (controller: WebViewController) => void;
   /** Names the frame for assistive technology. */
   title?: string;
   className?: string;
@@ -54,3 +74,5 @@ export function setWebViewLayer(layer: WebViewLayer | undefined): void {
 
 export type { BridgeMethod, BridgeReply, ScriptBridge } from './bridges';
 export type { ChannelName, Channels } from './channels';
+
+export { fakeWebView } from './fake';

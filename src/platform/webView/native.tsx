@@ -46,6 +46,7 @@ interface NativeBridgeCall extends BridgeCall {
  * its `methods` passing its arguments as a `bridgeCall` event and returning a
  * promise of the reply `answerBridgeCall` hands back, or of
  * `{ result: "fail", message }` when the app cannot be reached; it never rejects.
+ * After each finished page load it reports "loaded".
  */
 interface AppWebViewPlugin {
   create(options: {
@@ -61,6 +62,9 @@ interface AppWebViewPlugin {
   }): Promise<void>;
   answerBridgeCall(options: { viewId: string; id: string; reply: BridgeReply }): Promise<void>;
   setRect(options: { id: string; rect: Rect }): Promise<void>;
+  /** Runs a script in the view's current page. */
+  evaluate(options: { id: string; script: string }): Promise<void>;
+  reload(options: { id: string }): Promise<void>;
   destroy(options: { id: string }): Promise<void>;
   addListener(
     event: 'message',
@@ -69,6 +73,11 @@ interface AppWebViewPlugin {
   addListener(
     event: 'bridgeCall',
     listener: (call: NativeBridgeCall) => void,
+  ): Promise<PluginListenerHandle>;
+  /** A page of the view finished loading. */
+  addListener(
+    event: 'loaded',
+    listener: (e: { id: string; url: string }) => void,
   ): Promise<PluginListenerHandle>;
 }
 
@@ -89,14 +98,17 @@ function NativeWebView({
   channels,
   bridge,
   media = false,
+  mediaOrigins,
   reloadWhenGone = false,
+  onLoad,
+  onCreated,
   className,
   testId,
 }: WebViewProps) {
   const box = useRef<HTMLDivElement>(null);
-  const latest = useRef(channels);
+  const latest = useRef({ channels, onLoad, onCreated });
   useEffect(() => {
-    latest.current = channels;
+    latest.current = { channels, onLoad, onCreated };
   });
   const url = 'url' in source ? source.url : undefined;
   const html = 'html' in source ? htmlDocument(source.html, source.stylesheet) : undefined;
@@ -122,7 +134,14 @@ function NativeWebView({
     const listener = plugin.addListener('message', (m) => {
       if (m.id !== id) return;
       const sender = { origin: m.sourceOrigin, fromPage: m.isMainFrame };
-      deliverChannelMessage(latest.current ?? {}, allowed, sender, m);
+      deliverChannelMessage(latest.current.channels ?? {}, allowed, sender, m);
+    });
+    const loaded = plugin.addListener('loaded', (e) => {
+      if (e.id !== id) return;
+      latest.current.onLoad?.({
+        url: e.url,
+        evaluate: (script) => plugin.evaluate({ id, script }).catch(failed('script')),
+      });
     });
     const failed = (what: string) => (e: unknown) => log.warn(`web view ${what} failed`, e);
     const calls = bridgeShape
@@ -146,10 +165,15 @@ function NativeWebView({
         rect: rectOf(el),
         channels: names ? names.split(',') : [],
         channelOrigins: allowed,
-        mediaOrigins: media ? webMediaOrigins() : [],
+        mediaOrigins: media ? [...(mediaOrigins ?? webMediaOrigins())] : [],
         reloadWhenGone,
         ...(bridgeShape ? { bridge: JSON.parse(bridgeShape) as BridgeShape } : {}),
       })
+      .then(() =>
+        latest.current.onCreated?.({
+          reload: () => void plugin.reload({ id }).catch(failed('reload')),
+        }),
+      )
       .catch(failed('create'));
     // The box moves with page transitions and hides under other pages.
     const follow = () => void plugin.setRect({ id, rect: rectOf(el) }).catch(failed('move'));
@@ -163,8 +187,11 @@ function NativeWebView({
       document.removeEventListener('animationend', follow, true);
       listener.then((h) => h.remove()).catch(failed('listener'));
       calls?.then((h) => h.remove()).catch(failed('listener'));
+      loaded.then((h) => h.remove()).catch(failed('listener'));
       plugin.destroy({ id }).catch(failed('destroy'));
     };
+    // The allowed origins are settings of the build: they do not change while a view lives.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [url, html, names, media, reloadWhenGone, bridgeShape]);
 
   return <div ref={box} className={className} data-testid={testId} />;

@@ -3,6 +3,7 @@ import {
   isDemo,
   localOrigin,
   originsOf,
+  realNameHosts,
   webPageOriginSettings,
 } from '../../config/buildSettings';
 
@@ -25,4 +26,14 @@ export function webChannelOrigins(): string[] {
 /** Origins whose verification pages may use the camera and the microphone. */
 export function webMediaOrigins(): string[] {
   return [...originsOf(webPageOriginSettings.media), ...demoPageOrigins()];
+}
+
+/**
+ * Origins of China Telecom's real-name pages, the only pages the app fills the
+ * card's ICCID and the user's phone number into and lets use the camera: the
+ * build's China Telecom real-name host over https, and in the demo its own pages.
+ */
+export function telecomRealNameOrigins(): string[] {
+  const host = realNameHosts().chinaTelecom;
+  return [...(host ? originsOf(`https://${host}`) : []), ...demoPageOrigins()];
 }

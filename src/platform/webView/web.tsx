@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { isDemo } from '../../config/buildSettings';
 import { originOf } from './addresses';
@@ -6,7 +6,7 @@ import { answerBridgeCall, bridgeCallOf, bridgeReplyMessage } from './bridges';
 import { deliverChannelMessage } from './channels';
 import { htmlDocument } from './html';
 import { webChannelOrigins, webMediaOrigins } from './origins';
-import type { WebViewLayer, WebViewProps } from './index';
+import type { LoadedPage, WebViewLayer, WebViewProps } from './index';
 
 /**
  * What a framed web page may do: run its scripts and forms and open windows of
@@ -23,8 +23,37 @@ export function pageSandbox(origin: string, demo = isDemo): string {
 }
 
 /** Only an allowed verification page gets the camera, the microphone and autoplay. */
-export function mediaPermissions(origin: string, media: boolean): string | undefined {
-  return media && webMediaOrigins().includes(origin) ? 'camera; microphone; autoplay' : undefined;
+export function mediaPermissions(
+  origin: string,
+  media: boolean,
+  allowed: readonly string[] = webMediaOrigins(),
+): string | undefined {
+  return media && allowed.includes(origin) ? 'camera; microphone; autoplay' : undefined;
+}
+
+/**
+ * A framed page runs the app's script only when the browser lets the app reach
+ * into it (a page of the app's own origin, as the demo's are); any other page
+ * is left as it is.
+ */
+export function framedPage(frame: HTMLIFrameElement | null): LoadedPage {
+  let url = '';
+  try {
+    url = frame?.contentWindow?.location.href ?? '';
+  } catch {
+    // Another origin does not say where it is.
+  }
+  return {
+    url,
+    async evaluate(script) {
+      try {
+        const page = frame?.contentWindow as (Window & { eval(code: string): unknown }) | null;
+        page?.eval(script);
+      } catch {
+        // A page of another origin, or a script error inside the page.
+      }
+    },
+  };
 }
 
 function FrameWebView({
@@ -32,11 +61,20 @@ function FrameWebView({
   channels,
   bridge,
   media = false,
+  mediaOrigins,
+  onLoad,
+  onCreated,
   title,
   className,
   testId,
 }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
+  // Each reload is a new frame at the same address.
+  const [loads, setLoads] = useState(0);
+  const created = useRef(onCreated);
+  useEffect(() => {
+    created.current?.({ reload: () => setLoads((n) => n + 1) });
+  }, []);
   const latest = useRef(channels);
   useEffect(() => {
     latest.current = channels;
@@ -98,11 +136,12 @@ function FrameWebView({
   const origin = originOf(source.url);
   return (
     <iframe
-      key={source.url}
+      key={`${loads}:${source.url}`}
       ref={frame}
       src={source.url}
+      onLoad={onLoad && (() => onLoad(framedPage(frame.current)))}
       sandbox={pageSandbox(origin)}
-      allow={mediaPermissions(origin, media)}
+      allow={mediaPermissions(origin, media, mediaOrigins)}
       title={title}
       className={className}
       data-testid={testId}

@@ -209,7 +209,7 @@ describe('getCardInfo', () => {
     expect(g).toMatchObject(expected);
   });
 
-  it('data members absent give their stated values, and the configured real-name address goes', async () => {
+  it('data members absent give their stated values, and the configured real-name address stays', async () => {
     AppSettings.telecomRealNameUrl = 'https://configured.example';
     answerCardInfo(
       cardInfo({
@@ -237,7 +237,7 @@ describe('getCardInfo', () => {
       realNameTip: '',
       refundPrice: 0,
     });
-    expect(AppSettings.telecomRealNameUrl).toBe('');
+    expect(AppSettings.telecomRealNameUrl).toBe('https://configured.example');
     expect(AppSettings.deviceServiceBaseUrl).toBeUndefined();
     expect(loggedMalformed()).toBe(false);
   });

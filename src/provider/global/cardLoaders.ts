@@ -84,8 +84,9 @@ export async function getCardInfo(g: Global): Promise<void> {
   g.realNameTip = data.text('real_name_tip') ?? '';
   g.packageMold = info.int('package_mold') ?? 1;
   g.preStoreShow = info.bool('pre_store_show') ?? false;
-  // The card's own real-name address replaces the configured one.
-  AppSettings.telecomRealNameUrl = g.realNameUrl;
+  // The card's own real-name address replaces the configured one; a card without
+  // one keeps the configured address, so China Telecom's page still has one to open.
+  if (g.realNameUrl !== '') AppSettings.telecomRealNameUrl = g.realNameUrl;
   g.deviceName = device.text('name', REQUIRED) ?? start.deviceName;
   g.deviceImgUrl = device.text('img_url', REQUIRED) ?? start.deviceImgUrl;
   g.memberRightSwitch = extensions?.bool('member_right_switch') ?? false;

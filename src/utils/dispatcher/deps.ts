@@ -70,7 +70,7 @@ export function appDispatcherDeps(): DispatcherDeps {
     global: () => Application.read('Global'),
     fifthGenHome: () => offlineFifthGen,
     fourthGenDevice: () => noSecondAuth,
-    reportLocation: async () => false,
+    reportLocation: () => Application.read('CardServiceProvider').reportLocation(),
     selectFirstTab: () => {},
   };
 }

@@ -5,7 +5,8 @@ import { realNameHosts } from '../../config/buildSettings';
 import type { Global } from '../../provider/Global';
 import { fakes } from '../../test/resetApp';
 import { Loading } from '../../widgets/Loading';
-import { CAMERA_REQUIRED_TEXT, GUARD_MS } from './realName';
+import { CAMERA_REQUIRED_TEXT } from '../../pages/real_name/openOwnPage';
+import { GUARD_MS } from './realName';
 import { appState, outcome, rest, startApp, tap, useDeps } from './testing';
 
 const hosts = realNameHosts();

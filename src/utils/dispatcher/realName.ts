@@ -4,16 +4,13 @@
  * real-name page.
  */
 import { Application } from '../../application';
+import { openOwnRealNamePage } from '../../pages/real_name/openOwnPage';
 import { realNameLinks } from '../../pages/real_name/routes';
 import { carriersNamedBy } from '../../provider/global/realNameCodes';
 import type { Link } from '../../router/link';
-import { Dialogs } from '../Dialogs';
 import { log } from '../log';
-import { Utils } from '../Utils';
 import { Loading } from '../../widgets/Loading';
 import type { DispatcherDeps } from './deps';
-
-export const CAMERA_REQUIRED_TEXT = '请务必允许相机权限否则无法拍照，无法完成实名';
 
 /** How long a real-name tap keeps the two titles blocked at most. */
 export const GUARD_MS = 3000;
@@ -148,21 +145,8 @@ async function openRealNamePage(g: State, replace: boolean): Promise<void> {
   if (page) void Application.open(page, { replace });
 }
 
-/**
- * The card's own real-name page takes photos: with the camera allowed it opens at
- * once; otherwise the user is told why, and "确定" asks the system.
- */
+/** The card's own real-name page needs its address: the card's information has it. */
 async function openOwnPage(g: State, replace: boolean): Promise<void> {
   if (g.realNameUrl === '') await g.getCardInfo();
-  const open = () => void Application.open(realNameLinks.authRealNameTibetMobile(), { replace });
-  if (await Utils.askCameraPermission({ slientDeny: true })) {
-    open();
-    return;
-  }
-  Dialogs.commonDialog('提示', CAMERA_REQUIRED_TEXT, {
-    event: () =>
-      void Utils.askCameraPermission().then((granted) => {
-        if (granted) open();
-      }),
-  });
+  await openOwnRealNamePage(replace);
 }

@@ -1,0 +1,87 @@
+import { Application } from '../../application';
+import { isDemo, localOrigin } from '../../config/buildSettings';
+import type { LoadedPage } from '../../platform/webView';
+import { webView } from '../../platform/webView';
+import { originOf } from '../../platform/webView/addresses';
+import { telecomRealNameOrigins } from '../../platform/webView/origins';
+import { setFieldScript } from '../../platform/webView/scripts';
+import { useListen } from '../../provider/useListen';
+import { useRouteEntry, useWillPop } from '../../router/RouteContext';
+import { myAppBar } from '../../widgets/CommonViews';
+import styles from './RealName.module.css';
+
+export const OFFLINE_TEXT = '无法连接网络，请检查网络设置';
+
+/** A carrier page the app loads: https, or in the demo one of its own pages. */
+export function loadableCarrierPage(url: string): boolean {
+  const origin = originOf(url);
+  return origin.startsWith('https://') || (isDemo && origin === localOrigin());
+}
+
+/**
+ * Fills the carrier's form after each load: the card's ICCID and the user's
+ * phone number, only into China Telecom's own pages.
+ */
+async function fillForm(page: LoadedPage, iccid19: string, mobile: string): Promise<void> {
+  if (!telecomRealNameOrigins().includes(originOf(page.url))) return;
+  await page.evaluate(setFieldScript('iccId', iccid19));
+  await page.evaluate(setFieldScript('certPhone', mobile));
+}
+
+/**
+ * China Telecom's real-name web page in the in-app web view. Leaving it by the
+ * phone's back button reloads the card's real-name state and, once the card is
+ * real-named, goes on to its next undone step.
+ */
+export function AuthRealNameChinaTelecomWeb({
+  url,
+  iccid19,
+  isFromBindAgain,
+}: {
+  url: string;
+  iccid19: string | undefined;
+  isFromBindAgain: string;
+}) {
+  const isOnline = useListen(Application.read('Global'), (g) => g.isOnline);
+  const entry = useRouteEntry();
+
+  useWillPop(async () => {
+    if (isFromBindAgain === 'yes') return true;
+    const g = Application.read('Global');
+    await g.getRealNameAndRechargeState();
+    if (!g.isRealName || g.orderHasPayment) return true;
+    await g.navToNotDoneStep({ replace: true, ...(g.isFirstBind ? { showDialog: false } : {}) });
+    // The step's page took this one's place, or its reminder is over it: nothing more closes.
+    return Application.navigator.top === entry;
+  });
+
+  const View = webView().View;
+  return (
+    <div className={styles.webPage} data-testid="chinaTelecomWeb.page">
+      {isOnline ? (
+        <>
+          <div className={styles.webTitle}>{myAppBar('电信官方实名认证')}</div>
+          {loadableCarrierPage(url) ? (
+            <View
+              source={{ url }}
+              media
+              mediaOrigins={telecomRealNameOrigins()}
+              onLoad={(page) => {
+                if (iccid19 !== undefined) {
+                  void fillForm(page, iccid19, Application.read('Global').mobile);
+                }
+              }}
+              title="电信官方实名认证"
+              className={styles.webView}
+              testId="chinaTelecomWeb.view"
+            />
+          ) : (
+            <div className={styles.offline}>实名链接无效</div>
+          )}
+        </>
+      ) : (
+        <div className={styles.offline}>{OFFLINE_TEXT}</div>
+      )}
+    </div>
+  );
+}

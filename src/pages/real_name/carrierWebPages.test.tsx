@@ -1,0 +1,298 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+
+import { Application } from '../../application';
+import { AppSettings } from '../../config/AppSettings';
+import { ChinaTelecomAuthMethod } from '../../enums/ChinaTelecomAuthMethod';
+import { Data as BindedCard } from '../../model/BindedCardList';
+import { fakeWebView, setWebViewLayer } from '../../platform/webView';
+import type { Global } from '../../provider/Global';
+import { Link } from '../../router/link';
+import { openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { fakes } from '../../test/resetApp';
+import { CenterToast } from '../../utils/CenterToast';
+import { SP, SPKeys, YES } from '../../utils/SP';
+import { CHINA_TELECOM_MINI_PROGRAM } from './AuthRealNameChinaTelecomGuide';
+import { OFFLINE_TEXT } from './AuthRealNameChinaTelecomWeb';
+import { RESULT_TAKES_TIME_TEXT } from './AuthRealNameTibetMobile';
+import { CHINA_UNICOM_MINI_PROGRAM } from './AuthRealNameChinaUnicom';
+import { realNameLinks } from './routes';
+
+const stack = () => Application.navigator.entries.map((e) => e.name);
+const CARD_ICCID = '89860000000000000002X';
+let toasts: MockInstance<(message: string) => void>;
+let g: Global;
+
+function setGlobal(fields: Partial<Global>): void {
+  Object.assign(g, fields);
+  g.notifyListeners();
+}
+
+const launches = () => fakes.wechat.calls.filter((c) => c.method === 'launchMiniProgram');
+
+beforeEach(async () => {
+  wireApp();
+  renderApp();
+  g = Application.registry.read('Global');
+  setGlobal({
+    currentCard: BindedCard.fromJson({ custom_num: '8986', iccid: CARD_ICCID }),
+    iccid: CARD_ICCID,
+    mobile: '13800138000',
+  });
+  toasts = vi.spyOn(CenterToast, 'showToast').mockImplementation(() => {});
+  await openRoute(Link.fromOutside('/start'));
+});
+
+describe("China Unicom's page", () => {
+  it.each([
+    [{}, CARD_ICCID.slice(0, 19)],
+    [{ iccid: '8986001234567890123456' }, '8986001234567890123'],
+    [{ iccid: '898600' }, '898600'],
+  ])('opened with %j works with the ICCID %s', async (params, iccid) => {
+    await openRoute(realNameLinks.authRealNameChinaUicom(params));
+    expect(screen.getByTestId('chinaUnicom.iccid').textContent).toContain(iccid);
+    fireEvent.click(screen.getByAltText('进入联通实名小程序'));
+    await settle(1);
+    expect(launches()).toEqual([
+      {
+        method: 'launchMiniProgram',
+        userName: CHINA_UNICOM_MINI_PROGRAM,
+        path: `pages/login/index?iccid=${iccid}`,
+        miniProgramType: 'release',
+      },
+    ]);
+  });
+
+  /** What the app's return finds: the card's state after the reload. */
+  function onReturn(state: Partial<Global>) {
+    return vi.spyOn(g, 'refreshCurrentData').mockImplementation(async () => setGlobal(state));
+  }
+
+  it('stays while the card is not real-named, and reads again on every return', async () => {
+    const reload = onReturn({ isRealName: false });
+    await openRoute(realNameLinks.authRealNameChinaUicom());
+    fakes.appResume.resume();
+    await settle();
+    fakes.appResume.resume();
+    await settle();
+    expect(reload).toHaveBeenCalledTimes(2);
+    expect(stack()).toEqual(['/start', '/authRealNameChinaUicom']);
+  });
+
+  it.each([
+    ['opened for a card', { iccid: 'I1' }, { orderHasPayment: false }, 'closes'],
+    ['paid already', {}, { orderHasPayment: true }, 'closes'],
+    [
+      'from the home page, nothing paid',
+      {},
+      { orderHasPayment: false },
+      'gives way to the next step',
+    ],
+  ] as const)('real-named on return, %s: %s', async (_, params, state, outcome) => {
+    onReturn({ isRealName: true, ...state });
+    const gate = vi.spyOn(g, 'navToNotDoneStep').mockResolvedValue(true);
+    await openRoute(realNameLinks.authRealNameChinaUicom(params));
+    fakes.appResume.resume();
+    await settle();
+    if (outcome === 'closes') {
+      expect(stack()).toEqual(['/start']);
+      expect(gate).not.toHaveBeenCalled();
+    } else {
+      expect(gate).toHaveBeenCalledWith({ replace: true });
+    }
+  });
+
+  it('no longer listens once closed', async () => {
+    const reload = onReturn({ isRealName: false });
+    await openRoute(realNameLinks.authRealNameChinaUicom());
+    await act(async () => void Application.navigator.pop());
+    fakes.appResume.resume();
+    await settle();
+    expect(reload).not.toHaveBeenCalled();
+    expect(fakes.appResume.listening).toBe(0);
+  });
+});
+
+describe("China Telecom's guides", () => {
+  it('builds the mini-program guide until the method says h5', async () => {
+    setGlobal({ telecomRealNameImg: 'https://img.example/telecom.png' });
+    await openRoute(realNameLinks.authRealNameChinaTelecomGuide());
+    expect(screen.getByTestId('chinaTelecom.appletGuide')).toBeTruthy();
+    fireEvent.click(screen.getByAltText('进入电信实名小程序'));
+    await settle(1);
+    expect(launches()).toMatchObject([{ userName: CHINA_TELECOM_MINI_PROGRAM }]);
+
+    setGlobal({ telecomAuthMethod: ChinaTelecomAuthMethod.h5 });
+    await openRoute(realNameLinks.authRealNameChinaTelecomGuide());
+    expect(screen.getByTestId('chinaTelecom.webGuide')).toBeTruthy();
+  });
+
+  describe('the web-page guide', () => {
+    let opened: MockInstance<typeof Application.open>;
+    beforeEach(async () => {
+      setGlobal({ telecomAuthMethod: ChinaTelecomAuthMethod.h5 });
+      await SP.setString(SPKeys.hasShowChinaTelecomGuide, YES);
+      vi.spyOn(g, 'getCardInfo').mockResolvedValue();
+      AppSettings.telecomRealNameUrl = 'https://rn.example/telecom?x=1';
+    });
+    const enter = async (params: { iccid?: string }) => {
+      await openRoute(realNameLinks.authRealNameChinaTelecomGuide(params));
+      await settle(1);
+      opened = vi.spyOn(Application, 'open');
+      fireEvent.click(screen.getByText('进入实名'));
+      await settle();
+    };
+
+    it.each([
+      ['the current card', {}, undefined],
+      [
+        'a card differing after its 19th character',
+        { iccid: `${CARD_ICCID.slice(0, 19)}Y` },
+        'yes',
+      ],
+    ])(
+      'for %s hands over with isFromBindAgain %s, in its place',
+      async (_, params, fromBindAgain) => {
+        await enter(params);
+        const [link, options] = opened.mock.calls[0];
+        expect(String(link)).toBe(
+          realNameLinks.authRealNameChinaTelecomWeb({
+            url: 'https://rn.example/telecom?x=1',
+            iccid19: CARD_ICCID.slice(0, 19),
+            ...(fromBindAgain ? { isFromBindAgain: 'yes' as const } : {}),
+          }),
+        );
+        expect(options).toEqual({ replace: true });
+      },
+    );
+
+    it('without an address anywhere says so and opens nothing', async () => {
+      AppSettings.telecomRealNameUrl = '';
+      await enter({});
+      expect(toasts).toHaveBeenCalledWith('实名链接为空');
+      expect(opened).not.toHaveBeenCalled();
+    });
+  });
+});
+
+describe("China Telecom's web page", () => {
+  let view: ReturnType<typeof fakeWebView>;
+  beforeEach(() => {
+    view = fakeWebView();
+    setWebViewLayer(view);
+  });
+  const open = (p: { url: string; iccid19?: string; isFromBindAgain?: 'yes' | 'no' }) =>
+    openRoute(realNameLinks.authRealNameChinaTelecomWeb(p));
+  const demoPage = `${location.origin}/demo-pages/telecom-real-name.html`;
+
+  it("fills the ICCID and the phone number after every load, verbatim, on the carrier's own pages only", async () => {
+    setGlobal({ mobile: '138"\\x' });
+    await open({ url: demoPage, iccid19: '8986\'0"1' });
+    view.finishLoad();
+    await settle(1);
+    view.finishLoad();
+    await settle(1);
+    view.finishLoad('https://elsewhere.example/');
+    await settle(1);
+    const fill = [
+      `document.getElementById("iccId").value="8986'0\\"1"`,
+      `document.getElementById("certPhone").value="138\\"\\\\x"`,
+    ];
+    expect(view.scripts).toEqual([...fill, ...fill]);
+  });
+
+  it('without an ICCID fills nothing; offline shows only the offline text', async () => {
+    await open({ url: demoPage });
+    view.finishLoad();
+    await settle(1);
+    expect(view.scripts).toEqual([]);
+    await act(async () => setGlobal({ isOnline: false }));
+    expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('chinaTelecomWeb.view')).toBeNull();
+  });
+
+  it('loads no address but https (or the demo pages)', async () => {
+    await open({ url: 'http://rn.example/plain' });
+    expect(screen.queryByTestId('chinaTelecomWeb.view')).toBeNull();
+  });
+
+  const back = async () => {
+    await act(async () => void (await Application.navigator.back()));
+    await settle();
+  };
+
+  it.each([
+    ['from a binding', 'yes', {}, 0, ['/start']],
+    ['not real-named', 'no', { isRealName: false }, 1, ['/start']],
+    ['real-named, paid', 'no', { isRealName: true, orderHasPayment: true }, 1, ['/start']],
+  ] as const)(
+    'back %s: %s reads the state %s time(s) and closes once',
+    async (_, from, state, reads, pages) => {
+      const reload = vi.spyOn(g, 'getRealNameAndRechargeState').mockImplementation(async () => {
+        setGlobal(state);
+        return true;
+      });
+      await open({ url: demoPage, isFromBindAgain: from });
+      await back();
+      expect(reload).toHaveBeenCalledTimes(reads);
+      expect(stack()).toEqual(pages);
+    },
+  );
+
+  it("back, real-named with nothing paid: the next step takes the page's place", async () => {
+    vi.spyOn(g, 'getRealNameAndRechargeState').mockImplementation(async () => {
+      setGlobal({ isRealName: true, orderHasPayment: false, isFirstBind: true });
+      return true;
+    });
+    const gate = vi.spyOn(g, 'navToNotDoneStep').mockImplementation(async () => {
+      void Application.open(Link.fromOutside('/nextStep'), { replace: true });
+      await Application.navigator.settled();
+      return true;
+    });
+    await open({ url: demoPage });
+    await back();
+    expect(gate).toHaveBeenCalledWith({ replace: true, showDialog: false });
+    expect(stack()).toEqual(['/start', '/nextStep']);
+  });
+});
+
+describe("the card's own real-name page", () => {
+  let view: ReturnType<typeof fakeWebView>;
+  beforeEach(() => {
+    view = fakeWebView();
+    setWebViewLayer(view);
+  });
+
+  it('says a second after opening that the card has no address', async () => {
+    vi.useFakeTimers();
+    try {
+      setGlobal({ realNameUrl: '' });
+      await openRoute(realNameLinks.authRealNameTibetMobile());
+      expect(toasts).not.toHaveBeenCalled();
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(toasts.mock.calls).toEqual([['实名链接为空']]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('"刷新" reloads the page; the view gets no camera of the app\'s', async () => {
+    setGlobal({ realNameUrl: `${location.origin}/demo-pages/tibet-real-name.html` });
+    await openRoute(realNameLinks.authRealNameTibetMobile());
+    fireEvent.click(screen.getByText('刷新'));
+    expect(view.reloads).toBe(1);
+    expect(view.props?.media).toBeFalsy();
+  });
+
+  it.each([
+    [{ isTibetCard: true, realNameTip: '请等待开户结果' }, '请等待开户结果'],
+    [{ isTibetCard: false, realNameTip: '请等待开户结果' }, RESULT_TAKES_TIME_TEXT],
+  ])('leaving with %j reminds "%s" over the page below', async (state, text) => {
+    setGlobal({ realNameUrl: `${location.origin}/demo-pages/tibet-real-name.html`, ...state });
+    await openRoute(realNameLinks.authRealNameTibetMobile());
+    await act(async () => void (await Application.navigator.back()));
+    await settle();
+    expect(stack()).toEqual(['/start', 'commonDialog']);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+});

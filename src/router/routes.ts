@@ -1,4 +1,5 @@
 import { cardRoutes } from '../pages/card/routes';
+import { couponRoutes } from '../pages/coupon/routes';
 import { flowInfoRoutes } from '../pages/flow_info/routes';
 import { loginRoutes } from '../pages/login/routes';
 import { mealRoutes } from '../pages/meal/routes';
@@ -27,6 +28,7 @@ export const Routes = {
       ...cardRoutes,
       ...flowInfoRoutes,
       ...mealRoutes,
+      ...couponRoutes,
     ]);
   },
 };

@@ -127,7 +127,9 @@ test('the series choice from the step gate, then the all-packages layout of the 
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(route(page, '/choosePackageSeries')).toHaveCount(1);
   await expect(page.getByRole('button', { name: '电信轻享' })).toBeVisible();
-  await expect(page.getByText(`当前卡号:\u3000${CARD.seriesChoice}`)).toBeVisible();
+  await expect(
+    route(page, '/choosePackageSeries').getByText(`当前卡号:\u3000${CARD.seriesChoice}`),
+  ).toBeVisible();
   await page.getByTestId('choosePackageSeries.ok').click();
   await expect(page.getByText('请先选择套餐系列', { exact: true })).toBeVisible();
   await expect(page.getByText('请先选择套餐系列', { exact: true })).toHaveCount(0);

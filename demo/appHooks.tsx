@@ -29,7 +29,10 @@ declare global {
   }
 }
 
-/** Demo-only affordances: a link opener for journeys and a gallery of the shared views. */
+/**
+ * Demo-only affordances: a link opener for journeys, a gallery of the shared views
+ * and a stand-in order for the coupon choice.
+ */
 export function installDemoHooks(): void {
   window.__app = {
     open: (link) => Application.open(Link.fromOutside(link)),
@@ -45,6 +48,14 @@ export function installDemoHooks(): void {
       path: '/demoWidgets',
       transition: 'inFromRight',
       load: () => import('./WidgetGallery').then((m) => m.WidgetGallery),
+    }),
+  );
+  // The coupon choice on a package of the current card, without the order page.
+  Application.router.define(
+    defineRoute({
+      path: '/demoCouponOrder',
+      transition: 'inFromRight',
+      load: () => import('./CouponOrderDemo').then((m) => m.CouponOrderDemo),
     }),
   );
 }

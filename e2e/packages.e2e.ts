@@ -128,7 +128,7 @@ test('the series choice from the step gate, then the all-packages layout of the 
   await expect(route(page, '/choosePackageSeries')).toHaveCount(1);
   await expect(page.getByRole('button', { name: '电信轻享' })).toBeVisible();
   await expect(
-    page.getByTestId('choosePackageSeries.page').getByText(`当前卡号:\u3000${CARD.seriesChoice}`),
+    route(page, '/choosePackageSeries').getByText(`当前卡号:\u3000${CARD.seriesChoice}`),
   ).toBeVisible();
   await page.getByTestId('choosePackageSeries.ok').click();
   await expect(page.getByText('请先选择套餐系列', { exact: true })).toBeVisible();

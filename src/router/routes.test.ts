@@ -14,6 +14,9 @@ import { ScanPage } from '../pages/card/ScanPage';
 import { UsedAccumulated } from '../pages/card/UsedAccumulated';
 import { OnekeyDiagnosis } from '../pages/card/OnekeyDiagnosis';
 import { changeCardLinks } from '../pages/change_card/routes';
+import { ChooseCoupon } from '../pages/coupon/ChooseCoupon';
+import { ExpiredCoupon } from '../pages/coupon/ExpiredCoupon';
+import { MyCoupon } from '../pages/coupon/MyCoupon';
 import { couponLinks } from '../pages/coupon/routes';
 import { cpeLinks } from '../pages/cpe/routes';
 import { customerServiceLinks } from '../pages/customer_service/routes';
@@ -136,6 +139,9 @@ const table = [
   [refundLinks.packageRefund(), PackageRefund, new OrderInfo({ id: 1 })],
   [refundLinks.refundRecord(), RefundRecord],
   [refundLinks.refundDetail(), RefundDetail, new RefundItem({ id: 1 })],
+  [couponLinks.myCoupon({ showBuyPackagePopup: true }), MyCoupon],
+  [couponLinks.expiredCoupon(), ExpiredCoupon],
+  [couponLinks.chooseCoupon(), ChooseCoupon],
 ] as const;
 
 const pageOf = async (router: Router, link: string, argument?: unknown) => {
@@ -181,7 +187,6 @@ const unserved = [
   [fifthGenLinks.wifiNamePassword({ tabIndex: 1 }), '/wifiNamePassword?tabIndex=1'],
   [fifthGenLinks.connectedDevices(), '/connectedDevices'],
   [fourthGenLinks.wifiManagementGuide(), '/wifiManagementGuide'],
-  [couponLinks.myCoupon({ showBuyPackagePopup: true }), '/myCoupon?showBuyPackagePopup=true'],
   [walletLinks.myWallet(), '/myWallet'],
   [marketLinks.withdraw(), '/withdraw'],
   [marketLinks.shareQrcode(), '/shareQrcode'],

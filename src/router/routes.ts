@@ -1,4 +1,5 @@
 import { cardRoutes } from '../pages/card/routes';
+import { couponRoutes } from '../pages/coupon/routes';
 import { flowInfoRoutes } from '../pages/flow_info/routes';
 import { loginRoutes } from '../pages/login/routes';
 import { mealPayRoutes, mealRoutes } from '../pages/meal/routes';
@@ -36,6 +37,7 @@ export const Routes = {
       ...mealPayRoutes,
       ...walletRoutes,
       ...refundRoutes,
+      ...couponRoutes,
     ]);
   },
 };

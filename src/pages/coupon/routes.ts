@@ -1,10 +1,38 @@
-import { routeLink } from '../../router/link';
+import { param, routeLink } from '../../router/link';
+import { defineRoute } from '../../router/Router';
 
-/**
- * Links to the coupon pages. Their pages are not written yet: until this file
- * defines their routes, these links open the not-found page.
- */
+/** Links to the coupon pages. */
 export const couponLinks = {
   /** The user's coupons; with `showBuyPackagePopup` the page offers a package to use them on. */
   myCoupon: (p: { showBuyPackagePopup?: true } = {}) => routeLink('/myCoupon', p),
+  expiredCoupon: () => routeLink('/expiredCoupon'),
+  /** The coupon for the package being bought, chosen from the purchase's own list. */
+  chooseCoupon: () => routeLink('/chooseCoupon'),
 };
+
+/** The page's `MyCouponProvider` belongs to the route and is disposed with it. */
+export const myCouponHandler = defineRoute({
+  path: '/myCoupon',
+  transition: 'fadeIn',
+  // Any value counts, "false" included: links name the key only to ask for the offer.
+  parse: ({ params }) => ({
+    showBuyPackagePopup: param.presenceFlag(params, 'showBuyPackagePopup') ?? false,
+  }),
+  load: () => import('./MyCoupon').then((m) => m.MyCoupon),
+});
+
+export const expiredCouponHandler = defineRoute({
+  path: '/expiredCoupon',
+  transition: 'fadeIn',
+  load: () => import('./ExpiredCoupon').then((m) => m.ExpiredCoupon),
+});
+
+/** Works on a copy of the purchase's coupons; only "确认" hands the choice back. */
+export const chooseCouponHandler = defineRoute({
+  path: '/chooseCoupon',
+  transition: 'inFromRight',
+  load: () => import('./ChooseCoupon').then((m) => m.ChooseCoupon),
+});
+
+/** The coupon feature's routes. */
+export const couponRoutes = [myCouponHandler, expiredCouponHandler, chooseCouponHandler];

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, expect, it, vi } from 'vitest';
 
 import { CARD } from '../../../demo/seed/cards';
@@ -44,6 +44,9 @@ async function toPhotos() {
     [...wheel(i).querySelectorAll('.adm-picker-view-column-item')].find(
       (e) => e.textContent === label,
     )!;
+  // The region tree comes from the card-order service after its token: on a busy
+  // machine that takes longer than a settle.
+  await waitFor(() => expect(item(0, '西藏自治区')).toBeTruthy());
   // A wheel reports its choice once the turn has ended.
   fireEvent.click(item(0, '西藏自治区'));
   await settle(1);

@@ -9,6 +9,7 @@ import { storageFailureText } from '../../http/userTexts';
 import { fourthGenLinks } from '../../pages/4g/routes';
 import { fifthGenLinks } from '../../pages/5g/routes';
 import { cardLinks } from '../../pages/card/routes';
+import { isPackageCard } from '../../pages/coupon/couponHolder';
 import { couponLinks } from '../../pages/coupon/routes';
 import { cpeLinks } from '../../pages/cpe/routes';
 import { customerServiceLinks } from '../../pages/customer_service/routes';
@@ -73,8 +74,7 @@ const pages: Record<string, () => Link> = {
 const open = (link: Link, replace = false) => void Application.open(link, { replace });
 
 /** A card of the maker's own device line, a 4G or a 5G device, or a device type of its own. */
-const isDeviceCard = (g: State) =>
-  g.supplierName === '璟苒' || g.fourGDevice || g.fiveGDevice || g.deviceType !== 1;
+const isDeviceCard = (g: State) => !isPackageCard(g);
 
 /** Runs the target of a title that every gate has let through. */
 export async function runTarget(

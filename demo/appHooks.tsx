@@ -9,8 +9,11 @@ import { store } from './store';
 
 declare global {
   interface Window {
-    /** Lets journeys open links the way banners and scans do. */
-    __app?: { open: (link: string) => Promise<unknown> };
+    /**
+     * Lets journeys open links the way banners and scans do, and read the link the
+     * top route was opened with (its parameters included).
+     */
+    __app?: { open: (link: string) => Promise<unknown>; topLink: () => string | undefined };
     /** Set before the app loads: the link the app opens first instead of the splash screen. */
     __demoStart?: string;
   }
@@ -18,7 +21,10 @@ declare global {
 
 /** Demo-only affordances: a link opener for journeys and a gallery of the shared views. */
 export function installDemoHooks(): void {
-  window.__app = { open: (link) => Application.open(Link.fromOutside(link)) };
+  window.__app = {
+    open: (link) => Application.open(Link.fromOutside(link)),
+    topLink: () => Application.navigator.top?.settings.link,
+  };
   Application.router.define(
     defineRoute({
       path: '/demoWidgets',

@@ -11,6 +11,8 @@ export interface PackagesSlice {
 }
 
 export const SERIES = {
+  /** The trial series: the sectioned package list shows it under every series. */
+  trial: 0,
   plain: 1,
   yearly: 2,
   telecomLarge: 3,
@@ -143,6 +145,36 @@ function badgeOf(levels: Row[], id: number): Row {
 function seriesRows(levels: Row[]): Row[] {
   const badge = (id: number) => badgeOf(levels, id);
   return [
+    series(SERIES.trial, '新用户体验', false, [
+      pkg({
+        id: 1001,
+        name: '3天体验包',
+        show_name: '3天体验包 1G',
+        package_type_id: 1,
+        price: 0.99,
+        original_price: 3,
+        valid_period_value: 3,
+        valid_period_unit: 1,
+        flow: GB,
+        desc: '新卡试用，3天内有效',
+        use_voucher: false,
+      }),
+      pkg({
+        id: 1002,
+        name: '月度体验包',
+        show_name: '1个月体验包 月享5G',
+        package_type_id: 1,
+        price: 4.9,
+        original_price: 9.9,
+        valid_period_value: 1,
+        valid_period_unit: 2,
+        flow: 5 * GB,
+        is_monthly: true,
+        monthly_flow: 5 * GB,
+        desc: '体验一个月',
+        recommend_level: 1,
+      }),
+    ]),
     series(SERIES.plain, '畅享流量', false, [
       pkg({
         id: 101,
@@ -469,6 +501,21 @@ function seriesRows(levels: Row[]): Row[] {
     ]),
     series(SERIES.preStore, '预存套餐', false, [
       pkg({
+        id: 903,
+        name: '预存周包',
+        show_name: '10天 10G',
+        package_type_id: 3,
+        price: 9,
+        original_price: 12,
+        valid_period_value: 10,
+        valid_period_unit: 1,
+        flow: 10 * GB,
+        pre_store: true,
+        desc: '短期出行',
+        discount_title: '',
+        network_notes: '4G网络',
+      }),
+      pkg({
         id: 901,
         name: '预存月包',
         show_name: '月享20G',
@@ -481,6 +528,7 @@ function seriesRows(levels: Row[]): Row[] {
         pre_store: true,
         desc: '从余额扣费',
         recommend_level: 1,
+        discount_title: '余额专享',
       }),
       pkg({
         id: 902,

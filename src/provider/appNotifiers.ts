@@ -5,6 +5,7 @@ import { Global } from './Global';
 import { GlobalBindAgain } from './GlobalBindAgain';
 import { LoginProvider } from './LoginProvider';
 import { PermissionHandleProvider } from './PermissionHandleProvider';
+import { MealListProvider } from './MealListProvider';
 import type { NotifierRegistry } from './registry';
 import { SqlPovider } from './SqlPovider';
 import { UpdateApp } from './UpdateApp';
@@ -51,6 +52,11 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
   registry.register(
     'BindCardAgainProvider',
     () => new BindCardAgainProvider(() => registry.read('LoginProvider')),
+  );
+  // The package purchase reads the current card and runs the app state's pay-settings load.
+  registry.register(
+    'MealListProvider',
+    () => new MealListProvider({ global: () => registry.read('Global') }),
   );
   registry.register('AppConfigProvider', () => new AppConfigProvider());
   // The version check names the current card.

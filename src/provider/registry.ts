@@ -6,6 +6,7 @@ import type { Global } from './Global';
 import type { GlobalBindAgain } from './GlobalBindAgain';
 import type { LoginProvider } from './LoginProvider';
 import type { PermissionHandleProvider } from './PermissionHandleProvider';
+import type { MealListProvider } from './MealListProvider';
 import type { SqlPovider } from './SqlPovider';
 import type { UpdateApp } from './UpdateApp';
 
@@ -59,6 +60,7 @@ export interface NotifierTypes extends Record<NotifierName, ChangeNotifier> {
   BottomTabs: BottomTabs;
   LoginProvider: LoginProvider;
   BindCardAgainProvider: BindCardAgainProvider;
+  MealListProvider: MealListProvider;
   AppConfigProvider: AppConfigProvider;
   UpdateApp: UpdateApp;
 }

@@ -23,6 +23,8 @@ import { ChangePassword } from '../pages/login/ChangePassword';
 import { Config } from '../pages/login/Config';
 import { Login } from '../pages/login/Login';
 import { loginLinks } from '../pages/login/routes';
+import { ChoosePackageSeries } from '../pages/meal/ChoosePackageSeries';
+import { MealList } from '../pages/meal/MealList';
 import { mealLinks } from '../pages/meal/routes';
 import { SetPassword } from '../pages/login/SetPassword';
 import { Index } from '../pages/Index';
@@ -70,6 +72,8 @@ const table = [
   [cardLinks.bindCardAgain({ scanedCardNum: 'A&B' }), BindCardAgain],
   [cardLinks.usedAccumulated(), UsedAccumulated],
   [flowInfoLinks.flow(), FlowInfo],
+  [mealLinks.mealList(), MealList],
+  [mealLinks.choosePackageSeries(), ChoosePackageSeries],
 ] as const;
 
 const pageOf = async (router: Router, link: string) => {
@@ -106,7 +110,10 @@ const unserved = [
   [realNameLinks.realNameRemind(), '/realNameRemind'],
   [realNameLinks.authRealNameTibetMobile(), '/authRealNameTibetMobile'],
   [cardLinks.onekeyDiagnosis(), '/onekeyDiagnosis'],
-  [mealLinks.mealList(), '/mealList'],
+  [
+    mealLinks.orderConfirm({ packagePrice: '29.90', packageId: 102 }),
+    '/orderConfirm?packagePrice=29.90&packageId=102',
+  ],
   [cpeLinks.cpePackageList(), '/cpePackageList'],
   [cpeLinks.cpeUpgradePackage(), '/cpeUpgradePackage'],
   [cpeLinks.cpeSwitchNetwork(), '/cpeSwitchNetwork'],

@@ -120,6 +120,7 @@ export async function warmLazyModules(): Promise<void> {
     import('../provider/global/stepGate'),
     import('../provider/global/afterBinding'),
     import('../provider/global/cardStateSequence'),
+    import('../provider/mealList/loads'),
     import('../utils/dispatcher/dispatcher'),
     import('../widgets/LoadingSpinner'),
     import('../widgets/CustomerServiceButton'),

@@ -27,6 +27,15 @@ export const Loading = {
   get visible(): boolean {
     return state.visible;
   },
+  /** Runs `request` under the overlay, which goes whatever the request does. */
+  async during<T>(request: () => Promise<T>): Promise<T> {
+    Loading.show();
+    try {
+      return await request();
+    } finally {
+      Loading.dismiss();
+    }
+  },
 };
 
 export function LoadingOverlay() {

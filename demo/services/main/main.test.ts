@@ -6,10 +6,13 @@ import { AppConfigModel } from '../../../src/model/AppConfigModel';
 import { AppInfoModel } from '../../../src/model/AppInfoModel';
 import { BindedCardList } from '../../../src/model/BindedCardList';
 import { CardInfoModel } from '../../../src/model/CardInfoModel';
+import { CouponList } from '../../../src/model/CouponList';
 import { FlowInfoModel } from '../../../src/model/FlowInfoModel';
 import { FrozenExchangeCheckModel } from '../../../src/model/FrozenExchangeCheckModel';
 import { FrozenExchangeCurrentModel } from '../../../src/model/FrozenExchangeCurrentModel';
 import { OtherCarrierIdAuthModel } from '../../../src/model/OtherCarrierIdAuthModel';
+import { PackageDetailModel } from '../../../src/model/PackageDetailModel';
+import { PackageSeriesModel } from '../../../src/model/PackageSeriesModel';
 import { RealNameRecharge } from '../../../src/model/RealNameRecharge';
 import { Encryption } from '../../../src/utils/Encryption';
 import { DEMO_CARD_NUM, DEMO_CARD_PASSWORD } from '../../seed/cards';
@@ -408,8 +411,15 @@ describe('demo main backend: the seeded cards', () => {
         ['/v1/card/check_card_auth_status', OtherCarrierIdAuthModel],
         ['/v1/frozen_exchange/check', FrozenExchangeCheckModel],
         ['/v1/frozen_exchange/current', FrozenExchangeCurrentModel],
+        ['/v2/flow_package/package_series_list', PackageSeriesModel],
+        ['/v1/cash_coupon/list', CouponList],
       ] as const) {
         await read(path, model, query);
+      }
+      const series = (await call('GET', '/v2/flow_package/package_series_list', { token, query }))
+        .data as Json[];
+      for (const pkg of series.flatMap((x) => x.package_list as Json[])) {
+        await read('/v1/flow_package', PackageDetailModel, { ...query, id: pkg.id as number });
       }
       await read('/v2/banner_group/list', AdConfigModel, { ...query, position: 'home' });
     }

@@ -244,26 +244,16 @@ export async function handleFrozenExchange(g: Global): Promise<void> {
     CenterToast.showToast(BIND_CARD_FIRST_TEXT);
     return;
   }
-  const current = await underOverlay(() => frozenExchangeCurrent(cardNum));
+  const current = await Loading.during(() => frozenExchangeCurrent(cardNum));
   if (current?.data) {
     void Application.open(exchangeLinks.frozenExchangeDetail(), { argument: current.data });
     return;
   }
-  const check = await underOverlay(() => frozenExchangeCheck(cardNum));
+  const check = await Loading.during(() => frozenExchangeCheck(cardNum));
   if (check?.data?.can_exchange === true) {
     void Application.open(exchangeLinks.frozenExchangeApply(), { argument: check.data });
     return;
   }
   const { Dialogs } = await import('../../utils/Dialogs');
   Dialogs.frozenExchangeUnavailableDialog(frozenExchangeRefusalReason(check));
-}
-
-/** Runs a request under the loading overlay, which goes whatever the request does. */
-async function underOverlay<T>(request: () => Promise<T>): Promise<T> {
-  Loading.show();
-  try {
-    return await request();
-  } finally {
-    Loading.dismiss();
-  }
 }

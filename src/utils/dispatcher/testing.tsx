@@ -46,7 +46,22 @@ export async function startApp(): Promise<void> {
   demoServer.use(
     endpoint('main', 'get', '/v1/card/flow_statistics', () => ok({ list: [], total_flow: 0 })),
   );
+  // The package list, which some titles open, loads the test card's offer as it opens.
+  demoServer.use(
+    endpoint('main', 'get', '/v1/pay/setting', () => ok(PAY_SETTINGS)),
+    endpoint('main', 'get', '/v2/flow_package/package_series_list', () => ok([])),
+    endpoint('main', 'get', '/v1/cash_coupon/list', () => ok([])),
+  );
 }
+
+const PAY_SETTINGS = {
+  wechat_pay: true,
+  ali_pay: true,
+  ant_credit_pay: false,
+  ant_credit_min_money: 0,
+  wechat_pay_type: 1,
+  ali_pay_type: 1,
+};
 
 /**
  * The app state with a bound card and these fields; as the app's own, so that

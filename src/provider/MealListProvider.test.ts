@@ -1,0 +1,328 @@
+import { screen } from '@testing-library/react';
+import { delay, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { endpoint, ok } from '../../demo/define';
+import { journal } from '../../demo/journal';
+import { demoServer } from '../../demo/node';
+import { CARD } from '../../demo/seed/cards';
+import { DEMO_MOBILE } from '../../demo/seed/users';
+import { issueToken } from '../../demo/services/main/account';
+import { store } from '../../demo/store';
+import { Application } from '../application';
+import { AppSettings } from '../config/AppSettings';
+import { Http, HttpUtils } from '../http/Http';
+import { Data as BindedCard } from '../model/BindedCardList';
+import { Data as CashCoupon } from '../model/CouponList';
+import { Package } from '../model/PackageSeriesModel';
+import { mealLinks } from '../pages/meal/routes';
+import { openRoute, renderApp, settle, wireApp } from '../test/app';
+import { fakes } from '../test/resetApp';
+import { Loading } from '../widgets/Loading';
+import type { MealListProvider } from './MealListProvider';
+import { divideSeries, sortByRecommended } from './mealList/packageLists';
+
+const CARD_NUM = CARD.chinaMobile as string;
+const SERIES = '/v2/flow_package/package_series_list';
+const COUPONS = '/v1/cash_coupon/list';
+const DETAIL = '/v1/flow_package';
+
+let provider: MealListProvider;
+
+beforeEach(() => {
+  wireApp();
+  const user = store.users.all.find((u) => u.mobile === DEMO_MOBILE)!;
+  HttpUtils.setHeader(`Bearer ${issueToken(user, null)}`);
+  Object.assign(Application.registry.read('Global'), {
+    currentCard: new BindedCard({ custom_num: CARD_NUM }),
+    isPrestore: false,
+  });
+  provider = Application.registry.read('MealListProvider');
+});
+
+const p = (id: number, values: Record<string, unknown> = {}) =>
+  Package.fromJson({
+    id,
+    package_type_id: 3,
+    valid_period_unit: 1,
+    valid_period_value: 30,
+    ...values,
+  });
+const ids = (list: readonly Package[]) => list.map((x) => x.id);
+const sentPaths = () => journal.entries.map((e) => e.path);
+const answer = (path: string, data: unknown) =>
+  demoServer.use(endpoint('main', 'get', path, () => ok(data)));
+
+describe('sections and order', () => {
+  it.each([
+    ['360 days', { valid_period_value: 360 }, 'annual'],
+    ['359 days', { valid_period_value: 359 }, 'base'],
+    ['12 months', { valid_period_unit: 2, valid_period_value: 12 }, 'annual'],
+    ['11 months', { valid_period_unit: 2, valid_period_value: 11 }, 'base'],
+    ['a stack package of 30 days', { package_type_id: 4 }, 'stack'],
+    [
+      'a stack package of 12 months',
+      { package_type_id: 4, valid_period_unit: 2, valid_period_value: 12 },
+      'stack+annual',
+    ],
+    ['a trial package', { package_type_id: 1 }, 'base'],
+  ])('%s', (_, values, expected) => {
+    const s = divideSeries([p(1, values)]);
+    const where = [
+      s.basePackages.length > 0 && 'base',
+      s.stackPackages.length > 0 && 'stack',
+      s.annualPackages.length > 0 && 'annual',
+    ].filter(Boolean);
+    expect(where.join('+')).toBe(expected);
+  });
+
+  it.each([
+    [
+      'highest first, equal levels in their order',
+      [
+        [1, 3],
+        [2, 5],
+        [3, 3],
+      ],
+      [2, 1, 3],
+    ],
+    [
+      'a missing level last, the others stable',
+      [
+        [1, undefined],
+        [2, 0],
+        [3, undefined],
+        [4, 2],
+      ],
+      [4, 2, 1, 3],
+    ],
+  ])('%s', (_, levels, expected) => {
+    const list = (levels as [number, number | undefined][]).map(([id, recommend_level]) =>
+      p(id, { recommend_level }),
+    );
+    sortByRecommended(list);
+    expect(ids(list)).toEqual(expected);
+  });
+});
+
+describe('the series answer', () => {
+  it('keeps the trial series apart and shows the first of the others', async () => {
+    answer(SERIES, [
+      {
+        id: 5,
+        name: 'A',
+        package_list: [
+          p(51, { recommend_level: 1 }),
+          p(52, { package_type_id: 4 }),
+          p(53, { recommend_level: 2 }),
+        ],
+      },
+      { id: 0, name: '体验', package_list: [p(1, { package_type_id: 1 })] },
+      { id: 7, name: 'B', package_list: [p(71)] },
+    ]);
+    await provider.getPackageSeries(CARD_NUM);
+    expect(provider.seriesList?.map((s) => s.id)).toEqual([5, 7]);
+    expect(provider.packageSeriesModel.data).toBe(provider.seriesList);
+    expect(ids(provider.trialPackages)).toEqual([1]);
+    expect(ids(provider.basePackages)).toEqual([53, 51]);
+    expect(ids(provider.stackPackages)).toEqual([52]);
+    expect(ids(provider.allPackages)).toEqual([51, 52, 53, 71]);
+
+    provider.changeCurSeriesIndex(1);
+    expect([ids(provider.basePackages), ids(provider.trialPackages)]).toEqual([[71], [1]]);
+  });
+
+  it('with only the trial series the page says there are no series', async () => {
+    renderApp();
+    answer(SERIES, [{ id: 0, package_list: [p(1, { package_type_id: 1 })] }]);
+    await openRoute(mealLinks.mealList());
+    await settle(10);
+    expect(screen.getByTestId('mealList.state').textContent).toBe('暂无套餐系列');
+    expect(screen.queryByTestId('mealList.section.体验包套餐')).toBeNull();
+  });
+
+  it('with only the trial series shows no series and no sections', async () => {
+    answer(SERIES, [{ id: 5, package_list: [p(51)] }]);
+    await provider.getPackageSeries(CARD_NUM);
+    answer(SERIES, [{ id: 0, package_list: [p(1, { package_type_id: 1 })] }]);
+    await provider.getPackageSeries(CARD_NUM);
+    expect(provider.seriesList).toEqual([]);
+    expect(provider.curSeriesPackages).toBeUndefined();
+    expect([provider.basePackages, provider.allPackages]).toEqual([[], []]);
+  });
+});
+
+describe('price and pay mode', () => {
+  const coupon = (price: number) => new CashCoupon({ id: 9, price, status: 1 });
+  it.each([
+    // package keys, usable coupon held, coupon price, pay price, coupon kept
+    ['type 2, coupon 50 on 30', { package_type_id: 2 }, true, 50, '0.01', true],
+    ['type 2, coupon 10 on 30', { package_type_id: 2 }, true, 10, '20.00', true],
+    ['a trial package', { package_type_id: 1 }, true, 10, '30.00', false],
+    ['coupons refused', { package_type_id: 3, use_voucher: false }, true, 10, '30.00', false],
+    ['no usable coupon held', { package_type_id: 3 }, false, 10, '30.00', false],
+  ])('%s', (_, values, usable, couponPrice, payPrice, kept) => {
+    provider.choosePackage(p(1, { price: 30, ...values }));
+    provider.hasUsableCoupon = usable;
+    provider.selectCoupon(coupon(couponPrice));
+    provider.calcPrice();
+    expect([provider.payPrice, provider.curCoupon.id !== undefined]).toEqual([payPrice, kept]);
+  });
+
+  it.each([
+    ['WeChat on', { wechat: true, ali: true }, {}, false, 'wechatPay'],
+    ['Alipay only', { wechat: false, ali: true }, {}, false, 'aliPay'],
+    ['neither', { wechat: false, ali: false }, {}, false, 'remainingPay'],
+    [
+      'a pre-store package',
+      { wechat: true, ali: true },
+      { pre_store: true },
+      false,
+      'remainingPay',
+    ],
+    ['a pre-store card', { wechat: true, ali: true }, {}, true, 'remainingPay'],
+  ])('default pay mode: %s', (_, on, values, prestore, mode) => {
+    AppSettings.wechatPayEnabled = on.wechat;
+    AppSettings.aliPayEnabled = on.ali;
+    Object.assign(Application.registry.read('Global'), { isPrestore: prestore });
+    provider.chooseDefaultPayment(p(1, values));
+    expect(provider.payMode).toBe(mode);
+  });
+
+  it('instalments start at their first option', () => {
+    provider.selectCreditPeriod(2);
+    provider.changePayMode('antCreditPay');
+    expect(provider.creditPeriodIndex).toBe(0);
+  });
+});
+
+describe('the coupon an order starts with', () => {
+  const c = (id: number, price: number, end: string, status = 1) => ({
+    id,
+    price,
+    status,
+    end_time: `2025-${end} 00:00:00`,
+  });
+  it.each([
+    [
+      'the dearest, of those the first to end',
+      [c(1, 10, '05-05'), c(2, 5, '04-01'), c(3, 20, '05-09'), c(4, 20, '05-01')],
+      4,
+      20,
+    ],
+    [
+      'a cheaper coupon that ends first is not chosen',
+      [c(1, 10, '04-01'), c(2, 20, '05-09')],
+      2,
+      20,
+    ],
+    ['equal price and end: the first listed', [c(1, 20, '05-01'), c(2, 20, '05-01')], 1, 20],
+    [
+      'used and expired coupons count for nothing',
+      [c(1, 50, '05-01', 2), c(2, 30, '05-01', 3), c(3, 8, '06-01')],
+      3,
+      8,
+    ],
+    ['no usable coupon', [c(1, 50, '05-01', 2)], undefined, 0],
+  ])('%s', async (_, coupons, chosen, max) => {
+    provider.choosePackage(p(1, { price: 30 }));
+    answer(COUPONS, coupons);
+    await provider.getCashCoupon(CARD_NUM);
+    expect([provider.curCoupon.id, provider.maxCouponPrice]).toEqual([chosen, max]);
+    expect(provider.hasUsableCoupon).toBe(chosen !== undefined);
+  });
+});
+
+describe('the way to the order confirmation', () => {
+  const month = () => p(102, { price: 29, package_type_id: 3 });
+
+  it('sends one detail request for two quick taps and opens the order with its price and id', async () => {
+    const opened: string[] = [];
+    Application.navigator.addObserver((e) => {
+      if (e.type === 'push') opened.push(e.route.settings.link);
+    });
+    const pkg = month();
+    await Promise.all([provider.navToOrderConfirm(pkg), provider.navToOrderConfirm(pkg)]);
+    await settle();
+    expect(sentPaths().filter((x) => x === DETAIL)).toHaveLength(1);
+    expect(journal.entries.find((e) => e.path === DETAIL)?.query).toEqual({
+      custom_num: [CARD_NUM],
+      id: ['102'],
+    });
+    expect(opened).toEqual([mealLinks.orderConfirm({ packagePrice: '29.00', packageId: 102 })]);
+    expect(opened[0]).toBe('/orderConfirm?packagePrice=29.00&packageId=102');
+    expect([provider.curPackage, provider.isBusy, Loading.visible]).toEqual([pkg, false, false]);
+  });
+});
+
+/** What goes wrong with one request. */
+const FAILURES: [string, (path: string) => void][] = [
+  ['offline', () => fakes.network.set(['none'])],
+  [
+    'a time-out',
+    (path) => {
+      // Under msw/node only the fetch adapter honours a time-out.
+      Http.instance.client.defaults.adapter = 'fetch';
+      Http.instance.client.defaults.timeout = 30;
+      demoServer.use(
+        endpoint('main', 'get', path, async () => {
+          await delay('infinite');
+          return ok([]);
+        }),
+      );
+    },
+  ],
+  [
+    'a 502 whose body looks like success',
+    (path) =>
+      demoServer.use(
+        endpoint('main', 'get', path, () =>
+          HttpResponse.json({ code: 0, data: [] }, { status: 502 }),
+        ),
+      ),
+  ],
+  [
+    'an answer of the wrong shape',
+    (path) =>
+      demoServer.use(
+        endpoint('main', 'get', path, () =>
+          HttpResponse.json({ code: 0, data: [{ id: 'five', price: '10', package_list: 'none' }] }),
+        ),
+      ),
+  ],
+];
+
+describe.each(FAILURES)('with %s', (_, breakIt) => {
+  it('the package list stays loading, with nothing stuck', async () => {
+    renderApp();
+    breakIt(SERIES);
+    await openRoute(mealLinks.mealList());
+    await settle(10);
+    expect(provider.seriesList).toBeUndefined();
+    expect(screen.getByTestId('mealList.state').textContent).toBe('加载中...');
+    expect(Loading.visible).toBe(false);
+  });
+
+  it('the coupons choose nothing and advertise no coupon price', async () => {
+    breakIt(COUPONS);
+    await provider.getCashCoupon(CARD_NUM);
+    expect([provider.hasUsableCoupon, provider.maxCouponPrice, provider.curCoupon.id]).toEqual([
+      false,
+      0,
+      undefined,
+    ]);
+  });
+
+  it('a tapped package opens no order and can be tapped again', async () => {
+    renderApp();
+    breakIt(DETAIL);
+    await provider.navToOrderConfirm(p(102, { price: 29 }));
+    await settle();
+    expect(Application.navigator.top?.name).not.toBe('/orderConfirm');
+    expect([provider.isBusy, Loading.visible, provider.curPackage.id]).toEqual([
+      false,
+      false,
+      undefined,
+    ]);
+  });
+});

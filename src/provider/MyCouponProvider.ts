@@ -1,0 +1,19 @@
+import { CouponList, type Data as CashCoupon } from '../model/CouponList';
+import { getCashCoupon } from '../service/main/packages';
+import { Loading } from '../widgets/Loading';
+import { ChangeNotifier } from './ChangeNotifier';
+import { readRecord } from './mealList/readRecord';
+
+/** The coupons page's list of the card's coupons; created by the page and disposed with it. */
+export class MyCouponProvider extends ChangeNotifier {
+  /** Every coupon of the card as last loaded, in the backend's order. */
+  couponList: CashCoupon[] = [];
+
+  /** Replaces the list with the card's coupons; a failed load keeps it and says why. */
+  async getCouponList(cardNum: string): Promise<void> {
+    const res = await Loading.during(() => getCashCoupon(cardNum));
+    const list = readRecord(res, 'coupons', (json) => CouponList.fromJson(json));
+    if (list) this.couponList = list.data ?? [];
+    this.notifyListeners();
+  }
+}

@@ -19,6 +19,11 @@ export const mealLinks = {
    */
   orderConfirm: ({ packagePrice, packageId }: OrderConfirmParams) =>
     routeLink('/orderConfirm', { packagePrice, packageId }),
+  /**
+   * The Lakala cashier at `url`, for the payers. Not written yet: opens the
+   * not-found page until this file defines its route.
+   */
+  lakalaPay: ({ url }: { url: string }) => routeLink('/lakalaPay', { url }),
 };
 
 /** The package list; its state is the app-wide `MealListProvider`. */

@@ -1,0 +1,34 @@
+/**
+ * One offer cell of the wallet: a recharge amount, or an amount combined with a
+ * coupon package. A plain amount sets the amount's figures only; a combination
+ * sets the package's and the totals too. Figures are yuan as the backend sent
+ * them.
+ */
+export interface PriceCell {
+  /** The amount's id; combinations only (sent as `recharge_id`). */
+  rechargeId?: number;
+  price: number;
+  /** The gift figure the switches allow; none when neither gift is on. */
+  giftTotal?: number;
+  giftAmount: number;
+  cashCouponPrice: number;
+  cashCouponNum: number;
+  showGiftAmount: boolean;
+  showCashCoupon: boolean;
+  /** What the combination costs: the amount and the package's selling price. */
+  payPrice?: number;
+  /** Everything received: balance, the package's coupons and the allowed gifts. */
+  totalValue?: number;
+  balanceValue?: number;
+  couponValue?: number;
+  couponGoodsId?: number;
+  /** The package's list price. */
+  couponGoodsPrice?: number;
+  couponGoodsTitle?: string;
+  couponGoodsDesc?: string;
+  /** Face value of one coupon of the package. */
+  couponPrice?: number;
+  couponNums?: number;
+  /** The package's selling price: its discount price, or its list price without one. */
+  couponGoodsPayPrice?: number;
+}

@@ -19,7 +19,10 @@ export type WalletGlobal = Pick<
   Readonly<Global>,
   'currentCard' | 'isPrestore' | 'balanceOrderHasPayment' | 'wechatPayType'
 > &
-  Pick<Global, 'getPaySettingCardNum' | 'getRealNameAndRechargeState' | 'changeShowCustomerService'>;
+  Pick<
+    Global,
+    'getPaySettingCardNum' | 'getRealNameAndRechargeState' | 'changeShowCustomerService'
+  >;
 
 export interface WalletDeps {
   global: () => WalletGlobal;
@@ -69,6 +72,8 @@ export class MyWalletProvider extends ChangeNotifier {
   _paying = false;
   /** The open "请确认支付是否已完成" dialog, which a late reply closes only while it is open. */
   _resultDialog: StackEntry | undefined = undefined;
+  /** The last payment handed over, whose screens its reply closes and replaces. */
+  _payment: Payments.WalletPayment | undefined = undefined;
 
   constructor(readonly deps: WalletDeps) {
     super();

@@ -43,6 +43,9 @@ import { privacyLinks } from '../pages/privacy/routes';
 import { soundRecordLinks } from '../pages/sound_record/routes';
 import { Version } from '../pages/update/Version';
 import { verificationLinks } from '../pages/verification/routes';
+import { CouponPackageOrderConfirm } from '../pages/wallet/CouponPackageOrderConfirm';
+import { MyWallet } from '../pages/wallet/MyWallet';
+import { OnlyCouponPackageOrderConfirm } from '../pages/wallet/OnlyCouponPackageOrderConfirm';
 import { walletLinks } from '../pages/wallet/routes';
 import { Link } from './link';
 import { Router } from './Router';
@@ -74,6 +77,9 @@ const table = [
   [flowInfoLinks.flow(), FlowInfo],
   [mealLinks.mealList(), MealList],
   [mealLinks.choosePackageSeries(), ChoosePackageSeries],
+  [walletLinks.myWallet(), MyWallet],
+  [walletLinks.couponPackageOrderConfirm(), CouponPackageOrderConfirm],
+  [walletLinks.onlyCouponPackageOrderConfirm(), OnlyCouponPackageOrderConfirm],
 ] as const;
 
 const pageOf = async (router: Router, link: string) => {
@@ -114,6 +120,10 @@ const unserved = [
     mealLinks.orderConfirm({ packagePrice: '29.90', packageId: 102 }),
     '/orderConfirm?packagePrice=29.90&packageId=102',
   ],
+  [
+    mealLinks.lakalaPay({ url: 'https://pay.example/c?a=1' }),
+    '/lakalaPay?url=https%3A%2F%2Fpay.example%2Fc%3Fa%3D1',
+  ],
   [cpeLinks.cpePackageList(), '/cpePackageList'],
   [cpeLinks.cpeUpgradePackage(), '/cpeUpgradePackage'],
   [cpeLinks.cpeSwitchNetwork(), '/cpeSwitchNetwork'],
@@ -123,7 +133,6 @@ const unserved = [
   [fourthGenLinks.wifiManagementGuide(), '/wifiManagementGuide'],
   [couponLinks.myCoupon({ showBuyPackagePopup: true }), '/myCoupon?showBuyPackagePopup=true'],
   [refundLinks.refundRecord(), '/refundRecord'],
-  [walletLinks.myWallet(), '/myWallet'],
   [walletLinks.tradeHistory({ index: 1 }), '/tradeHistory?index=1'],
   [feedbackLinks.feedbackList(), '/feedbackList'],
   [

@@ -4,6 +4,7 @@ import { loginRoutes } from '../pages/login/routes';
 import { mealRoutes } from '../pages/meal/routes';
 import { privacyRoutes } from '../pages/privacy/routes';
 import { homeRoutes } from '../pages/routes';
+import { walletRoutes } from '../pages/wallet/routes';
 import { webPageRoutes } from '../pages/web_page/routes';
 import type { PageLoader, Router } from './Router';
 
@@ -27,6 +28,7 @@ export const Routes = {
       ...cardRoutes,
       ...flowInfoRoutes,
       ...mealRoutes,
+      ...walletRoutes,
     ]);
   },
 };

@@ -1,4 +1,11 @@
 /**
+ * Money figures are added and multiplied as the backend sent them; rounding to
+ * twelve significant digits only drops the binary noise of a sum (0.1 + 0.2), so
+ * 100 and 9.9 still show as 109.9.
+ */
+export const plain = (x: number): number => Number(x.toPrecision(12));
+
+/**
  * One offer cell of the wallet: a recharge amount, or an amount combined with a
  * coupon package. A plain amount sets the amount's figures only; a combination
  * sets the package's and the totals too. Figures are yuan as the backend sent

@@ -16,14 +16,7 @@ import { Loading } from '../../widgets/Loading';
 import { readRecord } from '../mealList/readRecord';
 import type { MyWalletProvider } from '../MyWalletProvider';
 import { initWechatReplies } from './payments';
-import type { PriceCell } from './PriceCell';
-
-/**
- * Money figures are added and multiplied as the backend sent them; rounding to
- * twelve significant digits only drops the binary noise of a sum (0.1 + 0.2), so
- * 100 and 9.9 still show as 109.9.
- */
-export const plain = (x: number): number => Number(x.toPrecision(12));
+import { plain, type PriceCell } from './PriceCell';
 
 /** A figure the answer left out counts as nothing. */
 const n = (x: number | undefined): number => x ?? 0;

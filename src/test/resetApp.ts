@@ -134,6 +134,8 @@ export async function warmLazyModules(): Promise<void> {
     import('../provider/permissionHandle/notificationSheet'),
     import('../pages/update/UpdateDialogs'),
     import('../pages/update/downloadPackage'),
+    import('../provider/wallet/offers'),
+    import('../provider/wallet/payments'),
   ]);
 }
 

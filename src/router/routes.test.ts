@@ -25,6 +25,9 @@ import { Login } from '../pages/login/Login';
 import { loginLinks } from '../pages/login/routes';
 import { ChoosePackageSeries } from '../pages/meal/ChoosePackageSeries';
 import { MealList } from '../pages/meal/MealList';
+import { LakalaPay } from '../pages/meal/LakalaPay';
+import { PayFail } from '../pages/meal/PayFail';
+import { PaySucceed } from '../pages/meal/PaySucceed';
 import { mealLinks } from '../pages/meal/routes';
 import { SetPassword } from '../pages/login/SetPassword';
 import { Index } from '../pages/Index';
@@ -80,6 +83,12 @@ const table = [
   [walletLinks.myWallet(), MyWallet],
   [walletLinks.couponPackageOrderConfirm(), CouponPackageOrderConfirm],
   [walletLinks.onlyCouponPackageOrderConfirm(), OnlyCouponPackageOrderConfirm],
+  [
+    mealLinks.paySucceed({ price: '0.01', time: '2024-01-01 08:00:00', payMode: 'aliPay' }),
+    PaySucceed,
+  ],
+  [mealLinks.payFail(), PayFail],
+  [mealLinks.lakalaPay({ url: 'https://cashier.example/pay?a=1&b=2' }), LakalaPay],
 ] as const;
 
 const pageOf = async (router: Router, link: string) => {
@@ -119,10 +128,6 @@ const unserved = [
   [
     mealLinks.orderConfirm({ packagePrice: '29.90', packageId: 102 }),
     '/orderConfirm?packagePrice=29.90&packageId=102',
-  ],
-  [
-    mealLinks.lakalaPay({ url: 'https://pay.example/c?a=1' }),
-    '/lakalaPay?url=https%3A%2F%2Fpay.example%2Fc%3Fa%3D1',
   ],
   [cpeLinks.cpePackageList(), '/cpePackageList'],
   [cpeLinks.cpeUpgradePackage(), '/cpeUpgradePackage'],

@@ -1,4 +1,5 @@
-import { routeLink } from '../../router/link';
+import type { WechatFlow } from '../../platform/wechat/replies';
+import { param, routeLink } from '../../router/link';
 import { defineRoute } from '../../router/Router';
 
 /** What the package list hands to the order confirmation. */
@@ -19,11 +20,11 @@ export const mealLinks = {
    */
   orderConfirm: ({ packagePrice, packageId }: OrderConfirmParams) =>
     routeLink('/orderConfirm', { packagePrice, packageId }),
-  /**
-   * The Lakala cashier at `url`, for the payers. Not written yet: opens the
-   * not-found page until this file defines its route.
-   */
-  lakalaPay: ({ url }: { url: string }) => routeLink('/lakalaPay', { url }),
+  /** A paid order's result page; the payers open it in place of their confirmation page. */
+  paySucceed: (p: { price: string; time: string; payMode: string }) => routeLink('/paySucceed', p),
+  payFail: () => routeLink('/payFail'),
+  /** Lakala's cashier at `url`; the paying flow comes as the argument. */
+  lakalaPay: (p: { url: string }) => routeLink<unknown, LakalaPayArgs>('/lakalaPay', p),
 };
 
 /** The package list; its state is the app-wide `MealListProvider`. */
@@ -42,3 +43,51 @@ export const choosePackageSeriesHandler = defineRoute({
 
 /** The package feature's routes. */
 export const mealRoutes = [mealListHandler, choosePackageSeriesHandler];
+
+/**
+ * The Lakala page's argument: the flow whose WeChat subscription hears the reply of
+ * a mini program the cashier opens. Opened without one (from a link), such a reply
+ * reaches no flow.
+ */
+export interface LakalaPayArgs {
+  payer?: WechatFlow;
+}
+
+/** The flow the Lakala page launches under when no payer opened it. */
+export const LAKALA_OWN_FLOW: WechatFlow = 'lakalaPay';
+
+function lakalaPayer(argument: unknown): WechatFlow {
+  if (argument === null || typeof argument !== 'object') return LAKALA_OWN_FLOW;
+  const { payer } = argument as Record<string, unknown>;
+  return typeof payer === 'string' && payer !== '' ? payer : LAKALA_OWN_FLOW;
+}
+
+export const paySucceedHandler = defineRoute({
+  path: '/paySucceed',
+  transition: 'inFromRight',
+  parse: ({ params }) => ({
+    price: param.requiredText(params, 'price'),
+    time: param.requiredText(params, 'time'),
+    payMode: param.requiredText(params, 'payMode'),
+  }),
+  load: () => import('./PaySucceed').then((m) => m.PaySucceed),
+});
+
+export const payFailHandler = defineRoute({
+  path: '/payFail',
+  transition: 'inFromRight',
+  load: () => import('./PayFail').then((m) => m.PayFail),
+});
+
+export const lakalaPayHandler = defineRoute({
+  path: '/lakalaPay',
+  transition: 'inFromRight',
+  parse: ({ params, argument }) => ({
+    url: param.text(params, 'url', ''),
+    payer: lakalaPayer(argument),
+  }),
+  load: () => import('./LakalaPay').then((m) => m.LakalaPay),
+});
+
+/** The payment pages' routes: the result pages and Lakala's cashier. */
+export const mealPayRoutes = [paySucceedHandler, payFailHandler, lakalaPayHandler];

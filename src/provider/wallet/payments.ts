@@ -294,7 +294,9 @@ async function wechatDispatch(
           return;
         }
         resultCheck(p, payment);
-        void Application.open(mealLinks.lakalaPay({ url: cashier.url }));
+        void Application.open(mealLinks.lakalaPay({ url: cashier.url }), {
+          argument: { payer: order.flow },
+        });
         return;
       }
       case WechatPayType.tonglian:

@@ -10,13 +10,13 @@ const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]
 const topLink = (page: Page) => page.evaluate(() => window.__app!.topLink());
 
 /** Starts on the home shell with the card current, and opens the wallet. */
-async function openWallet(page: Page, wechatPayType?: number): Promise<void> {
+async function openWallet(page: Page, wechatPayType?: number, cardNum = CARD): Promise<void> {
   await page.addInitScript((num) => {
     localStorage.setItem(
       'CapacitorStorage.13800138000currentCard',
       JSON.stringify({ custom_num: num }),
     );
-  }, CARD);
+  }, cardNum);
   await page.goto('/');
   await page.waitForFunction(() => !!window.__demo);
   await cardStateLoaded(page);
@@ -30,7 +30,8 @@ async function openWallet(page: Page, wechatPayType?: number): Promise<void> {
     );
   }
   await openLink(page, '/myWallet');
-  await expect(page.getByTestId('wallet.standard')).toBeVisible();
+  await expect(route(page, '/myWallet')).toHaveCount(1);
+  await expect(page.getByTestId('app.loading')).toHaveCount(0);
 }
 
 /** Completes the outside payment of the one order waiting for it, as its provider's notice would. */
@@ -163,4 +164,28 @@ test('a coupon package alone: its confirmation, paid by Alipay, and the balance 
   );
   expect(coupons).toBeGreaterThan(4);
   await balanceShown(page, '当前余额：25.5元');
+});
+
+test('the first-recharge offer for a card never recharged: every amount with every package, and a row to its confirmation', async ({
+  app: page,
+}) => {
+  await page.addInitScript(() => {
+    const set = () => {
+      if (!window.__demo) return void setTimeout(set, 10);
+      window.__demo.store.wallet.switches.first_recharge_switch = true;
+    };
+    set();
+  });
+  // The China Unicom card has a balance from customer service but no recharge of its own.
+  await openWallet(page, undefined, '89860000000000000002');
+  const first = page.getByTestId('wallet.firstRecharge');
+  await expect(first.getByText('充值有礼')).toBeVisible();
+  await expect(first.getByText('以下充值包含9.9元代金券')).toBeVisible();
+  // Four amounts, two packages.
+  await expect(first.getByText('立即充值')).toHaveCount(8);
+  await snap(page, 'wallet-first-recharge');
+  await page.getByTestId('wallet.firstRow.0').click();
+  await expect(
+    page.getByTestId('wallet.couponPackageOrderConfirm').getByText('  ¥ 39.9', { exact: true }),
+  ).toBeVisible();
 });

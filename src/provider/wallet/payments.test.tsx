@@ -18,6 +18,7 @@ import { CreditPeriod } from '../../model/CreditPeriod';
 import { walletLinks } from '../../pages/wallet/routes';
 import type { StackEntry } from '../../router/Navigator';
 import { openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { wechatReplies } from '../../platform/wechat/replies';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { setGotoDispatcher } from '../../utils/goto';
@@ -351,6 +352,20 @@ describe('replies', () => {
     fakes.wechat.respond({ kind: 'launchMiniProgram', errCode: 0, extMsg: 'fail' });
     await settle();
     expect([origin.active, Application.navigator.top]).toEqual([true, origin]);
+  });
+
+  it('a failure reply to the mini program the Lakala cashier opened takes the dialog from beneath it, not the cashier', async () => {
+    route(WechatPayType.lakala);
+    await recharge();
+    // The cashier launches under the flow that opened it.
+    await wechatReplies.launchMiniProgram('walletRecharge', {
+      userName: 'gh_lkl',
+      miniProgramType: 'release',
+    });
+    fakes.wechat.respond({ kind: 'launchMiniProgram', errCode: 0, extMsg: 'fail' });
+    await settle();
+    expect(names().slice(-2)).toEqual(['_sheet', '/lakalaPay']);
+    expect(shown()).toEqual(['支付失败']);
   });
 
   it('"已完成支付": the dialog and the sheet close, a pre-store card reloads its recharge state, the package list replaces the wallet', async () => {

@@ -222,7 +222,13 @@ function CouponPackageCard({
 }
 
 /** The pay sheet of the amount at `curIndex`: its gifts, the pay modes and the pay button. */
-function PaySheet({ provider, cardNum }: { provider: Readonly<MyWalletProvider>; cardNum: string }) {
+function PaySheet({
+  provider,
+  cardNum,
+}: {
+  provider: Readonly<MyWalletProvider>;
+  cardNum: string;
+}) {
   useListen(provider);
   const entry = useRouteEntry();
   const a = provider.curIndex === undefined ? undefined : provider.priceList[provider.curIndex];
@@ -260,7 +266,13 @@ function PaySheet({ provider, cardNum }: { provider: Readonly<MyWalletProvider>;
   );
 }
 
-function StandardLayout({ provider, cardNum }: { provider: Readonly<MyWalletProvider>; cardNum: string }) {
+function StandardLayout({
+  provider,
+  cardNum,
+}: {
+  provider: Readonly<MyWalletProvider>;
+  cardNum: string;
+}) {
   const plainHeader = provider.showCouponPackage;
   const balance = provider.cardInfo.data?.info?.balance;
   const chooseAmount = (i: number) => {

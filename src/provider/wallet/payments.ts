@@ -202,8 +202,9 @@ async function launchWithDialog(
   resultCheck(p, payment);
   try {
     await wechatReplies.launchMiniProgram(flow, { userName, path, miniProgramType: 'release' });
-  } catch (e) {
-    log.warn('mini program launch failed', e);
+  } catch {
+    // Nothing of the launch is logged: its path carries the login token.
+    log.warn('mini program launch failed');
     closeResultDialog(p);
   }
 }

@@ -10,6 +10,7 @@ import { GlobalBindAgain } from './GlobalBindAgain';
 import { LoginProvider } from './LoginProvider';
 import { PermissionHandleProvider } from './PermissionHandleProvider';
 import { MealListProvider } from './MealListProvider';
+import { MyWalletProvider } from './MyWalletProvider';
 import type { NotifierRegistry } from './registry';
 import { SqlPovider } from './SqlPovider';
 import { UpdateApp } from './UpdateApp';
@@ -51,6 +52,12 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
   // The routing after a binding reads the current card and the bound cards.
   registry.register('GlobalBindAgain', () => new GlobalBindAgain(() => registry.read('Global')));
   registry.register('BottomTabs', () => new BottomTabs());
+  // The wallet reads the current card, runs the app state's pay-settings and
+  // recharge-state loads and hides the floating customer-service button.
+  registry.register(
+    'MyWalletProvider',
+    () => new MyWalletProvider({ global: () => registry.read('Global') }),
+  );
   registry.register('LoginProvider', () => new LoginProvider());
   // The bind request follows the login mode.
   registry.register(

@@ -68,6 +68,9 @@ import { Version } from '../pages/update/Version';
 import { verificationLinks } from '../pages/verification/routes';
 import { BalanceDetail } from '../pages/wallet/BalanceDetail';
 import { BalanceRefund } from '../pages/wallet/BalanceRefund';
+import { CouponPackageOrderConfirm } from '../pages/wallet/CouponPackageOrderConfirm';
+import { MyWallet } from '../pages/wallet/MyWallet';
+import { OnlyCouponPackageOrderConfirm } from '../pages/wallet/OnlyCouponPackageOrderConfirm';
 import { walletLinks } from '../pages/wallet/routes';
 import { TradeHistory } from '../pages/wallet/TradeHistory';
 import { OrderInfo } from '../model/PackageOrder';
@@ -136,6 +139,9 @@ const table = [
   [walletLinks.tradeHistory({ index: 1 }), TradeHistory],
   [walletLinks.balanceDetail(), BalanceDetail],
   [walletLinks.balanceRefund(), BalanceRefund],
+  [walletLinks.myWallet(), MyWallet],
+  [walletLinks.couponPackageOrderConfirm(), CouponPackageOrderConfirm],
+  [walletLinks.onlyCouponPackageOrderConfirm(), OnlyCouponPackageOrderConfirm],
   [refundLinks.packageRefund(), PackageRefund, new OrderInfo({ id: 1 })],
   [refundLinks.refundRecord(), RefundRecord],
   [refundLinks.refundDetail(), RefundDetail, new RefundItem({ id: 1 })],
@@ -187,7 +193,6 @@ const unserved = [
   [fifthGenLinks.wifiNamePassword({ tabIndex: 1 }), '/wifiNamePassword?tabIndex=1'],
   [fifthGenLinks.connectedDevices(), '/connectedDevices'],
   [fourthGenLinks.wifiManagementGuide(), '/wifiManagementGuide'],
-  [walletLinks.myWallet(), '/myWallet'],
   [marketLinks.withdraw(), '/withdraw'],
   [marketLinks.shareQrcode(), '/shareQrcode'],
   [marketLinks.becomeAgentWeb(), '/becomeAgentWeb'],

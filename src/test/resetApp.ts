@@ -141,6 +141,8 @@ export async function warmLazyModules(): Promise<void> {
     import('../pages/update/UpdateDialogs'),
     import('../pages/update/downloadPackage'),
     import('../provider/cardService/locationReport'),
+    import('../provider/wallet/offers'),
+    import('../provider/wallet/payments'),
   ]);
 }
 

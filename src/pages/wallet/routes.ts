@@ -1,14 +1,18 @@
 import { param, routeLink } from '../../router/link';
 import { defineRoute } from '../../router/Router';
 
-/**
- * Links to the wallet pages. The wallet itself is not written yet: until this
- * file defines its route, its link opens the not-found page.
- */
+/** Links to the wallet pages. */
 export const walletLinks = {
   /** The card balance and its recharge. */
   myWallet: () => routeLink('/myWallet'),
-  /** The card's orders, on the tab `index` (the first when not given). */
+  /** A recharge with a coupon package, as chosen on the wallet. */
+  couponPackageOrderConfirm: () => routeLink('/couponPackageOrderConfirm'),
+  /** A coupon package alone, as chosen on the wallet. */
+  onlyCouponPackageOrderConfirm: () => routeLink('/onlyCouponPackageOrderConfirm'),
+  /**
+   * The card's orders, on the tab `index` (the first when not given). Not written
+   * yet: opens the not-found page until this file defines its route.
+   */
   tradeHistory: (p: { index?: number } = {}) => routeLink('/tradeHistory', p),
   /** The balance and its movements. */
   balanceDetail: () => routeLink('/balanceDetail'),
@@ -42,4 +46,34 @@ export const balanceRefundHandler = defineRoute({
   load: () => import('./BalanceRefund').then((m) => m.BalanceRefund),
 });
 
-export const walletRoutes = [tradeHistoryHandler, balanceDetailHandler, balanceRefundHandler];
+/** The wallet; its state is the app-wide `MyWalletProvider`, loaded anew at each opening. */
+export const myWalletHandler = defineRoute({
+  path: '/myWallet',
+  transition: 'fadeIn',
+  load: () => import('./MyWallet').then((m) => m.MyWallet),
+});
+
+/** Reads the combination the wallet chose in `MyWalletProvider`. */
+export const couponPackageOrderConfirmHandler = defineRoute({
+  path: '/couponPackageOrderConfirm',
+  transition: 'inFromRight',
+  load: () => import('./CouponPackageOrderConfirm').then((m) => m.CouponPackageOrderConfirm),
+});
+
+/** Reads the coupon package the wallet chose in `MyWalletProvider`. */
+export const onlyCouponPackageOrderConfirmHandler = defineRoute({
+  path: '/onlyCouponPackageOrderConfirm',
+  transition: 'inFromRight',
+  load: () =>
+    import('./OnlyCouponPackageOrderConfirm').then((m) => m.OnlyCouponPackageOrderConfirm),
+});
+
+/** The wallet feature's routes. */
+export const walletRoutes = [
+  tradeHistoryHandler,
+  balanceDetailHandler,
+  balanceRefundHandler,
+  myWalletHandler,
+  couponPackageOrderConfirmHandler,
+  onlyCouponPackageOrderConfirmHandler,
+];

@@ -35,7 +35,8 @@ let toasts: MockInstance<(message: string) => void>;
 export async function startApp(): Promise<void> {
   const user = store.users.all.find((u) => u.mobile === DEMO_MOBILE)!;
   HttpUtils.setHeader(`Bearer ${issueToken(user, null)}`);
-  wireApp();
+  // The wallet, which some titles open, is looked at by its own tests.
+  wireApp(['/myWallet']);
   renderApp();
   void Application.open(Link.fromOutside('/start'));
   await Application.navigator.settled();

@@ -1,0 +1,169 @@
+import { AppSettings } from '../config/AppSettings';
+import { CardInfoModel } from '../model/CardInfoModel';
+import type { CreditPeriod } from '../model/CreditPeriod';
+import type { JsonMap } from '../model/JsonRecord';
+import type { CouponSetting } from '../model/PriceAndCouponPackageModel';
+import { WechatPrepay } from '../model/WechatPrepay';
+import type { StackEntry } from '../router/Navigator';
+import { ChangeNotifier } from './ChangeNotifier';
+import type { Global } from './Global';
+import type * as Offers from './wallet/offers';
+import type * as Payments from './wallet/payments';
+import type { PriceCell } from './wallet/PriceCell';
+
+/** How the wallet pays: WeChat, Alipay or Alipay instalments (never the balance it recharges). */
+export type WalletPayMode = 'wechatPay' | 'aliPay' | 'antCreditPay';
+
+/** What the wallet reads of the app state, and the loads of it that it runs. */
+export type WalletGlobal = Pick<
+  Readonly<Global>,
+  'currentCard' | 'isPrestore' | 'balanceOrderHasPayment' | 'wechatPayType'
+> &
+  Pick<
+    Global,
+    'getPaySettingCardNum' | 'getRealNameAndRechargeState' | 'changeShowCustomerService'
+  >;
+
+export interface WalletDeps {
+  global: () => WalletGlobal;
+}
+
+/**
+ * The wallet, for the whole run: the current card's recharge offers (amounts,
+ * amounts with a coupon package, coupon packages alone), the card information
+ * whose balance the wallet shows, the choices made on its pages, and the
+ * payments of a recharge or a coupon package. The loads and payments live in
+ * ./wallet/, loaded with the first of them.
+ */
+export class MyWalletProvider extends ChangeNotifier {
+  /** The chosen amount in `priceList` (and `rawPriceList`); none until one is tapped. */
+  curIndex: number | undefined = undefined;
+  payMode: WalletPayMode = 'wechatPay';
+  /** The amounts as the answer listed them; a recharge pays the `price` of the chosen one. */
+  rawPriceList: JsonMap[] = [];
+  priceList: PriceCell[] = [];
+  /** Every amount sold with coupon packages, combined with each package. */
+  pricePlusCouponList: PriceCell[] = [];
+  pricePlusCouponIndex: number | undefined = undefined;
+  /** The coupon package chosen to be bought alone, in `couponPackageList`. */
+  couponPackageIndex: number | undefined = undefined;
+  /** The offers are loading. */
+  isLoading = false;
+  balanceGift = false;
+  isGiveCashCoupon = false;
+  showGift = false;
+  showCouponPackage = false;
+  couponPackageList: CouponSetting[] = [];
+  cardInfo = new CardInfoModel();
+  /** The WeChat app-payment order last received. */
+  wechatPrepay = new WechatPrepay();
+  /** Ends the recharge's subscription to WeChat replies. */
+  rechargeSubscription: (() => void) | undefined = undefined;
+  /** Ends the coupon-package purchase's subscription to WeChat replies. */
+  couponPackageSubscription: (() => void) | undefined = undefined;
+  creditPeriodIndex: number | undefined = undefined;
+  /** Instalment options of the last amount asked for. */
+  creditPeriods: CreditPeriod[] = [];
+  firstRechargeSwitch = false;
+
+  /** The running load, so that a second opening meanwhile waits for it rather than starting over. */
+  _initRun: Promise<void> | undefined = undefined;
+  /** A payment is being handed over; taps meanwhile start nothing. */
+  _paying = false;
+  /** The open "请确认支付是否已完成" dialog, which a late reply closes only while it is open. */
+  _resultDialog: StackEntry | undefined = undefined;
+  /** The last payment handed over, whose screens its reply closes and replaces. */
+  _payment: Payments.WalletPayment | undefined = undefined;
+
+  constructor(readonly deps: WalletDeps) {
+    super();
+  }
+
+  private _offers(): Promise<typeof Offers> {
+    return import('./wallet/offers');
+  }
+
+  private _payments(): Promise<typeof Payments> {
+    return import('./wallet/payments');
+  }
+
+  /** Loads the pay settings, the card information and the offers of the card, once per opening. */
+  init(cardNum: string): Promise<void> {
+    this._initRun ??= this._offers()
+      .then((m) => m.init(this, cardNum))
+      .finally(() => (this._initRun = undefined));
+    return this._initRun;
+  }
+
+  async getCardInfo(cardNum: string): Promise<void> {
+    return (await this._offers()).getCardInfo(this, cardNum);
+  }
+
+  async getPriceAndCoupon(cardNum: string): Promise<void> {
+    return (await this._offers()).getPriceAndCoupon(this, cardNum);
+  }
+
+  /** Asks for the instalment options of `amount`; not awaited by the pages. */
+  async creditCalc(amount: number): Promise<void> {
+    return (await this._offers()).creditCalc(this, amount);
+  }
+
+  /** WeChat when it is offered, else Alipay when it is; otherwise the mode stays. */
+  getDefaultPayMode(): void {
+    if (AppSettings.wechatPayEnabled) this.changePayMode('wechatPay');
+    else if (AppSettings.aliPayEnabled) this.changePayMode('aliPay');
+  }
+
+  changePayMode(mode: WalletPayMode): void {
+    this.payMode = mode;
+    if (mode === 'antCreditPay') this.creditPeriodIndex = 0;
+    this.notifyListeners();
+  }
+
+  selectCreditPeriod(index: number | undefined): void {
+    this.creditPeriodIndex = index;
+    this.notifyListeners();
+  }
+
+  changeIndex(index: number): void {
+    this.curIndex = index;
+    this.notifyListeners();
+  }
+
+  changePricePlusCouponIndex(index: number): void {
+    this.pricePlusCouponIndex = index;
+    this.notifyListeners();
+  }
+
+  /** Chooses the coupon package to buy alone, before its confirmation opens. */
+  changeCouponPackageIndex(index: number): void {
+    this.couponPackageIndex = index;
+    this.notifyListeners();
+  }
+
+  /**
+   * Pays the chosen amount into the balance. `origin` is the pay sheet: a
+   * success closes it. Resolves once the payment is handed over or refused.
+   */
+  async pay(cardNum: string, origin: StackEntry): Promise<void> {
+    return (await this._payments()).pay(this, cardNum, origin);
+  }
+
+  /**
+   * Pays the chosen combination, or with `onlyCoupon` the chosen coupon package
+   * alone. `origin` is the confirmation page: a success closes it.
+   */
+  async couponPackagePay(
+    cardNum: string,
+    origin: StackEntry,
+    { onlyCoupon = false }: { onlyCoupon?: boolean } = {},
+  ): Promise<void> {
+    return (await this._payments()).couponPackagePay(this, cardNum, origin, onlyCoupon);
+  }
+
+  override dispose(): void {
+    this.rechargeSubscription?.();
+    this.rechargeSubscription = undefined;
+    super.dispose();
+  }
+}

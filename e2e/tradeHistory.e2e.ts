@@ -109,3 +109,30 @@ test('a balance refund is requested, then refunded, and shows in the movements',
   await expect(first).toContainText('交易后余额:  ¥ 15');
   await snap(page, 'trade-history-refunded');
 });
+
+test('swiping the views moves between the tabs', async ({ app: page }) => {
+  await atHome(page);
+  await openLink(page, '/tradeHistory');
+  const history = route(page, '/tradeHistory');
+  await expect(history.getByTestId('tradeHistory.list.balanceDetail')).toBeVisible();
+  const view = history.getByTestId('tradeHistory.view');
+  const swipe = async (fromX: number, toX: number) => {
+    await view.dispatchEvent('touchstart', {
+      touches: [{ identifier: 1, clientX: fromX, clientY: 300 }],
+    });
+    await view.dispatchEvent('touchend', {
+      changedTouches: [{ identifier: 1, clientX: toX, clientY: 305 }],
+    });
+  };
+  await swipe(300, 120);
+  await expect(history.getByRole('tab', { name: '余额订单' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(history.getByTestId('tradeHistory.list.balanceOrder')).toBeVisible();
+  await swipe(120, 300);
+  await expect(history.getByRole('tab', { name: '余额明细' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+});

@@ -6,6 +6,7 @@ import { appResume } from '../../platform/appResume';
 import { useListen } from '../../provider/useListen';
 import { TradeHistoryProvider } from '../../provider/TradeHistoryProvider';
 import { useRouteNotifier } from '../../router/RouteContext';
+import { useSwipe } from '../../widgets/useSwipe';
 import { myAppBar } from '../../widgets/CommonViews';
 import { PagedList } from './PagedList';
 import {
@@ -112,6 +113,11 @@ export function TradeHistory({ index }: { index: number }) {
   const [active, setActive] = useState<TradeTab>(() => firstTab(tabs, index));
 
   useEffect(() => appResume().onResume(() => provider.onResume()), [provider]);
+  // Swiping the views moves to the neighbouring tab, as tapping its label does.
+  const swipe = useSwipe((step) => {
+    const next = tabs[tabs.indexOf(active) + step];
+    if (next) setActive(next);
+  });
 
   return (
     <div className={styles.page}>
@@ -126,7 +132,7 @@ export function TradeHistory({ index }: { index: number }) {
           <Tabs.Tab key={t} title={TAB_LABELS[t]} />
         ))}
       </Tabs>
-      <div className={styles.view}>
+      <div className={styles.view} data-testid="tradeHistory.view" {...swipe}>
         <TabView key={active} tab={active} provider={provider} />
       </div>
     </div>

@@ -30,6 +30,7 @@ import { fakePermissions, setPermissionsLayer } from '../platform/permissions';
 import { memoryStore } from '../platform/preferences';
 import { fakeScanner, setScannerLayer } from '../platform/scanner';
 import { fakeTibetOrder, setTibetOrderLayer } from '../platform/tibetOrder';
+import { setWebViewLayer } from '../platform/webView';
 import { fakeWechat, setWechatLayer } from '../platform/wechat';
 import { wechatReplies } from '../platform/wechat/replies';
 import { cancelToast } from '../pages/login/plainToast';
@@ -186,6 +187,8 @@ export function resetAppForTest(): void {
   setScannerLayer(fakes.scanner);
   setInstallerLayer(fakes.installer);
   setLocationLayer(fakes.location);
+  // The web view is the browser's frame unless a test puts a fake in place.
+  setWebViewLayer(undefined);
   localStorage.clear();
   sessionStorage.clear();
   setScreenSize(startScreen.width, startScreen.height);

@@ -44,12 +44,14 @@ describe('the simulated mini program and payment', () => {
       miniProgramType: 'release',
     } as const;
     await act(() => browserWechat.launchMiniProgram(request));
+    await settle();
     // The login token in a payment path is not shown.
     expect(screen.getByText('页面：pages/pay/index?token=***&order=7')).toBeTruthy();
     act(() => void fireEvent.click(screen.getByText('{"code":"cancel"}')));
     act(() => void fireEvent.click(screen.getByText('返回应用')));
     await settle();
     await act(() => browserWechat.launchMiniProgram(request));
+    await settle();
     act(() => void fireEvent.click(screen.getByText('不回复')));
     await settle();
     stop();

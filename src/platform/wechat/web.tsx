@@ -197,6 +197,19 @@ function simulate<T>(
 }
 
 /**
+ * A mini program comes over the app once the app's call has returned, above
+ * whatever the app shows meanwhile (a payer's "has it been paid?" dialog), as
+ * WeChat comes to the front on a phone.
+ */
+function simulateAfterCall<T>(
+  view: JSX.Element,
+  name: string,
+  reply: (outcome: T) => WechatResponse | undefined,
+) {
+  setTimeout(() => simulate(view, name, reply), 0);
+}
+
+/**
  * A browser has no WeChat: it counts as installed, and dialogs stand in for the
  * customer-service chat, a mini program and the payment sheet, where a person
  * chooses how WeChat answers, so the app's handling of each reply can be tried.
@@ -217,7 +230,7 @@ export const browserWechat = {
     );
   },
   async launchMiniProgram(request) {
-    simulate<MiniProgramOutcome>(
+    simulateAfterCall<MiniProgramOutcome>(
       <SimulatedMiniProgram request={request} />,
       'wechat.miniProgramSimulator',
       (outcome) =>

@@ -7,4 +7,6 @@ import { routeLink } from '../../router/link';
 export const couponLinks = {
   /** The user's coupons; with `showBuyPackagePopup` the page offers a package to use them on. */
   myCoupon: (p: { showBuyPackagePopup?: true } = {}) => routeLink('/myCoupon', p),
+  /** The choice of a coupon for the package or CPE order being confirmed. */
+  chooseCoupon: () => routeLink('/chooseCoupon'),
 };

@@ -1,4 +1,5 @@
-import { routeLink } from '../../router/link';
+import type { WechatFlow } from '../../platform/wechat/replies';
+import { param, routeLink } from '../../router/link';
 import { defineRoute } from '../../router/Router';
 
 /** What the package list hands to the order confirmation. */
@@ -13,13 +14,39 @@ export const mealLinks = {
   choosePackageSeries: () => routeLink('/choosePackageSeries'),
   /** The packages of a plain card. */
   mealList: () => routeLink('/mealList'),
-  /**
-   * The order of the package chosen on the package list. Not written yet: opens the
-   * not-found page until this file defines its route.
-   */
+  /** The order of the package chosen on the package list. */
   orderConfirm: ({ packagePrice, packageId }: OrderConfirmParams) =>
-    routeLink('/orderConfirm', { packagePrice, packageId }),
+    routeLink(ORDER_CONFIRM_PATH, { packagePrice, packageId }),
+  /** A paid order's result page; the payers open it in place of their confirmation page. */
+  paySucceed: (p: { price: string; time: string; payMode: string }) => routeLink('/paySucceed', p),
+  /** Lakala's cashier at `url`; the paying flow comes as the argument. */
+  lakalaPay: (p: { url: string }) => routeLink<unknown, LakalaPayArgs>(LAKALA_PAY_PATH, p),
 };
+
+export const ORDER_CONFIRM_PATH = '/orderConfirm';
+export const LAKALA_PAY_PATH = '/lakalaPay';
+
+/**
+ * The Lakala page's argument: the flow whose WeChat subscription hears the reply of
+ * a mini program the cashier opens.
+ */
+export interface LakalaPayArgs {
+  payer?: WechatFlow;
+}
+
+/**
+ * The order confirmation's parameters: the price as the list showed it and the
+ * package's id, both required (the page shows the former and pays the latter).
+ */
+export const orderConfirmHandler = defineRoute({
+  path: ORDER_CONFIRM_PATH,
+  transition: 'inFromRight',
+  parse: ({ params }) => ({
+    packagePrice: param.requiredText(params, 'packagePrice'),
+    packageId: param.decimalRequired(params, 'packageId'),
+  }),
+  load: () => import('./OrderConfirm').then((m) => m.OrderConfirm),
+});
 
 /** The package list; its state is the app-wide `MealListProvider`. */
 export const mealListHandler = defineRoute({
@@ -36,4 +63,4 @@ export const choosePackageSeriesHandler = defineRoute({
 });
 
 /** The package feature's routes. */
-export const mealRoutes = [mealListHandler, choosePackageSeriesHandler];
+export const mealRoutes = [mealListHandler, choosePackageSeriesHandler, orderConfirmHandler];

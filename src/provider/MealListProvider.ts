@@ -25,7 +25,10 @@ export type MealListGlobal = Pick<
 > &
   Pick<
     Global,
-    'getPaySettingCardNum' | 'getBindedCardList' | 'getRealNameAndRechargeState' | 'navToNotDoneStep'
+    | 'getPaySettingCardNum'
+    | 'getBindedCardList'
+    | 'getRealNameAndRechargeState'
+    | 'navToNotDoneStep'
   >;
 
 export interface MealListDeps {

@@ -28,6 +28,10 @@ import { loginLinks } from '../pages/login/routes';
 import { marketLinks } from '../pages/market/routes';
 import { ChoosePackageSeries } from '../pages/meal/ChoosePackageSeries';
 import { MealList } from '../pages/meal/MealList';
+import { LakalaPay } from '../pages/meal/LakalaPay';
+import { PayFail } from '../pages/meal/PayFail';
+import { PaySucceed } from '../pages/meal/PaySucceed';
+import { OrderConfirm } from '../pages/meal/OrderConfirm';
 import { mealLinks } from '../pages/meal/routes';
 import { SetPassword } from '../pages/login/SetPassword';
 import { Index } from '../pages/Index';
@@ -79,6 +83,13 @@ const table = [
   [flowInfoLinks.flow(), FlowInfo],
   [mealLinks.mealList(), MealList],
   [mealLinks.choosePackageSeries(), ChoosePackageSeries],
+  [mealLinks.orderConfirm({ packagePrice: '29.90', packageId: 102 }), OrderConfirm],
+  [
+    mealLinks.paySucceed({ price: '0.01', time: '2024-01-01 08:00:00', payMode: 'aliPay' }),
+    PaySucceed,
+  ],
+  [mealLinks.payFail(), PayFail],
+  [mealLinks.lakalaPay({ url: 'https://cashier.example/pay?a=1&b=2' }), LakalaPay],
 ] as const;
 
 const pageOf = async (router: Router, link: string) => {
@@ -114,10 +125,6 @@ const unserved = [
   [realNameLinks.authRealNameAlready(), '/authRealNameAlready'],
   [realNameLinks.realNameRemind(), '/realNameRemind'],
   [realNameLinks.authRealNameTibetMobile(), '/authRealNameTibetMobile'],
-  [
-    mealLinks.orderConfirm({ packagePrice: '29.90', packageId: 102 }),
-    '/orderConfirm?packagePrice=29.90&packageId=102',
-  ],
   [cpeLinks.cpePackageList(), '/cpePackageList'],
   [cpeLinks.cpeUpgradePackage(), '/cpeUpgradePackage'],
   [cpeLinks.cpeSwitchNetwork(), '/cpeSwitchNetwork'],
@@ -126,6 +133,7 @@ const unserved = [
   [fifthGenLinks.connectedDevices(), '/connectedDevices'],
   [fourthGenLinks.wifiManagementGuide(), '/wifiManagementGuide'],
   [couponLinks.myCoupon({ showBuyPackagePopup: true }), '/myCoupon?showBuyPackagePopup=true'],
+  [couponLinks.chooseCoupon(), '/chooseCoupon'],
   [refundLinks.refundRecord(), '/refundRecord'],
   [walletLinks.myWallet(), '/myWallet'],
   [walletLinks.tradeHistory({ index: 1 }), '/tradeHistory?index=1'],

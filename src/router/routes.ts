@@ -1,7 +1,7 @@
 import { cardRoutes } from '../pages/card/routes';
 import { flowInfoRoutes } from '../pages/flow_info/routes';
 import { loginRoutes } from '../pages/login/routes';
-import { mealRoutes } from '../pages/meal/routes';
+import { mealPayRoutes, mealRoutes } from '../pages/meal/routes';
 import { privacyRoutes } from '../pages/privacy/routes';
 import { homeRoutes } from '../pages/routes';
 import { webPageRoutes } from '../pages/web_page/routes';
@@ -27,6 +27,7 @@ export const Routes = {
       ...cardRoutes,
       ...flowInfoRoutes,
       ...mealRoutes,
+      ...mealPayRoutes,
     ]);
   },
 };

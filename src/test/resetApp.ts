@@ -14,6 +14,7 @@ import { store } from '../../demo/store';
 import { Application } from '../application';
 import { resetAppSettingsForTest } from '../config/AppSettings';
 import { Http } from '../http/Http';
+import { fakeAlipay, setAlipayLayer } from '../platform/alipay';
 import { type AppExitLayer, setAppExitLayer } from '../platform/appExit';
 import { fakeAppResume, setAppResumeLayer } from '../platform/appResume';
 import { fakeClipboard, setClipboardLayer } from '../platform/clipboard';
@@ -82,6 +83,8 @@ function freshFakes() {
     tibetOrder: fakeTibetOrder(),
     /** WeChat installed; `respond` sends its replies. */
     wechat: fakeWechat(),
+    /** Alipay installed; `answer` scripts the payments' results (cancelled when none is left). */
+    alipay: fakeAlipay(),
     /** Opens nothing; answers that it can open what a browser opens. */
     launcher: fakeLauncher(),
     /** Keeps what was copied; `text` is on the clipboard now. */
@@ -171,6 +174,7 @@ export function resetAppForTest(): void {
   setTibetOrderLayer(fakes.tibetOrder);
   wechatReplies.reset();
   setWechatLayer(fakes.wechat);
+  setAlipayLayer(fakes.alipay);
   setLauncherLayer(fakes.launcher);
   setClipboardLayer(fakes.clipboard);
   setScannerLayer(fakes.scanner);

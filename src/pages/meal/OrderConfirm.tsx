@@ -66,7 +66,15 @@ function showsCouponRow(provider: Provider): boolean {
   );
 }
 
-function Card({ title, extra, children }: { title: string; extra?: ReactNode; children: ReactNode }) {
+function Card({
+  title,
+  extra,
+  children,
+}: {
+  title: string;
+  extra?: ReactNode;
+  children: ReactNode;
+}) {
   return (
     <section className={styles.card}>
       <div className={styles.cardHead}>

@@ -14,6 +14,12 @@ export const CUSTOMER_SERVICE_SCHEMES: readonly string[] = [...WEB, 'tel:'];
  */
 export const PAYMENT_SCHEMES: readonly string[] = [...WEB, 'weixin:', 'alipays:', 'alipay:'];
 
+/**
+ * Schemes an Alipay address may have: Alipay's own, or an https page (which the
+ * Alipay app claims on the phone). Never plain http, nor an intent or script.
+ */
+export const ALIPAY_SCHEMES: readonly string[] = ['https:', 'alipays:', 'alipay:'];
+
 function withScheme(text: string, schemes: readonly string[]): string | undefined {
   let url: URL;
   try {

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { ComponentType } from 'react';
 
+import type { ScriptBridge } from './bridges';
 import type { Channels } from './channels';
 import { nativeWebView } from './native';
 import { browserWebView } from './web';
@@ -16,6 +17,11 @@ export interface WebViewProps {
   source: WebViewSource;
   /** Offered to the page only when its origin is allowed for the script channels. */
   channels?: Channels;
+  /**
+   * An object the page calls by name, whose calls resolve with the app's replies;
+   * answered only for the view's own page at the bridge's origins.
+   */
+  bridge?: ScriptBridge;
   /** The page may use the camera and the microphone, when its origin is allowed for them. */
   media?: boolean;
   /** Load the page again when the view's renderer process ends (the native view only). */
@@ -46,4 +52,5 @@ export function setWebViewLayer(layer: WebViewLayer | undefined): void {
   current = layer;
 }
 
+export type { BridgeMethod, BridgeReply, ScriptBridge } from './bridges';
 export type { ChannelName, Channels } from './channels';

@@ -1,6 +1,7 @@
 import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import { useEffect, useRef } from 'react';
 
+import { answerBridgeCall, type BridgeCall, type BridgeReply } from './bridges';
 import { deliverChannelMessage } from './channels';
 import { htmlDocument } from './html';
 import { webChannelOrigins, webMediaOrigins } from './origins';
@@ -20,6 +21,17 @@ interface NativeMessage {
   isMainFrame: boolean;
 }
 
+/** The bridge object the native view defines: its name, its methods, the origins it serves. */
+type BridgeShape = { name: string; methods: string[]; origins: string[] };
+
+/** A call a page made on the bridge object the native view injected. */
+interface NativeBridgeCall extends BridgeCall {
+  /** The view it came from. */
+  viewId: string;
+  sourceOrigin: string;
+  isMainFrame: boolean;
+}
+
 /**
  * The app's Capacitor plugin that lays an Android web view over a box of the
  * screen. Only this interface lives here; its Java side is part of the Android
@@ -29,6 +41,11 @@ interface NativeMessage {
  * load `html` with JavaScript off and no base address; play media without a
  * gesture and inline; keep the hardware back key for the app; with
  * `reloadWhenGone`, load the page again after its renderer process ended.
+ * With `bridge`, define at the start of every main-frame document of the
+ * bridge's origins (and of no other) the object `window[name]` anew, each of
+ * its `methods` passing its arguments as a `bridgeCall` event and returning a
+ * promise of the reply `answerBridgeCall` hands back, or of
+ * `{ result: "fail", message }` when the app cannot be reached; it never rejects.
  */
 interface AppWebViewPlugin {
   create(options: {
@@ -40,12 +57,18 @@ interface AppWebViewPlugin {
     channelOrigins: string[];
     mediaOrigins: string[];
     reloadWhenGone: boolean;
+    bridge?: BridgeShape;
   }): Promise<void>;
+  answerBridgeCall(options: { viewId: string; id: string; reply: BridgeReply }): Promise<void>;
   setRect(options: { id: string; rect: Rect }): Promise<void>;
   destroy(options: { id: string }): Promise<void>;
   addListener(
     event: 'message',
     listener: (message: NativeMessage) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'bridgeCall',
+    listener: (call: NativeBridgeCall) => void,
   ): Promise<PluginListenerHandle>;
 }
 
@@ -64,6 +87,7 @@ function rectOf(el: HTMLElement): Rect {
 function NativeWebView({
   source,
   channels,
+  bridge,
   media = false,
   reloadWhenGone = false,
   className,
@@ -77,6 +101,18 @@ function NativeWebView({
   const url = 'url' in source ? source.url : undefined;
   const html = 'html' in source ? htmlDocument(source.html, source.stylesheet) : undefined;
   const names = Object.keys(channels ?? {}).join(',');
+  const latestBridge = useRef(bridge);
+  useEffect(() => {
+    latestBridge.current = bridge;
+  });
+  // What the view is created with; the methods' work is read when a call comes.
+  const bridgeShape = bridge
+    ? JSON.stringify({
+        name: bridge.name,
+        methods: Object.keys(bridge.methods),
+        origins: [...bridge.origins],
+      })
+    : '';
 
   useEffect(() => {
     const el = box.current;
@@ -89,6 +125,19 @@ function NativeWebView({
       deliverChannelMessage(latest.current ?? {}, allowed, sender, m);
     });
     const failed = (what: string) => (e: unknown) => log.warn(`web view ${what} failed`, e);
+    const calls = bridgeShape
+      ? plugin.addListener('bridgeCall', (c) => {
+          const answering = latestBridge.current;
+          if (c.viewId !== id || !answering) return;
+          const sender = { origin: c.sourceOrigin, fromPage: c.isMainFrame };
+          void answerBridgeCall(answering, sender, c).then((answer) => {
+            if (!answer) return;
+            plugin
+              .answerBridgeCall({ viewId: id, id: c.id, reply: answer.reply })
+              .catch(failed('bridge reply'));
+          });
+        })
+      : undefined;
     plugin
       .create({
         id,
@@ -99,6 +148,7 @@ function NativeWebView({
         channelOrigins: allowed,
         mediaOrigins: media ? webMediaOrigins() : [],
         reloadWhenGone,
+        ...(bridgeShape ? { bridge: JSON.parse(bridgeShape) as BridgeShape } : {}),
       })
       .catch(failed('create'));
     // The box moves with page transitions and hides under other pages.
@@ -112,9 +162,10 @@ function NativeWebView({
       document.removeEventListener('transitionend', follow, true);
       document.removeEventListener('animationend', follow, true);
       listener.then((h) => h.remove()).catch(failed('listener'));
+      calls?.then((h) => h.remove()).catch(failed('listener'));
       plugin.destroy({ id }).catch(failed('destroy'));
     };
-  }, [url, html, names, media, reloadWhenGone]);
+  }, [url, html, names, media, reloadWhenGone, bridgeShape]);
 
   return <div ref={box} className={className} data-testid={testId} />;
 }

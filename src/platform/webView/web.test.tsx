@@ -70,6 +70,30 @@ describe('a web page in a frame', () => {
     expect(closeWindow).toHaveBeenCalledTimes(1);
   });
 
+  it('answers a bridge call of its own page at the bridge’s origin, to that origin only', async () => {
+    const jump = vi.fn(() => ({ result: 'ok' }));
+    const bridge = { name: 'Obj', origins: [OWN], methods: { jump } };
+    render(
+      <View source={{ url: `${OWN}/demo-pages/pay/lakala.html` }} bridge={bridge} testId="view" />,
+    );
+    const postMessage = vi.fn();
+    const page = Object.assign(pageWindowOf(frame()), { postMessage });
+    const message = { bridge: 'Obj', id: 'c7', method: 'jump', args: ['x'] };
+
+    post(page, 'https://evil.example', message);
+    post({}, OWN, message);
+    await Promise.resolve();
+    expect(jump).not.toHaveBeenCalled();
+
+    post(page, OWN, message);
+    await vi.waitFor(() => expect(postMessage).toHaveBeenCalledTimes(1));
+    expect(jump).toHaveBeenCalledWith(['x']);
+    expect(postMessage).toHaveBeenCalledWith(
+      { bridge: 'Obj', id: 'c7', reply: { result: 'ok' } },
+      OWN,
+    );
+  });
+
   it('listens to nothing without channels', () => {
     const add = vi.spyOn(window, 'addEventListener');
     render(<View source={{ url: `${OWN}/demo-pages/kf.html` }} testId="view" />);

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { isDemo } from '../../config/buildSettings';
 import { originOf } from './addresses';
+import { answerBridgeCall, bridgeCallOf, bridgeReplyMessage } from './bridges';
 import { deliverChannelMessage } from './channels';
 import { htmlDocument } from './html';
 import { webChannelOrigins, webMediaOrigins } from './origins';
@@ -26,7 +27,15 @@ export function mediaPermissions(origin: string, media: boolean): string | undef
   return media && webMediaOrigins().includes(origin) ? 'camera; microphone; autoplay' : undefined;
 }
 
-function FrameWebView({ source, channels, media = false, title, className, testId }: WebViewProps) {
+function FrameWebView({
+  source,
+  channels,
+  bridge,
+  media = false,
+  title,
+  className,
+  testId,
+}: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const latest = useRef(channels);
   useEffect(() => {
@@ -44,6 +53,30 @@ function FrameWebView({ source, channels, media = false, title, className, testI
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
   }, [offered]);
+
+  const latestBridge = useRef(bridge);
+  useEffect(() => {
+    latestBridge.current = bridge;
+  });
+  const bridged = bridge !== undefined;
+  useEffect(() => {
+    if (!bridged) return;
+    // The page's object posts each call as a window message and waits for the
+    // reply message with the same id (the demo's pages carry such an object).
+    const onMessage = (e: MessageEvent) => {
+      const call = bridgeCallOf(e.data);
+      const answering = latestBridge.current;
+      if (!call || !answering) return;
+      const page = frame.current?.contentWindow;
+      const fromPage = !!page && e.source === page;
+      void answerBridgeCall(answering, { origin: e.origin, fromPage }, call).then((answer) => {
+        // The page may have moved on meanwhile: the reply goes to its origin only.
+        if (answer && page) page.postMessage(bridgeReplyMessage(call, answer.reply), e.origin);
+      });
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [bridged]);
 
   if ('html' in source) {
     const doc = htmlDocument(source.html, source.stylesheet);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { delay, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { delay, HttpResponse, type JsonBodyType } from 'msw';
+import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 import { endpoint, ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
@@ -32,10 +32,10 @@ const PACKAGE_ID = 102;
 const ORDER = '/v1/flow_package_order';
 
 let provider: MealListProvider;
-let toast: ReturnType<typeof vi.spyOn>;
+let toast: MockInstance<typeof CenterToast.showToast>;
 
 beforeEach(async () => {
-  wireApp();
+  wireApp(['/mealList']);
   const user = store.users.all.find((u) => u.mobile === DEMO_MOBILE)!;
   HttpUtils.setHeader(`Bearer ${issueToken(user, null)}`);
   await SP.setString(SPKeys.token, 'tok-abc');
@@ -59,7 +59,7 @@ beforeEach(async () => {
     isRealName: true,
     orderHasPayment: true,
   });
-  provider = Application.read('MealListProvider');
+  provider = Application.registry.read('MealListProvider');
   toast = vi.spyOn(CenterToast, 'showToast');
 });
 
@@ -75,6 +75,7 @@ async function openOrder(
   provider.selectCoupon(new CashCoupon(coupon ? { ...coupon, status: 1 } : {}));
   provider.changePayMode(mode);
   provider.wechatPayType = type;
+  await openRoute(mealLinks.mealList());
   await openRoute(mealLinks.orderConfirm({ packagePrice: '29.00', packageId: PACKAGE_ID }));
   journal.reset();
 }
@@ -146,16 +147,19 @@ describe('the mini programs opened straight away', () => {
       'gh_al',
       `pages/allin/index?pay_data=${payData('/v1/flow_package_order/allin_pay', { cash_coupon_id: 4 })}`,
     ],
-  ])('%s: asks the backend nothing, opens the program, then asks', async (_, type, coupon, userName, path) => {
-    await openOrder('wechatPay', type, coupon);
-    await tapPay();
-    expect(posts()).toEqual([]);
-    expect(launches()).toEqual([
-      { method: 'launchMiniProgram', userName, path, miniProgramType: 'release' },
-    ]);
-    expect(dialogOpen()).toBe(true);
-    expect(Loading.visible).toBe(false);
-  });
+  ])(
+    '%s: asks the backend nothing, opens the program, then asks',
+    async (_, type, coupon, userName, path) => {
+      await openOrder('wechatPay', type, coupon);
+      await tapPay();
+      expect(posts()).toEqual([]);
+      expect(launches()).toEqual([
+        { method: 'launchMiniProgram', userName, path, miniProgramType: 'release' },
+      ]);
+      expect(dialogOpen()).toBe(true);
+      expect(Loading.visible).toBe(false);
+    },
+  );
 
   it('a token with reserved characters stays one query value', async () => {
     await SP.setString(SPKeys.token, 'a&b=c');
@@ -280,7 +284,7 @@ describe('WeChat app payment', () => {
 });
 
 describe('Fuiou', () => {
-  const answer = (body: unknown) =>
+  const answer = (body: JsonBodyType) =>
     demoServer.use(
       endpoint('main', 'post', `${ORDER}/fuiou_applet_pay`, () => HttpResponse.json(body)),
     );
@@ -445,12 +449,18 @@ describe('the card balance', () => {
 
   it('a card not yet real-named goes back below the order to its next step', async () => {
     Object.assign(Application.read('Global'), { isRealName: false });
-    const gate = vi.spyOn(Application.read('Global'), 'navToNotDoneStep').mockResolvedValue(true);
+    const g = Application.read('Global');
+    const gate = vi.spyOn(g, 'navToNotDoneStep').mockResolvedValue(true);
+    // The state, asked again, still says not real-named.
+    const state = vi.spyOn(g, 'getRealNameAndRechargeState').mockResolvedValue(true);
+    demoServer.use(endpoint('main', 'post', `${ORDER}/card_balance_pay`, () => ok(null)));
     await openOrder('remainingPay');
     await tapPay();
+    // The balance payment gives the backend half a second before the state is asked again.
+    await act(() => new Promise((r) => setTimeout(r, 600)));
     await settle(8);
-    expect(journal.entries.map((e) => e.path)).toContain('/v1/user/real_name_recharge');
-    expect(pages()).not.toContain('/orderConfirm');
+    expect(state).toHaveBeenCalledOnce();
+    expect(pages()).toEqual(['/mealList']);
     expect(gate).toHaveBeenCalledWith({ replace: true, showDialog: true });
   });
 
@@ -502,7 +512,14 @@ const FAILURES: [string, (path: string) => void][] = [
       ),
   ],
   [
-    'an answer of the wrong shape',
+    'a body that is not JSON',
+    (path) =>
+      demoServer.use(
+        endpoint('main', 'post', path, () => HttpResponse.text('<html>Bad Gateway</html>')),
+      ),
+  ],
+  [
+    'data of the wrong shape',
     (path) =>
       demoServer.use(
         endpoint('main', 'post', path, () =>
@@ -523,19 +540,27 @@ const ROUTES: [string, PayMode, WechatPayType, string][] = [
   ['the card balance', 'remainingPay', WechatPayType.official, `${ORDER}/card_balance_pay`],
 ];
 
-describe.each(FAILURES)('with %s', (_, breakIt) => {
-  it.each(ROUTES)('%s: nothing stays busy and nothing counts as paid', async (__, mode, type, path) => {
-    await openOrder(mode, type);
-    breakIt(path);
-    await tapPay();
-    await settle(10);
-    expect(Loading.visible).toBe(false);
-    expect(toasts()).not.toContain('支付成功');
-    expect([dialogOpen(), top()]).toEqual([false, '/orderConfirm']);
-    expect(launches()).toEqual([]);
-    expect(fakes.alipay.calls.filter((c) => c.method === 'pay')).toEqual([]);
-    expect(screen.getByTestId('orderConfirm.pay').getAttribute('aria-busy')).toBe('false');
-  });
+describe.each(FAILURES)('with %s', (failure, breakIt) => {
+  // A balance payment reads only the code: its data plays no part.
+  const routes = ROUTES.filter(
+    ([, mode]) => !(failure === 'data of the wrong shape' && mode === 'remainingPay'),
+  );
+  it.each(routes)(
+    '%s: nothing stays busy and nothing counts as paid',
+    async (__, mode, type, path) => {
+      await openOrder(mode, type);
+      breakIt(path);
+      await tapPay();
+      await settle(10);
+      expect(Loading.visible).toBe(false);
+      expect(toasts()).not.toContain('支付成功');
+      // A time-out's own dialog may lie over the order page.
+      expect([dialogOpen(), pages().at(-1)]).toEqual([false, '/orderConfirm']);
+      expect(launches()).toEqual([]);
+      expect(fakes.alipay.calls.filter((c) => c.method === 'pay')).toEqual([]);
+      expect(screen.getByTestId('orderConfirm.pay').getAttribute('aria-busy')).toBe('false');
+    },
+  );
 
   it("Yinsheng's Alipay page opens nothing", async () => {
     AppSettings.aliPayViaYinsheng = true;

@@ -352,9 +352,7 @@ export async function packageAlipay(
     return;
   }
   // Without a chosen option (none loaded) the order goes out as plain Alipay.
-  const stages = isAntCredit
-    ? (p.creditPeriods[p.creditPeriodIndex ?? 0]?.stages ?? null)
-    : null;
+  const stages = isAntCredit ? (p.creditPeriods[p.creditPeriodIndex ?? 0]?.stages ?? null) : null;
   const answer = readAnswer(
     await Loading.during(() =>
       packageAliPay(order.cardNum, order.packageId, stages, p.nextMonth, extras),
@@ -414,7 +412,6 @@ export function closePayResultDialog(p: MealListProvider): void {
   p.payResultDialog = undefined;
   if (entry) Application.navigator.remove(entry);
 }
-
 
 /**
  * Asks the buyer whether the payment handed over has completed. "已完成支付"

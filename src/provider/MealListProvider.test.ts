@@ -20,6 +20,7 @@ import { openRoute, renderApp, settle, wireApp } from '../test/app';
 import { fakes } from '../test/resetApp';
 import { Loading } from '../widgets/Loading';
 import type { MealListProvider } from './MealListProvider';
+import { purchaseNoticeText } from './mealList/loads';
 import { divideSeries, sortByRecommended } from './mealList/packageLists';
 
 const CARD_NUM = CARD.chinaMobile as string;
@@ -230,6 +231,17 @@ describe('the coupon an order starts with', () => {
     await provider.getCashCoupon(CARD_NUM);
     expect([provider.curCoupon.id, provider.maxCouponPrice]).toEqual([chosen, max]);
     expect(provider.hasUsableCoupon).toBe(chosen !== undefined);
+  });
+});
+
+describe('the purchase notice', () => {
+  it.each([
+    ['two paragraphs', '<p>a</p><p>b</p>', 'a\nb'],
+    ['a text without paragraph tags', 'abc', 'abc'],
+    ['a short paragraph', '<p>a</p>', 'a'],
+    ['an empty text', '', ''],
+  ])('%s', (_, contents, shown) => {
+    expect(purchaseNoticeText(contents)).toBe(shown);
   });
 });
 

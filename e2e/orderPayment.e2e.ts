@@ -229,6 +229,13 @@ test('the agreements: the refund agreement while refunds are open, the notice sh
   await expect(page.getByTestId('orderConfirm.agree')).toHaveAttribute('aria-checked', 'true');
   expect(await posted(page, `${ORDER}/app_pay`)).toEqual([]);
 
+  await page.getByRole('button', { name: '套餐本次月订购说明' }).click();
+  const help = page.getByTestId('orderConfirm.help');
+  await expect(help).toContainText('次月生效：勾选次月生效时，所选套餐为次月生效套餐。');
+  await snap(page, 'order-next-month-help');
+  await help.getByRole('button', { name: '了解' }).click();
+  await expect(help).toHaveCount(0);
+
   await page.getByRole('button', { name: '《购买须知》' }).click();
   const sheet = page.getByTestId('orderConfirm.notice');
   await expect(sheet.getByText('套餐购买须知', { exact: true })).toBeVisible();

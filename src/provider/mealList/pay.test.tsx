@@ -335,6 +335,16 @@ describe('Lakala', () => {
     ["Lakala's refusal", { code: 1, msg: '商户未开通' }, '商户未开通'],
     ['a refusal without a reason', { code: 1 }, '支付接口异常'],
     ['an empty cashier address', { code: 0, data: { appPayCodeUrl: '' } }, 'appPayCodeUrl异常'],
+    [
+      'a cashier address that is not https',
+      { code: 0, data: { appPayCodeUrl: 'http://pay.example/c' } },
+      'appPayCodeUrl异常',
+    ],
+    [
+      'a cashier address of another scheme',
+      { code: 0, data: { appPayCodeUrl: 'alipays://platformapi/startapp' } },
+      'appPayCodeUrl异常',
+    ],
   ])('%s is told; no dialog, no spinner', async (_, data, text) => {
     answer(data);
     await openOrder('wechatPay', WechatPayType.lakala);
@@ -551,6 +561,8 @@ describe.each(FAILURES)('with %s', (failure, breakIt) => {
       await openOrder(mode, type);
       breakIt(path);
       await tapPay();
+      // The time-out takes real time; a loaded machine may need more than a few turns.
+      await vi.waitFor(() => expect(Loading.visible).toBe(false), { timeout: 3000 });
       await settle(10);
       expect(Loading.visible).toBe(false);
       expect(toasts()).not.toContain('支付成功');
@@ -567,6 +579,7 @@ describe.each(FAILURES)('with %s', (failure, breakIt) => {
     await openOrder('aliPay');
     breakIt(`${ORDER}/app_ys_alipay`);
     await tapPay();
+    await vi.waitFor(() => expect(Loading.visible).toBe(false), { timeout: 3000 });
     await settle(10);
     expect([Loading.visible, fakes.launcher.opened, dialogOpen()]).toEqual([false, [], false]);
   });

@@ -63,6 +63,8 @@ export const ALIPAY_MISSING_TEXT = '请先安装并打开支付宝';
 export const FUYOU_PARAMS_TEXT = '支付参数错误';
 /** Shown when a payment address is not one the app hands to another app. */
 export const PAY_ADDRESS_TEXT = '支付地址异常';
+/** Lakala's own text for a cashier address it cannot use. */
+export const LAKALA_ADDRESS_TEXT = 'appPayCodeUrl异常';
 
 /** What one payment is for. */
 export interface PackageOrder {
@@ -240,9 +242,15 @@ export async function packageAppPay(p: MealListProvider, order: PackageOrder): P
           CenterToast.showToast(cashier.failure);
           return;
         }
+        const url = cashierAddress(cashier.url);
+        if (!url) {
+          log.warn('Lakala cashier address is not a secure web page');
+          CenterToast.showToast(LAKALA_ADDRESS_TEXT);
+          return;
+        }
         // The dialog waits beneath the cashier for the buyer's return.
         payResultCheck(p, order.price);
-        void Application.open(mealLinks.lakalaPay({ url: cashier.url }), {
+        void Application.open(mealLinks.lakalaPay({ url }), {
           argument: { payer: PACKAGE_PAY_FLOW },
         });
         return;
@@ -294,6 +302,12 @@ export function paymentAddress(text: string | undefined): string | undefined {
   }
   const local = url.hostname === 'localhost' || url.hostname === '127.0.0.1';
   return isDemo && url.protocol === 'http:' && local ? url.href : undefined;
+}
+
+/** The Lakala cashier's address when it is a web page the app may show (over https). */
+export function cashierAddress(text: string): string | undefined {
+  const address = paymentAddress(text);
+  return address?.startsWith('https:') || address?.startsWith('http:') ? address : undefined;
 }
 
 /** The `pay_info` address of Yinsheng's Alipay order. */

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { delay, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint, ok } from '../../demo/define';
 import { journal } from '../../demo/journal';
@@ -309,6 +309,9 @@ describe.each(FAILURES)('with %s', (_, breakIt) => {
     renderApp();
     breakIt(SERIES);
     await openRoute(mealLinks.mealList());
+    // A time-out takes real time, which a loaded machine may stretch beyond a few turns.
+    await settle(3);
+    await vi.waitFor(() => expect(Loading.visible).toBe(false), { timeout: 3000 });
     await settle(10);
     expect(provider.seriesList).toBeUndefined();
     expect(screen.getByTestId('mealList.state').textContent).toBe('加载中...');

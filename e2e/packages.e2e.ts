@@ -77,7 +77,7 @@ test('the sectioned layout: series tiles, the trial section under every series, 
   expect(await journalPaths(page)).toContain(
     `/v1/flow_package?custom_num=${CARD.sectioned}&id=202`,
   );
-  await expect(page.getByText('找不到页面')).toBeVisible();
+  await expect(page.getByTestId('orderConfirm.page').getByText('确认套餐')).toBeVisible();
 });
 
 test('the sectioned layout of a card with one series shows no series panel', async ({
@@ -127,8 +127,9 @@ test('the series choice from the step gate, then the all-packages layout of the 
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(route(page, '/choosePackageSeries')).toHaveCount(1);
   await expect(page.getByRole('button', { name: '电信轻享' })).toBeVisible();
+  // The user tab below shows the card number too.
   await expect(
-    route(page, '/choosePackageSeries').getByText(`当前卡号:\u3000${CARD.seriesChoice}`),
+    page.getByTestId('choosePackageSeries.page').getByText(`当前卡号:\u3000${CARD.seriesChoice}`),
   ).toBeVisible();
   await page.getByTestId('choosePackageSeries.ok').click();
   await expect(page.getByText('请先选择套餐系列', { exact: true })).toBeVisible();

@@ -4,11 +4,12 @@ import { demoPage, picture } from './images';
 import { SERIES } from './packages';
 import type { Row } from './records';
 import { daysFromNow } from './time';
-import { DEMO_USER_ID } from './users';
+import { DEMO_USER_ID, PAY_DEMO_USER_ID } from './users';
 
 /**
  * The cards by number: the demo user's eight bound cards, one of each kind the
- * app tells apart, and five in stock that can be bound.
+ * app tells apart, five in stock that can be bound, and the payment demo user's
+ * six plain China Mobile cards, one per WeChat pay route.
  */
 export const CARD = {
   chinaMobile: '89860000000000000001',
@@ -24,7 +25,28 @@ export const CARD = {
   stockChinaTelecom: '89860000000000000011',
   stockBindable: '89860000000000000012',
   stockBindableToo: '89860000000000000013',
+  // The payment demo user's cards, one per WeChat pay route of the backend.
+  payYinsheng: '89860000000000000021',
+  payDougong: '89860000000000000022',
+  payFuyou: '89860000000000000023',
+  payYsLogistics: '89860000000000000024',
+  payLakala: '89860000000000000025',
+  payTonglian: '89860000000000000026',
 } as const;
+
+/**
+ * The payment demo user's cards with their WeChat route (`wechat_pay_type`) and
+ * Alipay route (`ali_pay_type`, 2 Yinsheng's Alipay page); the card password of
+ * each is `DEMO_CARD_PASSWORD`.
+ */
+export const PAY_ROUTE_CARDS: readonly [string, number, number][] = [
+  [CARD.payYinsheng, 2, 2],
+  [CARD.payDougong, 6, 1],
+  [CARD.payFuyou, 7, 1],
+  [CARD.payYsLogistics, 8, 1],
+  [CARD.payLakala, 9, 1],
+  [CARD.payTonglian, 10, 1],
+];
 
 /**
  * The password of the two real-named cards in stock that a user binds with it
@@ -446,6 +468,18 @@ export function seed(): CardsSlice {
         supplier: 1,
         info_supplier: 1,
         series_ids: [SERIES.plain, SERIES.yearly],
+      },
+    ]),
+    // Real-named China Mobile cards of the payment demo user, each paid on its own route.
+    ...PAY_ROUTE_CARDS.map(([num, wechatPayType, aliPayType], i): [string, CardSeed] => [
+      num,
+      {
+        owner_id: PAY_DEMO_USER_ID,
+        bind_seq: i + 1,
+        password: DEMO_CARD_PASSWORD,
+        series_ids: [SERIES.plain],
+        package_series_id: SERIES.plain,
+        pay_setting: paySetting(wechatPayType, aliPayType),
       },
     ]),
   ];

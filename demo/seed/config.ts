@@ -208,11 +208,14 @@ function agreements(): Record<string, string> {
       '支付宝 SDK：用于支付宝支付。',
       '极光推送 SDK：用于消息推送。',
     ),
-    package_recharge_card: page(
-      '套餐购买须知',
+    // Shown as plain lines: paragraphs only, without a heading.
+    package_recharge_card: [
       '1. 套餐生效后不支持更换。',
       '2. 叠加包需在基础包有效期内使用。',
-    ),
+      '3. 次月生效的套餐自下月1日起生效。',
+    ]
+      .map((p) => `<p>${p}</p>`)
+      .join(''),
     package_recharge: page(
       '路由器套餐购买须知',
       '1. 套餐按自然月计算。',

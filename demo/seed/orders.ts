@@ -1,5 +1,5 @@
 import { type SeedContext, counter } from './area';
-import { CARD, type CardsSlice, type DemoCard, cardOf } from './cards';
+import { CARD, type CardsSlice, type DemoCard, PAY_ROUTE_CARDS, cardOf } from './cards';
 import { LEVEL, PACKAGE, type PackagesSlice, cataloguePackage } from './packages';
 import { type Channel, SOURCE, orderNo } from './payments';
 import {
@@ -254,6 +254,9 @@ export function seed({ ids, cards, packages, wallet }: SeedContext<Seeded>): Ord
       24000 + 512 * month,
     );
   }
+  // Each payment demo card has a package in use, so no step reminder stands in the way.
+  for (const [num] of PAY_ROUTE_CARDS)
+    order(cardOf(cards, num), PACKAGE.month30G, 6, 'wechat', 2048);
 
   const silver = packages.memberLevels.find((l) => l.id === LEVEL.silver)!;
   orders.membershipOrders.push(

@@ -7,6 +7,9 @@ import { daysFromNow } from './time';
 export const DEMO_USER_ID = 1001;
 export const DEMO_MOBILE = '13800138000';
 export const DEMO_SMS_CODE = '123456';
+/** The user of the cards that show each payment route (signed in by card number). */
+export const PAY_DEMO_USER_ID = 1002;
+export const PAY_DEMO_MOBILE = '13700137000';
 
 /** A user of the main backend. */
 export interface DemoUser {
@@ -89,6 +92,12 @@ export function seed({ ids }: SeedContext): UsersSlice {
         auth_state: true,
       }),
       newUser(ids.next(), '13600136003', { created_at: daysFromNow(-3, '19:45:00') }),
+      newUser(PAY_DEMO_USER_ID, PAY_DEMO_MOBILE, {
+        created_at: daysFromNow(-90, '11:00:00'),
+        nickname: '支付演示',
+        full_name: '李四',
+        auth_state: true,
+      }),
     ],
     sessions: {},
     challenges: {},

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { delay, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint, ok } from '../../demo/define';
 import { journal } from '../../demo/journal';
@@ -20,6 +20,7 @@ import { openRoute, renderApp, settle, wireApp } from '../test/app';
 import { fakes } from '../test/resetApp';
 import { Loading } from '../widgets/Loading';
 import type { MealListProvider } from './MealListProvider';
+import { purchaseNoticeText } from './mealList/loads';
 import { divideSeries, sortByRecommended } from './mealList/packageLists';
 
 const CARD_NUM = CARD.chinaMobile as string;
@@ -233,6 +234,17 @@ describe('the coupon an order starts with', () => {
   });
 });
 
+describe('the purchase notice', () => {
+  it.each([
+    ['two paragraphs', '<p>a</p><p>b</p>', 'a\nb'],
+    ['a text without paragraph tags', 'abc', 'abc'],
+    ['a short paragraph', '<p>a</p>', 'a'],
+    ['an empty text', '', ''],
+  ])('%s', (_, contents, shown) => {
+    expect(purchaseNoticeText(contents)).toBe(shown);
+  });
+});
+
 describe('the way to the order confirmation', () => {
   const month = () => p(102, { price: 29, package_type_id: 3 });
 
@@ -297,6 +309,9 @@ describe.each(FAILURES)('with %s', (_, breakIt) => {
     renderApp();
     breakIt(SERIES);
     await openRoute(mealLinks.mealList());
+    // A time-out takes real time, which a loaded machine may stretch beyond a few turns.
+    await settle(3);
+    await vi.waitFor(() => expect(Loading.visible).toBe(false), { timeout: 3000 });
     await settle(10);
     expect(provider.seriesList).toBeUndefined();
     expect(screen.getByTestId('mealList.state').textContent).toBe('加载中...');

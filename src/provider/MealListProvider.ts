@@ -7,7 +7,9 @@ import { type PackageSeries, Package, PackageSeriesModel, two } from '../model/P
 import { WechatPrepay } from '../model/WechatPrepay';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { Global } from './Global';
+import type { StackEntry } from '../router/Navigator';
 import type * as Loads from './mealList/loads';
+import type * as Payment from './mealList/pay';
 import { divideSeries, sortByRecommended } from './mealList/packageLists';
 
 /** How the chosen package is paid: WeChat, Alipay, the card balance or Alipay instalments. */
@@ -19,9 +21,15 @@ export const COUPON_PACKAGE_TYPES: readonly number[] = [2, 3, 5, 6, 7];
 /** What the package purchase reads of the app state, and the pay-settings load it runs. */
 export type MealListGlobal = Pick<
   Readonly<Global>,
-  'currentCard' | 'isPrestore' | 'wechatPayType'
+  'currentCard' | 'isPrestore' | 'wechatPayType' | 'isRealName' | 'orderHasPayment' | 'isFirstBind'
 > &
-  Pick<Global, 'getPaySettingCardNum'>;
+  Pick<
+    Global,
+    | 'getPaySettingCardNum'
+    | 'getBindedCardList'
+    | 'getRealNameAndRechargeState'
+    | 'navToNotDoneStep'
+  >;
 
 export interface MealListDeps {
   global: () => MealListGlobal;
@@ -87,6 +95,8 @@ export class MealListProvider extends ChangeNotifier {
   expiredAt = '-';
   /** The months of a package counted in months, in order. */
   monthlyDateList: Validity[] = [];
+  /** The open "请确认支付是否已完成" dialog of the last payment handed over, if any. */
+  payResultDialog: StackEntry | undefined = undefined;
 
   constructor(readonly deps: MealListDeps) {
     super();
@@ -140,6 +150,28 @@ export class MealListProvider extends ChangeNotifier {
    */
   async navToOrderConfirm(pkg: Package): Promise<void> {
     return (await this._loads()).navToOrderConfirm(this, pkg);
+  }
+
+  private _payment(): Promise<typeof Payment> {
+    return import('./mealList/pay');
+  }
+
+  /**
+   * Before every payment: the other payers stop hearing WeChat, the app registers
+   * with it, and its replies go to the package payment of `price`.
+   */
+  async initWechatReplies(price: string): Promise<void> {
+    (await this._payment()).initWechatReplies(this, price);
+  }
+
+  /**
+   * Pays the order on the chosen mode's channel. Resolves once it is handed over
+   * (to WeChat, a mini program, the cashier or the browser) or answered (Alipay,
+   * the balance, with the landing that follows), so the pay button stays busy
+   * until then.
+   */
+  async pay(order: Payment.PackageOrder): Promise<void> {
+    return (await this._payment()).pay(this, order);
   }
 
   /** Shows another series: its packages divided into sections; notifies. */
@@ -230,6 +262,11 @@ export class MealListProvider extends ChangeNotifier {
     this.payMode = mode;
     if (mode === 'antCreditPay') this.creditPeriodIndex = 0;
     this.notifyListeners();
+  }
+
+  /** Forgets the chosen instalment option; does not notify (a mode change follows). */
+  clearCreditPeriod(): void {
+    this.creditPeriodIndex = undefined;
   }
 
   setAgreementAgree(): void {

@@ -34,6 +34,7 @@ import { MealList } from '../pages/meal/MealList';
 import { LakalaPay } from '../pages/meal/LakalaPay';
 import { PayFail } from '../pages/meal/PayFail';
 import { PaySucceed } from '../pages/meal/PaySucceed';
+import { OrderConfirm } from '../pages/meal/OrderConfirm';
 import { mealLinks } from '../pages/meal/routes';
 import { SetPassword } from '../pages/login/SetPassword';
 import { Index } from '../pages/Index';
@@ -130,6 +131,7 @@ const table = [
   [verificationLinks.realPerson(), RealPerson],
   [mealLinks.mealList(), MealList],
   [mealLinks.choosePackageSeries(), ChoosePackageSeries],
+  [mealLinks.orderConfirm({ packagePrice: '29.90', packageId: 102 }), OrderConfirm],
   [
     mealLinks.paySucceed({ price: '0.01', time: '2024-01-01 08:00:00', payMode: 'aliPay' }),
     PaySucceed,
@@ -182,10 +184,6 @@ it.each([
 const unserved = [
   [changeCardLinks.changeCardInfo(), '/changeCardInfo'],
   [cpeLinks.cpeDevicesManagement(), '/cpeDevicesManagement'],
-  [
-    mealLinks.orderConfirm({ packagePrice: '29.90', packageId: 102 }),
-    '/orderConfirm?packagePrice=29.90&packageId=102',
-  ],
   [cpeLinks.cpePackageList(), '/cpePackageList'],
   [cpeLinks.cpeUpgradePackage(), '/cpeUpgradePackage'],
   [cpeLinks.cpeSwitchNetwork(), '/cpeSwitchNetwork'],

@@ -131,6 +131,7 @@ export async function warmLazyModules(): Promise<void> {
     import('../provider/global/afterBinding'),
     import('../provider/global/cardStateSequence'),
     import('../provider/mealList/loads'),
+    import('../provider/mealList/pay'),
     import('../utils/dispatcher/dispatcher'),
     import('../widgets/LoadingSpinner'),
     import('../widgets/CustomerServiceButton'),

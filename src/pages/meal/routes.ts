@@ -14,18 +14,18 @@ export const mealLinks = {
   choosePackageSeries: () => routeLink('/choosePackageSeries'),
   /** The packages of a plain card. */
   mealList: () => routeLink('/mealList'),
-  /**
-   * The order of the package chosen on the package list. Not written yet: opens the
-   * not-found page until this file defines its route.
-   */
+  /** The order of the package chosen on the package list. */
   orderConfirm: ({ packagePrice, packageId }: OrderConfirmParams) =>
-    routeLink('/orderConfirm', { packagePrice, packageId }),
+    routeLink(ORDER_CONFIRM_PATH, { packagePrice, packageId }),
   /** A paid order's result page; the payers open it in place of their confirmation page. */
   paySucceed: (p: { price: string; time: string; payMode: string }) => routeLink('/paySucceed', p),
   payFail: () => routeLink('/payFail'),
   /** Lakala's cashier at `url`; the paying flow comes as the argument. */
-  lakalaPay: (p: { url: string }) => routeLink<unknown, LakalaPayArgs>('/lakalaPay', p),
+  lakalaPay: (p: { url: string }) => routeLink<unknown, LakalaPayArgs>(LAKALA_PAY_PATH, p),
 };
+
+export const ORDER_CONFIRM_PATH = '/orderConfirm';
+export const LAKALA_PAY_PATH = '/lakalaPay';
 
 /**
  * The Lakala page's argument: the flow whose WeChat subscription hears the reply of
@@ -45,6 +45,34 @@ function lakalaPayer(argument: unknown): WechatFlow {
   return typeof payer === 'string' && payer !== '' ? payer : LAKALA_OWN_FLOW;
 }
 
+/** The package list; its state is the app-wide `MealListProvider`. */
+export const mealListHandler = defineRoute({
+  path: '/mealList',
+  transition: 'fadeIn',
+  load: () => import('./MealList').then((m) => m.MealList),
+});
+
+/** The page's `ChoosePackageSeriesProvider` belongs to the route and is disposed with it. */
+export const choosePackageSeriesHandler = defineRoute({
+  path: '/choosePackageSeries',
+  transition: 'inFromRight',
+  load: () => import('./ChoosePackageSeries').then((m) => m.ChoosePackageSeries),
+});
+
+/**
+ * The order confirmation's parameters: the price as the list showed it and the
+ * package's id, both required (the page shows the former and pays the latter).
+ */
+export const orderConfirmHandler = defineRoute({
+  path: ORDER_CONFIRM_PATH,
+  transition: 'inFromRight',
+  parse: ({ params }) => ({
+    packagePrice: param.requiredText(params, 'packagePrice'),
+    packageId: param.decimalRequired(params, 'packageId'),
+  }),
+  load: () => import('./OrderConfirm').then((m) => m.OrderConfirm),
+});
+
 export const paySucceedHandler = defineRoute({
   path: '/paySucceed',
   transition: 'inFromRight',
@@ -63,7 +91,7 @@ export const payFailHandler = defineRoute({
 });
 
 export const lakalaPayHandler = defineRoute({
-  path: '/lakalaPay',
+  path: LAKALA_PAY_PATH,
   transition: 'inFromRight',
   parse: ({ params, argument }) => ({
     url: param.text(params, 'url', ''),
@@ -72,22 +100,8 @@ export const lakalaPayHandler = defineRoute({
   load: () => import('./LakalaPay').then((m) => m.LakalaPay),
 });
 
+/** The package feature's routes. */
+export const mealRoutes = [mealListHandler, choosePackageSeriesHandler, orderConfirmHandler];
+
 /** The payment pages' routes: the result pages and Lakala's cashier. */
 export const mealPayRoutes = [paySucceedHandler, payFailHandler, lakalaPayHandler];
-
-/** The package list; its state is the app-wide `MealListProvider`. */
-export const mealListHandler = defineRoute({
-  path: '/mealList',
-  transition: 'fadeIn',
-  load: () => import('./MealList').then((m) => m.MealList),
-});
-
-/** The page's `ChoosePackageSeriesProvider` belongs to the route and is disposed with it. */
-export const choosePackageSeriesHandler = defineRoute({
-  path: '/choosePackageSeries',
-  transition: 'inFromRight',
-  load: () => import('./ChoosePackageSeries').then((m) => m.ChoosePackageSeries),
-});
-
-/** The package feature's routes. */
-export const mealRoutes = [mealListHandler, choosePackageSeriesHandler];

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Application } from '../../application';
 import { Link } from '../../router/link';
 import { NavigatorView } from '../../router/NavigatorView';
 import { settle } from '../../test/app';
 import type { WechatResponse } from './index';
-import { browserWechat, WECHAT_ERR_FAILED } from './web';
+import { browserWechat, LATE_REPLY_MS, shownPath, WECHAT_ERR_FAILED } from './web';
 
 let replies: WechatResponse[];
 
@@ -35,6 +35,16 @@ it.each([
   expect(screen.queryByText('模拟微信客服')).toBeNull();
 });
 
+it.each([
+  ['pages/p?custom_num=1&token=abc&x=2', 'pages/p?custom_num=1&token=***&x=2'],
+  [
+    `pages/p?pay_data=${encodeURIComponent('{"api":"/a","token":"t.1-2","debug":false}')}`,
+    'pages/p?pay_data={"api":"/a","token":"***","debug":false}',
+  ],
+])('the simulator hides the token of %s', (path, shown) => {
+  expect(shownPath(path)).toBe(shown);
+});
+
 describe('the simulated mini program and payment', () => {
   it('hands back the text the person chose, or nothing at all', async () => {
     const stop = browserWechat.onResponse((r) => replies.push(r));
@@ -44,18 +54,32 @@ describe('the simulated mini program and payment', () => {
       miniProgramType: 'release',
     } as const;
     await act(() => browserWechat.launchMiniProgram(request));
+    await settle();
     // The login token in a payment path is not shown.
     expect(screen.getByText('页面：pages/pay/index?token=***&order=7')).toBeTruthy();
     act(() => void fireEvent.click(screen.getByText('{"code":"cancel"}')));
     act(() => void fireEvent.click(screen.getByText('返回应用')));
     await settle();
     await act(() => browserWechat.launchMiniProgram(request));
+    await settle();
     act(() => void fireEvent.click(screen.getByText('不回复')));
     await settle();
-    stop();
     expect(replies).toEqual([
       { kind: 'launchMiniProgram', errCode: 0, extMsg: '{"code":"cancel"}' },
     ]);
+    // A reply sent later arrives once the person is back in the app.
+    vi.useFakeTimers();
+    await act(() => browserWechat.launchMiniProgram(request));
+    await settle();
+    act(() => void fireEvent.click(screen.getByText('fail')));
+    act(() => void fireEvent.click(screen.getByText('稍后返回')));
+    await settle();
+    expect(screen.queryByText('模拟微信小程序')).toBeNull();
+    expect(replies).toHaveLength(1);
+    await act(() => vi.advanceTimersByTimeAsync(LATE_REPLY_MS));
+    vi.useRealTimers();
+    stop();
+    expect(replies.at(-1)).toEqual({ kind: 'launchMiniProgram', errCode: 0, extMsg: 'fail' });
   });
 
   it.each([

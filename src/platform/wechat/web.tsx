@@ -98,17 +98,34 @@ function SimulatedChat({ corpId, url }: { corpId: string; url: string }) {
 
 /**
  * A page path as the simulator shows it: values of keys naming a token are
- * masked, since payment paths carry the user's login token.
+ * masked, in the query and in the pay data's JSON, since payment paths carry
+ * the user's login token; the rest is shown decoded.
  */
 export function shownPath(path: string): string {
-  return path.replace(/((?:^|[?&])[^=&]*token=)[^&]*/gi, '$1***');
+  const masked = path
+    .replace(/((?:^|[?&])[^=&]*token=)[^&]*/gi, '$1***')
+    // The "token" of pay data sent as percent-encoded JSON.
+    .replace(/(%22token%22%3A%22).*?(%22)/gi, '$1***$2');
+  // Decoded, so that a person can read the pay data.
+  try {
+    return decodeURIComponent(masked);
+  } catch {
+    return masked;
+  }
 }
 
 /** The texts a payment provider's mini program hands back, offered as quick choices. */
 const MINI_PROGRAM_REPLIES = ['success', 'fail', '{"code":"success"}', '{"code":"cancel"}'];
 
-/** What the person lets the mini program hand back: a text, or nothing (no reply at all). */
-type MiniProgramOutcome = { extMsg: string } | undefined;
+/**
+ * What the person lets the mini program hand back: a text, or nothing (no reply at
+ * all); `later` delivers the text only after the person is back in the app, as
+ * WeChat may.
+ */
+type MiniProgramOutcome = { extMsg: string; later?: boolean } | undefined;
+
+/** How long a reply the person chose to send later takes. */
+export const LATE_REPLY_MS = 2000;
 
 function SimulatedMiniProgram({ request }: { request: MiniProgramRequest }) {
   const close = useCloseRoute();
@@ -121,6 +138,12 @@ function SimulatedMiniProgram({ request }: { request: MiniProgramRequest }) {
         <>
           <AlertButton kind="grey" onClick={() => close(undefined)}>
             不回复
+          </AlertButton>
+          <AlertButton
+            kind="grey"
+            onClick={() => close({ extMsg: reply, later: true } satisfies MiniProgramOutcome)}
+          >
+            稍后返回
           </AlertButton>
           <AlertButton
             kind="filled"
@@ -197,6 +220,19 @@ function simulate<T>(
 }
 
 /**
+ * A mini program comes over the app once the app's call has returned, above
+ * whatever the app shows meanwhile (a payer's "has it been paid?" dialog), as
+ * WeChat comes to the front on a phone.
+ */
+function simulateAfterCall<T>(
+  view: JSX.Element,
+  name: string,
+  reply: (outcome: T) => WechatResponse | undefined,
+) {
+  setTimeout(() => simulate(view, name, reply), 0);
+}
+
+/**
  * A browser has no WeChat: it counts as installed, and dialogs stand in for the
  * customer-service chat, a mini program and the payment sheet, where a person
  * chooses how WeChat answers, so the app's handling of each reply can be tried.
@@ -217,11 +253,20 @@ export const browserWechat = {
     );
   },
   async launchMiniProgram(request) {
-    simulate<MiniProgramOutcome>(
+    simulateAfterCall<MiniProgramOutcome>(
       <SimulatedMiniProgram request={request} />,
       'wechat.miniProgramSimulator',
-      (outcome) =>
-        outcome && { kind: 'launchMiniProgram', errCode: WECHAT_OK, extMsg: outcome.extMsg },
+      (outcome) => {
+        if (!outcome) return undefined;
+        const response: WechatResponse = {
+          kind: 'launchMiniProgram',
+          errCode: WECHAT_OK,
+          extMsg: outcome.extMsg,
+        };
+        if (!outcome.later) return response;
+        setTimeout(() => browserBus.send(response), LATE_REPLY_MS);
+        return undefined;
+      },
     );
   },
   async pay(request) {

@@ -133,10 +133,20 @@ async function agreementText(name: string): Promise<string | undefined> {
   return typeof contents === 'string' ? contents : undefined;
 }
 
+/**
+ * The purchase notice as plain lines: one paragraph per line, the outer paragraph
+ * tags taken off where the text has them (a short or bare text stays whole).
+ */
+export function purchaseNoticeText(contents: string): string {
+  let text = contents.replaceAll('</p><p>', '\n');
+  if (text.startsWith('<p>')) text = text.slice(3);
+  if (text.endsWith('</p>')) text = text.slice(0, -4);
+  return text;
+}
+
 export async function getAgreement(p: MealListProvider): Promise<void> {
   const purchase = await agreementText('package_recharge_card');
-  // One paragraph per line, without the outer paragraph tags.
-  if (purchase !== undefined) p.purchaseNotice = purchase.replaceAll('</p><p>', '\n').slice(3, -4);
+  if (purchase !== undefined) p.purchaseNotice = purchaseNoticeText(purchase);
   const refund = await agreementText('refunds_notice');
   if (refund !== undefined) p.refundNotice = refund;
   p.notifyListeners();

@@ -31,6 +31,7 @@ import { memoryStore } from '../platform/preferences';
 import { fakeScanner, setScannerLayer } from '../platform/scanner';
 import { fakeTibetOrder, setTibetOrderLayer } from '../platform/tibetOrder';
 import { fakeWechat, setWechatLayer } from '../platform/wechat';
+import { setWebViewLayer } from '../platform/webView';
 import { wechatReplies } from '../platform/wechat/replies';
 import { cancelToast } from '../pages/login/plainToast';
 import { CenterToast } from '../utils/CenterToast';
@@ -150,7 +151,7 @@ const startScreen = screenSize();
 /**
  * Everything app-wide back to a fresh start: real timers and no stubbed globals; an
  * empty route table, a new navigator and no notifiers registered; a new HTTP client;
- * empty preferences; the settings' defaults; fresh platform fakes; no overlay, floating
+ * empty preferences; the settings' defaults; fresh platform fakes and the browser's web view; no overlay, floating
  * button, toast or leftover DOM; the app's own action dispatcher with no real-name tap
  * in progress; and the demo backend's store, journal, handlers and listeners anew.
  */
@@ -184,6 +185,8 @@ export function resetAppForTest(): void {
   setScannerLayer(fakes.scanner);
   setInstallerLayer(fakes.installer);
   setLocationLayer(fakes.location);
+  // The browser's frame, as in the demo; a test that needs to drive the view puts a fake in place.
+  setWebViewLayer(undefined);
   localStorage.clear();
   sessionStorage.clear();
   setScreenSize(startScreen.width, startScreen.height);

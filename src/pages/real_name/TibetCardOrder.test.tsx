@@ -45,8 +45,8 @@ async function toPhotos() {
       (e) => e.textContent === label,
     )!;
   // The region tree comes from the card-order service after its token: on a busy
-  // machine that takes longer than a settle, at worst longer than the wait's default second.
-  await waitFor(() => expect(item(0, '西藏自治区')).toBeTruthy(), { timeout: 4000 });
+  // machine that takes longer than a settle.
+  await waitFor(() => expect(item(0, '西藏自治区')).toBeTruthy());
   // A wheel reports its choice once the turn has ended.
   fireEvent.click(item(0, '西藏自治区'));
   await settle(1);

@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openLink, snap, test } from './fixtures';
-import { cardStateLoaded } from './steps';
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+import { cardStateLoaded, route } from './steps';
 
 /** The home shell with the demo card (…0001) current and its state loaded. */
 async function home(page: Page): Promise<void> {

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, snap, test } from './fixtures';
-import { cardStateLoaded, DEMO_CARD } from './steps';
+import { cardStateLoaded, DEMO_CARD, route } from './steps';
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const sheet = (page: Page) => page.getByTestId('diagnosis.sheet');
 
 test('the diagnosis from the home page: the result sheet, both tabs and the way to the packages', async ({

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openLink, snap, test } from './fixtures';
+import { route } from './steps';
 
 /** The gallery's button for one action title on a card in a given state. */
 const act = (page: Page, id: string) => page.getByTestId(`gallery.action.${id}`).click();
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 /** A tap on the mask beside the top dialog, away from its card. */
 const tapBeside = (page: Page) => page.mouse.click(8, 660);
 

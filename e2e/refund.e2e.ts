@@ -1,17 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openLink, snap, test } from './fixtures';
-import { cardStateLoaded, DEMO_CARD } from './steps';
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-/** The home shell of the demo user, its card state loaded. */
-async function atHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('home.page')).toBeVisible();
-  await cardStateLoaded(page);
-  await expect(page.getByTestId('app.loading')).toHaveCount(0);
-}
+import { atHome, DEMO_CARD, route } from './steps';
 
 /** The refund requests the demo keeps for the demo card, newest last. */
 const demoRefunds = (page: Page) =>

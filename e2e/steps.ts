@@ -76,3 +76,14 @@ export async function cardStateLoaded(page: Page): Promise<void> {
     .poll(() => page.evaluate(() => window.__demo!.journal.entries.map((e) => e.path)))
     .toContain('/v1/user/push_info');
 }
+
+/** The page of the stack shown for the route `name`. */
+export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+/** The home shell of the demo user, its card state loaded and no loading overlay left. */
+export async function atHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('home.page')).toBeVisible();
+  await cardStateLoaded(page);
+  await expect(page.getByTestId('app.loading')).toHaveCount(0);
+}

@@ -1,16 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openLink, snap, test } from './fixtures';
-import { cardStateLoaded } from './steps';
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-async function atHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('home.page')).toBeVisible();
-  await cardStateLoaded(page);
-  await expect(page.getByTestId('app.loading')).toHaveCount(0);
-}
+import { atHome, route } from './steps';
 
 /** Scrolls a list to its end, where the next page loads. */
 const toEnd = (page: Page, testId: string) =>

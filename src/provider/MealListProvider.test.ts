@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import { delay, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint, ok } from '../../demo/define';
@@ -11,12 +11,13 @@ import { issueToken } from '../../demo/services/main/account';
 import { store } from '../../demo/store';
 import { Application } from '../application';
 import { AppSettings } from '../config/AppSettings';
-import { Http, HttpUtils } from '../http/Http';
+import { HttpUtils } from '../http/Http';
 import { Data as BindedCard } from '../model/BindedCardList';
 import { Data as CashCoupon } from '../model/CouponList';
 import { Package } from '../model/PackageSeriesModel';
 import { mealLinks } from '../pages/meal/routes';
 import { openRoute, renderApp, settle, wireApp } from '../test/app';
+import { failEndpoint, settleFailure } from '../test/failures';
 import { fakes } from '../test/resetApp';
 import { Loading } from '../widgets/Loading';
 import type { MealListProvider } from './MealListProvider';
@@ -270,20 +271,7 @@ describe('the way to the order confirmation', () => {
 /** What goes wrong with one request. */
 const FAILURES: [string, (path: string) => void][] = [
   ['offline', () => fakes.network.set(['none'])],
-  [
-    'a time-out',
-    (path) => {
-      // Under msw/node only the fetch adapter honours a time-out.
-      Http.instance.client.defaults.adapter = 'fetch';
-      Http.instance.client.defaults.timeout = 30;
-      demoServer.use(
-        endpoint('main', 'get', path, async () => {
-          await delay('infinite');
-          return ok([]);
-        }),
-      );
-    },
-  ],
+  ['a time-out', (path) => failEndpoint('get', path, 'time-out')],
   [
     'a 502 whose body looks like success',
     (path) =>
@@ -313,6 +301,8 @@ describe.each(FAILURES)('with %s', (_, breakIt) => {
     await settle(3);
     await vi.waitFor(() => expect(Loading.visible).toBe(false), { timeout: 3000 });
     await settle(10);
+    // The time-out itself takes real time.
+    if (_ === 'a time-out') await settleFailure('time-out');
     expect(provider.seriesList).toBeUndefined();
     expect(screen.getByTestId('mealList.state').textContent).toBe('加载中...');
     expect(Loading.visible).toBe(false);

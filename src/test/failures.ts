@@ -4,6 +4,7 @@
  */
 import { setTimeout as nodeSetTimeout } from 'node:timers';
 
+import { act } from '@testing-library/react';
 import { delay, HttpResponse } from 'msw';
 
 import { endpoint, ok } from '../../demo/define';
@@ -33,15 +34,32 @@ export const FAILURE_TOAST: Record<Failure, string | undefined> = {
 /** The client's time-out while `failEndpoint` makes an endpoint hang, in ms. */
 const TEST_TIMEOUT_MS = 30;
 
+/** When each request to an endpoint `failEndpoint` made hang arrived (`performance.now()`). */
+const hungSince: number[] = [];
+/** How long `settleFailure` waits for a request to hang at all before it gives up, in ms. */
+const FIRST_REQUEST_WAIT_MS = 2000;
+
+const realWait = (ms: number) =>
+  act(() => new Promise<void>((resolve) => nodeSetTimeout(resolve, ms)));
+
 /**
  * Lets the failure run its course: a hung request needs real time to reach its
- * time-out (settle alone passes none); the others are done once settled.
+ * time-out (settle alone passes none), counted from when it arrived, which on a
+ * busy machine may be well after the action that sends it; the others are done
+ * once settled.
  */
 export async function settleFailure(failure: Failure): Promise<void> {
-  if (failure === 'time-out') {
-    await new Promise((resolve) => nodeSetTimeout(resolve, TEST_TIMEOUT_MS * 3));
-  }
   await settle();
+  if (failure === 'time-out') {
+    const start = performance.now();
+    for (;;) {
+      const last = hungSince.at(-1);
+      if (last === undefined && performance.now() - start > FIRST_REQUEST_WAIT_MS) break;
+      if (last !== undefined && performance.now() - last >= TEST_TIMEOUT_MS * 3) break;
+      await realWait(TEST_TIMEOUT_MS);
+    }
+    await settle();
+  }
 }
 
 /** Makes the main backend's `path` fail in the way named; other endpoints answer as usual. */
@@ -54,8 +72,10 @@ export function failEndpoint(method: 'get' | 'post', path: string, failure: Fail
       // Under msw/node only the fetch adapter honours a time-out.
       Http.instance.client.defaults.adapter = 'fetch';
       Http.instance.client.defaults.timeout = TEST_TIMEOUT_MS;
+      hungSince.length = 0;
       demoServer.use(
         endpoint('main', method, path, async () => {
+          hungSince.push(performance.now());
           await delay('infinite');
           return ok(null);
         }),

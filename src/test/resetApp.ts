@@ -154,7 +154,7 @@ const startScreen = screenSize();
 /**
  * Everything app-wide back to a fresh start: real timers and no stubbed globals; an
  * empty route table, a new navigator and no notifiers registered; a new HTTP client;
- * empty preferences; the settings' defaults; fresh platform fakes; no overlay, floating
+ * empty preferences; the settings' defaults; fresh platform fakes and the browser's web view; no overlay, floating
  * button, toast or leftover DOM; the app's own action dispatcher with no real-name tap
  * in progress; and the demo backend's store, journal, handlers and listeners anew.
  */
@@ -188,7 +188,7 @@ export function resetAppForTest(): void {
   setScannerLayer(fakes.scanner);
   setInstallerLayer(fakes.installer);
   setLocationLayer(fakes.location);
-  // The web view is the browser's frame unless a test puts a fake in place.
+  // The browser's frame, as in the demo; a test that needs to drive the view puts a fake in place.
   setWebViewLayer(undefined);
   localStorage.clear();
   sessionStorage.clear();

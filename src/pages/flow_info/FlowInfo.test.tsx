@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { delay, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint, fail, ok } from '../../../demo/define';
 import appLogo from '../../assets/images/app_logo.svg';
 import { demoServer } from '../../../demo/node';
 import { Application } from '../../application';
-import { Http } from '../../http/Http';
 import { CONNECTION_ERROR_TEXT, NO_NETWORK_TEXT, TIMEOUT_TITLE } from '../../http/userTexts';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { CurrentPackage, Data as FlowData, FlowInfoModel } from '../../model/FlowInfoModel';
 import type { Global } from '../../provider/Global';
 import { openRoute, settle } from '../../test/app';
+import { failEndpoint, settleFailure } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { appState, startApp, tap } from '../../utils/dispatcher/testing';
@@ -99,21 +99,7 @@ describe('"流量查询" and the usage page', () => {
       },
       NO_NETWORK_TEXT,
     ],
-    [
-      'a time-out',
-      () => {
-        // Under msw/node only the fetch adapter honours a time-out.
-        Http.instance.client.defaults.adapter = 'fetch';
-        Http.instance.client.defaults.timeout = 30;
-        demoServer.use(
-          endpoint('main', 'get', FLOW, async () => {
-            await delay('infinite');
-            return ok(monthly);
-          }),
-        );
-      },
-      TIMEOUT_TITLE,
-    ],
+    ['a time-out', () => failEndpoint('get', FLOW, 'time-out'), TIMEOUT_TITLE],
     [
       'a 502 whose body would pass for the figures',
       () =>
@@ -160,7 +146,8 @@ describe('"流量查询" and the usage page', () => {
       appState();
       breakIt();
       await tap('流量查询');
-      await settle();
+      if (told === TIMEOUT_TITLE) await settleFailure('time-out');
+      else await settle();
       expect(Loading.visible).toBe(false);
       expect(screen.queryByTestId('flow.info')).toBeNull();
       expect(byId('flow.placeholder')).toBeTruthy();

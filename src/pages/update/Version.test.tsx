@@ -54,6 +54,9 @@ describe('"更新"', () => {
   it.each(['optional', 'forced'] as const)(
     'with an %s update opens the download at once, without the update dialog',
     async (type) => {
+      // The optional update's dialog closes a moment after the package is whole: on
+      // the real clock a slow run would see it gone already.
+      vi.useFakeTimers();
       store.offerUpdate(type, { chunkDelayMs: 0 });
       await tapUpdate();
       expect(names()).toEqual(['/version', 'update.progress']);

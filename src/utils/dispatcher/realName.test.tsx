@@ -6,7 +6,7 @@ import type { Global } from '../../provider/Global';
 import { fakes } from '../../test/resetApp';
 import { Loading } from '../../widgets/Loading';
 import { CAMERA_REQUIRED_TEXT } from '../../pages/real_name/openOwnPage';
-import { GUARD_MS } from './realName';
+import { GUARD_MS, resetRealNameGuardForTest } from './realName';
 import { appState, outcome, rest, startApp, tap, useDeps } from './testing';
 
 const hosts = realNameHosts();
@@ -159,6 +159,20 @@ describe('"实名认证"', () => {
     await act(async () => void vi.advanceTimersByTime(1));
     await tap('实名认证');
     expect(refresh).toHaveBeenCalledTimes(2);
+  });
+
+  it("a tap's timer from before the test reset clears no block after it", async () => {
+    vi.useFakeTimers();
+    const { refresh } = cardFor({ supplierName: '联通' }, false);
+    await tap('实名认证');
+    resetRealNameGuardForTest();
+    await act(async () => void vi.advanceTimersByTime(GUARD_MS / 2));
+    refresh.mockClear().mockImplementation(() => new Promise(() => {}));
+    await tap('实名认证');
+    // The earlier tap's timer fires here.
+    await act(async () => void vi.advanceTimersByTime(GUARD_MS / 2));
+    await tap('实名认证');
+    expect(refresh).toHaveBeenCalledTimes(1);
   });
 
   it('a refresh that fails takes the overlay and the block away', async () => {

@@ -22,12 +22,20 @@ export const GUARD_MS = 3000;
  * may clear the flag of a later one).
  */
 let guard = false;
+/** Counts the resets, so that a timer set before one clears nothing after it. */
+let era = 0;
 
-const scheduleGuardClear = () => setTimeout(() => (guard = false), GUARD_MS);
+const scheduleGuardClear = () => {
+  const setIn = era;
+  setTimeout(() => {
+    if (setIn === era) guard = false;
+  }, GUARD_MS);
+};
 
-/** For tests: no real-name tap in progress. */
+/** For tests: no real-name tap in progress, and none of an earlier test's timers still to fire. */
 export function resetRealNameGuardForTest(): void {
   guard = false;
+  era++;
 }
 
 type State = Readonly<ReturnType<DispatcherDeps['global']>>;

@@ -201,7 +201,9 @@ export function resetAppForTest(): void {
   // Toasts render outside the views a test mounted; none may be found by the next test.
   Toast.clear();
   cancelToast();
-  document.body.replaceChildren();
+  // antd-mobile measures lengths with two elements it adds to the body once per
+  // worker; they stay, or its wheels measure nothing in the next test file.
+  document.body.replaceChildren(...document.body.querySelectorAll(':scope > .adm-px-tester'));
 
   demoServer.resetHandlers();
   demoServer.events.removeAllListeners();

@@ -74,9 +74,6 @@ async function upload(field: string, file: File | undefined) {
   await settle();
 }
 
-// Now and then, after some other test files in the same worker, the region tree
-// never arrives here, although the page asked for it; the cause is not found yet.
-// Until it is, a second try tells that case from a real failure of the page.
 it(
   'goes from the holder data to the photos; the bare-headed photo waits for both sides',
   { retry: 2 },

@@ -11,6 +11,19 @@ export type LaunchReply = Extract<WechatResponse, { kind: 'launchMiniProgram' | 
 export type WechatFlow = string;
 
 /**
+ * The payers' names on the bus. Each payer ends the others' subscriptions before
+ * it subscribes, so every payer must name the others exactly as they subscribe.
+ */
+export const PAYER_FLOWS = {
+  packagePay: 'packagePay',
+  walletRecharge: 'walletRecharge',
+  walletCouponPackage: 'walletCouponPackage',
+  cpePackageList: 'cpePackageList',
+  cpeUpgrade: 'cpeUpgrade',
+  fifthGenUpgrade: 'fifthGenUpgrade',
+} as const satisfies Record<string, WechatFlow>;
+
+/**
  * WeChat's replies to mini-program launches and app payments, shared by every flow
  * of the app. WeChat's reply names no request, and several payers keep a
  * subscription open at once (each page's provider lives on), so a reply goes only

@@ -20,7 +20,7 @@ import { walletLinks } from '../../pages/wallet/routes';
 import { alipay, alipayFailureText, alipayPaid } from '../../platform/alipay';
 import { launcher } from '../../platform/launcher';
 import { wechat, WECHAT_ERR_USER_CANCEL, WECHAT_OK } from '../../platform/wechat';
-import { type LaunchReply, wechatReplies } from '../../platform/wechat/replies';
+import { type LaunchReply, PAYER_FLOWS, wechatReplies } from '../../platform/wechat/replies';
 import type { StackEntry } from '../../router/Navigator';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
@@ -39,7 +39,7 @@ import { PAID_CHOICE } from './payChoice';
 import { readRecord } from './readRecord';
 
 /** The package payment's name on the WeChat reply bus. */
-export const PACKAGE_PAY_FLOW = 'packagePay';
+export const PACKAGE_PAY_FLOW = PAYER_FLOWS.packagePay;
 
 /**
  * The other payers whose WeChat subscriptions end before a package payment
@@ -47,11 +47,11 @@ export const PACKAGE_PAY_FLOW = 'packagePay';
  * recharge and coupon package, the 5G upgrade.
  */
 export const OTHER_PAYER_FLOWS = [
-  'cpePackageList',
-  'cpeUpgrade',
-  'walletRecharge',
-  'walletCouponPackage',
-  'fifthGenUpgrade',
+  PAYER_FLOWS.cpePackageList,
+  PAYER_FLOWS.cpeUpgrade,
+  PAYER_FLOWS.walletRecharge,
+  PAYER_FLOWS.walletCouponPackage,
+  PAYER_FLOWS.fifthGenUpgrade,
 ] as const;
 
 export const PAY_SUCCESS_TEXT = '支付成功';

@@ -13,7 +13,12 @@ import { alipay, alipayFailureText, alipayPaid } from '../../platform/alipay';
 import { launcher } from '../../platform/launcher';
 import { launchableAddress, PAYMENT_SCHEMES } from '../../platform/webView/addresses';
 import { wechat, WECHAT_ERR_USER_CANCEL, WECHAT_OK } from '../../platform/wechat';
-import { type LaunchReply, wechatReplies, type WechatFlow } from '../../platform/wechat/replies';
+import {
+  type LaunchReply,
+  PAYER_FLOWS,
+  wechatReplies,
+  type WechatFlow,
+} from '../../platform/wechat/replies';
 import type { StackEntry } from '../../router/Navigator';
 import type { MainAnswer } from '../../service/main/mainApi';
 import * as api from '../../service/main/wallet';
@@ -26,14 +31,14 @@ import { readRecord } from '../mealList/readRecord';
 import type { MyWalletProvider } from '../MyWalletProvider';
 
 /** The wallet's two flows on the WeChat reply bus. */
-export const RECHARGE_FLOW: WechatFlow = 'walletRecharge';
-export const COUPON_PACKAGE_FLOW: WechatFlow = 'walletCouponPackage';
+export const RECHARGE_FLOW: WechatFlow = PAYER_FLOWS.walletRecharge;
+export const COUPON_PACKAGE_FLOW: WechatFlow = PAYER_FLOWS.walletCouponPackage;
 /** The other payers, whose subscriptions the wallet ends when it loads. */
 const OTHER_PAYERS: readonly WechatFlow[] = [
-  'packagePay',
-  'cpePackageList',
-  'cpeUpgrade',
-  'fifthGenUpgrade',
+  PAYER_FLOWS.packagePay,
+  PAYER_FLOWS.cpePackageList,
+  PAYER_FLOWS.cpeUpgrade,
+  PAYER_FLOWS.fifthGenUpgrade,
 ];
 
 export const WECHAT_MISSING_TEXT = '请先安装并打开微信';

@@ -2,12 +2,12 @@ import type { SeedContext } from './area';
 import type { Row } from './records';
 
 /**
- * The Tibet partner's card-order service: the photo specification it hands out,
+ * The Tibet partner's card-order service: the photo format it asks uploads to follow,
  * the pre-submissions it accepted (by certificate) and the orders placed.
  */
 export interface CardOrderSlice {
-  /** The identifier the specification query answers. */
-  specificationId: string;
+  /** The photo format's id that the service hands out before uploads. */
+  photoFormatId: string;
   /** Accepted pre-submissions by certificate, with the photos accepted so far. */
   submissions: Map<string, { cardId: number; holder: Row; photos: Set<string> }>;
   /** Numbers of the cards whose order was placed, in order. */
@@ -17,5 +17,5 @@ export interface CardOrderSlice {
 }
 
 export function seed(_ctx: SeedContext): CardOrderSlice {
-  return { specificationId: '7', submissions: new Map(), placed: [], refusePhotos: 0 };
+  return { photoFormatId: '7', submissions: new Map(), placed: [], refusePhotos: 0 };
 }

@@ -144,12 +144,12 @@ async function failing(failure: Failure, call: () => Promise<void>): Promise<voi
 }
 
 describe('loading', () => {
-  it('loads the region tree and the photo specification, each with a token of its own', async () => {
+  it('loads the region tree and the photo format, each with a token of its own', async () => {
     const p = await loaded();
     expect(p.provinceLabels).toEqual(['西藏自治区', '空省']);
     expect(p.cityLabels).toEqual(['拉萨市', '日喀则市']);
     expect(p.areaLabels).toEqual(['城关区', '达孜区']);
-    expect(p.specificationId).toBe(store.cardOrder.specificationId);
+    expect(p.specificationId).toBe(store.cardOrder.photoFormatId);
     expect(sentTo('/v1/token/zorva')).toHaveLength(2);
   });
 
@@ -157,7 +157,7 @@ describe('loading', () => {
     ['refused', () => HttpResponse.json({ code: 401, message: '无权限' }), ['无权限', '无权限']],
     ['failed', () => HttpResponse.json({ msg: 'x' }, { status: 500 }), []],
     ['malformed', () => HttpResponse.text('oops'), []],
-  ])('%s loads leave the lists empty and the specification "3"', async (_name, resolver, told) => {
+  ])('%s loads leave the lists empty and the photo format "3"', async (_name, resolver, told) => {
     serve('/area/simple/tree', resolver);
     serve('/upload/specification/query', resolver);
     const p = new TibetCardOrderProvider();
@@ -300,19 +300,19 @@ describe('the photos', () => {
     return [...form].map(([k, v]) => [k, typeof v === 'string' ? v : `file:${v.name}`]);
   }
 
-  it('sends the photo with the certificate, specification, phone model and app id', async () => {
+  it('sends the photo with the certificate, photo format, phone model and app id', async () => {
     const p = await onUploadStep();
     await p.uploadIdFrontImg(picture());
     expect(await formSentTo('/tibet/uploadCardFront')).toEqual([
       ['file', 'file:front.jpg'],
       ['certificate', p.certificate],
-      ['specificationId', store.cardOrder.specificationId],
+      ['specificationId', store.cardOrder.photoFormatId],
       ['phoneModel', 'normal'],
       ['appId', g.tibetCardAppId],
     ]);
   });
 
-  it('sends specification "3" when the query failed', async () => {
+  it('sends photo format "3" when its query failed', async () => {
     serve('/upload/specification/query', () => HttpResponse.error());
     const p = await onUploadStep();
     await p.uploadIdBackImg(picture());

@@ -114,9 +114,9 @@ export class TibetCardOrderProvider extends ChangeNotifier {
     this.api = api ?? tibetCardMethod(g);
   }
 
-  /** Loads the photo specification and, at the same time, the region tree. */
+  /** Loads the photo format the uploads must name and, at the same time, the region tree. */
   async init(): Promise<void> {
-    const spec = this.getSpec();
+    const photoFormat = this.getSpec();
     try {
       const answer = await this.api.getAreaTree();
       if (this.disposed) return;
@@ -132,7 +132,7 @@ export class TibetCardOrderProvider extends ChangeNotifier {
       // A failed load says nothing; the region sheet stays empty.
       log.warn('region tree failed', e);
     }
-    await spec;
+    await photoFormat;
   }
 
   async getSpec(): Promise<void> {
@@ -143,7 +143,7 @@ export class TibetCardOrderProvider extends ChangeNotifier {
       if (answer.code === ACCEPTED && typeof id === 'string') this.specificationId = id;
       else if (answer.code !== ACCEPTED) CenterToast.showToast(answer.message);
     } catch (e) {
-      log.warn('photo specification failed', e);
+      log.warn('photo format failed to load', e);
     }
   }
 

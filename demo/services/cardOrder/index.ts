@@ -74,7 +74,7 @@ export const cardOrderHandlers = [
   authorised('/upload/specification/query', (req) => {
     const body = (req.json ?? {}) as Row;
     if (body.typeId !== '1' || body.operator !== '1') return refused('参数错误');
-    return accepted({ id: store.cardOrder.specificationId });
+    return accepted({ id: store.cardOrder.photoFormatId });
   }),
 
   authorised('/tibet/preSubmission', (req, card) => {

@@ -9,7 +9,8 @@ import { useCloseRoute } from '../../router/RouteContext';
 import { log } from '../../utils/log';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
 import { lakalaBridge } from './lakalaBridge';
-import styles from './LakalaPay.module.css';
+// The frame of the app's web pages: title bar, web view and message.
+import styles from '../web_page/WebPage.module.css';
 
 export interface LakalaPayProps {
   /** The cashier address; "" when the link names none. */

@@ -3,6 +3,8 @@
  * banners and servers can carry any text; only these kinds are acted on.
  */
 
+import { isDemo } from '../../config/buildSettings';
+
 const WEB = ['http:', 'https:'];
 
 /** Schemes a customer-service page may hand over: web pages and phone numbers. */
@@ -47,4 +49,18 @@ export function originOf(address: string): string {
   } catch {
     return 'null';
   }
+}
+
+/**
+ * An address a payer hands to another app: a payment page over https or the
+ * Alipay app's own scheme; plain http only for the demo's local pages.
+ */
+export function paymentAddress(text: string | undefined): string | undefined {
+  if (!text) return undefined;
+  const address = withScheme(text, ALIPAY_SCHEMES);
+  if (address !== undefined) return address;
+  const local = withScheme(text, ['http:']);
+  if (!isDemo || local === undefined) return undefined;
+  const host = new URL(local).hostname;
+  return host === 'localhost' || host === '127.0.0.1' ? local : undefined;
 }

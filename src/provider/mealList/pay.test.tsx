@@ -25,7 +25,8 @@ import { CenterToast } from '../../utils/CenterToast';
 import { SP, SPKeys } from '../../utils/SP';
 import { Loading } from '../../widgets/Loading';
 import type { MealListProvider, PayMode } from '../MealListProvider';
-import { OTHER_PAYER_FLOWS, orderTimeText, PACKAGE_PAY_FLOW, paymentAddress } from './pay';
+import { paymentAddress } from '../../platform/webView/addresses';
+import { OTHER_PAYER_FLOWS, orderTimeText, PACKAGE_PAY_FLOW } from './pay';
 
 const CARD_NUM = CARD.chinaMobile as string;
 const PACKAGE_ID = 102;

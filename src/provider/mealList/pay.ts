@@ -7,7 +7,6 @@ import { createElement } from 'react';
 
 import { Application } from '../../application';
 import { AppSettings } from '../../config/AppSettings';
-import { isDemo } from '../../config/buildSettings';
 import { WechatPayType } from '../../enums/WechatPayType';
 import { readAnswer, failureText } from '../../http/answer';
 import { AppletPayResult } from '../../model/AppletPayResult';
@@ -19,11 +18,21 @@ import { LAKALA_PAY_PATH, mealLinks, ORDER_CONFIRM_PATH } from '../../pages/meal
 import { walletLinks } from '../../pages/wallet/routes';
 import { alipay, alipayFailureText, alipayPaid } from '../../platform/alipay';
 import { launcher } from '../../platform/launcher';
+import { paymentAddress } from '../../platform/webView/addresses';
 import { wechat, WECHAT_ERR_USER_CANCEL, WECHAT_OK } from '../../platform/wechat';
 import { type LaunchReply, PAYER_FLOWS, wechatReplies } from '../../platform/wechat/replies';
 import type { StackEntry } from '../../router/Navigator';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
+import {
+  ALIPAY_MISSING_TEXT,
+  FUYOU_PARAMS_TEXT,
+  PAY_ADDRESS_TEXT,
+  PAY_CANCELLED_TEXT,
+  PAY_FAILED_TEXT,
+  PAY_SUCCESS_TEXT,
+  WECHAT_MISSING_TEXT,
+} from '../../utils/payTexts';
 import { SP, SPKeys } from '../../utils/SP';
 import { Loading } from '../../widgets/Loading';
 import type { MealListProvider } from '../MealListProvider';
@@ -54,15 +63,7 @@ export const OTHER_PAYER_FLOWS = [
   PAYER_FLOWS.fifthGenUpgrade,
 ] as const;
 
-export const PAY_SUCCESS_TEXT = '支付成功';
-export const PAY_FAILED_TEXT = '支付失败';
-export const PAY_CANCELLED_TEXT = '用户取消支付';
 export const MINI_PROGRAM_CANCELLED_TEXT = '取消支付';
-export const WECHAT_MISSING_TEXT = '请先安装并打开微信';
-export const ALIPAY_MISSING_TEXT = '请先安装并打开支付宝';
-export const FUYOU_PARAMS_TEXT = '支付参数错误';
-/** Shown when a payment address is not one the app hands to another app. */
-export const PAY_ADDRESS_TEXT = '支付地址异常';
 /** Lakala's own text for a cashier address it cannot use. */
 export const LAKALA_ADDRESS_TEXT = 'appPayCodeUrl异常';
 
@@ -283,25 +284,6 @@ export async function packageAppPay(p: MealListProvider, order: PackageOrder): P
     Loading.dismiss();
     p.notifyListeners();
   }
-}
-
-/**
- * An address the app hands to another app for a payment: a web page over https
- * or the Alipay app's own scheme (plain http only for the demo's local pages).
- */
-export function paymentAddress(text: string | undefined): string | undefined {
-  if (!text) return undefined;
-  let url: URL;
-  try {
-    url = new URL(text.trim());
-  } catch {
-    return undefined;
-  }
-  if (url.protocol === 'https:' || url.protocol === 'alipays:' || url.protocol === 'alipay:') {
-    return url.href;
-  }
-  const local = url.hostname === 'localhost' || url.hostname === '127.0.0.1';
-  return isDemo && url.protocol === 'http:' && local ? url.href : undefined;
 }
 
 /** The Lakala cashier's address when it is a web page the app may show (over https). */

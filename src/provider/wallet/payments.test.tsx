@@ -441,6 +441,23 @@ describe('Alipay', () => {
     expect(dialogOpen()).toBe(true);
   });
 
+  it.each([
+    ['plain http', 'http://ys.example/pay'],
+    ['a WeChat scheme', 'weixin://dl/business'],
+    ['a script', 'javascript:alert(1)'],
+  ])('a Yinsheng page address over %s is not handed over, and says so', async (_, address) => {
+    AppSettings.aliPayViaYinsheng = true;
+    demoServer.use(
+      endpoint('main', 'post', '/v1/card_balance_order/app_recharge_ysalipay', () =>
+        ok({ ysepay_online_sdkpay_response: { pay_info: address } }),
+      ),
+    );
+    await recharge();
+    expect(fakes.launcher.opened).toEqual([]);
+    expect(shown()).toEqual(['支付地址异常']);
+    expect(dialogOpen()).toBe(false);
+  });
+
   it('Alipay missing: the hint, and no order', async () => {
     fakes.alipay.installed = false;
     await recharge();

@@ -11,7 +11,7 @@ import { mealLinks } from '../../pages/meal/routes';
 import { openPayResultCheck } from '../../pages/wallet/PayResultCheck';
 import { alipay, alipayFailureText, alipayPaid } from '../../platform/alipay';
 import { launcher } from '../../platform/launcher';
-import { launchableAddress, PAYMENT_SCHEMES } from '../../platform/webView/addresses';
+import { paymentAddress } from '../../platform/webView/addresses';
 import { wechat, WECHAT_ERR_USER_CANCEL, WECHAT_OK } from '../../platform/wechat';
 import {
   type LaunchReply,
@@ -25,6 +25,15 @@ import * as api from '../../service/main/wallet';
 import { CenterToast } from '../../utils/CenterToast';
 import { goto } from '../../utils/goto';
 import { log } from '../../utils/log';
+import {
+  ALIPAY_MISSING_TEXT,
+  FUYOU_PARAMS_TEXT,
+  PAY_ADDRESS_TEXT,
+  PAY_CANCELLED_TEXT,
+  PAY_FAILED_TEXT,
+  PAY_SUCCESS_TEXT,
+  WECHAT_MISSING_TEXT,
+} from '../../utils/payTexts';
 import { SP, SPKeys } from '../../utils/SP';
 import { Loading } from '../../widgets/Loading';
 import { readRecord } from '../mealList/readRecord';
@@ -40,13 +49,6 @@ const OTHER_PAYERS: readonly WechatFlow[] = [
   PAYER_FLOWS.cpeUpgrade,
   PAYER_FLOWS.fifthGenUpgrade,
 ];
-
-export const WECHAT_MISSING_TEXT = '请先安装并打开微信';
-export const ALIPAY_MISSING_TEXT = '请先安装并打开支付宝';
-export const PAID_TEXT = '支付成功';
-export const CANCELLED_TEXT = '用户取消支付';
-export const FAILED_TEXT = '支付失败';
-export const FUYOU_PARAMS_TEXT = '支付参数错误';
 
 type Kind = 'recharge' | 'couponPackage';
 
@@ -119,7 +121,7 @@ function land(payment: WalletPayment): void {
 function succeed(p: MyWalletProvider, payment: WalletPayment): void {
   closeResultDialog(p);
   closeEntry(payment.origin);
-  CenterToast.showToast(PAID_TEXT);
+  CenterToast.showToast(PAY_SUCCESS_TEXT);
   refreshBalanceOrderState(p);
   land(payment);
 }
@@ -132,17 +134,17 @@ function onReply(p: MyWalletProvider, reply: LaunchReply): void {
     if (reply.errCode === WECHAT_OK) succeed(p, payment);
     else
       CenterToast.showToast(
-        reply.errCode === WECHAT_ERR_USER_CANCEL ? CANCELLED_TEXT : FAILED_TEXT,
+        reply.errCode === WECHAT_ERR_USER_CANCEL ? PAY_CANCELLED_TEXT : PAY_FAILED_TEXT,
       );
     return;
   }
   const result = AppletPayResult.fromWechatPayType(p.deps.global().wechatPayType, reply.extMsg);
   if (result.isFail) {
     closeResultDialog(p);
-    CenterToast.showToast(FAILED_TEXT);
+    CenterToast.showToast(PAY_FAILED_TEXT);
   } else if (result.isCancel) {
     closeResultDialog(p);
-    CenterToast.showToast(CANCELLED_TEXT);
+    CenterToast.showToast(PAY_CANCELLED_TEXT);
   } else if (result.isSuccess) {
     succeed(p, payment);
   }
@@ -361,9 +363,13 @@ async function yinshengAlipay(
   }
   const sdk = isJsonObject(answer.data) ? answer.data.ysepay_online_sdkpay_response : undefined;
   const info = isJsonObject(sdk) ? sdk.pay_info : undefined;
-  // Only a web page or the Alipay app is handed over, whatever else the answer names.
-  const url = typeof info === 'string' ? launchableAddress(info, PAYMENT_SCHEMES) : undefined;
-  if (url === undefined) return;
+  // Only a payment page over https or the Alipay app is handed over, whatever else
+  // the answer names; anything else is said, not silently dropped.
+  const url = paymentAddress(typeof info === 'string' ? info : undefined);
+  if (url === undefined) {
+    CenterToast.showToast(PAY_ADDRESS_TEXT);
+    return;
+  }
   const phone = await launcher();
   if (!(await phone.canOpen(url))) return;
   resultCheck(p, payment);

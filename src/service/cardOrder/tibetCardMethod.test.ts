@@ -57,7 +57,7 @@ describe('what each request sends', () => {
   it.each<[string, (api: ReturnType<typeof tibetCardMethod>) => Promise<unknown>, string, string]>([
     ['the region tree, without a body', (api) => api.getAreaTree(), '/area/simple/tree', ''],
     [
-      'the specification query, all texts',
+      'the photo format query, all texts',
       (api) => api.getImgSpec(),
       '/upload/specification/query',
       '{"phoneModel":"normal","typeId":"1","operator":"1","appId":"app-1"}',

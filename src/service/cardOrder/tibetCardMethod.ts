@@ -154,7 +154,7 @@ export function tibetCardMethod(session: CardOrderSession) {
   return {
     /** "result": the provinces of the region tree. */
     getAreaTree: () => post(session, 'areaTree'),
-    /** "result"."id": the photo specification's identifier. */
+    /** "result"."id": the id of the photo format the uploads must name. */
     getImgSpec: () =>
       post(session, 'imgSpec', {
         phoneModel: 'normal',

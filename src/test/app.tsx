@@ -136,3 +136,37 @@ export async function settle(steps = 5): Promise<void> {
     });
   }
 }
+
+/** How many rounds `until` runs before it gives up. */
+const UNTIL_ROUNDS = 400;
+
+/**
+ * Lets pending work run until `condition` holds: routes being opened, requests
+ * to the demo server and what follows their answers, and with fake timers the
+ * clock moved on by `stepMs` each round (0: only the timers already due). The
+ * condition may return false or throw (an `expect`) while it does not hold yet.
+ * No real time passes; it fails with the condition's last error after a bounded
+ * number of rounds, so a test waits for what must happen, never for a count of
+ * turns.
+ */
+export async function until(
+  condition: () => unknown,
+  { stepMs = 0, rounds = UNTIL_ROUNDS }: { stepMs?: number; rounds?: number } = {},
+): Promise<void> {
+  let lastError: unknown = new Error('until: the condition never held');
+  for (let i = 0; i < rounds; i++) {
+    try {
+      if (condition() !== false) return;
+      lastError = new Error('until: the condition never held');
+    } catch (e) {
+      lastError = e;
+    }
+    await act(async () => {
+      await Application.navigator.settled();
+      if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(stepMs);
+      await new Promise<void>((resolve) => nextTurn(() => resolve()));
+      if (!vi.isFakeTimers()) await new Promise<void>((resolve) => nextTask(resolve, 0));
+    });
+  }
+  throw lastError;
+}

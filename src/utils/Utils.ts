@@ -1,4 +1,4 @@
-import { failureText, readAnswer } from '../http/answer';
+import { failureText, NO_ANSWER, readAnswer } from '../http/answer';
 import { offlineTold } from '../http/offline';
 import { permissions } from '../platform/permissions';
 import { CenterToast } from './CenterToast';
@@ -21,7 +21,9 @@ export interface Envelope {
  * nothing came (offline, no response) or the error body was a bare text.
  */
 export function envelopeOf(res: unknown): Envelope | undefined {
-  return res !== null && typeof res === 'object' ? (res as Envelope) : undefined;
+  return res !== null && typeof res === 'object' && res !== NO_ANSWER
+    ? (res as Envelope)
+    : undefined;
 }
 
 /** The envelope's message when it is a text, else the empty text. */

@@ -11,6 +11,7 @@ import {
   servicePaths,
 } from '../../config/BaseServicePath';
 import { mainBaseUrl } from '../../config/buildSettings';
+import { isOutcomeUnknown, NO_ANSWER, readAnswer } from '../../http/answer';
 import { Http } from '../../http/Http';
 import { fakeNetwork, setNetworkLayer } from '../../platform/network';
 import { CenterToast } from '../../utils/CenterToast';
@@ -69,16 +70,21 @@ describe('answers', () => {
     await expect(getCardInfo('8986')).resolves.toBe('Bad Gateway');
   });
 
-  it('no response at all gives undefined', async () => {
+  it('a request sent without any response gives NO_ANSWER, read as nothing sent-and-lost', async () => {
     demoServer.use(http.post(url('/v1/card/bind'), () => HttpResponse.error()));
-    await expect(bindCard('8986')).resolves.toBeUndefined();
+    const res = await bindCard('8986');
+    expect(res).toBe(NO_ANSWER);
+    expect(readAnswer(res)).toEqual({ kind: 'none', sent: true });
+    expect(isOutcomeUnknown(readAnswer(res))).toBe(true);
   });
 
   it('offline sends nothing and gives undefined', async () => {
     setNetworkLayer(fakeNetwork(['none']));
     const toast = vi.spyOn(CenterToast, 'showToast').mockImplementation(() => {});
     await expect(getCardInfo('8986')).resolves.toBeUndefined();
-    await expect(refundBalance('8986', '不想用了', 12.5)).resolves.toBeUndefined();
+    const refund = await refundBalance('8986', '不想用了', 12.5);
+    expect(refund).toBeUndefined();
+    expect(isOutcomeUnknown(readAnswer(refund))).toBe(false);
     expect(journal.entries).toEqual([]);
     expect(toast).toHaveBeenCalledTimes(2);
   });
@@ -108,9 +114,9 @@ describe('app configuration', () => {
     await expect(getAppConfig()).rejects.toBeInstanceOf(AxiosError);
   });
 
-  it('the splash advertisement completes with undefined on the same failure', async () => {
+  it('the splash advertisement completes with NO_ANSWER on the same failure', async () => {
     demoServer.use(http.get(url('/v2/first_ad/list'), () => HttpResponse.error()));
-    await expect(getSplashAdConfig('8986')).resolves.toBeUndefined();
+    await expect(getSplashAdConfig('8986')).resolves.toBe(NO_ANSWER);
   });
 
   it('only the splash requests ask for no time-out dialog', async () => {

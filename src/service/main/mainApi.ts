@@ -7,14 +7,15 @@ import {
   OtherServicePath,
   type ServiceName,
 } from '../../config/BaseServicePath';
-import { markErrorBody } from '../../http/answer';
+import { markErrorBody, NO_ANSWER } from '../../http/answer';
 import { HttpUtils, type RequestOptions } from '../../http/Http';
 
 /**
  * What an API function of the main backend completes with: normally the decoded
  * envelope {code, data, message}, untouched; on an error status the error
  * response's decoded body (marked, so that it never counts as a success);
- * undefined offline or when no response came at all. Callers read it through
+ * undefined offline (nothing was sent); `NO_ANSWER` when the request went out
+ * and no response came. Callers read it through
  * `readAnswer` (http/answer.ts), never by testing `code` themselves.
  */
 export type MainAnswer = unknown;
@@ -48,7 +49,9 @@ export async function answerOf(request: Promise<unknown>): Promise<MainAnswer> {
     return await request;
   } catch (error) {
     // The body stays readable for its message, but can never read as a success.
-    if (isAxiosError(error)) return markErrorBody(error.response?.data);
+    if (isAxiosError(error)) {
+      return error.response ? markErrorBody(error.response.data) : NO_ANSWER;
+    }
     throw error;
   }
 }

@@ -1,4 +1,6 @@
 import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -13,7 +15,11 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [createTypeScriptImportResolver()],
+    },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
@@ -35,10 +41,10 @@ export default tseslint.config(
     },
   },
   {
-    // A link is made from a path only by a feature's link builders (its routes.ts);
+    // A link is made from a path only by a feature's link builders (its links.ts);
     // everywhere else links come from those builders, so a wrong path cannot compile.
     files: ['**/*.{ts,tsx}'],
-    ignores: ['src/**/routes.ts', 'src/main.tsx', 'src/router/**'],
+    ignores: ['src/pages/**/links.ts', 'src/main.tsx', 'src/router/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -47,7 +53,7 @@ export default tseslint.config(
             {
               regex: 'router/link$',
               importNames: ['routeLink'],
-              message: "Use the feature's link builders (pages/<feature>/routes.ts).",
+              message: "Use the feature's link builders (pages/<feature>/links.ts).",
             },
           ],
         },

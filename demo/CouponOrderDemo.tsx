@@ -4,7 +4,7 @@ import { Application } from '../src/application';
 import { two } from '../src/model/PackageSeriesModel';
 import { COUPON_PACKAGE_TYPES } from '../src/provider/MealListProvider';
 import { useListen } from '../src/provider/useListen';
-import { couponLinks } from '../src/pages/coupon/routes';
+import { couponLinks } from '../src/pages/coupon/links';
 import { ColoredSafeArea, myAppBar } from '../src/widgets/CommonViews';
 
 const row = {

@@ -1,7 +1,7 @@
 import { Application } from '../src/application';
 import { HttpUtils } from '../src/http/Http';
 import { OrderInfo } from '../src/model/PackageOrder';
-import { refundLinks } from '../src/pages/refund/routes';
+import { refundLinks } from '../src/pages/refund/links';
 import { Link } from '../src/router/link';
 import { defineRoute } from '../src/router/Router';
 import { SP, SPKeys, YES } from '../src/utils/SP';

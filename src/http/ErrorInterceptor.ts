@@ -7,7 +7,7 @@ import {
 
 import { Application } from '../application';
 import { mainBaseUrl } from '../config/buildSettings';
-import { loginLinks } from '../pages/login/routes';
+import { loginLinks } from '../pages/login/links';
 import type { Global } from '../provider/Global';
 import { CenterToast } from '../utils/CenterToast';
 import { log } from '../utils/log';

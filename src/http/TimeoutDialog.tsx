@@ -1,5 +1,5 @@
 import { Application } from '../application';
-import { homeLinks } from '../pages/routes';
+import { homeLinks } from '../pages/links';
 import { useCloseRoute } from '../router/RouteContext';
 import { AlertButton, AlertDialog } from '../widgets/AlertDialog';
 import { TIMEOUT_TEXT, TIMEOUT_TITLE } from './userTexts';

@@ -27,7 +27,7 @@ import { CenterToast } from '../utils/CenterToast';
 import { SP, SPKey, SPKeys } from '../utils/SP';
 import { Loading } from '../widgets/Loading';
 import { PRESS_AGAIN_TEXT } from './Index';
-import { homeLinks } from './routes';
+import { homeLinks } from './links';
 
 const MOBILE = '13800138000';
 

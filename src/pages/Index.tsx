@@ -6,13 +6,13 @@ import { useListen } from '../provider/useListen';
 import { useWillPop } from '../router/RouteContext';
 import { CenterToast } from '../utils/CenterToast';
 import { log } from '../utils/log';
-import { ebooksLinks } from './ebooks/routes';
+import { ebooksLinks } from './ebooks/links';
 import { Home } from './home/Home';
 import { DeviceHomePlaceholder } from './home/placeholders';
 import { homeKindOf, type TabKey, TABS, tabKeys } from './home/tabs';
 import styles from './Index.module.css';
 import { User } from './mine/User';
-import { webPageLinks } from './web_page/routes';
+import { webPageLinks } from './web_page/links';
 
 export const PRESS_AGAIN_TEXT = '再按一次退出程序';
 

@@ -1,6 +1,6 @@
 import { Application } from '../application';
 import { ColoredSafeArea, myAppBar } from '../widgets/CommonViews';
-import { homeLinks } from './routes';
+import { homeLinks } from './links';
 import styles from './NotFound.module.css';
 
 /** Shown for a link that names no route. Both actions push the home shell on top. */

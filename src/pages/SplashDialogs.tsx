@@ -4,7 +4,7 @@ import { CONNECTION_ERROR_HINT, CONNECTION_ERROR_TITLE } from '../http/userTexts
 import type { Link } from '../router/link';
 import { useCloseRoute } from '../router/RouteContext';
 import { AlertButton, AlertDialog } from '../widgets/AlertDialog';
-import { privacyLinks } from './privacy/routes';
+import { privacyLinks } from './privacy/links';
 import type { SplashController } from './SplashScreen';
 import styles from './SplashScreen.module.css';
 

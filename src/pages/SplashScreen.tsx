@@ -26,12 +26,12 @@ import { CenterToast } from '../utils/CenterToast';
 import { log } from '../utils/log';
 import { SP, SPKeys, YES } from '../utils/SP';
 import { ensureOnline, Utils } from '../utils/Utils';
-import { loginLinks } from './login/routes';
-import { realNameLinks } from './real_name/routes';
-import { homeLinks } from './routes';
+import { loginLinks } from './login/links';
+import { realNameLinks } from './real_name/links';
+import { homeLinks } from './links';
 import type * as SplashDialogs from './SplashDialogs';
 import styles from './SplashScreen.module.css';
-import { webPageLinks } from './web_page/routes';
+import { webPageLinks } from './web_page/links';
 
 /** Seconds the splash stays before it proceeds by itself. */
 export const SPLASH_SECONDS = 5;

@@ -1,10 +1,4 @@
-import { routeLink } from '../router/link';
 import { defineRoute } from '../router/Router';
-
-/** Links to the home shell. */
-export const homeLinks = {
-  root: () => routeLink('/'),
-};
 
 export const rootHandler = defineRoute({
   path: '/',

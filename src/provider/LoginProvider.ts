@@ -4,7 +4,7 @@ import { failureText, readAnswer } from '../http/answer';
 import { HttpUtils } from '../http/Http';
 import { isJsonObject, type JsonMap } from '../model/JsonRecord';
 import { LoginConfig } from '../model/LoginConfig';
-import { loginLinks } from '../pages/login/routes';
+import { loginLinks } from '../pages/login/links';
 import { cardNumLoginV2, getToken } from '../service/main/account';
 import { CenterToast } from '../utils/CenterToast';
 import { SP, SPKeys, YES } from '../utils/SP';

@@ -15,7 +15,7 @@ import { HttpUtils } from '../http/Http';
 import { Data as BindedCard } from '../model/BindedCardList';
 import { Data as CashCoupon } from '../model/CouponList';
 import { Package } from '../model/PackageSeriesModel';
-import { mealLinks } from '../pages/meal/routes';
+import { mealLinks } from '../pages/meal/links';
 import { openRoute, renderApp, settle, wireApp } from '../test/app';
 import { failEndpoint, settleFailure } from '../test/failures';
 import { fakes } from '../test/resetApp';

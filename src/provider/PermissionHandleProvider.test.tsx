@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { journal } from '../../demo/journal';
 import { Application } from '../application';
-import { privacyLinks } from '../pages/privacy/routes';
-import { homeLinks } from '../pages/routes';
+import { privacyLinks } from '../pages/privacy/links';
+import { homeLinks } from '../pages/links';
 import type { PermissionStatus } from '../platform/permissions';
 import { answerShellLoads, openRoute, renderApp, settle, SHELL_USER, wireApp } from '../test/app';
 import { fakes } from '../test/resetApp';

@@ -18,8 +18,8 @@ export const notFoundHandler: PageLoader = () =>
 
 /**
  * The map of the app: the route lists of the features, joined in this order.
- * Each feature's `routes.ts` holds its paths, transitions, argument parsers, page
- * loaders and link builders (docs/routes.md).
+ * Each feature's `routes.ts` holds its paths, transitions, argument parsers and page
+ * loaders; its link builders are in its `links.ts` (docs/routes.md).
  */
 export const Routes = {
   configureRoutes(router: Router): void {

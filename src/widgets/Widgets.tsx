@@ -2,7 +2,7 @@ import scanIcon from '../assets/images/scan.svg';
 import { Application } from '../application';
 import { defineEnum } from '../enums/defineEnum';
 import type { AdConfig } from '../model/AdConfigModel';
-import { webPageLinks } from '../pages/web_page/routes';
+import { webPageLinks } from '../pages/web_page/links';
 import { useListen } from '../provider/useListen';
 import { Link } from '../router/link';
 import { useCloseRoute } from '../router/RouteContext';

@@ -1,5 +1,5 @@
 import { Application } from '../application';
-import { customerServiceLinks } from '../pages/customer_service/routes';
+import { customerServiceLinks } from '../pages/customer_service/links';
 import { CenterToast } from '../utils/CenterToast';
 
 /** Shown when the floating button is tapped while the card state still loads. */

@@ -6,7 +6,7 @@ import type { AppConfigData } from '../../model/AppConfigModel';
 import { openRoute, renderApp, settle, wireApp } from '../../test/app';
 import { READ_QUESTION } from './ActivateStep';
 import { couponShapePath } from './CouponCard';
-import { cardLinks } from './routes';
+import { cardLinks } from './links';
 
 const QR = 'https://img.example/order-qr.png';
 

@@ -14,7 +14,7 @@ import { useCloseRoute, useWillPop } from '../../router/RouteContext';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { AlertButton, AlertDialog } from '../../widgets/AlertDialog';
 import { ColoredSafeArea, commonBtn, myAppBar } from '../../widgets/CommonViews';
-import { changeCardLinks } from '../change_card/routes';
+import { changeCardLinks } from '../change_card/links';
 import styles from './ActivateStep.module.css';
 import { CouponCard } from './CouponCard';
 

@@ -20,7 +20,7 @@ import { openRoute, renderApp, settle, typeInto, wireApp } from '../../test/app'
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { Loading } from '../../widgets/Loading';
-import { cardLinks } from './routes';
+import { cardLinks } from './links';
 
 const PASSWORD = 'abcd1234';
 const NEW_CARD = CARD.stockChinaMobile as string;

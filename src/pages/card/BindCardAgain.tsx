@@ -5,7 +5,7 @@ import { useListen } from '../../provider/useListen';
 import { CenterToast } from '../../utils/CenterToast';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { commonBtn, myAppBar } from '../../widgets/CommonViews';
-import { homeLinks } from '../routes';
+import { homeLinks } from '../links';
 import { BindField } from './BindCard';
 import styles from './BindCard.module.css';
 import { bindAgainCheck } from './bindChecks';

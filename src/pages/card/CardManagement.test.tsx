@@ -11,7 +11,7 @@ import { SPKey, SPKeys } from '../../utils/SP';
 import { openRoute, renderApp, settle, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { UNBIND_QUESTION, UNBOUND_TEXT } from './cardManagement';
-import { cardLinks } from './routes';
+import { cardLinks } from './links';
 import { breakRequest, FAILURES, paths, settleFailure, signedInDemoUser } from './testKit';
 
 beforeEach(() => {

@@ -11,7 +11,7 @@ import { HttpUtils } from '../../http/Http';
 import { renderApp, settle, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { SPKeys, YES } from '../../utils/SP';
-import { homeLinks } from '../routes';
+import { homeLinks } from '../links';
 
 const stack = () => Application.navigator.entries.map((e) => e.name);
 

@@ -5,8 +5,8 @@ import { useWillPop } from '../../router/RouteContext';
 import { SP, SPKeys, YES } from '../../utils/SP';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { ColoredSafeArea } from '../../widgets/CommonViews';
-import { loginLinks } from '../login/routes';
-import { homeLinks } from '../routes';
+import { loginLinks } from '../login/links';
+import { homeLinks } from '../links';
 import styles from '../../widgets/NoticePage.module.css';
 
 /** The notice's sections after its greeting: a heading and its paragraphs. */

@@ -13,7 +13,7 @@ import { fakes } from '../../test/resetApp';
 import { openRoute, renderApp, settle, wireApp } from '../../test/app';
 import { CenterToast } from '../../utils/CenterToast';
 import { Loading } from '../../widgets/Loading';
-import { cardLinks } from './routes';
+import { cardLinks } from './links';
 
 const CARD = '8986001';
 const PATH = '/v2/card/diagnosis';

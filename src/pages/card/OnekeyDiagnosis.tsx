@@ -14,8 +14,8 @@ import { useSingleFlight } from '../../utils/useSingleFlight';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
 import { LineIcon } from '../../widgets/LineIcon';
 import { Loading } from '../../widgets/Loading';
-import { cpeLinks } from '../cpe/routes';
-import { mealLinks } from '../meal/routes';
+import { cpeLinks } from '../cpe/links';
+import { mealLinks } from '../meal/links';
 import styles from './OnekeyDiagnosis.module.css';
 
 const NO_CARD_TEXT = '请先绑定卡号';

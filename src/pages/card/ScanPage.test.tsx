@@ -9,7 +9,7 @@ import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { doScan } from '../../widgets/scanRouting';
 import { Loading } from '../../widgets/Loading';
-import { cardLinks, type ScanPageArgs } from './routes';
+import { cardLinks, type ScanPageArgs } from './links';
 import { NO_CODE_TEXT } from './ScanPage';
 
 let toast: MockInstance<(message: string) => void>;

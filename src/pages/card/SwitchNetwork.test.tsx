@@ -8,7 +8,7 @@ import { Data as BindedCard } from '../../model/BindedCardList';
 import { SPKey } from '../../utils/SP';
 import { openRoute, renderApp, settle, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
-import { cardLinks } from './routes';
+import { cardLinks } from './links';
 import { CHOOSE_FIRST_TEXT, SWITCHED_TEXT } from './SwitchNetwork';
 import { breakRequest, FAILURES, paths, settleFailure, signedInDemoUser } from './testKit';
 

@@ -11,7 +11,7 @@ import { openRoute, settle } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { appState, CARD_NUM, startApp } from '../../utils/dispatcher/testing';
-import { cardLinks } from './routes';
+import { cardLinks } from './links';
 
 const STATS = '/v1/card/flow_statistics';
 

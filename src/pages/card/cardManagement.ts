@@ -9,8 +9,8 @@ import type { Data as BindedCard } from '../../model/BindedCardList';
 import type { Link } from '../../router/link';
 import { unbindCard as requestUnbind } from '../../service/main/cards';
 import { CenterToast } from '../../utils/CenterToast';
-import { homeLinks } from '../routes';
-import { cardLinks } from './routes';
+import { homeLinks } from '../links';
+import { cardLinks } from './links';
 
 /** Shown where the current card would be, while no card is bound. */
 export const NO_CARD_TEXT = '请先绑定卡号';

@@ -9,7 +9,7 @@ import type { MealListProvider } from '../../provider/MealListProvider';
 import { Link } from '../../router/link';
 import { openRoute, renderApp, settle, wireApp } from '../../test/app';
 import { isPackageCard } from './couponHolder';
-import { couponLinks } from './routes';
+import { couponLinks } from './links';
 
 /** The card's coupons: two usable ones, one used, one expired and one of a status unknown. */
 const COUPONS = [

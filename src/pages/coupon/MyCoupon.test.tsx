@@ -15,7 +15,7 @@ import { fakes } from '../../test/resetApp';
 import { type GotoOptions, setGotoDispatcher } from '../../utils/goto';
 import { Loading } from '../../widgets/Loading';
 import { BUY_PACKAGE_PROMPT_MS, BUY_PACKAGE_PROMPT_TEXT } from './MyCoupon';
-import { couponLinks } from './routes';
+import { couponLinks } from './links';
 
 const CARD_NUM = '89860000000000000001';
 const COUPONS = '/v1/cash_coupon/list';

@@ -10,8 +10,8 @@ import { Dialogs } from '../../utils/Dialogs';
 import { goto } from '../../utils/goto';
 import { Utils } from '../../utils/Utils';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
-import { cpeLinks } from '../cpe/routes';
-import { mealLinks } from '../meal/routes';
+import { cpeLinks } from '../cpe/links';
+import { mealLinks } from '../meal/links';
 import styles from './Coupon.module.css';
 import { CouponCard, plainPrice } from './CouponCard';
 

@@ -1,14 +1,5 @@
-import { param, routeLink } from '../../router/link';
+import { param } from '../../router/link';
 import { defineRoute } from '../../router/Router';
-
-/** Links to the coupon pages. */
-export const couponLinks = {
-  /** The user's coupons; with `showBuyPackagePopup` the page offers a package to use them on. */
-  myCoupon: (p: { showBuyPackagePopup?: true } = {}) => routeLink('/myCoupon', p),
-  expiredCoupon: () => routeLink('/expiredCoupon'),
-  /** The coupon for the package being bought, chosen from the purchase's own list. */
-  chooseCoupon: () => routeLink('/chooseCoupon'),
-};
 
 /** The page's `MyCouponProvider` belongs to the route and is disposed with it. */
 export const myCouponHandler = defineRoute({

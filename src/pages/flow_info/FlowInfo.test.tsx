@@ -17,7 +17,7 @@ import { CenterToast } from '../../utils/CenterToast';
 import { appState, startApp, tap } from '../../utils/dispatcher/testing';
 import { Loading } from '../../widgets/Loading';
 import { infoItemStr } from './FlowInfo';
-import { flowInfoLinks } from './routes';
+import { flowInfoLinks } from './links';
 
 const FLOW = '/v2/card/flow';
 const NOTICE = '本月流量将于月底清零';

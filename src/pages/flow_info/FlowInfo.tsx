@@ -15,9 +15,9 @@ import { Utils } from '../../utils/Utils';
 import { CircleProgress } from '../../widgets/CircleProgress';
 import { ColoredSafeArea, commonBtn, myAppBar } from '../../widgets/CommonViews';
 import { useCustomerServiceAgainOnLeave } from '../../widgets/floatCustomerService';
-import { cardLinks } from '../card/routes';
+import { cardLinks } from '../card/links';
 import { Marquee } from '../home/Marquee';
-import { mealLinks } from '../meal/routes';
+import { mealLinks } from '../meal/links';
 import styles from './FlowInfo.module.css';
 
 const NO_CARD_NOTICE = '您好，请先绑定卡号';

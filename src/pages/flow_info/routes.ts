@@ -1,11 +1,4 @@
-import { routeLink } from '../../router/link';
 import { defineRoute } from '../../router/Router';
-
-/** Links to the data-usage pages. */
-export const flowInfoLinks = {
-  /** The current card's data usage; it fills in when the figures arrive. */
-  flow: () => routeLink('/flow'),
-};
 
 export const flowHandler = defineRoute({
   path: '/flow',

@@ -18,7 +18,7 @@ import { useListen } from '../../provider/useListen';
 import { goto } from '../../utils/goto';
 import { log } from '../../utils/log';
 import { Widgets } from '../../widgets/Widgets';
-import { cardLinks } from '../card/routes';
+import { cardLinks } from '../card/links';
 import styles from './Home.module.css';
 import { refreshHome } from './homeRefresh';
 import { Marquee } from './Marquee';

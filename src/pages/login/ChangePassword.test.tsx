@@ -7,9 +7,9 @@ import { demoServer } from '../../../demo/node';
 import { Application } from '../../application';
 import { openRoute, renderApp, settle, SHELL_USER, typeInto } from '../../test/app';
 import { CenterToast } from '../../utils/CenterToast';
-import { homeLinks } from '../routes';
+import { homeLinks } from '../links';
 import { CARD_PENDING_TEXT, changePasswordFormFailure, USER_PENDING_TEXT } from './ChangePassword';
-import { loginLinks } from './routes';
+import { loginLinks } from './links';
 import { answer, dragSliderTo, setUpApp } from './testKit';
 
 beforeEach(setUpApp);

@@ -15,8 +15,8 @@ import { fakes } from '../../test/resetApp';
 import { openRoute, renderApp, settle, wireApp } from '../../test/app';
 import { CenterToast } from '../../utils/CenterToast';
 import { setGotoDispatcher } from '../../utils/goto';
-import { privacyLinks } from '../privacy/routes';
-import { loginLinks } from './routes';
+import { privacyLinks } from '../privacy/links';
+import { loginLinks } from './links';
 
 const AGREEMENT = '/v2/copy_writing/name';
 

@@ -12,8 +12,8 @@ import { log } from '../../utils/log';
 import { Utils } from '../../utils/Utils';
 import { myAppBar } from '../../widgets/CommonViews';
 import { LineIcon } from '../../widgets/LineIcon';
-import { privacyLinks } from '../privacy/routes';
-import { webPageLinks } from '../web_page/routes';
+import { privacyLinks } from '../privacy/links';
+import { webPageLinks } from '../web_page/links';
 import styles from './Config.module.css';
 
 /** The permissions the page shows, in the order it reads them. */

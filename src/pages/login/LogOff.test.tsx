@@ -16,7 +16,7 @@ import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { LOAD_FAILED_TEXT, LOADING_TEXT, RELOAD_TEXT } from './LogOff';
 import { CHOOSE_REASON_TEXT, SUBMITTED_TEXT } from './LogOffProvider';
-import { loginLinks } from './routes';
+import { loginLinks } from './links';
 
 const RECORD = '/v2/user/unregister_record';
 const CONFIG = '/v2/user/unregister_config';

@@ -8,7 +8,7 @@ import { Application } from '../../application';
 import { LoginConfig } from '../../model/LoginConfig';
 import { openRoute, renderApp, settle, typeInto } from '../../test/app';
 import { CenterToast } from '../../utils/CenterToast';
-import { loginLinks } from './routes';
+import { loginLinks } from './links';
 import { answer, dragSliderTo, setUpApp } from './testKit';
 
 const provider = () => Application.read('LoginProvider');

@@ -11,9 +11,9 @@ import { CenterToast } from '../../utils/CenterToast';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { commonBtn } from '../../widgets/CommonViews';
 import { LineIcon } from '../../widgets/LineIcon';
-import { privacyLinks } from '../privacy/routes';
-import { realNameLinks } from '../real_name/routes';
-import { homeLinks } from '../routes';
+import { privacyLinks } from '../privacy/links';
+import { realNameLinks } from '../real_name/links';
+import { homeLinks } from '../links';
 import { digitsOnly } from './fieldFilters';
 import { EyeIcon } from './EyeIcon';
 import {
@@ -25,7 +25,7 @@ import {
 import styles from './Login.module.css';
 import { NormalInput, type NormalInputClasses } from './NormalInput';
 import { cancelToast, plainToast } from './plainToast';
-import { loginLinks } from './routes';
+import { loginLinks } from './links';
 import { scanCardNum } from './scanCardNum';
 import { sliderCheckThenRequest } from './SliderCaptchaDialog';
 import { SmsCodeButton } from './SmsCodeButton';

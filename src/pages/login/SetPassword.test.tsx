@@ -7,7 +7,8 @@ import { Application } from '../../application';
 import { Link } from '../../router/link';
 import { openRoute, renderApp, settle, typeInto } from '../../test/app';
 import { CenterToast } from '../../utils/CenterToast';
-import { loginLinks, setPasswordArgs } from './routes';
+import { loginLinks } from './links';
+import { setPasswordArgs } from './routes';
 import { SetPasswordProvider } from './SetPasswordProvider';
 import { answer, dragSliderTo, setUpApp } from './testKit';
 

@@ -13,7 +13,7 @@ import { ChevronLeftIcon } from '../../widgets/LineIcon';
 import { digitsOnly, leadingAlphanumeric } from './fieldFilters';
 import { EyeIcon } from './EyeIcon';
 import { NormalInput } from './NormalInput';
-import type { SetPasswordArgs } from './routes';
+import type { SetPasswordArgs } from './links';
 import { scanCardNum } from './scanCardNum';
 import styles from './SetPassword.module.css';
 import { SetPasswordProvider } from './SetPasswordProvider';

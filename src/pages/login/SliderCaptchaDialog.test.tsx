@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openRoute, renderApp } from '../../test/app';
 import { CenterToast } from '../../utils/CenterToast';
 import { w } from '../../utils/screen';
-import { homeLinks } from '../routes';
+import { homeLinks } from '../links';
 import { FAILED_RESET_MS, showSliderCaptchaDialog, TAP_SLOP } from './SliderCaptchaDialog';
 import { dragSliderTo, setUpApp } from './testKit';
 

@@ -11,8 +11,8 @@ import { fakeNetwork, setNetworkLayer } from '../../platform/network';
 import { CenterToast } from '../../utils/CenterToast';
 import { SP, SPKeys } from '../../utils/SP';
 import { openRoute, renderApp, settle, typeInto } from '../../test/app';
-import { homeLinks } from '../routes';
-import { loginLinks } from './routes';
+import { homeLinks } from '../links';
+import { loginLinks } from './links';
 import { answer, dragSliderTo, setUpApp } from './testKit';
 
 /** What goes wrong with the one request a row breaks. */

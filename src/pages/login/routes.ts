@@ -1,12 +1,5 @@
-import { routeLink } from '../../router/link';
 import { defineRoute } from '../../router/Router';
-
-/** The set-password route's argument: what the login page's card tab held. */
-export interface SetPasswordArgs {
-  cardNum?: string;
-  password?: string;
-  isSupplement?: boolean;
-}
+import type { SetPasswordArgs } from './links';
 
 /** Reads the route argument; anything but a map of these keys counts as an empty map. */
 export function setPasswordArgs(argument: unknown): SetPasswordArgs {
@@ -18,20 +11,6 @@ export function setPasswordArgs(argument: unknown): SetPasswordArgs {
     isSupplement: a.isSupplement === true,
   };
 }
-
-/** Links to the sign-in and password pages. */
-export const loginLinks = {
-  login: () => routeLink('/login'),
-  /** Opened with the card tab's fields as its argument. */
-  setPassword: () => routeLink<unknown, SetPasswordArgs>('/setPassword'),
-  changePassword: () => routeLink('/changePassword'),
-  /** The log-off request, or how the last one stands. */
-  logOff: () => routeLink('/logOff'),
-  /** The version page. */
-  version: () => routeLink('/version'),
-  /** The settings: permissions, account and privacy entries. */
-  config: () => routeLink('/config'),
-};
 
 export const loginHandler = defineRoute({
   path: '/login',

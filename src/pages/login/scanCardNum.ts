@@ -1,6 +1,6 @@
 import { Application } from '../../application';
 import { CenterToast } from '../../utils/CenterToast';
-import { cardLinks } from '../card/routes';
+import { cardLinks } from '../card/links';
 
 /** Parts that mark a scanned text as a web address rather than a card's bar code. */
 const WEB_ADDRESS_PARTS = ['weixin.qq.com/r', 'http', '.com', 'www.', '.cn', '.net'];

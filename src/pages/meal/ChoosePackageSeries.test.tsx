@@ -17,7 +17,7 @@ import { MyCouponProvider } from '../../provider/MyCouponProvider';
 import { openRoute, renderApp, settle, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { Loading } from '../../widgets/Loading';
-import { mealLinks } from './routes';
+import { mealLinks } from './links';
 
 const CARD_NUM = CARD.chinaTelecom as string;
 const SERIES = '/v2/flow_package/package_series_list';

@@ -8,7 +8,7 @@ import { Link } from '../../router/link';
 import { stubRoute } from '../../router/stubRoute';
 import { openRoute, renderApp, settle, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
-import { mealLinks } from './routes';
+import { mealLinks } from './links';
 
 const CASHIER = 'https://cashier.lakala.example';
 const CASHIER_URL = `${CASHIER}/pay?order_no=P1&amount=9.90`;

@@ -17,7 +17,7 @@ import { CreditPeriod } from '../../model/CreditPeriod';
 import { Package } from '../../model/PackageSeriesModel';
 import type { MealListProvider } from '../../provider/MealListProvider';
 import { openRoute, renderApp, settle, wireApp } from '../../test/app';
-import { mealLinks } from './routes';
+import { mealLinks } from './links';
 
 const CARD_NUM = CARD.chinaMobile as string;
 let provider: MealListProvider;

@@ -13,8 +13,8 @@ import { useCloseRoute, useRouteEntry, useWillPop } from '../../router/RouteCont
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { Utils } from '../../utils/Utils';
 import { ButtonSpinner, ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
-import { couponLinks } from '../coupon/routes';
-import { webPageLinks } from '../web_page/routes';
+import { couponLinks } from '../coupon/links';
+import { webPageLinks } from '../web_page/links';
 import styles from './OrderConfirm.module.css';
 
 export interface OrderConfirmProps {

@@ -5,7 +5,7 @@ import { Application } from '../../application';
 import { Link } from '../../router/link';
 import { stubRoute } from '../../router/stubRoute';
 import { openRoute, renderApp, settle, wireApp } from '../../test/app';
-import { mealLinks } from './routes';
+import { mealLinks } from './links';
 
 const stack = () => Application.navigator.entries.map((e) => e.name);
 const textOf = (testId: string) => screen.getByTestId(testId).textContent;

@@ -1,6 +1,6 @@
 import { Application } from '../../application';
 import { commonBtn } from '../../widgets/CommonViews';
-import { homeLinks } from '../routes';
+import { homeLinks } from '../links';
 import styles from './PayResult.module.css';
 import { PayResultFrame } from './PayResultFrame';
 

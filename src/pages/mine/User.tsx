@@ -26,8 +26,8 @@ import { log } from '../../utils/log';
 import { LineIcon } from '../../widgets/LineIcon';
 import { REFRESH_END_MS, REFRESH_TEXTS, REFRESH_THRESHOLD } from '../home/Home';
 import { BIND_CARD_FIRST_TEXT } from '../home/homeRefresh';
-import { marketLinks } from '../market/routes';
-import { walletLinks } from '../wallet/routes';
+import { marketLinks } from '../market/links';
+import { walletLinks } from '../wallet/links';
 import styles from './User.module.css';
 
 /** The supplier name of the maker's own device line, whose cards need no second authentication. */

@@ -9,7 +9,7 @@ import { openRoute, renderApp, settle, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { LOADING_HTML } from './AgreementWeb';
-import { privacyLinks } from './routes';
+import { privacyLinks } from './links';
 
 const shown = (testId: string) => screen.getByTestId(testId).getAttribute('srcdoc') ?? '';
 

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '../../application';
 import { openRoute, renderApp, wireApp } from '../../test/app';
 import { factText, maskMobile } from './collectedData';
-import { privacyLinks } from './routes';
+import { privacyLinks } from './links';
 
 describe('maskMobile', () => {
   it.each([

@@ -1,12 +1,4 @@
-import { routeLink } from '../../router/link';
 import { defineRoute } from '../../router/Router';
-
-/** Links to the agreement pages and the list of collected personal information. */
-export const privacyLinks = {
-  userAgreement: () => routeLink('/userAgreement'),
-  privacy: () => routeLink('/privacy'),
-  collectedData: () => routeLink('/collectedData'),
-};
 
 export const privacyHandler = defineRoute({
   path: '/privacy',

@@ -3,7 +3,7 @@ import { type ReactNode, useState } from 'react';
 import { Application } from '../../application';
 import { useListen } from '../../provider/useListen';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
-import { privacyLinks } from '../privacy/routes';
+import { privacyLinks } from '../privacy/links';
 import styles from './RealName.module.css';
 
 function Field({

@@ -18,7 +18,7 @@ import {
   useWechatRegistration,
 } from './carrierParts';
 import styles from './RealName.module.css';
-import { realNameLinks } from './routes';
+import { realNameLinks } from './links';
 
 /** China Telecom's real-name mini program. */
 export const CHINA_TELECOM_MINI_PROGRAM = 'gh_33b5aa270368';

@@ -13,7 +13,7 @@ import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { SPKeys, YES } from '../../utils/SP';
 import { CHINESE_NAME_PATTERN, CustomizedTextInputFormatter } from './CustomizedTextInputFormatter';
-import { realNameLinks } from './routes';
+import { realNameLinks } from './links';
 
 describe('the name filter', () => {
   const formatter = new CustomizedTextInputFormatter(CHINESE_NAME_PATTERN);

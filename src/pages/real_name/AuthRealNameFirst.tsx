@@ -13,9 +13,9 @@ import { Utils } from '../../utils/Utils';
 import { AppSettings } from '../../config/AppSettings';
 import noticeStyles from '../../widgets/NoticePage.module.css';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
-import { cardLinks } from '../card/routes';
-import { loginLinks } from '../login/routes';
-import { homeLinks } from '../routes';
+import { cardLinks } from '../card/links';
+import { loginLinks } from '../login/links';
+import { homeLinks } from '../links';
 import {
   CHINESE_NAME_PATTERN,
   CustomizedTextInputFormatter,

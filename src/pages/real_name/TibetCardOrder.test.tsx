@@ -9,7 +9,7 @@ import { openRoute, renderApp, settle, typeInto, wireApp } from '../../test/app'
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { signedInDemoUser } from '../card/testKit';
-import { realNameLinks } from './routes';
+import { realNameLinks } from './links';
 import { AREA_SHEET, BACK_FIRST_TEXT, FRONT_FIRST_TEXT } from './TibetCardOrder';
 
 let toast: ReturnType<typeof vi.fn<(message: string) => void>>;

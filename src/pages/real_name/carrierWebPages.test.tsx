@@ -16,7 +16,7 @@ import { CHINA_TELECOM_MINI_PROGRAM } from './AuthRealNameChinaTelecomGuide';
 import { OFFLINE_TEXT } from './AuthRealNameChinaTelecomWeb';
 import { RESULT_TAKES_TIME_TEXT } from './AuthRealNameTibetMobile';
 import { CHINA_UNICOM_MINI_PROGRAM } from './AuthRealNameChinaUnicom';
-import { realNameLinks } from './routes';
+import { realNameLinks } from './links';
 
 const stack = () => Application.navigator.entries.map((e) => e.name);
 const CARD_ICCID = '89860000000000000002X';

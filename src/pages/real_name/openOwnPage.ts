@@ -1,7 +1,7 @@
 import { Application } from '../../application';
 import { Dialogs } from '../../utils/Dialogs';
 import { Utils } from '../../utils/Utils';
-import { realNameLinks } from './routes';
+import { realNameLinks } from './links';
 
 export const CAMERA_REQUIRED_TEXT = '请务必允许相机权限否则无法拍照，无法完成实名';
 

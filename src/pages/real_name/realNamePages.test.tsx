@@ -11,7 +11,7 @@ import { CenterToast } from '../../utils/CenterToast';
 import { setGotoDispatcher } from '../../utils/goto';
 import { SP, SPKeys, YES } from '../../utils/SP';
 import { CHINA_MOBILE_MINI_PROGRAM } from './AuthRealNameChinaMobile';
-import { realNameLinks } from './routes';
+import { realNameLinks } from './links';
 
 const stack = () => Application.navigator.entries.map((e) => e.name);
 let toasts: MockInstance<(message: string) => void>;

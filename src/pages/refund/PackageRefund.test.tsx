@@ -14,7 +14,7 @@ import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { breakRequest, FAILURES, settleFailure, signedInDemoUser } from '../card/testKit';
 import { validityDays } from './refundTexts';
-import { refundLinks } from './routes';
+import { refundLinks } from './links';
 
 const REFUND = '/v1/flow_package_order/refund';
 const AGREEMENT = '/v2/copy_writing/name';

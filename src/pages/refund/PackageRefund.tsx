@@ -13,7 +13,7 @@ import { Utils } from '../../utils/Utils';
 import { useCustomerServiceAgainOnLeave } from '../../widgets/floatCustomerService';
 import { ColoredSafeArea, commonBtn, myAppBar } from '../../widgets/CommonViews';
 import { LineIcon } from '../../widgets/LineIcon';
-import { webPageLinks } from '../web_page/routes';
+import { webPageLinks } from '../web_page/links';
 import styles from './PackageRefund.module.css';
 import { askToAgree, chooseReason, PACKAGE_REFUND_REASONS } from './refundDialogs';
 import {

@@ -13,7 +13,7 @@ import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { breakRequest, FAILURES, settleFailure, signedInDemoUser } from '../card/testKit';
 import { stepLook } from './RefundDetail';
-import { refundLinks } from './routes';
+import { refundLinks } from './links';
 
 const LIST = '/v1/refund_order/list';
 

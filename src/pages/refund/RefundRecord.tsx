@@ -12,7 +12,7 @@ import { Utils } from '../../utils/Utils';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
 import styles from './RefundRecord.module.css';
 import { orderNoLabel, orMissing, yuanText } from './refundTexts';
-import { refundLinks } from './routes';
+import { refundLinks } from './links';
 
 /** The card's refunds by what they refund. */
 export interface RefundLists {

@@ -1,17 +1,7 @@
 import { OrderInfo } from '../../model/PackageOrder';
 import { Record } from '../../model/RefundRecordModel';
-import { routeLink, RouteParamError } from '../../router/link';
+import { RouteParamError } from '../../router/link';
 import { defineRoute } from '../../router/Router';
-
-/** Links to the refund pages. */
-export const refundLinks = {
-  /** The card's refund requests. */
-  refundRecord: () => routeLink('/refundRecord'),
-  /** The refund request for one package order, given as the argument. */
-  packageRefund: () => routeLink<unknown, OrderInfo>('/packageRefund'),
-  /** One refund record, given as the argument, with its progress. */
-  refundDetail: () => routeLink<unknown, Record>('/refundDetail'),
-};
 
 /** The argument as a record of this class; without one the page has nothing to show. */
 function required<T>(argument: unknown, type: new () => T, what: string): T {

@@ -12,7 +12,7 @@ import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import { openRoute, renderApp, settle, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
-import { loginLinks } from '../login/routes';
+import { loginLinks } from '../login/links';
 import { UP_TO_DATE_TEXT } from './Version';
 
 const CHECK = '/app/version_check';

@@ -7,7 +7,7 @@ import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { appBanner, ButtonSpinner, ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
-import { webPageLinks } from '../web_page/routes';
+import { webPageLinks } from '../web_page/links';
 import styles from './Version.module.css';
 
 export const UP_TO_DATE_TEXT = '您当前已是最新版本，无需更新';

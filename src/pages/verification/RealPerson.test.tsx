@@ -16,7 +16,7 @@ import { FAILURE_TOAST, FAILURES, failEndpoint, settleFailure } from '../../test
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { CAMERA_REQUIRED_TEXT } from '../real_name/openOwnPage';
-import { verificationLinks } from './routes';
+import { verificationLinks } from './links';
 
 const REPORT = '/v1/user/card_real_name';
 const stack = () => Application.navigator.entries.map((e) => e.name);

@@ -9,7 +9,7 @@ import { CenterToast } from '../../utils/CenterToast';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { ChevronLeftIcon } from '../../widgets/LineIcon';
 import { openOwnRealNamePage } from '../real_name/openOwnPage';
-import { realNameLinks } from '../real_name/routes';
+import { realNameLinks } from '../real_name/links';
 import { digitsOnly } from '../login/fieldFilters';
 import styles from './RealPerson.module.css';
 

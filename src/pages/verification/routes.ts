@@ -1,11 +1,4 @@
-import { routeLink } from '../../router/link';
 import { defineRoute } from '../../router/Router';
-
-/** Links to the verification pages. */
-export const verificationLinks = {
-  /** The real-person check. */
-  realPerson: () => routeLink('/realPerson'),
-};
 
 export const realPersonHandler = defineRoute({
   path: '/realPerson',

@@ -10,7 +10,7 @@ import { goto } from '../../utils/goto';
 import { myAppBar } from '../../widgets/CommonViews';
 import styles from './BalanceDetail.module.css';
 import { PagedList } from './PagedList';
-import { walletLinks } from './routes';
+import { walletLinks } from './links';
 import { _remainConsumptionListItem as MovementCard } from './TradeCards';
 
 /**

@@ -12,7 +12,7 @@ import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { appState, startApp } from '../../utils/dispatcher/testing';
 import { filterAmount } from './BalanceRefund';
-import { walletLinks } from './routes';
+import { walletLinks } from './links';
 
 const REFUND = '/v1/card/balance_refund';
 

@@ -12,7 +12,7 @@ import { useSingleFlight } from '../../utils/useSingleFlight';
 import { Utils } from '../../utils/Utils';
 import { AlertButton, AlertDialog } from '../../widgets/AlertDialog';
 import { commonBtn, myAppBar } from '../../widgets/CommonViews';
-import { webPageLinks } from '../web_page/routes';
+import { webPageLinks } from '../web_page/links';
 import styles from './BalanceRefund.module.css';
 
 /** The reasons a balance refund may give; each text is also what is sent. */

@@ -12,7 +12,7 @@ import { HttpUtils } from '../../http/Http';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { openRoute, renderApp, settle, wireApp } from '../../test/app';
 import { CenterToast } from '../../utils/CenterToast';
-import { walletLinks } from './routes';
+import { walletLinks } from './links';
 
 const CARD_NUM = CARD.chinaMobile as string;
 const OFFERS = '/v1/card_balance_order/amount_list_by_cash_coupon';

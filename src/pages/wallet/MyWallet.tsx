@@ -17,7 +17,7 @@ import { w } from '../../utils/screen';
 import { commonBtn, myAppBar } from '../../widgets/CommonViews';
 import styles from './MyWallet.module.css';
 import { PayRows } from './PayRows';
-import { walletLinks } from './routes';
+import { walletLinks } from './links';
 import { plainText } from './walletTexts';
 
 export const RECHARGE_FIRST_TEXT = '请先充值余额';

@@ -16,7 +16,7 @@ import {
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { Utils } from '../../utils/Utils';
 import { UnitText } from '../../widgets/CommonViews';
-import { refundLinks } from '../refund/routes';
+import { refundLinks } from '../refund/links';
 import styles from './TradeCards.module.css';
 import {
   gigabytes,

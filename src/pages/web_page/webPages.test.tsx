@@ -10,7 +10,7 @@ import { answerShellLoads, openRoute, renderApp, settle, wireApp } from '../../t
 import { CenterToast } from '../../utils/CenterToast';
 import { SP, SPKeys } from '../../utils/SP';
 import { CANNOT_OPEN_TEXT, CANNOT_PAY_TEXT } from './pageChannels';
-import { webPageLinks } from './routes';
+import { webPageLinks } from './links';
 import { shopAddress } from './WebShop';
 
 /** The demo's own pages are allowed to use the channels in tests, as in the demo. */

@@ -7,10 +7,10 @@ import { Application } from '../../application';
 import { failureText, readAnswer } from '../../http/answer';
 import { isJsonObject } from '../../model/JsonRecord';
 import { RealNameRecharge } from '../../model/RealNameRecharge';
-import { cardLinks } from '../../pages/card/routes';
-import { cpeLinks } from '../../pages/cpe/routes';
-import { realNameLinks } from '../../pages/real_name/routes';
-import { homeLinks } from '../../pages/routes';
+import { cardLinks } from '../../pages/card/links';
+import { cpeLinks } from '../../pages/cpe/links';
+import { realNameLinks } from '../../pages/real_name/links';
+import { homeLinks } from '../../pages/links';
 import type { Link } from '../../router/link';
 import {
   getCardInfo as requestCardInfo,

@@ -8,7 +8,7 @@ import { Application } from '../../application';
 import { AppSettings } from '../../config/AppSettings';
 import { readAnswer } from '../../http/answer';
 import { NO_NETWORK_TEXT } from '../../http/userTexts';
-import { cardLinks } from '../../pages/card/routes';
+import { cardLinks } from '../../pages/card/links';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { type ConnectionKind, network } from '../../platform/network';
 import { permissions } from '../../platform/permissions';

@@ -15,7 +15,7 @@ import { AppInfoModel } from '../../model/AppInfoModel';
 import { frozenExchangeRefusalReason } from '../../model/FrozenExchangeCheckModel';
 import { isJsonObject } from '../../model/JsonRecord';
 import { OtherCarrierIdAuthModel } from '../../model/OtherCarrierIdAuthModel';
-import { exchangeLinks } from '../../pages/exchange/routes';
+import { exchangeLinks } from '../../pages/exchange/links';
 import { getAdConfig as requestAdConfig, getAppInfo } from '../../service/main/account';
 import { frozenExchangeCheck, frozenExchangeCurrent } from '../../service/main/afterSales';
 import {

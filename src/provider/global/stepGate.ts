@@ -5,9 +5,9 @@
  */
 import { Application } from '../../application';
 import { OfficialSupplier } from '../../enums/OfficialSupplier';
-import { changeCardLinks } from '../../pages/change_card/routes';
-import { realNameLinks } from '../../pages/real_name/routes';
-import { verificationLinks } from '../../pages/verification/routes';
+import { changeCardLinks } from '../../pages/change_card/links';
+import { realNameLinks } from '../../pages/real_name/links';
+import { verificationLinks } from '../../pages/verification/links';
 import { tibetOrder } from '../../platform/tibetOrder';
 import { CenterToast } from '../../utils/CenterToast';
 import { Dialogs } from '../../utils/Dialogs';

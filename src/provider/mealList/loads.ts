@@ -8,7 +8,7 @@ import { CreditPeriod } from '../../model/CreditPeriod';
 import { COUPON_USABLE, CouponList, Data as CashCoupon } from '../../model/CouponList';
 import { PackageDetailModel, sortedMonths } from '../../model/PackageDetailModel';
 import { Package, PackageSeriesModel, TRIAL_SERIES_ID, two } from '../../model/PackageSeriesModel';
-import { mealLinks } from '../../pages/meal/routes';
+import { mealLinks } from '../../pages/meal/links';
 import { getAgreement as requestAgreement } from '../../service/main/account';
 import {
   creditCalc as requestCreditPeriods,

@@ -17,7 +17,7 @@ import { Data as BindedCard } from '../../model/BindedCardList';
 import { Data as CashCoupon } from '../../model/CouponList';
 import { CreditPeriod } from '../../model/CreditPeriod';
 import { Package } from '../../model/PackageSeriesModel';
-import { mealLinks } from '../../pages/meal/routes';
+import { mealLinks } from '../../pages/meal/links';
 import { wechatReplies } from '../../platform/wechat/replies';
 import { openRoute, renderApp, settle, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';

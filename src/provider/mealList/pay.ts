@@ -14,8 +14,8 @@ import { FuYouPayParamsModel, fuyouLaunchPath } from '../../model/FuYouPayParams
 import { LakalaPayModel, lakalaCashier } from '../../model/LakalaPayModel';
 import { WechatPrepay } from '../../model/WechatPrepay';
 import { PayResultCheck } from '../../pages/meal/PayResultCheck';
-import { LAKALA_PAY_PATH, mealLinks, ORDER_CONFIRM_PATH } from '../../pages/meal/routes';
-import { walletLinks } from '../../pages/wallet/routes';
+import { LAKALA_PAY_PATH, mealLinks, ORDER_CONFIRM_PATH } from '../../pages/meal/links';
+import { walletLinks } from '../../pages/wallet/links';
 import { alipay, alipayFailureText, alipayPaid } from '../../platform/alipay';
 import { launcher } from '../../platform/launcher';
 import { paymentAddress } from '../../platform/webView/addresses';

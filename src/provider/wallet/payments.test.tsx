@@ -15,7 +15,7 @@ import { WechatPayType } from '../../enums/WechatPayType';
 import { Http, HttpUtils } from '../../http/Http';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { CreditPeriod } from '../../model/CreditPeriod';
-import { walletLinks } from '../../pages/wallet/routes';
+import { walletLinks } from '../../pages/wallet/links';
 import type { StackEntry } from '../../router/Navigator';
 import { openRoute, renderApp, settle, wireApp } from '../../test/app';
 import { wechatReplies } from '../../platform/wechat/replies';

@@ -7,7 +7,7 @@ import { FuYouPayParamsModel, fuyouLaunchPath } from '../../model/FuYouPayParams
 import { isJsonObject, type JsonMap } from '../../model/JsonRecord';
 import { LakalaPayModel, lakalaCashier } from '../../model/LakalaPayModel';
 import { WechatPrepay } from '../../model/WechatPrepay';
-import { mealLinks } from '../../pages/meal/routes';
+import { mealLinks } from '../../pages/meal/links';
 import { openPayResultCheck } from '../../pages/wallet/PayResultCheck';
 import { alipay, alipayFailureText, alipayPaid } from '../../platform/alipay';
 import { launcher } from '../../platform/launcher';

@@ -7,9 +7,9 @@
  * afresh. Loaded by `goto` with its first call.
  */
 import { readAnswer } from '../../http/answer';
-import { exchangeLinks } from '../../pages/exchange/routes';
-import { feedbackLinks } from '../../pages/feedback/routes';
-import { loginLinks } from '../../pages/login/routes';
+import { exchangeLinks } from '../../pages/exchange/links';
+import { feedbackLinks } from '../../pages/feedback/links';
+import { loginLinks } from '../../pages/login/links';
 import { UNREPORTED_SUPPLIERS } from '../../provider/global/realNameCodes';
 import type { Link } from '../../router/link';
 import { realNameCallCount } from '../../service/main/cards';

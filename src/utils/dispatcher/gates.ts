@@ -5,8 +5,8 @@
  */
 import { Application } from '../../application';
 import { NO_NETWORK_TEXT } from '../../http/userTexts';
-import { changeCardLinks } from '../../pages/change_card/routes';
-import { verificationLinks } from '../../pages/verification/routes';
+import { changeCardLinks } from '../../pages/change_card/links';
+import { verificationLinks } from '../../pages/verification/links';
 import type { Global } from '../../provider/Global';
 import { CenterToast } from '../CenterToast';
 import { Dialogs } from '../Dialogs';

@@ -5,7 +5,7 @@
  */
 import { Application } from '../../application';
 import { openOwnRealNamePage } from '../../pages/real_name/openOwnPage';
-import { realNameLinks } from '../../pages/real_name/routes';
+import { realNameLinks } from '../../pages/real_name/links';
 import { carriersNamedBy } from '../../provider/global/realNameCodes';
 import type { Link } from '../../router/link';
 import { log } from '../log';

@@ -1,0 +1,6 @@
+import { routeLink } from '../router/link';
+
+/** Links to the home shell. */
+export const homeLinks = {
+  root: () => routeLink('/'),
+};

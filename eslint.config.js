@@ -23,6 +23,7 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       // `import { type X } from 'm'` still loads m under verbatimModuleSyntax (it keeps
       // `import 'm'`), which pulls lazily loaded modules into the chunk that imports them.

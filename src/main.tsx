@@ -18,6 +18,7 @@ import { pressBack } from './router/pressBack';
 import { defineRoute } from './router/Router';
 import { Routes } from './router/routes';
 import { CenterToast } from './utils/CenterToast';
+import { setAppDispatcherLoader } from './utils/goto';
 import { log } from './utils/log';
 import { applyScreenUnits } from './utils/screen';
 
@@ -59,6 +60,7 @@ async function main(): Promise<void> {
   confingDeepLink();
   listenBackButton();
   HttpUtils.init();
+  setAppDispatcherLoader(() => import('./utils/dispatcher/dispatcher'));
   registerAppNotifiers(Application.registry);
   Routes.configureRoutes(Application.router);
   Application.router.define(splashHandler);

@@ -36,7 +36,7 @@ import { wechatReplies } from '../platform/wechat/replies';
 import { cancelToast } from '../pages/login/plainToast';
 import { CenterToast } from '../utils/CenterToast';
 import { resetRealNameGuardForTest } from '../utils/dispatcher/realName';
-import { setGotoDispatcher } from '../utils/goto';
+import { setAppDispatcherLoader, setGotoDispatcher } from '../utils/goto';
 import { SP } from '../utils/SP';
 import { screenSize, setScreenSize } from '../utils/screen';
 import { resetCustomerServiceForTest } from '../widgets/floatCustomerService';
@@ -196,6 +196,7 @@ export function resetAppForTest(): void {
 
   Loading.dismiss();
   setGotoDispatcher(undefined);
+  setAppDispatcherLoader(() => import('../utils/dispatcher/dispatcher'));
   resetCustomerServiceForTest();
   resetRealNameGuardForTest();
   // Toasts render outside the views a test mounted; none may be found by the next test.

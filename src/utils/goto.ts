@@ -30,11 +30,29 @@ export function setGotoDispatcher(d: GotoDispatcher | undefined): void {
   dispatcher = d;
 }
 
+/** The module that holds the app's dispatcher. */
+export type AppDispatcherModule = { dispatch: GotoDispatcher };
+
+/**
+ * Loads the app's dispatcher module, handed in at start. The dispatcher shows
+ * dialogs that lead back here, so naming its module here, even in a dynamic
+ * import, would close an import circle.
+ */
+let loadDispatcherModule: (() => Promise<AppDispatcherModule>) | undefined;
+
+/** Start-up hands in how to load the app's dispatcher (a dynamic import, so it stays out of the first chunk). */
+export function setAppDispatcherLoader(load: () => Promise<AppDispatcherModule>): void {
+  loadDispatcherModule = load;
+  appDispatcher = undefined;
+}
+
 let appDispatcher: Promise<GotoDispatcher> | undefined;
 
 /** The app's dispatcher, loaded with the first action rather than with the app. */
 function loadAppDispatcher(): Promise<GotoDispatcher> {
-  appDispatcher ??= import('./dispatcher/dispatcher').then(
+  const load =
+    loadDispatcherModule ?? (() => Promise.reject(new Error('no action dispatcher installed')));
+  appDispatcher ??= load().then(
     (m) => m.dispatch,
     (e: unknown) => {
       // Offline before the chunk arrived: the next tap tries again.

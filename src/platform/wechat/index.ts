@@ -24,10 +24,7 @@ export interface WechatPayRequest {
   sign: string;
 }
 
-/** WeChat's error code of a request that went through. */
-export const WECHAT_OK = 0;
-/** WeChat's error code of a request the user cancelled. */
-export const WECHAT_ERR_USER_CANCEL = -2;
+export { WECHAT_ERR_USER_CANCEL, WECHAT_OK } from './codes';
 
 /**
  * A reply of WeChat to a request the app made; `errCode` 0 means it went through.

@@ -4,7 +4,7 @@ import { Application } from '../../application';
 import { useCloseRoute } from '../../router/RouteContext';
 import { AlertButton, AlertDialog } from '../../widgets/AlertDialog';
 import type { MiniProgramRequest, WechatLayer, WechatPayRequest, WechatResponse } from './index';
-import { WECHAT_ERR_USER_CANCEL, WECHAT_OK } from './index';
+import { WECHAT_ERR_USER_CANCEL, WECHAT_OK } from './codes';
 import styles from './web.module.css';
 
 /** One call the app made on WeChat. */

@@ -22,7 +22,7 @@ import { log } from '../../utils/log';
 import { Utils } from '../../utils/Utils';
 import { Loading } from '../../widgets/Loading';
 import type { Global } from '../Global';
-import { GlobalBindAgain } from '../GlobalBindAgain';
+import type { GlobalBindAgain } from '../GlobalBindAgain';
 import {
   carriersNamedBy,
   stepOrderOf,
@@ -53,7 +53,9 @@ type CardState = Pick<GlobalBindAgain, (typeof CARD_FIELDS)[number]>;
 
 /** Each run starts from an unknown card: a failed load never routes by an earlier card's answers. */
 function forgetCard(n: GlobalBindAgain): void {
-  const start = new GlobalBindAgain(n.global);
+  // The class comes from the notifier itself: it loads this module, which importing
+  // it back would make an import circle.
+  const start = new (n.constructor as typeof GlobalBindAgain)(n.global);
   Object.assign(n, Object.fromEntries(CARD_FIELDS.map((f) => [f, start[f]])));
 }
 

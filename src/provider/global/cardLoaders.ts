@@ -62,7 +62,7 @@ export async function getCardInfo(g: Global): Promise<void> {
     showFailure(answer);
     return;
   }
-  const start = startValues();
+  const start = startValues(g);
   const faults = new Faults('card information');
   const data = Members.of(faults, 'data', answer.data);
   const info = data.section('info');
@@ -119,7 +119,7 @@ export async function getCardInfo(g: Global): Promise<void> {
 
 /** The membership fields from `x_member_rights`; all cleared when the card has none. */
 function readMemberRights(g: Global, rights: Members | undefined): void {
-  const start = startValues();
+  const start = startValues(g);
   g.hasMemberRights = rights !== undefined;
   if (!rights) {
     g.memberLevel = 0;
@@ -168,7 +168,7 @@ export async function getRealNameAndRechargeState(g: Global): Promise<boolean | 
     g.notifyListeners();
     return false;
   }
-  const start = startValues();
+  const start = startValues(g);
   const faults = new Faults('real-name and recharge state');
   const d = Members.of(faults, 'data', answer.data);
 
@@ -221,7 +221,7 @@ export async function getTibetCardApiToken(g: Global): Promise<boolean> {
     showFailure(answer);
     return answer.kind !== 'none';
   }
-  const start = startValues();
+  const start = startValues(g);
   const faults = new Faults('card-order token');
   const data = Members.of(faults, 'data', answer.data);
   g.tibetCardToken = data.text('token', REQUIRED) ?? start.tibetCardToken;
@@ -273,7 +273,7 @@ export async function getFlowInfo(g: Global): Promise<boolean | undefined> {
     g.notifyListeners();
     return false;
   }
-  const start = startValues();
+  const start = startValues(g);
   const faults = new Faults('data usage');
   const d = Members.of(faults, 'data', answer.data);
   const card = d.section('card');

@@ -2,7 +2,7 @@ import { type Answer, failureText } from '../../http/answer';
 import { isJsonObject, type JsonMap, MalformedJsonError } from '../../model/JsonRecord';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
-import { Global } from '../Global';
+import type { Global } from '../Global';
 
 /*
  * How Global's loaders read an answer: a failure is shown as `showFailure` says;
@@ -14,7 +14,7 @@ import { Global } from '../Global';
  *   value serves;
  * - a member the loader needs in every answer (a required one) gives the field
  *   its neutral value: the value the field starts with in a fresh `Global`
- *   (`startValues()`), and for a record (the usage, the real-name state) an empty
+ *   (`startValues(g)`), and for a record (the usage, the real-name state) an empty
  *   one. Settings in `AppSettings` take their build default. Three fall back
  *   to what belongs to this card or to no card in particular instead: the
  *   ICCID to the one the bound-card list gave the card, the customer-service
@@ -25,9 +25,14 @@ import { Global } from '../Global';
  * is logged once, with what was wrong in it; the user sees nothing more.
  */
 
-/** The fields of a fresh `Global`: the neutral value of every field. */
+/**
+ * The fields of a fresh `Global`: the neutral value of every field. The class
+ * comes from the notifier at hand: Global loads its loaders, which importing it
+ * back would make an import circle.
+ */
 let start: Readonly<Global> | undefined;
-export const startValues = (): Readonly<Global> => (start ??= new Global());
+export const startValues = (g: Readonly<Global>): Readonly<Global> =>
+  (start ??= new (g.constructor as typeof Global)());
 
 /** What was wrong in one answer. */
 export class Faults {

@@ -77,7 +77,7 @@ export async function getOtherCarrierIdAuth(g: Global): Promise<void> {
     g.otherCarrierIdAuth = parsedOr(
       faults,
       () => OtherCarrierIdAuthModel.fromJson(answer.envelope),
-      () => startValues().otherCarrierIdAuth,
+      () => startValues(g).otherCarrierIdAuth,
     );
     faults.report();
   } else {
@@ -127,7 +127,7 @@ export async function getCustomerServiceConfig(g: Global): Promise<void> {
     showFailure(answer);
     return;
   }
-  const start = startValues();
+  const start = startValues(g);
   const faults = new Faults('application information');
   // Read leniently: a member of the wrong type reads as absent.
   const a = AppInfoModel.fromJson(answer.envelope).data;

@@ -8,6 +8,16 @@ import tseslint from 'typescript-eslint';
 // Identifiers that hold credentials or personal data must never reach a log call.
 const secretNames = '/token|password|passwd|mobile|phone|sign|secret/i';
 
+// Links are made from paths only by the features' link builders.
+const routeLinkPattern = {
+  regex: 'router/link$',
+  importNames: ['routeLink'],
+  message: "Use the feature's link builders (pages/<feature>/links.ts).",
+};
+
+// The layers below the screens and the app state.
+const lowerLayers = ['src/http', 'src/model', 'src/enums', 'src/platform', 'src/widgets'];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-demo', 'node_modules', 'public', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -50,13 +60,83 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
+          patterns: [routeLinkPattern],
+        },
+      ],
+    },
+  },
+  {
+    // Layers point downward: the HTTP client, records, enumerations, platform layers
+    // and shared widgets know nothing of screens, notifiers or the app's handles. Links
+    // (pages/<feature>/links.ts) are open to all; a feature's routes.ts, whose loaders
+    // lead to its pages, only to the route table. Tests wire the whole app.
+    files: ['src/**/*.{ts,tsx}', 'demo/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: import.meta.dirname,
+          zones: [
             {
-              regex: 'router/link$',
-              importNames: ['routeLink'],
-              message: "Use the feature's link builders (pages/<feature>/links.ts).",
+              // Every module but the route table.
+              target: ['src/*.{ts,tsx}', 'src/!(router)/**', 'src/router/!(routes).ts', 'demo/**'],
+              from: 'src/pages/**/routes.ts',
+              message: 'Only the route table (src/router/routes.ts) imports routes.ts.',
+            },
+            {
+              target: lowerLayers,
+              from: 'src/pages/**',
+              except: ['src/pages/**/links.ts'],
+              message: 'A lower layer opens screens through links (pages/<feature>/links.ts) only.',
+            },
+            {
+              // The notifier base and its hook are the mechanism, not app state.
+              target: lowerLayers,
+              from: 'src/provider',
+              except: ['./ChangeNotifier.ts', './useListen.ts'],
+              message: 'A lower layer is handed the state it needs; it reads no notifier.',
+            },
+            {
+              target: lowerLayers,
+              from: 'src/application.ts',
+              message: 'A lower layer opens routes on router/root; app state is handed to it.',
+            },
+            {
+              target: 'src/enums',
+              from: [
+                'src/utils/CenterToast.ts',
+                'src/utils/toastView.ts',
+                'src/utils/Dialogs.tsx',
+                'src/widgets',
+                'src/router',
+              ],
+              message: 'An enumeration names values; its callers show what it means.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // TEMPORARY: the HTTP client still shows the time-out dialog and signs out by
+    // itself; these two files go once those are hooks handed in at start.
+    files: ['src/http/ErrorInterceptor.ts', 'src/http/TimeoutDialog.tsx'],
+    rules: { 'import-x/no-restricted-paths': 'off' },
+  },
+  {
+    // An enumeration shows nothing: no views, no toasts.
+    files: ['src/enums/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['react', 'react-dom', 'antd-mobile'].map((name) => ({
+            name,
+            message: 'An enumeration names values; its callers show what it means.',
+          })),
+          patterns: [routeLinkPattern],
         },
       ],
     },

@@ -31,9 +31,9 @@ import {
   UnitText,
 } from '../src/widgets/CommonViews';
 import { CircleProgress } from '../src/widgets/CircleProgress';
-import { floatCustomerService } from '../src/widgets/floatCustomerService';
+import { floatCustomerService } from '../src/pages/customer_service/floatCustomerService';
 import { MyExpansionTile } from '../src/widgets/MyExpansionTile';
-import { Widgets } from '../src/widgets/Widgets';
+import { Widgets } from '../src/pages/home/Widgets';
 import { store } from './store';
 
 /** Another carrier's demand as the backend sends it; mode 2 cannot be declined. */
@@ -166,7 +166,7 @@ const DEMO_WORK_CHAT = 'https://work.weixin.qq.com/kfid/kfcdemo0001';
 
 /** Acts on a text as if the scanner had read it (the scan page comes with the card screens). */
 async function scanned(text: string) {
-  const { routeScannedText } = await import('../src/widgets/scanRouting');
+  const { routeScannedText } = await import('../src/pages/home/scanRouting');
   await routeScannedText(text);
 }
 

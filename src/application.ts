@@ -1,10 +1,9 @@
 import type { Link } from './router/link';
-import { Navigator, type OpenOptions } from './router/Navigator';
+import type { Navigator, OpenOptions } from './router/Navigator';
 import { NotifierRegistry, type NotifierName, type NotifierTypes } from './provider/registry';
-import { Router } from './router/Router';
+import { Root } from './router/root';
+import type { Router } from './router/Router';
 
-let router: Router | undefined;
-let navigator: Navigator | undefined;
 let registry: NotifierRegistry | undefined;
 
 /**
@@ -13,11 +12,11 @@ let registry: NotifierRegistry | undefined;
  */
 export const Application = {
   get router(): Router {
-    return (router ??= new Router());
+    return Root.router;
   },
   /** The navigator at the root of the view tree, which every screen, dialog and sheet is on. */
   get navigator(): Navigator {
-    return (navigator ??= new Navigator(Application.router));
+    return Root.navigator;
   },
   get registry(): NotifierRegistry {
     return (registry ??= new NotifierRegistry());
@@ -31,12 +30,11 @@ export const Application = {
   },
   /** Opens a route on the root navigator; resolves with the value the route pops with. */
   open<R, A>(link: Link<R, A>, opts?: OpenOptions<NoInfer<A>>): Promise<R | undefined> {
-    return Application.navigator.open(link, opts);
+    return Root.open(link, opts);
   },
   /** For tests: an empty route table, a fresh navigator and a registry with nothing registered. */
   resetForTest(): void {
-    router = undefined;
-    navigator = undefined;
+    Root.resetForTest();
     // The old instances may hold timers and subscriptions.
     registry?.reset();
     registry = undefined;

@@ -1,4 +1,3 @@
-import { CenterToast } from '../utils/CenterToast';
 import { defineEnum, type MemberOf } from './defineEnum';
 
 export const UNKNOWN_PRESTORE_TEXT = '未知预存类型';
@@ -15,12 +14,12 @@ export const PrestoreType = defineEnum(
     prestore: { code: 3 },
   },
   (e) => ({
-    /** The member with this code; any other code shows "未知预存类型" and gives `notPrestore`. */
+    /**
+     * The member with this code, or undefined for any other code: the caller says
+     * "未知预存类型" (`UNKNOWN_PRESTORE_TEXT`) and counts the card as not pre-store.
+     */
     fromCode(code: number) {
-      const member = e.values.find((m) => m.code === code);
-      if (member) return member;
-      CenterToast.showToast(UNKNOWN_PRESTORE_TEXT);
-      return e.notPrestore;
+      return e.values.find((m) => m.code === code);
     },
   }),
 );

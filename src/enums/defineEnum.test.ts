@@ -36,10 +36,10 @@ describe('enumerations', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it('an unknown pre-store code says so and counts as not pre-store', () => {
+  it('an unknown pre-store code names no member and shows nothing (its caller says so)', () => {
     const toast = vi.spyOn(CenterToast, 'showToast').mockImplementation(() => {});
-    expect(PrestoreType.fromCode(4)).toBe(PrestoreType.notPrestore);
-    expect(toast).toHaveBeenCalledExactlyOnceWith('未知预存类型');
+    expect(PrestoreType.fromCode(4)).toBeUndefined();
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it.each([0, 4, -1])('official supplier %i is an error the caller must catch', (value) => {

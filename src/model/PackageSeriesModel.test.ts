@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 
-import { Application } from '../application';
-import { wireApp } from '../test/app';
 import { MalformedJsonError } from './JsonRecord';
 import { Package, PackageSeriesModel } from './PackageSeriesModel';
 
@@ -147,18 +145,6 @@ describe('Package figures', () => {
 });
 
 describe('Package memberships', () => {
-  const setMembership = (
-    memberRightSwitch: boolean,
-    hasMemberRights: boolean,
-    memberLevel: number,
-  ) => {
-    wireApp();
-    Object.assign(Application.registry.read('Global'), {
-      memberRightSwitch,
-      hasMemberRights,
-      memberLevel,
-    });
-  };
   const given = (member: Record<string, unknown> | undefined) =>
     pkg(member ? { give_member: member } : {});
 
@@ -171,9 +157,9 @@ describe('Package memberships', () => {
     [undefined, true, true, 0, false, false, false],
     [undefined, false, false, 0, false, false, false],
   ])('%j, switch %s, rights %s, level %s', (member, on, rights, level, free, gift, buy) => {
-    setMembership(on, rights, level);
+    const card = { memberRightSwitch: on, hasMemberRights: rights, memberLevel: level };
     const p = given(member);
-    expect([p.isMembershipFree, p.showGiftMembership, p.showBuyMembership]).toEqual([
+    expect([p.isMembershipFree, p.showGiftMembership(card), p.showBuyMembership(card)]).toEqual([
       free,
       gift,
       buy,

@@ -1,4 +1,3 @@
-import { Application } from '../application';
 import { HexColor } from '../utils/HexColor';
 import { recordOf } from './JsonRecord';
 
@@ -14,6 +13,15 @@ const MEMBER_KEYS = {
   id: 'int',
   name: 'string',
 } as const;
+
+/** The card's membership as the app state holds it; the package's membership offers depend on it. */
+export interface CardMembership {
+  /** Membership is offered at all. */
+  readonly memberRightSwitch: boolean;
+  readonly hasMemberRights: boolean;
+  /** The card's level; 0 without one. */
+  readonly memberLevel: number;
+}
 
 /** The lowest membership level that can be bought with the package. */
 export class MemberInfo extends recordOf('MemberInfo', MEMBER_KEYS) {}
@@ -154,9 +162,8 @@ export class Package extends recordOf('Package', {
   }
 
   /** The membership's gift period applies: membership is offered and the card has one. */
-  get showGiftPeriod(): boolean {
-    const g = Application.read('Global');
-    return g.memberRightSwitch && g.hasMemberRights;
+  showGiftPeriod(card: CardMembership): boolean {
+    return card.memberRightSwitch && card.hasMemberRights;
   }
 
   /** The package gives a named membership level. */
@@ -166,12 +173,11 @@ export class Package extends recordOf('Package', {
   }
 
   /** The given level is above the card's own; a given level without "level" never shows. */
-  get showGiftMembership(): boolean {
-    const g = Application.read('Global');
+  showGiftMembership(card: CardMembership): boolean {
     return (
-      g.memberRightSwitch &&
+      card.memberRightSwitch &&
       this.isMembershipFree &&
-      g.memberLevel < (this.give_member?.level ?? -1)
+      card.memberLevel < (this.give_member?.level ?? -1)
     );
   }
 
@@ -192,9 +198,8 @@ export class Package extends recordOf('Package', {
   }
 
   /** Membership can be bought with the package: offered, not given with it, and the card has none. */
-  get showBuyMembership(): boolean {
-    const g = Application.read('Global');
-    return g.memberRightSwitch && !this.isMembershipFree && !g.hasMemberRights;
+  showBuyMembership(card: CardMembership): boolean {
+    return card.memberRightSwitch && !this.isMembershipFree && !card.hasMemberRights;
   }
 }
 

@@ -36,7 +36,7 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
         permissionHandleProvider: () => registry.read('PermissionHandleProvider'),
         updateApp: () => registry.read('UpdateApp'),
         floatCustomerService: () =>
-          void import('../widgets/floatCustomerService').then(
+          void import('../pages/customer_service/floatCustomerService').then(
             (m) => m.floatCustomerService(),
             (e: unknown) => log.warn('customer-service button failed to load', e),
           ),

@@ -39,7 +39,7 @@ import { resetRealNameGuardForTest } from '../utils/dispatcher/realName';
 import { setAppDispatcherLoader, setGotoDispatcher } from '../utils/goto';
 import { SP } from '../utils/SP';
 import { screenSize, setScreenSize } from '../utils/screen';
-import { resetCustomerServiceForTest } from '../widgets/floatCustomerService';
+import { resetCustomerServiceForTest } from '../pages/customer_service/floatCustomerService';
 import { Loading } from '../widgets/Loading';
 
 /** Keeps the database file's bytes in memory; the engine is the real SQLite (sql.js). */
@@ -134,8 +134,8 @@ export async function warmLazyModules(): Promise<void> {
     import('../provider/mealList/pay'),
     import('../utils/dispatcher/dispatcher'),
     import('../widgets/LoadingSpinner'),
-    import('../widgets/CustomerServiceButton'),
-    import('../widgets/scanRouting'),
+    import('../pages/customer_service/CustomerServiceButton'),
+    import('../pages/home/scanRouting'),
     import('../platform/launcher/SimulatedLauncher'),
     import('../platform/permissions/web'),
     import('../pages/SplashDialogs'),

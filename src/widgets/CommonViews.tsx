@@ -4,7 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import blackBackArrow from '../assets/images/black_back_arrow.svg';
 import appLogo from '../assets/images/app_logo.svg';
 import whiteBackArrow from '../assets/images/white_back_arrow.svg';
-import { Application } from '../application';
+import { Root } from '../router/root';
 import { AppSettings } from '../config/AppSettings';
 import { argbToCss } from '../utils/HexColor';
 import styles from './CommonViews.module.css';
@@ -83,7 +83,7 @@ function MyAppBar({
 }) {
   const back = () => {
     if (callback) callback();
-    else Application.navigator.pop();
+    else Root.navigator.pop();
   };
   return (
     <div className={styles.myAppBar}>
@@ -133,7 +133,7 @@ export function simpleAppBar(
       <button
         type="button"
         className={styles.chevron}
-        onClick={() => Application.navigator.pop()}
+        onClick={() => Root.navigator.pop()}
         aria-label="返回"
       >
         <ChevronLeftIcon className={styles.chevronIcon} />

@@ -7,7 +7,7 @@ import { Link } from '../../router/link';
 import { openRoute, renderApp, settle, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
-import { doScan } from '../../widgets/scanRouting';
+import { doScan } from '../home/scanRouting';
 import { Loading } from '../../widgets/Loading';
 import { cardLinks, type ScanPageArgs } from './links';
 import { NO_CODE_TEXT } from './ScanPage';

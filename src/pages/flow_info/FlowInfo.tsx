@@ -14,7 +14,7 @@ import { w } from '../../utils/screen';
 import { Utils } from '../../utils/Utils';
 import { CircleProgress } from '../../widgets/CircleProgress';
 import { ColoredSafeArea, commonBtn, myAppBar } from '../../widgets/CommonViews';
-import { useCustomerServiceAgainOnLeave } from '../../widgets/floatCustomerService';
+import { useCustomerServiceAgainOnLeave } from '../customer_service/floatCustomerService';
 import { cardLinks } from '../card/links';
 import { Marquee } from '../home/Marquee';
 import { mealLinks } from '../meal/links';

@@ -17,7 +17,7 @@ import type { Global } from '../../provider/Global';
 import { useListen } from '../../provider/useListen';
 import { goto } from '../../utils/goto';
 import { log } from '../../utils/log';
-import { Widgets } from '../../widgets/Widgets';
+import { Widgets } from './Widgets';
 import { cardLinks } from '../card/links';
 import styles from './Home.module.css';
 import { refreshHome } from './homeRefresh';

@@ -19,7 +19,7 @@ import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
 import { h, screenSize } from '../../utils/screen';
 import { ColoredSafeArea, commonBtn, myAppBar } from '../../widgets/CommonViews';
-import { safeAreaInsets } from '../../widgets/CustomerServiceButton';
+import { safeAreaInsets } from '../customer_service/CustomerServiceButton';
 import styles from './TibetCardOrder.module.css';
 
 export const AREA_SHEET = 'tibetCardOrder.area';

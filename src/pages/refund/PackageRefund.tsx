@@ -10,7 +10,7 @@ import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { Utils } from '../../utils/Utils';
-import { useCustomerServiceAgainOnLeave } from '../../widgets/floatCustomerService';
+import { useCustomerServiceAgainOnLeave } from '../customer_service/floatCustomerService';
 import { ColoredSafeArea, commonBtn, myAppBar } from '../../widgets/CommonViews';
 import { LineIcon } from '../../widgets/LineIcon';
 import { webPageLinks } from '../web_page/links';

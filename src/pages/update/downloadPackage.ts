@@ -6,7 +6,7 @@ import { installer, type PackageFile } from '../../platform/installer';
 import { permissions } from '../../platform/permissions';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
-import { packageAddress, packageFileName } from './packageFile';
+import { packageAddress, packageFileName } from '../../platform/installer/packageFile';
 
 /** Shown when installing needs the storage permission and it was refused. */
 export const PERMISSION_REFUSED_TEXT = '请授予权限，否则无法安装';

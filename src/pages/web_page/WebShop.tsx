@@ -10,7 +10,7 @@ import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
 import { SP, SPKeys } from '../../utils/SP';
 import { ColoredSafeArea } from '../../widgets/CommonViews';
-import { useCustomerServiceAgainOnLeave } from '../../widgets/floatCustomerService';
+import { useCustomerServiceAgainOnLeave } from '../customer_service/floatCustomerService';
 import {
   CANNOT_OPEN_TEXT,
   CANNOT_PAY_TEXT,

@@ -1,4 +1,4 @@
-import { Application } from '../../application';
+import { Root } from '../../router/root';
 import { useCloseRoute } from '../../router/RouteContext';
 import { AlertButton, AlertDialog } from '../../widgets/AlertDialog';
 import type { AlipayLayer } from './index';
@@ -114,11 +114,11 @@ function SimulatedAlipay({ lines }: { lines: string[] }) {
 
 /** Shows the simulator over the app and waits for the person's choice. */
 async function simulate(lines: string[]): Promise<Choice> {
-  const choice = await Application.navigator.present<Choice>(
-    <SimulatedAlipay lines={lines} />,
-    'dialog',
-    { barrierDismissible: false, backDismissible: false, name: 'alipay.simulator' },
-  );
+  const choice = await Root.navigator.present<Choice>(<SimulatedAlipay lines={lines} />, 'dialog', {
+    barrierDismissible: false,
+    backDismissible: false,
+    name: 'alipay.simulator',
+  });
   // Removed by something else than its buttons (a cleared stack): the user left Alipay.
   return choice ?? 'cancelled';
 }

@@ -1,4 +1,4 @@
-import { Application } from '../../application';
+import { Root } from '../../router/root';
 import { useCloseRoute } from '../../router/RouteContext';
 import { AlertButton, AlertDialog } from '../../widgets/AlertDialog';
 import type { PackageFile } from './index';
@@ -22,7 +22,7 @@ function SimulatedInstaller({ file }: { file: PackageFile }) {
 
 /** Stands in for the system's installer screen, which on the phone covers the app. */
 export function showSimulatedInstaller(file: PackageFile): void {
-  void Application.navigator.present(<SimulatedInstaller file={file} />, 'dialog', {
+  void Root.navigator.present(<SimulatedInstaller file={file} />, 'dialog', {
     barrierDismissible: false,
     name: 'installer.simulator',
   });

@@ -2,7 +2,7 @@ import { registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
-import { isOldPackage } from '../../pages/update/packageFile';
+import { isOldPackage } from './packageFile';
 import { log } from '../../utils/log';
 import type { InstallerLayer } from './index';
 

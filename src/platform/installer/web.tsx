@@ -1,5 +1,5 @@
 import { createDownloadClient, downloadBytes } from '../../http/DownloadClient';
-import { isOldPackage } from '../../pages/update/packageFile';
+import { isOldPackage } from './packageFile';
 import type { InstallerLayer, PackageFile } from './index';
 
 /**

@@ -1,4 +1,4 @@
-import { Application } from '../../application';
+import { Root } from '../../router/root';
 import { useCloseRoute } from '../../router/RouteContext';
 import { AlertButton, AlertDialog } from '../../widgets/AlertDialog';
 
@@ -28,7 +28,7 @@ function SimulatedLauncher({ address }: { address: string }) {
 
 /** Asks the person whether an application of the (simulated) phone took the address. */
 export async function simulateOtherApp(address: string): Promise<boolean> {
-  const outcome = await Application.navigator.present<Outcome>(
+  const outcome = await Root.navigator.present<Outcome>(
     <SimulatedLauncher address={address} />,
     'dialog',
     { barrierDismissible: false, name: 'launcher.simulator' },

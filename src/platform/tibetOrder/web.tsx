@@ -1,4 +1,4 @@
-import { Application } from '../../application';
+import { Root } from '../../router/root';
 import { useRouteEntry } from '../../router/RouteContext';
 import { AlertButton, AlertDialog } from '../../widgets/AlertDialog';
 import type { TibetOrderLayer } from './index';
@@ -11,7 +11,7 @@ export const SIMULATED_ORDER_ERROR = '开户服务异常';
 
 function SimulatedOrderScreen({ iccid }: { iccid: string | null }) {
   const entry = useRouteEntry();
-  const answer = (outcome: Outcome) => Application.navigator.remove(entry, outcome);
+  const answer = (outcome: Outcome) => Root.navigator.remove(entry, outcome);
   return (
     <AlertDialog
       title="模拟开户"
@@ -41,7 +41,7 @@ function SimulatedOrderScreen({ iccid }: { iccid: string | null }) {
  */
 export const browserTibetOrder = {
   async tibetCardOrder({ iccid }) {
-    const outcome = await Application.navigator.present<Outcome>(
+    const outcome = await Root.navigator.present<Outcome>(
       <SimulatedOrderScreen iccid={iccid} />,
       'dialog',
       // The back button leaves the screen without an order, as on the phone.

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { Application } from '../../application';
+import { Root } from '../../router/root';
 import { useCloseRoute } from '../../router/RouteContext';
 import { AlertButton, AlertDialog } from '../../widgets/AlertDialog';
 import type { MiniProgramRequest, WechatLayer, WechatPayRequest, WechatResponse } from './index';
@@ -211,7 +211,7 @@ function simulate<T>(
   reply: (outcome: T) => WechatResponse | undefined,
 ) {
   // WeChat answers once the user comes back to the app, after the call returned.
-  void Application.navigator
+  void Root.navigator
     .present<T>(view, 'dialog', { barrierDismissible: false, backDismissible: false, name })
     .then((outcome) => {
       const response = reply(outcome as T);

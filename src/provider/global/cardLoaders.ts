@@ -6,7 +6,7 @@
  * read: ./members.ts. A loader never throws, so the caller's sequence goes on.
  */
 import { AppSettings } from '../../config/AppSettings';
-import { PrestoreType } from '../../enums/PrestoreType';
+import { PrestoreType, UNKNOWN_PRESTORE_TEXT } from '../../enums/PrestoreType';
 import { readAnswer } from '../../http/answer';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { FlowInfoModel } from '../../model/FlowInfoModel';
@@ -18,6 +18,7 @@ import {
   getTibetCardApiToken as requestTibetToken,
 } from '../../service/main/cards';
 import { getNetwork } from '../../service/main/deviceLine';
+import { CenterToast } from '../../utils/CenterToast';
 import { SP, SPKey } from '../../utils/SP';
 import type { Global } from '../Global';
 import { Faults, Members, parsedOr, REQUIRED, showFailure, startValues } from './members';
@@ -109,6 +110,7 @@ export async function getCardInfo(g: Global): Promise<void> {
   if (preStoreMold !== undefined && preStoreMold !== 0) {
     // An unknown mode shows "未知预存类型" and counts as not pre-store.
     const type = PrestoreType.fromCode(preStoreMold);
+    if (type === undefined) CenterToast.showToast(UNKNOWN_PRESTORE_TEXT);
     g.isPrestore = type === PrestoreType.prestore;
     g.showBalance = type !== PrestoreType.notPrestoreDontShowBalance;
   } else {

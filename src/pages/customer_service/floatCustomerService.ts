@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 
-import { Application } from '../application';
-import { useRouteEntry } from '../router/RouteContext';
-import { log } from '../utils/log';
-import { OverlayEntry, rootOverlay } from './Overlay';
+import { Application } from '../../application';
+import { useRouteEntry } from '../../router/RouteContext';
+import { log } from '../../utils/log';
+import { OverlayEntry, rootOverlay } from '../../widgets/Overlay';
 
 /** The floating customer-service button's overlay entry; absent until the button is installed. */
 export let customerServiceEntry: OverlayEntry | undefined;

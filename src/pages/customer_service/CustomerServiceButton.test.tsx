@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { Application } from '../application';
-import { Link } from '../router/link';
-import { renderApp, settle, wireApp } from '../test/app';
-import { CenterToast } from '../utils/CenterToast';
-import { setScreenSize } from '../utils/screen';
+import { Application } from '../../application';
+import { Link } from '../../router/link';
+import { renderApp, settle, wireApp } from '../../test/app';
+import { CenterToast } from '../../utils/CenterToast';
+import { setScreenSize } from '../../utils/screen';
 import { dropPosition } from './CustomerServiceButton';
 import { customerServiceEntry, floatCustomerService } from './floatCustomerService';
-import { rootOverlay } from './Overlay';
+import { rootOverlay } from '../../widgets/Overlay';
 
 const global = () => Application.read('Global');
 const button = () => screen.queryByTestId('customerService.button');

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { endpoint, ok } from '../../demo/define';
-import { demoServer } from '../../demo/node';
-import { Application } from '../application';
-import { Data as BindedCard } from '../model/BindedCardList';
-import { Link, parseLink } from '../router/link';
-import { defineRoute } from '../router/Router';
-import { stubRoute } from '../router/stubRoute';
-import { renderApp, settle, wireApp } from '../test/app';
+import { endpoint, ok } from '../../../demo/define';
+import { demoServer } from '../../../demo/node';
+import { Application } from '../../application';
+import { Data as BindedCard } from '../../model/BindedCardList';
+import { Link, parseLink } from '../../router/link';
+import { defineRoute } from '../../router/Router';
+import { stubRoute } from '../../router/stubRoute';
+import { renderApp, settle, wireApp } from '../../test/app';
 import { Widgets } from './Widgets';
 
 const global = () => Application.registry.read('Global');

@@ -1,16 +1,16 @@
-import { Application } from '../application';
-import { AppSettings } from '../config/AppSettings';
-import { customerServiceHosts, wechatLinkHosts } from '../config/buildSettings';
-import { failureText, readAnswer } from '../http/answer';
-import { isJsonObject } from '../model/JsonRecord';
-import { customerServiceLinks } from '../pages/customer_service/links';
-import { cardLinks } from '../pages/card/links';
-import { launcher } from '../platform/launcher';
-import { wechat, type WechatLayer } from '../platform/wechat';
-import { bindSalesman, membershipInvite } from '../service/main/market';
-import { CenterToast } from '../utils/CenterToast';
-import { log } from '../utils/log';
-import { Utils } from '../utils/Utils';
+import { Application } from '../../application';
+import { AppSettings } from '../../config/AppSettings';
+import { customerServiceHosts, wechatLinkHosts } from '../../config/buildSettings';
+import { failureText, readAnswer } from '../../http/answer';
+import { isJsonObject } from '../../model/JsonRecord';
+import { customerServiceLinks } from '../customer_service/links';
+import { cardLinks } from '../card/links';
+import { launcher } from '../../platform/launcher';
+import { wechat, type WechatLayer } from '../../platform/wechat';
+import { bindSalesman, membershipInvite } from '../../service/main/market';
+import { CenterToast } from '../../utils/CenterToast';
+import { log } from '../../utils/log';
+import { Utils } from '../../utils/Utils';
 
 export const SCAN_TEXTS = {
   officialAccount: '请使用微信扫码关注公众号',

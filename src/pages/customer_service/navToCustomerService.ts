@@ -1,6 +1,6 @@
-import { Application } from '../application';
-import { customerServiceLinks } from '../pages/customer_service/links';
-import { CenterToast } from '../utils/CenterToast';
+import { Application } from '../../application';
+import { customerServiceLinks } from './links';
+import { CenterToast } from '../../utils/CenterToast';
 
 /** Shown when the floating button is tapped while the card state still loads. */
 export const CS_LOADING_TEXT = '加载中,请稍后...';

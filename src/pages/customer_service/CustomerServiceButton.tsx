@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 
-import contactPicture from '../assets/images/contact.svg';
-import { Application } from '../application';
-import { useListen } from '../provider/useListen';
-import { h, screenSize, w } from '../utils/screen';
+import contactPicture from '../../assets/images/contact.svg';
+import { Application } from '../../application';
+import { useListen } from '../../provider/useListen';
+import { h, screenSize, w } from '../../utils/screen';
 import styles from './CustomerServiceButton.module.css';
-import { LineIcon } from './LineIcon';
+import { LineIcon } from '../../widgets/LineIcon';
 import { navToCustomerService } from './navToCustomerService';
 
 /** How far a finger moves before a press becomes a drag rather than a tap, in CSS pixels. */

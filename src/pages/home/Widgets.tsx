@@ -1,15 +1,15 @@
-import scanIcon from '../assets/images/scan.svg';
-import { Application } from '../application';
-import { defineEnum } from '../enums/defineEnum';
-import type { AdConfig } from '../model/AdConfigModel';
-import { webPageLinks } from '../pages/web_page/links';
-import { useListen } from '../provider/useListen';
-import { Link } from '../router/link';
-import { useCloseRoute } from '../router/RouteContext';
-import { PAGE_LOAD_FAILED_TEXT } from '../http/userTexts';
-import { CenterToast } from '../utils/CenterToast';
-import { log } from '../utils/log';
-import { ChevronLeftIcon } from './LineIcon';
+import scanIcon from '../../assets/images/scan.svg';
+import { Application } from '../../application';
+import { defineEnum } from '../../enums/defineEnum';
+import type { AdConfig } from '../../model/AdConfigModel';
+import { webPageLinks } from '../web_page/links';
+import { useListen } from '../../provider/useListen';
+import { Link } from '../../router/link';
+import { useCloseRoute } from '../../router/RouteContext';
+import { PAGE_LOAD_FAILED_TEXT } from '../../http/userTexts';
+import { CenterToast } from '../../utils/CenterToast';
+import { log } from '../../utils/log';
+import { ChevronLeftIcon } from '../../widgets/LineIcon';
 import type * as ScanRouting from './scanRouting';
 import styles from './Widgets.module.css';
 

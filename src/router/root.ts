@@ -1,0 +1,30 @@
+import type { Link } from './link';
+import { Navigator, type OpenOptions } from './Navigator';
+import { Router } from './Router';
+
+let router: Router | undefined;
+let navigator: Navigator | undefined;
+
+/**
+ * The route table and the navigator at the root of the view tree. Code below the
+ * screens (platform simulators, shared widgets) opens and closes routes here;
+ * `Application` hands out the same two.
+ */
+export const Root = {
+  get router(): Router {
+    return (router ??= new Router());
+  },
+  /** The navigator at the root of the view tree, which every screen, dialog and sheet is on. */
+  get navigator(): Navigator {
+    return (navigator ??= new Navigator(Root.router));
+  },
+  /** Opens a route on the root navigator; resolves with the value the route pops with. */
+  open<R, A>(link: Link<R, A>, opts?: OpenOptions<NoInfer<A>>): Promise<R | undefined> {
+    return Root.navigator.open(link, opts);
+  },
+  /** For tests: an empty route table and a fresh navigator. */
+  resetForTest(): void {
+    router = undefined;
+    navigator = undefined;
+  },
+};

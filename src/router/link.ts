@@ -51,7 +51,7 @@ export function buildLink(path: string, values: Record<string, LinkValue> = {}):
 declare const linkTypes: unique symbol;
 
 /**
- * A link the navigator opens. Only a feature's link builders (its `routes.ts`) make
+ * A link the navigator opens. Only a feature's link builders (its `links.ts`) make
  * one, so a wrong path or a missing parameter does not compile; text that arrives
  * from outside the app's code becomes one through `Link.fromOutside`. `R` is what the
  * route pops with and `A` the argument object it takes; both exist for the compiler only.
@@ -60,7 +60,7 @@ export type Link<R = unknown, A = unknown> = string & {
   readonly [linkTypes]: { result: R; argument: A };
 };
 
-/** For link builders in a feature's `routes.ts`: the path and its query values as a `Link`. */
+/** For link builders in a feature's `links.ts`: the path and its query values as a `Link`. */
 export function routeLink<R = unknown, A = never>(
   path: `/${string}`,
   values?: Record<string, LinkValue>,

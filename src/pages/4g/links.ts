@@ -2,7 +2,7 @@ import { routeLink } from '../../router/link';
 
 /**
  * Links to the pages of the devices' own Wi-Fi admin page. Their pages are not
- * written yet: until this file defines their routes, these links open the
+ * written yet: until a routes.ts beside it defines their routes, these links open the
  * not-found page.
  */
 export const fourthGenLinks = {

@@ -7,7 +7,7 @@ export interface ScanPageArgs {
 
 /**
  * Links to the card pages. Those whose pages are not written yet open the
- * not-found page until this file defines their routes.
+ * not-found page until a routes.ts beside it defines their routes.
  */
 export const cardLinks = {
   /** Pops with the scanned code's text, or nothing when closed without a scan. */

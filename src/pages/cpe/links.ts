@@ -1,7 +1,7 @@
 import { routeLink } from '../../router/link';
 
 /**
- * Links to the CPE router pages. Their pages are not written yet: until this file
+ * Links to the CPE router pages. Their pages are not written yet: until a routes.ts beside it
  * defines their routes, these links open the not-found page.
  */
 export const cpeLinks = {

@@ -1,8 +1,8 @@
 import { routeLink } from '../../router/link';
 
 /**
- * Links to the online customer service. Its page is not written yet: until this
- * file defines its route, these links open the not-found page.
+ * Links to the online customer service. Its page is not written yet: until a routes.ts
+ * beside it defines its route, these links open the not-found page.
  */
 export const customerServiceLinks = {
   /**

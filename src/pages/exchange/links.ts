@@ -3,7 +3,7 @@ import type { FrozenExchangeDetail } from '../../model/FrozenExchangeCurrentMode
 import { routeLink } from '../../router/link';
 
 /**
- * Links to the exchange pages. Their pages are not written yet: until this file
+ * Links to the exchange pages. Their pages are not written yet: until a routes.ts beside it
  * defines their routes, these links open the not-found page.
  */
 export const exchangeLinks = {

@@ -2,7 +2,7 @@ import { routeLink } from '../../router/link';
 
 /**
  * Links to the pages of agents and their commission account. Their pages are
- * not written yet: until this file defines their routes, these links open the
+ * not written yet: until a routes.ts beside it defines their routes, these links open the
  * not-found page.
  */
 export const marketLinks = {

@@ -10,7 +10,7 @@ export const walletLinks = {
   onlyCouponPackageOrderConfirm: () => routeLink('/onlyCouponPackageOrderConfirm'),
   /**
    * The card's orders, on the tab `index` (the first when not given). Not written
-   * yet: opens the not-found page until this file defines its route.
+   * yet: opens the not-found page until a routes.ts beside it defines its route.
    */
   tradeHistory: (p: { index?: number } = {}) => routeLink('/tradeHistory', p),
   /** The balance and its movements. */

@@ -9,6 +9,7 @@ import { MyApp } from './MyApp';
 import { loginLinks } from './pages/login/routes';
 import { homeLinks } from './pages/routes';
 import { SplashScreen } from './pages/SplashScreen';
+import { installServiceHooks } from './serviceHooks';
 import { jpush } from './platform/jpush';
 import { registerAppNotifiers } from './provider/appNotifiers';
 import { applyOverlayStyle } from './platform/statusBar';
@@ -58,6 +59,7 @@ async function main(): Promise<void> {
     .catch(() => {});
   confingDeepLink();
   listenBackButton();
+  installServiceHooks();
   HttpUtils.init();
   registerAppNotifiers(Application.registry);
   Routes.configureRoutes(Application.router);

@@ -158,6 +158,11 @@ export function shortenTimeoutsForTest(service: ServiceName, ms: number): void {
   });
 }
 
+/** For tests: every service's own limits again. */
+export function restoreTimeoutsForTest(): void {
+  testOverrides.clear();
+}
+
 /** For tests: no hooks and no test limits. */
 export function resetServiceClientsForTest(): void {
   hooksOf.clear();

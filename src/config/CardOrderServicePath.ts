@@ -9,4 +9,3 @@ export const cardOrderPaths = {
 } as const;
 
 export type CardOrderEndpoint = keyof typeof cardOrderPaths;
-

@@ -282,8 +282,35 @@ export class ServiceClient {
   }
 
   private onRequest = async (
-    config: InternalAxiosRequestConfig,
+    original: InternalAxiosRequestConfig,
   ): Promise<InternalAxiosRequestConfig> => {
+    const config = await this.prepare(original);
+    const override = testOverrides.get(this.service.name);
+    if (override?.adapter) config.adapter = override.adapter;
+    const timeouts = override?.timeouts ?? this.service.timeouts;
+    if ('totalMs' in timeouts) {
+      if (override) config.timeout = timeouts.totalMs;
+      return config;
+    }
+    // Started last, so that nothing after it can fail and leave it running.
+    const watch = watchdog(timeouts.connectMs, timeouts.stallMs, config.signal as AbortSignal);
+    const upload = config.onUploadProgress;
+    const download = config.onDownloadProgress;
+    config.onUploadProgress = (e) => {
+      watch.moved();
+      upload?.(e);
+    };
+    config.onDownloadProgress = (e) => {
+      watch.moved();
+      download?.(e);
+    };
+    config.signal = watch.signal;
+    this.watches.set(config, watch);
+    return config;
+  };
+
+  /** The base address, the token and the signature. */
+  private async prepare(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     config.baseURL ??= this.service.baseUrl();
     const token = this.service.token;
     if (token && !config.headers.has(token.header)) {
@@ -292,28 +319,8 @@ export class ServiceClient {
       const value = allowed ? token.value() : undefined;
       if (value !== undefined) config.headers.set(token.header, value);
     }
-    const override = testOverrides.get(this.service.name);
-    if (override?.adapter) config.adapter = override.adapter;
-    const timeouts = override?.timeouts ?? this.service.timeouts;
-    if ('totalMs' in timeouts) {
-      if (override) config.timeout = timeouts.totalMs;
-    } else {
-      const watch = watchdog(timeouts.connectMs, timeouts.stallMs, config.signal as AbortSignal);
-      const upload = config.onUploadProgress;
-      const download = config.onDownloadProgress;
-      config.onUploadProgress = (e) => {
-        watch.moved();
-        upload?.(e);
-      };
-      config.onDownloadProgress = (e) => {
-        watch.moved();
-        download?.(e);
-      };
-      config.signal = watch.signal;
-      this.watches.set(config, watch);
-    }
     return this.service.sign ? this.service.sign(config) : config;
-  };
+  }
 
   private onResponse = async (response: AxiosResponse): Promise<AxiosResponse> => {
     this.watches.get(response.config)?.stop();

@@ -119,12 +119,6 @@ export default tseslint.config(
     },
   },
   {
-    // TEMPORARY: the HTTP client still shows the time-out dialog and signs out by
-    // itself; these two files go once those are hooks handed in at start.
-    files: ['src/http/ErrorInterceptor.ts', 'src/http/TimeoutDialog.tsx'],
-    rules: { 'import-x/no-restricted-paths': 'off' },
-  },
-  {
     // An enumeration shows nothing: no views, no toasts.
     files: ['src/enums/**/*.ts'],
     ignores: ['**/*.test.ts'],

@@ -12,7 +12,7 @@ import {
   navToNotDoneStep,
   otherCarrierIdAuthDialog,
 } from '../src/provider/global/stepGate';
-import { showTimeoutDialog } from '../src/http/TimeoutDialog';
+import { showTimeoutDialog } from '../src/pages/TimeoutDialog';
 import { CenterToast } from '../src/utils/CenterToast';
 import { Dialogs } from '../src/utils/Dialogs';
 import { screenSize, w } from '../src/utils/screen';

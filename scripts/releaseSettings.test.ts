@@ -1,8 +1,22 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import { describe, expect, it } from 'vitest';
 
-import { releaseAddressProblem, releaseSettingsProblems } from './releaseSettings';
+import {
+  releaseAddressProblem,
+  releaseSettingsProblems,
+  SERVICE_BASE_SETTINGS,
+} from './releaseSettings';
 
 describe('release build settings', () => {
+  it("checks the base address of every service the app's settings name", () => {
+    const settings = readFileSync(resolve(process.cwd(), 'src/config/buildSettings.ts'), 'utf8');
+    const named = new Set(settings.match(/VITE_[A-Z_]+_BASE_URL/g));
+    named.delete('VITE_MAIN_BASE_URL');
+    expect([...named].sort()).toEqual([...SERVICE_BASE_SETTINGS].sort());
+  });
+
   it.each([
     ['https://api.example.com', true],
     ['https://api.example.com:8443/base/', true],
@@ -37,7 +51,7 @@ describe('release build settings', () => {
     'VITE_WEB_CHANNEL_ORIGINS',
     'VITE_WEB_MEDIA_ORIGINS',
     'VITE_SHOP_URL',
-    'VITE_CARD_ORDER_BASE_URL',
+    ...SERVICE_BASE_SETTINGS,
   ])('requires https of %s too', (name) => {
     expect(
       releaseSettingsProblems({

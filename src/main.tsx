@@ -9,6 +9,7 @@ import { MyApp } from './MyApp';
 import { loginLinks } from './pages/login/links';
 import { homeLinks } from './pages/links';
 import { SplashScreen } from './pages/SplashScreen';
+import { installServiceHooks } from './serviceHooks';
 import { jpush } from './platform/jpush';
 import { registerAppNotifiers } from './provider/appNotifiers';
 import { applyOverlayStyle } from './platform/statusBar';
@@ -59,6 +60,7 @@ async function main(): Promise<void> {
     .catch(() => {});
   confingDeepLink();
   listenBackButton();
+  installServiceHooks();
   HttpUtils.init();
   setAppDispatcherLoader(() => import('./utils/dispatcher/dispatcher'));
   registerAppNotifiers(Application.registry);

@@ -1,6 +1,4 @@
-import { cardOrderBaseUrl } from './buildSettings';
-
-/** Paths of the card-order service's endpoints, under its base address. */
+/** Paths of the card-order service's endpoints, under its base address (`cardOrderBaseUrl`). */
 export const cardOrderPaths = {
   areaTree: '/area/simple/tree',
   imgSpec: '/upload/specification/query',
@@ -11,7 +9,3 @@ export const cardOrderPaths = {
 } as const;
 
 export type CardOrderEndpoint = keyof typeof cardOrderPaths;
-
-/** The full address of an endpoint, built when asked so that it follows the base address. */
-export const cardOrderUrl = (name: CardOrderEndpoint): string =>
-  `${cardOrderBaseUrl()}${cardOrderPaths[name]}`;

@@ -15,7 +15,7 @@ import { settle } from '../test/app';
 import { SP, SPKeys } from '../utils/SP';
 import { Loading } from '../widgets/Loading';
 import { Http, HttpUtils, type RequestExtra } from './Http';
-import { TIMEOUT_DIALOG } from './TimeoutDialog';
+import { TIMEOUT_DIALOG } from '../pages/TimeoutDialog';
 import { CONNECTION_ERROR_TEXT } from './userTexts';
 
 const main = mainBaseUrl();

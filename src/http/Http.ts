@@ -1,35 +1,12 @@
-import axios, {
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type RawAxiosRequestHeaders,
-} from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, RawAxiosRequestHeaders } from 'axios';
 
+import { mainBaseUrl } from '../config/buildSettings';
+import { MAIN_ENVELOPE } from './answer';
 import { isAuthorizedOrigin } from './authOrigins';
 import { ErrorInterceptor } from './ErrorInterceptor';
-import { offlineTold } from './offline';
+import { type RequestOptions, ServiceClient } from './serviceClient';
 
-/** Per-request settings read by the interceptors. */
-export interface RequestExtra {
-  /**
-   * false: the caller tells the user itself why the request failed (the splash
-   * screen, which retries), so the client shows neither the "连接超时" dialog nor
-   * the connection-error toast for it. A missing value counts as true.
-   */
-  isShowTimeoutWindow?: boolean;
-}
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    extra?: RequestExtra;
-  }
-}
-
-/** The options a caller may give one request. */
-export type RequestOptions = Pick<
-  AxiosRequestConfig,
-  'headers' | 'extra' | 'onUploadProgress' | 'onDownloadProgress' | 'responseType' | 'timeout'
->;
+export type { RequestExtra, RequestOptions } from './serviceClient';
 
 /**
  * How long a request may take in all. A browser cannot tell the connection from
@@ -41,11 +18,14 @@ export const RECEIVE_TIMEOUT_MS = 30_000;
 let instance: Http | undefined;
 
 /**
- * Owner of the one HTTP client every service's API functions go through. It adds
- * nothing to a request but what the caller passes, except the base headers, and
- * sends nothing while the phone is offline.
+ * Owner of the main backend's client, the first service on the client kit. It
+ * adds nothing to a request but what the caller passes, except the base headers,
+ * and sends nothing while the phone is offline. Its requests reject with the
+ * transport error; API functions read them through `answerOf`.
  */
 export class Http {
+  /** The kit's client of the main backend. */
+  readonly service: ServiceClient;
   readonly client: AxiosInstance;
   /** Headers sent with every request; "Authorization" only to our own services. */
   readonly baseHeaders: Record<string, string> = {};
@@ -53,22 +33,29 @@ export class Http {
   readonly cancel = new AbortController();
 
   private constructor() {
-    this.client = axios.create({
-      timeout: RECEIVE_TIMEOUT_MS,
-      maxRedirects: 5,
-      validateStatus: (s) => s >= 200 && s <= 299,
-      paramsSerializer: { indexes: null },
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: true },
+    const interceptor = new ErrorInterceptor(this);
+    this.service = new ServiceClient({
+      name: 'main',
+      baseUrl: mainBaseUrl,
+      envelope: MAIN_ENVELOPE,
+      token: {
+        header: 'Authorization',
+        value: () => this.baseHeaders.Authorization,
+        // The main backend and the origins the build settings list.
+        allowed: isAuthorizedOrigin,
+      },
+      timeouts: { totalMs: RECEIVE_TIMEOUT_MS },
+      onAnswer: interceptor.onResponse,
+      onFailure: interceptor.onError,
     });
+    this.client = this.service.client;
     this.client.interceptors.request.use((config) => {
       for (const [k, v] of Object.entries(this.baseHeaders)) {
-        if (k === 'Authorization' && !isAuthorizedOrigin(config.url)) continue;
-        if (config.headers.has(k)) continue;
+        if (k === 'Authorization' || config.headers.has(k)) continue;
         config.headers.set(k, v);
       }
       return config;
     });
-    new ErrorInterceptor(this).install(this.client);
   }
 
   static get instance(): Http {
@@ -82,16 +69,11 @@ export class Http {
 
   /** True when the phone is offline, after telling the user so. */
   isOffline(): Promise<boolean> {
-    return offlineTold();
+    return this.service.isOffline();
   }
 
-  private async _send<T>(config: AxiosRequestConfig): Promise<T | undefined> {
-    if (await this.isOffline()) return undefined;
-    const res: AxiosResponse<T> = await this.client.request<T>({
-      ...config,
-      signal: this.cancel.signal,
-    });
-    return res.data;
+  private _send<T>(config: AxiosRequestConfig): Promise<T | undefined> {
+    return this.service.send<T>({ ...config, signal: this.cancel.signal });
   }
 
   get<T = unknown>(

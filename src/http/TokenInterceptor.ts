@@ -2,31 +2,17 @@ import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 
 import { aiBaseUrl } from '../config/buildSettings';
 import { Http } from './Http';
+import { isUnderBase } from './serviceClient';
 
 /** Requests whose AI token was set already by a later-added interceptor. */
 const tokenSet = new WeakSet<InternalAxiosRequestConfig>();
 
-function parse(url: string): URL | undefined {
-  try {
-    return new URL(url, globalThis.location?.href);
-  } catch {
-    return undefined;
-  }
-}
-
 /**
- * Whether `url` is an address of the AI recording service: the same origin as its
- * base address and a path at or below the base's path. A text match would also
- * hand the token to any address that merely contains the base address.
+ * Whether `url` is an address of the AI recording service: at or under its base
+ * address (`isUnderBase`).
  */
 export function isAiServiceUrl(url: string | undefined, base: string = aiBaseUrl()): boolean {
-  if (!url || !base) return false;
-  const target = parse(url);
-  const root = parse(base);
-  if (!target || !root) return false;
-  if (target.origin !== root.origin) return false;
-  const prefix = root.pathname.replace(/\/+$/, '');
-  return prefix === '' || target.pathname === prefix || target.pathname.startsWith(`${prefix}/`);
+  return isUnderBase(url, base);
 }
 
 /**

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
-import { failureText, isSuccess, markErrorBody, readAnswer } from './answer';
+import {
+  envelopeReader,
+  failureText,
+  isErrorStatus,
+  isSuccess,
+  markErrorBody,
+  readAnswer,
+} from './answer';
 import { CONNECTION_ERROR_TEXT, LOGIN_EXPIRED_TEXT } from './userTexts';
 
 describe('readAnswer', () => {
@@ -28,6 +35,44 @@ describe('readAnswer', () => {
       data: { a: 1 },
       message: 'ok',
     });
+  });
+});
+
+describe("a service's envelope", () => {
+  // An envelope of code 200 with its payload under "result", error texts under "msg".
+  const read200 = envelopeReader({
+    successCode: 200,
+    dataKey: 'result',
+    messageKey: 'message',
+    errorMessageKey: 'msg',
+  });
+
+  it.each([
+    ['code 0', { code: 0, data: 1, message: 'a' }, 'success', 'refused'],
+    ['code 200', { code: 200, result: 1, message: 'a' }, 'refused', 'success'],
+    [
+      'an error body with either code',
+      markErrorBody({ code: 200, result: 1 }),
+      'refused',
+      'refused',
+    ],
+  ])('%s: the main backend reads %s, a code-200 service %s', (_, res, main, other) => {
+    expect([readAnswer(res).kind, read200(res).kind]).toEqual([main, other]);
+  });
+
+  it('takes the payload and the texts from where the service keeps them', () => {
+    expect(read200({ code: 200, result: 'C1', data: 'x', message: 'ok' })).toMatchObject({
+      data: 'C1',
+      message: 'ok',
+    });
+    const errorBody = markErrorBody({ msg: '证件过期', message: 'x' });
+    const refused = read200(errorBody);
+    expect([refused.kind === 'refused' && refused.message, isErrorStatus(refused)]).toEqual([
+      '证件过期',
+      true,
+    ]);
+    expect(failureText(refused)).toBe('证件过期');
+    expect(isErrorStatus(read200({ code: 500, message: '识别失败' }))).toBe(false);
   });
 });
 

@@ -23,7 +23,8 @@ export function markErrorBody<T>(body: T): T {
 
 /**
  * An API function's result, read once:
- * - `success`: a 2xx answer whose envelope has the number 0 as its code;
+ * - `success`: a 2xx answer whose envelope has the service's success code (0 for
+ *   the main backend);
  * - `refused`: an envelope with any other code, or the body of an error status;
  * - `none`: nothing came (offline, a time-out, a refused connection) — the user
  *   has already been told by the HTTP client; `sent` when the request went out
@@ -36,23 +37,65 @@ export type Answer =
   | { kind: 'none'; sent: boolean }
   | { kind: 'malformed' };
 
-/** The envelope's message as a text: a number is shown as written, anything else is "". */
-function messageText(envelope: JsonMap): string {
-  const m = envelope.message;
+/**
+ * Where a service's envelope keeps what `readAnswer` reads. Each service's client
+ * names its own; the main backend's is `MAIN_ENVELOPE`.
+ */
+export interface EnvelopeShape {
+  /** The code of a success; any other value is a refusal. */
+  successCode: number;
+  /** The key of the payload. */
+  dataKey: string;
+  /** The key of the envelope's text. */
+  messageKey: string;
+  /** The key of the text in the body of an error status. */
+  errorMessageKey: string;
+}
+
+/** The main backend's envelope: {code, data, message}, code 0 a success. */
+export const MAIN_ENVELOPE: EnvelopeShape = {
+  successCode: 0,
+  dataKey: 'data',
+  messageKey: 'message',
+  errorMessageKey: 'message',
+};
+
+/** A text of the body: a number is shown as written, anything else is "". */
+function textAt(body: JsonMap, key: string): string {
+  const m = body[key];
   if (typeof m === 'string') return m;
   if (typeof m === 'number' && Number.isFinite(m)) return String(m);
   return '';
 }
 
-export function readAnswer(res: unknown): Answer {
-  if (res === undefined || res === null) return { kind: 'none', sent: false };
-  if (res === NO_ANSWER) return { kind: 'none', sent: true };
-  if (!isJsonObject(res)) return { kind: 'malformed' };
-  const message = messageText(res);
-  if (res.code === 0 && !errorBodies.has(res)) {
-    return { kind: 'success', data: res.data, message, envelope: res };
-  }
-  return { kind: 'refused', code: res.code, message, envelope: res };
+/** The reader of one service's answers, for the envelope `shape`. */
+export function envelopeReader(shape: EnvelopeShape): (res: unknown) => Answer {
+  return (res) => {
+    if (res === undefined || res === null) return { kind: 'none', sent: false };
+    if (res === NO_ANSWER) return { kind: 'none', sent: true };
+    if (!isJsonObject(res)) return { kind: 'malformed' };
+    if (errorBodies.has(res)) {
+      return {
+        kind: 'refused',
+        code: res.code,
+        message: textAt(res, shape.errorMessageKey),
+        envelope: res,
+      };
+    }
+    const message = textAt(res, shape.messageKey);
+    if (res.code === shape.successCode) {
+      return { kind: 'success', data: res[shape.dataKey], message, envelope: res };
+    }
+    return { kind: 'refused', code: res.code, message, envelope: res };
+  };
+}
+
+/** Reads an answer of the main backend. */
+export const readAnswer: (res: unknown) => Answer = envelopeReader(MAIN_ENVELOPE);
+
+/** True for a refusal that came as the body of an error status rather than in an envelope. */
+export function isErrorStatus(answer: Answer): boolean {
+  return answer.kind === 'refused' && errorBodies.has(answer.envelope);
 }
 
 /**

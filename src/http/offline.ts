@@ -1,11 +1,10 @@
 import { network } from '../platform/network';
-import { CenterToast } from '../utils/CenterToast';
-import { NO_NETWORK_TEXT } from './userTexts';
 
-/** True when the phone has no connection, after telling the user so: the one offline check. */
-export async function offlineTold(): Promise<boolean> {
-  const kinds = await (await network()).connectionKinds();
-  if (!kinds.includes('none')) return false;
-  CenterToast.showToast(NO_NETWORK_TEXT);
-  return true;
+/**
+ * True when the phone has no connection. Telling the user is each service's
+ * `offline` hook; `ServiceClient.isOffline` (and `HttpUtils.isOffline` for the
+ * main backend) checks and tells at once.
+ */
+export async function isOffline(): Promise<boolean> {
+  return (await (await network()).connectionKinds()).includes('none');
 }

@@ -18,6 +18,8 @@ export const CONNECTION_ERROR_TEXT = `${CONNECTION_ERROR_TITLE}，${CONNECTION_E
 /** A request ran out of time. */
 export const TIMEOUT_TITLE = '连接超时';
 export const TIMEOUT_TEXT = '抱歉，请稍后重试';
+/** The same, as one line for a toast. */
+export const TIMED_OUT_TEXT = `${TIMEOUT_TITLE}，${TIMEOUT_TEXT}`;
 
 /** The splash screen retries after a failed load. */
 export const RECONNECTING_TEXT = '正在重新连接...';

@@ -9,7 +9,7 @@ import { seedAppConfig } from '../../demo/seed/config';
 import { Application } from '../application';
 import { AppSettings } from '../config/AppSettings';
 import { Http } from '../http/Http';
-import { TIMEOUT_DIALOG } from '../http/TimeoutDialog';
+import { TIMEOUT_DIALOG } from './TimeoutDialog';
 import { CONNECTION_ERROR_TEXT, RECONNECTING_TEXT } from '../http/userTexts';
 import { setAppExitLayer } from '../platform/appExit';
 import { fakeJPush, setJPushLayer } from '../platform/jpush';

@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react';
-import { delay, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { type DemoResolver, endpoint, fail } from '../../demo/define';
@@ -8,11 +8,17 @@ import { demoServer } from '../../demo/node';
 import { CARD } from '../../demo/seed/cards';
 import { store } from '../../demo/store';
 import { Application } from '../application';
-import { CONNECTION_ERROR_TEXT } from '../http/userTexts';
+import { CONNECTION_ERROR_TEXT, NO_NETWORK_TEXT, TIMED_OUT_TEXT } from '../http/userTexts';
 import { signedInDemoUser } from '../pages/card/testKit';
 import { Link } from '../router/link';
-import { CONNECT_TIMEOUT_MS } from '../service/cardOrder/tibetCardMethod';
 import { wireApp } from '../test/app';
+import {
+  type Failure,
+  FAILURE_TOAST,
+  FAILURES,
+  failEndpoint,
+  healEndpoints,
+} from '../test/failures';
 import { fakes } from '../test/resetApp';
 import { CenterToast } from '../utils/CenterToast';
 import { Loading } from '../widgets/Loading';
@@ -24,7 +30,6 @@ import {
   NOT_SELECTED,
   PHOTO_REFUSED_TEXT,
   TibetCardOrderProvider,
-  TIMED_OUT_TEXT,
 } from './TibetCardOrderProvider';
 
 let g: Readonly<Global>;
@@ -100,48 +105,35 @@ async function sheetOpen() {
 const picture = (name = 'front.jpg') =>
   new File([new Uint8Array([0xff, 0xd8, 0xff])], name, { type: 'image/jpeg' });
 
-/** The ways a card-order request fails, and what the user is told then. */
-type Failure = 'error status' | '5xx' | 'no connection' | 'not JSON' | 'time-out' | 'offline';
-const FAILURES: [Failure, string[]][] = [
-  ['error status', ['证件过期']],
-  ['5xx', [CONNECTION_ERROR_TEXT]],
-  ['no connection', [CONNECTION_ERROR_TEXT]],
-  ['not JSON', [CONNECTION_ERROR_TEXT]],
-  ['time-out', [TIMED_OUT_TEXT]],
-  // The main client tells of it when the token is asked for; nothing else is sent.
-  ['offline', ['无法连接网络，请检查网络设置']],
+/**
+ * What the card-order client tells by itself of each failure of the shared table;
+ * the order adds the text `FAILURE_TOAST` names.
+ */
+const CLIENT_TELLS: Record<Failure, string[]> = {
+  offline: [NO_NETWORK_TEXT],
+  'time-out': [TIMED_OUT_TEXT],
+  '5xx': [],
+  malformed: [],
+};
+
+/** The ways a card-order request fails (the shared table and the service's own), and what the user is told then. */
+const BROKEN: [string, (path: string) => void, string[]][] = [
+  ...FAILURES.map((f): [string, (path: string) => void, string[]] => [
+    f,
+    (path) => failEndpoint('post', path, f, 'cardOrder'),
+    [...CLIENT_TELLS[f], ...(FAILURE_TOAST[f] ? [FAILURE_TOAST[f]] : [])],
+  ]),
+  [
+    'an error status with "msg"',
+    (path) => serve(path, () => HttpResponse.json({ msg: '证件过期' }, { status: 400 })),
+    ['证件过期'],
+  ],
+  [
+    'a refused connection',
+    (path) => serve(path, () => HttpResponse.error()),
+    [CONNECTION_ERROR_TEXT],
+  ],
 ];
-
-function breakPath(path: string, failure: Failure): void {
-  switch (failure) {
-    case 'error status':
-      return serve(path, () => HttpResponse.json({ msg: '证件过期' }, { status: 400 }));
-    case '5xx':
-      // A body that would pass for an acceptance, but for its status.
-      return serve(path, () => HttpResponse.json({ code: 200, result: 'C' }, { status: 502 }));
-    case 'no connection':
-      return serve(path, () => HttpResponse.error());
-    case 'not JSON':
-      return serve(path, () => HttpResponse.text('<html>bad gateway</html>'));
-    case 'time-out':
-      return serve(path, async () => {
-        await delay('infinite');
-        return HttpResponse.json({ code: 200 });
-      });
-    case 'offline':
-      return fakes.network.set(['none']);
-  }
-}
-
-/** Runs `call`, letting a time-out's clock run out. */
-async function failing(failure: Failure, call: () => Promise<void>): Promise<void> {
-  if (failure !== 'time-out') return call();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  const done = call();
-  await vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS + 10);
-  await done;
-  vi.useRealTimers();
-}
 
 describe('loading', () => {
   it('loads the region tree and the photo format, each with a token of its own', async () => {
@@ -265,19 +257,18 @@ describe('the holder data', () => {
     expect([p.isUploadStep, p.certificate, toasts()]).toEqual([false, '', ['该卡已开户']]);
   });
 
-  it.each(FAILURES)(
+  it.each(BROKEN)(
     'a pre-submission that fails (%s) ends, shows %j and stays',
-    async (failure, told) => {
+    async (failure, breakPath, told) => {
       const p = await loaded();
       fill(p);
-      breakPath('/tibet/preSubmission', failure);
-      await failing(failure, () => p.submit());
+      breakPath('/tibet/preSubmission');
+      await p.submit();
       expect([p.isUploadStep, p.certificate, Loading.visible]).toEqual([false, '', false]);
       expect(toasts()).toEqual(told);
       if (failure === 'offline') expect(sentTo('/tibet/preSubmission')).toEqual([]);
       // Nothing is left stuck: the next tap sends again.
-      fakes.network.set(['wifi']);
-      demoServer.resetHandlers();
+      healEndpoints();
       await p.submit();
       expect(p.isUploadStep).toBe(true);
     },
@@ -341,14 +332,14 @@ describe('the photos', () => {
     expect(toasts().at(-1)).toBe(PHOTO_REFUSED_TEXT);
   });
 
-  it.each(FAILURES)(
+  it.each(BROKEN)(
     'an upload that fails (%s) ends, shows %j and keeps nothing',
-    async (failure, told) => {
+    async (_failure, breakPath, told) => {
       const p = await onUploadStep();
       toast.mockClear();
       await sheetOpen();
-      breakPath('/tibet/uploadUserPhotoAndDoOrder', failure);
-      await failing(failure, () => p.uploadHeadPhotoImg(picture()));
+      breakPath('/tibet/uploadUserPhotoAndDoOrder');
+      await p.uploadHeadPhotoImg(picture());
       expect([p.headPhoto, Loading.visible, Application.navigator.top?.name]).toEqual([
         undefined,
         false,
@@ -361,7 +352,7 @@ describe('the photos', () => {
 
   it('"not JSON" with a 2xx is no refusal of the photo either', async () => {
     const p = await onUploadStep();
-    breakPath('/tibet/uploadCardFront', 'not JSON');
+    failEndpoint('post', '/tibet/uploadCardFront', 'malformed', 'cardOrder');
     await p.uploadIdFrontImg(picture());
     expect(toasts().at(-1)).toBe(CONNECTION_ERROR_TEXT);
   });

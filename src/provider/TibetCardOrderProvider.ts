@@ -4,13 +4,11 @@
  * the order. The page creates one for its lifetime.
  */
 import { Application } from '../application';
-import { failureText, readAnswer } from '../http/answer';
-import { CONNECTION_ERROR_TEXT, TIMEOUT_TEXT, TIMEOUT_TITLE } from '../http/userTexts';
+import { type Answer, failureText, isErrorStatus, readAnswer } from '../http/answer';
+import { CONNECTION_ERROR_TEXT } from '../http/userTexts';
 import { network } from '../platform/network';
 import {
-  ACCEPTED,
-  type CardOrderAnswer,
-  CardOrderFailure,
+  readCardOrderAnswer,
   type RegionNode,
   regionsOf,
   type TibetCardMethod,
@@ -18,7 +16,6 @@ import {
 } from '../service/cardOrder/tibetCardMethod';
 import { uploadUserInfo } from '../service/main/cards';
 import { CenterToast } from '../utils/CenterToast';
-import { log } from '../utils/log';
 import { Loading } from '../widgets/Loading';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { Global } from './Global';
@@ -40,7 +37,6 @@ export const FINISH_CHECK_TEXTS = {
   back: '请上传身份证背面',
   head: '请上传免冠照',
 } as const;
-export const TIMED_OUT_TEXT = `${TIMEOUT_TITLE}，${TIMEOUT_TEXT}`;
 
 /** A text field's content; the page types into it through `setInput`. */
 export class TextInput {
@@ -64,20 +60,19 @@ export type OrderSession = Parameters<typeof tibetCardMethod>[0] &
 const labelsOf = (nodes: readonly RegionNode[] | undefined) => (nodes ?? []).map((n) => n.label);
 
 /**
- * What the user is told about a request that failed: the error answer's "msg";
- * a time-out or a broken connection in the app's words; nothing when the token
- * request got no answer, which the main client has told already.
+ * What the user is told about an answer that is no acceptance: the error
+ * answer's "msg" or the envelope's message, the connection error where there is
+ * none; nothing when no answer came, which the card-order client (or, for the
+ * token, the main client) has told already.
  */
-function tellFailure(e: unknown): void {
-  if (!(e instanceof CardOrderFailure)) {
-    log.warn('card-order request failed', e);
-    CenterToast.showToast(CONNECTION_ERROR_TEXT);
-    return;
-  }
-  if (e.msg !== '') CenterToast.showToast(e.msg);
-  else if (e.kind === 'timeout') CenterToast.showToast(TIMED_OUT_TEXT);
-  else if (e.kind !== 'noToken') CenterToast.showToast(CONNECTION_ERROR_TEXT);
+function notAcceptedText(answer: Answer): string {
+  if (answer.kind === 'none') return '';
+  return failureText(answer) || CONNECTION_ERROR_TEXT;
 }
+
+/** A refusal in the service's envelope, as opposed to an answer that failed. */
+const isRefusal = (answer: Answer): answer is Extract<Answer, { kind: 'refused' }> =>
+  answer.kind === 'refused' && !isErrorStatus(answer);
 
 export class TibetCardOrderProvider extends ChangeNotifier {
   isUploadStep = false;
@@ -117,33 +112,29 @@ export class TibetCardOrderProvider extends ChangeNotifier {
   /** Loads the photo format the uploads must name and, at the same time, the region tree. */
   async init(): Promise<void> {
     const photoFormat = this.getSpec();
-    try {
-      const answer = await this.api.getAreaTree();
-      if (this.disposed) return;
-      if (answer.code === ACCEPTED) {
-        this.areaTree = regionsOf(answer.result);
+    const answer = readCardOrderAnswer(await this.api.getAreaTree());
+    if (!this.disposed) {
+      if (answer.kind === 'success') {
+        this.areaTree = regionsOf(answer.data);
         this.provinceLabels = labelsOf(this.areaTree);
         this.cityLabels = labelsOf(this.areaTree[0]?.children);
         this.areaLabels = labelsOf(this.areaTree[0]?.children[0]?.children);
-      } else {
+      } else if (isRefusal(answer)) {
         CenterToast.showToast(answer.message);
       }
-    } catch (e) {
-      // A failed load says nothing; the region sheet stays empty.
-      log.warn('region tree failed', e);
+      // A failed load says nothing more; the region sheet stays empty.
     }
     await photoFormat;
   }
 
   async getSpec(): Promise<void> {
-    try {
-      const answer = await this.api.getImgSpec();
-      if (this.disposed) return;
-      const id = (answer.result as { id?: unknown } | null | undefined)?.id;
-      if (answer.code === ACCEPTED && typeof id === 'string') this.specificationId = id;
-      else if (answer.code !== ACCEPTED) CenterToast.showToast(answer.message);
-    } catch (e) {
-      log.warn('photo format failed to load', e);
+    const answer = readCardOrderAnswer(await this.api.getImgSpec());
+    if (this.disposed) return;
+    if (answer.kind === 'success') {
+      const id = (answer.data as { id?: unknown } | null | undefined)?.id;
+      if (typeof id === 'string') this.specificationId = id;
+    } else if (isRefusal(answer)) {
+      CenterToast.showToast(answer.message);
     }
   }
 
@@ -237,9 +228,8 @@ export class TibetCardOrderProvider extends ChangeNotifier {
       return;
     }
     await this.guarded(async () => {
-      let answer: CardOrderAnswer;
-      try {
-        answer = await this.api.submitOrder({
+      const answer = readCardOrderAnswer(
+        await this.api.submitOrder({
           mobile: this.mobileController.text,
           province: labels[0],
           city: labels[1],
@@ -247,18 +237,19 @@ export class TibetCardOrderProvider extends ChangeNotifier {
           address: this.addressController.text,
           name: this.nameController.text,
           idNumber: this.idNumberController.text,
-        });
-      } catch (e) {
-        tellFailure(e);
-        return;
-      }
+        }),
+      );
       Loading.dismiss();
-      if (answer.code === ACCEPTED && typeof answer.result === 'string') {
+      if (answer.kind === 'success' && typeof answer.data === 'string') {
         this.isUploadStep = true;
-        this.certificate = answer.result;
+        this.certificate = answer.data;
         this.notifyListeners();
-      } else {
+      } else if (answer.kind === 'success') {
+        // Accepted without a certificate the photos could carry.
         CenterToast.showToast(answer.message || CONNECTION_ERROR_TEXT);
+      } else {
+        const text = notAcceptedText(answer);
+        if (text) CenterToast.showToast(text);
       }
     });
   }
@@ -279,7 +270,7 @@ export class TibetCardOrderProvider extends ChangeNotifier {
   private upload(
     photo: PhotoName,
     file: File,
-    send: (form: FormData) => Promise<CardOrderAnswer>,
+    send: (form: FormData) => Promise<unknown>,
   ): Promise<void> {
     const form = new FormData();
     form.append('file', file, file.name);
@@ -289,15 +280,10 @@ export class TibetCardOrderProvider extends ChangeNotifier {
     // As it is now, before this upload's own token request.
     form.append('appId', this.g.tibetCardAppId);
     return this.guarded(async () => {
-      let answer: CardOrderAnswer;
-      try {
-        answer = await send(form);
-      } catch (e) {
-        tellFailure(e);
-        return;
-      }
-      if (answer.code !== ACCEPTED) {
-        CenterToast.showToast(answer.malformed ? CONNECTION_ERROR_TEXT : PHOTO_REFUSED_TEXT);
+      const answer = readCardOrderAnswer(await send(form));
+      if (answer.kind !== 'success') {
+        const text = isRefusal(answer) ? PHOTO_REFUSED_TEXT : notAcceptedText(answer);
+        if (text) CenterToast.showToast(text);
         return;
       }
       // The order is placed: the holder's real-name data must reach the main

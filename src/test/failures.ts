@@ -7,9 +7,10 @@ import { setTimeout as nodeSetTimeout } from 'node:timers';
 import { act } from '@testing-library/react';
 import { delay, HttpResponse } from 'msw';
 
-import { endpoint, ok } from '../../demo/define';
+import { type DemoService, endpoint, ok } from '../../demo/define';
 import { demoServer } from '../../demo/node';
-import { Http } from '../http/Http';
+import { Http, RECEIVE_TIMEOUT_MS } from '../http/Http';
+import { restoreTimeoutsForTest, shortenTimeoutsForTest } from '../http/serviceClient';
 import { CONNECTION_ERROR_TEXT } from '../http/userTexts';
 import { settle } from './app';
 import { fakes } from './resetApp';
@@ -62,19 +63,40 @@ export async function settleFailure(failure: Failure): Promise<void> {
   }
 }
 
-/** Makes the main backend's `path` fail in the way named; other endpoints answer as usual. */
-export function failEndpoint(method: 'get' | 'post', path: string, failure: Failure): void {
+/**
+ * The body of a 5xx for each service: one that would pass for a success but for
+ * its status, with the text the service's error bodies carry.
+ */
+const BUSY_BODIES: Partial<Record<DemoService, object>> = {
+  main: { code: 0, data: null, message: BUSY_TEXT },
+  cardOrder: { code: 200, result: 'CERT', msg: BUSY_TEXT },
+};
+
+/**
+ * Makes `path` of `service` (the main backend unless named) fail in the way
+ * named; other endpoints answer as usual.
+ */
+export function failEndpoint(
+  method: 'get' | 'post',
+  path: string,
+  failure: Failure,
+  service: DemoService = 'main',
+): void {
   switch (failure) {
     case 'offline':
       fakes.network.set(['none']);
       return;
     case 'time-out':
-      // Under msw/node only the fetch adapter honours a time-out.
-      Http.instance.client.defaults.adapter = 'fetch';
-      Http.instance.client.defaults.timeout = TEST_TIMEOUT_MS;
+      if (service === 'main') {
+        // Under msw/node only the fetch adapter honours a time-out.
+        Http.instance.client.defaults.adapter = 'fetch';
+        Http.instance.client.defaults.timeout = TEST_TIMEOUT_MS;
+      } else {
+        shortenTimeoutsForTest(service, TEST_TIMEOUT_MS);
+      }
       hungSince.length = 0;
       demoServer.use(
-        endpoint('main', method, path, async () => {
+        endpoint(service, method, path, async () => {
           hungSince.push(performance.now());
           await delay('infinite');
           return ok(null);
@@ -83,18 +105,26 @@ export function failEndpoint(method: 'get' | 'post', path: string, failure: Fail
       return;
     case '5xx':
       demoServer.use(
-        endpoint('main', method, path, () =>
-          HttpResponse.json({ code: 0, data: null, message: BUSY_TEXT }, { status: 502 }),
+        endpoint(service, method, path, () =>
+          HttpResponse.json(BUSY_BODIES[service] ?? {}, { status: 502 }),
         ),
       );
       return;
     case 'malformed':
       demoServer.use(
-        endpoint('main', method, path, () =>
+        endpoint(service, method, path, () =>
           HttpResponse.text('<html>bad gateway</html>', {
             headers: { 'Content-Type': 'text/html' },
           }),
         ),
       );
   }
+}
+
+/** Undoes `failEndpoint`: the connection back, every endpoint and time limit as it was. */
+export function healEndpoints(): void {
+  fakes.network.set(['wifi']);
+  demoServer.resetHandlers();
+  Http.instance.client.defaults.timeout = RECEIVE_TIMEOUT_MS;
+  restoreTimeoutsForTest();
 }

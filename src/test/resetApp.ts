@@ -14,6 +14,7 @@ import { store } from '../../demo/store';
 import { Application } from '../application';
 import { resetAppSettingsForTest } from '../config/AppSettings';
 import { Http } from '../http/Http';
+import { resetServiceClientsForTest } from '../http/serviceClient';
 import { fakeAlipay, setAlipayLayer } from '../platform/alipay';
 import { type AppExitLayer, setAppExitLayer } from '../platform/appExit';
 import { fakeAppResume, setAppResumeLayer } from '../platform/appResume';
@@ -34,6 +35,7 @@ import { setWebViewLayer } from '../platform/webView';
 import { fakeWechat, setWechatLayer } from '../platform/wechat';
 import { wechatReplies } from '../platform/wechat/replies';
 import { cancelToast } from '../pages/login/plainToast';
+import { installServiceHooks } from '../serviceHooks';
 import { CenterToast } from '../utils/CenterToast';
 import { resetRealNameGuardForTest } from '../utils/dispatcher/realName';
 import { setAppDispatcherLoader, setGotoDispatcher } from '../utils/goto';
@@ -165,6 +167,9 @@ export function resetAppForTest(): void {
 
   Application.resetForTest();
   Http.resetForTest();
+  // The services' hooks as the start routine hands them in.
+  resetServiceClientsForTest();
+  installServiceHooks();
   resetAppSettingsForTest();
 
   Object.assign(fakes, freshFakes());

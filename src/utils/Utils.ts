@@ -1,5 +1,5 @@
 import { failureText, NO_ANSWER, readAnswer } from '../http/answer';
-import { offlineTold } from '../http/offline';
+import { HttpUtils } from '../http/Http';
 import { permissions } from '../platform/permissions';
 import { CenterToast } from './CenterToast';
 import { log } from './log';
@@ -175,5 +175,5 @@ export const Utils = {
 
 /** True when the phone has a connection; offline it says so first and answers false. */
 export async function ensureOnline(): Promise<boolean> {
-  return !(await offlineTold());
+  return !(await HttpUtils.isOffline());
 }

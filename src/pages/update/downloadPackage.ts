@@ -1,6 +1,6 @@
 import { mainBaseUrl } from '../../config/buildSettings';
 import type { DownloadProgress } from '../../http/DownloadClient';
-import { offlineTold } from '../../http/offline';
+import { HttpUtils } from '../../http/Http';
 import { DOWNLOAD_FAILED_TEXT } from '../../http/userTexts';
 import { installer, type PackageFile } from '../../platform/installer';
 import { permissions } from '../../platform/permissions';
@@ -27,7 +27,7 @@ export async function fetchPackage(
     CenterToast.showToast(DOWNLOAD_FAILED_TEXT);
     return undefined;
   }
-  if (await offlineTold()) return undefined;
+  if (await HttpUtils.isOffline()) return undefined;
   const layer = await installer();
   await layer.removeOldPackages();
   try {

@@ -1,17 +1,26 @@
 import { HttpResponse } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { type DemoResolver, endpoint } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
+import { Application } from '../../application';
+import { type Answer, failureText, isErrorStatus, NO_ANSWER } from '../../http/answer';
+import { Http, HttpUtils } from '../../http/Http';
+import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import { Data as BindedCard } from '../../model/BindedCardList';
+import { Link } from '../../router/link';
+import { BUSY_TEXT, type Failure, FAILURES, failEndpoint } from '../../test/failures';
 import {
-  CardOrderFailure,
   type CardOrderSession,
   CONNECT_TIMEOUT_MS,
+  readCardOrderAnswer,
   regionsOf,
   tibetCardMethod,
 } from './tibetCardMethod';
+
+// A user is signed in: nothing of that sign-in may reach the card-order service.
+beforeEach(() => HttpUtils.setHeader('Bearer login'));
 
 /**
  * The app state as the client sees it: each token request hands out the next of
@@ -135,69 +144,106 @@ describe('the token', () => {
 
   it('without an answer to the token request nothing is sent', async () => {
     const s = session(['none']);
-    const failure = await tibetCardMethod(s)
-      .getImgSpec()
-      .catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(CardOrderFailure);
-    expect(failure).toMatchObject({ kind: 'noToken', msg: '' });
+    const res = await tibetCardMethod(s).getImgSpec();
+    expect(readCardOrderAnswer(res)).toEqual({ kind: 'none', sent: false });
     expect(journal.entries).toEqual([]);
   });
 });
 
 describe('answers and failures', () => {
   it.each<[string, DemoResolver, object]>([
-    ['an acceptance', () => okEnvelope({ id: '9' }), { code: 200, result: { id: '9' } }],
+    [
+      'an acceptance (code 200) is a success with its "result"',
+      () => okEnvelope({ id: '9' }),
+      { kind: 'success', data: { id: '9' }, message: 'ok' },
+    ],
+    [
+      'code 0 is a refusal here',
+      () => HttpResponse.json({ code: 0, result: { id: '9' }, message: 'ok' }),
+      { kind: 'refused', code: 0 },
+    ],
     [
       'a refusal comes back as an answer',
       () => HttpResponse.json({ code: 500, message: '识别失败' }),
-      { code: 500, message: '识别失败', malformed: false },
+      { kind: 'refused', code: 500, message: '识别失败' },
     ],
     [
       'a page that is no envelope is malformed',
       () => new HttpResponse('<html>bad gateway</html>', { status: 200 }),
-      { code: undefined, message: '', malformed: true },
+      { kind: 'malformed' },
+    ],
+    [
+      'an error status reads its "msg"',
+      () => HttpResponse.json({ msg: '证件过期', message: 'x' }, { status: 400 }),
+      { kind: 'refused', message: '证件过期' },
+    ],
+    [
+      'no answer at all went out and stays unknown',
+      () => Response.error(),
+      { kind: 'none', sent: true },
     ],
   ])('%s', async (_name, resolver, expected) => {
     answer('/upload/specification/query', resolver);
-    await expect(tibetCardMethod(session()).getImgSpec()).resolves.toMatchObject(expected);
+    expect(readCardOrderAnswer(await tibetCardMethod(session()).getImgSpec())).toMatchObject(
+      expected,
+    );
   });
 
-  it.each<[string, DemoResolver, object]>([
-    [
-      'an error status carries its answer and "msg"',
-      () => HttpResponse.json({ msg: '证件过期' }, { status: 400 }),
-      { kind: 'status', msg: '证件过期', errorAnswer: { msg: '证件过期' } },
-    ],
-    [
-      'a 5xx without "msg"',
-      () => new HttpResponse('oops', { status: 503 }),
-      { kind: 'status', msg: '' },
-    ],
-    ['no answer at all', () => Response.error(), { kind: 'transport', msg: '' }],
-  ])('%s rejects', async (_name, resolver, expected) => {
-    answer('/tibet/uploadCardBack', resolver);
-    const failure = await tibetCardMethod(session())
-      .uploadIdBack(photo())
-      .catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(CardOrderFailure);
-    expect(failure).toMatchObject(expected);
+  /** What each failure of the shared table reads as, and what the order then has to say. */
+  const READS: Record<Failure, [(a: Answer) => boolean, string]> = {
+    offline: [(a) => a.kind === 'none' && !a.sent, ''],
+    'time-out': [(a) => a.kind === 'none' && a.sent, ''],
+    // The body would pass for an acceptance but for its status.
+    '5xx': [(a) => a.kind === 'refused' && isErrorStatus(a), BUSY_TEXT],
+    malformed: [(a) => a.kind === 'malformed', CONNECTION_ERROR_TEXT],
+  };
+
+  it.each(FAILURES)('an upload that fails (%s) completes with an answer', async (failure) => {
+    failEndpoint('post', '/tibet/uploadCardBack', failure, 'cardOrder');
+    const res = await tibetCardMethod(session()).uploadIdBack(photo());
+    const read = readCardOrderAnswer(res);
+    const [expected, told] = READS[failure];
+    expect(expected(read)).toBe(true);
+    expect(failureText(read)).toBe(told);
+    if (failure === 'offline') expect(sentTo('/tibet/uploadCardBack')).toEqual([]);
   });
 
-  it('a service that never answers fails once the connection limit has passed', async () => {
+  it('a 5xx that is not JSON reads as malformed', async () => {
+    answer('/tibet/uploadCardBack', () => new HttpResponse('oops', { status: 503 }));
+    const read = readCardOrderAnswer(await tibetCardMethod(session()).uploadIdBack(photo()));
+    expect([read.kind, failureText(read)]).toEqual(['malformed', CONNECTION_ERROR_TEXT]);
+  });
+
+  it('a service that never answers gives up once the connection limit has passed', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     answer('/area/simple/tree', () => new Promise<Response>(() => {}));
     let outcome: unknown;
     void tibetCardMethod(session())
       .getAreaTree()
-      .then(
-        (a) => (outcome = a),
-        (e: unknown) => (outcome = e),
-      );
+      .then((a) => (outcome = a));
     await vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS - 100);
     expect(outcome).toBeUndefined();
     await vi.advanceTimersByTimeAsync(200);
-    await vi.waitFor(() => expect(outcome).toBeInstanceOf(CardOrderFailure));
-    expect(outcome).toMatchObject({ kind: 'timeout' });
+    await vi.waitFor(() => expect(outcome).toBe(NO_ANSWER));
+  });
+
+  it("a 401 or a new token from the service leaves the user's sign-in alone", async () => {
+    const doLogout = vi.fn();
+    Application.registry.register('Global', () => ({ doLogout, setLoading: vi.fn() }) as never);
+    void Application.open(Link.fromOutside('/home'));
+    await Application.navigator.settled();
+    answer('/area/simple/tree', () =>
+      HttpResponse.json({ msg: '令牌无效' }, { status: 401, headers: { 'new-token': 'theirs' } }),
+    );
+    answer('/upload/specification/query', () =>
+      HttpResponse.json({ code: 200, result: {} }, { headers: { 'new-token': 'theirs' } }),
+    );
+    const api = tibetCardMethod(session());
+    await api.getAreaTree();
+    await api.getImgSpec();
+    expect(Http.instance.baseHeaders.Authorization).toBe('Bearer login');
+    expect(Application.navigator.entries.map((e) => e.name)).toEqual(['/home']);
+    expect(doLogout).not.toHaveBeenCalled();
   });
 });
 

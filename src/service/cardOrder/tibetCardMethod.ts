@@ -1,14 +1,14 @@
 /*
- * The client of the Tibet card partner's card-order service. The service is not
- * the main backend: its requests go out on a client of their own, without the
- * user's login header and the main client's interceptors, authorised by the
- * token the main backend issues for the current card, asked for anew before
- * every request.
+ * The client of the Tibet card partner's card-order service, on the client kit.
+ * The service is not the main backend: its requests carry neither the user's
+ * login header nor the main backend's token renewal and sign-out, and are
+ * authorised by the token the main backend issues for the current card, asked
+ * for anew before every request.
  */
-import axios, { isAxiosError } from 'axios';
-
-import { type CardOrderEndpoint, cardOrderUrl } from '../../config/CardOrderServicePath';
+import { type CardOrderEndpoint, cardOrderPaths } from '../../config/CardOrderServicePath';
 import { cardOrderBaseUrl } from '../../config/buildSettings';
+import { envelopeReader, type EnvelopeShape } from '../../http/answer';
+import { ServiceClient, type ServiceDefinition } from '../../http/serviceClient';
 import { isJsonObject } from '../../model/JsonRecord';
 import type { Global } from '../../provider/Global';
 
@@ -17,51 +17,19 @@ export const CONNECT_TIMEOUT_MS = 15_000;
 /** Once a transfer runs: the longest it may stand still, sending or receiving. */
 export const TRANSFER_TIMEOUT_MS = 60_000;
 
-/** The service's code of an accepted request. */
-export const ACCEPTED = 200;
-
-/** The decoded answer of a request the service answered with a 2xx status. */
-export interface CardOrderAnswer {
-  /** 200 accepts; anything else (or nothing) refuses. */
-  code: unknown;
-  /** The payload; meaningless on a refusal. */
-  result: unknown;
-  /** The service's text: a refusal's reason or an upload's success text; "" when it has none. */
-  message: string;
-  /** The body was not an envelope at all (not JSON, a proxy's page). */
-  malformed: boolean;
-}
-
 /**
- * Why a request failed without an answer to read:
- * - `noToken`: the token request got no answer (the main client has told the user),
- *   so nothing was sent;
- * - `timeout`: the connection or the transfer stood still too long;
- * - `status`: the service answered with an error status (`errorAnswer` is its body);
- * - `transport`: no answer at all, or no service address is configured.
+ * The service's envelope {code, result, message}, code 200 a success; the body
+ * of an error status carries its text under "msg".
  */
-export type CardOrderFailureKind = 'noToken' | 'timeout' | 'status' | 'transport';
+export const CARD_ORDER_ENVELOPE: EnvelopeShape = {
+  successCode: 200,
+  dataKey: 'result',
+  messageKey: 'message',
+  errorMessageKey: 'msg',
+};
 
-/**
- * A failed request. Unlike the main backend's API functions, which yield their
- * failures as answers, the card-order client rejects with this, carrying the
- * error answer, whose "msg" the caller shows.
- */
-export class CardOrderFailure extends Error {
-  constructor(
-    readonly kind: CardOrderFailureKind,
-    readonly errorAnswer: unknown = undefined,
-  ) {
-    super(`card-order request failed: ${kind}`);
-    this.name = 'CardOrderFailure';
-  }
-
-  /** The error answer's "msg"; "" when it has none. */
-  get msg(): string {
-    const msg = isJsonObject(this.errorAnswer) ? this.errorAnswer.msg : undefined;
-    return typeof msg === 'string' ? msg : '';
-  }
-}
+/** Reads an answer of the card-order service. */
+export const readCardOrderAnswer = envelopeReader(CARD_ORDER_ENVELOPE);
 
 /** What the client reads and runs of the app state. */
 export type CardOrderSession = Pick<Global, 'getTibetCardApiToken'> &
@@ -73,69 +41,23 @@ export interface RegionNode {
   children: RegionNode[];
 }
 
-function envelopeOf(body: unknown): CardOrderAnswer {
-  if (!isJsonObject(body) || !('code' in body)) {
-    return { code: undefined, result: undefined, message: '', malformed: true };
-  }
+/** The card-order service for the card of `session`. */
+export function cardOrderService(session: CardOrderSession): ServiceDefinition {
   return {
-    code: body.code,
-    result: body.result,
-    message: typeof body.message === 'string' ? body.message : '',
-    malformed: false,
-  };
-}
-
-/**
- * Aborts a request that does not move: first within the connection limit, then
- * whenever the transfer stands still for the transfer limit. A browser tells
- * neither phase apart by itself, so the transfer's progress events draw the line.
- */
-function watchdog() {
-  const controller = new AbortController();
-  let expired = false;
-  const expire = () => {
-    expired = true;
-    controller.abort();
-  };
-  let timer = setTimeout(expire, CONNECT_TIMEOUT_MS);
-  return {
-    signal: controller.signal,
-    moved() {
-      clearTimeout(timer);
-      timer = setTimeout(expire, TRANSFER_TIMEOUT_MS);
+    name: 'cardOrder',
+    baseUrl: cardOrderBaseUrl,
+    envelope: CARD_ORDER_ENVELOPE,
+    token: {
+      header: 'token',
+      // Read as the request goes out, right after its own token request; before
+      // any token was issued the header goes out empty.
+      value: () => session.tibetCardToken,
+      // Without an answer to the token request (the main client has told the
+      // user), nothing is sent.
+      renew: () => session.getTibetCardApiToken(),
     },
-    stop: () => clearTimeout(timer),
-    get expired() {
-      return expired;
-    },
+    timeouts: { connectMs: CONNECT_TIMEOUT_MS, stallMs: TRANSFER_TIMEOUT_MS },
   };
-}
-
-async function post(
-  session: CardOrderSession,
-  name: CardOrderEndpoint,
-  body?: Record<string, unknown> | FormData,
-): Promise<CardOrderAnswer> {
-  if (!(await session.getTibetCardApiToken())) throw new CardOrderFailure('noToken');
-  if (cardOrderBaseUrl() === '') throw new CardOrderFailure('transport');
-  const client = axios.create();
-  // Read now, right after this request's own token request.
-  client.defaults.headers.common.token = session.tibetCardToken;
-  const watch = watchdog();
-  try {
-    const res = await client.post(cardOrderUrl(name), body, {
-      signal: watch.signal,
-      onUploadProgress: watch.moved,
-      onDownloadProgress: watch.moved,
-    });
-    return envelopeOf(res.data);
-  } catch (e) {
-    if (watch.expired) throw new CardOrderFailure('timeout');
-    if (isAxiosError(e) && e.response) throw new CardOrderFailure('status', e.response.data);
-    throw new CardOrderFailure('transport');
-  } finally {
-    watch.stop();
-  }
 }
 
 /** The holder's data the pre-submission sends, as typed and chosen. */
@@ -149,14 +71,21 @@ export interface PreSubmission {
   idNumber: string;
 }
 
-/** One function per endpoint of the card-order service, for the current card. */
+/**
+ * One function per endpoint of the card-order service, for the current card.
+ * Each completes as every API function does (`ServiceClient`); read it with
+ * `readCardOrderAnswer`.
+ */
 export function tibetCardMethod(session: CardOrderSession) {
+  const client = new ServiceClient(cardOrderService(session));
+  const post = (name: CardOrderEndpoint, body?: Record<string, unknown> | FormData) =>
+    client.post(cardOrderPaths[name], body);
   return {
     /** "result": the provinces of the region tree. */
-    getAreaTree: () => post(session, 'areaTree'),
+    getAreaTree: () => post('areaTree'),
     /** "result"."id": the id of the photo format the uploads must name. */
     getImgSpec: () =>
-      post(session, 'imgSpec', {
+      post('imgSpec', {
         phoneModel: 'normal',
         typeId: '1',
         operator: '1',
@@ -164,7 +93,7 @@ export function tibetCardMethod(session: CardOrderSession) {
       }),
     /** "result": the pre-submission's certificate, which every photo carries. */
     submitOrder: (p: PreSubmission) =>
-      post(session, 'preSubmission', {
+      post('preSubmission', {
         address: p.address,
         city: p.city,
         appId: session.tibetCardAppId,
@@ -175,10 +104,10 @@ export function tibetCardMethod(session: CardOrderSession) {
         name: p.name,
         province: p.province,
       }),
-    uploadIdfront: (form: FormData) => post(session, 'uploadCardFront', form),
-    uploadIdBack: (form: FormData) => post(session, 'uploadCardBack', form),
+    uploadIdfront: (form: FormData) => post('uploadCardFront', form),
+    uploadIdBack: (form: FormData) => post('uploadCardBack', form),
     /** The bare-headed photo; its acceptance places the order. */
-    uploadHeadPhoto: (form: FormData) => post(session, 'uploadHeadPhoto', form),
+    uploadHeadPhoto: (form: FormData) => post('uploadHeadPhoto', form),
   };
 }
 

@@ -1,5 +1,3 @@
-import { isAxiosError } from 'axios';
-
 import {
   BaseServicePath,
   type EndpointName,
@@ -7,15 +5,17 @@ import {
   OtherServicePath,
   type ServiceName,
 } from '../../config/BaseServicePath';
-import { markErrorBody, NO_ANSWER } from '../../http/answer';
 import { HttpUtils, type RequestOptions } from '../../http/Http';
+import { answerOf } from '../../http/serviceClient';
+
+export { answerOf };
 
 /**
  * What an API function of the main backend completes with: normally the decoded
  * envelope {code, data, message}, untouched; on an error status the error
  * response's decoded body (marked, so that it never counts as a success);
  * undefined offline (nothing was sent); `NO_ANSWER` when the request went out
- * and no response came. Callers read it through
+ * and no response came (`answerOf`). Callers read it through
  * `readAnswer` (http/answer.ts), never by testing `code` themselves.
  */
 export type MainAnswer = unknown;
@@ -37,23 +37,6 @@ function asQuery(map: KeyMap): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [key, value] of Object.entries(map)) out[key] = value == null ? '' : String(value);
   return out;
-}
-
-/**
- * Awaits a request. A transport error (the interceptors have already handled it)
- * completes with the error response's body, or undefined without a response;
- * any other error fails the call.
- */
-export async function answerOf(request: Promise<unknown>): Promise<MainAnswer> {
-  try {
-    return await request;
-  } catch (error) {
-    // The body stays readable for its message, but can never read as a success.
-    if (isAxiosError(error)) {
-      return error.response ? markErrorBody(error.response.data) : NO_ANSWER;
-    }
-    throw error;
-  }
 }
 
 /** The request shapes of the main backend by endpoint name, each completing as `answerOf` does. */

@@ -1,8 +1,8 @@
 import { Application } from '../application';
-import { homeLinks } from '../pages/links';
+import { TIMEOUT_TEXT, TIMEOUT_TITLE } from '../http/userTexts';
 import { useCloseRoute } from '../router/RouteContext';
 import { AlertButton, AlertDialog } from '../widgets/AlertDialog';
-import { TIMEOUT_TEXT, TIMEOUT_TITLE } from './userTexts';
+import { homeLinks } from './links';
 
 export const TIMEOUT_DIALOG = 'timeoutDialog';
 

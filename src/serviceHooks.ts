@@ -1,0 +1,56 @@
+/*
+ * What the app does about the failures of each service's requests: the client
+ * kit (http/) decides what happened, these hooks what the user sees. The start
+ * routine hands them in before the first request.
+ */
+import { Application } from './application';
+import { HttpUtils } from './http/Http';
+import { setClientHooks } from './http/serviceClient';
+import { CONNECTION_ERROR_TEXT, NO_NETWORK_TEXT, TIMED_OUT_TEXT } from './http/userTexts';
+import { loginLinks } from './pages/login/links';
+import { showTimeoutDialog } from './pages/TimeoutDialog';
+import type { Global } from './provider/Global';
+import { CenterToast } from './utils/CenterToast';
+import { log } from './utils/log';
+import { SP } from './utils/SP';
+import { Loading } from './widgets/Loading';
+
+/** The app state, once the start routine has registered it. */
+function appState(): Readonly<Global> | undefined {
+  return Application.registry.has('Global') ? Application.read('Global') : undefined;
+}
+
+/** Signs the user out after the main backend withdrew the sign-in, and opens "/login" alone. */
+async function signOut(): Promise<void> {
+  try {
+    const state = appState();
+    if (state) await state.doLogout();
+    else await SP.clearLoginInfo();
+  } catch (e) {
+    log.warn('sign-out after 401 failed', e);
+  }
+  void Application.open(loginLinks.login(), { clearStack: true });
+}
+
+const toast = (text: string) => () => CenterToast.showToast(text);
+
+export function installServiceHooks(): void {
+  setClientHooks('main', {
+    offline: toast(NO_NETWORK_TEXT),
+    // Whatever waited for the answer is over: nothing may stay covered or spinning.
+    failed: () => {
+      Loading.dismiss();
+      appState()?.setLoading(false);
+    },
+    unauthorized: signOut,
+    timedOut: () => showTimeoutDialog(HttpUtils.signedIn),
+    connectionFailed: toast(CONNECTION_ERROR_TEXT),
+  });
+  // The card-order screens keep their own indicator; a time-out there offers no
+  // way home, only the message.
+  setClientHooks('cardOrder', {
+    offline: toast(NO_NETWORK_TEXT),
+    timedOut: toast(TIMED_OUT_TEXT),
+    connectionFailed: toast(CONNECTION_ERROR_TEXT),
+  });
+}

@@ -13,10 +13,10 @@ async function home(page: Page): Promise<void> {
 test('choosing and clearing a coupon changes the amount to pay', async ({ app: page }) => {
   await home(page);
   // The demo's stand-in order: the card's first package that takes coupons (29 yuan),
-  // with the card's best coupon (10 yuan) chosen.
+  // with the card's 5-yuan coupon chosen: listed before the 10-yuan one, it ends first.
   await openLink(page, '/demoCouponOrder');
   const payPrice = page.getByTestId('demoCouponOrder.payPrice');
-  await expect(payPrice).toHaveText('¥ 19.00');
+  await expect(payPrice).toHaveText('¥ 24.00');
 
   await page.getByTestId('demoCouponOrder.coupon').click();
   const choice = route(page, '/chooseCoupon');
@@ -24,11 +24,11 @@ test('choosing and clearing a coupon changes the amount to pay', async ({ app: p
   await expect(choice.getByText('可用优惠券')).toBeVisible();
   // Only the two usable coupons of the card; the used and the expired ones take no space.
   await expect(choice.getByTestId(/^chooseCoupon\.coupon\./)).toHaveCount(2);
-  await expect(page.getByTestId('chooseCoupon.chosen')).toHaveText('已选择:   ¥ 10.00');
+  await expect(page.getByTestId('chooseCoupon.chosen')).toHaveText('已选择:   ¥ 5.00');
   await snap(page, 'choose-coupon');
 
   // Tapping the chosen coupon clears the choice; "确认" hands the clearing back.
-  await page.getByTestId('chooseCoupon.coupon.9002').click();
+  await page.getByTestId('chooseCoupon.coupon.9001').click();
   await expect(page.getByTestId('chooseCoupon.chosen')).toHaveText('未选择');
   await snap(page, 'choose-coupon-none');
   await choice.getByRole('button', { name: '确认' }).click();
@@ -37,17 +37,17 @@ test('choosing and clearing a coupon changes the amount to pay', async ({ app: p
 
   await page.getByTestId('demoCouponOrder.coupon').click();
   await expect(page.getByTestId('chooseCoupon.chosen')).toHaveText('未选择');
-  await page.getByTestId('chooseCoupon.coupon.9001').click();
-  await expect(page.getByTestId('chooseCoupon.chosen')).toHaveText('已选择:   ¥ 5.00');
+  await page.getByTestId('chooseCoupon.coupon.9002').click();
+  await expect(page.getByTestId('chooseCoupon.chosen')).toHaveText('已选择:   ¥ 10.00');
   await page.getByRole('button', { name: '确认' }).click();
-  await expect(payPrice).toHaveText('¥ 24.00');
+  await expect(payPrice).toHaveText('¥ 19.00');
 
   // Back leaves the choice as it was.
   await page.getByTestId('demoCouponOrder.coupon').click();
-  await page.getByTestId('chooseCoupon.coupon.9002').click();
+  await page.getByTestId('chooseCoupon.coupon.9001').click();
   await route(page, '/chooseCoupon').getByRole('button', { name: '返回' }).click();
   await expect(route(page, '/chooseCoupon')).toHaveCount(0);
-  await expect(payPrice).toHaveText('¥ 24.00');
+  await expect(payPrice).toHaveText('¥ 19.00');
 });
 
 test('my coupons show each state; a usable one leads to the package list', async ({

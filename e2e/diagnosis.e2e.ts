@@ -37,6 +37,14 @@ test('the diagnosis from the home page: the result sheet, both tabs and the way 
     'true',
   );
   await snap(page, 'diagnosis-result');
+  // A grey bar of 670 design units (335 px on this screen) whose blue part is the share left.
+  const entry = sheet(page).getByTestId('diagnosis.package').first();
+  const [, remain, total] = (await entry.textContent())!.match(/剩余: ([\d.]+) GB \/ ([\d.]+) GB/)!;
+  const [barPx, fillPx] = await entry
+    .getByTestId('diagnosis.barFill')
+    .evaluate((fill) => [fill.parentElement!, fill].map((e) => e.getBoundingClientRect().width));
+  expect(barPx).toBeCloseTo(335, 0);
+  expect(fillPx / barPx).toBeCloseTo(Number(remain) / Number(total), 2);
 
   await sheet(page).getByRole('tab', { name: '即将生效套餐' }).click();
   await expect(sheet(page)).toBeVisible();

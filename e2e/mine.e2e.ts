@@ -1,7 +1,14 @@
 import type { CDPSession, Page } from '@playwright/test';
 
 import { expect, openLink, snap, test } from './fixtures';
-import { cardStateLoaded, DEMO_CARD, DEMO_MOBILE, signInBySms } from './steps';
+import {
+  cardStateLoaded,
+  DEMO_CARD,
+  DEMO_MOBILE,
+  expectOnlyHomeShell,
+  signInBySms,
+  submitSmsLogin,
+} from './steps';
 
 // Through the splash, which loads the app configuration (balance refunds offered).
 test.use({ splash: true, hasTouch: true });
@@ -116,6 +123,13 @@ test('the user tab: balance, commission, tools, hotline and services', async ({ 
   await page.getByRole('button', { name: '确认' }).click();
   await expect(page.getByText('已退出登录')).toBeVisible();
   await expect(page.getByTestId('login.page')).toBeVisible();
+
+  // Signed in again, the home shell opens on its home tab, not on "我的".
+  await submitSmsLogin(page);
+  await expectOnlyHomeShell(page);
+  await expect(page.locator('.adm-tab-bar-item-active')).toHaveText('首页');
+  await expect(page.getByTestId('home.page')).toBeVisible();
+  await expect(userPage(page)).toHaveCount(0);
 });
 
 test.describe('the log-off request', () => {

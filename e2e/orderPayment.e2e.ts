@@ -77,7 +77,8 @@ test('the card balance pays at once and lands on the success page, which leads h
   const order = page.getByTestId('orderConfirm.page');
   await expect(order.getByText('月享30G')).toBeVisible();
   await expect(order.getByText('29.00元')).toBeVisible();
-  await expect(page.getByTestId('orderConfirm.coupon')).toHaveText('已为您选择    -¥10  >');
+  // Of the card's coupons the 5 is listed before the 10 and ends first: the order starts with it.
+  await expect(page.getByTestId('orderConfirm.coupon')).toHaveText('已为您选择    -¥5  >');
   await snap(page, 'order-confirm');
   await page.getByTestId('orderConfirm.mode.remainingPay').click();
   await snap(page, 'order-confirm-balance');
@@ -85,7 +86,7 @@ test('the card balance pays at once and lands on the success page, which leads h
   await page.getByTestId('orderConfirm.pay').dblclick();
   await expect(toast(page, '支付成功')).toBeVisible();
   await expect(page.getByTestId('paySucceed.page')).toBeVisible();
-  await expect(page.getByTestId('paySucceed.price')).toHaveText('19.00');
+  await expect(page.getByTestId('paySucceed.price')).toHaveText('24.00');
   await expect(page.getByTestId('paySucceed.payMode')).toHaveText('支付方式:  余额支付');
   await expect(page.getByTestId('paySucceed.time')).toHaveText(
     /^下单时间: {2}\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,

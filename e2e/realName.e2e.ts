@@ -211,6 +211,18 @@ test("the card's own real-name page without an address says so, and leaving it r
   await expect(page.getByTestId('tibetMobile.page')).toHaveCount(0);
 });
 
+test("the card's own real-name page says an address it will not load is invalid", async ({
+  app: page,
+}) => {
+  await currentCardNotRealNamed(page, 1, { realNameUrl: 'http://rn.example/plain', mobileMold: 1 });
+  await tapRealName(page);
+  await agreeToReminder(page);
+  await expect(page.getByTestId('tibetMobile.page')).toBeVisible();
+  await expect(page.getByText('实名链接无效')).toBeVisible();
+  await expect(page.getByTestId('tibetMobile.view')).toHaveCount(0);
+  await snap(page, 'own-real-name-invalid');
+});
+
 test('a card marked for a real-person check is checked before anything else', async ({
   app: page,
 }) => {
@@ -244,7 +256,15 @@ test.describe('a new account', () => {
     await page.getByTestId('authRealNameFirst.password').fill('abc12345');
     await page.getByTestId('authRealNameFirst.name').fill('扎西·次仁abc');
     await expect(page.getByTestId('authRealNameFirst.name')).toHaveValue('扎西·次仁');
+    // The new password is masked until the eye shows it.
+    await expect(page.getByTestId('authRealNameFirst.password')).toHaveAttribute(
+      'type',
+      'password',
+    );
     await snap(page, 'real-name-first');
+    await page.getByRole('button', { name: '显示密码' }).click();
+    await expect(page.getByTestId('authRealNameFirst.password')).toHaveAttribute('type', 'text');
+    await snap(page, 'real-name-first-password-shown');
     await page.getByRole('button', { name: '提交并进入' }).click();
     await acceptDeviceRemind(page);
     await expect(page.getByTestId('home.cardNum')).toHaveText('当前卡号：89860000000000000011');

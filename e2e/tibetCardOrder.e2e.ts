@@ -78,6 +78,22 @@ test('a Tibet card order: holder data, a refused photo tried again, and the fini
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('tibetCardOrder.area')).toContainText('西藏自治区 拉萨市 城关区');
 
+  // Turned to another region and cancelled: the wheels go back to the region shown.
+  await page.getByTestId('tibetCardOrder.area').click();
+  await wheel(0).getByText('北京市', { exact: true }).dispatchEvent('click');
+  await expect(wheel(2).getByText('东城区', { exact: true })).toHaveCount(1);
+  await sheet.getByRole('button', { name: '取消' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('tibetCardOrder.area')).toContainText('西藏自治区 拉萨市 城关区');
+  await page.getByTestId('tibetCardOrder.area').click();
+  await expect(sheet.locator('.adm-picker-view-column-item-active')).toHaveText([
+    '西藏自治区',
+    '拉萨市',
+    '城关区',
+  ]);
+  await sheet.getByRole('button', { name: '取消' }).click();
+  await expect(sheet).toHaveCount(0);
+
   await page.getByTestId('tibetCardOrder.addressController').fill('北京中路1号');
   await page.getByTestId('tibetCardOrder.nameController').fill('扎西·次仁');
   await page.getByTestId('tibetCardOrder.idNumberController').fill('540102199001011234');

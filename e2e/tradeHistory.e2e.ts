@@ -1,36 +1,94 @@
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 
 import { expect, openLink, snap, test } from './fixtures';
 import { atHome, route } from './steps';
 
-/** Scrolls a list to its end, where the next page loads. */
+// The lists are pulled with a finger.
+test.use({ hasTouch: true });
+
+/** Scrolls a list to its end. */
 const toEnd = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((el) => el.scrollTo(0, el.scrollHeight));
 
-test('every tab of the trade history pages on past its first ten orders', async ({ app: page }) => {
+/** A finger on the list, moved up by `by` pixels in steps, then lifted or not. */
+async function pullUp(touch: CDPSession, by: number, lift = true): Promise<void> {
+  const [x, y] = [187, 600];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 15; i++) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y - (by * i) / 15 }],
+    });
+  }
+  if (lift) await release(touch);
+}
+
+const release = (touch: CDPSession) =>
+  touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+/** The page numbers the demo backend was asked for on `path`, in order. */
+const pagesAsked = (page: Page, path: string) =>
+  page.evaluate(
+    (p) =>
+      window
+        .__demo!.journal.entries.filter((e) => e.path === p)
+        .map((e) => Number(e.query.page?.[0])),
+    path,
+  );
+
+test('every tab of the trade history pages on past its first ten orders, on a pull-up', async ({
+  app: page,
+}) => {
   await atHome(page);
   await openLink(page, '/tradeHistory');
   const history = route(page, '/tradeHistory');
   await expect(history.getByText('账单详情')).toBeVisible();
-  const tabs: [string, string, string][] = [
-    ['余额明细', 'tradeHistory.list.balanceDetail', 'balanceMovement'],
-    ['余额订单', 'tradeHistory.list.balanceOrder', 'tradeHistory.balanceOrder'],
-    ['套餐消费', 'tradeHistory.list.packageOrder', 'tradeHistory.packageOrder'],
-    ['券包消费', 'tradeHistory.list.couponPackage', 'tradeHistory.couponPackageOrder'],
+  const touch = await page.context().newCDPSession(page);
+  const tabs: [string, string, string, string][] = [
+    ['余额明细', 'tradeHistory.list.balanceDetail', 'balanceMovement', '/v1/card/balance_detail'],
+    [
+      '余额订单',
+      'tradeHistory.list.balanceOrder',
+      'tradeHistory.balanceOrder',
+      '/v1/card_balance_order/list',
+    ],
+    [
+      '套餐消费',
+      'tradeHistory.list.packageOrder',
+      'tradeHistory.packageOrder',
+      '/v1/flow_package_order/list',
+    ],
+    [
+      '券包消费',
+      'tradeHistory.list.couponPackage',
+      'tradeHistory.couponPackageOrder',
+      '/v2/coupon_goods/order_list',
+    ],
   ];
-  for (const [label, list, card] of tabs) {
+  for (const [label, list, card, path] of tabs) {
     await history.getByRole('tab', { name: label }).click();
     const cards = history.getByTestId(list).getByTestId(card);
     await expect(cards).toHaveCount(10);
     if (label === '余额明细') await snap(page, 'trade-history');
     const footer = history.getByTestId(`${list}.footer`);
-    await expect
-      .poll(async () => {
-        await toEnd(page, list);
-        return footer.textContent();
-      })
-      .toBe('没有更多啦~');
-    expect(await cards.count()).toBeGreaterThan(10);
+    // The end in view loads nothing by itself: the first pull-up asks for page 2, once.
+    await toEnd(page, list);
+    await expect(footer).toHaveText('上拉加载');
+    const before = await pagesAsked(page, path);
+    await pullUp(touch, 200, false);
+    await expect(footer).toHaveText('加载更多');
+    if (label === '余额明细') await snap(page, 'trade-history-pull-up');
+    await release(touch);
+    await expect.poll(() => cards.count()).toBeGreaterThan(10);
+    expect(await pagesAsked(page, path)).toEqual([...before, 2]);
+    for (let pulls = 0; (await footer.textContent()) !== '没有更多啦~'; pulls++) {
+      expect(pulls).toBeLessThan(5);
+      const asked = (await pagesAsked(page, path)).length;
+      await toEnd(page, list);
+      await pullUp(touch, 200);
+      await expect.poll(async () => (await pagesAsked(page, path)).length).toBe(asked + 1);
+      await expect(footer).not.toHaveText('加载中...');
+    }
     if (label === '套餐消费') await snap(page, 'trade-history-packages-end');
   }
 });

@@ -207,15 +207,21 @@ describe('the coupon an order starts with', () => {
   });
   it.each([
     [
-      'the dearest, of those the first to end',
+      'of the coupons at least as dear as all before them, the first to end',
       [c(1, 10, '05-05'), c(2, 5, '04-01'), c(3, 20, '05-09'), c(4, 20, '05-01')],
       4,
       20,
     ],
     [
-      'a cheaper coupon that ends first is not chosen',
-      [c(1, 10, '04-01'), c(2, 20, '05-09')],
-      2,
+      'a cheaper coupon listed before the dearer ones is chosen when it ends first',
+      [c(1, 10, '04-01'), c(2, 5, '04-01'), c(3, 20, '05-09'), c(4, 20, '05-01')],
+      1,
+      20,
+    ],
+    [
+      'a cheaper coupon listed after a dearer one is not, though it ends first',
+      [c(1, 20, '05-09'), c(2, 10, '04-01')],
+      1,
       20,
     ],
     ['equal price and end: the first listed', [c(1, 20, '05-01'), c(2, 20, '05-01')], 1, 20],
@@ -232,6 +238,17 @@ describe('the coupon an order starts with', () => {
     await provider.getCashCoupon(CARD_NUM);
     expect([provider.curCoupon.id, provider.maxCouponPrice]).toEqual([chosen, max]);
     expect(provider.hasUsableCoupon).toBe(chosen !== undefined);
+  });
+
+  it('the order pays with the chosen coupon while the rows advertise the dearest', async () => {
+    provider.choosePackage(p(1, { price: 30, package_type_id: 2 }));
+    answer(COUPONS, [c(1, 10, '04-01'), c(2, 20, '05-09')]);
+    await provider.getCashCoupon(CARD_NUM);
+    expect([provider.curCoupon.id, provider.payPrice, provider.maxCouponPrice]).toEqual([
+      1,
+      '20.00',
+      20,
+    ]);
   });
 });
 

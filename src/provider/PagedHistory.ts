@@ -74,6 +74,9 @@ export class PagedHistory<M extends PageAnswer<I>, I> {
     this.page = page;
     this.loading = true;
     this.failed = false;
+    // The footer says a further page is on its way; page 1 keeps the list shown
+    // until its answer, so a refresh does not blank the page under the finger.
+    if (page > 1) this.options.notify();
     const res = await this.options.fetchPage(page);
     if (generation !== this.generation) return false;
     this.loading = false;

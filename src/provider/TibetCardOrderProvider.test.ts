@@ -180,22 +180,31 @@ describe('the region wheels', () => {
     expect([p.areaIndex, p.areaWheel.item, p.cityLabels]).toEqual([0, 0, ['拉萨市', '日喀则市']]);
   });
 
-  it('only "确定" changes the region shown; the sheet reopens where the wheels were left', async () => {
+  it('only "确定" changes the region shown; a dismissed sheet puts the wheels back', async () => {
     const p = await loaded();
+    p.restoreSelected();
     p.changeArea(1);
     expect(p.selectedArea).toBe(NOT_SELECTED);
-    p.restoreSelected();
-    expect([p.provinceWheel.item, p.cityWheel.item, p.areaWheel.item]).toEqual([0, 0, 1]);
     p.getSelectedResult();
     expect(p.selectedArea).toBe('西藏自治区 拉萨市 达孜区');
-    // Moved and cancelled: the text stays, the pre-submission sends the wheels' labels.
+    p.restoreSelected();
+    expect([p.provinceWheel.item, p.cityWheel.item, p.areaWheel.item]).toEqual([0, 0, 1]);
+    // Turned to another city, then dismissed: what is sent is what the row shows.
     p.changeCity(1);
+    p.cancelSelected();
     expect(p.selectedArea).toBe('西藏自治区 拉萨市 达孜区');
+    expect([p.provinceIndex, p.cityIndex, p.areaIndex]).toEqual([0, 0, 1]);
+    expect([p.cityLabels, p.areaLabels]).toEqual([
+      ['拉萨市', '日喀则市'],
+      ['城关区', '达孜区'],
+    ]);
+    expect([p.provinceWheel.item, p.cityWheel.item, p.areaWheel.item]).toEqual([0, 0, 1]);
     fill(p, false);
     await p.submit();
     expect(JSON.parse(sentTo('/tibet/preSubmission')[0].body)).toMatchObject({
-      city: '日喀则市',
-      county: '桑珠孜区',
+      province: '西藏自治区',
+      city: '拉萨市',
+      county: '达孜区',
     });
   });
 

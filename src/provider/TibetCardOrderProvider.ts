@@ -97,6 +97,8 @@ export class TibetCardOrderProvider extends ChangeNotifier {
   idBackPhoto: File | undefined;
   headPhoto: File | undefined;
 
+  /** The wheels' indexes when the region sheet last opened. */
+  private sheetOpenedAt: [number, number, number] = [0, 0, 0];
   /** A pre-submission, upload or finish is running: further taps are ignored. */
   private busy = false;
   private readonly api: TibetCardMethod;
@@ -148,6 +150,23 @@ export class TibetCardOrderProvider extends ChangeNotifier {
     this.provinceWheel = new WheelPosition(this.provinceIndex);
     this.cityWheel = new WheelPosition(this.cityIndex);
     this.areaWheel = new WheelPosition(this.areaIndex);
+    this.sheetOpenedAt = [this.provinceIndex, this.cityIndex, this.areaIndex];
+  }
+
+  /**
+   * The sheet closed without "确定": the wheels go back to where it opened, so
+   * that the pre-submission sends the region the row shows, not one the user
+   * turned to and then dismissed.
+   */
+  cancelSelected(): void {
+    const [province, city, area] = this.sheetOpenedAt;
+    this.provinceIndex = province;
+    this.cityIndex = city;
+    this.areaIndex = area;
+    this.cityLabels = labelsOf(this.areaTree[province]?.children);
+    this.areaLabels = labelsOf(this.areaTree[province]?.children[city]?.children);
+    this.restoreSelected();
+    this.notifyListeners();
   }
 
   changeProvince(index: number): void {

@@ -169,6 +169,50 @@ it('serves each route of the feature lists once, and each link builder opens its
   expect(() => Routes.configureRoutes(router)).toThrow(/defined twice/);
 });
 
+it('opens the card, real-name and package pages with their own transitions', () => {
+  const router = new Router();
+  Routes.configureRoutes(router);
+  const fading = ['/flow', '/deviceRemind', '/realNameRemind'];
+  const still = ['/scanPage', '/authRealNameChinaTelecomWeb', '/authRealNameTibetMobile'];
+  const sliding = [
+    '/bindCard',
+    '/bindCardAgain',
+    '/cardManagement',
+    '/switchNetwork',
+    '/usedAccumulated',
+    '/onekeyDiagnosis',
+    '/activateStep',
+    '/authRealName',
+    '/authRealNameAlready',
+    '/authRealNameFirst',
+    '/authRealNameChinaMobile',
+    '/authRealNameChinaUicom',
+    '/authRealNameChinaTelecomGuide',
+    '/realPerson',
+    '/tibetCardOrder',
+    '/mealList',
+    '/orderConfirm',
+    '/paySucceed',
+    '/choosePackageSeries',
+    '/lakalaPay',
+  ];
+  // Opened by the links of the table above, whose routes find all they need.
+  const transitions = (paths: string[]) =>
+    paths.map((path) => {
+      const [link, , argument] = table.find(([l]) => l.split('?')[0] === path)! as readonly [
+        string,
+        unknown,
+        unknown?,
+      ];
+      return [path, router.match(link, argument).transition];
+    });
+  expect(transitions([...fading, ...still, ...sliding])).toEqual([
+    ...fading.map((path) => [path, 'fadeIn']),
+    ...still.map((path) => [path, 'none']),
+    ...sliding.map((path) => [path, 'inFromRight']),
+  ]);
+});
+
 it.each([
   ['no argument', undefined],
   ['an argument of another kind', { id: 1 }],

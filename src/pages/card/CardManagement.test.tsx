@@ -121,13 +121,15 @@ describe('switching cards', () => {
     expect(cardInfo?.query.custom_num).toEqual([CARD.chinaUnicom]);
   });
 
-  it('from the head only opens the home shell: the current card stays', async () => {
+  it('from the head only opens the home shell: the current card and the tab stay', async () => {
     const g = await signedInDemoUser();
+    Application.read('BottomTabs').changeCurrentIndex(1);
     await openList();
     fireEvent.click(headButton('切换'));
     await settle();
     expect(stackNames()).toEqual(['/']);
     expect(g.currentCard.custom_num).toBe(CARD.chinaMobile);
+    expect(Application.read('BottomTabs').currentIndex).toBe(1);
   });
 });
 

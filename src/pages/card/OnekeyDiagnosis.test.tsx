@@ -123,7 +123,7 @@ describe('one-key diagnosis', () => {
     expect(entry.getByText('可用: 2.00 GB ', asWritten)).toBeTruthy();
     expect(entry.getByText('有效期：2024-05-01 00:00:00 至 2024-05-31 23:59:59')).toBeTruthy();
     expect(entry.getByText('下个月结日:  2024-06-01 00:00:00', asWritten)).toBeTruthy();
-    expect(screen.getByTestId('diagnosis.barFill').style.width).toBe('calc(502.5 * var(--w))');
+    expect(screen.getByTestId('diagnosis.barFill').style.width).toBe('75%');
     expect(Loading.visible).toBe(false);
   });
 

@@ -72,7 +72,7 @@ function PackageItem({ entry }: { entry: PackageInfo }) {
       <div className={styles.bar}>
         <div
           className={styles.barFill}
-          style={{ width: `calc(${670 * entry.remainShare} * var(--w))` }}
+          style={{ width: `${100 * entry.remainShare}%` }}
           data-testid="diagnosis.barFill"
         />
       </div>
@@ -216,12 +216,12 @@ function ResultSheet({ diagnosis }: { diagnosis: Diagnosis }) {
       {d.expired && section(<Tips tip={d.expiredTip} />)}
       {section(
         <div
-          className={styles.meal}
           onClick={(e) => {
             if ((e.target as Element).closest('.adm-tabs-header')) keepOpen(e);
           }}
         >
-          <Tabs activeKey={tab} onChange={(k) => setTab(k as TabKey)}>
+          {/* Its variables on the tabs themselves, which would otherwise set their own. */}
+          <Tabs className={styles.meal} activeKey={tab} onChange={(k) => setTab(k as TabKey)}>
             <Tabs.Tab title="当前套餐" key="current">
               <PackageList entries={d.currentPackages} emptyText="无当前套餐" />
             </Tabs.Tab>

@@ -28,13 +28,15 @@ export async function switchToCard(card: BindedCard): Promise<void> {
   const g = Application.read('Global');
   g.clearCardState();
   await g.setCurrentCard(card);
-  await openHomeAlone();
+  void Application.open(homeLinks.root(), { clearStack: true });
+  // Another card's home starts on its home tab.
+  Application.read('BottomTabs').changeCurrentIndex(0);
+  await Application.navigator.settled();
 }
 
-/** Opens the home shell as the only page, on its home tab. */
+/** Opens the home shell as the only page, on the tab it was on: the same card goes on. */
 export async function openHomeAlone(): Promise<void> {
   void Application.open(homeLinks.root(), { clearStack: true });
-  Application.read('BottomTabs').changeCurrentIndex(0);
   await Application.navigator.settled();
 }
 

@@ -86,6 +86,16 @@ describe('doScan by the form of the scanned text', () => {
       { toasts: [SCAN_TEXTS.officialAccount] },
     ],
     [
+      'a WeChat official-account link without a scheme',
+      'weixin.qq.com/r/mp-abc123',
+      { toasts: [SCAN_TEXTS.officialAccount] },
+    ],
+    [
+      'a text only mentioning the official-account host is a web address',
+      'www.example.com/weixin.qq.com/r/x',
+      { launched: ['https://www.example.com/weixin.qq.com/r/x'] },
+    ],
+    [
       'a web address with its scheme goes to the browser',
       'https://www.example.com/a?b=1',
       { launched: ['https://www.example.com/a?b=1'] },

@@ -178,7 +178,8 @@ async function acceptInvitation(inviteCardNum: string): Promise<void> {
  */
 export async function routeScannedText(text: string): Promise<void> {
   const { officialAccount, workCustomerService } = wechatLinkHosts();
-  if (isLinkOf(text, officialAccount, '/r')) {
+  // It only earns a notice, so a link written without its scheme counts too.
+  if (isLinkOf(webAddressOf(text) ?? '', officialAccount, '/r')) {
     CenterToast.showToast(SCAN_TEXTS.officialAccount);
     return;
   }

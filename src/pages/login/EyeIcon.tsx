@@ -1,4 +1,4 @@
-/** The show-password eye of the login and password pages, drawn in the current text colour. */
+/** The show-password eye of the password fields, drawn in the current text colour. */
 export function EyeIcon({ open, className }: { open: boolean; className?: string }) {
   return (
     <svg viewBox="0 0 24 24" className={className} aria-hidden>

@@ -243,8 +243,9 @@ describe('a load that brings nothing usable', () => {
     expect(screen.queryByTestId('logOff.status')).toBeNull();
     if (TOLD[failure]) expect(toasts()).toContain(TOLD[failure]);
     if (failure === 'time-out') expect(screen.getByText('连接超时')).toBeTruthy();
-    // Without the state, the reasons are not asked for.
-    expect(sent(CONFIG)).toEqual([]);
+    // Once the record has answered, whatever it said, the reasons are asked for.
+    const answered = failure !== 'offline' && failure !== 'time-out';
+    expect(sent(CONFIG)).toHaveLength(answered ? 1 : 0);
 
     fakes.network.set(['wifi']);
     answerLoads();

@@ -56,7 +56,11 @@ export class LogOffProvider extends ChangeNotifier {
     void this.init();
   }
 
-  /** Loads the record, then the configuration; a failure of either is told and ends the load. */
+  /**
+   * Loads the record, then, once it has answered whatever it said, the
+   * configuration; each failure is told. Without a usable state the page cannot
+   * tell whether an application is pending, and offers to load again.
+   */
   async init(): Promise<void> {
     this.isLoading = true;
     this.loadFailed = false;
@@ -74,7 +78,8 @@ export class LogOffProvider extends ChangeNotifier {
         this.stateText = STATE_TEXTS.get(state) ?? null;
       },
     });
-    if (!known) return this.failLoad();
+    // No answer at all: the load stops there.
+    if (readAnswer(recordRes).kind === 'none') return this.failLoad();
 
     const configRes = await getLogOffConfig();
     if (this.disposed) return;
@@ -89,7 +94,7 @@ export class LogOffProvider extends ChangeNotifier {
     });
     // A refusal leaves the page with what it has; nothing at all is no page.
     const kind = readAnswer(configRes).kind;
-    if (kind === 'none' || kind === 'malformed') return this.failLoad();
+    if (!known || kind === 'none' || kind === 'malformed') return this.failLoad();
 
     this.isLoading = false;
     this.countDown();

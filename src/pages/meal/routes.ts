@@ -15,7 +15,8 @@ function lakalaPayer(argument: unknown): WechatFlow {
 /** The package list; its state is the app-wide `MealListProvider`. */
 export const mealListHandler = defineRoute({
   path: '/mealList',
-  transition: 'fadeIn',
+  // The dispatcher's "购买套餐" opens it with a fade of its own; other openers slide it in.
+  transition: 'inFromRight',
   load: () => import('./MealList').then((m) => m.MealList),
 });
 

@@ -11,6 +11,8 @@ import { myAppBar } from '../../widgets/CommonViews';
 import styles from './RealName.module.css';
 
 export const OFFLINE_TEXT = '无法连接网络，请检查网络设置';
+/** Shown in place of a carrier page whose address the app will not load. */
+export const INVALID_ADDRESS_TEXT = '实名链接无效';
 
 /** A carrier page the app loads: https, or in the demo one of its own pages. */
 export function loadableCarrierPage(url: string): boolean {
@@ -76,7 +78,7 @@ export function AuthRealNameChinaTelecomWeb({
               testId="chinaTelecomWeb.view"
             />
           ) : (
-            <div className={styles.offline}>实名链接无效</div>
+            <div className={styles.offline}>{INVALID_ADDRESS_TEXT}</div>
           )}
         </>
       ) : (

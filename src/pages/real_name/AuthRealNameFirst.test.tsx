@@ -65,6 +65,16 @@ describe('the first-login certification', () => {
     );
   });
 
+  it('masks the password until the eye shows it, and hides it again', () => {
+    typeInto('authRealNameFirst.password', 'abc123');
+    const field = screen.getByTestId<HTMLInputElement>('authRealNameFirst.password');
+    expect(field.type).toBe('password');
+    fireEvent.click(screen.getByRole('button', { name: '显示密码' }));
+    expect([field.type, field.value]).toEqual(['text', 'abc123']);
+    fireEvent.click(screen.getByRole('button', { name: '隐藏密码' }));
+    expect(field.type).toBe('password');
+  });
+
   it.each([
     ['', '张三', 'abc123', '请输入卡号'],
     [CARD.stockChinaTelecom, '', 'abc123', '请输入姓名'],

@@ -14,6 +14,7 @@ import { AppSettings } from '../../config/AppSettings';
 import noticeStyles from '../../widgets/NoticePage.module.css';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
 import { cardLinks } from '../card/links';
+import { EyeIcon } from '../login/EyeIcon';
 import { loginLinks } from '../login/links';
 import { homeLinks } from '../links';
 import {
@@ -66,6 +67,7 @@ export function AuthRealNameFirst() {
   const mobile = useListen(Application.read('Global'), (g) => g.mobile);
   const [cardNum, setCardNum] = useState('');
   const [password, setPassword] = useState('');
+  const [passwordShown, setPasswordShown] = useState(false);
   const [name, setName] = useState('');
 
   useEffect(() => {
@@ -139,11 +141,21 @@ export function AuthRealNameFirst() {
           <span className={styles.formRow}>
             <input
               className={styles.formInput}
+              type={passwordShown ? 'text' : 'password'}
+              autoComplete="new-password"
               placeholder="请输入密码"
               value={password}
               data-testid="authRealNameFirst.password"
               onChange={(e) => setPassword(e.target.value)}
             />
+            <button
+              type="button"
+              className={styles.eye}
+              aria-label={passwordShown ? '隐藏密码' : '显示密码'}
+              onClick={() => setPasswordShown((shown) => !shown)}
+            >
+              <EyeIcon open={passwordShown} />
+            </button>
           </span>
         </label>
         <label className={styles.formField}>

@@ -9,7 +9,11 @@ import { CenterToast } from '../../utils/CenterToast';
 import { Dialogs } from '../../utils/Dialogs';
 import { myAppBar } from '../../widgets/CommonViews';
 import { EMPTY_ADDRESS_TEXT } from './AuthRealNameChinaTelecomGuide';
-import { loadableCarrierPage, OFFLINE_TEXT } from './AuthRealNameChinaTelecomWeb';
+import {
+  INVALID_ADDRESS_TEXT,
+  loadableCarrierPage,
+  OFFLINE_TEXT,
+} from './AuthRealNameChinaTelecomWeb';
 import styles from './RealName.module.css';
 
 export const RESULT_TAKES_TIME_TEXT = '如果您已完成实名认证，请耐心等待实名结果更新。';
@@ -97,8 +101,11 @@ export function AuthRealNameTibetMobile() {
           className={styles.webView}
           testId="tibetMobile.view"
         />
-      ) : (
+      ) : realNameUrl === '' ? (
+        // The empty address has its own toast; the page stays as it is.
         <div className={styles.webView} />
+      ) : (
+        <div className={styles.offline}>{INVALID_ADDRESS_TEXT}</div>
       )}
     </div>
   );

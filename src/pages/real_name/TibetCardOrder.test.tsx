@@ -5,7 +5,7 @@ import { CARD } from '../../../demo/seed/cards';
 import { store } from '../../../demo/store';
 import { Application } from '../../application';
 import { IMAGE_SOURCE_SHEET } from '../../provider/TibetCardOrderProvider';
-import { openRoute, renderApp, settle, typeInto, wireApp } from '../../test/app';
+import { openRoute, renderApp, settle, typeInto, until, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { signedInDemoUser } from '../card/testKit';
@@ -33,17 +33,45 @@ async function openOrder() {
   await settle();
 }
 
-/** Step 1 filled in, the region chosen on the sheet's wheels, and pre-submitted. */
-async function toPhotos() {
-  await openOrder();
-  typeInto('tibetCardOrder.mobileController', '13800138000');
-  fireEvent.click(screen.getByTestId('tibetCardOrder.area'));
+/** The region sheet's wheels: wheel `i` and its item labelled `label`. */
+function wheels() {
   const sheet = screen.getByTestId('tibetCardOrder.areaSheet');
   const wheel = (i: number) => sheet.querySelectorAll('.adm-picker-view-column')[i] as HTMLElement;
   const item = (i: number, label: string) =>
     [...wheel(i).querySelectorAll('.adm-picker-view-column-item')].find(
       (e) => e.textContent === label,
     )!;
+  const active = () =>
+    [...sheet.querySelectorAll('.adm-picker-view-column-item-active')].map((e) => e.textContent);
+  return { wheel, item, active };
+}
+
+/** Opens the region sheet and turns its wheels to a province and a city, whose counties show. */
+async function turnWheels(province: string, city: string, county: string) {
+  fireEvent.click(screen.getByTestId('tibetCardOrder.area'));
+  const { item } = wheels();
+  // The region tree comes from the card-order service after its token.
+  await until(() => expect(item(0, province)).toBeTruthy());
+  // A wheel reports its choice once the turn has ended.
+  fireEvent.click(item(0, province));
+  await until(() => expect(item(1, city)).toBeTruthy());
+  fireEvent.click(item(1, city));
+  await until(() => expect(wheels().wheel(2).textContent).toContain(county));
+}
+
+const fillHolder = () => {
+  typeInto('tibetCardOrder.mobileController', '13800138000');
+  typeInto('tibetCardOrder.addressController', '北京中路1号');
+  typeInto('tibetCardOrder.nameController', '扎西·次仁');
+  typeInto('tibetCardOrder.idNumberController', '540102199001011234');
+};
+
+/** Step 1 filled in, the region chosen on the sheet's wheels, and pre-submitted. */
+async function toPhotos() {
+  await openOrder();
+  typeInto('tibetCardOrder.mobileController', '13800138000');
+  fireEvent.click(screen.getByTestId('tibetCardOrder.area'));
+  const { wheel, item } = wheels();
   // The region tree comes from the card-order service after its token: on a busy
   // machine that takes longer than a settle.
   await waitFor(() => expect(item(0, '西藏自治区')).toBeTruthy());
@@ -113,6 +141,37 @@ it('the region sheet\'s "取消" keeps the region shown', async () => {
   expect(names().at(-1)).toBe('/tibetCardOrder');
   expect(screen.getByTestId('tibetCardOrder.area').textContent).toBe('所在地区：点击选择');
 });
+
+it.each([
+  ['"取消"', () => fireEvent.click(screen.getByRole('button', { name: '取消' }))],
+  ['the back button', () => act(async () => void (await Application.navigator.maybePop()))],
+])(
+  'the region sheet closed by %s puts the wheels back: the region sent is the one shown',
+  async (_, dismiss) => {
+    await openOrder();
+    fillHolder();
+    await turnWheels('西藏自治区', '日喀则市', '桑珠孜区');
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    const shown = '所在地区：西藏自治区 日喀则市 桑珠孜区';
+    expect(screen.getByTestId('tibetCardOrder.area').textContent).toBe(shown);
+
+    await turnWheels('西藏自治区', '拉萨市', '城关区');
+    await dismiss();
+    await until(() => expect(names().at(-1)).toBe('/tibetCardOrder'));
+    expect(screen.getByTestId('tibetCardOrder.area').textContent).toBe(shown);
+    fireEvent.click(screen.getByTestId('tibetCardOrder.area'));
+    expect(wheels().active()).toEqual(['西藏自治区', '日喀则市', '桑珠孜区']);
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+
+    fireEvent.click(screen.getByTestId('tibetCardOrder.next'));
+    await until(() => expect(screen.getByTestId('tibetCardOrder.upload')).toBeTruthy());
+    expect([...store.cardOrder.submissions.values()].at(-1)?.holder).toMatchObject({
+      province: '西藏自治区',
+      city: '日喀则市',
+      county: '桑珠孜区',
+    });
+  },
+);
 
 it('left on the photos and opened again, the page starts from empty holder data', async () => {
   await toPhotos();

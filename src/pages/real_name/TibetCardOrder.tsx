@@ -130,7 +130,7 @@ function AreaSheet({ provider }: { provider: TibetCardOrderProvider }) {
           className={styles.confirm}
           onClick={() => {
             provider.getSelectedResult();
-            Application.navigator.pop();
+            Application.navigator.pop(true);
           }}
         >
           确定
@@ -153,9 +153,12 @@ function showAreaSelector(provider: TibetCardOrderProvider) {
   const limit = screenSize().height - safeAreaInsets().bottom - h(500);
   if (g.posY > limit) g.changeCustomerServicePos({ posY: limit });
   provider.restoreSelected();
-  void Application.navigator.present(<AreaSheet provider={provider} />, 'sheet', {
-    name: AREA_SHEET,
-  });
+  void Application.navigator
+    .present<boolean>(<AreaSheet provider={provider} />, 'sheet', { name: AREA_SHEET })
+    // "取消", the back button or a tap beside the sheet: the choice shown stays the choice.
+    .then((confirmed) => {
+      if (confirmed !== true) provider.cancelSelected();
+    });
 }
 
 function chooseImgSource(provider: TibetCardOrderProvider, title: PhotoTitle) {

@@ -13,7 +13,7 @@ import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { SP, SPKeys, YES } from '../../utils/SP';
 import { CHINA_TELECOM_MINI_PROGRAM } from './AuthRealNameChinaTelecomGuide';
-import { OFFLINE_TEXT } from './AuthRealNameChinaTelecomWeb';
+import { INVALID_ADDRESS_TEXT, OFFLINE_TEXT } from './AuthRealNameChinaTelecomWeb';
 import { RESULT_TAKES_TIME_TEXT } from './AuthRealNameTibetMobile';
 import { CHINA_UNICOM_MINI_PROGRAM } from './AuthRealNameChinaUnicom';
 import { realNameLinks } from './links';
@@ -214,6 +214,7 @@ describe("China Telecom's web page", () => {
   it('loads no address but https (or the demo pages)', async () => {
     await open({ url: 'http://rn.example/plain' });
     expect(screen.queryByTestId('chinaTelecomWeb.view')).toBeNull();
+    expect(screen.getByText(INVALID_ADDRESS_TEXT)).toBeTruthy();
   });
 
   const back = async () => {
@@ -275,6 +276,17 @@ describe("the card's own real-name page", () => {
       vi.useRealTimers();
     }
   });
+
+  it.each(['http://rn.example/plain', 'javascript:alert(1)', 'weixin://dl/business'])(
+    'says the address %s is invalid instead of loading it',
+    async (url) => {
+      setGlobal({ realNameUrl: url });
+      await openRoute(realNameLinks.authRealNameTibetMobile());
+      expect(screen.queryByTestId('tibetMobile.view')).toBeNull();
+      expect(screen.getByText(INVALID_ADDRESS_TEXT)).toBeTruthy();
+      expect(toasts).not.toHaveBeenCalled();
+    },
+  );
 
   it('"刷新" reloads the page; the view gets no camera of the app\'s', async () => {
     setGlobal({ realNameUrl: `${location.origin}/demo-pages/tibet-real-name.html` });

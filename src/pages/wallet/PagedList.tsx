@@ -1,7 +1,8 @@
-import { InfiniteScroll, PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
+import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
 import type { ReactNode } from 'react';
 
 import type { PagedHistory } from '../../provider/PagedHistory';
+import { usePullUp } from '../../widgets/usePullUp';
 import styles from './PagedList.module.css';
 
 type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
@@ -16,21 +17,21 @@ const PULL_TEXTS: Record<PullStatus, string> = {
 /** How long "刷新完成" stays. */
 const REFRESH_DONE_MS = 600;
 
-/** The footer of a paged list: what the next pull-up would do, or that nothing is left. */
-function footerText(history: {
-  noMore: boolean;
-  loading: boolean;
-  list: readonly unknown[];
-}): string {
+/** The footer of a paged list: what a pull-up would do now, or that nothing is left. */
+function footerText(
+  history: { noMore: boolean; loading: boolean; list: readonly unknown[] },
+  canRelease: boolean,
+): string {
   if (history.noMore) return '没有更多啦~';
   if (history.loading && history.list.length > 0) return '加载中...';
+  if (canRelease) return '加载更多';
   return '上拉加载';
 }
 
 /**
  * A bouncing list of one history's cards with pull-to-refresh and load-more. The
- * footer is always shown; after a failed page it offers the same page again on
- * a tap, rather than loading by itself in a loop.
+ * next page loads when the user pulls the list up past its end and lets go; the
+ * footer, always shown, says what a release would do.
  */
 export function PagedList<M extends { data?: { items?: I[] } }, I>({
   history,
@@ -41,33 +42,23 @@ export function PagedList<M extends { data?: { items?: I[] } }, I>({
   renderItem: (item: I, index: number) => ReactNode;
   testId: string;
 }) {
-  const canLoad = !history.noMore && !history.failed && !history.loading;
+  const pullUp = usePullUp(() => void history.loadMore(), !history.noMore && !history.loading);
   return (
-    <div className={styles.scroller} data-testid={testId}>
+    <div className={styles.scroller} data-testid={testId} {...pullUp.handlers}>
       <PullToRefresh
         onRefresh={() => history.refresh()}
         renderText={(status) => PULL_TEXTS[status]}
         completeDelay={REFRESH_DONE_MS}
       >
-        <div className={styles.items}>{history.list.map(renderItem)}</div>
-        <InfiniteScroll hasMore={canLoad} loadMore={() => history.loadMore()}>
-          {() =>
-            history.failed && !history.noMore ? (
-              <button
-                type="button"
-                className={styles.footer}
-                data-testid={`${testId}.retry`}
-                onClick={() => void history.loadMore()}
-              >
-                上拉加载
-              </button>
-            ) : (
-              <div className={styles.footer} data-testid={`${testId}.footer`}>
-                {footerText(history)}
-              </div>
-            )
-          }
-        </InfiniteScroll>
+        <div
+          className={pullUp.offset > 0 ? styles.pulled : styles.resting}
+          style={{ transform: `translateY(${-pullUp.offset}px)` }}
+        >
+          <div className={styles.items}>{history.list.map(renderItem)}</div>
+          <div className={styles.footer} data-testid={`${testId}.footer`}>
+            {footerText(history, pullUp.canRelease)}
+          </div>
+        </div>
       </PullToRefresh>
     </div>
   );

@@ -83,17 +83,18 @@ function endOf(c: CashCoupon): number {
 }
 
 /**
- * The coupon an order starts with: among the usable coupons of the highest price
- * (the price the package rows advertise), the one that ends first; of equal ends
- * the one listed first. Undefined without usable coupons.
+ * The coupon an order starts with. Walking the coupons in the answer's order, a
+ * usable coupon is a candidate when its price is at least the highest price met
+ * so far; of the candidates the one that ends first, of equal ends the one listed
+ * first. So a coupon met before a dearer one may be chosen while the rows still
+ * advertise the dearest ("低至"). Undefined without usable coupons.
  */
-export function couponToApply(
-  coupons: readonly CashCoupon[],
-  maxPrice: number,
-): CashCoupon | undefined {
+export function couponToApply(coupons: readonly CashCoupon[]): CashCoupon | undefined {
+  let runningMax = 0;
   let chosen: CashCoupon | undefined;
   for (const c of coupons) {
-    if (c.status !== COUPON_USABLE || c.price !== maxPrice) continue;
+    if (c.status !== COUPON_USABLE || c.price === undefined || c.price < runningMax) continue;
+    runningMax = c.price;
     if (!chosen || endOf(c) < endOf(chosen)) chosen = c;
   }
   return chosen;
@@ -114,7 +115,7 @@ export async function getCashCoupon(p: MealListProvider, cardNum: string): Promi
       if (c.price !== undefined && c.price >= p.maxCouponPrice) p.maxCouponPrice = c.price;
     }
     p.hasUsableCoupon = usable > 0;
-    const chosen = couponToApply(p.couponList, p.maxCouponPrice);
+    const chosen = couponToApply(p.couponList);
     if (chosen) p.selectCoupon(chosen);
   }
   p.notifyListeners();

@@ -1,8 +1,8 @@
 /*
  * What the dispatcher works with besides the app state: the device notifiers, the
- * location report of the card service and the home shell's tabs. Until those
+ * location report of the card service and the home shell's tabs. Until the device
  * notifiers are written, each stands in as a fresh one would answer: an offline
- * 5G device, no second authentication due, no restricted region, no tab to select.
+ * 5G device, no second authentication due.
  */
 import { Application } from '../../application';
 import type { Global } from '../../provider/Global';
@@ -71,6 +71,7 @@ export function appDispatcherDeps(): DispatcherDeps {
     fifthGenHome: () => offlineFifthGen,
     fourthGenDevice: () => noSecondAuth,
     reportLocation: () => Application.read('CardServiceProvider').reportLocation(),
-    selectFirstTab: () => {},
+    // The next sign-in, perhaps with a card of fewer tabs, starts on the home tab.
+    selectFirstTab: () => Application.read('BottomTabs').changeCurrentIndex(0),
   };
 }

@@ -5,7 +5,7 @@ import { Application } from '../../application';
 import { AppSettings } from '../../config/AppSettings';
 import { CurrentPackage, Data as FlowData, FlowInfoModel } from '../../model/FlowInfoModel';
 import type { Global } from '../../provider/Global';
-import { settle } from '../../test/app';
+import { settle, until } from '../../test/app';
 import { Loading } from '../../widgets/Loading';
 import { w } from '../screen';
 import type { FifthGenHomeView, FourthGenDeviceView } from './deps';
@@ -293,6 +293,16 @@ describe('"退出登录"', () => {
     await rest();
     expect(outcome()).toEqual(['toast:已退出登录', 'replaced:/login']);
     expect(Application.navigator.entries.map((e) => e.settings.link)).toEqual(['/login']);
+  });
+
+  it("once confirmed, selects the home shell's first tab for the next sign-in", async () => {
+    const g = appState();
+    vi.spyOn(g, 'doLogout').mockResolvedValue();
+    Application.read('BottomTabs').changeCurrentIndex(3);
+    await tap('退出登录');
+    await act(async () => void fireEvent.click(screen.getByText('确认')));
+    await until(() => expect(outcome()).toContain('replaced:/login'));
+    expect(Application.read('BottomTabs').currentIndex).toBe(0);
   });
 
   it.each([

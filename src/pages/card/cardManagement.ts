@@ -6,6 +6,7 @@
 import { Application } from '../../application';
 import { failureText, isSuccess, readAnswer } from '../../http/answer';
 import type { Data as BindedCard } from '../../model/BindedCardList';
+import { isCpeCard } from '../../provider/cardKind';
 import type { Link } from '../../router/link';
 import { unbindCard as requestUnbind } from '../../service/main/cards';
 import { CenterToast } from '../../utils/CenterToast';
@@ -16,9 +17,6 @@ import { cardLinks } from './routes';
 export const NO_CARD_TEXT = '请先绑定卡号';
 export const UNBIND_QUESTION = '确定解绑此卡吗？';
 export const UNBOUND_TEXT = '解绑成功';
-
-/** The maker's own device line, whose network label the app keeps. */
-const DEVICE_LINE = '璟苒';
 
 /**
  * Makes a listed card the current one and opens the home shell alone on its home
@@ -71,7 +69,8 @@ export async function unbind(card: BindedCard, confirm: () => Promise<boolean>):
   void g.getRollingNotification();
   await g.getCardInfo();
   await g.getRealNameAndRechargeState();
-  if (g.supplierName === DEVICE_LINE || g.fourGDevice) {
+  // The CPE cards' network label is loaded with their state.
+  if (isCpeCard(g)) {
     await g.readFakeCloudSupplier();
     if (!g.hasFakeCloudSupplier) void g.getCloudNetwork();
   }

@@ -21,6 +21,7 @@ import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
 import { Utils } from '../../utils/Utils';
 import { Loading } from '../../widgets/Loading';
+import { isDeviceLine, SUPPLIER } from '../cardKind';
 import type { Global } from '../Global';
 import { GlobalBindAgain } from '../GlobalBindAgain';
 import {
@@ -151,7 +152,7 @@ function carrierPage(name: string, { cardNum, iccid, isdn }: RouteState): Link |
  * through the carrier whose real-name host its verification address names.
  */
 export function realNamePageOf(card: RouteState): Link | undefined {
-  if (card.supplierName !== '璟苒') return carrierPage(card.supplierName, card);
+  if (!isDeviceLine(card)) return carrierPage(card.supplierName, card);
   const [carrier] = carriersNamedBy(card.verifyUrl);
   return carrier && carrierPage(carrier, card);
 }
@@ -182,7 +183,7 @@ export async function routeAfterBinding(
     Utils.resDeal(await realNameCallCount(card.cardNum));
   }
   const replaceWith = (link: Link) => void Application.open(link, { replace: true });
-  if (card.supplierName === '琮岫') replaceWith(cardLinks.cardManagement());
+  if (card.supplierName === SUPPLIER.tibet) replaceWith(cardLinks.cardManagement());
   if (!card.isRealName && card.stepOrder !== 'RechargeFirst') {
     const page = realNamePageOf(card);
     if (page) replaceWith(page);
@@ -190,7 +191,8 @@ export async function routeAfterBinding(
   }
   if (isBindAgain) {
     if (card.cardNum === global.currentCard.custom_num) replaceWith(homeLinks.root());
-    else if (global.supplierName === '璟苒') replaceWith(cpeLinks.cpeDevicesManagement());
+    // After a bind only the device line's cards go to the CPE list, 4G devices not.
+    else if (isDeviceLine(global)) replaceWith(cpeLinks.cpeDevicesManagement());
     else replaceWith(cardLinks.cardManagement());
   } else {
     const onlyCard = global.bindedCardList?.length === 1;

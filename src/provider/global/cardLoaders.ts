@@ -19,12 +19,10 @@ import {
 } from '../../service/main/cards';
 import { getNetwork } from '../../service/main/deviceLine';
 import { SP, SPKey } from '../../utils/SP';
+import { isCpeCard, isDeviceLine } from '../cardKind';
 import type { Global } from '../Global';
 import { Faults, Members, parsedOr, REQUIRED, showFailure, startValues } from './members';
 import { stepOrderOf, supplierNameOf } from './realNameCodes';
-
-/** The maker's own device line. */
-const CLOUD_LINE_SUPPLIER = '璟苒';
 
 /** The card information's supplier of portable 4G device cards. */
 const FOUR_G_DEVICE_SUPPLIER = 9;
@@ -160,7 +158,7 @@ export async function getRealNameAndRechargeState(g: Global): Promise<boolean | 
   if (!cardNum) return undefined;
   g.isTibetCard = false;
   // The network label of a device-line card (by the carrier of the last load).
-  if (g.supplierName === CLOUD_LINE_SUPPLIER && !g.hasFakeCloudSupplier) void getCloudNetwork(g);
+  if (isDeviceLine(g) && !g.hasFakeCloudSupplier) void getCloudNetwork(g);
   const answer = readAnswer(await requestRealNameState(cardNum));
   if (answer.kind === 'none') return undefined;
   if (answer.kind !== 'success') {
@@ -318,7 +316,7 @@ export async function refreshCurrentData(g: Global): Promise<void> {
   if (g.isOnline && g.currentCard.custom_num) {
     await getRealNameAndRechargeState(g);
     await g.getBindedCardList();
-    if (!g.hasFakeCloudSupplier && (g.supplierName === CLOUD_LINE_SUPPLIER || g.fourGDevice)) {
+    if (!g.hasFakeCloudSupplier && isCpeCard(g)) {
       void getCloudNetwork(g);
     }
   }

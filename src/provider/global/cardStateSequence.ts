@@ -20,13 +20,11 @@ import { screenSize } from '../../utils/screen';
 import { SP, SPKeys } from '../../utils/SP';
 import { Utils } from '../../utils/Utils';
 import { Loading } from '../../widgets/Loading';
+import { isCpeCard } from '../cardKind';
 import type { Global, GlobalDeps } from '../Global';
 
 /** A reminder that has not been acknowledged on this phone. */
 const NOT_SEEN = 'no';
-
-/** The supplier name of the maker's own device line. */
-const DEVICE_LINE = '璟苒';
 
 /** The bound-card answer that ends the load quietly (the list's own message was shown). */
 export const QUIET_STOP_CODE = 40001;
@@ -136,7 +134,7 @@ export async function initCardState(g: Global, deps: GlobalDeps): Promise<void> 
         await runLoader(g, loader);
         if (signedOut()) return;
       }
-      if (g.supplierName === DEVICE_LINE || g.fourGDevice) {
+      if (isCpeCard(g)) {
         // The home shell shows these cards' own home: its tab bar is built anew.
         deps.bottomTabs?.().changeShowIndex();
         await runLoader(g, 'getFlowInfo');

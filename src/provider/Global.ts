@@ -57,6 +57,79 @@ const KEPT_AT_LOGOUT = new Set([
   'tibetOrderChannel',
 ]);
 
+/** What one card-information answer tells about the card, taken whole by `takeCardInfo`. */
+export type CardInfoFacts = Pick<
+  Global,
+  | 'hasPackageSeries'
+  | 'needChangeCard'
+  | 'fourGDevice'
+  | 'fiveGDevice'
+  | 'deviceType'
+  | 'needShop'
+  | 'showNovel'
+  | 'multiSeries'
+  | 'orderedFlag'
+  | 'realNameUrl'
+  | 'realNameTip'
+  | 'packageMold'
+  | 'preStoreShow'
+  | 'deviceName'
+  | 'deviceImgUrl'
+  | 'memberRightSwitch'
+  | 'hasMemberRights'
+  | 'memberLevel'
+  | 'giftPeriod'
+  | 'pkgGiveImg'
+  | 'memberName'
+  | 'memberColor'
+  | 'memberTextColor'
+  | 'invitationImgUrl'
+  | 'invitationText'
+  | 'memberBannerUrl'
+  | 'vemboReportMold'
+  | 'fakeRealName'
+  | 'freezeExchangeSwitch'
+  | 'callType'
+  | 'switchSetting'
+  | 'refundPrice'
+  | 'cardSupplier'
+  | 'smartRecorderSwitch'
+  | 'isPrestore'
+  | 'showBalance'
+> & {
+  /** Base address of the device service, from the card's device configuration. */
+  deviceServiceBaseUrl: string | undefined;
+};
+
+/** What one real-name and recharge answer tells, taken whole by `takeRealNameState`. */
+export type RealNameFacts = Pick<
+  Global,
+  | 'realNameRecharge'
+  | 'mobileRealNameMold'
+  | 'verifyUrl'
+  | 'isdn'
+  | 'iccid'
+  | 'stepOrder'
+  | 'orderHasPayment'
+  | 'balanceOrderHasPayment'
+  | 'isRealName'
+  | 'supplierName'
+  | 'isTibetCard'
+>;
+
+/** What one usage answer tells, taken whole by `takeUsage`. */
+export type UsageFacts = Pick<
+  Global,
+  | 'flowInfo'
+  | 'balance'
+  | 'isRealName'
+  | 'currentPackageId'
+  | 'usedFlow'
+  | 'totalFlow'
+  | 'remainFlow'
+  | 'remainRatio'
+>;
+
 /**
  * What the app knows about the signed-in user and the current card. One
  * instance lives for the whole run; screens read its fields and rebuild when it
@@ -227,6 +300,9 @@ export class Global extends ChangeNotifier {
   /** Counts sign-outs; see `signIn`. */
   private _signIn = 0;
 
+  /** See `deviceServiceBaseUrl`. */
+  private _deviceServiceBaseUrl: string | undefined = undefined;
+
   constructor(private readonly _deps: GlobalDeps = {}) {
     super();
     this.tibetOrderChannel = { name: TIBET_ORDER_CHANNEL };
@@ -239,6 +315,14 @@ export class Global extends ChangeNotifier {
    */
   get signIn(): number {
     return this._signIn;
+  }
+
+  /**
+   * Base address of the device service, from the current card's device
+   * configuration; undefined before the card information names one.
+   */
+  get deviceServiceBaseUrl(): string | undefined {
+    return this._deviceServiceBaseUrl;
   }
 
   /** Starts or ends the card-state loading; notifies only on a change. */
@@ -283,6 +367,60 @@ export class Global extends ChangeNotifier {
   clearFlowInfo(): void {
     this.flowInfo = new FlowInfoModel();
     this.notifyListeners();
+  }
+
+  // What the card loaders found. Each takes one answer's values whole: a loader
+  // that cannot read its answer calls none of them, so the card keeps what it had.
+
+  /** The card information; does not notify (it shows with the next notification). */
+  takeCardInfo({ deviceServiceBaseUrl, ...facts }: CardInfoFacts): void {
+    Object.assign(this, facts);
+    this._deviceServiceBaseUrl = deviceServiceBaseUrl;
+    // A real-person check that is due means the card does not count as real-named.
+    if (this.fakeRealName) this.isRealName = false;
+  }
+
+  /**
+   * The real-name and recharge state of the card numbered `cardNum`, with the
+   * ICCID it gives the current card; notifies.
+   */
+  takeRealNameState(cardNum: string, facts: RealNameFacts): void {
+    Object.assign(this, facts);
+    this.isRealName = facts.isRealName && !this.fakeRealName;
+    // An answer that arrives after the card was switched must not mark the new card.
+    if (this.currentCard.custom_num === cardNum) {
+      this.currentCard = new BindedCard({ ...this.currentCard, iccid: facts.iccid });
+    }
+    this.notifyListeners();
+  }
+
+  /** The card's data usage and balance; notifies. */
+  takeUsage(facts: UsageFacts): void {
+    Object.assign(this, facts);
+    this.isRealName = facts.isRealName && !this.fakeRealName;
+    this.notifyListeners();
+  }
+
+  /** The card is not taken for the Tibet partner's until its real-name state says so. */
+  unmarkTibetCard(): void {
+    this.isTibetCard = false;
+  }
+
+  /** The token of the Tibet partner's card-order service; does not notify. */
+  takeTibetCardToken(token: string, appId: string): void {
+    this.tibetCardToken = token;
+    this.tibetCardAppId = appId;
+  }
+
+  /** The network label the card's network gives; does not notify. */
+  takeNetworkLabel(label: string): void {
+    this.cloudSupplier = label;
+  }
+
+  /** The network label the user picked for the current card (none: undefined), shown at once. */
+  takePickedNetworkLabel(label: string | undefined): void {
+    this.hasFakeCloudSupplier = label !== undefined;
+    if (label !== undefined) this.setCloudSupplier(label);
   }
 
   /**
@@ -352,12 +490,15 @@ export class Global extends ChangeNotifier {
     return import('./global/loaders');
   }
 
-  /** Loads the card information; does not notify. */
-  async getCardInfo(): Promise<void> {
+  /**
+   * Loads the card information; does not notify. True on success, false on a
+   * refusal, nothing without an answer it can read.
+   */
+  async getCardInfo(): Promise<boolean | undefined> {
     return (await this._loaders()).getCardInfo(this);
   }
 
-  /** True on success, false on a refusal, nothing without an answer. */
+  /** True on success, false on a refusal, nothing without an answer it can read. */
   async getRealNameAndRechargeState(): Promise<boolean | undefined> {
     return (await this._loaders()).getRealNameAndRechargeState(this);
   }
@@ -372,7 +513,10 @@ export class Global extends ChangeNotifier {
     return (await this._loaders()).getCloudNetwork(this);
   }
 
-  /** The data usage and balance: true on success, false on a refusal, nothing without an answer. */
+  /**
+   * The data usage and balance: true on success, false on a refusal, nothing
+   * without an answer it can read.
+   */
   async getFlowInfo(): Promise<boolean | undefined> {
     return (await this._loaders()).getFlowInfo(this);
   }
@@ -405,8 +549,11 @@ export class Global extends ChangeNotifier {
     return (await this._loaders()).getAdConfig(this);
   }
 
-  /** The application information: customer service, agent entries, exchange notice. */
-  async getCustomerServiceConfig(): Promise<void> {
+  /**
+   * The application information: customer service, agent entries, exchange
+   * notice. True when it was loaded and read in full.
+   */
+  async getCustomerServiceConfig(): Promise<boolean> {
     return (await this._loaders()).getCustomerServiceConfig(this);
   }
 

@@ -60,14 +60,26 @@ const CARD_LOADERS = [
 ] as const satisfies readonly Loader[];
 
 /**
- * Runs one loader. A loader that throws (an answer it cannot read) ends only
- * itself: the others still load, and the sequence still ends properly.
+ * The loaders of the card's own state, which the step gate acts on: when one of
+ * them brought no answer it could read, the card holds nothing it can go by (a
+ * card just switched to holds only start values), and the gate must not take
+ * that for "nothing done".
  */
-async function runLoader(g: Global, name: Loader): Promise<void> {
+const STATE_LOADERS: ReadonlySet<Loader> = new Set(['getCardInfo', 'getRealNameAndRechargeState']);
+
+/** What a loader that threw completes with in the sequence. */
+const THREW = Symbol('threw');
+
+/**
+ * Runs one loader and gives what it completed with. A loader that throws ends
+ * only itself: the others still load, and the sequence still ends properly.
+ */
+async function runLoader(g: Global, name: Loader): Promise<unknown> {
   try {
-    await g[name]();
+    return await g[name]();
   } catch (e) {
     log.warn(`${name} failed`, e);
+    return THREW;
   }
 }
 
@@ -129,10 +141,12 @@ export async function initCardState(g: Global, deps: GlobalDeps): Promise<void> 
       }
     }
 
+    let stateRead = true;
     if (g.isOnline && g.currentCard.custom_num) {
       for (const loader of CARD_LOADERS) {
-        await runLoader(g, loader);
+        const result = await runLoader(g, loader);
         if (signedOut()) return;
+        if (STATE_LOADERS.has(loader) && result === undefined) stateRead = false;
       }
       if (isCpeCard(g)) {
         // The home shell shows these cards' own home: its tab bar is built anew.
@@ -153,7 +167,7 @@ export async function initCardState(g: Global, deps: GlobalDeps): Promise<void> 
       Dialogs.exchangeDialog(g.exchangeContent, g.exchangeForced);
     } else {
       // Its dialogs wait for the user; the update check does not wait for them.
-      startSafely('step gate', () => g.navToNotDoneStep({ showDialog: true }));
+      if (stateRead) startSafely('step gate', () => g.navToNotDoneStep({ showDialog: true }));
       const update = deps.updateApp?.();
       if (g.isOnline && update && !update.isChecked) await update.checkAppUpdate();
       if (signedOut()) return;

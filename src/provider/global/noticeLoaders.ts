@@ -117,15 +117,16 @@ export async function getAdConfig(g: Global): Promise<void> {
 /**
  * Loads the application information: customer service, the agent and shop
  * entries, the hotline, the exchange notice and the China Telecom real-name
- * method. Notifies on success only.
+ * method. Notifies on success only. True when the answer was read in full;
+ * false otherwise (one with faults is still read leniently).
  */
-export async function getCustomerServiceConfig(g: Global): Promise<void> {
+export async function getCustomerServiceConfig(g: Global): Promise<boolean> {
   const cardNum = g.currentCard.custom_num;
-  if (!cardNum) return;
+  if (!cardNum) return false;
   const answer = readAnswer(await getAppInfo(cardNum));
   if (answer.kind !== 'success') {
     showFailure(answer);
-    return;
+    return false;
   }
   const start = startValues();
   const faults = new Faults('application information');
@@ -154,6 +155,7 @@ export async function getCustomerServiceConfig(g: Global): Promise<void> {
   g.telecomRealNameImg = a?.telecomRealNameImg ?? '';
   faults.report();
   g.notifyListeners();
+  return faults.count === 0;
 }
 
 /**

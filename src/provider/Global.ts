@@ -577,6 +577,62 @@ export class Global extends ChangeNotifier {
     return (await this._loaders()).handleFrozenExchange(this);
   }
 
+  // The bound cards (./global/boundCards.ts).
+
+  /** The lists are empty while the bound cards load. */
+  startBoundCardsLoad(): void {
+    this.bindedCardList = [];
+    this.otherCardList = [];
+  }
+
+  /** Puts back the lists held before a load that brought none; does not notify. */
+  keepBoundCards(bound: BindedCard[] | null, others: BindedCard[]): void {
+    this.bindedCardList = bound;
+    this.otherCardList = others;
+  }
+
+  /**
+   * The bound cards as loaded; the current card stays when it is among them
+   * (with duplicates the last one wins), else the first becomes current, and
+   * without any the card state goes. Does not notify.
+   */
+  takeBoundCards(list: BindedCard[]): void {
+    this.bindedCardList = list;
+    const current = this.currentCard.custom_num;
+    let matched = false;
+    list.forEach((card, index) => {
+      if (card.custom_num !== current) return;
+      matched = true;
+      this.currentCardIndex = index;
+      void this.setCurrentCard(card);
+    });
+    if (!matched) {
+      // The index must name the new current card, not the one that went away.
+      this.currentCardIndex = 0;
+      if (list.length > 0) {
+        void this.setCurrentCard(list[0]);
+      } else {
+        this.clearCardState();
+        void this.setCurrentCard(new BindedCard());
+      }
+    }
+    const chosen = this.currentCard.custom_num;
+    this.otherCardList = list.filter((card) => card.custom_num !== chosen);
+  }
+
+  /**
+   * A card the user has just unbound is listed no more, whether or not a fresh
+   * list came after it: the cards are `held` (the list as loaded) less that one;
+   * when it was the current card, the first card left becomes current, or none.
+   * Notifies when the lists change.
+   */
+  dropUnboundCard(cardNum: string, held: readonly BindedCard[] = this.bindedCardList ?? []): void {
+    const left = held.filter((card) => card.custom_num !== cardNum);
+    if (left.length === held.length && held === this.bindedCardList) return;
+    this.takeBoundCards(left);
+    this.notifyListeners();
+  }
+
   /** Makes the card current at once and stores it for the signed-in mobile number. */
   async setCurrentCard(card: BindedCard): Promise<void> {
     this.currentCard = card;

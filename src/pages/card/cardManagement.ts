@@ -38,9 +38,10 @@ export async function openHomeAlone(): Promise<void> {
 
 /**
  * Unbinds a card once the user has confirmed it (`confirm` asks). The bound cards
- * are reloaded; without a card left the binding page takes the list's place, and
- * when the current card went, the first remaining card's state is loaded while
- * the list stays. A refusal shows the backend's message and changes nothing.
+ * are reloaded (or, when that fails, the cards held less this one serve);
+ * without a card left the binding page takes the list's place, and when the
+ * current card went, the first remaining card's state is loaded while the list
+ * stays. A refusal shows the backend's message and changes nothing.
  */
 export async function unbind(card: BindedCard, confirm: () => Promise<boolean>): Promise<void> {
   if (!(await confirm())) return;
@@ -53,9 +54,12 @@ export async function unbind(card: BindedCard, confirm: () => Promise<boolean>):
     return;
   }
   CenterToast.showToast(UNBOUND_TEXT);
-  // Without a fresh list nothing is known about what is left (it has said why):
-  // the loads below would ask about a card that may be gone.
-  if (!isSuccess(await g.getBindedCardList())) return;
+  const held = g.bindedCardList ?? [];
+  const reloaded = isSuccess(await g.getBindedCardList());
+  // The card is gone whatever the reload brought: without a fresh list (it has
+  // said why) the cards held before serve, less this one; a fresh list that
+  // still names it is not shown with it either.
+  g.dropUnboundCard(cardNum, reloaded ? undefined : held);
   if ((g.bindedCardList ?? []).length === 0) {
     await g.removeCurrentCard();
     g.clearCardState();

@@ -130,6 +130,22 @@ export type UsageFacts = Pick<
   | 'remainRatio'
 >;
 
+/** What one application-information answer tells, taken by `takeAppInfo`. */
+export type AppInfoFacts = Pick<
+  Global,
+  | 'agentForm'
+  | 'agentUrl'
+  | 'agentImg'
+  | 'buyCardUrl'
+  | 'openMarket'
+  | 'hotline'
+  | 'exchangeSwitch'
+  | 'exchangeForced'
+  | 'exchangeContent'
+  | 'telecomAuthMethod'
+  | 'telecomRealNameImg'
+>;
+
 /**
  * What the app knows about the signed-in user and the current card. One
  * instance lives for the whole run; screens read its fields and rebuild when it
@@ -399,6 +415,65 @@ export class Global extends ChangeNotifier {
     Object.assign(this, facts);
     this.isRealName = facts.isRealName && !this.fakeRealName;
     this.notifyListeners();
+  }
+
+  // What the notice and setting loaders found (./global/noticeLoaders.ts); none notifies.
+
+  takeRollingNotification(text: string): void {
+    this.rollingNotification = text;
+  }
+
+  takeOtherCarrierIdAuth(demand: OtherCarrierIdAuthModel | null): void {
+    this.otherCarrierIdAuth = demand;
+  }
+
+  takeAdConfig(banners: AdConfig[]): void {
+    this.adConfigList = banners;
+  }
+
+  /** The application information's switches and texts. */
+  takeAppInfo(facts: AppInfoFacts): void {
+    Object.assign(this, facts);
+  }
+
+  /** The card's shutdown notice; undefined when the card has none. */
+  takeLockNotice(content: string | undefined): void {
+    this.deviceLocked = content !== undefined;
+    if (content !== undefined) this.lockContent = content;
+  }
+
+  takeWechatPayType(type: WechatPayType): void {
+    this.wechatPayType = type;
+  }
+
+  // What the card-state sequence keeps (./global/cardStateSequence.ts); none notifies.
+
+  /** Ends the loading without notifying: the sequence notifies once its end has run. */
+  endLoadingQuietly(): void {
+    this.isLoading = false;
+  }
+
+  /** The reminder preferences as read from the phone. */
+  takeRemindState(deviceRemind: string, realNameRemind: string): void {
+    this.deviceRemind = deviceRemind;
+    this.realNameRemind = realNameRemind;
+  }
+
+  takeConnectivity(online: boolean): void {
+    this.isOnline = online;
+  }
+
+  /** The floating button's first position. */
+  placeCustomerService(posX: number, posY: number): void {
+    this.posX = posX;
+    this.posY = posY;
+  }
+
+  /** Device facts for the push report; a fact already kept in this run keeps its first value. */
+  keepDeviceFacts(facts: readonly (readonly [string, unknown])[]): void {
+    for (const [key, value] of facts) {
+      if (!(key in this.deviceInfo)) this.deviceInfo[key] = value;
+    }
   }
 
   /** The card is not taken for the Tibet partner's until its real-name state says so. */

@@ -158,7 +158,7 @@ export async function initCardState(g: Global, deps: GlobalDeps): Promise<void> 
       }
     }
 
-    g.isLoading = false;
+    g.endLoadingQuietly();
     dismissOverlay();
 
     if (g.freezeExchangeSwitch) {
@@ -193,9 +193,10 @@ export async function initCardState(g: Global, deps: GlobalDeps): Promise<void> 
  * reminder is not, its page opens on top (nobody waits for it).
  */
 export async function readRemindState(g: Global): Promise<void> {
-  g.deviceRemind = (await SP.getString(SPKeys.deviceRemind)) ?? NOT_SEEN;
-  if (g.deviceRemind === NOT_SEEN) void Application.open(cardLinks.deviceRemind());
-  g.realNameRemind = (await SP.getString(SPKeys.realNameRemind)) ?? NOT_SEEN;
+  const deviceRemind = (await SP.getString(SPKeys.deviceRemind)) ?? NOT_SEEN;
+  const realNameRemind = (await SP.getString(SPKeys.realNameRemind)) ?? NOT_SEEN;
+  g.takeRemindState(deviceRemind, realNameRemind);
+  if (deviceRemind === NOT_SEEN) void Application.open(cardLinks.deviceRemind());
   g.notifyListeners();
 }
 
@@ -206,7 +207,7 @@ const listening = new WeakSet<Global>();
 function onConnectivity(g: Global, kinds: readonly ConnectionKind[], announce: boolean): void {
   // The connection kinds only: nothing about the user or the card.
   log.debug('当前网络状态 ', kinds);
-  g.isOnline = !kinds.includes('none');
+  g.takeConnectivity(!kinds.includes('none'));
   if (!g.isOnline && announce) CenterToast.showToast(NO_NETWORK_TEXT);
   g.notifyListeners();
 }
@@ -242,8 +243,7 @@ export async function listenNetwork(g: Global): Promise<void> {
 /** Places the floating customer-service button at its first position and installs it. */
 export function initCustomerService(g: Global, deps: GlobalDeps): void {
   const { width, height } = screenSize();
-  g.posX = width * BUTTON_START;
-  g.posY = height * BUTTON_START;
+  g.placeCustomerService(width * BUTTON_START, height * BUTTON_START);
   deps.floatCustomerService?.();
 }
 
@@ -294,8 +294,6 @@ export async function gatherInfo(g: Global): Promise<void> {
     ['os_version', device.osVersion],
     ['phone_model', device.model],
   ];
-  for (const [key, value] of facts) {
-    if (!(key in g.deviceInfo)) g.deviceInfo[key] = value;
-  }
+  g.keepDeviceFacts(facts);
   Utils.resDeal(await uploadInfo(JSON.stringify(g.deviceInfo)));
 }

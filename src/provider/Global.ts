@@ -188,7 +188,7 @@ export class Global extends ChangeNotifier {
   preStoreShow = false;
   orderHasPayment = false;
   balanceOrderHasPayment = false;
-  /** The carrier's short name: "移动", "联通", "电信", "璟苒" or "琮岫". */
+  /** The carrier's short name, one of `SUPPLIER` (./cardKind.ts); "" before it is known. */
   supplierName = '';
   /** The network label of device-line and 4G device cards. */
   cloudSupplier = '';

@@ -86,21 +86,28 @@ export async function doAuth(
 
 /**
  * Loads the new card's real-name state. Without an answer nothing changes and
- * nobody is notified; a refusal shows why and changes nothing. Members that are
- * missing or of another type read as "" or false, so one odd member cannot stop
- * the rest.
+ * nobody is notified; a refusal shows why and changes nothing. An answer whose
+ * members are of the wrong type is a failed load too, told as unreadable: a
+ * real-named card must not be sent to its real-name page because its state
+ * could not be read. Missing members read as "" or false.
  */
 export async function getRealNameAndRechargeState(n: GlobalBindAgain): Promise<void> {
   const answer = readAnswer(await requestRealNameState(n.cardNum));
   if (answer.kind === 'none') return;
   if (answer.kind === 'success') {
+    let record: RealNameRecharge | undefined;
     try {
-      n.realNameRecharge = RealNameRecharge.fromJson(answer.envelope);
+      record = RealNameRecharge.fromJson(answer.envelope);
     } catch (e) {
       log.warn('real-name state unreadable', e);
-      n.realNameRecharge = new RealNameRecharge();
     }
-    const d = isJsonObject(answer.data) ? answer.data : {};
+    if (!record || !isJsonObject(answer.data)) {
+      CenterToast.showToast(failureText({ kind: 'malformed' }));
+      n.notifyListeners();
+      return;
+    }
+    n.realNameRecharge = record;
+    const d = answer.data;
     n.verifyUrl = textOf(d.verify_url);
     // An absent ISDN is no ISDN: it must not reach a page as the text "null".
     n.isdn = textOf(d.isdn, true);

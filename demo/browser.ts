@@ -24,8 +24,16 @@ declare global {
       settleBalanceRefund: (refundOrderNo: string, refunded: boolean) => boolean;
       /** Moves a refund one step on, or rejects it (see `store.advanceRefund`). */
       advanceRefund: (refundOrderNo: string, reject?: boolean) => boolean;
-      /** Until `restoreEndpoints`, the endpoint fails as an unreachable server would. */
-      breakEndpoint: (service: DemoService, method: Method, path: string) => void;
+      /**
+       * Until `restoreEndpoints`, the endpoint fails as an unreachable server would,
+       * or answers as a proxy in front of a failed server does (a 502 page, no JSON).
+       */
+      breakEndpoint: (
+        service: DemoService,
+        method: Method,
+        path: string,
+        how?: 'unreachable' | 'proxyPage',
+      ) => void;
       restoreEndpoints: () => void;
       /** From now on the version check offers an optional or a forced update, or none. */
       offerUpdate: typeof store.offerUpdate;
@@ -76,8 +84,17 @@ export async function startDemo(): Promise<void> {
     advanceRefund: (refundOrderNo, reject) => store.advanceRefund(refundOrderNo, reject),
     // The worker answers the page's requests itself, so a journey's own request
     // routing never sees them: failures are made here instead.
-    breakEndpoint: (service, method, path) =>
-      worker.use(endpoint(service, method, path, () => HttpResponse.error())),
+    breakEndpoint: (service, method, path, how = 'unreachable') =>
+      worker.use(
+        endpoint(service, method, path, () =>
+          how === 'proxyPage'
+            ? new HttpResponse('<html><body>502 Bad Gateway</body></html>', {
+                status: 502,
+                headers: { 'Content-Type': 'text/html' },
+              })
+            : HttpResponse.error(),
+        ),
+      ),
     restoreEndpoints: () => worker.resetHandlers(),
     offerUpdate: (type, how) => store.offerUpdate(type, how),
     refuseNextPhoto: () => store.refuseNextPhoto(),

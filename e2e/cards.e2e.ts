@@ -77,6 +77,22 @@ test('the card list unbinds a card after asking, and the current card with it', 
   await expect(page.getByTestId('home.cardNum')).toHaveText(`当前卡号：${UNICOM_CARD}`);
 });
 
+test('a card unbound while the list comes back as a proxy page is told and listed no more', async ({
+  app: page,
+}) => {
+  await openCardList(page);
+  await page.evaluate(() =>
+    window.__demo!.breakEndpoint('main', 'get', '/v1/card/bind_list', 'proxyPage'),
+  );
+
+  await row(page, TELECOM_CARD).getByRole('button', { name: '解绑' }).click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('连接错误，请检查网络设置后重试')).toBeVisible();
+  await expect(row(page, TELECOM_CARD)).toHaveCount(0);
+  await expect(head(page)).toContainText(DEMO_CARD);
+  await snap(page, 'card-unbound-list-unreadable');
+});
+
 test('the network choice opens from its link and keeps the chosen label', async ({ app: page }) => {
   await page.goto('/');
   await expect(page.getByTestId('home.page')).toBeVisible();

@@ -188,6 +188,16 @@ test('pulled down, the home page reloads the card and says how it went', async (
   await snap(page, 'home-refresh-failed');
   await expect(home(page).getByText('刷新失败')).toBeHidden();
   await page.evaluate(() => window.__demo!.restoreEndpoints());
+
+  // The cards load but the card information comes back as a proxy's page: not "刷新完成".
+  await page.evaluate(() =>
+    window.__demo!.breakEndpoint('main', 'get', '/v2/card/info', 'proxyPage'),
+  );
+  await pull(touch, 320);
+  await expect(home(page).getByText('刷新失败')).toBeVisible();
+  await expect(home(page).getByText('刷新失败')).toBeHidden();
+  await page.evaluate(() => window.__demo!.restoreEndpoints());
+
   await pull(touch, 320);
   await expect(home(page).getByText('刷新完成')).toBeVisible();
 

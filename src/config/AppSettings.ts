@@ -41,8 +41,6 @@ export const AppSettings = {
   pushRegistrationId: '',
 
   // From the current card's loaders.
-  /** Base address of the device service, from the card's device configuration. */
-  deviceServiceBaseUrl: undefined as string | undefined,
   /** Customer service opens as a WeChat chat rather than the web page. */
   kfOpenInWechat: false,
   wechatPayEnabled: false,

@@ -12,7 +12,8 @@ export class Data extends recordOf('Data', {
   balance_order_has_payment: 'bool',
   verify_url: 'string',
   iccid: 'string',
-  isdn: 'string',
+  /** Sent as a text or a number; kept as its text. */
+  isdn: 'asText',
   pre_store: 'bool',
   /** 1: the card's own real-name web page instead of China Mobile's mini program. */
   mobile_real_name_mold: 'number',

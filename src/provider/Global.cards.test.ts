@@ -140,12 +140,23 @@ describe('getBindedCardList', () => {
     expect(g.currentCard.custom_num).toBe('C1');
   });
 
+  // The user is told of each, so that no caller (the card list after an unbind,
+  // a bind) passes over it in silence.
   it.each<[string, () => Response]>([
     ['no answer', () => Response.error()],
     ['an answer without a code', () => Response.json({ data: [] })],
     ['a list of the wrong shape', () => ok([{ custom_num: 7 }])],
     ['a success without its list', () => ok(null)],
+    [
+      "a proxy's 502 page",
+      () =>
+        new Response('<html>Bad gateway</html>', {
+          status: 502,
+          headers: { 'Content-Type': 'text/html' },
+        }),
+    ],
   ])('%s: completes with nothing, keeps the lists and notifies nobody', async (_name, answer) => {
+    const toast = vi.spyOn(CenterToast, 'showToast');
     bindList(answer);
     const g = signedIn('C1');
     const lists = [[new BindedCard({ custom_num: 'C1' })], [new BindedCard({ custom_num: 'C2' })]];
@@ -158,6 +169,8 @@ describe('getBindedCardList', () => {
     expect(g.currentCard.custom_num).toBe('C1');
     expect([g.bindedCardList, g.otherCardList]).toEqual(lists);
     expect(onNotify).not.toHaveBeenCalled();
+    // (Without an answer the HTTP client has said so.)
+    expect(toast).toHaveBeenCalledWith(CONNECTION_ERROR_TEXT);
   });
 });
 

@@ -57,6 +57,95 @@ const KEPT_AT_LOGOUT = new Set([
   'tibetOrderChannel',
 ]);
 
+/** What one card-information answer tells about the card, taken whole by `takeCardInfo`. */
+export type CardInfoFacts = Pick<
+  Global,
+  | 'hasPackageSeries'
+  | 'needChangeCard'
+  | 'fourGDevice'
+  | 'fiveGDevice'
+  | 'deviceType'
+  | 'needShop'
+  | 'showNovel'
+  | 'multiSeries'
+  | 'orderedFlag'
+  | 'realNameUrl'
+  | 'realNameTip'
+  | 'packageMold'
+  | 'preStoreShow'
+  | 'deviceName'
+  | 'deviceImgUrl'
+  | 'memberRightSwitch'
+  | 'hasMemberRights'
+  | 'memberLevel'
+  | 'giftPeriod'
+  | 'pkgGiveImg'
+  | 'memberName'
+  | 'memberColor'
+  | 'memberTextColor'
+  | 'invitationImgUrl'
+  | 'invitationText'
+  | 'memberBannerUrl'
+  | 'vemboReportMold'
+  | 'fakeRealName'
+  | 'freezeExchangeSwitch'
+  | 'callType'
+  | 'switchSetting'
+  | 'refundPrice'
+  | 'cardSupplier'
+  | 'smartRecorderSwitch'
+  | 'isPrestore'
+  | 'showBalance'
+> & {
+  /** Base address of the device service, from the card's device configuration. */
+  deviceServiceBaseUrl: string | undefined;
+};
+
+/** What one real-name and recharge answer tells, taken whole by `takeRealNameState`. */
+export type RealNameFacts = Pick<
+  Global,
+  | 'realNameRecharge'
+  | 'mobileRealNameMold'
+  | 'verifyUrl'
+  | 'isdn'
+  | 'iccid'
+  | 'stepOrder'
+  | 'orderHasPayment'
+  | 'balanceOrderHasPayment'
+  | 'isRealName'
+  | 'supplierName'
+  | 'isTibetCard'
+>;
+
+/** What one usage answer tells, taken whole by `takeUsage`. */
+export type UsageFacts = Pick<
+  Global,
+  | 'flowInfo'
+  | 'balance'
+  | 'isRealName'
+  | 'currentPackageId'
+  | 'usedFlow'
+  | 'totalFlow'
+  | 'remainFlow'
+  | 'remainRatio'
+>;
+
+/** What one application-information answer tells, taken by `takeAppInfo`. */
+export type AppInfoFacts = Pick<
+  Global,
+  | 'agentForm'
+  | 'agentUrl'
+  | 'agentImg'
+  | 'buyCardUrl'
+  | 'openMarket'
+  | 'hotline'
+  | 'exchangeSwitch'
+  | 'exchangeForced'
+  | 'exchangeContent'
+  | 'telecomAuthMethod'
+  | 'telecomRealNameImg'
+>;
+
 /**
  * What the app knows about the signed-in user and the current card. One
  * instance lives for the whole run; screens read its fields and rebuild when it
@@ -99,7 +188,7 @@ export class Global extends ChangeNotifier {
   preStoreShow = false;
   orderHasPayment = false;
   balanceOrderHasPayment = false;
-  /** The carrier's short name: "移动", "联通", "电信", "璟苒" or "琮岫". */
+  /** The carrier's short name, one of `SUPPLIER` (./cardKind.ts); "" before it is known. */
   supplierName = '';
   /** The network label of device-line and 4G device cards. */
   cloudSupplier = '';
@@ -227,6 +316,9 @@ export class Global extends ChangeNotifier {
   /** Counts sign-outs; see `signIn`. */
   private _signIn = 0;
 
+  /** See `deviceServiceBaseUrl`. */
+  private _deviceServiceBaseUrl: string | undefined = undefined;
+
   constructor(private readonly _deps: GlobalDeps = {}) {
     super();
     this.tibetOrderChannel = { name: TIBET_ORDER_CHANNEL };
@@ -239,6 +331,14 @@ export class Global extends ChangeNotifier {
    */
   get signIn(): number {
     return this._signIn;
+  }
+
+  /**
+   * Base address of the device service, from the current card's device
+   * configuration; undefined before the card information names one.
+   */
+  get deviceServiceBaseUrl(): string | undefined {
+    return this._deviceServiceBaseUrl;
   }
 
   /** Starts or ends the card-state loading; notifies only on a change. */
@@ -283,6 +383,119 @@ export class Global extends ChangeNotifier {
   clearFlowInfo(): void {
     this.flowInfo = new FlowInfoModel();
     this.notifyListeners();
+  }
+
+  // What the card loaders found. Each takes one answer's values whole: a loader
+  // that cannot read its answer calls none of them, so the card keeps what it had.
+
+  /** The card information; does not notify (it shows with the next notification). */
+  takeCardInfo({ deviceServiceBaseUrl, ...facts }: CardInfoFacts): void {
+    Object.assign(this, facts);
+    this._deviceServiceBaseUrl = deviceServiceBaseUrl;
+    // A real-person check that is due means the card does not count as real-named.
+    if (this.fakeRealName) this.isRealName = false;
+  }
+
+  /**
+   * The real-name and recharge state of the card numbered `cardNum`, with the
+   * ICCID it gives the current card; notifies.
+   */
+  takeRealNameState(cardNum: string, facts: RealNameFacts): void {
+    Object.assign(this, facts);
+    this.isRealName = facts.isRealName && !this.fakeRealName;
+    // An answer that arrives after the card was switched must not mark the new card.
+    if (this.currentCard.custom_num === cardNum) {
+      this.currentCard = new BindedCard({ ...this.currentCard, iccid: facts.iccid });
+    }
+    this.notifyListeners();
+  }
+
+  /** The card's data usage and balance; notifies. */
+  takeUsage(facts: UsageFacts): void {
+    Object.assign(this, facts);
+    this.isRealName = facts.isRealName && !this.fakeRealName;
+    this.notifyListeners();
+  }
+
+  // What the notice and setting loaders found (./global/noticeLoaders.ts); none notifies.
+
+  takeRollingNotification(text: string): void {
+    this.rollingNotification = text;
+  }
+
+  takeOtherCarrierIdAuth(demand: OtherCarrierIdAuthModel | null): void {
+    this.otherCarrierIdAuth = demand;
+  }
+
+  takeAdConfig(banners: AdConfig[]): void {
+    this.adConfigList = banners;
+  }
+
+  /** The application information's switches and texts. */
+  takeAppInfo(facts: AppInfoFacts): void {
+    Object.assign(this, facts);
+  }
+
+  /** The card's shutdown notice; undefined when the card has none. */
+  takeLockNotice(content: string | undefined): void {
+    this.deviceLocked = content !== undefined;
+    if (content !== undefined) this.lockContent = content;
+  }
+
+  takeWechatPayType(type: WechatPayType): void {
+    this.wechatPayType = type;
+  }
+
+  // What the card-state sequence keeps (./global/cardStateSequence.ts); none notifies.
+
+  /** Ends the loading without notifying: the sequence notifies once its end has run. */
+  endLoadingQuietly(): void {
+    this.isLoading = false;
+  }
+
+  /** The reminder preferences as read from the phone. */
+  takeRemindState(deviceRemind: string, realNameRemind: string): void {
+    this.deviceRemind = deviceRemind;
+    this.realNameRemind = realNameRemind;
+  }
+
+  takeConnectivity(online: boolean): void {
+    this.isOnline = online;
+  }
+
+  /** The floating button's first position. */
+  placeCustomerService(posX: number, posY: number): void {
+    this.posX = posX;
+    this.posY = posY;
+  }
+
+  /** Device facts for the push report; a fact already kept in this run keeps its first value. */
+  keepDeviceFacts(facts: readonly (readonly [string, unknown])[]): void {
+    for (const [key, value] of facts) {
+      if (!(key in this.deviceInfo)) this.deviceInfo[key] = value;
+    }
+  }
+
+  /** The card is not taken for the Tibet partner's until its real-name state says so. */
+  unmarkTibetCard(): void {
+    this.isTibetCard = false;
+  }
+
+  /** The token of the Tibet partner's card-order service; does not notify. */
+  takeTibetCardToken(token: string, appId: string): void {
+    this.tibetCardToken = token;
+    this.tibetCardAppId = appId;
+  }
+
+  /** The network label the card's network gives; does not notify. */
+  takeNetworkLabel(label: string): void {
+    this.cloudSupplier = label;
+  }
+
+  /** The network label the user picked for the current card (none: undefined), shown at once. */
+  takePickedNetworkLabel(label: string | undefined): void {
+    this.hasFakeCloudSupplier = label !== undefined;
+    if (label !== undefined) this.setCloudSupplier(label);
   }
 
   /**
@@ -352,12 +565,15 @@ export class Global extends ChangeNotifier {
     return import('./global/loaders');
   }
 
-  /** Loads the card information; does not notify. */
-  async getCardInfo(): Promise<void> {
+  /**
+   * Loads the card information; does not notify. True on success, false on a
+   * refusal, nothing without an answer it can read.
+   */
+  async getCardInfo(): Promise<boolean | undefined> {
     return (await this._loaders()).getCardInfo(this);
   }
 
-  /** True on success, false on a refusal, nothing without an answer. */
+  /** True on success, false on a refusal, nothing without an answer it can read. */
   async getRealNameAndRechargeState(): Promise<boolean | undefined> {
     return (await this._loaders()).getRealNameAndRechargeState(this);
   }
@@ -372,7 +588,10 @@ export class Global extends ChangeNotifier {
     return (await this._loaders()).getCloudNetwork(this);
   }
 
-  /** The data usage and balance: true on success, false on a refusal, nothing without an answer. */
+  /**
+   * The data usage and balance: true on success, false on a refusal, nothing
+   * without an answer it can read.
+   */
   async getFlowInfo(): Promise<boolean | undefined> {
     return (await this._loaders()).getFlowInfo(this);
   }
@@ -405,8 +624,11 @@ export class Global extends ChangeNotifier {
     return (await this._loaders()).getAdConfig(this);
   }
 
-  /** The application information: customer service, agent entries, exchange notice. */
-  async getCustomerServiceConfig(): Promise<void> {
+  /**
+   * The application information: customer service, agent entries, exchange
+   * notice. True when it was loaded and read in full.
+   */
+  async getCustomerServiceConfig(): Promise<boolean> {
     return (await this._loaders()).getCustomerServiceConfig(this);
   }
 
@@ -428,6 +650,62 @@ export class Global extends ChangeNotifier {
   /** Opens the card's frozen-exchange case, its application, or why it may not apply. */
   async handleFrozenExchange(): Promise<void> {
     return (await this._loaders()).handleFrozenExchange(this);
+  }
+
+  // The bound cards (./global/boundCards.ts).
+
+  /** The lists are empty while the bound cards load. */
+  startBoundCardsLoad(): void {
+    this.bindedCardList = [];
+    this.otherCardList = [];
+  }
+
+  /** Puts back the lists held before a load that brought none; does not notify. */
+  keepBoundCards(bound: BindedCard[] | null, others: BindedCard[]): void {
+    this.bindedCardList = bound;
+    this.otherCardList = others;
+  }
+
+  /**
+   * The bound cards as loaded; the current card stays when it is among them
+   * (with duplicates the last one wins), else the first becomes current, and
+   * without any the card state goes. Does not notify.
+   */
+  takeBoundCards(list: BindedCard[]): void {
+    this.bindedCardList = list;
+    const current = this.currentCard.custom_num;
+    let matched = false;
+    list.forEach((card, index) => {
+      if (card.custom_num !== current) return;
+      matched = true;
+      this.currentCardIndex = index;
+      void this.setCurrentCard(card);
+    });
+    if (!matched) {
+      // The index must name the new current card, not the one that went away.
+      this.currentCardIndex = 0;
+      if (list.length > 0) {
+        void this.setCurrentCard(list[0]);
+      } else {
+        this.clearCardState();
+        void this.setCurrentCard(new BindedCard());
+      }
+    }
+    const chosen = this.currentCard.custom_num;
+    this.otherCardList = list.filter((card) => card.custom_num !== chosen);
+  }
+
+  /**
+   * A card the user has just unbound is listed no more, whether or not a fresh
+   * list came after it: the cards are `held` (the list as loaded) less that one;
+   * when it was the current card, the first card left becomes current, or none.
+   * Notifies when the lists change.
+   */
+  dropUnboundCard(cardNum: string, held: readonly BindedCard[] = this.bindedCardList ?? []): void {
+    const left = held.filter((card) => card.custom_num !== cardNum);
+    if (left.length === held.length && held === this.bindedCardList) return;
+    this.takeBoundCards(left);
+    this.notifyListeners();
   }
 
   /** Makes the card current at once and stores it for the signed-in mobile number. */

@@ -10,6 +10,7 @@ import { store } from '../../demo/store';
 import { Application } from '../application';
 import { realNameHosts } from '../config/buildSettings';
 import { HttpUtils } from '../http/Http';
+import { CONNECTION_ERROR_TEXT } from '../http/userTexts';
 import { Data as BindedCard } from '../model/BindedCardList';
 import { Link } from '../router/link';
 import type { RouteObserverEvent } from '../router/Navigator';
@@ -223,6 +224,24 @@ describe('doAuth: loads that fail', () => {
     expect(bindAgain.iccid).toBe('');
     expect(Application.navigator.entries.length).toBe(1);
   });
+
+  it.each<[string, unknown]>([
+    ['members of the wrong type', { real_name_order: 2, supplier: 2, supplier_auth_state: 1 }],
+    ['data that is no object', 'oops'],
+  ])(
+    'a real-name state with %s is told unreadable; the binding page stays',
+    async (_case, data) => {
+      // A real-named card: its state unread must not send it to its real-name page.
+      Object.assign(demoCard(CARD.chinaUnicom), { supplier_auth_state: true, real_name_order: 2 });
+      demoServer.use(endpoint('main', 'get', '/v1/user/real_name_recharge', () => ok(data)));
+      const toast = vi.spyOn(CenterToast, 'showToast');
+      appState();
+      const bindAgain = await doAuth(CARD.chinaUnicom);
+      expect(toast).toHaveBeenCalledWith(CONNECTION_ERROR_TEXT);
+      expect(stack()).toEqual([BINDING_PAGE]);
+      expect(bindAgain.supplierName).toBe('');
+    },
+  );
 
   it('without an answer nothing is loaded and nobody notified', async () => {
     fakes.network.set(['none']);

@@ -20,7 +20,7 @@ export class GlobalBindAgain extends ChangeNotifier {
   iccid = '';
   /** "RechargeFirst", "AuthRealNameFirst" or "unknown"; "" before an answer. */
   stepOrder = '';
-  /** "移动", "联通", "电信", "璟苒" or "琮岫"; "" before an answer. */
+  /** One of `SUPPLIER` (./cardKind.ts); "" before an answer. */
   supplierName = '';
   isRealName = false;
   verifyUrl = '';

@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint, ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
@@ -7,9 +7,17 @@ import { demoServer } from '../../../demo/node';
 import { CARD } from '../../../demo/seed/cards';
 import { DEMO_MOBILE } from '../../../demo/seed/users';
 import { Application } from '../../application';
+import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import { SPKey, SPKeys } from '../../utils/SP';
 import { openRoute, renderApp, settle, wireApp } from '../../test/app';
+import {
+  FAILURE_TOAST,
+  failEndpoint,
+  FAILURES as REQUEST_FAILURES,
+  settleFailure as settleRequestFailure,
+} from '../../test/failures';
 import { fakes } from '../../test/resetApp';
+import { CenterToast } from '../../utils/CenterToast';
 import { UNBIND_QUESTION, UNBOUND_TEXT } from './cardManagement';
 import { cardLinks } from './links';
 import { breakRequest, FAILURES, paths, settleFailure, signedInDemoUser } from './testKit';
@@ -17,6 +25,10 @@ import { breakRequest, FAILURES, paths, settleFailure, signedInDemoUser } from '
 beforeEach(() => {
   wireApp();
 });
+
+const BIND_LIST = '/v1/card/bind_list';
+const nums = (cards: readonly { custom_num?: string | null }[] | null) =>
+  (cards ?? []).map((c) => c.custom_num);
 
 /** The pages on the stack (a step gate's reminder over the home shell aside). */
 const stackNames = () =>
@@ -246,7 +258,13 @@ describe('unbinding a card', () => {
     release();
     await settle();
     expect(paths().filter((p) => p === '/v1/card/unbind')).toHaveLength(1);
-    expect(button.getAttribute('aria-busy')).toBe('false');
+    // The card is listed no more (even though this backend still lists it), and
+    // nothing stays busy.
+    expect(listedNums()).not.toContain(CARD.chinaUnicom);
+    const busy = screen
+      .queryAllByRole('button')
+      .filter((b) => b.getAttribute('aria-busy') === 'true');
+    expect(busy).toEqual([]);
   });
 
   it.each(FAILURES)('that fails (%s) changes nothing and claims nothing', async (failure) => {
@@ -266,16 +284,60 @@ describe('unbinding a card', () => {
     expect(rowButton(CARD.chinaUnicom, '解绑').getAttribute('aria-busy')).toBe('false');
   });
 
-  it.each(['no connection', 'refused'] as const)(
-    'whose list reload fails (%s) after the unbinding loads nothing about a card that may be gone',
-    async (failure) => {
+  // The unbinding went through, so the card is gone whatever the reload of the
+  // list brings: the failure is told and the card is listed (and current) no more.
+  type ReloadFailure = [string, () => void, string | undefined];
+  const RELOAD_FAILURES: ReloadFailure[] = [
+    ...REQUEST_FAILURES.filter((f) => f !== 'offline').map((f): ReloadFailure => [
+      f,
+      () => failEndpoint('get', BIND_LIST, f),
+      FAILURE_TOAST[f],
+    ]),
+    [
+      'a list of the wrong shape',
+      () => demoServer.use(endpoint('main', 'get', BIND_LIST, () => ok([{ custom_num: 7 }]))),
+      CONNECTION_ERROR_TEXT,
+    ],
+  ];
+  it.each(
+    RELOAD_FAILURES.flatMap(([failure, breakIt, told]) =>
+      (['the current card', 'another card'] as const).map(
+        (which) => [which, failure, breakIt, told] as const,
+      ),
+    ),
+  )(
+    'of %s whose list reload fails (%s) lists it no more',
+    async (which, failure, breakIt, told) => {
       const g = await signedInDemoUser();
       await openList();
-      breakRequest('get', '/v1/card/bind_list', failure);
-      await unbindAndConfirm(headButton('解绑'));
-      expect(paths()).not.toContain('/v2/card/info');
+      const toast = vi.spyOn(CenterToast, 'showToast');
+      const gone = which === 'the current card' ? CARD.chinaMobile : CARD.chinaUnicom;
+      breakIt();
+      await unbindAndConfirm(
+        which === 'the current card' ? headButton('解绑') : rowButton(gone, '解绑'),
+      );
+      await settleRequestFailure(failure as never);
+      await settle();
+
+      expect(toast).toHaveBeenCalledWith(UNBOUND_TEXT);
+      if (told) expect(toast).toHaveBeenCalledWith(told);
+      expect(listedNums()).not.toContain(gone);
+      expect(screen.getByTestId('cardManagement.currentNum').textContent).not.toBe(gone);
+      expect(nums(g.bindedCardList)).not.toContain(gone);
+      expect(g.currentCard.custom_num).not.toBe(gone);
+      // Nothing more is asked about the card that went.
+      const askedFor = journal.entries
+        .filter((e) => e.path === '/v2/card/info')
+        .map((e) => e.query.custom_num[0]);
+      expect(askedFor).not.toContain(gone);
+      if (which === 'the current card') {
+        expect(g.currentCard.custom_num).toBe(CARD.chinaUnicom);
+        expect(askedFor).toEqual([CARD.chinaUnicom]);
+      } else {
+        expect(g.currentCard.custom_num).toBe(CARD.chinaMobile);
+        expect(askedFor).toEqual([]);
+      }
       expect(stackNames()).toEqual(['/cardManagement']);
-      expect(g.currentCard.custom_num).toBe(CARD.chinaMobile);
     },
   );
 });

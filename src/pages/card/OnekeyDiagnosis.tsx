@@ -7,6 +7,7 @@ import appLogo from '../../assets/images/app_logo.svg';
 import checkBg from '../../assets/images/card_check_bg.svg';
 import resultTop from '../../assets/images/card_check_result_top.svg';
 import { Diagnosis, type PackageInfo } from '../../provider/Diagnosis';
+import { isCpeCard } from '../../provider/cardKind';
 import { useListen } from '../../provider/useListen';
 import { useCloseRoute, useRouteNotifier } from '../../router/RouteContext';
 import { CenterToast } from '../../utils/CenterToast';
@@ -34,9 +35,7 @@ const gb = (v: number) => v.toFixed(2);
 /** The package list for the current card's kind. */
 function packageListLink() {
   const g = Application.read('Global');
-  return g.supplierName === '璟苒' || g.fourGDevice
-    ? cpeLinks.cpePackageList()
-    : mealLinks.mealList();
+  return isCpeCard(g) ? cpeLinks.cpePackageList() : mealLinks.mealList();
 }
 
 /** Taps on the tab bar and on buttons do not close the sheet; taps anywhere else do. */

@@ -6,6 +6,7 @@
 import { Application } from '../../application';
 import { failureText, isSuccess, readAnswer } from '../../http/answer';
 import type { Data as BindedCard } from '../../model/BindedCardList';
+import { isCpeCard } from '../../provider/cardKind';
 import type { Link } from '../../router/link';
 import { unbindCard as requestUnbind } from '../../service/main/cards';
 import { CenterToast } from '../../utils/CenterToast';
@@ -16,9 +17,6 @@ import { cardLinks } from './links';
 export const NO_CARD_TEXT = '请先绑定卡号';
 export const UNBIND_QUESTION = '确定解绑此卡吗？';
 export const UNBOUND_TEXT = '解绑成功';
-
-/** The maker's own device line, whose network label the app keeps. */
-const DEVICE_LINE = '璟苒';
 
 /**
  * Makes a listed card the current one and opens the home shell alone on its home
@@ -42,9 +40,10 @@ export async function openHomeAlone(): Promise<void> {
 
 /**
  * Unbinds a card once the user has confirmed it (`confirm` asks). The bound cards
- * are reloaded; without a card left the binding page takes the list's place, and
- * when the current card went, the first remaining card's state is loaded while
- * the list stays. A refusal shows the backend's message and changes nothing.
+ * are reloaded (or, when that fails, the cards held less this one serve);
+ * without a card left the binding page takes the list's place, and when the
+ * current card went, the first remaining card's state is loaded while the list
+ * stays. A refusal shows the backend's message and changes nothing.
  */
 export async function unbind(card: BindedCard, confirm: () => Promise<boolean>): Promise<void> {
   if (!(await confirm())) return;
@@ -57,9 +56,12 @@ export async function unbind(card: BindedCard, confirm: () => Promise<boolean>):
     return;
   }
   CenterToast.showToast(UNBOUND_TEXT);
-  // Without a fresh list nothing is known about what is left (it has said why):
-  // the loads below would ask about a card that may be gone.
-  if (!isSuccess(await g.getBindedCardList())) return;
+  const held = g.bindedCardList ?? [];
+  const reloaded = isSuccess(await g.getBindedCardList());
+  // The card is gone whatever the reload brought: without a fresh list (it has
+  // said why) the cards held before serve, less this one; a fresh list that
+  // still names it is not shown with it either.
+  g.dropUnboundCard(cardNum, reloaded ? undefined : held);
   if ((g.bindedCardList ?? []).length === 0) {
     await g.removeCurrentCard();
     g.clearCardState();
@@ -73,7 +75,8 @@ export async function unbind(card: BindedCard, confirm: () => Promise<boolean>):
   void g.getRollingNotification();
   await g.getCardInfo();
   await g.getRealNameAndRechargeState();
-  if (g.supplierName === DEVICE_LINE || g.fourGDevice) {
+  // The CPE cards' network label is loaded with their state.
+  if (isCpeCard(g)) {
     await g.readFakeCloudSupplier();
     if (!g.hasFakeCloudSupplier) void g.getCloudNetwork();
   }

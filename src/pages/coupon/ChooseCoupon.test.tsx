@@ -8,7 +8,7 @@ import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import type { MealListProvider } from '../../provider/MealListProvider';
 import { Link } from '../../router/link';
 import { openRoute, renderApp, settle, wireApp } from '../../test/app';
-import { isPackageCard } from './couponHolder';
+import { isPackageCard } from '../../provider/cardKind';
 import { couponLinks } from './links';
 
 /** The card's coupons: two usable ones, one used, one expired and one of a status unknown. */

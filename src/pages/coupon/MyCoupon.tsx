@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { Application } from '../../application';
 import { COUPON_USABLE, type Data as CashCoupon } from '../../model/CouponList';
+import { hasPlainDeviceType } from '../../provider/cardKind';
 import { MyCouponProvider } from '../../provider/MyCouponProvider';
 import { useListen } from '../../provider/useListen';
 import { useRouteNotifier } from '../../router/RouteContext';
@@ -54,8 +55,8 @@ function stateText(c: CashCoupon): string {
 
 /** The package list a usable coupon is spent on; this page asks the device type alone. */
 function spendCoupon() {
-  const { deviceType } = Application.read('Global');
-  void Application.open(deviceType === 1 ? mealLinks.mealList() : cpeLinks.cpePackageList());
+  const g = Application.read('Global');
+  void Application.open(hasPlainDeviceType(g) ? mealLinks.mealList() : cpeLinks.cpePackageList());
 }
 
 const cardNum = () => Application.read('Global').currentCard.custom_num ?? '';

@@ -1,5 +1,6 @@
 import { Application } from '../../application';
 import type { Data as CashCoupon } from '../../model/CouponList';
+import { isPackageCard } from '../../provider/cardKind';
 import type { Global } from '../../provider/Global';
 
 /** The card facts that tell a package card from a device card. */
@@ -7,15 +8,6 @@ export type CardKindFacts = Pick<
   Readonly<Global>,
   'supplierName' | 'fourGDevice' | 'fiveGDevice' | 'deviceType'
 >;
-
-/**
- * A card of the plain package list: not of the maker's own device line, neither
- * a 4G nor a 5G device, and of device type 1. Every other card buys from the CPE
- * package list, and so takes its coupons from there.
- */
-export function isPackageCard(g: CardKindFacts): boolean {
-  return g.supplierName !== '璟苒' && !g.fourGDevice && !g.fiveGDevice && g.deviceType === 1;
-}
 
 /** What the coupon choice reads of a package purchase and hands back to it. */
 export interface CouponHolder {
@@ -42,6 +34,7 @@ const isCpeCoupons = (n: object): n is CpeCoupons =>
 
 /** The package purchase of the card's kind, whose coupons the choice works on. */
 export function couponHolder(g: CardKindFacts): CouponHolder | undefined {
+  // A device card takes its coupons from the CPE package list.
   if (isPackageCard(g)) {
     const meal = Application.read('MealListProvider');
     return {

@@ -16,6 +16,7 @@ import type { Global } from '../../provider/Global';
 import { defineRoute } from '../../router/Router';
 import { Link } from '../../router/link';
 import { renderApp, settle, wireApp } from '../../test/app';
+import { FAILURES, failEndpoint, settleFailure } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { setGotoDispatcher } from '../../utils/goto';
@@ -287,7 +288,7 @@ describe('the pull-to-refresh reload', () => {
       "a proxy's page for the real-name state",
       REAL_NAME,
       htmlPage,
-      { realName: true, frozen: true },
+      { realName: true, frozen: false },
     ],
   ])('fails with %s, without the step gate', async (_, path, answer, expected) => {
     const { g, gate, frozen } = await signedIn();
@@ -297,6 +298,34 @@ describe('the pull-to-refresh reload', () => {
     expect(paths().includes(REAL_NAME)).toBe(expected.realName);
     expect(gate).not.toHaveBeenCalled();
     expect(frozen.mock.calls.length > 0).toBe(expected.frozen);
+  });
+
+  // The card information and the application information are waited for too: the
+  // header must not say "刷新完成" when either of them did not load.
+  const CARD_INFO = '/v2/card/info';
+  const APP_INFO = '/v2/application/info';
+  // (Offline stops at the card list, and a time-out is no answer, as above.)
+  it.each(
+    FAILURES.filter((f) => f === '5xx' || f === 'malformed').flatMap((failure) =>
+      [CARD_INFO, APP_INFO].map((path) => [path, failure] as const),
+    ),
+  )('fails when %s fails (%s), though the rest loaded', async (path, failure) => {
+    const { g, gate } = await signedIn();
+    failEndpoint('get', path, failure);
+    const result = refresh(g);
+    await settleFailure(failure);
+    expect(await result).toBe(false);
+    expect(paths()).toContain(REAL_NAME);
+    expect(gate).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the card information', CARD_INFO, { data: { info: { need_shop: 'yes' } } }],
+    ['the application information', APP_INFO, { data: { agent_form: 'yes' } }],
+  ])('fails when %s is wrongly typed', async (_what, path, body) => {
+    const { g } = await signedIn();
+    demoServer.use(endpoint('main', 'get', path, () => HttpResponse.json({ code: 0, ...body })));
+    expect(await refresh(g)).toBe(false);
   });
 
   it('fails when a loader throws, and still goes on to the end', async () => {

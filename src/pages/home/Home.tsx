@@ -13,6 +13,7 @@ import scanBlackIcon from '../../assets/images/scan_black.svg';
 import switchNetworkIcon from '../../assets/images/switch_network.svg';
 import wifiManagementIcon from '../../assets/images/wifi_management.svg';
 import { Application } from '../../application';
+import { isDeviceLine } from '../../provider/cardKind';
 import type { Global } from '../../provider/Global';
 import { useListen } from '../../provider/useListen';
 import { goto } from '../../utils/goto';
@@ -22,9 +23,6 @@ import { cardLinks } from '../card/links';
 import styles from './Home.module.css';
 import { refreshHome } from './homeRefresh';
 import { Marquee } from './Marquee';
-
-/** The supplier name of the maker's own device line, whose cards may switch networks. */
-const DEVICE_LINE = '璟苒';
 
 type StateColour = 'green' | 'red';
 
@@ -219,7 +217,8 @@ function _commonlyUsed(v: HomeView) {
         {_commonlyUsedItem('WIFI管理', wifiManagementIcon)}
         {_commonlyUsedItem('智能刷新', diagnosisIcon)}
       </div>
-      {v.supplierName === DEVICE_LINE && (
+      {/* The device line's cards may switch networks. */}
+      {isDeviceLine(v) && (
         <div className={styles.extraTiles}>{_commonlyUsedItem('切换网络', switchNetworkIcon)}</div>
       )}
     </section>

@@ -20,8 +20,9 @@ function startSafely(name: string, work: () => Promise<unknown>): void {
  * and the lock notice, then the real-name state, the step gate and the
  * frozen-exchange notice. Each loader shows its own failure.
  *
- * Answers whether everything asked for came back as it should, so that the
- * header can say "刷新失败" otherwise. It always completes: a loader that throws
+ * Answers whether everything it waits for came back as it should (the bound
+ * cards, the service configuration, the card information and the real-name
+ * state), so that the header can say "刷新失败" otherwise. It always completes: a loader that throws
  * (an answer it cannot read) counts as a failure and the refresh goes on, and
  * a missing answer ends it where nothing after could be trusted.
  */
@@ -46,10 +47,10 @@ export async function refreshHome(g: Readonly<Global>): Promise<boolean> {
 
   const cards = await step('bound cards', () => g.getBindedCardList());
   if (signedOut()) return false;
-  await step('service configuration', () => g.getCustomerServiceConfig());
+  const service = await step('service configuration', () => g.getCustomerServiceConfig());
   if (signedOut()) return false;
   startSafely('banners', () => g.getAdConfig());
-  await step('card information', () => g.getCardInfo());
+  const cardInfo = await step('card information', () => g.getCardInfo());
   if (signedOut()) return false;
   startSafely('other carrier', () => g.getOtherCarrierIdAuth());
   startSafely('device lock', () => g.checkDeviceIsLocked());
@@ -64,5 +65,5 @@ export async function refreshHome(g: Readonly<Global>): Promise<boolean> {
     await step('step gate', () => g.navToNotDoneStep());
   }
   await step('frozen exchange', () => g.showFrozenExchangeDialogIfNeeded());
-  return fine && cardsLoaded && realName;
+  return fine && cardsLoaded && realName && service === true && cardInfo === true;
 }

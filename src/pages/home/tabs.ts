@@ -6,6 +6,7 @@ import shopIcon from '../../assets/images/shop.svg';
 import shopActiveIcon from '../../assets/images/shop_active.svg';
 import userIcon from '../../assets/images/user.svg';
 import userActiveIcon from '../../assets/images/user_active.svg';
+import { isCpeCard } from '../../provider/cardKind';
 import type { Global } from '../../provider/Global';
 
 export type TabKey = 'home' | 'shop' | 'novel' | 'user';
@@ -36,6 +37,6 @@ export function homeKindOf(
   g: Pick<Global, 'fiveGDevice' | 'fourGDevice' | 'supplierName'>,
 ): HomeKind {
   if (g.fiveGDevice) return 'fiveG';
-  if (g.supplierName === '璟苒' || g.fourGDevice) return 'cpe';
+  if (isCpeCard(g)) return 'cpe';
   return 'plain';
 }

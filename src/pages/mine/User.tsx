@@ -18,6 +18,7 @@ import versionIcon from '../../assets/images/version.svg';
 import { Application } from '../../application';
 import { AppSettings } from '../../config/AppSettings';
 import { launcher } from '../../platform/launcher';
+import { isDeviceLine, offersWifiGuide } from '../../provider/cardKind';
 import type { Global } from '../../provider/Global';
 import { useListen } from '../../provider/useListen';
 import { CenterToast } from '../../utils/CenterToast';
@@ -29,9 +30,6 @@ import { BIND_CARD_FIRST_TEXT } from '../home/homeRefresh';
 import { marketLinks } from '../market/links';
 import { walletLinks } from '../wallet/links';
 import styles from './User.module.css';
-
-/** The supplier name of the maker's own device line, whose cards need no second authentication. */
-const DEVICE_LINE = '璟苒';
 
 type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
 
@@ -205,7 +203,7 @@ function _commonUsed(v: UserView) {
     <section className={styles.tools} data-testid="mine.tools">
       {_commonUsedItem('智能刷新', refreshIcon)}
       {_commonUsedItem('交易管理', tradeHistoryIcon)}
-      {!v.fiveGDevice && v.deviceType !== 1 && _commonUsedItem('WIFI管理', routerIcon)}
+      {offersWifiGuide(v) && _commonUsedItem('WIFI管理', routerIcon)}
       {/* The dispatcher knows the coupons by this title, a space on each side. */}
       {_commonUsedItem(' 代金券 ', myCouponIcon)}
     </section>
@@ -254,7 +252,8 @@ function _moreService(v: UserView) {
   return (
     <section className={`${styles.card} ${styles.services}`} data-testid="mine.services">
       <h2 className={styles.heading}>更多服务</h2>
-      {v.supplierName !== DEVICE_LINE && _moreServiceItem('二次认证', secondAuthIcon)}
+      {/* The device line's cards need no second authentication. */}
+      {!isDeviceLine(v) && _moreServiceItem('二次认证', secondAuthIcon)}
       {v.exchangeSwitch && _moreServiceItem('换货服务', exchangeIcon)}
       {_moreServiceItem('投诉与建议', complainSuggestionIcon)}
       {_moreServiceItem('隐私政策', privacyIcon)}

@@ -132,7 +132,7 @@ describe("China Telecom's guides", () => {
     beforeEach(async () => {
       setGlobal({ telecomAuthMethod: ChinaTelecomAuthMethod.h5 });
       await SP.setString(SPKeys.hasShowChinaTelecomGuide, YES);
-      vi.spyOn(g, 'getCardInfo').mockResolvedValue();
+      vi.spyOn(g, 'getCardInfo').mockResolvedValue(true);
       AppSettings.telecomRealNameUrl = 'https://rn.example/telecom?x=1';
     });
     const enter = async (params: { iccid?: string }) => {

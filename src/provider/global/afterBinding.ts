@@ -21,6 +21,7 @@ import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
 import { Utils } from '../../utils/Utils';
 import { Loading } from '../../widgets/Loading';
+import { isDeviceLine, SUPPLIER } from '../cardKind';
 import type { Global } from '../Global';
 import type { GlobalBindAgain } from '../GlobalBindAgain';
 import {
@@ -87,21 +88,28 @@ export async function doAuth(
 
 /**
  * Loads the new card's real-name state. Without an answer nothing changes and
- * nobody is notified; a refusal shows why and changes nothing. Members that are
- * missing or of another type read as "" or false, so one odd member cannot stop
- * the rest.
+ * nobody is notified; a refusal shows why and changes nothing. An answer whose
+ * members are of the wrong type is a failed load too, told as unreadable: a
+ * real-named card must not be sent to its real-name page because its state
+ * could not be read. Missing members read as "" or false.
  */
 export async function getRealNameAndRechargeState(n: GlobalBindAgain): Promise<void> {
   const answer = readAnswer(await requestRealNameState(n.cardNum));
   if (answer.kind === 'none') return;
   if (answer.kind === 'success') {
+    let record: RealNameRecharge | undefined;
     try {
-      n.realNameRecharge = RealNameRecharge.fromJson(answer.envelope);
+      record = RealNameRecharge.fromJson(answer.envelope);
     } catch (e) {
       log.warn('real-name state unreadable', e);
-      n.realNameRecharge = new RealNameRecharge();
     }
-    const d = isJsonObject(answer.data) ? answer.data : {};
+    if (!record || !isJsonObject(answer.data)) {
+      CenterToast.showToast(failureText({ kind: 'malformed' }));
+      n.notifyListeners();
+      return;
+    }
+    n.realNameRecharge = record;
+    const d = answer.data;
     n.verifyUrl = textOf(d.verify_url);
     // An absent ISDN is no ISDN: it must not reach a page as the text "null".
     n.isdn = textOf(d.isdn, true);
@@ -153,7 +161,7 @@ function carrierPage(name: string, { cardNum, iccid, isdn }: RouteState): Link |
  * through the carrier whose real-name host its verification address names.
  */
 export function realNamePageOf(card: RouteState): Link | undefined {
-  if (card.supplierName !== '璟苒') return carrierPage(card.supplierName, card);
+  if (!isDeviceLine(card)) return carrierPage(card.supplierName, card);
   const [carrier] = carriersNamedBy(card.verifyUrl);
   return carrier && carrierPage(carrier, card);
 }
@@ -184,7 +192,7 @@ export async function routeAfterBinding(
     Utils.resDeal(await realNameCallCount(card.cardNum));
   }
   const replaceWith = (link: Link) => void Application.open(link, { replace: true });
-  if (card.supplierName === '琮岫') replaceWith(cardLinks.cardManagement());
+  if (card.supplierName === SUPPLIER.tibet) replaceWith(cardLinks.cardManagement());
   if (!card.isRealName && card.stepOrder !== 'RechargeFirst') {
     const page = realNamePageOf(card);
     if (page) replaceWith(page);
@@ -192,7 +200,8 @@ export async function routeAfterBinding(
   }
   if (isBindAgain) {
     if (card.cardNum === global.currentCard.custom_num) replaceWith(homeLinks.root());
-    else if (global.supplierName === '璟苒') replaceWith(cpeLinks.cpeDevicesManagement());
+    // After a bind only the device line's cards go to the CPE list, 4G devices not.
+    else if (isDeviceLine(global)) replaceWith(cpeLinks.cpeDevicesManagement());
     else replaceWith(cardLinks.cardManagement());
   } else {
     const onlyCard = global.bindedCardList?.length === 1;

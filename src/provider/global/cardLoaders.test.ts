@@ -5,10 +5,12 @@ import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { AppSettings } from '../../config/AppSettings';
 import { UNKNOWN_PRESTORE_TEXT } from '../../enums/PrestoreType';
+import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { RealNameRecharge } from '../../model/RealNameRecharge';
 import { fakes } from '../../test/resetApp';
 import { settle } from '../../test/app';
+import { FAILURE_TOAST, FAILURES, failEndpoint } from '../../test/failures';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
 import { SP, SPKey } from '../../utils/SP';
@@ -48,6 +50,46 @@ const requested = (path: string) => journal.entries.filter((e) => e.path === pat
 /** A malformed answer was logged as such. */
 const loggedMalformed = () =>
   warn.mock.calls.some(([text]) => String(text).startsWith('malformed answer'));
+
+/**
+ * A card-state load that fails in any way — no answer, a refusal, a page that is
+ * no JSON, or members of the wrong kind — leaves the card as it was and says so:
+ * a wrongly typed answer must not read as a card on which nothing was done. The
+ * result tells a refusal (false) from no readable answer (nothing).
+ */
+function itKeepsTheCardWhenTheLoadFails(
+  path: string,
+  load: (g: Global) => Promise<boolean | undefined>,
+  previous: Row,
+  wrongData: [string, unknown][],
+): void {
+  type Case = [string, () => void, boolean | undefined, string | undefined];
+  const failures = FAILURES.map((f): Case => [
+    f,
+    () => failEndpoint('get', path, f),
+    f === '5xx' ? false : undefined,
+    FAILURE_TOAST[f],
+  ]);
+  const wrong = wrongData.map(([name, data]): Case => [
+    name,
+    () => answer('get', path, () => ok(data)),
+    undefined,
+    CONNECTION_ERROR_TEXT,
+  ]);
+  it.each<Case>([...failures, ...wrong])(
+    '%s: the card keeps what it had',
+    async (_case, failLoad, result, told) => {
+      failLoad();
+      const g = withCard();
+      Object.assign(g, previous);
+      await expect(load(g)).resolves.toBe(result);
+      expect(g).toMatchObject(previous);
+      if (told) expect(toast).toHaveBeenCalledWith(told);
+      if (told === CONNECTION_ERROR_TEXT)
+        expect(loggedMalformed() || _case === 'malformed').toBe(true);
+    },
+  );
+}
 
 describe('getCardInfo', () => {
   const deviceConfig = {
@@ -154,7 +196,7 @@ describe('getCardInfo', () => {
       showBalance: true,
     });
     expect(AppSettings.telecomRealNameUrl).toBe('https://rn.example/card');
-    expect(AppSettings.deviceServiceBaseUrl).toBe('https://device.example');
+    expect(g.deviceServiceBaseUrl).toBe('https://device.example');
     expect(count()).toBe(0);
   });
 
@@ -238,7 +280,7 @@ describe('getCardInfo', () => {
       refundPrice: 0,
     });
     expect(AppSettings.telecomRealNameUrl).toBe('https://configured.example');
-    expect(AppSettings.deviceServiceBaseUrl).toBeUndefined();
+    expect(g.deviceServiceBaseUrl).toBeUndefined();
     expect(loggedMalformed()).toBe(false);
   });
 
@@ -308,56 +350,19 @@ describe('getCardInfo', () => {
     expect([g.fakeRealName, g.isRealName]).toEqual([true, false]);
   });
 
-  it('a malformed answer gives neutral values for what is wrong and reads the rest', async () => {
-    answerCardInfo(
-      cardInfo({
-        data: { device_type: '2' },
-        info: {
-          device_config: undefined,
-          need_shop: 'yes',
-          x_member_rights: { ...rights, name: 7 },
-          card_extensions: { ...extensions, pre_store_mold: '3' },
-        },
-      }),
-    );
-    const g = withCard();
-    // The previous card's values.
-    Object.assign(g, { deviceName: '旧设备', deviceImgUrl: 'old.png', needShop: true });
-    AppSettings.deviceServiceBaseUrl = 'https://old-device.example';
-
-    await expect(g.getCardInfo()).resolves.toBeUndefined();
-
-    expect(g).toMatchObject({
-      deviceName: '',
-      deviceImgUrl: '',
-      needShop: false,
-      deviceType: 1,
-      memberName: '',
-      callType: null,
-      showBalance: true,
-      // The members that were fine are read all the same.
-      multiSeries: true,
-      cardSupplier: 4,
-      memberColor: '#FFD700',
-      freezeExchangeSwitch: true,
-    });
-    expect(AppSettings.deviceServiceBaseUrl).toBeUndefined();
-    expect(loggedMalformed()).toBe(true);
-  });
-
-  it('an answer whose data is no object leaves every field neutral', async () => {
-    answerCardInfo('oops');
-    const g = withCard();
-    Object.assign(g, { deviceName: '旧设备', needShop: true, cardSupplier: 9, isPrestore: true });
-    await g.getCardInfo();
-    expect(g).toMatchObject({
-      deviceName: '',
-      needShop: false,
-      cardSupplier: 0,
-      isPrestore: false,
-      hasPackageSeries: false,
-    });
-  });
+  itKeepsTheCardWhenTheLoadFails(
+    '/v2/card/info',
+    (g) => g.getCardInfo(),
+    { deviceName: '旧设备', needShop: true, isPrestore: false, packageMold: 4, cardSupplier: 9 },
+    [
+      [
+        'wrongly typed members',
+        cardInfo({ data: { device_type: '2' }, info: { need_shop: 'yes' } }),
+      ],
+      ['a required member missing', cardInfo({ info: { device_config: undefined } })],
+      ['data that is no object', 'oops'],
+    ],
+  );
 
   it.each<[string, DemoResolver, string[] | undefined]>([
     ['a refusal shows its message', () => fail('卡号不存在'), ['卡号不存在']],
@@ -481,28 +486,27 @@ describe('getRealNameAndRechargeState', () => {
     expect(requested('/v2/vembo/network')).toBe(requests);
   });
 
-  it('a malformed answer gives neutral values, reads the rest and still succeeds', async () => {
-    answerState(
-      state({ verify_url: undefined, order_has_payment: 'yes', iccid: undefined, supplier: 2 }),
-    );
-    const g = withCard();
-    Object.assign(g, { verifyUrl: 'https://old.example', orderHasPayment: true });
-    g.realNameRecharge = RealNameRecharge.fromJson({ code: 0, data: { supplier: 1 } });
-
-    await expect(g.getRealNameAndRechargeState()).resolves.toBe(true);
-
-    expect(g).toMatchObject({
-      verifyUrl: '',
-      orderHasPayment: false,
-      // The ICCID the card list gave the card.
-      iccid: 'list-iccid',
-      supplierName: '联通',
+  itKeepsTheCardWhenTheLoadFails(
+    '/v1/user/real_name_recharge',
+    (g) => g.getRealNameAndRechargeState(),
+    {
+      // A real-named card whose package is paid.
+      isRealName: true,
+      orderHasPayment: true,
       balanceOrderHasPayment: true,
-    });
-    // The whole record cannot be read: an empty one.
-    expect(g.realNameRecharge.toJson()).toEqual({ code: null, message: null });
-    expect(loggedMalformed()).toBe(true);
-  });
+      stepOrder: 'RechargeFirst',
+      supplierName: '联通',
+      verifyUrl: 'https://old.example',
+      iccid: 'old-iccid',
+      realNameRecharge: RealNameRecharge.fromJson({ code: 0, data: { supplier: 2 } }),
+    },
+    [
+      ['wrongly typed members', state({ supplier_auth_state: 1, order_has_payment: 'true' })],
+      ['a required member missing', state({ verify_url: undefined, iccid: undefined })],
+      ['a record that cannot be read', state({ real_name_order: '1' })],
+      ['data that is no object', 'oops'],
+    ],
+  );
 
   it('a refusal shows its message, notifies and changes nothing', async () => {
     answer('get', '/v1/user/real_name_recharge', () => fail('查询失败'));
@@ -534,10 +538,10 @@ describe('getTibetCardApiToken', () => {
       true,
     ],
     [
-      'a malformed success: empty values',
+      'an answer that cannot be read keeps the token and says so',
       () => ok({ app_id: 5 }),
-      { tibetCardToken: '', tibetCardAppId: '' },
-      undefined,
+      { tibetCardToken: 'old', tibetCardAppId: 'old' },
+      CONNECTION_ERROR_TEXT,
       true,
     ],
     [
@@ -573,7 +577,6 @@ describe('getCloudNetwork', () => {
     [2, '中国联通'],
     ['3', '中国电信'],
     ['4', '旧网络'],
-    [undefined, '旧网络'],
   ])('network id %o shows %o', async (id, label) => {
     answer('get', '/v2/vembo/network', () => ok({ network: { id } }));
     const g = withCard();
@@ -597,6 +600,7 @@ describe('getCloudNetwork', () => {
   it.each<[string, DemoResolver, number]>([
     ['a refusal shows its message and notifies', () => fail('设备离线'), 1],
     ['no answer notifies nobody', () => Response.error(), 0],
+    ['an answer without the network id is told unreadable', () => ok({ network: {} }), 0],
   ])('%s; false, the label kept', async (_case, resolver, notified) => {
     answer('get', '/v2/vembo/network', resolver);
     const g = withCard();
@@ -606,6 +610,7 @@ describe('getCloudNetwork', () => {
     expect(g.cloudSupplier).toBe('旧网络');
     expect(count()).toBe(notified);
     if (notified) expect(toast).toHaveBeenCalledWith('设备离线');
+    if (_case.includes('unreadable')) expect(toast).toHaveBeenCalledWith(CONNECTION_ERROR_TEXT);
   });
 });
 
@@ -687,28 +692,26 @@ describe('getFlowInfo', () => {
     expect(g.isRealName).toBe(expected);
   });
 
-  it('a malformed answer gives neutral values, reads the rest and still succeeds', async () => {
-    answerUsage({
-      card: { balance: '8', supplier_auth_state: true },
-      current_package: { id: 5, is_monthly: true, monthly_flow: 2048 },
-    });
-    const g = withCard();
-    Object.assign(g, { balance: '99.00', usedFlow: '1.00' });
-
-    await expect(g.getFlowInfo()).resolves.toBe(true);
-
-    expect(g).toMatchObject({
-      balance: '...',
+  itKeepsTheCardWhenTheLoadFails(
+    '/v2/card/flow',
+    (g) => g.getFlowInfo(),
+    {
+      balance: '99.00',
+      usedFlow: '1.00',
+      totalFlow: '4.00',
+      remainRatio: 0.75,
       isRealName: true,
-      currentPackageId: 5,
-      usedFlow: '0.00',
-      totalFlow: '2.00',
-      remainRatio: 1,
-    });
-    // The record cannot be read as a whole: an empty one.
-    expect(g.flowInfo.data).toBeUndefined();
-    expect(loggedMalformed()).toBe(true);
-  });
+      currentPackageId: 7,
+    },
+    [
+      [
+        'wrongly typed members',
+        usage({ is_monthly: true, monthly_flow: 2048 }, { balance: '8', supplier_auth_state: 1 }),
+      ],
+      ['a required member missing', usage({ is_monthly: false, flow: 2048 })],
+      ['data that is no object', 'oops'],
+    ],
+  );
 
   it.each<[string, DemoResolver, boolean | undefined, number]>([
     ['a refusal shows its message, notifies and gives false', () => fail('查询失败'), false, 1],

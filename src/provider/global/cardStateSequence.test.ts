@@ -1,3 +1,4 @@
+import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint, fail } from '../../../demo/define';
@@ -10,7 +11,7 @@ import { store } from '../../../demo/store';
 import { Application } from '../../application';
 import { AppSettings } from '../../config/AppSettings';
 import { HttpUtils } from '../../http/Http';
-import { NO_NETWORK_TEXT } from '../../http/userTexts';
+import { CONNECTION_ERROR_TEXT, NO_NETWORK_TEXT } from '../../http/userTexts';
 import { settle, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
@@ -257,6 +258,12 @@ const REPORT = '/v1/user/push_info';
 
 const demoCard = (num: string) => store.cards.all.find((c) => c.custom_num === num)!;
 
+const htmlPage = () =>
+  new HttpResponse('<html>Bad gateway</html>', {
+    status: 502,
+    headers: { 'Content-Type': 'text/html' },
+  });
+
 /** A load of the card state on a phone that has seen the reminder, run to rest. */
 async function load(g: Global): Promise<void> {
   await g.initCardState();
@@ -441,6 +448,55 @@ describe('the whole load', () => {
         expect(spy).not.toHaveBeenCalled();
       }
       expect(journal.last()?.path).toBe(REPORT);
+    },
+  );
+
+  // A real-named card with a package paid, whose state answers come back unreadable
+  // (a proxy's page, or members of the wrong type): the gate must not remind of
+  // steps the card has done, and the rest of the load goes on.
+  it.each<[string, string, () => Response]>([
+    [
+      'a wrongly typed real-name state',
+      '/v1/user/real_name_recharge',
+      () =>
+        HttpResponse.json({
+          code: 0,
+          data: {
+            real_name_order: 1,
+            supplier: 1,
+            supplier_auth_state: 1,
+            order_has_payment: 'true',
+          },
+        }),
+    ],
+    ["a proxy's page for the real-name state", '/v1/user/real_name_recharge', htmlPage],
+    [
+      'a wrongly typed card information',
+      '/v2/card/info',
+      () => HttpResponse.json({ code: 0, data: { info: { pre_store: 'yes' } } }),
+    ],
+  ])(
+    '%s: no step gate, the card keeps what it had, and the load goes on',
+    async (_case, path, answer) => {
+      const { deps, update, prompt } = collaborators();
+      const g = appState(deps);
+      signInDemoUser();
+      fakes.preferences.data.set(
+        SPKey.currentCard(DEMO_MOBILE),
+        JSON.stringify({ custom_num: CARD.chinaMobile }),
+      );
+      demoServer.use(endpoint('main', 'get', path, answer));
+      const { gate } = endings(g);
+      const toast = vi.spyOn(CenterToast, 'showToast');
+
+      await load(g);
+
+      expect(gate).not.toHaveBeenCalled();
+      expect(toast).toHaveBeenCalledWith(CONNECTION_ERROR_TEXT);
+      expect(paths()).toEqual([...START, ...CARD_FACTS, REPORT]);
+      expect(update.checkAppUpdate).toHaveBeenCalledTimes(1);
+      expect(prompt.requestNotificationPermission).toHaveBeenCalledTimes(1);
+      expect([g.isLoading, Loading.visible]).toEqual([false, false]);
     },
   );
 

@@ -20,13 +20,11 @@ import { screenSize } from '../../utils/screen';
 import { SP, SPKeys } from '../../utils/SP';
 import { Utils } from '../../utils/Utils';
 import { Loading } from '../../widgets/Loading';
+import { isCpeCard } from '../cardKind';
 import type { Global, GlobalDeps } from '../Global';
 
 /** A reminder that has not been acknowledged on this phone. */
 const NOT_SEEN = 'no';
-
-/** The supplier name of the maker's own device line. */
-const DEVICE_LINE = '璟苒';
 
 /** The bound-card answer that ends the load quietly (the list's own message was shown). */
 export const QUIET_STOP_CODE = 40001;
@@ -62,14 +60,26 @@ const CARD_LOADERS = [
 ] as const satisfies readonly Loader[];
 
 /**
- * Runs one loader. A loader that throws (an answer it cannot read) ends only
- * itself: the others still load, and the sequence still ends properly.
+ * The loaders of the card's own state, which the step gate acts on: when one of
+ * them brought no answer it could read, the card holds nothing it can go by (a
+ * card just switched to holds only start values), and the gate must not take
+ * that for "nothing done".
  */
-async function runLoader(g: Global, name: Loader): Promise<void> {
+const STATE_LOADERS: ReadonlySet<Loader> = new Set(['getCardInfo', 'getRealNameAndRechargeState']);
+
+/** What a loader that threw completes with in the sequence. */
+const THREW = Symbol('threw');
+
+/**
+ * Runs one loader and gives what it completed with. A loader that throws ends
+ * only itself: the others still load, and the sequence still ends properly.
+ */
+async function runLoader(g: Global, name: Loader): Promise<unknown> {
   try {
-    await g[name]();
+    return await g[name]();
   } catch (e) {
     log.warn(`${name} failed`, e);
+    return THREW;
   }
 }
 
@@ -131,12 +141,14 @@ export async function initCardState(g: Global, deps: GlobalDeps): Promise<void> 
       }
     }
 
+    let stateRead = true;
     if (g.isOnline && g.currentCard.custom_num) {
       for (const loader of CARD_LOADERS) {
-        await runLoader(g, loader);
+        const result = await runLoader(g, loader);
         if (signedOut()) return;
+        if (STATE_LOADERS.has(loader) && result === undefined) stateRead = false;
       }
-      if (g.supplierName === DEVICE_LINE || g.fourGDevice) {
+      if (isCpeCard(g)) {
         // The home shell shows these cards' own home: its tab bar is built anew.
         deps.bottomTabs?.().changeShowIndex();
         await runLoader(g, 'getFlowInfo');
@@ -146,7 +158,7 @@ export async function initCardState(g: Global, deps: GlobalDeps): Promise<void> 
       }
     }
 
-    g.isLoading = false;
+    g.endLoadingQuietly();
     dismissOverlay();
 
     if (g.freezeExchangeSwitch) {
@@ -155,7 +167,7 @@ export async function initCardState(g: Global, deps: GlobalDeps): Promise<void> 
       Dialogs.exchangeDialog(g.exchangeContent, g.exchangeForced);
     } else {
       // Its dialogs wait for the user; the update check does not wait for them.
-      startSafely('step gate', () => g.navToNotDoneStep({ showDialog: true }));
+      if (stateRead) startSafely('step gate', () => g.navToNotDoneStep({ showDialog: true }));
       const update = deps.updateApp?.();
       if (g.isOnline && update && !update.isChecked) await update.checkAppUpdate();
       if (signedOut()) return;
@@ -181,9 +193,10 @@ export async function initCardState(g: Global, deps: GlobalDeps): Promise<void> 
  * reminder is not, its page opens on top (nobody waits for it).
  */
 export async function readRemindState(g: Global): Promise<void> {
-  g.deviceRemind = (await SP.getString(SPKeys.deviceRemind)) ?? NOT_SEEN;
-  if (g.deviceRemind === NOT_SEEN) void Application.open(cardLinks.deviceRemind());
-  g.realNameRemind = (await SP.getString(SPKeys.realNameRemind)) ?? NOT_SEEN;
+  const deviceRemind = (await SP.getString(SPKeys.deviceRemind)) ?? NOT_SEEN;
+  const realNameRemind = (await SP.getString(SPKeys.realNameRemind)) ?? NOT_SEEN;
+  g.takeRemindState(deviceRemind, realNameRemind);
+  if (deviceRemind === NOT_SEEN) void Application.open(cardLinks.deviceRemind());
   g.notifyListeners();
 }
 
@@ -194,7 +207,7 @@ const listening = new WeakSet<Global>();
 function onConnectivity(g: Global, kinds: readonly ConnectionKind[], announce: boolean): void {
   // The connection kinds only: nothing about the user or the card.
   log.debug('当前网络状态 ', kinds);
-  g.isOnline = !kinds.includes('none');
+  g.takeConnectivity(!kinds.includes('none'));
   if (!g.isOnline && announce) CenterToast.showToast(NO_NETWORK_TEXT);
   g.notifyListeners();
 }
@@ -230,8 +243,7 @@ export async function listenNetwork(g: Global): Promise<void> {
 /** Places the floating customer-service button at its first position and installs it. */
 export function initCustomerService(g: Global, deps: GlobalDeps): void {
   const { width, height } = screenSize();
-  g.posX = width * BUTTON_START;
-  g.posY = height * BUTTON_START;
+  g.placeCustomerService(width * BUTTON_START, height * BUTTON_START);
   deps.floatCustomerService?.();
 }
 
@@ -282,8 +294,6 @@ export async function gatherInfo(g: Global): Promise<void> {
     ['os_version', device.osVersion],
     ['phone_model', device.model],
   ];
-  for (const [key, value] of facts) {
-    if (!(key in g.deviceInfo)) g.deviceInfo[key] = value;
-  }
+  g.keepDeviceFacts(facts);
   Utils.resDeal(await uploadInfo(JSON.stringify(g.deviceInfo)));
 }

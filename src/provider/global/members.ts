@@ -6,23 +6,23 @@ import type { Global } from '../Global';
 
 /*
  * How Global's loaders read an answer: a failure is shown as `showFailure` says;
- * a success is read whole, malformed or not.
+ * a success is read whole before anything is written.
  *
- * A loader reads every member it needs and always finishes its steps. A member
- * that is absent or of the wrong type reads as absent; then:
- * - where the loader's rule names a value for an absent member ("?? false"), that
- *   value serves;
- * - a member the loader needs in every answer (a required one) gives the field
- *   its neutral value: the value the field starts with in a fresh `Global`
- *   (`startValues(g)`), and for a record (the usage, the real-name state) an empty
- *   one. Settings in `AppSettings` take their build default. Three fall back
- *   to what belongs to this card or to no card in particular instead: the
- *   ICCID to the one the bound-card list gave the card, the customer-service
- *   address to the app configuration's, and a banner list that cannot be read
- *   leaves the banners shown so far, as a group switched off does.
- * So a malformed answer leaves the fields as for a card that has none of those
- * values, never half this card's and half the previous card's. Such an answer
- * is logged once, with what was wrong in it; the user sees nothing more.
+ * A member that is absent or of the wrong type reads as absent and, when it is of
+ * the wrong type or a required one (a member every answer carries), counts as a
+ * fault of the answer. Where the loader's rule names a value for an absent member
+ * ("?? false"), that value serves.
+ *
+ * The card's own state (card information, real-name state, usage, network label,
+ * card-order token) is taken whole or not at all: an answer with a fault is a
+ * failed load, the card keeps what it had, and the user is told the answer could
+ * not be read (`unreadable`) — a wrongly typed "paid" must never read as "nothing
+ * done". The notices and the application information are read leniently: a fault
+ * gives the field its neutral value (the value the field starts with in a fresh
+ * `Global`, `startValues(g)`; for a record an empty one; settings in `AppSettings`
+ * their build default), the customer-service address falls back to the app
+ * configuration's, and a banner list that cannot be read leaves the banners shown
+ * so far. Either way a malformed answer is logged once, with what was wrong in it.
  */
 
 /**
@@ -135,6 +135,17 @@ export function parsedOr<T>(faults: Faults, read: () => T, empty: () => T): T {
     faults.add(e.message);
     return empty();
   }
+}
+
+/**
+ * An answer a card loader cannot read whole: its faults are logged and the user
+ * is told, as for an answer that is not JSON. Gives nothing, the loaders' result
+ * for "no readable answer".
+ */
+export function unreadable(faults?: Faults): undefined {
+  faults?.report();
+  showFailure({ kind: 'malformed' });
+  return undefined;
 }
 
 /** Tells the user why an answer was no success (nothing when the HTTP client already did). */

@@ -308,7 +308,7 @@ describe('getCustomerServiceConfig', () => {
     AppSettings.kfUrl = 'https://kf.example/previous-card';
     Object.assign(g, { agentUrl: 'https://old-agent.example', hotline: '旧热线' });
 
-    await expect(g.getCustomerServiceConfig()).resolves.toBeUndefined();
+    await expect(g.getCustomerServiceConfig()).resolves.toBe(false);
 
     expect(AppSettings.kfUrl).toBe('https://kf.example/app');
     expect(g).toMatchObject({ agentUrl: '', hotline: '', agentImg: 'agent.png' });

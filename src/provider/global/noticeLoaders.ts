@@ -46,7 +46,7 @@ const LOCK_NOTICE_TITLE = '通知';
 export async function getRollingNotification(g: Global): Promise<void> {
   const cardNum = g.currentCard.custom_num;
   if (!cardNum) {
-    g.rollingNotification = NO_CARD_NOTICE;
+    g.takeRollingNotification(NO_CARD_NOTICE);
   } else {
     const answer = readAnswer(await getRollingNotifications(cardNum));
     if (answer.kind === 'success') {
@@ -56,7 +56,9 @@ export async function getRollingNotification(g: Global): Promise<void> {
         faults.add('data: not a text');
         faults.report();
       }
-      g.rollingNotification = text !== undefined && Utils.checkNotEmpty(text) ? text : EMPTY_NOTICE;
+      g.takeRollingNotification(
+        text !== undefined && Utils.checkNotEmpty(text) ? text : EMPTY_NOTICE,
+      );
     } else {
       // A refusal keeps the notice shown so far.
       showFailure(answer);
@@ -74,10 +76,12 @@ export async function getOtherCarrierIdAuth(g: Global): Promise<void> {
   if (answer.kind === 'success') {
     const faults = new Faults('other carrier identity check');
     // A demand that cannot be read counts as none.
-    g.otherCarrierIdAuth = parsedOr(
-      faults,
-      () => OtherCarrierIdAuthModel.fromJson(answer.envelope),
-      () => startValues(g).otherCarrierIdAuth,
+    g.takeOtherCarrierIdAuth(
+      parsedOr(
+        faults,
+        () => OtherCarrierIdAuthModel.fromJson(answer.envelope),
+        () => startValues(g).otherCarrierIdAuth,
+      ),
     );
     faults.report();
   } else {
@@ -108,7 +112,7 @@ export async function getAdConfig(g: Global): Promise<void> {
       () => AdConfigModel.fromJson(answer.envelope),
       () => undefined,
     );
-    if (model) g.adConfigList = model.data?.item_list ?? [];
+    if (model) g.takeAdConfig(model.data?.item_list ?? []);
     faults.report();
   }
   g.notifyListeners();
@@ -117,15 +121,16 @@ export async function getAdConfig(g: Global): Promise<void> {
 /**
  * Loads the application information: customer service, the agent and shop
  * entries, the hotline, the exchange notice and the China Telecom real-name
- * method. Notifies on success only.
+ * method. Notifies on success only. True when the answer was read in full;
+ * false otherwise (one with faults is still read leniently).
  */
-export async function getCustomerServiceConfig(g: Global): Promise<void> {
+export async function getCustomerServiceConfig(g: Global): Promise<boolean> {
   const cardNum = g.currentCard.custom_num;
-  if (!cardNum) return;
+  if (!cardNum) return false;
   const answer = readAnswer(await getAppInfo(cardNum));
   if (answer.kind !== 'success') {
     showFailure(answer);
-    return;
+    return false;
   }
   const start = startValues(g);
   const faults = new Faults('application information');
@@ -138,22 +143,25 @@ export async function getCustomerServiceConfig(g: Global): Promise<void> {
   };
 
   AppSettings.kfUrl = required('customer_url', a?.customerUrl) ?? configuredKfUrl();
-  g.agentForm = required('agent_form', a?.agentForm) ?? start.agentForm;
-  g.agentUrl = required('agent_url', a?.agentUrl) ?? start.agentUrl;
-  g.agentImg = required('agent_img', a?.agentImg) ?? start.agentImg;
-  g.buyCardUrl = required('buy_card_url', a?.buyCardUrl) ?? start.buyCardUrl;
   // Another value keeps the way customer service opens.
   if (a?.openType === 0) AppSettings.kfOpenInWechat = false;
   if (a?.openType === 1) AppSettings.kfOpenInWechat = true;
-  g.openMarket = a?.openMarket ?? false;
-  g.hotline = a?.hotline ?? '';
-  g.exchangeSwitch = a?.exchangeSwitch ?? false;
-  g.exchangeForced = a?.exchangeMold === 2;
-  g.exchangeContent = a?.exchangeContent ?? '';
-  g.telecomAuthMethod = ChinaTelecomAuthMethod.fromCode(a?.telecomRealNameMold ?? 0);
-  g.telecomRealNameImg = a?.telecomRealNameImg ?? '';
+  g.takeAppInfo({
+    agentForm: required('agent_form', a?.agentForm) ?? start.agentForm,
+    agentUrl: required('agent_url', a?.agentUrl) ?? start.agentUrl,
+    agentImg: required('agent_img', a?.agentImg) ?? start.agentImg,
+    buyCardUrl: required('buy_card_url', a?.buyCardUrl) ?? start.buyCardUrl,
+    openMarket: a?.openMarket ?? false,
+    hotline: a?.hotline ?? '',
+    exchangeSwitch: a?.exchangeSwitch ?? false,
+    exchangeForced: a?.exchangeMold === 2,
+    exchangeContent: a?.exchangeContent ?? '',
+    telecomAuthMethod: ChinaTelecomAuthMethod.fromCode(a?.telecomRealNameMold ?? 0),
+    telecomRealNameImg: a?.telecomRealNameImg ?? '',
+  });
   faults.report();
   g.notifyListeners();
+  return faults.count === 0;
 }
 
 /**
@@ -189,12 +197,8 @@ export async function checkDeviceIsLocked(g: Global): Promise<void> {
       ? undefined
       : Members.of(faults, 'data', data).text('content');
   faults.report();
-  if (content === undefined) {
-    g.deviceLocked = false;
-    return;
-  }
-  g.deviceLocked = true;
-  g.lockContent = content;
+  g.takeLockNotice(content);
+  if (content === undefined) return;
   const { Dialogs } = await import('../../utils/Dialogs');
   Dialogs.commonDialog(LOCK_NOTICE_TITLE, content);
 }
@@ -218,7 +222,7 @@ export async function getPaySettingCardNum(g: Global): Promise<boolean> {
   AppSettings.aliPayEnabled = d.bool('ali_pay', REQUIRED) ?? false;
   AppSettings.antCreditPayEnabled = d.bool('ant_credit_pay', REQUIRED) ?? false;
   AppSettings.antCreditMinMoney = d.number('ant_credit_min_money', REQUIRED) ?? 0;
-  g.wechatPayType = WechatPayType.fromValue(d.number('wechat_pay_type', REQUIRED) ?? NaN);
+  g.takeWechatPayType(WechatPayType.fromValue(d.number('wechat_pay_type', REQUIRED) ?? NaN));
   // Another value keeps the Alipay route.
   const aliPayType = d.number('ali_pay_type', REQUIRED);
   if (aliPayType === 1) AppSettings.aliPayViaYinsheng = false;

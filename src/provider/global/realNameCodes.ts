@@ -3,6 +3,7 @@
  * outside a table gives undefined: the caller keeps what it had.
  */
 import { realNameHosts } from '../../config/buildSettings';
+import { SUPPLIER } from '../cardKind';
 
 /**
  * Card-information suppliers (`cardSupplier`) whose real-name attempts the
@@ -46,16 +47,16 @@ export function stepOrderOf(code: unknown): string | undefined {
 export function supplierNameOf(code: unknown): string | undefined {
   switch (code) {
     case 1:
-      return '移动';
+      return SUPPLIER.mobile;
     case 2:
     case 6:
-      return '联通';
+      return SUPPLIER.unicom;
     case 3:
-      return '电信';
+      return SUPPLIER.telecom;
     case 4:
-      return '璟苒';
+      return SUPPLIER.deviceLine;
     case 8:
-      return '琮岫';
+      return SUPPLIER.tibet;
     default:
       return undefined;
   }

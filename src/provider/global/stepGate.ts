@@ -13,6 +13,7 @@ import { CenterToast } from '../../utils/CenterToast';
 import { Dialogs } from '../../utils/Dialogs';
 import { goto } from '../../utils/goto';
 import { Loading } from '../../widgets/Loading';
+import { rechargeDue, seriesChoiceDue } from '../cardKind';
 import type { Global } from '../Global';
 import { log } from '../../utils/log';
 
@@ -57,9 +58,7 @@ type Step = 'RECHARGE' | 'PACKAGE' | 'TIBET' | 'REALNAME' | 'DONE';
 function stepsOf(g: GateState): Step[] | undefined {
   // A pre-store card recharges its balance before it buys; once a package is
   // bought neither payment is due, whether or not a recharge was recorded.
-  const payment: Step[] = g.orderHasPayment
-    ? []
-    : [g.isPrestore && !g.balanceOrderHasPayment ? 'RECHARGE' : 'PACKAGE'];
+  const payment: Step[] = g.orderHasPayment ? [] : [rechargeDue(g) ? 'RECHARGE' : 'PACKAGE'];
   switch (g.stepOrder) {
     case 'RechargeFirst':
       return [...payment, 'TIBET', g.isRealName ? 'DONE' : 'REALNAME'];
@@ -133,8 +132,7 @@ export function navToNotDoneStep(
     otherCarrierIdAuthDialog(g);
     return undefined;
   }
-  const deviceLine = g.supplierName === '璟苒' || g.supplierName === '';
-  if (g.multiSeries && !deviceLine && !g.fourGDevice && !g.fiveGDevice) {
+  if (seriesChoiceDue(g)) {
     Dialogs.choosePackageSeriesDialog();
     return undefined;
   }

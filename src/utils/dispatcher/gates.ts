@@ -7,6 +7,7 @@ import { Application } from '../../application';
 import { NO_NETWORK_TEXT } from '../../http/userTexts';
 import { changeCardLinks } from '../../pages/change_card/links';
 import { verificationLinks } from '../../pages/verification/links';
+import { rechargeCountedForActions, seriesChoiceDue } from '../../provider/cardKind';
 import type { Global } from '../../provider/Global';
 import { CenterToast } from '../CenterToast';
 import { Dialogs } from '../Dialogs';
@@ -118,8 +119,7 @@ export function passesGates(
     });
     return false;
   }
-  const deviceLine = g.supplierName === '璟苒' || g.supplierName === '';
-  if (g.multiSeries && !deviceLine && !g.fourGDevice && !g.fiveGDevice && !exempt) {
+  if (seriesChoiceDue(g) && !exempt) {
     Dialogs.choosePackageSeriesDialog();
     return false;
   }
@@ -133,7 +133,7 @@ type Check = 'RECHARGE' | 'PACKAGE' | 'TIBET' | 'REALNAME';
 
 /** The checks a card's first steps call for, in their order; undefined for an unknown order. */
 function checksOf(s: StepSnapshot): Check[] | undefined {
-  const recharged = s.balanceOrderHasPayment || s.orderHasPayment || s.preStoreShow;
+  const recharged = rechargeCountedForActions(s);
   const bought = s.orderHasPayment;
   // Before a package, a pre-store card's balance must be recharged.
   const payment: Check[] = bought ? [] : [s.isPrestore && !recharged ? 'RECHARGE' : 'PACKAGE'];

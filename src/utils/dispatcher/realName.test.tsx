@@ -77,11 +77,11 @@ describe('choosing the real-name page', () => {
 
   it('loads the card information first when its own real-name address is empty', async () => {
     const { g } = cardFor({ supplierName: '琮岫', realNameUrl: '' });
-    const info = pending<void>();
+    const info = pending<boolean | undefined>();
     const getCardInfo = vi.spyOn(g, 'getCardInfo').mockReturnValue(info.promise);
     expect(await tap('实名认证')).toEqual([]);
     expect(getCardInfo).toHaveBeenCalledTimes(1);
-    await act(async () => info.resolve());
+    await act(async () => info.resolve(true));
     await rest();
     expect(outcome()).toEqual(['/authRealNameTibetMobile']);
   });

@@ -6,6 +6,7 @@
 import { Application } from '../../application';
 import { openOwnRealNamePage } from '../../pages/real_name/openOwnPage';
 import { realNameLinks } from '../../pages/real_name/links';
+import { isDeviceLine, SUPPLIER } from '../../provider/cardKind';
 import { carriersNamedBy } from '../../provider/global/realNameCodes';
 import type { Link } from '../../router/link';
 import { log } from '../log';
@@ -116,11 +117,11 @@ export async function directRealNameFlow(
 function usesOwnPage(g: State): boolean {
   const mobileMode = g.mobileRealNameMold === 1;
   switch (g.supplierName) {
-    case '琮岫':
+    case SUPPLIER.tibet:
       return true;
     case '移动':
       return mobileMode;
-    case '璟苒':
+    case SUPPLIER.deviceLine:
       return mobileMode && carriersNamedBy(g.verifyUrl).includes('移动');
     default:
       return false;
@@ -137,7 +138,7 @@ const carrierLinks = {
 function carrierPage(g: State): Link | undefined {
   const name = g.supplierName;
   if (name === '联通' || name === '电信' || name === '移动') return carrierLinks[name]();
-  if (name !== '璟苒') return undefined;
+  if (!isDeviceLine(g)) return undefined;
   // A device-line card goes through the carrier its verification address names.
   const [carrier] = carriersNamedBy(g.verifyUrl);
   return carrier && carrierLinks[carrier]();

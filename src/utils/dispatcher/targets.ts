@@ -9,7 +9,6 @@ import { storageFailureText } from '../../http/userTexts';
 import { fourthGenLinks } from '../../pages/4g/links';
 import { fifthGenLinks } from '../../pages/5g/links';
 import { cardLinks } from '../../pages/card/links';
-import { isPackageCard } from '../../pages/coupon/couponHolder';
 import { couponLinks } from '../../pages/coupon/links';
 import { cpeLinks } from '../../pages/cpe/links';
 import { customerServiceLinks } from '../../pages/customer_service/links';
@@ -21,6 +20,7 @@ import { refundLinks } from '../../pages/refund/links';
 import { soundRecordLinks } from '../../pages/sound_record/links';
 import { walletLinks } from '../../pages/wallet/links';
 import { webPageLinks } from '../../pages/web_page/links';
+import { isCpeCard, isPackageCard, switchesNetworkInApp } from '../../provider/cardKind';
 import type { Link } from '../../router/link';
 import { Loading } from '../../widgets/Loading';
 import { CenterToast } from '../CenterToast';
@@ -183,7 +183,7 @@ async function manageCards(g: State, asDevices: boolean): Promise<void> {
     Loading.dismiss();
   }
   if (!isSuccess(answer)) return;
-  const devices = asDevices || g.supplierName === '璟苒' || g.fourGDevice;
+  const devices = asDevices || isCpeCard(g);
   open(devices ? cpeLinks.cpeDevicesManagement() : cardLinks.cardManagement());
 }
 
@@ -213,8 +213,7 @@ async function logout(deps: DispatcherDeps, g: State): Promise<void> {
  * with its arrow for a while, and the configured hint says to ask there.
  */
 function switchNetwork(g: State): void {
-  const ownPage = !g.fiveGDevice && (!g.fourGDevice || g.supplierName === '璟苒');
-  if (ownPage) {
+  if (switchesNetworkInApp(g)) {
     open(cpeLinks.cpeSwitchNetwork());
     return;
   }

@@ -88,6 +88,15 @@ describe('the balance refund', () => {
     expect(screen.queryByTestId('balanceRefund.submit')).toBeNull();
   });
 
+  it('caps a pasted run of digits too long for a number, and sends the cap', async () => {
+    await open();
+    await fill('其他', '9'.repeat(100_000), true);
+    expect(amount()).toBe('50');
+    tap(screen.getByTestId('balanceRefund.submit'));
+    await settle();
+    expect(sent()).toEqual(['{"custom_num":"8986","reason":"其他","price":50}']);
+  });
+
   it('sends one request for quick taps', async () => {
     await open();
     await fill('其他', '10', true);

@@ -29,12 +29,13 @@ const AMOUNT_PATTERN = /^\d+\.?\d{0,2}/;
 /**
  * What the amount field keeps of a typed text: its leading digits with at most
  * one point and two decimals, then no more than `refundPrice` (written as the
- * backend sent it).
+ * backend sent it). A run of digits too long for a number reads as infinite,
+ * which is more than any refundable amount, so it is capped like any other.
  */
 export function filterAmount(text: string, refundPrice: number): string {
   const kept = AMOUNT_PATTERN.exec(text)?.[0] ?? '';
   const value = Number.parseFloat(kept);
-  return Number.isFinite(value) && value > refundPrice ? String(refundPrice) : kept;
+  return value > refundPrice ? String(refundPrice) : kept;
 }
 
 /** Opens the agreement's text on the HTML page. */
@@ -128,8 +129,8 @@ export function BalanceRefund() {
       return;
     }
     const price = Number.parseFloat(amount);
-    // Nothing to pay back: refused as an empty amount is.
-    if (amount === '' || !(price > 0)) {
+    // Nothing to pay back, or no amount a request can carry: refused as an empty amount is.
+    if (amount === '' || !(price > 0) || !Number.isFinite(price)) {
       CenterToast.showToast('请输入退款金额');
       return;
     }

@@ -1,4 +1,4 @@
-import { HttpResponse } from 'msw';
+import { getResponse, http, HttpResponse } from 'msw';
 import { setupWorker } from 'msw/browser';
 
 import { type DemoService, endpoint } from './define';
@@ -26,6 +26,11 @@ declare global {
       advanceRefund: (refundOrderNo: string, reject?: boolean) => boolean;
       /** Until `restoreEndpoints`, the endpoint fails as an unreachable server would. */
       breakEndpoint: (service: DemoService, method: Method, path: string) => void;
+      /**
+       * Until `restoreEndpoints`, the endpoint does what it does but its answer is
+       * lost on the way back, as over a connection that drops after sending.
+       */
+      loseAnswer: (service: DemoService, method: Method, path: string) => void;
       restoreEndpoints: () => void;
       /** From now on the version check offers an optional or a forced update, or none. */
       offerUpdate: typeof store.offerUpdate;
@@ -78,6 +83,14 @@ export async function startDemo(): Promise<void> {
     // routing never sees them: failures are made here instead.
     breakEndpoint: (service, method, path) =>
       worker.use(endpoint(service, method, path, () => HttpResponse.error())),
+    loseAnswer: (service, method, path) =>
+      worker.use(
+        http[method](`*/demo-api/${service}${path}`, async ({ request }) => {
+          // The demo's own endpoint acts (and journals the request); only its answer goes.
+          await getResponse(handlers, request);
+          return HttpResponse.error();
+        }),
+      ),
     restoreEndpoints: () => worker.resetHandlers(),
     offerUpdate: (type, how) => store.offerUpdate(type, how),
     refuseNextPhoto: () => store.refuseNextPhoto(),

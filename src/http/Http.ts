@@ -13,7 +13,8 @@ import { offlineTold } from './offline';
 export interface RequestExtra {
   /**
    * false: the caller tells the user itself why the request failed (the splash
-   * screen, which retries), so the client shows neither the "连接超时" dialog nor
+   * screen, which retries; a money request, which first finds out whether it
+   * went through), so the client shows neither the "连接超时" dialog nor
    * the connection-error toast for it. A missing value counts as true.
    */
   isShowTimeoutWindow?: boolean;
@@ -30,6 +31,16 @@ export type RequestOptions = Pick<
   AxiosRequestConfig,
   'headers' | 'extra' | 'onUploadProgress' | 'onDownloadProgress' | 'responseType' | 'timeout'
 >;
+
+/**
+ * For a request that moves money: its caller finds out what became of it when no
+ * answer comes (`sendMoneyRequest`, utils/moneyOutcome.ts) and tells the user
+ * then, so the client shows no "连接超时" dialog inviting a retry that could pay
+ * or file a second time.
+ */
+export const MONEY_REQUEST_OPTIONS: RequestOptions = Object.freeze({
+  extra: Object.freeze({ isShowTimeoutWindow: false }),
+});
 
 /**
  * How long a request may take in all. A browser cannot tell the connection from

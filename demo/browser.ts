@@ -31,6 +31,11 @@ declare global {
        * lost on the way back, as over a connection that drops after sending.
        */
       loseAnswer: (service: DemoService, method: Method, path: string) => void;
+      /**
+       * Until `restoreEndpoints`, the endpoint answers a proxy's HTML page, or with
+       * `body` that JSON (an envelope of the wrong shape), instead of its own answer.
+       */
+      malformEndpoint: (service: DemoService, method: Method, path: string, body?: unknown) => void;
       restoreEndpoints: () => void;
       /** From now on the version check offers an optional or a forced update, or none. */
       offerUpdate: typeof store.offerUpdate;
@@ -90,6 +95,17 @@ export async function startDemo(): Promise<void> {
           await getResponse(handlers, request);
           return HttpResponse.error();
         }),
+      ),
+    malformEndpoint: (service, method, path, body) =>
+      worker.use(
+        endpoint(service, method, path, () =>
+          body === undefined
+            ? HttpResponse.text('<html>502 Bad Gateway</html>', {
+                status: 502,
+                headers: { 'Content-Type': 'text/html' },
+              })
+            : HttpResponse.json(body),
+        ),
       ),
     restoreEndpoints: () => worker.resetHandlers(),
     offerUpdate: (type, how) => store.offerUpdate(type, how),

@@ -36,6 +36,7 @@ import { wechatReplies } from '../platform/wechat/replies';
 import { cancelToast } from '../pages/login/plainToast';
 import { CenterToast } from '../utils/CenterToast';
 import { resetRealNameGuardForTest } from '../utils/dispatcher/realName';
+import { resetModuleLoadsForTest } from '../router/moduleLoad';
 import { setGotoDispatcher } from '../utils/goto';
 import { SP } from '../utils/SP';
 import { screenSize, setScreenSize } from '../utils/screen';
@@ -198,6 +199,7 @@ export function resetAppForTest(): void {
   setGotoDispatcher(undefined);
   resetCustomerServiceForTest();
   resetRealNameGuardForTest();
+  resetModuleLoadsForTest();
   // Toasts render outside the views a test mounted; none may be found by the next test.
   Toast.clear();
   cancelToast();

@@ -5,7 +5,11 @@ import { endpoint, ok } from '../../../demo/define';
 import { demoServer } from '../../../demo/node';
 import { Application } from '../../application';
 import { realNameHosts } from '../../config/buildSettings';
-import { CONNECTION_ERROR_TEXT, NO_NETWORK_TEXT } from '../../http/userTexts';
+import {
+  CONNECTION_ERROR_TEXT,
+  NO_NETWORK_TEXT,
+  PAGE_LOAD_FAILED_TEXT,
+} from '../../http/userTexts';
 import type { Global } from '../../provider/Global';
 import {
   BUSY_TEXT,
@@ -259,4 +263,27 @@ describe('a location report that fails', () => {
       expect(await tap('直接实名认证', { justRoute: true })).toEqual([PAGE]);
     },
   );
+});
+
+describe('code a tap needs that could not be loaded', () => {
+  const notLoaded = () =>
+    new TypeError('Failed to fetch dynamically imported module: http://localhost/assets/x-1.js');
+
+  it.each<[string, Parameters<typeof useDeps>[0]]>([
+    ["the location report's", { reportLocation: () => Promise.reject(notLoaded()) }],
+    [
+      "a step's of the action",
+      {
+        global: () => {
+          throw notLoaded();
+        },
+      },
+    ],
+  ])('%s: the tap says so instead of doing nothing', async (_, deps) => {
+    cardFor({ supplierName: '联通', realNameRemind: 'no' });
+    useDeps(deps);
+    expect(await tap('直接实名认证', { justRoute: true })).toEqual([
+      `toast:${PAGE_LOAD_FAILED_TEXT}`,
+    ]);
+  });
 });

@@ -1,4 +1,4 @@
-import { HttpResponse } from 'msw';
+import { getResponse, http, HttpResponse } from 'msw';
 import { setupWorker } from 'msw/browser';
 
 import { type DemoService, endpoint } from './define';
@@ -34,6 +34,16 @@ declare global {
         path: string,
         how?: 'unreachable' | 'proxyPage',
       ) => void;
+      /**
+       * Until `restoreEndpoints`, the endpoint does what it does but its answer is
+       * lost on the way back, as over a connection that drops after sending.
+       */
+      loseAnswer: (service: DemoService, method: Method, path: string) => void;
+      /**
+       * Until `restoreEndpoints`, the endpoint answers a proxy's HTML page, or with
+       * `body` that JSON (an envelope of the wrong shape), instead of its own answer.
+       */
+      malformEndpoint: (service: DemoService, method: Method, path: string, body?: unknown) => void;
       restoreEndpoints: () => void;
       /** From now on the version check offers an optional or a forced update, or none. */
       offerUpdate: typeof store.offerUpdate;
@@ -93,6 +103,25 @@ export async function startDemo(): Promise<void> {
                 headers: { 'Content-Type': 'text/html' },
               })
             : HttpResponse.error(),
+        ),
+      ),
+    loseAnswer: (service, method, path) =>
+      worker.use(
+        http[method](`*/demo-api/${service}${path}`, async ({ request }) => {
+          // The demo's own endpoint acts (and journals the request); only its answer goes.
+          await getResponse(handlers, request);
+          return HttpResponse.error();
+        }),
+      ),
+    malformEndpoint: (service, method, path, body) =>
+      worker.use(
+        endpoint(service, method, path, () =>
+          body === undefined
+            ? HttpResponse.text('<html>502 Bad Gateway</html>', {
+                status: 502,
+                headers: { 'Content-Type': 'text/html' },
+              })
+            : HttpResponse.json(body),
         ),
       ),
     restoreEndpoints: () => worker.resetHandlers(),

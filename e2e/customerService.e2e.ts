@@ -66,6 +66,28 @@ test('banners open their route or their web page', async ({ app: page }) => {
   await expect(page.locator('[data-route="/mealList"]')).toHaveCount(1);
 });
 
+test("a banner's plain http page opens in the phone's browser, not in the app's web view", async ({
+  app: page,
+}) => {
+  const address = 'http://guide.example.com/x';
+  await page.addInitScript((to) => {
+    window.__demoSetup = (store) => {
+      const guide = (
+        store.config.banners.item_list as { name: string; app_jump_address: string }[]
+      ).find((b) => b.name === '使用指南')!;
+      guide.app_jump_address = to;
+    };
+  }, address);
+  await page.goto('/');
+  await openLink(page, '/demoWidgets');
+  // The browser's new window asks for the address (which the journey's network blocks).
+  const asked = page.context().waitForEvent('request', (r) => r.url() === address);
+  await page.getByRole('button', { name: '使用指南' }).click();
+  await asked;
+  await expect(page.locator('[data-route="/openWebPage"]')).toHaveCount(0);
+  await expect(page.getByText('通用组件', { exact: true })).toBeVisible();
+});
+
 test('a scanned WeChat Work link opens the simulated chat; its failure is told', async ({
   app: page,
 }) => {

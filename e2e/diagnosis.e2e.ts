@@ -85,3 +85,25 @@ test('a tap on the result closes the sheet; a new check opens a new one', async 
   );
   await snap(page, 'diagnosis-unusable');
 });
+
+test('an answer the app cannot read says so, and the next check works', async ({ app: page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('home.page')).toBeVisible();
+  await cardStateLoaded(page);
+  await page.getByTestId('home.commonlyUsed').getByRole('button', { name: '智能刷新' }).click();
+  await page.evaluate(() =>
+    window.__demo!.malformEndpoint('main', 'get', '/v2/card/diagnosis', {
+      code: 0,
+      data: { state: '正常', balance: '12.00' },
+      message: 'success',
+    }),
+  );
+  await page.getByRole('button', { name: '一键智能刷新' }).click();
+  await expect(page.getByText('连接错误，请检查网络设置后重试')).toBeVisible();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.getByTestId('app.loading')).toHaveCount(0);
+
+  await page.evaluate(() => window.__demo!.restoreEndpoints());
+  await page.getByRole('button', { name: '一键智能刷新' }).click();
+  await expect(sheet(page)).toBeVisible();
+});

@@ -134,6 +134,31 @@ test("a restricted region stops the real-name entry with the backend's notice", 
   await expect(page.getByTestId('chinaMobile.page')).toHaveCount(0);
 });
 
+test('a location report the app cannot read says so at "确定", and the next tap goes on', async ({
+  app: page,
+}) => {
+  await currentCardNotRealNamed(page, 1);
+  await page.goto('/');
+  await expect(page.getByTestId('home.page')).toBeVisible();
+  await cardStateLoaded(page);
+  const reminder = page.locator('[data-route="authRemindDialog"]');
+  await expect(reminder).toBeVisible();
+  await page.evaluate(() =>
+    window.__demo!.malformEndpoint('main', 'post', '/v1/overt/card_activation_region'),
+  );
+  await reminder.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('连接错误，请检查网络设置后重试')).toBeVisible();
+  await expect(reminder).toHaveCount(0);
+  await expect(page.getByTestId('app.loading')).toHaveCount(0);
+  await snap(page, 'real-name-report-unreadable');
+
+  await page.evaluate(() => window.__demo!.restoreEndpoints());
+  await expect(page.getByText('连接错误，请检查网络设置后重试')).toHaveCount(0);
+  await page.getByTestId('home.commonlyUsed').getByText('实名认证').click();
+  await agreeToReminder(page);
+  await expect(page.getByTestId('chinaMobile.page')).toBeVisible();
+});
+
 test('a China Unicom card comes back from the mini program and the page closes once real-named', async ({
   app: page,
 }) => {

@@ -172,3 +172,43 @@ test('the refund pages that need their record show the not-found page without it
     await expect(route(page, link).getByText('退款')).toHaveCount(0);
   }
 });
+
+test('a balance refund whose answer is lost is looked up in the refund records, and filed once', async ({
+  app: page,
+}) => {
+  const balanceRefunds = () =>
+    page.evaluate(
+      (num) =>
+        window.__demo!.store.orders.refunds.filter(
+          (r) => r.custom_num === num && r.order_type === 2,
+        ).length,
+      DEMO_CARD,
+    );
+  await atHome(page);
+  const before = await balanceRefunds();
+  await openLink(page, '/balanceRefund');
+  const refund = route(page, '/balanceRefund');
+  await refund.getByTestId('balanceRefund.reason').click();
+  await page.getByTestId('balanceRefund.reasons').getByText('充值错了').click();
+  await refund.getByTestId('balanceRefund.amount').fill('5');
+  await refund.getByTestId('balanceRefund.agree').check();
+
+  // The backend files the refund; its answer never arrives, and the records cannot be read yet.
+  await page.evaluate(() => {
+    window.__demo!.loseAnswer('main', 'post', '/v1/card/balance_refund');
+    window.__demo!.breakEndpoint('main', 'get', '/v1/refund_order/list');
+  });
+  await refund.getByTestId('balanceRefund.submit').click();
+  const unknown = page.getByTestId('balanceRefund.unknownDialog');
+  await expect(unknown).toContainText('退款申请结果暂未确认，请勿重复提交');
+  await expect(page.getByTestId('http.timeoutDialog')).toHaveCount(0);
+  await snap(page, 'balance-refund-unknown');
+  await unknown.getByRole('button', { name: '知道了' }).click();
+
+  // Another tap asks the records again; once they answer, the refund is found.
+  await page.evaluate(() => window.__demo!.restoreEndpoints());
+  await refund.getByTestId('balanceRefund.submit').click();
+  await expect(page.getByText('退款申请已提交')).toBeVisible();
+  await expect(refund).toHaveCount(0);
+  expect(await balanceRefunds()).toBe(before + 1);
+});

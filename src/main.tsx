@@ -14,6 +14,7 @@ import { jpush } from './platform/jpush';
 import { registerAppNotifiers } from './provider/appNotifiers';
 import { applyOverlayStyle } from './platform/statusBar';
 import { Link, routeLink } from './router/link';
+import { whenModuleHeld } from './router/moduleLoad';
 import { preloadWhenIdle, whenIdle } from './router/preload';
 import { pressBack } from './router/pressBack';
 import { defineRoute } from './router/Router';
@@ -63,6 +64,13 @@ async function main(): Promise<void> {
   installServiceHooks();
   HttpUtils.init();
   setAppDispatcherLoader(() => import('./utils/dispatcher/dispatcher'));
+  // Its code loads when needed: a browser that holds a failed module is rare.
+  whenModuleHeld(() => {
+    import('./utils/reloadOffer').then(
+      (m) => m.offerReload(),
+      (e: unknown) => log.warn('reload offer failed to load', e),
+    );
+  });
   registerAppNotifiers(Application.registry);
   Routes.configureRoutes(Application.router);
   Application.router.define(splashHandler);

@@ -9,6 +9,16 @@ import { type RequestOptions, ServiceClient } from './serviceClient';
 export type { RequestExtra, RequestOptions } from './serviceClient';
 
 /**
+ * For a request that moves money: its caller finds out what became of it when no
+ * answer comes (`sendMoneyRequest`, utils/moneyOutcome.ts) and tells the user
+ * then, so the client shows no "连接超时" dialog inviting a retry that could pay
+ * or file a second time.
+ */
+export const MONEY_REQUEST_OPTIONS: RequestOptions = Object.freeze({
+  extra: Object.freeze({ isShowTimeoutWindow: false }),
+});
+
+/**
  * How long a request may take in all. A browser cannot tell the connection from
  * the transfer, so this one limit covers both, and running out of it counts as a
  * connection time-out (`transportErrorKind`).

@@ -29,8 +29,8 @@ import { isOffline as networkSaysOffline } from './offline';
 export interface RequestExtra {
   /**
    * false: the caller tells the user itself why the request failed (the splash
-   * screen, which retries), so neither `timedOut` nor `connectionFailed` runs for
-   * it. A missing value counts as true.
+   * screen, which retries; a money request, which first finds out whether it went
+   * through), so neither `timedOut` nor `connectionFailed` runs for it. A missing value counts as true.
    */
   isShowTimeoutWindow?: boolean;
 }

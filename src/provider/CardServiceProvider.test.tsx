@@ -8,6 +8,7 @@ import { journal } from '../../demo/journal';
 import { demoServer } from '../../demo/node';
 import { Application } from '../application';
 import { Http } from '../http/Http';
+import { CONNECTION_ERROR_TEXT } from '../http/userTexts';
 import { Data as BindedCard } from '../model/BindedCardList';
 import { Link } from '../router/link';
 import { pressBack } from '../router/pressBack';
@@ -269,21 +270,21 @@ describe('a report without a readable answer', () => {
       'a restriction in a 500 is no judgement',
       () => HttpResponse.json({ code: 0, data: { restricted: true } }, { status: 500 }),
       'false',
-      undefined,
+      CONNECTION_ERROR_TEXT,
     ],
-    ["a proxy's page stops the flow", htmlPage, 'fails', undefined],
-    ['no answer at all stops the flow', () => HttpResponse.error(), 'fails', undefined],
+    ["a proxy's page stops the flow", htmlPage, 'fails', CONNECTION_ERROR_TEXT],
+    ['no answer at all stops the flow', () => HttpResponse.error(), 'fails', CONNECTION_ERROR_TEXT],
     [
       'a judgement of the wrong type stops the flow',
       () => ok({ restricted: 'yes' }),
       'fails',
-      undefined,
+      CONNECTION_ERROR_TEXT,
     ],
     [
       'a notice of the wrong type stops the flow',
       () => ok({ restricted: true, content: '受限' }),
       'fails',
-      undefined,
+      CONNECTION_ERROR_TEXT,
     ],
   ])('%s', async (_, resolver, expected, message) => {
     answer(resolver);

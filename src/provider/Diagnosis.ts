@@ -1,8 +1,10 @@
 import { readAnswer } from '../http/answer';
+import { CONNECTION_ERROR_TEXT } from '../http/userTexts';
 import { type CurrentPackage, DiagnosisModel, type Data } from '../model/DiagnosisModel';
 import { MalformedJsonError } from '../model/JsonRecord';
 import { diagnosis as requestDiagnosis } from '../service/main/cards';
 import { CardState } from '../enums/CardState';
+import { CenterToast } from '../utils/CenterToast';
 import { log } from '../utils/log';
 import { Utils } from '../utils/Utils';
 import { ChangeNotifier } from './ChangeNotifier';
@@ -131,7 +133,10 @@ export class Diagnosis extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Takes a success answer; one that cannot be read, or lacks a value, leaves no result. */
+  /**
+   * Takes a success answer. One that cannot be read, or lacks a value, leaves no
+   * result and says so: otherwise the tap would seem to have done nothing.
+   */
   private _take(envelope: unknown): void {
     let model: DiagnosisModel;
     try {
@@ -139,13 +144,14 @@ export class Diagnosis extends ChangeNotifier {
     } catch (e) {
       if (!(e instanceof MalformedJsonError)) throw e;
       log.warn('malformed answer: diagnosis', e);
+      CenterToast.showToast(CONNECTION_ERROR_TEXT);
       return;
     }
     const d = model.data;
-    if (!d) return;
-    const lacking = missingValue(d);
-    if (lacking) {
+    const lacking = d ? missingValue(d) : 'data';
+    if (!d || lacking) {
       log.warn(`malformed answer: diagnosis without ${lacking}`);
+      CenterToast.showToast(CONNECTION_ERROR_TEXT);
       return;
     }
     this.model = model;

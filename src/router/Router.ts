@@ -1,6 +1,7 @@
 import { type ComponentType, createElement, type ReactNode } from 'react';
 
 import { parseLink, type QueryParams, RouteParamError } from './link';
+import { moduleLoadFailed } from './moduleLoad';
 
 export type Transition = 'fadeIn' | 'inFromRight' | 'none' | 'platform';
 
@@ -56,6 +57,7 @@ export function defineRoute<P extends object>(
   const load = (): Promise<ComponentType<P>> =>
     (module ??= shape.load().catch((e: unknown) => {
       module = undefined;
+      void moduleLoadFailed(e);
       throw e;
     }));
   return {

@@ -38,6 +38,7 @@ import { cancelToast } from '../pages/login/plainToast';
 import { installServiceHooks } from '../serviceHooks';
 import { CenterToast } from '../utils/CenterToast';
 import { resetRealNameGuardForTest } from '../utils/dispatcher/realName';
+import { resetModuleLoadsForTest } from '../router/moduleLoad';
 import { setAppDispatcherLoader, setGotoDispatcher } from '../utils/goto';
 import { SP } from '../utils/SP';
 import { screenSize, setScreenSize } from '../utils/screen';
@@ -204,6 +205,7 @@ export function resetAppForTest(): void {
   setAppDispatcherLoader(() => import('../utils/dispatcher/dispatcher'));
   resetCustomerServiceForTest();
   resetRealNameGuardForTest();
+  resetModuleLoadsForTest();
   // Toasts render outside the views a test mounted; none may be found by the next test.
   Toast.clear();
   cancelToast();

@@ -1,4 +1,5 @@
 import { PAGE_LOAD_FAILED_TEXT } from '../http/userTexts';
+import { moduleLoadFailed } from '../router/moduleLoad';
 import { CenterToast } from './CenterToast';
 import { log } from './log';
 
@@ -57,6 +58,7 @@ function loadAppDispatcher(): Promise<GotoDispatcher> {
     (e: unknown) => {
       // Offline before the chunk arrived: the next tap tries again.
       appDispatcher = undefined;
+      void moduleLoadFailed(e);
       throw e;
     },
   );

@@ -7,6 +7,7 @@ import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { Application } from '../../application';
 import { Http } from '../../http/Http';
+import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { Link } from '../../router/link';
 import { fakes } from '../../test/resetApp';
@@ -241,20 +242,24 @@ describe('a diagnosis without a result', () => {
     [
       'a code 0 in a 500 is no success',
       () => HttpResponse.json({ code: 0, data: result(), message: '' }, { status: 500 }),
-      undefined,
+      CONNECTION_ERROR_TEXT,
     ],
-    ["a proxy's page", htmlPage, undefined],
-    ['no answer at all', () => HttpResponse.error(), undefined],
-    ['a balance as text', () => ok(result({ balance: '12.00' })), undefined],
-    ['a package list that is no list', () => ok(result({ current_package_list: {} })), undefined],
-    ['no data', () => ok(null), undefined],
-    ['no card state', () => ok(result({ state: null })), undefined],
+    ["a proxy's page", htmlPage, CONNECTION_ERROR_TEXT],
+    ['no answer at all', () => HttpResponse.error(), CONNECTION_ERROR_TEXT],
+    ['a balance as text', () => ok(result({ balance: '12.00' })), CONNECTION_ERROR_TEXT],
+    [
+      'a package list that is no list',
+      () => ok(result({ current_package_list: {} })),
+      CONNECTION_ERROR_TEXT,
+    ],
+    ['no data', () => ok(null), CONNECTION_ERROR_TEXT],
+    ['no card state', () => ok(result({ state: null })), CONNECTION_ERROR_TEXT],
     [
       'a monthly package without its volume',
       () => ok(result({ current_package_list: [{ ...monthly, monthly_flow: null }] })),
-      undefined,
+      CONNECTION_ERROR_TEXT,
     ],
-  ])('%s: no sheet, nothing left spinning', async (_, resolver, message) => {
+  ])('%s: says why, no sheet, nothing left spinning', async (_, resolver, message) => {
     answer(resolver);
     await openPage();
     await check();

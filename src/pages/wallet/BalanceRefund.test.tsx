@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint, fail, ok } from '../../../demo/define';
@@ -7,14 +7,16 @@ import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { Application } from '../../application';
 import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
-import { openRoute, settle, typeInto } from '../../test/app';
+import { openRoute, settle, typeInto, until } from '../../test/app';
+import { failEndpoint, settleFailure } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { appState, startApp } from '../../utils/dispatcher/testing';
-import { filterAmount } from './BalanceRefund';
+import { filterAmount, REFUND_NOT_FILED_TEXT, REFUND_UNKNOWN_TEXT } from './BalanceRefund';
 import { walletLinks } from './links';
 
 const REFUND = '/v1/card/balance_refund';
+const RECORDS = '/v1/refund_order/list';
 
 beforeAll(() => import('./BalanceRefund'));
 let toasts: ReturnType<typeof vi.spyOn>;
@@ -88,6 +90,15 @@ describe('the balance refund', () => {
     expect(screen.queryByTestId('balanceRefund.submit')).toBeNull();
   });
 
+  it('caps a pasted run of digits too long for a number, and sends the cap', async () => {
+    await open();
+    await fill('其他', '9'.repeat(100_000), true);
+    expect(amount()).toBe('50');
+    tap(screen.getByTestId('balanceRefund.submit'));
+    await settle();
+    expect(sent()).toEqual(['{"custom_num":"8986","reason":"其他","price":50}']);
+  });
+
   it('sends one request for quick taps', async () => {
     await open();
     await fill('其他', '10', true);
@@ -146,4 +157,109 @@ describe('the balance refund', () => {
       expect(screen.getByTestId('balanceRefund.submit').getAttribute('aria-busy')).toBe('false');
     },
   );
+});
+
+describe('a balance refund whose answer is lost', () => {
+  /** The card's refunds as the backend lists them; an older one asked alike is there already. */
+  let listed: Record<string, unknown>[];
+  const refund = (id: number) => ({
+    id,
+    refund_order_no: `RF${id}`,
+    price: 20,
+    order_type: 2,
+    reason: '不想使用了',
+    custom_num: '8986',
+    handle_status: 1,
+    step: 1,
+  });
+  let recordsReadable: boolean;
+
+  beforeEach(() => {
+    listed = [refund(1)];
+    recordsReadable = true;
+    demoServer.use(
+      endpoint('main', 'get', RECORDS, () =>
+        recordsReadable ? ok({ items: listed }) : HttpResponse.text('<html>bad gateway</html>'),
+      ),
+    );
+  });
+
+  /** The backend files the refund, then the answer goes the way `failEndpoint` makes it. */
+  function filesThenFails(failure: 'time-out' | 'malformed') {
+    failEndpoint('post', REFUND, failure);
+    demoServer.use(
+      // Answering nothing hands the request on to the failing endpoint.
+      http.post(`*/demo-api/main${REFUND}`, () => {
+        listed = [refund(2), ...listed];
+      }),
+    );
+  }
+
+  async function submitLost(failure: 'time-out' | 'malformed', filed: boolean) {
+    await openRoute(walletLinks.balanceRefund());
+    await settle();
+    await fill('不想使用了', '20', true);
+    if (filed) filesThenFails(failure);
+    else failEndpoint('post', REFUND, failure);
+    tap(screen.getByTestId('balanceRefund.submit'));
+    await settleFailure(failure);
+  }
+
+  const onPage = () => Application.navigator.top?.settings.link === '/balanceRefund';
+  const timeoutDialog = () => screen.queryByTestId('http.timeoutDialog');
+
+  it.each([
+    ['time-out', 'filed'],
+    ['malformed', 'filed'],
+    ['time-out', 'not filed'],
+    ['malformed', 'not filed'],
+  ] as const)(
+    'a %s, the refund %s: the records say which, and one request goes out',
+    async (failure, outcome) => {
+      const filed = outcome === 'filed';
+      await submitLost(failure, filed);
+      await until(() => expect(toasts).toHaveBeenCalled());
+      expect(sent()).toHaveLength(1);
+      // No "连接超时 / 抱歉，请稍后重试" inviting a second refund.
+      expect(timeoutDialog()).toBeNull();
+      if (filed) {
+        expect(toasts).toHaveBeenLastCalledWith('退款申请已提交');
+        expect(onPage()).toBe(false);
+      } else {
+        expect(toasts).toHaveBeenLastCalledWith(REFUND_NOT_FILED_TEXT);
+        expect(onPage()).toBe(true);
+        expect(amount()).toBe('20');
+        expect(screen.getByTestId('balanceRefund.submit').getAttribute('aria-busy')).toBe('false');
+      }
+    },
+  );
+
+  it('while the records cannot tell, says so and sends nothing again until they do', async () => {
+    await openRoute(walletLinks.balanceRefund());
+    await settle();
+    await fill('不想使用了', '20', true);
+    filesThenFails('time-out');
+    recordsReadable = false;
+    tap(screen.getByTestId('balanceRefund.submit'));
+    await settleFailure('time-out');
+    await until(() => screen.getByTestId('balanceRefund.unknownDialog'));
+    expect(screen.getByText(REFUND_UNKNOWN_TEXT)).toBeTruthy();
+    tap(screen.getByText('知道了'));
+    await settle();
+
+    // A tap asks the records again rather than filing a second refund.
+    tap(screen.getByTestId('balanceRefund.submit'));
+    await until(() => screen.getByTestId('balanceRefund.unknownDialog'));
+    expect(sent()).toHaveLength(1);
+    tap(screen.getByText('查看退款管理'));
+    await until(() => expect(Application.navigator.top?.settings.link).toBe('/refundRecord'));
+    Application.navigator.pop();
+    await settle();
+
+    recordsReadable = true;
+    tap(screen.getByTestId('balanceRefund.submit'));
+    await until(() => expect(toasts).toHaveBeenLastCalledWith('退款申请已提交'));
+    expect(sent()).toHaveLength(1);
+    expect(onPage()).toBe(false);
+  });
 });

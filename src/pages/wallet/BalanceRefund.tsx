@@ -1,19 +1,28 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { Application } from '../../application';
 import { readAnswer } from '../../http/answer';
+import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import { useListen } from '../../provider/useListen';
 import { useCloseRoute } from '../../router/RouteContext';
 import { getAgreement } from '../../service/main/account';
 import { refundBalance } from '../../service/main/wallet';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
+import { type Finding, outcomeUnknownText, sendMoneyRequest } from '../../utils/moneyOutcome';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { Utils } from '../../utils/Utils';
 import { AlertButton, AlertDialog } from '../../widgets/AlertDialog';
 import { commonBtn, myAppBar } from '../../widgets/CommonViews';
+import { refundLinks } from '../refund/links';
 import { webPageLinks } from '../web_page/links';
 import styles from './BalanceRefund.module.css';
+import {
+  type BalanceRefundRequest,
+  findRefund,
+  type RefundSnapshot,
+  snapshotRefunds,
+} from './refundOutcome';
 
 /** The reasons a balance refund may give; each text is also what is sent. */
 export const BALANCE_REFUND_REASONS = [
@@ -29,12 +38,25 @@ const AMOUNT_PATTERN = /^\d+\.?\d{0,2}/;
 /**
  * What the amount field keeps of a typed text: its leading digits with at most
  * one point and two decimals, then no more than `refundPrice` (written as the
- * backend sent it).
+ * backend sent it). A run of digits too long for a number reads as infinite,
+ * which is more than any refundable amount, so it is capped like any other.
  */
 export function filterAmount(text: string, refundPrice: number): string {
   const kept = AMOUNT_PATTERN.exec(text)?.[0] ?? '';
   const value = Number.parseFloat(kept);
-  return Number.isFinite(value) && value > refundPrice ? String(refundPrice) : kept;
+  return value > refundPrice ? String(refundPrice) : kept;
+}
+
+/** Told when a refund request got no readable answer and the records show it was not filed. */
+export const REFUND_NOT_FILED_TEXT = CONNECTION_ERROR_TEXT;
+
+/** Told while the records cannot yet say whether a refund request got through. */
+export const REFUND_UNKNOWN_TEXT = outcomeUnknownText('退款申请', '退款管理');
+
+/** A refund whose answer was lost: what was asked, and the refunds listed before it went out. */
+interface LostRefund {
+  asked: BalanceRefundRequest;
+  before: RefundSnapshot | undefined;
 }
 
 /** Opens the agreement's text on the HTML page. */
@@ -78,6 +100,43 @@ function ReasonSheet() {
 }
 
 /**
+ * "提示": the refund may have been filed; its button leads to the refund records,
+ * where the answer shows once the backend lists it.
+ */
+function UnknownOutcomeDialog() {
+  const close = useCloseRoute();
+  return (
+    <AlertDialog
+      title="提示"
+      testId="balanceRefund.unknownDialog"
+      actions={
+        <>
+          <AlertButton kind="grey" onClick={() => close(false)}>
+            知道了
+          </AlertButton>
+          <AlertButton kind="filled" onClick={() => close(true)}>
+            查看退款管理
+          </AlertButton>
+        </>
+      }
+    >
+      {REFUND_UNKNOWN_TEXT}
+    </AlertDialog>
+  );
+}
+
+async function tellOutcomeUnknown(): Promise<void> {
+  const toRecords = await Application.navigator.present<boolean>(
+    <UnknownOutcomeDialog />,
+    'dialog',
+    {
+      name: 'balanceRefundUnknown',
+    },
+  );
+  if (toRecords) void Application.open(refundLinks.refundRecord());
+}
+
+/**
  * "余额退款": asks for part or all of the refundable balance of the current card
  * back, with a reason and the refund agreement accepted.
  */
@@ -91,10 +150,17 @@ export function BalanceRefund() {
   const [amount, setAmount] = useState('');
   // The card information reload does not notify the app state: render once it is in.
   const [, setCardInfoLoaded] = useState(0);
+  // The refunds listed when the page opened: a refund whose answer is lost is
+  // told from older ones by not being among them.
+  const snapshot = useRef<Promise<RefundSnapshot | undefined> | undefined>(undefined);
+  // A refund whose outcome the records could not tell yet: the next tap asks the
+  // records again, never sends a second request.
+  const lost = useRef<LostRefund | undefined>(undefined);
 
   useEffect(() => {
     let open = true;
     const g = Application.read('Global');
+    snapshot.current = snapshotRefunds(g.currentCard.id);
     g.getCardInfo().then(
       () => open && setCardInfoLoaded((n) => n + 1),
       (e: unknown) => log.warn('card information reload failed', e),
@@ -122,14 +188,36 @@ export function BalanceRefund() {
     if (chosen !== undefined) setReason(chosen);
   };
 
+  const filed = () => {
+    CenterToast.showToast('退款申请已提交');
+    close();
+  };
+
+  /** Says what the records told about a refund whose answer was lost. */
+  const tell = (finding: Finding, refund: LostRefund) => {
+    lost.current = finding === 'unknown' ? refund : undefined;
+    if (finding === 'done') filed();
+    else if (finding === 'notDone') CenterToast.showToast(REFUND_NOT_FILED_TEXT);
+    else void tellOutcomeUnknown();
+  };
+
   const submit = useSingleFlight(async () => {
+    const waiting = lost.current;
+    if (waiting) {
+      const cardId = global.currentCard.id;
+      tell(
+        await findRefund(cardId, waiting.asked, waiting.before).catch(() => 'unknown' as const),
+        waiting,
+      );
+      return;
+    }
     if (reason === undefined) {
       CenterToast.showToast('请先选择退款原因');
       return;
     }
     const price = Number.parseFloat(amount);
-    // Nothing to pay back: refused as an empty amount is.
-    if (amount === '' || !(price > 0)) {
+    // Nothing to pay back, or no amount a request can carry: refused as an empty amount is.
+    if (amount === '' || !(price > 0) || !Number.isFinite(price)) {
       CenterToast.showToast('请输入退款金额');
       return;
     }
@@ -142,13 +230,17 @@ export function BalanceRefund() {
       if (accepted) setAgreed(true);
       return;
     }
-    const res = await refundBalance(global.currentCard.custom_num ?? '', reason, price);
-    Utils.resDeal(res, {
-      success: () => {
-        CenterToast.showToast('退款申请已提交');
-        close();
-      },
-    });
+    const cardId = global.currentCard.id;
+    const asked = { cardNum: global.currentCard.custom_num ?? '', reason, price };
+    // Read again when the page's first reading failed: without it a lost answer tells less.
+    const before = (await snapshot.current) ?? (await snapshotRefunds(cardId));
+    snapshot.current = Promise.resolve(before);
+    const outcome = await sendMoneyRequest(
+      () => refundBalance(asked.cardNum, reason, price),
+      () => findRefund(cardId, asked, before),
+    );
+    if (outcome.kind === 'answered') Utils.resDeal(outcome.res, { success: filed });
+    else tell(outcome.finding, { asked, before });
   });
 
   return (

@@ -3,12 +3,14 @@ import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
 
 import { Application } from '../../application';
 import { NO_NETWORK_TEXT } from '../../http/userTexts';
+import { AdConfig } from '../../model/AdConfigModel';
 import { fakeLauncher, setLauncherLayer } from '../../platform/launcher';
 import type { Global } from '../../provider/Global';
 import { Link } from '../../router/link';
 import { answerShellLoads, openRoute, renderApp, settle, wireApp } from '../../test/app';
 import { CenterToast } from '../../utils/CenterToast';
 import { SP, SPKeys } from '../../utils/SP';
+import { openBanner } from '../home/Widgets';
 import { CANNOT_OPEN_TEXT, CANNOT_PAY_TEXT } from './pageChannels';
 import { webPageLinks } from './links';
 import { shopAddress } from './WebShop';
@@ -50,6 +52,35 @@ beforeEach(async () => {
   toast = vi.spyOn(CenterToast, 'showToast').mockImplementation(() => {});
   renderApp();
   await openRoute(Link.fromOutside(BELOW));
+});
+
+describe('a plain http page from a banner, a server or a link', () => {
+  const HTTP = 'http://ad.example.com/promo?a=1';
+  const views = () =>
+    ['openWebPage.view', 'onlyPage.view'].filter((id) => screen.queryByTestId(id));
+
+  it.each<[string, (url: string) => unknown]>([
+    [
+      'a web-page banner',
+      (url) => openBanner(new AdConfig({ category_id: 3, app_jump_address: url, name: '活动' })),
+    ],
+    ['the web page', (url) => Application.open(webPageLinks.openWebPage({ title: '活动', url }))],
+    ['the verification page', (url) => Application.open(webPageLinks.onlyPage({ url }))],
+  ])("%s: goes to the phone's browser, never into the in-app view", async (_, openIt) => {
+    await act(async () => void openIt(HTTP));
+    await settle();
+    expect(launcher.opened).toEqual([HTTP]);
+    expect(views()).toEqual([]);
+    expect(stack()).toEqual([BELOW]);
+  });
+
+  it('says it cannot open one the phone has no browser for', async () => {
+    const url = 'http://not-installed.example/x';
+    await openRoute(webPageLinks.openWebPage({ title: '活动', url }));
+    await settle();
+    expect(toast).toHaveBeenCalledWith(CANNOT_OPEN_TEXT);
+    expect(stack()).toEqual([BELOW]);
+  });
 });
 
 describe('the web page', () => {

@@ -32,9 +32,28 @@ function withScheme(text: string, schemes: readonly string[]): string | undefine
   return schemes.includes(url.protocol) ? url.href : undefined;
 }
 
-/** The address a web view may load (http or https), or undefined for anything else. */
+/** Hosts of this machine, where the demo serves its own pages. */
+const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1']);
+
+/**
+ * The address the in-app web view may load: https, or in the demo one of its own
+ * pages on this machine; undefined for anything else. A plain http page from a
+ * banner or a server could be changed by anyone on its way and would then run
+ * inside the app's own frame, so it goes to the phone's browser instead
+ * (`browserAddress`).
+ */
 export function webAddress(text: string): string | undefined {
-  return withScheme(text, WEB);
+  const address = withScheme(text, WEB);
+  if (address === undefined) return undefined;
+  const url = new URL(address);
+  if (url.protocol === 'https:') return address;
+  return isDemo && LOCAL_HOSTS.has(url.hostname) ? address : undefined;
+}
+
+/** A web address the in-app web view does not load but the phone's browser may open (plain http). */
+export function browserAddress(text: string): string | undefined {
+  const address = withScheme(text, WEB);
+  return address !== undefined && webAddress(address) === undefined ? address : undefined;
 }
 
 /** The address to hand to another app when its scheme is one of `schemes`. */

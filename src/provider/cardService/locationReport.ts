@@ -5,12 +5,14 @@
  */
 import gcoord from 'gcoord';
 
-import { readAnswer } from '../../http/answer';
+import { failureText, readAnswer } from '../../http/answer';
+import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import { MalformedJsonError } from '../../model/JsonRecord';
 import { ReportLocationModel } from '../../model/ReportLocationModel';
 import { location, type Position } from '../../platform/location';
 import { permissions } from '../../platform/permissions';
 import { reportLocation } from '../../service/main/cards';
+import { CenterToast } from '../../utils/CenterToast';
 import { Dialogs } from '../../utils/Dialogs';
 import { log } from '../../utils/log';
 import { Utils } from '../../utils/Utils';
@@ -114,7 +116,9 @@ export interface RegionJudgement {
  * Sends the card's position (or nulls when there is none) and reads the
  * backend's judgement. A restricted region's notice is shown without waiting for
  * it; a refusal shows its message and counts as not restricted. No readable
- * answer fails with `NoReportAnswer`.
+ * answer fails with `NoReportAnswer`, after the user has been told why: the HTTP
+ * client tells of a request that got no answer, this of one it cannot read (the
+ * real-name flow then stops, and a tap that seemed to do nothing would be a dead end).
  */
 export async function sendReport(
   cardNum: string,
@@ -131,6 +135,8 @@ export async function sendReport(
   const res = await reportLocation(cardNum, coords);
   const answer = readAnswer(res);
   if (answer.kind === 'none' || answer.kind === 'malformed') {
+    const text = failureText(answer);
+    if (text !== '') CenterToast.showToast(text);
     throw new NoReportAnswer(answer.kind);
   }
   if (answer.kind === 'refused') {
@@ -141,7 +147,10 @@ export async function sendReport(
   try {
     model = ReportLocationModel.fromJson(answer.envelope);
   } catch (e) {
-    if (e instanceof MalformedJsonError) throw new NoReportAnswer(e.message);
+    if (e instanceof MalformedJsonError) {
+      CenterToast.showToast(CONNECTION_ERROR_TEXT);
+      throw new NoReportAnswer(e.message);
+    }
     throw e;
   }
   const judgement = {

@@ -1,4 +1,5 @@
 import type { EndpointName } from '../../config/BaseServicePath';
+import { MONEY_REQUEST_OPTIONS, type RequestOptions } from '../../http/Http';
 import { type MainAnswer, mainApi } from './mainApi';
 
 /** Card ids and page numbers go out as query text; callers hold them as numbers or texts. */
@@ -74,12 +75,16 @@ export const lakalaCouponPay = couponOrder('lakalaCouponPay');
 /** Coupon package by the Fuiou mini program. */
 export const fuyouCouponPay = couponOrder('fuyouCouponPay');
 
-/** Balance refund request; the amount goes out as a JSON number. */
+/**
+ * Balance refund request; the amount goes out as a JSON number. Its caller tells
+ * the user what became of it when no answer comes.
+ */
 export const refundBalance = (
   cardNum: string,
   reason: string,
   price: number,
-): Promise<MainAnswer> => mainApi.post('refundBalance', { custom_num: cardNum, reason, price });
+): Promise<MainAnswer> =>
+  mainApi.post('refundBalance', { custom_num: cardNum, reason, price }, MONEY_REQUEST_OPTIONS);
 
 /** Package refund request. */
 export const refundPackage = (orderId: number, reason: string): Promise<MainAnswer> =>
@@ -90,12 +95,17 @@ export const refundRecord = (
   cardId: QueryId,
   page: QueryId,
   pageSize: QueryId,
+  options?: RequestOptions,
 ): Promise<MainAnswer> =>
-  mainApi.get('refundRecord', {
-    card_id: cardId,
-    page,
-    page_size: pageSize,
-  });
+  mainApi.get(
+    'refundRecord',
+    {
+      card_id: cardId,
+      page,
+      page_size: pageSize,
+    },
+    options,
+  );
 
 /** One page of the card's orders or movements of one kind. */
 const cardPage =

@@ -7,13 +7,16 @@
  * afresh. Loaded by `goto` with its first call.
  */
 import { readAnswer } from '../../http/answer';
+import { PAGE_LOAD_FAILED_TEXT } from '../../http/userTexts';
 import { exchangeLinks } from '../../pages/exchange/links';
 import { feedbackLinks } from '../../pages/feedback/links';
 import { loginLinks } from '../../pages/login/links';
 import { UNREPORTED_SUPPLIERS } from '../../provider/global/realNameCodes';
 import type { Link } from '../../router/link';
+import { isModuleLoadError, moduleLoadFailed } from '../../router/moduleLoad';
 import { realNameCallCount } from '../../service/main/cards';
 import { Application } from '../../application';
+import { CenterToast } from '../CenterToast';
 import type { GotoDispatcher } from '../goto';
 import { log } from '../log';
 import { Utils } from '../Utils';
@@ -97,8 +100,13 @@ export function createDispatcher(overrides: Partial<DispatcherDeps> = {}): GotoD
     try {
       await run(deps, title, options);
     } catch (e) {
-      // No caller waits for an action; what failed is only logged.
+      // No caller waits for an action; what failed is logged. The code of a step
+      // that could not be loaded is told, or the tap would seem to do nothing.
       log.warn('action failed', title, e);
+      if (isModuleLoadError(e)) {
+        CenterToast.showToast(PAGE_LOAD_FAILED_TEXT);
+        void moduleLoadFailed(e);
+      }
     }
   };
 }

@@ -1,13 +1,29 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { endpoint, ok } from '../../../demo/define';
+import { demoServer } from '../../../demo/node';
+import { Application } from '../../application';
 import { realNameHosts } from '../../config/buildSettings';
+import {
+  CONNECTION_ERROR_TEXT,
+  NO_NETWORK_TEXT,
+  PAGE_LOAD_FAILED_TEXT,
+} from '../../http/userTexts';
 import type { Global } from '../../provider/Global';
+import {
+  BUSY_TEXT,
+  type Failure,
+  failEndpoint,
+  FAILURES,
+  settleFailure,
+} from '../../test/failures';
 import { fakes } from '../../test/resetApp';
+import { goto } from '../goto';
 import { Loading } from '../../widgets/Loading';
 import { CAMERA_REQUIRED_TEXT } from '../../pages/real_name/openOwnPage';
 import { GUARD_MS, resetRealNameGuardForTest } from './realName';
-import { appState, outcome, rest, startApp, tap, useDeps } from './testing';
+import { appState, clearToasts, outcome, rest, startApp, tap, useDeps } from './testing';
 
 const hosts = realNameHosts();
 const verifyUrl = (host: string) => `https://${host}/auth?card=8986`;
@@ -209,5 +225,65 @@ describe('"直接实名认证"', () => {
     cardFor({ supplierName: '电信' });
     region = async () => true;
     expect(await tap('直接实名认证', { justRoute: true })).toEqual([]);
+  });
+});
+
+describe('a location report that fails', () => {
+  const REPORT = '/v1/overt/card_activation_region';
+  const PAGE = '/authRealNameChinaUicom';
+  /** What the user meets, as `outcome` lists it; a refusal in a 5xx counts as no restriction. */
+  const told: Record<Failure, string[]> = {
+    offline: [`toast:${NO_NETWORK_TEXT}`],
+    'time-out': ['timeoutDialog'],
+    '5xx': [`toast:${BUSY_TEXT}`, PAGE],
+    malformed: [`toast:${CONNECTION_ERROR_TEXT}`],
+  };
+
+  it.each(FAILURES)(
+    '%s: says why, leaves nothing in the way, and the next tap goes on',
+    async (failure) => {
+      useDeps({ reportLocation: () => Application.read('CardServiceProvider').reportLocation() });
+      fakes.permissions.set('location', 'granted');
+      cardFor({ supplierName: '联通', realNameRemind: 'no' });
+      failEndpoint('post', REPORT, failure);
+      void goto('直接实名认证', { justRoute: true });
+      await settleFailure(failure);
+      await rest();
+      expect(outcome()).toEqual(told[failure]);
+      expect(Loading.visible).toBe(false);
+
+      // Back online with a readable answer, the same tap reaches the carrier's page.
+      fakes.network.set(['wifi']);
+      demoServer.use(endpoint('main', 'post', REPORT, () => ok({ restricted: false })));
+      if (failure === 'time-out') fireEvent.click(screen.getByText('取消'));
+      await rest();
+      Application.navigator.popUntil((e) => e.kind === 'page' && e.settings.link !== PAGE);
+      await rest();
+      clearToasts();
+      expect(await tap('直接实名认证', { justRoute: true })).toEqual([PAGE]);
+    },
+  );
+});
+
+describe('code a tap needs that could not be loaded', () => {
+  const notLoaded = () =>
+    new TypeError('Failed to fetch dynamically imported module: http://localhost/assets/x-1.js');
+
+  it.each<[string, Parameters<typeof useDeps>[0]]>([
+    ["the location report's", { reportLocation: () => Promise.reject(notLoaded()) }],
+    [
+      "a step's of the action",
+      {
+        global: () => {
+          throw notLoaded();
+        },
+      },
+    ],
+  ])('%s: the tap says so instead of doing nothing', async (_, deps) => {
+    cardFor({ supplierName: '联通', realNameRemind: 'no' });
+    useDeps(deps);
+    expect(await tap('直接实名认证', { justRoute: true })).toEqual([
+      `toast:${PAGE_LOAD_FAILED_TEXT}`,
+    ]);
   });
 });

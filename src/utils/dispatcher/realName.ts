@@ -4,11 +4,14 @@
  * real-name page.
  */
 import { Application } from '../../application';
+import { PAGE_LOAD_FAILED_TEXT } from '../../http/userTexts';
 import { openOwnRealNamePage } from '../../pages/real_name/openOwnPage';
 import { realNameLinks } from '../../pages/real_name/links';
 import { isDeviceLine, SUPPLIER } from '../../provider/cardKind';
 import { carriersNamedBy } from '../../provider/global/realNameCodes';
 import type { Link } from '../../router/link';
+import { isModuleLoadError, moduleLoadFailed } from '../../router/moduleLoad';
+import { CenterToast } from '../CenterToast';
 import { log } from '../log';
 import { Loading } from '../../widgets/Loading';
 import type { DispatcherDeps } from './deps';
@@ -50,6 +53,11 @@ async function regionAllowed(deps: DispatcherDeps): Promise<boolean> {
     return !(await deps.reportLocation());
   } catch (e) {
     log.warn('location report got no answer', e);
+    // The report's own code could not be loaded: nobody else tells the user.
+    if (isModuleLoadError(e)) {
+      CenterToast.showToast(PAGE_LOAD_FAILED_TEXT);
+      void moduleLoadFailed(e);
+    }
     return false;
   }
 }

@@ -2,6 +2,7 @@ import { HttpResponse } from 'msw';
 import { setupWorker } from 'msw/browser';
 
 import { type DemoService, endpoint } from './define';
+import { type Fault, faults } from './faults';
 import { handlers } from './handlers';
 import { journal } from './journal';
 import { settleBalanceRefund } from './services/main/wallet';
@@ -27,6 +28,12 @@ declare global {
       /** Until `restoreEndpoints`, the endpoint fails as an unreachable server would. */
       breakEndpoint: (service: DemoService, method: Method, path: string) => void;
       restoreEndpoints: () => void;
+      /**
+       * From now on the endpoint does its work, then answers only after `delayMs`,
+       * or never (`lose`); `clearFaults` ends every such fault.
+       */
+      fault: (service: DemoService, method: Method, path: string, fault: Fault) => void;
+      clearFaults: () => void;
       /** From now on the version check offers an optional or a forced update, or none. */
       offerUpdate: typeof store.offerUpdate;
       /** The card-order service refuses the next photo upload as unreadable. */
@@ -79,6 +86,8 @@ export async function startDemo(): Promise<void> {
     breakEndpoint: (service, method, path) =>
       worker.use(endpoint(service, method, path, () => HttpResponse.error())),
     restoreEndpoints: () => worker.resetHandlers(),
+    fault: (service, method, path, fault) => faults.set(service, method, path, fault),
+    clearFaults: () => faults.clear(),
     offerUpdate: (type, how) => store.offerUpdate(type, how),
     refuseNextPhoto: () => store.refuseNextPhoto(),
   };

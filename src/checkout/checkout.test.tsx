@@ -1216,3 +1216,18 @@ describe('the reply subscriptions', () => {
     expect(fakes.wechat.calls).toContainEqual(expect.objectContaining({ method: 'registerApp' }));
   });
 });
+
+describe('a payer whose module could not be loaded', () => {
+  it.each(HARNESSES)('%s: the tap says so, and the next tap loads it afresh', async (h) => {
+    await h.open('wechatApp');
+    const provider: object = h === packageHarness ? meal : wallet;
+    // Offline before the payer's code came: the load failed.
+    const field = h === packageHarness ? '_payment' : '_payments';
+    Object.assign(provider, { [field]: Promise.reject(new Error('Failed to fetch')) });
+    await h.tap();
+    expect(toasts()).toEqual(['页面加载失败，请重试']);
+    expect([posts(), h.onOrigin()]).toEqual([[], true]);
+    await h.tap();
+    expect(posts()).toHaveLength(1);
+  });
+});

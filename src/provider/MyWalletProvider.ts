@@ -6,7 +6,6 @@ import type { CreditPeriod } from '../model/CreditPeriod';
 import type { JsonMap } from '../model/JsonRecord';
 import type { CouponSetting } from '../model/PriceAndCouponPackageModel';
 import { WechatPrepay } from '../model/WechatPrepay';
-import { PAYER_FLOWS, wechatReplies } from '../platform/wechat/replies';
 import type { StackEntry } from '../router/Navigator';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { Global } from './Global';
@@ -163,8 +162,11 @@ export class MyWalletProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    wechatReplies.cancel(PAYER_FLOWS.walletRecharge);
-    wechatReplies.cancel(PAYER_FLOWS.walletCouponPackage);
+    // Only the payers' module subscribes, so without it there is nothing to end.
+    void this._payments?.then(
+      (m) => m.endWechatReplies(),
+      () => undefined,
+    );
     super.dispose();
   }
 }

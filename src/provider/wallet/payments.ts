@@ -8,7 +8,7 @@ import { listen, pay as runCheckout, type Payer, type PaidBy } from '../../check
 import { findPaid } from '../../checkout/records';
 import { AppSettings } from '../../config/AppSettings';
 import type { JsonMap } from '../../model/JsonRecord';
-import { PAYER_FLOWS, type WechatFlow } from '../../platform/wechat/replies';
+import { PAYER_FLOWS, type WechatFlow, wechatReplies } from '../../platform/wechat/replies';
 import type { StackEntry } from '../../router/Navigator';
 import * as api from '../../service/main/wallet';
 import { goto } from '../../utils/goto';
@@ -173,6 +173,12 @@ export const couponPackagePayer: Payer<CouponPackage> = walletPayer<CouponPackag
 /** When the wallet loads: the other payers stop listening, the app registers, recharges listen. */
 export function initWechatReplies(_p: MyWalletProvider): void {
   listen(RECHARGE_FLOW);
+}
+
+/** When the wallet goes: its two flows stop hearing WeChat. */
+export function endWechatReplies(): void {
+  wechatReplies.cancel(RECHARGE_FLOW);
+  wechatReplies.cancel(COUPON_PACKAGE_FLOW);
 }
 
 /** The chosen instalment count, null without instalments; undefined when none can be told. */

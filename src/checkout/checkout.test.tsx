@@ -1231,3 +1231,19 @@ describe('a payer whose module could not be loaded', () => {
     expect(posts()).toHaveLength(1);
   });
 });
+
+describe('an answer lost while the order records cannot be read either', () => {
+  it.each([
+    [packageHarness, 'balance', '/v1/flow_package_order/list'],
+    [rechargeHarness, 'wechatApp', '/v1/card_balance_order/list'],
+  ] as const)('%s on %s: "not known yet", nothing sent again', async (h, channel, records) => {
+    await h.open(channel);
+    loseAnswer(h.endpoints[channel]!);
+    demoServer.use(endpoint('main', 'get', records, () => HttpResponse.error()));
+    await h.tap();
+    expect(toasts()).toContain(OUTCOME_UNKNOWN_TEXT);
+    expect(toasts()).not.toContain('支付成功');
+    expect(posts()).toHaveLength(1);
+    expect(h.onOrigin()).toBe(true);
+  });
+});

@@ -9,7 +9,7 @@ import { MalformedJsonError } from '../model/JsonRecord';
 import { MembershipOrderModel, type MembershipOrder } from '../model/MembershipOrderModel';
 import { type OrderInfo, PackageOrder } from '../model/PackageOrder';
 import { wechat } from '../platform/wechat';
-import { type LaunchReply, PAYERS, wechatReplies } from '../platform/wechat/replies';
+import { type LaunchReply, wechatReplies } from '../platform/wechat/replies';
 import {
   getBalanceOrderDetailList,
   getBalanceOrderList,
@@ -199,7 +199,7 @@ export class TradeHistoryProvider extends ChangeNotifier {
   /** Ends the other payers' reply subscriptions, registers the app and follows the replies. */
   async initWechatReplies(): Promise<void> {
     this.receiptSubscription?.();
-    for (const flow of PAYERS) wechatReplies.cancel(flow);
+    wechatReplies.endPayers();
     await wechat().registerApp({
       appId: AppSettings.wechatAppId,
       universalLink: AppSettings.universalLink,

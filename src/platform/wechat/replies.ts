@@ -65,8 +65,13 @@ export class WechatReplyBus {
    * for `flow`: the one way a payer (or the receipt confirmation) starts listening.
    */
   takeOver(flow: WechatFlow, listener: (reply: LaunchReply) => void): () => void {
-    for (const payer of PAYERS) if (payer !== flow) this.cancel(payer);
+    this.endPayers(flow);
     return this.subscribe(flow, listener);
+  }
+
+  /** Ends the subscriptions of every payer (but `except`), in the order of `PAYERS`. */
+  endPayers(except?: WechatFlow): void {
+    for (const payer of PAYERS) if (payer !== except) this.cancel(payer);
   }
 
   /** The last launch no longer waits for a reply: a payment after it has started. */

@@ -124,6 +124,7 @@ const gone = (pending: Pending) => !pending.payment.origin.active || current !==
 
 function openDialog(pending: Pending): void {
   closeDialog(pending);
+  if (pending.payment.payer.dialog.opens === 'never') return;
   const { entry, choice } = openResultDialog(pending.payment.payer.dialog.dismissible);
   pending.dialog = entry;
   void choice.then((done) => {

@@ -57,8 +57,11 @@ export interface Payer<O> {
   orders: (order: O) => OrderTable;
   /** The card's WeChat route, which also tells how a mini program's reply reads. */
   route: (order: O) => WechatPayType;
-  /** Where "请确认支付是否已完成" opens, and whether back or a tap beside it closes it. */
-  dialog: { opens: 'beforeLaunch' | 'afterLaunch'; dismissible: boolean };
+  /**
+   * Where "请确认支付是否已完成" opens ('never' for a payer that waits for the reply
+   * alone), and whether back or a tap beside it closes it.
+   */
+  dialog: { opens: 'beforeLaunch' | 'afterLaunch' | 'never'; dismissible: boolean };
   /** Texts where this payer's differ from the checkout's own. */
   texts?: { miniProgramCancelled?: string };
   /** The landing of a paid order; it replaces (or closes) the page the payment started from. */

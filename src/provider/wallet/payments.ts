@@ -75,7 +75,8 @@ function lander(title: string, misc?: string) {
     closeEntry(o.origin);
     refreshBalanceOrderState(o.p);
     const replace = o.below !== undefined && topPage() === o.below;
-    await goto(title, misc === undefined ? { replace } : { replace, misc });
+    // Not waited for: the title's gates may ask the user, and the pay sheet is gone already.
+    void goto(title, misc === undefined ? { replace } : { replace, misc });
   };
 }
 

@@ -1109,6 +1109,35 @@ describe('with a failing order request', () => {
   });
 });
 
+describe('an order answered with values of the wrong types', () => {
+  const WRONG = {
+    code: 0,
+    data: { code: '0', data: 7, appid: 5, timestamp: [], pay_param: 9, path: [] },
+  };
+  const ORDERS = HARNESSES.flatMap((h) =>
+    (Object.keys(h.endpoints) as Channel[])
+      // A balance payment reads only the code: its data plays no part.
+      .filter((channel) => channel !== 'balance')
+      .map((channel) => ({ payer: h.name, h, channel })),
+  );
+  it.each(ORDERS)(
+    '$payer on $channel: nothing handed over, the same text for every payer',
+    async ({ h, channel }) => {
+      answerWith(h.endpoints[channel]!, WRONG);
+      await h.open(channel);
+      await h.tap();
+      expect(toasts()).toEqual([channel === 'yinshengAlipay' ? '支付地址异常' : '支付失败']);
+      expect([dialog(), h.onOrigin()]).toEqual([null, true]);
+      expect([
+        launches().length,
+        wechatPays().length,
+        alipayPays().length,
+        fakes.launcher.opened.length,
+      ]).toEqual([0, 0, 0, 0]);
+    },
+  );
+});
+
 describe('single flight', () => {
   it.each(HARNESSES)('%s: two quick taps send one order; a later one another', async (h) => {
     await h.open('wechatApp');

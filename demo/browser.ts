@@ -2,6 +2,7 @@ import { getResponse, http, HttpResponse } from 'msw';
 import { setupWorker } from 'msw/browser';
 
 import { type DemoService, endpoint } from './define';
+import { type Fault, faults } from './faults';
 import { handlers } from './handlers';
 import { journal } from './journal';
 import { settleBalanceRefund } from './services/main/wallet';
@@ -45,6 +46,12 @@ declare global {
        */
       malformEndpoint: (service: DemoService, method: Method, path: string, body?: unknown) => void;
       restoreEndpoints: () => void;
+      /**
+       * From now on the endpoint does its work, then answers only after `delayMs`,
+       * or never (`lose`); `clearFaults` ends every such fault.
+       */
+      fault: (service: DemoService, method: Method, path: string, fault: Fault) => void;
+      clearFaults: () => void;
       /** From now on the version check offers an optional or a forced update, or none. */
       offerUpdate: typeof store.offerUpdate;
       /** The card-order service refuses the next photo upload as unreadable. */
@@ -125,6 +132,8 @@ export async function startDemo(): Promise<void> {
         ),
       ),
     restoreEndpoints: () => worker.resetHandlers(),
+    fault: (service, method, path, fault) => faults.set(service, method, path, fault),
+    clearFaults: () => faults.clear(),
     offerUpdate: (type, how) => store.offerUpdate(type, how),
     refuseNextPhoto: () => store.refuseNextPhoto(),
   };

@@ -1,5 +1,6 @@
 import { http, type HttpHandler, HttpResponse } from 'msw';
 
+import { faults } from './faults';
 import { journal } from './journal';
 
 export type DemoService = 'main' | 'device' | 'ai' | 'ebook' | 'cardOrder';
@@ -45,6 +46,12 @@ async function record(service: DemoService, request: Request): Promise<DemoReque
   return { request, query: url.searchParams, json, body };
 }
 
+const pathOf = (service: DemoService, request: Request) => {
+  const { pathname } = new URL(request.url);
+  const marker = `/demo-api/${service}`;
+  return pathname.slice(pathname.indexOf(marker) + marker.length);
+};
+
 /** Defines one demo endpoint; every request it receives goes into the journal. */
 export function endpoint(
   service: DemoService,
@@ -53,7 +60,12 @@ export function endpoint(
   resolver: DemoResolver,
 ): HttpHandler {
   return http[method](`${prefixOf(service)}${path}`, async ({ request }) =>
-    resolver(await record(service, request)),
+    faults.apply(
+      service,
+      request.method,
+      pathOf(service, request),
+      await resolver(await record(service, request)),
+    ),
   );
 }
 

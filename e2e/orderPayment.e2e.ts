@@ -245,3 +245,63 @@ test('the agreements: the refund agreement while refunds are open, the notice sh
   await sheet.getByRole('button').click();
   await expect(sheet).toHaveCount(0);
 });
+
+/** Until `clearFaults`, the demo makes `path`'s answer slow, or loses it after doing its work. */
+const fault = (page: Page, path: string, f: { delayMs?: number; lose?: boolean }) =>
+  page.evaluate(([p, x]) => window.__demo!.fault('main', 'post', p, x), [path, f] as const);
+const cardBalance = (page: Page, num: string) =>
+  page.evaluate(
+    (n) => window.__demo!.store.cards.all.find((c) => c.custom_num === n)!.balance,
+    num,
+  );
+
+test('taps on "付款" every 50 ms during a slow balance payment pay once', async ({ app: page }) => {
+  await signInDemoUser(page);
+  await orderOf(page, 102);
+  await page.getByTestId('orderConfirm.mode.remainingPay').click();
+  const before = await cardBalance(page, MOBILE_CARD);
+  await fault(page, `${ORDER}/card_balance_pay`, { delayMs: 1200 });
+  const button = page.getByTestId('orderConfirm.pay');
+  for (let i = 0; i < 10; i++) {
+    if ((await button.count()) === 0) break;
+    await button.click({ timeout: 1000 }).catch(() => undefined);
+    await page.waitForTimeout(50);
+  }
+  await expect(page.getByTestId('paySucceed.page')).toBeVisible();
+  expect(await posted(page, `${ORDER}/card_balance_pay`)).toHaveLength(1);
+  await expect(route(page, '/paySucceed')).toHaveCount(1);
+  expect(await cardBalance(page, MOBILE_CARD)).toBe(Math.round((before - 19) * 100) / 100);
+});
+
+test('a balance payment whose answer is lost: the order records tell it was paid, and nothing is sent again', async ({
+  app: page,
+}) => {
+  await signInDemoUser(page);
+  await orderOf(page, 102);
+  await page.getByTestId('orderConfirm.mode.remainingPay').click();
+  await fault(page, `${ORDER}/card_balance_pay`, { lose: true });
+  await pay(page);
+  await expect(page.getByTestId('paySucceed.page')).toBeVisible();
+  expect(await posted(page, `${ORDER}/card_balance_pay`)).toHaveLength(1);
+  await expect(route(page, '/orderConfirm')).toHaveCount(0);
+});
+
+test('a late "success" of an earlier mini-program launch does not mark the next one paid', async ({
+  app: page,
+}) => {
+  await signInWithCard(page, PAY_CARD.dougong);
+  await orderOf(page, 102);
+  await pay(page);
+  const mini = page.getByTestId('wechat.miniProgramSimulator');
+  // The first launch's "success" comes back only later.
+  await mini.getByRole('button', { name: 'success', exact: true }).click();
+  await mini.getByRole('button', { name: '稍后返回' }).click();
+  const dialog = page.getByTestId('payResultCheck.dialog');
+  await dialog.getByRole('button', { name: '支付遇到问题，重新支付' }).click();
+  await pay(page);
+  await expect(mini).toBeVisible();
+  await expect(toast(page, '支付结果暂未确认，请稍后在“交易记录”中查看')).toBeVisible();
+  await expect(route(page, '/paySucceed')).toHaveCount(0);
+  await mini.getByRole('button', { name: '不回复' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'payResultCheck');
+});

@@ -69,9 +69,17 @@ test('a recharge by WeChat app payment: the pay sheet, the WeChat payment, the p
   await expect(sheet.getByText('花呗分期')).toHaveCount(0);
   await snap(page, 'wallet-pay-sheet');
 
-  await page.getByTestId('wallet.payButton').click();
-  await expect(page.getByTestId('wechat.paySimulator')).toBeVisible();
-  // A second tap while WeChat has the payment sends no second order.
+  // Two quick taps: one order, one WeChat payment.
+  await page.getByTestId('wallet.payButton').dblclick();
+  await expect(page.getByTestId('wechat.paySimulator')).toHaveCount(1);
+  expect(
+    await page.evaluate(
+      () =>
+        window.__demo!.journal.entries.filter(
+          (e) => e.path === '/v1/card_balance_order/app_recharge',
+        ).length,
+    ),
+  ).toBe(1);
   await settleWaitingPayment(page);
   await page.getByTestId('wechat.paySimulator').getByText('支付成功').click();
   await expect(page.getByText('支付成功')).toBeVisible();
@@ -92,7 +100,7 @@ test('a recharge in the Fuiou mini program: the result dialog waits beneath it, 
   await settleWaitingPayment(page);
   // The mini program hands nothing back: the user answers the dialog.
   await simulator.getByText('不回复').click();
-  const dialog = page.getByTestId('wallet.payResultCheck');
+  const dialog = page.getByTestId('payResultCheck.dialog');
   await expect(dialog.getByText('请确认支付是否已完成')).toBeVisible();
   await snap(page, 'wallet-pay-result-check');
   await dialog.getByText('已完成支付').click();

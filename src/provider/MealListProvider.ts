@@ -1,4 +1,6 @@
 import { AppSettings } from '../config/AppSettings';
+import { PAGE_LOAD_FAILED_TEXT } from '../http/userTexts';
+import { CenterToast } from '../utils/CenterToast';
 import { WechatPayType } from '../enums/WechatPayType';
 import { Data as CashCoupon } from '../model/CouponList';
 import type { CreditPeriod } from '../model/CreditPeriod';
@@ -95,8 +97,6 @@ export class MealListProvider extends ChangeNotifier {
   expiredAt = '-';
   /** The months of a package counted in months, in order. */
   monthlyDateList: Validity[] = [];
-  /** The open "请确认支付是否已完成" dialog of the last payment handed over, if any. */
-  payResultDialog: StackEntry | undefined = undefined;
 
   constructor(readonly deps: MealListDeps) {
     super();
@@ -152,26 +152,29 @@ export class MealListProvider extends ChangeNotifier {
     return (await this._loads()).navToOrderConfirm(this, pkg);
   }
 
-  private _payment(): Promise<typeof Payment> {
-    return import('./mealList/pay');
+  private _payment: Promise<typeof Payment> | undefined;
+
+  /**
+   * The package payer's module. A load that failed (offline before it came) is
+   * told and forgotten, so that the next tap loads it afresh.
+   */
+  private _payer(): Promise<typeof Payment | undefined> {
+    this._payment ??= import('./mealList/pay');
+    return this._payment.catch(() => {
+      this._payment = undefined;
+      CenterToast.showToast(PAGE_LOAD_FAILED_TEXT);
+      return undefined;
+    });
   }
 
   /**
-   * Before every payment: the other payers stop hearing WeChat, the app registers
-   * with it, and its replies go to the package payment of `price`.
+   * Pays the order on the chosen mode's channel from the order page `origin`.
+   * Resolves once it is handed over (to WeChat, a mini program, the cashier or
+   * the browser) or has landed (Alipay, the balance), so the pay button stays
+   * busy until then.
    */
-  async initWechatReplies(price: string): Promise<void> {
-    (await this._payment()).initWechatReplies(this, price);
-  }
-
-  /**
-   * Pays the order on the chosen mode's channel. Resolves once it is handed over
-   * (to WeChat, a mini program, the cashier or the browser) or answered (Alipay,
-   * the balance, with the landing that follows), so the pay button stays busy
-   * until then.
-   */
-  async pay(order: Payment.PackageOrder): Promise<void> {
-    return (await this._payment()).pay(this, order);
+  async pay(order: Payment.PackageOrder, origin: StackEntry): Promise<void> {
+    await (await this._payer())?.pay(this, order, origin);
   }
 
   /** Shows another series: its packages divided into sections; notifies. */

@@ -1,4 +1,6 @@
 import { AppSettings } from '../config/AppSettings';
+import { PAGE_LOAD_FAILED_TEXT } from '../http/userTexts';
+import { CenterToast } from '../utils/CenterToast';
 import { CardInfoModel } from '../model/CardInfoModel';
 import type { CreditPeriod } from '../model/CreditPeriod';
 import type { JsonMap } from '../model/JsonRecord';
@@ -57,10 +59,6 @@ export class MyWalletProvider extends ChangeNotifier {
   cardInfo = new CardInfoModel();
   /** The WeChat app-payment order last received. */
   wechatPrepay = new WechatPrepay();
-  /** Ends the recharge's subscription to WeChat replies. */
-  rechargeSubscription: (() => void) | undefined = undefined;
-  /** Ends the coupon-package purchase's subscription to WeChat replies. */
-  couponPackageSubscription: (() => void) | undefined = undefined;
   creditPeriodIndex: number | undefined = undefined;
   /** Instalment options of the last amount asked for. */
   creditPeriods: CreditPeriod[] = [];
@@ -68,12 +66,6 @@ export class MyWalletProvider extends ChangeNotifier {
 
   /** The running load, so that a second opening meanwhile waits for it rather than starting over. */
   _initRun: Promise<void> | undefined = undefined;
-  /** A payment is being handed over; taps meanwhile start nothing. */
-  _paying = false;
-  /** The open "请确认支付是否已完成" dialog, which a late reply closes only while it is open. */
-  _resultDialog: StackEntry | undefined = undefined;
-  /** The last payment handed over, whose screens its reply closes and replaces. */
-  _payment: Payments.WalletPayment | undefined = undefined;
 
   constructor(readonly deps: WalletDeps) {
     super();
@@ -83,8 +75,16 @@ export class MyWalletProvider extends ChangeNotifier {
     return import('./wallet/offers');
   }
 
-  private _payments(): Promise<typeof Payments> {
-    return import('./wallet/payments');
+  private _payments: Promise<typeof Payments> | undefined;
+
+  /** The wallet's payers; a load that failed is told and tried afresh at the next tap. */
+  private _payers(): Promise<typeof Payments | undefined> {
+    this._payments ??= import('./wallet/payments');
+    return this._payments.catch(() => {
+      this._payments = undefined;
+      CenterToast.showToast(PAGE_LOAD_FAILED_TEXT);
+      return undefined;
+    });
   }
 
   /** Loads the pay settings, the card information and the offers of the card, once per opening. */
@@ -146,7 +146,7 @@ export class MyWalletProvider extends ChangeNotifier {
    * success closes it. Resolves once the payment is handed over or refused.
    */
   async pay(cardNum: string, origin: StackEntry): Promise<void> {
-    return (await this._payments()).pay(this, cardNum, origin);
+    await (await this._payers())?.pay(this, cardNum, origin);
   }
 
   /**
@@ -158,12 +158,15 @@ export class MyWalletProvider extends ChangeNotifier {
     origin: StackEntry,
     { onlyCoupon = false }: { onlyCoupon?: boolean } = {},
   ): Promise<void> {
-    return (await this._payments()).couponPackagePay(this, cardNum, origin, onlyCoupon);
+    await (await this._payers())?.couponPackagePay(this, cardNum, origin, onlyCoupon);
   }
 
   override dispose(): void {
-    this.rechargeSubscription?.();
-    this.rechargeSubscription = undefined;
+    // Only the payers' module subscribes, so without it there is nothing to end.
+    void this._payments?.then(
+      (m) => m.endWechatReplies(),
+      () => undefined,
+    );
     super.dispose();
   }
 }

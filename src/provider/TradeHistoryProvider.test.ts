@@ -12,7 +12,8 @@ import { settle } from '../test/app';
 import { fakes } from '../test/resetApp';
 import { CenterToast } from '../utils/CenterToast';
 import { appState, startApp } from '../utils/dispatcher/testing';
-import { PAYERS_BEFORE_RECEIPT, RECEIPT_FLOW, TradeHistoryProvider } from './TradeHistoryProvider';
+import { PAYERS } from '../platform/wechat/replies';
+import { RECEIPT_FLOW, TradeHistoryProvider } from './TradeHistoryProvider';
 import { fakeWechat, setWechatLayer } from '../platform/wechat';
 import { wechatReplies } from '../platform/wechat/replies';
 
@@ -216,7 +217,7 @@ describe('the trade history: receipt confirmation', () => {
     demoServer.use(endpoint('main', 'get', MEMBERSHIPS, () => ok({ items: [membership] })));
     const p = await opened();
     const order = p.membershipOrderList[0];
-    for (const flow of PAYERS_BEFORE_RECEIPT) wechatReplies.subscribe(flow, () => {});
+    for (const flow of PAYERS) wechatReplies.subscribe(flow, () => {});
     await p.cofirmReceive(8, 'MR1', order);
     return { p, order };
   }
@@ -232,7 +233,7 @@ describe('the trade history: receipt confirmation', () => {
       path: 'pages/receipt/index?model=8&order_no=MR1&debug=false',
       miniProgramType: 'release',
     });
-    expect(PAYERS_BEFORE_RECEIPT.filter((f) => wechatReplies.isSubscribed(f))).toEqual([]);
+    expect(PAYERS.filter((f) => wechatReplies.isSubscribed(f))).toEqual([]);
     expect(wechatReplies.isSubscribed(RECEIPT_FLOW)).toBe(true);
   });
 

@@ -9,7 +9,7 @@ import { MalformedJsonError } from '../model/JsonRecord';
 import { MembershipOrderModel, type MembershipOrder } from '../model/MembershipOrderModel';
 import { type OrderInfo, PackageOrder } from '../model/PackageOrder';
 import { wechat } from '../platform/wechat';
-import { type LaunchReply, PAYER_FLOWS, wechatReplies } from '../platform/wechat/replies';
+import { type LaunchReply, wechatReplies } from '../platform/wechat/replies';
 import {
   getBalanceOrderDetailList,
   getBalanceOrderList,
@@ -24,16 +24,6 @@ import { type PageAnswer, PagedHistory } from './PagedHistory';
 
 /** The flow under which receipt confirmations hear the mini program's replies. */
 export const RECEIPT_FLOW = 'tradeHistoryReceipt';
-
-/** The payers whose reply subscriptions a receipt confirmation ends before it subscribes. */
-export const PAYERS_BEFORE_RECEIPT = [
-  PAYER_FLOWS.packagePay,
-  PAYER_FLOWS.cpePackageList,
-  PAYER_FLOWS.cpeUpgrade,
-  PAYER_FLOWS.walletRecharge,
-  PAYER_FLOWS.walletCouponPackage,
-  PAYER_FLOWS.fifthGenUpgrade,
-] as const;
 
 /** What the receipt mini program is told `order_no` names. */
 export const ReceiptModel = {
@@ -209,7 +199,7 @@ export class TradeHistoryProvider extends ChangeNotifier {
   /** Ends the other payers' reply subscriptions, registers the app and follows the replies. */
   async initWechatReplies(): Promise<void> {
     this.receiptSubscription?.();
-    for (const flow of PAYERS_BEFORE_RECEIPT) wechatReplies.cancel(flow);
+    wechatReplies.endPayers();
     await wechat().registerApp({
       appId: AppSettings.wechatAppId,
       universalLink: AppSettings.universalLink,

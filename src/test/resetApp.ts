@@ -8,6 +8,7 @@
 import { Toast } from 'antd-mobile';
 import { vi } from 'vitest';
 
+import { faults } from '../../demo/faults';
 import { journal } from '../../demo/journal';
 import { demoServer } from '../../demo/node';
 import { store } from '../../demo/store';
@@ -34,6 +35,7 @@ import { fakeTibetOrder, setTibetOrderLayer } from '../platform/tibetOrder';
 import { setWebViewLayer } from '../platform/webView';
 import { fakeWechat, setWechatLayer } from '../platform/wechat';
 import { wechatReplies } from '../platform/wechat/replies';
+import { resetCheckout } from '../checkout/checkout';
 import { cancelToast } from '../pages/login/plainToast';
 import { installServiceHooks } from '../serviceHooks';
 import { CenterToast } from '../utils/CenterToast';
@@ -187,6 +189,7 @@ export function resetAppForTest(): void {
   setTibetOrderLayer(fakes.tibetOrder);
   setImagePickerLayer(fakes.imagePicker);
   wechatReplies.reset();
+  resetCheckout();
   setWechatLayer(fakes.wechat);
   setAlipayLayer(fakes.alipay);
   setLauncherLayer(fakes.launcher);
@@ -216,5 +219,6 @@ export function resetAppForTest(): void {
   demoServer.resetHandlers();
   demoServer.events.removeAllListeners();
   journal.reset();
+  faults.clear();
   store.reset();
 }

@@ -8,3 +8,7 @@ export const ALIPAY_MISSING_TEXT = '请先安装并打开支付宝';
 export const FUYOU_PARAMS_TEXT = '支付参数错误';
 /** A payment address that is not one the app hands to another app. */
 export const PAY_ADDRESS_TEXT = '支付地址异常';
+/** Lakala's own text for a cashier address it cannot use. */
+export const LAKALA_ADDRESS_TEXT = 'appPayCodeUrl异常';
+/** A payment whose answer was lost and which the order records do not show yet. */
+export const OUTCOME_UNKNOWN_TEXT = '支付结果暂未确认，请稍后在“交易记录”中查看';

@@ -81,8 +81,12 @@ describe('the Lakala page', () => {
     expect(stack()).toHaveLength(2);
   });
 
-  it('with an address that is not a web page says it cannot open it', async () => {
-    await openRoute(mealLinks.lakalaPay({ url: 'javascript:alert(1)' }));
+  it.each([
+    ['a script', 'javascript:alert(1)'],
+    ['a page over plain http', 'http://cashier.lakala.example/pay?order_no=P1'],
+    ['another app', 'alipays://platformapi/startapp'],
+  ])('opened by a link with %s, says it cannot open it and answers no one', async (_, url) => {
+    await openRoute(Link.fromOutside(`/lakalaPay?url=${encodeURIComponent(url)}`));
     expect(screen.getByText('正在跳转...')).toBeTruthy();
     expect(screen.getByText('无法打开该地址')).toBeTruthy();
     expect(screen.queryByTestId('lakalaPay.view')).toBeNull();

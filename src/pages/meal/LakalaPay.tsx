@@ -4,7 +4,7 @@ import { AppSettings } from '../../config/AppSettings';
 import { wechat } from '../../platform/wechat';
 import type { WechatFlow } from '../../platform/wechat/replies';
 import { webView } from '../../platform/webView';
-import { originOf, webAddress } from '../../platform/webView/addresses';
+import { originOf, paymentPageAddress } from '../../platform/webView/addresses';
 import { useCloseRoute } from '../../router/RouteContext';
 import { log } from '../../utils/log';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
@@ -19,7 +19,7 @@ export interface LakalaPayProps {
   payer: WechatFlow;
 }
 
-/** Shown instead of a cashier address that is not a web address. */
+/** Shown instead of a cashier address that is not a secure web page. */
 export const CANNOT_OPEN_CASHIER_TEXT = '无法打开该地址';
 
 /**
@@ -29,7 +29,8 @@ export const CANNOT_OPEN_CASHIER_TEXT = '无法打开该地址';
  */
 export function LakalaPay({ url, payer }: LakalaPayProps) {
   const close = useCloseRoute();
-  const address = webAddress(url);
+  // The payers' address rule, whoever opened the page (a link too): https only.
+  const address = paymentPageAddress(url);
   const origin = address ? originOf(address) : 'null';
   const bridge = useMemo(() => lakalaBridge({ origin, payer, close }), [origin, payer, close]);
   const { View } = webView();

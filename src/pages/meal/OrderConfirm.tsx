@@ -452,16 +452,13 @@ export function OrderConfirm({ packagePrice, packageId }: OrderConfirmProps) {
       }
       return;
     }
-    const couponId = mealList.curCoupon.id;
+    // A coupon goes only with a package that takes one, whatever is still chosen.
+    const couponId = mealList.couponApplies ? mealList.curCoupon.id : undefined;
     const price = mealList.payPrice ?? packagePrice;
-    await mealList.initWechatReplies(price);
-    if (!entry.active) return;
-    await mealList.pay({
-      cardNum,
-      packageId,
-      price,
-      ...(couponId !== undefined ? { couponId } : {}),
-    });
+    await mealList.pay(
+      { cardNum, packageId, price, ...(couponId !== undefined ? { couponId } : {}) },
+      entry,
+    );
   });
 
   const back = useSingleFlight(async () => {

@@ -71,8 +71,9 @@ export function originOf(address: string): string {
 }
 
 /**
- * An address a payer hands to another app: a payment page over https or the
- * Alipay app's own scheme; plain http only for the demo's local pages.
+ * An address a payer hands to another app or opens in the web view: a payment
+ * page over https or the Alipay app's own scheme; plain http only for the demo's
+ * local pages in the demo build.
  */
 export function paymentAddress(text: string | undefined): string | undefined {
   if (!text) return undefined;
@@ -82,4 +83,13 @@ export function paymentAddress(text: string | undefined): string | undefined {
   if (!isDemo || local === undefined) return undefined;
   const host = new URL(local).hostname;
   return host === 'localhost' || host === '127.0.0.1' ? local : undefined;
+}
+
+/**
+ * A payment page the in-app web view may load (the Lakala cashier): the payment
+ * address rule, web pages only.
+ */
+export function paymentPageAddress(text: string | undefined): string | undefined {
+  const address = paymentAddress(text);
+  return address?.startsWith('https:') || address?.startsWith('http:') ? address : undefined;
 }

@@ -59,4 +59,33 @@ describe('the WeChat reply bus', () => {
     expect(second).toEqual([{ kind: 'launchMiniProgram', errCode: 0, extMsg: 'fail' }]);
     expect(fakes.wechat.listeners).toBe(1);
   });
+
+  it('a payment that starts ends the last launch’s claim on replies', async () => {
+    const got = follow('packagePay');
+    await wechatReplies.launchMiniProgram('packagePay', release);
+    wechatReplies.endClaim();
+    fakes.wechat.respond({ kind: 'launchMiniProgram', errCode: 0, extMsg: 'success' });
+    expect(got.packagePay).toEqual([]);
+  });
+
+  it.each([
+    ['after its reply came', true, false],
+    ['while the earlier one still awaits its reply', false, true],
+  ])('a launch %s: a reply may answer an earlier launch: %s', async (_, replied, ambiguous) => {
+    follow('packagePay');
+    await wechatReplies.launchMiniProgram('packagePay', release);
+    if (replied) fakes.wechat.respond({ kind: 'launchMiniProgram', errCode: 0, extMsg: 'fail' });
+    await wechatReplies.launchMiniProgram('packagePay', release);
+    expect(wechatReplies.replyIsAmbiguous).toBe(ambiguous);
+  });
+
+  it('a flow that takes over ends every payer’s subscription but its own', () => {
+    follow('packagePay', 'walletRecharge', 'fifthGenUpgrade', 'tradeHistoryReceipt');
+    wechatReplies.takeOver('walletRecharge', () => {});
+    expect(
+      ['packagePay', 'walletRecharge', 'fifthGenUpgrade', 'tradeHistoryReceipt'].filter((f) =>
+        wechatReplies.isSubscribed(f),
+      ),
+    ).toEqual(['walletRecharge', 'tradeHistoryReceipt']);
+  });
 });

@@ -10,10 +10,7 @@ export type LaunchReply = Extract<WechatResponse, { kind: 'launchMiniProgram' | 
  */
 export type WechatFlow = string;
 
-/**
- * The payers' names on the bus. Each payer ends the others' subscriptions before
- * it subscribes, so every payer must name the others exactly as they subscribe.
- */
+/** The payers' names on the bus. */
 export const PAYER_FLOWS = {
   packagePay: 'packagePay',
   walletRecharge: 'walletRecharge',
@@ -24,16 +21,34 @@ export const PAYER_FLOWS = {
 } as const satisfies Record<string, WechatFlow>;
 
 /**
+ * Every payer, in the order their subscriptions end when another flow takes the
+ * replies over. A new payer is added here and nowhere else.
+ */
+export const PAYERS: readonly WechatFlow[] = [
+  PAYER_FLOWS.packagePay,
+  PAYER_FLOWS.cpePackageList,
+  PAYER_FLOWS.cpeUpgrade,
+  PAYER_FLOWS.walletRecharge,
+  PAYER_FLOWS.walletCouponPackage,
+  PAYER_FLOWS.fifthGenUpgrade,
+];
+
+/**
  * WeChat's replies to mini-program launches and app payments, shared by every flow
  * of the app. WeChat's reply names no request, and several payers keep a
  * subscription open at once (each page's provider lives on), so a reply goes only
  * to the flow that launched last: a wallet recharge's reply never runs the package
  * payer's success step. Each flow has at most one subscription; subscribing again
- * replaces it.
+ * replaces it. A launch's claim on replies ends when the next payment starts
+ * (`endClaim`), so a reply that comes back after that reaches nobody.
  */
 export class WechatReplyBus {
   private readonly listeners = new Map<WechatFlow, (reply: LaunchReply) => void>();
   private lastLauncher: WechatFlow | undefined;
+  /** A launch went out and no reply has come back since. */
+  private awaiting = false;
+  /** The last launch went out while an earlier one still awaited its reply. */
+  private overlapped = false;
   private stopLayer: (() => void) | undefined;
 
   /** Follows the replies meant for `flow`; returns the unsubscribe. */
@@ -43,6 +58,40 @@ export class WechatReplyBus {
     return () => {
       if (this.listeners.get(flow) === listener) this.cancel(flow);
     };
+  }
+
+  /**
+   * Ends every payer's subscription but `flow`'s, then follows the replies meant
+   * for `flow`: the one way a payer (or the receipt confirmation) starts listening.
+   */
+  takeOver(flow: WechatFlow, listener: (reply: LaunchReply) => void): () => void {
+    this.endPayers(flow);
+    return this.subscribe(flow, listener);
+  }
+
+  /** Ends the subscriptions of every payer (but `except`), in the order of `PAYERS`. */
+  endPayers(except?: WechatFlow): void {
+    for (const payer of PAYERS) if (payer !== except) this.cancel(payer);
+  }
+
+  /** The last launch no longer waits for a reply: a payment after it has started. */
+  endClaim(): void {
+    this.lastLauncher = undefined;
+  }
+
+  /**
+   * Whether the reply being delivered may belong to an earlier launch: WeChat's
+   * replies name no request, so once a launch goes out while another still awaits
+   * its reply, a reply cannot tell which of them it answers.
+   */
+  get replyIsAmbiguous(): boolean {
+    return this.overlapped;
+  }
+
+  private launched(flow: WechatFlow): void {
+    this.lastLauncher = flow;
+    this.overlapped = this.awaiting;
+    this.awaiting = true;
   }
 
   /** Ends the subscription of `flow`, if it has one. */
@@ -60,13 +109,13 @@ export class WechatReplyBus {
 
   /** Opens a mini program for `flow`; its return is delivered to `flow` alone. */
   launchMiniProgram(flow: WechatFlow, request: MiniProgramRequest): Promise<void> {
-    this.lastLauncher = flow;
+    this.launched(flow);
     return wechat().launchMiniProgram(request);
   }
 
   /** Hands an app payment to WeChat for `flow`; its outcome is delivered to `flow` alone. */
   pay(flow: WechatFlow, request: WechatPayRequest): Promise<void> {
-    this.lastLauncher = flow;
+    this.launched(flow);
     return wechat().pay(request);
   }
 
@@ -74,6 +123,8 @@ export class WechatReplyBus {
   reset(): void {
     this.listeners.clear();
     this.lastLauncher = undefined;
+    this.awaiting = false;
+    this.overlapped = false;
     this.stopLayer?.();
     this.stopLayer = undefined;
   }
@@ -81,8 +132,12 @@ export class WechatReplyBus {
   private deliver(response: WechatResponse): void {
     if (response.kind !== 'launchMiniProgram' && response.kind !== 'pay') return;
     const flow = this.lastLauncher;
-    if (flow === undefined) return;
-    this.listeners.get(flow)?.(response);
+    try {
+      if (flow !== undefined) this.listeners.get(flow)?.(response);
+    } finally {
+      // Whichever launch this answered, the next reply is no clearer than this one.
+      this.awaiting = false;
+    }
   }
 }
 

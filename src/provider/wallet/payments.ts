@@ -1,90 +1,47 @@
+/*
+ * The wallet's two payers — a balance recharge, and a coupon package (alone or
+ * with a recharge) — as the checkout takes them: their orders per channel, their
+ * landings. Loaded with the wallet's first load.
+ */
 import { Application } from '../../application';
+import { listen, pay as runCheckout, type Payer, type PaidBy } from '../../checkout/checkout';
+import { findPaid } from '../../checkout/records';
 import { AppSettings } from '../../config/AppSettings';
-import { WechatPayType } from '../../enums/WechatPayType';
-import { failureText, readAnswer } from '../../http/answer';
-import { AppletPayResult } from '../../model/AppletPayResult';
-import { FuYouPayParamsModel, fuyouLaunchPath } from '../../model/FuYouPayParamsModel';
-import { isJsonObject, type JsonMap } from '../../model/JsonRecord';
-import { LakalaPayModel, lakalaCashier } from '../../model/LakalaPayModel';
-import { WechatPrepay } from '../../model/WechatPrepay';
-import { mealLinks } from '../../pages/meal/links';
-import { openPayResultCheck } from '../../pages/wallet/PayResultCheck';
-import { alipay, alipayFailureText, alipayPaid } from '../../platform/alipay';
-import { launcher } from '../../platform/launcher';
-import { paymentAddress } from '../../platform/webView/addresses';
-import { wechat, WECHAT_ERR_USER_CANCEL, WECHAT_OK } from '../../platform/wechat';
-import {
-  type LaunchReply,
-  PAYER_FLOWS,
-  wechatReplies,
-  type WechatFlow,
-} from '../../platform/wechat/replies';
+import type { JsonMap } from '../../model/JsonRecord';
+import { PAYER_FLOWS, type WechatFlow, wechatReplies } from '../../platform/wechat/replies';
 import type { StackEntry } from '../../router/Navigator';
-import type { MainAnswer } from '../../service/main/mainApi';
 import * as api from '../../service/main/wallet';
-import { CenterToast } from '../../utils/CenterToast';
 import { goto } from '../../utils/goto';
-import { log } from '../../utils/log';
-import {
-  ALIPAY_MISSING_TEXT,
-  FUYOU_PARAMS_TEXT,
-  PAY_ADDRESS_TEXT,
-  PAY_CANCELLED_TEXT,
-  PAY_FAILED_TEXT,
-  PAY_SUCCESS_TEXT,
-  WECHAT_MISSING_TEXT,
-} from '../../utils/payTexts';
-import { SP, SPKeys } from '../../utils/SP';
-import { Loading } from '../../widgets/Loading';
-import { readRecord } from '../mealList/readRecord';
 import type { MyWalletProvider } from '../MyWalletProvider';
 
 /** The wallet's two flows on the WeChat reply bus. */
 export const RECHARGE_FLOW: WechatFlow = PAYER_FLOWS.walletRecharge;
 export const COUPON_PACKAGE_FLOW: WechatFlow = PAYER_FLOWS.walletCouponPackage;
-/** The other payers, whose subscriptions the wallet ends when it loads. */
-const OTHER_PAYERS: readonly WechatFlow[] = [
-  PAYER_FLOWS.packagePay,
-  PAYER_FLOWS.cpePackageList,
-  PAYER_FLOWS.cpeUpgrade,
-  PAYER_FLOWS.fifthGenUpgrade,
-];
 
-type Kind = 'recharge' | 'couponPackage';
-
-/** The payment being handed over, and the screens its outcome closes or replaces. */
-export interface WalletPayment {
-  kind: Kind;
+/** One wallet payment: what it buys, and the screens its outcome closes or replaces. */
+interface WalletOrder {
+  p: MyWalletProvider;
+  cardNum: string;
   /** The pay sheet or the confirmation page the payment started from. */
   origin: StackEntry;
   /** The page beneath it (the wallet), which the landing replaces while it is on top. */
   below: StackEntry | undefined;
 }
 
-/** One order of the wallet, by channel; the two products differ only in these. */
-interface WalletOrder {
-  flow: WechatFlow;
-  official: () => Promise<MainAnswer>;
-  fuyou: () => Promise<MainAnswer>;
-  lakala: () => Promise<MainAnswer>;
-  alipay: (stages: string | null) => Promise<MainAnswer>;
-  /** The Yinsheng mini program's query, after its path. */
-  yinshengQuery: string;
-  /** The pay data of the mini programs with "?pay_data=", for the endpoint `api`. */
-  payData: (api: string, ysLogistics: boolean) => JsonMap;
-  apis: { dougong: string; tonglian: string; ysLogistics: string };
+interface Recharge extends WalletOrder {
+  price: number;
+}
+
+interface CouponPackage extends WalletOrder {
+  /** The amount's id; null for a coupon package alone. */
+  rechargeId: number | null;
+  couponGoodsId: number;
 }
 
 const q = encodeURIComponent;
 
 function closeEntry(entry: StackEntry | undefined): void {
   if (entry?.active) Application.navigator.remove(entry);
-}
-
-function closeResultDialog(p: MyWalletProvider): void {
-  const dialog = p._resultDialog;
-  p._resultDialog = undefined;
-  closeEntry(dialog);
 }
 
 /** The nearest page beneath `entry` on the stack. */
@@ -107,273 +64,122 @@ export function refreshBalanceOrderState(p: MyWalletProvider): void {
 }
 
 /**
- * Where a confirmed payment lands: the package purchase after a recharge, the
- * coupons with their package offer after a coupon package. It replaces the
- * wallet while the wallet is on top; a reply that arrives once the user has gone
- * elsewhere opens it above instead of closing what the user is on.
+ * Where a confirmed payment lands: the sheet or page it started from closes, and
+ * the package purchase (after a recharge) or the coupons with their package offer
+ * (after a coupon package) replace the wallet while the wallet is on top; a reply
+ * that arrives once the user has gone elsewhere opens it above instead of closing
+ * what the user is on.
  */
-function land(payment: WalletPayment): void {
-  const replace = payment.below !== undefined && topPage() === payment.below;
-  if (payment.kind === 'recharge') void goto('购买套餐', { replace });
-  else void goto(' 代金券 ', { replace, misc: 'showBuyPackagePopup' });
+function lander(title: string, misc?: string) {
+  return async (o: WalletOrder, _by: PaidBy): Promise<void> => {
+    closeEntry(o.origin);
+    refreshBalanceOrderState(o.p);
+    const replace = o.below !== undefined && topPage() === o.below;
+    // Not waited for: the title's gates may ask the user, and the pay sheet is gone already.
+    void goto(title, misc === undefined ? { replace } : { replace, misc });
+  };
 }
 
-function succeed(p: MyWalletProvider, payment: WalletPayment): void {
-  closeResultDialog(p);
-  closeEntry(payment.origin);
-  CenterToast.showToast(PAY_SUCCESS_TEXT);
-  refreshBalanceOrderState(p);
-  land(payment);
+/** What both wallet payers share: the route is the card's, the dialog waits before the launch. */
+function walletPayer<O extends WalletOrder>(
+  flow: WechatFlow,
+  own: Pick<Payer<O>, 'orders' | 'land' | 'findPaid'>,
+): Payer<O> {
+  return {
+    flow,
+    ...own,
+    route: (o) => o.p.deps.global().wechatPayType,
+    // Nothing of the app covers what WeChat shows; only its two choices close it.
+    dialog: { opens: 'beforeLaunch', dismissible: false },
+    keepPrepay: (o, prepay) => (o.p.wechatPrepay = prepay),
+  };
 }
 
-/** A reply to the wallet's last hand-over, judged by the kind of reply and the card's WeChat route. */
-function onReply(p: MyWalletProvider, reply: LaunchReply): void {
-  const payment = p._payment;
-  if (!payment) return;
-  if (reply.kind === 'pay') {
-    if (reply.errCode === WECHAT_OK) succeed(p, payment);
-    else
-      CenterToast.showToast(
-        reply.errCode === WECHAT_ERR_USER_CANCEL ? PAY_CANCELLED_TEXT : PAY_FAILED_TEXT,
-      );
-    return;
-  }
-  const result = AppletPayResult.fromWechatPayType(p.deps.global().wechatPayType, reply.extMsg);
-  if (result.isFail) {
-    closeResultDialog(p);
-    CenterToast.showToast(PAY_FAILED_TEXT);
-  } else if (result.isCancel) {
-    closeResultDialog(p);
-    CenterToast.showToast(PAY_CANCELLED_TEXT);
-  } else if (result.isSuccess) {
-    succeed(p, payment);
-  }
-}
+const cardId = (o: WalletOrder) => o.p.deps.global().currentCard.id;
 
-/** Replaces the wallet's subscriptions by a recharge's. */
-export function listenWechatRes(p: MyWalletProvider): void {
-  p.couponPackageSubscription?.();
-  p.couponPackageSubscription = undefined;
-  p.rechargeSubscription?.();
-  p.rechargeSubscription = wechatReplies.subscribe(RECHARGE_FLOW, (r) => onReply(p, r));
-}
+export const rechargePayer: Payer<Recharge> = walletPayer<Recharge>(RECHARGE_FLOW, {
+  orders: (o) => {
+    const data = (endpoint: string, model?: number) => (token: string) => ({
+      api: endpoint,
+      custom_num: o.cardNum,
+      price: o.price,
+      type: 1,
+      token,
+      ...(model !== undefined ? { model } : {}),
+      debug: AppSettings.appletDebug,
+    });
+    return {
+      wechatApp: () => api.recharge(o.cardNum, o.price),
+      fuiou: () => api.fuyouRecharge(o.cardNum, o.price),
+      lakala: () => api.lakalaRecharge(o.cardNum, o.price),
+      alipay: (stages) => api.rechargeAlipay(o.cardNum, o.price, stages),
+      yinshengAlipay: () => api.rechargeYsAlipay(o.cardNum, o.price),
+      yinsheng: (token) =>
+        `?custom_num=${q(o.cardNum)}&price=${q(String(o.price))}&type=1&token=${q(token)}`,
+      dougong: data('/v1/card_balance_order/dg_pay'),
+      ysLogistics: data('/v1/card_balance_order/app_ys_applet_pay', 2),
+      allinpay: data('/v1/card_balance_order/allin_pay'),
+    };
+  },
+  land: lander('购买套餐'),
+  findPaid: (o, since) =>
+    findPaid(
+      (id) => api.getBalanceOrderList(id, 1),
+      cardId(o),
+      since,
+      (row) => row.price === o.price,
+    ),
+});
 
-/** Replaces the wallet's subscriptions by a coupon-package purchase's. */
-export function listenWechatResCouponPackage(p: MyWalletProvider): void {
-  p.rechargeSubscription?.();
-  p.rechargeSubscription = undefined;
-  p.couponPackageSubscription?.();
-  p.couponPackageSubscription = wechatReplies.subscribe(COUPON_PACKAGE_FLOW, (r) => onReply(p, r));
-}
+export const couponPackagePayer: Payer<CouponPackage> = walletPayer<CouponPackage>(
+  COUPON_PACKAGE_FLOW,
+  {
+    orders: (o) => {
+      const data = (endpoint: string, model?: number) => (token: string) => ({
+        api: endpoint,
+        custom_num: o.cardNum,
+        recharge_id: o.rechargeId,
+        coupon_goods_id: o.couponGoodsId,
+        type: 3,
+        token,
+        ...(model !== undefined ? { model } : {}),
+        debug: AppSettings.appletDebug,
+      });
+      const ids = [o.cardNum, o.rechargeId, o.couponGoodsId] as const;
+      return {
+        wechatApp: () => api.couponPackageWechatPay(...ids),
+        fuiou: () => api.fuyouCouponPay(...ids),
+        lakala: () => api.lakalaCouponPay(...ids),
+        alipay: (stages) => api.couponPackageAliPay(...ids, stages),
+        // Coupon packages have no Yinsheng Alipay page: Alipay is always the SDK.
+        yinsheng: (token) =>
+          `?custom_num=${q(o.cardNum)}&recharge_id=${q(String(o.rechargeId))}` +
+          `&coupon_goods_id=${q(String(o.couponGoodsId))}&type=3&token=${q(token)}`,
+        dougong: data('/v2/coupon_goods/dg_pay'),
+        ysLogistics: data('/v2/coupon_goods/app_ys_applet_pay', 6),
+        allinpay: data('/v2/coupon_goods/allin_pay'),
+      };
+    },
+    land: lander(' 代金券 ', 'showBuyPackagePopup'),
+    findPaid: (o, since) =>
+      findPaid(
+        (id) => api.getCouponPackageRecord(id, 1),
+        cardId(o),
+        since,
+        (row: JsonMap) => row.coupon_goods_id === o.couponGoodsId,
+      ),
+  },
+);
 
 /** When the wallet loads: the other payers stop listening, the app registers, recharges listen. */
-export function initWechatReplies(p: MyWalletProvider): void {
-  p.rechargeSubscription?.();
-  p.rechargeSubscription = undefined;
-  for (const flow of OTHER_PAYERS) wechatReplies.cancel(flow);
-  void wechat()
-    .registerApp({ appId: AppSettings.wechatAppId, universalLink: AppSettings.universalLink })
-    .catch((e: unknown) => log.warn('WeChat registration failed', e));
-  listenWechatRes(p);
+export function initWechatReplies(_p: MyWalletProvider): void {
+  listen(RECHARGE_FLOW);
 }
 
-/**
- * Asks the user whether the payment outside the app completed. "已完成支付"
- * closes the sheet or page it started from and lands; the other choice only
- * closes the dialog. A reply closes it only while it is still open.
- */
-function resultCheck(p: MyWalletProvider, payment: WalletPayment): void {
-  const { entry, choice } = openPayResultCheck();
-  p._resultDialog = entry;
-  void choice.then((done) => {
-    if (p._resultDialog === entry) p._resultDialog = undefined;
-    if (!done) return;
-    closeEntry(payment.origin);
-    refreshBalanceOrderState(p);
-    land(payment);
-  });
-}
-
-/**
- * Opens a payment provider's mini program with the result dialog beneath it (it is
- * what the user finds on coming back). The dialog goes first so that nothing of
- * the app covers what WeChat shows; a launch that fails takes it away again.
- */
-async function launchWithDialog(
-  p: MyWalletProvider,
-  payment: WalletPayment,
-  flow: WechatFlow,
-  userName: string,
-  path: string,
-): Promise<void> {
-  resultCheck(p, payment);
-  try {
-    await wechatReplies.launchMiniProgram(flow, { userName, path, miniProgramType: 'release' });
-  } catch {
-    // Nothing of the launch is logged: its path carries the login token.
-    log.warn('mini program launch failed');
-    closeResultDialog(p);
-  }
-}
-
-const payDataPath = (path: string, data: JsonMap) => `${path}?pay_data=${q(JSON.stringify(data))}`;
-
-async function wechatDispatch(
-  p: MyWalletProvider,
-  payment: WalletPayment,
-  order: WalletOrder,
-): Promise<void> {
-  await Loading.during(async () => {
-    if (!(await wechat().isInstalled())) {
-      CenterToast.showToast(WECHAT_MISSING_TEXT);
-      return;
-    }
-    const s = AppSettings;
-    switch (p.deps.global().wechatPayType) {
-      case WechatPayType.official: {
-        const model = readRecord(await order.official(), 'WeChat order', (j) =>
-          WechatPrepay.fromJson(j),
-        );
-        if (!model) return;
-        p.wechatPrepay = model;
-        const d = model.data;
-        if (!d) return;
-        const timeStamp = Number.parseInt(d.timestamp ?? '', 10);
-        if (!Number.isFinite(timeStamp)) {
-          CenterToast.showToast(failureText({ kind: 'malformed' }));
-          return;
-        }
-        await wechatReplies.pay(order.flow, {
-          appId: d.appid ?? '',
-          partnerId: d.partnerid ?? '',
-          prepayId: d.prepayid ?? '',
-          packageValue: d.package ?? '',
-          nonceStr: d.noncestr ?? '',
-          timeStamp,
-          sign: d.sign ?? '',
-        });
-        return;
-      }
-      case WechatPayType.yinsheng:
-        return launchWithDialog(
-          p,
-          payment,
-          order.flow,
-          s.ysAppletOriginalId,
-          s.appletJumpAddress + order.yinshengQuery,
-        );
-      case WechatPayType.dougong:
-        return launchWithDialog(
-          p,
-          payment,
-          order.flow,
-          s.dgAppletOriginalId,
-          payDataPath(s.dgAppletJumpPath, order.payData(order.apis.dougong, false)),
-        );
-      case WechatPayType.fuyou: {
-        const model = readRecord(await order.fuyou(), 'Fuiou parameters', (j) =>
-          FuYouPayParamsModel.fromJson(j),
-        );
-        if (!model) return;
-        const path = fuyouLaunchPath(model);
-        if (path === undefined) {
-          // No launch: nothing to confirm.
-          CenterToast.showToast(FUYOU_PARAMS_TEXT);
-          return;
-        }
-        return launchWithDialog(p, payment, order.flow, model.data?.original_id ?? '', path);
-      }
-      case WechatPayType.ysLogistics:
-        return launchWithDialog(
-          p,
-          payment,
-          order.flow,
-          s.ysAppletOriginalId,
-          payDataPath(s.ysLogisticsAppletPath, order.payData(order.apis.ysLogistics, true)),
-        );
-      case WechatPayType.lakala: {
-        const model = readRecord(await order.lakala(), 'Lakala order', (j) =>
-          LakalaPayModel.fromJson(j),
-        );
-        if (!model) return;
-        const cashier = lakalaCashier(model);
-        if ('failure' in cashier) {
-          CenterToast.showToast(cashier.failure);
-          return;
-        }
-        resultCheck(p, payment);
-        void Application.open(mealLinks.lakalaPay({ url: cashier.url }), {
-          argument: { payer: order.flow },
-        });
-        return;
-      }
-      case WechatPayType.tonglian:
-        return launchWithDialog(
-          p,
-          payment,
-          order.flow,
-          s.allinAppletOriginalId,
-          payDataPath(s.allinAppletJumpPath, order.payData(order.apis.tonglian, false)),
-        );
-    }
-  });
-}
-
-/** The Alipay SDK's order text of a successful answer; undefined, after telling the user, otherwise. */
-function payParamOf(res: unknown): string | undefined {
-  const answer = readAnswer(res);
-  if (answer.kind !== 'success') {
-    CenterToast.showToast(failureText(answer));
-    return undefined;
-  }
-  const param = isJsonObject(answer.data) ? answer.data.pay_param : undefined;
-  if (typeof param === 'string' && param !== '') return param;
-  CenterToast.showToast(failureText({ kind: 'malformed' }));
-  return undefined;
-}
-
-async function alipaySdkPay(
-  p: MyWalletProvider,
-  payment: WalletPayment,
-  order: WalletOrder,
-  stages: string | null,
-): Promise<void> {
-  if (!(await alipay().isInstalled())) {
-    CenterToast.showToast(ALIPAY_MISSING_TEXT);
-    return;
-  }
-  const param = payParamOf(await Loading.during(() => order.alipay(stages)));
-  if (param === undefined) return;
-  const result = await alipay().pay(param);
-  if (alipayPaid(result)) succeed(p, payment);
-  else CenterToast.showToast(alipayFailureText(result));
-}
-
-/** Yinsheng's Alipay page in the phone's browser, with the result dialog to come back to. */
-async function yinshengAlipay(
-  p: MyWalletProvider,
-  payment: WalletPayment,
-  cardNum: string,
-  price: number,
-): Promise<void> {
-  const answer = readAnswer(await Loading.during(() => api.rechargeYsAlipay(cardNum, price)));
-  if (answer.kind !== 'success') {
-    CenterToast.showToast(failureText(answer));
-    return;
-  }
-  const sdk = isJsonObject(answer.data) ? answer.data.ysepay_online_sdkpay_response : undefined;
-  const info = isJsonObject(sdk) ? sdk.pay_info : undefined;
-  // Only a payment page over https or the Alipay app is handed over, whatever else
-  // the answer names; anything else is said, not silently dropped.
-  const url = paymentAddress(typeof info === 'string' ? info : undefined);
-  if (url === undefined) {
-    CenterToast.showToast(PAY_ADDRESS_TEXT);
-    return;
-  }
-  const phone = await launcher();
-  if (!(await phone.canOpen(url))) return;
-  resultCheck(p, payment);
-  if (!(await phone.open(url))) closeResultDialog(p);
+/** When the wallet goes: its two flows stop hearing WeChat. */
+export function endWechatReplies(): void {
+  wechatReplies.cancel(RECHARGE_FLOW);
+  wechatReplies.cancel(COUPON_PACKAGE_FLOW);
 }
 
 /** The chosen instalment count, null without instalments; undefined when none can be told. */
@@ -383,60 +189,17 @@ function stagesOf(p: MyWalletProvider): string | null | undefined {
   return period?.stages;
 }
 
-async function token(): Promise<string> {
-  return (await SP.getString(SPKeys.token)) ?? '';
-}
-
-/** Runs one payment at a time: taps while one is handed over start nothing. */
-async function singly(p: MyWalletProvider, run: () => Promise<void>): Promise<void> {
-  if (p._paying) return;
-  p._paying = true;
-  try {
-    await run();
-  } finally {
-    p._paying = false;
-  }
-}
+const wayOf = (p: MyWalletProvider) =>
+  p.payMode === 'aliPay' || p.payMode === 'antCreditPay'
+    ? ('alipay' as const)
+    : ('wechat' as const);
 
 export async function pay(p: MyWalletProvider, cardNum: string, origin: StackEntry): Promise<void> {
-  const amount = p.curIndex === undefined ? undefined : p.rawPriceList[p.curIndex]?.price;
+  const price = p.curIndex === undefined ? undefined : p.rawPriceList[p.curIndex]?.price;
   const stages = stagesOf(p);
-  if (typeof amount !== 'number' || stages === undefined) return;
-  const price = amount;
-  await singly(p, async () => {
-    listenWechatRes(p);
-    const payment: WalletPayment = { kind: 'recharge', origin, below: pageBelow(origin) };
-    p._payment = payment;
-    const tok = await token();
-    const order: WalletOrder = {
-      flow: RECHARGE_FLOW,
-      official: () => api.recharge(cardNum, price),
-      fuyou: () => api.fuyouRecharge(cardNum, price),
-      lakala: () => api.lakalaRecharge(cardNum, price),
-      alipay: (st) => api.rechargeAlipay(cardNum, price, st),
-      yinshengQuery: `?custom_num=${q(cardNum)}&price=${q(String(price))}&type=1&token=${q(tok)}`,
-      payData: (endpoint, ysLogistics) => ({
-        api: endpoint,
-        custom_num: cardNum,
-        price,
-        type: 1,
-        token: tok,
-        ...(ysLogistics ? { model: 2 } : {}),
-        debug: AppSettings.appletDebug,
-      }),
-      apis: {
-        dougong: '/v1/card_balance_order/dg_pay',
-        tonglian: '/v1/card_balance_order/allin_pay',
-        ysLogistics: '/v1/card_balance_order/app_ys_applet_pay',
-      },
-    };
-    if (p.payMode === 'aliPay' || p.payMode === 'antCreditPay') {
-      if (AppSettings.aliPayViaYinsheng) await yinshengAlipay(p, payment, cardNum, price);
-      else await alipaySdkPay(p, payment, order, stages);
-    } else {
-      await wechatDispatch(p, payment, order);
-    }
-  });
+  if (typeof price !== 'number' || stages === undefined) return;
+  const order: Recharge = { p, cardNum, origin, below: pageBelow(origin), price };
+  await runCheckout({ payer: rechargePayer, order, way: wayOf(p), stages, origin });
 }
 
 /** The order's two ids: the amount's (null for a package alone) and the coupon package's. */
@@ -462,42 +225,6 @@ export async function couponPackagePay(
   const ids = couponIds(p, onlyCoupon);
   const stages = stagesOf(p);
   if (!ids || stages === undefined) return;
-  const { rechargeId, couponGoodsId } = ids;
-  await singly(p, async () => {
-    listenWechatResCouponPackage(p);
-    const payment: WalletPayment = { kind: 'couponPackage', origin, below: pageBelow(origin) };
-    p._payment = payment;
-    const tok = await token();
-    const order: WalletOrder = {
-      flow: COUPON_PACKAGE_FLOW,
-      official: () => api.couponPackageWechatPay(cardNum, rechargeId, couponGoodsId),
-      fuyou: () => api.fuyouCouponPay(cardNum, rechargeId, couponGoodsId),
-      lakala: () => api.lakalaCouponPay(cardNum, rechargeId, couponGoodsId),
-      alipay: (st) => api.couponPackageAliPay(cardNum, rechargeId, couponGoodsId, st),
-      yinshengQuery:
-        `?custom_num=${q(cardNum)}&recharge_id=${q(String(rechargeId))}` +
-        `&coupon_goods_id=${q(String(couponGoodsId))}&type=3&token=${q(tok)}`,
-      payData: (endpoint, ysLogistics) => ({
-        api: endpoint,
-        custom_num: cardNum,
-        recharge_id: rechargeId,
-        coupon_goods_id: couponGoodsId,
-        type: 3,
-        token: tok,
-        ...(ysLogistics ? { model: 6 } : {}),
-        debug: AppSettings.appletDebug,
-      }),
-      apis: {
-        dougong: '/v2/coupon_goods/dg_pay',
-        tonglian: '/v2/coupon_goods/allin_pay',
-        ysLogistics: '/v2/coupon_goods/app_ys_applet_pay',
-      },
-    };
-    // Coupon packages have no Yinsheng Alipay page: Alipay is always the SDK.
-    if (p.payMode === 'aliPay' || p.payMode === 'antCreditPay') {
-      await alipaySdkPay(p, payment, order, stages);
-    } else {
-      await wechatDispatch(p, payment, order);
-    }
-  });
+  const order: CouponPackage = { p, cardNum, origin, below: pageBelow(origin), ...ids };
+  await runCheckout({ payer: couponPackagePayer, order, way: wayOf(p), stages, origin });
 }

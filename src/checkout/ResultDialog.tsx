@@ -1,20 +1,20 @@
-import { Application } from '../../application';
-import type { StackEntry } from '../../router/Navigator';
-import { useCloseRoute } from '../../router/RouteContext';
-import styles from './PayResultCheck.module.css';
+import { Application } from '../application';
+import type { StackEntry } from '../router/Navigator';
+import { useCloseRoute } from '../router/RouteContext';
+import styles from './ResultDialog.module.css';
 
 export const PAY_RESULT_QUESTION = '请确认支付是否已完成';
 export const PAY_DONE_TEXT = '已完成支付';
 export const PAY_AGAIN_TEXT = '支付遇到问题，重新支付';
 
-function PayResultCheck() {
+function ResultDialog() {
   const close = useCloseRoute();
   return (
     <div
       className={styles.dialog}
       role="dialog"
       aria-modal="true"
-      data-testid="wallet.payResultCheck"
+      data-testid="payResultCheck.dialog"
     >
       <div className={styles.question}>{PAY_RESULT_QUESTION}</div>
       <div className={styles.divider} />
@@ -38,16 +38,18 @@ function PayResultCheck() {
 }
 
 /**
- * Opens the dialog that asks whether a payment outside the app completed; only
- * its two choices close it (not back, not a tap beside it). `choice` is true for
- * "已完成支付", false for "支付遇到问题，重新支付", undefined when the dialog was
- * closed by its handle.
+ * Opens "请确认支付是否已完成", the dialog a payment handed to another app waits
+ * in. `choice` is true for "已完成支付" and false or undefined for anything else
+ * (the other choice, its handle, and — where `dismissible` — back or a tap beside it).
  */
-export function openPayResultCheck(): { entry: StackEntry; choice: Promise<boolean | undefined> } {
-  const choice = Application.navigator.present<boolean>(<PayResultCheck />, 'dialog', {
-    barrierDismissible: false,
-    backDismissible: false,
-    name: 'wallet.payResultCheck',
+export function openResultDialog(dismissible: boolean): {
+  entry: StackEntry;
+  choice: Promise<boolean | undefined>;
+} {
+  const choice = Application.navigator.present<boolean>(<ResultDialog />, 'dialog', {
+    barrierDismissible: dismissible,
+    backDismissible: dismissible,
+    name: 'payResultCheck',
   });
   // A dialog goes on the stack at once, on top.
   const entry = Application.navigator.top!;

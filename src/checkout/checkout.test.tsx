@@ -1,0 +1,1278 @@
+/*
+ * Every payer on every channel, through the checkout: what each order sends or
+ * launches, and what each outcome shows and where it leaves the buyer.
+ */
+import { act, fireEvent, screen } from '@testing-library/react';
+import { HttpResponse, type JsonBodyType } from 'msw';
+import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+
+import { endpoint, ok } from '../../demo/define';
+import { faults } from '../../demo/faults';
+import { journal } from '../../demo/journal';
+import { demoServer } from '../../demo/node';
+import { CARD } from '../../demo/seed/cards';
+import { DEMO_MOBILE } from '../../demo/seed/users';
+import { issueToken } from '../../demo/services/main/account';
+import { store } from '../../demo/store';
+import { Application } from '../application';
+import { AppSettings } from '../config/AppSettings';
+import { WechatPayType } from '../enums/WechatPayType';
+import { HttpUtils } from '../http/Http';
+import { Data as BindedCard } from '../model/BindedCardList';
+import { Data as CashCoupon } from '../model/CouponList';
+import { CreditPeriod } from '../model/CreditPeriod';
+import { Package } from '../model/PackageSeriesModel';
+import { mealLinks } from '../pages/meal/links';
+import { walletLinks } from '../pages/wallet/links';
+import { paymentAddress, paymentPageAddress } from '../platform/webView/addresses';
+import { PAYERS, wechatReplies } from '../platform/wechat/replies';
+import type { StackEntry } from '../router/Navigator';
+import { defineRoute } from '../router/Router';
+import { openRoute, renderApp, until, wireApp } from '../test/app';
+import { failEndpoint, FAILURES, settleFailure } from '../test/failures';
+import { fakes } from '../test/resetApp';
+import { CenterToast } from '../utils/CenterToast';
+import { setGotoDispatcher } from '../utils/goto';
+import { OUTCOME_UNKNOWN_TEXT } from '../utils/payTexts';
+import { SP, SPKeys } from '../utils/SP';
+import { Loading } from '../widgets/Loading';
+import type { MealListProvider, PayMode } from '../provider/MealListProvider';
+import type { MyWalletProvider } from '../provider/MyWalletProvider';
+import { orderTimeText } from '../provider/mealList/pay';
+
+const CARD_NUM = CARD.chinaMobile as string;
+const TOKEN = 'tok+/=';
+const tokenQ = encodeURIComponent(TOKEN);
+const ORDER = '/v1/flow_package_order';
+const RECHARGE = '/v1/card_balance_order';
+const COUPONS = '/v2/coupon_goods';
+
+type Channel =
+  | 'wechatApp'
+  | 'yinsheng'
+  | 'dougong'
+  | 'fuiou'
+  | 'ysLogistics'
+  | 'lakala'
+  | 'allinpay'
+  | 'alipay'
+  | 'yinshengAlipay'
+  | 'balance';
+
+const ROUTE: Partial<Record<Channel, WechatPayType>> = {
+  wechatApp: WechatPayType.official,
+  yinsheng: WechatPayType.yinsheng,
+  dougong: WechatPayType.dougong,
+  fuiou: WechatPayType.fuyou,
+  ysLogistics: WechatPayType.ysLogistics,
+  lakala: WechatPayType.lakala,
+  allinpay: WechatPayType.tonglian,
+};
+const MINI_PROGRAMS: Channel[] = ['yinsheng', 'dougong', 'fuiou', 'ysLogistics', 'allinpay'];
+/** What a mini program hands back, by how its route reads replies. */
+const miniReply = (channel: Channel, outcome: 'success' | 'fail' | 'cancel') =>
+  channel === 'fuiou'
+    ? { success: '{"code":"success"}', fail: undefined, cancel: '{"code":"cancel"}' }[outcome]
+    : { success: 'success', fail: 'fail', cancel: undefined }[outcome];
+
+let toast: MockInstance<typeof CenterToast.showToast>;
+let gotos: [string, unknown][];
+
+const toasts = () => toast.mock.calls.map(([t]) => t);
+const posts = () => journal.entries.filter((e) => e.method === 'POST');
+const launches = () => fakes.wechat.calls.filter((c) => c.method === 'launchMiniProgram');
+const wechatPays = () => fakes.wechat.calls.filter((c) => c.method === 'pay');
+const alipayPays = () => fakes.alipay.calls.filter((c) => c.method === 'pay');
+const dialog = () => screen.queryByTestId('payResultCheck.dialog');
+const names = () => Application.navigator.entries.map((e) => e.name);
+const pages = () =>
+  Application.navigator.entries.filter((e) => e.kind === 'page').map((e) => e.name);
+const reply = (extMsg: string | undefined) =>
+  act(() => fakes.wechat.respond({ kind: 'launchMiniProgram', errCode: 0, extMsg }));
+const payReply = (errCode: number) => act(() => fakes.wechat.respond({ kind: 'pay', errCode }));
+const answerWith = (path: string, body: JsonBodyType) =>
+  demoServer.use(endpoint('main', 'post', path, () => HttpResponse.json(body)));
+
+/** Equal as JSON whatever the order of the keys. */
+const sameJson = (a: unknown, b: unknown) => {
+  const sorted = (v: unknown): unknown =>
+    Array.isArray(v)
+      ? v.map(sorted)
+      : v && typeof v === 'object'
+        ? Object.fromEntries(
+            Object.entries(v)
+              .sort(([x], [y]) => x.localeCompare(y))
+              .map(([k, w]) => [k, sorted(w)]),
+          )
+        : v;
+  return JSON.stringify(sorted(a)) === JSON.stringify(sorted(b));
+};
+
+/** One payer as a buyer meets it: how a payment starts, where it lands, where it stays. */
+interface Harness {
+  name: 'package' | 'recharge' | 'couponPackage';
+  channels: Channel[];
+  /** The order request of each channel that sends one. */
+  endpoints: Partial<Record<Channel, string>>;
+  open(channel: Channel): Promise<void>;
+  /** Starts one payment as the buyer does; resolves as the payer's own call does. */
+  press(): Promise<void>;
+  /** Starts one payment and runs what follows until nothing is under way. */
+  tap(): Promise<void>;
+  /** The success landing has replaced the page the payment started from. */
+  landed(): boolean;
+  /** The buyer is where the payment started, free to pay again. */
+  onOrigin(): boolean;
+  miniProgramCancelled: string;
+  /** Closes the dialog without "已完成支付", as the payer allows. */
+  putDialogAside(): Promise<void>;
+}
+
+/** The demo card of the tests, with enough on its balance for any package. */
+function fundCard() {
+  const card = store.cards.all.find((c) => c.custom_num === CARD_NUM)!;
+  card.balance = 500;
+  return card;
+}
+
+function setWay(
+  channel: Channel,
+  setMode: (mode: PayMode) => void,
+  setRoute: (r: WechatPayType) => void,
+) {
+  AppSettings.aliPayViaYinsheng = channel === 'yinshengAlipay';
+  if (channel === 'alipay' || channel === 'yinshengAlipay') setMode('aliPay');
+  else if (channel === 'balance') setMode('remainingPay');
+  else setMode('wechatPay');
+  setRoute(ROUTE[channel] ?? WechatPayType.official);
+}
+
+let meal: MealListProvider;
+/** The package payments the order page has started and that have not yet resolved. */
+const payments = new Set<Promise<void>>();
+
+const packageHarness: Harness = {
+  name: 'package',
+  channels: [...(Object.keys(ROUTE) as Channel[]), 'alipay', 'yinshengAlipay', 'balance'],
+  endpoints: {
+    wechatApp: `${ORDER}/app_pay`,
+    fuiou: `${ORDER}/fuiou_applet_pay`,
+    lakala: `${ORDER}/qunx_applet_pay`,
+    alipay: `${ORDER}/app_alipay`,
+    yinshengAlipay: `${ORDER}/app_ys_alipay`,
+    balance: `${ORDER}/card_balance_pay`,
+  },
+  async open(channel) {
+    await openPackageOrder(channel);
+    fundCard();
+  },
+  press() {
+    // A tap on a page already replaced does nothing.
+    const button = screen.queryByTestId('orderConfirm.pay');
+    const before = [...payments];
+    if (button) act(() => void fireEvent.click(button));
+    return [...payments].find((p) => !before.includes(p)) ?? Promise.resolve();
+  },
+  async tap() {
+    void this.press();
+    await until(() => payments.size === 0 && !Loading.visible);
+  },
+  landed: () => pages().at(-1) === '/paySucceed' && !pages().includes('/orderConfirm'),
+  onOrigin: () =>
+    pages().at(-1) === '/orderConfirm' &&
+    screen.getByTestId('orderConfirm.pay').getAttribute('aria-busy') === 'false',
+  miniProgramCancelled: '取消支付',
+  async putDialogAside() {
+    await act(() => Application.navigator.barrierTap(Application.navigator.top!));
+  },
+};
+
+/** Opens the order of package 102 (29 yuan) to be paid on `channel`. */
+async function openPackageOrder(channel: Channel, coupon?: { id: number; price: number }) {
+  wireApp(['/mealList']);
+  Object.assign(Application.read('Global'), {
+    currentCard: new BindedCard({
+      custom_num: CARD_NUM,
+      id: store.cards.all.find((c) => c.custom_num === CARD_NUM)?.id,
+    }),
+    isPrestore: false,
+    showBalance: true,
+    isRealName: true,
+    orderHasPayment: true,
+  });
+  meal = Application.registry.read('MealListProvider');
+  const pay = meal.pay.bind(meal);
+  meal.pay = (...args) => {
+    const running = pay(...args);
+    payments.add(running);
+    void running.finally(() => payments.delete(running));
+    return running;
+  };
+  renderApp();
+  meal.choosePackage(Package.fromJson({ id: 102, price: 29, package_type_id: 3 }));
+  meal.hasUsableCoupon = coupon !== undefined;
+  meal.selectCoupon(new CashCoupon(coupon ? { ...coupon, status: 1 } : {}));
+  setWay(
+    channel,
+    (m) => meal.changePayMode(m),
+    (r) => (meal.wechatPayType = r),
+  );
+  await openRoute(mealLinks.mealList());
+  await openRoute(mealLinks.orderConfirm({ packagePrice: '29.00', packageId: 102 }));
+  payments.clear();
+  journal.reset();
+}
+
+let wallet: MyWalletProvider;
+let origin: StackEntry;
+
+async function openWallet(channel: Channel) {
+  wireApp(['/myWallet', '/lakalaPay']);
+  Object.assign(Application.registry.read('Global'), {
+    currentCard: new BindedCard({
+      custom_num: CARD_NUM,
+      id: store.cards.all.find((c) => c.custom_num === CARD_NUM)?.id,
+    }),
+    balanceOrderHasPayment: true,
+    isPrestore: false,
+  });
+  setGotoDispatcher((title, options) => void gotos.push([title, options]));
+  renderApp();
+  await openRoute(walletLinks.myWallet());
+  wallet = Application.registry.read('MyWalletProvider');
+  await wallet.getPriceAndCoupon(CARD_NUM);
+  setWay(
+    channel,
+    (m) => wallet.changePayMode(m === 'remainingPay' ? 'wechatPay' : m),
+    (r) => (Application.registry.read('Global').wechatPayType = r),
+  );
+  // The pay sheet, or the confirmation page, that a payment starts from.
+  void Application.navigator.present(<div data-testid="origin" />, 'sheet');
+  origin = Application.navigator.top!;
+  journal.reset();
+}
+
+const walletHarness = (
+  name: 'recharge' | 'couponPackage',
+  endpoints: Partial<Record<Channel, string>>,
+  start: () => Promise<void>,
+  landing: [string, unknown],
+): Harness => ({
+  name,
+  channels:
+    name === 'recharge'
+      ? [...(Object.keys(ROUTE) as Channel[]), 'alipay', 'yinshengAlipay']
+      : [...(Object.keys(ROUTE) as Channel[]), 'alipay'],
+  endpoints,
+  open: openWallet,
+  press: start,
+  async tap() {
+    await act(start);
+    await settled();
+  },
+  landed: () => !origin.active && sameJson(gotos, [landing]),
+  onOrigin: () => origin.active && gotos.length === 0 && !names().includes('payResultCheck'),
+  miniProgramCancelled: '用户取消支付',
+  async putDialogAside() {
+    act(() => void fireEvent.click(screen.getByText('支付遇到问题，重新支付')));
+    await settled();
+  },
+});
+
+const rechargeHarness = walletHarness(
+  'recharge',
+  {
+    wechatApp: `${RECHARGE}/app_recharge`,
+    fuiou: `${RECHARGE}/fuiou_applet_pay`,
+    lakala: `${RECHARGE}/qunx_applet_pay`,
+    alipay: `${RECHARGE}/app_recharge_alipay`,
+    yinshengAlipay: `${RECHARGE}/app_recharge_ysalipay`,
+  },
+  () => {
+    wallet.changeIndex(0);
+    return wallet.pay(CARD_NUM, origin);
+  },
+  ['购买套餐', { replace: true }],
+);
+
+/** The combination of 50 yuan with the first coupon package. */
+const couponHarness = walletHarness(
+  'couponPackage',
+  {
+    wechatApp: `${COUPONS}/app_coupon`,
+    fuiou: `${COUPONS}/fuiou_applet_pay`,
+    lakala: `${COUPONS}/qunx_applet_pay`,
+    alipay: `${COUPONS}/app_coupon_alipay`,
+  },
+  () => {
+    wallet.changePricePlusCouponIndex(0);
+    return wallet.couponPackagePay(CARD_NUM, origin);
+  },
+  [' 代金券 ', { replace: true, misc: 'showBuyPackagePopup' }],
+);
+
+const HARNESSES = [packageHarness, rechargeHarness, couponHarness];
+// Test titles name a harness by its payer.
+for (const h of HARNESSES) {
+  Object.defineProperty(h, Symbol.for('chai/inspect'), { value: () => h.name, enumerable: false });
+}
+
+/** Runs pending work until the loading overlay has gone and the pages are placed. */
+const settled = () => until(() => !Loading.visible);
+
+beforeEach(async () => {
+  const user = store.users.all.find((u) => u.mobile === DEMO_MOBILE)!;
+  HttpUtils.setHeader(`Bearer ${issueToken(user, null)}`);
+  await SP.setString(SPKeys.token, TOKEN);
+  Object.assign(AppSettings, {
+    ysAppletOriginalId: 'gh_ys',
+    appletJumpAddress: 'pages/ys/index',
+    dgAppletOriginalId: 'gh_dg',
+    dgAppletJumpPath: 'pages/dg/index',
+    allinAppletOriginalId: 'gh_al',
+    allinAppletJumpPath: 'pages/allin/index',
+    ysLogisticsAppletPath: 'pages/logistics/index',
+    appletDebug: false,
+    wechatPayEnabled: true,
+    aliPayEnabled: true,
+    openRefund: true,
+    aliPayViaYinsheng: false,
+  });
+  gotos = [];
+  toast = vi.spyOn(CenterToast, 'showToast');
+});
+
+// ---------------------------------------------------------------------------
+// What each order sends or launches.
+// ---------------------------------------------------------------------------
+
+const pkgData = (api: string, extra: Record<string, unknown> = {}) =>
+  `?pay_data=${encodeURIComponent(
+    JSON.stringify({
+      api,
+      custom_num: CARD_NUM,
+      flow_package_id: 102,
+      next_month: false,
+      type: 2,
+      token: TOKEN,
+      cash_coupon_id: null,
+      debug: false,
+      ...extra,
+    }),
+  )}`;
+const walletData = ({ api, model, ...rest }: Record<string, unknown>) =>
+  `?pay_data=${encodeURIComponent(
+    JSON.stringify({
+      api,
+      custom_num: CARD_NUM,
+      ...rest,
+      token: TOKEN,
+      ...(model !== undefined ? { model } : {}),
+      debug: false,
+    }),
+  )}`;
+
+describe('the mini programs opened straight away: nothing is ordered, the program opens, the dialog waits', () => {
+  it.each([
+    [
+      packageHarness,
+      'yinsheng',
+      'gh_ys',
+      `pages/ys/index?custom_num=${CARD_NUM}&flow_package_id=102&next_month=false&type=2&token=${tokenQ}`,
+    ],
+    [
+      packageHarness,
+      'dougong',
+      'gh_dg',
+      `pages/dg/index${pkgData('/v1/flow_package_order/dg_pay')}`,
+    ],
+    [
+      packageHarness,
+      'ysLogistics',
+      'gh_ys',
+      `pages/logistics/index${pkgData('/v1/flow_package_order/app_ys_applet_pay', { model: 1 })}`,
+    ],
+    [
+      packageHarness,
+      'allinpay',
+      'gh_al',
+      `pages/allin/index${pkgData('/v1/flow_package_order/allin_pay')}`,
+    ],
+    [
+      rechargeHarness,
+      'yinsheng',
+      'gh_ys',
+      `pages/ys/index?custom_num=${CARD_NUM}&price=30&type=1&token=${tokenQ}`,
+    ],
+    [
+      rechargeHarness,
+      'dougong',
+      'gh_dg',
+      `pages/dg/index${walletData({ api: '/v1/card_balance_order/dg_pay', price: 30, type: 1 })}`,
+    ],
+    [
+      rechargeHarness,
+      'ysLogistics',
+      'gh_ys',
+      `pages/logistics/index${walletData({ api: '/v1/card_balance_order/app_ys_applet_pay', price: 30, type: 1, model: 2 })}`,
+    ],
+    [
+      rechargeHarness,
+      'allinpay',
+      'gh_al',
+      `pages/allin/index${walletData({ api: '/v1/card_balance_order/allin_pay', price: 30, type: 1 })}`,
+    ],
+    [
+      couponHarness,
+      'yinsheng',
+      'gh_ys',
+      `pages/ys/index?custom_num=${CARD_NUM}&recharge_id=12&coupon_goods_id=1&type=3&token=${tokenQ}`,
+    ],
+    [
+      couponHarness,
+      'ysLogistics',
+      'gh_ys',
+      `pages/logistics/index${walletData({ api: '/v2/coupon_goods/app_ys_applet_pay', recharge_id: 12, coupon_goods_id: 1, type: 3, model: 6 })}`,
+    ],
+  ] as const)('%s on %s', async (h, channel, userName, path) => {
+    await h.open(channel);
+    await h.tap();
+    expect(posts()).toEqual([]);
+    expect(launches()).toEqual([
+      { method: 'launchMiniProgram', userName, path, miniProgramType: 'release' },
+    ]);
+    expect([dialog() !== null, Loading.visible]).toEqual([true, false]);
+  });
+
+  it.each([
+    ['yinsheng', expect.stringMatching(/&cash_coupon_id=4$/)],
+    [
+      'allinpay',
+      `pages/allin/index${pkgData('/v1/flow_package_order/allin_pay', { cash_coupon_id: 4 })}`,
+    ],
+  ] as const)('the package with a coupon on %s names it', async (channel, path) => {
+    await openPackageOrder(channel, { id: 4, price: 5 });
+    await packageHarness.tap();
+    expect(launches()[0]).toMatchObject({ path });
+  });
+
+  it('a token with reserved characters stays one query value', async () => {
+    await SP.setString(SPKeys.token, 'a&b=c');
+    await openPackageOrder('yinsheng');
+    await packageHarness.tap();
+    const path = (launches()[0] as { path: string }).path;
+    expect(new URLSearchParams(path.split('?')[1]).get('token')).toBe('a&b=c');
+  });
+
+  it('a coupon package alone names no amount', async () => {
+    await openWallet('dougong');
+    await act(() => {
+      wallet.changeCouponPackageIndex(0);
+      return wallet.couponPackagePay(CARD_NUM, origin, { onlyCoupon: true });
+    });
+    await settled();
+    const path = (launches()[0] as { path: string }).path;
+    expect(JSON.parse(decodeURIComponent(path.split('pay_data=')[1]))).toMatchObject({
+      api: '/v2/coupon_goods/dg_pay',
+      recharge_id: null,
+      coupon_goods_id: 1,
+      type: 3,
+    });
+  });
+});
+
+describe('the orders sent to the backend', () => {
+  it.each([
+    [
+      packageHarness,
+      'wechatApp',
+      `${ORDER}/app_pay`,
+      { custom_num: CARD_NUM, flow_package_id: 102, next_month: false },
+    ],
+    [
+      packageHarness,
+      'fuiou',
+      `${ORDER}/fuiou_applet_pay`,
+      {
+        custom_num: CARD_NUM,
+        flow_package_id: 102,
+        next_month: false,
+        cash_coupon_id: null,
+        member_right_id: null,
+      },
+    ],
+    [
+      packageHarness,
+      'yinshengAlipay',
+      `${ORDER}/app_ys_alipay`,
+      { custom_num: CARD_NUM, flow_package_id: 102, next_month: false, member_right_id: null },
+    ],
+    [rechargeHarness, 'wechatApp', `${RECHARGE}/app_recharge`, { custom_num: CARD_NUM, price: 30 }],
+    [
+      rechargeHarness,
+      'yinshengAlipay',
+      `${RECHARGE}/app_recharge_ysalipay`,
+      { custom_num: CARD_NUM, price: 30 },
+    ],
+    [
+      couponHarness,
+      'wechatApp',
+      `${COUPONS}/app_coupon`,
+      { custom_num: CARD_NUM, recharge_id: 12, coupon_goods_id: 1 },
+    ],
+  ] as const)('%s on %s', async (h, channel, path, body) => {
+    await h.open(channel);
+    await h.tap();
+    expect(posts().map((e) => e.path)).toEqual([path]);
+    expect(JSON.parse(posts()[0].body)).toMatchObject(body);
+  });
+
+  it('WeChat app payment: the order handed to WeChat, the time stamp a number, no dialog', async () => {
+    demoServer.use(
+      endpoint('main', 'post', `${ORDER}/app_pay`, () =>
+        ok({
+          appid: 'wx1',
+          partnerid: 'p1',
+          prepayid: 'pp',
+          package: 'Sign=WXPay',
+          noncestr: 'n',
+          timestamp: '1700000000',
+          sign: 's',
+        }),
+      ),
+    );
+    await openPackageOrder('wechatApp');
+    // A route the table does not know pays as the official one.
+    meal.wechatPayType = WechatPayType.fromValue(3);
+    await packageHarness.tap();
+    expect(wechatPays()).toEqual([
+      {
+        method: 'pay',
+        appId: 'wx1',
+        partnerId: 'p1',
+        prepayId: 'pp',
+        packageValue: 'Sign=WXPay',
+        nonceStr: 'n',
+        timeStamp: 1700000000,
+        sign: 's',
+      },
+    ]);
+    expect(meal.wechatPrepay.data?.prepayid).toBe('pp');
+    expect(dialog()).toBeNull();
+  });
+
+  it.each(HARNESSES)('%s by Fuiou: its program at the path with the encoded token', async (h) => {
+    answerWith(h.endpoints.fuiou!, {
+      code: 0,
+      data: { original_id: 'gh_fy', path: 'pages/p?token', token: 'T+1/2' },
+    });
+    await h.open('fuiou');
+    await h.tap();
+    expect(launches()).toEqual([
+      {
+        method: 'launchMiniProgram',
+        userName: 'gh_fy',
+        path: 'pages/p?token=T%2B1%2F2',
+        miniProgramType: 'release',
+      },
+    ]);
+    expect(dialog()).not.toBeNull();
+  });
+
+  it.each([
+    ['plain Alipay', 'aliPay' as const, undefined, null],
+    ['the second instalment option', 'antCreditPay' as const, 1, '6'],
+  ])('the package by %s orders with its stages', async (_, mode, index, stages) => {
+    await openPackageOrder('alipay');
+    meal.changePayMode(mode);
+    meal.creditPeriods = ['3', '6'].map((s) => CreditPeriod.fromJson({ stages: s }));
+    if (index !== undefined) meal.selectCreditPeriod(index);
+    fakes.alipay.answer({ resultStatus: '9000' });
+    await packageHarness.tap();
+    expect(JSON.parse(journal.last(`${ORDER}/app_alipay`)!.body).stages_num).toBe(stages);
+  });
+
+  it('a coupon package alone in instalments: the chosen stages, never by the Yinsheng page', async () => {
+    await openWallet('alipay');
+    AppSettings.aliPayViaYinsheng = true;
+    wallet.changePayMode('antCreditPay');
+    wallet.creditPeriods = ['3', '6'].map((stages) => CreditPeriod.fromJson({ stages }));
+    wallet.selectCreditPeriod(1);
+    fakes.alipay.answer({ resultStatus: '9000' });
+    wallet.changeCouponPackageIndex(0);
+    await act(() => wallet.couponPackagePay(CARD_NUM, origin, { onlyCoupon: true }));
+    await settled();
+    expect(posts().map((e) => [e.path, e.body])).toEqual([
+      [
+        `${COUPONS}/app_coupon_alipay`,
+        `{"custom_num":"${CARD_NUM}","recharge_id":null,"coupon_goods_id":1,"stages_num":"6"}`,
+      ],
+    ]);
+    expect(gotos).toEqual([[' 代金券 ', { misc: 'showBuyPackagePopup', replace: true }]]);
+  });
+
+  it('a wallet payment in instalments without an option to send starts nothing', async () => {
+    await openWallet('alipay');
+    wallet.changePayMode('antCreditPay');
+    wallet.creditPeriods = [];
+    await rechargeHarness.tap();
+    expect(posts()).toEqual([]);
+  });
+
+  it('the card balance pays the package with the coupon, then reloads coupons and cards', async () => {
+    await openPackageOrder('balance', { id: 4, price: 20 });
+    demoServer.use(endpoint('main', 'post', `${ORDER}/card_balance_pay`, () => ok(null)));
+    await packageHarness.tap();
+    await until(() => packageHarness.landed(), { stepMs: 100 });
+    expect(JSON.parse(journal.last(`${ORDER}/card_balance_pay`)!.body)).toMatchObject({
+      cash_coupon_id: 4,
+    });
+    expect(journal.entries.map((e) => e.path).slice(1, 3)).toEqual([
+      '/v1/cash_coupon/list',
+      '/v1/card/bind_list',
+    ]);
+    expect(Application.navigator.top!.settings.params.price).toEqual(['9.00']);
+  });
+
+  it('a package that takes no coupon is ordered without one, whatever was chosen', async () => {
+    await openPackageOrder('balance', { id: 4, price: 20 });
+    meal.curPackage = Package.fromJson({
+      id: 102,
+      price: 29,
+      package_type_id: 3,
+      use_voucher: false,
+    });
+    await packageHarness.tap();
+    expect(
+      JSON.parse(journal.last(`${ORDER}/card_balance_pay`)!.body).cash_coupon_id ?? null,
+    ).toBeNull();
+  });
+});
+
+// ---------------------------------------------------------------------------
+// Payer × channel × outcome.
+// ---------------------------------------------------------------------------
+
+type Outcome =
+  | 'paid'
+  | 'cancelled'
+  | 'failed'
+  | 'late reply'
+  | 'malformed order'
+  | 'launch refused'
+  | 'answer lost'
+  | 'late reply of an earlier order';
+
+/** The outcomes a channel can meet, with what makes them happen and what the buyer is told. */
+interface Case {
+  /** Before the tap. */
+  arrange?: (h: Harness, channel: Channel) => void;
+  /** After the tap. */
+  act?: (h: Harness, channel: Channel) => unknown;
+  text: (h: Harness) => string | undefined;
+  lands: boolean;
+}
+
+const malformedOrders: Partial<Record<Channel, [JsonBodyType, string]>> = {
+  wechatApp: [{ code: 0, data: { appid: 'wx', timestamp: 'soon' } }, '支付失败'],
+  fuiou: [{ code: 0, data: null }, '支付参数错误'],
+  lakala: [{ code: 0, data: { code: 0, data: { appPayCodeUrl: '' } } }, 'appPayCodeUrl异常'],
+  alipay: [{ code: 0, data: { pay_param: 9 } }, '支付失败'],
+  yinshengAlipay: [{ code: 0, data: { ysepay_online_sdkpay_response: {} } }, '支付地址异常'],
+};
+
+const CASES: Record<Outcome, (channel: Channel) => Case | undefined> = {
+  paid: (c) => {
+    if (c === 'wechatApp') return { act: () => payReply(0), text: () => '支付成功', lands: true };
+    if (MINI_PROGRAMS.includes(c))
+      return { act: () => reply(miniReply(c, 'success')), text: () => '支付成功', lands: true };
+    if (c === 'alipay')
+      return {
+        arrange: () => fakes.alipay.answer({ resultStatus: '9000' }),
+        text: () => '支付成功',
+        lands: true,
+      };
+    if (c === 'balance') return { text: () => '支付成功', lands: true };
+    return undefined;
+  },
+  cancelled: (c) => {
+    if (c === 'wechatApp')
+      return { act: () => payReply(-2), text: () => '用户取消支付', lands: false };
+    if (c === 'fuiou')
+      return {
+        act: () => reply(miniReply(c, 'cancel')),
+        text: (h) => h.miniProgramCancelled,
+        lands: false,
+      };
+    if (c === 'alipay')
+      return {
+        arrange: () => fakes.alipay.answer({ resultStatus: '6001', memo: '用户中途取消' }),
+        text: () => '用户中途取消',
+        lands: false,
+      };
+    return undefined;
+  },
+  failed: (c) => {
+    if (c === 'wechatApp') return { act: () => payReply(-1), text: () => '支付失败', lands: false };
+    if (MINI_PROGRAMS.includes(c) && c !== 'fuiou')
+      return { act: () => reply('fail'), text: () => '支付失败', lands: false };
+    if (c === 'alipay')
+      return {
+        arrange: () => fakes.alipay.answer({ resultStatus: '4000' }),
+        text: () => '支付失败',
+        lands: false,
+      };
+    return undefined;
+  },
+  'late reply': (c) =>
+    c === 'dougong'
+      ? {
+          act: async (h) => {
+            await h.putDialogAside();
+            toast.mockClear();
+            await reply('fail');
+          },
+          text: () => '支付失败',
+          lands: false,
+        }
+      : undefined,
+  'malformed order': (c) => {
+    const m = malformedOrders[c];
+    if (!m) return undefined;
+    return { arrange: (h) => answerWith(h.endpoints[c]!, m[0]), text: () => m[1], lands: false };
+  },
+  'launch refused': (c) => {
+    if (MINI_PROGRAMS.includes(c))
+      return {
+        arrange: () =>
+          void vi.spyOn(fakes.wechat, 'launchMiniProgram').mockRejectedValue(new Error('refused')),
+        text: () => '支付失败',
+        lands: false,
+      };
+    if (c === 'wechatApp')
+      return {
+        arrange: () => void vi.spyOn(fakes.wechat, 'pay').mockRejectedValue(new Error('refused')),
+        text: () => '支付失败',
+        lands: false,
+      };
+    if (c === 'alipay')
+      return {
+        arrange: () => void vi.spyOn(fakes.alipay, 'pay').mockRejectedValue(new Error('SDK error')),
+        text: () => '支付失败',
+        lands: false,
+      };
+    if (c === 'yinshengAlipay')
+      return {
+        arrange: () =>
+          void vi.spyOn(fakes.launcher, 'open').mockRejectedValue(new Error('no browser')),
+        text: () => '支付失败',
+        lands: false,
+      };
+    return undefined;
+  },
+  // The backend acts on the order, but its answer never arrives.
+  'answer lost': (c) => {
+    if (c !== 'balance' && c !== 'wechatApp' && c !== 'alipay') return undefined;
+    return {
+      arrange: (h) => loseAnswer(h.endpoints[c]!),
+      // A balance payment is complete once made; an order for another app pays nothing yet.
+      text: () => (c === 'balance' ? '支付成功' : '支付失败'),
+      lands: c === 'balance',
+    };
+  },
+  // A "success" that comes while the next payment of the same thing is launched.
+  'late reply of an earlier order': (c) =>
+    c === 'dougong'
+      ? {
+          act: async (h) => {
+            await h.putDialogAside();
+            await h.tap();
+            toast.mockClear();
+            await reply('success');
+          },
+          text: () => OUTCOME_UNKNOWN_TEXT,
+          lands: false,
+        }
+      : undefined,
+};
+
+/** The endpoint books what it is asked, but the connection drops before its answer. */
+const loseAnswer = (path: string) => faults.set('main', 'post', path, { lose: true });
+
+const TABLE = HARNESSES.flatMap((h) =>
+  h.channels.flatMap((channel) =>
+    (Object.keys(CASES) as Outcome[]).flatMap((outcome) => {
+      const c = CASES[outcome](channel);
+      if (!c) return [];
+      if (outcome === 'answer lost' && !h.endpoints[channel]) return [];
+      return [{ payer: h.name, channel, outcome, h, c }];
+    }),
+  ),
+);
+
+describe('payer × channel × outcome', () => {
+  it.each(TABLE)('$payer on $channel: $outcome', async ({ h, channel, c }) => {
+    await h.open(channel);
+    c.arrange?.(h, channel);
+    await h.tap();
+    await c.act?.(h, channel);
+    await until(() => !Loading.visible && (c.lands ? h.landed() : true), { stepMs: 100 });
+    const text = c.text(h);
+    if (text !== undefined) expect(toasts()).toContain(text);
+    if (c.lands) {
+      expect(h.landed()).toBe(true);
+      expect(toasts().filter((t) => t === '支付成功')).toHaveLength(1);
+    } else {
+      expect(toasts()).not.toContain('支付成功');
+      if (dialog() === null) expect(h.onOrigin()).toBe(true);
+    }
+    expect(Loading.visible).toBe(false);
+  });
+});
+
+describe('the result dialog', () => {
+  it.each(HARNESSES)('%s: "已完成支付" lands', async (h) => {
+    await h.open('dougong');
+    await h.tap();
+    act(() => void fireEvent.click(screen.getByText('已完成支付')));
+    if (h === packageHarness) {
+      // The coupons and the cards again, then the trade history in place of the order.
+      await until(() => Application.navigator.top?.settings.link === '/tradeHistory?index=1');
+      const gets = journal.entries.filter((e) => e.method === 'GET').map((e) => e.path);
+      expect(gets.slice(0, 2)).toEqual(['/v1/cash_coupon/list', '/v1/card/bind_list']);
+      expect(pages()).not.toContain('/orderConfirm');
+    } else {
+      await until(() => h.landed());
+      expect(h.landed()).toBe(true);
+    }
+    expect(toasts()).not.toContain('支付成功');
+  });
+
+  it('a pre-store card that has not recharged reloads its recharge state after "已完成支付"', async () => {
+    await openWallet('yinsheng');
+    Object.assign(Application.registry.read('Global'), {
+      isPrestore: true,
+      balanceOrderHasPayment: false,
+    });
+    await rechargeHarness.tap();
+    act(() => void fireEvent.click(screen.getByText('已完成支付')));
+    await until(() => journal.entries.some((e) => e.path === '/v1/user/real_name_recharge'));
+    expect(rechargeHarness.landed()).toBe(true);
+  });
+
+  it.each(HARNESSES)(
+    '%s: "支付遇到问题，重新支付" leaves the buyer free to pay again',
+    async (h) => {
+      await h.open('dougong');
+      await h.tap();
+      act(() => void fireEvent.click(screen.getByText('支付遇到问题，重新支付')));
+      await settled();
+      expect([dialog(), h.onOrigin()]).toEqual([null, true]);
+      await h.tap();
+      expect(launches()).toHaveLength(2);
+    },
+  );
+
+  it.each([
+    [packageHarness, true],
+    [rechargeHarness, false],
+  ])('%s: back and a tap beside it close it: %s', async (h, closes) => {
+    await h.open('dougong');
+    await h.tap();
+    await act(() => Application.navigator.barrierTap(Application.navigator.top!));
+    expect(dialog() === null).toBe(closes);
+    if (!closes) {
+      await act(() => Application.navigator.maybePop());
+      expect(dialog()).not.toBeNull();
+    }
+  });
+
+  it.each([
+    ['SUCCESS', 'dougong'],
+    ['success', 'fuiou'],
+    [undefined, 'dougong'],
+  ] as const)('a reply %s on %s reads as nothing: the dialog stays', async (extMsg, channel) => {
+    await openPackageOrder(channel);
+    await packageHarness.tap();
+    toast.mockClear();
+    await reply(extMsg);
+    await settled();
+    expect([toasts(), dialog() !== null, pages().at(-1)]).toEqual([[], true, '/orderConfirm']);
+  });
+});
+
+describe('refusals and addresses', () => {
+  it.each(
+    HARNESSES.flatMap(
+      (h) =>
+        [
+          [h, 'fuiou', { code: 1, message: '商户未开通' }, '商户未开通'],
+          [h, 'lakala', { code: 0, data: { code: 1, msg: '商户未开通' } }, '商户未开通'],
+          [h, 'lakala', { code: 0, data: { code: 1 } }, '支付接口异常'],
+          [
+            h,
+            'lakala',
+            { code: 0, data: { code: 0, data: { appPayCodeUrl: 'http://pay.example/c' } } },
+            'appPayCodeUrl异常',
+          ],
+          [
+            h,
+            'lakala',
+            {
+              code: 0,
+              data: { code: 0, data: { appPayCodeUrl: 'alipays://platformapi/startapp' } },
+            },
+            'appPayCodeUrl异常',
+          ],
+        ] as const,
+    ),
+  )('%s on %s answered %j: "%s", no dialog, nothing opened', async (h, channel, body, text) => {
+    answerWith(h.endpoints[channel]!, body);
+    await h.open(channel);
+    await h.tap();
+    expect(toasts()).toEqual([text]);
+    expect([dialog(), launches().length, Loading.visible, h.onOrigin()]).toEqual([
+      null,
+      0,
+      false,
+      true,
+    ]);
+    expect(names()).not.toContain('/lakalaPay');
+  });
+
+  it.each(HARNESSES)('%s: the Lakala cashier over the dialog, at its https address', async (h) => {
+    answerWith(h.endpoints.lakala!, {
+      code: 0,
+      data: { code: 0, data: { appPayCodeUrl: 'https://pay.example/c?id=1&x=2' } },
+    });
+    await h.open('lakala');
+    await h.tap();
+    await until(() => Application.navigator.top?.name === '/lakalaPay');
+    expect(names().slice(-2)).toEqual(['payResultCheck', '/lakalaPay']);
+    expect(Application.navigator.top!.settings.params.url).toEqual([
+      'https://pay.example/c?id=1&x=2',
+    ]);
+  });
+
+  it.each(HARNESSES)(
+    '%s: a failure reply to the mini program the cashier opened takes the dialog from beneath it',
+    async (h) => {
+      await h.open('lakala');
+      await h.tap();
+      await until(() => Application.navigator.top?.name === '/lakalaPay');
+      // The cashier launches under the flow that opened it.
+      await wechatReplies.launchMiniProgram(
+        h === packageHarness
+          ? 'packagePay'
+          : h === rechargeHarness
+            ? 'walletRecharge'
+            : 'walletCouponPackage',
+        {
+          userName: 'gh_lkl',
+          miniProgramType: 'release',
+        },
+      );
+      await reply('fail');
+      expect(names().at(-1)).toBe('/lakalaPay');
+      expect(names()).not.toContain('payResultCheck');
+      expect(toasts()).toEqual(['支付失败']);
+    },
+  );
+
+  it.each(HARNESSES.filter((h) => h.channels.includes('yinshengAlipay')))(
+    "%s on Yinsheng's Alipay page: the page in the browser, then the dialog",
+    async (h) => {
+      answerWith(h.endpoints.yinshengAlipay!, {
+        code: 0,
+        data: { ysepay_online_sdkpay_response: { pay_info: 'https://ys.example/pay?o=1' } },
+      });
+      await h.open('yinshengAlipay');
+      await h.tap();
+      expect(fakes.launcher.opened).toEqual(['https://ys.example/pay?o=1']);
+      expect(dialog()).not.toBeNull();
+    },
+  );
+
+  it.each(
+    HARNESSES.filter((h) => h.channels.includes('yinshengAlipay')).flatMap((h) =>
+      ['http://ys.example/pay', 'weixin://dl/business', 'javascript:alert(1)'].map(
+        (a) => [h, a] as const,
+      ),
+    ),
+  )('%s: a Yinsheng page at %s is not handed over, and says so', async (h, address) => {
+    answerWith(h.endpoints.yinshengAlipay!, {
+      code: 0,
+      data: { ysepay_online_sdkpay_response: { pay_info: address } },
+    });
+    await h.open('yinshengAlipay');
+    await h.tap();
+    expect([fakes.launcher.opened, toasts(), dialog()]).toEqual([[], ['支付地址异常'], null]);
+  });
+
+  it.each([
+    ['http://ys.example/pay', undefined, undefined],
+    ['javascript:alert(1)', undefined, undefined],
+    ['intent://x', undefined, undefined],
+    ['https://ys.example/pay', 'https://ys.example/pay', 'https://ys.example/pay'],
+    ['alipays://platformapi/startapp?appId=1', 'alipays://platformapi/startapp?appId=1', undefined],
+    [
+      'http://localhost/demo-pages/pay/lakala.html',
+      'http://localhost/demo-pages/pay/lakala.html',
+      'http://localhost/demo-pages/pay/lakala.html',
+    ],
+  ])('%s: handed to another app as %s, loaded in the cashier as %s', (text, handed, loaded) => {
+    expect([paymentAddress(text), paymentPageAddress(text)]).toEqual([handed, loaded]);
+  });
+
+  it.each(HARNESSES)('%s without WeChat says so and orders nothing', async (h) => {
+    await h.open('wechatApp');
+    vi.spyOn(fakes.wechat, 'isInstalled').mockResolvedValue(false);
+    await h.tap();
+    expect([toasts(), posts(), Loading.visible]).toEqual([['请先安装并打开微信'], [], false]);
+  });
+
+  it.each(HARNESSES)('%s without Alipay says so and orders nothing', async (h) => {
+    await h.open('alipay');
+    fakes.alipay.installed = false;
+    await h.tap();
+    expect([toasts(), posts()]).toEqual([['请先安装并打开支付宝'], []]);
+  });
+});
+
+describe('landings', () => {
+  it('the success page shows the amount, a 19-character time and the method', async () => {
+    await openPackageOrder('wechatApp');
+    await packageHarness.tap();
+    await payReply(0);
+    await until(() => packageHarness.landed());
+    const params = Application.navigator.top!.settings.params;
+    expect([params.price, params.payMode]).toEqual([['29.00'], ['wechatPay']]);
+    expect(params.time?.[0]).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(orderTimeText(new Date(2025, 0, 2, 3, 4, 5))).toBe('2025-01-02 03:04:05');
+  });
+
+  it('a card not yet real-named goes back below the order to its next step', async () => {
+    await openPackageOrder('balance');
+    fundCard();
+    const g = Application.read('Global');
+    Object.assign(g, { isRealName: false });
+    const gate = vi.spyOn(g, 'navToNotDoneStep').mockResolvedValue(true);
+    // The state, asked again, still says not real-named.
+    const state = vi.spyOn(g, 'getRealNameAndRechargeState').mockResolvedValue(true);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      void packageHarness.press();
+      // The balance payment gives the backend half a second before the state is asked again.
+      await until(() => state.mock.calls.length > 0, { stepMs: 50 });
+    } finally {
+      vi.useRealTimers();
+    }
+    await until(() => gate.mock.calls.length > 0);
+    expect(pages()).toEqual(['/mealList']);
+    expect(gate).toHaveBeenCalledWith({ replace: true, showDialog: true });
+  });
+
+  it('a wallet success after the user left the wallet opens the landing above, replacing nothing', async () => {
+    await openWallet('wechatApp');
+    await rechargeHarness.tap();
+    Application.navigator.remove(origin);
+    await openRoute(walletLinks.myWallet());
+    await payReply(0);
+    await until(() => gotos.length > 0);
+    expect(gotos).toEqual([['购买套餐', { replace: false }]]);
+  });
+});
+
+describe('with a failing order request', () => {
+  const ORDERS = HARNESSES.flatMap((h) =>
+    (Object.keys(h.endpoints) as Channel[]).map((channel) => ({ payer: h.name, h, channel })),
+  );
+  describe.each(FAILURES)('%s', (failure) => {
+    it.each(ORDERS)(
+      '$payer on $channel: nothing stays busy and nothing counts as paid',
+      async ({ h, channel }) => {
+        await h.open(channel);
+        failEndpoint('post', h.endpoints[channel]!, failure);
+        await h.tap();
+        await settleFailure(failure);
+        await until(() => !Loading.visible);
+        expect(toasts()).not.toContain('支付成功');
+        expect([dialog(), Loading.visible, h.onOrigin()]).toEqual([null, false, true]);
+        expect([
+          launches().length,
+          wechatPays().length,
+          alipayPays().length,
+          fakes.launcher.opened.length,
+        ]).toEqual([0, 0, 0, 0]);
+      },
+    );
+  });
+});
+
+describe('an order answered with values of the wrong types', () => {
+  const WRONG = {
+    code: 0,
+    data: { code: '0', data: 7, appid: 5, timestamp: [], pay_param: 9, path: [] },
+  };
+  const ORDERS = HARNESSES.flatMap((h) =>
+    (Object.keys(h.endpoints) as Channel[])
+      // A balance payment reads only the code: its data plays no part.
+      .filter((channel) => channel !== 'balance')
+      .map((channel) => ({ payer: h.name, h, channel })),
+  );
+  it.each(ORDERS)(
+    '$payer on $channel: nothing handed over, the same text for every payer',
+    async ({ h, channel }) => {
+      answerWith(h.endpoints[channel]!, WRONG);
+      await h.open(channel);
+      await h.tap();
+      expect(toasts()).toEqual([channel === 'yinshengAlipay' ? '支付地址异常' : '支付失败']);
+      expect([dialog(), h.onOrigin()]).toEqual([null, true]);
+      expect([
+        launches().length,
+        wechatPays().length,
+        alipayPays().length,
+        fakes.launcher.opened.length,
+      ]).toEqual([0, 0, 0, 0]);
+    },
+  );
+});
+
+describe('single flight', () => {
+  it.each(HARNESSES)('%s: two quick taps send one order; a later one another', async (h) => {
+    await h.open('wechatApp');
+    await act(() => Promise.all([h.press(), h.press()]));
+    await settled();
+    expect(posts()).toHaveLength(1);
+    await h.tap();
+    expect(posts()).toHaveLength(2);
+  });
+
+  /** Holds the success page's module until `open`, as a slow connection would. */
+  function holdSuccessPage() {
+    let open!: () => void;
+    const loaded = new Promise<void>((r) => (open = r));
+    Application.router.override(
+      defineRoute({
+        path: '/paySucceed',
+        transition: 'none',
+        load: () => loaded.then(() => () => <div data-testid="paySucceed.page" />),
+      }),
+    );
+    return open;
+  }
+
+  /**
+   * Runs pending work until `condition` holds while a page is still loading
+   * (`until` waits for every page opening, so it cannot run meanwhile).
+   */
+  const meanwhile = async (condition: () => boolean) => {
+    for (let i = 0; i < 200 && !condition(); i++) {
+      await act(() => new Promise<void>((r) => setTimeout(r, 0)));
+    }
+    expect(condition()).toBe(true);
+  };
+
+  it.each([
+    ['the balance', 'balance' as const, async () => {}],
+    ['WeChat', 'wechatApp' as const, () => payReply(0)],
+  ])('the package by %s: taps while it lands pay nothing more', async (_, channel, answer) => {
+    await openPackageOrder(channel);
+    fundCard();
+    const open = holdSuccessPage();
+    void packageHarness.press();
+    await meanwhile(() => posts().length > 0 && !Loading.visible);
+    await answer();
+    await meanwhile(() => toasts().includes('支付成功'));
+    // Paid: the success page is on its way; the order page still shows and takes taps.
+    for (let i = 0; i < 5; i++) {
+      void packageHarness.press();
+      await meanwhile(() => !Loading.visible);
+    }
+    expect(pages().at(-1)).toBe('/orderConfirm');
+    open();
+    await until(() => pages().at(-1) === '/paySucceed');
+    expect(posts()).toHaveLength(1);
+    expect(pages().filter((p) => p === '/paySucceed')).toHaveLength(1);
+  });
+
+  it.each(HARNESSES)(
+    '%s: a page left while its order was on its way hands nothing over',
+    async (h) => {
+      await h.open('wechatApp');
+      let answer!: () => void;
+      const answered = new Promise<void>((r) => (answer = r));
+      demoServer.use(
+        endpoint('main', 'post', h.endpoints.wechatApp!, async () => {
+          await answered;
+          return ok({
+            appid: 'wx',
+            partnerid: 'p',
+            prepayid: 'pp',
+            package: 'Sign=WXPay',
+            noncestr: 'n',
+            timestamp: '1700000000',
+            sign: 's',
+          });
+        }),
+      );
+      const tapped = h.press();
+      await until(() => posts().length > 0);
+      // Back, before the answer.
+      const left =
+        h === packageHarness
+          ? Application.navigator.entries.find((e) => e.name === '/orderConfirm')!
+          : origin;
+      Application.navigator.remove(left);
+      answer();
+      await tapped;
+      expect([wechatPays(), Loading.visible]).toEqual([[], false]);
+    },
+  );
+});
+
+describe('the reply subscriptions', () => {
+  it.each(HARNESSES)('%s ends every other payer’s subscription and keeps its own', async (h) => {
+    await h.open('dougong');
+    for (const flow of PAYERS) wechatReplies.subscribe(flow, () => {});
+    await h.tap();
+    const own = {
+      package: 'packagePay',
+      recharge: 'walletRecharge',
+      couponPackage: 'walletCouponPackage',
+    }[h.name];
+    expect(PAYERS.filter((f) => wechatReplies.isSubscribed(f))).toEqual([own]);
+    expect(fakes.wechat.calls).toContainEqual(expect.objectContaining({ method: 'registerApp' }));
+  });
+});
+
+describe('a payer whose module could not be loaded', () => {
+  it.each(HARNESSES)('%s: the tap says so, and the next tap loads it afresh', async (h) => {
+    await h.open('wechatApp');
+    const provider: object = h === packageHarness ? meal : wallet;
+    // Offline before the payer's code came: the load failed.
+    const field = h === packageHarness ? '_payment' : '_payments';
+    Object.assign(provider, { [field]: Promise.reject(new Error('Failed to fetch')) });
+    await h.tap();
+    expect(toasts()).toEqual(['页面加载失败，请重试']);
+    expect([posts(), h.onOrigin()]).toEqual([[], true]);
+    await h.tap();
+    expect(posts()).toHaveLength(1);
+  });
+});
+
+describe('an answer lost while the order records cannot be read either', () => {
+  it.each([
+    [packageHarness, 'balance', '/v1/flow_package_order/list'],
+    [rechargeHarness, 'wechatApp', '/v1/card_balance_order/list'],
+  ] as const)('%s on %s: "not known yet", nothing sent again', async (h, channel, records) => {
+    await h.open(channel);
+    loseAnswer(h.endpoints[channel]!);
+    demoServer.use(endpoint('main', 'get', records, () => HttpResponse.error()));
+    await h.tap();
+    expect(toasts()).toContain(OUTCOME_UNKNOWN_TEXT);
+    expect(toasts()).not.toContain('支付成功');
+    expect(posts()).toHaveLength(1);
+    expect(h.onOrigin()).toBe(true);
+  });
+});

@@ -1,0 +1,474 @@
+/*
+ * The checkout: runs one payment of any payer on any channel. Loaded with the
+ * first payment, never with the app.
+ */
+import { Application } from '../application';
+import { AppSettings } from '../config/AppSettings';
+import { WechatPayType } from '../enums/WechatPayType';
+import { type Answer, failureText, isOutcomeUnknown, readAnswer } from '../http/answer';
+import { AppletPayResult } from '../model/AppletPayResult';
+import { FuYouPayParamsModel, fuyouLaunchPath } from '../model/FuYouPayParamsModel';
+import { isJsonObject, type JsonMap, MalformedJsonError } from '../model/JsonRecord';
+import { LakalaPayModel, lakalaCashier } from '../model/LakalaPayModel';
+import { WechatPrepay } from '../model/WechatPrepay';
+import { mealLinks } from '../pages/meal/links';
+import { alipay, alipayFailureText, alipayPaid } from '../platform/alipay';
+import { launcher } from '../platform/launcher';
+import { paymentAddress, paymentPageAddress } from '../platform/webView/addresses';
+import { wechat, WECHAT_ERR_USER_CANCEL, WECHAT_OK } from '../platform/wechat';
+import { type LaunchReply, wechatReplies, type WechatFlow } from '../platform/wechat/replies';
+import type { StackEntry } from '../router/Navigator';
+import { CenterToast } from '../utils/CenterToast';
+import { log } from '../utils/log';
+import {
+  ALIPAY_MISSING_TEXT,
+  FUYOU_PARAMS_TEXT,
+  LAKALA_ADDRESS_TEXT,
+  OUTCOME_UNKNOWN_TEXT,
+  PAY_ADDRESS_TEXT,
+  PAY_CANCELLED_TEXT,
+  PAY_FAILED_TEXT,
+  PAY_SUCCESS_TEXT,
+  WECHAT_MISSING_TEXT,
+} from '../utils/payTexts';
+import { SP, SPKeys } from '../utils/SP';
+import { Loading } from '../widgets/Loading';
+import type { OrderTable, PaidBy, Payment } from './payer';
+import { openResultDialog } from './ResultDialog';
+
+export type { OrderTable, PaidBy, Payer, Payment, PayWay, RecordsSay } from './payer';
+
+/** The payment replies belong to: the last one started. */
+interface Pending {
+  payment: Payment<unknown>;
+  startedAt: Date;
+  dialog: StackEntry | undefined;
+  /** Its landing has begun: a second "paid" (a reply after the SDK's) lands nothing more. */
+  landed: boolean;
+}
+
+let current: Pending | undefined;
+/**
+ * How many steps of a payment hold the checkout: the run from the tap to the
+ * hand-over, and a landing until it has replaced the page. While one holds, taps
+ * start nothing, whichever payer they are for.
+ */
+let holds = 0;
+
+/** True while a payment runs or lands; a tap now starts nothing. */
+export function isBusy(): boolean {
+  return holds > 0;
+}
+
+async function held<T>(run: () => Promise<T>): Promise<T> {
+  holds++;
+  try {
+    return await run();
+  } finally {
+    holds--;
+  }
+}
+
+/**
+ * Before a payer's first payment (and when its page loads): the other payers stop
+ * hearing WeChat, the app registers with WeChat (not waited for) and the replies
+ * of `flow` go to the payment pending.
+ */
+export function listen(flow: WechatFlow): void {
+  wechatReplies.takeOver(flow, (reply) => onReply(flow, reply));
+  void wechat()
+    .registerApp({ appId: AppSettings.wechatAppId, universalLink: AppSettings.universalLink })
+    .catch(() => log.warn('WeChat registration failed'));
+}
+
+/**
+ * Runs a payment from the tap to the hand-over (or to its landing, for a channel
+ * that answers at once). Resolves once nothing of it is under way; a second call
+ * meanwhile does nothing.
+ */
+export async function pay<O>(payment: Payment<O>): Promise<void> {
+  if (isBusy()) return;
+  await held(async () => {
+    // A reply from now on answers this payment, never the one before.
+    wechatReplies.endClaim();
+    closeDialog(current);
+    const pending: Pending = {
+      payment: payment as Payment<unknown>,
+      startedAt: new Date(),
+      dialog: undefined,
+      landed: false,
+    };
+    current = pending;
+    listen(payment.payer.flow);
+    const orders = payment.payer.orders(payment.order);
+    switch (payment.way) {
+      case 'balance':
+        return balancePay(pending, orders);
+      case 'alipay':
+        return orders.yinshengAlipay && AppSettings.aliPayViaYinsheng
+          ? yinshengAlipay(pending, orders.yinshengAlipay)
+          : alipaySdkPay(pending, orders);
+      case 'wechat':
+        return wechatPay(pending, orders);
+    }
+  });
+}
+
+/** Forgets the pending payment; for tests that start a fresh app. */
+export function resetCheckout(): void {
+  current = undefined;
+  holds = 0;
+}
+
+const gone = (pending: Pending) => !pending.payment.origin.active || current !== pending;
+
+function openDialog(pending: Pending): void {
+  closeDialog(pending);
+  if (pending.payment.payer.dialog.opens === 'never') return;
+  const { entry, choice } = openResultDialog(pending.payment.payer.dialog.dismissible);
+  pending.dialog = entry;
+  void choice.then((done) => {
+    if (pending.dialog === entry) pending.dialog = undefined;
+    if (done === true) void land(pending, 'confirmed');
+  });
+}
+
+/** Closes the payment's own dialog while it is open; never another screen. */
+function closeDialog(pending: Pending | undefined): void {
+  const entry = pending?.dialog;
+  if (!pending || !entry) return;
+  pending.dialog = undefined;
+  if (entry.active) Application.navigator.remove(entry);
+}
+
+/** The landing of a paid payment, holding the checkout until the new page is placed. */
+function land(pending: Pending, by: PaidBy): Promise<void> {
+  if (pending.landed) return Promise.resolve();
+  pending.landed = true;
+  return held(async () => {
+    if (by !== 'confirmed') {
+      closeDialog(pending);
+      CenterToast.showToast(PAY_SUCCESS_TEXT);
+    }
+    const { payer, order } = pending.payment;
+    try {
+      await payer.land(order, by);
+    } finally {
+      await Application.navigator.settled();
+    }
+  });
+}
+
+/**
+ * An order or payment request sent without an answer the app can read: it may
+ * have been paid. The order records tell; until they have, nothing is sent again.
+ */
+async function findOutcome(pending: Pending): Promise<void> {
+  const { payer, order } = pending.payment;
+  const says = await Loading.during(() => payer.findPaid(order, pending.startedAt)).catch(
+    () => 'unknown' as const,
+  );
+  if (says === 'paid') await land(pending, 'records');
+  else if (says === 'notFound') CenterToast.showToast(PAY_FAILED_TEXT);
+  else CenterToast.showToast(OUTCOME_UNKNOWN_TEXT);
+}
+
+/**
+ * The record of a successful order answer, or undefined once the user has been
+ * told why there is none (an unknown outcome is looked up first).
+ */
+async function readOrder<T>(
+  pending: Pending,
+  res: unknown,
+  read: (envelope: JsonMap) => T,
+): Promise<T | undefined> {
+  const answer = readAnswer(res);
+  if (!(await isReadable(pending, answer))) return undefined;
+  const envelope = (answer as Extract<Answer, { kind: 'success' }>).envelope;
+  try {
+    return read(envelope);
+  } catch (e) {
+    if (!(e instanceof MalformedJsonError)) throw e;
+    // An order the backend made but described wrongly: nothing was handed over.
+    log.warn('order answer unreadable', e.message);
+    CenterToast.showToast(PAY_FAILED_TEXT);
+    return undefined;
+  }
+}
+
+/** True for a success; otherwise says why not (after finding out, for an unknown outcome). */
+async function isReadable(pending: Pending, answer: Answer): Promise<boolean> {
+  if (answer.kind === 'success') return true;
+  if (isOutcomeUnknown(answer)) await findOutcome(pending);
+  else CenterToast.showToast(failureText(answer));
+  return false;
+}
+
+async function wechatPay(pending: Pending, orders: OrderTable): Promise<void> {
+  const { payer } = pending.payment;
+  Loading.show();
+  try {
+    if (
+      !(await wechat()
+        .isInstalled()
+        .catch(() => false))
+    ) {
+      CenterToast.showToast(WECHAT_MISSING_TEXT);
+      return;
+    }
+    const s = AppSettings;
+    const token = async () => (await SP.getString(SPKeys.token)) ?? '';
+    const withPayData = (path: string, data: JsonMap) =>
+      `${path}?pay_data=${encodeURIComponent(JSON.stringify(data))}`;
+    switch (payer.route(pending.payment.order)) {
+      case WechatPayType.yinsheng:
+        return await launch(
+          pending,
+          s.ysAppletOriginalId,
+          s.appletJumpAddress + orders.yinsheng(await token()),
+        );
+      case WechatPayType.dougong:
+        return await launch(
+          pending,
+          s.dgAppletOriginalId,
+          withPayData(s.dgAppletJumpPath, orders.dougong(await token())),
+        );
+      case WechatPayType.ysLogistics:
+        return await launch(
+          pending,
+          s.ysAppletOriginalId,
+          withPayData(s.ysLogisticsAppletPath, orders.ysLogistics(await token())),
+        );
+      case WechatPayType.tonglian:
+        return await launch(
+          pending,
+          s.allinAppletOriginalId,
+          withPayData(s.allinAppletJumpPath, orders.allinpay(await token())),
+        );
+      case WechatPayType.fuyou: {
+        const model = await readOrder(pending, await orders.fuiou(), (j) =>
+          FuYouPayParamsModel.fromJson(j),
+        );
+        if (!model) return;
+        const path = fuyouLaunchPath(model);
+        if (path === undefined) {
+          CenterToast.showToast(FUYOU_PARAMS_TEXT);
+          return;
+        }
+        return await launch(pending, model.data?.original_id ?? '', path);
+      }
+      case WechatPayType.lakala: {
+        const model = await readOrder(pending, await orders.lakala(), (j) =>
+          LakalaPayModel.fromJson(j),
+        );
+        if (!model) return;
+        const cashier = lakalaCashier(model);
+        if ('failure' in cashier) {
+          CenterToast.showToast(cashier.failure);
+          return;
+        }
+        const url = paymentPageAddress(cashier.url);
+        if (!url) {
+          log.warn('Lakala cashier address is not a secure web page');
+          CenterToast.showToast(LAKALA_ADDRESS_TEXT);
+          return;
+        }
+        if (gone(pending)) return;
+        // The dialog waits beneath the cashier for the buyer's return.
+        openDialog(pending);
+        void Application.open(mealLinks.lakalaPay({ url }), { argument: { payer: payer.flow } });
+        return;
+      }
+      default:
+        return await wechatAppPay(pending, orders);
+    }
+  } finally {
+    Loading.dismiss();
+    payer.settled?.(pending.payment.order);
+  }
+}
+
+async function wechatAppPay(pending: Pending, orders: OrderTable): Promise<void> {
+  const { payer } = pending.payment;
+  const prepay = await readOrder(pending, await orders.wechatApp(), (j) =>
+    WechatPrepay.fromJson(j),
+  );
+  if (!prepay) return;
+  payer.keepPrepay?.(pending.payment.order, prepay);
+  const d = prepay.data;
+  const timeStamp = Number.parseInt(d?.timestamp ?? '', 10);
+  if (!d || !Number.isFinite(timeStamp)) {
+    log.warn('WeChat order without its payment fields');
+    CenterToast.showToast(PAY_FAILED_TEXT);
+    return;
+  }
+  if (gone(pending)) return;
+  try {
+    await wechatReplies.pay(payer.flow, {
+      appId: d.appid ?? '',
+      partnerId: d.partnerid ?? '',
+      prepayId: d.prepayid ?? '',
+      packageValue: d.package ?? '',
+      nonceStr: d.noncestr ?? '',
+      timeStamp,
+      sign: d.sign ?? '',
+    });
+  } catch {
+    log.warn('WeChat payment could not start');
+    CenterToast.showToast(PAY_FAILED_TEXT);
+  }
+}
+
+/**
+ * Opens a payment provider's mini program, with the dialog before or after it as
+ * the payer has it. Nothing of the launch is logged: its path carries the login token.
+ */
+async function launch(pending: Pending, userName: string, path: string): Promise<void> {
+  if (gone(pending)) return;
+  const { payer } = pending.payment;
+  const before = payer.dialog.opens === 'beforeLaunch';
+  if (before) openDialog(pending);
+  try {
+    await wechatReplies.launchMiniProgram(payer.flow, {
+      userName,
+      path,
+      miniProgramType: 'release',
+    });
+  } catch {
+    log.warn('mini program launch failed');
+    closeDialog(pending);
+    CenterToast.showToast(PAY_FAILED_TEXT);
+    return;
+  }
+  if (!before) openDialog(pending);
+}
+
+/** A text field of an object, when it is a non-empty text. */
+function textOf(data: unknown, ...keys: string[]): string | undefined {
+  let value = data;
+  for (const key of keys) value = isJsonObject(value) ? value[key] : undefined;
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+async function alipaySdkPay(pending: Pending, orders: OrderTable): Promise<void> {
+  const sdk = alipay();
+  if (!(await sdk.isInstalled().catch(() => false))) {
+    CenterToast.showToast(ALIPAY_MISSING_TEXT);
+    return;
+  }
+  const answer = readAnswer(await Loading.during(() => orders.alipay(pending.payment.stages)));
+  if (!(await isReadable(pending, answer))) return;
+  const orderText = textOf((answer as Extract<Answer, { kind: 'success' }>).data, 'pay_param');
+  if (orderText === undefined) {
+    log.warn('Alipay order without its order text');
+    CenterToast.showToast(PAY_FAILED_TEXT);
+    return;
+  }
+  if (gone(pending)) return;
+  let result;
+  try {
+    result = await sdk.pay(orderText);
+  } catch {
+    log.warn('Alipay payment failed');
+    CenterToast.showToast(PAY_FAILED_TEXT);
+    return;
+  }
+  if (alipayPaid(result)) await land(pending, 'alipay');
+  else CenterToast.showToast(alipayFailureText(result));
+}
+
+/** Yinsheng's Alipay page in the phone's browser, with the dialog to come back to. */
+async function yinshengAlipay(pending: Pending, request: () => Promise<unknown>): Promise<void> {
+  const answer = readAnswer(await Loading.during(request));
+  if (!(await isReadable(pending, answer))) return;
+  const data = (answer as Extract<Answer, { kind: 'success' }>).data;
+  // Only a payment page over https or the Alipay app is handed over, whatever else
+  // the answer names; anything else is said, not silently dropped.
+  const address = paymentAddress(textOf(data, 'ysepay_online_sdkpay_response', 'pay_info'));
+  if (!address) {
+    log.warn('Yinsheng Alipay order without a payment address to hand over');
+    CenterToast.showToast(PAY_ADDRESS_TEXT);
+    return;
+  }
+  const browser = await launcher();
+  if (!(await browser.canOpen(address).catch(() => false))) return;
+  if (gone(pending)) return;
+  const before = pending.payment.payer.dialog.opens === 'beforeLaunch';
+  if (before) openDialog(pending);
+  let opened: boolean;
+  try {
+    opened = await browser.open(address);
+  } catch {
+    log.warn('payment page could not be opened');
+    closeDialog(pending);
+    CenterToast.showToast(PAY_FAILED_TEXT);
+    return;
+  }
+  if (!opened) closeDialog(pending);
+  else if (!before) openDialog(pending);
+}
+
+async function balancePay(pending: Pending, orders: OrderTable): Promise<void> {
+  if (!orders.balance) return;
+  const answer = readAnswer(await Loading.during(orders.balance));
+  if (await isReadable(pending, answer)) await land(pending, 'balance');
+}
+
+/** How a WeChat reply reads: paid, cancelled, failed, or nothing to act on. */
+export function judgeReply(
+  reply: LaunchReply,
+  route: WechatPayType,
+): 'paid' | 'cancelled' | 'failed' | undefined {
+  if (reply.kind === 'pay') {
+    if (reply.errCode === WECHAT_OK) return 'paid';
+    return reply.errCode === WECHAT_ERR_USER_CANCEL ? 'cancelled' : 'failed';
+  }
+  const result = AppletPayResult.fromWechatPayType(route, reply.extMsg);
+  if (result.isFail) return 'failed';
+  if (result.isCancel) return 'cancelled';
+  if (result.isSuccess) return 'paid';
+  return undefined;
+}
+
+/** WeChat's reply to the pending payment of `flow`. */
+function onReply(flow: WechatFlow, reply: LaunchReply): void {
+  const pending = current;
+  if (!pending || pending.payment.payer.flow !== flow) return;
+  const { payer } = pending.payment;
+  const verdict = judgeReply(reply, payer.route(pending.payment.order));
+  const fromMiniProgram = reply.kind === 'launchMiniProgram';
+  if (verdict === 'failed') {
+    if (fromMiniProgram) closeDialog(pending);
+    CenterToast.showToast(PAY_FAILED_TEXT);
+  } else if (verdict === 'cancelled') {
+    if (fromMiniProgram) closeDialog(pending);
+    CenterToast.showToast(
+      fromMiniProgram
+        ? (payer.texts?.miniProgramCancelled ?? PAY_CANCELLED_TEXT)
+        : PAY_CANCELLED_TEXT,
+    );
+  } else if (verdict === 'paid') {
+    if (pending.landed) return;
+    if (wechatReplies.replyIsAmbiguous) void confirmThenLand(pending, reply);
+    else void land(pending, fromMiniProgram ? 'miniProgram' : 'wechatApp');
+  }
+}
+
+/**
+ * A "paid" that may answer an earlier launch: only the order records can say
+ * whether the payment pending was paid, so the landing waits for them.
+ */
+async function confirmThenLand(pending: Pending, reply: LaunchReply): Promise<void> {
+  await held(async () => {
+    const { payer, order } = pending.payment;
+    const says = await Loading.during(() => payer.findPaid(order, pending.startedAt)).catch(
+      () => 'unknown' as const,
+    );
+    if (current !== pending) return;
+    if (says === 'paid') {
+      await land(pending, reply.kind === 'pay' ? 'wechatApp' : 'miniProgram');
+    } else {
+      CenterToast.showToast(OUTCOME_UNKNOWN_TEXT);
+    }
+  });
+}

@@ -270,7 +270,9 @@ test('taps on "付款" every 50 ms during a slow balance payment pay once', asyn
   await expect(page.getByTestId('paySucceed.page')).toBeVisible();
   expect(await posted(page, `${ORDER}/card_balance_pay`)).toHaveLength(1);
   await expect(route(page, '/paySucceed')).toHaveCount(1);
-  expect(await cardBalance(page, MOBILE_CARD)).toBe(Math.round((before - 19) * 100) / 100);
+  // The balance drops by the one amount paid, whatever coupon the order started with.
+  const paid = Number(await page.getByTestId('paySucceed.price').textContent());
+  expect(await cardBalance(page, MOBILE_CARD)).toBe(Math.round((before - paid) * 100) / 100);
 });
 
 test('a balance payment whose answer is lost: the order records tell it was paid, and nothing is sent again', async ({

@@ -13,7 +13,7 @@ import { HttpUtils } from '../http/Http';
 import { Data as BindedCard } from '../model/BindedCardList';
 import { Link } from '../router/link';
 import type { RouteObserverEvent } from '../router/Navigator';
-import { renderApp, settle, wireApp } from '../test/app';
+import { renderApp, settle, until, wireApp } from '../test/app';
 import { fakes } from '../test/resetApp';
 import { CenterToast } from '../utils/CenterToast';
 import { Loading } from '../widgets/Loading';
@@ -265,8 +265,7 @@ it('a second call while the first loads does nothing; the overlay shows meanwhil
   const bindAgain = Application.registry.read('GlobalBindAgain');
   bindAgain.setCardNum(CARD.chinaUnicom);
   const first = bindAgain.doAuth();
-  await settle();
-  expect([bindAgain.isBusy, Loading.visible]).toEqual([true, true]);
+  await until(() => expect([bindAgain.isBusy, Loading.visible]).toEqual([true, true]));
   await bindAgain.doAuth();
   answer();
   await settle();

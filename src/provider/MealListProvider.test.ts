@@ -16,7 +16,7 @@ import { Data as BindedCard } from '../model/BindedCardList';
 import { Data as CashCoupon } from '../model/CouponList';
 import { Package } from '../model/PackageSeriesModel';
 import { mealLinks } from '../pages/meal/routes';
-import { openRoute, renderApp, settle, wireApp } from '../test/app';
+import { openRoute, renderApp, settle, until, wireApp } from '../test/app';
 import { failEndpoint, settleFailure } from '../test/failures';
 import { fakes } from '../test/resetApp';
 import { Loading } from '../widgets/Loading';
@@ -138,8 +138,9 @@ describe('the series answer', () => {
     renderApp();
     answer(SERIES, [{ id: 0, package_list: [p(1, { package_type_id: 1 })] }]);
     await openRoute(mealLinks.mealList());
-    await settle(10);
-    expect(screen.getByTestId('mealList.state').textContent).toBe('暂无套餐系列');
+    await until(() =>
+      expect(screen.getByTestId('mealList.state').textContent).toBe('暂无套餐系列'),
+    );
     expect(screen.queryByTestId('mealList.section.体验包套餐')).toBeNull();
   });
 
@@ -256,7 +257,7 @@ describe('the way to the order confirmation', () => {
     });
     const pkg = month();
     await Promise.all([provider.navToOrderConfirm(pkg), provider.navToOrderConfirm(pkg)]);
-    await settle();
+    await until(() => opened.length > 0 && !provider.isBusy);
     expect(sentPaths().filter((x) => x === DETAIL)).toHaveLength(1);
     expect(journal.entries.find((e) => e.path === DETAIL)?.query).toEqual({
       custom_num: [CARD_NUM],

@@ -14,7 +14,7 @@ import { Http, HttpUtils } from '../http/Http';
 import { Data as BindedCard } from '../model/BindedCardList';
 import { CardInfoModel } from '../model/CardInfoModel';
 import { CreditPeriod } from '../model/CreditPeriod';
-import { settle, wireApp } from '../test/app';
+import { until, wireApp } from '../test/app';
 import { fakes } from '../test/resetApp';
 import { CenterToast } from '../utils/CenterToast';
 import { Loading } from '../widgets/Loading';
@@ -260,12 +260,13 @@ describe.each(FAILURES)('with %s', (failure, breakIt) => {
       provider.cardInfo = CardInfoModel.fromJson({ code: 0, data: { info: { balance: 3 } } });
       breakIt('get', path);
       await provider.init(CARD_NUM);
-      await settle();
-      expect([provider.isLoading, Loading.visible, provider._initRun]).toEqual([
-        false,
-        false,
-        undefined,
-      ]);
+      await until(() =>
+        expect([provider.isLoading, Loading.visible, provider._initRun]).toEqual([
+          false,
+          false,
+          undefined,
+        ]),
+      );
       if (path === OFFERS || failure === 'offline') expect(provider.priceList).toEqual([]);
       else expect(provider.priceList.length).toBeGreaterThan(0);
       // A failed card-information load keeps the balance last shown.

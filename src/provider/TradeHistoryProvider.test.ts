@@ -8,7 +8,7 @@ import { AppSettings } from '../config/AppSettings';
 import { Http } from '../http/Http';
 import { CONNECTION_ERROR_TEXT } from '../http/userTexts';
 import { Data as BindedCard } from '../model/BindedCardList';
-import { settle } from '../test/app';
+import { settle, until } from '../test/app';
 import { fakes } from '../test/resetApp';
 import { CenterToast } from '../utils/CenterToast';
 import { appState, startApp } from '../utils/dispatcher/testing';
@@ -245,8 +245,7 @@ describe('the trade history: receipt confirmation', () => {
     const { p, order } = await confirming();
     journal.reset();
     reply(extMsg);
-    await settle();
-    expect(toasts).toHaveBeenCalledWith(text);
+    await until(() => expect(toasts).toHaveBeenCalledWith(text));
     expect(order.receiveStatus).toBe(state);
     expect(p.needReload).toBe(false);
     // Nothing is asked of the backend for a confirmation, nor reloaded at the next return.
@@ -258,12 +257,10 @@ describe('the trade history: receipt confirmation', () => {
   it('loads the whole history again when the app returns before the reply, and only once', async () => {
     const { p } = await confirming();
     p.onResume();
-    await settle();
-    expect(asked(MOVEMENTS)).toEqual([1, 1]);
+    await until(() => expect(asked(MOVEMENTS)).toEqual([1, 1]));
     expect(p.membershipOrderList).toHaveLength(1);
     p.onResume();
-    await settle();
-    expect(asked(MOVEMENTS)).toEqual([1, 1]);
+    await until(() => expect(asked(MOVEMENTS)).toEqual([1, 1]));
     reply('success');
     expect(toasts).toHaveBeenCalledWith('确认收货成功');
   });

@@ -140,20 +140,33 @@ export async function settle(steps = 5): Promise<void> {
 /** How many rounds `until` runs before it gives up. */
 const UNTIL_ROUNDS = 400;
 
+/** One round of pending work: the opening routes, a turn of the event loop and, with fake timers, the clock moved on by `ms`. */
+async function runPendingWork(ms: number): Promise<void> {
+  await act(async () => {
+    await Application.navigator.settled();
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(ms);
+    await new Promise<void>((resolve) => nextTurn(() => resolve()));
+    if (!vi.isFakeTimers()) await new Promise<void>((resolve) => nextTask(resolve, 0));
+  });
+}
+
 /**
  * Lets pending work run until `condition` holds: routes being opened, requests
  * to the demo server and what follows their answers, and with fake timers the
  * clock moved on by `stepMs` each round (0: only the timers already due). The
  * condition may return false or throw (an `expect`) while it does not hold yet.
- * No real time passes; it fails with the condition's last error after a bounded
- * number of rounds, so a test waits for what must happen, never for a count of
- * turns.
+ * It is first checked after one round of work with the clock still, so what the
+ * test's last action set going (a tap's promise chain) has run even when the
+ * condition held before it. No real time passes; it fails with the condition's
+ * last error after a bounded number of rounds, so a test waits for what must
+ * happen, never for a count of turns.
  */
 export async function until(
   condition: () => unknown,
   { stepMs = 0, rounds = UNTIL_ROUNDS }: { stepMs?: number; rounds?: number } = {},
 ): Promise<void> {
   let lastError: unknown = new Error('until: the condition never held');
+  await runPendingWork(0);
   for (let i = 0; i < rounds; i++) {
     try {
       if (condition() !== false) return;
@@ -161,12 +174,7 @@ export async function until(
     } catch (e) {
       lastError = e;
     }
-    await act(async () => {
-      await Application.navigator.settled();
-      if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(stepMs);
-      await new Promise<void>((resolve) => nextTurn(() => resolve()));
-      if (!vi.isFakeTimers()) await new Promise<void>((resolve) => nextTask(resolve, 0));
-    });
+    await runPendingWork(stepMs);
   }
   throw lastError;
 }

@@ -16,7 +16,7 @@ import { Data as BindedCard } from '../../model/BindedCardList';
 import { LoginConfig } from '../../model/LoginConfig';
 import { Global } from '../../provider/Global';
 import { GlobalBindAgain } from '../../provider/GlobalBindAgain';
-import { openRoute, renderApp, settle, typeInto, wireApp } from '../../test/app';
+import { openRoute, renderApp, settle, typeInto, until, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { Loading } from '../../widgets/Loading';
@@ -95,8 +95,7 @@ describe('"/bindCardAgain"', () => {
   it('bound while another card is current, the card list replaces the page', async () => {
     await open(cardLinks.bindCardAgain());
     await fillAndSubmit(NEW_CARD, PASSWORD);
-    await settle();
-    expect(stack()).toEqual(['/cardManagement']);
+    await until(() => expect(stack()).toEqual(['/cardManagement']));
   });
 
   it('a user without a card goes to the home shell over the page, without the routing after a binding', async () => {
@@ -129,15 +128,15 @@ describe('"/bindCardAgain"', () => {
     typeInto('bindCardAgain.cardNum', NEW_CARD);
     typeInto('bindCardAgain.password', PASSWORD);
     await tap('bindCardAgain.submit');
-    await settle(2);
-    expect(screen.getByTestId('bindCardAgain.submit').getAttribute('aria-busy')).toBe('true');
+    await until(() =>
+      expect(screen.getByTestId('bindCardAgain.submit').getAttribute('aria-busy')).toBe('true'),
+    );
     await tap('bindCardAgain.submit');
     await tap('bindCardAgain.submit');
     await settle(2);
     act(() => release());
-    await settle();
+    await until(() => expect(toasts()).toEqual(['该卡已绑定']));
     expect(sent(BIND_V2)).toHaveLength(1);
-    expect(toasts()).toEqual(['该卡已绑定']);
   });
 });
 
@@ -239,8 +238,7 @@ describe.each([
       demoServer.resetHandlers();
       journal.reset();
       await tap(button);
-      await settle();
-      expect(journal.entries.map((e) => e.path)).toContain(path);
+      await until(() => expect(journal.entries.map((e) => e.path)).toContain(path));
     },
   );
 });
@@ -259,8 +257,7 @@ describe('"/bindCard"', () => {
     expect(screen.getByLabelText('返回')).toBeTruthy();
     typeInto('bindCard.cardNum', `  ${NEW_CARD}  `);
     await tap('bindCard.submit');
-    await settle();
-    expect(sent(BIND_V1)).toEqual([JSON.stringify({ custom_num: NEW_CARD })]);
+    await until(() => expect(sent(BIND_V1)).toEqual([JSON.stringify({ custom_num: NEW_CARD })]));
     expect(toasts()).toContain('绑定成功');
     expect(journal.entries.map((e) => e.path)).toContain('/v1/card/bind_list');
     expect(Application.registry.read('GlobalBindAgain').cardNum).toBe(NEW_CARD);
@@ -270,8 +267,7 @@ describe('"/bindCard"', () => {
   it('an empty number goes to the backend, which answers it', async () => {
     await open(cardLinks.bindCard());
     await tap('bindCard.submit');
-    await settle();
-    expect(sent(BIND_V1)).toEqual([JSON.stringify({ custom_num: '' })]);
+    await until(() => expect(sent(BIND_V1)).toEqual([JSON.stringify({ custom_num: '' })]));
     expect(toasts()).toEqual(['卡号不存在，请核对后重新输入']);
   });
 });

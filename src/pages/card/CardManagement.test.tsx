@@ -8,7 +8,7 @@ import { CARD } from '../../../demo/seed/cards';
 import { DEMO_MOBILE } from '../../../demo/seed/users';
 import { Application } from '../../application';
 import { SPKey, SPKeys } from '../../utils/SP';
-import { openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { UNBIND_QUESTION, UNBOUND_TEXT } from './cardManagement';
 import { cardLinks } from './routes';
@@ -87,8 +87,7 @@ describe('what the card list shows', () => {
       [],
     );
     fireEvent.click(screen.getByRole('button', { name: '添加卡号' }));
-    await settle();
-    expect(stackNames()).toEqual(['/bindCard']);
+    await until(() => expect(stackNames()).toEqual(['/bindCard']));
   });
 
   it('adds a further card by the second binding, in place of the list', async () => {
@@ -98,8 +97,7 @@ describe('what the card list shows', () => {
     await openRoute(cardLinks.cardManagement({ showBackArrow: 'no' }));
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '添加卡号' }));
-    await settle();
-    expect(stackNames()).toEqual(['/deviceRemind', '/bindCardAgain']);
+    await until(() => expect(stackNames()).toEqual(['/deviceRemind', '/bindCardAgain']));
   });
 });
 
@@ -109,11 +107,11 @@ describe('switching cards', () => {
     Application.read('BottomTabs').changeCurrentIndex(1);
     await openList();
     fireEvent.click(rowButton(CARD.chinaUnicom, '切换'));
-    await settle();
 
-    expect(stackNames()).toEqual(['/']);
+    await until(() => expect(stackNames()).toEqual(['/']));
     expect(Application.read('BottomTabs').currentIndex).toBe(0);
     expect(g.currentCard.custom_num).toBe(CARD.chinaUnicom);
+    await until(() => journal.entries.some((e) => e.path === '/v2/card/info'));
     const stored = JSON.parse(fakes.preferences.data.get(SPKey.currentCard(DEMO_MOBILE))!);
     expect([stored.custom_num, Object.keys(stored).length]).toEqual([CARD.chinaUnicom, 18]);
     expect(fakes.preferences.data.get(SPKeys.curCardNum)).toBe(CARD.chinaUnicom);
@@ -125,8 +123,7 @@ describe('switching cards', () => {
     const g = await signedInDemoUser();
     await openList();
     fireEvent.click(headButton('切换'));
-    await settle();
-    expect(stackNames()).toEqual(['/']);
+    await until(() => expect(stackNames()).toEqual(['/']));
     expect(g.currentCard.custom_num).toBe(CARD.chinaMobile);
   });
 });
@@ -136,8 +133,7 @@ describe('unbinding a card', () => {
     await signedInDemoUser();
     await openList();
     fireEvent.click(rowButton(CARD.chinaUnicom, '解绑'));
-    await settle(1);
-    expect(unbindDialog()?.textContent).toContain(UNBIND_QUESTION);
+    await until(() => expect(unbindDialog()?.textContent).toContain(UNBIND_QUESTION));
     answerDialog('取消');
     await settle();
     expect(unbindDialog()).toBeNull();
@@ -231,20 +227,17 @@ describe('unbinding a card', () => {
     const button = rowButton(CARD.chinaUnicom, '解绑');
     fireEvent.click(button);
     fireEvent.click(button);
-    await settle(1);
-    expect(screen.getAllByTestId('cardManagement.unbindDialog')).toHaveLength(1);
+    await until(() => expect(screen.getAllByTestId('cardManagement.unbindDialog')).toHaveLength(1));
     answerDialog('确认');
-    await settle(1);
-    expect(button.getAttribute('aria-busy')).toBe('true');
+    await until(() => expect(button.getAttribute('aria-busy')).toBe('true'));
     fireEvent.click(button);
     fireEvent.click(rowButton(CARD.chinaTelecom, '切换'));
     await settle(1);
     expect(unbindDialog()).toBeNull();
     expect(stackNames()).toEqual(['/cardManagement']);
     release();
-    await settle();
+    await until(() => expect(button.getAttribute('aria-busy')).toBe('false'));
     expect(paths().filter((p) => p === '/v1/card/unbind')).toHaveLength(1);
-    expect(button.getAttribute('aria-busy')).toBe('false');
   });
 
   it.each(FAILURES)('that fails (%s) changes nothing and claims nothing', async (failure) => {

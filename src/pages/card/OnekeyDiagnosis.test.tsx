@@ -10,7 +10,7 @@ import { Http } from '../../http/Http';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { Link } from '../../router/link';
 import { fakes } from '../../test/resetApp';
-import { openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
 import { CenterToast } from '../../utils/CenterToast';
 import { Loading } from '../../widgets/Loading';
 import { cardLinks } from './routes';
@@ -146,8 +146,7 @@ describe('one-key diagnosis', () => {
     await check();
     expect(within(sheet()!).getByText('当前无订购套餐')).toBeTruthy();
     fireEvent.click(screen.getByText('即将生效套餐'));
-    await settle();
-    expect(within(sheet()!).getByText('当前无即将生效套餐')).toBeTruthy();
+    await until(() => expect(within(sheet()!).getByText('当前无即将生效套餐')).toBeTruthy());
     fireEvent.click(screen.getByText('检测结果'));
     await settle();
     expect(sheet()).toBeNull();
@@ -180,8 +179,7 @@ describe('one-key diagnosis', () => {
       await check();
       fireEvent.click(screen.getByText('即将生效套餐'));
       fireEvent.click(within(sheet()!).getAllByRole('button', { name: '前往订购' }).at(-1)!);
-      await settle();
-      expect(routes()).toEqual(['/onekeyDiagnosis', path]);
+      await until(() => expect(routes()).toEqual(['/onekeyDiagnosis', path]));
     },
   );
 
@@ -195,8 +193,7 @@ describe('one-key diagnosis', () => {
     fireEvent.click(button);
     fireEvent.click(button);
     await act(() => new Promise((r) => setTimeout(r, 60)));
-    await settle();
-    expect(requests()).toHaveLength(1);
+    await until(() => expect(requests()).toHaveLength(1));
     expect(sheet()).not.toBeNull();
   });
 
@@ -288,8 +285,7 @@ describe('a diagnosis without a result', () => {
     });
     await check();
     await act(() => new Promise((r) => setTimeout(r, 80)));
-    await settle();
-    expect(screen.getByText('连接超时')).toBeTruthy();
+    await until(() => expect(screen.getByText('连接超时')).toBeTruthy());
     expect(sheet()).toBeNull();
     expect(Loading.visible).toBe(false);
   });

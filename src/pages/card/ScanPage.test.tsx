@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
 import { Application } from '../../application';
 import type { PermissionStatus } from '../../platform/permissions';
 import { Link } from '../../router/link';
-import { openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { doScan } from '../../widgets/scanRouting';
@@ -60,8 +60,7 @@ describe('the scan page', () => {
       fakes.scanner.read('89860012345');
       fakes.scanner.read('second');
     });
-    await settle();
-    expect(result()).toEqual({ value: '89860012345' });
+    await until(() => expect(result()).toEqual({ value: '89860012345' }));
     expect(names()).toEqual([]);
     expect(fakes.scanner.stopped).toBe(1);
   });
@@ -102,8 +101,7 @@ describe('the scan page', () => {
     fakes.permissions.set('camera', 'granted');
     const result = await openScanner();
     await act(() => void fireEvent.click(screen.getByLabelText('返回')));
-    await settle();
-    expect(result()).toEqual({ value: undefined });
+    await until(() => expect(result()).toEqual({ value: undefined }));
     expect(fakes.scanner.stopped).toBe(1);
   });
 
@@ -133,8 +131,7 @@ describe('the scan page', () => {
     fakes.scanner.galleryAnswer = answer;
     const result = await openScanner();
     await tap('scanPage.gallery');
-    await settle();
-    expect(toast.mock.calls).toEqual([[told]]);
+    await until(() => expect(toast.mock.calls).toEqual([[told]]));
     expect(result()).toBeUndefined();
     expect(names()).toEqual(['/scanPage']);
     expect(Loading.visible).toBe(false);
@@ -143,12 +140,10 @@ describe('the scan page', () => {
   it('a gallery picture with a code closes the page with its text; no picture does nothing', async () => {
     const result = await openScanner();
     await tap('scanPage.gallery');
-    await settle();
-    expect([result(), toast.mock.calls]).toEqual([undefined, []]);
+    await until(() => expect([result(), toast.mock.calls]).toEqual([undefined, []]));
     fakes.scanner.galleryAnswer = 'https://x.cn/a';
     await tap('scanPage.gallery');
-    await settle();
-    expect(result()).toEqual({ value: 'https://x.cn/a' });
+    await until(() => expect(result()).toEqual({ value: 'https://x.cn/a' }));
     expect(Loading.visible).toBe(false);
   });
 });
@@ -165,10 +160,11 @@ describe("the home pages' scan button", () => {
     });
     await settle();
     act(() => fakes.scanner.read(text));
-    await settle();
-    expect(Application.navigator.entries.slice(1).map((e) => e.settings.link)).toEqual([
-      `/bindCardAgain?scanedCardNum=${encoded}`,
-    ]);
+    await until(() =>
+      expect(Application.navigator.entries.slice(1).map((e) => e.settings.link)).toEqual([
+        `/bindCardAgain?scanedCardNum=${encoded}`,
+      ]),
+    );
     expect(screen.getByTestId<HTMLInputElement>('bindCardAgain.cardNum').value).toBe(text);
   });
 });
@@ -182,8 +178,7 @@ describe('the floating customer-service button', () => {
       await openScanner();
       expect(global.showCustomerService).toBe(false);
       await act(() => void fireEvent.click(screen.getByLabelText('返回')));
-      await settle();
-      expect(global.showCustomerService).toBe(shown);
+      await until(() => expect(global.showCustomerService).toBe(shown));
     },
   );
 });

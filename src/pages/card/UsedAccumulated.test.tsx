@@ -7,7 +7,7 @@ import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { Http } from '../../http/Http';
 import { CONNECTION_ERROR_TEXT, NO_NETWORK_TEXT, TIMEOUT_TITLE } from '../../http/userTexts';
-import { openRoute, settle } from '../../test/app';
+import { openRoute, settle, until } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { appState, CARD_NUM, startApp } from '../../utils/dispatcher/testing';
@@ -148,8 +148,7 @@ describe('the cumulative usage', () => {
       expect(days()).toEqual([]);
       if (told === TIMEOUT_TITLE) expect(await screen.findByText(TIMEOUT_TITLE)).toBeTruthy();
       else expect(toasts).toHaveBeenCalledWith(told);
-      await settle();
-      expect(total()).toBe('总用量: -');
+      await until(() => expect(total()).toBe('总用量: -'));
       expect(days()).toEqual([]);
     },
   );

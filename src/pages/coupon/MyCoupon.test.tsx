@@ -10,7 +10,7 @@ import { Http } from '../../http/Http';
 import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { Link } from '../../router/link';
-import { openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { type GotoOptions, setGotoDispatcher } from '../../utils/goto';
 import { Loading } from '../../widgets/Loading';
@@ -98,8 +98,7 @@ describe('the coupons page', () => {
     await open('/myCoupon');
     fireEvent.click(button(1));
     fireEvent.click(button(2));
-    await settle();
-    expect(names()).toEqual(['/below', '/myCoupon', path]);
+    await until(() => expect(names()).toEqual(['/below', '/myCoupon', path]));
   });
 });
 
@@ -130,8 +129,9 @@ describe('the offer to buy a package', () => {
     await open(couponLinks.myCoupon({ showBuyPackagePopup: true }));
     await wait(BUY_PACKAGE_PROMPT_MS);
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
-    await settle();
-    expect([prompt(), gotos, names()]).toEqual([null, [], ['/below', '/myCoupon']]);
+    await until(() =>
+      expect([prompt(), gotos, names()]).toEqual([null, [], ['/below', '/myCoupon']]),
+    );
   });
 
   it.each([
@@ -215,8 +215,7 @@ describe.each(FAILURES)('with %s', (_, breakIt, told) => {
     await open('/myCoupon');
     // Past the time-out.
     await act(() => new Promise((r) => setTimeout(r, 60)));
-    await settle();
-    expect(screen.getByText('暂无优惠券')).toBeTruthy();
+    await until(() => expect(screen.getByText('暂无优惠券')).toBeTruthy());
     expect(screen.queryAllByTestId(/^myCoupon\.coupon\./)).toEqual([]);
     expect(Loading.visible).toBe(false);
     expect(screen.getAllByText(told).length).toBeGreaterThan(0);

@@ -15,7 +15,7 @@ import { Data as BindedCard } from '../../model/BindedCardList';
 import type { Global } from '../../provider/Global';
 import { defineRoute } from '../../router/Router';
 import { Link } from '../../router/link';
-import { renderApp, settle, wireApp } from '../../test/app';
+import { renderApp, settle, until, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { setGotoDispatcher } from '../../utils/goto';
@@ -184,8 +184,7 @@ describe('taps', () => {
   it('"点击绑定" opens the binding page', async () => {
     await showHome();
     act(() => fireEvent.click(screen.getByRole('button', { name: '点击绑定' })));
-    await settle();
-    expect(Application.navigator.top?.settings.link).toBe('/bindCardAgain');
+    await until(() => expect(Application.navigator.top?.settings.link).toBe('/bindCardAgain'));
     expect(screen.getByTestId('stub/bindCardAgain')).toBeTruthy();
   });
 });

@@ -12,7 +12,7 @@ import { CONNECTION_ERROR_TEXT, NO_NETWORK_TEXT } from '../../http/userTexts';
 import type { PermissionStatus } from '../../platform/permissions';
 import { setPermissionsLayer } from '../../platform/permissions';
 import { fakes } from '../../test/resetApp';
-import { openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
 import { CenterToast } from '../../utils/CenterToast';
 import { setGotoDispatcher } from '../../utils/goto';
 import { privacyLinks } from '../privacy/routes';
@@ -66,13 +66,14 @@ describe('the settings page', () => {
     fakes.permissions.set('camera', 'permanentlyDenied');
     fakes.permissions.set('notification', 'denied');
     await act(async () => fakes.appResume.resume());
-    await settle();
-    expect(rows().slice(0, 4)).toEqual([
-      ['消息通知', '去管理', false],
-      ['相机', '去管理', false],
-      ['麦克风', '已开启', true],
-      ['存储空间', '已开启', true],
-    ]);
+    await until(() =>
+      expect(rows().slice(0, 4)).toEqual([
+        ['消息通知', '去管理', false],
+        ['相机', '去管理', false],
+        ['麦克风', '已开启', true],
+        ['存储空间', '已开启', true],
+      ]),
+    );
   });
 
   it.each<PermissionStatus>([
@@ -105,11 +106,9 @@ describe('the settings page', () => {
     });
     await openConfig();
     await act(async () => fakes.appResume.resume());
-    await settle();
-    expect(rows()[1]).toEqual(['相机', '已开启', true]);
+    await until(() => expect(rows()[1]).toEqual(['相机', '已开启', true]));
     await act(async () => release());
-    await settle();
-    expect(rows()[1]).toEqual(['相机', '已开启', true]);
+    await until(() => expect(rows()[1]).toEqual(['相机', '已开启', true]));
   });
 
   it('stops listening for the app coming back once it closes', async () => {
@@ -137,12 +136,12 @@ describe('the settings page', () => {
 
     it('the notification row opens the notification settings, the others the app settings', async () => {
       tapRow('消息通知');
-      await settle(1);
-      expect(fakes.jpush.calls).toEqual([{ method: 'openSettingsForNotification' }]);
+      await until(() =>
+        expect(fakes.jpush.calls).toEqual([{ method: 'openSettingsForNotification' }]),
+      );
       expect(fakes.permissions.settingsOpened).toBe(0);
       for (const title of ['相机', '麦克风', '存储空间']) tapRow(title);
-      await settle(1);
-      expect(fakes.permissions.settingsOpened).toBe(3);
+      await until(() => expect(fakes.permissions.settingsOpened).toBe(3));
       expect(fakes.jpush.calls).toHaveLength(1);
     });
 
@@ -154,14 +153,12 @@ describe('the settings page', () => {
 
     it('the lists open their pages, the data-sharing list with the text the backend keeps', async () => {
       tapRow('个人信息收集清单');
-      await settle();
-      expect(topName()).toBe('/collectedData');
+      await until(() => expect(topName()).toBe('/collectedData'));
       await act(async () => Application.navigator.pop());
       await settle();
 
       tapRow('第三方信息共享清单');
-      await settle();
-      expect(topName()).toBe('/htmlPage');
+      await until(() => expect(topName()).toBe('/htmlPage'));
       const expected = store.config.agreements.third_party_sdk;
       expect(Application.navigator.top!.settings.params.htmlContent).toEqual([expected]);
     });
@@ -254,8 +251,7 @@ describe('the settings page', () => {
           await settle();
         }
         tapRow('第三方信息共享清单');
-        await settle();
-        expect(topName()).toBe('/htmlPage');
+        await until(() => expect(topName()).toBe('/htmlPage'));
         expect(Application.navigator.top!.settings.params.htmlContent).toEqual(['']);
       },
     );

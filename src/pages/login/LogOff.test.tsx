@@ -11,7 +11,7 @@ import { Application } from '../../application';
 import { Http } from '../../http/Http';
 import { CONNECTION_ERROR_TEXT, NO_NETWORK_TEXT } from '../../http/userTexts';
 import { Link } from '../../router/link';
-import { openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { LOAD_FAILED_TEXT, LOADING_TEXT, RELOAD_TEXT } from './LogOff';
@@ -88,8 +88,7 @@ describe('the application form', () => {
   it('ignores the confirmation during the countdown; at most one reason is ticked', async () => {
     fireEvent.click(screen.getByText('其他'));
     fireEvent.click(confirm());
-    await settle();
-    expect([toasts(), sent(SUBMIT)]).toEqual([[], []]);
+    await until(() => expect([toasts(), sent(SUBMIT)]).toEqual([[], []]));
 
     await pass(20);
     fireEvent.click(screen.getByText('其他'));
@@ -105,8 +104,7 @@ describe('the application form', () => {
   it('without a reason only says to choose one', async () => {
     await pass(20);
     fireEvent.click(confirm());
-    await settle();
-    expect(toasts()).toEqual([CHOOSE_REASON_TEXT]);
+    await until(() => expect(toasts()).toEqual([CHOOSE_REASON_TEXT]));
     expect(sent(SUBMIT)).toEqual([]);
   });
 
@@ -116,8 +114,9 @@ describe('the application form', () => {
     fireEvent.click(screen.getByText('其他'));
     fireEvent.click(confirm());
     fireEvent.click(confirm());
-    await settle();
-    expect(sent(SUBMIT).map((e) => e.body)).toEqual(['{"reason":"其他","describe":""}']);
+    await until(() =>
+      expect(sent(SUBMIT).map((e) => e.body)).toEqual(['{"reason":"其他","describe":""}']),
+    );
     expect(toasts()).toEqual([SUBMITTED_TEXT]);
     expect(onTop()).toBe('/config');
   });
@@ -130,11 +129,12 @@ describe('the application form', () => {
     await pass(20);
     fireEvent.click(screen.getByText('不再使用'));
     fireEvent.click(confirm());
-    await settle();
-    expect(JSON.parse(sent(SUBMIT)[0]!.body)).toEqual({
-      reason: '不再使用',
-      describe: '长'.repeat(500),
-    });
+    await until(() =>
+      expect(JSON.parse(sent(SUBMIT)[0]!.body)).toEqual({
+        reason: '不再使用',
+        describe: '长'.repeat(500),
+      }),
+    );
   });
 
   it('leaving the page stops the countdown', async () => {
@@ -160,8 +160,7 @@ describe('an earlier application', () => {
     fireEvent.click(
       within(screen.getByTestId('logOff.status')).getByRole('button', { name: '返回' }),
     );
-    await settle();
-    expect(onTop()).toBe('/config');
+    await until(() => expect(onTop()).toBe('/config'));
   });
 });
 
@@ -249,8 +248,7 @@ describe('a load that brings nothing usable', () => {
     fakes.network.set(['wifi']);
     answerLoads();
     fireEvent.click(screen.getByRole('button', { name: RELOAD_TEXT }));
-    await settle();
-    expect(screen.getByTestId('logOff.form')).toBeTruthy();
+    await until(() => expect(screen.getByTestId('logOff.form')).toBeTruthy());
   });
 
   it.each<Failure>(['offline', 'time-out', '5xx page', 'not JSON'])(

@@ -10,7 +10,7 @@ import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import { fakeNetwork, setNetworkLayer } from '../../platform/network';
 import { CenterToast } from '../../utils/CenterToast';
 import { SP, SPKeys } from '../../utils/SP';
-import { openRoute, renderApp, settle, typeInto } from '../../test/app';
+import { openRoute, renderApp, settle, typeInto, until } from '../../test/app';
 import { homeLinks } from '../routes';
 import { loginLinks } from './routes';
 import { answer, dragSliderTo, setUpApp } from './testKit';
@@ -276,12 +276,12 @@ describe('a request still pending', () => {
     expect(button.getAttribute('aria-busy')).toBe('true');
     expect(button.querySelector('.adm-spin-loading')).not.toBeNull();
     tap(button);
-    await settle(2);
-    expect(journal.entries.filter((e) => e.path === f.broken[1])).toHaveLength(1);
+    await until(() =>
+      expect(journal.entries.filter((e) => e.path === f.broken[1])).toHaveLength(1),
+    );
 
     release();
-    await settle();
-    expect(button.getAttribute('aria-busy')).toBe('false');
+    await until(() => expect(button.getAttribute('aria-busy')).toBe('false'));
     expect(button.querySelector('.adm-spin-loading')).toBeNull();
   });
 });

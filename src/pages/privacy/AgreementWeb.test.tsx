@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { endpoint, fail, ok } from '../../../demo/define';
 import { demoServer } from '../../../demo/node';
 import { store } from '../../../demo/store';
-import { openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { LOADING_HTML } from './AgreementWeb';
@@ -39,15 +39,13 @@ describe('the agreement pages', () => {
     demoServer.use(endpoint('main', 'get', '/v2/copy_writing/name', answer));
     const toast = vi.spyOn(CenterToast, 'showToast');
     await openRoute(privacyLinks.privacy());
-    await settle();
-    expect(shown('privacy.view')).toContain(LOADING_HTML);
+    await until(() => expect(shown('privacy.view')).toContain(LOADING_HTML));
     if (_name === 'a refusal') expect(toast).toHaveBeenCalledWith('文案不存在');
   });
 
   it('offline the page keeps "加载中..." and sends nothing', async () => {
     fakes.network.set(['none']);
     await openRoute(privacyLinks.privacy());
-    await settle();
-    expect(shown('privacy.view')).toContain(LOADING_HTML);
+    await until(() => expect(shown('privacy.view')).toContain(LOADING_HTML));
   });
 });

@@ -5,7 +5,7 @@ import { CARD } from '../../../demo/seed/cards';
 import { store } from '../../../demo/store';
 import { Application } from '../../application';
 import { IMAGE_SOURCE_SHEET } from '../../provider/TibetCardOrderProvider';
-import { openRoute, renderApp, settle, typeInto, wireApp } from '../../test/app';
+import { openRoute, renderApp, settle, typeInto, until, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { signedInDemoUser } from '../card/testKit';
@@ -51,8 +51,7 @@ async function toPhotos() {
   fireEvent.click(item(0, '西藏自治区'));
   await settle(1);
   fireEvent.click(item(1, '日喀则市'));
-  await settle(1);
-  expect(wheel(2).textContent).toContain('桑珠孜区');
+  await until(() => expect(wheel(2).textContent).toContain('桑珠孜区'));
   fireEvent.click(screen.getByRole('button', { name: '确定' }));
   expect(screen.getByTestId('tibetCardOrder.area').textContent).toBe(
     '所在地区：西藏自治区 日喀则市 桑珠孜区',
@@ -61,8 +60,7 @@ async function toPhotos() {
   typeInto('tibetCardOrder.nameController', '扎西·次仁');
   typeInto('tibetCardOrder.idNumberController', '540102199001011234');
   fireEvent.click(screen.getByTestId('tibetCardOrder.next'));
-  await settle();
-  expect(screen.getByTestId('tibetCardOrder.upload')).toBeTruthy();
+  await until(() => expect(screen.getByTestId('tibetCardOrder.upload')).toBeTruthy());
 }
 
 /** Taps a photo card and picks `file` from the gallery (nothing: the pick is cancelled). */
@@ -88,8 +86,7 @@ it(
     expect(store.cardOrder.submissions.size).toBe(1);
     fakes.imagePicker.next = picture('front.png');
     fireEvent.click(screen.getByText('拍照'));
-    await settle();
-    expect(fakes.imagePicker.calls).toEqual(['gallery', 'camera']);
+    await until(() => expect(fakes.imagePicker.calls).toEqual(['gallery', 'camera']));
     expect(names().at(-1)).toBe('/tibetCardOrder');
     expect(photoCard('idFrontPhoto').dataset.uploaded).toBe('yes');
 

@@ -8,7 +8,7 @@ import { Data as BindedCard } from '../../model/BindedCardList';
 import { fakeWebView, setWebViewLayer } from '../../platform/webView';
 import type { Global } from '../../provider/Global';
 import { Link } from '../../router/link';
-import { openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { SP, SPKeys, YES } from '../../utils/SP';
@@ -52,15 +52,16 @@ describe("China Unicom's page", () => {
     await openRoute(realNameLinks.authRealNameChinaUicom(params));
     expect(screen.getByTestId('chinaUnicom.iccid').textContent).toContain(iccid);
     fireEvent.click(screen.getByAltText('进入联通实名小程序'));
-    await settle(1);
-    expect(launches()).toEqual([
-      {
-        method: 'launchMiniProgram',
-        userName: CHINA_UNICOM_MINI_PROGRAM,
-        path: `pages/login/index?iccid=${iccid}`,
-        miniProgramType: 'release',
-      },
-    ]);
+    await until(() =>
+      expect(launches()).toEqual([
+        {
+          method: 'launchMiniProgram',
+          userName: CHINA_UNICOM_MINI_PROGRAM,
+          path: `pages/login/index?iccid=${iccid}`,
+          miniProgramType: 'release',
+        },
+      ]),
+    );
   });
 
   /** What the app's return finds: the card's state after the reload. */
@@ -74,8 +75,7 @@ describe("China Unicom's page", () => {
     fakes.appResume.resume();
     await settle();
     fakes.appResume.resume();
-    await settle();
-    expect(reload).toHaveBeenCalledTimes(2);
+    await until(() => expect(reload).toHaveBeenCalledTimes(2));
     expect(stack()).toEqual(['/start', '/authRealNameChinaUicom']);
   });
 
@@ -119,8 +119,7 @@ describe("China Telecom's guides", () => {
     await openRoute(realNameLinks.authRealNameChinaTelecomGuide());
     expect(screen.getByTestId('chinaTelecom.appletGuide')).toBeTruthy();
     fireEvent.click(screen.getByAltText('进入电信实名小程序'));
-    await settle(1);
-    expect(launches()).toMatchObject([{ userName: CHINA_TELECOM_MINI_PROGRAM }]);
+    await until(() => expect(launches()).toMatchObject([{ userName: CHINA_TELECOM_MINI_PROGRAM }]));
 
     setGlobal({ telecomAuthMethod: ChinaTelecomAuthMethod.h5 });
     await openRoute(realNameLinks.authRealNameChinaTelecomGuide());
@@ -291,8 +290,7 @@ describe("the card's own real-name page", () => {
     setGlobal({ realNameUrl: `${location.origin}/demo-pages/tibet-real-name.html`, ...state });
     await openRoute(realNameLinks.authRealNameTibetMobile());
     await act(async () => void (await Application.navigator.back()));
-    await settle();
-    expect(stack()).toEqual(['/start', 'commonDialog']);
+    await until(() => expect(stack()).toEqual(['/start', 'commonDialog']));
     expect(screen.getByText(text)).toBeTruthy();
   });
 });

@@ -5,7 +5,7 @@ import { Application } from '../../application';
 import { AppSettings } from '../../config/AppSettings';
 import type { Global } from '../../provider/Global';
 import { Link } from '../../router/link';
-import { openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { setGotoDispatcher } from '../../utils/goto';
@@ -43,8 +43,7 @@ describe('the real-name reminder', () => {
   it('agreed, is remembered and the real-name entry runs in its place', async () => {
     expect(screen.getByText('感谢使用卡管家')).toBeTruthy();
     fireEvent.click(screen.getByText('同意并进入'));
-    await settle();
-    expect(fakes.preferences.data.get(SPKeys.realNameRemind)).toBe(YES);
+    await until(() => expect(fakes.preferences.data.get(SPKeys.realNameRemind)).toBe(YES));
     expect(Application.registry.read('Global').realNameRemind).toBe(YES);
     expect(titles).toEqual([['实名认证', { replace: true }]]);
   });
@@ -106,25 +105,26 @@ describe('the China Mobile page', () => {
     expect(screen.getByText('点击二维码，进入小程序完成实名')).toBeTruthy();
     tapGuide();
     expect(screen.queryByTestId('chinaMobile.guide')).toBeNull();
-    await settle();
-    expect(fakes.preferences.data.get(SPKeys.hasShowChinaMobileGuide)).toBe(YES);
+    await until(() => expect(fakes.preferences.data.get(SPKeys.hasShowChinaMobileGuide)).toBe(YES));
 
     fireEvent.click(screen.getByText('复制卡号'));
     await settle(1);
     fireEvent.click(screen.getByText('复制iccid'));
-    await settle(1);
-    expect(fakes.clipboard.copied).toEqual(['1440000000001', '89860000000000000001']);
+    await until(() =>
+      expect(fakes.clipboard.copied).toEqual(['1440000000001', '89860000000000000001']),
+    );
     expect(toasts.mock.calls.map(([t]) => t)).toEqual(['已复制卡号', '已复制iccid']);
 
     fireEvent.click(screen.getByAltText('进入移动实名小程序'));
-    await settle(1);
-    expect(fakes.wechat.calls.filter((c) => c.method === 'launchMiniProgram')).toEqual([
-      {
-        method: 'launchMiniProgram',
-        userName: CHINA_MOBILE_MINI_PROGRAM,
-        miniProgramType: 'release',
-      },
-    ]);
+    await until(() =>
+      expect(fakes.wechat.calls.filter((c) => c.method === 'launchMiniProgram')).toEqual([
+        {
+          method: 'launchMiniProgram',
+          userName: CHINA_MOBILE_MINI_PROGRAM,
+          miniProgramType: 'release',
+        },
+      ]),
+    );
     // The registration ran once the page had opened.
     expect(fakes.wechat.calls[0]).toMatchObject({ method: 'registerApp' });
   });
@@ -154,8 +154,7 @@ describe('the China Mobile page', () => {
     await openRoute(realNameLinks.authRealNameChinaMobile());
     await settle(1);
     fireEvent.click(screen.getByAltText('进入移动实名小程序'));
-    await settle(1);
-    expect(toasts).toHaveBeenCalledWith('请先安装并打开微信');
+    await until(() => expect(toasts).toHaveBeenCalledWith('请先安装并打开微信'));
     expect(missing.calls.some((c) => c.method === 'launchMiniProgram')).toBe(false);
   });
 });

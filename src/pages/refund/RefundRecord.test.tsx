@@ -8,7 +8,7 @@ import { Application } from '../../application';
 import { TIMEOUT_TITLE } from '../../http/userTexts';
 import { Record } from '../../model/RefundRecordModel';
 import { Link } from '../../router/link';
-import { openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { breakRequest, FAILURES, settleFailure, signedInDemoUser } from '../card/testKit';
@@ -170,8 +170,7 @@ describe('the refund records', () => {
     await act(async () => {
       Application.navigator.pop();
     });
-    await settle();
-    expect(journal.entries.filter((e) => e.path === LIST)).toHaveLength(1);
+    await until(() => expect(journal.entries.filter((e) => e.path === LIST)).toHaveLength(1));
     expect(cards(0)).toHaveLength(1);
   });
 
@@ -254,8 +253,7 @@ describe('the refund detail', () => {
     await act(async () => {
       fireEvent.click(copyables[1]);
     });
-    await settle();
-    expect(fakes.clipboard.text).toBe('P1');
+    await until(() => expect(fakes.clipboard.text).toBe('P1'));
     expect(detail().getByRole('status').textContent).toBe('已复制到剪贴板');
   });
 

@@ -16,7 +16,7 @@ import { Application } from '../../application';
 import { Http } from '../../http/Http';
 import { CONNECTION_ERROR_TEXT, DOWNLOAD_FAILED_TEXT } from '../../http/userTexts';
 import { Link } from '../../router/link';
-import { answerShellLoads, openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { answerShellLoads, openRoute, renderApp, settle, until, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { PERMISSION_REFUSED_TEXT } from './downloadPackage';
@@ -176,8 +176,7 @@ describe('the update dialog', () => {
     answerCheck(offer({ update_type: 2 }));
     await check();
     fireEvent.click(screen.getByText('立即更新'));
-    await settle();
-    expect(downloads().map((e) => e.url)).toEqual([demoPackageUrl()]);
+    await until(() => expect(downloads().map((e) => e.url)).toEqual([demoPackageUrl()]));
     expect(fakes.installer.folder.installed.map((f) => f.name)).toEqual(['korvid1.1.0.apk']);
   });
 });
@@ -293,8 +292,7 @@ describe('the download', () => {
     await updateAtOnce();
     await vi.waitFor(() => expect(app().downloadFailed).toBe(true));
     await act(() => Application.navigator.maybePop());
-    await settle();
-    expect(names()).toEqual(['/page', 'update.dialog']);
+    await until(() => expect(names()).toEqual(['/page', 'update.dialog']));
     // The next try starts from 0 %.
     store.offerUpdate('none', { chunkDelayMs: 5 });
     const seen = recordProgress();
@@ -335,12 +333,14 @@ describe('the progress dialog at 100 %', () => {
   it('of a forced update stays until closed, then checks again', async () => {
     await updateAtOnce();
     await vi.waitFor(() => expect(fakes.installer.folder.installed).toHaveLength(1));
-    await settle();
-    expect(screen.getByTestId('update.progress.text').textContent).toBe('下载进度： 100%');
+    await until(() =>
+      expect(screen.getByTestId('update.progress.text').textContent).toBe('下载进度： 100%'),
+    );
     const checks = journal.entries.filter((e) => e.path === CHECK).length;
     await act(() => Application.navigator.maybePop());
-    await settle();
-    expect(journal.entries.filter((e) => e.path === CHECK)).toHaveLength(checks + 1);
+    await until(() =>
+      expect(journal.entries.filter((e) => e.path === CHECK)).toHaveLength(checks + 1),
+    );
     expect(names()).toEqual(['/page', 'update.dialog']);
   });
 
@@ -362,13 +362,11 @@ describe('the card-state load', () => {
     const g = Application.read('Global');
     const checks = () => journal.entries.filter((e) => e.path === CHECK).length;
     await act(() => g.initCardState());
-    await settle();
-    expect(checks()).toBe(1);
+    await until(() => expect(checks()).toBe(1));
     expect(names()).toContain('update.dialog');
     fireEvent.click(screen.getByText('取消'));
     await act(() => g.initCardState());
-    await settle();
-    expect(checks()).toBe(1);
+    await until(() => expect(checks()).toBe(1));
     expect(names()).not.toContain('update.dialog');
   });
 });

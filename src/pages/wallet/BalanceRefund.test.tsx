@@ -7,7 +7,7 @@ import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { Application } from '../../application';
 import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
-import { openRoute, settle, typeInto } from '../../test/app';
+import { openRoute, settle, typeInto, until } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { appState, startApp } from '../../utils/dispatcher/testing';
@@ -64,26 +64,25 @@ describe('the balance refund', () => {
     await open();
     expect(screen.getByText('可退款金额 ¥50.00')).toBeTruthy();
     tap(screen.getByTestId('balanceRefund.submit'));
-    await settle(1);
-    expect(toasts).toHaveBeenLastCalledWith('请先选择退款原因');
+    await until(() => expect(toasts).toHaveBeenLastCalledWith('请先选择退款原因'));
     for (const zero of ['', '0', '0.00']) {
       await fill('充值错了', zero, false);
       tap(screen.getByTestId('balanceRefund.submit'));
-      await settle(1);
-      expect(toasts).toHaveBeenLastCalledWith('请输入退款金额');
+      await until(() => expect(toasts).toHaveBeenLastCalledWith('请输入退款金额'));
     }
     typeInto('balanceRefund.amount', '3.');
     tap(screen.getByTestId('balanceRefund.submit'));
-    await settle(1);
-    expect(screen.getByTestId('balanceRefund.agreementDialog')).toBeTruthy();
+    await until(() => expect(screen.getByTestId('balanceRefund.agreementDialog')).toBeTruthy());
     tap(screen.getByText('已阅读并同意'));
-    await settle(1);
     // The dialog ticks the agreement and sends nothing.
-    expect((screen.getByTestId('balanceRefund.agree') as HTMLInputElement).checked).toBe(true);
+    await until(() =>
+      expect((screen.getByTestId('balanceRefund.agree') as HTMLInputElement).checked).toBe(true),
+    );
     expect(sent()).toEqual([]);
     tap(screen.getByTestId('balanceRefund.submit'));
-    await settle();
-    expect(sent()).toEqual(['{"custom_num":"8986","reason":"充值错了","price":3}']);
+    await until(() =>
+      expect(sent()).toEqual(['{"custom_num":"8986","reason":"充值错了","price":3}']),
+    );
     expect(toasts).toHaveBeenLastCalledWith('退款申请已提交');
     expect(screen.queryByTestId('balanceRefund.submit')).toBeNull();
   });
@@ -94,8 +93,7 @@ describe('the balance refund', () => {
     const submit = screen.getByTestId('balanceRefund.submit');
     tap(submit);
     tap(submit);
-    await settle();
-    expect(sent()).toHaveLength(1);
+    await until(() => expect(sent()).toHaveLength(1));
   });
 
   type Failure = [name: string, breakIt: () => void, told: string | undefined];

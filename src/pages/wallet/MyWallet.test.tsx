@@ -10,7 +10,7 @@ import { store } from '../../../demo/store';
 import { Application } from '../../application';
 import { HttpUtils } from '../../http/Http';
 import { Data as BindedCard } from '../../model/BindedCardList';
-import { openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
 import { CenterToast } from '../../utils/CenterToast';
 import { walletLinks } from './routes';
 
@@ -150,8 +150,7 @@ describe('the standard layout', () => {
     const toast = vi.spyOn(CenterToast, 'showToast');
     await openWallet();
     fireEvent.click(screen.getByTestId('wallet.couponPackage.0'));
-    await settle();
-    expect(toast).toHaveBeenCalledWith('请先充值余额');
+    await until(() => expect(toast).toHaveBeenCalledWith('请先充值余额'));
     expect(Application.navigator.top?.name).toBe('/myWallet');
   });
 
@@ -181,8 +180,7 @@ describe('the first-recharge layout', () => {
     expect(text('130元包含100元余额30元代金券30元返40元')).toBeTruthy();
     expect(text('充80得90')).toBeTruthy();
     fireEvent.click(screen.getByTestId('wallet.firstRow.1'));
-    await settle();
-    expect(Application.navigator.top?.name).toBe('/couponPackageOrderConfirm');
+    await until(() => expect(Application.navigator.top?.name).toBe('/couponPackageOrderConfirm'));
     expect(text('  ¥ 80')).toBeTruthy();
   });
 });
@@ -226,8 +224,7 @@ describe('the confirmations', () => {
     async (link) => {
       renderApp();
       await openRoute(link);
-      await settle();
-      expect(screen.getByText('优惠券套餐详情')).toBeTruthy();
+      await until(() => expect(screen.getByText('优惠券套餐详情')).toBeTruthy());
       expect(screen.queryByText(/¥ /)).toBeNull();
     },
   );

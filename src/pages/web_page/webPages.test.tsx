@@ -6,7 +6,7 @@ import { NO_NETWORK_TEXT } from '../../http/userTexts';
 import { fakeLauncher, setLauncherLayer } from '../../platform/launcher';
 import type { Global } from '../../provider/Global';
 import { Link } from '../../router/link';
-import { answerShellLoads, openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { answerShellLoads, openRoute, renderApp, settle, until, wireApp } from '../../test/app';
 import { CenterToast } from '../../utils/CenterToast';
 import { SP, SPKeys } from '../../utils/SP';
 import { CANNOT_OPEN_TEXT, CANNOT_PAY_TEXT } from './pageChannels';
@@ -143,8 +143,7 @@ describe('the web page', () => {
   it('its back arrow closes it', async () => {
     await open();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    await settle(2);
-    expect(stack()).toEqual([BELOW]);
+    await until(() => expect(stack()).toEqual([BELOW]));
   });
 });
 
@@ -170,8 +169,8 @@ describe('the web shop', () => {
     await SP.setString(SPKeys.token, 'tok');
     global().changeShowCustomerService(false);
     await openRoute(webPageLinks.webShop());
-    await settle(2);
-    expect(frame('webShop.view').getAttribute('src')).toBe(await shopAddress());
+    const address = await shopAddress();
+    await until(() => expect(frame('webShop.view').getAttribute('src')).toBe(address));
 
     await postFromPage('webShop.view', 'closeWindow', 'close');
     expect(stack()).toEqual([BELOW]);
@@ -218,8 +217,7 @@ describe('the HTML page', () => {
     expect(view.getAttribute('sandbox')).toBe('');
     expect(view.getAttribute('srcdoc')).toContain(html);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    await settle(2);
-    expect(stack()).toEqual([BELOW]);
+    await until(() => expect(stack()).toEqual([BELOW]));
   });
 });
 

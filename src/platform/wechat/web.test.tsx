@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../application';
 import { Link } from '../../router/link';
 import { NavigatorView } from '../../router/NavigatorView';
-import { settle } from '../../test/app';
+import { settle, until } from '../../test/app';
 import type { WechatResponse } from './index';
 import { browserWechat, LATE_REPLY_MS, shownPath, WECHAT_ERR_FAILED } from './web';
 
@@ -54,19 +54,21 @@ describe('the simulated mini program and payment', () => {
       miniProgramType: 'release',
     } as const;
     await act(() => browserWechat.launchMiniProgram(request));
-    await settle();
     // The login token in a payment path is not shown.
-    expect(screen.getByText('页面：pages/pay/index?token=***&order=7')).toBeTruthy();
+    await until(() =>
+      expect(screen.getByText('页面：pages/pay/index?token=***&order=7')).toBeTruthy(),
+    );
     act(() => void fireEvent.click(screen.getByText('{"code":"cancel"}')));
     act(() => void fireEvent.click(screen.getByText('返回应用')));
     await settle();
     await act(() => browserWechat.launchMiniProgram(request));
     await settle();
     act(() => void fireEvent.click(screen.getByText('不回复')));
-    await settle();
-    expect(replies).toEqual([
-      { kind: 'launchMiniProgram', errCode: 0, extMsg: '{"code":"cancel"}' },
-    ]);
+    await until(() =>
+      expect(replies).toEqual([
+        { kind: 'launchMiniProgram', errCode: 0, extMsg: '{"code":"cancel"}' },
+      ]),
+    );
     // A reply sent later arrives once the person is back in the app.
     vi.useFakeTimers();
     await act(() => browserWechat.launchMiniProgram(request));

@@ -8,7 +8,7 @@ import { UNKNOWN_PRESTORE_TEXT } from '../../enums/PrestoreType';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { RealNameRecharge } from '../../model/RealNameRecharge';
 import { fakes } from '../../test/resetApp';
-import { settle } from '../../test/app';
+import { settle, until } from '../../test/app';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
 import { SP, SPKey } from '../../utils/SP';
@@ -457,10 +457,9 @@ describe('getRealNameAndRechargeState', () => {
     const g = withCard();
 
     await g.getRealNameAndRechargeState();
-    await settle();
 
+    await until(() => expect(g).toMatchObject({ tibetCardToken: 'zt-1', tibetCardAppId: 'zapp' }));
     expect(g).toMatchObject({ supplierName: '琮岫', isTibetCard: true });
-    expect(g).toMatchObject({ tibetCardToken: 'zt-1', tibetCardAppId: 'zapp' });
 
     answerState(state({ supplier: 1 }));
     await g.getRealNameAndRechargeState();
@@ -477,8 +476,7 @@ describe('getRealNameAndRechargeState', () => {
     const g = withCard();
     Object.assign(g, { supplierName, hasFakeCloudSupplier: picked });
     await g.getRealNameAndRechargeState();
-    await settle();
-    expect(requested('/v2/vembo/network')).toBe(requests);
+    await until(() => expect(requested('/v2/vembo/network')).toBe(requests));
   });
 
   it('a malformed answer gives neutral values, reads the rest and still succeeds', async () => {
@@ -746,12 +744,13 @@ describe('refreshCurrentData', () => {
     const g = withCard();
     const count = notifications(g);
     await g.refreshCurrentData();
-    await settle();
-    expect(paths()).toEqual([
-      '/v1/user/real_name_recharge',
-      '/v1/card/bind_list',
-      '/v2/vembo/network',
-    ]);
+    await until(() =>
+      expect(paths()).toEqual([
+        '/v1/user/real_name_recharge',
+        '/v1/card/bind_list',
+        '/v2/vembo/network',
+      ]),
+    );
     expect(g.cloudSupplier).toBe('中国联通');
     expect(count()).toBeGreaterThan(0);
   });

@@ -2,16 +2,15 @@
  * The four ways a request fails that every screen must survive, for tests to make
  * one endpoint fail and to say what the user should then be told.
  */
-import { setTimeout as nodeSetTimeout } from 'node:timers';
-
 import { act } from '@testing-library/react';
-import { delay, HttpResponse } from 'msw';
+import { isAxiosError } from 'axios';
+import { HttpResponse } from 'msw';
 
 import { endpoint, ok } from '../../demo/define';
 import { demoServer } from '../../demo/node';
 import { Http } from '../http/Http';
 import { CONNECTION_ERROR_TEXT } from '../http/userTexts';
-import { settle } from './app';
+import { until } from './app';
 import { fakes } from './resetApp';
 
 export type Failure = 'offline' | 'time-out' | '5xx' | 'malformed';
@@ -34,54 +33,66 @@ export const FAILURE_TOAST: Record<Failure, string | undefined> = {
 /** The client's time-out while `failEndpoint` makes an endpoint hang, in ms. */
 const TEST_TIMEOUT_MS = 30;
 
-/** When each request to an endpoint `failEndpoint` made hang arrived (`performance.now()`). */
-const hungSince: number[] = [];
-/** How long `settleFailure` waits for a request to hang at all before it gives up, in ms. */
-const FIRST_REQUEST_WAIT_MS = 2000;
+/** The requests to an endpoint `failEndpoint` made hang that have arrived. */
+const hung: Request[] = [];
+/** How many requests `failEndpoint` made fail have ended in the app (answered, timed out or never sent). */
+let ended = 0;
 
-const realWait = (ms: number) =>
-  act(() => new Promise<void>((resolve) => nodeSetTimeout(resolve, ms)));
+/** Resolves once the client has given up on `request`. */
+const abandoned = (request: Request) =>
+  new Promise<void>((resolve) => {
+    if (request.signal.aborted) resolve();
+    else request.signal.addEventListener('abort', () => resolve(), { once: true });
+  });
 
 /**
- * Lets the failure run its course: a hung request needs real time to reach its
- * time-out (settle alone passes none), counted from when it arrived, which on a
- * busy machine may be well after the action that sends it; the others are done
- * once settled.
+ * Lets the failure run its course: until a request to the failing endpoint has
+ * ended in the app. A hung request ends when the client's time-out fires; axios
+ * arms that on a timer taken when the request was sent, which under msw/node
+ * is a real one in a test on real timers, so this is the one place a test waits
+ * in real time, for the abort itself, bounded by the client's time-out of
+ * TEST_TIMEOUT_MS.
  */
 export async function settleFailure(failure: Failure): Promise<void> {
-  await settle();
   if (failure === 'time-out') {
-    const start = performance.now();
-    for (;;) {
-      const last = hungSince.at(-1);
-      if (last === undefined && performance.now() - start > FIRST_REQUEST_WAIT_MS) break;
-      if (last !== undefined && performance.now() - last >= TEST_TIMEOUT_MS * 3) break;
-      await realWait(TEST_TIMEOUT_MS);
-    }
-    await settle();
+    await until(() => hung.length > 0);
+    await act(() => Promise.all(hung.map(abandoned)));
   }
+  await until(() => ended > 0);
 }
 
 /** Makes the main backend's `path` fail in the way named; other endpoints answer as usual. */
 export function failEndpoint(method: 'get' | 'post', path: string, failure: Failure): void {
+  hung.length = 0;
+  ended = 0;
   switch (failure) {
-    case 'offline':
+    case 'offline': {
       fakes.network.set(['none']);
+      // A request refused for want of a connection ends at the connection check.
+      const network = fakes.network;
+      const kinds = network.connectionKinds;
+      network.connectionKinds = async () => {
+        const now = await kinds();
+        if (now.includes('none')) ended++;
+        return now;
+      };
       return;
+    }
     case 'time-out':
       // Under msw/node only the fetch adapter honours a time-out.
       Http.instance.client.defaults.adapter = 'fetch';
       Http.instance.client.defaults.timeout = TEST_TIMEOUT_MS;
-      hungSince.length = 0;
+      endWhenAnswered(path);
       demoServer.use(
-        endpoint('main', method, path, async () => {
-          hungSince.push(performance.now());
-          await delay('infinite');
+        endpoint('main', method, path, async ({ request }) => {
+          hung.push(request);
+          await abandoned(request);
           return ok(null);
         }),
       );
       return;
     case '5xx':
+      endWhenAnswered(path);
       demoServer.use(
         endpoint('main', method, path, () =>
           HttpResponse.json({ code: 0, data: null, message: BUSY_TEXT }, { status: 502 }),
@@ -89,6 +100,7 @@ export function failEndpoint(method: 'get' | 'post', path: string, failure: Fail
       );
       return;
     case 'malformed':
+      endWhenAnswered(path);
       demoServer.use(
         endpoint('main', method, path, () =>
           HttpResponse.text('<html>bad gateway</html>', {
@@ -97,4 +109,20 @@ export function failEndpoint(method: 'get' | 'post', path: string, failure: Fail
         ),
       );
   }
+}
+
+/** Counts the client's answers to `path` once its own interceptors have seen them. */
+function endWhenAnswered(path: string): void {
+  const isPath = (url: string | undefined) =>
+    url !== undefined && new URL(url, 'http://x').pathname.endsWith(path);
+  Http.instance.client.interceptors.response.use(
+    (res) => {
+      if (isPath(res.config.url)) ended++;
+      return res;
+    },
+    (e: unknown) => {
+      if (isAxiosError(e) && isPath(e.config?.url)) ended++;
+      return Promise.reject(e);
+    },
+  );
 }

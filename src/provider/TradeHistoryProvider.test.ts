@@ -1,14 +1,14 @@
-import { delay, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint, fail, ok } from '../../demo/define';
 import { journal } from '../../demo/journal';
 import { demoServer } from '../../demo/node';
 import { AppSettings } from '../config/AppSettings';
-import { Http } from '../http/Http';
 import { CONNECTION_ERROR_TEXT } from '../http/userTexts';
 import { Data as BindedCard } from '../model/BindedCardList';
 import { settle, until } from '../test/app';
+import { failEndpoint, settleFailure } from '../test/failures';
 import { fakes } from '../test/resetApp';
 import { CenterToast } from '../utils/CenterToast';
 import { appState, startApp } from '../utils/dispatcher/testing';
@@ -151,21 +151,7 @@ describe('the trade history: failed loads', () => {
   type Failure = [name: string, breakIt: (path: string) => void, told: string | undefined];
   const failures: Failure[] = [
     ['offline', () => fakes.network.set(['none']), undefined],
-    [
-      'a time-out',
-      (path) => {
-        // Under msw/node only the fetch adapter honours a time-out.
-        Http.instance.client.defaults.adapter = 'fetch';
-        Http.instance.client.defaults.timeout = 30;
-        demoServer.use(
-          endpoint('main', 'get', path, async () => {
-            await delay('infinite');
-            return ok({ items: items(1, 10) });
-          }),
-        );
-      },
-      undefined,
-    ],
+    ['a time-out', (path) => failEndpoint('get', path, 'time-out'), undefined],
     [
       'a 502 whose body would pass for a page',
       (path) =>
@@ -185,12 +171,11 @@ describe('the trade history: failed loads', () => {
 
   it.each(failures)(
     'with %s a kind lists nothing, is not left loading and offers to try again',
-    async (_, breakIt, told) => {
+    async (name, breakIt, told) => {
       for (const path of [...PAGED, MEMBERSHIPS]) breakIt(path);
       withCard({ memberRightSwitch: true });
       const p = await opened();
-      // Past the 30 ms time-out, in real time.
-      await new Promise((r) => setTimeout(r, 80));
+      if (name === 'a time-out') await settleFailure('time-out');
       await settle();
       for (const c of [
         p.balanceDetailRefreshController,

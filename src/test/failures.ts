@@ -33,10 +33,18 @@ export const FAILURE_TOAST: Record<Failure, string | undefined> = {
 /** The client's time-out while `failEndpoint` makes an endpoint hang, in ms. */
 const TEST_TIMEOUT_MS = 30;
 
-/** The requests to an endpoint `failEndpoint` made hang that have arrived. */
-const hung: Request[] = [];
-/** How many requests `failEndpoint` made fail have ended in the app (answered, timed out or never sent). */
-let ended = 0;
+/**
+ * What has become of the requests `failEndpoint` made fail: the hung ones that
+ * arrived, and how many have ended in the app (answered, timed out or never
+ * sent). Kept per HTTP client, which every test gets afresh, so nothing carries
+ * over from the test before.
+ */
+const seen = new WeakMap<Http, { hung: Request[]; ended: number }>();
+const failing = () => {
+  let state = seen.get(Http.instance);
+  if (!state) seen.set(Http.instance, (state = { hung: [], ended: 0 }));
+  return state;
+};
 
 /** Resolves once the client has given up on `request`. */
 const abandoned = (request: Request) =>
@@ -55,16 +63,14 @@ const abandoned = (request: Request) =>
  */
 export async function settleFailure(failure: Failure): Promise<void> {
   if (failure === 'time-out') {
-    await until(() => hung.length > 0);
-    await act(() => Promise.all(hung.map(abandoned)));
+    await until(() => failing().hung.length > 0);
+    await act(() => Promise.all(failing().hung.map(abandoned)));
   }
-  await until(() => ended > 0);
+  await until(() => failing().ended > 0);
 }
 
 /** Makes the main backend's `path` fail in the way named; other endpoints answer as usual. */
 export function failEndpoint(method: 'get' | 'post', path: string, failure: Failure): void {
-  hung.length = 0;
-  ended = 0;
   switch (failure) {
     case 'offline': {
       fakes.network.set(['none']);
@@ -73,7 +79,7 @@ export function failEndpoint(method: 'get' | 'post', path: string, failure: Fail
       const kinds = network.connectionKinds;
       network.connectionKinds = async () => {
         const now = await kinds();
-        if (now.includes('none')) ended++;
+        if (now.includes('none')) failing().ended++;
         return now;
       };
       return;
@@ -85,7 +91,7 @@ export function failEndpoint(method: 'get' | 'post', path: string, failure: Fail
       endWhenAnswered(path);
       demoServer.use(
         endpoint('main', method, path, async ({ request }) => {
-          hung.push(request);
+          failing().hung.push(request);
           await abandoned(request);
           return ok(null);
         }),
@@ -117,11 +123,11 @@ function endWhenAnswered(path: string): void {
     url !== undefined && new URL(url, 'http://x').pathname.endsWith(path);
   Http.instance.client.interceptors.response.use(
     (res) => {
-      if (isPath(res.config.url)) ended++;
+      if (isPath(res.config.url)) failing().ended++;
       return res;
     },
     (e: unknown) => {
-      if (isAxiosError(e) && isPath(e.config?.url)) ended++;
+      if (isAxiosError(e) && isPath(e.config?.url)) failing().ended++;
       return Promise.reject(e);
     },
   );

@@ -1,16 +1,16 @@
 import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react';
-import { delay, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 import { type DemoResolver, endpoint, fail, ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { Application } from '../../application';
-import { Http } from '../../http/Http';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { Link } from '../../router/link';
 import { fakes } from '../../test/resetApp';
 import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
+import { failEndpoint, settleFailure } from '../../test/failures';
 import { CenterToast } from '../../utils/CenterToast';
 import { Loading } from '../../widgets/Loading';
 import { cardLinks } from './routes';
@@ -184,17 +184,19 @@ describe('one-key diagnosis', () => {
   );
 
   it('two quick taps send one request', async () => {
+    let release!: () => void;
     answer(async () => {
-      await delay(20);
+      await new Promise<void>((r) => (release = r));
       return ok(result());
     });
     await openPage();
     const button = screen.getByRole('button', { name: '一键智能刷新' });
     fireEvent.click(button);
-    fireEvent.click(button);
-    await act(() => new Promise((r) => setTimeout(r, 60)));
     await until(() => expect(requests()).toHaveLength(1));
-    expect(sheet()).not.toBeNull();
+    fireEvent.click(button);
+    release();
+    await until(() => expect(sheet()).not.toBeNull());
+    expect(requests()).toHaveLength(1);
   });
 
   it('the page closed while the request runs opens no sheet', async () => {
@@ -276,15 +278,9 @@ describe('a diagnosis without a result', () => {
 
   it('a time-out: the time-out notice, no sheet, no overlay', async () => {
     await openPage();
-    // Under msw/node only the fetch adapter honours a time-out.
-    Http.instance.client.defaults.adapter = 'fetch';
-    Http.instance.client.defaults.timeout = 30;
-    answer(async () => {
-      await delay('infinite');
-      return ok(result());
-    });
+    failEndpoint('get', PATH, 'time-out');
     await check();
-    await act(() => new Promise((r) => setTimeout(r, 80)));
+    await settleFailure('time-out');
     await until(() => expect(screen.getByText('连接超时')).toBeTruthy());
     expect(sheet()).toBeNull();
     expect(Loading.visible).toBe(false);

@@ -6,11 +6,11 @@ import { endpoint, fail, ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { Application } from '../../application';
-import { Http } from '../../http/Http';
 import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { Link } from '../../router/link';
 import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
+import { failEndpoint, settleFailure } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { type GotoOptions, setGotoDispatcher } from '../../utils/goto';
 import { Loading } from '../../widgets/Loading';
@@ -167,21 +167,7 @@ describe('the offer to buy a package', () => {
 /** Ways the coupon list request goes wrong. */
 const FAILURES: [string, () => void, string][] = [
   ['offline', () => fakes.network.set(['none']), '无法连接网络，请检查网络设置'],
-  [
-    'a time-out',
-    () => {
-      // Under msw/node only the fetch adapter honours a time-out.
-      Http.instance.client.defaults.adapter = 'fetch';
-      Http.instance.client.defaults.timeout = 30;
-      demoServer.use(
-        endpoint('main', 'get', COUPONS, async () => {
-          await delay('infinite');
-          return ok(LIST);
-        }),
-      );
-    },
-    '连接超时',
-  ],
+  ['a time-out', () => failEndpoint('get', COUPONS, 'time-out'), '连接超时'],
   [
     'a 502 whose body looks like success',
     () =>
@@ -209,12 +195,11 @@ const FAILURES: [string, () => void, string][] = [
   ],
 ];
 
-describe.each(FAILURES)('with %s', (_, breakIt, told) => {
+describe.each(FAILURES)('with %s', (name, breakIt, told) => {
   it('the page shows no coupons and says why, with nothing stuck', async () => {
     breakIt();
     await open('/myCoupon');
-    // Past the time-out.
-    await act(() => new Promise((r) => setTimeout(r, 60)));
+    if (name === 'a time-out') await settleFailure('time-out');
     await until(() => expect(screen.getByText('暂无优惠券')).toBeTruthy());
     expect(screen.queryAllByTestId(/^myCoupon\.coupon\./)).toEqual([]);
     expect(Loading.visible).toBe(false);

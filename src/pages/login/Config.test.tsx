@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { delay, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint, fail } from '../../../demo/define';
@@ -7,12 +7,12 @@ import { demoServer } from '../../../demo/node';
 import { store } from '../../../demo/store';
 import { Application } from '../../application';
 import { LoginConfig } from '../../model/LoginConfig';
-import { Http } from '../../http/Http';
 import { CONNECTION_ERROR_TEXT, NO_NETWORK_TEXT } from '../../http/userTexts';
 import type { PermissionStatus } from '../../platform/permissions';
 import { setPermissionsLayer } from '../../platform/permissions';
 import { fakes } from '../../test/resetApp';
 import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
+import { failEndpoint, settleFailure } from '../../test/failures';
 import { CenterToast } from '../../utils/CenterToast';
 import { setGotoDispatcher } from '../../utils/goto';
 import { privacyLinks } from '../privacy/routes';
@@ -213,22 +213,7 @@ describe('the settings page', () => {
         CONNECTION_ERROR_TEXT,
       ],
       ['the phone offline', () => fakes.network.set(['none']), undefined],
-      [
-        'a time-out',
-        () => {
-          // Under msw/node only the fetch adapter honours a time-out.
-          Http.instance.client.defaults.adapter = 'fetch';
-          Http.instance.client.defaults.timeout = 30;
-          demoServer.use(
-            endpoint('main', 'get', AGREEMENT, async () => {
-              await delay('infinite');
-              return HttpResponse.json({});
-            }),
-          );
-        },
-        undefined,
-        '连接超时',
-      ],
+      ['a time-out', () => failEndpoint('get', AGREEMENT, 'time-out'), undefined, '连接超时'],
     ];
 
     it.each(cases)(
@@ -238,8 +223,7 @@ describe('the settings page', () => {
         const toasts = vi.spyOn(CenterToast, 'showToast');
         breakIt();
         await openConfig();
-        // The time-out passes in real time.
-        if (dialog) await act(() => new Promise((r) => setTimeout(r, 80)));
+        if (dialog) await settleFailure('time-out');
         await settle();
         if (dialog) expect(screen.getByText(dialog)).toBeTruthy();
         const own = toasts.mock.calls.map((c) => c[0]);

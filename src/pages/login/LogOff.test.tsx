@@ -1,5 +1,3 @@
-import { setTimeout as nodeSetTimeout } from 'node:timers';
-
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { delay, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -8,10 +6,10 @@ import { endpoint, fail, ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { Application } from '../../application';
-import { Http } from '../../http/Http';
 import { CONNECTION_ERROR_TEXT, NO_NETWORK_TEXT } from '../../http/userTexts';
 import { Link } from '../../router/link';
 import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
+import { failEndpoint, settleFailure } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { LOAD_FAILED_TEXT, LOADING_TEXT, RELOAD_TEXT } from './LogOff';
@@ -179,10 +177,10 @@ const TOLD: Record<Failure, string | undefined> = {
 };
 
 function breakEndpoint(method: 'get' | 'post', path: string, failure: Failure): void {
+  if (failure === 'time-out') return failEndpoint(method, path, 'time-out');
   const answer = (): Response | Promise<Response> => {
     switch (failure) {
       case 'offline':
-      case 'time-out':
         return delay('infinite').then(() => ok());
       case '5xx with a reason':
         return HttpResponse.json({ code: 0, data: { state: 0 }, message: BUSY }, { status: 500 });
@@ -200,11 +198,6 @@ function breakEndpoint(method: 'get' | 'post', path: string, failure: Failure): 
     }
   };
   demoServer.use(endpoint('main', method, path, answer));
-  if (failure === 'time-out') {
-    // Under msw/node only the fetch adapter honours a time-out.
-    Http.instance.client.defaults.adapter = 'fetch';
-    Http.instance.client.defaults.timeout = 30;
-  }
 }
 
 /** Offline is the phone's state, not the endpoint's. */
@@ -212,11 +205,9 @@ function goOffline(failure: Failure): void {
   if (failure === 'offline') fakes.network.set(['none']);
 }
 
-/** Lets a request that was given a time-out run out of it (real time: the client's own timer). */
+/** Lets a request that was given a time-out run out of it. */
 async function outlast(failure: Failure): Promise<void> {
-  if (failure !== 'time-out') return;
-  await act(() => new Promise<void>((resolve) => nodeSetTimeout(resolve, 80)));
-  await settle();
+  if (failure === 'time-out') await settleFailure('time-out');
 }
 
 const FAILURES: Failure[] = [

@@ -1,13 +1,15 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, expect, it, vi } from 'vitest';
 
 import { CARD } from '../../../demo/seed/cards';
+import { journal } from '../../../demo/journal';
 import { store } from '../../../demo/store';
 import { Application } from '../../application';
 import { IMAGE_SOURCE_SHEET } from '../../provider/TibetCardOrderProvider';
-import { openRoute, renderApp, settle, typeInto, until, wireApp } from '../../test/app';
+import { openRoute, renderApp, typeInto, until, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
+import { Loading } from '../../widgets/Loading';
 import { signedInDemoUser } from '../card/testKit';
 import { realNameLinks } from './routes';
 import { AREA_SHEET, BACK_FIRST_TEXT, FRONT_FIRST_TEXT } from './TibetCardOrder';
@@ -30,7 +32,7 @@ const photoCard = (field: string) => screen.getByTestId(`tibetCardOrder.photo.${
 
 async function openOrder() {
   await openRoute(realNameLinks.tibetCardOrder());
-  await settle();
+  await until(() => screen.queryByTestId('tibetCardOrder.area') !== null);
 }
 
 /** Step 1 filled in, the region chosen on the sheet's wheels, and pre-submitted. */
@@ -44,12 +46,11 @@ async function toPhotos() {
     [...wheel(i).querySelectorAll('.adm-picker-view-column-item')].find(
       (e) => e.textContent === label,
     )!;
-  // The region tree comes from the card-order service after its token: on a busy
-  // machine that takes longer than a settle.
-  await waitFor(() => expect(item(0, '西藏自治区')).toBeTruthy());
-  // A wheel reports its choice once the turn has ended.
+  // The region tree comes from the card-order service after its token.
+  await until(() => expect(item(0, '西藏自治区')).toBeTruthy());
+  // A wheel reports its choice once the turn has ended; the next wheel then lists its cities.
   fireEvent.click(item(0, '西藏自治区'));
-  await settle(1);
+  await until(() => expect(item(1, '日喀则市')).toBeTruthy());
   fireEvent.click(item(1, '日喀则市'));
   await until(() => expect(wheel(2).textContent).toContain('桑珠孜区'));
   fireEvent.click(screen.getByRole('button', { name: '确定' }));
@@ -68,39 +69,39 @@ async function upload(field: string, file: File | undefined) {
   fireEvent.click(photoCard(field));
   expect(names().at(-1)).toBe(IMAGE_SOURCE_SHEET);
   fakes.imagePicker.next = file;
+  const asked = fakes.imagePicker.calls.length;
+  const sent = journal.entries.length;
   fireEvent.click(screen.getByText('相册'));
-  await settle();
+  await until(() => fakes.imagePicker.calls.length > asked);
+  // A picked photo is sent under the modal indicator, which ends with its answer.
+  if (file) await until(() => journal.entries.length > sent && !Loading.visible);
 }
 
-it(
-  'goes from the holder data to the photos; the bare-headed photo waits for both sides',
-  { retry: 2 },
-  async () => {
-    await toPhotos();
-    fireEvent.click(photoCard('headPhoto'));
-    expect(toast).toHaveBeenLastCalledWith(FRONT_FIRST_TEXT);
+it('goes from the holder data to the photos; the bare-headed photo waits for both sides', async () => {
+  await toPhotos();
+  fireEvent.click(photoCard('headPhoto'));
+  expect(toast).toHaveBeenLastCalledWith(FRONT_FIRST_TEXT);
 
-    // A cancelled pick leaves the sheet open; an accepted photo closes it and shows.
-    await upload('idFrontPhoto', undefined);
-    expect(names().at(-1)).toBe(IMAGE_SOURCE_SHEET);
-    expect(store.cardOrder.submissions.size).toBe(1);
-    fakes.imagePicker.next = picture('front.png');
-    fireEvent.click(screen.getByText('拍照'));
-    await until(() => expect(fakes.imagePicker.calls).toEqual(['gallery', 'camera']));
-    expect(names().at(-1)).toBe('/tibetCardOrder');
-    expect(photoCard('idFrontPhoto').dataset.uploaded).toBe('yes');
+  // A cancelled pick leaves the sheet open; an accepted photo closes it and shows.
+  await upload('idFrontPhoto', undefined);
+  expect(names().at(-1)).toBe(IMAGE_SOURCE_SHEET);
+  expect(store.cardOrder.submissions.size).toBe(1);
+  fakes.imagePicker.next = picture('front.png');
+  fireEvent.click(screen.getByText('拍照'));
+  await until(() => expect(fakes.imagePicker.calls).toEqual(['gallery', 'camera']));
+  expect(names().at(-1)).toBe('/tibetCardOrder');
+  expect(photoCard('idFrontPhoto').dataset.uploaded).toBe('yes');
 
-    fireEvent.click(photoCard('headPhoto'));
-    expect(toast).toHaveBeenLastCalledWith(BACK_FIRST_TEXT);
-    expect(names().at(-1)).toBe('/tibetCardOrder');
+  fireEvent.click(photoCard('headPhoto'));
+  expect(toast).toHaveBeenLastCalledWith(BACK_FIRST_TEXT);
+  expect(names().at(-1)).toBe('/tibetCardOrder');
 
-    // A refused photo leaves the card as it was, and the sheet for another try.
-    store.refuseNextPhoto();
-    await upload('idBackPhoto', picture('back.png'));
-    expect(names().at(-1)).toBe(IMAGE_SOURCE_SHEET);
-    expect(photoCard('idBackPhoto').dataset.uploaded).toBe('no');
-  },
-);
+  // A refused photo leaves the card as it was, and the sheet for another try.
+  store.refuseNextPhoto();
+  await upload('idBackPhoto', picture('back.png'));
+  expect(names().at(-1)).toBe(IMAGE_SOURCE_SHEET);
+  expect(photoCard('idBackPhoto').dataset.uploaded).toBe('no');
+});
 
 it('the region sheet\'s "取消" keeps the region shown', async () => {
   await openOrder();
@@ -113,8 +114,7 @@ it('the region sheet\'s "取消" keeps the region shown', async () => {
 
 it('left on the photos and opened again, the page starts from empty holder data', async () => {
   await toPhotos();
-  await act(async () => void Application.navigator.maybePop());
-  await settle();
+  await act(async () => void (await Application.navigator.maybePop()));
   await openOrder();
   expect(screen.getByTestId('tibetCardOrder.fill')).toBeTruthy();
   expect((screen.getByTestId('tibetCardOrder.mobileController') as HTMLInputElement).value).toBe(

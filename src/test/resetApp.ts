@@ -111,41 +111,69 @@ export type AppFakes = ReturnType<typeof freshFakes>;
 export const fakes = {} as AppFakes;
 
 /**
+ * The app's modules, as loaders (none is loaded until asked): not its entry, not
+ * test code, and not the native platform layers, which tests replace with fakes.
+ */
+const appModules = import.meta.glob([
+  '../**/*.{ts,tsx}',
+  '!../**/*.test.{ts,tsx}',
+  '!../**/*.d.ts',
+  '!../test/**',
+  '!../main.tsx',
+  '!../platform/*/native.{ts,tsx}',
+]);
+
+/** The same modules' sources, to find what they import on first use. */
+const appSources = import.meta.glob<string>(
+  [
+    '../**/*.{ts,tsx}',
+    '!../**/*.test.{ts,tsx}',
+    '!../**/*.d.ts',
+    '!../test/**',
+    '!../main.tsx',
+    '!../platform/*/native.{ts,tsx}',
+  ],
+  { query: '?raw', import: 'default', eager: true },
+);
+
+/**
+ * What the app's code loads with `import('…')`, found in its sources: its own
+ * modules (by their keys in `appModules`) and packages. A route's page is left
+ * out: opening a route waits for its module, and so does every wait of a test.
+ */
+function lazilyLoaded(): { modules: string[]; packages: string[] } {
+  const modules = new Set<string>();
+  const packages = new Set<string>();
+  for (const [file, text] of Object.entries(appSources)) {
+    const pages = /\/routes\.tsx?$/.test(file);
+    for (const [, name] of text.matchAll(/\bimport\(\s*'([^']+)'\s*\)/g)) {
+      if (!name.startsWith('.')) packages.add(name);
+      else if (!pages) {
+        const path = new URL(name, `file:///src/${file.slice(3)}`).pathname.replace('/src/', '../');
+        const key = ['.ts', '.tsx', '/index.ts', '/index.tsx']
+          .map((e) => path + e)
+          .find((k) => k in appModules);
+        if (key) modules.add(key);
+      }
+    }
+  }
+  return { modules: [...modules], packages: [...packages] };
+}
+
+/**
  * Loads, once per worker, the modules the app loads on first use. In the app they
- * arrive while it is idle; in a test their first load would be real I/O, which
- * `settle()` does not wait for, so a flow that meets one would finish at a time
- * that depends on the machine's load.
+ * arrive while it is idle; in a test their first load would be real I/O that no
+ * condition a test waits for can see, so a flow that meets one would finish at
+ * a time that depends on the machine's load. They are found in the app's
+ * sources, so a new lazily loaded module needs no entry here.
  */
 export async function warmLazyModules(): Promise<void> {
+  const { modules, packages } = lazilyLoaded();
   await Promise.all([
-    CenterToast.preload(),
-    import('../utils/Encryption'),
-    import('../utils/Dialogs'),
-    import('@noble/ciphers/aes.js'),
-    import('@noble/hashes/hmac.js'),
-    import('@noble/hashes/sha2.js'),
-    import('@noble/hashes/utils.js'),
-    import('@noble/hashes/legacy.js'),
-    import('../provider/global/loaders'),
-    import('../provider/global/stepGate'),
-    import('../provider/global/afterBinding'),
-    import('../provider/global/cardStateSequence'),
-    import('../provider/mealList/loads'),
-    import('../provider/mealList/pay'),
-    import('../utils/dispatcher/dispatcher'),
-    import('../widgets/LoadingSpinner'),
-    import('../widgets/CustomerServiceButton'),
-    import('../widgets/scanRouting'),
-    import('../platform/launcher/SimulatedLauncher'),
-    import('../platform/permissions/web'),
-    import('../pages/SplashDialogs'),
-    import('../provider/permissionHandle/notificationSheet'),
-    import('../pages/update/UpdateDialogs'),
-    import('../pages/update/downloadPackage'),
-    import('../provider/cardService/locationReport'),
-    import('../provider/wallet/offers'),
-    import('../provider/wallet/payments'),
+    ...modules.map((key) => appModules[key]()),
+    ...packages.map((name) => import(/* @vite-ignore */ name)),
   ]);
+  await CenterToast.preload();
 }
 
 /** What the screen size is before any test changes it. */

@@ -1,8 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { http } from 'msw';
 import { beforeEach, expect, it, vi } from 'vitest';
 
 import { CARD } from '../../../demo/seed/cards';
 import { journal } from '../../../demo/journal';
+import { demoServer } from '../../../demo/node';
 import { store } from '../../../demo/store';
 import { Application } from '../../application';
 import { IMAGE_SOURCE_SHEET } from '../../provider/TibetCardOrderProvider';
@@ -101,6 +103,19 @@ it('goes from the holder data to the photos; the bare-headed photo waits for bot
   await upload('idBackPhoto', picture('back.png'));
   expect(names().at(-1)).toBe(IMAGE_SOURCE_SHEET);
   expect(photoCard('idBackPhoto').dataset.uploaded).toBe('no');
+});
+
+it('a region sheet opened before the region tree arrived lists it once it does', async () => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  // Held, then answered by the demo's own card-order service.
+  demoServer.use(http.post('*/area/simple/tree', () => held.then(() => undefined)));
+  await openOrder();
+  fireEvent.click(screen.getByTestId('tibetCardOrder.area'));
+  const sheet = screen.getByTestId('tibetCardOrder.areaSheet');
+  expect(sheet.querySelectorAll('.adm-picker-view-column-item')).toHaveLength(0);
+  release();
+  await until(() => expect(within(sheet).getByText('西藏自治区')).toBeTruthy());
 });
 
 it('the region sheet\'s "取消" keeps the region shown', async () => {

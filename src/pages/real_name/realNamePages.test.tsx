@@ -5,7 +5,7 @@ import { Application } from '../../application';
 import { AppSettings } from '../../config/AppSettings';
 import type { Global } from '../../provider/Global';
 import { Link } from '../../router/link';
-import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
+import { openRoute, renderApp, until, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { setGotoDispatcher } from '../../utils/goto';
@@ -50,8 +50,7 @@ describe('the real-name reminder', () => {
 
   it('refused, closes and remembers nothing', async () => {
     fireEvent.click(screen.getByText('不同意'));
-    await settle();
-    expect(stack()).not.toContain('/realNameRemind');
+    await until(() => expect(stack()).not.toContain('/realNameRemind'));
     expect(fakes.preferences.data.has(SPKeys.realNameRemind)).toBe(false);
     expect(titles).toEqual([]);
   });
@@ -108,7 +107,7 @@ describe('the China Mobile page', () => {
     await until(() => expect(fakes.preferences.data.get(SPKeys.hasShowChinaMobileGuide)).toBe(YES));
 
     fireEvent.click(screen.getByText('复制卡号'));
-    await settle(1);
+    await until(() => expect(fakes.clipboard.copied).toEqual(['1440000000001']));
     fireEvent.click(screen.getByText('复制iccid'));
     await until(() =>
       expect(fakes.clipboard.copied).toEqual(['1440000000001', '89860000000000000001']),
@@ -134,7 +133,7 @@ describe('the China Mobile page', () => {
     tapGuide();
     tapGuide();
     await act(async () => Application.navigator.pop());
-    await settle();
+    await until(() => expect(stack()).not.toContain('/authRealNameChinaMobile'));
     expect(fakes.preferences.data.has(SPKeys.hasShowChinaMobileGuide)).toBe(false);
     await openRoute(realNameLinks.authRealNameChinaMobile());
     expect(screen.getByText('点击复制卡号')).toBeTruthy();
@@ -142,7 +141,7 @@ describe('the China Mobile page', () => {
     await SP.setString(SPKeys.hasShowChinaMobileGuide, YES);
     await act(async () => Application.navigator.pop());
     await openRoute(realNameLinks.authRealNameChinaMobile());
-    await settle(1);
+    await until(() => screen.queryByAltText('进入移动实名小程序') !== null);
     expect(screen.queryByTestId('chinaMobile.guide')).toBeNull();
   });
 
@@ -152,7 +151,7 @@ describe('the China Mobile page', () => {
     const missing = fakeWechat({ installed: false });
     setWechatLayer(missing);
     await openRoute(realNameLinks.authRealNameChinaMobile());
-    await settle(1);
+    await until(() => screen.queryByAltText('进入移动实名小程序') !== null);
     fireEvent.click(screen.getByAltText('进入移动实名小程序'));
     await until(() => expect(toasts).toHaveBeenCalledWith('请先安装并打开微信'));
     expect(missing.calls.some((c) => c.method === 'launchMiniProgram')).toBe(false);

@@ -116,8 +116,7 @@ describe('the settings page', () => {
     await openConfig();
     expect(fakes.appResume.listening).toBe(1);
     await act(async () => Application.navigator.pop());
-    await settle();
-    expect(fakes.appResume.listening).toBe(0);
+    await until(() => expect(fakes.appResume.listening).toBe(0));
   });
 
   it('leaves out the card-number password where only the phone login exists', async () => {
@@ -155,7 +154,7 @@ describe('the settings page', () => {
       tapRow('个人信息收集清单');
       await until(() => expect(topName()).toBe('/collectedData'));
       await act(async () => Application.navigator.pop());
-      await settle();
+      await until(() => expect(topName()).toBe('/config'));
 
       tapRow('第三方信息共享清单');
       await until(() => expect(topName()).toBe('/htmlPage'));
@@ -224,19 +223,19 @@ describe('the settings page', () => {
         breakIt();
         await openConfig();
         if (dialog) await settleFailure('time-out');
-        await settle();
-        if (dialog) expect(screen.getByText(dialog)).toBeTruthy();
-        const own = toasts.mock.calls.map((c) => c[0]);
-        if (toast) expect(own).toContain(toast);
-        else expect(own.filter((t) => t !== NO_NETWORK_TEXT)).toEqual([]);
-        expect(rows()[1]).toEqual(['相机', '已开启', true]);
+        if (dialog) await until(() => expect(screen.getByText(dialog)).toBeTruthy());
+        const own = () => toasts.mock.calls.map((c) => c[0]);
+        if (toast) await until(() => expect(own()).toContain(toast));
+        await until(() => expect(rows()[1]).toEqual(['相机', '已开启', true]));
         if (dialog) {
           await act(async () => Application.navigator.pop());
-          await settle();
+          await until(() => expect(topName()).toBe('/config'));
         }
         tapRow('第三方信息共享清单');
         await until(() => expect(topName()).toBe('/htmlPage'));
         expect(Application.navigator.top!.settings.params.htmlContent).toEqual(['']);
+        // By now the failed answer has been dealt with; it told nothing of its own.
+        if (!toast) expect(own().filter((t) => t !== NO_NETWORK_TEXT)).toEqual([]);
       },
     );
   });

@@ -8,7 +8,7 @@ import { CARD } from '../../../demo/seed/cards';
 import { DEMO_MOBILE } from '../../../demo/seed/users';
 import { Application } from '../../application';
 import { SPKey, SPKeys } from '../../utils/SP';
-import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
+import { openRoute, renderApp, until, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { UNBIND_QUESTION, UNBOUND_TEXT } from './cardManagement';
 import { cardLinks } from './routes';
@@ -37,15 +37,15 @@ const answerDialog = (text: '取消' | '确认') =>
 async function openList() {
   renderApp();
   await openRoute(cardLinks.cardManagement());
-  await settle(1);
+  await until(() => screen.queryByTestId('cardManagement.currentNum') !== null);
 }
 
 /** Unbinds the card of this row (or the head) and confirms. */
 async function unbindAndConfirm(button: HTMLElement) {
   fireEvent.click(button);
-  await settle(1);
+  await until(() => unbindDialog() !== null);
   answerDialog('确认');
-  await settle();
+  await until(() => unbindDialog() === null);
 }
 
 describe('what the card list shows', () => {
@@ -135,8 +135,7 @@ describe('unbinding a card', () => {
     fireEvent.click(rowButton(CARD.chinaUnicom, '解绑'));
     await until(() => expect(unbindDialog()?.textContent).toContain(UNBIND_QUESTION));
     answerDialog('取消');
-    await settle();
-    expect(unbindDialog()).toBeNull();
+    await until(() => unbindDialog() === null);
     expect(paths()).not.toContain('/v1/card/unbind');
     expect(listedNums()).toContain(CARD.chinaUnicom);
   });
@@ -145,8 +144,8 @@ describe('unbinding a card', () => {
     const g = await signedInDemoUser();
     await openList();
     await unbindAndConfirm(rowButton(CARD.chinaUnicom, '解绑'));
+    await until(() => expect(screen.getByText(UNBOUND_TEXT)).toBeTruthy());
     expect(journal.last('/v1/card/unbind')?.body).toBe(`{"custom_num":"${CARD.chinaUnicom}"}`);
-    expect(screen.getByText(UNBOUND_TEXT)).toBeTruthy();
     expect(listedNums()).not.toContain(CARD.chinaUnicom);
     expect(g.currentCard.custom_num).toBe(CARD.chinaMobile);
     expect(paths()).not.toContain('/v2/card/info');
@@ -157,6 +156,8 @@ describe('unbinding a card', () => {
     const g = await signedInDemoUser();
     await openList();
     await unbindAndConfirm(headButton('解绑'));
+    await until(() => expect(screen.getByText(UNBOUND_TEXT)).toBeTruthy());
+    await until(() => expect(paths()).toContain('/v2/application/info'));
     expect(g.currentCard.custom_num).toBe(CARD.chinaUnicom);
     expect(screen.getByTestId('cardManagement.currentNum').textContent).toBe(CARD.chinaUnicom);
     expect(listedNums()).not.toContain(CARD.chinaUnicom);
@@ -194,6 +195,8 @@ describe('unbinding a card', () => {
     );
     await openList();
     await unbindAndConfirm(headButton('解绑'));
+    await until(() => expect(g.cloudSupplier).toBe(label ?? '中国移动'));
+    if (fetched) await until(() => expect(paths()).toContain('/v2/vembo/network'));
     expect(g.currentCard.custom_num).toBe(CARD.cpe);
     expect(paths().includes('/v2/vembo/network')).toBe(fetched);
     expect(g.cloudSupplier).toBe(label ?? '中国移动');
@@ -208,7 +211,7 @@ describe('unbinding a card', () => {
     expect(listedNums()).toEqual([]);
     demoServer.use(endpoint('main', 'get', '/v1/card/bind_list', () => ok([])));
     await unbindAndConfirm(headButton('解绑'));
-    expect(stackNames()).toEqual(['/bindCardAgain']);
+    await until(() => expect(stackNames()).toEqual(['/bindCardAgain']));
     expect(fakes.preferences.data.has(SPKey.currentCard(DEMO_MOBILE))).toBe(false);
     expect(g.currentCard.custom_num).toBeUndefined();
   });
@@ -232,11 +235,11 @@ describe('unbinding a card', () => {
     await until(() => expect(button.getAttribute('aria-busy')).toBe('true'));
     fireEvent.click(button);
     fireEvent.click(rowButton(CARD.chinaTelecom, '切换'));
-    await settle(1);
-    expect(unbindDialog()).toBeNull();
-    expect(stackNames()).toEqual(['/cardManagement']);
     release();
     await until(() => expect(button.getAttribute('aria-busy')).toBe('false'));
+    // Neither tap while it ran did anything.
+    expect(unbindDialog()).toBeNull();
+    expect(stackNames()).toEqual(['/cardManagement']);
     expect(paths().filter((p) => p === '/v1/card/unbind')).toHaveLength(1);
   });
 
@@ -247,8 +250,11 @@ describe('unbinding a card', () => {
     const before = listedNums();
     await unbindAndConfirm(rowButton(CARD.chinaUnicom, '解绑'));
     await settleFailure(failure);
+    if (told) await until(() => expect(screen.getAllByText(told).length).toBeGreaterThan(0));
+    await until(() =>
+      expect(rowButton(CARD.chinaUnicom, '解绑').getAttribute('aria-busy')).toBe('false'),
+    );
     expect(screen.queryByText(UNBOUND_TEXT)).toBeNull();
-    if (told) expect(screen.getAllByText(told).length).toBeGreaterThan(0);
     if (failure === 'offline') expect(journal.entries).toEqual([]);
     expect(paths()).not.toContain('/v1/card/bind_list');
     expect(listedNums()).toEqual(before);

@@ -148,8 +148,7 @@ describe('one-key diagnosis', () => {
     fireEvent.click(screen.getByText('即将生效套餐'));
     await until(() => expect(within(sheet()!).getByText('当前无即将生效套餐')).toBeTruthy());
     fireEvent.click(screen.getByText('检测结果'));
-    await settle();
-    expect(sheet()).toBeNull();
+    await until(() => expect(sheet()).toBeNull());
 
     // A new diagnosis opens on the first tab again.
     await check();
@@ -158,13 +157,14 @@ describe('one-key diagnosis', () => {
     // A short drag keeps it; a drag down closes it.
     const drag = async (by: number) => {
       fireEvent.touchStart(sheet()!, { touches: [{ clientY: 300 }] });
-      fireEvent.touchEnd(sheet()!, { changedTouches: [{ clientY: 300 + by }] });
-      await settle();
+      await act(async () => {
+        fireEvent.touchEnd(sheet()!, { changedTouches: [{ clientY: 300 + by }] });
+      });
     };
     await drag(30);
     expect(sheet()).not.toBeNull();
     await drag(120);
-    expect(sheet()).toBeNull();
+    await until(() => expect(sheet()).toBeNull());
   });
 
   it.each<[string, { supplierName?: string; fourGDevice?: boolean }, string]>([
@@ -210,9 +210,8 @@ describe('one-key diagnosis', () => {
     await act(async () => Application.navigator.pop());
     expect(routes()).toEqual(['/cpePackageList']);
     release();
-    await settle();
+    await until(() => expect(Loading.visible).toBe(false));
     expect(sheet()).toBeNull();
-    expect(Loading.visible).toBe(false);
   });
 
   it('without a current card asks to bind one and sends nothing', async () => {

@@ -119,8 +119,7 @@ describe('the offer to buy a package', () => {
     await wait(10 * BUY_PACKAGE_PROMPT_MS);
     expect(screen.getAllByText(BUY_PACKAGE_PROMPT_TEXT)).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    await settle();
-    expect(prompt()).toBeNull();
+    await until(() => expect(prompt()).toBeNull());
     expect(gotos).toEqual([['购买套餐', { replace: true }]]);
   });
 
@@ -155,10 +154,9 @@ describe('the offer to buy a package', () => {
     await open(link);
     if (closeFirst) {
       Application.navigator.pop();
-      await settle();
+      await until(() => expect(names()).not.toContain('/myCoupon'));
     }
     await wait(BUY_PACKAGE_PROMPT_MS + 1000);
-    await settle();
     expect(prompt()).toBeNull();
     expect(gotos).toEqual([]);
   });

@@ -82,12 +82,12 @@ describe('the series choice', () => {
     await openPage();
     tap(screen.getByText('系列5'));
     tap(ok_());
-    await settle();
+    await until(() => screen.queryByRole('button', { name: '取消' }) !== null);
     tap(screen.getByRole('button', { name: '取消' }));
-    await settle();
+    await until(() => screen.queryByRole('button', { name: '取消' }) === null);
     expect(sent()).toEqual([]);
     tap(ok_());
-    await settle();
+    await until(() => screen.queryByRole('button', { name: '确认' }) !== null);
     tap(screen.getByRole('button', { name: '确认' }));
     await until(() => expect(sent()).toHaveLength(1));
     expect(screen.getByText('系列已停售')).toBeTruthy();

@@ -36,7 +36,7 @@ async function invite(provider = freshStart()) {
 
 async function closeSheet() {
   await act(async () => Application.navigator.pop());
-  await settle();
+  await until(() => !sheetShown());
 }
 
 /** The app as it starts, on a page the sheet can show over. */
@@ -123,8 +123,7 @@ describe('the invitation to turn notifications on', () => {
       fakes.deviceInfo.values.androidSdkLevel = level;
       await invite();
       fireEvent.click(screen.getByText('有重要消息时通知我'));
-      await settle();
-      expect(sheetShown()).toBe(false);
+      await until(() => expect(sheetShown()).toBe(false));
       expect(fakes.permissions.requests).toEqual(
         does === 'asks the system' ? ['notification'] : [],
       );
@@ -137,8 +136,7 @@ describe('the invitation to turn notifications on', () => {
       fakes.permissions.set('notification', 'denied');
       await invite();
       fireEvent.click(screen.getByTestId('route.barrier'));
-      await settle();
-      expect(sheetShown()).toBe(false);
+      await until(() => expect(sheetShown()).toBe(false));
       expect([fakes.permissions.requests, fakes.jpush.calls]).toEqual([[], []]);
     });
   });

@@ -169,8 +169,7 @@ describe('the package refund page', () => {
     await act(async () => {
       Application.navigator.pop();
     });
-    await settle();
-    expect(screen.queryByTestId('refund.agreementDialog')).toBeNull();
+    await until(() => expect(screen.queryByTestId('refund.agreementDialog')).toBeNull());
     expect(page().getByTestId('packageRefund.agree').getAttribute('aria-checked')).toBe('false');
     expect(refundPosts()).toEqual([]);
   });
@@ -211,7 +210,7 @@ describe('the package refund page', () => {
       fireEvent.click(button);
       fireEvent.click(button);
     });
-    await settle();
+    await until(() => expect(button.getAttribute('aria-busy')).toBe('true'));
     fireEvent.click(button);
     await until(() => expect(button.getAttribute('aria-busy')).toBe('true'));
     release();

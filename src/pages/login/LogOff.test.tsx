@@ -138,8 +138,7 @@ describe('the application form', () => {
   it('leaving the page stops the countdown', async () => {
     expect(vi.getTimerCount()).toBe(1);
     act(() => Application.navigator.pop());
-    await settle();
-    expect(vi.getTimerCount()).toBe(0);
+    await until(() => expect(vi.getTimerCount()).toBe(0));
   });
 });
 
@@ -294,13 +293,13 @@ describe('a filing that fails', () => {
       breakEndpoint('post', SUBMIT, failure);
       goOffline(failure);
       fireEvent.click(confirm());
-      await settle();
       await outlast(failure);
 
-      expect(toasts()).not.toContain(SUBMITTED_TEXT);
-      if (TOLD[failure]) expect(toasts()).toContain(TOLD[failure]);
+      if (TOLD[failure]) await until(() => expect(toasts()).toContain(TOLD[failure]));
       // The page stays; a time-out says so in its own dialog over it.
-      expect(onTop()).toBe(failure === 'time-out' ? 'timeoutDialog' : '/logOff');
+      await until(() => expect(onTop()).toBe(failure === 'time-out' ? 'timeoutDialog' : '/logOff'));
+      await until(() => expect(screen.queryByTestId('app.loading')).toBeNull());
+      expect(toasts()).not.toContain(SUBMITTED_TEXT);
       expect(screen.queryByTestId('app.loading')).toBeNull();
       expect(field.value).toBe('换号了');
       expect((screen.getAllByRole('checkbox')[1] as HTMLInputElement).checked).toBe(true);

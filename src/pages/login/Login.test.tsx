@@ -176,11 +176,9 @@ describe('the SMS code', () => {
 
     // During the countdown a tap never opens the slider.
     tap('login.getCode');
-    await settle(1);
-    expect(screen.queryByTestId('slider.dialog')).toBeNull();
-
     await act(async () => vi.advanceTimersByTime(58_000));
     expect(control.textContent).toBe('1s后获取');
+    expect(screen.queryByTestId('slider.dialog')).toBeNull();
     await act(async () => vi.advanceTimersByTime(1000));
     expect(control.textContent).toBe('获取验证码');
     expect(vi.getTimerCount()).toBe(0);

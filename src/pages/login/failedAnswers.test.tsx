@@ -97,7 +97,7 @@ async function openChangePassword() {
 /** Taps the SMS control and passes the slider check. */
 async function requestCode(testId: string) {
   tap(screen.getByTestId(testId));
-  await settle(1);
+  await until(() => screen.queryByTestId('slider.dialog') !== null);
   await dragSliderTo(700);
 }
 
@@ -271,9 +271,8 @@ describe('a request still pending', () => {
     await f.open();
     const release = holdEndpoint(...f.broken);
     await f.submit();
-    await settle(2);
+    await until(() => expect(f.button().getAttribute('aria-busy')).toBe('true'));
     const button = f.button();
-    expect(button.getAttribute('aria-busy')).toBe('true');
     expect(button.querySelector('.adm-spin-loading')).not.toBeNull();
     tap(button);
     await until(() =>

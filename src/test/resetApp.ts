@@ -12,34 +12,30 @@ import { journal } from '../../demo/journal';
 import { demoServer } from '../../demo/node';
 import { store } from '../../demo/store';
 import { Application } from '../application';
-import { resetAppSettingsForTest } from '../config/AppSettings';
 import { Http } from '../http/Http';
-import { fakeAlipay, setAlipayLayer } from '../platform/alipay';
-import { type AppExitLayer, setAppExitLayer } from '../platform/appExit';
-import { fakeAppResume, setAppResumeLayer } from '../platform/appResume';
-import { fakeClipboard, setClipboardLayer } from '../platform/clipboard';
-import { type DatabaseLayer, setDatabaseLayer } from '../platform/database';
-import { fakeDeviceInfo, setDeviceInfoLayer } from '../platform/deviceInfo';
-import { fakeImagePicker, setImagePickerLayer } from '../platform/imagePicker';
-import { fakeJPush, setJPushLayer } from '../platform/jpush';
-import { fakeInstaller, setInstallerLayer } from '../platform/installer';
-import { fakeLauncher, setLauncherLayer } from '../platform/launcher';
-import { fakeLocation, setLocationLayer } from '../platform/location';
-import { fakeNetwork, setNetworkLayer } from '../platform/network';
-import { fakePermissions, setPermissionsLayer } from '../platform/permissions';
+import { fakeAlipay } from '../platform/alipay';
+import type { AppExitLayer } from '../platform/appExit';
+import { fakeAppResume } from '../platform/appResume';
+import { fakeClipboard } from '../platform/clipboard';
+import type { DatabaseLayer } from '../platform/database';
+import { fakeDeviceInfo } from '../platform/deviceInfo';
+import { fakeImagePicker } from '../platform/imagePicker';
+import { fakeJPush } from '../platform/jpush';
+import { fakeInstaller } from '../platform/installer';
+import { fakeLauncher } from '../platform/launcher';
+import { fakeLocation } from '../platform/location';
+import { fakeNetwork } from '../platform/network';
+import { fakePermissions } from '../platform/permissions';
 import { memoryStore } from '../platform/preferences';
-import { fakeScanner, setScannerLayer } from '../platform/scanner';
-import { fakeTibetOrder, setTibetOrderLayer } from '../platform/tibetOrder';
-import { setWebViewLayer } from '../platform/webView';
-import { fakeWechat, setWechatLayer } from '../platform/wechat';
+import { fakeScanner } from '../platform/scanner';
+import { fakeTibetOrder } from '../platform/tibetOrder';
+import { fakeWechat } from '../platform/wechat';
 import { wechatReplies } from '../platform/wechat/replies';
 import { cancelToast } from '../pages/login/plainToast';
 import { CenterToast } from '../utils/CenterToast';
-import { resetRealNameGuardForTest } from '../utils/dispatcher/realName';
 import { setGotoDispatcher } from '../utils/goto';
 import { SP } from '../utils/SP';
 import { screenSize, setScreenSize } from '../utils/screen';
-import { resetCustomerServiceForTest } from '../widgets/floatCustomerService';
 import { Loading } from '../widgets/Loading';
 
 /** Keeps the database file's bytes in memory; the engine is the real SQLite (sql.js). */
@@ -99,10 +95,37 @@ function freshFakes() {
     installer: fakeInstaller(),
     /** Service on, a fix in Beijing at once; `serviceOn`, `fix` and `resume()` change that. */
     location: fakeLocation(),
+    /** None: the browser's frame, as in the demo; a test that drives the view puts a fake in place. */
+    webView: undefined,
   };
 }
 
 export type AppFakes = ReturnType<typeof freshFakes>;
+
+/** Every platform layer's module, to put a fake of each in place. */
+const platformModules = import.meta.glob<Record<string, unknown>>('../platform/*/index.{ts,tsx}', {
+  eager: true,
+});
+
+/**
+ * Puts a fake of every platform layer in place: the one of `fakes` named after
+ * the layer's folder (a database fake is its `layer`; none leaves the browser's
+ * layer), else the layer's own `fake…()`. A new layer is thus reset with no
+ * entry here; it needs one in `freshFakes` only once tests drive its fake.
+ */
+function putLayersInPlace(): void {
+  for (const [file, exports] of Object.entries(platformModules)) {
+    const name = file.split('/')[2];
+    const of = (pattern: RegExp) =>
+      Object.entries(exports).find(([key]) => pattern.test(key))?.[1] as
+        ((...args: unknown[]) => unknown) | undefined;
+    const set = of(/^set\w+Layer$/);
+    if (!set) continue;
+    const fake: unknown =
+      name in fakes ? (fakes as Record<string, unknown>)[name] : of(/^fake[A-Z]\w*$/)?.();
+    set(fake !== null && typeof fake === 'object' && 'layer' in fake ? fake.layer : fake);
+  }
+}
 
 /**
  * The platform layers and stores in place during the current test. A test may put
@@ -161,6 +184,14 @@ function lazilyLoaded(): { modules: string[]; packages: string[] } {
 }
 
 /**
+ * The `reset…ForTest()` functions app modules export to put their own module
+ * state back (the settings, the real-name guard, the floating button…), found
+ * in their sources and loaded with the warm-up below, so the reset calls a new
+ * one with no entry here.
+ */
+const moduleResets = new Map<string, () => void>();
+
+/**
  * Loads, once per worker, the modules the app loads on first use. In the app they
  * arrive while it is idle; in a test their first load would be real I/O that no
  * condition a test waits for can see, so a flow that meets one would finish at
@@ -170,6 +201,12 @@ function lazilyLoaded(): { modules: string[]; packages: string[] } {
 export async function warmLazyModules(): Promise<void> {
   const { modules, packages } = lazilyLoaded();
   await Promise.all([
+    ...Object.entries(appSources).flatMap(([file, text]) =>
+      [...text.matchAll(/^export function (reset\w*ForTest)\(\)/gm)].map(async ([, name]) => {
+        const exports = (await appModules[file]()) as Record<string, () => void>;
+        moduleResets.set(name, exports[name]);
+      }),
+    ),
     ...modules.map((key) => appModules[key]()),
     ...packages.map((name) => import(/* @vite-ignore */ name)),
   ]);
@@ -193,39 +230,20 @@ export function resetAppForTest(): void {
 
   Application.resetForTest();
   Http.resetForTest();
-  resetAppSettingsForTest();
 
   Object.assign(fakes, freshFakes());
   // Not a React hook, whatever its name says.
   // eslint-disable-next-line react-hooks/rules-of-hooks
   SP.useStoresForTest(fakes.preferences);
-  setNetworkLayer(fakes.network);
-  setJPushLayer(fakes.jpush);
-  setPermissionsLayer(fakes.permissions);
-  setAppExitLayer(fakes.appExit);
-  setAppResumeLayer(fakes.appResume);
-  setDatabaseLayer(fakes.database.layer);
-  setDeviceInfoLayer(fakes.deviceInfo);
-  setTibetOrderLayer(fakes.tibetOrder);
-  setImagePickerLayer(fakes.imagePicker);
   wechatReplies.reset();
-  setWechatLayer(fakes.wechat);
-  setAlipayLayer(fakes.alipay);
-  setLauncherLayer(fakes.launcher);
-  setClipboardLayer(fakes.clipboard);
-  setScannerLayer(fakes.scanner);
-  setInstallerLayer(fakes.installer);
-  setLocationLayer(fakes.location);
-  // The browser's frame, as in the demo; a test that needs to drive the view puts a fake in place.
-  setWebViewLayer(undefined);
+  putLayersInPlace();
   localStorage.clear();
   sessionStorage.clear();
   setScreenSize(startScreen.width, startScreen.height);
 
   Loading.dismiss();
   setGotoDispatcher(undefined);
-  resetCustomerServiceForTest();
-  resetRealNameGuardForTest();
+  for (const reset of moduleResets.values()) reset();
   // Toasts render outside the views a test mounted; none may be found by the next test.
   Toast.clear();
   cancelToast();

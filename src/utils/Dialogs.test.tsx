@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../application';
 import { Link } from '../router/link';
 import { NavigatorView } from '../router/NavigatorView';
-import { settle, until } from '../test/app';
+import { until } from '../test/app';
 import { Dialogs } from './Dialogs';
 import { setGotoDispatcher } from './goto';
 
@@ -123,7 +123,7 @@ describe('frozen-device exchange', () => {
     const seen: string[][] = [];
     act(() => Dialogs.frozenExchangeDialog(() => seen.push(names())));
     tap('稍后处理');
-    await settle();
+    await until(() => screen.queryByText('换货通知') === null);
     act(() => Dialogs.frozenExchangeDialog(() => seen.push(names())));
     expect(screen.getByText('换货通知')).toBeTruthy();
     tap('立即换货');

@@ -5,7 +5,7 @@ import { Application } from '../../application';
 import { AppSettings } from '../../config/AppSettings';
 import { CurrentPackage, Data as FlowData, FlowInfoModel } from '../../model/FlowInfoModel';
 import type { Global } from '../../provider/Global';
-import { settle, until } from '../../test/app';
+import { until } from '../../test/app';
 import { Loading } from '../../widgets/Loading';
 import { w } from '../screen';
 import type { FifthGenHomeView, FourthGenDeviceView } from './deps';
@@ -175,8 +175,7 @@ describe('titles that load first', () => {
       true,
     ]);
     await act(async () => flow.resolve(true));
-    await settle();
-    expect(Loading.visible).toBe(false);
+    await until(() => expect(Loading.visible).toBe(false));
   });
 
   it.each<[title: string, state: Partial<Global>, link: string]>([

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '../../application';
 import { Link } from '../../router/link';
 import { NavigatorView } from '../../router/NavigatorView';
-import { settle, until } from '../../test/app';
+import { until } from '../../test/app';
 import { alipayFailureText, alipayPaid, type AlipayResult, fakeAlipay } from './index';
 import { resultOf } from './native';
 import { browserAlipay } from './web';
@@ -28,7 +28,7 @@ describe('the simulated Alipay app', () => {
   ])('answers the payment the person ends with "%s"', async (choice, result) => {
     let answered: AlipayResult | undefined;
     void browserAlipay.pay(ORDER).then((r) => (answered = r));
-    await settle();
+    await until(() => screen.queryByTestId('alipay.simulator'));
     const dialog = screen.getByTestId('alipay.simulator');
     expect(dialog.textContent).toContain('模拟支付宝');
     expect(dialog.textContent).toContain('订单：P20240101001');

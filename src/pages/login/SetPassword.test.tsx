@@ -5,7 +5,7 @@ import { fail, ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { Application } from '../../application';
 import { Link } from '../../router/link';
-import { openRoute, renderApp, settle, typeInto, until } from '../../test/app';
+import { openRoute, renderApp, typeInto, until } from '../../test/app';
 import { CenterToast } from '../../utils/CenterToast';
 import { loginLinks, setPasswordArgs } from './routes';
 import { SetPasswordProvider } from './SetPasswordProvider';
@@ -126,9 +126,10 @@ describe('the set-password route', () => {
     await until(() => expect(screen.queryByTestId('slider.dialog')).toBeTruthy());
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await dragSliderTo(700);
-    await settle();
+    await until(() =>
+      expect(screen.getByTestId('setPassword.getCode').textContent).toBe('60s后获取'),
+    );
     const control = screen.getByTestId('setPassword.getCode');
-    expect(control.textContent).toBe('60s后获取');
     await act(async () => vi.advanceTimersByTime(59_000));
     expect(control.textContent).toBe('1s后获取');
     await act(async () => vi.advanceTimersByTime(1000));
@@ -137,7 +138,7 @@ describe('the set-password route', () => {
     vi.useRealTimers();
     // A second code, then leaving the page mid-countdown.
     fireEvent.click(control);
-    await settle(1);
+    await until(() => expect(screen.queryByTestId('slider.dialog')).toBeTruthy());
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await dragSliderTo(700);
     await until(() => expect(provider.timer).toBeDefined());

@@ -44,7 +44,7 @@ describe('the first-login certification', () => {
     renderApp();
     toasts = vi.spyOn(CenterToast, 'showToast').mockImplementation(() => {});
     await openRoute(realNameLinks.authRealNameFirst());
-    await settle();
+    await until(() => screen.queryByPlaceholderText(NEW_MOBILE) !== null);
   });
 
   const fill = (card: string, name: string, password: string) => {

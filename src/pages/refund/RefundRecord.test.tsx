@@ -162,9 +162,8 @@ describe('the refund records', () => {
     await act(async () => {
       fireEvent.click(tab(0).getByTestId('refundRecord.item'));
     });
-    await settle();
+    await until(() => expect(Application.navigator.top?.name).toBe('/refundDetail'));
     const top = Application.navigator.top!;
-    expect(top.name).toBe('/refundDetail');
     expect(top.settings.argument).toBeInstanceOf(Record);
     expect((top.settings.argument as Record).refund_order_no).toBe('R1');
     await act(async () => {
@@ -192,7 +191,7 @@ describe('the refund records', () => {
 describe('the refund detail', () => {
   async function openDetail(json: object) {
     await openRoute(refundLinks.refundDetail(), Record.fromJson(json));
-    await settle();
+    await until(() => document.querySelector('[data-route="/refundDetail"]') !== null);
   }
   const detail = () => within(document.querySelector<HTMLElement>('[data-route="/refundDetail"]')!);
   const rows = () =>

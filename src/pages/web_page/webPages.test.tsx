@@ -180,7 +180,7 @@ describe('the web shop', () => {
   it('shows the floating button again when back closes it', async () => {
     global().changeShowCustomerService(false);
     await openRoute(webPageLinks.webShop());
-    await settle(2);
+    await until(() => frame('webShop.view').getAttribute('src'));
     await act(async () => void (await Application.navigator.maybePop()));
     expect(stack()).toEqual([BELOW]);
     expect(global().showCustomerService).toBe(true);
@@ -188,7 +188,7 @@ describe('the web shop', () => {
 
   it('hands payment addresses of the payment apps to the phone; others show "无法打开支付地址"', async () => {
     await openRoute(webPageLinks.webShop());
-    await settle(2);
+    await until(() => frame('webShop.view').getAttribute('src'));
     for (const address of [
       'weixin://wap/pay?prepayid%3Dwx1',
       'alipays://platformapi/startapp?appId=20000067',

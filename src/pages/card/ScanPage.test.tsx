@@ -81,11 +81,10 @@ describe('the scan page', () => {
       // The explanation stays on top while the system asks.
       expect(names()).toEqual(['/scanPage', 'askCameraPermissionDialogOnTop']);
       act(() => answerQuestion(answer));
-      await settle();
     }
-    expect(names()).toEqual(['/scanPage']);
+    await until(() => expect(names()).toEqual(['/scanPage']));
+    await until(() => expect(fakes.scanner.started).toBe(camera ? 1 : 0));
     expect(fakes.permissions.requests).toEqual(answer ? ['camera'] : []);
-    expect(fakes.scanner.started).toBe(camera ? 1 : 0);
     expect(noCameraShown()).toBe(!camera);
   });
 
@@ -158,7 +157,7 @@ describe("the home pages' scan button", () => {
       void doScan();
       await Application.navigator.settled();
     });
-    await settle();
+    await until(() => expect(fakes.scanner.started).toBe(1));
     act(() => fakes.scanner.read(text));
     await until(() =>
       expect(Application.navigator.entries.slice(1).map((e) => e.settings.link)).toEqual([

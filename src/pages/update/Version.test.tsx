@@ -9,7 +9,7 @@ import { Application } from '../../application';
 import { AppSettings } from '../../config/AppSettings';
 import { Http } from '../../http/Http';
 import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
-import { openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { loginLinks } from '../login/routes';
@@ -25,7 +25,7 @@ beforeEach(async () => {
   wireApp();
   renderApp();
   await openRoute(loginLinks.version());
-  await settle();
+  await until(() => screen.queryByTestId('version.current') !== null);
 });
 
 async function tapUpdate() {
@@ -37,9 +37,8 @@ it('shows the installed version, the enterprise and the filing number, which ope
   expect(screen.getByTestId('version.current').textContent).toBe('版本 v1.0.3');
   expect(screen.getByText('示例科技有限公司')).toBeTruthy();
   fireEvent.click(screen.getByText(`ICP备案号：${AppSettings.icpNumber} >`));
-  await settle();
+  await until(() => expect(Application.navigator.top?.name).toBe('/openWebPage'));
   const top = Application.navigator.top!;
-  expect(top.name).toBe('/openWebPage');
   expect(top.settings.params).toEqual({ title: ['ICP备案查询'], url: [AppSettings.icpQueryUrl] });
 });
 

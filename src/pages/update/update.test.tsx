@@ -252,9 +252,8 @@ describe('the download', () => {
   ])('from %s is refused before anything is fetched', async (_, url) => {
     const toast = vi.spyOn(CenterToast, 'showToast');
     await updateAtOnce({ download_url: url });
-    await settle();
+    await until(() => expect(toast).toHaveBeenCalledWith(DOWNLOAD_FAILED_TEXT));
     expect(downloads()).toEqual([]);
-    expect(toast).toHaveBeenCalledWith(DOWNLOAD_FAILED_TEXT);
     expect(app().downloadFailed).toBe(true);
     expect(fakes.installer.folder.installed).toEqual([]);
   });

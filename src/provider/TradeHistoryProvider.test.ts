@@ -134,12 +134,14 @@ describe('the trade history: paging', () => {
     const c = p.balanceDetailRefreshController;
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
+    let asked = false;
     nextAnswer.set(MOVEMENTS, async () => {
+      asked = true;
       await held;
       return ok({ items: items(11, 10) });
     });
     const more = c.loadMore();
-    await settle(1);
+    await until(() => asked);
     const refresh = c.refresh();
     release();
     await Promise.all([more, refresh]);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { delay, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint, fail, ok } from '../../../demo/define';
@@ -10,12 +10,13 @@ import { DEMO_MOBILE } from '../../../demo/seed/users';
 import { issueToken } from '../../../demo/services/main/account';
 import { store } from '../../../demo/store';
 import { Application } from '../../application';
-import { Http, HttpUtils } from '../../http/Http';
+import { HttpUtils } from '../../http/Http';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import type { Global } from '../../provider/Global';
 import { defineRoute } from '../../router/Router';
 import { Link } from '../../router/link';
 import { renderApp, settle, until, wireApp } from '../../test/app';
+import { failEndpoint } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { setGotoDispatcher } from '../../utils/goto';
@@ -309,15 +310,7 @@ describe('the pull-to-refresh reload', () => {
   it('fails when the card list times out', async () => {
     renderApp();
     const { g, gate } = await signedIn();
-    // Under msw/node only the fetch adapter honours a time-out.
-    Http.instance.client.defaults.adapter = 'fetch';
-    Http.instance.client.defaults.timeout = 30;
-    demoServer.use(
-      endpoint('main', 'get', CARD_LIST, async () => {
-        await delay('infinite');
-        return ok([]);
-      }),
-    );
+    failEndpoint('get', CARD_LIST, 'time-out');
     expect(await refresh(g)).toBe(false);
     expect(paths()).not.toContain(REAL_NAME);
     expect(gate).not.toHaveBeenCalled();

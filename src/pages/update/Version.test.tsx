@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { delay, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { endpoint, fail, ok } from '../../../demo/define';
+import { endpoint, fail } from '../../../demo/define';
 import { demoServer } from '../../../demo/node';
 import { store } from '../../../demo/store';
 import { Application } from '../../application';
 import { AppSettings } from '../../config/AppSettings';
-import { Http } from '../../http/Http';
 import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
+import { failEndpoint } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { loginLinks } from '../login/routes';
@@ -64,22 +64,8 @@ describe('"更新"', () => {
   );
 
   it.each<[string, () => void, string | undefined]>([
-    ['offline', () => fakes.network.set(['none']), undefined],
-    [
-      'a time-out',
-      () => {
-        // Under msw/node only the fetch adapter honours a time-out.
-        Http.instance.client.defaults.adapter = 'fetch';
-        Http.instance.client.defaults.timeout = 30;
-        demoServer.use(
-          endpoint('main', 'get', CHECK, async () => {
-            await delay('infinite');
-            return ok({ need_update: false });
-          }),
-        );
-      },
-      undefined,
-    ],
+    ['offline', () => failEndpoint('get', CHECK, 'offline'), undefined],
+    ['a time-out', () => failEndpoint('get', CHECK, 'time-out'), undefined],
     [
       'a 5xx',
       () =>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint, fail, ok } from '../../../demo/define';
@@ -17,6 +17,7 @@ import { Http } from '../../http/Http';
 import { CONNECTION_ERROR_TEXT, DOWNLOAD_FAILED_TEXT } from '../../http/userTexts';
 import { Link } from '../../router/link';
 import { answerShellLoads, openRoute, renderApp, settle, until, wireApp } from '../../test/app';
+import { failEndpoint } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { PERMISSION_REFUSED_TEXT } from './downloadPackage';
@@ -79,21 +80,7 @@ describe('the version check', () => {
       () => demoServer.use(endpoint('main', 'get', CHECK, () => HttpResponse.error())),
       { answered: false, failure: '' },
     ],
-    [
-      'a time-out',
-      () => {
-        // Under msw/node only the fetch adapter honours a time-out.
-        Http.instance.client.defaults.adapter = 'fetch';
-        Http.instance.client.defaults.timeout = 30;
-        demoServer.use(
-          endpoint('main', 'get', CHECK, async () => {
-            await delay('infinite');
-            return ok(offer());
-          }),
-        );
-      },
-      { answered: false, failure: '' },
-    ],
+    ['a time-out', () => failEndpoint('get', CHECK, 'time-out'), { answered: false, failure: '' }],
     [
       'a page that is no answer',
       () =>

@@ -59,7 +59,7 @@ describe('change password', () => {
     answer.sms();
     answer.setting('/v2/change_card_pwd');
     fireEvent.click(screen.getByTestId('changePassword.getCode'));
-    await settle(1);
+    await until(() => expect(screen.queryByTestId('slider.dialog')).toBeTruthy());
     await dragSliderTo(700);
     await until(() =>
       expect(JSON.parse(journal.last('/v2/sms/slider_piece_captcha')!.body).mobile).toBe(
@@ -73,7 +73,8 @@ describe('change password', () => {
     const confirm = screen.getByTestId('changePassword.confirm');
     fireEvent.click(confirm);
     fireEvent.click(confirm);
-    await settle();
+    // Changed, the page closes; by then a second change would have gone out.
+    await until(() => expect(Application.navigator.entries.map((e) => e.name)).toEqual(['/']));
     const sent = journal.entries.filter((e) => e.path === '/v2/change_card_pwd');
     expect(sent.map((e) => e.body)).toEqual([
       `{"custom_num":"${SHELL_USER.cardNum}","password":"ab12cd34","mobile":"13800138000","mobile_code":"1234"}`,
@@ -137,7 +138,7 @@ describe('opened before the app state holds the user', () => {
     typeInto('changePassword.password', 'ab12cd34');
     typeInto('changePassword.code', '1234');
     fireEvent.click(screen.getByTestId('changePassword.getCode'));
-    await settle(1);
+    await until(() => expect(toast.mock.calls).toEqual([[text]]));
     expect(screen.queryByTestId('slider.dialog')).toBeNull();
     fireEvent.click(screen.getByTestId('changePassword.confirm'));
     await until(() => expect(toast.mock.calls).toEqual([[text], [text]]));

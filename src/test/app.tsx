@@ -118,6 +118,9 @@ const nextTask = nodeSetTimeout;
 const TURNS_PER_STEP = 10;
 
 /**
+ * @deprecated Wait for what the test then checks with `until` instead: a count of
+ * turns is too few on a busy machine and hides what the test waits for.
+ *
  * Lets pending work run to rest: routes being opened, requests to the demo server
  * and what follows their answers, tasks queued with no delay (the home shell's
  * start), and with fake timers the timers already due (the clock does not move).

@@ -5,6 +5,8 @@
  * for the next test of its file. `vitest.setup.ts` runs this before every test, so
  * a test file sets up only what its own tests differ in.
  */
+import { readFileSync } from 'node:fs';
+
 import { Toast } from 'antd-mobile';
 import { vi } from 'vitest';
 
@@ -146,17 +148,15 @@ const appModules = import.meta.glob([
   '!../platform/*/native.{ts,tsx}',
 ]);
 
-/** The same modules' sources, to find what they import on first use. */
-const appSources = import.meta.glob<string>(
-  [
-    '../**/*.{ts,tsx}',
-    '!../**/*.test.{ts,tsx}',
-    '!../**/*.d.ts',
-    '!../test/**',
-    '!../main.tsx',
-    '!../platform/*/native.{ts,tsx}',
-  ],
-  { query: '?raw', import: 'default', eager: true },
+/**
+ * The same modules' sources, to find what they import on first use; read from
+ * disk, which costs a worker far less than loading them through the bundler.
+ */
+const appSources = Object.fromEntries(
+  Object.keys(appModules).map((file) => [
+    file,
+    readFileSync(new URL(file, import.meta.url), 'utf8'),
+  ]),
 );
 
 /**

@@ -11,7 +11,13 @@ import { Link } from '../../router/link';
 import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
-import { breakRequest, FAILURES, settleFailure, signedInDemoUser } from '../card/testKit';
+import {
+  breakRequest,
+  type Failure,
+  FAILURES,
+  settleFailure,
+  signedInDemoUser,
+} from '../card/testKit';
 import { stepLook } from './RefundDetail';
 import { refundLinks } from './routes';
 
@@ -179,12 +185,14 @@ describe('the refund records', () => {
   ])('with %s both tabs show "暂无数据" and nothing hangs', async (failure, breakIt) => {
     const told = breakIt();
     await open();
-    await settleFailure(failure as never);
+    if ((FAILURES as readonly string[]).includes(failure)) await settleFailure(failure as Failure);
+    else await until(() => journal.entries.some((e) => e.path === LIST));
+    if (told === TIMEOUT_TITLE)
+      await until(() => expect(screen.getByText(TIMEOUT_TITLE)).toBeTruthy());
+    else if (told) await until(() => expect(toasts).toHaveBeenCalledWith(told));
+    await until(() => expect(screen.queryByTestId('app.loading')).toBeNull());
     expect(tab(0).getByText('暂无数据')).toBeTruthy();
     expect(tab(1).getByText('暂无数据')).toBeTruthy();
-    if (told === TIMEOUT_TITLE) expect(screen.getByText(TIMEOUT_TITLE)).toBeTruthy();
-    else if (told) expect(toasts).toHaveBeenCalledWith(told);
-    expect(screen.queryByTestId('app.loading')).toBeNull();
   });
 });
 

@@ -8,7 +8,7 @@ import { demoServer } from '../../../demo/node';
 import { Application } from '../../application';
 import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import { openRoute, settle, typeInto, until } from '../../test/app';
-import { fakes } from '../../test/resetApp';
+import { FAILURE_TOAST, failEndpoint, settleFailure } from '../../test/failures';
 import { CenterToast } from '../../utils/CenterToast';
 import { appState, startApp } from '../../utils/dispatcher/testing';
 import { filterAmount } from './BalanceRefund';
@@ -98,7 +98,7 @@ describe('the balance refund', () => {
 
   type Failure = [name: string, breakIt: () => void, told: string | undefined];
   const failures: Failure[] = [
-    ['offline', () => fakes.network.set(['none']), undefined],
+    ['offline', () => failEndpoint('post', REFUND, 'offline'), undefined],
     [
       'a refusal',
       () => demoServer.use(endpoint('main', 'post', REFUND, () => fail('余额不足'))),
@@ -112,18 +112,7 @@ describe('the balance refund', () => {
         ),
       CONNECTION_ERROR_TEXT,
     ],
-    [
-      "a proxy's page",
-      () =>
-        demoServer.use(
-          endpoint('main', 'post', REFUND, () =>
-            HttpResponse.text('<html>bad gateway</html>', {
-              headers: { 'Content-Type': 'text/html' },
-            }),
-          ),
-        ),
-      CONNECTION_ERROR_TEXT,
-    ],
+    ["a proxy's page", () => failEndpoint('post', REFUND, 'malformed'), FAILURE_TOAST.malformed],
   ];
 
   it.each(failures)(
@@ -133,9 +122,12 @@ describe('the balance refund', () => {
       await fill('不想使用了', '20', true);
       breakIt();
       tap(screen.getByTestId('balanceRefund.submit'));
-      await settle();
+      if (told) await until(() => expect(toasts).toHaveBeenLastCalledWith(told));
+      else await settleFailure('offline');
+      await until(() =>
+        expect(screen.getByTestId('balanceRefund.submit').getAttribute('aria-busy')).toBe('false'),
+      );
       expect(toasts).not.toHaveBeenCalledWith('退款申请已提交');
-      if (told) expect(toasts).toHaveBeenLastCalledWith(told);
       expect(Application.navigator.top?.settings.link).toBe('/balanceRefund');
       expect([screen.getByTestId('balanceRefund.reason').textContent, amount()]).toEqual([
         '不想使用了',

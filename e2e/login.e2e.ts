@@ -35,17 +35,26 @@ test('login by SMS code behind the slider check lands on the home shell alone', 
   await page.getByTestId('login.phone').fill(DEMO_MOBILE);
   await page.getByText('获取验证码').click();
 
-  // A tap on the thumb is no attempt: nothing happens.
-  // Read once, not retried: a failed release would be back to idle after a second.
+  // A tap on the thumb is no attempt: nothing happens. A failed release would
+  // be back to idle after a second, so every state the thumb takes is recorded,
+  // and read once the short drag that follows has failed.
+  await page.getByTestId('slider.thumb').evaluate((thumb) => {
+    const states: string[] = [];
+    (window as unknown as { thumbStates: string[] }).thumbStates = states;
+    new MutationObserver(() => states.push(thumb.getAttribute('data-state') ?? '')).observe(thumb, {
+      attributeFilter: ['data-state'],
+    });
+  });
   await page.getByTestId('slider.thumb').click();
-  await page.waitForTimeout(300);
-  expect(await page.getByTestId('slider.thumb').getAttribute('data-state')).toBe('idle');
-  expect(await page.getByText('请滑动到底部').count()).toBe(0);
 
   // Released short of the end, the thumb turns red and snaps back.
   await dragThumb(page, (t) => t.x + t.width / 2);
   await expect(page.getByTestId('slider.thumb')).toHaveAttribute('data-state', 'failed');
   await expect(page.getByText('请滑动到底部')).toBeVisible();
+  // The tap before it changed nothing: the drag's failure is the first change.
+  expect(
+    await page.evaluate(() => (window as unknown as { thumbStates: string[] }).thumbStates),
+  ).toEqual(['failed']);
   await snap(page, 'slider-failed');
   await expect(page.getByTestId('slider.thumb')).toHaveAttribute('data-state', 'idle');
 

@@ -82,14 +82,17 @@ test('a page of a foreign origin is shown without the channels', async ({ app: p
   const frame = await openWebPage(page, `${foreign}/demo-pages/kf.html`);
   let tabs = 0;
   context.on('page', () => tabs++);
+  const answers = await watchAnswers(page);
 
   await frame.getByRole('button', { name: 'close', exact: true }).click();
   await frame.getByRole('button', { name: '客服网页' }).click();
   await frame.getByRole('button', { name: '无效客服地址' }).click();
   await frame.getByRole('button', { name: '微信支付' }).click();
-  // The page's own log shows what it sent; the app answers none of it.
+  // The page's own log shows what it sent; the app answers none of it. A message
+  // the page posts after them reaches the app after them.
   await expect(frame.locator('.log li')).toHaveCount(4);
-  await page.waitForTimeout(300);
+  await frame.locator('body').evaluate(() => parent.postMessage('sent after', '*'));
+  await expect.poll(answers.heard).toContain('sent after');
   await expect(page.locator('[data-route="/openWebPage"]')).toBeVisible();
   await expect(page.locator(TOAST)).toHaveCount(0);
   await expect(page.getByTestId('launcher.simulator')).toHaveCount(0);
@@ -100,7 +103,40 @@ test('a page of a foreign origin is shown without the channels', async ({ app: p
   const allowed = await openWebPage(page, `${own}/demo-pages/kf.html`);
   await allowed.getByRole('button', { name: 'close', exact: true }).click();
   await expect(page.locator('[data-route="/openWebPage"]')).toHaveCount(0);
+  // Nor did anything answer the foreign page later on.
+  expect(await answers.shown()).toEqual([]);
+  expect(tabs).toBe(0);
 });
+
+/**
+ * From now on, the messages the app's window receives, and every toast or
+ * launcher simulator that appears on it (by its text), however briefly.
+ */
+async function watchAnswers(page: Page) {
+  await page.evaluate(
+    ([toast, simulator]) => {
+      const w = window as unknown as { heard: unknown[]; shown: string[] };
+      w.heard = [];
+      w.shown = [];
+      window.addEventListener('message', (e) => w.heard.push(e.data));
+      new MutationObserver((records) => {
+        for (const r of records) {
+          for (const n of r.addedNodes) {
+            if (!(n instanceof Element)) continue;
+            for (const el of [n, ...n.querySelectorAll('*')]) {
+              if (el.matches(`${toast}, ${simulator}`)) w.shown.push(el.textContent ?? '');
+            }
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    },
+    [TOAST, '[data-testid="launcher.simulator"]'],
+  );
+  return {
+    heard: () => page.evaluate(() => (window as unknown as { heard: unknown[] }).heard),
+    shown: () => page.evaluate(() => (window as unknown as { shown: string[] }).shown),
+  };
+}
 
 test('the web shop is signed in and hands payment addresses to the payment apps', async ({
   app: page,

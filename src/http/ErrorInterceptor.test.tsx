@@ -11,7 +11,7 @@ import { Link } from '../router/link';
 import { Global } from '../provider/Global';
 import { NavigatorView } from '../router/NavigatorView';
 import { CenterToast } from '../utils/CenterToast';
-import { settle } from '../test/app';
+import { settle, until } from '../test/app';
 import { SP, SPKeys } from '../utils/SP';
 import { Loading } from '../widgets/Loading';
 import { Http, HttpUtils, type RequestExtra } from './Http';
@@ -259,8 +259,8 @@ describe('time-out', () => {
     await stall();
     act(() => fireEvent.click(screen.getByText('确定')));
     await vi.waitFor(() => expect(names()).toEqual(['/home']));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(names()).toEqual(['/home']);
+    // Once the routes being opened have settled, none was opened.
+    await until(() => expect(names()).toEqual(['/home']));
   });
 
   it('"取消" only closes it; requests timing out together share one dialog', async () => {

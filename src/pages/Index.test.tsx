@@ -20,6 +20,7 @@ import {
   renderApp,
   settle,
   SHELL_USER,
+  until,
   wireApp,
 } from '../test/app';
 import { fakes } from '../test/resetApp';
@@ -182,8 +183,7 @@ describe('the home shell', () => {
       }),
     );
     void Application.open(homeLinks.root(), { clearStack: true });
-    await settle();
-    expect(Application.read('Global').isLoading).toBe(true);
+    await until(() => expect(Application.read('Global').isLoading).toBe(true));
     expect(visiblePage()).toEqual(['home.page']);
     release();
     await loaded();

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import gcoord from 'gcoord';
-import { delay, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 import { type DemoResolver, endpoint, fail, ok } from '../../demo/define';
 import { journal } from '../../demo/journal';
 import { demoServer } from '../../demo/node';
 import { Application } from '../application';
-import { Http } from '../http/Http';
 import { CONNECTION_ERROR_TEXT } from '../http/userTexts';
 import { Data as BindedCard } from '../model/BindedCardList';
 import { Link } from '../router/link';
 import { pressBack } from '../router/pressBack';
 import { openRoute, renderApp, settle, wireApp } from '../test/app';
+import { failEndpoint, settleFailure } from '../test/failures';
 import { fakes } from '../test/resetApp';
 import { CenterToast } from '../utils/CenterToast';
 import { Loading } from '../widgets/Loading';
@@ -306,15 +306,9 @@ describe('a report without a readable answer', () => {
   });
 
   it('a time-out: the time-out notice, and the flow stops', async () => {
-    // Under msw/node only the fetch adapter honours a time-out.
-    Http.instance.client.defaults.adapter = 'fetch';
-    Http.instance.client.defaults.timeout = 30;
-    answer(async () => {
-      await delay('infinite');
-      return ok({ restricted: false });
-    });
+    failEndpoint('post', PATH, 'time-out');
     const { run, outcome } = await start();
-    await act(() => new Promise((r) => setTimeout(r, 80)));
+    await settleFailure('time-out');
     await act(() => run);
     expect(outcome()!.error).toBeInstanceOf(NoReportAnswer);
     expect(screen.getByText('连接超时')).toBeTruthy();

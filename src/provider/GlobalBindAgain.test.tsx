@@ -14,7 +14,7 @@ import { CONNECTION_ERROR_TEXT } from '../http/userTexts';
 import { Data as BindedCard } from '../model/BindedCardList';
 import { Link } from '../router/link';
 import type { RouteObserverEvent } from '../router/Navigator';
-import { renderApp, settle, wireApp } from '../test/app';
+import { renderApp, until, wireApp } from '../test/app';
 import { fakes } from '../test/resetApp';
 import { CenterToast } from '../utils/CenterToast';
 import { Loading } from '../widgets/Loading';
@@ -61,8 +61,11 @@ function appState({
 async function doAuth(num: string, isBindAgain?: boolean) {
   const bindAgain = Application.registry.read('GlobalBindAgain');
   bindAgain.setCardNum(num);
-  const run = bindAgain.doAuth(isBindAgain === undefined ? undefined : { isBindAgain });
-  await settle();
+  let ended = false;
+  const run = bindAgain
+    .doAuth(isBindAgain === undefined ? undefined : { isBindAgain })
+    .finally(() => (ended = true));
+  await until(() => ended);
   await run;
   await Application.navigator.settled();
   return bindAgain;
@@ -284,11 +287,12 @@ it('a second call while the first loads does nothing; the overlay shows meanwhil
   const bindAgain = Application.registry.read('GlobalBindAgain');
   bindAgain.setCardNum(CARD.chinaUnicom);
   const first = bindAgain.doAuth();
-  await settle();
-  expect([bindAgain.isBusy, Loading.visible]).toEqual([true, true]);
+  await until(() => expect([bindAgain.isBusy, Loading.visible]).toEqual([true, true]));
   await bindAgain.doAuth();
   answer();
-  await settle();
+  let ended = false;
+  void first.finally(() => (ended = true));
+  await until(() => ended);
   await first;
   expect(journal.entries.filter((e) => e.path === '/v1/user/real_name_recharge')).toHaveLength(1);
   expect(journal.entries.filter((e) => e.path === '/v2/card/info')).toHaveLength(1);

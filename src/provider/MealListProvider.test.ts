@@ -1,6 +1,6 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { endpoint, ok } from '../../demo/define';
 import { journal } from '../../demo/journal';
@@ -16,9 +16,8 @@ import { Data as BindedCard } from '../model/BindedCardList';
 import { Data as CashCoupon } from '../model/CouponList';
 import { Package } from '../model/PackageSeriesModel';
 import { mealLinks } from '../pages/meal/links';
-import { openRoute, renderApp, settle, wireApp } from '../test/app';
+import { openRoute, renderApp, until, wireApp } from '../test/app';
 import { failEndpoint, settleFailure } from '../test/failures';
-import { fakes } from '../test/resetApp';
 import { Loading } from '../widgets/Loading';
 import type { MealListProvider } from './MealListProvider';
 import { purchaseNoticeText } from './mealList/loads';
@@ -138,8 +137,9 @@ describe('the series answer', () => {
     renderApp();
     answer(SERIES, [{ id: 0, package_list: [p(1, { package_type_id: 1 })] }]);
     await openRoute(mealLinks.mealList());
-    await settle(10);
-    expect(screen.getByTestId('mealList.state').textContent).toBe('暂无套餐系列');
+    await until(() =>
+      expect(screen.getByTestId('mealList.state').textContent).toBe('暂无套餐系列'),
+    );
     expect(screen.queryByTestId('mealList.section.体验包套餐')).toBeNull();
   });
 
@@ -273,7 +273,7 @@ describe('the way to the order confirmation', () => {
     });
     const pkg = month();
     await Promise.all([provider.navToOrderConfirm(pkg), provider.navToOrderConfirm(pkg)]);
-    await settle();
+    await until(() => opened.length > 0 && !provider.isBusy);
     expect(sentPaths().filter((x) => x === DETAIL)).toHaveLength(1);
     expect(journal.entries.find((e) => e.path === DETAIL)?.query).toEqual({
       custom_num: [CARD_NUM],
@@ -287,7 +287,7 @@ describe('the way to the order confirmation', () => {
 
 /** What goes wrong with one request. */
 const FAILURES: [string, (path: string) => void][] = [
-  ['offline', () => fakes.network.set(['none'])],
+  ['offline', (path) => failEndpoint('get', path, 'offline')],
   ['a time-out', (path) => failEndpoint('get', path, 'time-out')],
   [
     'a 502 whose body looks like success',
@@ -314,12 +314,10 @@ describe.each(FAILURES)('with %s', (_, breakIt) => {
     renderApp();
     breakIt(SERIES);
     await openRoute(mealLinks.mealList());
-    // A time-out takes real time, which a loaded machine may stretch beyond a few turns.
-    await settle(3);
-    await vi.waitFor(() => expect(Loading.visible).toBe(false), { timeout: 3000 });
-    await settle(10);
-    // The time-out itself takes real time.
-    if (_ === 'a time-out') await settleFailure('time-out');
+    if (_ === 'offline') await settleFailure('offline');
+    else if (_ === 'a time-out') await settleFailure('time-out');
+    else await until(() => sentPaths().includes(SERIES));
+    await until(() => expect(Loading.visible).toBe(false));
     expect(provider.seriesList).toBeUndefined();
     expect(screen.getByTestId('mealList.state').textContent).toBe('加载中...');
     expect(Loading.visible).toBe(false);
@@ -339,7 +337,8 @@ describe.each(FAILURES)('with %s', (_, breakIt) => {
     renderApp();
     breakIt(DETAIL);
     await provider.navToOrderConfirm(p(102, { price: 29 }));
-    await settle();
+    // Any page it opened is on the stack by now.
+    await act(() => Application.navigator.settled());
     expect(Application.navigator.top?.name).not.toBe('/orderConfirm');
     expect([provider.isBusy, Loading.visible, provider.curPackage.id]).toEqual([
       false,

@@ -1,4 +1,4 @@
-import { delay, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint, ok } from '../../demo/define';
@@ -10,12 +10,12 @@ import { issueToken } from '../../demo/services/main/account';
 import { store } from '../../demo/store';
 import { Application } from '../application';
 import { AppSettings } from '../config/AppSettings';
-import { Http, HttpUtils } from '../http/Http';
+import { HttpUtils } from '../http/Http';
 import { Data as BindedCard } from '../model/BindedCardList';
 import { CardInfoModel } from '../model/CardInfoModel';
 import { CreditPeriod } from '../model/CreditPeriod';
-import { settle, wireApp } from '../test/app';
-import { fakes } from '../test/resetApp';
+import { until, wireApp } from '../test/app';
+import { failEndpoint } from '../test/failures';
 import { CenterToast } from '../utils/CenterToast';
 import { Loading } from '../widgets/Loading';
 import type { MyWalletProvider } from './MyWalletProvider';
@@ -218,21 +218,8 @@ describe('pay modes', () => {
 });
 
 const FAILURES: [string, (method: 'get' | 'post', path: string) => void][] = [
-  ['offline', () => fakes.network.set(['none'])],
-  [
-    'a time-out',
-    (method, path) => {
-      // Under msw/node only the fetch adapter honours a time-out.
-      Http.instance.client.defaults.adapter = 'fetch';
-      Http.instance.client.defaults.timeout = 30;
-      demoServer.use(
-        endpoint('main', method, path, async () => {
-          await delay('infinite');
-          return ok(null);
-        }),
-      );
-    },
-  ],
+  ['offline', (method, path) => failEndpoint(method, path, 'offline')],
+  ['a time-out', (method, path) => failEndpoint(method, path, 'time-out')],
   [
     'a 502 whose body looks like success',
     (method, path) =>
@@ -260,12 +247,13 @@ describe.each(FAILURES)('with %s', (failure, breakIt) => {
       provider.cardInfo = CardInfoModel.fromJson({ code: 0, data: { info: { balance: 3 } } });
       breakIt('get', path);
       await provider.init(CARD_NUM);
-      await settle();
-      expect([provider.isLoading, Loading.visible, provider._initRun]).toEqual([
-        false,
-        false,
-        undefined,
-      ]);
+      await until(() =>
+        expect([provider.isLoading, Loading.visible, provider._initRun]).toEqual([
+          false,
+          false,
+          undefined,
+        ]),
+      );
       if (path === OFFERS || failure === 'offline') expect(provider.priceList).toEqual([]);
       else expect(provider.priceList.length).toBeGreaterThan(0);
       // A failed card-information load keeps the balance last shown.

@@ -6,7 +6,15 @@ import { Application } from '../application';
 import { privacyLinks } from '../pages/privacy/links';
 import { homeLinks } from '../pages/links';
 import type { PermissionStatus } from '../platform/permissions';
-import { answerShellLoads, openRoute, renderApp, settle, SHELL_USER, wireApp } from '../test/app';
+import {
+  answerShellLoads,
+  openRoute,
+  renderApp,
+  settle,
+  SHELL_USER,
+  until,
+  wireApp,
+} from '../test/app';
 import { fakes } from '../test/resetApp';
 import { PermissionHandleProvider } from './PermissionHandleProvider';
 import { SqlPovider } from './SqlPovider';
@@ -28,7 +36,7 @@ async function invite(provider = freshStart()) {
 
 async function closeSheet() {
   await act(async () => Application.navigator.pop());
-  await settle();
+  await until(() => !sheetShown());
 }
 
 /** The app as it starts, on a page the sheet can show over. */
@@ -79,8 +87,9 @@ describe('the invitation to turn notifications on', () => {
         provider.requestNotificationPermission(),
       ]),
     );
-    await settle();
-    expect(Application.navigator.entries.filter((e) => e.name === SHEET)).toHaveLength(1);
+    await until(() =>
+      expect(Application.navigator.entries.filter((e) => e.name === SHEET)).toHaveLength(1),
+    );
     const sql = new SqlPovider(() => mobile);
     await sql.initDb();
     expect(await sql.getNotificationRequestCount()).toBe(2);
@@ -114,8 +123,7 @@ describe('the invitation to turn notifications on', () => {
       fakes.deviceInfo.values.androidSdkLevel = level;
       await invite();
       fireEvent.click(screen.getByText('有重要消息时通知我'));
-      await settle();
-      expect(sheetShown()).toBe(false);
+      await until(() => expect(sheetShown()).toBe(false));
       expect(fakes.permissions.requests).toEqual(
         does === 'asks the system' ? ['notification'] : [],
       );
@@ -128,8 +136,7 @@ describe('the invitation to turn notifications on', () => {
       fakes.permissions.set('notification', 'denied');
       await invite();
       fireEvent.click(screen.getByTestId('route.barrier'));
-      await settle();
-      expect(sheetShown()).toBe(false);
+      await until(() => expect(sheetShown()).toBe(false));
       expect([fakes.permissions.requests, fakes.jpush.calls]).toEqual([[], []]);
     });
   });
@@ -139,16 +146,14 @@ it('follows the home shell loading the card state, once for its user', async () 
   fakes.permissions.set('notification', 'denied');
   answerShellLoads();
   const firstRun = await startApp(homeLinks.root());
-  await settle(10);
-  expect(sheetShown()).toBe(true);
+  await until(() => expect(sheetShown()).toBe(true));
 
   // A new run of the app on the same phone.
   firstRun.unmount();
   Application.resetForTest();
   journal.reset();
   await startApp(homeLinks.root());
-  await settle(10);
   // The load ran to its end, where the invitation would follow.
-  expect(journal.entries.map((e) => e.path)).toContain('/v1/user/push_info');
+  await until(() => expect(journal.entries.map((e) => e.path)).toContain('/v1/user/push_info'));
   expect(Application.navigator.entries.map((e) => e.name)).toEqual(['/']);
 });

@@ -121,6 +121,8 @@ export class TibetCardOrderProvider extends ChangeNotifier {
         this.provinceLabels = labelsOf(this.areaTree);
         this.cityLabels = labelsOf(this.areaTree[0]?.children);
         this.areaLabels = labelsOf(this.areaTree[0]?.children[0]?.children);
+        // A region sheet opened before the tree arrived shows it now.
+        this.notifyListeners();
       } else if (isRefusal(answer)) {
         CenterToast.showToast(answer.message);
       }

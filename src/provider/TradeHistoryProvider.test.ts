@@ -1,14 +1,14 @@
-import { delay, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint, fail, ok } from '../../demo/define';
 import { journal } from '../../demo/journal';
 import { demoServer } from '../../demo/node';
 import { AppSettings } from '../config/AppSettings';
-import { Http } from '../http/Http';
 import { CONNECTION_ERROR_TEXT } from '../http/userTexts';
 import { Data as BindedCard } from '../model/BindedCardList';
-import { settle } from '../test/app';
+import { settle, until } from '../test/app';
+import { failEndpoint, settleFailure } from '../test/failures';
 import { fakes } from '../test/resetApp';
 import { CenterToast } from '../utils/CenterToast';
 import { appState, startApp } from '../utils/dispatcher/testing';
@@ -135,12 +135,14 @@ describe('the trade history: paging', () => {
     const c = p.balanceDetailRefreshController;
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
+    let asked = false;
     nextAnswer.set(MOVEMENTS, async () => {
+      asked = true;
       await held;
       return ok({ items: items(11, 10) });
     });
     const more = c.loadMore();
-    await settle(1);
+    await until(() => asked);
     const refresh = c.refresh();
     release();
     await Promise.all([more, refresh]);
@@ -152,21 +154,7 @@ describe('the trade history: failed loads', () => {
   type Failure = [name: string, breakIt: (path: string) => void, told: string | undefined];
   const failures: Failure[] = [
     ['offline', () => fakes.network.set(['none']), undefined],
-    [
-      'a time-out',
-      (path) => {
-        // Under msw/node only the fetch adapter honours a time-out.
-        Http.instance.client.defaults.adapter = 'fetch';
-        Http.instance.client.defaults.timeout = 30;
-        demoServer.use(
-          endpoint('main', 'get', path, async () => {
-            await delay('infinite');
-            return ok({ items: items(1, 10) });
-          }),
-        );
-      },
-      undefined,
-    ],
+    ['a time-out', (path) => failEndpoint('get', path, 'time-out'), undefined],
     [
       'a 502 whose body would pass for a page',
       (path) =>
@@ -186,12 +174,11 @@ describe('the trade history: failed loads', () => {
 
   it.each(failures)(
     'with %s a kind lists nothing, is not left loading and offers to try again',
-    async (_, breakIt, told) => {
+    async (name, breakIt, told) => {
       for (const path of [...PAGED, MEMBERSHIPS]) breakIt(path);
       withCard({ memberRightSwitch: true });
       const p = await opened();
-      // Past the 30 ms time-out, in real time.
-      await new Promise((r) => setTimeout(r, 80));
+      if (name === 'a time-out') await settleFailure('time-out');
       await settle();
       for (const c of [
         p.balanceDetailRefreshController,
@@ -246,8 +233,7 @@ describe('the trade history: receipt confirmation', () => {
     const { p, order } = await confirming();
     journal.reset();
     reply(extMsg);
-    await settle();
-    expect(toasts).toHaveBeenCalledWith(text);
+    await until(() => expect(toasts).toHaveBeenCalledWith(text));
     expect(order.receiveStatus).toBe(state);
     expect(p.needReload).toBe(false);
     // Nothing is asked of the backend for a confirmation, nor reloaded at the next return.
@@ -259,12 +245,10 @@ describe('the trade history: receipt confirmation', () => {
   it('loads the whole history again when the app returns before the reply, and only once', async () => {
     const { p } = await confirming();
     p.onResume();
-    await settle();
-    expect(asked(MOVEMENTS)).toEqual([1, 1]);
+    await until(() => expect(asked(MOVEMENTS)).toEqual([1, 1]));
     expect(p.membershipOrderList).toHaveLength(1);
     p.onResume();
-    await settle();
-    expect(asked(MOVEMENTS)).toEqual([1, 1]);
+    await until(() => expect(asked(MOVEMENTS)).toEqual([1, 1]));
     reply('success');
     expect(toasts).toHaveBeenCalledWith('确认收货成功');
   });

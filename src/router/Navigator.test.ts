@@ -183,17 +183,22 @@ describe('pages loaded on first opening', () => {
   it('the stack stays as it is until the module is there; pages go on in opening order', async () => {
     const late = deferredModule();
     router.define(defineRoute({ path: '/late', transition: 'inFromRight', load: late.load }));
+    const early = vi.fn(async () => pageOf('early'));
+    router.define(defineRoute({ path: '/early', transition: 'inFromRight', load: early }));
     const changes = vi.fn();
     nav.addListener(changes);
     void nav.open(link('/late'));
-    void nav.open(link('/a'));
+    void nav.open(link('/early'));
     await vi.waitFor(() => expect(late.load).toHaveBeenCalled());
-    await new Promise((r) => setTimeout(r, 10));
+    // The later page's module is there, and everything its arrival set going has run.
+    await vi.waitFor(() => expect(early).toHaveBeenCalled());
+    await early.mock.results[0].value;
+    await new Promise((r) => setImmediate(r));
     expect(names()).toEqual(['/']);
     expect(changes).not.toHaveBeenCalled();
     late.resolve();
     await nav.settled();
-    expect(names()).toEqual(['/', '/late', '/a']);
+    expect(names()).toEqual(['/', '/late', '/early']);
     expect(shown(nav.entries[1].view)).toBe('late');
   });
 

@@ -118,6 +118,9 @@ const nextTask = nodeSetTimeout;
 const TURNS_PER_STEP = 10;
 
 /**
+ * @deprecated Wait for what the test then checks with `until` instead: a count of
+ * turns is too few on a busy machine and hides what the test waits for.
+ *
  * Lets pending work run to rest: routes being opened, requests to the demo server
  * and what follows their answers, tasks queued with no delay (the home shell's
  * start), and with fake timers the timers already due (the clock does not move).
@@ -137,36 +140,54 @@ export async function settle(steps = 5): Promise<void> {
   }
 }
 
-/** How many rounds `until` runs before it gives up. */
-const UNTIL_ROUNDS = 400;
+/**
+ * How long `until` goes on before it reports a condition that never held, in
+ * real time: the work it runs includes real I/O (the demo server's answers under
+ * msw/node, modules loaded on first use) whose pace is the machine's, so a
+ * count of rounds would be too few on a busy machine. A condition that holds
+ * ends the wait at once; this only bounds a failing test, within vitest's own
+ * time-out.
+ */
+const UNTIL_GIVE_UP_MS = 3000;
+
+/** One round of pending work: the opening routes, a turn of the event loop and, with fake timers, the clock moved on by `ms`. */
+async function runPendingWork(ms: number): Promise<void> {
+  await act(async () => {
+    await Application.navigator.settled();
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(ms);
+    await new Promise<void>((resolve) => nextTurn(() => resolve()));
+    if (!vi.isFakeTimers()) await new Promise<void>((resolve) => nextTask(resolve, 0));
+  });
+}
 
 /**
  * Lets pending work run until `condition` holds: routes being opened, requests
  * to the demo server and what follows their answers, and with fake timers the
  * clock moved on by `stepMs` each round (0: only the timers already due). The
  * condition may return false or throw (an `expect`) while it does not hold yet.
- * No real time passes; it fails with the condition's last error after a bounded
- * number of rounds, so a test waits for what must happen, never for a count of
- * turns.
+ * It is first checked after one round of work with the clock still, so what the
+ * test's last action set going (a tap's promise chain) has run even when the
+ * condition held before it. No fake time passes but `stepMs` a round, and no
+ * real time but what the work itself takes; it fails with the condition's last
+ * error after `rounds` rounds (with fake time moving, a bound on how far it
+ * moves) or UNTIL_GIVE_UP_MS, so a test waits for what must happen, never for a
+ * count of turns.
  */
 export async function until(
   condition: () => unknown,
-  { stepMs = 0, rounds = UNTIL_ROUNDS }: { stepMs?: number; rounds?: number } = {},
+  { stepMs = 0, rounds = Infinity }: { stepMs?: number; rounds?: number } = {},
 ): Promise<void> {
   let lastError: unknown = new Error('until: the condition never held');
-  for (let i = 0; i < rounds; i++) {
+  const giveUpAt = performance.now() + UNTIL_GIVE_UP_MS;
+  await runPendingWork(0);
+  for (let i = 0; i < rounds && performance.now() < giveUpAt; i++) {
     try {
       if (condition() !== false) return;
       lastError = new Error('until: the condition never held');
     } catch (e) {
       lastError = e;
     }
-    await act(async () => {
-      await Application.navigator.settled();
-      if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(stepMs);
-      await new Promise<void>((resolve) => nextTurn(() => resolve()));
-      if (!vi.isFakeTimers()) await new Promise<void>((resolve) => nextTask(resolve, 0));
-    });
+    await runPendingWork(stepMs);
   }
   throw lastError;
 }

@@ -2,17 +2,16 @@
  * The four ways a request fails that every screen must survive, for tests to make
  * one endpoint fail and to say what the user should then be told.
  */
-import { setTimeout as nodeSetTimeout } from 'node:timers';
-
 import { act } from '@testing-library/react';
-import { delay, HttpResponse } from 'msw';
+import { isAxiosError } from 'axios';
+import { HttpResponse } from 'msw';
 
 import { type DemoService, endpoint, ok } from '../../demo/define';
 import { demoServer } from '../../demo/node';
 import { Http, RECEIVE_TIMEOUT_MS } from '../http/Http';
 import { restoreTimeoutsForTest, shortenTimeoutsForTest } from '../http/serviceClient';
 import { CONNECTION_ERROR_TEXT } from '../http/userTexts';
-import { settle } from './app';
+import { until } from './app';
 import { fakes } from './resetApp';
 
 export type Failure = 'offline' | 'time-out' | '5xx' | 'malformed';
@@ -35,32 +34,40 @@ export const FAILURE_TOAST: Record<Failure, string | undefined> = {
 /** The client's time-out while `failEndpoint` makes an endpoint hang, in ms. */
 const TEST_TIMEOUT_MS = 30;
 
-/** When each request to an endpoint `failEndpoint` made hang arrived (`performance.now()`). */
-const hungSince: number[] = [];
-/** How long `settleFailure` waits for a request to hang at all before it gives up, in ms. */
-const FIRST_REQUEST_WAIT_MS = 2000;
+/**
+ * What has become of the requests `failEndpoint` made fail: the hung ones that
+ * arrived, and how many have ended in the app (answered, timed out or never
+ * sent). Kept per HTTP client, which every test gets afresh, so nothing carries
+ * over from the test before.
+ */
+const seen = new WeakMap<Http, { hung: Request[]; ended: number }>();
+const failing = () => {
+  let state = seen.get(Http.instance);
+  if (!state) seen.set(Http.instance, (state = { hung: [], ended: 0 }));
+  return state;
+};
 
-const realWait = (ms: number) =>
-  act(() => new Promise<void>((resolve) => nodeSetTimeout(resolve, ms)));
+/** Resolves once the client has given up on `request`. */
+const abandoned = (request: Request) =>
+  new Promise<void>((resolve) => {
+    if (request.signal.aborted) resolve();
+    else request.signal.addEventListener('abort', () => resolve(), { once: true });
+  });
 
 /**
- * Lets the failure run its course: a hung request needs real time to reach its
- * time-out (settle alone passes none), counted from when it arrived, which on a
- * busy machine may be well after the action that sends it; the others are done
- * once settled.
+ * Lets the failure run its course: until a request to the failing endpoint has
+ * ended in the app. A hung request ends when the client's time-out fires; axios
+ * arms that on a timer taken when the request was sent, which under msw/node
+ * is a real one in a test on real timers, so this is the one place a test waits
+ * in real time, for the abort itself, bounded by the client's time-out of
+ * TEST_TIMEOUT_MS.
  */
 export async function settleFailure(failure: Failure): Promise<void> {
-  await settle();
   if (failure === 'time-out') {
-    const start = performance.now();
-    for (;;) {
-      const last = hungSince.at(-1);
-      if (last === undefined && performance.now() - start > FIRST_REQUEST_WAIT_MS) break;
-      if (last !== undefined && performance.now() - last >= TEST_TIMEOUT_MS * 3) break;
-      await realWait(TEST_TIMEOUT_MS);
-    }
-    await settle();
+    await until(() => failing().hung.length > 0);
+    await act(() => Promise.all(failing().hung.map(abandoned)));
   }
+  await until(() => failing().ended > 0);
 }
 
 /**
@@ -83,9 +90,18 @@ export function failEndpoint(
   service: DemoService = 'main',
 ): void {
   switch (failure) {
-    case 'offline':
+    case 'offline': {
       fakes.network.set(['none']);
+      // A request refused for want of a connection ends at the connection check.
+      const network = fakes.network;
+      const kinds = network.connectionKinds;
+      network.connectionKinds = async () => {
+        const now = await kinds();
+        if (now.includes('none')) failing().ended++;
+        return now;
+      };
       return;
+    }
     case 'time-out':
       if (service === 'main') {
         // Under msw/node only the fetch adapter honours a time-out.
@@ -94,29 +110,34 @@ export function failEndpoint(
       } else {
         shortenTimeoutsForTest(service, TEST_TIMEOUT_MS);
       }
-      hungSince.length = 0;
+      endWhenAnswered(service, path);
       demoServer.use(
-        endpoint(service, method, path, async () => {
-          hungSince.push(performance.now());
-          await delay('infinite');
+        endpoint(service, method, path, async ({ request }) => {
+          failing().hung.push(request);
+          await abandoned(request);
+          if (service !== 'main') failing().ended++;
           return ok(null);
         }),
       );
       return;
     case '5xx':
+      endWhenAnswered(service, path);
       demoServer.use(
-        endpoint(service, method, path, () =>
-          HttpResponse.json(BUSY_BODIES[service] ?? {}, { status: 502 }),
-        ),
+        endpoint(service, method, path, () => {
+          if (service !== 'main') failing().ended++;
+          return HttpResponse.json(BUSY_BODIES[service] ?? {}, { status: 502 });
+        }),
       );
       return;
     case 'malformed':
+      endWhenAnswered(service, path);
       demoServer.use(
-        endpoint(service, method, path, () =>
-          HttpResponse.text('<html>bad gateway</html>', {
+        endpoint(service, method, path, () => {
+          if (service !== 'main') failing().ended++;
+          return HttpResponse.text('<html>bad gateway</html>', {
             headers: { 'Content-Type': 'text/html' },
-          }),
-        ),
+          });
+        }),
       );
   }
 }
@@ -127,4 +148,25 @@ export function healEndpoints(): void {
   demoServer.resetHandlers();
   Http.instance.client.defaults.timeout = RECEIVE_TIMEOUT_MS;
   restoreTimeoutsForTest();
+}
+
+/**
+ * Counts the main client's answers to `path` once its own interceptors have seen
+ * them. Another service's clients are made per use, so its failing endpoint
+ * counts the request as ended when it answers (or its hung request is given up).
+ */
+function endWhenAnswered(service: DemoService, path: string): void {
+  if (service !== 'main') return;
+  const isPath = (url: string | undefined) =>
+    url !== undefined && new URL(url, 'http://x').pathname.endsWith(path);
+  Http.instance.client.interceptors.response.use(
+    (res) => {
+      if (isPath(res.config.url)) failing().ended++;
+      return res;
+    },
+    (e: unknown) => {
+      if (isAxiosError(e) && isPath(e.config?.url)) failing().ended++;
+      return Promise.reject(e);
+    },
+  );
 }

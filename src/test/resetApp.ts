@@ -5,6 +5,8 @@
  * for the next test of its file. `vitest.setup.ts` runs this before every test, so
  * a test file sets up only what its own tests differ in.
  */
+import { readFileSync } from 'node:fs';
+
 import { Toast } from 'antd-mobile';
 import { vi } from 'vitest';
 
@@ -13,38 +15,32 @@ import { journal } from '../../demo/journal';
 import { demoServer } from '../../demo/node';
 import { store } from '../../demo/store';
 import { Application } from '../application';
-import { resetAppSettingsForTest } from '../config/AppSettings';
 import { Http } from '../http/Http';
-import { resetServiceClientsForTest } from '../http/serviceClient';
-import { fakeAlipay, setAlipayLayer } from '../platform/alipay';
-import { type AppExitLayer, setAppExitLayer } from '../platform/appExit';
-import { fakeAppResume, setAppResumeLayer } from '../platform/appResume';
-import { fakeClipboard, setClipboardLayer } from '../platform/clipboard';
-import { type DatabaseLayer, setDatabaseLayer } from '../platform/database';
-import { fakeDeviceInfo, setDeviceInfoLayer } from '../platform/deviceInfo';
-import { fakeImagePicker, setImagePickerLayer } from '../platform/imagePicker';
-import { fakeJPush, setJPushLayer } from '../platform/jpush';
-import { fakeInstaller, setInstallerLayer } from '../platform/installer';
-import { fakeLauncher, setLauncherLayer } from '../platform/launcher';
-import { fakeLocation, setLocationLayer } from '../platform/location';
-import { fakeNetwork, setNetworkLayer } from '../platform/network';
-import { fakePermissions, setPermissionsLayer } from '../platform/permissions';
+import { fakeAlipay } from '../platform/alipay';
+import type { AppExitLayer } from '../platform/appExit';
+import { fakeAppResume } from '../platform/appResume';
+import { fakeClipboard } from '../platform/clipboard';
+import type { DatabaseLayer } from '../platform/database';
+import { fakeDeviceInfo } from '../platform/deviceInfo';
+import { fakeImagePicker } from '../platform/imagePicker';
+import { fakeJPush } from '../platform/jpush';
+import { fakeInstaller } from '../platform/installer';
+import { fakeLauncher } from '../platform/launcher';
+import { fakeLocation } from '../platform/location';
+import { fakeNetwork } from '../platform/network';
+import { fakePermissions } from '../platform/permissions';
 import { memoryStore } from '../platform/preferences';
-import { fakeScanner, setScannerLayer } from '../platform/scanner';
-import { fakeTibetOrder, setTibetOrderLayer } from '../platform/tibetOrder';
-import { setWebViewLayer } from '../platform/webView';
-import { fakeWechat, setWechatLayer } from '../platform/wechat';
+import { fakeScanner } from '../platform/scanner';
+import { fakeTibetOrder } from '../platform/tibetOrder';
+import { fakeWechat } from '../platform/wechat';
 import { wechatReplies } from '../platform/wechat/replies';
 import { resetCheckout } from '../checkout/checkout';
 import { cancelToast } from '../pages/login/plainToast';
 import { installServiceHooks } from '../serviceHooks';
 import { CenterToast } from '../utils/CenterToast';
-import { resetRealNameGuardForTest } from '../utils/dispatcher/realName';
-import { resetModuleLoadsForTest } from '../router/moduleLoad';
 import { setAppDispatcherLoader, setGotoDispatcher } from '../utils/goto';
 import { SP } from '../utils/SP';
 import { screenSize, setScreenSize } from '../utils/screen';
-import { resetCustomerServiceForTest } from '../pages/customer_service/floatCustomerService';
 import { Loading } from '../widgets/Loading';
 
 /** Keeps the database file's bytes in memory; the engine is the real SQLite (sql.js). */
@@ -104,10 +100,37 @@ function freshFakes() {
     installer: fakeInstaller(),
     /** Service on, a fix in Beijing at once; `serviceOn`, `fix` and `resume()` change that. */
     location: fakeLocation(),
+    /** None: the browser's frame, as in the demo; a test that drives the view puts a fake in place. */
+    webView: undefined,
   };
 }
 
 export type AppFakes = ReturnType<typeof freshFakes>;
+
+/** Every platform layer's module, to put a fake of each in place. */
+const platformModules = import.meta.glob<Record<string, unknown>>('../platform/*/index.{ts,tsx}', {
+  eager: true,
+});
+
+/**
+ * Puts a fake of every platform layer in place: the one of `fakes` named after
+ * the layer's folder (a database fake is its `layer`; none leaves the browser's
+ * layer), else the layer's own `fake…()`. A new layer is thus reset with no
+ * entry here; it needs one in `freshFakes` only once tests drive its fake.
+ */
+function putLayersInPlace(): void {
+  for (const [file, exports] of Object.entries(platformModules)) {
+    const name = file.split('/')[2];
+    const of = (pattern: RegExp) =>
+      Object.entries(exports).find(([key]) => pattern.test(key))?.[1] as
+        ((...args: unknown[]) => unknown) | undefined;
+    const set = of(/^set\w+Layer$/);
+    if (!set) continue;
+    const fake: unknown =
+      name in fakes ? (fakes as Record<string, unknown>)[name] : of(/^fake[A-Z]\w*$/)?.();
+    set(fake !== null && typeof fake === 'object' && 'layer' in fake ? fake.layer : fake);
+  }
+}
 
 /**
  * The platform layers and stores in place during the current test. A test may put
@@ -116,41 +139,81 @@ export type AppFakes = ReturnType<typeof freshFakes>;
 export const fakes = {} as AppFakes;
 
 /**
+ * The app's modules, as loaders (none is loaded until asked): not its entry, not
+ * test code, and not the native platform layers, which tests replace with fakes.
+ */
+const appModules = import.meta.glob([
+  '../**/*.{ts,tsx}',
+  '!../**/*.test.{ts,tsx}',
+  '!../**/*.d.ts',
+  '!../test/**',
+  '!../main.tsx',
+  '!../platform/*/native.{ts,tsx}',
+]);
+
+/**
+ * The same modules' sources, to find what they import on first use; read from
+ * disk, which costs a worker far less than loading them through the bundler.
+ */
+const appSources = Object.fromEntries(
+  Object.keys(appModules).map((file) => [
+    file,
+    readFileSync(new URL(file, import.meta.url), 'utf8'),
+  ]),
+);
+
+/**
+ * What the app's code loads with `import('…')`, found in its sources: its own
+ * modules (by their keys in `appModules`) and packages. A route's page is left
+ * out: opening a route waits for its module, and so does every wait of a test.
+ */
+function lazilyLoaded(): { modules: string[]; packages: string[] } {
+  const modules = new Set<string>();
+  const packages = new Set<string>();
+  for (const [file, text] of Object.entries(appSources)) {
+    const pages = /\/routes\.tsx?$/.test(file);
+    for (const [, name] of text.matchAll(/\bimport\(\s*'([^']+)'\s*\)/g)) {
+      if (!name.startsWith('.')) packages.add(name);
+      else if (!pages) {
+        const path = new URL(name, `file:///src/${file.slice(3)}`).pathname.replace('/src/', '../');
+        const key = ['.ts', '.tsx', '/index.ts', '/index.tsx']
+          .map((e) => path + e)
+          .find((k) => k in appModules);
+        if (key) modules.add(key);
+      }
+    }
+  }
+  return { modules: [...modules], packages: [...packages] };
+}
+
+/**
+ * The `reset…ForTest()` functions app modules export to put their own module
+ * state back (the settings, the real-name guard, the floating button…), found
+ * in their sources and loaded with the warm-up below, so the reset calls a new
+ * one with no entry here.
+ */
+const moduleResets = new Map<string, () => void>();
+
+/**
  * Loads, once per worker, the modules the app loads on first use. In the app they
- * arrive while it is idle; in a test their first load would be real I/O, which
- * `settle()` does not wait for, so a flow that meets one would finish at a time
- * that depends on the machine's load.
+ * arrive while it is idle; in a test their first load would be real I/O that no
+ * condition a test waits for can see, so a flow that meets one would finish at
+ * a time that depends on the machine's load. They are found in the app's
+ * sources, so a new lazily loaded module needs no entry here.
  */
 export async function warmLazyModules(): Promise<void> {
+  const { modules, packages } = lazilyLoaded();
   await Promise.all([
-    CenterToast.preload(),
-    import('../utils/Encryption'),
-    import('../utils/Dialogs'),
-    import('@noble/ciphers/aes.js'),
-    import('@noble/hashes/hmac.js'),
-    import('@noble/hashes/sha2.js'),
-    import('@noble/hashes/utils.js'),
-    import('@noble/hashes/legacy.js'),
-    import('../provider/global/loaders'),
-    import('../provider/global/stepGate'),
-    import('../provider/global/afterBinding'),
-    import('../provider/global/cardStateSequence'),
-    import('../provider/mealList/loads'),
-    import('../provider/mealList/pay'),
-    import('../utils/dispatcher/dispatcher'),
-    import('../widgets/LoadingSpinner'),
-    import('../pages/customer_service/CustomerServiceButton'),
-    import('../pages/home/scanRouting'),
-    import('../platform/launcher/SimulatedLauncher'),
-    import('../platform/permissions/web'),
-    import('../pages/SplashDialogs'),
-    import('../provider/permissionHandle/notificationSheet'),
-    import('../pages/update/UpdateDialogs'),
-    import('../pages/update/downloadPackage'),
-    import('../provider/cardService/locationReport'),
-    import('../provider/wallet/offers'),
-    import('../provider/wallet/payments'),
+    ...Object.entries(appSources).flatMap(([file, text]) =>
+      [...text.matchAll(/^export function (reset\w*ForTest)\(\)/gm)].map(async ([, name]) => {
+        const exports = (await appModules[file]()) as Record<string, () => void>;
+        moduleResets.set(name, exports[name]);
+      }),
+    ),
+    ...modules.map((key) => appModules[key]()),
+    ...packages.map((name) => import(/* @vite-ignore */ name)),
   ]);
+  await CenterToast.preload();
 }
 
 /** What the screen size is before any test changes it. */
@@ -170,35 +233,14 @@ export function resetAppForTest(): void {
 
   Application.resetForTest();
   Http.resetForTest();
-  // The services' hooks as the start routine hands them in.
-  resetServiceClientsForTest();
-  installServiceHooks();
-  resetAppSettingsForTest();
 
   Object.assign(fakes, freshFakes());
   // Not a React hook, whatever its name says.
   // eslint-disable-next-line react-hooks/rules-of-hooks
   SP.useStoresForTest(fakes.preferences);
-  setNetworkLayer(fakes.network);
-  setJPushLayer(fakes.jpush);
-  setPermissionsLayer(fakes.permissions);
-  setAppExitLayer(fakes.appExit);
-  setAppResumeLayer(fakes.appResume);
-  setDatabaseLayer(fakes.database.layer);
-  setDeviceInfoLayer(fakes.deviceInfo);
-  setTibetOrderLayer(fakes.tibetOrder);
-  setImagePickerLayer(fakes.imagePicker);
   wechatReplies.reset();
   resetCheckout();
-  setWechatLayer(fakes.wechat);
-  setAlipayLayer(fakes.alipay);
-  setLauncherLayer(fakes.launcher);
-  setClipboardLayer(fakes.clipboard);
-  setScannerLayer(fakes.scanner);
-  setInstallerLayer(fakes.installer);
-  setLocationLayer(fakes.location);
-  // The browser's frame, as in the demo; a test that needs to drive the view puts a fake in place.
-  setWebViewLayer(undefined);
+  putLayersInPlace();
   localStorage.clear();
   sessionStorage.clear();
   setScreenSize(startScreen.width, startScreen.height);
@@ -206,9 +248,10 @@ export function resetAppForTest(): void {
   Loading.dismiss();
   setGotoDispatcher(undefined);
   setAppDispatcherLoader(() => import('../utils/dispatcher/dispatcher'));
-  resetCustomerServiceForTest();
-  resetRealNameGuardForTest();
-  resetModuleLoadsForTest();
+  for (const reset of moduleResets.values()) reset();
+  // The services' hooks as the start routine hands them in, after every module's
+  // reset (the clients' reset forgets the hooks).
+  installServiceHooks();
   // Toasts render outside the views a test mounted; none may be found by the next test.
   Toast.clear();
   cancelToast();

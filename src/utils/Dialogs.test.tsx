@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../application';
 import { Link } from '../router/link';
 import { NavigatorView } from '../router/NavigatorView';
-import { settle } from '../test/app';
+import { until } from '../test/app';
 import { Dialogs } from './Dialogs';
 import { setGotoDispatcher } from './goto';
 
@@ -30,16 +30,14 @@ describe('commonDialog', () => {
     expect(screen.getByText('您的设备已停机')).toBeTruthy();
     expect(screen.queryByText('取消')).toBeNull();
     tap('确定');
-    await settle();
-    expect(seen).toEqual([['/page']]);
+    await until(() => expect(seen).toEqual([['/page']]));
   });
 
   it('"取消" closes it without running event', async () => {
     const event = vi.fn();
     act(() => Dialogs.commonDialog('温馨提示', '设备温度过高', { event, showCancelBtn: true }));
     tap('取消');
-    await settle();
-    expect(names()).toEqual(['/page']);
+    await until(() => expect(names()).toEqual(['/page']));
     expect(event).not.toHaveBeenCalled();
   });
 });
@@ -74,27 +72,23 @@ describe('step reminders', () => {
       expect(screen.getByText('提示')).toBeTruthy();
       await tapBeside();
       await back();
-      await settle();
-      expect(names()).toEqual(['/page']);
+      await until(() => expect(names()).toEqual(['/page']));
       expect(dispatched).toEqual([]);
 
       act(() => Dialogs[fn](true));
       expect(screen.getByText(text)).toBeTruthy();
       tap('确定');
-      await settle();
-      expect(dispatched).toEqual([[title, opts, ['/page']]]);
+      await until(() => expect(dispatched).toEqual([[title, opts, ['/page']]]));
     },
   );
 
   it('the package-series demand opens the series choice after it closed', async () => {
     act(() => Dialogs.choosePackageSeriesDialog());
     await back();
-    await settle();
-    expect(names()).toEqual(['/page']);
+    await until(() => expect(names()).toEqual(['/page']));
     act(() => Dialogs.choosePackageSeriesDialog());
     tap('确定');
-    await settle();
-    expect(names()).toEqual(['/page', '/choosePackageSeries']);
+    await until(() => expect(names()).toEqual(['/page', '/choosePackageSeries']));
   });
 });
 
@@ -129,12 +123,11 @@ describe('frozen-device exchange', () => {
     const seen: string[][] = [];
     act(() => Dialogs.frozenExchangeDialog(() => seen.push(names())));
     tap('稍后处理');
-    await settle();
+    await until(() => screen.queryByText('换货通知') === null);
     act(() => Dialogs.frozenExchangeDialog(() => seen.push(names())));
     expect(screen.getByText('换货通知')).toBeTruthy();
     tap('立即换货');
-    await settle();
-    expect(seen).toEqual([['/page']]);
+    await until(() => expect(seen).toEqual([['/page']]));
   });
 
   it.each([

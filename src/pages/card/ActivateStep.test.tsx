@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { Application } from '../../application';
 import type { AppConfigData } from '../../model/AppConfigModel';
-import { openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { openRoute, renderApp, until, wireApp } from '../../test/app';
 import { READ_QUESTION } from './ActivateStep';
 import { couponShapePath } from './CouponCard';
 import { cardLinks } from './links';
@@ -26,14 +26,13 @@ async function openGuide({ qr }: { qr?: string } = { qr: QR }) {
   renderApp();
   await openRoute(cardLinks.cardManagement());
   await openRoute(cardLinks.activateStep());
-  await settle(1);
+  await until(() => screen.queryByTestId('activateStep.qrCard') !== null);
 }
 
 async function pressBack() {
   await act(async () => {
     void Application.navigator.back();
   });
-  await settle(1);
 }
 
 describe('the activation guide', () => {
@@ -61,8 +60,7 @@ describe('the activation guide', () => {
     fireEvent.click(screen.getByTestId('activateStep.qr'));
     expect(screen.queryByTestId('activateStep.viewerClose')).toBeNull();
     fireEvent.click(screen.getByTestId('activateStep.next'));
-    await settle(1);
-    expect(question()?.textContent).toContain(READ_QUESTION);
+    await until(() => expect(question()?.textContent).toContain(READ_QUESTION));
   });
 
   it.each([
@@ -71,57 +69,53 @@ describe('the activation guide', () => {
       'the back arrow',
       async () => {
         fireEvent.click(screen.getByRole('button', { name: '返回' }));
-        await settle(1);
       },
     ],
   ])('leaves by %s only once the steps are said to be done', async (_, leave) => {
     await openGuide();
     await leave();
-    expect(question()?.textContent).toContain(READ_QUESTION);
+    await until(() => expect(question()?.textContent).toContain(READ_QUESTION));
     answer('再看看');
-    await settle(1);
+    await until(() => question() === null);
     expect(pageNames()).toEqual(['/cardManagement', '/activateStep']);
 
     await leave();
+    await until(() => question() !== null);
     fireEvent.click(screen.getByTestId('route.barrier'));
-    await settle(1);
-    expect(question()).toBeNull();
+    await until(() => question() === null);
     expect(pageNames()).toEqual(['/cardManagement', '/activateStep']);
 
     await leave();
+    await until(() => question() !== null);
     answer('已操作');
-    await settle(1);
-    expect(pageNames()).toEqual(['/cardManagement']);
+    await until(() => expect(pageNames()).toEqual(['/cardManagement']));
   });
 
   it('"下一步" goes on to the replacement information in its place once answered yes', async () => {
     await openGuide();
     fireEvent.click(screen.getByTestId('activateStep.next'));
-    await settle(1);
+    await until(() => question() !== null);
     answer('再看看');
-    await settle(1);
+    await until(() => question() === null);
     expect(pageNames()).toEqual(['/cardManagement', '/activateStep']);
     fireEvent.click(screen.getByTestId('activateStep.next'));
-    await settle(1);
+    await until(() => question() !== null);
     answer('已操作');
-    await settle();
-    expect(pageNames()).toEqual(['/cardManagement', '/changeCardInfo']);
+    await until(() => expect(pageNames()).toEqual(['/cardManagement', '/changeCardInfo']));
   });
 
   it('shows a picture full-screen; back or its close button returns to the guide', async () => {
     await openGuide();
     fireEvent.click(screen.getByRole('img', { name: '③填写姓名及身份证号' }).parentElement!);
-    await settle(1);
-    expect(screen.getByTestId('activateStep.viewerClose')).toBeTruthy();
+    await until(() => expect(screen.getByTestId('activateStep.viewerClose')).toBeTruthy());
     await pressBack();
-    expect(screen.queryByTestId('activateStep.viewerClose')).toBeNull();
+    await until(() => screen.queryByTestId('activateStep.viewerClose') === null);
     expect(question()).toBeNull();
 
     fireEvent.click(screen.getByTestId('activateStep.qr'));
-    await settle(1);
+    await until(() => screen.queryByTestId('activateStep.viewerClose') !== null);
     fireEvent.click(screen.getByTestId('activateStep.viewerClose'));
-    await settle(1);
-    expect(screen.queryByTestId('activateStep.viewerClose')).toBeNull();
+    await until(() => screen.queryByTestId('activateStep.viewerClose') === null);
     expect(pageNames()).toEqual(['/cardManagement', '/activateStep']);
   });
 });

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { delay, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
-import { endpoint, fail, ok } from '../../../demo/define';
+import { endpoint, fail } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { CARD } from '../../../demo/seed/cards';
@@ -10,13 +9,18 @@ import { DEMO_MOBILE } from '../../../demo/seed/users';
 import { issueToken } from '../../../demo/services/main/account';
 import { store } from '../../../demo/store';
 import { Application } from '../../application';
-import { Http, HttpUtils } from '../../http/Http';
-import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
+import { HttpUtils } from '../../http/Http';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { LoginConfig } from '../../model/LoginConfig';
 import { Global } from '../../provider/Global';
 import { GlobalBindAgain } from '../../provider/GlobalBindAgain';
-import { openRoute, renderApp, settle, typeInto, wireApp } from '../../test/app';
+import { openRoute, renderApp, typeInto, until, wireApp } from '../../test/app';
+import {
+  FAILURE_TOAST,
+  failEndpoint,
+  type Failure as SharedFailure,
+  settleFailure,
+} from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { Loading } from '../../widgets/Loading';
@@ -59,7 +63,6 @@ async function fillAndSubmit(cardNum: string, password?: string) {
   typeInto('bindCardAgain.cardNum', cardNum);
   if (password !== undefined) typeInto('bindCardAgain.password', password);
   await tap('bindCardAgain.submit');
-  await settle();
 }
 
 describe('"/bindCardAgain"', () => {
@@ -74,7 +77,7 @@ describe('"/bindCardAgain"', () => {
   it('refuses by its checks without sending anything', async () => {
     await open(cardLinks.bindCardAgain());
     await fillAndSubmit('8986', 'abc1234 ');
-    expect(toasts()).toEqual(['请输入字母+数字,最低8位数密码']);
+    await until(() => expect(toasts()).toEqual(['请输入字母+数字,最低8位数密码']));
     expect(journal.entries).toEqual([]);
   });
 
@@ -84,6 +87,7 @@ describe('"/bindCardAgain"', () => {
     const global = Application.registry.read('Global');
     global.setIsFirstBind(true);
     await fillAndSubmit(`  ${NEW_CARD} `, ` ${PASSWORD} `);
+    await until(() => expect(journal.entries.map((e) => e.path)).toContain('/v1/card/bind_list'));
     expect(sent(BIND_V2)).toEqual([JSON.stringify({ custom_num: NEW_CARD, password: PASSWORD })]);
     expect(toasts()).toContain('绑定成功');
     expect(journal.entries.map((e) => e.path)).toContain('/v1/card/bind_list');
@@ -95,15 +99,14 @@ describe('"/bindCardAgain"', () => {
   it('bound while another card is current, the card list replaces the page', async () => {
     await open(cardLinks.bindCardAgain());
     await fillAndSubmit(NEW_CARD, PASSWORD);
-    await settle();
-    expect(stack()).toEqual(['/cardManagement']);
+    await until(() => expect(stack()).toEqual(['/cardManagement']));
   });
 
   it('a user without a card goes to the home shell over the page, without the routing after a binding', async () => {
     const doAuth = vi.spyOn(GlobalBindAgain.prototype, 'doAuth');
     await open(cardLinks.bindCardAgain(), { currentCard: '' });
     await fillAndSubmit(NEW_CARD, PASSWORD);
-    expect(stack()).toEqual(['/bindCardAgain', '/']);
+    await until(() => expect(stack()).toEqual(['/bindCardAgain', '/']));
     expect(doAuth).not.toHaveBeenCalled();
   });
 
@@ -113,6 +116,7 @@ describe('"/bindCardAgain"', () => {
     await open(cardLinks.bindCardAgain());
     expect(screen.queryByTestId('bindCardAgain.password')).toBeNull();
     await fillAndSubmit(` ${NEW_CARD}`);
+    await until(() => expect(sent(BIND_V1)).toEqual([JSON.stringify({ custom_num: NEW_CARD })]));
     expect(sent(BIND_V1)).toEqual([JSON.stringify({ custom_num: NEW_CARD })]);
     expect(sent(BIND_V2)).toEqual([]);
   });
@@ -129,19 +133,19 @@ describe('"/bindCardAgain"', () => {
     typeInto('bindCardAgain.cardNum', NEW_CARD);
     typeInto('bindCardAgain.password', PASSWORD);
     await tap('bindCardAgain.submit');
-    await settle(2);
-    expect(screen.getByTestId('bindCardAgain.submit').getAttribute('aria-busy')).toBe('true');
+    await until(() =>
+      expect(screen.getByTestId('bindCardAgain.submit').getAttribute('aria-busy')).toBe('true'),
+    );
     await tap('bindCardAgain.submit');
     await tap('bindCardAgain.submit');
-    await settle(2);
+    await until(() => expect(sent(BIND_V2)).toHaveLength(1));
     act(() => release());
-    await settle();
+    await until(() => expect(toasts()).toEqual(['该卡已绑定']));
     expect(sent(BIND_V2)).toHaveLength(1);
-    expect(toasts()).toEqual(['该卡已绑定']);
   });
 });
 
-type Failure = 'refused' | 'offline' | 'time-out' | '5xx' | 'malformed';
+type Failure = 'refused' | SharedFailure;
 
 /** Breaks the bind request; answers what the user should be told by toast. */
 function breakBind(path: string, failure: Failure): string | undefined {
@@ -149,37 +153,9 @@ function breakBind(path: string, failure: Failure): string | undefined {
     case 'refused':
       demoServer.use(endpoint('main', 'post', path, () => fail('卡号不存在')));
       return '卡号不存在';
-    case 'offline':
-      fakes.network.set(['none']);
-      return undefined;
-    case 'time-out':
-      // Under msw/node only the fetch adapter honours a time-out.
-      Http.instance.client.defaults.adapter = 'fetch';
-      Http.instance.client.defaults.timeout = 30;
-      demoServer.use(
-        endpoint('main', 'post', path, async () => {
-          await delay('infinite');
-          return ok(null);
-        }),
-      );
-      return undefined;
-    case '5xx':
-      // A body that reads like a success must not count as one.
-      demoServer.use(
-        endpoint('main', 'post', path, () =>
-          HttpResponse.json({ code: 0, data: null, message: '服务繁忙' }, { status: 503 }),
-        ),
-      );
-      return '服务繁忙';
-    case 'malformed':
-      demoServer.use(
-        endpoint('main', 'post', path, () =>
-          HttpResponse.text('<html>bad gateway</html>', {
-            headers: { 'Content-Type': 'text/html' },
-          }),
-        ),
-      );
-      return CONNECTION_ERROR_TEXT;
+    default:
+      failEndpoint('post', path, failure);
+      return FAILURE_TOAST[failure];
   }
 }
 
@@ -201,7 +177,6 @@ describe.each([
     submit: async () => {
       typeInto('bindCard.cardNum', NEW_CARD);
       await tap('bindCard.submit');
-      await settle();
     },
     field: 'bindCard.cardNum',
     button: 'bindCard.submit',
@@ -214,13 +189,12 @@ describe.each([
       await open(link());
       const told = breakBind(path, failure);
       await submit();
-      // A time-out takes real time to happen.
-      await vi.waitFor(() =>
-        expect(screen.getByTestId(button).getAttribute('aria-busy')).toBe('false'),
-      );
-      await settle();
+      if (failure === 'refused') await until(() => expect(toasts()).toContain(told));
+      else await settleFailure(failure);
+      await until(() => expect(screen.getByTestId(button).getAttribute('aria-busy')).toBe('false'));
+      if (told !== undefined) await until(() => expect(toasts()).toContain(told));
+      if (failure === 'time-out') await until(() => screen.queryByText('连接超时') !== null);
       expect(toasts()).not.toContain('绑定成功');
-      if (told !== undefined) expect(toasts()).toContain(told);
       expect(doAuth).not.toHaveBeenCalled();
       expect(journal.entries.map((e) => e.path)).not.toContain('/v1/card/bind_list');
       expect(stack().map((l) => l.split('?')[0])).toEqual(
@@ -232,15 +206,14 @@ describe.each([
       if (failure === 'time-out') {
         expect(screen.getByText('连接超时')).toBeTruthy();
         await act(async () => void Application.navigator.pop());
-        await settle();
+        await until(() => expect(stack()).toEqual([page]));
       }
       // Tapped again, the request goes out again.
       if (failure === 'offline') fakes.network.set(['wifi']);
       demoServer.resetHandlers();
       journal.reset();
       await tap(button);
-      await settle();
-      expect(journal.entries.map((e) => e.path)).toContain(path);
+      await until(() => expect(journal.entries.map((e) => e.path)).toContain(path));
     },
   );
 });
@@ -259,8 +232,7 @@ describe('"/bindCard"', () => {
     expect(screen.getByLabelText('返回')).toBeTruthy();
     typeInto('bindCard.cardNum', `  ${NEW_CARD}  `);
     await tap('bindCard.submit');
-    await settle();
-    expect(sent(BIND_V1)).toEqual([JSON.stringify({ custom_num: NEW_CARD })]);
+    await until(() => expect(sent(BIND_V1)).toEqual([JSON.stringify({ custom_num: NEW_CARD })]));
     expect(toasts()).toContain('绑定成功');
     expect(journal.entries.map((e) => e.path)).toContain('/v1/card/bind_list');
     expect(Application.registry.read('GlobalBindAgain').cardNum).toBe(NEW_CARD);
@@ -270,8 +242,7 @@ describe('"/bindCard"', () => {
   it('an empty number goes to the backend, which answers it', async () => {
     await open(cardLinks.bindCard());
     await tap('bindCard.submit');
-    await settle();
-    expect(sent(BIND_V1)).toEqual([JSON.stringify({ custom_num: '' })]);
+    await until(() => expect(sent(BIND_V1)).toEqual([JSON.stringify({ custom_num: '' })]));
     expect(toasts()).toEqual(['卡号不存在，请核对后重新输入']);
   });
 });

@@ -9,10 +9,10 @@ import { DEMO_MOBILE } from '../../../demo/seed/users';
 import { Application } from '../../application';
 import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import { SPKey, SPKeys } from '../../utils/SP';
-import { openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
 import {
-  FAILURE_TOAST,
   failEndpoint,
+  FAILURE_TOAST,
   FAILURES as REQUEST_FAILURES,
   settleFailure as settleRequestFailure,
 } from '../../test/failures';
@@ -49,15 +49,15 @@ const answerDialog = (text: '取消' | '确认') =>
 async function openList() {
   renderApp();
   await openRoute(cardLinks.cardManagement());
-  await settle(1);
+  await until(() => screen.queryByTestId('cardManagement.currentNum') !== null);
 }
 
 /** Unbinds the card of this row (or the head) and confirms. */
 async function unbindAndConfirm(button: HTMLElement) {
   fireEvent.click(button);
-  await settle(1);
+  await until(() => unbindDialog() !== null);
   answerDialog('确认');
-  await settle();
+  await until(() => unbindDialog() === null);
 }
 
 describe('what the card list shows', () => {
@@ -99,8 +99,7 @@ describe('what the card list shows', () => {
       [],
     );
     fireEvent.click(screen.getByRole('button', { name: '添加卡号' }));
-    await settle();
-    expect(stackNames()).toEqual(['/bindCard']);
+    await until(() => expect(stackNames()).toEqual(['/bindCard']));
   });
 
   it('adds a further card by the second binding, in place of the list', async () => {
@@ -110,8 +109,7 @@ describe('what the card list shows', () => {
     await openRoute(cardLinks.cardManagement({ showBackArrow: 'no' }));
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '添加卡号' }));
-    await settle();
-    expect(stackNames()).toEqual(['/deviceRemind', '/bindCardAgain']);
+    await until(() => expect(stackNames()).toEqual(['/deviceRemind', '/bindCardAgain']));
   });
 });
 
@@ -121,11 +119,11 @@ describe('switching cards', () => {
     Application.read('BottomTabs').changeCurrentIndex(1);
     await openList();
     fireEvent.click(rowButton(CARD.chinaUnicom, '切换'));
-    await settle();
 
-    expect(stackNames()).toEqual(['/']);
+    await until(() => expect(stackNames()).toEqual(['/']));
     expect(Application.read('BottomTabs').currentIndex).toBe(0);
     expect(g.currentCard.custom_num).toBe(CARD.chinaUnicom);
+    await until(() => journal.entries.some((e) => e.path === '/v2/card/info'));
     const stored = JSON.parse(fakes.preferences.data.get(SPKey.currentCard(DEMO_MOBILE))!);
     expect([stored.custom_num, Object.keys(stored).length]).toEqual([CARD.chinaUnicom, 18]);
     expect(fakes.preferences.data.get(SPKeys.curCardNum)).toBe(CARD.chinaUnicom);
@@ -138,8 +136,7 @@ describe('switching cards', () => {
     Application.read('BottomTabs').changeCurrentIndex(1);
     await openList();
     fireEvent.click(headButton('切换'));
-    await settle();
-    expect(stackNames()).toEqual(['/']);
+    await until(() => expect(stackNames()).toEqual(['/']));
     expect(g.currentCard.custom_num).toBe(CARD.chinaMobile);
     expect(Application.read('BottomTabs').currentIndex).toBe(1);
   });
@@ -150,11 +147,9 @@ describe('unbinding a card', () => {
     await signedInDemoUser();
     await openList();
     fireEvent.click(rowButton(CARD.chinaUnicom, '解绑'));
-    await settle(1);
-    expect(unbindDialog()?.textContent).toContain(UNBIND_QUESTION);
+    await until(() => expect(unbindDialog()?.textContent).toContain(UNBIND_QUESTION));
     answerDialog('取消');
-    await settle();
-    expect(unbindDialog()).toBeNull();
+    await until(() => unbindDialog() === null);
     expect(paths()).not.toContain('/v1/card/unbind');
     expect(listedNums()).toContain(CARD.chinaUnicom);
   });
@@ -163,8 +158,8 @@ describe('unbinding a card', () => {
     const g = await signedInDemoUser();
     await openList();
     await unbindAndConfirm(rowButton(CARD.chinaUnicom, '解绑'));
+    await until(() => expect(screen.getByText(UNBOUND_TEXT)).toBeTruthy());
     expect(journal.last('/v1/card/unbind')?.body).toBe(`{"custom_num":"${CARD.chinaUnicom}"}`);
-    expect(screen.getByText(UNBOUND_TEXT)).toBeTruthy();
     expect(listedNums()).not.toContain(CARD.chinaUnicom);
     expect(g.currentCard.custom_num).toBe(CARD.chinaMobile);
     expect(paths()).not.toContain('/v2/card/info');
@@ -175,6 +170,8 @@ describe('unbinding a card', () => {
     const g = await signedInDemoUser();
     await openList();
     await unbindAndConfirm(headButton('解绑'));
+    await until(() => expect(screen.getByText(UNBOUND_TEXT)).toBeTruthy());
+    await until(() => expect(paths()).toContain('/v2/application/info'));
     expect(g.currentCard.custom_num).toBe(CARD.chinaUnicom);
     expect(screen.getByTestId('cardManagement.currentNum').textContent).toBe(CARD.chinaUnicom);
     expect(listedNums()).not.toContain(CARD.chinaUnicom);
@@ -212,6 +209,8 @@ describe('unbinding a card', () => {
     );
     await openList();
     await unbindAndConfirm(headButton('解绑'));
+    await until(() => expect(g.cloudSupplier).toBe(label ?? '中国移动'));
+    if (fetched) await until(() => expect(paths()).toContain('/v2/vembo/network'));
     expect(g.currentCard.custom_num).toBe(CARD.cpe);
     expect(paths().includes('/v2/vembo/network')).toBe(fetched);
     expect(g.cloudSupplier).toBe(label ?? '中国移动');
@@ -226,7 +225,7 @@ describe('unbinding a card', () => {
     expect(listedNums()).toEqual([]);
     demoServer.use(endpoint('main', 'get', '/v1/card/bind_list', () => ok([])));
     await unbindAndConfirm(headButton('解绑'));
-    expect(stackNames()).toEqual(['/bindCardAgain']);
+    await until(() => expect(stackNames()).toEqual(['/bindCardAgain']));
     expect(fakes.preferences.data.has(SPKey.currentCard(DEMO_MOBILE))).toBe(false);
     expect(g.currentCard.custom_num).toBeUndefined();
   });
@@ -245,22 +244,20 @@ describe('unbinding a card', () => {
     const button = rowButton(CARD.chinaUnicom, '解绑');
     fireEvent.click(button);
     fireEvent.click(button);
-    await settle(1);
-    expect(screen.getAllByTestId('cardManagement.unbindDialog')).toHaveLength(1);
+    await until(() => expect(screen.getAllByTestId('cardManagement.unbindDialog')).toHaveLength(1));
     answerDialog('确认');
-    await settle(1);
-    expect(button.getAttribute('aria-busy')).toBe('true');
+    await until(() => expect(button.getAttribute('aria-busy')).toBe('true'));
     fireEvent.click(button);
     fireEvent.click(rowButton(CARD.chinaTelecom, '切换'));
-    await settle(1);
+    release();
+    // The card is listed no more once the unbinding has run (even though this
+    // backend still lists it).
+    await until(() => expect(listedNums()).not.toContain(CARD.chinaUnicom));
+    // Neither tap while it ran did anything.
     expect(unbindDialog()).toBeNull();
     expect(stackNames()).toEqual(['/cardManagement']);
-    release();
-    await settle();
     expect(paths().filter((p) => p === '/v1/card/unbind')).toHaveLength(1);
-    // The card is listed no more (even though this backend still lists it), and
-    // nothing stays busy.
-    expect(listedNums()).not.toContain(CARD.chinaUnicom);
+    // Nothing stays busy.
     const busy = screen
       .queryAllByRole('button')
       .filter((b) => b.getAttribute('aria-busy') === 'true');
@@ -274,8 +271,11 @@ describe('unbinding a card', () => {
     const before = listedNums();
     await unbindAndConfirm(rowButton(CARD.chinaUnicom, '解绑'));
     await settleFailure(failure);
+    if (told) await until(() => expect(screen.getAllByText(told).length).toBeGreaterThan(0));
+    await until(() =>
+      expect(rowButton(CARD.chinaUnicom, '解绑').getAttribute('aria-busy')).toBe('false'),
+    );
     expect(screen.queryByText(UNBOUND_TEXT)).toBeNull();
-    if (told) expect(screen.getAllByText(told).length).toBeGreaterThan(0);
     if (failure === 'offline') expect(journal.entries).toEqual([]);
     expect(paths()).not.toContain('/v1/card/bind_list');
     expect(listedNums()).toEqual(before);
@@ -316,7 +316,10 @@ describe('unbinding a card', () => {
       await unbindAndConfirm(
         which === 'the current card' ? headButton('解绑') : rowButton(gone, '解绑'),
       );
-      await settleRequestFailure(failure as never);
+      if ((REQUEST_FAILURES as readonly string[]).includes(failure)) {
+        await settleRequestFailure(failure as (typeof REQUEST_FAILURES)[number]);
+      }
+      await until(() => expect(listedNums()).not.toContain(gone));
       await settle();
 
       expect(toast).toHaveBeenCalledWith(UNBOUND_TEXT);

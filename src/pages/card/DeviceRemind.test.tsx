@@ -8,7 +8,7 @@ import { store } from '../../../demo/store';
 import { Application } from '../../application';
 import { AppSettings } from '../../config/AppSettings';
 import { HttpUtils } from '../../http/Http';
-import { renderApp, settle, wireApp } from '../../test/app';
+import { renderApp, settle, until, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { SPKeys, YES } from '../../utils/SP';
 import { homeLinks } from '../links';
@@ -59,19 +59,18 @@ describe('the first-use reminder', () => {
 
   it('accepted, is remembered and the home shell opens alone and loads', async () => {
     fireEvent.click(screen.getByText('同意并进入'));
-    await settle();
 
-    expect(fakes.preferences.data.get(SPKeys.deviceRemind)).toBe(YES);
+    await until(() => expect(fakes.preferences.data.get(SPKeys.deviceRemind)).toBe(YES));
     expect(stack()).toEqual(['/']);
+    await until(() => journal.entries.some((e) => e.path === '/v1/card/bind_list'));
     expect(journal.entries[0].path).toBe('/v1/user/info');
     expect(journal.entries.map((e) => e.path)).toContain('/v1/card/bind_list');
   });
 
   it('refused, leads to the login page alone and is asked again next time', async () => {
     fireEvent.click(screen.getByText('不同意'));
-    await settle();
 
-    expect(stack()).toEqual(['/login']);
+    await until(() => expect(stack()).toEqual(['/login']));
     expect(fakes.preferences.data.has(SPKeys.deviceRemind)).toBe(false);
     expect(journal.entries).toEqual([]);
   });

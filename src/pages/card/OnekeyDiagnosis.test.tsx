@@ -1,17 +1,17 @@
 import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react';
-import { delay, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 import { type DemoResolver, endpoint, fail, ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { Application } from '../../application';
-import { Http } from '../../http/Http';
 import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { Link } from '../../router/link';
 import { fakes } from '../../test/resetApp';
-import { openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
+import { failEndpoint, settleFailure } from '../../test/failures';
 import { CenterToast } from '../../utils/CenterToast';
 import { Loading } from '../../widgets/Loading';
 import { cardLinks } from './links';
@@ -147,11 +147,9 @@ describe('one-key diagnosis', () => {
     await check();
     expect(within(sheet()!).getByText('当前无订购套餐')).toBeTruthy();
     fireEvent.click(screen.getByText('即将生效套餐'));
-    await settle();
-    expect(within(sheet()!).getByText('当前无即将生效套餐')).toBeTruthy();
+    await until(() => expect(within(sheet()!).getByText('当前无即将生效套餐')).toBeTruthy());
     fireEvent.click(screen.getByText('检测结果'));
-    await settle();
-    expect(sheet()).toBeNull();
+    await until(() => expect(sheet()).toBeNull());
 
     // A new diagnosis opens on the first tab again.
     await check();
@@ -160,13 +158,14 @@ describe('one-key diagnosis', () => {
     // A short drag keeps it; a drag down closes it.
     const drag = async (by: number) => {
       fireEvent.touchStart(sheet()!, { touches: [{ clientY: 300 }] });
-      fireEvent.touchEnd(sheet()!, { changedTouches: [{ clientY: 300 + by }] });
-      await settle();
+      await act(async () => {
+        fireEvent.touchEnd(sheet()!, { changedTouches: [{ clientY: 300 + by }] });
+      });
     };
     await drag(30);
     expect(sheet()).not.toBeNull();
     await drag(120);
-    expect(sheet()).toBeNull();
+    await until(() => expect(sheet()).toBeNull());
   });
 
   it.each<[string, { supplierName?: string; fourGDevice?: boolean }, string]>([
@@ -181,24 +180,24 @@ describe('one-key diagnosis', () => {
       await check();
       fireEvent.click(screen.getByText('即将生效套餐'));
       fireEvent.click(within(sheet()!).getAllByRole('button', { name: '前往订购' }).at(-1)!);
-      await settle();
-      expect(routes()).toEqual(['/onekeyDiagnosis', path]);
+      await until(() => expect(routes()).toEqual(['/onekeyDiagnosis', path]));
     },
   );
 
   it('two quick taps send one request', async () => {
+    let release!: () => void;
     answer(async () => {
-      await delay(20);
+      await new Promise<void>((r) => (release = r));
       return ok(result());
     });
     await openPage();
     const button = screen.getByRole('button', { name: '一键智能刷新' });
     fireEvent.click(button);
+    await until(() => expect(requests()).toHaveLength(1));
     fireEvent.click(button);
-    await act(() => new Promise((r) => setTimeout(r, 60)));
-    await settle();
+    release();
+    await until(() => expect(sheet()).not.toBeNull());
     expect(requests()).toHaveLength(1);
-    expect(sheet()).not.toBeNull();
   });
 
   it('the page closed while the request runs opens no sheet', async () => {
@@ -212,9 +211,8 @@ describe('one-key diagnosis', () => {
     await act(async () => Application.navigator.pop());
     expect(routes()).toEqual(['/cpePackageList']);
     release();
-    await settle();
+    await until(() => expect(Loading.visible).toBe(false));
     expect(sheet()).toBeNull();
-    expect(Loading.visible).toBe(false);
   });
 
   it('without a current card asks to bind one and sends nothing', async () => {
@@ -284,17 +282,10 @@ describe('a diagnosis without a result', () => {
 
   it('a time-out: the time-out notice, no sheet, no overlay', async () => {
     await openPage();
-    // Under msw/node only the fetch adapter honours a time-out.
-    Http.instance.client.defaults.adapter = 'fetch';
-    Http.instance.client.defaults.timeout = 30;
-    answer(async () => {
-      await delay('infinite');
-      return ok(result());
-    });
+    failEndpoint('get', PATH, 'time-out');
     await check();
-    await act(() => new Promise((r) => setTimeout(r, 80)));
-    await settle();
-    expect(screen.getByText('连接超时')).toBeTruthy();
+    await settleFailure('time-out');
+    await until(() => expect(screen.getByText('连接超时')).toBeTruthy());
     expect(sheet()).toBeNull();
     expect(Loading.visible).toBe(false);
   });

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
 import { Application } from '../../application';
 import type { PermissionStatus } from '../../platform/permissions';
 import { Link } from '../../router/link';
-import { openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { doScan } from '../home/scanRouting';
@@ -60,8 +60,7 @@ describe('the scan page', () => {
       fakes.scanner.read('89860012345');
       fakes.scanner.read('second');
     });
-    await settle();
-    expect(result()).toEqual({ value: '89860012345' });
+    await until(() => expect(result()).toEqual({ value: '89860012345' }));
     expect(names()).toEqual([]);
     expect(fakes.scanner.stopped).toBe(1);
   });
@@ -82,11 +81,10 @@ describe('the scan page', () => {
       // The explanation stays on top while the system asks.
       expect(names()).toEqual(['/scanPage', 'askCameraPermissionDialogOnTop']);
       act(() => answerQuestion(answer));
-      await settle();
     }
-    expect(names()).toEqual(['/scanPage']);
+    await until(() => expect(names()).toEqual(['/scanPage']));
+    await until(() => expect(fakes.scanner.started).toBe(camera ? 1 : 0));
     expect(fakes.permissions.requests).toEqual(answer ? ['camera'] : []);
-    expect(fakes.scanner.started).toBe(camera ? 1 : 0);
     expect(noCameraShown()).toBe(!camera);
   });
 
@@ -102,8 +100,7 @@ describe('the scan page', () => {
     fakes.permissions.set('camera', 'granted');
     const result = await openScanner();
     await act(() => void fireEvent.click(screen.getByLabelText('返回')));
-    await settle();
-    expect(result()).toEqual({ value: undefined });
+    await until(() => expect(result()).toEqual({ value: undefined }));
     expect(fakes.scanner.stopped).toBe(1);
   });
 
@@ -133,8 +130,7 @@ describe('the scan page', () => {
     fakes.scanner.galleryAnswer = answer;
     const result = await openScanner();
     await tap('scanPage.gallery');
-    await settle();
-    expect(toast.mock.calls).toEqual([[told]]);
+    await until(() => expect(toast.mock.calls).toEqual([[told]]));
     expect(result()).toBeUndefined();
     expect(names()).toEqual(['/scanPage']);
     expect(Loading.visible).toBe(false);
@@ -143,12 +139,10 @@ describe('the scan page', () => {
   it('a gallery picture with a code closes the page with its text; no picture does nothing', async () => {
     const result = await openScanner();
     await tap('scanPage.gallery');
-    await settle();
-    expect([result(), toast.mock.calls]).toEqual([undefined, []]);
+    await until(() => expect([result(), toast.mock.calls]).toEqual([undefined, []]));
     fakes.scanner.galleryAnswer = 'https://x.cn/a';
     await tap('scanPage.gallery');
-    await settle();
-    expect(result()).toEqual({ value: 'https://x.cn/a' });
+    await until(() => expect(result()).toEqual({ value: 'https://x.cn/a' }));
     expect(Loading.visible).toBe(false);
   });
 });
@@ -163,12 +157,13 @@ describe("the home pages' scan button", () => {
       void doScan();
       await Application.navigator.settled();
     });
-    await settle();
+    await until(() => expect(fakes.scanner.started).toBe(1));
     act(() => fakes.scanner.read(text));
-    await settle();
-    expect(Application.navigator.entries.slice(1).map((e) => e.settings.link)).toEqual([
-      `/bindCardAgain?scanedCardNum=${encoded}`,
-    ]);
+    await until(() =>
+      expect(Application.navigator.entries.slice(1).map((e) => e.settings.link)).toEqual([
+        `/bindCardAgain?scanedCardNum=${encoded}`,
+      ]),
+    );
     expect(screen.getByTestId<HTMLInputElement>('bindCardAgain.cardNum').value).toBe(text);
   });
 });
@@ -182,8 +177,7 @@ describe('the floating customer-service button', () => {
       await openScanner();
       expect(global.showCustomerService).toBe(false);
       await act(() => void fireEvent.click(screen.getByLabelText('返回')));
-      await settle();
-      expect(global.showCustomerService).toBe(shown);
+      await until(() => expect(global.showCustomerService).toBe(shown));
     },
   );
 });

@@ -6,7 +6,7 @@ import { store } from '../../../demo/store';
 import { Application } from '../../application';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { SPKey } from '../../utils/SP';
-import { openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { cardLinks } from './links';
 import { CHOOSE_FIRST_TEXT, SWITCHED_TEXT } from './SwitchNetwork';
@@ -72,8 +72,7 @@ describe('the network choice', () => {
     expect(paths()).toEqual(['/v2/vembo/network']);
 
     void Application.open(cardLinks.switchNetwork(), { replace: true });
-    await settle();
-    expect([stored(CARD.cpe), current()]).toEqual(['中国联通', '中国移动']);
+    await until(() => expect([stored(CARD.cpe), current()]).toEqual(['中国联通', '中国移动']));
   });
 
   it('says to choose first and keeps nothing without a choice', async () => {

@@ -1,14 +1,13 @@
 import { screen, within } from '@testing-library/react';
-import { delay, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint, fail, ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
-import { Http } from '../../http/Http';
 import { CONNECTION_ERROR_TEXT, NO_NETWORK_TEXT, TIMEOUT_TITLE } from '../../http/userTexts';
-import { openRoute, settle } from '../../test/app';
-import { fakes } from '../../test/resetApp';
+import { openRoute, settle, until } from '../../test/app';
+import { failEndpoint } from '../../test/failures';
 import { CenterToast } from '../../utils/CenterToast';
 import { appState, CARD_NUM, startApp } from '../../utils/dispatcher/testing';
 import { cardLinks } from './links';
@@ -85,22 +84,8 @@ describe('the cumulative usage', () => {
   /** What breaks the request, and what the user is told (a toast, or the time-out dialog). */
   type Failure = [name: string, breakIt: () => void, told: string];
   const failures: Failure[] = [
-    ['offline', () => fakes.network.set(['none']), NO_NETWORK_TEXT],
-    [
-      'a time-out',
-      () => {
-        // Under msw/node only the fetch adapter honours a time-out.
-        Http.instance.client.defaults.adapter = 'fetch';
-        Http.instance.client.defaults.timeout = 30;
-        demoServer.use(
-          endpoint('main', 'get', STATS, async () => {
-            await delay('infinite');
-            return ok({ list: [{ date: '2024-05-01', usage: 3 }], total_flow: 3 });
-          }),
-        );
-      },
-      TIMEOUT_TITLE,
-    ],
+    ['offline', () => failEndpoint('get', STATS, 'offline'), NO_NETWORK_TEXT],
+    ['a time-out', () => failEndpoint('get', STATS, 'time-out'), TIMEOUT_TITLE],
     [
       'a 502 whose body would pass for the figures',
       () =>
@@ -148,8 +133,7 @@ describe('the cumulative usage', () => {
       expect(days()).toEqual([]);
       if (told === TIMEOUT_TITLE) expect(await screen.findByText(TIMEOUT_TITLE)).toBeTruthy();
       else expect(toasts).toHaveBeenCalledWith(told);
-      await settle();
-      expect(total()).toBe('总用量: -');
+      await until(() => expect(total()).toBe('总用量: -'));
       expect(days()).toEqual([]);
     },
   );

@@ -7,7 +7,7 @@ import { Package } from '../../model/PackageSeriesModel';
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import type { MealListProvider } from '../../provider/MealListProvider';
 import { Link } from '../../router/link';
-import { openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
 import { isPackageCard } from '../../provider/cardKind';
 import { couponLinks } from './links';
 
@@ -130,8 +130,7 @@ describe('choosing a coupon', () => {
     meal.selectCoupon(COUPONS[0]);
     expect(chosenText()).toBe('已选择:   ¥ 5.00');
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    await settle();
-    expect(Application.navigator.top?.name).toBe('/below');
+    await until(() => expect(Application.navigator.top?.name).toBe('/below'));
     expect([meal.curCoupon.id, meal.payPrice]).toEqual([1, '19.00']);
     // What was chosen is the purchase's own object, not the page's copy.
     await openChoice();

@@ -6,11 +6,11 @@ import { endpoint, fail, ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { Application } from '../../application';
-import { Http } from '../../http/Http';
 import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { Link } from '../../router/link';
-import { openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
+import { failEndpoint, settleFailure } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { type GotoOptions, setGotoDispatcher } from '../../utils/goto';
 import { Loading } from '../../widgets/Loading';
@@ -98,8 +98,7 @@ describe('the coupons page', () => {
     await open('/myCoupon');
     fireEvent.click(button(1));
     fireEvent.click(button(2));
-    await settle();
-    expect(names()).toEqual(['/below', '/myCoupon', path]);
+    await until(() => expect(names()).toEqual(['/below', '/myCoupon', path]));
   });
 });
 
@@ -120,8 +119,7 @@ describe('the offer to buy a package', () => {
     await wait(10 * BUY_PACKAGE_PROMPT_MS);
     expect(screen.getAllByText(BUY_PACKAGE_PROMPT_TEXT)).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    await settle();
-    expect(prompt()).toBeNull();
+    await until(() => expect(prompt()).toBeNull());
     expect(gotos).toEqual([['购买套餐', { replace: true }]]);
   });
 
@@ -130,8 +128,9 @@ describe('the offer to buy a package', () => {
     await open(couponLinks.myCoupon({ showBuyPackagePopup: true }));
     await wait(BUY_PACKAGE_PROMPT_MS);
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
-    await settle();
-    expect([prompt(), gotos, names()]).toEqual([null, [], ['/below', '/myCoupon']]);
+    await until(() =>
+      expect([prompt(), gotos, names()]).toEqual([null, [], ['/below', '/myCoupon']]),
+    );
   });
 
   it.each([
@@ -155,10 +154,9 @@ describe('the offer to buy a package', () => {
     await open(link);
     if (closeFirst) {
       Application.navigator.pop();
-      await settle();
+      await until(() => expect(names()).not.toContain('/myCoupon'));
     }
     await wait(BUY_PACKAGE_PROMPT_MS + 1000);
-    await settle();
     expect(prompt()).toBeNull();
     expect(gotos).toEqual([]);
   });
@@ -167,21 +165,7 @@ describe('the offer to buy a package', () => {
 /** Ways the coupon list request goes wrong. */
 const FAILURES: [string, () => void, string][] = [
   ['offline', () => fakes.network.set(['none']), '无法连接网络，请检查网络设置'],
-  [
-    'a time-out',
-    () => {
-      // Under msw/node only the fetch adapter honours a time-out.
-      Http.instance.client.defaults.adapter = 'fetch';
-      Http.instance.client.defaults.timeout = 30;
-      demoServer.use(
-        endpoint('main', 'get', COUPONS, async () => {
-          await delay('infinite');
-          return ok(LIST);
-        }),
-      );
-    },
-    '连接超时',
-  ],
+  ['a time-out', () => failEndpoint('get', COUPONS, 'time-out'), '连接超时'],
   [
     'a 502 whose body looks like success',
     () =>
@@ -209,14 +193,12 @@ const FAILURES: [string, () => void, string][] = [
   ],
 ];
 
-describe.each(FAILURES)('with %s', (_, breakIt, told) => {
+describe.each(FAILURES)('with %s', (name, breakIt, told) => {
   it('the page shows no coupons and says why, with nothing stuck', async () => {
     breakIt();
     await open('/myCoupon');
-    // Past the time-out.
-    await act(() => new Promise((r) => setTimeout(r, 60)));
-    await settle();
-    expect(screen.getByText('暂无优惠券')).toBeTruthy();
+    if (name === 'a time-out') await settleFailure('time-out');
+    await until(() => expect(screen.getByText('暂无优惠券')).toBeTruthy());
     expect(screen.queryAllByTestId(/^myCoupon\.coupon\./)).toEqual([]);
     expect(Loading.visible).toBe(false);
     expect(screen.getAllByText(told).length).toBeGreaterThan(0);

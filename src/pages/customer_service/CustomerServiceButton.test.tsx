@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Application } from '../../application';
 import { Link } from '../../router/link';
-import { renderApp, settle, wireApp } from '../../test/app';
+import { renderApp, until, wireApp } from '../../test/app';
 import { CenterToast } from '../../utils/CenterToast';
 import { setScreenSize } from '../../utils/screen';
 import { dropPosition } from './CustomerServiceButton';
@@ -120,8 +120,7 @@ describe('dragging the button', () => {
     expect(placeOf(button()!)).toEqual(['320px', '0px']);
     // The click that ends the drag is no tap.
     act(() => void fireEvent.click(button()!));
-    await settle();
-    expect(links()).toEqual(['/page']);
+    await until(() => expect(links()).toEqual(['/page']));
   });
 
   it('with the arrow keeps its wider row on screen', async () => {
@@ -140,8 +139,7 @@ describe('dragging the button', () => {
     act(() => void up(103, 422));
     expect(global().posX).toBe(80);
     act(() => void fireEvent.click(el));
-    await settle();
-    expect(links()).toEqual(['/page', '/customerService']);
+    await until(() => expect(links()).toEqual(['/page', '/customerService']));
   });
 });
 
@@ -149,8 +147,7 @@ describe('a tap on the button', () => {
   it('opens the online customer service and hides the button', async () => {
     const el = await installed();
     act(() => void fireEvent.click(el));
-    await settle();
-    expect(links()).toEqual(['/page', '/customerService']);
+    await until(() => expect(links()).toEqual(['/page', '/customerService']));
     expect(global().showConsult).toBe(true);
     expect(global().showCustomerService).toBe(false);
     expect(button()).toBeNull();
@@ -161,8 +158,7 @@ describe('a tap on the button', () => {
     const toast = vi.spyOn(CenterToast, 'showToast');
     act(() => global().setLoading(true));
     act(() => void fireEvent.click(el));
-    await settle();
-    expect(toast.mock.calls).toEqual([['加载中,请稍后...']]);
+    await until(() => expect(toast.mock.calls).toEqual([['加载中,请稍后...']]));
     expect(links()).toEqual(['/page']);
     expect(global().showConsult).toBe(false);
     expect(button()).not.toBeNull();

@@ -10,7 +10,7 @@ import { CONNECTION_ERROR_TEXT, NO_NETWORK_TEXT, TIMEOUT_TITLE } from '../../htt
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { CurrentPackage, Data as FlowData, FlowInfoModel } from '../../model/FlowInfoModel';
 import type { Global } from '../../provider/Global';
-import { openRoute, settle } from '../../test/app';
+import { openRoute, until } from '../../test/app';
 import { failEndpoint, settleFailure } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
@@ -67,8 +67,7 @@ describe('"流量查询" and the usage page', () => {
     expect(Loading.visible).toBe(true);
 
     await act(async () => answer());
-    await settle();
-    expect(Loading.visible).toBe(false);
+    await until(() => expect(Loading.visible).toBe(false));
     const info = byId('flow.info');
     for (const line of [
       '余额: 12.50 元',
@@ -147,8 +146,7 @@ describe('"流量查询" and the usage page', () => {
       breakIt();
       await tap('流量查询');
       if (told === TIMEOUT_TITLE) await settleFailure('time-out');
-      else await settle();
-      expect(Loading.visible).toBe(false);
+      await until(() => expect(Loading.visible).toBe(false));
       expect(screen.queryByTestId('flow.info')).toBeNull();
       expect(byId('flow.placeholder')).toBeTruthy();
       if (told === TIMEOUT_TITLE) {
@@ -160,8 +158,7 @@ describe('"流量查询" and the usage page', () => {
       expect(topLink()).toBe('/flow');
       // The shortcuts and the purchase stay usable.
       fireEvent.click(byId('flow.buy'));
-      await settle();
-      expect(topLink()).toBe('/mealList');
+      await until(() => expect(topLink()).toBe('/mealList'));
     },
   );
 });
@@ -276,16 +273,13 @@ describe('the page over the app state', () => {
   it('opens the diagnosis and the package list directly, the shortcuts through the dispatcher', async () => {
     await openWith({});
     fireEvent.click(screen.getByRole('button', { name: '智能刷新' }));
-    await settle();
-    expect(topLink()).toBe('/onekeyDiagnosis');
+    await until(() => expect(topLink()).toBe('/onekeyDiagnosis'));
     act(() => Application.navigator.pop());
     fireEvent.click(byId('flow.buy'));
-    await settle();
-    expect(topLink()).toBe('/mealList');
+    await until(() => expect(topLink()).toBe('/mealList'));
     act(() => Application.navigator.pop());
     fireEvent.click(screen.getByRole('button', { name: '累计已用' }));
-    await settle();
-    expect(topLink()).toBe('/usedAccumulated');
+    await until(() => expect(topLink()).toBe('/usedAccumulated'));
   });
 
   it.each([
@@ -299,8 +293,7 @@ describe('the page over the app state', () => {
       await openWith({});
       expect(g.showCustomerService).toBe(false);
       await act(async () => leave());
-      await settle();
-      expect(topLink()).not.toBe('/flow');
+      await until(() => expect(topLink()).not.toBe('/flow'));
       expect(g.showCustomerService).toBe(true);
     },
   );

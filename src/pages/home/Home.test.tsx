@@ -15,8 +15,8 @@ import { Data as BindedCard } from '../../model/BindedCardList';
 import type { Global } from '../../provider/Global';
 import { defineRoute } from '../../router/Router';
 import { Link } from '../../router/link';
-import { renderApp, settle, wireApp } from '../../test/app';
-import { FAILURES, failEndpoint, settleFailure } from '../../test/failures';
+import { renderApp, settle, until, wireApp } from '../../test/app';
+import { failEndpoint, FAILURES, settleFailure } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { setGotoDispatcher } from '../../utils/goto';
@@ -185,8 +185,7 @@ describe('taps', () => {
   it('"点击绑定" opens the binding page', async () => {
     await showHome();
     act(() => fireEvent.click(screen.getByRole('button', { name: '点击绑定' })));
-    await settle();
-    expect(Application.navigator.top?.settings.link).toBe('/bindCardAgain');
+    await until(() => expect(Application.navigator.top?.settings.link).toBe('/bindCardAgain'));
     expect(screen.getByTestId('stub/bindCardAgain')).toBeTruthy();
   });
 });
@@ -312,9 +311,9 @@ describe('the pull-to-refresh reload', () => {
   )('fails when %s fails (%s), though the rest loaded', async (path, failure) => {
     const { g, gate } = await signedIn();
     failEndpoint('get', path, failure);
-    const result = refresh(g);
+    // One act at a time: the refresh is awaited whole before the failure is settled.
+    expect(await refresh(g)).toBe(false);
     await settleFailure(failure);
-    expect(await result).toBe(false);
     expect(paths()).toContain(REAL_NAME);
     expect(gate).toHaveBeenCalledTimes(1);
   });

@@ -18,7 +18,7 @@ import { fakeWechat, setWechatLayer } from '../../platform/wechat';
 import { Link, parseLink } from '../../router/link';
 import { useCloseRoute } from '../../router/RouteContext';
 import { defineRoute } from '../../router/Router';
-import { renderApp, settle, wireApp } from '../../test/app';
+import { renderApp, until, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { SCAN_TEXTS, doScan, webAddressOf } from './scanRouting';
@@ -59,9 +59,12 @@ beforeEach(async () => {
 async function scan(text: string | undefined) {
   scanned = text;
   // The scan page must render to answer, so the routine is not awaited inside one act.
-  const done = doScan();
-  await settle();
+  let ended = false;
+  const done = doScan().finally(() => (ended = true));
+  await until(() => ended);
   await done;
+  // The pages it opened are on the stack.
+  await act(() => Application.navigator.settled());
 }
 
 /** What a scan did: toasts, links opened above the home page, requests, addresses handed on. */

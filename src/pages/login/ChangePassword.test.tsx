@@ -5,7 +5,7 @@ import { endpoint, fail, ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { Application } from '../../application';
-import { openRoute, renderApp, settle, SHELL_USER, typeInto } from '../../test/app';
+import { openRoute, renderApp, settle, SHELL_USER, typeInto, until } from '../../test/app';
 import { CenterToast } from '../../utils/CenterToast';
 import { homeLinks } from '../links';
 import { CARD_PENDING_TEXT, changePasswordFormFailure, USER_PENDING_TEXT } from './ChangePassword';
@@ -50,8 +50,7 @@ describe('change password', () => {
     const toast = vi.spyOn(CenterToast, 'showToast');
     typeInto('changePassword.password', 'abcdefgh');
     fireEvent.click(screen.getByTestId('changePassword.confirm'));
-    await settle(1);
-    expect(toast.mock.calls).toEqual([['请输入字母+数字,最低8位数密码']]);
+    await until(() => expect(toast.mock.calls).toEqual([['请输入字母+数字,最低8位数密码']]));
     expect(journal.entries).toHaveLength(0);
   });
 
@@ -60,11 +59,12 @@ describe('change password', () => {
     answer.sms();
     answer.setting('/v2/change_card_pwd');
     fireEvent.click(screen.getByTestId('changePassword.getCode'));
-    await settle(1);
+    await until(() => expect(screen.queryByTestId('slider.dialog')).toBeTruthy());
     await dragSliderTo(700);
-    await settle();
-    expect(JSON.parse(journal.last('/v2/sms/slider_piece_captcha')!.body).mobile).toBe(
-      '13800138000',
+    await until(() =>
+      expect(JSON.parse(journal.last('/v2/sms/slider_piece_captcha')!.body).mobile).toBe(
+        '13800138000',
+      ),
     );
     expect(screen.getByTestId('changePassword.getCode').textContent).toBe('60s后获取');
 
@@ -73,7 +73,8 @@ describe('change password', () => {
     const confirm = screen.getByTestId('changePassword.confirm');
     fireEvent.click(confirm);
     fireEvent.click(confirm);
-    await settle();
+    // Changed, the page closes; by then a second change would have gone out.
+    await until(() => expect(Application.navigator.entries.map((e) => e.name)).toEqual(['/']));
     const sent = journal.entries.filter((e) => e.path === '/v2/change_card_pwd');
     expect(sent.map((e) => e.body)).toEqual([
       `{"custom_num":"${SHELL_USER.cardNum}","password":"ab12cd34","mobile":"13800138000","mobile_code":"1234"}`,
@@ -87,8 +88,7 @@ describe('change password', () => {
     typeInto('changePassword.password', 'ab12cd34');
     typeInto('changePassword.code', '1234');
     fireEvent.click(screen.getByTestId('changePassword.confirm'));
-    await settle();
-    expect(toast).toHaveBeenLastCalledWith('验证码错误');
+    await until(() => expect(toast).toHaveBeenLastCalledWith('验证码错误'));
     expect(Application.navigator.top!.name).toBe('/changePassword');
     expect((screen.getByTestId('changePassword.password') as HTMLInputElement).value).toBe(
       'ab12cd34',
@@ -106,14 +106,14 @@ describe('opened before the app state holds the user', () => {
     answer.setting('/v2/change_card_pwd');
     renderApp();
     await openRoute(loginLinks.changePassword());
-    await settle();
-    expect(hints()).toEqual([SHELL_USER.cardNum, '13800138000']);
+    await until(() => expect(hints()).toEqual([SHELL_USER.cardNum, '13800138000']));
     typeInto('changePassword.password', 'ab12cd34');
     typeInto('changePassword.code', '1234');
     fireEvent.click(screen.getByTestId('changePassword.confirm'));
-    await settle();
-    expect(journal.last('/v2/change_card_pwd')!.body).toBe(
-      `{"custom_num":"${SHELL_USER.cardNum}","password":"ab12cd34","mobile":"13800138000","mobile_code":"1234"}`,
+    await until(() =>
+      expect(journal.last('/v2/change_card_pwd')!.body).toBe(
+        `{"custom_num":"${SHELL_USER.cardNum}","password":"ab12cd34","mobile":"13800138000","mobile_code":"1234"}`,
+      ),
     );
   });
 
@@ -138,11 +138,10 @@ describe('opened before the app state holds the user', () => {
     typeInto('changePassword.password', 'ab12cd34');
     typeInto('changePassword.code', '1234');
     fireEvent.click(screen.getByTestId('changePassword.getCode'));
-    await settle(1);
+    await until(() => expect(toast.mock.calls).toEqual([[text]]));
     expect(screen.queryByTestId('slider.dialog')).toBeNull();
     fireEvent.click(screen.getByTestId('changePassword.confirm'));
-    await settle();
-    expect(toast.mock.calls).toEqual([[text], [text]]);
+    await until(() => expect(toast.mock.calls).toEqual([[text], [text]]));
     expect(journal.entries).toHaveLength(0);
   });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { delay, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint, fail } from '../../../demo/define';
@@ -7,12 +7,12 @@ import { demoServer } from '../../../demo/node';
 import { store } from '../../../demo/store';
 import { Application } from '../../application';
 import { LoginConfig } from '../../model/LoginConfig';
-import { Http } from '../../http/Http';
 import { CONNECTION_ERROR_TEXT, NO_NETWORK_TEXT } from '../../http/userTexts';
 import type { PermissionStatus } from '../../platform/permissions';
 import { setPermissionsLayer } from '../../platform/permissions';
 import { fakes } from '../../test/resetApp';
-import { openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
+import { failEndpoint, settleFailure } from '../../test/failures';
 import { CenterToast } from '../../utils/CenterToast';
 import { setGotoDispatcher } from '../../utils/goto';
 import { privacyLinks } from '../privacy/links';
@@ -66,13 +66,14 @@ describe('the settings page', () => {
     fakes.permissions.set('camera', 'permanentlyDenied');
     fakes.permissions.set('notification', 'denied');
     await act(async () => fakes.appResume.resume());
-    await settle();
-    expect(rows().slice(0, 4)).toEqual([
-      ['消息通知', '去管理', false],
-      ['相机', '去管理', false],
-      ['麦克风', '已开启', true],
-      ['存储空间', '已开启', true],
-    ]);
+    await until(() =>
+      expect(rows().slice(0, 4)).toEqual([
+        ['消息通知', '去管理', false],
+        ['相机', '去管理', false],
+        ['麦克风', '已开启', true],
+        ['存储空间', '已开启', true],
+      ]),
+    );
   });
 
   it.each<PermissionStatus>([
@@ -105,11 +106,9 @@ describe('the settings page', () => {
     });
     await openConfig();
     await act(async () => fakes.appResume.resume());
-    await settle();
-    expect(rows()[1]).toEqual(['相机', '已开启', true]);
+    await until(() => expect(rows()[1]).toEqual(['相机', '已开启', true]));
     await act(async () => release());
-    await settle();
-    expect(rows()[1]).toEqual(['相机', '已开启', true]);
+    await until(() => expect(rows()[1]).toEqual(['相机', '已开启', true]));
   });
 
   it('stops listening for the app coming back once it closes', async () => {
@@ -117,8 +116,7 @@ describe('the settings page', () => {
     await openConfig();
     expect(fakes.appResume.listening).toBe(1);
     await act(async () => Application.navigator.pop());
-    await settle();
-    expect(fakes.appResume.listening).toBe(0);
+    await until(() => expect(fakes.appResume.listening).toBe(0));
   });
 
   it('leaves out the card-number password where only the phone login exists', async () => {
@@ -137,12 +135,12 @@ describe('the settings page', () => {
 
     it('the notification row opens the notification settings, the others the app settings', async () => {
       tapRow('消息通知');
-      await settle(1);
-      expect(fakes.jpush.calls).toEqual([{ method: 'openSettingsForNotification' }]);
+      await until(() =>
+        expect(fakes.jpush.calls).toEqual([{ method: 'openSettingsForNotification' }]),
+      );
       expect(fakes.permissions.settingsOpened).toBe(0);
       for (const title of ['相机', '麦克风', '存储空间']) tapRow(title);
-      await settle(1);
-      expect(fakes.permissions.settingsOpened).toBe(3);
+      await until(() => expect(fakes.permissions.settingsOpened).toBe(3));
       expect(fakes.jpush.calls).toHaveLength(1);
     });
 
@@ -154,14 +152,12 @@ describe('the settings page', () => {
 
     it('the lists open their pages, the data-sharing list with the text the backend keeps', async () => {
       tapRow('个人信息收集清单');
-      await settle();
-      expect(topName()).toBe('/collectedData');
+      await until(() => expect(topName()).toBe('/collectedData'));
       await act(async () => Application.navigator.pop());
-      await settle();
+      await until(() => expect(topName()).toBe('/config'));
 
       tapRow('第三方信息共享清单');
-      await settle();
-      expect(topName()).toBe('/htmlPage');
+      await until(() => expect(topName()).toBe('/htmlPage'));
       const expected = store.config.agreements.third_party_sdk;
       expect(Application.navigator.top!.settings.params.htmlContent).toEqual([expected]);
     });
@@ -216,22 +212,7 @@ describe('the settings page', () => {
         CONNECTION_ERROR_TEXT,
       ],
       ['the phone offline', () => fakes.network.set(['none']), undefined],
-      [
-        'a time-out',
-        () => {
-          // Under msw/node only the fetch adapter honours a time-out.
-          Http.instance.client.defaults.adapter = 'fetch';
-          Http.instance.client.defaults.timeout = 30;
-          demoServer.use(
-            endpoint('main', 'get', AGREEMENT, async () => {
-              await delay('infinite');
-              return HttpResponse.json({});
-            }),
-          );
-        },
-        undefined,
-        '连接超时',
-      ],
+      ['a time-out', () => failEndpoint('get', AGREEMENT, 'time-out'), undefined, '连接超时'],
     ];
 
     it.each(cases)(
@@ -241,22 +222,20 @@ describe('the settings page', () => {
         const toasts = vi.spyOn(CenterToast, 'showToast');
         breakIt();
         await openConfig();
-        // The time-out passes in real time.
-        if (dialog) await act(() => new Promise((r) => setTimeout(r, 80)));
-        await settle();
-        if (dialog) expect(screen.getByText(dialog)).toBeTruthy();
-        const own = toasts.mock.calls.map((c) => c[0]);
-        if (toast) expect(own).toContain(toast);
-        else expect(own.filter((t) => t !== NO_NETWORK_TEXT)).toEqual([]);
-        expect(rows()[1]).toEqual(['相机', '已开启', true]);
+        if (dialog) await settleFailure('time-out');
+        if (dialog) await until(() => expect(screen.getByText(dialog)).toBeTruthy());
+        const own = () => toasts.mock.calls.map((c) => c[0]);
+        if (toast) await until(() => expect(own()).toContain(toast));
+        await until(() => expect(rows()[1]).toEqual(['相机', '已开启', true]));
         if (dialog) {
           await act(async () => Application.navigator.pop());
-          await settle();
+          await until(() => expect(topName()).toBe('/config'));
         }
         tapRow('第三方信息共享清单');
-        await settle();
-        expect(topName()).toBe('/htmlPage');
+        await until(() => expect(topName()).toBe('/htmlPage'));
         expect(Application.navigator.top!.settings.params.htmlContent).toEqual(['']);
+        // By now the failed answer has been dealt with; it told nothing of its own.
+        if (!toast) expect(own().filter((t) => t !== NO_NETWORK_TEXT)).toEqual([]);
       },
     );
   });

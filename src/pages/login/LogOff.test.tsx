@@ -1,5 +1,3 @@
-import { setTimeout as nodeSetTimeout } from 'node:timers';
-
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { delay, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -8,10 +6,10 @@ import { endpoint, fail, ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { Application } from '../../application';
-import { Http } from '../../http/Http';
 import { CONNECTION_ERROR_TEXT, NO_NETWORK_TEXT } from '../../http/userTexts';
 import { Link } from '../../router/link';
-import { openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
+import { failEndpoint, settleFailure } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { LOAD_FAILED_TEXT, LOADING_TEXT, RELOAD_TEXT } from './LogOff';
@@ -88,8 +86,7 @@ describe('the application form', () => {
   it('ignores the confirmation during the countdown; at most one reason is ticked', async () => {
     fireEvent.click(screen.getByText('其他'));
     fireEvent.click(confirm());
-    await settle();
-    expect([toasts(), sent(SUBMIT)]).toEqual([[], []]);
+    await until(() => expect([toasts(), sent(SUBMIT)]).toEqual([[], []]));
 
     await pass(20);
     fireEvent.click(screen.getByText('其他'));
@@ -105,8 +102,7 @@ describe('the application form', () => {
   it('without a reason only says to choose one', async () => {
     await pass(20);
     fireEvent.click(confirm());
-    await settle();
-    expect(toasts()).toEqual([CHOOSE_REASON_TEXT]);
+    await until(() => expect(toasts()).toEqual([CHOOSE_REASON_TEXT]));
     expect(sent(SUBMIT)).toEqual([]);
   });
 
@@ -116,8 +112,9 @@ describe('the application form', () => {
     fireEvent.click(screen.getByText('其他'));
     fireEvent.click(confirm());
     fireEvent.click(confirm());
-    await settle();
-    expect(sent(SUBMIT).map((e) => e.body)).toEqual(['{"reason":"其他","describe":""}']);
+    await until(() =>
+      expect(sent(SUBMIT).map((e) => e.body)).toEqual(['{"reason":"其他","describe":""}']),
+    );
     expect(toasts()).toEqual([SUBMITTED_TEXT]);
     expect(onTop()).toBe('/config');
   });
@@ -130,18 +127,18 @@ describe('the application form', () => {
     await pass(20);
     fireEvent.click(screen.getByText('不再使用'));
     fireEvent.click(confirm());
-    await settle();
-    expect(JSON.parse(sent(SUBMIT)[0]!.body)).toEqual({
-      reason: '不再使用',
-      describe: '长'.repeat(500),
-    });
+    await until(() =>
+      expect(JSON.parse(sent(SUBMIT)[0]!.body)).toEqual({
+        reason: '不再使用',
+        describe: '长'.repeat(500),
+      }),
+    );
   });
 
   it('leaving the page stops the countdown', async () => {
     expect(vi.getTimerCount()).toBe(1);
     act(() => Application.navigator.pop());
-    await settle();
-    expect(vi.getTimerCount()).toBe(0);
+    await until(() => expect(vi.getTimerCount()).toBe(0));
   });
 });
 
@@ -160,8 +157,7 @@ describe('an earlier application', () => {
     fireEvent.click(
       within(screen.getByTestId('logOff.status')).getByRole('button', { name: '返回' }),
     );
-    await settle();
-    expect(onTop()).toBe('/config');
+    await until(() => expect(onTop()).toBe('/config'));
   });
 });
 
@@ -180,10 +176,10 @@ const TOLD: Record<Failure, string | undefined> = {
 };
 
 function breakEndpoint(method: 'get' | 'post', path: string, failure: Failure): void {
+  if (failure === 'time-out') return failEndpoint(method, path, 'time-out');
   const answer = (): Response | Promise<Response> => {
     switch (failure) {
       case 'offline':
-      case 'time-out':
         return delay('infinite').then(() => ok());
       case '5xx with a reason':
         return HttpResponse.json({ code: 0, data: { state: 0 }, message: BUSY }, { status: 500 });
@@ -201,11 +197,6 @@ function breakEndpoint(method: 'get' | 'post', path: string, failure: Failure): 
     }
   };
   demoServer.use(endpoint('main', method, path, answer));
-  if (failure === 'time-out') {
-    // Under msw/node only the fetch adapter honours a time-out.
-    Http.instance.client.defaults.adapter = 'fetch';
-    Http.instance.client.defaults.timeout = 30;
-  }
 }
 
 /** Offline is the phone's state, not the endpoint's. */
@@ -213,11 +204,9 @@ function goOffline(failure: Failure): void {
   if (failure === 'offline') fakes.network.set(['none']);
 }
 
-/** Lets a request that was given a time-out run out of it (real time: the client's own timer). */
+/** Lets a request that was given a time-out run out of it. */
 async function outlast(failure: Failure): Promise<void> {
-  if (failure !== 'time-out') return;
-  await act(() => new Promise<void>((resolve) => nodeSetTimeout(resolve, 80)));
-  await settle();
+  if (failure === 'time-out') await settleFailure('time-out');
 }
 
 const FAILURES: Failure[] = [
@@ -250,8 +239,7 @@ describe('a load that brings nothing usable', () => {
     fakes.network.set(['wifi']);
     answerLoads();
     fireEvent.click(screen.getByRole('button', { name: RELOAD_TEXT }));
-    await settle();
-    expect(screen.getByTestId('logOff.form')).toBeTruthy();
+    await until(() => expect(screen.getByTestId('logOff.form')).toBeTruthy());
   });
 
   it.each<Failure>(['offline', 'time-out', '5xx page', 'not JSON'])(
@@ -306,13 +294,13 @@ describe('a filing that fails', () => {
       breakEndpoint('post', SUBMIT, failure);
       goOffline(failure);
       fireEvent.click(confirm());
-      await settle();
       await outlast(failure);
 
-      expect(toasts()).not.toContain(SUBMITTED_TEXT);
-      if (TOLD[failure]) expect(toasts()).toContain(TOLD[failure]);
+      if (TOLD[failure]) await until(() => expect(toasts()).toContain(TOLD[failure]));
       // The page stays; a time-out says so in its own dialog over it.
-      expect(onTop()).toBe(failure === 'time-out' ? 'timeoutDialog' : '/logOff');
+      await until(() => expect(onTop()).toBe(failure === 'time-out' ? 'timeoutDialog' : '/logOff'));
+      await until(() => expect(screen.queryByTestId('app.loading')).toBeNull());
+      expect(toasts()).not.toContain(SUBMITTED_TEXT);
       expect(screen.queryByTestId('app.loading')).toBeNull();
       expect(field.value).toBe('换号了');
       expect((screen.getAllByRole('checkbox')[1] as HTMLInputElement).checked).toBe(true);

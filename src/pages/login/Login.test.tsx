@@ -6,7 +6,7 @@ import { ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { Application } from '../../application';
 import { LoginConfig } from '../../model/LoginConfig';
-import { openRoute, renderApp, settle, typeInto } from '../../test/app';
+import { openRoute, renderApp, settle, typeInto, until } from '../../test/app';
 import { CenterToast } from '../../utils/CenterToast';
 import { loginLinks } from './links';
 import { answer, dragSliderTo, setUpApp } from './testKit';
@@ -87,10 +87,9 @@ describe('the login form', () => {
     typeInto('login.code', '123456');
     tap('login.agree');
     tap('login.submit');
-    await settle();
-    expect(sent('/v1/token/app')).toBe(1);
     // Signed in with auth_state true: the home shell is the only page.
-    expect(Application.navigator.entries.map((e) => e.name)).toEqual(['/']);
+    await until(() => expect(Application.navigator.entries.map((e) => e.name)).toEqual(['/']));
+    expect(sent('/v1/token/app')).toBe(1);
   });
 
   it('a card login trims its fields; auth_state false pushes the certification over the login', async () => {
@@ -109,9 +108,10 @@ describe('the login form', () => {
     typeInto('login.password', ' abc12345 ');
     tap('login.agree');
     tap('login.submit');
-    await settle();
-    expect(journal.last('/v2/token/card_login')!.body).toBe(
-      '{"custom_num":"8986","password":"abc12345"}',
+    await until(() =>
+      expect(journal.last('/v2/token/card_login')!.body).toBe(
+        '{"custom_num":"8986","password":"abc12345"}',
+      ),
     );
     expect(Application.navigator.entries.map((e) => e.name)).toEqual([
       '/login',
@@ -129,8 +129,7 @@ describe('the login form', () => {
     tap('login.submit');
     tap('login.submit');
     tap('login.submit');
-    await settle();
-    expect(sent('/v1/token/app')).toBe(1);
+    await until(() => expect(sent('/v1/token/app')).toBe(1));
   });
 
   it('after logout the card number stays and the password is gone', async () => {
@@ -149,8 +148,9 @@ describe('the SMS code', () => {
     await openLogin();
     phoneTab();
     tap('login.getCode');
-    await settle(1);
-    expect(plain).toHaveBeenCalledWith(expect.objectContaining({ content: '手机号码为空' }));
+    await until(() =>
+      expect(plain).toHaveBeenCalledWith(expect.objectContaining({ content: '手机号码为空' })),
+    );
     expect(screen.queryByTestId('slider.dialog')).toBeNull();
   });
 
@@ -162,12 +162,10 @@ describe('the SMS code', () => {
     typeInto('login.phone', '13800138000');
     tap('login.getCode');
     tap('login.getCode');
-    await settle(1);
-    expect(screen.getAllByTestId('slider.dialog')).toHaveLength(1);
+    await until(() => expect(screen.getAllByTestId('slider.dialog')).toHaveLength(1));
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await dragSliderTo(700);
-    await settle();
-    expect(sent('/v2/overt/slider_piece_captcha')).toBe(1);
+    await until(() => expect(sent('/v2/overt/slider_piece_captcha')).toBe(1));
     expect(sent('/v2/sms/slider_piece_captcha')).toBe(1);
     const control = screen.getByTestId('login.getCode');
     expect(control.textContent).toBe('60s后获取');
@@ -178,11 +176,9 @@ describe('the SMS code', () => {
 
     // During the countdown a tap never opens the slider.
     tap('login.getCode');
-    await settle(1);
-    expect(screen.queryByTestId('slider.dialog')).toBeNull();
-
     await act(async () => vi.advanceTimersByTime(58_000));
     expect(control.textContent).toBe('1s后获取');
+    expect(screen.queryByTestId('slider.dialog')).toBeNull();
     await act(async () => vi.advanceTimersByTime(1000));
     expect(control.textContent).toBe('获取验证码');
     expect(vi.getTimerCount()).toBe(0);
@@ -196,8 +192,7 @@ describe('the SMS code', () => {
     typeInto('login.phone', '13800138000');
     tap('login.getCode');
     await dragSliderTo(700);
-    await settle();
-    expect(screen.getByTestId('login.getCode').textContent).toBe('获取验证码');
+    await until(() => expect(screen.getByTestId('login.getCode').textContent).toBe('获取验证码'));
     expect(screen.queryByTestId('app.loading')).toBeNull();
   });
 });

@@ -5,7 +5,7 @@ import { fail, ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { Application } from '../../application';
 import { Link } from '../../router/link';
-import { openRoute, renderApp, settle, typeInto } from '../../test/app';
+import { openRoute, renderApp, typeInto, until } from '../../test/app';
 import { CenterToast } from '../../utils/CenterToast';
 import { loginLinks } from './links';
 import { setPasswordArgs } from './routes';
@@ -124,13 +124,13 @@ describe('the set-password route', () => {
     ) as SetPasswordProvider;
     typeInto('setPassword.phone', '13800138000');
     fireEvent.click(screen.getByTestId('setPassword.getCode'));
-    await settle(1);
-    expect(screen.queryByTestId('slider.dialog')).toBeTruthy();
+    await until(() => expect(screen.queryByTestId('slider.dialog')).toBeTruthy());
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await dragSliderTo(700);
-    await settle();
+    await until(() =>
+      expect(screen.getByTestId('setPassword.getCode').textContent).toBe('60s后获取'),
+    );
     const control = screen.getByTestId('setPassword.getCode');
-    expect(control.textContent).toBe('60s后获取');
     await act(async () => vi.advanceTimersByTime(59_000));
     expect(control.textContent).toBe('1s后获取');
     await act(async () => vi.advanceTimersByTime(1000));
@@ -139,11 +139,10 @@ describe('the set-password route', () => {
     vi.useRealTimers();
     // A second code, then leaving the page mid-countdown.
     fireEvent.click(control);
-    await settle(1);
+    await until(() => expect(screen.queryByTestId('slider.dialog')).toBeTruthy());
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await dragSliderTo(700);
-    await settle();
-    expect(provider.timer).toBeDefined();
+    await until(() => expect(provider.timer).toBeDefined());
     await act(async () => {
       Application.navigator.pop();
     });
@@ -158,8 +157,7 @@ describe('the set-password route', () => {
     await openRoute(loginLinks.login());
     await openRoute(loginLinks.setPassword());
     fireEvent.click(screen.getByTestId('setPassword.getCode'));
-    await settle(1);
-    expect(toast).toHaveBeenCalledWith('请输入手机号码');
+    await until(() => expect(toast).toHaveBeenCalledWith('请输入手机号码'));
     expect(screen.queryByTestId('slider.dialog')).toBeNull();
   });
 
@@ -176,8 +174,7 @@ describe('the set-password route', () => {
     const submit = screen.getByRole('button', { name: '提交' });
     fireEvent.click(submit);
     fireEvent.click(submit);
-    await settle();
-    expect(paths()).toEqual(['/v2/token/card_login', '/v2/change_card_pwd']);
+    await until(() => expect(paths()).toEqual(['/v2/token/card_login', '/v2/change_card_pwd']));
     expect(toast).toHaveBeenLastCalledWith('提交成功');
     expect(Application.navigator.entries.map((e) => e.name)).toEqual(['/login']);
     expect(value('login.password')).toBe('abcd1234');

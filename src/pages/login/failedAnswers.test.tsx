@@ -10,7 +10,7 @@ import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import { fakeNetwork, setNetworkLayer } from '../../platform/network';
 import { CenterToast } from '../../utils/CenterToast';
 import { SP, SPKeys } from '../../utils/SP';
-import { openRoute, renderApp, settle, typeInto } from '../../test/app';
+import { openRoute, renderApp, settle, typeInto, until } from '../../test/app';
 import { homeLinks } from '../links';
 import { loginLinks } from './links';
 import { answer, dragSliderTo, setUpApp } from './testKit';
@@ -97,7 +97,7 @@ async function openChangePassword() {
 /** Taps the SMS control and passes the slider check. */
 async function requestCode(testId: string) {
   tap(screen.getByTestId(testId));
-  await settle(1);
+  await until(() => screen.queryByTestId('slider.dialog') !== null);
   await dragSliderTo(700);
 }
 
@@ -271,17 +271,16 @@ describe('a request still pending', () => {
     await f.open();
     const release = holdEndpoint(...f.broken);
     await f.submit();
-    await settle(2);
+    await until(() => expect(f.button().getAttribute('aria-busy')).toBe('true'));
     const button = f.button();
-    expect(button.getAttribute('aria-busy')).toBe('true');
     expect(button.querySelector('.adm-spin-loading')).not.toBeNull();
     tap(button);
-    await settle(2);
-    expect(journal.entries.filter((e) => e.path === f.broken[1])).toHaveLength(1);
+    await until(() =>
+      expect(journal.entries.filter((e) => e.path === f.broken[1])).toHaveLength(1),
+    );
 
     release();
-    await settle();
-    expect(button.getAttribute('aria-busy')).toBe('false');
+    await until(() => expect(button.getAttribute('aria-busy')).toBe('false'));
     expect(button.querySelector('.adm-spin-loading')).toBeNull();
   });
 });

@@ -14,7 +14,7 @@ import { HttpUtils } from '../../http/Http';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { Link } from '../../router/link';
 import { MyCouponProvider } from '../../provider/MyCouponProvider';
-import { openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { Loading } from '../../widgets/Loading';
 import { mealLinks } from './links';
@@ -64,11 +64,13 @@ describe('the series choice', () => {
     tap(screen.getByText('系列7'));
     expect(screen.getByText('系列7').getAttribute('aria-pressed')).toBe('true');
     tap(ok_());
-    await settle();
-    expect(screen.getByTestId('choosePackageSeries.confirm').textContent).toContain('系列7?');
+    await until(() =>
+      expect(screen.getByTestId('choosePackageSeries.confirm').textContent).toContain('系列7?'),
+    );
     tap(screen.getByRole('button', { name: '确认' }));
-    await settle(10);
-    expect(sent()).toEqual([`{"custom_num":"${CARD_NUM}","package_series_id":7}`]);
+    await until(() =>
+      expect(sent()).toEqual([`{"custom_num":"${CARD_NUM}","package_series_id":7}`]),
+    );
     expect(reload).toHaveBeenCalledOnce();
     expect(Application.navigator.entries.map((e) => e.name)).toEqual(['/below']);
     expect(gate).toHaveBeenCalledWith({ showDialog: false });
@@ -80,15 +82,14 @@ describe('the series choice', () => {
     await openPage();
     tap(screen.getByText('系列5'));
     tap(ok_());
-    await settle();
+    await until(() => screen.queryByRole('button', { name: '取消' }) !== null);
     tap(screen.getByRole('button', { name: '取消' }));
-    await settle();
+    await until(() => screen.queryByRole('button', { name: '取消' }) === null);
     expect(sent()).toEqual([]);
     tap(ok_());
-    await settle();
+    await until(() => screen.queryByRole('button', { name: '确认' }) !== null);
     tap(screen.getByRole('button', { name: '确认' }));
-    await settle();
-    expect(sent()).toHaveLength(1);
+    await until(() => expect(sent()).toHaveLength(1));
     expect(screen.getByText('系列已停售')).toBeTruthy();
     expect(screen.getByText('系列5').getAttribute('aria-pressed')).toBe('true');
     expect(Application.navigator.top?.name).toBe('/choosePackageSeries');
@@ -120,8 +121,7 @@ describe('the series choice', () => {
     await openPage();
     expect(Loading.visible).toBe(false);
     tap(ok_());
-    await settle(1);
-    expect(screen.getByText('请先选择套餐系列')).toBeTruthy();
+    await until(() => expect(screen.getByText('请先选择套餐系列')).toBeTruthy());
     expect(screen.queryByTestId('choosePackageSeries.confirm')).toBeNull();
     expect(sent()).toEqual([]);
   });

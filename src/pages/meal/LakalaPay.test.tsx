@@ -6,7 +6,7 @@ import { AppSettings } from '../../config/AppSettings';
 import { wechatReplies } from '../../platform/wechat/replies';
 import { Link } from '../../router/link';
 import { stubRoute } from '../../router/stubRoute';
-import { openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { mealLinks } from './links';
 
@@ -95,8 +95,7 @@ describe('the Lakala page', () => {
   it('its back arrow closes it', async () => {
     await openRoute(mealLinks.lakalaPay({ url: CASHIER_URL }));
     act(() => void fireEvent.click(screen.getByRole('button', { name: '返回' })));
-    await settle();
-    expect(stack()).toEqual(['/orderConfirm']);
+    await until(() => expect(stack()).toEqual(['/orderConfirm']));
   });
 });
 

@@ -16,7 +16,7 @@ import { Data as CashCoupon } from '../../model/CouponList';
 import { CreditPeriod } from '../../model/CreditPeriod';
 import { Package } from '../../model/PackageSeriesModel';
 import type { MealListProvider } from '../../provider/MealListProvider';
-import { openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
 import { mealLinks } from './links';
 
 const CARD_NUM = CARD.chinaMobile as string;
@@ -254,8 +254,7 @@ it('leaving reloads the coupons, restoring the pre-selected one, and then closes
   );
   await open({}, { coupon: 5 });
   await tap(screen.getByLabelText('返回'));
-  await settle();
-  expect(journal.entries.map((e) => e.path)).toEqual(['/v1/cash_coupon/list']);
+  await until(() => expect(journal.entries.map((e) => e.path)).toEqual(['/v1/cash_coupon/list']));
   expect(Application.navigator.top?.name).toBe('/mealList');
   expect(provider.curCoupon.id).toBe(9);
 });

@@ -4,7 +4,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '../../application';
 import { Link } from '../../router/link';
 import { stubRoute } from '../../router/stubRoute';
-import { openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { openRoute, renderApp, until, wireApp } from '../../test/app';
 import { mealLinks } from './links';
 
 const stack = () => Application.navigator.entries.map((e) => e.name);
@@ -67,16 +67,14 @@ describe('the success page', () => {
     global.changeShowCustomerService(false);
     await openRoute(mealLinks.paySucceed({ price: '1.00', time: 't', payMode: 'wechatPay' }));
     act(() => void fireEvent.click(screen.getByTestId('paySucceed.confirm')));
-    await settle();
-    expect(stack()).toEqual(['/']);
+    await until(() => expect(stack()).toEqual(['/']));
     expect(global.showCustomerService).toBe(true);
   });
 
   it('its back arrow closes the page alone', async () => {
     await openRoute(mealLinks.paySucceed({ price: '1.00', time: 't', payMode: 'wechatPay' }));
     act(() => void fireEvent.click(screen.getByRole('button', { name: '返回' })));
-    await settle();
-    expect(stack()).toEqual(['/', '/orderConfirm']);
+    await until(() => expect(stack()).toEqual(['/', '/orderConfirm']));
   });
 });
 
@@ -89,8 +87,7 @@ describe('the failure page', () => {
       expect(page.textContent).toContain('支付失败！');
       expect(page.textContent).toContain('余额不足');
       act(() => void fireEvent.click(screen.getByRole('button', { name: leave })));
-      await settle();
-      expect(stack()).toEqual(['/', '/orderConfirm']);
+      await until(() => expect(stack()).toEqual(['/', '/orderConfirm']));
     }
   });
 });

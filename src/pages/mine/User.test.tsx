@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { delay, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint, fail, ok } from '../../../demo/define';
@@ -11,7 +11,7 @@ import { issueToken } from '../../../demo/services/main/account';
 import { store } from '../../../demo/store';
 import { Application } from '../../application';
 import { AppSettings } from '../../config/AppSettings';
-import { Http, HttpUtils } from '../../http/Http';
+import { HttpUtils } from '../../http/Http';
 import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { fakeLauncher, setLauncherLayer } from '../../platform/launcher';
@@ -19,6 +19,7 @@ import type { Global } from '../../provider/Global';
 import { Link } from '../../router/link';
 import { defineRoute } from '../../router/Router';
 import { renderApp, settle, wireApp } from '../../test/app';
+import { failEndpoint } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { setGotoDispatcher } from '../../utils/goto';
@@ -299,18 +300,9 @@ describe('the pull-to-refresh reload', () => {
   ])('%s: fails, keeps the balance, and says why', async (failure, told) => {
     const g = signedIn();
     const toast = vi.spyOn(CenterToast, 'showToast');
-    if (failure === 'offline') fakes.network.set(['none']);
-    if (failure === 'time-out') {
-      // Under msw/node only the fetch adapter honours a time-out.
-      Http.instance.client.defaults.adapter = 'fetch';
-      Http.instance.client.defaults.timeout = 30;
-    }
     demoServer.use(
       endpoint('main', 'get', FLOW, async () => {
         switch (failure) {
-          case 'time-out':
-            await delay('infinite');
-            return ok();
           case '5xx':
             return HttpResponse.json(
               { code: 0, data: { card: { balance: 99 } }, message: '服务繁忙' },
@@ -325,6 +317,7 @@ describe('the pull-to-refresh reload', () => {
         }
       }),
     );
+    if (failure === 'offline' || failure === 'time-out') failEndpoint('get', FLOW, failure);
     renderApp();
     expect(await refresh(g)).toBe(false);
     expect(g.balance).toBe('1.00');

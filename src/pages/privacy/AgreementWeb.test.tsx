@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { endpoint, fail, ok } from '../../../demo/define';
 import { demoServer } from '../../../demo/node';
 import { store } from '../../../demo/store';
-import { openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { openRoute, renderApp, until, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { LOADING_HTML } from './AgreementWeb';
@@ -24,9 +24,8 @@ describe('the agreement pages', () => {
     ['agreement', () => privacyLinks.userAgreement(), 'userAgreement.view'],
   ] as const)('ask for the text "%s" and show it enlarged', async (name, link, testId) => {
     await openRoute(link());
-    await settle();
+    await until(() => expect(shown(testId)).toContain(store.config.agreements[name]));
     const html = shown(testId);
-    expect(html).toContain(store.config.agreements[name]);
     expect(html).toContain('body{font-size:200% !important}');
   });
 
@@ -39,15 +38,13 @@ describe('the agreement pages', () => {
     demoServer.use(endpoint('main', 'get', '/v2/copy_writing/name', answer));
     const toast = vi.spyOn(CenterToast, 'showToast');
     await openRoute(privacyLinks.privacy());
-    await settle();
-    expect(shown('privacy.view')).toContain(LOADING_HTML);
+    await until(() => expect(shown('privacy.view')).toContain(LOADING_HTML));
     if (_name === 'a refusal') expect(toast).toHaveBeenCalledWith('文案不存在');
   });
 
   it('offline the page keeps "加载中..." and sends nothing', async () => {
     fakes.network.set(['none']);
     await openRoute(privacyLinks.privacy());
-    await settle();
-    expect(shown('privacy.view')).toContain(LOADING_HTML);
+    await until(() => expect(shown('privacy.view')).toContain(LOADING_HTML));
   });
 });

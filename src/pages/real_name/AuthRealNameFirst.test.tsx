@@ -7,7 +7,7 @@ import { issueToken } from '../../../demo/services/main/account';
 import { store } from '../../../demo/store';
 import { Application } from '../../application';
 import { HttpUtils } from '../../http/Http';
-import { openRoute, renderApp, settle, typeInto, wireApp } from '../../test/app';
+import { openRoute, renderApp, settle, typeInto, until, wireApp } from '../../test/app';
 import { FAILURE_TOAST, FAILURES, failEndpoint, settleFailure } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
@@ -44,7 +44,7 @@ describe('the first-login certification', () => {
     renderApp();
     toasts = vi.spyOn(CenterToast, 'showToast').mockImplementation(() => {});
     await openRoute(realNameLinks.authRealNameFirst());
-    await settle();
+    await until(() => screen.queryByPlaceholderText(NEW_MOBILE) !== null);
   });
 
   const fill = (card: string, name: string, password: string) => {
@@ -138,8 +138,7 @@ describe('the first-login certification', () => {
     });
     expect(stack()).toEqual(['/authRealNameFirst']);
     fireEvent.click(screen.getByText('不同意'));
-    await settle();
-    expect(stack()).toEqual(['/login']);
+    await until(() => expect(stack()).toEqual(['/login']));
     expect(fakes.preferences.data.has(SPKeys.token)).toBe(false);
   });
 
@@ -149,11 +148,11 @@ describe('the first-login certification', () => {
   ])('a scanned %j fills the card field with %j', async (code, filled, told) => {
     fakes.permissions.set('camera', 'granted');
     fireEvent.click(screen.getByLabelText('扫描条形码'));
-    await settle();
-    expect(Application.navigator.top?.name).toBe('/scanPage');
+    await until(() => expect(Application.navigator.top?.name).toBe('/scanPage'));
     await act(async () => void Application.navigator.pop(code));
-    await settle();
-    expect(screen.getByTestId<HTMLInputElement>('authRealNameFirst.cardNum').value).toBe(filled);
+    await until(() =>
+      expect(screen.getByTestId<HTMLInputElement>('authRealNameFirst.cardNum').value).toBe(filled),
+    );
     if (told) expect(toasts).toHaveBeenCalledWith(told);
   });
 });

@@ -8,7 +8,7 @@ import { Data as BindedCard } from '../../model/BindedCardList';
 import { fakeWebView, setWebViewLayer } from '../../platform/webView';
 import type { Global } from '../../provider/Global';
 import { Link } from '../../router/link';
-import { openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { openRoute, renderApp, until, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { SP, SPKeys, YES } from '../../utils/SP';
@@ -52,15 +52,16 @@ describe("China Unicom's page", () => {
     await openRoute(realNameLinks.authRealNameChinaUicom(params));
     expect(screen.getByTestId('chinaUnicom.iccid').textContent).toContain(iccid);
     fireEvent.click(screen.getByAltText('进入联通实名小程序'));
-    await settle(1);
-    expect(launches()).toEqual([
-      {
-        method: 'launchMiniProgram',
-        userName: CHINA_UNICOM_MINI_PROGRAM,
-        path: `pages/login/index?iccid=${iccid}`,
-        miniProgramType: 'release',
-      },
-    ]);
+    await until(() =>
+      expect(launches()).toEqual([
+        {
+          method: 'launchMiniProgram',
+          userName: CHINA_UNICOM_MINI_PROGRAM,
+          path: `pages/login/index?iccid=${iccid}`,
+          miniProgramType: 'release',
+        },
+      ]),
+    );
   });
 
   /** What the app's return finds: the card's state after the reload. */
@@ -72,10 +73,9 @@ describe("China Unicom's page", () => {
     const reload = onReturn({ isRealName: false });
     await openRoute(realNameLinks.authRealNameChinaUicom());
     fakes.appResume.resume();
-    await settle();
+    await until(() => expect(reload).toHaveBeenCalledTimes(1));
     fakes.appResume.resume();
-    await settle();
-    expect(reload).toHaveBeenCalledTimes(2);
+    await until(() => expect(reload).toHaveBeenCalledTimes(2));
     expect(stack()).toEqual(['/start', '/authRealNameChinaUicom']);
   });
 
@@ -93,7 +93,9 @@ describe("China Unicom's page", () => {
     const gate = vi.spyOn(g, 'navToNotDoneStep').mockResolvedValue(true);
     await openRoute(realNameLinks.authRealNameChinaUicom(params));
     fakes.appResume.resume();
-    await settle();
+    await until(() =>
+      outcome === 'closes' ? expect(stack()).toEqual(['/start']) : expect(gate).toHaveBeenCalled(),
+    );
     if (outcome === 'closes') {
       expect(stack()).toEqual(['/start']);
       expect(gate).not.toHaveBeenCalled();
@@ -106,10 +108,9 @@ describe("China Unicom's page", () => {
     const reload = onReturn({ isRealName: false });
     await openRoute(realNameLinks.authRealNameChinaUicom());
     await act(async () => void Application.navigator.pop());
-    fakes.appResume.resume();
-    await settle();
+    await until(() => expect(fakes.appResume.listening).toBe(0));
+    await act(async () => fakes.appResume.resume());
     expect(reload).not.toHaveBeenCalled();
-    expect(fakes.appResume.listening).toBe(0);
   });
 });
 
@@ -119,8 +120,7 @@ describe("China Telecom's guides", () => {
     await openRoute(realNameLinks.authRealNameChinaTelecomGuide());
     expect(screen.getByTestId('chinaTelecom.appletGuide')).toBeTruthy();
     fireEvent.click(screen.getByAltText('进入电信实名小程序'));
-    await settle(1);
-    expect(launches()).toMatchObject([{ userName: CHINA_TELECOM_MINI_PROGRAM }]);
+    await until(() => expect(launches()).toMatchObject([{ userName: CHINA_TELECOM_MINI_PROGRAM }]));
 
     setGlobal({ telecomAuthMethod: ChinaTelecomAuthMethod.h5 });
     await openRoute(realNameLinks.authRealNameChinaTelecomGuide());
@@ -137,10 +137,9 @@ describe("China Telecom's guides", () => {
     });
     const enter = async (params: { iccid?: string }) => {
       await openRoute(realNameLinks.authRealNameChinaTelecomGuide(params));
-      await settle(1);
+      await until(() => screen.queryByText('进入实名') !== null);
       opened = vi.spyOn(Application, 'open');
       fireEvent.click(screen.getByText('进入实名'));
-      await settle();
     };
 
     it.each([
@@ -154,6 +153,7 @@ describe("China Telecom's guides", () => {
       'for %s hands over with isFromBindAgain %s, in its place',
       async (_, params, fromBindAgain) => {
         await enter(params);
+        await until(() => expect(opened).toHaveBeenCalled());
         const [link, options] = opened.mock.calls[0];
         expect(String(link)).toBe(
           realNameLinks.authRealNameChinaTelecomWeb({
@@ -169,7 +169,7 @@ describe("China Telecom's guides", () => {
     it('without an address anywhere says so and opens nothing', async () => {
       AppSettings.telecomRealNameUrl = '';
       await enter({});
-      expect(toasts).toHaveBeenCalledWith('实名链接为空');
+      await until(() => expect(toasts).toHaveBeenCalledWith('实名链接为空'));
       expect(opened).not.toHaveBeenCalled();
     });
   });
@@ -189,11 +189,12 @@ describe("China Telecom's web page", () => {
     setGlobal({ mobile: '138"\\x' });
     await open({ url: demoPage, iccid19: '8986\'0"1' });
     view.finishLoad();
-    await settle(1);
-    view.finishLoad();
-    await settle(1);
+    await until(() => expect(view.scripts).toHaveLength(2));
+    // Loads are handled in turn: one elsewhere between two of its own shows up in
+    // the scripts by the time the second of its own has filled in.
     view.finishLoad('https://elsewhere.example/');
-    await settle(1);
+    view.finishLoad();
+    await until(() => expect(view.scripts.length).toBeGreaterThanOrEqual(4));
     const fill = [
       `document.getElementById("iccId").value="8986'0\\"1"`,
       `document.getElementById("certPhone").value="138\\"\\\\x"`,
@@ -203,8 +204,7 @@ describe("China Telecom's web page", () => {
 
   it('without an ICCID fills nothing; offline shows only the offline text', async () => {
     await open({ url: demoPage });
-    view.finishLoad();
-    await settle(1);
+    await act(async () => view.finishLoad());
     expect(view.scripts).toEqual([]);
     await act(async () => setGlobal({ isOnline: false }));
     expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
@@ -219,7 +219,6 @@ describe("China Telecom's web page", () => {
 
   const back = async () => {
     await act(async () => void (await Application.navigator.back()));
-    await settle();
   };
 
   it.each([
@@ -235,8 +234,8 @@ describe("China Telecom's web page", () => {
       });
       await open({ url: demoPage, isFromBindAgain: from });
       await back();
+      await until(() => expect(stack()).toEqual(pages));
       expect(reload).toHaveBeenCalledTimes(reads);
-      expect(stack()).toEqual(pages);
     },
   );
 
@@ -252,8 +251,8 @@ describe("China Telecom's web page", () => {
     });
     await open({ url: demoPage });
     await back();
+    await until(() => expect(stack()).toEqual(['/start', '/nextStep']));
     expect(gate).toHaveBeenCalledWith({ replace: true, showDialog: false });
-    expect(stack()).toEqual(['/start', '/nextStep']);
   });
 });
 
@@ -303,8 +302,7 @@ describe("the card's own real-name page", () => {
     setGlobal({ realNameUrl: `${location.origin}/demo-pages/tibet-real-name.html`, ...state });
     await openRoute(realNameLinks.authRealNameTibetMobile());
     await act(async () => void (await Application.navigator.back()));
-    await settle();
-    expect(stack()).toEqual(['/start', 'commonDialog']);
+    await until(() => expect(stack()).toEqual(['/start', 'commonDialog']));
     expect(screen.getByText(text)).toBeTruthy();
   });
 });

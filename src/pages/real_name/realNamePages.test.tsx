@@ -5,7 +5,7 @@ import { Application } from '../../application';
 import { AppSettings } from '../../config/AppSettings';
 import type { Global } from '../../provider/Global';
 import { Link } from '../../router/link';
-import { openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { openRoute, renderApp, until, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { setGotoDispatcher } from '../../utils/goto';
@@ -43,16 +43,14 @@ describe('the real-name reminder', () => {
   it('agreed, is remembered and the real-name entry runs in its place', async () => {
     expect(screen.getByText('感谢使用卡管家')).toBeTruthy();
     fireEvent.click(screen.getByText('同意并进入'));
-    await settle();
-    expect(fakes.preferences.data.get(SPKeys.realNameRemind)).toBe(YES);
+    await until(() => expect(fakes.preferences.data.get(SPKeys.realNameRemind)).toBe(YES));
     expect(Application.registry.read('Global').realNameRemind).toBe(YES);
     expect(titles).toEqual([['实名认证', { replace: true }]]);
   });
 
   it('refused, closes and remembers nothing', async () => {
     fireEvent.click(screen.getByText('不同意'));
-    await settle();
-    expect(stack()).not.toContain('/realNameRemind');
+    await until(() => expect(stack()).not.toContain('/realNameRemind'));
     expect(fakes.preferences.data.has(SPKeys.realNameRemind)).toBe(false);
     expect(titles).toEqual([]);
   });
@@ -106,25 +104,26 @@ describe('the China Mobile page', () => {
     expect(screen.getByText('点击二维码，进入小程序完成实名')).toBeTruthy();
     tapGuide();
     expect(screen.queryByTestId('chinaMobile.guide')).toBeNull();
-    await settle();
-    expect(fakes.preferences.data.get(SPKeys.hasShowChinaMobileGuide)).toBe(YES);
+    await until(() => expect(fakes.preferences.data.get(SPKeys.hasShowChinaMobileGuide)).toBe(YES));
 
     fireEvent.click(screen.getByText('复制卡号'));
-    await settle(1);
+    await until(() => expect(fakes.clipboard.copied).toEqual(['1440000000001']));
     fireEvent.click(screen.getByText('复制iccid'));
-    await settle(1);
-    expect(fakes.clipboard.copied).toEqual(['1440000000001', '89860000000000000001']);
+    await until(() =>
+      expect(fakes.clipboard.copied).toEqual(['1440000000001', '89860000000000000001']),
+    );
     expect(toasts.mock.calls.map(([t]) => t)).toEqual(['已复制卡号', '已复制iccid']);
 
     fireEvent.click(screen.getByAltText('进入移动实名小程序'));
-    await settle(1);
-    expect(fakes.wechat.calls.filter((c) => c.method === 'launchMiniProgram')).toEqual([
-      {
-        method: 'launchMiniProgram',
-        userName: CHINA_MOBILE_MINI_PROGRAM,
-        miniProgramType: 'release',
-      },
-    ]);
+    await until(() =>
+      expect(fakes.wechat.calls.filter((c) => c.method === 'launchMiniProgram')).toEqual([
+        {
+          method: 'launchMiniProgram',
+          userName: CHINA_MOBILE_MINI_PROGRAM,
+          miniProgramType: 'release',
+        },
+      ]),
+    );
     // The registration ran once the page had opened.
     expect(fakes.wechat.calls[0]).toMatchObject({ method: 'registerApp' });
   });
@@ -134,7 +133,7 @@ describe('the China Mobile page', () => {
     tapGuide();
     tapGuide();
     await act(async () => Application.navigator.pop());
-    await settle();
+    await until(() => expect(stack()).not.toContain('/authRealNameChinaMobile'));
     expect(fakes.preferences.data.has(SPKeys.hasShowChinaMobileGuide)).toBe(false);
     await openRoute(realNameLinks.authRealNameChinaMobile());
     expect(screen.getByText('点击复制卡号')).toBeTruthy();
@@ -142,7 +141,7 @@ describe('the China Mobile page', () => {
     await SP.setString(SPKeys.hasShowChinaMobileGuide, YES);
     await act(async () => Application.navigator.pop());
     await openRoute(realNameLinks.authRealNameChinaMobile());
-    await settle(1);
+    await until(() => screen.queryByAltText('进入移动实名小程序') !== null);
     expect(screen.queryByTestId('chinaMobile.guide')).toBeNull();
   });
 
@@ -152,10 +151,9 @@ describe('the China Mobile page', () => {
     const missing = fakeWechat({ installed: false });
     setWechatLayer(missing);
     await openRoute(realNameLinks.authRealNameChinaMobile());
-    await settle(1);
+    await until(() => screen.queryByAltText('进入移动实名小程序') !== null);
     fireEvent.click(screen.getByAltText('进入移动实名小程序'));
-    await settle(1);
-    expect(toasts).toHaveBeenCalledWith('请先安装并打开微信');
+    await until(() => expect(toasts).toHaveBeenCalledWith('请先安装并打开微信'));
     expect(missing.calls.some((c) => c.method === 'launchMiniProgram')).toBe(false);
   });
 });

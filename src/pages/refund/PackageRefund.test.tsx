@@ -9,7 +9,7 @@ import { Application } from '../../application';
 import { TIMEOUT_TITLE } from '../../http/userTexts';
 import { OrderInfo } from '../../model/PackageOrder';
 import { Link } from '../../router/link';
-import { openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { breakRequest, FAILURES, settleFailure, signedInDemoUser } from '../card/testKit';
@@ -169,8 +169,7 @@ describe('the package refund page', () => {
     await act(async () => {
       Application.navigator.pop();
     });
-    await settle();
-    expect(screen.queryByTestId('refund.agreementDialog')).toBeNull();
+    await until(() => expect(screen.queryByTestId('refund.agreementDialog')).toBeNull());
     expect(page().getByTestId('packageRefund.agree').getAttribute('aria-checked')).toBe('false');
     expect(refundPosts()).toEqual([]);
   });
@@ -211,13 +210,11 @@ describe('the package refund page', () => {
       fireEvent.click(button);
       fireEvent.click(button);
     });
-    await settle();
+    await until(() => expect(button.getAttribute('aria-busy')).toBe('true'));
     fireEvent.click(button);
-    await settle();
-    expect(button.getAttribute('aria-busy')).toBe('true');
+    await until(() => expect(button.getAttribute('aria-busy')).toBe('true'));
     release();
-    await settle();
-    expect(refundPosts()).toHaveLength(1);
+    await until(() => expect(refundPosts()).toHaveLength(1));
   });
 
   it.each(FAILURES)(

@@ -8,10 +8,16 @@ import { Application } from '../../application';
 import { TIMEOUT_TITLE } from '../../http/userTexts';
 import { Record } from '../../model/RefundRecordModel';
 import { Link } from '../../router/link';
-import { openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
-import { breakRequest, FAILURES, settleFailure, signedInDemoUser } from '../card/testKit';
+import {
+  breakRequest,
+  type Failure,
+  FAILURES,
+  settleFailure,
+  signedInDemoUser,
+} from '../card/testKit';
 import { stepLook } from './RefundDetail';
 import { refundLinks } from './links';
 
@@ -162,16 +168,14 @@ describe('the refund records', () => {
     await act(async () => {
       fireEvent.click(tab(0).getByTestId('refundRecord.item'));
     });
-    await settle();
+    await until(() => expect(Application.navigator.top?.name).toBe('/refundDetail'));
     const top = Application.navigator.top!;
-    expect(top.name).toBe('/refundDetail');
     expect(top.settings.argument).toBeInstanceOf(Record);
     expect((top.settings.argument as Record).refund_order_no).toBe('R1');
     await act(async () => {
       Application.navigator.pop();
     });
-    await settle();
-    expect(journal.entries.filter((e) => e.path === LIST)).toHaveLength(1);
+    await until(() => expect(journal.entries.filter((e) => e.path === LIST)).toHaveLength(1));
     expect(cards(0)).toHaveLength(1);
   });
 
@@ -181,19 +185,21 @@ describe('the refund records', () => {
   ])('with %s both tabs show "暂无数据" and nothing hangs', async (failure, breakIt) => {
     const told = breakIt();
     await open();
-    await settleFailure(failure as never);
+    if ((FAILURES as readonly string[]).includes(failure)) await settleFailure(failure as Failure);
+    else await until(() => journal.entries.some((e) => e.path === LIST));
+    if (told === TIMEOUT_TITLE)
+      await until(() => expect(screen.getByText(TIMEOUT_TITLE)).toBeTruthy());
+    else if (told) await until(() => expect(toasts).toHaveBeenCalledWith(told));
+    await until(() => expect(screen.queryByTestId('app.loading')).toBeNull());
     expect(tab(0).getByText('暂无数据')).toBeTruthy();
     expect(tab(1).getByText('暂无数据')).toBeTruthy();
-    if (told === TIMEOUT_TITLE) expect(screen.getByText(TIMEOUT_TITLE)).toBeTruthy();
-    else if (told) expect(toasts).toHaveBeenCalledWith(told);
-    expect(screen.queryByTestId('app.loading')).toBeNull();
   });
 });
 
 describe('the refund detail', () => {
   async function openDetail(json: object) {
     await openRoute(refundLinks.refundDetail(), Record.fromJson(json));
-    await settle();
+    await until(() => document.querySelector('[data-route="/refundDetail"]') !== null);
   }
   const detail = () => within(document.querySelector<HTMLElement>('[data-route="/refundDetail"]')!);
   const rows = () =>
@@ -254,8 +260,7 @@ describe('the refund detail', () => {
     await act(async () => {
       fireEvent.click(copyables[1]);
     });
-    await settle();
-    expect(fakes.clipboard.text).toBe('P1');
+    await until(() => expect(fakes.clipboard.text).toBe('P1'));
     expect(detail().getByRole('status').textContent).toBe('已复制到剪贴板');
   });
 

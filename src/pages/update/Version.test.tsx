@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { delay, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { endpoint, fail, ok } from '../../../demo/define';
+import { endpoint, fail } from '../../../demo/define';
 import { demoServer } from '../../../demo/node';
 import { store } from '../../../demo/store';
 import { Application } from '../../application';
 import { AppSettings } from '../../config/AppSettings';
-import { Http } from '../../http/Http';
 import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
-import { openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
+import { failEndpoint } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { loginLinks } from '../login/links';
@@ -25,7 +25,7 @@ beforeEach(async () => {
   wireApp();
   renderApp();
   await openRoute(loginLinks.version());
-  await settle();
+  await until(() => screen.queryByTestId('version.current') !== null);
 });
 
 async function tapUpdate() {
@@ -37,9 +37,8 @@ it('shows the installed version, the enterprise and the filing number, which ope
   expect(screen.getByTestId('version.current').textContent).toBe('版本 v1.0.3');
   expect(screen.getByText('示例科技有限公司')).toBeTruthy();
   fireEvent.click(screen.getByText(`ICP备案号：${AppSettings.icpNumber} >`));
-  await settle();
+  await until(() => expect(Application.navigator.top?.name).toBe('/openWebPage'));
   const top = Application.navigator.top!;
-  expect(top.name).toBe('/openWebPage');
   expect(top.settings.params).toEqual({ title: ['ICP备案查询'], url: [AppSettings.icpQueryUrl] });
 });
 
@@ -65,22 +64,8 @@ describe('"更新"', () => {
   );
 
   it.each<[string, () => void, string | undefined]>([
-    ['offline', () => fakes.network.set(['none']), undefined],
-    [
-      'a time-out',
-      () => {
-        // Under msw/node only the fetch adapter honours a time-out.
-        Http.instance.client.defaults.adapter = 'fetch';
-        Http.instance.client.defaults.timeout = 30;
-        demoServer.use(
-          endpoint('main', 'get', CHECK, async () => {
-            await delay('infinite');
-            return ok({ need_update: false });
-          }),
-        );
-      },
-      undefined,
-    ],
+    ['offline', () => failEndpoint('get', CHECK, 'offline'), undefined],
+    ['a time-out', () => failEndpoint('get', CHECK, 'time-out'), undefined],
     [
       'a 5xx',
       () =>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint, fail, ok } from '../../../demo/define';
@@ -16,7 +16,8 @@ import { Application } from '../../application';
 import { Http } from '../../http/Http';
 import { CONNECTION_ERROR_TEXT, DOWNLOAD_FAILED_TEXT } from '../../http/userTexts';
 import { Link } from '../../router/link';
-import { answerShellLoads, openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { answerShellLoads, openRoute, renderApp, settle, until, wireApp } from '../../test/app';
+import { failEndpoint } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { PERMISSION_REFUSED_TEXT } from './downloadPackage';
@@ -79,21 +80,7 @@ describe('the version check', () => {
       () => demoServer.use(endpoint('main', 'get', CHECK, () => HttpResponse.error())),
       { answered: false, failure: '' },
     ],
-    [
-      'a time-out',
-      () => {
-        // Under msw/node only the fetch adapter honours a time-out.
-        Http.instance.client.defaults.adapter = 'fetch';
-        Http.instance.client.defaults.timeout = 30;
-        demoServer.use(
-          endpoint('main', 'get', CHECK, async () => {
-            await delay('infinite');
-            return ok(offer());
-          }),
-        );
-      },
-      { answered: false, failure: '' },
-    ],
+    ['a time-out', () => failEndpoint('get', CHECK, 'time-out'), { answered: false, failure: '' }],
     [
       'a page that is no answer',
       () =>
@@ -176,8 +163,7 @@ describe('the update dialog', () => {
     answerCheck(offer({ update_type: 2 }));
     await check();
     fireEvent.click(screen.getByText('立即更新'));
-    await settle();
-    expect(downloads().map((e) => e.url)).toEqual([demoPackageUrl()]);
+    await until(() => expect(downloads().map((e) => e.url)).toEqual([demoPackageUrl()]));
     expect(fakes.installer.folder.installed.map((f) => f.name)).toEqual(['korvid1.1.0.apk']);
   });
 });
@@ -253,9 +239,8 @@ describe('the download', () => {
   ])('from %s is refused before anything is fetched', async (_, url) => {
     const toast = vi.spyOn(CenterToast, 'showToast');
     await updateAtOnce({ download_url: url });
-    await settle();
+    await until(() => expect(toast).toHaveBeenCalledWith(DOWNLOAD_FAILED_TEXT));
     expect(downloads()).toEqual([]);
-    expect(toast).toHaveBeenCalledWith(DOWNLOAD_FAILED_TEXT);
     expect(app().downloadFailed).toBe(true);
     expect(fakes.installer.folder.installed).toEqual([]);
   });
@@ -293,8 +278,7 @@ describe('the download', () => {
     await updateAtOnce();
     await vi.waitFor(() => expect(app().downloadFailed).toBe(true));
     await act(() => Application.navigator.maybePop());
-    await settle();
-    expect(names()).toEqual(['/page', 'update.dialog']);
+    await until(() => expect(names()).toEqual(['/page', 'update.dialog']));
     // The next try starts from 0 %.
     store.offerUpdate('none', { chunkDelayMs: 5 });
     const seen = recordProgress();
@@ -335,12 +319,14 @@ describe('the progress dialog at 100 %', () => {
   it('of a forced update stays until closed, then checks again', async () => {
     await updateAtOnce();
     await vi.waitFor(() => expect(fakes.installer.folder.installed).toHaveLength(1));
-    await settle();
-    expect(screen.getByTestId('update.progress.text').textContent).toBe('下载进度： 100%');
+    await until(() =>
+      expect(screen.getByTestId('update.progress.text').textContent).toBe('下载进度： 100%'),
+    );
     const checks = journal.entries.filter((e) => e.path === CHECK).length;
     await act(() => Application.navigator.maybePop());
-    await settle();
-    expect(journal.entries.filter((e) => e.path === CHECK)).toHaveLength(checks + 1);
+    await until(() =>
+      expect(journal.entries.filter((e) => e.path === CHECK)).toHaveLength(checks + 1),
+    );
     expect(names()).toEqual(['/page', 'update.dialog']);
   });
 
@@ -362,13 +348,11 @@ describe('the card-state load', () => {
     const g = Application.read('Global');
     const checks = () => journal.entries.filter((e) => e.path === CHECK).length;
     await act(() => g.initCardState());
-    await settle();
-    expect(checks()).toBe(1);
+    await until(() => expect(checks()).toBe(1));
     expect(names()).toContain('update.dialog');
     fireEvent.click(screen.getByText('取消'));
     await act(() => g.initCardState());
-    await settle();
-    expect(checks()).toBe(1);
+    await until(() => expect(checks()).toBe(1));
     expect(names()).not.toContain('update.dialog');
   });
 });

@@ -11,7 +11,7 @@ import { HttpUtils } from '../../http/Http';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import type { Global } from '../../provider/Global';
 import { Link } from '../../router/link';
-import { openRoute, renderApp, settle, typeInto, wireApp } from '../../test/app';
+import { openRoute, renderApp, settle, typeInto, until, wireApp } from '../../test/app';
 import { FAILURE_TOAST, FAILURES, failEndpoint, settleFailure } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
@@ -96,9 +96,8 @@ describe('the real-person check', () => {
     expect(screen.getByText(CAMERA_REQUIRED_TEXT)).toBeTruthy();
     expect(stack()).not.toContain('/authRealNameTibetMobile');
     fireEvent.click(screen.getByText('确定'));
-    await settle();
     // The system asked, and allowed it.
-    expect(fakes.permissions.requests).toEqual(['camera']);
+    await until(() => expect(fakes.permissions.requests).toEqual(['camera']));
     expect(stack().at(-1)).toBe('/authRealNameTibetMobile');
   });
 

@@ -8,8 +8,7 @@ import { demoServer } from '../../../demo/node';
 import { Application } from '../../application';
 import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import { openRoute, settle, typeInto, until } from '../../test/app';
-import { failEndpoint, settleFailure } from '../../test/failures';
-import { fakes } from '../../test/resetApp';
+import { failEndpoint, FAILURE_TOAST, settleFailure } from '../../test/failures';
 import { CenterToast } from '../../utils/CenterToast';
 import { appState, startApp } from '../../utils/dispatcher/testing';
 import { filterAmount, REFUND_NOT_FILED_TEXT, REFUND_UNKNOWN_TEXT } from './BalanceRefund';
@@ -66,26 +65,25 @@ describe('the balance refund', () => {
     await open();
     expect(screen.getByText('可退款金额 ¥50.00')).toBeTruthy();
     tap(screen.getByTestId('balanceRefund.submit'));
-    await settle(1);
-    expect(toasts).toHaveBeenLastCalledWith('请先选择退款原因');
+    await until(() => expect(toasts).toHaveBeenLastCalledWith('请先选择退款原因'));
     for (const zero of ['', '0', '0.00']) {
       await fill('充值错了', zero, false);
       tap(screen.getByTestId('balanceRefund.submit'));
-      await settle(1);
-      expect(toasts).toHaveBeenLastCalledWith('请输入退款金额');
+      await until(() => expect(toasts).toHaveBeenLastCalledWith('请输入退款金额'));
     }
     typeInto('balanceRefund.amount', '3.');
     tap(screen.getByTestId('balanceRefund.submit'));
-    await settle(1);
-    expect(screen.getByTestId('balanceRefund.agreementDialog')).toBeTruthy();
+    await until(() => expect(screen.getByTestId('balanceRefund.agreementDialog')).toBeTruthy());
     tap(screen.getByText('已阅读并同意'));
-    await settle(1);
     // The dialog ticks the agreement and sends nothing.
-    expect((screen.getByTestId('balanceRefund.agree') as HTMLInputElement).checked).toBe(true);
+    await until(() =>
+      expect((screen.getByTestId('balanceRefund.agree') as HTMLInputElement).checked).toBe(true),
+    );
     expect(sent()).toEqual([]);
     tap(screen.getByTestId('balanceRefund.submit'));
-    await settle();
-    expect(sent()).toEqual(['{"custom_num":"8986","reason":"充值错了","price":3}']);
+    await until(() =>
+      expect(sent()).toEqual(['{"custom_num":"8986","reason":"充值错了","price":3}']),
+    );
     expect(toasts).toHaveBeenLastCalledWith('退款申请已提交');
     expect(screen.queryByTestId('balanceRefund.submit')).toBeNull();
   });
@@ -105,13 +103,12 @@ describe('the balance refund', () => {
     const submit = screen.getByTestId('balanceRefund.submit');
     tap(submit);
     tap(submit);
-    await settle();
-    expect(sent()).toHaveLength(1);
+    await until(() => expect(sent()).toHaveLength(1));
   });
 
   type Failure = [name: string, breakIt: () => void, told: string | undefined];
   const failures: Failure[] = [
-    ['offline', () => fakes.network.set(['none']), undefined],
+    ['offline', () => failEndpoint('post', REFUND, 'offline'), undefined],
     [
       'a refusal',
       () => demoServer.use(endpoint('main', 'post', REFUND, () => fail('余额不足'))),
@@ -125,18 +122,7 @@ describe('the balance refund', () => {
         ),
       CONNECTION_ERROR_TEXT,
     ],
-    [
-      "a proxy's page",
-      () =>
-        demoServer.use(
-          endpoint('main', 'post', REFUND, () =>
-            HttpResponse.text('<html>bad gateway</html>', {
-              headers: { 'Content-Type': 'text/html' },
-            }),
-          ),
-        ),
-      CONNECTION_ERROR_TEXT,
-    ],
+    ["a proxy's page", () => failEndpoint('post', REFUND, 'malformed'), FAILURE_TOAST.malformed],
   ];
 
   it.each(failures)(
@@ -146,9 +132,12 @@ describe('the balance refund', () => {
       await fill('不想使用了', '20', true);
       breakIt();
       tap(screen.getByTestId('balanceRefund.submit'));
-      await settle();
+      if (told) await until(() => expect(toasts).toHaveBeenLastCalledWith(told));
+      else await settleFailure('offline');
+      await until(() =>
+        expect(screen.getByTestId('balanceRefund.submit').getAttribute('aria-busy')).toBe('false'),
+      );
       expect(toasts).not.toHaveBeenCalledWith('退款申请已提交');
-      if (told) expect(toasts).toHaveBeenLastCalledWith(told);
       expect(Application.navigator.top?.settings.link).toBe('/balanceRefund');
       expect([screen.getByTestId('balanceRefund.reason').textContent, amount()]).toEqual([
         '不想使用了',

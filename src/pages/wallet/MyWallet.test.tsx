@@ -10,7 +10,7 @@ import { store } from '../../../demo/store';
 import { Application } from '../../application';
 import { HttpUtils } from '../../http/Http';
 import { Data as BindedCard } from '../../model/BindedCardList';
-import { openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { openRoute, renderApp, until, wireApp } from '../../test/app';
 import { CenterToast } from '../../utils/CenterToast';
 import { walletLinks } from './links';
 
@@ -88,7 +88,10 @@ async function openWallet(offers: Record<string, unknown> = FIXTURE): Promise<vo
   demoServer.use(endpoint('main', 'get', OFFERS, () => ok(offers)));
   renderApp();
   await openRoute(walletLinks.myWallet());
-  await settle(10);
+  // The offers are in: one of the two pages shows them.
+  await until(
+    () => screen.queryByTestId('wallet.standard') ?? screen.queryByTestId('wallet.firstRecharge'),
+  );
 }
 
 const asIs = (s: string) => s;
@@ -122,7 +125,7 @@ describe('the standard layout', () => {
   ])('the pay sheet of %s offers instalments: %s', async (amount, offered, button) => {
     await openWallet();
     fireEvent.click(tile(amount));
-    await settle();
+    await until(() => screen.queryByTestId('wallet.paySheet'));
     const sheet = screen.getByTestId('wallet.paySheet');
     expect(within(sheet).queryByText('花呗分期') !== null).toBe(offered);
     expect(within(sheet).getByText(button)).toBeTruthy();
@@ -131,7 +134,7 @@ describe('the standard layout', () => {
   it('instalments pre-choose the first option, show the interest texts and name the button', async () => {
     await openWallet();
     fireEvent.click(tile('100元'));
-    await settle();
+    await until(() => screen.queryByTestId('wallet.paySheet'));
     fireEvent.click(screen.getByTestId('wallet.payMode.antCreditPay'));
     const sheet = screen.getByTestId('wallet.paySheet');
     expect(within(sheet).getByText('免息优惠')).toBeTruthy();
@@ -150,8 +153,7 @@ describe('the standard layout', () => {
     const toast = vi.spyOn(CenterToast, 'showToast');
     await openWallet();
     fireEvent.click(screen.getByTestId('wallet.couponPackage.0'));
-    await settle();
-    expect(toast).toHaveBeenCalledWith('请先充值余额');
+    await until(() => expect(toast).toHaveBeenCalledWith('请先充值余额'));
     expect(Application.navigator.top?.name).toBe('/myWallet');
   });
 
@@ -181,8 +183,7 @@ describe('the first-recharge layout', () => {
     expect(text('130元包含100元余额30元代金券30元返40元')).toBeTruthy();
     expect(text('充80得90')).toBeTruthy();
     fireEvent.click(screen.getByTestId('wallet.firstRow.1'));
-    await settle();
-    expect(Application.navigator.top?.name).toBe('/couponPackageOrderConfirm');
+    await until(() => expect(Application.navigator.top?.name).toBe('/couponPackageOrderConfirm'));
     expect(text('  ¥ 80')).toBeTruthy();
   });
 });
@@ -191,7 +192,7 @@ describe('the confirmations', () => {
   it('a combination: both sections, the list price struck when above, instalments at the minimum', async () => {
     await openWallet();
     fireEvent.click(screen.getByTestId('wallet.combinations'));
-    await settle();
+    await until(() => screen.queryByTestId('wallet.couponPackageOrderConfirm'));
     const page = screen.getByTestId('wallet.couponPackageOrderConfirm');
     for (const t of [
       '现金余额',
@@ -212,7 +213,7 @@ describe('the confirmations', () => {
   it('a package alone: its price throughout, no list price, no balance section', async () => {
     await openWallet();
     fireEvent.click(screen.getByTestId('wallet.couponPackage.0'));
-    await settle();
+    await until(() => screen.queryByTestId('wallet.onlyCouponPackageOrderConfirm'));
     const page = screen.getByTestId('wallet.onlyCouponPackageOrderConfirm');
     expect(within(page).getByText('  ¥ 40', { exact: true, normalizer: asIs })).toBeTruthy();
     expect(within(page).queryByText(/原价/)).toBeNull();
@@ -226,8 +227,7 @@ describe('the confirmations', () => {
     async (link) => {
       renderApp();
       await openRoute(link);
-      await settle();
-      expect(screen.getByText('优惠券套餐详情')).toBeTruthy();
+      await until(() => expect(screen.getByText('优惠券套餐详情')).toBeTruthy());
       expect(screen.queryByText(/¥ /)).toBeNull();
     },
   );

@@ -7,7 +7,7 @@ import { AdConfig } from '../../model/AdConfigModel';
 import { fakeLauncher, setLauncherLayer } from '../../platform/launcher';
 import type { Global } from '../../provider/Global';
 import { Link } from '../../router/link';
-import { answerShellLoads, openRoute, renderApp, settle, wireApp } from '../../test/app';
+import { answerShellLoads, openRoute, renderApp, settle, until, wireApp } from '../../test/app';
 import { CenterToast } from '../../utils/CenterToast';
 import { SP, SPKeys } from '../../utils/SP';
 import { openBanner } from '../home/Widgets';
@@ -174,8 +174,7 @@ describe('the web page', () => {
   it('its back arrow closes it', async () => {
     await open();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    await settle(2);
-    expect(stack()).toEqual([BELOW]);
+    await until(() => expect(stack()).toEqual([BELOW]));
   });
 });
 
@@ -201,8 +200,8 @@ describe('the web shop', () => {
     await SP.setString(SPKeys.token, 'tok');
     global().changeShowCustomerService(false);
     await openRoute(webPageLinks.webShop());
-    await settle(2);
-    expect(frame('webShop.view').getAttribute('src')).toBe(await shopAddress());
+    const address = await shopAddress();
+    await until(() => expect(frame('webShop.view').getAttribute('src')).toBe(address));
 
     await postFromPage('webShop.view', 'closeWindow', 'close');
     expect(stack()).toEqual([BELOW]);
@@ -212,7 +211,7 @@ describe('the web shop', () => {
   it('shows the floating button again when back closes it', async () => {
     global().changeShowCustomerService(false);
     await openRoute(webPageLinks.webShop());
-    await settle(2);
+    await until(() => frame('webShop.view').getAttribute('src'));
     await act(async () => void (await Application.navigator.maybePop()));
     expect(stack()).toEqual([BELOW]);
     expect(global().showCustomerService).toBe(true);
@@ -220,7 +219,7 @@ describe('the web shop', () => {
 
   it('hands payment addresses of the payment apps to the phone; others show "无法打开支付地址"', async () => {
     await openRoute(webPageLinks.webShop());
-    await settle(2);
+    await until(() => frame('webShop.view').getAttribute('src'));
     for (const address of [
       'weixin://wap/pay?prepayid%3Dwx1',
       'alipays://platformapi/startapp?appId=20000067',
@@ -249,8 +248,7 @@ describe('the HTML page', () => {
     expect(view.getAttribute('sandbox')).toBe('');
     expect(view.getAttribute('srcdoc')).toContain(html);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    await settle(2);
-    expect(stack()).toEqual([BELOW]);
+    await until(() => expect(stack()).toEqual([BELOW]));
   });
 });
 

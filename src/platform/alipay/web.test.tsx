@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '../../application';
 import { Link } from '../../router/link';
 import { NavigatorView } from '../../router/NavigatorView';
-import { settle } from '../../test/app';
+import { until } from '../../test/app';
 import { alipayFailureText, alipayPaid, type AlipayResult, fakeAlipay } from './index';
 import { resultOf } from './native';
 import { browserAlipay } from './web';
@@ -28,7 +28,7 @@ describe('the simulated Alipay app', () => {
   ])('answers the payment the person ends with "%s"', async (choice, result) => {
     let answered: AlipayResult | undefined;
     void browserAlipay.pay(ORDER).then((r) => (answered = r));
-    await settle();
+    await until(() => screen.queryByTestId('alipay.simulator'));
     const dialog = screen.getByTestId('alipay.simulator');
     expect(dialog.textContent).toContain('模拟支付宝');
     expect(dialog.textContent).toContain('订单：P20240101001');
@@ -39,31 +39,30 @@ describe('the simulated Alipay app', () => {
     await act(() => Application.navigator.back());
     expect(answered).toBeUndefined();
     act(() => void fireEvent.click(screen.getByText(choice)));
-    await settle();
-    expect(answered).toEqual(result);
+    await until(() => expect(answered).toEqual(result));
     expect(screen.queryByTestId('alipay.simulator')).toBeNull();
   });
 
   it('shows an order text it cannot read without failing, and takes any address handed to it', async () => {
     let answered: AlipayResult | undefined;
     void browserAlipay.pay('not an order').then((r) => (answered = r));
-    await settle();
-    expect(screen.getByTestId('alipay.simulator').textContent).toContain('订单：—');
+    await until(() =>
+      expect(screen.getByTestId('alipay.simulator').textContent).toContain('订单：—'),
+    );
     act(() => void fireEvent.click(screen.getByText('支付成功')));
-    await settle();
-    expect(answered && alipayPaid(answered)).toBe(true);
+    await until(() => expect(answered && alipayPaid(answered)).toBe(true));
 
     let opened: boolean | undefined;
     void browserAlipay
       .openAddress('alipays://platformapi/startapp?appId=1')
       .then((o) => (opened = o));
-    await settle();
-    expect(screen.getByTestId('alipay.simulator').textContent).toContain(
-      '支付宝打开：alipays://platformapi/startapp?appId=1',
+    await until(() =>
+      expect(screen.getByTestId('alipay.simulator').textContent).toContain(
+        '支付宝打开：alipays://platformapi/startapp?appId=1',
+      ),
     );
     act(() => void fireEvent.click(screen.getByText('取消')));
-    await settle();
-    expect(opened).toBe(true);
+    await until(() => expect(opened).toBe(true));
   });
 });
 

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../application';
 import { Link } from '../../router/link';
 import { NavigatorView } from '../../router/NavigatorView';
-import { settle } from '../../test/app';
+import { until } from '../../test/app';
 import type { WechatResponse } from './index';
 import { browserWechat, LATE_REPLY_MS, shownPath, WECHAT_ERR_FAILED } from './web';
 
@@ -29,9 +29,8 @@ it.each([
   // Nothing is answered before the person chooses.
   expect(replies).toEqual([]);
   act(() => void fireEvent.click(screen.getByText(choice)));
-  await settle();
+  await until(() => expect(replies).toEqual([{ kind: 'customerServiceChat', errCode }]));
   stop();
-  expect(replies).toEqual([{ kind: 'customerServiceChat', errCode }]);
   expect(screen.queryByText('模拟微信客服')).toBeNull();
 });
 
@@ -54,27 +53,28 @@ describe('the simulated mini program and payment', () => {
       miniProgramType: 'release',
     } as const;
     await act(() => browserWechat.launchMiniProgram(request));
-    await settle();
     // The login token in a payment path is not shown.
-    expect(screen.getByText('页面：pages/pay/index?token=***&order=7')).toBeTruthy();
+    await until(() =>
+      expect(screen.getByText('页面：pages/pay/index?token=***&order=7')).toBeTruthy(),
+    );
     act(() => void fireEvent.click(screen.getByText('{"code":"cancel"}')));
     act(() => void fireEvent.click(screen.getByText('返回应用')));
-    await settle();
+    await until(() => screen.queryByText('模拟微信小程序') === null);
     await act(() => browserWechat.launchMiniProgram(request));
-    await settle();
+    await until(() => screen.queryByText('不回复') !== null);
     act(() => void fireEvent.click(screen.getByText('不回复')));
-    await settle();
-    expect(replies).toEqual([
-      { kind: 'launchMiniProgram', errCode: 0, extMsg: '{"code":"cancel"}' },
-    ]);
+    await until(() =>
+      expect(replies).toEqual([
+        { kind: 'launchMiniProgram', errCode: 0, extMsg: '{"code":"cancel"}' },
+      ]),
+    );
     // A reply sent later arrives once the person is back in the app.
     vi.useFakeTimers();
     await act(() => browserWechat.launchMiniProgram(request));
-    await settle();
+    await until(() => screen.queryByText('fail') !== null);
     act(() => void fireEvent.click(screen.getByText('fail')));
     act(() => void fireEvent.click(screen.getByText('稍后返回')));
-    await settle();
-    expect(screen.queryByText('模拟微信小程序')).toBeNull();
+    await until(() => screen.queryByText('模拟微信小程序') === null);
     expect(replies).toHaveLength(1);
     await act(() => vi.advanceTimersByTimeAsync(LATE_REPLY_MS));
     vi.useRealTimers();
@@ -101,8 +101,7 @@ describe('the simulated mini program and payment', () => {
     );
     expect(screen.getByText('预支付单：wx-prepay-1')).toBeTruthy();
     act(() => void fireEvent.click(screen.getByText(choice)));
-    await settle();
+    await until(() => expect(replies).toEqual([{ kind: 'pay', errCode }]));
     stop();
-    expect(replies).toEqual([{ kind: 'pay', errCode }]);
   });
 });

@@ -9,8 +9,8 @@ import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { RealNameRecharge } from '../../model/RealNameRecharge';
 import { fakes } from '../../test/resetApp';
-import { settle } from '../../test/app';
-import { FAILURE_TOAST, FAILURES, failEndpoint } from '../../test/failures';
+import { settle, until } from '../../test/app';
+import { failEndpoint, FAILURE_TOAST, FAILURES } from '../../test/failures';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
 import { SP, SPKey } from '../../utils/SP';
@@ -462,10 +462,9 @@ describe('getRealNameAndRechargeState', () => {
     const g = withCard();
 
     await g.getRealNameAndRechargeState();
-    await settle();
 
+    await until(() => expect(g).toMatchObject({ tibetCardToken: 'zt-1', tibetCardAppId: 'zapp' }));
     expect(g).toMatchObject({ supplierName: '琮岫', isTibetCard: true });
-    expect(g).toMatchObject({ tibetCardToken: 'zt-1', tibetCardAppId: 'zapp' });
 
     answerState(state({ supplier: 1 }));
     await g.getRealNameAndRechargeState();
@@ -482,8 +481,7 @@ describe('getRealNameAndRechargeState', () => {
     const g = withCard();
     Object.assign(g, { supplierName, hasFakeCloudSupplier: picked });
     await g.getRealNameAndRechargeState();
-    await settle();
-    expect(requested('/v2/vembo/network')).toBe(requests);
+    await until(() => expect(requested('/v2/vembo/network')).toBe(requests));
   });
 
   itKeepsTheCardWhenTheLoadFails(
@@ -749,12 +747,13 @@ describe('refreshCurrentData', () => {
     const g = withCard();
     const count = notifications(g);
     await g.refreshCurrentData();
-    await settle();
-    expect(paths()).toEqual([
-      '/v1/user/real_name_recharge',
-      '/v1/card/bind_list',
-      '/v2/vembo/network',
-    ]);
+    await until(() =>
+      expect(paths()).toEqual([
+        '/v1/user/real_name_recharge',
+        '/v1/card/bind_list',
+        '/v2/vembo/network',
+      ]),
+    );
     expect(g.cloudSupplier).toBe('中国联通');
     expect(count()).toBeGreaterThan(0);
   });

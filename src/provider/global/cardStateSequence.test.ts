@@ -12,7 +12,7 @@ import { Application } from '../../application';
 import { AppSettings } from '../../config/AppSettings';
 import { HttpUtils } from '../../http/Http';
 import { CONNECTION_ERROR_TEXT, NO_NETWORK_TEXT } from '../../http/userTexts';
-import { settle, wireApp } from '../../test/app';
+import { settle, until, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { Dialogs } from '../../utils/Dialogs';
@@ -98,9 +98,8 @@ describe('the reminders', () => {
     g.addListener(() => loading.push(g.isLoading));
 
     await g.initCardState();
-    await settle();
 
-    expect(routeNames()).toEqual(['/deviceRemind']);
+    await until(() => expect(routeNames()).toEqual(['/deviceRemind']));
     expect(journal.entries).toEqual([]);
     expect(loading).toContain(true);
     expect(g.isLoading).toBe(false);

@@ -16,7 +16,7 @@ import { FrozenExchangeDetail } from '../../model/FrozenExchangeCurrentModel';
 import { Link } from '../../router/link';
 import { NavigatorView } from '../../router/NavigatorView';
 import { stubRoute } from '../../router/stubRoute';
-import { settle } from '../../test/app';
+import { until } from '../../test/app';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
 import { Loading } from '../../widgets/Loading';
@@ -481,9 +481,7 @@ describe('the frozen-device exchange', () => {
     await act(() => g.showFrozenExchangeDialogIfNeeded());
     expect(routes()).toEqual(['/page', 'frozenExchangeDialog']);
     act(() => screen.getByText('立即换货').click());
-    await settle();
-    await act(() => Application.navigator.settled());
-    expect(routes()).toEqual(['/page', '/frozenExchangeDetail']);
+    await until(() => expect(routes()).toEqual(['/page', '/frozenExchangeDetail']));
   });
 
   it('an open case opens its page with the case, without asking whether the card may apply', async () => {

@@ -5,7 +5,7 @@ import { Application } from '../../application';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { Data as Demand, OtherCarrierIdAuthModel } from '../../model/OtherCarrierIdAuthModel';
 import { Link } from '../../router/link';
-import { renderApp, settle, wireApp } from '../../test/app';
+import { renderApp, settle, until, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { setGotoDispatcher } from '../../utils/goto';
@@ -141,7 +141,7 @@ describe('navToNotDoneStep: the first steps by step order', () => {
       expect(await runGate(stateWith(fields))).toEqual({ result, did: withDialogs });
 
       Application.navigator.popUntil((e) => e.name === '/page');
-      await settle();
+      await until(() => expect(Application.navigator.top?.name).toBe('/page'));
       expect(await runGate(stateWith(fields), { showDialog: false })).toEqual({
         result,
         did: without,
@@ -319,8 +319,7 @@ describe('the Tibet card order', () => {
     const toast = vi.spyOn(CenterToast, 'showToast');
     const { g } = tibetCard({ orderedFlag: true, realNameUrl: '' });
     await act(() => g.navToTibetCardOrder());
-    await settle();
-    expect(toast).toHaveBeenCalledWith(EMPTY_REAL_NAME_URL_TEXT);
+    await until(() => expect(toast).toHaveBeenCalledWith(EMPTY_REAL_NAME_URL_TEXT));
     expect(opened()).toEqual([]);
   });
 
@@ -332,8 +331,7 @@ describe('the Tibet card order', () => {
     const toast = vi.spyOn(CenterToast, 'showToast');
     const { g, getCardInfo } = tibetCard({});
     await act(() => g.navToTibetCardOrder());
-    await settle();
-    expect(fakes.tibetOrder.calls).toEqual(['8986000007']);
+    await until(() => expect(fakes.tibetOrder.calls).toEqual(['8986000007']));
     expect(getCardInfo).not.toHaveBeenCalled();
     expect(toast.mock.calls).toEqual(toastText ? [[toastText]] : []);
     expect(opened()).toEqual([]);

@@ -7,7 +7,7 @@ import { demoServer } from '../../../demo/node';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { Data as Demand, OtherCarrierIdAuthModel } from '../../model/OtherCarrierIdAuthModel';
 import type { Global } from '../../provider/Global';
-import { settle } from '../../test/app';
+import { until } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { appState, CARD_NUM, outcome, REPORT_PATH, startApp, tap } from './testing';
 
@@ -139,8 +139,7 @@ describe('the titles each gate lets through', () => {
     await tap('充值余额');
     expect(screen.getByText('抱歉，您需要换卡才可继续操作')).toBeTruthy();
     await act(async () => void fireEvent.click(screen.getByText('确定')));
-    await settle();
-    expect(outcome()).toEqual(['/changeCardInfo']);
+    await until(() => expect(outcome()).toEqual(['/changeCardInfo']));
   });
 });
 

@@ -5,7 +5,7 @@ import { Application } from '../../application';
 import { AppSettings } from '../../config/AppSettings';
 import { CurrentPackage, Data as FlowData, FlowInfoModel } from '../../model/FlowInfoModel';
 import type { Global } from '../../provider/Global';
-import { settle, until } from '../../test/app';
+import { until } from '../../test/app';
 import { Loading } from '../../widgets/Loading';
 import { w } from '../screen';
 import type { FifthGenHomeView, FourthGenDeviceView } from './deps';
@@ -175,8 +175,7 @@ describe('titles that load first', () => {
       true,
     ]);
     await act(async () => flow.resolve(true));
-    await settle();
-    expect(Loading.visible).toBe(false);
+    await until(() => expect(Loading.visible).toBe(false));
   });
 
   it.each<[title: string, state: Partial<Global>, link: string]>([
@@ -195,8 +194,7 @@ describe('titles that load first', () => {
       expect(await tap(title)).toEqual([]);
       expect(Loading.visible).toBe(true);
       await act(async () => cards.resolve({ code: 0, data: [], message: '' }));
-      await settle();
-      expect([outcome(), Loading.visible]).toEqual([[link], false]);
+      await until(() => expect([outcome(), Loading.visible]).toEqual([[link], false]));
     },
   );
 
@@ -241,12 +239,12 @@ describe('titles that load first', () => {
     await tap(title);
     expect(screen.getByText(text)).toBeTruthy();
     await act(async () => void fireEvent.click(screen.getByText('取消')));
-    await settle();
-    expect([outcome(), device.calls]).toEqual([[], []]);
+    await until(() => expect([outcome(), device.calls]).toEqual([[], []]));
     await tap(title);
     await act(async () => void fireEvent.click(screen.getByText('确定')));
-    await settle();
-    expect([outcome(), device.calls, Loading.visible]).toEqual([[], [call], false]);
+    await until(() =>
+      expect([outcome(), device.calls, Loading.visible]).toEqual([[], [call], false]),
+    );
   });
 });
 
@@ -282,13 +280,14 @@ describe('"退出登录"', () => {
     expect(await tap('退出登录')).toEqual(['logoutDialog']);
     expect(screen.getByText('确定要退出登陆吗？')).toBeTruthy();
     await act(async () => void fireEvent.click(screen.getByText('确认')));
-    await settle();
     // The login page waits for the sign-out to complete.
-    expect([selectFirstTab.mock.calls.length, doLogout.mock.calls.length, outcome()]).toEqual([
-      1,
-      1,
-      [],
-    ]);
+    await until(() =>
+      expect([selectFirstTab.mock.calls.length, doLogout.mock.calls.length, outcome()]).toEqual([
+        1,
+        1,
+        [],
+      ]),
+    );
     await act(async () => finish());
     await rest();
     expect(outcome()).toEqual(['toast:已退出登录', 'replaced:/login']);
@@ -313,8 +312,7 @@ describe('"退出登录"', () => {
     const doLogout = vi.spyOn(g, 'doLogout');
     await tap('退出登录');
     await act(async () => void close());
-    await settle();
-    expect([outcome(), doLogout.mock.calls.length]).toEqual([[], 0]);
+    await until(() => expect([outcome(), doLogout.mock.calls.length]).toEqual([[], 0]));
   });
 
   it('a sign-out that cannot remove the stored login says so and stays', async () => {
@@ -322,7 +320,6 @@ describe('"退出登录"', () => {
     vi.spyOn(g, 'doLogout').mockRejectedValue(new Error('disk full'));
     await tap('退出登录');
     await act(async () => void fireEvent.click(screen.getByText('确认')));
-    await settle();
-    expect(outcome()).toEqual(['toast:存储错误：Error: disk full']);
+    await until(() => expect(outcome()).toEqual(['toast:存储错误：Error: disk full']));
   });
 });

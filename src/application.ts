@@ -13,7 +13,7 @@ let registry: NotifierRegistry | undefined;
  */
 export const Application = {
   get router(): Router {
-    return (router ??= new Router());
+    return (router ??= new Router((names) => Application.registry.load(names)));
   },
   /** The navigator at the root of the view tree, which every screen, dialog and sheet is on. */
   get navigator(): Navigator {

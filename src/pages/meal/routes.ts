@@ -49,6 +49,7 @@ function lakalaPayer(argument: unknown): WechatFlow {
 export const mealListHandler = defineRoute({
   path: '/mealList',
   transition: 'fadeIn',
+  notifiers: ['MealListProvider'],
   load: () => import('./MealList').then((m) => m.MealList),
 });
 
@@ -70,6 +71,7 @@ export const orderConfirmHandler = defineRoute({
     packagePrice: param.requiredText(params, 'packagePrice'),
     packageId: param.decimalRequired(params, 'packageId'),
   }),
+  notifiers: ['MealListProvider'],
   load: () => import('./OrderConfirm').then((m) => m.OrderConfirm),
 });
 

@@ -50,6 +50,7 @@ export const balanceRefundHandler = defineRoute({
 export const myWalletHandler = defineRoute({
   path: '/myWallet',
   transition: 'fadeIn',
+  notifiers: ['MyWalletProvider'],
   load: () => import('./MyWallet').then((m) => m.MyWallet),
 });
 
@@ -57,6 +58,7 @@ export const myWalletHandler = defineRoute({
 export const couponPackageOrderConfirmHandler = defineRoute({
   path: '/couponPackageOrderConfirm',
   transition: 'inFromRight',
+  notifiers: ['MyWalletProvider'],
   load: () => import('./CouponPackageOrderConfirm').then((m) => m.CouponPackageOrderConfirm),
 });
 
@@ -64,6 +66,7 @@ export const couponPackageOrderConfirmHandler = defineRoute({
 export const onlyCouponPackageOrderConfirmHandler = defineRoute({
   path: '/onlyCouponPackageOrderConfirm',
   transition: 'inFromRight',
+  notifiers: ['MyWalletProvider'],
   load: () =>
     import('./OnlyCouponPackageOrderConfirm').then((m) => m.OnlyCouponPackageOrderConfirm),
 });

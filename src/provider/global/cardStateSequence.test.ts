@@ -34,8 +34,8 @@ function collaborators() {
   const tabs = { changeShowIndex: vi.fn() };
   const deps = {
     bottomTabs: () => tabs,
-    updateApp: () => update,
-    permissionHandleProvider: () => prompt,
+    updateApp: async () => update,
+    permissionHandleProvider: async () => prompt,
     floatCustomerService: vi.fn(),
   } satisfies GlobalDeps;
   return { deps, update, prompt, tabs };
@@ -280,7 +280,7 @@ describe('the whole load', () => {
     ['a device-line router', CARD.cpe, ['/v2/card/flow', '/v2/vembo/network'], true],
     ['a 4G device card', CARD.fourGDevice, ['/v2/card/flow'], true],
   ])(
-    'for %s sends its requests in order, then the gate, the update check, the prompt and the report',
+    'for %s sends its requests in order, then the gate, the update check, the report and, after it, the prompt',
     async (_name, num, deviceFacts, deviceHome) => {
       const { deps, update, prompt, tabs } = collaborators();
       const g = appState(deps);
@@ -292,8 +292,10 @@ describe('the whole load', () => {
       const { gate, frozen, exchange } = endings(g);
       const order: string[] = [];
       update.checkAppUpdate.mockImplementation(async () => void order.push('update'));
+      // The invitation may open the database: only after the home's last request.
       prompt.requestNotificationPermission.mockImplementation(
-        async () => void order.push('prompt'),
+        async () =>
+          void order.push(paths().includes(REPORT) ? 'prompt' : 'prompt before the report'),
       );
       gate.mockImplementation(async () => (order.push('gate'), false));
       const seen = overlaySeenBy(g, 'getCardInfo');

@@ -37,6 +37,7 @@ let toast: MockInstance<typeof CenterToast.showToast>;
 
 beforeEach(async () => {
   wireApp(['/mealList']);
+  await Application.registry.load(['MealListProvider']);
   const user = store.users.all.find((u) => u.mobile === DEMO_MOBILE)!;
   HttpUtils.setHeader(`Bearer ${issueToken(user, null)}`);
   await SP.setString(SPKeys.token, 'tok-abc');

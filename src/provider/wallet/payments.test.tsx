@@ -36,6 +36,7 @@ let toasts: MockInstance<(message: string) => void>;
 
 beforeEach(async () => {
   wireApp(['/myWallet', '/lakalaPay']);
+  await Application.registry.load(['MyWalletProvider']);
   const user = store.users.all.find((u) => u.mobile === DEMO_MOBILE)!;
   HttpUtils.setHeader(`Bearer ${issueToken(user, null)}`);
   await SP.setString(SPKeys.token, TOKEN);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 
 import { Application } from '../../application';
 import { AppSettings } from '../../config/AppSettings';
@@ -28,6 +28,12 @@ import {
   transactionIcon,
   twoDecimals,
 } from './tradeTexts';
+
+/*
+ * The cards are memoised: a list that grows by a page renders only the new
+ * cards, as long as the list hands every card the same props (its record, the
+ * card number and a `confirm` that stays the same function).
+ */
 
 /** Starts the confirmation of an order's receipt (the trade history's `cofirmReceive`). */
 export type ConfirmReceive = (
@@ -114,7 +120,7 @@ function memberRightsText(order: OrderInfo): string {
 }
 
 /** A package order ("套餐消费"), with its refund request while refunds are open. */
-export function PackageOrderCard({
+export const PackageOrderCard = memo(function PackageOrderCard({
   order,
   customNum,
   confirm,
@@ -167,10 +173,10 @@ export function PackageOrderCard({
       }
     />
   );
-}
+});
 
 /** A coupon-package order ("券包消费"). */
-export function CouponPackageOrderCard({
+export const CouponPackageOrderCard = memo(function CouponPackageOrderCard({
   order,
   customNum,
   confirm,
@@ -203,10 +209,10 @@ export function CouponPackageOrderCard({
       }
     />
   );
-}
+});
 
 /** A membership order ("会员订单"). */
-export function MembershipOrderCard({
+export const MembershipOrderCard = memo(function MembershipOrderCard({
   order,
   customNum,
   confirm,
@@ -239,10 +245,10 @@ export function MembershipOrderCard({
       }
     />
   );
-}
+});
 
 /** A balance recharge order ("余额订单"): every one shows its amount as a credit. */
-export function BalanceOrderCard({
+export const BalanceOrderCard = memo(function BalanceOrderCard({
   order,
   customNum,
   confirm,
@@ -274,7 +280,7 @@ export function BalanceOrderCard({
       )}
     </Card>
   );
-}
+});
 
 /** One grey label and its value. */
 function _orderDetail(label: string, value: string) {
@@ -290,7 +296,7 @@ function _orderDetail(label: string, value: string) {
 }
 
 /** A movement of the card balance ("余额明细"), in the history and on the balance detail page. */
-export function _remainConsumptionListItem({
+export const _remainConsumptionListItem = memo(function _remainConsumptionListItem({
   item,
   customNum,
 }: {
@@ -316,4 +322,4 @@ export function _remainConsumptionListItem({
       </div>
     </Card>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { HttpResponse } from 'msw';
+import { http, HttpResponse, passthrough } from 'msw';
 import { setupWorker } from 'msw/browser';
 
 import { type DemoService, endpoint } from './define';
@@ -62,7 +62,10 @@ function keepSessionsAcrossReloads(): void {
 export async function startDemo(): Promise<void> {
   keepSessionsAcrossReloads();
   window.__demoSetup?.(store);
-  const worker = setupWorker(...handlers);
+  // The worker hears every request of the page; the app's own files go on to the
+  // server before the demo's endpoints are matched against them.
+  const ownFiles = http.get(`${import.meta.env.BASE_URL}assets/*`, () => passthrough());
+  const worker = setupWorker(ownFiles, ...handlers);
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,

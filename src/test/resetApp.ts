@@ -145,6 +145,10 @@ export async function warmLazyModules(): Promise<void> {
     import('../provider/cardService/locationReport'),
     import('../provider/wallet/offers'),
     import('../provider/wallet/payments'),
+    // The app-wide notifiers registered lazily load with their first route or reader.
+    ...Object.values(
+      import.meta.glob(['../provider/*.ts', '!../provider/*.test.ts', '!../provider/registry.ts']),
+    ).map((load) => load()),
   ]);
 }
 

@@ -128,6 +128,12 @@ export const PackageOrderCard = memo(function PackageOrderCard({
   order: OrderInfo;
   customNum: string;
   confirm: ConfirmReceive;
+  /**
+   * The order's receipt state as the list last saw it. A confirmation changes
+   * it on the record itself, so it comes as a prop of its own for the memoised
+   * card to see the change.
+   */
+  receiveStatus: number | undefined;
 }) {
   const lines = [
     `订单号: ${order.order_no ?? ''}`,
@@ -184,6 +190,12 @@ export const CouponPackageOrderCard = memo(function CouponPackageOrderCard({
   order: CouponPackageOrderItem;
   customNum: string;
   confirm: ConfirmReceive;
+  /**
+   * The order's receipt state as the list last saw it. A confirmation changes
+   * it on the record itself, so it comes as a prop of its own for the memoised
+   * card to see the change.
+   */
+  receiveStatus: number | undefined;
 }) {
   return (
     <OrderCard
@@ -220,6 +232,12 @@ export const MembershipOrderCard = memo(function MembershipOrderCard({
   order: MembershipOrder;
   customNum: string;
   confirm: ConfirmReceive;
+  /**
+   * The order's receipt state as the list last saw it. A confirmation changes
+   * it on the record itself, so it comes as a prop of its own for the memoised
+   * card to see the change.
+   */
+  receiveStatus: number | undefined;
 }) {
   return (
     <OrderCard
@@ -256,6 +274,12 @@ export const BalanceOrderCard = memo(function BalanceOrderCard({
   order: BalanceOrderItem;
   customNum: string;
   confirm: ConfirmReceive;
+  /**
+   * The order's receipt state as the list last saw it. A confirmation changes
+   * it on the record itself, so it comes as a prop of its own for the memoised
+   * card to see the change.
+   */
+  receiveStatus: number | undefined;
 }) {
   return (
     <Card testId="tradeHistory.balanceOrder">

@@ -78,6 +78,7 @@ function TabView({ tab, provider }: { tab: TradeTab; provider: TradeHistoryProvi
               order={order}
               customNum={customNum}
               confirm={confirm}
+              receiveStatus={order.receiveStatus}
             />
           )}
         />
@@ -93,6 +94,7 @@ function TabView({ tab, provider }: { tab: TradeTab; provider: TradeHistoryProvi
               order={order}
               customNum={customNum}
               confirm={confirm}
+              receiveStatus={order.receiveStatus}
             />
           )}
         />
@@ -108,6 +110,7 @@ function TabView({ tab, provider }: { tab: TradeTab; provider: TradeHistoryProvi
               order={order}
               customNum={customNum}
               confirm={confirm}
+              receiveStatus={order.receiveStatus}
             />
           )}
         />
@@ -123,6 +126,7 @@ function TabView({ tab, provider }: { tab: TradeTab; provider: TradeHistoryProvi
               order={order}
               customNum={customNum}
               confirm={confirm}
+              receiveStatus={order.receiveStatus}
             />
           ))}
         </div>

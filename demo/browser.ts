@@ -1,4 +1,4 @@
-import { http, HttpResponse, passthrough } from 'msw';
+import { HttpResponse } from 'msw';
 import { setupWorker } from 'msw/browser';
 
 import { type DemoService, endpoint } from './define';
@@ -62,10 +62,7 @@ function keepSessionsAcrossReloads(): void {
 export async function startDemo(): Promise<void> {
   keepSessionsAcrossReloads();
   window.__demoSetup?.(store);
-  // The worker hears every request of the page; the app's own files go on to the
-  // server before the demo's endpoints are matched against them.
-  const ownFiles = http.get(`${import.meta.env.BASE_URL}assets/*`, () => passthrough());
-  const worker = setupWorker(ownFiles, ...handlers);
+  const worker = setupWorker(...handlers);
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,

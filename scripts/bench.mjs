@@ -3,7 +3,7 @@
 // slowed four times. Slow and machine-dependent, so not part of `npm test`; the
 // ratios are what to compare between runs.
 import { execSync, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, resolve } from 'node:path';
 
@@ -39,11 +39,30 @@ const TYPES = {
   '.json': 'application/json',
 };
 
+/**
+ * The demo backend's worker as the bench serves it: the app's own files go
+ * straight to the server rather than through the page's main thread, as on the
+ * phone, where no worker stands between the app and its files. Only the first
+ * openings are measured on the demo build, and they should not count its worker.
+ */
+function benchWorker(file) {
+  const text = readFileSync(file, 'utf8');
+  const at = 'const requestId = crypto.randomUUID()';
+  if (!text.includes(at)) throw new Error('the demo worker changed: see benchWorker()');
+  const skip = "if (new URL(event.request.url).pathname.startsWith('/assets/')) return\n  ";
+  return text.replace(at, skip + at);
+}
+
 /** Serves a build as a static host would: files as they are, any other path the index page. */
 function serve(dir, port) {
   const root = resolve(dir);
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    if (path === '/mockServiceWorker.js' && existsSync(join(root, path))) {
+      res.writeHead(200, { 'Content-Type': TYPES['.js'] });
+      res.end(benchWorker(join(root, path)));
+      return;
+    }
     let file = join(root, path);
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(root, 'index.html');

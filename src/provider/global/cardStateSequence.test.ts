@@ -390,6 +390,23 @@ describe('the whole load', () => {
     expect([g.isLoading, Loading.visible]).toEqual([false, false]);
   });
 
+  it('an update check whose module cannot be loaded is skipped; the report and the prompt still run', async () => {
+    const { deps, prompt } = collaborators();
+    const g = appState({ ...deps, updateApp: () => Promise.reject(new Error('chunk failed')) });
+    signInDemoUser();
+    fakes.preferences.data.set(
+      SPKey.currentCard(DEMO_MOBILE),
+      JSON.stringify({ custom_num: CARD.chinaMobile }),
+    );
+    endings(g);
+
+    await load(g);
+
+    expect(paths().at(-1)).toBe(REPORT);
+    expect(prompt.requestNotificationPermission).toHaveBeenCalledTimes(1);
+    expect([g.isLoading, Loading.visible]).toEqual([false, false]);
+  });
+
   it('a user without cards gets no card facts; the gate, the update check and the report still run', async () => {
     const { deps, update } = collaborators();
     const g = appState(deps);

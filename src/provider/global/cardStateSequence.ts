@@ -165,7 +165,10 @@ export async function initCardState(g: Global, deps: GlobalDeps): Promise<void> 
     } else {
       // Its dialogs wait for the user; the update check does not wait for them.
       void startSafely('step gate', () => g.navToNotDoneStep({ showDialog: true }));
-      const update = await deps.updateApp?.();
+      // Its module loads now; one that cannot be loaded skips only the check.
+      const update = await deps
+        .updateApp?.()
+        .catch((e: unknown) => log.warn('update check unavailable', e));
       if (g.isOnline && update && !update.isChecked) await update.checkAppUpdate();
       if (signedOut()) return;
       invite = true;

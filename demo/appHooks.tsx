@@ -47,6 +47,7 @@ export function installDemoHooks(): void {
     defineRoute({
       path: '/demoWidgets',
       transition: 'inFromRight',
+      notifiers: ['CardServiceProvider'],
       load: () => import('./WidgetGallery').then((m) => m.WidgetGallery),
     }),
   );
@@ -55,6 +56,7 @@ export function installDemoHooks(): void {
     defineRoute({
       path: '/demoCouponOrder',
       transition: 'inFromRight',
+      notifiers: ['MealListProvider'],
       load: () => import('./CouponOrderDemo').then((m) => m.CouponOrderDemo),
     }),
   );

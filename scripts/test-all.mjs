@@ -3,10 +3,11 @@
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+
+import { initialAssets } from './initialAssets.mjs';
 
 /** Gzip size of everything the release build's index.html loads at start, in kB (1000 bytes, as Vite counts). */
-const INITIAL_BUDGET_KB = 120;
+const INITIAL_BUDGET_KB = 110;
 
 let passed = 0;
 let failed = 0;
@@ -24,26 +25,6 @@ function step(label, command, env) {
     failed++;
     problems.push(label);
   }
-}
-
-/**
- * The scripts and styles dist/index.html loads at start (its module script, the
- * module preloads and the style sheets), each with its gzip size in bytes.
- */
-function initialAssets(dir) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const refs = [];
-  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
-    const attr = (name) => new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
-    const isScript = tag.startsWith('<script') && attr('type') === 'module' && attr('src');
-    const isLink = ['modulepreload', 'stylesheet'].includes(attr('rel')) && attr('href');
-    if (isScript) refs.push(attr('src'));
-    else if (isLink) refs.push(attr('href'));
-  }
-  return refs.map((ref) => ({
-    ref,
-    gzip: gzipSync(readFileSync(join(dir, ref.replace(/^\//, '')))).length,
-  }));
 }
 
 function findChromium() {

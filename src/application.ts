@@ -1,10 +1,13 @@
 import type { Link } from './router/link';
 import type { Navigator, OpenOptions } from './router/Navigator';
 import { NotifierRegistry, type NotifierName, type NotifierTypes } from './provider/registry';
-import { Root } from './router/root';
+import { Root, setRouteNotifierLoader } from './router/root';
 import type { Router } from './router/Router';
 
 let registry: NotifierRegistry | undefined;
+
+// A route that names app-wide notifiers loads their modules beside its page.
+setRouteNotifierLoader((names) => Application.registry.load(names));
 
 /**
  * The app-wide handles for code without a view (interceptors, the app state, the

@@ -190,6 +190,7 @@ const packageHarness: Harness = {
 /** Opens the order of package 102 (29 yuan) to be paid on `channel`. */
 async function openPackageOrder(channel: Channel, coupon?: { id: number; price: number }) {
   wireApp(['/mealList']);
+  await Application.registry.load(['MealListProvider']);
   Object.assign(Application.read('Global'), {
     currentCard: new BindedCard({
       custom_num: CARD_NUM,
@@ -228,6 +229,7 @@ let origin: StackEntry;
 
 async function openWallet(channel: Channel) {
   wireApp(['/myWallet', '/lakalaPay']);
+  await Application.registry.load(['MyWalletProvider']);
   Object.assign(Application.registry.read('Global'), {
     currentCard: new BindedCard({
       custom_num: CARD_NUM,

@@ -26,6 +26,7 @@ let toast: MockInstance<typeof CenterToast.showToast>;
 beforeEach(async () => {
   toast = vi.spyOn(CenterToast, 'showToast');
   wireApp(['/page']);
+  await Application.registry.load(['CardServiceProvider']);
   Application.registry.read('Global').currentCard = new BindedCard({ custom_num: CARD });
   fakes.permissions.set('location', 'granted');
   renderApp();

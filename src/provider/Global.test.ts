@@ -216,14 +216,16 @@ describe('Global', () => {
 });
 
 describe('app notifiers', () => {
-  it('registers the app state first, and the database reads its mobile number from it', () => {
+  it('registers the app state first, and the database reads its mobile number from it', async () => {
     registerAppNotifiers(Application.registry);
     expect(Application.registry.names()[0]).toBe('Global');
     const g = Application.registry.read('Global');
     expect(g).toBeInstanceOf(Global);
     expect(Application.read('Global')).toBe(g);
     g.mobile = '13800138000';
-    const sql = Application.read('SqlPovider') as unknown as { mobile: () => string };
+    const sql = (await Application.registry.readLater('SqlPovider')) as unknown as {
+      mobile: () => string;
+    };
     expect(sql.mobile()).toBe('13800138000');
   });
 });

@@ -27,9 +27,9 @@ export interface GlobalDeps {
   /** The home shell's tab bar, built anew when a device card's home takes the first tab. */
   bottomTabs?: () => { changeShowIndex(): void };
   /** The update check, run by the card-state load once per run of the app. */
-  updateApp?: () => { readonly isChecked: boolean; checkAppUpdate(): Promise<unknown> };
+  updateApp?: () => Promise<{ readonly isChecked: boolean; checkAppUpdate(): Promise<unknown> }>;
   /** The invitation to turn notifications on, after each card-state load. */
-  permissionHandleProvider?: () => { requestNotificationPermission(): Promise<void> };
+  permissionHandleProvider?: () => Promise<{ requestNotificationPermission(): Promise<void> }>;
   /** Installs the floating customer-service button; later calls change nothing. */
   floatCustomerService?: () => void;
 }

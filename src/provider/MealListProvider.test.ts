@@ -30,8 +30,9 @@ const DETAIL = '/v1/flow_package';
 
 let provider: MealListProvider;
 
-beforeEach(() => {
+beforeEach(async () => {
   wireApp();
+  await Application.registry.load(['MealListProvider']);
   const user = store.users.all.find((u) => u.mobile === DEMO_MOBILE)!;
   HttpUtils.setHeader(`Bearer ${issueToken(user, null)}`);
   Object.assign(Application.registry.read('Global'), {

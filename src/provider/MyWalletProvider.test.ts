@@ -28,8 +28,9 @@ const CREDIT = '/v1/pay_setting/ant_credit_money';
 
 let provider: MyWalletProvider;
 
-beforeEach(() => {
+beforeEach(async () => {
   wireApp();
+  await Application.registry.load(['MyWalletProvider']);
   const user = store.users.all.find((u) => u.mobile === DEMO_MOBILE)!;
   HttpUtils.setHeader(`Bearer ${issueToken(user, null)}`);
   Object.assign(Application.registry.read('Global'), {

@@ -18,7 +18,7 @@ export class PermissionHandleProvider extends ChangeNotifier {
   /** Invitations run one after the other, so two card-state loads cannot both find the count 0. */
   private _queue: Promise<void> = Promise.resolve();
 
-  constructor(private readonly counter: () => PromptCounter) {
+  constructor(private readonly counter: () => PromptCounter | Promise<PromptCounter>) {
     super();
   }
 
@@ -45,7 +45,7 @@ export class PermissionHandleProvider extends ChangeNotifier {
   /** The count before this prompt, which is counted; undefined when the database failed. */
   private async _countPrompt(): Promise<number | undefined> {
     try {
-      const counter = this.counter();
+      const counter = await this.counter();
       await counter.initDb();
       const count = await counter.getNotificationRequestCount();
       await counter.increNotificationRequestCount();

@@ -1,25 +1,20 @@
 import { AppConfigProvider } from './AppConfigProvider';
-import { AuthRealNameChinaTelecomProvider } from './AuthRealNameChinaTelecomProvider';
-import { AuthRealNameFirstProvider } from './AuthRealNameFirstProvider';
-import { AuthRealNameProvider } from './AuthRealNameProvider';
-import { BindCardAgainProvider } from './BindCardAgainProvider';
 import { BottomTabs } from './BottomTabs';
-import { CardServiceProvider } from './CardServiceProvider';
 import { Global } from './Global';
-import { GlobalBindAgain } from './GlobalBindAgain';
 import { LoginProvider } from './LoginProvider';
-import { PermissionHandleProvider } from './PermissionHandleProvider';
-import { MealListProvider } from './MealListProvider';
-import { MyWalletProvider } from './MyWalletProvider';
 import type { NotifierRegistry } from './registry';
-import { SqlPovider } from './SqlPovider';
-import { UpdateApp } from './UpdateApp';
 import { log } from '../utils/log';
 
 /**
  * Registers the app-wide notifiers. Each is created on first read; the registry
  * keeps the start routine's order whatever order they are registered in here.
  * A notifier that works with another is handed it here, read when it is needed.
+ *
+ * Only what the splash, the login page and the home shell read at once comes
+ * with the first chunk (the app state, the tab bar, the login form, the app
+ * configuration). Every other notifier is registered lazily: its module loads
+ * with the first route that names it, or when the app state first asks for it,
+ * together with the modules its first action runs.
  */
 export function registerAppNotifiers(registry: NotifierRegistry): void {
   // The logout clears the login form's password; the card-state load builds the
@@ -33,8 +28,8 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
       new Global({
         login: () => registry.read('LoginProvider'),
         bottomTabs: () => registry.read('BottomTabs'),
-        permissionHandleProvider: () => registry.read('PermissionHandleProvider'),
-        updateApp: () => registry.read('UpdateApp'),
+        permissionHandleProvider: () => registry.readLater('PermissionHandleProvider'),
+        updateApp: () => registry.readLater('UpdateApp'),
         floatCustomerService: () =>
           void import('../pages/customer_service/floatCustomerService').then(
             (m) => m.floatCustomerService(),
@@ -43,47 +38,67 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
       }),
   );
   // The invitation is counted per signed-in user in the database.
-  registry.register(
-    'PermissionHandleProvider',
-    () => new PermissionHandleProvider(() => registry.read('SqlPovider')),
-  );
+  registry.registerLazy('PermissionHandleProvider', async () => {
+    const { PermissionHandleProvider } = await import('./PermissionHandleProvider');
+    return () => new PermissionHandleProvider(() => registry.readLater('SqlPovider'));
+  });
   // The database counts per signed-in user, whose number the app state holds.
-  registry.register('SqlPovider', () => new SqlPovider(() => registry.read('Global').mobile));
+  registry.registerLazy('SqlPovider', async () => {
+    const { SqlPovider } = await import('./SqlPovider');
+    return () => new SqlPovider(() => registry.read('Global').mobile);
+  });
   // The routing after a binding reads the current card and the bound cards.
-  registry.register('GlobalBindAgain', () => new GlobalBindAgain(() => registry.read('Global')));
+  registry.registerLazy('GlobalBindAgain', async () => {
+    const { GlobalBindAgain } = await import('./GlobalBindAgain');
+    return () => new GlobalBindAgain(() => registry.read('Global'));
+  });
   registry.register('BottomTabs', () => new BottomTabs());
   // The wallet reads the current card, runs the app state's pay-settings and
-  // recharge-state loads and hides the floating customer-service button.
-  registry.register(
-    'MyWalletProvider',
-    () => new MyWalletProvider({ global: () => registry.read('Global') }),
-  );
+  // recharge-state loads and hides the floating customer-service button. Its
+  // opening loads the offers at once, so their module comes with the class.
+  registry.registerLazy('MyWalletProvider', async () => {
+    const [{ MyWalletProvider }] = await Promise.all([
+      import('./MyWalletProvider'),
+      import('./wallet/offers'),
+    ]);
+    return () => new MyWalletProvider({ global: () => registry.read('Global') });
+  });
   registry.register('LoginProvider', () => new LoginProvider());
   // The bind request follows the login mode.
-  registry.register(
-    'BindCardAgainProvider',
-    () => new BindCardAgainProvider(() => registry.read('LoginProvider')),
-  );
-  // The package purchase reads the current card and runs the app state's pay-settings load.
-  registry.register(
-    'MealListProvider',
-    () => new MealListProvider({ global: () => registry.read('Global') }),
-  );
+  registry.registerLazy('BindCardAgainProvider', async () => {
+    const { BindCardAgainProvider } = await import('./BindCardAgainProvider');
+    return () => new BindCardAgainProvider(() => registry.read('LoginProvider'));
+  });
+  // The package purchase reads the current card and runs the app state's
+  // pay-settings load; its opening runs the loads, which come with the class.
+  registry.registerLazy('MealListProvider', async () => {
+    const [{ MealListProvider }] = await Promise.all([
+      import('./MealListProvider'),
+      import('./mealList/loads'),
+    ]);
+    return () => new MealListProvider({ global: () => registry.read('Global') });
+  });
   registry.register('AppConfigProvider', () => new AppConfigProvider());
-  registry.register('AuthRealNameProvider', () => new AuthRealNameProvider());
-  registry.register('AuthRealNameFirstProvider', () => new AuthRealNameFirstProvider());
-  registry.register(
-    'AuthRealNameChinaTelecomProvider',
-    () => new AuthRealNameChinaTelecomProvider(),
-  );
+  registry.registerLazy('AuthRealNameProvider', async () => {
+    const { AuthRealNameProvider } = await import('./AuthRealNameProvider');
+    return () => new AuthRealNameProvider();
+  });
+  registry.registerLazy('AuthRealNameFirstProvider', async () => {
+    const { AuthRealNameFirstProvider } = await import('./AuthRealNameFirstProvider');
+    return () => new AuthRealNameFirstProvider();
+  });
+  registry.registerLazy('AuthRealNameChinaTelecomProvider', async () => {
+    const { AuthRealNameChinaTelecomProvider } = await import('./AuthRealNameChinaTelecomProvider');
+    return () => new AuthRealNameChinaTelecomProvider();
+  });
   // The version check names the current card.
-  registry.register(
-    'UpdateApp',
-    () => new UpdateApp(() => registry.read('Global').currentCard.custom_num ?? ''),
-  );
+  registry.registerLazy('UpdateApp', async () => {
+    const { UpdateApp } = await import('./UpdateApp');
+    return () => new UpdateApp(() => registry.read('Global').currentCard.custom_num ?? '');
+  });
   // The location report sends the current card's number.
-  registry.register(
-    'CardServiceProvider',
-    () => new CardServiceProvider(() => registry.read('Global')),
-  );
+  registry.registerLazy('CardServiceProvider', async () => {
+    const { CardServiceProvider } = await import('./CardServiceProvider');
+    return () => new CardServiceProvider(() => registry.read('Global'));
+  });
 }

@@ -1,6 +1,7 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
 
 import { Application } from '../application';
+import { defineRoute } from '../router/Router';
 import { ChangeNotifier } from './ChangeNotifier';
 import { Global } from './Global';
 import { NotifierRegistry } from './registry';
@@ -32,5 +33,59 @@ describe('NotifierRegistry', () => {
       Application.read('Global').isLoading = true;
     };
     expect(readOnly).toBeTypeOf('function');
+  });
+
+  it('reads a lazily registered notifier only once its module is in, loading it once', async () => {
+    const reg = new NotifierRegistry();
+    let loads = 0;
+    let fail = true;
+    reg.registerLazy('MembershipProvider', async () => {
+      loads++;
+      if (fail) throw new Error('chunk failed');
+      return () => new ChangeNotifier();
+    });
+    expect(() => reg.read('MembershipProvider')).toThrow(/before its module was loaded/);
+    // A failed download is tried again by the next opening, not kept.
+    await expect(reg.load(['MembershipProvider'])).rejects.toThrow('chunk failed');
+    fail = false;
+    await Promise.all([reg.load(['MembershipProvider']), reg.readLater('MembershipProvider')]);
+    expect(loads).toBe(2);
+    expect(reg.read('MembershipProvider')).toBe(await reg.readLater('MembershipProvider'));
+    await expect(reg.load(['LoginProvider'])).rejects.toThrow(/not registered/);
+  });
+
+  it("loads a route's notifiers side by side with its page, and shows the page once both are in", async () => {
+    const started: string[] = [];
+    const release: Record<string, () => void> = {};
+    const Page = () => null;
+    Application.registry.registerLazy('MembershipProvider', () => {
+      started.push('notifier');
+      return new Promise(
+        (resolve) => (release.notifier = () => resolve(() => new ChangeNotifier())),
+      );
+    });
+    Application.router.define(
+      defineRoute({
+        path: '/members',
+        transition: 'none',
+        notifiers: ['MembershipProvider'],
+        load: () => {
+          started.push('page');
+          return new Promise<typeof Page>((resolve) => (release.page = () => resolve(Page)));
+        },
+      }),
+    );
+    let shown = false;
+    const view = Application.router
+      .match('/members')
+      .view()
+      .then((v) => ((shown = true), v));
+    expect(started).toEqual(['page', 'notifier']);
+    release.page();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shown).toBe(false);
+    release.notifier();
+    await view;
+    expect(Application.read('MembershipProvider')).toBeInstanceOf(ChangeNotifier);
   });
 });

@@ -75,25 +75,76 @@ export interface NotifierTypes extends Record<NotifierName, ChangeNotifier> {
   CardServiceProvider: CardServiceProvider;
 }
 
-type Slot = { create: () => ChangeNotifier; instance?: ChangeNotifier };
+/** Makes one notifier; a lazily registered slot gets its factory once its module is in. */
+type Factory = () => ChangeNotifier;
+
+type Slot = {
+  create?: Factory;
+  /** Loads the notifier's module and answers its factory (lazily registered slots). */
+  load?: () => Promise<Factory>;
+  loading?: Promise<void>;
+  instance?: ChangeNotifier;
+};
 
 export class NotifierRegistry {
   private _slots = new Map<NotifierName, Slot>();
 
+  /** A notifier whose class comes with the first chunk: readable at once. */
   register<N extends NotifierName>(name: N, create: () => NotifierTypes[N]): void {
     this._slots.set(name, { create });
+  }
+
+  /**
+   * A notifier whose class loads when something first needs it, so that the start
+   * does not carry it: `load` imports its module and answers its factory. Until
+   * `load(name)` has resolved, `read(name)` throws; the routes whose pages read it
+   * name it (`defineRoute`'s `notifiers`), so it loads with the page.
+   */
+  registerLazy<N extends NotifierName>(name: N, load: () => Promise<() => NotifierTypes[N]>): void {
+    this._slots.set(name, { load });
   }
 
   has(name: NotifierName): boolean {
     return this._slots.has(name);
   }
 
+  /**
+   * Makes the notifiers readable: loads the modules of those registered lazily
+   * (each once; a failed load is tried again at the next call). Rejects when a
+   * module cannot be loaded or a name is not registered.
+   */
+  async load(names: readonly NotifierName[]): Promise<void> {
+    await Promise.all(names.map((name) => this._ready(name)));
+  }
+
+  /** The notifier once its module is in; for code that can wait for it. */
+  async readLater<N extends NotifierName>(name: N): Promise<NotifierTypes[N]> {
+    await this._ready(name);
+    return this.read(name);
+  }
+
   read<N extends NotifierName>(name: N): NotifierTypes[N] {
     const slot = this._slots.get(name);
     if (!slot) throw new Error(`notifier ${name} is not registered`);
+    if (!slot.create) throw new Error(`notifier ${name} is read before its module was loaded`);
     slot.instance ??= slot.create();
     // The slot of `name` holds what `register` accepted for that name.
     return slot.instance as NotifierTypes[N];
+  }
+
+  private _ready(name: NotifierName): Promise<void> {
+    const slot = this._slots.get(name);
+    if (!slot) return Promise.reject(new Error(`notifier ${name} is not registered`));
+    if (slot.create || !slot.load) return Promise.resolve();
+    return (slot.loading ??= slot.load().then(
+      (create) => {
+        slot.create = create;
+      },
+      (e: unknown) => {
+        slot.loading = undefined;
+        throw e;
+      },
+    ));
   }
 
   /** Registered names in the start routine's order. */

@@ -1,5 +1,6 @@
 import { type ComponentType, createElement, type ReactNode } from 'react';
 
+import type { NotifierName } from '../provider/registry';
 import { parseLink, type QueryParams, RouteParamError } from './link';
 import { moduleLoadFailed } from './moduleLoad';
 
@@ -17,6 +18,11 @@ export interface RouteSettings {
 /** Loads a page module and answers its page component. */
 export type PageLoader<P extends object = object> = () => Promise<ComponentType<P>>;
 
+/** Makes app-wide notifiers readable, loading the modules of those registered lazily. */
+export type NotifierLoader = (names: readonly NotifierName[]) => Promise<void>;
+
+const noNotifiers: NotifierLoader = async () => {};
+
 /**
  * A route as the route table keeps it (the route's handler): its path and
  * transition, and how its page is built from what an opening hands over.
@@ -27,16 +33,22 @@ export interface RouteDefinition {
   /**
    * Reads what the page needs from the link's parameters and the argument (a
    * `RouteParamError` when it cannot, before anything loads), and answers the
-   * page's view, built once the page module is there.
+   * page's view, built once the page module and the notifiers it reads are there.
    */
-  prepare(settings: RouteSettings): () => Promise<ReactNode>;
+  prepare(settings: RouteSettings, notifiers: NotifierLoader): () => Promise<ReactNode>;
   /** Loads the page module ahead of its first opening; a failure is only logged by the caller. */
-  preload(): Promise<void>;
+  preload(notifiers: NotifierLoader): Promise<void>;
 }
 
 interface RouteShape {
   path: `/${string}`;
   transition: Transition;
+  /**
+   * The lazily registered app-wide notifiers the page reads: their modules load
+   * side by side with the page module, so the page's first frame does not wait
+   * for a second wave of downloads.
+   */
+  notifiers?: readonly NotifierName[];
 }
 
 /**
@@ -44,7 +56,7 @@ interface RouteShape {
  * `import()`, so the page is a chunk of its own that loads on first opening);
  * `parse` turns the link's parameters and the argument into the page's props
  * and runs before the module loads. A loaded module is kept; one that failed to
- * load is tried again on the next opening.
+ * load is tried again on the next opening. `notifiers` load with the page.
  */
 export function defineRoute<P extends object>(
   shape: RouteShape & { parse: (settings: RouteSettings) => P; load: PageLoader<P> },
@@ -60,14 +72,18 @@ export function defineRoute<P extends object>(
       void moduleLoadFailed(e);
       throw e;
     }));
+  const names = shape.notifiers ?? [];
   return {
     path: shape.path,
     transition: shape.transition,
-    prepare(settings) {
+    prepare(settings, notifiers) {
       const props = shape.parse ? shape.parse(settings) : ({} as P);
-      return async () => createElement(await load(), props);
+      return async () => {
+        const [page] = await Promise.all([load(), notifiers(names)]);
+        return createElement(page, props);
+      };
     },
-    preload: () => load().then(() => undefined),
+    preload: (notifiers) => Promise.all([load(), notifiers(names)]).then(() => undefined),
   };
 }
 
@@ -84,6 +100,9 @@ export const ROUTE_DURATION_MS = 250;
 export class Router {
   private _routes = new Map<string, RouteDefinition>();
   private _notFound: PageLoader | undefined;
+
+  /** `notifiers` loads what a route names in `notifiers` (the app's registry). */
+  constructor(private readonly _notifiers: NotifierLoader = noNotifiers) {}
 
   /** Adds a route; a path that is already served is a mistake in the route lists. */
   define(route: RouteDefinition): void {
@@ -121,7 +140,7 @@ export class Router {
 
   /** Loads the page module of a link's route ahead of its first opening. */
   preload(link: string): Promise<void> {
-    return this._routes.get(parseLink(link).path)?.preload() ?? Promise.resolve();
+    return this._routes.get(parseLink(link).path)?.preload(this._notifiers) ?? Promise.resolve();
   }
 
   /**
@@ -144,7 +163,11 @@ export class Router {
     const settings: RouteSettings = { name: path, link, params, argument };
     try {
       // Parse now, so a link the page cannot use opens the not-found page instead.
-      return { settings, transition: def.transition, view: def.prepare(settings) };
+      return {
+        settings,
+        transition: def.transition,
+        view: def.prepare(settings, this._notifiers),
+      };
     } catch (e) {
       if (e instanceof RouteParamError) return notFound();
       throw e;

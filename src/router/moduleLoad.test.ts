@@ -65,7 +65,7 @@ it("a page route's module held by the browser offers to load the app again at it
     transition: 'none',
     load: () => Promise.reject(chromium()),
   });
-  const view = () => route.prepare({ name: '/held', link: '/held', params: {} })();
+  const view = () => route.prepare({ name: '/held', link: '/held', params: {} }, async () => {})();
   await expect(view()).rejects.toThrow(TypeError);
   expect(held).not.toHaveBeenCalled();
   await expect(view()).rejects.toThrow(TypeError);

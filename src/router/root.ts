@@ -1,8 +1,17 @@
 import type { Link } from './link';
 import { Navigator, type OpenOptions } from './Navigator';
-import { Router } from './Router';
+import { type NotifierLoader, Router } from './Router';
 
 let router: Router | undefined;
+let notifierLoader: NotifierLoader = async () => {};
+
+/**
+ * How the route table loads the modules of the app-wide notifiers a route names;
+ * the registry is handed in by `Application`, as the router sits below it.
+ */
+export function setRouteNotifierLoader(load: NotifierLoader): void {
+  notifierLoader = load;
+}
 let navigator: Navigator | undefined;
 
 /**
@@ -12,7 +21,7 @@ let navigator: Navigator | undefined;
  */
 export const Root = {
   get router(): Router {
-    return (router ??= new Router());
+    return (router ??= new Router((names) => notifierLoader(names)));
   },
   /** The navigator at the root of the view tree, which every screen, dialog and sheet is on. */
   get navigator(): Navigator {

@@ -212,6 +212,10 @@ export async function warmLazyModules(): Promise<void> {
     ),
     ...modules.map((key) => appModules[key]()),
     ...packages.map((name) => import(/* @vite-ignore */ name)),
+    // The app-wide notifiers registered lazily load with their first route or reader.
+    ...Object.values(
+      import.meta.glob(['../provider/*.ts', '!../provider/*.test.ts', '!../provider/registry.ts']),
+    ).map((load) => load()),
   ]);
   await CenterToast.preload();
 }

@@ -49,6 +49,7 @@ export const bindCardHandler = defineRoute({
     showBackArrow: param.text(params, 'showBackArrow', 'yes'),
     scanedCardNum: param.text(params, 'scanedCardNum', ''),
   }),
+  notifiers: ['GlobalBindAgain'],
   load: () => import('./BindCard').then((m) => m.BindCard),
 });
 
@@ -56,6 +57,7 @@ export const bindCardAgainHandler = defineRoute({
   path: '/bindCardAgain',
   transition: 'inFromRight',
   parse: ({ params }) => ({ scanedCardNum: param.text(params, 'scanedCardNum', '') }),
+  notifiers: ['GlobalBindAgain', 'BindCardAgainProvider'],
   load: () => import('./BindCardAgain').then((m) => m.BindCardAgain),
 });
 

@@ -24,6 +24,7 @@ let meal: MealListProvider;
 
 beforeEach(async () => {
   wireApp(['/below']);
+  await Application.registry.load(['MealListProvider']);
   renderApp();
   meal = Application.registry.read('MealListProvider');
   await openRoute(Link.fromOutside('/below'));

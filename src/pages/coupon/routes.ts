@@ -22,6 +22,7 @@ export const expiredCouponHandler = defineRoute({
 export const chooseCouponHandler = defineRoute({
   path: '/chooseCoupon',
   transition: 'inFromRight',
+  notifiers: ['MealListProvider'],
   load: () => import('./ChooseCoupon').then((m) => m.ChooseCoupon),
 });
 

@@ -42,6 +42,7 @@ export const configHandler = defineRoute({
 export const versionHandler = defineRoute({
   path: '/version',
   transition: 'inFromRight',
+  notifiers: ['UpdateApp'],
   load: () => import('../update/Version').then((m) => m.Version),
 });
 

@@ -22,8 +22,9 @@ import { mealLinks } from './links';
 const CARD_NUM = CARD.chinaMobile as string;
 let provider: MealListProvider;
 
-beforeEach(() => {
+beforeEach(async () => {
   wireApp(['/mealList']);
+  await Application.registry.load(['MealListProvider']);
   const user = store.users.all.find((u) => u.mobile === DEMO_MOBILE)!;
   HttpUtils.setHeader(`Bearer ${issueToken(user, null)}`);
   Object.assign(AppSettings, {

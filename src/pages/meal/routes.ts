@@ -17,6 +17,7 @@ export const mealListHandler = defineRoute({
   path: '/mealList',
   // The dispatcher's "购买套餐" opens it with a fade of its own; other openers slide it in.
   transition: 'inFromRight',
+  notifiers: ['MealListProvider'],
   load: () => import('./MealList').then((m) => m.MealList),
 });
 
@@ -38,6 +39,7 @@ export const orderConfirmHandler = defineRoute({
     packagePrice: param.requiredText(params, 'packagePrice'),
     packageId: param.decimalRequired(params, 'packageId'),
   }),
+  notifiers: ['MealListProvider'],
   load: () => import('./OrderConfirm').then((m) => m.OrderConfirm),
 });
 

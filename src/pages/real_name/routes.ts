@@ -22,6 +22,7 @@ export const authRealNameAlreadyHandler = defineRoute({
 export const authRealNameHandler = defineRoute({
   path: '/authRealName',
   transition: 'inFromRight',
+  notifiers: ['AuthRealNameProvider'],
   load: () => import('./AuthRealName').then((m) => m.AuthRealName),
 });
 

@@ -43,6 +43,7 @@ function answerCheck(data: unknown): void {
 
 beforeEach(async () => {
   wireApp();
+  await Application.registry.load(['UpdateApp']);
   renderApp();
   await openRoute(Link.fromOutside('/page'));
   store.offerUpdate('none', { chunkDelayMs: 0 });

@@ -11,6 +11,7 @@ import { myAppBar } from '../../widgets/CommonViews';
 import styles from './BalanceDetail.module.css';
 import { PagedList } from './PagedList';
 import { walletLinks } from './links';
+import { rowKeys } from './rowKeys';
 import { _remainConsumptionListItem as MovementCard } from './TradeCards';
 
 /**
@@ -71,7 +72,9 @@ export function BalanceDetail() {
           <PagedList
             testId="balanceDetail.list"
             history={provider.history}
-            renderItem={(item, i) => <MovementCard key={i} item={item} customNum={customNum} />}
+            renderItem={(item, i) => (
+              <MovementCard key={rowKeys(list)[i]} item={item} customNum={customNum} />
+            )}
           />
         )}
       </div>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 
 import { Application } from '../../application';
 import { AppSettings } from '../../config/AppSettings';
@@ -28,6 +28,12 @@ import {
   transactionIcon,
   twoDecimals,
 } from './tradeTexts';
+
+/*
+ * The cards are memoised: a list that grows by a page renders only the new
+ * cards, as long as the list hands every card the same props (its record, the
+ * card number and a `confirm` that stays the same function).
+ */
 
 /** Starts the confirmation of an order's receipt (the trade history's `cofirmReceive`). */
 export type ConfirmReceive = (
@@ -114,7 +120,7 @@ function memberRightsText(order: OrderInfo): string {
 }
 
 /** A package order ("套餐消费"), with its refund request while refunds are open. */
-export function PackageOrderCard({
+export const PackageOrderCard = memo(function PackageOrderCard({
   order,
   customNum,
   confirm,
@@ -122,6 +128,12 @@ export function PackageOrderCard({
   order: OrderInfo;
   customNum: string;
   confirm: ConfirmReceive;
+  /**
+   * The order's receipt state as the list last saw it. A confirmation changes
+   * it on the record itself, so it comes as a prop of its own for the memoised
+   * card to see the change.
+   */
+  receiveStatus: number | undefined;
 }) {
   const lines = [
     `订单号: ${order.order_no ?? ''}`,
@@ -167,10 +179,10 @@ export function PackageOrderCard({
       }
     />
   );
-}
+});
 
 /** A coupon-package order ("券包消费"). */
-export function CouponPackageOrderCard({
+export const CouponPackageOrderCard = memo(function CouponPackageOrderCard({
   order,
   customNum,
   confirm,
@@ -178,6 +190,12 @@ export function CouponPackageOrderCard({
   order: CouponPackageOrderItem;
   customNum: string;
   confirm: ConfirmReceive;
+  /**
+   * The order's receipt state as the list last saw it. A confirmation changes
+   * it on the record itself, so it comes as a prop of its own for the memoised
+   * card to see the change.
+   */
+  receiveStatus: number | undefined;
 }) {
   return (
     <OrderCard
@@ -203,10 +221,10 @@ export function CouponPackageOrderCard({
       }
     />
   );
-}
+});
 
 /** A membership order ("会员订单"). */
-export function MembershipOrderCard({
+export const MembershipOrderCard = memo(function MembershipOrderCard({
   order,
   customNum,
   confirm,
@@ -214,6 +232,12 @@ export function MembershipOrderCard({
   order: MembershipOrder;
   customNum: string;
   confirm: ConfirmReceive;
+  /**
+   * The order's receipt state as the list last saw it. A confirmation changes
+   * it on the record itself, so it comes as a prop of its own for the memoised
+   * card to see the change.
+   */
+  receiveStatus: number | undefined;
 }) {
   return (
     <OrderCard
@@ -239,10 +263,10 @@ export function MembershipOrderCard({
       }
     />
   );
-}
+});
 
 /** A balance recharge order ("余额订单"): every one shows its amount as a credit. */
-export function BalanceOrderCard({
+export const BalanceOrderCard = memo(function BalanceOrderCard({
   order,
   customNum,
   confirm,
@@ -250,6 +274,12 @@ export function BalanceOrderCard({
   order: BalanceOrderItem;
   customNum: string;
   confirm: ConfirmReceive;
+  /**
+   * The order's receipt state as the list last saw it. A confirmation changes
+   * it on the record itself, so it comes as a prop of its own for the memoised
+   * card to see the change.
+   */
+  receiveStatus: number | undefined;
 }) {
   return (
     <Card testId="tradeHistory.balanceOrder">
@@ -274,7 +304,7 @@ export function BalanceOrderCard({
       )}
     </Card>
   );
-}
+});
 
 /** One grey label and its value. */
 function _orderDetail(label: string, value: string) {
@@ -290,7 +320,7 @@ function _orderDetail(label: string, value: string) {
 }
 
 /** A movement of the card balance ("余额明细"), in the history and on the balance detail page. */
-export function _remainConsumptionListItem({
+export const _remainConsumptionListItem = memo(function _remainConsumptionListItem({
   item,
   customNum,
 }: {
@@ -316,4 +346,4 @@ export function _remainConsumptionListItem({
       </div>
     </Card>
   );
-}
+});

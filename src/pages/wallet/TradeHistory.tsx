@@ -1,5 +1,5 @@
 import { Tabs } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { Application } from '../../application';
 import { appResume } from '../../platform/appResume';
@@ -9,6 +9,7 @@ import { useRouteNotifier } from '../../router/RouteContext';
 import { useSwipe } from '../../widgets/useSwipe';
 import { myAppBar } from '../../widgets/CommonViews';
 import { PagedList } from './PagedList';
+import { rowKeys } from './rowKeys';
 import {
   _remainConsumptionListItem as MovementCard,
   BalanceOrderCard,
@@ -49,14 +50,21 @@ export function firstTab(tabs: readonly TradeTab[], index: number): TradeTab {
 function TabView({ tab, provider }: { tab: TradeTab; provider: TradeHistoryProvider }) {
   useListen(provider);
   const customNum = provider.customNum;
-  const confirm = provider.cofirmReceive.bind(provider);
+  // One function for the page's life, so that the memoised cards keep their props.
+  const confirm = useMemo(() => provider.cofirmReceive.bind(provider), [provider]);
   switch (tab) {
     case 'balanceDetail':
       return (
         <PagedList
           testId="tradeHistory.list.balanceDetail"
           history={provider.balanceDetailRefreshController}
-          renderItem={(item, i) => <MovementCard key={i} item={item} customNum={customNum} />}
+          renderItem={(item, i) => (
+            <MovementCard
+              key={rowKeys(provider.balanceDetailList)[i]}
+              item={item}
+              customNum={customNum}
+            />
+          )}
         />
       );
     case 'balanceOrder':
@@ -65,7 +73,13 @@ function TabView({ tab, provider }: { tab: TradeTab; provider: TradeHistoryProvi
           testId="tradeHistory.list.balanceOrder"
           history={provider.balanceOrderRefreshController}
           renderItem={(order, i) => (
-            <BalanceOrderCard key={i} order={order} customNum={customNum} confirm={confirm} />
+            <BalanceOrderCard
+              key={rowKeys(provider.balanceOrderList)[i]}
+              order={order}
+              customNum={customNum}
+              confirm={confirm}
+              receiveStatus={order.receiveStatus}
+            />
           )}
         />
       );
@@ -75,7 +89,13 @@ function TabView({ tab, provider }: { tab: TradeTab; provider: TradeHistoryProvi
           testId="tradeHistory.list.packageOrder"
           history={provider.packageRefreshController}
           renderItem={(order, i) => (
-            <PackageOrderCard key={i} order={order} customNum={customNum} confirm={confirm} />
+            <PackageOrderCard
+              key={rowKeys(provider.packageOrderList)[i]}
+              order={order}
+              customNum={customNum}
+              confirm={confirm}
+              receiveStatus={order.receiveStatus}
+            />
           )}
         />
       );
@@ -85,7 +105,13 @@ function TabView({ tab, provider }: { tab: TradeTab; provider: TradeHistoryProvi
           testId="tradeHistory.list.couponPackage"
           history={provider.couponRefreshController}
           renderItem={(order, i) => (
-            <CouponPackageOrderCard key={i} order={order} customNum={customNum} confirm={confirm} />
+            <CouponPackageOrderCard
+              key={rowKeys(provider.couponPackageOrderList)[i]}
+              order={order}
+              customNum={customNum}
+              confirm={confirm}
+              receiveStatus={order.receiveStatus}
+            />
           )}
         />
       );
@@ -95,7 +121,13 @@ function TabView({ tab, provider }: { tab: TradeTab; provider: TradeHistoryProvi
       ) : (
         <div className={styles.wholeList} data-testid="tradeHistory.list.membership">
           {provider.membershipOrderList.map((order, i) => (
-            <MembershipOrderCard key={i} order={order} customNum={customNum} confirm={confirm} />
+            <MembershipOrderCard
+              key={rowKeys(provider.membershipOrderList)[i]}
+              order={order}
+              customNum={customNum}
+              confirm={confirm}
+              receiveStatus={order.receiveStatus}
+            />
           ))}
         </div>
       );

@@ -31,6 +31,7 @@ export const balanceRefundHandler = defineRoute({
 export const myWalletHandler = defineRoute({
   path: '/myWallet',
   transition: 'fadeIn',
+  notifiers: ['MyWalletProvider'],
   load: () => import('./MyWallet').then((m) => m.MyWallet),
 });
 
@@ -38,6 +39,7 @@ export const myWalletHandler = defineRoute({
 export const couponPackageOrderConfirmHandler = defineRoute({
   path: '/couponPackageOrderConfirm',
   transition: 'inFromRight',
+  notifiers: ['MyWalletProvider'],
   load: () => import('./CouponPackageOrderConfirm').then((m) => m.CouponPackageOrderConfirm),
 });
 
@@ -45,6 +47,7 @@ export const couponPackageOrderConfirmHandler = defineRoute({
 export const onlyCouponPackageOrderConfirmHandler = defineRoute({
   path: '/onlyCouponPackageOrderConfirm',
   transition: 'inFromRight',
+  notifiers: ['MyWalletProvider'],
   load: () =>
     import('./OnlyCouponPackageOrderConfirm').then((m) => m.OnlyCouponPackageOrderConfirm),
 });

@@ -35,8 +35,8 @@ function collaborators() {
   const tabs = { changeShowIndex: vi.fn() };
   const deps = {
     bottomTabs: () => tabs,
-    updateApp: () => update,
-    permissionHandleProvider: () => prompt,
+    updateApp: async () => update,
+    permissionHandleProvider: async () => prompt,
     floatCustomerService: vi.fn(),
   } satisfies GlobalDeps;
   return { deps, update, prompt, tabs };
@@ -286,7 +286,7 @@ describe('the whole load', () => {
     ['a device-line router', CARD.cpe, ['/v2/card/flow', '/v2/vembo/network'], true],
     ['a 4G device card', CARD.fourGDevice, ['/v2/card/flow'], true],
   ])(
-    'for %s sends its requests in order, then the gate, the update check, the prompt and the report',
+    'for %s sends its requests in order, then the gate, the update check, the report and, after it, the prompt',
     async (_name, num, deviceFacts, deviceHome) => {
       const { deps, update, prompt, tabs } = collaborators();
       const g = appState(deps);
@@ -298,8 +298,10 @@ describe('the whole load', () => {
       const { gate, frozen, exchange } = endings(g);
       const order: string[] = [];
       update.checkAppUpdate.mockImplementation(async () => void order.push('update'));
+      // The invitation may open the database: only after the home's last request.
       prompt.requestNotificationPermission.mockImplementation(
-        async () => void order.push('prompt'),
+        async () =>
+          void order.push(paths().includes(REPORT) ? 'prompt' : 'prompt before the report'),
       );
       gate.mockImplementation(async () => (order.push('gate'), false));
       const seen = overlaySeenBy(g, 'getCardInfo');
@@ -390,6 +392,23 @@ describe('the whole load', () => {
     expect(journal.entries).toEqual([]);
     expect(gate).toHaveBeenCalledTimes(1);
     expect(update.checkAppUpdate).not.toHaveBeenCalled();
+    expect(prompt.requestNotificationPermission).toHaveBeenCalledTimes(1);
+    expect([g.isLoading, Loading.visible]).toEqual([false, false]);
+  });
+
+  it('an update check whose module cannot be loaded is skipped; the report and the prompt still run', async () => {
+    const { deps, prompt } = collaborators();
+    const g = appState({ ...deps, updateApp: () => Promise.reject(new Error('chunk failed')) });
+    signInDemoUser();
+    fakes.preferences.data.set(
+      SPKey.currentCard(DEMO_MOBILE),
+      JSON.stringify({ custom_num: CARD.chinaMobile }),
+    );
+    endings(g);
+
+    await load(g);
+
+    expect(paths().at(-1)).toBe(REPORT);
     expect(prompt.requestNotificationPermission).toHaveBeenCalledTimes(1);
     expect([g.isLoading, Loading.visible]).toEqual([false, false]);
   });

@@ -83,12 +83,19 @@ async function runLoader(g: Global, name: Loader): Promise<unknown> {
   }
 }
 
-/** Starts work nobody waits for; what it throws, at once or later, is only logged. */
-function startSafely(name: string, work: () => Promise<unknown>): void {
+/**
+ * Starts work nobody needs to wait for; what it throws, at once or later, is only
+ * logged. Answers when it has ended, and never rejects.
+ */
+function startSafely(name: string, work: () => Promise<unknown>): Promise<void> {
   try {
-    void work().catch((e: unknown) => log.warn(`${name} failed`, e));
+    return work().then(
+      () => undefined,
+      (e: unknown) => log.warn(`${name} failed`, e),
+    );
   } catch (e) {
     log.warn(`${name} failed`, e);
+    return Promise.resolve();
   }
 }
 
@@ -107,6 +114,8 @@ export async function initCardState(g: Global, deps: GlobalDeps): Promise<void> 
   // what follows would be loaded and shown for nobody.
   const signedOut = () => g.signIn !== signIn || g.disposed;
   let overlay = false;
+  /** The load ended with no notice or dialog of its own: the notification invitation follows. */
+  let invite = false;
   const dismissOverlay = () => {
     if (overlay) Loading.dismiss();
     overlay = false;
@@ -167,19 +176,30 @@ export async function initCardState(g: Global, deps: GlobalDeps): Promise<void> 
       Dialogs.exchangeDialog(g.exchangeContent, g.exchangeForced);
     } else {
       // Its dialogs wait for the user; the update check does not wait for them.
-      if (stateRead) startSafely('step gate', () => g.navToNotDoneStep({ showDialog: true }));
-      const update = deps.updateApp?.();
+      if (stateRead) void startSafely('step gate', () => g.navToNotDoneStep({ showDialog: true }));
+      // Its module loads now; one that cannot be loaded skips only the check.
+      const update = await deps
+        .updateApp?.()
+        .catch((e: unknown) => log.warn('update check unavailable', e));
       if (g.isOnline && update && !update.isChecked) await update.checkAppUpdate();
       if (signedOut()) return;
-      const prompt = deps.permissionHandleProvider?.();
-      if (prompt) {
-        queueMicrotask(() =>
-          startSafely('notification prompt', () => prompt.requestNotificationPermission()),
-        );
-      }
+      invite = true;
     }
     g.notifyListeners();
-    startSafely('push information', () => gatherInfo(g));
+    const report = startSafely('push information', () => gatherInfo(g));
+    const prompt = deps.permissionHandleProvider;
+    if (invite && prompt) {
+      // The invitation is counted in the database, whose engine is the largest
+      // download of the app: it opens only once the home is shown and its last
+      // request has answered, so the first home load does not wait for it.
+      void report.then(() =>
+        signedOut()
+          ? undefined
+          : startSafely('notification prompt', async () =>
+              (await prompt()).requestNotificationPermission(),
+            ),
+      );
+    }
   } catch (e) {
     log.warn('card-state load stopped', e);
   } finally {

@@ -70,7 +70,8 @@ export function appDispatcherDeps(): DispatcherDeps {
     global: () => Application.read('Global'),
     fifthGenHome: () => offlineFifthGen,
     fourthGenDevice: () => noSecondAuth,
-    reportLocation: () => Application.read('CardServiceProvider').reportLocation(),
+    reportLocation: async () =>
+      (await Application.registry.readLater('CardServiceProvider')).reportLocation(),
     // The next sign-in, perhaps with a card of fewer tabs, starts on the home tab.
     selectFirstTab: () => Application.read('BottomTabs').changeCurrentIndex(0),
   };

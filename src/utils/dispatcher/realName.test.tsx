@@ -242,7 +242,10 @@ describe('a location report that fails', () => {
   it.each(FAILURES)(
     '%s: says why, leaves nothing in the way, and the next tap goes on',
     async (failure) => {
-      useDeps({ reportLocation: () => Application.read('CardServiceProvider').reportLocation() });
+      useDeps({
+        reportLocation: async () =>
+          (await Application.registry.readLater('CardServiceProvider')).reportLocation(),
+      });
       fakes.permissions.set('location', 'granted');
       cardFor({ supplierName: '联通', realNameRemind: 'no' });
       failEndpoint('post', REPORT, failure);

@@ -273,7 +273,9 @@ test('taps on "付款" every 50 ms during a slow balance payment pay once', asyn
   await expect(page.getByTestId('paySucceed.page')).toBeVisible();
   expect(await posted(page, `${ORDER}/card_balance_pay`)).toHaveLength(1);
   await expect(route(page, '/paySucceed')).toHaveCount(1);
-  expect(await cardBalance(page, MOBILE_CARD)).toBe(Math.round((before - 19) * 100) / 100);
+  // Charged once: 29 yuan less the 5-yuan coupon the order starts with.
+  await expect(page.getByTestId('paySucceed.price')).toHaveText('24.00');
+  expect(await cardBalance(page, MOBILE_CARD)).toBe(Math.round((before - 24) * 100) / 100);
 });
 
 test('a balance payment whose answer is lost: the order records tell it was paid, and nothing is sent again', async ({
@@ -306,6 +308,7 @@ test('a late "success" of an earlier mini-program launch does not mark the next 
   await expect(
     toast(page, '支付结果暂未确认，请勿重复提交，请稍后在“交易记录”中查看'),
   ).toBeVisible();
+  await snap(page, 'order-outcome-unknown');
   await expect(route(page, '/paySucceed')).toHaveCount(0);
   await mini.getByRole('button', { name: '不回复' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', 'payResultCheck');

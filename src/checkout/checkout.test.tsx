@@ -17,7 +17,7 @@ import { store } from '../../demo/store';
 import { Application } from '../application';
 import { AppSettings } from '../config/AppSettings';
 import { WechatPayType } from '../enums/WechatPayType';
-import { Http, HttpUtils } from '../http/Http';
+import { Http, HttpUtils, RECEIVE_TIMEOUT_MS } from '../http/Http';
 import { CONNECTION_ERROR_TEXT } from '../http/userTexts';
 import { Data as BindedCard } from '../model/BindedCardList';
 import { Data as CashCoupon } from '../model/CouponList';
@@ -1296,8 +1296,12 @@ describe('an answer that comes only after the time-out', () => {
       Http.instance.client.defaults.adapter = 'fetch';
       Http.instance.client.defaults.timeout = 100;
       faults.set('main', 'post', h.endpoints[channel]!, { delayMs: 1500 });
-      await h.tap();
+      const paying = h.press();
+      // Once the order is out, the records are read within the usual time limit.
+      await until(() => posts().length > 0);
+      Http.instance.client.defaults.timeout = RECEIVE_TIMEOUT_MS;
       await until(() => toasts().length > 0 && !Loading.visible);
+      await act(() => paying);
       expect(screen.queryByTestId('http.timeoutDialog')).toBeNull();
       expect(toasts()).toEqual([paid ? '支付成功' : '支付失败']);
       expect(posts()).toHaveLength(1);

@@ -1,7 +1,6 @@
-import { getResponse, http, HttpResponse } from 'msw';
 import { setupWorker } from 'msw/browser';
 
-import { type DemoService, endpoint } from './define';
+import type { DemoService } from './define';
 import { type Fault, faults } from './faults';
 import { handlers } from './handlers';
 import { journal } from './journal';
@@ -26,29 +25,9 @@ declare global {
       /** Moves a refund one step on, or rejects it (see `store.advanceRefund`). */
       advanceRefund: (refundOrderNo: string, reject?: boolean) => boolean;
       /**
-       * Until `restoreEndpoints`, the endpoint fails as an unreachable server would,
-       * or answers as a proxy in front of a failed server does (a 502 page, no JSON).
-       */
-      breakEndpoint: (
-        service: DemoService,
-        method: Method,
-        path: string,
-        how?: 'unreachable' | 'proxyPage',
-      ) => void;
-      /**
-       * Until `restoreEndpoints`, the endpoint does what it does but its answer is
-       * lost on the way back, as over a connection that drops after sending.
-       */
-      loseAnswer: (service: DemoService, method: Method, path: string) => void;
-      /**
-       * Until `restoreEndpoints`, the endpoint answers a proxy's HTML page, or with
-       * `body` that JSON (an envelope of the wrong shape), instead of its own answer.
-       */
-      malformEndpoint: (service: DemoService, method: Method, path: string, body?: unknown) => void;
-      restoreEndpoints: () => void;
-      /**
-       * From now on the endpoint does its work, then answers only after `delayMs`,
-       * or never (`lose`); `clearFaults` ends every such fault.
+       * From now on the endpoint does its work, then its answer is slow, lost, or
+       * replaced by a proxy's page or a body of the wrong shape (see `Fault`);
+       * `clearFaults` ends every such fault.
        */
       fault: (service: DemoService, method: Method, path: string, fault: Fault) => void;
       clearFaults: () => void;
@@ -100,38 +79,7 @@ export async function startDemo(): Promise<void> {
     settleBalanceRefund,
     advanceRefund: (refundOrderNo, reject) => store.advanceRefund(refundOrderNo, reject),
     // The worker answers the page's requests itself, so a journey's own request
-    // routing never sees them: failures are made here instead.
-    breakEndpoint: (service, method, path, how = 'unreachable') =>
-      worker.use(
-        endpoint(service, method, path, () =>
-          how === 'proxyPage'
-            ? new HttpResponse('<html><body>502 Bad Gateway</body></html>', {
-                status: 502,
-                headers: { 'Content-Type': 'text/html' },
-              })
-            : HttpResponse.error(),
-        ),
-      ),
-    loseAnswer: (service, method, path) =>
-      worker.use(
-        http[method](`*/demo-api/${service}${path}`, async ({ request }) => {
-          // The demo's own endpoint acts (and journals the request); only its answer goes.
-          await getResponse(handlers, request);
-          return HttpResponse.error();
-        }),
-      ),
-    malformEndpoint: (service, method, path, body) =>
-      worker.use(
-        endpoint(service, method, path, () =>
-          body === undefined
-            ? HttpResponse.text('<html>502 Bad Gateway</html>', {
-                status: 502,
-                headers: { 'Content-Type': 'text/html' },
-              })
-            : HttpResponse.json(body),
-        ),
-      ),
-    restoreEndpoints: () => worker.resetHandlers(),
+    // routing never sees them: the demo's endpoints make the faults instead.
     fault: (service, method, path, fault) => faults.set(service, method, path, fault),
     clearFaults: () => faults.clear(),
     offerUpdate: (type, how) => store.offerUpdate(type, how),

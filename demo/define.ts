@@ -52,6 +52,16 @@ const pathOf = (service: DemoService, request: Request) => {
   return pathname.slice(pathname.indexOf(marker) + marker.length);
 };
 
+/** Journals the request, lets `resolver` do its work, then applies the fault set for it (faults.ts). */
+async function answer(
+  service: DemoService,
+  request: Request,
+  resolver: DemoResolver,
+): Promise<Response> {
+  const own = await resolver(await record(service, request));
+  return faults.apply(service, request.method, pathOf(service, request), own);
+}
+
 /** Defines one demo endpoint; every request it receives goes into the journal. */
 export function endpoint(
   service: DemoService,
@@ -59,22 +69,18 @@ export function endpoint(
   path: string,
   resolver: DemoResolver,
 ): HttpHandler {
-  return http[method](`${prefixOf(service)}${path}`, async ({ request }) =>
-    faults.apply(
-      service,
-      request.method,
-      pathOf(service, request),
-      await resolver(await record(service, request)),
-    ),
+  return http[method](`${prefixOf(service)}${path}`, ({ request }) =>
+    answer(service, request, resolver),
   );
 }
 
 /** Answers anything under a service's prefix that no endpoint claimed, so nothing falls through. */
 export function notFoundFor(service: DemoService): HttpHandler {
-  return http.all(`${prefixOf(service)}/*`, async ({ request }) => {
-    await record(service, request);
-    return HttpResponse.json({ code: 404, message: '接口不存在', data: null }, { status: 404 });
-  });
+  return http.all(`${prefixOf(service)}/*`, ({ request }) =>
+    answer(service, request, () =>
+      HttpResponse.json({ code: 404, message: '接口不存在', data: null }, { status: 404 }),
+    ),
+  );
 }
 
 /** The main backend's envelope. */

@@ -1,14 +1,20 @@
-import { delay, HttpResponse } from 'msw';
+import { delay, HttpResponse, type JsonBodyType } from 'msw';
 
 /**
  * What the demo backend does wrong on purpose, endpoint by endpoint, so that a
- * journey can show how the app meets a slow or lost answer: the endpoint still
- * does its work (an order is made, a balance is charged), then its answer waits
- * `delayMs`, or never arrives at all when `lose` is set.
+ * journey or a test can show how the app meets a slow, lost or unreadable
+ * answer. The request always reaches the endpoint, which does its work (an order
+ * is made, a balance is charged, a refund is filed, a request is journaled);
+ * then its answer waits `delayMs`, and `answer` says what arrives in its place:
+ * - `'lost'`: nothing, as over a connection that drops after sending; for a
+ *   request that only reads, the same as an unreachable server;
+ * - `'proxyPage'`: a proxy's "502 Bad Gateway" HTML page, no JSON;
+ * - `{ json }`: that body, an envelope of the wrong shape or with values of the
+ *   wrong types.
  */
 export interface Fault {
   delayMs?: number;
-  lose?: boolean;
+  answer?: 'lost' | 'proxyPage' | { json: JsonBodyType };
 }
 
 const rules = new Map<string, Fault>();
@@ -17,6 +23,7 @@ const key = (service: string, method: string, path: string) =>
   `${service} ${method.toUpperCase()} ${path}`;
 
 export const faults = {
+  /** From now on (until `clear`), requests of `method` to `path` of `service` meet `fault`. */
   set(service: string, method: string, path: string, fault: Fault): void {
     rules.set(key(service, method, path), fault);
   },
@@ -28,6 +35,15 @@ export const faults = {
     const fault = rules.get(key(service, method, path));
     if (!fault) return answer;
     if (fault.delayMs) await delay(fault.delayMs);
-    return fault.lose ? HttpResponse.error() : answer;
+    const instead = fault.answer;
+    if (instead === undefined) return answer;
+    if (instead === 'lost') return HttpResponse.error();
+    if (instead === 'proxyPage') {
+      return HttpResponse.text('<html><body>502 Bad Gateway</body></html>', {
+        status: 502,
+        headers: { 'Content-Type': 'text/html' },
+      });
+    }
+    return HttpResponse.json(instead.json);
   },
 };

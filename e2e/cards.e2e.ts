@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openLink, snap, test } from './fixtures';
-import { cardStateLoaded, DEMO_CARD } from './steps';
+import { cardStateLoaded, DEMO_CARD, fault } from './steps';
 
 const UNICOM_CARD = '89860000000000000002';
 const TELECOM_CARD = '89860000000000000003';
@@ -81,9 +81,7 @@ test('a card unbound while the list comes back as a proxy page is told and liste
   app: page,
 }) => {
   await openCardList(page);
-  await page.evaluate(() =>
-    window.__demo!.breakEndpoint('main', 'get', '/v1/card/bind_list', 'proxyPage'),
-  );
+  await fault(page, 'get', '/v1/card/bind_list', { answer: 'proxyPage' });
 
   await row(page, TELECOM_CARD).getByRole('button', { name: '解绑' }).click();
   await page.getByRole('button', { name: '确认' }).click();

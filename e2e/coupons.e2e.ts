@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openLink, snap, test } from './fixtures';
-import { cardStateLoaded, route } from './steps';
+import { cardStateLoaded, fault, route } from './steps';
 
 /** The home shell with the demo card (…0001) current and its state loaded. */
 async function home(page: Page): Promise<void> {
@@ -93,7 +93,7 @@ test('after a coupon package the coupons page offers a package, which takes its 
 
 test('a failed load shows no coupons and nothing stuck', async ({ app: page }) => {
   await home(page);
-  await page.evaluate(() => window.__demo!.breakEndpoint('main', 'get', '/v1/cash_coupon/list'));
+  await fault(page, 'get', '/v1/cash_coupon/list', { answer: 'lost' });
   await openLink(page, '/myCoupon');
   await expect(route(page, '/myCoupon').getByText('暂无优惠券')).toBeVisible();
   await expect(page.getByTestId('app.loading')).toHaveCount(0);

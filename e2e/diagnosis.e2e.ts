@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, snap, test } from './fixtures';
-import { cardStateLoaded, DEMO_CARD, route } from './steps';
+import { cardStateLoaded, clearFaults, DEMO_CARD, fault, route } from './steps';
 
 const sheet = (page: Page) => page.getByTestId('diagnosis.sheet');
 
@@ -91,19 +91,15 @@ test('an answer the app cannot read says so, and the next check works', async ({
   await expect(page.getByTestId('home.page')).toBeVisible();
   await cardStateLoaded(page);
   await page.getByTestId('home.commonlyUsed').getByRole('button', { name: '智能刷新' }).click();
-  await page.evaluate(() =>
-    window.__demo!.malformEndpoint('main', 'get', '/v2/card/diagnosis', {
-      code: 0,
-      data: { state: '正常', balance: '12.00' },
-      message: 'success',
-    }),
-  );
+  await fault(page, 'get', '/v2/card/diagnosis', {
+    answer: { json: { code: 0, data: { state: '正常', balance: '12.00' }, message: 'success' } },
+  });
   await page.getByRole('button', { name: '一键智能刷新' }).click();
   await expect(page.getByText('连接错误，请检查网络设置后重试')).toBeVisible();
   await expect(sheet(page)).toHaveCount(0);
   await expect(page.getByTestId('app.loading')).toHaveCount(0);
 
-  await page.evaluate(() => window.__demo!.restoreEndpoints());
+  await clearFaults(page);
   await page.getByRole('button', { name: '一键智能刷新' }).click();
   await expect(sheet(page)).toBeVisible();
 });

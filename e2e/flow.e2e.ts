@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openLink, snap, test } from './fixtures';
-import { atHome, DEMO_CARD, route } from './steps';
+import { atHome, DEMO_CARD, fault, route } from './steps';
 
 /** The demo card's days as the demo keeps them: MB per day. */
 const demoDays = (page: Page) =>
@@ -60,7 +60,7 @@ test('a usage load that finds no server leaves the placeholder, not a spinner', 
   app: page,
 }) => {
   await atHome(page);
-  await page.evaluate(() => window.__demo!.breakEndpoint('main', 'get', '/v2/card/flow'));
+  await fault(page, 'get', '/v2/card/flow', { answer: 'lost' });
   await page.getByRole('button', { name: '流量查询' }).click();
   const flow = route(page, '/flow');
   await expect(flow.getByTestId('flow.placeholder')).toBeVisible();

@@ -1,7 +1,14 @@
 import type { CDPSession, Page } from '@playwright/test';
 
 import { expect, snap, test } from './fixtures';
-import { acceptDeviceRemind, DEMO_CARD, expectOnlyHomeShell, submitSmsLogin } from './steps';
+import {
+  acceptDeviceRemind,
+  clearFaults,
+  DEMO_CARD,
+  expectOnlyHomeShell,
+  fault,
+  submitSmsLogin,
+} from './steps';
 
 // The home page is pulled with a finger.
 test.use({ hasTouch: true });
@@ -182,21 +189,19 @@ test('pulled down, the home page reloads the card and says how it went', async (
   expect(paths).not.toContain('/v1/card/clew');
 
   // The bound cards unreachable: the refresh fails, and the next one works again.
-  await page.evaluate(() => window.__demo!.breakEndpoint('main', 'get', '/v1/card/bind_list'));
+  await fault(page, 'get', '/v1/card/bind_list', { answer: 'lost' });
   await pull(touch, 320);
   await expect(home(page).getByText('刷新失败')).toBeVisible();
   await snap(page, 'home-refresh-failed');
   await expect(home(page).getByText('刷新失败')).toBeHidden();
-  await page.evaluate(() => window.__demo!.restoreEndpoints());
+  await clearFaults(page);
 
   // The cards load but the card information comes back as a proxy's page: not "刷新完成".
-  await page.evaluate(() =>
-    window.__demo!.breakEndpoint('main', 'get', '/v2/card/info', 'proxyPage'),
-  );
+  await fault(page, 'get', '/v2/card/info', { answer: 'proxyPage' });
   await pull(touch, 320);
   await expect(home(page).getByText('刷新失败')).toBeVisible();
   await expect(home(page).getByText('刷新失败')).toBeHidden();
-  await page.evaluate(() => window.__demo!.restoreEndpoints());
+  await clearFaults(page);
 
   await pull(touch, 320);
   await expect(home(page).getByText('刷新完成')).toBeVisible();

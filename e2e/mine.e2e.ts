@@ -3,9 +3,11 @@ import type { CDPSession, Page } from '@playwright/test';
 import { expect, openLink, snap, test } from './fixtures';
 import {
   cardStateLoaded,
+  clearFaults,
   DEMO_CARD,
   DEMO_MOBILE,
   expectOnlyHomeShell,
+  fault,
   signInBySms,
   submitSmsLogin,
 } from './steps';
@@ -109,11 +111,11 @@ test('the user tab: balance, commission, tools, hotline and services', async ({ 
   await expect(page.getByTestId('mine.balance')).toHaveText('66.60卡余额(元) >>');
   await expect(userPage(page).getByText('刷新完成')).toBeHidden();
 
-  await page.evaluate(() => window.__demo!.breakEndpoint('main', 'get', '/v2/card/flow'));
+  await fault(page, 'get', '/v2/card/flow', { answer: 'lost' });
   await pull(touch);
   await expect(userPage(page).getByText('刷新失败')).toBeVisible();
   await expect(page.getByTestId('mine.balance')).toHaveText('66.60卡余额(元) >>');
-  await page.evaluate(() => window.__demo!.restoreEndpoints());
+  await clearFaults(page);
   await expect(userPage(page).getByText('刷新失败')).toBeHidden();
 
   // "退出登录" asks first, then signs out to the login page.
@@ -194,14 +196,12 @@ test.describe('the log-off request', () => {
     await page.goto('/');
     await expect(page.getByTestId('index.shell')).toBeVisible();
     await cardStateLoaded(page);
-    await page.evaluate(() =>
-      window.__demo!.breakEndpoint('main', 'get', '/v2/user/unregister_record'),
-    );
+    await fault(page, 'get', '/v2/user/unregister_record', { answer: 'lost' });
     await openLink(page, '/logOff');
     await expect(page.getByTestId('logOff.failed')).toContainText('加载失败');
     await expect(page.locator('.adm-toast-main')).toHaveCount(0);
     await snap(page, 'log-off-failed');
-    await page.evaluate(() => window.__demo!.restoreEndpoints());
+    await clearFaults(page);
     await page.getByRole('button', { name: '重新加载' }).click();
     await expect(page.getByTestId('logOff.form')).toBeVisible();
   });

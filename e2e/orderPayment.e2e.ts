@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openLink, snap, test } from './fixtures';
-import { acceptDeviceRemind, cardStateLoaded, expectOnlyHomeShell, submitSmsLogin } from './steps';
+import {
+  acceptDeviceRemind,
+  cardStateLoaded,
+  expectOnlyHomeShell,
+  fault,
+  submitSmsLogin,
+} from './steps';
 
 /** The demo user's first card, China Mobile's: WeChat app payment, the Alipay SDK, a balance. */
 const MOBILE_CARD = '89860000000000000001';
@@ -246,9 +252,6 @@ test('the agreements: the refund agreement while refunds are open, the notice sh
   await expect(sheet).toHaveCount(0);
 });
 
-/** Until `clearFaults`, the demo makes `path`'s answer slow, or loses it after doing its work. */
-const fault = (page: Page, path: string, f: { delayMs?: number; lose?: boolean }) =>
-  page.evaluate(([p, x]) => window.__demo!.fault('main', 'post', p, x), [path, f] as const);
 const cardBalance = (page: Page, num: string) =>
   page.evaluate(
     (n) => window.__demo!.store.cards.all.find((c) => c.custom_num === n)!.balance,
@@ -260,7 +263,7 @@ test('taps on "付款" every 50 ms during a slow balance payment pay once', asyn
   await orderOf(page, 102);
   await page.getByTestId('orderConfirm.mode.remainingPay').click();
   const before = await cardBalance(page, MOBILE_CARD);
-  await fault(page, `${ORDER}/card_balance_pay`, { delayMs: 1200 });
+  await fault(page, 'post', `${ORDER}/card_balance_pay`, { delayMs: 1200 });
   const button = page.getByTestId('orderConfirm.pay');
   for (let i = 0; i < 10; i++) {
     if ((await button.count()) === 0) break;
@@ -270,9 +273,9 @@ test('taps on "付款" every 50 ms during a slow balance payment pay once', asyn
   await expect(page.getByTestId('paySucceed.page')).toBeVisible();
   expect(await posted(page, `${ORDER}/card_balance_pay`)).toHaveLength(1);
   await expect(route(page, '/paySucceed')).toHaveCount(1);
-  // The balance drops by the one amount paid, whatever coupon the order started with.
-  const paid = Number(await page.getByTestId('paySucceed.price').textContent());
-  expect(await cardBalance(page, MOBILE_CARD)).toBe(Math.round((before - paid) * 100) / 100);
+  // Charged once: 29 yuan less the 5-yuan coupon the order starts with.
+  await expect(page.getByTestId('paySucceed.price')).toHaveText('24.00');
+  expect(await cardBalance(page, MOBILE_CARD)).toBe(Math.round((before - 24) * 100) / 100);
 });
 
 test('a balance payment whose answer is lost: the order records tell it was paid, and nothing is sent again', async ({
@@ -281,7 +284,7 @@ test('a balance payment whose answer is lost: the order records tell it was paid
   await signInDemoUser(page);
   await orderOf(page, 102);
   await page.getByTestId('orderConfirm.mode.remainingPay').click();
-  await fault(page, `${ORDER}/card_balance_pay`, { lose: true });
+  await fault(page, 'post', `${ORDER}/card_balance_pay`, { answer: 'lost' });
   await pay(page);
   await expect(page.getByTestId('paySucceed.page')).toBeVisible();
   expect(await posted(page, `${ORDER}/card_balance_pay`)).toHaveLength(1);
@@ -302,7 +305,10 @@ test('a late "success" of an earlier mini-program launch does not mark the next 
   await dialog.getByRole('button', { name: '支付遇到问题，重新支付' }).click();
   await pay(page);
   await expect(mini).toBeVisible();
-  await expect(toast(page, '支付结果暂未确认，请稍后在“交易记录”中查看')).toBeVisible();
+  await expect(
+    toast(page, '支付结果暂未确认，请勿重复提交，请稍后在“交易记录”中查看'),
+  ).toBeVisible();
+  await snap(page, 'order-outcome-unknown');
   await expect(route(page, '/paySucceed')).toHaveCount(0);
   await mini.getByRole('button', { name: '不回复' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', 'payResultCheck');

@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import { expect, snap, test } from './fixtures';
-import { cardStateLoaded, DEMO_CARD, submitSmsLogin, acceptDeviceRemind } from './steps';
+import {
+  acceptDeviceRemind,
+  cardStateLoaded,
+  clearFaults,
+  DEMO_CARD,
+  fault,
+  submitSmsLogin,
+} from './steps';
 
 test.use({
   permissions: ['geolocation', 'camera', 'clipboard-read', 'clipboard-write'],
@@ -143,16 +150,14 @@ test('a location report the app cannot read says so at "确定", and the next ta
   await cardStateLoaded(page);
   const reminder = page.locator('[data-route="authRemindDialog"]');
   await expect(reminder).toBeVisible();
-  await page.evaluate(() =>
-    window.__demo!.malformEndpoint('main', 'post', '/v1/overt/card_activation_region'),
-  );
+  await fault(page, 'post', '/v1/overt/card_activation_region', { answer: 'proxyPage' });
   await reminder.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('连接错误，请检查网络设置后重试')).toBeVisible();
   await expect(reminder).toHaveCount(0);
   await expect(page.getByTestId('app.loading')).toHaveCount(0);
   await snap(page, 'real-name-report-unreadable');
 
-  await page.evaluate(() => window.__demo!.restoreEndpoints());
+  await clearFaults(page);
   await expect(page.getByText('连接错误，请检查网络设置后重试')).toHaveCount(0);
   await page.getByTestId('home.commonlyUsed').getByText('实名认证').click();
   await agreeToReminder(page);

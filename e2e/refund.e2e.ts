@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openLink, snap, test } from './fixtures';
-import { atHome, DEMO_CARD, route } from './steps';
+import { atHome, clearFaults, DEMO_CARD, fault, route } from './steps';
 
 /** The refund requests the demo keeps for the demo card, newest last. */
 const demoRefunds = (page: Page) =>
@@ -194,10 +194,8 @@ test('a balance refund whose answer is lost is looked up in the refund records, 
   await refund.getByTestId('balanceRefund.agree').check();
 
   // The backend files the refund; its answer never arrives, and the records cannot be read yet.
-  await page.evaluate(() => {
-    window.__demo!.loseAnswer('main', 'post', '/v1/card/balance_refund');
-    window.__demo!.breakEndpoint('main', 'get', '/v1/refund_order/list');
-  });
+  await fault(page, 'post', '/v1/card/balance_refund', { answer: 'lost' });
+  await fault(page, 'get', '/v1/refund_order/list', { answer: 'lost' });
   await refund.getByTestId('balanceRefund.submit').click();
   const unknown = page.getByTestId('balanceRefund.unknownDialog');
   await expect(unknown).toContainText('退款申请结果暂未确认，请勿重复提交');
@@ -206,7 +204,7 @@ test('a balance refund whose answer is lost is looked up in the refund records, 
   await unknown.getByRole('button', { name: '知道了' }).click();
 
   // Another tap asks the records again; once they answer, the refund is found.
-  await page.evaluate(() => window.__demo!.restoreEndpoints());
+  await clearFaults(page);
   await refund.getByTestId('balanceRefund.submit').click();
   await expect(page.getByText('退款申请已提交')).toBeVisible();
   await expect(refund).toHaveCount(0);

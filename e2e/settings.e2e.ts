@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openLink, snap, test } from './fixtures';
-import { cardStateLoaded, submitSmsLogin } from './steps';
+import { cardStateLoaded, fault, submitSmsLogin } from './steps';
 
 /** The right-hand texts of the settings page's permission rows. */
 async function permissionTexts(page: Page): Promise<string[]> {
@@ -85,7 +85,7 @@ test('the settings still open when the data-sharing list cannot be loaded', asyn
   await page.goto('/');
   await expect(page.getByTestId('index.shell')).toBeVisible();
   await cardStateLoaded(page);
-  await page.evaluate(() => window.__demo!.breakEndpoint('main', 'get', '/v2/copy_writing/name'));
+  await fault(page, 'get', '/v2/copy_writing/name', { answer: 'lost' });
   await openLink(page, '/config');
   await expect(page.locator('.adm-toast-main')).toHaveText('连接错误，请检查网络设置后重试');
   await expect.poll(() => permissionTexts(page)).toContain('消息通知已开启');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openLink, snap, test } from './fixtures';
+import { clearFaults, fault } from './steps';
 
 test.use({ splash: true });
 
@@ -134,7 +135,7 @@ test('an unreachable configuration is retried ten times, then the connection dia
   app: page,
 }) => {
   await start(page);
-  await page.evaluate((path) => window.__demo!.breakEndpoint('main', 'get', path), CONFIG);
+  await fault(page, 'get', CONFIG, { answer: 'lost' });
   await page.getByTestId('splash.skip').click();
   await page.getByRole('button', { name: '同意并继续' }).click();
 
@@ -153,7 +154,7 @@ test('an unreachable configuration is retried ten times, then the connection dia
   await expect.poll(() => configRequests(page)).toBe(12);
   await expect(dialog).toBeVisible();
 
-  await page.evaluate(() => window.__demo!.restoreEndpoints());
+  await clearFaults(page);
   await dialog.getByRole('button', { name: '重新连接' }).click();
   await expect(page.locator('[data-route="/login"]')).toBeVisible();
   await expect(page.locator('[data-route]')).toHaveCount(1);

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import type { DemoService } from '../demo/define';
+import type { Fault } from '../demo/faults';
 import { expect, snap } from './fixtures';
 
 export const DEMO_MOBILE = '13800138000';
@@ -86,4 +88,29 @@ export async function atHome(page: Page): Promise<void> {
   await expect(page.getByTestId('home.page')).toBeVisible();
   await cardStateLoaded(page);
   await expect(page.getByTestId('app.loading')).toHaveCount(0);
+}
+
+/**
+ * Until `clearFaults`, the demo's endpoint (of the main backend unless `service`
+ * names another) does its work and then answers as `f` says: slow, lost, a
+ * proxy's page or a body of the wrong shape (demo/faults.ts).
+ */
+export async function fault(
+  page: Page,
+  method: 'get' | 'post' | 'put' | 'delete',
+  path: string,
+  f: Fault,
+  service: DemoService = 'main',
+): Promise<void> {
+  await page.evaluate(([s, m, p, x]) => window.__demo!.fault(s, m, p, x), [
+    service,
+    method,
+    path,
+    f,
+  ] as const);
+}
+
+/** Every endpoint of the demo answers as usual again. */
+export async function clearFaults(page: Page): Promise<void> {
+  await page.evaluate(() => window.__demo!.clearFaults());
 }

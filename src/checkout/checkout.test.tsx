@@ -17,7 +17,8 @@ import { store } from '../../demo/store';
 import { Application } from '../application';
 import { AppSettings } from '../config/AppSettings';
 import { WechatPayType } from '../enums/WechatPayType';
-import { HttpUtils } from '../http/Http';
+import { Http, HttpUtils, RECEIVE_TIMEOUT_MS } from '../http/Http';
+import { CONNECTION_ERROR_TEXT } from '../http/userTexts';
 import { Data as BindedCard } from '../model/BindedCardList';
 import { Data as CashCoupon } from '../model/CouponList';
 import { CreditPeriod } from '../model/CreditPeriod';
@@ -673,6 +674,8 @@ interface Case {
   act?: (h: Harness, channel: Channel) => unknown;
   text: (h: Harness) => string | undefined;
   lands: boolean;
+  /** What else holds once it has run. */
+  check?: () => void;
 }
 
 const malformedOrders: Partial<Record<Channel, [JsonBodyType, string]>> = {
@@ -772,16 +775,16 @@ const CASES: Record<Outcome, (channel: Channel) => Case | undefined> = {
       };
     return undefined;
   },
-  // The backend acts on the order, but its answer never arrives.
-  'answer lost': (c) => {
-    if (c !== 'balance' && c !== 'wechatApp' && c !== 'alipay') return undefined;
-    return {
-      arrange: (h) => loseAnswer(h.endpoints[c]!),
-      // A balance payment is complete once made; an order for another app pays nothing yet.
-      text: () => (c === 'balance' ? '支付成功' : '支付失败'),
-      lands: c === 'balance',
-    };
-  },
+  // The backend acts on the order, but its answer never arrives (every channel that
+  // sends an order request).
+  'answer lost': (c) => ({
+    arrange: (h) => loseAnswer(h.endpoints[c]!),
+    // A balance payment is complete once made; an order for another app pays nothing yet.
+    text: () => (c === 'balance' ? '支付成功' : '支付失败'),
+    lands: c === 'balance',
+    // The request went out as a money request: the HTTP client says nothing of its own.
+    check: () => expect(toasts()).not.toContain(CONNECTION_ERROR_TEXT),
+  }),
   // A "success" that comes while the next payment of the same thing is launched.
   'late reply of an earlier order': (c) =>
     c === 'dougong'
@@ -799,7 +802,7 @@ const CASES: Record<Outcome, (channel: Channel) => Case | undefined> = {
 };
 
 /** The endpoint books what it is asked, but the connection drops before its answer. */
-const loseAnswer = (path: string) => faults.set('main', 'post', path, { lose: true });
+const loseAnswer = (path: string) => faults.set('main', 'post', path, { answer: 'lost' });
 
 const TABLE = HARNESSES.flatMap((h) =>
   h.channels.flatMap((channel) =>
@@ -829,6 +832,7 @@ describe('payer × channel × outcome', () => {
       if (dialog() === null) expect(h.onOrigin()).toBe(true);
     }
     expect(Loading.visible).toBe(false);
+    c.check?.();
   });
 });
 
@@ -1272,9 +1276,39 @@ describe('an answer lost while the order records cannot be read either', () => {
     loseAnswer(h.endpoints[channel]!);
     demoServer.use(endpoint('main', 'get', records, () => HttpResponse.error()));
     await h.tap();
-    expect(toasts()).toContain(OUTCOME_UNKNOWN_TEXT);
-    expect(toasts()).not.toContain('支付成功');
+    // Only what the records told: the records were read quietly too.
+    expect(toasts()).toEqual([OUTCOME_UNKNOWN_TEXT]);
     expect(posts()).toHaveLength(1);
     expect(h.onOrigin()).toBe(true);
   });
+});
+
+describe('an answer that comes only after the time-out', () => {
+  it.each([
+    [packageHarness, 'balance', true],
+    [packageHarness, 'lakala', false],
+    [rechargeHarness, 'wechatApp', false],
+    [couponHarness, 'alipay', false],
+  ] as const)(
+    '%s on %s: no "连接超时" inviting a retry; the records tell (paid: %s)',
+    async (h, channel, paid) => {
+      await h.open(channel);
+      if (channel === 'alipay') fakes.alipay.answer({ resultStatus: '9000' });
+      // Under msw/node only the fetch adapter honours a time-out.
+      Http.instance.client.defaults.adapter = 'fetch';
+      Http.instance.client.defaults.timeout = 100;
+      faults.set('main', 'post', h.endpoints[channel]!, { delayMs: 1500 });
+      const paying = h.press();
+      // Once the order is out, the records are read within the usual time limit.
+      await until(() => posts().length > 0);
+      Http.instance.client.defaults.timeout = RECEIVE_TIMEOUT_MS;
+      await until(() => toasts().length > 0 && !Loading.visible);
+      await act(() => paying);
+      expect(screen.queryByTestId('http.timeoutDialog')).toBeNull();
+      expect(toasts()).toEqual([paid ? '支付成功' : '支付失败']);
+      expect(posts()).toHaveLength(1);
+      if (paid) await until(() => h.landed());
+      else expect(h.onOrigin()).toBe(true);
+    },
+  );
 });

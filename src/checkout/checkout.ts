@@ -5,7 +5,7 @@
 import { Application } from '../application';
 import { AppSettings } from '../config/AppSettings';
 import { WechatPayType } from '../enums/WechatPayType';
-import { type Answer, failureText, isOutcomeUnknown, readAnswer } from '../http/answer';
+import { type Answer, failureText } from '../http/answer';
 import { AppletPayResult } from '../model/AppletPayResult';
 import { FuYouPayParamsModel, fuyouLaunchPath } from '../model/FuYouPayParamsModel';
 import { isJsonObject, type JsonMap, MalformedJsonError } from '../model/JsonRecord';
@@ -20,6 +20,7 @@ import { type LaunchReply, wechatReplies, type WechatFlow } from '../platform/we
 import type { StackEntry } from '../router/Navigator';
 import { CenterToast } from '../utils/CenterToast';
 import { log } from '../utils/log';
+import { type Finding, sendMoneyRequest } from '../utils/moneyOutcome';
 import {
   ALIPAY_MISSING_TEXT,
   FUYOU_PARAMS_TEXT,
@@ -36,7 +37,7 @@ import { Loading } from '../widgets/Loading';
 import type { OrderTable, PaidBy, Payment } from './payer';
 import { openResultDialog } from './ResultDialog';
 
-export type { OrderTable, PaidBy, Payer, Payment, PayWay, RecordsSay } from './payer';
+export type { OrderTable, PaidBy, Payer, Payment, PayWay } from './payer';
 
 /** The payment replies belong to: the last one started. */
 interface Pending {
@@ -159,34 +160,52 @@ function land(pending: Pending, by: PaidBy): Promise<void> {
   });
 }
 
+type Success = Extract<Answer, { kind: 'success' }>;
+
 /**
- * An order or payment request sent without an answer the app can read: it may
- * have been paid. The order records tell; until they have, nothing is sent again.
+ * Sends one order or payment request of the payment, once. Its answer when it
+ * is a success; otherwise undefined once the buyer has been told why not: a
+ * refusal or failure as it reads, and for a request that went out without a
+ * readable answer (it may have been paid) what the payer's order records then
+ * show. Until they have been read, nothing is offered or sent again.
  */
-async function findOutcome(pending: Pending): Promise<void> {
+async function sendOrder(
+  pending: Pending,
+  send: () => Promise<unknown>,
+): Promise<Success | undefined> {
   const { payer, order } = pending.payment;
-  const says = await Loading.during(() => payer.findPaid(order, pending.startedAt)).catch(
-    () => 'unknown' as const,
+  const outcome = await sendMoneyRequest(send, () =>
+    Loading.during(() => payer.findPaid(order, pending.startedAt)),
   );
-  if (says === 'paid') await land(pending, 'records');
-  else if (says === 'notFound') CenterToast.showToast(PAY_FAILED_TEXT);
+  if (outcome.kind === 'lost') {
+    await tellFinding(pending, outcome.finding);
+    return undefined;
+  }
+  if (outcome.answer.kind === 'success') return outcome.answer;
+  CenterToast.showToast(failureText(outcome.answer));
+  return undefined;
+}
+
+/** What the order records told of a request whose answer was lost: paid lands. */
+async function tellFinding(pending: Pending, finding: Finding): Promise<void> {
+  if (finding === 'done') await land(pending, 'records');
+  else if (finding === 'notDone') CenterToast.showToast(PAY_FAILED_TEXT);
   else CenterToast.showToast(OUTCOME_UNKNOWN_TEXT);
 }
 
 /**
- * The record of a successful order answer, or undefined once the user has been
- * told why there is none (an unknown outcome is looked up first).
+ * Sends an order and reads its record, or undefined once the user has been told
+ * why there is none.
  */
 async function readOrder<T>(
   pending: Pending,
-  res: unknown,
+  send: () => Promise<unknown>,
   read: (envelope: JsonMap) => T,
 ): Promise<T | undefined> {
-  const answer = readAnswer(res);
-  if (!(await isReadable(pending, answer))) return undefined;
-  const envelope = (answer as Extract<Answer, { kind: 'success' }>).envelope;
+  const answer = await sendOrder(pending, send);
+  if (!answer) return undefined;
   try {
-    return read(envelope);
+    return read(answer.envelope);
   } catch (e) {
     if (!(e instanceof MalformedJsonError)) throw e;
     // An order the backend made but described wrongly: nothing was handed over.
@@ -194,14 +213,6 @@ async function readOrder<T>(
     CenterToast.showToast(PAY_FAILED_TEXT);
     return undefined;
   }
-}
-
-/** True for a success; otherwise says why not (after finding out, for an unknown outcome). */
-async function isReadable(pending: Pending, answer: Answer): Promise<boolean> {
-  if (answer.kind === 'success') return true;
-  if (isOutcomeUnknown(answer)) await findOutcome(pending);
-  else CenterToast.showToast(failureText(answer));
-  return false;
 }
 
 async function wechatPay(pending: Pending, orders: OrderTable): Promise<void> {
@@ -246,7 +257,7 @@ async function wechatPay(pending: Pending, orders: OrderTable): Promise<void> {
           withPayData(s.allinAppletJumpPath, orders.allinpay(await token())),
         );
       case WechatPayType.fuyou: {
-        const model = await readOrder(pending, await orders.fuiou(), (j) =>
+        const model = await readOrder(pending, orders.fuiou, (j) =>
           FuYouPayParamsModel.fromJson(j),
         );
         if (!model) return;
@@ -258,9 +269,7 @@ async function wechatPay(pending: Pending, orders: OrderTable): Promise<void> {
         return await launch(pending, model.data?.original_id ?? '', path);
       }
       case WechatPayType.lakala: {
-        const model = await readOrder(pending, await orders.lakala(), (j) =>
-          LakalaPayModel.fromJson(j),
-        );
+        const model = await readOrder(pending, orders.lakala, (j) => LakalaPayModel.fromJson(j));
         if (!model) return;
         const cashier = lakalaCashier(model);
         if ('failure' in cashier) {
@@ -290,9 +299,7 @@ async function wechatPay(pending: Pending, orders: OrderTable): Promise<void> {
 
 async function wechatAppPay(pending: Pending, orders: OrderTable): Promise<void> {
   const { payer } = pending.payment;
-  const prepay = await readOrder(pending, await orders.wechatApp(), (j) =>
-    WechatPrepay.fromJson(j),
-  );
+  const prepay = await readOrder(pending, orders.wechatApp, (j) => WechatPrepay.fromJson(j));
   if (!prepay) return;
   payer.keepPrepay?.(pending.payment.order, prepay);
   const d = prepay.data;
@@ -356,9 +363,11 @@ async function alipaySdkPay(pending: Pending, orders: OrderTable): Promise<void>
     CenterToast.showToast(ALIPAY_MISSING_TEXT);
     return;
   }
-  const answer = readAnswer(await Loading.during(() => orders.alipay(pending.payment.stages)));
-  if (!(await isReadable(pending, answer))) return;
-  const orderText = textOf((answer as Extract<Answer, { kind: 'success' }>).data, 'pay_param');
+  const answer = await sendOrder(pending, () =>
+    Loading.during(() => orders.alipay(pending.payment.stages)),
+  );
+  if (!answer) return;
+  const orderText = textOf(answer.data, 'pay_param');
   if (orderText === undefined) {
     log.warn('Alipay order without its order text');
     CenterToast.showToast(PAY_FAILED_TEXT);
@@ -379,9 +388,9 @@ async function alipaySdkPay(pending: Pending, orders: OrderTable): Promise<void>
 
 /** Yinsheng's Alipay page in the phone's browser, with the dialog to come back to. */
 async function yinshengAlipay(pending: Pending, request: () => Promise<unknown>): Promise<void> {
-  const answer = readAnswer(await Loading.during(request));
-  if (!(await isReadable(pending, answer))) return;
-  const data = (answer as Extract<Answer, { kind: 'success' }>).data;
+  const answer = await sendOrder(pending, () => Loading.during(request));
+  if (!answer) return;
+  const data = answer.data;
   // Only a payment page over https or the Alipay app is handed over, whatever else
   // the answer names; anything else is said, not silently dropped.
   const address = paymentAddress(textOf(data, 'ysepay_online_sdkpay_response', 'pay_info'));
@@ -409,9 +418,9 @@ async function yinshengAlipay(pending: Pending, request: () => Promise<unknown>)
 }
 
 async function balancePay(pending: Pending, orders: OrderTable): Promise<void> {
-  if (!orders.balance) return;
-  const answer = readAnswer(await Loading.during(orders.balance));
-  if (await isReadable(pending, answer)) await land(pending, 'balance');
+  const request = orders.balance;
+  if (!request) return;
+  if (await sendOrder(pending, () => Loading.during(request))) await land(pending, 'balance');
 }
 
 /** How a WeChat reply reads: paid, cancelled, failed, or nothing to act on. */
@@ -461,11 +470,11 @@ function onReply(flow: WechatFlow, reply: LaunchReply): void {
 async function confirmThenLand(pending: Pending, reply: LaunchReply): Promise<void> {
   await held(async () => {
     const { payer, order } = pending.payment;
-    const says = await Loading.during(() => payer.findPaid(order, pending.startedAt)).catch(
+    const finding = await Loading.during(() => payer.findPaid(order, pending.startedAt)).catch(
       () => 'unknown' as const,
     );
     if (current !== pending) return;
-    if (says === 'paid') {
+    if (finding === 'done') {
       await land(pending, reply.kind === 'pay' ? 'wechatApp' : 'miniProgram');
     } else {
       CenterToast.showToast(OUTCOME_UNKNOWN_TEXT);

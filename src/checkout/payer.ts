@@ -9,10 +9,16 @@ import type { WechatPrepay } from '../model/WechatPrepay';
 import type { WechatFlow } from '../platform/wechat/replies';
 import type { StackEntry } from '../router/Navigator';
 import type { MainAnswer } from '../service/main/mainApi';
+import type { Finding } from '../utils/moneyOutcome';
 
 /** How the buyer chose to pay. */
 export type PayWay = 'wechat' | 'alipay' | 'balance';
 
+/**
+ * An order or payment request: it moves money, so it goes out with
+ * `MONEY_REQUEST_OPTIONS` (http/Http.ts) and the checkout, not the HTTP client,
+ * tells the buyer what became of it when no answer comes.
+ */
 type OrderRequest = () => Promise<MainAnswer>;
 
 /**
@@ -48,9 +54,6 @@ export type PaidBy =
   /** The order records, after an answer that was lost. */
   | 'records';
 
-/** What the order records say of a payment. */
-export type RecordsSay = 'paid' | 'notFound' | 'unknown';
-
 export interface Payer<O> {
   /** Its name on the WeChat reply bus. */
   flow: WechatFlow;
@@ -66,8 +69,8 @@ export interface Payer<O> {
   texts?: { miniProgramCancelled?: string };
   /** The landing of a paid order; it replaces (or closes) the page the payment started from. */
   land: (order: O, by: PaidBy) => Promise<void>;
-  /** Reloads the order records and says whether they show `order` paid since `since`. */
-  findPaid: (order: O, since: Date) => Promise<RecordsSay>;
+  /** Reloads the order records (`findPaid` of records.ts) and says whether they show `order` paid since `since`. */
+  findPaid: (order: O, since: Date) => Promise<Finding>;
   /** Keeps WeChat's order, as the payer's state shows the last one received. */
   keepPrepay?: (order: O, prepay: WechatPrepay) => void;
   /** Runs once a WeChat dispatch has ended, however it ended. */

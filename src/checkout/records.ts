@@ -1,7 +1,8 @@
 import { readAnswer } from '../http/answer';
+import { MONEY_REQUEST_OPTIONS, type RequestOptions } from '../http/Http';
 import { isJsonObject, type JsonMap } from '../model/JsonRecord';
 import type { MainAnswer } from '../service/main/mainApi';
-import type { RecordsSay } from './payer';
+import type { Finding } from '../utils/moneyOutcome';
 
 /** The pay status of a paid order in every order list. */
 const PAID = 2;
@@ -22,17 +23,18 @@ function timeOf(text: unknown): number | undefined {
 
 /**
  * Reads the first page of an order list and says whether it holds a paid order
- * matching `isThis`, made since `since`: "paid", "notFound", or "unknown" when
- * the list could not be read either.
+ * matching `isThis`, made since `since`: "done", "notDone", or "unknown" when
+ * the list could not be read either. The list is read with `options` passed on
+ * to the request: quietly, as the checkout itself says what the records told.
  */
 export async function findPaid(
-  firstPage: (cardId: number) => Promise<MainAnswer>,
+  firstPage: (cardId: number, options: RequestOptions) => Promise<MainAnswer>,
   cardId: number | undefined,
   since: Date,
   isThis: (row: JsonMap) => boolean,
-): Promise<RecordsSay> {
+): Promise<Finding> {
   if (cardId === undefined) return 'unknown';
-  const answer = readAnswer(await firstPage(cardId));
+  const answer = readAnswer(await firstPage(cardId, MONEY_REQUEST_OPTIONS));
   if (answer.kind !== 'success') return 'unknown';
   const data = answer.data;
   const items = isJsonObject(data) ? data.items : undefined;
@@ -45,5 +47,5 @@ export async function findPaid(
       (timeOf(row.created_at) ?? -Infinity) >= from &&
       isThis(row),
   );
-  return paid ? 'paid' : 'notFound';
+  return paid ? 'done' : 'notDone';
 }

@@ -30,7 +30,8 @@ export type MoneyOutcome =
  * again from here.
  *
  * The request should go out with `MONEY_REQUEST_OPTIONS` (http/Http.ts), so the
- * HTTP client does not invite a retry before the caller knows what happened.
+ * HTTP client does not invite a retry before the caller knows what happened; the
+ * reading in `reconcile` too, as the caller says what it found.
  */
 export async function sendMoneyRequest(
   send: () => Promise<unknown>,

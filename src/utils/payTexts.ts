@@ -1,3 +1,5 @@
+import { outcomeUnknownText } from './moneyOutcome';
+
 /** What every payer tells the user about a payment, in the same words. */
 export const PAY_SUCCESS_TEXT = '支付成功';
 export const PAY_FAILED_TEXT = '支付失败';
@@ -11,4 +13,4 @@ export const PAY_ADDRESS_TEXT = '支付地址异常';
 /** Lakala's own text for a cashier address it cannot use. */
 export const LAKALA_ADDRESS_TEXT = 'appPayCodeUrl异常';
 /** A payment whose answer was lost and which the order records do not show yet. */
-export const OUTCOME_UNKNOWN_TEXT = '支付结果暂未确认，请稍后在“交易记录”中查看';
+export const OUTCOME_UNKNOWN_TEXT = outcomeUnknownText('支付', '交易记录');

@@ -3,12 +3,7 @@
  * channel, its landing and its own texts. Loaded with the first payment.
  */
 import { Application } from '../../application';
-import {
-  pay as runCheckout,
-  type Payer,
-  type PaidBy,
-  type RecordsSay,
-} from '../../checkout/checkout';
+import { pay as runCheckout, type Payer, type PaidBy } from '../../checkout/checkout';
 import { findPaid } from '../../checkout/records';
 import { AppSettings } from '../../config/AppSettings';
 import { LAKALA_PAY_PATH, mealLinks, ORDER_CONFIRM_PATH } from '../../pages/meal/links';
@@ -98,9 +93,9 @@ export const packagePayer: Payer<HeldOrder> = {
   keepPrepay: (o, prepay) => (o.p.wechatPrepay = prepay),
   settled: (o) => o.p.notifyListeners(),
   land: (o, by) => landPackage(o, by),
-  findPaid: (o, since): Promise<RecordsSay> =>
+  findPaid: (o, since) =>
     findPaid(
-      (cardId) => getFlowPackageOrderList(cardId, 1),
+      (cardId, options) => getFlowPackageOrderList(cardId, 1, options),
       o.p.deps.global().currentCard.id,
       since,
       (row) => row.flow_package_id === o.packageId,

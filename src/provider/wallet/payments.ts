@@ -12,6 +12,7 @@ import { PAYER_FLOWS, type WechatFlow, wechatReplies } from '../../platform/wech
 import type { StackEntry } from '../../router/Navigator';
 import * as api from '../../service/main/wallet';
 import { goto } from '../../utils/goto';
+import { rechargeDue } from '../cardKind';
 import type { MyWalletProvider } from '../MyWalletProvider';
 
 /** The wallet's two flows on the WeChat reply bus. */
@@ -60,7 +61,7 @@ function topPage(): StackEntry | undefined {
 /** A pre-store card's first recharge lets it past the step gate once the state is reloaded. */
 export function refreshBalanceOrderState(p: MyWalletProvider): void {
   const g = p.deps.global();
-  if (g.isPrestore && !g.balanceOrderHasPayment) void g.getRealNameAndRechargeState();
+  if (rechargeDue(g)) void g.getRealNameAndRechargeState();
 }
 
 /**
@@ -124,7 +125,7 @@ export const rechargePayer: Payer<Recharge> = walletPayer<Recharge>(RECHARGE_FLO
   land: lander('购买套餐'),
   findPaid: (o, since) =>
     findPaid(
-      (id) => api.getBalanceOrderList(id, 1),
+      (id, options) => api.getBalanceOrderList(id, 1, options),
       cardId(o),
       since,
       (row) => row.price === o.price,
@@ -163,7 +164,7 @@ export const couponPackagePayer: Payer<CouponPackage> = walletPayer<CouponPackag
     land: lander(' 代金券 ', 'showBuyPackagePopup'),
     findPaid: (o, since) =>
       findPaid(
-        (id) => api.getCouponPackageRecord(id, 1),
+        (id, options) => api.getCouponPackageRecord(id, 1, options),
         cardId(o),
         since,
         (row: JsonMap) => row.coupon_goods_id === o.couponGoodsId,

@@ -1,4 +1,5 @@
 import type { EndpointName } from '../../config/BaseServicePath';
+import { MONEY_REQUEST_OPTIONS } from '../../http/Http';
 import { type KeyMap, type MainAnswer, mainApi } from './mainApi';
 
 /** The chosen coupon and membership level of a package order; both default to none. */
@@ -58,6 +59,12 @@ function orderBody(
   return body;
 }
 
+/*
+ * The package orders and the balance payment move money: they go out with
+ * `MONEY_REQUEST_OPTIONS`, and the checkout tells the buyer what became of one
+ * whose answer never came.
+ */
+
 /** An order of one of the three kinds whose body is `orderBody` without instalments. */
 const packageOrder =
   (name: EndpointName) =>
@@ -67,7 +74,7 @@ const packageOrder =
     nextMonth: boolean,
     extras: PackageOrderExtras = {},
   ): Promise<MainAnswer> =>
-    mainApi.post(name, orderBody(cardNum, packageId, nextMonth, extras));
+    mainApi.post(name, orderBody(cardNum, packageId, nextMonth, extras), MONEY_REQUEST_OPTIONS);
 
 /** Pays the package from the card balance. */
 export const packageBalancePay = packageOrder('packageBalancePay');
@@ -80,7 +87,11 @@ export const packageAliPay = (
   nextMonth: boolean,
   extras: PackageOrderExtras = {},
 ): Promise<MainAnswer> =>
-  mainApi.post('packageAliPay', orderBody(cardNum, packageId, nextMonth, extras, { stagesNum }));
+  mainApi.post(
+    'packageAliPay',
+    orderBody(cardNum, packageId, nextMonth, extras, { stagesNum }),
+    MONEY_REQUEST_OPTIONS,
+  );
 
 /** Yinsheng Alipay page order. */
 export const packageYsAliPay = packageOrder('packageYsAliPay');
@@ -98,13 +109,17 @@ const miniProgramOrder =
     nextMonth: boolean,
     { membershipId = null }: { membershipId?: number | null } = {},
   ): Promise<MainAnswer> =>
-    mainApi.post(name, {
-      custom_num: cardNum,
-      flow_package_id: packageId,
-      next_month: nextMonth,
-      cash_coupon_id: couponId,
-      member_right_id: membershipId,
-    });
+    mainApi.post(
+      name,
+      {
+        custom_num: cardNum,
+        flow_package_id: packageId,
+        next_month: nextMonth,
+        cash_coupon_id: couponId,
+        member_right_id: membershipId,
+      },
+      MONEY_REQUEST_OPTIONS,
+    );
 
 /** Lakala page order. */
 export const lakalaPackagePay = miniProgramOrder('lakalaPackagePay');

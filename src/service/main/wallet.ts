@@ -12,11 +12,17 @@ const PAGE_SIZE = 10;
 export const getPriceAndCouponPackage = (cardNum: string): Promise<MainAnswer> =>
   mainApi.get('priceAndCouponPackage', { custom_num: cardNum });
 
+/*
+ * Recharges, coupon-package orders and refunds move money: they go out with
+ * `MONEY_REQUEST_OPTIONS`, and their callers tell the user what became of one
+ * whose answer never came.
+ */
+
 /** A recharge of the card by `price` yuan, without instalments. */
 const rechargeOrder =
   (name: EndpointName) =>
   (cardNum: string, price: number): Promise<MainAnswer> =>
-    mainApi.post(name, { custom_num: cardNum, price });
+    mainApi.post(name, { custom_num: cardNum, price }, MONEY_REQUEST_OPTIONS);
 
 /** Recharge by WeChat app payment. */
 export const recharge = rechargeOrder('recharge');
@@ -27,11 +33,11 @@ export const rechargeAlipay = (
   price: number,
   stagesNum: string | null,
 ): Promise<MainAnswer> =>
-  mainApi.post('rechargeAliPay', {
-    custom_num: cardNum,
-    price,
-    stages_num: stagesNum,
-  });
+  mainApi.post(
+    'rechargeAliPay',
+    { custom_num: cardNum, price, stages_num: stagesNum },
+    MONEY_REQUEST_OPTIONS,
+  );
 
 /** Recharge by the Yinsheng Alipay page. */
 export const rechargeYsAlipay = rechargeOrder('rechargeYsAliPay');
@@ -46,11 +52,11 @@ export const fuyouRecharge = rechargeOrder('fuyouRecharge');
 const couponOrder =
   (name: EndpointName) =>
   (cardNum: string, rechargeId: number | null, couponGoodsId: number): Promise<MainAnswer> =>
-    mainApi.post(name, {
-      custom_num: cardNum,
-      recharge_id: rechargeId,
-      coupon_goods_id: couponGoodsId,
-    });
+    mainApi.post(
+      name,
+      { custom_num: cardNum, recharge_id: rechargeId, coupon_goods_id: couponGoodsId },
+      MONEY_REQUEST_OPTIONS,
+    );
 
 /** Coupon package by WeChat app payment. */
 export const couponPackageWechatPay = couponOrder('couponPackageWechatPay');
@@ -62,12 +68,16 @@ export const couponPackageAliPay = (
   couponGoodsId: number,
   stagesNum: string | null,
 ): Promise<MainAnswer> =>
-  mainApi.post('couponPackageAliPay', {
-    custom_num: cardNum,
-    recharge_id: rechargeId,
-    coupon_goods_id: couponGoodsId,
-    stages_num: stagesNum,
-  });
+  mainApi.post(
+    'couponPackageAliPay',
+    {
+      custom_num: cardNum,
+      recharge_id: rechargeId,
+      coupon_goods_id: couponGoodsId,
+      stages_num: stagesNum,
+    },
+    MONEY_REQUEST_OPTIONS,
+  );
 
 /** Coupon package by the Lakala page. */
 export const lakalaCouponPay = couponOrder('lakalaCouponPay');
@@ -75,10 +85,7 @@ export const lakalaCouponPay = couponOrder('lakalaCouponPay');
 /** Coupon package by the Fuiou mini program. */
 export const fuyouCouponPay = couponOrder('fuyouCouponPay');
 
-/**
- * Balance refund request; the amount goes out as a JSON number. Its caller tells
- * the user what became of it when no answer comes.
- */
+/** Balance refund request; the amount goes out as a JSON number. */
 export const refundBalance = (
   cardNum: string,
   reason: string,
@@ -110,8 +117,8 @@ export const refundRecord = (
 /** One page of the card's orders or movements of one kind. */
 const cardPage =
   (name: EndpointName) =>
-  (cardId: QueryId, page: QueryId): Promise<MainAnswer> =>
-    mainApi.get(name, { card_id: cardId, page, page_size: PAGE_SIZE });
+  (cardId: QueryId, page: QueryId, options?: RequestOptions): Promise<MainAnswer> =>
+    mainApi.get(name, { card_id: cardId, page, page_size: PAGE_SIZE }, options);
 
 /** Package orders, one page. */
 export const getFlowPackageOrderList = cardPage('flowPackageOrderList');

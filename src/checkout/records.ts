@@ -2,24 +2,10 @@ import { readAnswer } from '../http/answer';
 import { MONEY_REQUEST_OPTIONS, type RequestOptions } from '../http/Http';
 import { isJsonObject, type JsonMap } from '../model/JsonRecord';
 import type { MainAnswer } from '../service/main/mainApi';
-import type { Finding } from '../utils/moneyOutcome';
+import { type Finding, madeSince } from '../utils/moneyOutcome';
 
 /** The pay status of a paid order in every order list. */
 const PAID = 2;
-
-/**
- * How far the backend's clock may run behind the phone's. An order made this
- * long before the payment started still counts as the payment's; a payment of
- * the same thing made earlier than that never does.
- */
-const CLOCK_SLACK_MS = 60_000;
-
-/** A record's "yyyy-MM-dd HH:mm:ss" as a time, or undefined when it reads as none. */
-function timeOf(text: unknown): number | undefined {
-  if (typeof text !== 'string') return undefined;
-  const t = new Date(text.replace(' ', 'T')).getTime();
-  return Number.isFinite(t) ? t : undefined;
-}
 
 /**
  * Reads the first page of an order list and says whether it holds a paid order
@@ -39,12 +25,11 @@ export async function findPaid(
   const data = answer.data;
   const items = isJsonObject(data) ? data.items : undefined;
   if (!Array.isArray(items)) return 'unknown';
-  const from = since.getTime() - CLOCK_SLACK_MS;
   const paid = items.some(
     (row) =>
       isJsonObject(row) &&
       row.pay_status === PAID &&
-      (timeOf(row.created_at) ?? -Infinity) >= from &&
+      madeSince(row.created_at, since) === true &&
       isThis(row),
   );
   return paid ? 'done' : 'notDone';

@@ -50,6 +50,24 @@ export async function sendMoneyRequest(
   return { kind: 'lost', finding, answer };
 }
 
+/**
+ * How far the backend's clock may run behind the phone's. A record made this long
+ * before a money request went out still counts as the request's; one made
+ * earlier than that never does.
+ */
+const CLOCK_SLACK_MS = 60_000;
+
+/**
+ * Whether a record made at `createdAt` (the backend's "yyyy-MM-dd HH:mm:ss")
+ * counts as made by a money request sent at `sent`; undefined when the time reads
+ * as none, and the record cannot be told from an older one.
+ */
+export function madeSince(createdAt: unknown, sent: Date): boolean | undefined {
+  if (typeof createdAt !== 'string') return undefined;
+  const t = new Date(createdAt.replace(' ', 'T')).getTime();
+  return Number.isFinite(t) ? t >= sent.getTime() - CLOCK_SLACK_MS : undefined;
+}
+
 /** What the user is told while a money request's outcome is still unknown; `where` names the records page. */
 export function outcomeUnknownText(what: string, where: string): string {
   return `${what}结果暂未确认，请勿重复提交，请稍后在“${where}”中查看`;

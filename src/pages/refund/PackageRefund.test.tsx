@@ -1,22 +1,30 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { http } from 'msw';
 import { beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 import { endpoint, fail, ok } from '../../../demo/define';
+import { faults } from '../../../demo/faults';
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
+import { formatTime } from '../../../demo/seed/time';
 import { store } from '../../../demo/store';
 import { Application } from '../../application';
+import { Http, RECEIVE_TIMEOUT_MS } from '../../http/Http';
 import { TIMEOUT_TITLE } from '../../http/userTexts';
 import { OrderInfo } from '../../model/PackageOrder';
 import { Link } from '../../router/link';
 import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
+import { failEndpoint, FAILURES as REQUEST_FAILURES } from '../../test/failures';
 import { breakRequest, FAILURES, settleFailure, signedInDemoUser } from '../card/testKit';
+import { REFUND_NOT_FILED_TEXT, REFUND_UNKNOWN_TEXT } from './refundDialogs';
+import { findPackageRefund } from './refundLookup';
 import { validityDays } from './refundTexts';
 import { refundLinks } from './links';
 
 const REFUND = '/v1/flow_package_order/refund';
+const RECORDS = '/v1/refund_order/list';
 const AGREEMENT = '/v2/copy_writing/name';
 
 let toasts: MockInstance<(message: string) => void>;
@@ -225,10 +233,15 @@ describe('the package refund page', () => {
       const told = breakRequest('post', REFUND, failure);
       await submit();
       await settleFailure(failure);
+      // A request that went out unanswered is looked up in the records, which hold
+      // only the order's refund refused long ago: nothing was filed.
+      const unanswered = failure === 'time-out' || failure === 'no connection';
+      const shown = unanswered ? REFUND_NOT_FILED_TEXT : told;
+      if (shown) await until(() => expect(toasts).toHaveBeenLastCalledWith(shown));
+      // No "连接超时" dialog inviting a second application.
+      expect(screen.queryByText(TIMEOUT_TITLE)).toBeNull();
       expect(isOpen()).toBe(true);
       expect(toasts).not.toHaveBeenCalledWith('退款申请已提交');
-      if (told === TIMEOUT_TITLE) expect(screen.getByText(TIMEOUT_TITLE)).toBeTruthy();
-      else if (told) expect(toasts).toHaveBeenLastCalledWith(told);
       expect(page().getByTestId('packageRefund.reason').textContent).toBe('不使用了');
       expect(page().getByTestId<HTMLTextAreaElement>('packageRefund.description').value).toBe(
         '换卡了',
@@ -267,5 +280,141 @@ describe('the package refund page', () => {
     });
     await tap(page().getByText('《退款协议》'));
     expect(Application.navigator.top?.settings.link).toBe('/htmlPage?htmlContent=');
+  });
+});
+
+describe('a package refund whose answer is lost', () => {
+  const recordReads = () => journal.entries.filter((e) => e.path === RECORDS).length;
+  const button = () => page().getByTestId('packageRefund.submit');
+
+  /** The backend files the refund; then its answer comes too late, never, or unreadable. */
+  const FILED_THEN: [string, () => void][] = [
+    [
+      'times out',
+      () => {
+        // Under msw/node only the fetch adapter honours a time-out.
+        Http.instance.client.defaults.adapter = 'fetch';
+        Http.instance.client.defaults.timeout = 100;
+        faults.set('main', 'post', REFUND, { delayMs: 1500 });
+      },
+    ],
+    ['is lost with the connection', () => faults.set('main', 'post', REFUND, { answer: 'lost' })],
+    ["is a proxy's page", () => faults.set('main', 'post', REFUND, { answer: 'proxyPage' })],
+    ['is no envelope', () => faults.set('main', 'post', REFUND, { answer: { json: [] } })],
+  ];
+
+  it.each(FILED_THEN)(
+    'filed, and its answer %s: the records show it, the page closes, one request went out',
+    async (_, loseIt) => {
+      await open();
+      await fillIn();
+      loseIt();
+      await submit();
+      await until(() => expect(refundPosts()).toHaveLength(1));
+      // The records are read within the usual time limit.
+      Http.instance.client.defaults.timeout = RECEIVE_TIMEOUT_MS;
+      await until(() => expect(toasts).toHaveBeenLastCalledWith('退款申请已提交'));
+      expect(isOpen()).toBe(false);
+      expect(screen.queryByTestId('http.timeoutDialog')).toBeNull();
+      expect(refundPosts()).toHaveLength(1);
+    },
+  );
+
+  it('stays locked while the records are read', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let reads = 0;
+    demoServer.use(
+      // Answering nothing hands the read on to the demo's records once released.
+      http.get(`*/demo-api/main${RECORDS}`, async () => {
+        reads++;
+        await held;
+      }),
+    );
+    await open();
+    await fillIn();
+    faults.set('main', 'post', REFUND, { answer: 'lost' });
+    await submit();
+    await until(() => expect(reads).toBe(1));
+    fireEvent.click(button());
+    fireEvent.click(button());
+    await until(() => expect(button().getAttribute('aria-busy')).toBe('true'));
+    expect([refundPosts().length, reads]).toEqual([1, 1]);
+    release();
+    await until(() => expect(toasts).toHaveBeenLastCalledWith('退款申请已提交'));
+    expect(refundPosts()).toHaveLength(1);
+  });
+
+  it('while the records cannot tell, says so, and later taps only ask them again', async () => {
+    await open();
+    await fillIn('不使用了', '换卡了');
+    faults.set('main', 'post', REFUND, { answer: 'lost' });
+    faults.set('main', 'get', RECORDS, { answer: 'proxyPage' });
+    await submit();
+    const unknownDialog = () => screen.getByTestId('packageRefund.unknownDialog');
+    await until(unknownDialog);
+    expect(unknownDialog().textContent).toContain(REFUND_UNKNOWN_TEXT);
+    await tap(within(unknownDialog()).getByText('知道了'));
+    expect(page().getByTestId('packageRefund.reason').textContent).toBe('不使用了');
+
+    await submit();
+    await until(unknownDialog);
+    expect([refundPosts().length, recordReads()]).toEqual([1, 2]);
+    await tap(within(unknownDialog()).getByText('查看退款管理'));
+    await until(() => expect(Application.navigator.top?.settings.link).toBe('/refundRecord'));
+    await act(async () => {
+      Application.navigator.pop();
+    });
+
+    // The records read again: the refund is there, filed by the one request.
+    faults.clear();
+    await submit();
+    await until(() => expect(toasts).toHaveBeenLastCalledWith('退款申请已提交'));
+    expect(isOpen()).toBe(false);
+    expect(refundPosts()).toHaveLength(1);
+  });
+});
+
+describe('what the refund records tell of a package refund whose answer was lost', () => {
+  const sent = new Date();
+  const DAY = 24 * 60 * 60 * 1000;
+  /** A refund listed for the card: of order "P1" unless named, a package refund unless typed. */
+  const refund = (created_at: unknown, order_no = 'P1', order_type = 1) => ({
+    id: 9,
+    refund_order_no: 'RF9',
+    order_no,
+    order_type,
+    created_at,
+    step: 1,
+    handle_status: 1,
+  });
+  const at = (ms: number) => formatTime(new Date(sent.getTime() + ms));
+
+  it.each([
+    ['a refund of the order made since', 'done', [refund(at(2_000))]],
+    // The backend's clock may run a little behind the phone's.
+    ['one made half a minute before', 'done', [refund(at(-30_000))]],
+    ['the new one beside one refused long ago', 'done', [refund(at(-50 * DAY)), refund(at(0))]],
+    ['no refunds', 'notDone', []],
+    ['only a refund of the order refused long ago', 'notDone', [refund(at(-50 * DAY))]],
+    ['only one made two minutes before', 'notDone', [refund(at(-120_000))]],
+    ['a new refund of another order', 'notDone', [refund(at(1_000), 'P2')]],
+    ['a new balance refund naming the number', 'notDone', [refund(at(1_000), 'P1', 2)]],
+    ['a refund of the order at a time that reads as none', 'unknown', [refund('昨天')]],
+    ['a refund of the order without its time', 'unknown', [refund(null)]],
+    ['a record of the wrong shape', 'unknown', [refund(12345)]],
+  ])('%s: %s', async (_, finding, items) => {
+    demoServer.use(endpoint('main', 'get', RECORDS, () => ok({ items })));
+    expect(await findPackageRefund(1, 'P1', sent)).toBe(finding);
+  });
+
+  it.each(REQUEST_FAILURES)('cannot tell when the records meet %s', async (failure) => {
+    failEndpoint('get', RECORDS, failure);
+    expect(await findPackageRefund(1, 'P1', sent)).toBe('unknown');
+  });
+
+  it('cannot tell for an order without its number, and reads nothing', async () => {
+    expect(await findPackageRefund(1, undefined, sent)).toBe('unknown');
+    expect(journal.entries.filter((e) => e.path === RECORDS)).toEqual([]);
   });
 });

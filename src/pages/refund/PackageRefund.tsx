@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { Application } from '../../application';
 import { readAnswer } from '../../http/answer';
@@ -8,6 +8,7 @@ import { getAgreement } from '../../service/main/account';
 import { refundPackage } from '../../service/main/wallet';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
+import { type Finding, sendMoneyRequest } from '../../utils/moneyOutcome';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { Utils } from '../../utils/Utils';
 import { useCustomerServiceAgainOnLeave } from '../customer_service/floatCustomerService';
@@ -15,7 +16,14 @@ import { ColoredSafeArea, commonBtn, myAppBar } from '../../widgets/CommonViews'
 import { LineIcon } from '../../widgets/LineIcon';
 import { webPageLinks } from '../web_page/links';
 import styles from './PackageRefund.module.css';
-import { askToAgree, chooseReason, PACKAGE_REFUND_REASONS } from './refundDialogs';
+import {
+  askToAgree,
+  chooseReason,
+  PACKAGE_REFUND_REASONS,
+  REFUND_NOT_FILED_TEXT,
+  tellRefundUnknown,
+} from './refundDialogs';
+import { findPackageRefund } from './refundLookup';
 import {
   COPY_ICON,
   copyText,
@@ -50,6 +58,9 @@ export function PackageRefund({ order }: PackageRefundProps) {
   const [agreed, setAgreed] = useState(false);
   const [description, setDescription] = useState('');
   const global = Application.read('Global');
+  // When a request's answer was lost and the records could not tell yet, the
+  // time it went out: the next tap asks the records again, never files twice.
+  const lostSince = useRef<Date | undefined>(undefined);
   useCustomerServiceAgainOnLeave();
   // The floating button would sit on the submit button; it is back once the page closes.
   useEffect(() => {
@@ -77,18 +88,43 @@ export function PackageRefund({ order }: PackageRefundProps) {
   const openAgreement = () =>
     void Application.open(webPageLinks.htmlPage({ htmlContent: agreement }));
 
-  // One request at a time: taps while it runs send nothing more.
+  const filed = () => {
+    CenterToast.showToast('退款申请已提交');
+    close();
+  };
+
+  const cardId = () => order.card_id ?? global.currentCard.id;
+
+  /** Says what the records told about a request whose answer was lost. */
+  const tell = (finding: Finding, sent: Date) => {
+    lostSince.current = finding === 'unknown' ? sent : undefined;
+    if (finding === 'done') filed();
+    else if (finding === 'notDone') CenterToast.showToast(REFUND_NOT_FILED_TEXT);
+    else void tellRefundUnknown('packageRefund.unknownDialog');
+  };
+
+  // One request at a time, until its outcome is known: taps meanwhile send nothing more.
   const send = useSingleFlight(async () => {
-    const res = await refundPackage(order.id as number, `${reason},${description}`);
-    Utils.resDeal(res, {
-      success: () => {
-        CenterToast.showToast('退款申请已提交');
-        close();
-      },
-    });
+    const waiting = lostSince.current;
+    if (waiting) {
+      tell(
+        await findPackageRefund(cardId(), order.order_no, waiting).catch(() => 'unknown' as const),
+        waiting,
+      );
+      return;
+    }
+    const sent = new Date();
+    const outcome = await sendMoneyRequest(
+      () => refundPackage(order.id as number, `${reason},${description}`),
+      () => findPackageRefund(cardId(), order.order_no, sent),
+    );
+    if (outcome.kind === 'answered') Utils.resDeal(outcome.res, { success: filed });
+    else tell(outcome.finding, sent);
   });
 
   const _submit = async () => {
+    // A request whose outcome is still unknown is only looked up again.
+    if (lostSince.current) return send.run();
     if (reason === undefined) {
       CenterToast.showToast('请选择退款原因');
       return;

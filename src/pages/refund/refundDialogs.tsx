@@ -1,6 +1,9 @@
 import { Application } from '../../application';
+import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import { useCloseRoute } from '../../router/RouteContext';
+import { outcomeUnknownText } from '../../utils/moneyOutcome';
 import { AlertButton, AlertDialog } from '../../widgets/AlertDialog';
+import { refundLinks } from './links';
 import styles from './PackageRefund.module.css';
 
 /** Reasons a package refund may give, in the order the sheet lists them; each is sent as it reads. */
@@ -66,4 +69,45 @@ export async function askToAgree(openAgreement: () => void): Promise<boolean> {
     { barrierDismissible: true, backDismissible: true, name: 'refundAgreementDialog' },
   );
   return answer === true;
+}
+
+/** Told when a refund request got no readable answer and the records show it was not filed. */
+export const REFUND_NOT_FILED_TEXT = CONNECTION_ERROR_TEXT;
+
+/** Told while the records cannot yet say whether a refund request got through. */
+export const REFUND_UNKNOWN_TEXT = outcomeUnknownText('退款申请', '退款管理');
+
+function UnknownOutcomeDialog({ testId }: { testId: string }) {
+  const close = useCloseRoute();
+  return (
+    <AlertDialog
+      title="提示"
+      testId={testId}
+      actions={
+        <>
+          <AlertButton kind="grey" onClick={() => close(false)}>
+            知道了
+          </AlertButton>
+          <AlertButton kind="filled" onClick={() => close(true)}>
+            查看退款管理
+          </AlertButton>
+        </>
+      }
+    >
+      {REFUND_UNKNOWN_TEXT}
+    </AlertDialog>
+  );
+}
+
+/**
+ * "提示": the refund may have been filed; its button leads to the refund records,
+ * where the answer shows once the backend lists it. `testId` names the page's dialog.
+ */
+export async function tellRefundUnknown(testId: string): Promise<void> {
+  const toRecords = await Application.navigator.present<boolean>(
+    <UnknownOutcomeDialog testId={testId} />,
+    'dialog',
+    { name: 'refundUnknown' },
+  );
+  if (toRecords) void Application.open(refundLinks.refundRecord());
 }

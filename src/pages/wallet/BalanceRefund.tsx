@@ -2,19 +2,22 @@ import { useEffect, useRef, useState } from 'react';
 
 import { Application } from '../../application';
 import { readAnswer } from '../../http/answer';
-import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import { useListen } from '../../provider/useListen';
 import { useCloseRoute } from '../../router/RouteContext';
 import { getAgreement } from '../../service/main/account';
 import { refundBalance } from '../../service/main/wallet';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
-import { type Finding, outcomeUnknownText, sendMoneyRequest } from '../../utils/moneyOutcome';
+import { type Finding, sendMoneyRequest } from '../../utils/moneyOutcome';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { Utils } from '../../utils/Utils';
 import { AlertButton, AlertDialog } from '../../widgets/AlertDialog';
 import { commonBtn, myAppBar } from '../../widgets/CommonViews';
-import { refundLinks } from '../refund/links';
+import {
+  REFUND_NOT_FILED_TEXT,
+  REFUND_UNKNOWN_TEXT,
+  tellRefundUnknown,
+} from '../refund/refundDialogs';
 import { webPageLinks } from '../web_page/links';
 import styles from './BalanceRefund.module.css';
 import {
@@ -47,11 +50,7 @@ export function filterAmount(text: string, refundPrice: number): string {
   return value > refundPrice ? String(refundPrice) : kept;
 }
 
-/** Told when a refund request got no readable answer and the records show it was not filed. */
-export const REFUND_NOT_FILED_TEXT = CONNECTION_ERROR_TEXT;
-
-/** Told while the records cannot yet say whether a refund request got through. */
-export const REFUND_UNKNOWN_TEXT = outcomeUnknownText('退款申请', '退款管理');
+export { REFUND_NOT_FILED_TEXT, REFUND_UNKNOWN_TEXT };
 
 /** A refund whose answer was lost: what was asked, and the refunds listed before it went out. */
 interface LostRefund {
@@ -97,43 +96,6 @@ function ReasonSheet() {
       ))}
     </div>
   );
-}
-
-/**
- * "提示": the refund may have been filed; its button leads to the refund records,
- * where the answer shows once the backend lists it.
- */
-function UnknownOutcomeDialog() {
-  const close = useCloseRoute();
-  return (
-    <AlertDialog
-      title="提示"
-      testId="balanceRefund.unknownDialog"
-      actions={
-        <>
-          <AlertButton kind="grey" onClick={() => close(false)}>
-            知道了
-          </AlertButton>
-          <AlertButton kind="filled" onClick={() => close(true)}>
-            查看退款管理
-          </AlertButton>
-        </>
-      }
-    >
-      {REFUND_UNKNOWN_TEXT}
-    </AlertDialog>
-  );
-}
-
-async function tellOutcomeUnknown(): Promise<void> {
-  const toRecords = await Application.navigator.present<boolean>(
-    <UnknownOutcomeDialog />,
-    'dialog',
-    {
-      name: 'balanceRefundUnknown',
-    },
-  );
-  if (toRecords) void Application.open(refundLinks.refundRecord());
 }
 
 /**
@@ -198,7 +160,7 @@ export function BalanceRefund() {
     lost.current = finding === 'unknown' ? refund : undefined;
     if (finding === 'done') filed();
     else if (finding === 'notDone') CenterToast.showToast(REFUND_NOT_FILED_TEXT);
-    else void tellOutcomeUnknown();
+    else void tellRefundUnknown('balanceRefund.unknownDialog');
   };
 
   const submit = useSingleFlight(async () => {

@@ -1,11 +1,6 @@
-import { readAnswer } from '../../http/answer';
-import { MONEY_REQUEST_OPTIONS } from '../../http/Http';
-import { type Record, RefundRecordModel } from '../../model/RefundRecordModel';
-import { refundRecord } from '../../service/main/wallet';
+import type { Record } from '../../model/RefundRecordModel';
 import type { Finding } from '../../utils/moneyOutcome';
-
-/** Refund records of this type refund part of the card balance. */
-const BALANCE_ORDER = 2;
+import { listedRefunds, REFUND_OF } from '../refund/refundLookup';
 
 /** What was asked for: the card, the reason and the amount in yuan. */
 export interface BalanceRefundRequest {
@@ -19,22 +14,9 @@ export type RefundSnapshot = ReadonlySet<string>;
 
 const keyOf = (r: Record) => `${r.id ?? ''}|${r.refund_order_no ?? ''}`;
 
-/**
- * The card's balance refunds, all in one page (as the refund records page reads
- * them); undefined when they could not be read. Read quietly: this runs around a
- * refund request, whose page says itself what it found.
- */
-export async function balanceRefunds(cardId: number | undefined): Promise<Record[] | undefined> {
-  const res = await refundRecord(cardId ?? '', '1', '999', MONEY_REQUEST_OPTIONS);
-  const answer = readAnswer(res);
-  if (answer.kind !== 'success') return undefined;
-  try {
-    const items = RefundRecordModel.fromJson(answer.envelope).data?.items ?? [];
-    return items.filter((r) => r.order_type === BALANCE_ORDER);
-  } catch {
-    return undefined;
-  }
-}
+/** The card's balance refunds; undefined when they could not be read. */
+const balanceRefunds = (cardId: number | undefined): Promise<Record[] | undefined> =>
+  listedRefunds(cardId, REFUND_OF.balance);
 
 /** The refunds listed before a request, to tell a refund it filed from older ones. */
 export async function snapshotRefunds(

@@ -95,7 +95,7 @@ export const refundBalance = (
 
 /** Package refund request. */
 export const refundPackage = (orderId: number, reason: string): Promise<MainAnswer> =>
-  mainApi.post('refundPackage', { id: orderId, reason });
+  mainApi.post('refundPackage', { id: orderId, reason }, MONEY_REQUEST_OPTIONS);
 
 /** Refund records. */
 export const refundRecord = (

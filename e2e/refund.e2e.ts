@@ -210,3 +210,42 @@ test('a balance refund whose answer is lost is looked up in the refund records, 
   await expect(refund).toHaveCount(0);
   expect(await balanceRefunds()).toBe(before + 1);
 });
+
+test('a package refund whose answer is lost is looked up in the refund records, and filed once', async ({
+  app: page,
+}) => {
+  await atHome(page);
+  const before = await demoRefunds(page);
+  await page.waitForFunction(() => !!window.__app);
+  await page.evaluate(() => void window.__app!.openPackageRefund());
+  const form = route(page, '/packageRefund');
+  await form.getByTestId('packageRefund.reason').click();
+  await page.getByTestId('packageRefund.reasons').getByRole('button', { name: '不使用了' }).click();
+  await form.getByTestId('packageRefund.agree').click();
+
+  // The backend files the refund; its answer never arrives, and the records cannot be read yet.
+  await fault(page, 'post', '/v1/flow_package_order/refund', { answer: 'lost' });
+  await fault(page, 'get', '/v1/refund_order/list', { answer: 'lost' });
+  await form.getByRole('button', { name: '提交申请' }).click();
+  const unknown = page.getByTestId('packageRefund.unknownDialog');
+  await expect(unknown).toContainText(
+    '退款申请结果暂未确认，请勿重复提交，请稍后在“退款管理”中查看',
+  );
+  await expect(page.getByTestId('http.timeoutDialog')).toHaveCount(0);
+  await snap(page, 'package-refund-unknown');
+  await unknown.getByRole('button', { name: '知道了' }).click();
+  await expect(form.getByTestId('packageRefund.reason')).toHaveText('不使用了');
+
+  // Another tap asks the records again; once they answer, the refund is found.
+  await clearFaults(page);
+  await form.getByRole('button', { name: '提交申请' }).click();
+  await expect(page.getByText('退款申请已提交')).toBeVisible();
+  await expect(form).toHaveCount(0);
+  const posts = await page.evaluate(
+    () =>
+      window.__demo!.journal.entries.filter((e) => e.path === '/v1/flow_package_order/refund')
+        .length,
+  );
+  expect(posts).toBe(1);
+  expect(await demoRefunds(page)).toHaveLength(before.length + 1);
+});

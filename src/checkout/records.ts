@@ -10,7 +10,7 @@ const PAID = 2;
 /**
  * Reads the first page of an order list and says whether it holds a paid order
  * matching `isThis`, made since `since`: "done", "notDone", or "unknown" when
- * the list could not be read either. The list is read with `options` passed on
+ * the list could not be read either or a matching paid order's time cannot be read. The list is read with `options` passed on
  * to the request: quietly, as the checkout itself says what the records told.
  */
 export async function findPaid(
@@ -25,12 +25,14 @@ export async function findPaid(
   const data = answer.data;
   const items = isJsonObject(data) ? data.items : undefined;
   if (!Array.isArray(items)) return 'unknown';
-  const paid = items.some(
-    (row) =>
-      isJsonObject(row) &&
-      row.pay_status === PAID &&
-      madeSince(row.created_at, since) === true &&
-      isThis(row),
-  );
-  return paid ? 'done' : 'notDone';
+  // A paid order of this payment whose time cannot be read may be this one: it
+  // must not read as "not paid", which would offer to pay again.
+  let unsure = false;
+  for (const row of items) {
+    if (!isJsonObject(row) || row.pay_status !== PAID || !isThis(row)) continue;
+    const recent = madeSince(row.created_at, since);
+    if (recent === true) return 'done';
+    if (recent === undefined) unsure = true;
+  }
+  return unsure ? 'unknown' : 'notDone';
 }

@@ -93,7 +93,7 @@ describe('the balance refund', () => {
     await fill('其他', '9'.repeat(100_000), true);
     expect(amount()).toBe('50');
     tap(screen.getByTestId('balanceRefund.submit'));
-    await untilQuiet();
+    await until(() => expect(sent()).toHaveLength(1));
     expect(sent()).toEqual(['{"custom_num":"8986","reason":"其他","price":50}']);
   });
 
@@ -234,7 +234,7 @@ describe('a balance refund whose answer is lost', () => {
     await until(() => screen.getByTestId('balanceRefund.unknownDialog'));
     expect(screen.getByText(REFUND_UNKNOWN_TEXT)).toBeTruthy();
     tap(screen.getByText('知道了'));
-    await untilQuiet();
+    await until(() => expect(screen.queryByTestId('balanceRefund.unknownDialog')).toBeNull());
 
     // A tap asks the records again rather than filing a second refund.
     tap(screen.getByTestId('balanceRefund.submit'));
@@ -243,7 +243,7 @@ describe('a balance refund whose answer is lost', () => {
     tap(screen.getByText('查看退款管理'));
     await until(() => expect(Application.navigator.top?.settings.link).toBe('/refundRecord'));
     Application.navigator.pop();
-    await untilQuiet();
+    await until(() => expect(onPage()).toBe(true));
 
     recordsReadable = true;
     tap(screen.getByTestId('balanceRefund.submit'));

@@ -77,8 +77,7 @@ describe('a plain http page from a banner, a server or a link', () => {
   it('says it cannot open one the phone has no browser for', async () => {
     const url = 'http://not-installed.example/x';
     await openRoute(webPageLinks.openWebPage({ title: '活动', url }));
-    await untilQuiet();
-    expect(toast).toHaveBeenCalledWith(CANNOT_OPEN_TEXT);
+    await until(() => expect(toast).toHaveBeenCalledWith(CANNOT_OPEN_TEXT));
     expect(stack()).toEqual([BELOW]);
   });
 });

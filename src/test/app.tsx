@@ -182,7 +182,9 @@ function quietSnapshot(): string {
  * nor the text on screen. For a flow whose end shows no one thing to wait for
  * (a tap whose outcome the test reads as a whole, a start that may open a
  * dialog and stay there); where the test checks one thing, wait for that with
- * `until`. Bounded as `until` is: work that never comes to rest fails the test.
+ * `until`. Bounded as `until` is: work that never comes to rest fails the test;
+ * so does a request whose answer is held on purpose or waits on fake time (wait
+ * for that request in the journal instead).
  */
 export async function untilQuiet(): Promise<void> {
   let before = '';

@@ -176,10 +176,17 @@ function quietSnapshot(): string {
 }
 
 /**
+ * Rounds of work in a row that must change nothing before `untilQuiet` calls the
+ * app at rest: a request on its way to the demo backend (past the client's
+ * interceptors, not yet received) changes nothing for a moment.
+ */
+const QUIET_ROUNDS = 2;
+
+/**
  * Lets what the test set going run until it has come to rest: every route
  * opened is on the stack, the demo backend has answered every request it
- * received, and a round of work changed neither the stack, the requests made
- * nor the text on screen. For a flow whose end shows no one thing to wait for
+ * received, and QUIET_ROUNDS rounds of work changed neither the stack, the
+ * requests made nor the text on screen. For a flow whose end shows no one thing to wait for
  * (a tap whose outcome the test reads as a whole, a start that may open a
  * dialog and stay there); where the test checks one thing, wait for that with
  * `until`. Bounded as `until` is: work that never comes to rest fails the test;
@@ -188,10 +195,11 @@ function quietSnapshot(): string {
  */
 export async function untilQuiet(): Promise<void> {
   let before = '';
+  let unchanged = 0;
   await until(() => {
     const now = quietSnapshot();
-    const quiet = journal.inFlight === 0 && now === before;
+    unchanged = journal.inFlight === 0 && now === before ? unchanged + 1 : 0;
     before = now;
-    return quiet;
+    return unchanged >= QUIET_ROUNDS;
   });
 }

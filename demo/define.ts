@@ -58,8 +58,13 @@ async function answer(
   request: Request,
   resolver: DemoResolver,
 ): Promise<Response> {
-  const own = await resolver(await record(service, request));
-  return faults.apply(service, request.method, pathOf(service, request), own);
+  const answered = journal.begin();
+  try {
+    const own = await resolver(await record(service, request));
+    return await faults.apply(service, request.method, pathOf(service, request), own);
+  } finally {
+    answered();
+  }
 }
 
 /** Defines one demo endpoint; every request it receives goes into the journal. */

@@ -65,9 +65,20 @@ test('the same cashier from a foreign origin gets no answer', async ({ app: page
   await expect(frame.getByTestId('demoPage.bridge')).toBeVisible();
   await frame.locator('body').evaluate((_b, to) => void (location.href = to), cashier);
   await expect(frame.getByText('订单 DEMO0009，金额 ¥9.90')).toBeVisible();
+  // The messages the app's window receives from now on.
+  await page.evaluate(() => {
+    const w = window as unknown as { heard: unknown[] };
+    w.heard = [];
+    window.addEventListener('message', (e) => w.heard.push(e.data));
+  });
   await frame.getByRole('button', { name: '支付宝支付' }).click();
   await frame.getByRole('button', { name: '关闭页面' }).click();
-  await page.waitForTimeout(300);
+  // A message the page posts after its calls reaches the app after them, so
+  // once it has arrived the app has had its calls and answered none.
+  await frame.locator('body').evaluate(() => parent.postMessage('sent after', '*'));
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { heard: unknown[] }).heard))
+    .toContain('sent after');
   await expect(page.getByTestId('alipay.simulator')).toHaveCount(0);
   await expect(frame.getByTestId('demoPage.replies').locator('li')).toHaveCount(0);
   await expect(page.locator(LAKALA)).toBeVisible();

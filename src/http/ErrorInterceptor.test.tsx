@@ -11,7 +11,7 @@ import { Link } from '../router/link';
 import { Global } from '../provider/Global';
 import { NavigatorView } from '../router/NavigatorView';
 import { CenterToast } from '../utils/CenterToast';
-import { settle, until } from '../test/app';
+import { until } from '../test/app';
 import { SP, SPKeys } from '../utils/SP';
 import { Loading } from '../widgets/Loading';
 import { Http, HttpUtils, type RequestExtra } from './Http';
@@ -195,15 +195,16 @@ describe('new-token', () => {
     ],
   ])('answering a request sent before %s changes nothing', async (_what, signInChange) => {
     let answer: () => void = () => {};
+    let received = false;
     demoServer.use(
       http.get(`${main}/v1/slow`, async () => {
+        received = true;
         await new Promise<void>((r) => (answer = r));
         return HttpResponse.json({ code: 0 }, { headers: { 'new-token': 'stale' } });
       }),
     );
     const request = HttpUtils.get(`${main}/v1/slow`);
-    await vi.waitFor(() => expect(answer).not.toBe(undefined));
-    await settle(1);
+    await until(() => received);
     const before = Http.instance.baseHeaders.Authorization;
     signInChange();
     const after = Http.instance.baseHeaders.Authorization;

@@ -14,13 +14,13 @@ import type { memoryStore } from '../platform/preferences';
 import { Link } from '../router/link';
 import { pressBack } from '../router/pressBack';
 import {
+  SHELL_USER,
   answerShellLoads,
   openRoute,
   reminderAccepted,
   renderApp,
-  settle,
-  SHELL_USER,
   until,
+  untilQuiet,
   wireApp,
 } from '../test/app';
 import { fakes } from '../test/resetApp';
@@ -68,7 +68,7 @@ async function unauthorisedStart() {
   backend(() => ok({ mobile: MOBILE }));
   await start('t1').global.initCardState();
   // The reports the load ends with, sent without waiting.
-  await settle();
+  await untilQuiet();
   await SP.flush();
   expect(plain.data.has(SPKey.currentCard(MOBILE))).toBe(true);
   expect(cardLists).toBe(1);
@@ -120,17 +120,15 @@ describe('the home shell', () => {
   /** Lets the shell's load run to its end. */
   async function loaded() {
     const global = Application.read('Global');
-    await settle();
-    for (let i = 0; i < 10 && global.isLoading; i++) await settle();
-    expect(global.isLoading).toBe(false);
-    await settle();
+    await until(() => expect(global.isLoading).toBe(false));
+    await untilQuiet();
   }
 
   const tabLabels = () => screen.getAllByTestId(/^index\.tab\./).map((t) => t.textContent);
   const selected = () => document.querySelector('.adm-tab-bar-item-active')?.textContent;
   const tapTab = async (label: string) => {
     act(() => fireEvent.click(screen.getByText(label, { selector: '.adm-tab-bar-item-title' })));
-    await settle();
+    await untilQuiet();
   };
   const visiblePage = () =>
     [

@@ -11,7 +11,7 @@ import { CONNECTION_ERROR_TEXT } from '../http/userTexts';
 import { Data as BindedCard } from '../model/BindedCardList';
 import { Link } from '../router/link';
 import { pressBack } from '../router/pressBack';
-import { openRoute, renderApp, settle, wireApp } from '../test/app';
+import { openRoute, renderApp, untilQuiet, wireApp } from '../test/app';
 import { failEndpoint, settleFailure } from '../test/failures';
 import { fakes } from '../test/resetApp';
 import { CenterToast } from '../utils/CenterToast';
@@ -49,7 +49,7 @@ async function start() {
       (result) => (outcome = { result }),
       (error: unknown) => (outcome = { error }),
     );
-  await settle();
+  await untilQuiet();
   return { run, outcome: () => outcome };
 }
 
@@ -61,7 +61,7 @@ async function report() {
 
 async function tap(name: string) {
   fireEvent.click(screen.getByRole('button', { name }));
-  await settle();
+  await untilQuiet();
 }
 
 describe('where the phone is', () => {
@@ -135,7 +135,7 @@ describe('where the phone is', () => {
     expect(reports()).toEqual([]);
     expect(Loading.visible).toBe(true);
     await act(() => vi.advanceTimersByTimeAsync(1));
-    await settle();
+    await untilQuiet();
     await act(() => run);
     expect(Loading.visible).toBe(false);
     expect(reports()).toEqual([NULLS]);
@@ -173,7 +173,7 @@ describe('the location service off', () => {
     expect(fakes.location.resumeListeners).toBe(1);
     fakes.location.serviceOn = true;
     await act(async () => fakes.location.resume());
-    await settle();
+    await untilQuiet();
     await act(() => run);
     expect(fakes.permissions.requests).toEqual(['location']);
     expect(reports()[0].latitude).not.toBeNull();
@@ -184,7 +184,7 @@ describe('the location service off', () => {
     const { run } = await start();
     await tap('去开启');
     await act(async () => fakes.location.resume());
-    await settle();
+    await untilQuiet();
     await act(() => run);
     expect(reports()).toEqual([NULLS]);
     expect(fakes.location.positionRequests).toEqual([]);
@@ -197,7 +197,7 @@ describe('the location service off', () => {
     await act(() => vi.advanceTimersByTimeAsync(SETTINGS_RETURN_MS - 1));
     expect(reports()).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(1));
-    await settle();
+    await untilQuiet();
     await act(() => run);
     expect(reports()).toEqual([NULLS]);
     expect(outcome()).toEqual({ result: false });

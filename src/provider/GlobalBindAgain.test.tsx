@@ -294,6 +294,9 @@ it('a second call while the first loads does nothing; the overlay shows meanwhil
   void first.finally(() => (ended = true));
   await until(() => ended);
   await first;
+  // The run ends by opening the card list, whose page must be placed before the
+  // next test's navigator takes over.
+  await until(() => expect(stack()).toEqual(['/cardManagement']));
   expect(journal.entries.filter((e) => e.path === '/v1/user/real_name_recharge')).toHaveLength(1);
   expect(journal.entries.filter((e) => e.path === '/v2/card/info')).toHaveLength(1);
   expect([bindAgain.isBusy, Loading.visible]).toEqual([false, false]);

@@ -7,12 +7,12 @@ import { privacyLinks } from '../pages/privacy/links';
 import { homeLinks } from '../pages/links';
 import type { PermissionStatus } from '../platform/permissions';
 import {
+  SHELL_USER,
   answerShellLoads,
   openRoute,
   renderApp,
-  settle,
-  SHELL_USER,
   until,
+  untilQuiet,
   wireApp,
 } from '../test/app';
 import { fakes } from '../test/resetApp';
@@ -31,7 +31,7 @@ function freshStart() {
 
 async function invite(provider = freshStart()) {
   await act(() => provider.requestNotificationPermission());
-  await settle();
+  await untilQuiet();
 }
 
 async function closeSheet() {

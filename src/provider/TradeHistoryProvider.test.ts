@@ -7,7 +7,7 @@ import { demoServer } from '../../demo/node';
 import { AppSettings } from '../config/AppSettings';
 import { CONNECTION_ERROR_TEXT } from '../http/userTexts';
 import { Data as BindedCard } from '../model/BindedCardList';
-import { settle, until } from '../test/app';
+import { until, untilQuiet } from '../test/app';
 import { failEndpoint, settleFailure } from '../test/failures';
 import { fakes } from '../test/resetApp';
 import { CenterToast } from '../utils/CenterToast';
@@ -63,7 +63,7 @@ beforeEach(async () => {
 
 async function opened(): Promise<TradeHistoryProvider> {
   const p = new TradeHistoryProvider();
-  await settle();
+  await untilQuiet();
   return p;
 }
 
@@ -179,7 +179,7 @@ describe('the trade history: failed loads', () => {
       withCard({ memberRightSwitch: true });
       const p = await opened();
       if (name === 'a time-out') await settleFailure('time-out');
-      await settle();
+      await untilQuiet();
       for (const c of [
         p.balanceDetailRefreshController,
         p.balanceOrderRefreshController,
@@ -238,7 +238,7 @@ describe('the trade history: receipt confirmation', () => {
     expect(p.needReload).toBe(false);
     // Nothing is asked of the backend for a confirmation, nor reloaded at the next return.
     p.onResume();
-    await settle();
+    await untilQuiet();
     expect(journal.entries).toEqual([]);
   });
 

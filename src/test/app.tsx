@@ -11,6 +11,7 @@ import { vi } from 'vitest';
 
 import { endpoint, ok } from '../../demo/define';
 import { handlers } from '../../demo/handlers';
+import { journal } from '../../demo/journal';
 import { demoServer } from '../../demo/node';
 import { CARD } from '../../demo/seed/cards';
 import { DEMO_MOBILE } from '../../demo/seed/users';
@@ -114,32 +115,8 @@ export function typeInto(testId: string, text: string): void {
 // and a task queued with no delay.
 const nextTurn = globalThis.setImmediate;
 const nextTask = nodeSetTimeout;
-/** Event-loop turns per step: a request to the demo server and its answer take a few. */
-const TURNS_PER_STEP = 10;
-
-/**
- * @deprecated Wait for what the test then checks with `until` instead: a count of
- * turns is too few on a busy machine and hides what the test waits for.
- *
- * Lets pending work run to rest: routes being opened, requests to the demo server
- * and what follows their answers, tasks queued with no delay (the home shell's
- * start), and with fake timers the timers already due (the clock does not move).
- * No real time passes. `steps` bounds how far a chain of work gets.
- */
-export async function settle(steps = 5): Promise<void> {
-  for (let i = 0; i < steps; i++) {
-    await act(async () => {
-      // A route that is opening waits for its page module, which is real I/O.
-      await Application.navigator.settled();
-      for (let turn = 0; turn < TURNS_PER_STEP; turn++) {
-        if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
-        await new Promise<void>((resolve) => nextTurn(() => resolve()));
-      }
-      if (!vi.isFakeTimers()) await new Promise<void>((resolve) => nextTask(resolve, 0));
-    });
-  }
-}
-
+// The clock `until` gives up by: with fake timers `performance.now` stands still.
+const realNow = performance.now.bind(performance);
 /**
  * How long `until` goes on before it reports a condition that never held, in
  * real time: the work it runs includes real I/O (the demo server's answers under
@@ -178,9 +155,9 @@ export async function until(
   { stepMs = 0, rounds = Infinity }: { stepMs?: number; rounds?: number } = {},
 ): Promise<void> {
   let lastError: unknown = new Error('until: the condition never held');
-  const giveUpAt = performance.now() + UNTIL_GIVE_UP_MS;
+  const giveUpAt = realNow() + UNTIL_GIVE_UP_MS;
   await runPendingWork(0);
-  for (let i = 0; i < rounds && performance.now() < giveUpAt; i++) {
+  for (let i = 0; i < rounds && realNow() < giveUpAt; i++) {
     try {
       if (condition() !== false) return;
       lastError = new Error('until: the condition never held');
@@ -190,4 +167,39 @@ export async function until(
     await runPendingWork(stepMs);
   }
   throw lastError;
+}
+
+/** What a round of work could change that a test looks at: the stack, the screen's text, the requests made. */
+function quietSnapshot(): string {
+  const stack = Application.navigator.entries.map((e) => e.settings.link).join('>');
+  return `${stack}|${journal.entries.length}|${document.body.textContent ?? ''}`;
+}
+
+/**
+ * Rounds of work in a row that must change nothing before `untilQuiet` calls the
+ * app at rest: a request on its way to the demo backend (past the client's
+ * interceptors, not yet received) changes nothing for a moment.
+ */
+const QUIET_ROUNDS = 2;
+
+/**
+ * Lets what the test set going run until it has come to rest: every route
+ * opened is on the stack, the demo backend has answered every request it
+ * received, and QUIET_ROUNDS rounds of work changed neither the stack, the
+ * requests made nor the text on screen. For a flow whose end shows no one thing to wait for
+ * (a tap whose outcome the test reads as a whole, a start that may open a
+ * dialog and stay there); where the test checks one thing, wait for that with
+ * `until`. Bounded as `until` is: work that never comes to rest fails the test;
+ * so does a request whose answer is held on purpose or waits on fake time (wait
+ * for that request in the journal instead).
+ */
+export async function untilQuiet(): Promise<void> {
+  let before = '';
+  let unchanged = 0;
+  await until(() => {
+    const now = quietSnapshot();
+    unchanged = journal.inFlight === 0 && now === before ? unchanged + 1 : 0;
+    before = now;
+    return unchanged >= QUIET_ROUNDS;
+  });
 }

@@ -9,7 +9,7 @@ import { DEMO_MOBILE } from '../../../demo/seed/users';
 import { Application } from '../../application';
 import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import { SPKey, SPKeys } from '../../utils/SP';
-import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
+import { openRoute, renderApp, until, untilQuiet, wireApp } from '../../test/app';
 import {
   failEndpoint,
   FAILURE_TOAST,
@@ -320,7 +320,7 @@ describe('unbinding a card', () => {
         await settleRequestFailure(failure as (typeof REQUEST_FAILURES)[number]);
       }
       await until(() => expect(listedNums()).not.toContain(gone));
-      await settle();
+      await untilQuiet();
 
       expect(toast).toHaveBeenCalledWith(UNBOUND_TEXT);
       if (told) expect(toast).toHaveBeenCalledWith(told);

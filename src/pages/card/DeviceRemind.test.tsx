@@ -8,7 +8,7 @@ import { store } from '../../../demo/store';
 import { Application } from '../../application';
 import { AppSettings } from '../../config/AppSettings';
 import { HttpUtils } from '../../http/Http';
-import { renderApp, settle, until, wireApp } from '../../test/app';
+import { renderApp, until, untilQuiet, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { SPKeys, YES } from '../../utils/SP';
 import { homeLinks } from '../links';
@@ -37,7 +37,7 @@ beforeEach(async () => {
     void Application.open(homeLinks.root(), { clearStack: true });
     await Application.navigator.settled();
   });
-  await settle();
+  await untilQuiet();
 });
 
 describe('the first-use reminder', () => {

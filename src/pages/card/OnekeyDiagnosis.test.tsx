@@ -10,7 +10,7 @@ import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { Link } from '../../router/link';
 import { fakes } from '../../test/resetApp';
-import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
+import { openRoute, renderApp, until, untilQuiet, wireApp } from '../../test/app';
 import { failEndpoint, settleFailure } from '../../test/failures';
 import { CenterToast } from '../../utils/CenterToast';
 import { Loading } from '../../widgets/Loading';
@@ -84,7 +84,7 @@ async function openPage(
 
 async function check() {
   fireEvent.click(screen.getByRole('button', { name: '一键智能刷新' }));
-  await settle();
+  await untilQuiet();
 }
 
 describe('one-key diagnosis', () => {
@@ -207,7 +207,9 @@ describe('one-key diagnosis', () => {
       return ok(result());
     });
     await openPage({}, '/cpePackageList');
-    await check();
+    // The answer is held, so the tap's work is not at rest until it is let go.
+    fireEvent.click(screen.getByRole('button', { name: '一键智能刷新' }));
+    await until(() => expect(requests()).toHaveLength(1));
     await act(async () => Application.navigator.pop());
     expect(routes()).toEqual(['/cpePackageList']);
     release();

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
 import { Application } from '../../application';
 import type { PermissionStatus } from '../../platform/permissions';
 import { Link } from '../../router/link';
-import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
+import { openRoute, renderApp, until, untilQuiet, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { doScan } from '../home/scanRouting';
@@ -31,7 +31,7 @@ async function openScanner(argument?: ScanPageArgs) {
     });
     await Application.navigator.settled();
   });
-  await settle();
+  await untilQuiet();
   return () => result;
 }
 

@@ -6,7 +6,7 @@ import { store } from '../../../demo/store';
 import { Application } from '../../application';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { SPKey } from '../../utils/SP';
-import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
+import { openRoute, renderApp, until, untilQuiet, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { cardLinks } from './links';
 import { CHOOSE_FIRST_TEXT, SWITCHED_TEXT } from './SwitchNetwork';
@@ -22,18 +22,18 @@ const stored = (cardNum: string) => fakes.preferences.data.get(SPKey.fakeCloudSu
 async function openPage() {
   renderApp();
   await openRoute(cardLinks.switchNetwork());
-  await settle();
+  await untilQuiet();
 }
 
 async function choose(label: string) {
   fireEvent.click(screen.getByTestId('switchNetwork.dropdown'));
   fireEvent.click(screen.getByRole('option', { name: label }));
-  await settle(1);
+  await untilQuiet();
 }
 
 async function confirm() {
   fireEvent.click(screen.getByTestId('switchNetwork.confirm'));
-  await settle();
+  await untilQuiet();
 }
 
 /** The demo user with the router of the maker's line current, whose network the backend reports as China Mobile. */

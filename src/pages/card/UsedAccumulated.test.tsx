@@ -6,7 +6,7 @@ import { endpoint, fail, ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { CONNECTION_ERROR_TEXT, NO_NETWORK_TEXT, TIMEOUT_TITLE } from '../../http/userTexts';
-import { openRoute, settle, until } from '../../test/app';
+import { openRoute, until, untilQuiet } from '../../test/app';
 import { failEndpoint } from '../../test/failures';
 import { CenterToast } from '../../utils/CenterToast';
 import { appState, CARD_NUM, startApp } from '../../utils/dispatcher/testing';
@@ -24,7 +24,7 @@ const answer = (data: unknown) => demoServer.use(endpoint('main', 'get', STATS, 
 
 async function open() {
   await openRoute(cardLinks.usedAccumulated());
-  await settle();
+  await untilQuiet();
 }
 
 const total = () => screen.getByTestId('usedAccumulated.total').textContent;

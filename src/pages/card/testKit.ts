@@ -15,7 +15,7 @@ import { Application } from '../../application';
 import { HttpUtils } from '../../http/Http';
 import { TIMEOUT_TITLE } from '../../http/userTexts';
 import type { Global } from '../../provider/Global';
-import { reminderAccepted, settle, until } from '../../test/app';
+import { reminderAccepted, until, untilQuiet } from '../../test/app';
 import {
   FAILURE_TOAST,
   failEndpoint,
@@ -33,7 +33,8 @@ export async function signedInDemoUser(): Promise<Readonly<Global>> {
     await g.getUserInfo();
     await g.getBindedCardList();
   });
-  await settle(1);
+  // What the cards' answers set going must not be counted as the test's requests.
+  await untilQuiet();
   journal.reset();
   return g;
 }

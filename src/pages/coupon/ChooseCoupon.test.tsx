@@ -7,7 +7,7 @@ import { Package } from '../../model/PackageSeriesModel';
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import type { MealListProvider } from '../../provider/MealListProvider';
 import { Link } from '../../router/link';
-import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
+import { openRoute, renderApp, until, untilQuiet, wireApp } from '../../test/app';
 import { isPackageCard } from '../../provider/cardKind';
 import { couponLinks } from './links';
 
@@ -40,7 +40,7 @@ function purchase(pkg: Record<string, unknown>, chosen?: number) {
 
 async function openChoice() {
   await openRoute(couponLinks.chooseCoupon());
-  await settle();
+  await untilQuiet();
 }
 
 const tap = (id: number) => fireEvent.click(screen.getByTestId(`chooseCoupon.coupon.${id}`));
@@ -52,7 +52,7 @@ const marked = () =>
     .map((card) => card.dataset.testid);
 const confirm = async () => {
   fireEvent.click(screen.getByRole('button', { name: '确认' }));
-  await settle();
+  await untilQuiet();
 };
 
 describe('choosing a coupon', () => {

@@ -9,7 +9,7 @@ import { Application } from '../../application';
 import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { Link } from '../../router/link';
-import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
+import { openRoute, renderApp, until, untilQuiet, wireApp } from '../../test/app';
 import { failEndpoint, settleFailure } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { type GotoOptions, setGotoDispatcher } from '../../utils/goto';
@@ -45,9 +45,14 @@ const button = (id: number) => card(id).querySelector('button')!;
 const prompt = () => screen.queryByText(BUY_PACKAGE_PROMPT_TEXT);
 const names = () => Application.navigator.entries.map((e) => e.name);
 
-async function open(link: string) {
+/**
+ * Opens the page and lets its load come to rest; with `answered` false, whose
+ * answer waits on the clock, only until its coupons were asked for.
+ */
+async function open(link: string, { answered = true } = {}) {
   await openRoute(Link.fromOutside(link));
-  await settle();
+  if (answered) await untilQuiet();
+  else await until(() => expect(journal.last(COUPONS)).toBeDefined());
 }
 
 describe('the coupons page', () => {
@@ -134,8 +139,8 @@ describe('the offer to buy a package', () => {
   });
 
   it.each([
-    ['without the flag', '/myCoupon', () => answer(LIST), false],
-    ['without coupons', '/myCoupon?showBuyPackagePopup=true', () => answer([]), false],
+    ['without the flag', '/myCoupon', () => answer(LIST), false, true],
+    ['without coupons', '/myCoupon?showBuyPackagePopup=true', () => answer([]), false, true],
     [
       'when the coupons arrive after 2 s',
       '/myCoupon?showBuyPackagePopup=true',
@@ -147,11 +152,19 @@ describe('the offer to buy a package', () => {
           }),
         ),
       false,
+      false,
     ],
-    ['when the page has closed', '/myCoupon?showBuyPackagePopup=true', () => answer(LIST), true],
-  ])('does not open %s', async (_, link, answerIt, closeFirst) => {
+    [
+      'when the page has closed',
+      '/myCoupon?showBuyPackagePopup=true',
+      () => answer(LIST),
+      true,
+      true,
+    ],
+  ])('does not open %s', async (_, link, answerIt, closeFirst, answeredAtOnce) => {
     answerIt();
-    await open(link);
+    // An answer that waits on the clock comes only as the test moves it.
+    await open(link, { answered: answeredAtOnce });
     if (closeFirst) {
       Application.navigator.pop();
       await until(() => expect(names()).not.toContain('/myCoupon'));

@@ -4,6 +4,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint, fail, ok } from '../../../demo/define';
 import appLogo from '../../assets/images/app_logo.svg';
+import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { Application } from '../../application';
 import { CONNECTION_ERROR_TEXT, NO_NETWORK_TEXT, TIMEOUT_TITLE } from '../../http/userTexts';
@@ -14,6 +15,7 @@ import { openRoute, until } from '../../test/app';
 import { failEndpoint, settleFailure } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
+import { goto } from '../../utils/goto';
 import { appState, startApp, tap } from '../../utils/dispatcher/testing';
 import { Loading } from '../../widgets/Loading';
 import { infoItemStr } from './FlowInfo';
@@ -61,8 +63,13 @@ describe('"流量查询" and the usage page', () => {
         return ok(monthly);
       }),
     );
-    await tap('流量查询');
-    expect(topLink()).toBe('/flow');
+    // The figures' answer is held, so the title's work is not at rest until it is
+    // let go: wait for the page and its request instead.
+    void goto('流量查询');
+    await until(() => {
+      expect(topLink()).toBe('/flow');
+      expect(journal.last(FLOW)).toBeDefined();
+    });
     expect(byId('flow.placeholder')).toBeTruthy();
     expect(Loading.visible).toBe(true);
 

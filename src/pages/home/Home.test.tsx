@@ -15,7 +15,7 @@ import { Data as BindedCard } from '../../model/BindedCardList';
 import type { Global } from '../../provider/Global';
 import { defineRoute } from '../../router/Router';
 import { Link } from '../../router/link';
-import { renderApp, settle, until, wireApp } from '../../test/app';
+import { renderApp, until, untilQuiet, wireApp } from '../../test/app';
 import { failEndpoint, FAILURES, settleFailure } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
@@ -41,7 +41,7 @@ async function showHome(fields: Partial<Global> = {}): Promise<void> {
   Object.assign(appState(), fields);
   renderApp();
   void Application.open(Link.fromOutside('/homeTest'));
-  await settle();
+  await untilQuiet();
 }
 
 const card = (fields: Partial<BindedCard> = {}) =>
@@ -211,7 +211,7 @@ describe('the pull-to-refresh reload', () => {
   async function refresh(g: Global) {
     let result: boolean | undefined;
     await act(async () => void (result = await refreshHome(g)));
-    await settle();
+    await untilQuiet();
     return result;
   }
 

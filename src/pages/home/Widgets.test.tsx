@@ -8,7 +8,7 @@ import { Data as BindedCard } from '../../model/BindedCardList';
 import { Link, parseLink } from '../../router/link';
 import { defineRoute } from '../../router/Router';
 import { stubRoute } from '../../router/stubRoute';
-import { renderApp, settle, wireApp } from '../../test/app';
+import { renderApp, untilQuiet, wireApp } from '../../test/app';
 import { Widgets } from './Widgets';
 
 const global = () => Application.registry.read('Global');
@@ -86,7 +86,7 @@ describe('adList', () => {
 
   const tapBanner = async (name: string) => {
     act(() => void fireEvent.click(screen.getByRole('button', { name })));
-    await settle();
+    await untilQuiet();
   };
 
   it("shows the banners of Global that have a picture, in Global's order", () => {

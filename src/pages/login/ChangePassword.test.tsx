@@ -5,7 +5,7 @@ import { endpoint, fail, ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { Application } from '../../application';
-import { openRoute, renderApp, settle, SHELL_USER, typeInto, until } from '../../test/app';
+import { SHELL_USER, openRoute, renderApp, typeInto, until, untilQuiet } from '../../test/app';
 import { CenterToast } from '../../utils/CenterToast';
 import { homeLinks } from '../links';
 import { CARD_PENDING_TEXT, changePasswordFormFailure, USER_PENDING_TEXT } from './ChangePassword';
@@ -19,7 +19,7 @@ describe('change password', () => {
     renderApp();
     // The home shell loads the user and the current card that the page shows.
     await openRoute(homeLinks.root());
-    await settle();
+    await untilQuiet();
     journal.reset();
     await openRoute(loginLinks.changePassword());
   });
@@ -132,7 +132,7 @@ describe('opened before the app state holds the user', () => {
     script();
     renderApp();
     await openRoute(loginLinks.changePassword());
-    await settle();
+    await untilQuiet();
     journal.reset();
     const toast = vi.spyOn(CenterToast, 'showToast');
     typeInto('changePassword.password', 'ab12cd34');

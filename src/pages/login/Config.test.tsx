@@ -11,7 +11,7 @@ import { CONNECTION_ERROR_TEXT, NO_NETWORK_TEXT } from '../../http/userTexts';
 import type { PermissionStatus } from '../../platform/permissions';
 import { setPermissionsLayer } from '../../platform/permissions';
 import { fakes } from '../../test/resetApp';
-import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
+import { openRoute, renderApp, until, untilQuiet, wireApp } from '../../test/app';
 import { failEndpoint, settleFailure } from '../../test/failures';
 import { CenterToast } from '../../utils/CenterToast';
 import { setGotoDispatcher } from '../../utils/goto';
@@ -37,7 +37,7 @@ const topName = () => Application.navigator.top?.name;
 
 async function openConfig() {
   await openRoute(loginLinks.config());
-  await settle();
+  await untilQuiet();
 }
 
 beforeEach(() => {

@@ -8,7 +8,7 @@ import { demoServer } from '../../../demo/node';
 import { Application } from '../../application';
 import { CONNECTION_ERROR_TEXT, NO_NETWORK_TEXT } from '../../http/userTexts';
 import { Link } from '../../router/link';
-import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
+import { openRoute, renderApp, until, untilQuiet, wireApp } from '../../test/app';
 import { failEndpoint, settleFailure } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
@@ -53,7 +53,7 @@ async function openLogOff(): Promise<void> {
   renderApp();
   await openRoute(Link.fromOutside('/config'));
   await openRoute(loginLinks.logOff());
-  await settle();
+  await untilQuiet();
 }
 
 /** Lets `seconds` of the countdown pass. */

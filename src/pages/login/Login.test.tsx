@@ -6,7 +6,7 @@ import { ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { Application } from '../../application';
 import { LoginConfig } from '../../model/LoginConfig';
-import { openRoute, renderApp, settle, typeInto, until } from '../../test/app';
+import { openRoute, renderApp, typeInto, until, untilQuiet } from '../../test/app';
 import { CenterToast } from '../../utils/CenterToast';
 import { loginLinks } from './links';
 import { answer, dragSliderTo, setUpApp } from './testKit';
@@ -45,7 +45,7 @@ describe('the login form', () => {
       typeInto('login.code', code);
       if (agreed) tap('login.agree');
       tap('login.submit');
-      await settle(2);
+      await untilQuiet();
       if (kind === 'plain') {
         expect(plain).toHaveBeenCalledTimes(1);
         expect(plain).toHaveBeenCalledWith(expect.objectContaining({ content: msg }));
@@ -70,7 +70,7 @@ describe('the login form', () => {
     typeInto('login.cardNum', cardNum);
     if (agreed) tap('login.agree');
     tap('login.submit');
-    await settle(2);
+    await untilQuiet();
     const shown = [
       ...plain.mock.calls.map((c) => (c[0] as { content: string }).content),
       ...center.mock.calls.map((c) => c[0]),

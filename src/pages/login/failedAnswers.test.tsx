@@ -10,7 +10,7 @@ import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import { fakeNetwork, setNetworkLayer } from '../../platform/network';
 import { CenterToast } from '../../utils/CenterToast';
 import { SP, SPKeys } from '../../utils/SP';
-import { openRoute, renderApp, settle, typeInto, until } from '../../test/app';
+import { openRoute, renderApp, typeInto, until, untilQuiet } from '../../test/app';
 import { homeLinks } from '../links';
 import { loginLinks } from './links';
 import { answer, dragSliderTo, setUpApp } from './testKit';
@@ -88,7 +88,7 @@ async function openChangePassword() {
   renderApp();
   // The home shell loads the user and the current card the page needs.
   await openRoute(homeLinks.root());
-  await settle();
+  await untilQuiet();
   await openRoute(loginLinks.changePassword());
   typeInto('changePassword.password', 'ab12cd34');
   typeInto('changePassword.code', '1234');
@@ -238,7 +238,7 @@ describe('an answer a flow cannot use', () => {
     await c.open();
     breakEndpoint(...c.broken, c.failure);
     await c.submit();
-    await settle();
+    await untilQuiet();
 
     expect(await c.succeeded()).toBe(false);
     const shown = toast.mock.calls.map(([text]) => text);

@@ -14,7 +14,7 @@ import { HttpUtils } from '../../http/Http';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { Link } from '../../router/link';
 import { MyCouponProvider } from '../../provider/MyCouponProvider';
-import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
+import { openRoute, renderApp, until, untilQuiet, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { Loading } from '../../widgets/Loading';
 import { mealLinks } from './links';
@@ -45,7 +45,7 @@ const sent = () => journal.entries.filter((e) => e.path === CONFIRM).map((e) => 
 
 async function openPage() {
   await openRoute(mealLinks.choosePackageSeries());
-  await settle();
+  await untilQuiet();
 }
 
 describe('the series choice', () => {

@@ -6,7 +6,7 @@ import { AppSettings } from '../../config/AppSettings';
 import { wechatReplies } from '../../platform/wechat/replies';
 import { Link } from '../../router/link';
 import { stubRoute } from '../../router/stubRoute';
-import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
+import { openRoute, renderApp, until, untilQuiet, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { mealLinks } from './links';
 
@@ -48,7 +48,7 @@ async function callBridge(
       }),
     );
   });
-  await settle();
+  await untilQuiet();
   return replies as { id: string; reply: unknown; origin: string }[];
 }
 

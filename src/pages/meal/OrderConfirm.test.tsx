@@ -16,7 +16,7 @@ import { Data as CashCoupon } from '../../model/CouponList';
 import { CreditPeriod } from '../../model/CreditPeriod';
 import { Package } from '../../model/PackageSeriesModel';
 import type { MealListProvider } from '../../provider/MealListProvider';
-import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
+import { openRoute, renderApp, until, untilQuiet, wireApp } from '../../test/app';
 import { mealLinks } from './links';
 
 const CARD_NUM = CARD.chinaMobile as string;
@@ -76,7 +76,7 @@ async function open(
   await openRoute(
     mealLinks.orderConfirm({ packagePrice: (p.price ?? 0).toFixed(2), packageId: 12 }),
   );
-  await settle();
+  await untilQuiet();
   journal.reset();
 }
 
@@ -85,7 +85,7 @@ const modes = () =>
   screen.queryAllByTestId(/^orderConfirm\.mode\./).map((e) => e.dataset.testid!.slice(18));
 const tap = async (el: HTMLElement) => {
   act(() => void fireEvent.click(el));
-  await settle();
+  await untilQuiet();
 };
 const posts = () => journal.entries.filter((e) => e.method === 'POST');
 

@@ -18,7 +18,7 @@ import { fakeLauncher, setLauncherLayer } from '../../platform/launcher';
 import type { Global } from '../../provider/Global';
 import { Link } from '../../router/link';
 import { defineRoute } from '../../router/Router';
-import { renderApp, settle, wireApp } from '../../test/app';
+import { renderApp, untilQuiet, wireApp } from '../../test/app';
 import { failEndpoint } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
@@ -61,7 +61,7 @@ async function showUser(fields: Partial<Global> = {}, openRefund = true): Promis
   Object.assign(appState(), FULL, fields);
   renderApp();
   void Application.open(Link.fromOutside('/userTest'));
-  await settle();
+  await untilQuiet();
 }
 
 const text = (id: string) => screen.queryByTestId(id)?.textContent ?? null;
@@ -181,7 +181,7 @@ describe('taps', () => {
   const topLink = () => Application.navigator.top?.settings.link;
   const tap = async (el: HTMLElement) => {
     act(() => fireEvent.click(el));
-    await settle();
+    await untilQuiet();
   };
 
   it('hand every tool and service its title to the dispatcher', async () => {
@@ -266,7 +266,7 @@ describe('the pull-to-refresh reload', () => {
   async function refresh(g: Global): Promise<boolean> {
     let result = false;
     await act(async () => void (result = await refreshUser(g)));
-    await settle();
+    await untilQuiet();
     return result;
   }
 

@@ -7,7 +7,7 @@ import { issueToken } from '../../../demo/services/main/account';
 import { store } from '../../../demo/store';
 import { Application } from '../../application';
 import { HttpUtils } from '../../http/Http';
-import { openRoute, renderApp, settle, typeInto, until, wireApp } from '../../test/app';
+import { openRoute, renderApp, typeInto, until, untilQuiet, wireApp } from '../../test/app';
 import { FAILURE_TOAST, FAILURES, failEndpoint, settleFailure } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
@@ -54,7 +54,7 @@ describe('the first-login certification', () => {
   };
   const submit = async () => {
     fireEvent.click(screen.getByText('提交并进入'));
-    await settle();
+    await untilQuiet();
   };
 
   it("shows the user's number and keeps at most 12 characters of the name", () => {

@@ -13,7 +13,7 @@ import { Http, RECEIVE_TIMEOUT_MS } from '../../http/Http';
 import { TIMEOUT_TITLE } from '../../http/userTexts';
 import { OrderInfo } from '../../model/PackageOrder';
 import { Link } from '../../router/link';
-import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
+import { openRoute, renderApp, until, untilQuiet, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { failEndpoint, FAILURES as REQUEST_FAILURES } from '../../test/failures';
@@ -51,7 +51,7 @@ function demoOrder(): OrderInfo {
 
 async function open(order = demoOrder()) {
   await openRoute(refundLinks.packageRefund(), order);
-  await settle();
+  await untilQuiet();
   return order;
 }
 
@@ -60,7 +60,7 @@ const tap = async (el: HTMLElement) => {
   await act(async () => {
     fireEvent.click(el);
   });
-  await settle();
+  await untilQuiet();
 };
 const submit = () => tap(page().getByTestId('packageRefund.submit'));
 const refundPosts = () => journal.entries.filter((e) => e.path === REFUND);

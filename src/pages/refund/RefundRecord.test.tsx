@@ -8,7 +8,7 @@ import { Application } from '../../application';
 import { TIMEOUT_TITLE } from '../../http/userTexts';
 import { Record } from '../../model/RefundRecordModel';
 import { Link } from '../../router/link';
-import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
+import { openRoute, renderApp, until, untilQuiet, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import {
@@ -69,7 +69,7 @@ const answer = (items: unknown[]) =>
 
 async function open() {
   await openRoute(refundLinks.refundRecord());
-  await settle();
+  await untilQuiet();
 }
 
 const tab = (i: number) => within(screen.getByTestId(`refundRecord.tab${i}`));

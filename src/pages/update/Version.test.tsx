@@ -8,7 +8,7 @@ import { store } from '../../../demo/store';
 import { Application } from '../../application';
 import { AppSettings } from '../../config/AppSettings';
 import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
-import { openRoute, renderApp, settle, until, wireApp } from '../../test/app';
+import { openRoute, renderApp, until, untilQuiet, wireApp } from '../../test/app';
 import { failEndpoint } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
@@ -30,7 +30,7 @@ beforeEach(async () => {
 
 async function tapUpdate() {
   await act(async () => fireEvent.click(screen.getByRole('button', { name: '更新' })));
-  await settle();
+  await untilQuiet();
 }
 
 it('shows the installed version, the enterprise and the filing number, which opens the registry', async () => {

@@ -16,7 +16,7 @@ import { Application } from '../../application';
 import { Http } from '../../http/Http';
 import { CONNECTION_ERROR_TEXT, DOWNLOAD_FAILED_TEXT } from '../../http/userTexts';
 import { Link } from '../../router/link';
-import { answerShellLoads, openRoute, renderApp, settle, until, wireApp } from '../../test/app';
+import { answerShellLoads, openRoute, renderApp, until, untilQuiet, wireApp } from '../../test/app';
 import { failEndpoint } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
@@ -55,7 +55,7 @@ async function check(isWhithoutDialog = false) {
   await act(async () => {
     result = await app().checkAppUpdate({ isWhithoutDialog });
   });
-  await settle();
+  await untilQuiet();
   return result;
 }
 
@@ -311,7 +311,7 @@ describe('the progress dialog at 100 %', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await updateAtOnce({ update_type: 2 });
     await vi.waitFor(() => expect(fakes.installer.folder.installed).toHaveLength(1));
-    await settle();
+    await untilQuiet();
     await act(() => vi.advanceTimersByTimeAsync(100));
     expect(names()).toEqual(['/page']);
     expect(app().progressText).toBe('0%');

@@ -11,7 +11,7 @@ import { HttpUtils } from '../../http/Http';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import type { Global } from '../../provider/Global';
 import { Link } from '../../router/link';
-import { openRoute, renderApp, settle, typeInto, until, wireApp } from '../../test/app';
+import { openRoute, renderApp, typeInto, until, untilQuiet, wireApp } from '../../test/app';
 import { FAILURE_TOAST, FAILURES, failEndpoint, settleFailure } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
@@ -47,7 +47,7 @@ const fill = (name: string, mobile: string) => {
 };
 const submit = async () => {
   fireEvent.click(screen.getByText('立即认证'));
-  await settle();
+  await untilQuiet();
 };
 
 describe('the real-person check', () => {

@@ -7,7 +7,7 @@ import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { Application } from '../../application';
 import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
-import { openRoute, settle, typeInto, until } from '../../test/app';
+import { openRoute, typeInto, until, untilQuiet } from '../../test/app';
 import { failEndpoint, FAILURE_TOAST, settleFailure } from '../../test/failures';
 import { CenterToast } from '../../utils/CenterToast';
 import { appState, startApp } from '../../utils/dispatcher/testing';
@@ -36,7 +36,7 @@ const sent = () => journal.entries.filter((e) => e.path === REFUND).map((e) => e
 
 async function open() {
   await openRoute(walletLinks.balanceRefund());
-  await settle();
+  await untilQuiet();
 }
 
 async function fill(reason: string, text: string, agree: boolean) {
@@ -44,7 +44,7 @@ async function fill(reason: string, text: string, agree: boolean) {
   tap(within(screen.getByTestId('balanceRefund.reasons')).getByText(reason));
   typeInto('balanceRefund.amount', text);
   if (agree) tap(screen.getByTestId('balanceRefund.agree'));
-  await settle(1);
+  await untilQuiet();
 }
 
 describe('the balance refund', () => {
@@ -93,7 +93,7 @@ describe('the balance refund', () => {
     await fill('其他', '9'.repeat(100_000), true);
     expect(amount()).toBe('50');
     tap(screen.getByTestId('balanceRefund.submit'));
-    await settle();
+    await until(() => expect(sent()).toHaveLength(1));
     expect(sent()).toEqual(['{"custom_num":"8986","reason":"其他","price":50}']);
   });
 
@@ -186,7 +186,7 @@ describe('a balance refund whose answer is lost', () => {
 
   async function submitLost(failure: 'time-out' | 'malformed', filed: boolean) {
     await openRoute(walletLinks.balanceRefund());
-    await settle();
+    await untilQuiet();
     await fill('不想使用了', '20', true);
     if (filed) filesThenFails(failure);
     else failEndpoint('post', REFUND, failure);
@@ -225,7 +225,7 @@ describe('a balance refund whose answer is lost', () => {
 
   it('while the records cannot tell, says so and sends nothing again until they do', async () => {
     await openRoute(walletLinks.balanceRefund());
-    await settle();
+    await untilQuiet();
     await fill('不想使用了', '20', true);
     filesThenFails('time-out');
     recordsReadable = false;
@@ -234,7 +234,7 @@ describe('a balance refund whose answer is lost', () => {
     await until(() => screen.getByTestId('balanceRefund.unknownDialog'));
     expect(screen.getByText(REFUND_UNKNOWN_TEXT)).toBeTruthy();
     tap(screen.getByText('知道了'));
-    await settle();
+    await until(() => expect(screen.queryByTestId('balanceRefund.unknownDialog')).toBeNull());
 
     // A tap asks the records again rather than filing a second refund.
     tap(screen.getByTestId('balanceRefund.submit'));
@@ -243,7 +243,7 @@ describe('a balance refund whose answer is lost', () => {
     tap(screen.getByText('查看退款管理'));
     await until(() => expect(Application.navigator.top?.settings.link).toBe('/refundRecord'));
     Application.navigator.pop();
-    await settle();
+    await until(() => expect(onPage()).toBe(true));
 
     recordsReadable = true;
     tap(screen.getByTestId('balanceRefund.submit'));

@@ -7,7 +7,7 @@ import { AdConfig } from '../../model/AdConfigModel';
 import { fakeLauncher, setLauncherLayer } from '../../platform/launcher';
 import type { Global } from '../../provider/Global';
 import { Link } from '../../router/link';
-import { answerShellLoads, openRoute, renderApp, settle, until, wireApp } from '../../test/app';
+import { answerShellLoads, openRoute, renderApp, until, untilQuiet, wireApp } from '../../test/app';
 import { CenterToast } from '../../utils/CenterToast';
 import { SP, SPKeys } from '../../utils/SP';
 import { openBanner } from '../home/Widgets';
@@ -42,7 +42,7 @@ async function postFromPage(
       new MessageEvent('message', { data: { channel, text }, origin, source: page as Window }),
     );
   });
-  await settle(2);
+  await untilQuiet();
 }
 
 beforeEach(async () => {
@@ -68,7 +68,7 @@ describe('a plain http page from a banner, a server or a link', () => {
     ['the verification page', (url) => Application.open(webPageLinks.onlyPage({ url }))],
   ])("%s: goes to the phone's browser, never into the in-app view", async (_, openIt) => {
     await act(async () => void openIt(HTTP));
-    await settle();
+    await untilQuiet();
     expect(launcher.opened).toEqual([HTTP]);
     expect(views()).toEqual([]);
     expect(stack()).toEqual([BELOW]);
@@ -77,8 +77,7 @@ describe('a plain http page from a banner, a server or a link', () => {
   it('says it cannot open one the phone has no browser for', async () => {
     const url = 'http://not-installed.example/x';
     await openRoute(webPageLinks.openWebPage({ title: '活动', url }));
-    await settle();
-    expect(toast).toHaveBeenCalledWith(CANNOT_OPEN_TEXT);
+    await until(() => expect(toast).toHaveBeenCalledWith(CANNOT_OPEN_TEXT));
     expect(stack()).toEqual([BELOW]);
   });
 });

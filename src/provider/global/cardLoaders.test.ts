@@ -9,7 +9,7 @@ import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { RealNameRecharge } from '../../model/RealNameRecharge';
 import { fakes } from '../../test/resetApp';
-import { settle, until } from '../../test/app';
+import { until, untilQuiet } from '../../test/app';
 import { failEndpoint, FAILURE_TOAST, FAILURES } from '../../test/failures';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
@@ -774,7 +774,7 @@ describe('refreshCurrentData', () => {
     const g = withCard();
     g.hasFakeCloudSupplier = true;
     await g.refreshCurrentData();
-    await settle();
+    await untilQuiet();
     expect(requested('/v2/vembo/network')).toBe(0);
   });
 });

@@ -12,7 +12,7 @@ import { Application } from '../../application';
 import { AppSettings } from '../../config/AppSettings';
 import { HttpUtils } from '../../http/Http';
 import { CONNECTION_ERROR_TEXT, NO_NETWORK_TEXT } from '../../http/userTexts';
-import { settle, until, wireApp } from '../../test/app';
+import { until, untilQuiet, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { Dialogs } from '../../utils/Dialogs';
@@ -117,7 +117,7 @@ it('with avoidDoubleInit it does nothing at all', async () => {
   const show = vi.spyOn(Loading, 'show');
 
   await g.initCardState({ avoidDoubleInit: true });
-  await settle();
+  await untilQuiet();
 
   expect(onNotify).not.toHaveBeenCalled();
   expect(show).not.toHaveBeenCalled();
@@ -266,7 +266,7 @@ const htmlPage = () =>
 /** A load of the card state on a phone that has seen the reminder, run to rest. */
 async function load(g: Global): Promise<void> {
   await g.initCardState();
-  await settle();
+  await untilQuiet();
 }
 
 /** Spies on the step gate, the notices and the exchange offer, each doing nothing. */

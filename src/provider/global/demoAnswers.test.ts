@@ -4,7 +4,7 @@ import { DEMO_MOBILE, DEMO_SMS_CODE } from '../../../demo/seed/users';
 import { HttpUtils } from '../../http/Http';
 import { readAnswer } from '../../http/answer';
 import { getToken } from '../../service/main/account';
-import { settle } from '../../test/app';
+import { untilQuiet } from '../../test/app';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
 import { Global } from '../Global';
@@ -36,7 +36,7 @@ it("the demo answers every loader for each of the demo user's cards in full", as
     await g.getCustomerServiceConfig();
     await g.checkDeviceIsLocked();
     if (g.supplierName === '璟苒' || g.fourGDevice) await g.getCloudNetwork();
-    await settle();
+    await untilQuiet();
     kinds.add(`${g.supplierName}${g.fourGDevice ? '/4G' : ''}${g.fiveGDevice ? '/5G' : ''}`);
 
     const faults = warn.mock.calls.filter(([text]) => String(text).startsWith('malformed'));

@@ -5,7 +5,7 @@ import { Application } from '../../application';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { Data as Demand, OtherCarrierIdAuthModel } from '../../model/OtherCarrierIdAuthModel';
 import { Link } from '../../router/link';
-import { renderApp, settle, until, wireApp } from '../../test/app';
+import { renderApp, until, untilQuiet, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { setGotoDispatcher } from '../../utils/goto';
@@ -42,7 +42,7 @@ const opened = () =>
 
 const tap = async (text: string) => {
   await act(async () => void fireEvent.click(screen.getByText(text)));
-  await settle();
+  await untilQuiet();
 };
 
 /**
@@ -52,7 +52,7 @@ const tap = async (text: string) => {
 async function runGate(g: Global, options?: StepGateOptions) {
   let result: boolean | undefined | 'pending' = 'pending';
   await act(async () => void (result = await g.navToNotDoneStep(options)));
-  await settle();
+  await untilQuiet();
   const did = opened().map((name) =>
     name === 'commonDialog' ? `common:${screen.getByTestId('dialogs.common').textContent}` : name,
   );

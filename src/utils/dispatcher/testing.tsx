@@ -2,7 +2,7 @@
  * For the dispatcher's tests: the app wired on the demo's test server with a page
  * to start from, the app state to set up, and what one action did.
  */
-import { act, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { type MockInstance, vi } from 'vitest';
 
 import { endpoint, ok } from '../../../demo/define';
@@ -16,7 +16,7 @@ import { Data as BindedCard } from '../../model/BindedCardList';
 import type { Global } from '../../provider/Global';
 import { Link } from '../../router/link';
 import type { StackEntry } from '../../router/Navigator';
-import { renderApp, settle, wireApp } from '../../test/app';
+import { renderApp, untilQuiet, wireApp } from '../../test/app';
 import { CenterToast } from '../CenterToast';
 import { goto, type GotoOptions, setGotoDispatcher } from '../goto';
 import type { DispatcherDeps } from './deps';
@@ -109,10 +109,13 @@ export function outcome(): string[] {
   return [...toasts.mock.calls.map(([text]) => `toast:${text}`), ...shown];
 }
 
-/** Lets what runs come to rest, the page modules it opens loaded. */
+/**
+ * Lets what runs come to rest, the page modules it opens loaded. A title may end
+ * on a dialog it opened and waits on, so there is no end of the title to wait
+ * for: what it did is read once nothing changes any more.
+ */
 export async function rest(): Promise<void> {
-  await settle();
-  await act(() => Application.navigator.settled());
+  await untilQuiet();
 }
 
 /** Runs a title as a tap does (nobody waits for it) and lets it run to rest. */

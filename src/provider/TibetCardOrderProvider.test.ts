@@ -31,6 +31,7 @@ import {
   PHOTO_REFUSED_TEXT,
   TibetCardOrderProvider,
 } from './TibetCardOrderProvider';
+import { cardOrderPaths } from '../config/CardOrderServicePath';
 
 let g: Readonly<Global>;
 let toast: ReturnType<typeof vi.fn<(message: string) => void>>;
@@ -141,7 +142,7 @@ describe('loading', () => {
     expect(p.provinceLabels).toEqual(['西藏自治区', '空省']);
     expect(p.cityLabels).toEqual(['拉萨市', '日喀则市']);
     expect(p.areaLabels).toEqual(['城关区', '达孜区']);
-    expect(p.specificationId).toBe(store.cardOrder.photoFormatId);
+    expect(p.photoFormatId).toBe(store.cardOrder.photoFormatId);
     expect(sentTo('/v1/token/zorva')).toHaveLength(2);
   });
 
@@ -151,10 +152,10 @@ describe('loading', () => {
     ['malformed', () => HttpResponse.text('oops'), []],
   ])('%s loads leave the lists empty and the photo format "3"', async (_name, resolver, told) => {
     serve('/area/simple/tree', resolver);
-    serve('/upload/specification/query', resolver);
+    serve(cardOrderPaths.imgSpec, resolver);
     const p = new TibetCardOrderProvider();
     await p.init();
-    expect([p.provinceLabels, p.cityLabels, p.areaLabels, p.specificationId]).toEqual([
+    expect([p.provinceLabels, p.cityLabels, p.areaLabels, p.photoFormatId]).toEqual([
       [],
       [],
       [],
@@ -313,7 +314,7 @@ describe('the photos', () => {
   });
 
   it('sends photo format "3" when its query failed', async () => {
-    serve('/upload/specification/query', () => HttpResponse.error());
+    serve(cardOrderPaths.imgSpec, () => HttpResponse.error());
     const p = await onUploadStep();
     await p.uploadIdBackImg(picture());
     expect(await formSentTo('/tibet/uploadCardBack')).toContainEqual(['specificationId', '3']);

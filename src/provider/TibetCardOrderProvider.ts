@@ -91,7 +91,8 @@ export class TibetCardOrderProvider extends ChangeNotifier {
   provinceWheel = new WheelPosition();
   cityWheel = new WheelPosition();
   areaWheel = new WheelPosition();
-  specificationId = '3';
+  /** The photo format the uploads name, as the card-order service gave it. */
+  photoFormatId = '3';
   certificate = '';
   idFrontPhoto: File | undefined;
   idBackPhoto: File | undefined;
@@ -136,7 +137,7 @@ export class TibetCardOrderProvider extends ChangeNotifier {
     if (this.disposed) return;
     if (answer.kind === 'success') {
       const id = (answer.data as { id?: unknown } | null | undefined)?.id;
-      if (typeof id === 'string') this.specificationId = id;
+      if (typeof id === 'string') this.photoFormatId = id;
     } else if (isRefusal(answer)) {
       CenterToast.showToast(answer.message);
     }
@@ -296,7 +297,8 @@ export class TibetCardOrderProvider extends ChangeNotifier {
     const form = new FormData();
     form.append('file', file, file.name);
     form.append('certificate', this.certificate);
-    form.append('specificationId', this.specificationId);
+    // The service's own form key for the photo format.
+    form.append('specificationId', this.photoFormatId);
     form.append('phoneModel', 'normal');
     // As it is now, before this upload's own token request.
     form.append('appId', this.g.tibetCardAppId);

@@ -4,6 +4,7 @@ import { type DemoRequest, endpoint } from '../../define';
 import type { DemoCard } from '../../seed/cards';
 import type { Row } from '../../seed/records';
 import { store } from '../../store';
+import { cardOrderPaths } from '../../../src/config/CardOrderServicePath';
 
 /** The card-order service's envelope: code 200 accepts. */
 const accepted = (result: unknown, message = 'success') =>
@@ -71,7 +72,7 @@ function photoUpload(path: string, photo: string, needs: string[], doneMessage: 
 export const cardOrderHandlers = [
   authorised('/area/simple/tree', async () => accepted(await regionTree())),
 
-  authorised('/upload/specification/query', (req) => {
+  authorised(cardOrderPaths.imgSpec, (req) => {
     const body = (req.json ?? {}) as Row;
     if (body.typeId !== '1' || body.operator !== '1') return refused('参数错误');
     return accepted({ id: store.cardOrder.photoFormatId });

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
+import { servicePaths } from '../../config/BaseServicePath';
 import { Application } from '../../application';
 import { LoginConfig } from '../../model/LoginConfig';
 import { openRoute, renderApp, typeInto, until, untilQuiet } from '../../test/app';
@@ -165,8 +166,8 @@ describe('the SMS code', () => {
     await until(() => expect(screen.getAllByTestId('slider.dialog')).toHaveLength(1));
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await dragSliderTo(700);
-    await until(() => expect(sent('/v2/overt/slider_piece_captcha')).toBe(1));
-    expect(sent('/v2/sms/slider_piece_captcha')).toBe(1);
+    await until(() => expect(sent(servicePaths.verificationCodeUid)).toBe(1));
+    expect(sent(servicePaths.verificationCodeAes)).toBe(1);
     const control = screen.getByTestId('login.getCode');
     expect(control.textContent).toBe('60s后获取');
     expect(document.activeElement).toBe(screen.getByTestId('login.code'));

@@ -18,6 +18,7 @@ import {
   regionsOf,
   tibetCardMethod,
 } from './tibetCardMethod';
+import { cardOrderPaths } from '../../config/CardOrderServicePath';
 
 // A user is signed in: nothing of that sign-in may reach the card-order service.
 beforeEach(() => HttpUtils.setHeader('Bearer login'));
@@ -68,7 +69,7 @@ describe('what each request sends', () => {
     [
       'the photo format query, all texts',
       (api) => api.getImgSpec(),
-      '/upload/specification/query',
+      cardOrderPaths.imgSpec,
       '{"phoneModel":"normal","typeId":"1","operator":"1","appId":"app-1"}',
     ],
     [
@@ -183,7 +184,7 @@ describe('answers and failures', () => {
       { kind: 'none', sent: true },
     ],
   ])('%s', async (_name, resolver, expected) => {
-    answer('/upload/specification/query', resolver);
+    answer(cardOrderPaths.imgSpec, resolver);
     expect(readCardOrderAnswer(await tibetCardMethod(session()).getImgSpec())).toMatchObject(
       expected,
     );
@@ -235,7 +236,7 @@ describe('answers and failures', () => {
     answer('/area/simple/tree', () =>
       HttpResponse.json({ msg: '令牌无效' }, { status: 401, headers: { 'new-token': 'theirs' } }),
     );
-    answer('/upload/specification/query', () =>
+    answer(cardOrderPaths.imgSpec, () =>
       HttpResponse.json({ code: 200, result: {} }, { headers: { 'new-token': 'theirs' } }),
     );
     const api = tibetCardMethod(session());

@@ -1168,16 +1168,8 @@ describe('single flight', () => {
     return open;
   }
 
-  /**
-   * Runs pending work until `condition` holds while a page is still loading
-   * (`until` waits for every page opening, so it cannot run meanwhile).
-   */
-  const meanwhile = async (condition: () => boolean) => {
-    for (let i = 0; i < 200 && !condition(); i++) {
-      await act(() => new Promise<void>((r) => setTimeout(r, 0)));
-    }
-    expect(condition()).toBe(true);
-  };
+  /** Waits for `condition` while the landing's page is still loading. */
+  const meanwhile = (condition: () => boolean) => until(condition, { whilePagesLoad: true });
 
   it.each([
     ['the balance', 'balance' as const, async () => {}],

@@ -128,9 +128,9 @@ const realNow = performance.now.bind(performance);
 const UNTIL_GIVE_UP_MS = 3000;
 
 /** One round of pending work: the opening routes, a turn of the event loop and, with fake timers, the clock moved on by `ms`. */
-async function runPendingWork(ms: number): Promise<void> {
+async function runPendingWork(ms: number, pagesPlaced = true): Promise<void> {
   await act(async () => {
-    await Application.navigator.settled();
+    if (pagesPlaced) await Application.navigator.settled();
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(ms);
     await new Promise<void>((resolve) => nextTurn(() => resolve()));
     if (!vi.isFakeTimers()) await new Promise<void>((resolve) => nextTask(resolve, 0));
@@ -148,15 +148,22 @@ async function runPendingWork(ms: number): Promise<void> {
  * real time but what the work itself takes; it fails with the condition's last
  * error after `rounds` rounds (with fake time moving, a bound on how far it
  * moves) or UNTIL_GIVE_UP_MS, so a test waits for what must happen, never for a
- * count of turns.
+ * count of turns. `whilePagesLoad` checks between rounds without waiting for
+ * the pages being opened to be placed, for what must happen while a page is
+ * still loading.
  */
 export async function until(
   condition: () => unknown,
-  { stepMs = 0, rounds = Infinity }: { stepMs?: number; rounds?: number } = {},
+  {
+    stepMs = 0,
+    rounds = Infinity,
+    whilePagesLoad = false,
+  }: { stepMs?: number; rounds?: number; whilePagesLoad?: boolean } = {},
 ): Promise<void> {
   let lastError: unknown = new Error('until: the condition never held');
   const giveUpAt = realNow() + UNTIL_GIVE_UP_MS;
-  await runPendingWork(0);
+  const pagesPlaced = !whilePagesLoad;
+  await runPendingWork(0, pagesPlaced);
   for (let i = 0; i < rounds && realNow() < giveUpAt; i++) {
     try {
       if (condition() !== false) return;
@@ -164,7 +171,7 @@ export async function until(
     } catch (e) {
       lastError = e;
     }
-    await runPendingWork(stepMs);
+    await runPendingWork(stepMs, pagesPlaced);
   }
   throw lastError;
 }

@@ -142,7 +142,7 @@ describe('loading', () => {
     expect(p.provinceLabels).toEqual(['西藏自治区', '空省']);
     expect(p.cityLabels).toEqual(['拉萨市', '日喀则市']);
     expect(p.areaLabels).toEqual(['城关区', '达孜区']);
-    expect(p.photoFormatId).toBe(store.cardOrder.photoFormatId);
+    expect(p.specificationId).toBe(store.cardOrder.photoFormatId);
     expect(sentTo('/v1/token/zorva')).toHaveLength(2);
   });
 
@@ -155,7 +155,7 @@ describe('loading', () => {
     serve(cardOrderPaths.imgSpec, resolver);
     const p = new TibetCardOrderProvider();
     await p.init();
-    expect([p.provinceLabels, p.cityLabels, p.areaLabels, p.photoFormatId]).toEqual([
+    expect([p.provinceLabels, p.cityLabels, p.areaLabels, p.specificationId]).toEqual([
       [],
       [],
       [],

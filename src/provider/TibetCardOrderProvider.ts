@@ -92,7 +92,7 @@ export class TibetCardOrderProvider extends ChangeNotifier {
   cityWheel = new WheelPosition();
   areaWheel = new WheelPosition();
   /** The photo format the uploads name, as the card-order service gave it. */
-  photoFormatId = '3';
+  specificationId = '3';
   certificate = '';
   idFrontPhoto: File | undefined;
   idBackPhoto: File | undefined;
@@ -137,7 +137,7 @@ export class TibetCardOrderProvider extends ChangeNotifier {
     if (this.disposed) return;
     if (answer.kind === 'success') {
       const id = (answer.data as { id?: unknown } | null | undefined)?.id;
-      if (typeof id === 'string') this.photoFormatId = id;
+      if (typeof id === 'string') this.specificationId = id;
     } else if (isRefusal(answer)) {
       CenterToast.showToast(answer.message);
     }
@@ -297,8 +297,7 @@ export class TibetCardOrderProvider extends ChangeNotifier {
     const form = new FormData();
     form.append('file', file, file.name);
     form.append('certificate', this.certificate);
-    // The service's own form key for the photo format.
-    form.append('specificationId', this.photoFormatId);
+    form.append('specificationId', this.specificationId);
     form.append('phoneModel', 'normal');
     // As it is now, before this upload's own token request.
     form.append('appId', this.g.tibetCardAppId);

@@ -6,7 +6,7 @@ import buyMealIcon from '../../assets/images/buy_meal.svg';
 import complaintIcon from '../../assets/images/complaint.svg';
 import depositIcon from '../../assets/images/deposit.svg';
 import flowIcon from '../../assets/images/flow.svg';
-import recIcon from '../../assets/images/rec.svg';
+import voiceIcon from '../../assets/5g_images/voice.svg';
 import routerIcon from '../../assets/images/router.svg';
 import secondAuthIcon from '../../assets/images/second_auth.svg';
 import switchNetworkIcon from '../../assets/images/switch_network.svg';
@@ -23,7 +23,7 @@ const IMAGES: Record<string, string> = {
   设备重启: rebootIcon,
   投诉建议: complaintIcon,
   二次认证: secondAuthIcon,
-  澜音: recIcon,
+  澜音: voiceIcon,
 };
 
 /** The picture of a device tile, by its title; any other title gets the first picture. */

@@ -3,6 +3,7 @@ import type { HttpHandler } from 'msw';
 import { notFoundFor } from './define';
 import { downloadHandlers } from './services/download';
 import { cardOrderHandlers } from './services/cardOrder';
+import { ebookHandlers } from './services/ebook';
 import { mainHandlers } from './services/main';
 
 /**
@@ -13,6 +14,7 @@ export const handlers: HttpHandler[] = [
   ...mainHandlers,
   ...downloadHandlers,
   ...cardOrderHandlers,
+  ...ebookHandlers,
   notFoundFor('main'),
   notFoundFor('device'),
   notFoundFor('ai'),

@@ -4,6 +4,7 @@ import * as ai from './seed/ai';
 import * as cardOrder from './seed/cardOrder';
 import * as cards from './seed/cards';
 import * as config from './seed/config';
+import * as ebooks from './seed/ebooks';
 import { NO_UPDATE, type UpdateOffer } from './seed/config';
 import * as market from './seed/market';
 import * as orders from './seed/orders';
@@ -30,6 +31,7 @@ const AREAS = {
   market,
   afterSales,
   payments,
+  ebooks,
 };
 
 type Areas = typeof AREAS;

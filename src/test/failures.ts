@@ -77,6 +77,7 @@ export async function settleFailure(failure: Failure): Promise<void> {
 const BUSY_BODIES: Partial<Record<DemoService, object>> = {
   main: { code: 0, data: null, message: BUSY_TEXT },
   cardOrder: { code: 200, result: 'CERT', msg: BUSY_TEXT },
+  ebook: { code: 0, data: null, message: BUSY_TEXT },
 };
 
 /**
@@ -84,7 +85,7 @@ const BUSY_BODIES: Partial<Record<DemoService, object>> = {
  * named; other endpoints answer as usual.
  */
 export function failEndpoint(
-  method: 'get' | 'post',
+  method: 'get' | 'post' | 'put' | 'delete',
   path: string,
   failure: Failure,
   service: DemoService = 'main',

@@ -103,6 +103,15 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
     const { FifthGenHomeProvider } = await import('../pages/5g/FifthGenHomeProvider');
     return () => new FifthGenHomeProvider({ global: () => registry.read('Global') });
   });
+  // The shop user's data is forgotten when the signed-in user leaves.
+  registry.registerLazy('EbooksGlobalProvider', async () => {
+    const { EbooksGlobalProvider } = await import('../pages/ebooks/EbooksGlobalProvider');
+    return () => new EbooksGlobalProvider(() => registry.read('Global'));
+  });
+  registry.registerLazy('BookshelfProvider', async () => {
+    const { BookshelfProvider } = await import('../pages/ebooks/BookshelfProvider');
+    return () => new BookshelfProvider();
+  });
   // The location report sends the current card's number.
   registry.registerLazy('CardServiceProvider', async () => {
     const { CardServiceProvider } = await import('./CardServiceProvider');

@@ -15,6 +15,8 @@ import type { MealListProvider } from './MealListProvider';
 import type { MyWalletProvider } from './MyWalletProvider';
 import type { SqlPovider } from './SqlPovider';
 import type { UpdateApp } from './UpdateApp';
+import type { BookshelfProvider } from '../pages/ebooks/BookshelfProvider';
+import type { EbooksGlobalProvider } from '../pages/ebooks/EbooksGlobalProvider';
 
 /**
  * The app-wide notifiers, in the order the start routine registers them. Each is
@@ -75,6 +77,8 @@ export interface NotifierTypes extends Record<NotifierName, ChangeNotifier> {
   UpdateApp: UpdateApp;
   CardServiceProvider: CardServiceProvider;
   FifthGenHomeProvider: FifthGenHomeProvider;
+  EbooksGlobalProvider: EbooksGlobalProvider;
+  BookshelfProvider: BookshelfProvider;
 }
 
 /** Makes one notifier; a lazily registered slot gets its factory once its module is in. */

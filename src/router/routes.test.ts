@@ -19,6 +19,9 @@ import { ChooseCoupon } from '../pages/coupon/ChooseCoupon';
 import { ExpiredCoupon } from '../pages/coupon/ExpiredCoupon';
 import { MyCoupon } from '../pages/coupon/MyCoupon';
 import { couponLinks } from '../pages/coupon/links';
+import { EbooksIndex } from '../pages/ebooks/EbooksIndex';
+import { ebooksLinks } from '../pages/ebooks/links';
+import { ReadHistory } from '../pages/ebooks/ReadHistory';
 import { cpeLinks } from '../pages/cpe/links';
 import { customerServiceLinks } from '../pages/customer_service/links';
 import { feedbackLinks } from '../pages/feedback/links';
@@ -151,6 +154,8 @@ const table = [
   [couponLinks.myCoupon({ showBuyPackagePopup: true }), MyCoupon],
   [couponLinks.expiredCoupon(), ExpiredCoupon],
   [couponLinks.chooseCoupon(), ChooseCoupon],
+  [ebooksLinks.ebooksIndex(), EbooksIndex],
+  [ebooksLinks.readHistory(), ReadHistory],
 ] as const;
 
 const pageOf = async (router: Router, link: string, argument?: unknown) => {
@@ -250,6 +255,10 @@ const unserved = [
     '/customerService?url=https%3A%2F%2Fkf.example.com%2Fchat%3Fa%3D1%26b%3D2&showCustomerServiceWhenClose=true',
   ],
   [soundRecordLinks.recordList(), '/recordList'],
+  [
+    ebooksLinks.reader({ bookID: 12, chapterID: 1201, bookName: 'A&B', bookImg: '%2F' }),
+    '/reader?bookID=12&chapterID=1201&bookName=A%26B&bookImg=%252F',
+  ],
 ] as const;
 
 it('links to pages not written yet are built encoded and open the not-found page', async () => {

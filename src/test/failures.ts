@@ -78,6 +78,7 @@ const BUSY_BODIES: Partial<Record<DemoService, object>> = {
   main: { code: 0, data: null, message: BUSY_TEXT },
   cardOrder: { code: 200, result: 'CERT', msg: BUSY_TEXT },
   device: { success: true, code: 0, data: null, message: BUSY_TEXT },
+  ebook: { code: 0, data: null, message: BUSY_TEXT },
 };
 
 /**
@@ -85,7 +86,7 @@ const BUSY_BODIES: Partial<Record<DemoService, object>> = {
  * named; other endpoints answer as usual.
  */
 export function failEndpoint(
-  method: 'get' | 'post',
+  method: 'get' | 'post' | 'put' | 'delete',
   path: string,
   failure: Failure,
   service: DemoService = 'main',

@@ -3,6 +3,7 @@ import { couponRoutes } from '../pages/coupon/routes';
 import { flowInfoRoutes } from '../pages/flow_info/routes';
 import { loginRoutes } from '../pages/login/routes';
 import { mealPayRoutes, mealRoutes } from '../pages/meal/routes';
+import { membershipRoutes } from '../pages/membership/routes';
 import { privacyRoutes } from '../pages/privacy/routes';
 import { realNameRoutes } from '../pages/real_name/routes';
 import { refundRoutes } from '../pages/refund/routes';
@@ -38,6 +39,7 @@ export const Routes = {
       ...walletRoutes,
       ...refundRoutes,
       ...couponRoutes,
+      ...membershipRoutes,
     ]);
   },
 };

@@ -44,7 +44,7 @@ const rights = (...names: string[]): Row[] =>
   names.map((title, i) => ({
     title,
     describe: `${title}，会员专享`,
-    base_img_url: picture('', ['#F5C451', '#127DFF', '#18A058', '#7B3FE4'][i % 4], 200, 200),
+    base_img_url: picture('', ['#F5C451', '#127DFF', '#18A058', '#7B3FE4'][i % 4], 210, 150),
   }));
 
 /** Membership levels, in a shuffled order as the backend may send them. */
@@ -589,7 +589,7 @@ export function memberRights(level: Row): Row {
     name: level.name,
     level: level.level,
     gift_pkg_id: level.gift_pkg_id,
-    invitation_img_url: picture('邀请好友 共享权益', level.color as string, 750, 1200),
+    invitation_img_url: picture('邀请好友 共享权益', level.color as string, 750, 1334),
     invite_gift_pkg_id: level.invite_gift_pkg_id,
     invitation_text: `邀请好友开通${level.name as string}，双方均可获赠叠加包`,
     pkg_give_img: picture('赠送套餐', level.color as string, 690, 200),

@@ -145,7 +145,13 @@ export function Membership() {
             {provider.levels.map((l, i) => (
               <Swiper.Item key={l.id ?? i}>
                 <div
-                  className={`${styles.slide} ${i === provider.curIndex ? '' : styles.aside}`}
+                  className={`${styles.slide} ${
+                    i < provider.curIndex
+                      ? styles.before
+                      : i > provider.curIndex
+                        ? styles.after
+                        : ''
+                  }`}
                   data-testid={`membership.level.${i}`}
                   style={l.member_img_url ? { backgroundImage: `url("${l.member_img_url}")` } : {}}
                 />

@@ -80,6 +80,11 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
     ]);
     return () => new MealListProvider({ global: () => registry.read('Global') });
   });
+  // The membership reads the current card, its pay route and settings.
+  registry.registerLazy('MembershipProvider', async () => {
+    const { MembershipProvider } = await import('./MembershipProvider');
+    return () => new MembershipProvider({ global: () => registry.read('Global') });
+  });
   registry.register('AppConfigProvider', () => new AppConfigProvider());
   registry.registerLazy('AuthRealNameProvider', async () => {
     const { AuthRealNameProvider } = await import('./AuthRealNameProvider');

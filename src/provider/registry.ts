@@ -12,6 +12,7 @@ import type { GlobalBindAgain } from './GlobalBindAgain';
 import type { LoginProvider } from './LoginProvider';
 import type { PermissionHandleProvider } from './PermissionHandleProvider';
 import type { MealListProvider } from './MealListProvider';
+import type { MembershipProvider } from './MembershipProvider';
 import type { MyWalletProvider } from './MyWalletProvider';
 import type { SqlPovider } from './SqlPovider';
 import type { UpdateApp } from './UpdateApp';
@@ -70,6 +71,7 @@ export interface NotifierTypes extends Record<NotifierName, ChangeNotifier> {
   BindCardAgainProvider: BindCardAgainProvider;
   MealListProvider: MealListProvider;
   MyWalletProvider: MyWalletProvider;
+  MembershipProvider: MembershipProvider;
   AppConfigProvider: AppConfigProvider;
   AuthRealNameProvider: AuthRealNameProvider;
   AuthRealNameFirstProvider: AuthRealNameFirstProvider;

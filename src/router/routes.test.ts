@@ -40,6 +40,12 @@ import { PayFail } from '../pages/meal/PayFail';
 import { PaySucceed } from '../pages/meal/PaySucceed';
 import { OrderConfirm } from '../pages/meal/OrderConfirm';
 import { mealLinks } from '../pages/meal/links';
+import { Membership } from '../pages/membership/Membership';
+import { MembershipInvite } from '../pages/membership/MembershipInvite';
+import { MembershipInviteRecord } from '../pages/membership/MembershipInviteRecord';
+import { MembershipOrderConfirm } from '../pages/membership/MembershipOrderConfirm';
+import { MembershipRules } from '../pages/membership/MembershipRules';
+import { membershipLinks } from '../pages/membership/links';
 import { SetPassword } from '../pages/login/SetPassword';
 import { Index } from '../pages/Index';
 import { NotFound } from '../pages/NotFound';
@@ -156,6 +162,11 @@ const table = [
   [couponLinks.chooseCoupon(), ChooseCoupon],
   [ebooksLinks.ebooksIndex(), EbooksIndex],
   [ebooksLinks.readHistory(), ReadHistory],
+  [membershipLinks.membership(), Membership],
+  [membershipLinks.membershipRules(), MembershipRules],
+  [membershipLinks.membershipOrderConfirm(), MembershipOrderConfirm],
+  [membershipLinks.membershipInvite(), MembershipInvite],
+  [membershipLinks.membershipInviteRecord(), MembershipInviteRecord],
 ] as const;
 
 const pageOf = async (router: Router, link: string, argument?: unknown) => {
@@ -201,6 +212,11 @@ it('opens the card, real-name and package pages with their own transitions', () 
     '/paySucceed',
     '/choosePackageSeries',
     '/lakalaPay',
+    '/membership',
+    '/membershipRules',
+    '/membershipOrderConfirm',
+    '/membershipInvite',
+    '/membershipInviteRecord',
   ];
   // Opened by the links of the table above, whose routes find all they need.
   const transitions = (paths: string[]) =>

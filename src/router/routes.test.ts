@@ -3,7 +3,6 @@ import { expect, it } from 'vitest';
 
 import { fourthGenLinks } from '../pages/4g/links';
 import { fifthGenLinks } from '../pages/5g/links';
-import { membershipLinks } from '../pages/membership/links';
 import { cardLinks } from '../pages/card/links';
 import { ActivateStep } from '../pages/card/ActivateStep';
 import { CardManagement } from '../pages/card/CardManagement';
@@ -257,7 +256,6 @@ const unserved = [
   [fifthGenLinks.wifiNamePassword({ tabIndex: 1 }), '/wifiNamePassword?tabIndex=1'],
   [fifthGenLinks.connectedDevices(), '/connectedDevices'],
   [fifthGenLinks.fifthGenDeviceConfig(), '/fifthGenDeviceConfig'],
-  [membershipLinks.membership(), '/membership'],
   [fourthGenLinks.wifiManagementGuide(), '/wifiManagementGuide'],
   [marketLinks.withdraw(), '/withdraw'],
   [marketLinks.shareQrcode(), '/shareQrcode'],

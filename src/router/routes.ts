@@ -1,5 +1,7 @@
 import { cardRoutes } from '../pages/card/routes';
+import { changeCardRoutes } from '../pages/change_card/routes';
 import { couponRoutes } from '../pages/coupon/routes';
+import { exchangeRoutes } from '../pages/exchange/routes';
 import { flowInfoRoutes } from '../pages/flow_info/routes';
 import { loginRoutes } from '../pages/login/routes';
 import { mealPayRoutes, mealRoutes } from '../pages/meal/routes';
@@ -38,6 +40,8 @@ export const Routes = {
       ...walletRoutes,
       ...refundRoutes,
       ...couponRoutes,
+      ...exchangeRoutes,
+      ...changeCardRoutes,
     ]);
   },
 };

@@ -1,6 +1,7 @@
 import type { HttpHandler } from 'msw';
 
 import { notFoundFor } from './define';
+import { aiHandlers } from './services/ai';
 import { downloadHandlers } from './services/download';
 import { cardOrderHandlers } from './services/cardOrder';
 import { mainHandlers } from './services/main';
@@ -13,6 +14,7 @@ export const handlers: HttpHandler[] = [
   ...mainHandlers,
   ...downloadHandlers,
   ...cardOrderHandlers,
+  ...aiHandlers,
   notFoundFor('main'),
   notFoundFor('device'),
   notFoundFor('ai'),

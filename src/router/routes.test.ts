@@ -64,6 +64,7 @@ import { PrivacyWeb, UserAgreementWeb } from '../pages/privacy/AgreementWeb';
 import { CollectedData } from '../pages/privacy/CollectedData';
 import { privacyLinks } from '../pages/privacy/links';
 import { soundRecordLinks } from '../pages/sound_record/links';
+import { RecordList } from '../pages/sound_record/RecordList';
 import { RealPerson } from '../pages/verification/RealPerson';
 import { Version } from '../pages/update/Version';
 import { verificationLinks } from '../pages/verification/links';
@@ -150,6 +151,7 @@ const table = [
   [couponLinks.myCoupon({ showBuyPackagePopup: true }), MyCoupon],
   [couponLinks.expiredCoupon(), ExpiredCoupon],
   [couponLinks.chooseCoupon(), ChooseCoupon],
+  [soundRecordLinks.recordList(), RecordList],
 ] as const;
 
 const pageOf = async (router: Router, link: string, argument?: unknown) => {
@@ -195,6 +197,7 @@ it('opens the card, real-name and package pages with their own transitions', () 
     '/paySucceed',
     '/choosePackageSeries',
     '/lakalaPay',
+    '/recordList',
   ];
   // Opened by the links of the table above, whose routes find all they need.
   const transitions = (paths: string[]) =>
@@ -246,7 +249,6 @@ const unserved = [
     }),
     '/customerService?url=https%3A%2F%2Fkf.example.com%2Fchat%3Fa%3D1%26b%3D2&showCustomerServiceWhenClose=true',
   ],
-  [soundRecordLinks.recordList(), '/recordList'],
 ] as const;
 
 it('links to pages not written yet are built encoded and open the not-found page', async () => {

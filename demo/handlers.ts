@@ -4,6 +4,7 @@ import { notFoundFor } from './define';
 import { aiHandlers } from './services/ai';
 import { downloadHandlers } from './services/download';
 import { cardOrderHandlers } from './services/cardOrder';
+import { deviceHandlers } from './services/device';
 import { mainHandlers } from './services/main';
 
 /**
@@ -15,6 +16,7 @@ export const handlers: HttpHandler[] = [
   ...downloadHandlers,
   ...cardOrderHandlers,
   ...aiHandlers,
+  ...deviceHandlers,
   notFoundFor('main'),
   notFoundFor('device'),
   notFoundFor('ai'),

@@ -4,6 +4,7 @@ import * as ai from './seed/ai';
 import * as cardOrder from './seed/cardOrder';
 import * as cards from './seed/cards';
 import * as config from './seed/config';
+import * as devices from './seed/devices';
 import { NO_UPDATE, type UpdateOffer } from './seed/config';
 import * as market from './seed/market';
 import * as orders from './seed/orders';
@@ -25,6 +26,7 @@ const AREAS = {
   users,
   packages,
   cards,
+  devices,
   cardOrder,
   wallet,
   orders,

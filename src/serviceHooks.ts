@@ -46,6 +46,14 @@ export function installServiceHooks(): void {
     timedOut: () => showTimeoutDialog(HttpUtils.signedIn),
     connectionFailed: toast(CONNECTION_ERROR_TEXT),
   });
+  // The device screens cover themselves with the loading overlay, which a
+  // failure must end; otherwise the user is told as for the main backend.
+  setClientHooks('device', {
+    offline: toast(NO_NETWORK_TEXT),
+    failed: () => Loading.dismiss(),
+    timedOut: () => showTimeoutDialog(HttpUtils.signedIn),
+    connectionFailed: toast(CONNECTION_ERROR_TEXT),
+  });
   // The card-order screens keep their own indicator; a time-out there offers no
   // way home, only the message.
   setClientHooks('cardOrder', {

@@ -134,7 +134,9 @@ describe('the home shell', () => {
     [
       ...screen
         .getByTestId('index.shell')
-        .querySelectorAll('[data-testid^="home."], [data-testid^="mine."]'),
+        .querySelectorAll(
+          '[data-testid^="home."], [data-testid^="mine."], [data-testid^="fifthGen."]',
+        ),
     ]
       .filter(
         (e) =>
@@ -149,7 +151,7 @@ describe('the home shell', () => {
       'a 5G device card',
       CARD.fiveGDevice,
       { need_shop: true, show_novel: true },
-      'home.fiveGPlaceholder',
+      'fifthGen.page',
       ['首页', '商城', '小说', '我的'],
     ],
     ['a CPE router', CARD.cpe, {}, 'home.cpePlaceholder', ['首页', '我的']],
@@ -185,7 +187,7 @@ describe('the home shell', () => {
     expect(visiblePage()).toEqual(['home.page']);
     release();
     await loaded();
-    expect(visiblePage()).toEqual(['home.fiveGPlaceholder']);
+    await until(() => expect(visiblePage()).toEqual(['fifthGen.page']));
   });
 
   it('"商城" hides the floating button and opens the web shop; "首页" stays selected', async () => {

@@ -8,7 +8,7 @@ import { CenterToast } from '../utils/CenterToast';
 import { log } from '../utils/log';
 import { ebooksLinks } from './ebooks/links';
 import { Home } from './home/Home';
-import { DeviceHomePlaceholder } from './home/placeholders';
+import { DeviceHome } from './home/DeviceHome';
 import { homeKindOf, type TabKey, TABS, tabKeys } from './home/tabs';
 import styles from './Index.module.css';
 import { User } from './mine/User';
@@ -28,7 +28,7 @@ function pageView(page: ShellPage) {
       return <Home />;
     case 'fiveG':
     case 'cpe':
-      return <DeviceHomePlaceholder kind={page} />;
+      return <DeviceHome kind={page} />;
     case 'user':
       return <User />;
     case 'empty':

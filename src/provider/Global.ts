@@ -30,6 +30,11 @@ export interface GlobalDeps {
   updateApp?: () => Promise<{ readonly isChecked: boolean; checkAppUpdate(): Promise<unknown> }>;
   /** The invitation to turn notifications on, after each card-state load. */
   permissionHandleProvider?: () => Promise<{ requestNotificationPermission(): Promise<void> }>;
+  /**
+   * Makes the device notifiers forget the device they hold, when the user signs
+   * out or another card becomes current.
+   */
+  forgetDevices?: () => void;
   /** Installs the floating customer-service button; later calls change nothing. */
   floatCustomerService?: () => void;
 }
@@ -710,6 +715,8 @@ export class Global extends ChangeNotifier {
 
   /** Makes the card current at once and stores it for the signed-in mobile number. */
   async setCurrentCard(card: BindedCard): Promise<void> {
+    // Another card's device must not show through while the new one loads.
+    if (card.custom_num !== this.currentCard.custom_num) this._deps.forgetDevices?.();
     this.currentCard = card;
     await SP.setString(SPKey.currentCard(this.mobile), JSON.stringify(card.toJson()));
     if (card.custom_num) void SP.setString(SPKeys.curCardNum, card.custom_num);
@@ -750,6 +757,7 @@ export class Global extends ChangeNotifier {
   /** Resets what belongs to the current card, when it is switched or lost. */
   clearCardState(): void {
     this._resetCardState();
+    this._deps.forgetDevices?.();
     this.notifyListeners();
   }
 
@@ -816,6 +824,7 @@ export class Global extends ChangeNotifier {
       if (!field.startsWith('_') && !KEPT_AT_LOGOUT.has(field)) fields[field] = start[field];
     }
     this.bindedCardList = null;
+    this._deps.forgetDevices?.();
     HttpUtils.removeHeader();
     // The card-login password must be typed again; the card number may stay.
     this._deps.login?.().clearPasswordOnLogout();

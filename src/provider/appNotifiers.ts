@@ -30,6 +30,8 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
         bottomTabs: () => registry.read('BottomTabs'),
         permissionHandleProvider: () => registry.readLater('PermissionHandleProvider'),
         updateApp: () => registry.readLater('UpdateApp'),
+        // Only device notifiers already made hold anything to forget.
+        forgetDevices: () => registry.created('FifthGenHomeProvider')?.forget(),
         floatCustomerService: () =>
           void import('../pages/customer_service/floatCustomerService').then(
             (m) => m.floatCustomerService(),
@@ -95,6 +97,11 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
   registry.registerLazy('UpdateApp', async () => {
     const { UpdateApp } = await import('./UpdateApp');
     return () => new UpdateApp(() => registry.read('Global').currentCard.custom_num ?? '');
+  });
+  // The 5G device's state reads the current card and its device configuration.
+  registry.registerLazy('FifthGenHomeProvider', async () => {
+    const { FifthGenHomeProvider } = await import('../pages/5g/FifthGenHomeProvider');
+    return () => new FifthGenHomeProvider({ global: () => registry.read('Global') });
   });
   // The location report sends the current card's number.
   registry.registerLazy('CardServiceProvider', async () => {

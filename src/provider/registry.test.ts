@@ -25,7 +25,7 @@ describe('NotifierRegistry', () => {
     reg.register('Global', () => new ChangeNotifier());
     expectTypeOf(() => reg.read('Global')).returns.toEqualTypeOf<Global>();
     // A feature that has not arrived yet holds a plain notifier.
-    expectTypeOf(() => reg.read('FifthGenHomeProvider')).returns.toEqualTypeOf<ChangeNotifier>();
+    expectTypeOf(() => reg.read('BookProfileProvider')).returns.toEqualTypeOf<ChangeNotifier>();
     // Code without a view reads the app state read-only: only its methods change it.
     expectTypeOf(() => Application.read('Global')).returns.toEqualTypeOf<Readonly<Global>>();
     const readOnly = () => {

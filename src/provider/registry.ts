@@ -4,6 +4,7 @@ import type { AuthRealNameFirstProvider } from './AuthRealNameFirstProvider';
 import type { AuthRealNameProvider } from './AuthRealNameProvider';
 import type { BindCardAgainProvider } from './BindCardAgainProvider';
 import type { BottomTabs } from './BottomTabs';
+import type { FifthGenHomeProvider } from '../pages/5g/FifthGenHomeProvider';
 import type { CardServiceProvider } from './CardServiceProvider';
 import type { ChangeNotifier } from './ChangeNotifier';
 import type { Global } from './Global';
@@ -73,6 +74,7 @@ export interface NotifierTypes extends Record<NotifierName, ChangeNotifier> {
   AuthRealNameChinaTelecomProvider: AuthRealNameChinaTelecomProvider;
   UpdateApp: UpdateApp;
   CardServiceProvider: CardServiceProvider;
+  FifthGenHomeProvider: FifthGenHomeProvider;
 }
 
 /** Makes one notifier; a lazily registered slot gets its factory once its module is in. */
@@ -106,6 +108,11 @@ export class NotifierRegistry {
 
   has(name: NotifierName): boolean {
     return this._slots.has(name);
+  }
+
+  /** The notifier when it has been created already; undefined before, so nothing is loaded for it. */
+  created<N extends NotifierName>(name: N): NotifierTypes[N] | undefined {
+    return this._slots.get(name)?.instance as NotifierTypes[N] | undefined;
   }
 
   /**

@@ -3,6 +3,7 @@ import { expect, it } from 'vitest';
 
 import { fourthGenLinks } from '../pages/4g/links';
 import { fifthGenLinks } from '../pages/5g/links';
+import { membershipLinks } from '../pages/membership/links';
 import { cardLinks } from '../pages/card/links';
 import { ActivateStep } from '../pages/card/ActivateStep';
 import { CardManagement } from '../pages/card/CardManagement';
@@ -237,6 +238,8 @@ const unserved = [
   [fifthGenLinks.fifthGenPackageUpgradeList(), '/fifthGenPackageUpgradeList'],
   [fifthGenLinks.wifiNamePassword({ tabIndex: 1 }), '/wifiNamePassword?tabIndex=1'],
   [fifthGenLinks.connectedDevices(), '/connectedDevices'],
+  [fifthGenLinks.fifthGenDeviceConfig(), '/fifthGenDeviceConfig'],
+  [membershipLinks.membership(), '/membership'],
   [fourthGenLinks.wifiManagementGuide(), '/wifiManagementGuide'],
   [marketLinks.withdraw(), '/withdraw'],
   [marketLinks.shareQrcode(), '/shareQrcode'],

@@ -5,6 +5,8 @@ import { routeLink } from '../../router/link';
  * a routes.ts beside it defines their routes, these links open the not-found page.
  */
 export const fifthGenLinks = {
+  /** The device's state, both Wi-Fi bands and its actions. */
+  fifthGenDeviceConfig: () => routeLink('/fifthGenDeviceConfig'),
   fifthGenPackageUpgradeList: () => routeLink('/fifthGenPackageUpgradeList'),
   /** The device's Wi-Fi name and password, on the tab `tabIndex` when given. */
   wifiNamePassword: (p: { tabIndex?: number } = {}) => routeLink('/wifiNamePassword', p),

@@ -14,6 +14,14 @@ function startSafely(name: string, work: () => Promise<unknown>): void {
   }
 }
 
+/** Work a home page starts besides the plain home's, each named for the log. */
+export interface RefreshExtras {
+  /** Started with the banners, once the service configuration is in. */
+  withBanners?: readonly (readonly [string, () => Promise<unknown>])[];
+  /** Started with the other carrier's demand, once the card information is in. */
+  afterCardInfo?: readonly (readonly [string, () => Promise<unknown>])[];
+}
+
 /**
  * What the home page's pull-to-refresh reloads: the bound cards, the service
  * configuration, the banners, the card information, another carrier's demand
@@ -26,7 +34,10 @@ function startSafely(name: string, work: () => Promise<unknown>): void {
  * (an answer it cannot read) counts as a failure and the refresh goes on, and
  * a missing answer ends it where nothing after could be trusted.
  */
-export async function refreshHome(g: Readonly<Global>): Promise<boolean> {
+export async function refreshHome(
+  g: Readonly<Global>,
+  extras: RefreshExtras = {},
+): Promise<boolean> {
   if (!g.currentCard.custom_num) {
     CenterToast.showToast(BIND_CARD_FIRST_TEXT);
     return true;
@@ -50,10 +61,12 @@ export async function refreshHome(g: Readonly<Global>): Promise<boolean> {
   const service = await step('service configuration', () => g.getCustomerServiceConfig());
   if (signedOut()) return false;
   startSafely('banners', () => g.getAdConfig());
+  for (const [name, work] of extras.withBanners ?? []) startSafely(name, work);
   const cardInfo = await step('card information', () => g.getCardInfo());
   if (signedOut()) return false;
   startSafely('other carrier', () => g.getOtherCarrierIdAuth());
   startSafely('device lock', () => g.checkDeviceIsLocked());
+  for (const [name, work] of extras.afterCardInfo ?? []) startSafely(name, work);
 
   // Offline, or an answer that says nothing: the state below would rest on nothing.
   if (cards === undefined) return false;

@@ -92,7 +92,7 @@ export function telAddress(hotline: string): string {
 }
 
 /** Opens the dialler with the hotline when the phone has one; otherwise nothing shows. */
-async function dial(hotline: string): Promise<void> {
+export async function dial(hotline: string): Promise<void> {
   try {
     const address = telAddress(hotline);
     const l = await launcher();

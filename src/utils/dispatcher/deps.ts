@@ -1,8 +1,9 @@
 /*
  * What the dispatcher works with besides the app state: the device notifiers, the
- * location report of the card service and the home shell's tabs. Until the device
- * notifiers are written, each stands in as a fresh one would answer: an offline
- * 5G device, no second authentication due.
+ * location report of the card service and the home shell's tabs. A device
+ * notifier that nothing has made yet (its home was never shown) holds nothing:
+ * it stands in as a fresh one would answer, an offline device with no second
+ * authentication due, so no device code is loaded for it.
  */
 import { Application } from '../../application';
 import type { Global } from '../../provider/Global';
@@ -68,7 +69,7 @@ const noSecondAuth: FourthGenDeviceView = { needAuth: false, link: '' };
 export function appDispatcherDeps(): DispatcherDeps {
   return {
     global: () => Application.read('Global'),
-    fifthGenHome: () => offlineFifthGen,
+    fifthGenHome: () => Application.registry.created('FifthGenHomeProvider') ?? offlineFifthGen,
     fourthGenDevice: () => noSecondAuth,
     reportLocation: async () =>
       (await Application.registry.readLater('CardServiceProvider')).reportLocation(),

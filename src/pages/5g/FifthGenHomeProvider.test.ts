@@ -1,0 +1,417 @@
+import { act } from '@testing-library/react';
+import { HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { endpoint } from '../../../demo/define';
+import { journal } from '../../../demo/journal';
+import { demoServer } from '../../../demo/node';
+import { CARD } from '../../../demo/seed/cards';
+import { deviceSign } from '../../../demo/services/device';
+import { store } from '../../../demo/store';
+import { Application } from '../../application';
+import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
+import { SecondAuthInfo, SecondAuthState } from '../../model/SecondAuthModel';
+import type { Global } from '../../provider/Global';
+import { until, untilQuiet, wireApp } from '../../test/app';
+import { FAILURE_TOAST, FAILURES, failEndpoint, settleFailure } from '../../test/failures';
+import { CenterToast } from '../../utils/CenterToast';
+import { Dialogs } from '../../utils/Dialogs';
+import { signedInDemoUser } from '../card/testKit';
+import {
+  DEVICE_OFFLINE_TEXT,
+  DONE_TEXT,
+  type FifthGenHomeProvider,
+  HOT_TITLE,
+  LOW_BATTERY_TEXT,
+  NO_DEVICE_TYPE_TEXT,
+  OPEN_AND_SAVE_TEXT,
+  SAVE_TEXT,
+  SAVED_TEXT,
+} from './FifthGenHomeProvider';
+import { readSecondAuth } from './secondAuthLoad';
+
+let g: Readonly<Global>;
+let device: FifthGenHomeProvider;
+let toast: ReturnType<typeof vi.fn<(message: string) => void>>;
+
+const fiveG = () => store.cards.all.find((c) => c.custom_num === CARD.fiveGDevice)!;
+const demoDevice = () => store.devices.byCard.get(CARD.fiveGDevice)!;
+
+async function currentCard(cardNum: string): Promise<void> {
+  const card = g.bindedCardList!.find((c) => c.custom_num === cardNum)!;
+  await act(async () => {
+    await Application.read('Global').setCurrentCard(card);
+    await Application.read('Global').getCardInfo();
+    await Application.read('Global').getRealNameAndRechargeState();
+  });
+}
+
+beforeEach(async () => {
+  wireApp();
+  g = await signedInDemoUser();
+  await currentCard(CARD.fiveGDevice);
+  await Application.registry.load(['FifthGenHomeProvider']);
+  device = Application.registry.read('FifthGenHomeProvider');
+  journal.reset();
+  toast = vi.fn<(message: string) => void>();
+  vi.spyOn(CenterToast, 'showToast').mockImplementation(toast);
+});
+
+const paths = () => journal.entries.map((e) => e.path);
+const toasts = () => toast.mock.calls.map(([text]) => text).filter((t) => t.trim() !== '');
+const sentTo = (path: string) =>
+  journal.entries
+    .filter((e) => e.path === path)
+    .map((e) => JSON.parse(e.body) as Record<string, unknown>);
+
+async function fetched(
+  options: Parameters<FifthGenHomeProvider['fetchData']>[0] = { fromCard: true },
+) {
+  await act(() => device.fetchData(options));
+  await untilQuiet();
+}
+
+/** "/iot/info" answers `data` as the device's state. */
+function deviceReports(data: Record<string, unknown>) {
+  demoServer.use(
+    endpoint('device', 'post', '/iot/info', () =>
+      HttpResponse.json({ success: true, code: 0, data, message: 'ok' }),
+    ),
+  );
+}
+
+describe('fetching the device', () => {
+  it('reads the state the device service reports, then checks the second authentication', async () => {
+    await fetched();
+    expect(paths()).toEqual(['/iot/info', '/cmcc_link']);
+    const [body] = sentTo('/iot/info');
+    expect(body).toMatchObject({ eq_type: 2, recharge_number: CARD.fiveGDevice });
+    expect(body.sign).toBe(deviceSign(CARD.fiveGDevice, 2, body.timestamp as string));
+    expect(device).toMatchObject({
+      ssid5g: '5G-PRO-5G',
+      password5g: 'pro5gpass',
+      connectedNum: 3,
+      online: true,
+      runningTime: '2小时15分钟',
+      ssidController24g: '5G-PRO-24G',
+      passwordController5g: 'pro5gpass',
+      saveBtnText24g: SAVE_TEXT,
+      needAuth: true,
+    });
+    expect(device.connectedClients.map((c) => c.mac)).toHaveLength(3);
+    expect(device.secondAuthInfo?.secondAuthState).toBe(SecondAuthState.green);
+  });
+
+  it('without a device type says so and sends nothing', async () => {
+    fiveG().device_config!.call_type = null;
+    await act(() => Application.read('Global').getCardInfo());
+    journal.reset();
+    await fetched();
+    expect(toasts()).toEqual([NO_DEVICE_TYPE_TEXT]);
+    expect(paths()).toEqual([]);
+    expect(device).toMatchObject({ ssid5g: '-', connectedNum: 0, online: false });
+    expect(device.checkDeviceAccess()).toBe(false);
+    expect(toasts()).toEqual([NO_DEVICE_TYPE_TEXT, DEVICE_OFFLINE_TEXT]);
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<FifthGenHomeProvider>]>([
+    [
+      'counts of both bands add up',
+      { connected_num: '3', connected_num_5g: '2' },
+      { connectedNum: 5 },
+    ],
+    [
+      'an unreadable count counts none',
+      { connected_num: 'x3', connected_num_5g: '2' },
+      { connectedNum: 2 },
+    ],
+    ['absent counts count none', {}, { connectedNum: 0, runningTime: '-', online: false }],
+    [
+      'a band off asks to be switched on with its save',
+      { wifi_status: '0', wifi_status_5g: '1' },
+      { wifiOpen24g: false, saveBtnText24g: OPEN_AND_SAVE_TEXT, saveBtnText5g: SAVE_TEXT },
+    ],
+    ['"2" is off too', { wifi_status: '2' }, { wifiOpen24g: false }],
+    ['an absent state is neither', {}, { wifiOpen24g: undefined, wifiOpen5g: undefined }],
+    ['an empty running time shows "-"', { running_time: '' }, { runningTime: '-' }],
+    ['charging', { is_charging: 1 }, { isCharging: true }],
+    ['not charging', { is_charging: 0 }, { isCharging: false }],
+  ])('%s', async (_name, data, expected) => {
+    deviceReports(data);
+    await fetched();
+    expect(device).toMatchObject(expected);
+  });
+
+  it('an answer with a value of the wrong type is unreadable: said so, nothing taken', async () => {
+    deviceReports({ online: 'true', ssid_5g: 'X' });
+    await fetched();
+    expect(toasts()).toEqual([CONNECTION_ERROR_TEXT]);
+    expect(device).toMatchObject({ ssid5g: '-', online: false });
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('a device too hot is warned about when tips are shown (%s)', async (showTips, dialogs) => {
+    const dialog = vi.spyOn(Dialogs, 'commonDialog').mockImplementation(() => {});
+    deviceReports({ tem_too_high: true, tem_txt: '设备温度过高，请注意散热' });
+    await fetched({ fromCard: true, showTips });
+    expect(dialog).toHaveBeenCalledTimes(dialogs);
+    if (dialogs) expect(dialog).toHaveBeenCalledWith(HOT_TITLE, '设备温度过高，请注意散热');
+  });
+
+  it.each(FAILURES)(
+    'a fetch that fails (%s) leaves the device offline and nothing stuck',
+    async (failure) => {
+      failEndpoint('post', '/iot/info', failure, 'device');
+      await act(() => device.fetchData({ fromCard: true }));
+      await settleFailure(failure);
+      await untilQuiet();
+      expect(device.online).toBe(false);
+      expect(device.ssid5g).toBe('-');
+      const expected = FAILURE_TOAST[failure];
+      if (expected) expect(toasts()).toContain(expected);
+    },
+  );
+
+  it('refresh asks the device to report before it fetches', async () => {
+    await act(() => device.refresh({ fromCard: false }));
+    await untilQuiet();
+    expect(paths()).toEqual([]);
+    await fetched();
+    journal.reset();
+    await act(() => device.refresh());
+    await untilQuiet();
+    expect(paths()).toEqual(['/iot/refresh', '/iot/info', '/cmcc_link']);
+  });
+});
+
+describe('commands', () => {
+  beforeEach(() => fetched());
+
+  it('a restart is done and shows on the next fetch', async () => {
+    await act(() => device.rebootDevice());
+    expect(toasts()).toEqual([DONE_TEXT]);
+    await fetched({});
+    expect(device.runningTime).toBe('0分钟');
+  });
+
+  it('a factory reset brings the factory Wi-Fi back', async () => {
+    demoDevice().band5.ssid = 'Changed';
+    await act(() => device.resetDevice());
+    await fetched({});
+    expect(toasts()).toEqual([DONE_TEXT]);
+    expect(device.ssid5g).toBe('5G-PRO-5G');
+  });
+
+  it.each<[string, boolean, string, boolean, string[]]>([
+    ['a start below 15 %', false, '14.9', false, []],
+    ['a start at 15 %', false, '15', true, ['/iot/set_rec_enabled']],
+    ['a start without a battery figure', false, '', true, ['/iot/set_rec_enabled']],
+    ['a stop on a low battery', true, '5', true, ['/iot/set_rec_enabled']],
+  ])('the remote recording: %s', async (_name, recording, battery, result, sent) => {
+    const alert = vi.spyOn(Dialogs, 'recordAlertDialog').mockImplementation(() => {});
+    demoDevice().batterypower = battery;
+    journal.reset();
+    let answer: boolean | undefined;
+    await act(async () => {
+      answer = await device.switchReverse(recording);
+    });
+    expect(answer).toBe(result);
+    expect(paths().filter((p) => p === '/iot/set_rec_enabled')).toEqual(sent);
+    expect(alert).toHaveBeenCalledTimes(result ? 0 : 1);
+    if (!result) expect(alert).toHaveBeenCalledWith(LOW_BATTERY_TEXT);
+    if (result) {
+      expect(sentTo('/iot/set_rec_enabled')[0]).toMatchObject({
+        eq_type: 1,
+        remote_rec_control: recording ? '0' : '1',
+      });
+    }
+  });
+
+  it('the remote recording of an offline device is refused', async () => {
+    demoDevice().online = false;
+    let answer: boolean | undefined;
+    await act(async () => {
+      answer = await device.switchReverse(false);
+    });
+    expect(answer).toBe(false);
+    expect(toasts()).toEqual([DEVICE_OFFLINE_TEXT]);
+    expect(paths()).not.toContain('/iot/set_rec_enabled');
+  });
+});
+
+describe('the Wi-Fi save', () => {
+  beforeEach(async () => {
+    await fetched();
+    journal.reset();
+  });
+
+  const typed = (fiveG: boolean, ssid: string, password: string, limit = '') => {
+    device.changeField('ssid', fiveG, ssid);
+    device.changeField('password', fiveG, password);
+    device.changeField('maxConnect', fiveG, limit);
+  };
+
+  it.each([
+    ['', '1234567', '请输入wifi名称'],
+    ['A', '1234567', '请输入至少8位数密码'],
+    ['A'.repeat(32), 'abcdefgh', '名称最大长度为31位'],
+    ['A', 'a'.repeat(64), '密码最大长度为63位'],
+    ['A'.repeat(31), 'a'.repeat(63), undefined],
+    ['家'.repeat(31), '密'.repeat(8), undefined],
+  ])('name %j and password %j: %s', (ssid, password, refusal) => {
+    typed(true, ssid, password);
+    expect(device.validateWifiInput(true)).toBe(refusal === undefined);
+    expect(toasts()).toEqual(refusal ? [refusal] : []);
+  });
+
+  it('saves name and password, the limit and switches an off band on, under one timestamp', async () => {
+    demoDevice().band24.status = '0';
+    await fetched({});
+    journal.reset();
+    typed(false, 'Home24', 'abcdefgh', '32');
+    await act(() => device.setWifiNamePassword(false));
+    expect(paths()).toEqual(['/iot/set_wifi', '/iot/set_max_connect', '/iot/set_wifi_status']);
+    const [wifi, max, status] = [
+      '/iot/set_wifi',
+      '/iot/set_max_connect',
+      '/iot/set_wifi_status',
+    ].map((p) => sentTo(p)[0]);
+    expect(wifi).toMatchObject({ mode: '2.4G', wifi_name: 'Home24', wifi_password: 'abcdefgh' });
+    expect(max).toMatchObject({ mode: '2.4G', max_num: 32 });
+    expect(status).toMatchObject({ mode: '2.4G', wifi_status: 2 });
+    expect(
+      new Set([wifi, max, status].map((b) => `${String(b.timestamp)} ${String(b.sign)}`)).size,
+    ).toBe(1);
+    expect(toasts()).toEqual([SAVED_TEXT]);
+    await fetched({});
+    expect(device).toMatchObject({ ssidController24g: 'Home24', wifiOpen24g: true });
+  });
+
+  it('a band already on, without a limit, sends the name and password alone', async () => {
+    typed(true, 'Home5G', 'abcdefgh');
+    await act(() => device.setWifiNamePassword(true));
+    expect(paths()).toEqual(['/iot/set_wifi']);
+    expect(toasts()).toEqual([SAVED_TEXT]);
+  });
+
+  it('a refused first step ends the save with its message', async () => {
+    demoDevice().band24.status = '0';
+    await fetched({});
+    journal.reset();
+    demoServer.use(
+      endpoint('device', 'post', '/iot/set_wifi', () =>
+        HttpResponse.json({ success: false, code: 1, data: null, message: '设备忙' }),
+      ),
+    );
+    typed(false, 'Home24', 'abcdefgh', '10');
+    await act(() => device.setWifiNamePassword(false));
+    expect(paths()).toEqual(['/iot/set_wifi']);
+    expect(toasts()).toEqual(['设备忙']);
+  });
+
+  it('a follow-up that fails is told instead of "设置成功"', async () => {
+    demoDevice().band5.status = '0';
+    await fetched({});
+    journal.reset();
+    typed(true, 'Home5G', 'abcdefgh', '40');
+    await act(() => device.setWifiNamePassword(true));
+    expect(paths()).toEqual(['/iot/set_wifi', '/iot/set_max_connect']);
+    expect(toasts()).toEqual(['最大连接数为1~32']);
+  });
+});
+
+describe('the second authentication', () => {
+  it.each<[string, Record<string, unknown>, SecondAuthState | undefined]>([
+    ['not needed', { need_auth: false, remain_days: 0 }, undefined],
+    ['expired', { need_auth: true, remain_days: 0, expire_auth: true }, SecondAuthState.red],
+    ['expired long ago', { need_auth: true, remain_days: -3 }, SecondAuthState.red],
+    ['without days', { need_auth: true }, SecondAuthState.red],
+    ['expiring', { need_auth: true, remain_days: 5, expire_auth: true }, SecondAuthState.yellow],
+    ['valid', { need_auth: true, remain_days: 5, expire_auth: false }, SecondAuthState.green],
+    ['needed unless said otherwise', { remain_days: 10 }, SecondAuthState.green],
+  ])('%s', (_name, data, state) => {
+    expect(SecondAuthInfo.fromJson(data).secondAuthState).toBe(state);
+  });
+
+  it.each([
+    ['2025-06-30T23:59:59Z', '2025-06-30 23:59:59'],
+    ['0001-01-01T00:00:00Z', '-'],
+    ['', '-'],
+  ])('expires %j, shown as %j', (expiredTime, shown) => {
+    expect(new SecondAuthInfo({ expired_time: expiredTime }).displayExpiredTime).toBe(shown);
+  });
+
+  const answer = (data: unknown) => ({ success: true, code: 0, data, message: '' });
+
+  it.each([
+    ['https://auth.example.com/a?x=1&y=2', 'https://auth.example.com/a?x=1&y=2'],
+    ['javascript:alert(1)', ''],
+    ['http://auth.example.com/a', ''],
+    ['/relative', ''],
+    ['', ''],
+  ])('the page %j is kept as %j', (link, kept) => {
+    expect(readSecondAuth(answer({ need_auth: true, link }))?.link).toBe(kept);
+  });
+
+  it('a success without data needs nothing', () => {
+    expect(readSecondAuth(answer(null))).toEqual({
+      needAuth: false,
+      link: '',
+      secondAuthInfo: undefined,
+    });
+  });
+
+  it('a refusal keeps what was held and says why', async () => {
+    await fetched();
+    demoServer.use(
+      endpoint('device', 'get', '/cmcc_link', () =>
+        HttpResponse.json({ success: false, code: 1, data: null, message: '查询失败' }),
+      ),
+    );
+    await act(() => device.checkIsNeedSecondAuth());
+    expect(device.needAuth).toBe(true);
+    expect(toasts()).toEqual(['查询失败']);
+  });
+});
+
+describe('another card or another user', () => {
+  beforeEach(() => fetched());
+
+  it.each<[string, () => Promise<void>]>([
+    ['a switch of cards', () => currentCard(CARD.chinaMobile)],
+    ['a sign-out', () => act(() => Application.read('Global').doLogout())],
+  ])('%s forgets the device', async (_name, change) => {
+    device.reversePswVisible();
+    await change();
+    expect(device).toMatchObject({
+      ssid5g: '-',
+      password5g: '-',
+      ssidController5g: '',
+      passwordController24g: '',
+      pswVisible: false,
+      needAuth: false,
+      link: '',
+      secondAuthInfo: undefined,
+      cardNum: '-',
+    });
+  });
+
+  it('an answer for the card before is not taken', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    demoServer.use(
+      endpoint('device', 'post', '/iot/info', async () => {
+        await held;
+        return HttpResponse.json({ success: true, code: 0, data: { ssid_5g: 'Old' }, message: '' });
+      }),
+    );
+    const fetching = device.fetchData({});
+    await until(() => journal.inFlight > 0);
+    await currentCard(CARD.chinaMobile);
+    release();
+    await act(() => fetching);
+    expect(device.ssid5g).toBe('-');
+  });
+});

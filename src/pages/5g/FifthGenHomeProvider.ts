@@ -1,0 +1,371 @@
+/*
+ * The current card's portable 5G device: its state as the device service last
+ * reported it, the edit fields of both Wi-Fi bands, the device's commands and
+ * its second authentication. One instance lives for the whole run; a sign-out
+ * or a switch of cards makes it forget everything (`forget`), so no other
+ * account's or card's Wi-Fi name or password is ever shown.
+ */
+import { type Answer, failureText } from '../../http/answer';
+import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
+import type { SecondAuthInfo } from '../../model/SecondAuthModel';
+import { ChangeNotifier } from '../../provider/ChangeNotifier';
+import type { Global } from '../../provider/Global';
+import {
+  type DeviceCaller,
+  deviceServiceMethod,
+  deviceTimestamp,
+  readDeviceAnswer,
+  type WifiMode,
+} from '../../service/device/deviceServiceMethod';
+import { CenterToast } from '../../utils/CenterToast';
+import { Dialogs } from '../../utils/Dialogs';
+import { log } from '../../utils/log';
+import { readSecondAuth } from './secondAuthLoad';
+import { type ConnectedClient, WifiInfo } from './WifiInfoModel';
+
+export const NO_DEVICE_TYPE_TEXT = '设备类型获取失败';
+export const DEVICE_OFFLINE_TEXT = '设备不在线';
+export const DONE_TEXT = '操作成功';
+export const SAVED_TEXT = '设置成功';
+export const HOT_TITLE = '温馨提示';
+export const LOW_BATTERY_TEXT = '当前电量低于15%，无法开启录音，请充电后再试';
+export const SAVE_TEXT = '保存';
+export const OPEN_AND_SAVE_TEXT = '开启并保存';
+
+/** The lowest battery level at which the remote recording may start, percent. */
+export const MIN_RECORDING_BATTERY = 15;
+
+/** The checks of one band's name and password, in order, with what each says. */
+export const WIFI_INPUT_RULES: readonly [(name: string, password: string) => boolean, string][] = [
+  [(name) => name.length === 0, '请输入wifi名称'],
+  [(_, password) => [...password].length < 8, '请输入至少8位数密码'],
+  [(name) => [...name].length > 31, '名称最大长度为31位'],
+  [(_, password) => [...password].length > 63, '密码最大长度为63位'],
+];
+
+/** A count the device reports as decimal digits; anything unreadable counts none. */
+function countOf(text: string | undefined): number {
+  return text !== undefined && /^\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : 0;
+}
+
+/** A band's on state: "1" is on, any other text off, absent unknown. */
+const bandOn = (status: string | undefined): boolean | undefined =>
+  status === undefined ? undefined : status === '1';
+
+/** The edit fields of the Wi-Fi settings, by band. */
+export type WifiField = 'ssid' | 'password' | 'maxConnect';
+
+export interface FifthGenHomeDeps {
+  global: () => Global;
+}
+
+export class FifthGenHomeProvider extends ChangeNotifier {
+  wifiInfo = new WifiInfo();
+  cardNum: string | undefined = '-';
+  eqType: number | undefined = undefined;
+  ssid5g: string | undefined = '-';
+  password5g: string | undefined = '-';
+  connectedNum = 0;
+  online = false;
+  temperature = '';
+  batteryPower = '';
+  rsrp = '0';
+  showItems = false;
+  temTooHigh = false;
+  temTxt = '';
+  pswVisible = false;
+  runningTime = '-';
+  wifiOpen24g: boolean | undefined = undefined;
+  wifiOpen5g: boolean | undefined = undefined;
+  isCharging: boolean | undefined = undefined;
+  /** Clients of the 2.4G band, then those of the 5G band. */
+  connectedClients: ConnectedClient[] = [];
+  ssidController24g = '';
+  ssidController5g = '';
+  passwordController24g = '';
+  passwordController5g = '';
+  maxConnectController24g = '';
+  maxConnectController5g = '';
+  iccid: string | undefined = undefined;
+  saveBtnText24g = SAVE_TEXT;
+  saveBtnText5g = SAVE_TEXT;
+  needAuth = false;
+  link = '';
+  secondAuthInfo: SecondAuthInfo | undefined = undefined;
+  networkStatus = false;
+  networkTips = '';
+
+  /** Bumped by `forget`: an answer to a request sent before it is not taken. */
+  private _epoch = 0;
+  private readonly _api;
+
+  constructor(private readonly _deps: FifthGenHomeDeps) {
+    super();
+    // The address is read from the app state as each request goes out.
+    this._api = deviceServiceMethod({
+      get deviceServiceBaseUrl() {
+        return _deps.global().deviceServiceBaseUrl;
+      },
+    });
+  }
+
+  /** Everything as at start, for a sign-out or another card; notifies. */
+  forget(): void {
+    this._epoch++;
+    const fresh = new FifthGenHomeProvider(this._deps) as unknown as Record<string, unknown>;
+    const fields = this as unknown as Record<string, unknown>;
+    for (const key of Object.keys(fresh)) if (!key.startsWith('_')) fields[key] = fresh[key];
+    this.notifyListeners();
+  }
+
+  private _caller(timestamp?: string): DeviceCaller | undefined {
+    if (this.eqType === undefined || !this.cardNum) return undefined;
+    return { eqType: this.eqType, cardNum: this.cardNum, timestamp };
+  }
+
+  /** Resets what a fetch fills before it is sent; does not notify. */
+  clearData(): void {
+    this.ssid5g = '-';
+    this.password5g = '-';
+    this.temperature = '';
+    this.batteryPower = '';
+    this.rsrp = '';
+    this.online = false;
+    this.runningTime = '-';
+    this.wifiOpen24g = undefined;
+    this.wifiOpen5g = undefined;
+    this.isCharging = undefined;
+    this.connectedClients = [];
+  }
+
+  /**
+   * Loads the device's state. `fromCard` first takes the current card's number,
+   * ICCID and device type from the app state; `showTips` allows the
+   * high-temperature warning. Every fetch that reaches the device service is
+   * followed by a second-authentication check.
+   */
+  async fetchData({ fromCard = false, showTips = true } = {}): Promise<void> {
+    this.clearData();
+    if (fromCard) {
+      const g = this._deps.global();
+      this.cardNum = g.currentCard.custom_num;
+      this.iccid = g.currentCard.iccid;
+      this.eqType = g.callType ?? undefined;
+    }
+    const caller = this._caller();
+    if (!caller) {
+      if (this.eqType === undefined) CenterToast.showToast(NO_DEVICE_TYPE_TEXT);
+      return;
+    }
+    const epoch = this._epoch;
+    const answer = readDeviceAnswer(await this._api.getWifiInfo(caller));
+    if (epoch !== this._epoch) return;
+    if (answer.kind === 'none') return;
+    if (answer.kind === 'success') {
+      let info: WifiInfo;
+      try {
+        info = WifiInfo.fromJson(answer.envelope);
+      } catch (e) {
+        log.warn('device state unreadable', e);
+        CenterToast.showToast(CONNECTION_ERROR_TEXT);
+        return;
+      }
+      this._take(info);
+      this.notifyListeners();
+      if (this.temTooHigh && showTips) Dialogs.commonDialog(HOT_TITLE, this.temTxt);
+    } else {
+      showFailure(answer);
+    }
+    void this.checkIsNeedSecondAuth();
+  }
+
+  private _take(info: WifiInfo): void {
+    this.wifiInfo = info;
+    const d = info.data;
+    if (!d) return;
+    this.runningTime = d.running_time || '-';
+    this.wifiOpen24g = bandOn(d.wifi_status);
+    if (this.wifiOpen24g !== undefined) {
+      this.saveBtnText24g = this.wifiOpen24g ? SAVE_TEXT : OPEN_AND_SAVE_TEXT;
+    }
+    this.wifiOpen5g = bandOn(d.wifi_status_5g);
+    if (this.wifiOpen5g !== undefined) {
+      this.saveBtnText5g = this.wifiOpen5g ? SAVE_TEXT : OPEN_AND_SAVE_TEXT;
+    }
+    if (d.is_charging !== undefined) this.isCharging = d.is_charging === 1;
+    this.connectedClients = [...(d.connected_clients ?? []), ...(d.connected_clients_5g ?? [])];
+    this.ssid5g = d.ssid_5g;
+    this.password5g = d.password_5g;
+    this.batteryPower = d.batterypower ?? '';
+    this.temperature = d.tem ?? '';
+    this.rsrp = d.rsrp ?? '0';
+    this.showItems = d.show_items ?? false;
+    this.temTooHigh = d.tem_too_high ?? false;
+    this.temTxt = d.tem_txt ?? '';
+    this.networkStatus = d.network_status ?? false;
+    this.networkTips = d.network_tips ?? '';
+    this.connectedNum = countOf(d.connected_num_5g) + countOf(d.connected_num);
+    this.online = d.online ?? false;
+    this.ssidController5g = this.ssid5g ?? '';
+    this.passwordController5g = this.password5g ?? '';
+    this.ssidController24g = d.ssid ?? '';
+    this.passwordController24g = d.password ?? '';
+    this.maxConnectController24g = '';
+    this.maxConnectController5g = '';
+  }
+
+  /**
+   * Reloads: with `fromCard` the card's real-name state first, then the device
+   * is asked to report at once and its state fetched.
+   */
+  async refresh({ fromCard = false, showTips = true } = {}): Promise<void> {
+    if (fromCard) await this._deps.global().getRealNameAndRechargeState();
+    await this.uploadDeviceData();
+    await this.fetchData({ showTips });
+  }
+
+  /** Asks the device to report its state at once; skipped while its type is unknown. */
+  async uploadDeviceData(): Promise<void> {
+    const caller = this._caller();
+    if (!caller) return;
+    const answer = readDeviceAnswer(await this._api.reportNow(caller));
+    if (answer.kind !== 'success') showFailure(answer);
+  }
+
+  /** True when the device is online; otherwise false after saying so. */
+  checkDeviceAccess(): boolean {
+    if (!this.online) CenterToast.showToast(DEVICE_OFFLINE_TEXT);
+    return this.online;
+  }
+
+  rebootDevice(): Promise<void> {
+    return this._command((c) => this._api.reboot(c));
+  }
+
+  resetDevice(): Promise<void> {
+    return this._command((c) => this._api.recover(c));
+  }
+
+  private async _command(send: (c: DeviceCaller) => Promise<unknown>): Promise<void> {
+    const caller = this._caller();
+    if (!caller) return;
+    const answer = readDeviceAnswer(await send(caller));
+    if (answer.kind === 'success') CenterToast.showToast(DONE_TEXT);
+    else showFailure(answer);
+  }
+
+  /**
+   * Switches the device's remote recording, which is on now when `recording`.
+   * True once the device service accepted the command. The device's state is
+   * read first: an offline device is refused, and so is a start on a battery
+   * below 15 %.
+   */
+  async switchReverse(recording: boolean): Promise<boolean> {
+    await this.fetchData({ showTips: true });
+    if (!this.online) {
+      CenterToast.showToast(DEVICE_OFFLINE_TEXT);
+      return false;
+    }
+    const battery = Number.parseFloat(this.batteryPower);
+    if (
+      !recording &&
+      /^\s*\d+(\.\d+)?\s*$/.test(this.batteryPower) &&
+      battery < MIN_RECORDING_BATTERY
+    ) {
+      Dialogs.recordAlertDialog(LOW_BATTERY_TEXT);
+      return false;
+    }
+    if (!this.cardNum) return false;
+    const answer = readDeviceAnswer(
+      await this._api.remoteRecControl(this.cardNum, recording ? '0' : '1'),
+    );
+    if (answer.kind === 'success') return true;
+    showFailure(answer);
+    return false;
+  }
+
+  /** Changes one edit field of a band; notifies. */
+  changeField(field: WifiField, fiveG: boolean, value: string): void {
+    const key =
+      `${field === 'maxConnect' ? 'maxConnect' : field}Controller${fiveG ? '5g' : '24g'}` as const;
+    this[key] = value;
+    this.notifyListeners();
+  }
+
+  /** Checks one band's name and password; the first failing check is shown. */
+  validateWifiInput(fiveG: boolean): boolean {
+    const name = fiveG ? this.ssidController5g : this.ssidController24g;
+    const password = fiveG ? this.passwordController5g : this.passwordController24g;
+    for (const [fails, text] of WIFI_INPUT_RULES) {
+      if (fails(name, password)) {
+        CenterToast.showToast(text);
+        return false;
+      }
+    }
+    return true;
+  }
+
+  /**
+   * Saves one band: its name and password, then its client limit when one is
+   * typed, then switches it on when it is off, all under one timestamp. A
+   * refused first step ends the save with its message; after it, the message of
+   * the first follow-up that fails is shown instead of "设置成功", so a band that
+   * was not switched on is never reported as set.
+   */
+  async setWifiNamePassword(fiveG: boolean): Promise<void> {
+    if (!this.validateWifiInput(fiveG)) return;
+    const caller = this._caller(deviceTimestamp());
+    if (!caller) return;
+    const mode: WifiMode = fiveG ? '5G' : '2.4G';
+    const limitText = (fiveG ? this.maxConnectController5g : this.maxConnectController24g).trim();
+    const limit = /^\d+$/.test(limitText) ? Number.parseInt(limitText, 10) : undefined;
+    const first = readDeviceAnswer(
+      await this._api.setWifiNamePassword(
+        caller,
+        fiveG ? this.ssidController5g : this.ssidController24g,
+        fiveG ? this.passwordController5g : this.passwordController24g,
+        mode,
+      ),
+    );
+    if (first.kind !== 'success') {
+      showFailure(first);
+      return;
+    }
+    const followUps: (() => Promise<unknown>)[] = [];
+    if (limit !== undefined) followUps.push(() => this._api.setMaxConnected(caller, mode, limit));
+    if ((fiveG ? this.wifiOpen5g : this.wifiOpen24g) === false) {
+      followUps.push(() => this._api.openWifi(caller, mode));
+    }
+    for (const send of followUps) {
+      const answer = readDeviceAnswer(await send());
+      if (answer.kind !== 'success') {
+        showFailure(answer);
+        return;
+      }
+    }
+    CenterToast.showToast(SAVED_TEXT);
+  }
+
+  /** Loads the second-authentication state; nothing is sent without an ICCID. */
+  async checkIsNeedSecondAuth(): Promise<void> {
+    if (!this.cardNum || !this.iccid) return;
+    const epoch = this._epoch;
+    const res = await this._api.checkIsNeedSecondAuth(this.cardNum, this.iccid);
+    if (epoch !== this._epoch) return;
+    const fields = readSecondAuth(res);
+    if (fields === undefined && readDeviceAnswer(res).kind === 'none') return;
+    if (fields) Object.assign(this, fields);
+    this.notifyListeners();
+  }
+
+  reversePswVisible(): void {
+    this.pswVisible = !this.pswVisible;
+    this.notifyListeners();
+  }
+}
+
+/** A refusal's message, or what an unreadable answer is told as; nothing when the client has told. */
+function showFailure(answer: Answer): void {
+  const text = failureText(answer);
+  if (text !== '') CenterToast.showToast(text);
+}

@@ -14,7 +14,8 @@ import { openRoute, renderApp, typeInto, until, untilQuiet, wireApp } from '../.
 import { FAILURE_TOAST, FAILURES, failEndpoint, settleFailure } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
-import { DEVICE_OFFLINE_TEXT } from '../../utils/dispatcher/deps';
+import { DEVICE_OFFLINE_TEXT, type FifthGenHomeProvider } from '../5g/FifthGenHomeProvider';
+import { signedInDemoUser } from '../card/testKit';
 import { Loading } from '../../widgets/Loading';
 import { soundRecordLinks } from './links';
 import { STORAGE_FULL_TEXT } from './RecordList';
@@ -149,9 +150,52 @@ describe('the recordings', () => {
   });
 });
 
-describe('the remote-recording switch', () => {
-  const tapSwitch = () => fireEvent.click(screen.getByTestId('recordList.switch'));
+const tapSwitch = () => fireEvent.click(screen.getByTestId('recordList.switch'));
 
+const useDevice = (device: FakeDevice) =>
+  Application.registry.register(
+    'FifthGenHomeProvider',
+    () => device as unknown as FifthGenHomeProvider,
+  );
+
+describe('the remote-recording switch through the device service', () => {
+  beforeEach(async () => {
+    const g = await signedInDemoUser();
+    const fiveG = g.bindedCardList!.find((c) => c.custom_num === CARD.fiveGDevice)!;
+    await act(async () => {
+      await g.setCurrentCard(fiveG);
+      await g.getCardInfo();
+    });
+    // The 5G home has read its device, as it has before its "澜音" tile opens the page.
+    await Application.registry.load(['FifthGenHomeProvider']);
+    await act(() => Application.read('FifthGenHomeProvider').fetchData({ fromCard: true }));
+    await untilQuiet();
+    await openRoute(soundRecordLinks.recordList());
+    await until(() => card());
+  });
+
+  it('switches on, and the page follows once the device reports it', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    tapSwitch();
+    await until(() => expect(journal.last('/iot/set_rec_enabled')).toBeDefined());
+    expect(JSON.parse(journal.last('/iot/set_rec_enabled')!.body)).toMatchObject({
+      remote_rec_control: '1',
+    });
+    await until(() => expect(toasts()).toContain('录音已开启'), { stepMs: 1000, rounds: 10 });
+    expect(screen.getByText('关闭远程录音')).toBeTruthy();
+  });
+
+  it('an offline device is refused before anything is sent', async () => {
+    store.devices.byCard.get(CARD.fiveGDevice)!.online = false;
+    tapSwitch();
+    await until(() => expect(toasts()).toContain(DEVICE_OFFLINE_TEXT));
+    await untilQuiet();
+    expect(journal.last('/iot/set_rec_enabled')).toBeUndefined();
+    expect(Loading.visible).toBe(false);
+  });
+});
+
+describe('the remote-recording switch', () => {
   beforeEach(async () => {
     await openRecordings();
     await until(() => card());
@@ -159,7 +203,7 @@ describe('the remote-recording switch', () => {
 
   it('is confirmed by the device before its label changes', async () => {
     const device = new FakeDevice();
-    Application.registry.register('FifthGenHomeProvider', () => device);
+    useDevice(device);
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     tapSwitch();
     await until(() => expect(device.switches).toEqual([false]));
@@ -173,22 +217,17 @@ describe('the remote-recording switch', () => {
   it('a device the service would not switch keeps everything as it was', async () => {
     const device = new FakeDevice();
     device.accept = false;
-    Application.registry.register('FifthGenHomeProvider', () => device);
+    useDevice(device);
     tapSwitch();
     await until(() => expect(device.switches).toEqual([false]));
     await untilQuiet();
     expect([Loading.visible, screen.getByText('开启远程录音') !== null]).toEqual([false, true]);
   });
 
-  it('without the device notifier, the device counts as not online', async () => {
-    tapSwitch();
-    await until(() => expect(toasts()).toEqual([DEVICE_OFFLINE_TEXT]));
-  });
-
   it('a full storage is told, and nothing is switched', async () => {
     store.recordings.recorders.get(CARD.fiveGDevice)!.limit.canRecord = 0;
     const device = new FakeDevice();
-    Application.registry.register('FifthGenHomeProvider', () => device);
+    useDevice(device);
     tapSwitch();
     await until(() => screen.getByText(STORAGE_FULL_TEXT));
     expect(device.switches).toEqual([]);
@@ -198,7 +237,7 @@ describe('the remote-recording switch', () => {
     'a usage check that fails (%s) is not told as a full storage',
     async (failure) => {
       const device = new FakeDevice();
-      Application.registry.register('FifthGenHomeProvider', () => device);
+      useDevice(device);
       failEndpoint('post', aiPaths.deviceLimit, failure, 'ai');
       tapSwitch();
       await settleFailure(failure);

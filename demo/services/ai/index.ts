@@ -143,10 +143,31 @@ export const aiHandlers = [
       const recording = store.recordings.records.find((r) => r.id === id);
       if (!recording) return new HttpResponse(null, { status: 404 });
       const bytes = recordingAudio(recording.soundTime);
+      const type = kind === 'stream' ? 'audio/wav' : 'audio/mpeg';
+      // A player asks for ranges, which is what lets it seek.
+      const range = /^bytes=(\d+)-(\d*)$/.exec(request.headers.get('Range') ?? '');
+      if (range) {
+        const start = Number(range[1]);
+        const end = Math.min(
+          range[2] ? Number(range[2]) : bytes.byteLength - 1,
+          bytes.byteLength - 1,
+        );
+        if (start > end) return new HttpResponse(null, { status: 416 });
+        return new HttpResponse(bytes.slice(start, end + 1), {
+          status: 206,
+          headers: {
+            'Content-Type': type,
+            'Content-Length': String(end - start + 1),
+            'Content-Range': `bytes ${start}-${end}/${bytes.byteLength}`,
+            'Accept-Ranges': 'bytes',
+          },
+        });
+      }
       return new HttpResponse(bytes, {
         headers: {
-          'Content-Type': kind === 'stream' ? 'audio/wav' : 'audio/mpeg',
+          'Content-Type': type,
           'Content-Length': String(bytes.byteLength),
+          'Accept-Ranges': 'bytes',
         },
       });
     }),

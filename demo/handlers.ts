@@ -5,6 +5,7 @@ import { aiHandlers } from './services/ai';
 import { downloadHandlers } from './services/download';
 import { cardOrderHandlers } from './services/cardOrder';
 import { deviceHandlers } from './services/device';
+import { ebookHandlers } from './services/ebook';
 import { mainHandlers } from './services/main';
 
 /**
@@ -17,6 +18,7 @@ export const handlers: HttpHandler[] = [
   ...cardOrderHandlers,
   ...aiHandlers,
   ...deviceHandlers,
+  ...ebookHandlers,
   notFoundFor('main'),
   notFoundFor('device'),
   notFoundFor('ai'),

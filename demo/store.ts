@@ -5,6 +5,7 @@ import * as cardOrder from './seed/cardOrder';
 import * as cards from './seed/cards';
 import * as config from './seed/config';
 import * as devices from './seed/devices';
+import * as ebooks from './seed/ebooks';
 import { NO_UPDATE, type UpdateOffer } from './seed/config';
 import * as market from './seed/market';
 import * as orders from './seed/orders';
@@ -35,6 +36,7 @@ const AREAS = {
   market,
   afterSales,
   payments,
+  ebooks,
 };
 
 type Areas = typeof AREAS;

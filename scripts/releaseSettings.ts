@@ -26,7 +26,11 @@ export function releaseAddressProblem(name: string, value: string): string | und
  * made on the client kit (docs/services.md): a new service adds its setting here,
  * so a release build cannot reach it over plain http.
  */
-export const SERVICE_BASE_SETTINGS = ['VITE_CARD_ORDER_BASE_URL', 'VITE_AI_BASE_URL'] as const;
+export const SERVICE_BASE_SETTINGS = [
+  'VITE_CARD_ORDER_BASE_URL',
+  'VITE_AI_BASE_URL',
+  'VITE_EBOOK_BASE_URL',
+] as const;
 
 /** Every problem of a release build's settings; empty when it may be built. */
 export function releaseSettingsProblems(env: Record<string, string | undefined>): string[] {

@@ -54,6 +54,14 @@ export function installServiceHooks(): void {
     timedOut: () => showTimeoutDialog(HttpUtils.signedIn),
     connectionFailed: toast(CONNECTION_ERROR_TEXT),
   });
+  // The e-book screens cover themselves with the one loading overlay, as the
+  // main backend's do; the shop's 401 signs nobody out.
+  setClientHooks('ebook', {
+    offline: toast(NO_NETWORK_TEXT),
+    failed: () => Loading.dismiss(),
+    timedOut: () => showTimeoutDialog(HttpUtils.signedIn),
+    connectionFailed: toast(CONNECTION_ERROR_TEXT),
+  });
   // The card-order screens keep their own indicator; a time-out there offers no
   // way home, only the message.
   setClientHooks('cardOrder', {

@@ -26,6 +26,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_WORK_HOST?: string;
   readonly VITE_CUSTOMER_SERVICE_HOSTS?: string;
   readonly VITE_CARD_ORDER_BASE_URL?: string;
+  readonly VITE_EBOOK_BASE_URL?: string;
 }
 
 interface ImportMeta {

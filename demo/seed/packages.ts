@@ -44,7 +44,7 @@ const rights = (...names: string[]): Row[] =>
   names.map((title, i) => ({
     title,
     describe: `${title}，会员专享`,
-    base_img_url: picture(title, ['#F5C451', '#127DFF', '#18A058', '#7B3FE4'][i % 4], 200, 200),
+    base_img_url: picture('', ['#F5C451', '#127DFF', '#18A058', '#7B3FE4'][i % 4], 210, 150),
   }));
 
 /** Membership levels, in a shuffled order as the backend may send them. */
@@ -59,7 +59,7 @@ function levelRows(): Row[] {
       level: 2,
       price: 199,
       bg_pic_url: picture('', '#3A2A05', 750, 1334),
-      logo_img_url: picture('GOLD', '#D9A520', 300, 120),
+      logo_img_url: picture('GOLD MEMBER', '#D9A520', 750, 150),
       color: '#F5C451',
       gradient_color: '#F8E3A1-#E3B449',
       text_color: '#6B4A00',
@@ -75,7 +75,7 @@ function levelRows(): Row[] {
       level: 1,
       price: 99,
       bg_pic_url: picture('', '#1F2533', 750, 1334),
-      logo_img_url: picture('SILVER', '#9AA5B8', 300, 120),
+      logo_img_url: picture('SILVER MEMBER', '#9AA5B8', 750, 150),
       color: '#C0C8D8',
       gradient_color: '#E6EAF2-#B8C2D6',
       text_color: '#34405A',
@@ -91,7 +91,7 @@ function levelRows(): Row[] {
       level: 3,
       price: 399,
       bg_pic_url: picture('', '#0B1640', 750, 1334),
-      logo_img_url: picture('DIAMOND', '#4A6CF7', 300, 120),
+      logo_img_url: picture('DIAMOND MEMBER', '#4A6CF7', 750, 150),
       color: '#7F9BFF',
       gradient_color: '#B9C8FF-#5D7CF7',
       text_color: '#0B1640',
@@ -589,7 +589,7 @@ export function memberRights(level: Row): Row {
     name: level.name,
     level: level.level,
     gift_pkg_id: level.gift_pkg_id,
-    invitation_img_url: picture('邀请好友 共享权益', level.color as string, 750, 1200),
+    invitation_img_url: picture('邀请好友 共享权益', level.color as string, 750, 1334),
     invite_gift_pkg_id: level.invite_gift_pkg_id,
     invitation_text: `邀请好友开通${level.name as string}，双方均可获赠叠加包`,
     pkg_give_img: picture('赠送套餐', level.color as string, 690, 200),

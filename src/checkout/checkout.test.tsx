@@ -11,6 +11,7 @@ import { faults } from '../../demo/faults';
 import { journal } from '../../demo/journal';
 import { demoServer } from '../../demo/node';
 import { CARD } from '../../demo/seed/cards';
+import { LEVEL } from '../../demo/seed/packages';
 import { DEMO_MOBILE } from '../../demo/seed/users';
 import { issueToken } from '../../demo/services/main/account';
 import { store } from '../../demo/store';
@@ -23,13 +24,14 @@ import { Data as BindedCard } from '../model/BindedCardList';
 import { Data as CashCoupon } from '../model/CouponList';
 import { CreditPeriod } from '../model/CreditPeriod';
 import { Package } from '../model/PackageSeriesModel';
+import { membershipLinks } from '../pages/membership/links';
 import { mealLinks } from '../pages/meal/links';
 import { walletLinks } from '../pages/wallet/links';
 import { paymentAddress, paymentPageAddress } from '../platform/webView/addresses';
 import { PAYERS, wechatReplies } from '../platform/wechat/replies';
 import type { StackEntry } from '../router/Navigator';
 import { defineRoute } from '../router/Router';
-import { openRoute, renderApp, until, wireApp } from '../test/app';
+import { openRoute, renderApp, until, untilQuiet, wireApp } from '../test/app';
 import { failEndpoint, FAILURES, settleFailure } from '../test/failures';
 import { fakes } from '../test/resetApp';
 import { CenterToast } from '../utils/CenterToast';
@@ -38,6 +40,7 @@ import { OUTCOME_UNKNOWN_TEXT } from '../utils/payTexts';
 import { SP, SPKeys } from '../utils/SP';
 import { Loading } from '../widgets/Loading';
 import type { MealListProvider, PayMode } from '../provider/MealListProvider';
+import type { MembershipProvider } from '../provider/MembershipProvider';
 import type { MyWalletProvider } from '../provider/MyWalletProvider';
 import { orderTimeText } from '../provider/mealList/pay';
 
@@ -47,6 +50,7 @@ const tokenQ = encodeURIComponent(TOKEN);
 const ORDER = '/v1/flow_package_order';
 const RECHARGE = '/v1/card_balance_order';
 const COUPONS = '/v2/coupon_goods';
+const MEMBERSHIP = '/v1/member_right_orders';
 
 type Channel =
   | 'wechatApp'
@@ -111,7 +115,7 @@ const sameJson = (a: unknown, b: unknown) => {
 
 /** One payer as a buyer meets it: how a payment starts, where it lands, where it stays. */
 interface Harness {
-  name: 'package' | 'recharge' | 'couponPackage';
+  name: 'package' | 'recharge' | 'couponPackage' | 'membership';
   channels: Channel[];
   /** The order request of each channel that sends one. */
   endpoints: Partial<Record<Channel, string>>;
@@ -127,6 +131,10 @@ interface Harness {
   miniProgramCancelled: string;
   /** Closes the dialog without "已完成支付", as the payer allows. */
   putDialogAside(): Promise<void>;
+  /** "请确认支付是否已完成" waits for the buyer once a payment is handed over. */
+  asksForResult: boolean;
+  /** The page or sheet the payment starts from. */
+  origin(): StackEntry;
 }
 
 /** The demo card of the tests, with enough on its balance for any package. */
@@ -186,6 +194,8 @@ const packageHarness: Harness = {
   async putDialogAside() {
     await act(() => Application.navigator.barrierTap(Application.navigator.top!));
   },
+  asksForResult: true,
+  origin: () => Application.navigator.entries.find((e) => e.name === '/orderConfirm')!,
 };
 
 /** Opens the order of package 102 (29 yuan) to be paid on `channel`. */
@@ -280,6 +290,8 @@ const walletHarness = (
     act(() => void fireEvent.click(screen.getByText('支付遇到问题，重新支付')));
     await settled();
   },
+  asksForResult: true,
+  origin: () => origin,
 });
 
 const rechargeHarness = walletHarness(
@@ -314,7 +326,87 @@ const couponHarness = walletHarness(
   [' 代金券 ', { replace: true, misc: 'showBuyPackagePopup' }],
 );
 
-const HARNESSES = [packageHarness, rechargeHarness, couponHarness];
+let membership: MembershipProvider;
+/** A mini program has answered since the membership order opened. */
+let miniProgramAnswered = false;
+
+/** Opens the membership order of the lowest demo level (99 yuan) to be paid on `channel`. */
+async function openMembershipOrder(channel: Channel) {
+  wireApp(['/membership', '/']);
+  await Application.registry.load(['MembershipProvider']);
+  Object.assign(Application.read('Global'), {
+    currentCard: new BindedCard({
+      custom_num: CARD_NUM,
+      id: store.cards.all.find((c) => c.custom_num === CARD_NUM)?.id,
+    }),
+    showBalance: true,
+  });
+  membership = Application.registry.read('MembershipProvider');
+  const doPay = membership.doPay.bind(membership);
+  membership.doPay = (...args) => {
+    const running = doPay(...args);
+    payments.add(running);
+    void running.finally(() => payments.delete(running));
+    return running;
+  };
+  renderApp();
+  await openRoute(membershipLinks.membership());
+  await openRoute(membershipLinks.membershipOrderConfirm());
+  // The page's own loads (the level, the pay settings) are in before the way is chosen.
+  await untilQuiet();
+  setWay(
+    channel,
+    (m) =>
+      membership.changePaymentMethod(
+        m === 'aliPay' ? 'aliPay' : m === 'remainingPay' ? 'balancePay' : 'weChatPay',
+      ),
+    (r) => Object.assign(Application.read('Global'), { wechatPayType: r }),
+  );
+  fundCard();
+  miniProgramAnswered = false;
+  fakes.wechat.onResponse((r) => {
+    if (r.kind === 'launchMiniProgram') miniProgramAnswered = true;
+  });
+  payments.clear();
+  journal.reset();
+}
+
+const membershipHarness: Harness = {
+  name: 'membership',
+  channels: [...(Object.keys(ROUTE) as Channel[]), 'alipay', 'balance'],
+  endpoints: {
+    wechatApp: `${MEMBERSHIP}/app_pay`,
+    fuiou: `${MEMBERSHIP}/fuiou_applet_pay`,
+    lakala: `${MEMBERSHIP}/qunx_applet_pay`,
+    alipay: `${MEMBERSHIP}/app_alipay`,
+    balance: `${MEMBERSHIP}/card_balance_pay`,
+  },
+  open: openMembershipOrder,
+  press() {
+    const button = screen.queryByTestId('membershipOrderConfirm.pay');
+    const before = [...payments];
+    if (button) act(() => void fireEvent.click(button));
+    return [...payments].find((p) => !before.includes(p)) ?? Promise.resolve();
+  },
+  async tap() {
+    void this.press();
+    await until(() => payments.size === 0 && !Loading.visible);
+  },
+  landed: () => sameJson(pages(), ['/']),
+  // A mini program's failure or cancellation takes the buyer back to the membership page.
+  onOrigin: () =>
+    pages().at(-1) === '/membershipOrderConfirm' ||
+    (miniProgramAnswered && sameJson(pages(), ['/membership'])),
+  miniProgramCancelled: '支付取消',
+  // It asks nothing: only the reply tells.
+  async putDialogAside() {},
+  asksForResult: false,
+  origin: () => Application.navigator.entries.find((e) => e.name === '/membershipOrderConfirm')!,
+};
+
+const HARNESSES = [packageHarness, rechargeHarness, couponHarness, membershipHarness];
+/** The payers that ask "请确认支付是否已完成" once a payment is handed over. */
+const ASKING = HARNESSES.filter((h) => h.asksForResult);
 // Test titles name a harness by its payer.
 for (const h of HARNESSES) {
   Object.defineProperty(h, Symbol.for('chai/inspect'), { value: () => h.name, enumerable: false });
@@ -359,6 +451,18 @@ const pkgData = (api: string, extra: Record<string, unknown> = {}) =>
       type: 2,
       token: TOKEN,
       cash_coupon_id: null,
+      debug: false,
+      ...extra,
+    }),
+  )}`;
+const memberData = (api: string, extra: Record<string, unknown> = {}) =>
+  `?pay_data=${encodeURIComponent(
+    JSON.stringify({
+      api,
+      custom_num: CARD_NUM,
+      token: TOKEN,
+      // The lowest demo level, which a membership order buys.
+      member_right_id: LEVEL.silver,
       debug: false,
       ...extra,
     }),
@@ -437,6 +541,30 @@ describe('the mini programs opened straight away: nothing is ordered, the progra
       'gh_ys',
       `pages/logistics/index${walletData({ api: '/v2/coupon_goods/app_ys_applet_pay', recharge_id: 12, coupon_goods_id: 1, type: 3, model: 6 })}`,
     ],
+    [
+      membershipHarness,
+      'yinsheng',
+      'gh_ys',
+      `pages/logistics/index${memberData('/v1/member_right_orders/app_yswxpay')}`,
+    ],
+    [
+      membershipHarness,
+      'dougong',
+      'gh_dg',
+      `pages/dg/index${memberData('/v1/member_right_orders/dg_pay')}`,
+    ],
+    [
+      membershipHarness,
+      'ysLogistics',
+      'gh_ys',
+      `pages/logistics/index${memberData('/v1/member_right_orders/app_ys_applet_pay', { model: 8 })}`,
+    ],
+    [
+      membershipHarness,
+      'allinpay',
+      'gh_al',
+      `pages/allin/index${memberData('/v1/member_right_orders/allin_pay')}`,
+    ],
   ] as const)('%s on %s', async (h, channel, userName, path) => {
     await h.open(channel);
     await h.tap();
@@ -444,7 +572,7 @@ describe('the mini programs opened straight away: nothing is ordered, the progra
     expect(launches()).toEqual([
       { method: 'launchMiniProgram', userName, path, miniProgramType: 'release' },
     ]);
-    expect([dialog() !== null, Loading.visible]).toEqual([true, false]);
+    expect([dialog() !== null, Loading.visible]).toEqual([h.asksForResult, false]);
   });
 
   it.each([
@@ -523,6 +651,15 @@ describe('the orders sent to the backend', () => {
       `${COUPONS}/app_coupon`,
       { custom_num: CARD_NUM, recharge_id: 12, coupon_goods_id: 1 },
     ],
+    ...(['wechatApp', 'fuiou', 'lakala', 'alipay', 'balance'] as const).map(
+      (channel) =>
+        [
+          membershipHarness,
+          channel,
+          membershipHarness.endpoints[channel]!,
+          { custom_num: CARD_NUM, member_right_id: LEVEL.silver },
+        ] as const,
+    ),
   ] as const)('%s on %s', async (h, channel, path, body) => {
     await h.open(channel);
     await h.tap();
@@ -579,7 +716,7 @@ describe('the orders sent to the backend', () => {
         miniProgramType: 'release',
       },
     ]);
-    expect(dialog()).not.toBeNull();
+    expect(dialog() !== null).toBe(h.asksForResult);
   });
 
   it.each([
@@ -837,7 +974,7 @@ describe('payer × channel × outcome', () => {
 });
 
 describe('the result dialog', () => {
-  it.each(HARNESSES)('%s: "已完成支付" lands', async (h) => {
+  it.each(ASKING)('%s: "已完成支付" lands', async (h) => {
     await h.open('dougong');
     await h.tap();
     act(() => void fireEvent.click(screen.getByText('已完成支付')));
@@ -866,18 +1003,15 @@ describe('the result dialog', () => {
     expect(rechargeHarness.landed()).toBe(true);
   });
 
-  it.each(HARNESSES)(
-    '%s: "支付遇到问题，重新支付" leaves the buyer free to pay again',
-    async (h) => {
-      await h.open('dougong');
-      await h.tap();
-      act(() => void fireEvent.click(screen.getByText('支付遇到问题，重新支付')));
-      await settled();
-      expect([dialog(), h.onOrigin()]).toEqual([null, true]);
-      await h.tap();
-      expect(launches()).toHaveLength(2);
-    },
-  );
+  it.each(ASKING)('%s: "支付遇到问题，重新支付" leaves the buyer free to pay again', async (h) => {
+    await h.open('dougong');
+    await h.tap();
+    act(() => void fireEvent.click(screen.getByText('支付遇到问题，重新支付')));
+    await settled();
+    expect([dialog(), h.onOrigin()]).toEqual([null, true]);
+    await h.tap();
+    expect(launches()).toHaveLength(2);
+  });
 
   it.each([
     [packageHarness, true],
@@ -954,7 +1088,10 @@ describe('refusals and addresses', () => {
     await h.open('lakala');
     await h.tap();
     await until(() => Application.navigator.top?.name === '/lakalaPay');
-    expect(names().slice(-2)).toEqual(['payResultCheck', '/lakalaPay']);
+    expect(names().slice(-2)).toEqual([
+      h.asksForResult ? 'payResultCheck' : h.origin().name,
+      '/lakalaPay',
+    ]);
     expect(Application.navigator.top!.settings.params.url).toEqual([
       'https://pay.example/c?id=1&x=2',
     ]);
@@ -968,11 +1105,12 @@ describe('refusals and addresses', () => {
       await until(() => Application.navigator.top?.name === '/lakalaPay');
       // The cashier launches under the flow that opened it.
       await wechatReplies.launchMiniProgram(
-        h === packageHarness
-          ? 'packagePay'
-          : h === rechargeHarness
-            ? 'walletRecharge'
-            : 'walletCouponPackage',
+        {
+          package: 'packagePay',
+          recharge: 'walletRecharge',
+          couponPackage: 'walletCouponPackage',
+          membership: 'membership',
+        }[h.name],
         {
           userName: 'gh_lkl',
           miniProgramType: 'release',
@@ -1217,11 +1355,7 @@ describe('single flight', () => {
       const tapped = h.press();
       await until(() => posts().length > 0);
       // Back, before the answer.
-      const left =
-        h === packageHarness
-          ? Application.navigator.entries.find((e) => e.name === '/orderConfirm')!
-          : origin;
-      Application.navigator.remove(left);
+      Application.navigator.remove(h.origin());
       answer();
       await tapped;
       expect([wechatPays(), Loading.visible]).toEqual([[], false]);
@@ -1238,6 +1372,7 @@ describe('the reply subscriptions', () => {
       package: 'packagePay',
       recharge: 'walletRecharge',
       couponPackage: 'walletCouponPackage',
+      membership: 'membership',
     }[h.name];
     expect(PAYERS.filter((f) => wechatReplies.isSubscribed(f))).toEqual([own]);
     expect(fakes.wechat.calls).toContainEqual(expect.objectContaining({ method: 'registerApp' }));
@@ -1247,9 +1382,10 @@ describe('the reply subscriptions', () => {
 describe('a payer whose module could not be loaded', () => {
   it.each(HARNESSES)('%s: the tap says so, and the next tap loads it afresh', async (h) => {
     await h.open('wechatApp');
-    const provider: object = h === packageHarness ? meal : wallet;
+    const provider: object =
+      h === packageHarness ? meal : h === membershipHarness ? membership : wallet;
     // Offline before the payer's code came: the load failed.
-    const field = h === packageHarness ? '_payment' : '_payments';
+    const field = h === rechargeHarness || h === couponHarness ? '_payments' : '_payment';
     Object.assign(provider, { [field]: Promise.reject(new Error('Failed to fetch')) });
     await h.tap();
     expect(toasts()).toEqual(['页面加载失败，请重试']);
@@ -1303,4 +1439,61 @@ describe('an answer that comes only after the time-out', () => {
       else expect(h.onOrigin()).toBe(true);
     },
   );
+});
+
+describe('the membership order', () => {
+  it.each([
+    ['a failure', 'fail', '支付失败', true],
+    ['a cancellation', '{"code":"cancel"}', '支付取消', true],
+    ['a failure', 'fail', '支付失败', false],
+    ['a cancellation', '{"code":"cancel"}', '支付取消', false],
+  ])(
+    "a mini program's %s closes the order page only while it is on top (on top: %s)",
+    async (_, extMsg, text, onTop) => {
+      const channel = extMsg === 'fail' ? 'dougong' : 'fuiou';
+      answerWith(`${MEMBERSHIP}/fuiou_applet_pay`, {
+        code: 0,
+        data: { original_id: 'gh_fy', path: 'pages/p?token', token: 'T' },
+      });
+      await membershipHarness.open(channel);
+      await membershipHarness.tap();
+      // The buyer may have gone on to another page meanwhile.
+      if (!onTop) await openRoute(membershipLinks.membershipRules());
+      await reply(extMsg);
+      expect(toasts()).toContain(text);
+      expect(pages()).toEqual(
+        onTop ? ['/membership'] : ['/membership', '/membershipOrderConfirm', '/membershipRules'],
+      );
+    },
+  );
+
+  it('with no pay method offered, "付款" sends nothing', async () => {
+    await membershipHarness.open('balance');
+    AppSettings.wechatPayEnabled = false;
+    AppSettings.aliPayEnabled = false;
+    Object.assign(Application.read('Global'), { showBalance: false });
+    membership.selectDefaultPaymentMethod();
+    await membershipHarness.tap();
+    expect([membership.paymentMethod, posts(), launches(), toasts()]).toEqual([
+      undefined,
+      [],
+      [],
+      [],
+    ]);
+  });
+
+  it('a method chosen before the pay settings took it away sends nothing', async () => {
+    await membershipHarness.open('balance');
+    Object.assign(Application.read('Global'), { showBalance: false });
+    await membershipHarness.tap();
+    expect(posts()).toEqual([]);
+  });
+
+  it('paid from the balance: charged once, the card a member, the home shell alone', async () => {
+    await membershipHarness.open('balance');
+    const card = fundCard();
+    await membershipHarness.tap();
+    await until(() => membershipHarness.landed());
+    expect([card.balance, card.member_level_id]).toEqual([500 - 99, LEVEL.silver]);
+  });
 });

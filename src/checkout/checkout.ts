@@ -232,12 +232,16 @@ async function wechatPay(pending: Pending, orders: OrderTable): Promise<void> {
     const withPayData = (path: string, data: JsonMap) =>
       `${path}?pay_data=${encodeURIComponent(JSON.stringify(data))}`;
     switch (payer.route(pending.payment.order)) {
-      case WechatPayType.yinsheng:
+      case WechatPayType.yinsheng: {
+        const query = orders.yinsheng(await token());
         return await launch(
           pending,
           s.ysAppletOriginalId,
-          s.appletJumpAddress + orders.yinsheng(await token()),
+          typeof query === 'string'
+            ? s.appletJumpAddress + query
+            : withPayData(s.ysLogisticsAppletPath, query.payData),
         );
+      }
       case WechatPayType.dougong:
         return await launch(
           pending,
@@ -449,6 +453,7 @@ function onReply(flow: WechatFlow, reply: LaunchReply): void {
   if (verdict === 'failed') {
     if (fromMiniProgram) closeDialog(pending);
     CenterToast.showToast(PAY_FAILED_TEXT);
+    if (fromMiniProgram) payer.miniProgramEnded?.(pending.payment.order);
   } else if (verdict === 'cancelled') {
     if (fromMiniProgram) closeDialog(pending);
     CenterToast.showToast(
@@ -456,6 +461,7 @@ function onReply(flow: WechatFlow, reply: LaunchReply): void {
         ? (payer.texts?.miniProgramCancelled ?? PAY_CANCELLED_TEXT)
         : PAY_CANCELLED_TEXT,
     );
+    if (fromMiniProgram) payer.miniProgramEnded?.(pending.payment.order);
   } else if (verdict === 'paid') {
     if (pending.landed) return;
     if (wechatReplies.replyIsAmbiguous) void confirmThenLand(pending, reply);

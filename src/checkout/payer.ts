@@ -35,8 +35,11 @@ export interface OrderTable {
   yinshengAlipay?: OrderRequest;
   /** The card balance; only payers that offer it. */
   balance?: OrderRequest;
-  /** The Yinsheng mini program's query, after its page path ("?custom_num=…"). */
-  yinsheng: (token: string) => string;
+  /**
+   * The Yinsheng mini program: its query after its page path ("?custom_num=…"),
+   * or pay data, with which it opens at the Yinsheng-logistics path instead.
+   */
+  yinsheng: (token: string) => string | { payData: JsonMap };
   /** The pay data of the Dougong, Yinsheng logistics and Allinpay mini programs. */
   dougong: (token: string) => JsonMap;
   ysLogistics: (token: string) => JsonMap;
@@ -71,6 +74,11 @@ export interface Payer<O> {
   land: (order: O, by: PaidBy) => Promise<void>;
   /** Reloads the order records (`findPaid` of records.ts) and says whether they show `order` paid since `since`. */
   findPaid: (order: O, since: Date) => Promise<Finding>;
+  /**
+   * Runs after a mini program's reply said its payment failed or was cancelled,
+   * once the buyer has been told.
+   */
+  miniProgramEnded?: (order: O) => void;
   /** Keeps WeChat's order, as the payer's state shows the last one received. */
   keepPrepay?: (order: O, prepay: WechatPrepay) => void;
   /** Runs once a WeChat dispatch has ended, however it ended. */

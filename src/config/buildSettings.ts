@@ -92,6 +92,16 @@ export function cardOrderBaseUrl(): string {
   return isDemo ? demoServiceBase('cardOrder') : configuredCardOrder;
 }
 
+const configuredEbook = (env.VITE_EBOOK_BASE_URL ?? '').trim().replace(/\/+$/, '');
+
+/**
+ * Base address of the e-book shop. Its requests carry the signed-in user's login
+ * header, which the shop identifies the user by; a release build accepts only https.
+ */
+export function ebookBaseUrl(): string {
+  return isDemo ? demoServiceBase('ebook') : configuredEbook;
+}
+
 /** Key the push service assigned to the app. */
 export const jpushAppKey: string = (env.VITE_JPUSH_APP_KEY ?? '').trim();
 

@@ -149,5 +149,7 @@ export const HttpUtils = {
   setHeader: (value: string) => Http.instance.setHeader(value),
   removeHeader: () => Http.instance.removeHeader(),
   signedIn: () => Http.instance.signedIn,
+  /** The signed-in user's "Authorization" value, for the services that carry it too. */
+  authorization: (): string | undefined => Http.instance.baseHeaders.Authorization,
   isOffline: () => Http.instance.isOffline(),
 };

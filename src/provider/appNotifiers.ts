@@ -80,6 +80,11 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
     ]);
     return () => new MealListProvider({ global: () => registry.read('Global') });
   });
+  // The membership reads the current card, its pay route and settings.
+  registry.registerLazy('MembershipProvider', async () => {
+    const { MembershipProvider } = await import('./MembershipProvider');
+    return () => new MembershipProvider({ global: () => registry.read('Global') });
+  });
   registry.register('AppConfigProvider', () => new AppConfigProvider());
   registry.registerLazy('AuthRealNameProvider', async () => {
     const { AuthRealNameProvider } = await import('./AuthRealNameProvider');
@@ -102,6 +107,15 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
   registry.registerLazy('FifthGenHomeProvider', async () => {
     const { FifthGenHomeProvider } = await import('../pages/5g/FifthGenHomeProvider');
     return () => new FifthGenHomeProvider({ global: () => registry.read('Global') });
+  });
+  // The shop user's data is forgotten when the signed-in user leaves.
+  registry.registerLazy('EbooksGlobalProvider', async () => {
+    const { EbooksGlobalProvider } = await import('../pages/ebooks/EbooksGlobalProvider');
+    return () => new EbooksGlobalProvider(() => registry.read('Global'));
+  });
+  registry.registerLazy('BookshelfProvider', async () => {
+    const { BookshelfProvider } = await import('../pages/ebooks/BookshelfProvider');
+    return () => new BookshelfProvider();
   });
   // The location report sends the current card's number.
   registry.registerLazy('CardServiceProvider', async () => {

@@ -10,12 +10,12 @@ describe('NotifierRegistry', () => {
   it('creates each notifier on first read, keeps it, and lists slots in start order', () => {
     const reg = new NotifierRegistry();
     let made = 0;
-    reg.register('MembershipProvider', () => (made++, new ChangeNotifier()));
+    reg.register('BookProfileProvider', () => (made++, new ChangeNotifier()));
     reg.register('Global', () => new Global());
     expect(made).toBe(0);
-    expect(reg.read('MembershipProvider')).toBe(reg.read('MembershipProvider'));
+    expect(reg.read('BookProfileProvider')).toBe(reg.read('BookProfileProvider'));
     expect(made).toBe(1);
-    expect(reg.names()).toEqual(['Global', 'MembershipProvider']);
+    expect(reg.names()).toEqual(['Global', 'BookProfileProvider']);
     expect(() => reg.read('LoginProvider')).toThrow();
   });
 
@@ -39,18 +39,18 @@ describe('NotifierRegistry', () => {
     const reg = new NotifierRegistry();
     let loads = 0;
     let fail = true;
-    reg.registerLazy('MembershipProvider', async () => {
+    reg.registerLazy('BookProfileProvider', async () => {
       loads++;
       if (fail) throw new Error('chunk failed');
       return () => new ChangeNotifier();
     });
-    expect(() => reg.read('MembershipProvider')).toThrow(/before its module was loaded/);
+    expect(() => reg.read('BookProfileProvider')).toThrow(/before its module was loaded/);
     // A failed download is tried again by the next opening, not kept.
-    await expect(reg.load(['MembershipProvider'])).rejects.toThrow('chunk failed');
+    await expect(reg.load(['BookProfileProvider'])).rejects.toThrow('chunk failed');
     fail = false;
-    await Promise.all([reg.load(['MembershipProvider']), reg.readLater('MembershipProvider')]);
+    await Promise.all([reg.load(['BookProfileProvider']), reg.readLater('BookProfileProvider')]);
     expect(loads).toBe(2);
-    expect(reg.read('MembershipProvider')).toBe(await reg.readLater('MembershipProvider'));
+    expect(reg.read('BookProfileProvider')).toBe(await reg.readLater('BookProfileProvider'));
     await expect(reg.load(['LoginProvider'])).rejects.toThrow(/not registered/);
   });
 
@@ -58,7 +58,7 @@ describe('NotifierRegistry', () => {
     const started: string[] = [];
     const release: Record<string, () => void> = {};
     const Page = () => null;
-    Application.registry.registerLazy('MembershipProvider', () => {
+    Application.registry.registerLazy('BookProfileProvider', () => {
       started.push('notifier');
       return new Promise(
         (resolve) => (release.notifier = () => resolve(() => new ChangeNotifier())),
@@ -68,7 +68,7 @@ describe('NotifierRegistry', () => {
       defineRoute({
         path: '/members',
         transition: 'none',
-        notifiers: ['MembershipProvider'],
+        notifiers: ['BookProfileProvider'],
         load: () => {
           started.push('page');
           return new Promise<typeof Page>((resolve) => (release.page = () => resolve(Page)));
@@ -86,6 +86,6 @@ describe('NotifierRegistry', () => {
     expect(shown).toBe(false);
     release.notifier();
     await view;
-    expect(Application.read('MembershipProvider')).toBeInstanceOf(ChangeNotifier);
+    expect(Application.read('BookProfileProvider')).toBeInstanceOf(ChangeNotifier);
   });
 });

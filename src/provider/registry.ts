@@ -12,9 +12,12 @@ import type { GlobalBindAgain } from './GlobalBindAgain';
 import type { LoginProvider } from './LoginProvider';
 import type { PermissionHandleProvider } from './PermissionHandleProvider';
 import type { MealListProvider } from './MealListProvider';
+import type { MembershipProvider } from './MembershipProvider';
 import type { MyWalletProvider } from './MyWalletProvider';
 import type { SqlPovider } from './SqlPovider';
 import type { UpdateApp } from './UpdateApp';
+import type { BookshelfProvider } from '../pages/ebooks/BookshelfProvider';
+import type { EbooksGlobalProvider } from '../pages/ebooks/EbooksGlobalProvider';
 
 /**
  * The app-wide notifiers, in the order the start routine registers them. Each is
@@ -68,6 +71,7 @@ export interface NotifierTypes extends Record<NotifierName, ChangeNotifier> {
   BindCardAgainProvider: BindCardAgainProvider;
   MealListProvider: MealListProvider;
   MyWalletProvider: MyWalletProvider;
+  MembershipProvider: MembershipProvider;
   AppConfigProvider: AppConfigProvider;
   AuthRealNameProvider: AuthRealNameProvider;
   AuthRealNameFirstProvider: AuthRealNameFirstProvider;
@@ -75,6 +79,8 @@ export interface NotifierTypes extends Record<NotifierName, ChangeNotifier> {
   UpdateApp: UpdateApp;
   CardServiceProvider: CardServiceProvider;
   FifthGenHomeProvider: FifthGenHomeProvider;
+  EbooksGlobalProvider: EbooksGlobalProvider;
+  BookshelfProvider: BookshelfProvider;
 }
 
 /** Makes one notifier; a lazily registered slot gets its factory once its module is in. */

@@ -3,7 +3,6 @@ import { expect, it } from 'vitest';
 
 import { fourthGenLinks } from '../pages/4g/links';
 import { fifthGenLinks } from '../pages/5g/links';
-import { membershipLinks } from '../pages/membership/links';
 import { cardLinks } from '../pages/card/links';
 import { ActivateStep } from '../pages/card/ActivateStep';
 import { CardManagement } from '../pages/card/CardManagement';
@@ -19,6 +18,9 @@ import { ChooseCoupon } from '../pages/coupon/ChooseCoupon';
 import { ExpiredCoupon } from '../pages/coupon/ExpiredCoupon';
 import { MyCoupon } from '../pages/coupon/MyCoupon';
 import { couponLinks } from '../pages/coupon/links';
+import { EbooksIndex } from '../pages/ebooks/EbooksIndex';
+import { ebooksLinks } from '../pages/ebooks/links';
+import { ReadHistory } from '../pages/ebooks/ReadHistory';
 import { cpeLinks } from '../pages/cpe/links';
 import { customerServiceLinks } from '../pages/customer_service/links';
 import { feedbackLinks } from '../pages/feedback/links';
@@ -37,6 +39,12 @@ import { PayFail } from '../pages/meal/PayFail';
 import { PaySucceed } from '../pages/meal/PaySucceed';
 import { OrderConfirm } from '../pages/meal/OrderConfirm';
 import { mealLinks } from '../pages/meal/links';
+import { Membership } from '../pages/membership/Membership';
+import { MembershipInvite } from '../pages/membership/MembershipInvite';
+import { MembershipInviteRecord } from '../pages/membership/MembershipInviteRecord';
+import { MembershipOrderConfirm } from '../pages/membership/MembershipOrderConfirm';
+import { MembershipRules } from '../pages/membership/MembershipRules';
+import { membershipLinks } from '../pages/membership/links';
 import { SetPassword } from '../pages/login/SetPassword';
 import { Index } from '../pages/Index';
 import { NotFound } from '../pages/NotFound';
@@ -153,6 +161,13 @@ const table = [
   [couponLinks.expiredCoupon(), ExpiredCoupon],
   [couponLinks.chooseCoupon(), ChooseCoupon],
   [soundRecordLinks.recordList(), RecordList],
+  [ebooksLinks.ebooksIndex(), EbooksIndex],
+  [ebooksLinks.readHistory(), ReadHistory],
+  [membershipLinks.membership(), Membership],
+  [membershipLinks.membershipRules(), MembershipRules],
+  [membershipLinks.membershipOrderConfirm(), MembershipOrderConfirm],
+  [membershipLinks.membershipInvite(), MembershipInvite],
+  [membershipLinks.membershipInviteRecord(), MembershipInviteRecord],
 ] as const;
 
 const pageOf = async (router: Router, link: string, argument?: unknown) => {
@@ -199,6 +214,11 @@ it('opens the card, real-name and package pages with their own transitions', () 
     '/choosePackageSeries',
     '/lakalaPay',
     '/recordList',
+    '/membership',
+    '/membershipRules',
+    '/membershipOrderConfirm',
+    '/membershipInvite',
+    '/membershipInviteRecord',
   ];
   // Opened by the links of the table above, whose routes find all they need.
   const transitions = (paths: string[]) =>
@@ -239,7 +259,6 @@ const unserved = [
   [fifthGenLinks.wifiNamePassword({ tabIndex: 1 }), '/wifiNamePassword?tabIndex=1'],
   [fifthGenLinks.connectedDevices(), '/connectedDevices'],
   [fifthGenLinks.fifthGenDeviceConfig(), '/fifthGenDeviceConfig'],
-  [membershipLinks.membership(), '/membership'],
   [fourthGenLinks.wifiManagementGuide(), '/wifiManagementGuide'],
   [marketLinks.withdraw(), '/withdraw'],
   [marketLinks.shareQrcode(), '/shareQrcode'],
@@ -251,6 +270,10 @@ const unserved = [
       showCustomerServiceWhenClose: true,
     }),
     '/customerService?url=https%3A%2F%2Fkf.example.com%2Fchat%3Fa%3D1%26b%3D2&showCustomerServiceWhenClose=true',
+  ],
+  [
+    ebooksLinks.reader({ bookID: 12, chapterID: 1201, bookName: 'A&B', bookImg: '%2F' }),
+    '/reader?bookID=12&chapterID=1201&bookName=A%26B&bookImg=%252F',
   ],
 ] as const;
 

@@ -1,8 +1,10 @@
 import { cardRoutes } from '../pages/card/routes';
 import { couponRoutes } from '../pages/coupon/routes';
+import { ebooksRoutes } from '../pages/ebooks/routes';
 import { flowInfoRoutes } from '../pages/flow_info/routes';
 import { loginRoutes } from '../pages/login/routes';
 import { mealPayRoutes, mealRoutes } from '../pages/meal/routes';
+import { membershipRoutes } from '../pages/membership/routes';
 import { privacyRoutes } from '../pages/privacy/routes';
 import { realNameRoutes } from '../pages/real_name/routes';
 import { refundRoutes } from '../pages/refund/routes';
@@ -40,6 +42,8 @@ export const Routes = {
       ...refundRoutes,
       ...couponRoutes,
       ...soundRecordRoutes,
+      ...ebooksRoutes,
+      ...membershipRoutes,
     ]);
   },
 };

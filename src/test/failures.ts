@@ -79,6 +79,7 @@ const BUSY_BODIES: Partial<Record<DemoService, object>> = {
   cardOrder: { code: 200, result: 'CERT', msg: BUSY_TEXT },
   ai: { code: 200, data: null, message: BUSY_TEXT },
   device: { success: true, code: 0, data: null, message: BUSY_TEXT },
+  ebook: { code: 0, data: null, message: BUSY_TEXT },
 };
 
 /**
@@ -86,7 +87,7 @@ const BUSY_BODIES: Partial<Record<DemoService, object>> = {
  * named; other endpoints answer as usual.
  */
 export function failEndpoint(
-  method: 'get' | 'post',
+  method: 'get' | 'post' | 'put' | 'delete',
   path: string,
   failure: Failure,
   service: DemoService = 'main',

@@ -133,12 +133,19 @@ export const getBalanceOrderDetailList = cardPage('balanceDetailList');
 export const getCouponPackageRecord = cardPage('couponPackageRecord');
 
 /** Membership orders, all at once. */
-export const getMembershipOrder = (cardId: QueryId): Promise<MainAnswer> =>
-  mainApi.get('getMembershipOrder', {
-    card_id: cardId,
-    page: 1,
-    page_size: 999,
-  });
+export const getMembershipOrder = (
+  cardId: QueryId,
+  options?: RequestOptions,
+): Promise<MainAnswer> =>
+  mainApi.get(
+    'getMembershipOrder',
+    {
+      card_id: cardId,
+      page: 1,
+      page_size: 999,
+    },
+    options,
+  );
 
 /** CPE package upgrade orders (the 5G upgrade's list lives with the device layer). */
 export const getUpgradeOrderList = (cardNum: string): Promise<MainAnswer> =>

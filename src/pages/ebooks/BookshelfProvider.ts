@@ -1,0 +1,87 @@
+import { ChangeNotifier } from '../../provider/ChangeNotifier';
+import { ebooksServiceMethod } from '../../service/ebook/ebooksServiceMethod';
+import { CenterToast } from '../../utils/CenterToast';
+import { BookshelfModel, type Items } from './model/BookshelfModel';
+import { shopRecord, shopSuccess } from './shopAnswer';
+
+export const DELETED_TEXT = '删除成功';
+
+/**
+ * The shop user's bookshelf, kept by the shop: the last shelf answer, the shelf
+ * page's edit mode and the books chosen for deletion. Every question about the
+ * shelf reads it afresh first.
+ */
+export class BookshelfProvider extends ChangeNotifier {
+  bookshelfModel = new BookshelfModel();
+  isEditMode = false;
+  /** Book ids chosen for deletion, in the order chosen. */
+  selectedBookIDs: number[] = [];
+
+  /** The shelf entries of the last answer; none without `data`. */
+  get entries(): readonly Items[] {
+    return this.bookshelfModel.data?.items ?? [];
+  }
+
+  /** Reads the shelf; a success replaces it, so the last answer to arrive wins. */
+  async fetchData(): Promise<void> {
+    const model = shopRecord(
+      await ebooksServiceMethod.getBookshelfData(),
+      (m) => BookshelfModel.fromJson(m),
+      'bookshelf',
+    );
+    if (!model) return;
+    this.bookshelfModel = model;
+    this.notifyListeners();
+  }
+
+  /** Whether the fresh shelf lists the book. */
+  async checkIsInBookshelf(bookID: number): Promise<boolean> {
+    await this.fetchData();
+    return this.entries.some((e) => e.book_id_original === bookID);
+  }
+
+  /** The saved chapter of the book: that of its last entry on the fresh shelf. */
+  async getBookshelfChapter(bookID: number): Promise<number | undefined> {
+    await this.fetchData();
+    const matching = this.entries.filter((e) => e.book_id_original === bookID);
+    return matching.at(-1)?.chapter_id_original;
+  }
+
+  /**
+   * Puts the book on the shelf at the chapter, or moves its saved chapter when it
+   * is there already. True when the shop took it; the caller says so.
+   */
+  async addBookshelf(bookID: number, chapterID: number): Promise<boolean> {
+    const shelved = await this.checkIsInBookshelf(bookID);
+    const res = shelved
+      ? await ebooksServiceMethod.updateBookshelfItem(bookID, chapterID)
+      : await ebooksServiceMethod.addToBookshelf(bookID, chapterID);
+    if (!shopSuccess(res)) return false;
+    void this.fetchData();
+    return true;
+  }
+
+  /** Takes the chosen books off the shelf; edit mode stays as it is. */
+  async delBook(): Promise<void> {
+    const res = await ebooksServiceMethod.delBookshelfData(this.selectedBookIDs);
+    if (!shopSuccess(res)) return;
+    CenterToast.showToast(DELETED_TEXT);
+    this.selectedBookIDs = [];
+    this.notifyListeners();
+    void this.fetchData();
+  }
+
+  /** Chooses the book for deletion, or drops it from the choice. */
+  selectBookID(bookID: number): void {
+    this.selectedBookIDs = this.selectedBookIDs.includes(bookID)
+      ? this.selectedBookIDs.filter((id) => id !== bookID)
+      : [...this.selectedBookIDs, bookID];
+    this.notifyListeners();
+  }
+
+  /** Edit mode on or off; the choice outlives it. */
+  changeEditMode(): void {
+    this.isEditMode = !this.isEditMode;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,102 @@
+import { TabBar } from 'antd-mobile';
+import { useEffect, useMemo } from 'react';
+
+import bookshelfIcon from '../../assets/ebooks_images/bookshelf.svg';
+import bookshelfActiveIcon from '../../assets/ebooks_images/bookshelf_active.svg';
+import classifyIcon from '../../assets/ebooks_images/classify.svg';
+import classifyActiveIcon from '../../assets/ebooks_images/classify_active.svg';
+import homeIcon from '../../assets/ebooks_images/home.svg';
+import homeActiveIcon from '../../assets/ebooks_images/home_active.svg';
+import userIcon from '../../assets/ebooks_images/user.svg';
+import userActiveIcon from '../../assets/ebooks_images/user_active.svg';
+import { Application } from '../../application';
+import { useListen } from '../../provider/useListen';
+import { useCloseRoute, useRouteNotifier, useWillPop } from '../../router/RouteContext';
+import { Bookshelf } from './Bookshelf';
+import { BookType } from './BookType';
+import { BookTypeProvider } from './BookTypeProvider';
+import { EBOOK_TAB, EbooksBottomTabs } from './EbooksBottomTabs';
+import { EbooksHome } from './EbooksHome';
+import styles from './EbooksIndex.module.css';
+import { EbooksUser } from './EbooksUser';
+import { HomeProvider } from './HomeProvider';
+import { type EbookShell, EbookShellContext } from './shellContext';
+
+const TABS = [
+  { label: '书城', icon: homeIcon, activeIcon: homeActiveIcon, testId: 'home' },
+  { label: '书架', icon: bookshelfIcon, activeIcon: bookshelfActiveIcon, testId: 'bookshelf' },
+  { label: '分类', icon: classifyIcon, activeIcon: classifyActiveIcon, testId: 'categories' },
+  { label: '我的', icon: userIcon, activeIcon: userActiveIcon, testId: 'user' },
+] as const;
+
+/**
+ * The e-book section: the shop home, the bookshelf, the categories and the user
+ * page over a tab bar of its own. All four are built at once and kept while the
+ * section is open; the floating customer-service button stays hidden meanwhile.
+ */
+export function EbooksIndex() {
+  const tabs = useRouteNotifier(EbooksBottomTabs, () => new EbooksBottomTabs());
+  const home = useRouteNotifier(HomeProvider, () => new HomeProvider());
+  const bookType = useRouteNotifier(BookTypeProvider, () => new BookTypeProvider());
+  const currentIndex = useListen(tabs, (t) => t.currentIndex);
+  const close = useCloseRoute();
+  const global = Application.read('Global');
+
+  useEffect(() => {
+    const hide = setTimeout(() => global.changeShowCustomerService(false), 0);
+    return () => clearTimeout(hide);
+  }, [global]);
+
+  useWillPop(() => {
+    global.changeShowCustomerService(true);
+    return true;
+  });
+
+  const shell = useMemo<EbookShell>(
+    () => ({
+      tabs,
+      home,
+      bookType,
+      exit: () => {
+        global.changeShowCustomerService(true);
+        close();
+      },
+    }),
+    [tabs, home, bookType, global, close],
+  );
+
+  const tap = (index: number) => {
+    const shelf = Application.read('BookshelfProvider');
+    if (index === EBOOK_TAB.bookshelf) void shelf.fetchData();
+    else if (shelf.isEditMode) shelf.changeEditMode();
+    tabs.changeCurrentIndex(index);
+  };
+
+  const pages = [<EbooksHome />, <Bookshelf />, <BookType />, <EbooksUser />];
+  return (
+    <EbookShellContext.Provider value={shell}>
+      <div className={styles.shell} data-testid="ebooks.shell">
+        <div className={styles.body}>
+          {pages.map((page, i) => (
+            <div key={i} className={styles.tab} hidden={i !== currentIndex}>
+              {page}
+            </div>
+          ))}
+        </div>
+        <TabBar className={styles.tabBar} activeKey={String(currentIndex)} safeArea>
+          {TABS.map(({ label, icon, activeIcon, testId }, i) => (
+            <TabBar.Item
+              key={String(i)}
+              title={label}
+              icon={(active: boolean) => (
+                <img className={styles.icon} src={active ? activeIcon : icon} alt="" />
+              )}
+              onClick={() => tap(i)}
+              data-testid={`ebooks.tab.${testId}`}
+            />
+          ))}
+        </TabBar>
+      </div>
+    </EbookShellContext.Provider>
+  );
+}

@@ -1,0 +1,70 @@
+import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
+import { type ReactNode, type Ref, useState } from 'react';
+
+import { usePullUp } from '../../widgets/usePullUp';
+import type { BookRows } from './BookRows';
+import styles from './ShopList.module.css';
+
+type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
+
+const PULL_TEXTS: Record<PullStatus, string> = {
+  pulling: '下拉刷新',
+  canRelease: '松开刷新',
+  refreshing: '刷新中...',
+  complete: '刷新完成',
+};
+export const REFRESH_FAILED_TEXT = '刷新失败';
+export const NO_MORE_TEXT = '没有更多记录~';
+
+/** How long the refresh header's last word stays. */
+const REFRESH_DONE_MS = 600;
+
+function footerText(rows: BookRows, canRelease: boolean): string {
+  if (rows.noMore) return NO_MORE_TEXT;
+  if (rows.loading && rows.page > 1) return '加载中...';
+  if (canRelease) return '加载更多';
+  return '上拉加载';
+}
+
+/**
+ * A list of the shop's books with pull-to-refresh and load-more: the next page
+ * loads when the list is pulled up past its end and let go; the footer, always
+ * shown, says what a release would do or that nothing is left.
+ */
+export function ShopList({
+  rows,
+  children,
+  testId,
+  scrollRef,
+}: {
+  rows: BookRows;
+  children: ReactNode;
+  testId: string;
+  scrollRef?: Ref<HTMLDivElement>;
+}) {
+  const [refreshFailed, setRefreshFailed] = useState(false);
+  const pullUp = usePullUp(() => void rows.loadMore(), !rows.noMore && !rows.loading);
+  return (
+    <div className={styles.scroller} data-testid={testId} ref={scrollRef} {...pullUp.handlers}>
+      <PullToRefresh
+        onRefresh={async () => {
+          setRefreshFailed(!(await rows.refresh()));
+        }}
+        renderText={(status) =>
+          status === 'complete' && refreshFailed ? REFRESH_FAILED_TEXT : PULL_TEXTS[status]
+        }
+        completeDelay={REFRESH_DONE_MS}
+      >
+        <div
+          className={pullUp.offset > 0 ? styles.pulled : styles.resting}
+          style={{ transform: `translateY(${-pullUp.offset}px)` }}
+        >
+          {children}
+          <div className={styles.footer} data-testid={`${testId}.footer`}>
+            {footerText(rows, pullUp.canRelease)}
+          </div>
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}

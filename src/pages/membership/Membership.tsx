@@ -1,0 +1,190 @@
+import { Swiper } from 'antd-mobile';
+import { type CSSProperties, useEffect } from 'react';
+
+import { Application } from '../../application';
+import inviteAd from '../../assets/5g_images/invite_ad.svg';
+import configWhite from '../../assets/images/config_white.svg';
+import type { LevelInfo } from '../../model/MembershipLevelModel';
+import { useListen } from '../../provider/useListen';
+import { useCloseRoute } from '../../router/RouteContext';
+import { HexColor } from '../../utils/HexColor';
+import { ChevronLeftIcon } from '../../widgets/LineIcon';
+import { membershipLinks } from './links';
+import styles from './Membership.module.css';
+
+/** A colour field as CSS; none when it is absent, empty or no colour. */
+const colour = (text: string | undefined) => (text ? HexColor.tryParse(text)?.css : undefined);
+
+/** The join card's gradient, when its field names two colours. */
+function gradientOf(level: LevelInfo): string | undefined {
+  const parts = (level.gradient_color ?? '').split('-').map(colour);
+  if (parts.length !== 2 || !parts[0] || !parts[1]) return undefined;
+  return `linear-gradient(to right, ${parts[0]}, ${parts[1]})`;
+}
+
+function SectionHead({ text }: { text: string }) {
+  return (
+    <div className={styles.head}>
+      <span className={styles.headBar} />
+      <span className={styles.headText}>{text}</span>
+    </div>
+  );
+}
+
+function Rights({ level }: { level: LevelInfo }) {
+  return (
+    <div className={styles.rights}>
+      {(level.content ?? []).map((right, i) => (
+        <div
+          key={i}
+          className={styles.right}
+          style={right.base_img_url ? { backgroundImage: `url("${right.base_img_url}")` } : {}}
+        >
+          <div className={styles.rightTitle}>{right.title ?? ''}</div>
+          <div className={styles.rightText}>{right.describe ?? ''}</div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The first level for sale: its title, price for life and "立即开通". */
+function JoinCard({ level }: { level: LevelInfo }) {
+  const titleColour = colour(level.title_color);
+  const gradient = gradientOf(level);
+  const label: CSSProperties = { color: colour(level.text_color), background: colour(level.color) };
+  return (
+    <div
+      className={styles.join}
+      role="button"
+      data-testid="membership.join"
+      style={gradient ? { backgroundImage: gradient } : {}}
+      onClick={() => void Application.open(membershipLinks.membershipOrderConfirm())}
+    >
+      <div className={styles.joinTexts} style={{ color: titleColour }}>
+        <div className={styles.joinTitle}>{level.show_name ?? ''}</div>
+        <div className={styles.joinDesc}>{level.desc ?? ''}</div>
+      </div>
+      <div className={styles.joinRight}>
+        <div className={styles.joinPrice} style={{ color: titleColour }}>
+          {`${level.price === undefined ? '' : String(level.price)} 元/终身`}
+        </div>
+        <span className={styles.joinLabel} style={label}>
+          立即开通
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The membership levels: a carousel of their cards, with the background, logo
+ * and rights of the one in view; the first level for sale to a card without a
+ * membership, the invitation to a card that has one.
+ */
+export function Membership() {
+  const provider = Application.read('MembershipProvider');
+  const g = Application.read('Global');
+  useListen(provider);
+  useListen(g);
+  const close = useCloseRoute();
+  useEffect(() => {
+    void provider.init();
+    // Gone with the page: a late reply of its payment is no longer acted on.
+    return () => provider.cancelWechatSubscription();
+  }, [provider]);
+
+  const level = provider.curLevel;
+  const background = level?.bg_pic_url;
+  return (
+    <div
+      className={styles.page}
+      data-testid="membership.page"
+      style={background ? { backgroundImage: `url("${background}")` } : {}}
+    >
+      <div className={styles.titleRow}>
+        <button type="button" className={styles.back} onClick={() => close()} aria-label="返回">
+          <ChevronLeftIcon className={styles.backIcon} />
+          <span className={styles.title}>会员成长等级</span>
+        </button>
+        <button
+          type="button"
+          className={styles.rulesButton}
+          aria-label="会员规则"
+          onClick={() => void Application.open(membershipLinks.membershipRules())}
+        >
+          <img src={configWhite} alt="" className={styles.rulesIcon} />
+        </button>
+      </div>
+      <div className={styles.scroll}>
+        <div className={styles.logos}>
+          {provider.logoImages.map((url, i) => (
+            <img
+              key={i}
+              src={url}
+              alt=""
+              className={styles.logo}
+              hidden={i !== provider.curIndex}
+            />
+          ))}
+        </div>
+        {provider.levels.length > 0 && (
+          // Remade with every load, so that it starts again at the shown level.
+          <Swiper
+            key={provider.levels.map((l) => l.id).join(',')}
+            className={styles.carousel}
+            defaultIndex={provider.curIndex}
+            loop={false}
+            autoplay={false}
+            slideSize={80}
+            trackOffset={10}
+            stuckAtBoundary={false}
+            indicator={() => null}
+            onIndexChange={(i) => provider.changeCurIndex(i)}
+          >
+            {provider.levels.map((l, i) => (
+              <Swiper.Item key={l.id ?? i}>
+                <div
+                  className={`${styles.slide} ${
+                    i < provider.curIndex
+                      ? styles.before
+                      : i > provider.curIndex
+                        ? styles.after
+                        : ''
+                  }`}
+                  data-testid={`membership.level.${i}`}
+                  style={l.member_img_url ? { backgroundImage: `url("${l.member_img_url}")` } : {}}
+                />
+              </Swiper.Item>
+            ))}
+          </Swiper>
+        )}
+        {level && (
+          <div className={styles.sections}>
+            <SectionHead text={`${level.name ?? ''}专属特权`} />
+            <Rights level={level} />
+            {provider.curIndex === 0 && !g.hasMemberRights && (
+              <>
+                <SectionHead text="开通权益包" />
+                <JoinCard level={level} />
+              </>
+            )}
+            {g.hasMemberRights && (
+              <>
+                <SectionHead text="邀请有礼" />
+                <img
+                  src={g.memberBannerUrl || inviteAd}
+                  alt="邀请有礼"
+                  className={styles.banner}
+                  role="button"
+                  data-testid="membership.invite"
+                  onClick={() => void Application.open(membershipLinks.membershipInvite())}
+                />
+              </>
+            )}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

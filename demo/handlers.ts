@@ -1,6 +1,7 @@
 import type { HttpHandler } from 'msw';
 
 import { notFoundFor } from './define';
+import { aiHandlers } from './services/ai';
 import { downloadHandlers } from './services/download';
 import { cardOrderHandlers } from './services/cardOrder';
 import { deviceHandlers } from './services/device';
@@ -15,6 +16,7 @@ export const handlers: HttpHandler[] = [
   ...mainHandlers,
   ...downloadHandlers,
   ...cardOrderHandlers,
+  ...aiHandlers,
   ...deviceHandlers,
   ...ebookHandlers,
   notFoundFor('main'),

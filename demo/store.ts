@@ -11,6 +11,8 @@ import * as market from './seed/market';
 import * as orders from './seed/orders';
 import * as packages from './seed/packages';
 import * as payments from './seed/payments';
+import * as recordings from './seed/recordings';
+import { DEVICE_SWITCH_MS } from './seed/recordings';
 import * as users from './seed/users';
 import { now } from './seed/time';
 import * as wallet from './seed/wallet';
@@ -30,6 +32,7 @@ const AREAS = {
   wallet,
   orders,
   ai,
+  recordings,
   market,
   afterSales,
   payments,
@@ -121,6 +124,24 @@ const actions = {
     if (reject || refund.step === REFUND_DONE_STEP) refund.handle_status = REFUND_FINISHED;
     refund.updated_at = now();
     return true;
+  },
+  /**
+   * The device of `cardNum` accepted a switch of its remote recording; it is
+   * carried out a few seconds later, when the AI recording service reports it.
+   * False for a device the service does not know.
+   */
+  switchRemoteRecording(cardNum: string, on: boolean): boolean {
+    const recorder = state.recordings.recorders.get(cardNum);
+    if (!recorder) return false;
+    recorder.switchTo = { on, at: Date.now() + DEVICE_SWITCH_MS };
+    return true;
+  },
+  /** The device of `cardNum` stops recording by itself (a button on the device). */
+  deviceStopsRecording(cardNum: string): void {
+    const recorder = state.recordings.recorders.get(cardNum);
+    if (!recorder) return;
+    recorder.recording = false;
+    recorder.switchTo = undefined;
   },
   /** Numbers of the orders waiting for their outside payment, oldest first. */
   awaitingPayments(): string[] {

@@ -69,4 +69,12 @@ export function installServiceHooks(): void {
     timedOut: toast(TIMED_OUT_TEXT),
     connectionFailed: toast(CONNECTION_ERROR_TEXT),
   });
+  // The AI screens wait under the loading overlay, which must not outlive a failure;
+  // the service's 401 signs nobody out: only the main backend's sign-in counts.
+  setClientHooks('ai', {
+    offline: toast(NO_NETWORK_TEXT),
+    failed: () => Loading.dismiss(),
+    timedOut: () => showTimeoutDialog(HttpUtils.signedIn),
+    connectionFailed: toast(CONNECTION_ERROR_TEXT),
+  });
 }

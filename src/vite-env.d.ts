@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_CHALLENGE_KEY?: string;
   readonly VITE_CHALLENGE_PREFIX?: string;
   readonly VITE_AI_BASE_URL?: string;
+  readonly VITE_AI_APP_ID?: string;
+  readonly VITE_AI_APP_SECRET?: string;
   readonly VITE_JPUSH_APP_KEY?: string;
   readonly VITE_YS_LOGISTICS_APPLET_PATH?: string;
   readonly VITE_APPLET_DEBUG?: string;

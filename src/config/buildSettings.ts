@@ -60,6 +60,15 @@ export const webPageOriginSettings = {
 /** Key of the AI recording service's request signature (UTF-8 bytes are the HMAC key). */
 export const aiSignKey: string = env.VITE_AI_SIGN_KEY ?? '';
 
+/**
+ * The app's id (10 digits) and secret (32 characters) at the AI recording
+ * service, sent with every token request.
+ */
+export const aiAppCredentials = {
+  appId: (env.VITE_AI_APP_ID ?? '').trim(),
+  appSecret: (env.VITE_AI_APP_SECRET ?? '').trim(),
+};
+
 /** AES-128 key of the slider challenge (16 characters; their UTF-8 bytes are the key). */
 export const challengeKey: string = env.VITE_CHALLENGE_KEY ?? '';
 

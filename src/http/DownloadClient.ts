@@ -26,10 +26,12 @@ export async function downloadBytes(
   client: AxiosInstance,
   url: string,
   onProgress: DownloadProgress,
+  signal?: AbortSignal,
 ): Promise<Blob> {
   let named: number | undefined;
   const res = await client.get<ArrayBuffer>(url, {
     responseType: 'arraybuffer',
+    signal,
     onDownloadProgress: (e) => {
       named = totalOf(e.total);
       onProgress(e.loaded, named);

@@ -2,7 +2,7 @@ import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 
 import { aiBaseUrl } from '../config/buildSettings';
 import { Http } from './Http';
-import { isUnderBase } from './serviceClient';
+import { isUnderBase, requestUrl } from './serviceClient';
 
 /** Requests whose AI token was set already by a later-added interceptor. */
 const tokenSet = new WeakSet<InternalAxiosRequestConfig>();
@@ -27,14 +27,17 @@ export class TokenInterceptor {
   constructor(readonly token: string) {}
 
   onRequest = (options: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
-    if (!isAiServiceUrl(options.url) || tokenSet.has(options)) return options;
+    if (!isAiServiceUrl(requestUrl(options)) || tokenSet.has(options)) return options;
     // axios runs request interceptors newest first; the newest token wins.
     tokenSet.add(options);
     options.headers.set('Authorization', this.token);
     return options;
   };
 
-  /** Adds this interceptor to the app's client (or `client`). */
+  /**
+   * Adds this interceptor to `client`: the AI recording service's own client
+   * (`aiClient()`), whose requests it is for; without one, the main client.
+   */
   add(client: AxiosInstance = Http.instance.client): this {
     this.remove();
     this._client = client;

@@ -213,8 +213,8 @@ export function isUsableBase(base: string, release = RELEASE): boolean {
 
 const isAbsolute = (url: string) => /^[a-z][a-z\d+.-]*:/i.test(url);
 
-/** The full address a request goes to. */
-function fullUrl(config: AxiosRequestConfig): string {
+/** The full address a request goes to: its URL, under its base address when relative. */
+export function requestUrl(config: AxiosRequestConfig): string {
   const url = config.url ?? '';
   if (isAbsolute(url) || !config.baseURL) return url;
   return `${config.baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
@@ -314,7 +314,7 @@ export class ServiceClient {
     config.baseURL ??= this.service.baseUrl();
     const token = this.service.token;
     if (token && !config.headers.has(token.header)) {
-      const url = fullUrl(config);
+      const url = requestUrl(config);
       const allowed = token.allowed ? token.allowed(url) : isUnderBase(url, this.service.baseUrl());
       const value = allowed ? token.value() : undefined;
       if (value !== undefined) config.headers.set(token.header, value);
@@ -372,7 +372,12 @@ export class ServiceClient {
       return undefined;
     }
     if (this.service.token?.renew && !(await this.service.token.renew())) return undefined;
-    const res: AxiosResponse<T> = await this.client.request<T>(config);
+    // Given here, so that every interceptor, those added from outside included,
+    // sees the address the request goes to.
+    const res: AxiosResponse<T> = await this.client.request<T>({
+      baseURL: this.service.baseUrl(),
+      ...config,
+    });
     return res.data;
   }
 

@@ -77,6 +77,7 @@ import { PrivacyWeb, UserAgreementWeb } from '../pages/privacy/AgreementWeb';
 import { CollectedData } from '../pages/privacy/CollectedData';
 import { privacyLinks } from '../pages/privacy/links';
 import { soundRecordLinks } from '../pages/sound_record/links';
+import { RecordList } from '../pages/sound_record/RecordList';
 import { RealPerson } from '../pages/verification/RealPerson';
 import { Version } from '../pages/update/Version';
 import { verificationLinks } from '../pages/verification/links';
@@ -163,6 +164,7 @@ const table = [
   [couponLinks.myCoupon({ showBuyPackagePopup: true }), MyCoupon],
   [couponLinks.expiredCoupon(), ExpiredCoupon],
   [couponLinks.chooseCoupon(), ChooseCoupon],
+  [soundRecordLinks.recordList(), RecordList],
   [ebooksLinks.ebooksIndex(), EbooksIndex],
   [ebooksLinks.readHistory(), ReadHistory],
   [membershipLinks.membership(), Membership],
@@ -218,6 +220,7 @@ it('opens the card, real-name and package pages with their own transitions', () 
     '/paySucceed',
     '/choosePackageSeries',
     '/lakalaPay',
+    '/recordList',
     '/membership',
     '/membershipRules',
     '/membershipOrderConfirm',
@@ -275,7 +278,6 @@ const unserved = [
     }),
     '/customerService?url=https%3A%2F%2Fkf.example.com%2Fchat%3Fa%3D1%26b%3D2&showCustomerServiceWhenClose=true',
   ],
-  [soundRecordLinks.recordList(), '/recordList'],
   [
     ebooksLinks.reader({ bookID: 12, chapterID: 1201, bookName: 'A&B', bookImg: '%2F' }),
     '/reader?bookID=12&chapterID=1201&bookName=A%26B&bookImg=%252F',

@@ -11,6 +11,7 @@ import { privacyRoutes } from '../pages/privacy/routes';
 import { realNameRoutes } from '../pages/real_name/routes';
 import { refundRoutes } from '../pages/refund/routes';
 import { homeRoutes } from '../pages/routes';
+import { soundRecordRoutes } from '../pages/sound_record/routes';
 import { walletRoutes } from '../pages/wallet/routes';
 import { verificationRoutes } from '../pages/verification/routes';
 import { webPageRoutes } from '../pages/web_page/routes';
@@ -42,6 +43,7 @@ export const Routes = {
       ...walletRoutes,
       ...refundRoutes,
       ...couponRoutes,
+      ...soundRecordRoutes,
       ...ebooksRoutes,
       ...membershipRoutes,
       ...exchangeRoutes,

@@ -77,6 +77,7 @@ export async function settleFailure(failure: Failure): Promise<void> {
 const BUSY_BODIES: Partial<Record<DemoService, object>> = {
   main: { code: 0, data: null, message: BUSY_TEXT },
   cardOrder: { code: 200, result: 'CERT', msg: BUSY_TEXT },
+  ai: { code: 200, data: null, message: BUSY_TEXT },
   device: { success: true, code: 0, data: null, message: BUSY_TEXT },
   ebook: { code: 0, data: null, message: BUSY_TEXT },
 };

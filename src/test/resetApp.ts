@@ -19,9 +19,11 @@ import { Http } from '../http/Http';
 import { fakeAlipay } from '../platform/alipay';
 import type { AppExitLayer } from '../platform/appExit';
 import { fakeAppResume } from '../platform/appResume';
+import { fakeAudio } from '../platform/audio';
 import { fakeClipboard } from '../platform/clipboard';
 import type { DatabaseLayer } from '../platform/database';
 import { fakeDeviceInfo } from '../platform/deviceInfo';
+import { fakeFiles } from '../platform/files';
 import { fakeGallery } from '../platform/gallery';
 import { fakeImagePicker } from '../platform/imagePicker';
 import { fakeJPush } from '../platform/jpush';
@@ -103,6 +105,10 @@ function freshFakes() {
     installer: fakeInstaller(),
     /** Service on, a fix in Beijing at once; `serviceOn`, `fix` and `resume()` change that. */
     location: fakeLocation(),
+    /** Players on a virtual clock: `advance(ms)` plays them on; loads complete at once. */
+    audio: fakeAudio(),
+    /** Downloads into memory under the phone's paths; the folder is there. */
+    files: fakeFiles(),
     /** None: the browser's frame, as in the demo; a test that drives the view puts a fake in place. */
     webView: undefined,
   };

@@ -139,6 +139,8 @@ export const deviceHandlers = [
     if (!d.online) return refused('设备不在线');
     d.commands.push(`rec ${control}`);
     d.recEnabled = Number(control);
+    // The AI recording service learns of it once the device has carried it out.
+    store.switchRemoteRecording(body.recharge_number as string, control === '1');
     return accepted();
   }),
 

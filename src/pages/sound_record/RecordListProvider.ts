@@ -1,0 +1,491 @@
+import { type Answer, failureText } from '../../http/answer';
+import { TokenInterceptor } from '../../http/TokenInterceptor';
+import { isJsonObject } from '../../model/JsonRecord';
+import { Data as RecordPage, type Record, RecordListModel } from '../../model/RecordListModel';
+import { AIPkgStatusModel } from '../../model/AIPkgStatusModel';
+import { AudioLoadError, audio, type AudioPlayer } from '../../platform/audio';
+import { deviceInfo } from '../../platform/deviceInfo';
+import { files, FolderUnavailableError } from '../../platform/files';
+import { fileNamePart } from '../../platform/files/names';
+import { permissions } from '../../platform/permissions';
+import { ChangeNotifier } from '../../provider/ChangeNotifier';
+import {
+  AI_CODE,
+  aiClient,
+  aiFileUrl,
+  aiToken,
+  readAiAnswer,
+  recordService,
+} from '../../service/ai/recordService';
+import { CenterToast } from '../../utils/CenterToast';
+import { Dialogs } from '../../utils/Dialogs';
+import { Loading } from '../../widgets/Loading';
+
+/** How often the device is asked whether it still records, while it does. */
+export const BACKGROUND_CHECK_MS = 5000;
+/** How often the device is asked after a switch, and for how long at most. */
+export const SWITCH_POLL_MS = 3000;
+export const SWITCH_WAIT_S = 20;
+/** How long a stream may take to connect, or stand still. */
+export const STREAM_TIMEOUT_MS = 300_000;
+
+export const PLAY_SPEEDS = [0.25, 0.5, 1.0, 1.25, 1.5, 1.75, 2.0] as const;
+
+/** Android 11: from this level on, the shared download folder needs no permission. */
+const SCOPED_STORAGE_SDK = 30;
+
+export const RECORDING_TEXTS = {
+  deviceStopped: '检测到设备端已关闭录音，请及时进行确认！',
+  switchedOn: '录音已开启',
+  switchedOff: '录音已关闭',
+  switchTimedOut: '请求超时，请稍后重试',
+  renamed: '重命名成功',
+  deleted: '删除成功',
+  downloading: '正在下载中...',
+  noStoragePermission: '请授予存储权限以保存文件',
+  saved: '文件已保存至: ',
+  saveFailed: '保存失败: ',
+  audioFailed: '读取音频失败: ',
+} as const;
+
+/** What a status answer says of the device: recording or not, or no readable answer. */
+type StatusRead = { recording: boolean } | { failed: Answer };
+
+/** What the recordings page needs of the app: the current card's number. */
+export interface RecordListDeps {
+  cardNum(): string;
+}
+
+/**
+ * The recordings page's state, handed on to the AI summary page: the device's
+ * recordings loaded thirty at a time, the current one and its player, the
+ * device's remote recording with the checks that follow it, and the MP3
+ * downloads. It lives as long as the page that made it.
+ */
+export class RecordListProvider extends ChangeNotifier {
+  deviceSn = '';
+  tokenInterceptor: TokenInterceptor | undefined;
+  /** Unset until the first answer of the list. */
+  records: Record[] | undefined;
+  currentRecord: Record | undefined;
+  /** The last page asked for. */
+  page = 1;
+  hasMore = true;
+  isRecording = false;
+  isSwitching = false;
+  switchPollTimer: ReturnType<typeof setInterval> | undefined;
+  backgroundCheckTimer: ReturnType<typeof setInterval> | undefined;
+
+  readonly player: AudioPlayer = audio().createPlayer();
+  playSpeed = 1.0;
+  readonly playSpeeds = PLAY_SPEEDS;
+  /** The recording whose stream the player holds. */
+  loadedRecordId: number | undefined;
+
+  /** True while a page of the list is asked for: paging waits for it. */
+  private listLoading = false;
+  /** Bumped by every restart of the paging, so an older page's answer is dropped. */
+  private listRun = 0;
+  /** Bumped by every switch confirmation, so a late answer of an earlier one is dropped. */
+  private switchRun = 0;
+
+  constructor(private readonly deps: RecordListDeps) {
+    super();
+  }
+
+  /** Start-up: the token, the first page, the switch and its check, the first recording. */
+  async init(): Promise<void> {
+    this.deviceSn = this.deps.cardNum();
+    void this.player.setLoopOne();
+    await this.getToken();
+    await this.getRecordList(this.page);
+    await this.getCurSwitchState();
+    this.pollSwitchStateBackground();
+    const first = this.records?.[0];
+    if (first) void this.setSelectedRecord(first);
+    this.notifyListeners();
+  }
+
+  /** Asks for the access token and registers it; code 4009 reuses the last one issued. */
+  async getToken(): Promise<void> {
+    const answer = readAiAnswer(await recordService.getToken(this.deviceSn));
+    if (answer.kind === 'success' && typeof answer.data === 'string') {
+      this.register(answer.data);
+      aiToken.last = answer.data;
+    } else if (answer.kind === 'refused' && answer.code === AI_CODE.reuseToken) {
+      this.register(aiToken.last ?? '');
+    } else {
+      showFailure(answer.kind === 'success' ? { kind: 'malformed' } : answer);
+    }
+  }
+
+  /** At most one interceptor of this page at a time, and none once it is gone. */
+  private register(token: string): void {
+    this.tokenInterceptor?.remove();
+    this.tokenInterceptor = undefined;
+    if (this.disposed) return;
+    this.tokenInterceptor = new TokenInterceptor(token).add(aiClient().client);
+  }
+
+  /** The device's recording state; only status 1 means it does not record. */
+  private async readStatus(): Promise<StatusRead> {
+    const answer = readAiAnswer(await recordService.getLatestAudioStatus(this.deviceSn));
+    if (answer.kind !== 'success') return { failed: answer };
+    const data = answer.data;
+    if (!isJsonObject(data) || (data.status != null && typeof data.status !== 'number')) {
+      return { failed: { kind: 'malformed' } };
+    }
+    return { recording: data.status !== 1 };
+  }
+
+  async getCurSwitchState(): Promise<void> {
+    const read = await this.readStatus();
+    if ('recording' in read) this.isRecording = read.recording;
+    else showFailure(read.failed);
+    this.notifyListeners();
+  }
+
+  /**
+   * Every 5 s while the device records (and no switch is being confirmed), asks
+   * whether it still does; one that stopped by itself is told about. Silent about
+   * failures.
+   */
+  pollSwitchStateBackground(): void {
+    if (this.disposed) return;
+    clearInterval(this.backgroundCheckTimer);
+    this.backgroundCheckTimer = setInterval(() => void this.backgroundTick(), BACKGROUND_CHECK_MS);
+  }
+
+  private async backgroundTick(): Promise<void> {
+    if (!this.isRecording || this.isSwitching) return;
+    const read = await this.readStatus();
+    // A switch that started meanwhile is confirmed by its own poll.
+    if (this.disposed || this.isSwitching || !this.isRecording) return;
+    if ('recording' in read && !read.recording) {
+      this.isRecording = false;
+      this.notifyListeners();
+      Dialogs.recordAlertDialog(RECORDING_TEXTS.deviceStopped);
+    }
+  }
+
+  /**
+   * Whether the switch may be operated: true at once while recording (switching
+   * off is always allowed); otherwise whether the device's AI package lets it
+   * record. Undefined when no usable answer came (a refusal's message is shown).
+   */
+  async checkAIPkgStatus(): Promise<boolean | undefined> {
+    if (this.isRecording) return true;
+    const answer = readAiAnswer(await recordService.getDeviceAIPkgStatus(this.deviceSn));
+    if (answer.kind !== 'success') {
+      showFailure(answer);
+      return undefined;
+    }
+    let model: AIPkgStatusModel;
+    try {
+      model = AIPkgStatusModel.fromJson(answer.envelope);
+    } catch {
+      showFailure({ kind: 'malformed' });
+      return undefined;
+    }
+    if (!model.data) return undefined;
+    return (model.data.canRecord ?? 0) === 1;
+  }
+
+  /**
+   * Follows a switch the device service accepted: every 3 s asks the device until
+   * it reports the other state, a request fails, or 20 s have passed, under the
+   * loading overlay throughout.
+   */
+  pollUntilSwitchChange(): void {
+    if (this.disposed) return;
+    const run = ++this.switchRun;
+    const before = this.isRecording;
+    const start = Date.now();
+    this.isSwitching = true;
+    Loading.show();
+    clearInterval(this.switchPollTimer);
+    this.switchPollTimer = setInterval(
+      () => void this.switchTick(run, before, start),
+      SWITCH_POLL_MS,
+    );
+  }
+
+  private endSwitch(): void {
+    clearInterval(this.switchPollTimer);
+    this.switchPollTimer = undefined;
+    this.isSwitching = false;
+    Loading.dismiss();
+  }
+
+  private async switchTick(run: number, before: boolean, start: number): Promise<void> {
+    const current = () => run === this.switchRun && this.isSwitching && !this.disposed;
+    if (!current()) return;
+    if (Math.trunc((Date.now() - start) / 1000) >= SWITCH_WAIT_S) {
+      this.endSwitch();
+      this.notifyListeners();
+      CenterToast.showToast(RECORDING_TEXTS.switchTimedOut);
+      return;
+    }
+    const read = await this.readStatus();
+    if (!current()) return;
+    if ('failed' in read) {
+      this.endSwitch();
+      this.notifyListeners();
+      showFailure(read.failed);
+      return;
+    }
+    this.isRecording = read.recording;
+    if (read.recording === before) return;
+    this.endSwitch();
+    this.notifyListeners();
+    CenterToast.showToast(
+      read.recording ? RECORDING_TEXTS.switchedOn : RECORDING_TEXTS.switchedOff,
+    );
+  }
+
+  /**
+   * Loads page `page` of the list: page 1 replaces it, a later page is appended.
+   * True when the page arrived. A later page that did not arrive leaves the list
+   * as it was, and the next paging asks for the same page again.
+   */
+  async getRecordList(page: number): Promise<boolean> {
+    const run = this.listRun;
+    this.listLoading = true;
+    try {
+      const answer = readAiAnswer(await recordService.getRecordList(this.deviceSn, page));
+      if (run !== this.listRun || this.disposed) return false;
+      const data = answer.kind === 'success' ? listData(answer.envelope) : undefined;
+      if (!data) {
+        if (page > 1) this.page = page - 1;
+        else this.records ??= [];
+        showFailure(answer.kind === 'success' ? { kind: 'malformed' } : answer);
+        this.notifyListeners();
+        return false;
+      }
+      this.hasMore =
+        data.current !== undefined && data.pages !== undefined && data.current < data.pages;
+      const kept = (data.records ?? []).filter((r) => r.isEnd === 2);
+      this.records = page === 1 ? kept : [...(this.records ?? []), ...kept];
+      const current = this.currentRecord;
+      if (current) this.currentRecord = this.records.find((r) => r.id === current.id) ?? current;
+      this.notifyListeners();
+      return true;
+    } finally {
+      if (run === this.listRun) this.listLoading = false;
+    }
+  }
+
+  /**
+   * The paging: the next page, when the service reported one and no page is
+   * being asked for now.
+   */
+  async loadMore(): Promise<void> {
+    if (!this.hasMore || this.listLoading || this.records === undefined) return;
+    this.page += 1;
+    await this.getRecordList(this.page);
+  }
+
+  /**
+   * Paging from the start. When page 1 does not arrive, the list shown stays,
+   * with the paging it had.
+   */
+  async getFirstPage(): Promise<void> {
+    const before = { page: this.page, hasMore: this.hasMore };
+    this.listRun++;
+    this.hasMore = true;
+    this.page = 1;
+    const arrived = await this.getRecordList(1);
+    if (!arrived && (this.records?.length ?? 0) > 0) {
+      this.page = before.page;
+      this.hasMore = before.hasMore;
+      this.notifyListeners();
+    }
+  }
+
+  /** Makes `record` current; another recording than the current one stops the player. */
+  async setSelectedRecord(record: Record | undefined): Promise<void> {
+    if (!record || record.id === this.currentRecord?.id) return;
+    this.currentRecord = record;
+    await this.player.stop();
+    this.loadedRecordId = undefined;
+    this.notifyListeners();
+  }
+
+  async renameRecord(record: Record, name: string): Promise<void> {
+    if (record.id === undefined) return;
+    const answer = readAiAnswer(await recordService.renameRecord(record.id, name));
+    if (answer.kind !== 'success') {
+      showFailure(answer);
+      return;
+    }
+    CenterToast.showToast(RECORDING_TEXTS.renamed);
+    record.soundName = name;
+    for (const r of [this.currentRecord, ...(this.records ?? [])]) {
+      if (r && r.id === record.id) r.soundName = name;
+    }
+    this.notifyListeners();
+  }
+
+  async deleteRecord(record: Record): Promise<void> {
+    if (record.id === undefined) return;
+    if (record.isDownloading) record.downloadCancelToken?.abort();
+    const wasCurrent = this.currentRecord?.id === record.id;
+    if (wasCurrent) {
+      await this.player.stop();
+      this.loadedRecordId = undefined;
+    }
+    const answer = readAiAnswer(await recordService.deleteRecord(record.id));
+    if (answer.kind !== 'success') {
+      showFailure(answer);
+      this.notifyListeners();
+      return;
+    }
+    CenterToast.showToast(RECORDING_TEXTS.deleted);
+    void this.deleteCache(record);
+    this.records = (this.records ?? []).filter((r) => r.id !== record.id);
+    const first = this.records[0];
+    if (wasCurrent && first) void this.setSelectedRecord(first);
+    this.notifyListeners();
+  }
+
+  /** Forgets the cached audio of a recording. */
+  async deleteCache(record: Record): Promise<void> {
+    if (record.id !== undefined) await this.player.clearCache(aiFileUrl('stream', record.id));
+  }
+
+  /**
+   * Saves the recording's MP3 file as "<name>_<id>.mp3" in the device's folder of
+   * the download folder. Success is told only once the file is written whole.
+   */
+  async downloadToLocal(record: Record): Promise<void> {
+    const id = record.id;
+    if (id === undefined) return;
+    if (record.isDownloading) {
+      CenterToast.showToast(RECORDING_TEXTS.downloading);
+      return;
+    }
+    if (!(await this._checkPermission())) {
+      CenterToast.showToast(RECORDING_TEXTS.noStoragePermission);
+      return;
+    }
+    const cancel = new AbortController();
+    record.isDownloading = true;
+    record.downloadProgress = 0;
+    record.downloadCancelToken = cancel;
+    this.notifyListeners();
+    const own = () => record.downloadCancelToken === cancel;
+    const end = () => {
+      if (!own()) return;
+      record.isDownloading = false;
+      record.downloadProgress = undefined;
+      this.notifyListeners();
+    };
+    try {
+      const layer = await files();
+      const path = await layer.download(
+        {
+          url: aiFileUrl('download', id),
+          folder: fileNamePart(record.deviceSn ?? this.deviceSn),
+          fileName: `${record.soundName ? fileNamePart(record.soundName) : ''}_${Math.trunc(id)}.mp3`,
+          signal: cancel.signal,
+        },
+        (received, total) => {
+          if (!own() || !record.isDownloading) return;
+          // Without a total there is no share to show.
+          record.downloadProgress =
+            total === undefined ? undefined : Math.min(100, Math.trunc((received / total) * 100));
+          this.notifyListeners();
+        },
+      );
+      end();
+      CenterToast.showToast(`${RECORDING_TEXTS.saved}${path}`);
+    } catch (e) {
+      end();
+      if (e instanceof FolderUnavailableError) return;
+      CenterToast.showToast(
+        `${RECORDING_TEXTS.saveFailed}${e instanceof Error ? e.message : String(e)}`,
+      );
+    }
+  }
+
+  cancelSoundDownload(record: Record): void {
+    if (!record.isDownloading || !record.downloadCancelToken) return;
+    record.downloadCancelToken.abort();
+    record.isDownloading = false;
+    record.downloadProgress = undefined;
+    this.notifyListeners();
+  }
+
+  /** Whether files may be written to the shared download folder; Android before 11 asks. */
+  async _checkPermission(): Promise<boolean> {
+    const level = await deviceInfo().androidSdkLevel();
+    if (level <= 0 || level >= SCOPED_STORAGE_SDK) return true;
+    if ((await permissions().status('storage')) === 'granted') return true;
+    return (await permissions().request('storage')) === 'granted';
+  }
+
+  /**
+   * Loads the current recording's stream into the player. True when it is loaded
+   * and the recording is still the current one.
+   */
+  async setSource(id: number): Promise<boolean> {
+    const url = aiFileUrl('stream', id);
+    if (this.currentRecord?.id !== id) return false;
+    try {
+      await this.player.load(url, { timeoutMs: STREAM_TIMEOUT_MS });
+    } catch (e) {
+      if (!(e instanceof AudioLoadError && e.quiet)) {
+        CenterToast.showToast(
+          `${RECORDING_TEXTS.audioFailed}${e instanceof Error ? e.message : String(e)}`,
+        );
+      }
+      return false;
+    }
+    if (this.currentRecord?.id !== id) return false;
+    this.loadedRecordId = id;
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Plays the current recording, loading its stream first when it is not the loaded one. */
+  async play(): Promise<void> {
+    const id = this.currentRecord?.id;
+    if (id === undefined) return;
+    if (this.loadedRecordId !== id && !(await this.setSource(id))) return;
+    if (this.currentRecord?.id === id) await this.player.play();
+  }
+
+  async setPlaySpeed(speed: number): Promise<void> {
+    this.playSpeed = speed;
+    await this.player.setSpeed(speed);
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    for (const r of this.records ?? []) {
+      if (r.isDownloading) r.downloadCancelToken?.abort();
+    }
+    clearInterval(this.backgroundCheckTimer);
+    this.backgroundCheckTimer = undefined;
+    if (this.isSwitching) this.endSwitch();
+    clearInterval(this.switchPollTimer);
+    this.switchPollTimer = undefined;
+    void this.player.dispose();
+    this.tokenInterceptor?.remove();
+    this.tokenInterceptor = undefined;
+    super.dispose();
+  }
+}
+
+/** A page of the list, or undefined when the answer cannot be read as one. */
+function listData(envelope: unknown) {
+  try {
+    return RecordListModel.fromJson(envelope).data ?? new RecordPage();
+  } catch {
+    return undefined;
+  }
+}
+
+function showFailure(answer: Answer): void {
+  CenterToast.showToast(failureText(answer));
+}

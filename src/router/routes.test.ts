@@ -2,7 +2,12 @@ import { isValidElement } from 'react';
 import { expect, it } from 'vitest';
 
 import { fourthGenLinks } from '../pages/4g/links';
+import { WifiManagement } from '../pages/4g/WifiManagement';
+import { WifiManagementGuide } from '../pages/4g/WifiManagementGuide';
+import { ConnectedDevice } from '../pages/5g/ConnectedDevice';
+import { FifthGenDeviceConfig } from '../pages/5g/FifthGenDeviceConfig';
 import { fifthGenLinks } from '../pages/5g/links';
+import { WifiConfig } from '../pages/5g/WifiConfig';
 import { membershipLinks } from '../pages/membership/links';
 import { cardLinks } from '../pages/card/links';
 import { ActivateStep } from '../pages/card/ActivateStep';
@@ -151,6 +156,11 @@ const table = [
   [couponLinks.myCoupon({ showBuyPackagePopup: true }), MyCoupon],
   [couponLinks.expiredCoupon(), ExpiredCoupon],
   [couponLinks.chooseCoupon(), ChooseCoupon],
+  [fifthGenLinks.fifthGenDeviceConfig(), FifthGenDeviceConfig],
+  [fifthGenLinks.connectedDevices(), ConnectedDevice],
+  [fifthGenLinks.wifiNamePassword({ tabIndex: 1 }), WifiConfig],
+  [fourthGenLinks.wifiManagementGuide(), WifiManagementGuide],
+  [fourthGenLinks.wifiManagement(), WifiManagement],
 ] as const;
 
 const pageOf = async (router: Router, link: string, argument?: unknown) => {
@@ -196,6 +206,11 @@ it('opens the card, real-name and package pages with their own transitions', () 
     '/paySucceed',
     '/choosePackageSeries',
     '/lakalaPay',
+    '/fifthGenDeviceConfig',
+    '/connectedDevices',
+    '/wifiNamePassword',
+    '/wifiManagementGuide',
+    '/wifiManagement',
   ];
   // Opened by the links of the table above, whose routes find all they need.
   const transitions = (paths: string[]) =>
@@ -233,11 +248,7 @@ const unserved = [
   [cpeLinks.cpeUpgradePackage(), '/cpeUpgradePackage'],
   [cpeLinks.cpeSwitchNetwork(), '/cpeSwitchNetwork'],
   [fifthGenLinks.fifthGenPackageUpgradeList(), '/fifthGenPackageUpgradeList'],
-  [fifthGenLinks.wifiNamePassword({ tabIndex: 1 }), '/wifiNamePassword?tabIndex=1'],
-  [fifthGenLinks.connectedDevices(), '/connectedDevices'],
-  [fifthGenLinks.fifthGenDeviceConfig(), '/fifthGenDeviceConfig'],
   [membershipLinks.membership(), '/membership'],
-  [fourthGenLinks.wifiManagementGuide(), '/wifiManagementGuide'],
   [marketLinks.withdraw(), '/withdraw'],
   [marketLinks.shareQrcode(), '/shareQrcode'],
   [marketLinks.becomeAgentWeb(), '/becomeAgentWeb'],

@@ -1,3 +1,5 @@
+import { fourthGenRoutes } from '../pages/4g/routes';
+import { fifthGenRoutes } from '../pages/5g/routes';
 import { cardRoutes } from '../pages/card/routes';
 import { couponRoutes } from '../pages/coupon/routes';
 import { flowInfoRoutes } from '../pages/flow_info/routes';
@@ -38,6 +40,8 @@ export const Routes = {
       ...walletRoutes,
       ...refundRoutes,
       ...couponRoutes,
+      ...fifthGenRoutes,
+      ...fourthGenRoutes,
     ]);
   },
 };

@@ -30,6 +30,8 @@ export interface DemoSecondAuth {
 
 /** What the device service knows of one card's device. */
 export interface DemoDevice {
+  /** A 5G device reports both bands, a 4G device one, in records of their own shape. */
+  kind: '5G' | '4G';
   online: boolean;
   band24: DemoBand;
   band5: DemoBand;
@@ -65,7 +67,9 @@ const band = (ssid: string, password: string, clients: DemoClient[] = []): DemoB
   clients,
 });
 
-function device(values: Partial<DemoDevice> & Pick<DemoDevice, 'band24' | 'band5'>): DemoDevice {
+function device(
+  values: Partial<DemoDevice> & Pick<DemoDevice, 'kind' | 'band24' | 'band5'>,
+): DemoDevice {
   return {
     online: true,
     factory: {
@@ -104,6 +108,7 @@ export function seed(ctx: { cards: CardsSlice }): DevicesSlice {
     byCard.set(
       fiveG.custom_num,
       device({
+        kind: '5G',
         band24: band('5G-PRO-24G', 'pro24pass', [
           { ip: '192.0.2.11', mac: 'a4:5e:60:11:22:33', name: '我的手机' },
         ]),
@@ -119,6 +124,7 @@ export function seed(ctx: { cards: CardsSlice }): DevicesSlice {
     byCard.set(
       fourG.custom_num,
       device({
+        kind: '4G',
         band24: band(fourG.wifi.wifi_name, fourG.wifi.wifi_code),
         band5: band('', ''),
       }),

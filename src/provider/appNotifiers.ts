@@ -31,7 +31,10 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
         permissionHandleProvider: () => registry.readLater('PermissionHandleProvider'),
         updateApp: () => registry.readLater('UpdateApp'),
         // Only device notifiers already made hold anything to forget.
-        forgetDevices: () => registry.created('FifthGenHomeProvider')?.forget(),
+        forgetDevices: () => {
+          registry.created('FifthGenHomeProvider')?.forget();
+          registry.created('FourthGenDeviceProvider')?.forget();
+        },
         floatCustomerService: () =>
           void import('../pages/customer_service/floatCustomerService').then(
             (m) => m.floatCustomerService(),
@@ -116,6 +119,11 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
   registry.registerLazy('BookshelfProvider', async () => {
     const { BookshelfProvider } = await import('../pages/ebooks/BookshelfProvider');
     return () => new BookshelfProvider();
+  });
+  // The 4G device's Wi-Fi reads the current card and its device type.
+  registry.registerLazy('FourthGenDeviceProvider', async () => {
+    const { FourthGenDeviceProvider } = await import('../pages/4g/FourthGenDeviceProvider');
+    return () => new FourthGenDeviceProvider({ global: () => registry.read('Global') });
   });
   // The location report sends the current card's number.
   registry.registerLazy('CardServiceProvider', async () => {

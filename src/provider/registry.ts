@@ -4,6 +4,7 @@ import type { AuthRealNameFirstProvider } from './AuthRealNameFirstProvider';
 import type { AuthRealNameProvider } from './AuthRealNameProvider';
 import type { BindCardAgainProvider } from './BindCardAgainProvider';
 import type { BottomTabs } from './BottomTabs';
+import type { FourthGenDeviceProvider } from '../pages/4g/FourthGenDeviceProvider';
 import type { FifthGenHomeProvider } from '../pages/5g/FifthGenHomeProvider';
 import type { CardServiceProvider } from './CardServiceProvider';
 import type { ChangeNotifier } from './ChangeNotifier';
@@ -81,6 +82,7 @@ export interface NotifierTypes extends Record<NotifierName, ChangeNotifier> {
   FifthGenHomeProvider: FifthGenHomeProvider;
   EbooksGlobalProvider: EbooksGlobalProvider;
   BookshelfProvider: BookshelfProvider;
+  FourthGenDeviceProvider: FourthGenDeviceProvider;
 }
 
 /** Makes one notifier; a lazily registered slot gets its factory once its module is in. */

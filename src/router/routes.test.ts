@@ -2,7 +2,13 @@ import { isValidElement } from 'react';
 import { expect, it } from 'vitest';
 
 import { fourthGenLinks } from '../pages/4g/links';
+import { WifiManagement } from '../pages/4g/WifiManagement';
+import { WifiManagementGuide } from '../pages/4g/WifiManagementGuide';
+import { ConnectedDevice } from '../pages/5g/ConnectedDevice';
+import { FifthGenDeviceConfig } from '../pages/5g/FifthGenDeviceConfig';
 import { fifthGenLinks } from '../pages/5g/links';
+import { WifiConfig } from '../pages/5g/WifiConfig';
+import { membershipLinks } from '../pages/membership/links';
 import { cardLinks } from '../pages/card/links';
 import { ActivateStep } from '../pages/card/ActivateStep';
 import { CardManagement } from '../pages/card/CardManagement';
@@ -48,7 +54,6 @@ import { MembershipInvite } from '../pages/membership/MembershipInvite';
 import { MembershipInviteRecord } from '../pages/membership/MembershipInviteRecord';
 import { MembershipOrderConfirm } from '../pages/membership/MembershipOrderConfirm';
 import { MembershipRules } from '../pages/membership/MembershipRules';
-import { membershipLinks } from '../pages/membership/links';
 import { SetPassword } from '../pages/login/SetPassword';
 import { Index } from '../pages/Index';
 import { NotFound } from '../pages/NotFound';
@@ -175,6 +180,11 @@ const table = [
   [exchangeLinks.exchangeDetail({ id: 5 }), ExchangeDetail],
   [changeCardLinks.changeCard({ cardNum: '8986 01' }), ChangeCard],
   [changeCardLinks.changeCardInfo(), ChangeCardInfo],
+  [fifthGenLinks.fifthGenDeviceConfig(), FifthGenDeviceConfig],
+  [fifthGenLinks.connectedDevices(), ConnectedDevice],
+  [fifthGenLinks.wifiNamePassword({ tabIndex: 1 }), WifiConfig],
+  [fourthGenLinks.wifiManagementGuide(), WifiManagementGuide],
+  [fourthGenLinks.wifiManagement(), WifiManagement],
 ] as const;
 
 const pageOf = async (router: Router, link: string, argument?: unknown) => {
@@ -227,6 +237,11 @@ it('opens the card, real-name and package pages with their own transitions', () 
     '/membershipInvite',
     '/membershipInviteRecord',
     '/exchangeDetail',
+    '/fifthGenDeviceConfig',
+    '/connectedDevices',
+    '/wifiNamePassword',
+    '/wifiManagementGuide',
+    '/wifiManagement',
   ];
   // Opened by the links of the table above, whose routes find all they need.
   const transitions = (paths: string[]) =>
@@ -263,10 +278,6 @@ const unserved = [
   [cpeLinks.cpeUpgradePackage(), '/cpeUpgradePackage'],
   [cpeLinks.cpeSwitchNetwork(), '/cpeSwitchNetwork'],
   [fifthGenLinks.fifthGenPackageUpgradeList(), '/fifthGenPackageUpgradeList'],
-  [fifthGenLinks.wifiNamePassword({ tabIndex: 1 }), '/wifiNamePassword?tabIndex=1'],
-  [fifthGenLinks.connectedDevices(), '/connectedDevices'],
-  [fifthGenLinks.fifthGenDeviceConfig(), '/fifthGenDeviceConfig'],
-  [fourthGenLinks.wifiManagementGuide(), '/wifiManagementGuide'],
   [marketLinks.withdraw(), '/withdraw'],
   [marketLinks.shareQrcode(), '/shareQrcode'],
   [marketLinks.becomeAgentWeb(), '/becomeAgentWeb'],

@@ -1,3 +1,5 @@
+import { fourthGenRoutes } from '../pages/4g/routes';
+import { fifthGenRoutes } from '../pages/5g/routes';
 import { cardRoutes } from '../pages/card/routes';
 import { changeCardRoutes } from '../pages/change_card/routes';
 import { couponRoutes } from '../pages/coupon/routes';
@@ -48,6 +50,8 @@ export const Routes = {
       ...membershipRoutes,
       ...exchangeRoutes,
       ...changeCardRoutes,
+      ...fifthGenRoutes,
+      ...fourthGenRoutes,
     ]);
   },
 };

@@ -42,9 +42,27 @@ const bandOf = (device: DemoDevice, mode: unknown): DemoBand | undefined =>
 const hoursAndMinutes = (minutes: number) =>
   minutes < 60 ? `${minutes}分钟` : `${Math.floor(minutes / 60)}小时${minutes % 60}分钟`;
 
+/** A 4G device's state as "/iot/info" reports it: one band, figures as numbers. */
+function fourGStateOf(cardNum: string, iccid: string, d: DemoDevice): Body {
+  return {
+    recharge_number: cardNum,
+    iccid,
+    online: d.online,
+    ssid: d.band24.ssid,
+    password: d.band24.password,
+    wifi_status: d.band24.status === '1' ? 1 : 0,
+    connected_num: d.online ? d.band24.clients.length : 0,
+    rsrp: Number.parseInt(d.rsrp, 10) || 0,
+    temperature: Number.parseInt(d.tem, 10) || 0,
+    bat_level: Number.parseInt(d.batterypower, 10) || 0,
+    charge_status: d.isCharging === 1,
+  };
+}
+
 /** The device's state as "/iot/info" reports it. */
 function stateOf(cardNum: string, d: DemoDevice): Body {
   const card = store.cards.all.find((c) => c.custom_num === cardNum);
+  if (d.kind === '4G') return fourGStateOf(cardNum, card?.iccid ?? '', d);
   return {
     recharge_number: cardNum,
     iccid: card?.iccid ?? '',

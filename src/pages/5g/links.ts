@@ -1,8 +1,8 @@
 import { routeLink } from '../../router/link';
 
 /**
- * Links to the portable 5G device's pages. Their pages are not written yet: until
- * a routes.ts beside it defines their routes, these links open the not-found page.
+ * Links to the portable 5G device's pages. The upgrade list is not written yet:
+ * until its route is defined, its link opens the not-found page.
  */
 export const fifthGenLinks = {
   /** The device's state, both Wi-Fi bands and its actions. */

@@ -1,4 +1,6 @@
 import clearIcon from '../../assets/5g_images/clear.svg';
+import connectedDevicesIcon from '../../assets/5g_images/connected_devices.svg';
+import diagnoseIcon from '../../assets/5g_images/diagnose.svg';
 import doubleUpIcon from '../../assets/5g_images/double_up.svg';
 import rebootIcon from '../../assets/5g_images/reboot.svg';
 import authRealNameIcon from '../../assets/images/auth_real_name.svg';
@@ -7,6 +9,7 @@ import complaintIcon from '../../assets/images/complaint.svg';
 import depositIcon from '../../assets/images/deposit.svg';
 import flowIcon from '../../assets/images/flow.svg';
 import voiceIcon from '../../assets/5g_images/voice.svg';
+import wifiConfigIcon from '../../assets/5g_images/wifi_config.svg';
 import routerIcon from '../../assets/images/router.svg';
 import secondAuthIcon from '../../assets/images/second_auth.svg';
 import switchNetworkIcon from '../../assets/images/switch_network.svg';
@@ -24,6 +27,9 @@ const IMAGES: Record<string, string> = {
   投诉建议: complaintIcon,
   二次认证: secondAuthIcon,
   澜音: voiceIcon,
+  wifi设置: wifiConfigIcon,
+  智能检测: diagnoseIcon,
+  接入设备: connectedDevicesIcon,
 };
 
 /** The picture of a device tile, by its title; any other title gets the first picture. */

@@ -93,3 +93,21 @@ export function paymentPageAddress(text: string | undefined): string | undefined
   const address = paymentAddress(text);
   return address?.startsWith('https:') || address?.startsWith('http:') ? address : undefined;
 }
+
+/**
+ * True for an address on a private network (10.x, 172.16–31.x, 192.168.x): a
+ * device's own admin page on its Wi-Fi. A browser build never loads one; only
+ * the phone, joined to the device's Wi-Fi, reaches it.
+ */
+export function isPrivateNetworkAddress(text: string): boolean {
+  let host: string;
+  try {
+    host = new URL(text.trim()).hostname;
+  } catch {
+    return false;
+  }
+  const m = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
+  if (!m) return false;
+  const [a, b] = [Number(m[1]), Number(m[2])];
+  return a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
+}

@@ -23,6 +23,12 @@ function pageWindowOf(el: HTMLIFrameElement) {
 }
 
 describe('a web page in a frame', () => {
+  it('a device admin page on a private network is named, never loaded', () => {
+    render(<View source={{ url: 'http://192.168.100.1' }} testId="view" />);
+    expect(document.querySelector('iframe')).toBeNull();
+    expect(screen.getByTestId('view').textContent).toContain('http://192.168.100.1');
+  });
+
   it('may run its scripts but never navigate the app away', () => {
     render(<View source={{ url: 'https://m.maker.example/a' }} testId="view" />);
     const tokens = frame().getAttribute('sandbox')!.split(' ');

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { isDemo } from '../../config/buildSettings';
-import { originOf } from './addresses';
+import { isPrivateNetworkAddress, originOf } from './addresses';
 import { answerBridgeCall, bridgeCallOf, bridgeReplyMessage } from './bridges';
 import { deliverChannelMessage } from './channels';
 import { htmlDocument } from './html';
 import { webChannelOrigins, webMediaOrigins } from './origins';
 import type { LoadedPage, WebViewLayer, WebViewProps } from './index';
+import styles from './web.module.css';
 
 /**
  * What a framed web page may do: run its scripts and forms and open windows of
@@ -131,6 +132,18 @@ function FrameWebView({
         className={className}
         data-testid={testId}
       />
+    );
+  }
+  if (isPrivateNetworkAddress(source.url)) {
+    // Only a phone on the device's own Wi-Fi reaches it: the page names the address instead.
+    return (
+      <div className={className} data-testid={testId} data-source={source.url}>
+        <div className={styles.localPlaceholder}>
+          <div>设备管理页面</div>
+          <div className={styles.localAddress}>{source.url}</div>
+          <div>请在手机连接设备的Wifi后打开</div>
+        </div>
+      </div>
     );
   }
   const origin = originOf(source.url);

@@ -70,7 +70,7 @@ export function appDispatcherDeps(): DispatcherDeps {
   return {
     global: () => Application.read('Global'),
     fifthGenHome: () => Application.registry.created('FifthGenHomeProvider') ?? offlineFifthGen,
-    fourthGenDevice: () => noSecondAuth,
+    fourthGenDevice: () => Application.registry.created('FourthGenDeviceProvider') ?? noSecondAuth,
     reportLocation: async () =>
       (await Application.registry.readLater('CardServiceProvider')).reportLocation(),
     // The next sign-in, perhaps with a card of fewer tabs, starts on the home tab.

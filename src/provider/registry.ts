@@ -14,6 +14,7 @@ import type { MealListProvider } from './MealListProvider';
 import type { MyWalletProvider } from './MyWalletProvider';
 import type { SqlPovider } from './SqlPovider';
 import type { UpdateApp } from './UpdateApp';
+import type { BookProfileProvider } from '../pages/ebooks/BookProfileProvider';
 import type { BookshelfProvider } from '../pages/ebooks/BookshelfProvider';
 import type { EbooksGlobalProvider } from '../pages/ebooks/EbooksGlobalProvider';
 
@@ -77,6 +78,7 @@ export interface NotifierTypes extends Record<NotifierName, ChangeNotifier> {
   CardServiceProvider: CardServiceProvider;
   EbooksGlobalProvider: EbooksGlobalProvider;
   BookshelfProvider: BookshelfProvider;
+  BookProfileProvider: BookProfileProvider;
 }
 
 /** Makes one notifier; a lazily registered slot gets its factory once its module is in. */

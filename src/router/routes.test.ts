@@ -21,6 +21,8 @@ import { couponLinks } from '../pages/coupon/links';
 import { EbooksIndex } from '../pages/ebooks/EbooksIndex';
 import { ebooksLinks } from '../pages/ebooks/links';
 import { ReadHistory } from '../pages/ebooks/ReadHistory';
+import { BookProfile } from '../pages/ebooks/BookProfile';
+import { Reader } from '../pages/ebooks/reader/Reader';
 import { cpeLinks } from '../pages/cpe/links';
 import { customerServiceLinks } from '../pages/customer_service/links';
 import { feedbackLinks } from '../pages/feedback/links';
@@ -155,6 +157,8 @@ const table = [
   [couponLinks.chooseCoupon(), ChooseCoupon],
   [ebooksLinks.ebooksIndex(), EbooksIndex],
   [ebooksLinks.readHistory(), ReadHistory],
+  [ebooksLinks.bookProfile({ bookID: 12 }), BookProfile],
+  [ebooksLinks.reader({ bookID: 12, chapterID: 1201, bookName: 'A&B', bookImg: '%2F' }), Reader],
 ] as const;
 
 const pageOf = async (router: Router, link: string, argument?: unknown) => {
@@ -252,10 +256,6 @@ const unserved = [
     '/customerService?url=https%3A%2F%2Fkf.example.com%2Fchat%3Fa%3D1%26b%3D2&showCustomerServiceWhenClose=true',
   ],
   [soundRecordLinks.recordList(), '/recordList'],
-  [
-    ebooksLinks.reader({ bookID: 12, chapterID: 1201, bookName: 'A&B', bookImg: '%2F' }),
-    '/reader?bookID=12&chapterID=1201&bookName=A%26B&bookImg=%252F',
-  ],
 ] as const;
 
 it('links to pages not written yet are built encoded and open the not-found page', async () => {

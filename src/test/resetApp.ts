@@ -30,6 +30,7 @@ import { fakeLocation } from '../platform/location';
 import { fakeNetwork } from '../platform/network';
 import { fakePermissions } from '../platform/permissions';
 import { memoryStore } from '../platform/preferences';
+import { fakeScreenControl } from '../platform/screenControl';
 import { fakeScanner } from '../platform/scanner';
 import { fakeTibetOrder } from '../platform/tibetOrder';
 import { fakeWechat } from '../platform/wechat';
@@ -102,6 +103,8 @@ function freshFakes() {
     location: fakeLocation(),
     /** None: the browser's frame, as in the demo; a test that drives the view puts a fake in place. */
     webView: undefined,
+    /** Brightness 0.6, battery 0.8, system bars shown; `state` tells what the reader set. */
+    screenControl: fakeScreenControl(),
   };
 }
 

@@ -86,7 +86,7 @@ export function PageView({
         }}
       >
         {shown.map((i) => (
-          <div key={i} className={styles.pageSlot} style={{ left: `${i * 100}%` }}>
+          <div key={i} className={styles.pageSlot} style={{ left: `${i * 100}%` }} data-slot={i}>
             {renderPage(i)}
           </div>
         ))}

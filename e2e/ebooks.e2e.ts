@@ -163,3 +163,26 @@ test('the user page shows the shop user and the reading history kept on the phon
   await expect(history.getByText('星河斗士')).toBeVisible();
   await snap(page, 'ebooks-read-history');
 });
+
+test('the books opened last are listed newest first in the reading history', async ({
+  app: page,
+}) => {
+  await openShop(page);
+  for (const name of ['苍穹之上', '万古神帝']) {
+    await shell(page).getByTestId('ebooksHome.list').getByText(name).click();
+    const profile = route(page, '/bookProfile');
+    await expect(profile.getByTestId('bookProfile.page').getByText(name).first()).toBeVisible();
+    await expect(page.getByTestId('app.loading')).toHaveCount(0);
+    await profile.getByRole('button', { name: '返回' }).click();
+    await expect(route(page, '/bookProfile')).toHaveCount(0);
+  }
+  await shell(page).getByTestId('ebooks.tab.user').click();
+  await shell(page).getByText('阅读历史').click();
+  const rows = route(page, '/readHistory').getByTestId('readHistory.list').getByRole('button');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0)).toContainText('万古神帝');
+  await expect(rows.nth(1)).toContainText('苍穹之上');
+  await snap(page, 'ebooks-read-history-opened');
+  await rows.nth(1).click();
+  await expect(route(page, '/bookProfile').getByText('苍穹之上').first()).toBeVisible();
+});

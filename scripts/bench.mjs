@@ -12,7 +12,7 @@ import { chromium } from '@playwright/test';
 import { initialAssets } from './initialAssets.mjs';
 
 const OUT = 'dist-bench';
-const PORTS = { floor: 4290, release: 4291, demo: 4292 };
+const PORTS = { floor: 4290, release: 4291, demo: 4292, reader: 4293 };
 const CPU_SLOWDOWN = 4;
 /** Rows in the long lists, and how many appends and scroll runs are taken (medians). */
 const ROWS = 1000;
@@ -324,6 +324,8 @@ async function main() {
 }
 
 async function buildAndMeasure() {
+  build('the reader splitter', 'npx vite build --config bench/reader/vite.config.ts');
+  if (process.env.BENCH_ONLY === 'reader') return measure();
   build('the floor', 'npx vite build --config bench/floor/vite.config.ts');
   build('the release app', `npx vite build --mode production --outDir ${OUT}/release`, {
     VITE_MAIN_BASE_URL: 'https://backend.invalid',
@@ -333,6 +335,7 @@ async function buildAndMeasure() {
 }
 
 async function measure() {
+  if (process.env.BENCH_ONLY === 'reader') return readerOnly();
   const servers = await Promise.all([
     serve(`${OUT}/floor`, PORTS.floor),
     serve(`${OUT}/release`, PORTS.release),
@@ -354,6 +357,7 @@ async function measure() {
     if (process.env.BENCH_ONLY !== 'list') await startFigures(browser, add);
     await listFigures(browser, rows, add);
     report(rows);
+    await readerFigures(browser);
   } finally {
     await browser.close();
     for (const s of servers) s.close();
@@ -389,6 +393,48 @@ async function listFigures(browser, rows, add) {
     digits: 1,
     points: true,
   });
+}
+
+/** The goals of the reader's splitter: the time of one chapter, and the gain over a layout per page. */
+const READER_GOAL_MS = 15;
+const READER_GOAL_RATIO = 10;
+
+/**
+ * The reader's page split of a 20,000-character chapter at the default font size,
+ * one pass beside a layout per page, in one page at full speed (bench/reader/).
+ */
+async function readerFigures(browser) {
+  const server = await serve(`${OUT}/reader`, PORTS.reader);
+  try {
+    const { page, context } = await freshPage(browser);
+    await page.goto(`http://127.0.0.1:${PORTS.reader}/`);
+    const r = await page.evaluate(() => window.__readerBench);
+    await context.close();
+    const ratio = r.perPageMs / r.onePassMs;
+    console.log(
+      `\nReader split of a ${r.characters}-character chapter into ${r.pages} pages ` +
+        `(median of 7, no CPU slowdown):\n` +
+        `  one pass ${r.onePassMs.toFixed(1)} ms (goal ≤ ${READER_GOAL_MS} ms), ` +
+        `a layout per page ${r.perPageMs.toFixed(1)} ms, ${ratio.toFixed(1)}× faster ` +
+        `(goal ≥ ${READER_GOAL_RATIO}×); same page offsets: ${r.sameOffsets ? 'yes' : 'NO'}`,
+    );
+    if (!r.sameOffsets) process.exitCode = 1;
+  } finally {
+    server.close();
+  }
+}
+
+/** BENCH_ONLY=reader: the reader's splitter alone. */
+async function readerOnly() {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    await readerFigures(browser);
+  } finally {
+    await browser.close();
+  }
 }
 
 function report(rows) {

@@ -125,6 +125,15 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
     const { FourthGenDeviceProvider } = await import('../pages/4g/FourthGenDeviceProvider');
     return () => new FourthGenDeviceProvider({ global: () => registry.read('Global') });
   });
+  // The profile asks the shelf about its book and writes the reading history.
+  registry.registerLazy('BookProfileProvider', async () => {
+    const { BookProfileProvider } = await import('../pages/ebooks/BookProfileProvider');
+    return () =>
+      new BookProfileProvider({
+        bookshelf: () => registry.read('BookshelfProvider'),
+        ebooks: () => registry.read('EbooksGlobalProvider'),
+      });
+  });
   // The location report sends the current card's number.
   registry.registerLazy('CardServiceProvider', async () => {
     const { CardServiceProvider } = await import('./CardServiceProvider');

@@ -4,18 +4,19 @@ import { Application } from '../application';
 import { defineRoute } from '../router/Router';
 import { ChangeNotifier } from './ChangeNotifier';
 import { Global } from './Global';
-import { NotifierRegistry } from './registry';
+import { NotifierRegistry, type NotifierName, type NotifierTypes } from './registry';
+import { UpdateApp } from './UpdateApp';
 
 describe('NotifierRegistry', () => {
   it('creates each notifier on first read, keeps it, and lists slots in start order', () => {
     const reg = new NotifierRegistry();
     let made = 0;
-    reg.register('BookProfileProvider', () => (made++, new ChangeNotifier()));
+    reg.register('UpdateApp', () => (made++, new UpdateApp(() => '')));
     reg.register('Global', () => new Global());
     expect(made).toBe(0);
-    expect(reg.read('BookProfileProvider')).toBe(reg.read('BookProfileProvider'));
+    expect(reg.read('UpdateApp')).toBe(reg.read('UpdateApp'));
     expect(made).toBe(1);
-    expect(reg.names()).toEqual(['Global', 'BookProfileProvider']);
+    expect(reg.names()).toEqual(['Global', 'UpdateApp']);
     expect(() => reg.read('LoginProvider')).toThrow();
   });
 
@@ -24,8 +25,8 @@ describe('NotifierRegistry', () => {
     // @ts-expect-error the app state's slot takes only the app state
     reg.register('Global', () => new ChangeNotifier());
     expectTypeOf(() => reg.read('Global')).returns.toEqualTypeOf<Global>();
-    // A feature that has not arrived yet holds a plain notifier.
-    expectTypeOf(() => reg.read('BookProfileProvider')).returns.toEqualTypeOf<ChangeNotifier>();
+    // Every slot holds a notifier, also one whose feature has not arrived yet.
+    expectTypeOf<NotifierTypes[NotifierName]>().toMatchTypeOf<ChangeNotifier>();
     // Code without a view reads the app state read-only: only its methods change it.
     expectTypeOf(() => Application.read('Global')).returns.toEqualTypeOf<Readonly<Global>>();
     const readOnly = () => {
@@ -39,18 +40,18 @@ describe('NotifierRegistry', () => {
     const reg = new NotifierRegistry();
     let loads = 0;
     let fail = true;
-    reg.registerLazy('BookProfileProvider', async () => {
+    reg.registerLazy('UpdateApp', async () => {
       loads++;
       if (fail) throw new Error('chunk failed');
-      return () => new ChangeNotifier();
+      return () => new UpdateApp(() => '');
     });
-    expect(() => reg.read('BookProfileProvider')).toThrow(/before its module was loaded/);
+    expect(() => reg.read('UpdateApp')).toThrow(/before its module was loaded/);
     // A failed download is tried again by the next opening, not kept.
-    await expect(reg.load(['BookProfileProvider'])).rejects.toThrow('chunk failed');
+    await expect(reg.load(['UpdateApp'])).rejects.toThrow('chunk failed');
     fail = false;
-    await Promise.all([reg.load(['BookProfileProvider']), reg.readLater('BookProfileProvider')]);
+    await Promise.all([reg.load(['UpdateApp']), reg.readLater('UpdateApp')]);
     expect(loads).toBe(2);
-    expect(reg.read('BookProfileProvider')).toBe(await reg.readLater('BookProfileProvider'));
+    expect(reg.read('UpdateApp')).toBe(await reg.readLater('UpdateApp'));
     await expect(reg.load(['LoginProvider'])).rejects.toThrow(/not registered/);
   });
 
@@ -58,17 +59,17 @@ describe('NotifierRegistry', () => {
     const started: string[] = [];
     const release: Record<string, () => void> = {};
     const Page = () => null;
-    Application.registry.registerLazy('BookProfileProvider', () => {
+    Application.registry.registerLazy('UpdateApp', () => {
       started.push('notifier');
       return new Promise(
-        (resolve) => (release.notifier = () => resolve(() => new ChangeNotifier())),
+        (resolve) => (release.notifier = () => resolve(() => new UpdateApp(() => ''))),
       );
     });
     Application.router.define(
       defineRoute({
         path: '/members',
         transition: 'none',
-        notifiers: ['BookProfileProvider'],
+        notifiers: ['UpdateApp'],
         load: () => {
           started.push('page');
           return new Promise<typeof Page>((resolve) => (release.page = () => resolve(Page)));
@@ -86,6 +87,6 @@ describe('NotifierRegistry', () => {
     expect(shown).toBe(false);
     release.notifier();
     await view;
-    expect(Application.read('BookProfileProvider')).toBeInstanceOf(ChangeNotifier);
+    expect(Application.read('UpdateApp')).toBeInstanceOf(UpdateApp);
   });
 });

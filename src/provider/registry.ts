@@ -17,6 +17,7 @@ import type { MembershipProvider } from './MembershipProvider';
 import type { MyWalletProvider } from './MyWalletProvider';
 import type { SqlPovider } from './SqlPovider';
 import type { UpdateApp } from './UpdateApp';
+import type { BookProfileProvider } from '../pages/ebooks/BookProfileProvider';
 import type { BookshelfProvider } from '../pages/ebooks/BookshelfProvider';
 import type { EbooksGlobalProvider } from '../pages/ebooks/EbooksGlobalProvider';
 
@@ -83,6 +84,7 @@ export interface NotifierTypes extends Record<NotifierName, ChangeNotifier> {
   EbooksGlobalProvider: EbooksGlobalProvider;
   BookshelfProvider: BookshelfProvider;
   FourthGenDeviceProvider: FourthGenDeviceProvider;
+  BookProfileProvider: BookProfileProvider;
 }
 
 /** Makes one notifier; a lazily registered slot gets its factory once its module is in. */

@@ -29,6 +29,8 @@ import { couponLinks } from '../pages/coupon/links';
 import { EbooksIndex } from '../pages/ebooks/EbooksIndex';
 import { ebooksLinks } from '../pages/ebooks/links';
 import { ReadHistory } from '../pages/ebooks/ReadHistory';
+import { BookProfile } from '../pages/ebooks/BookProfile';
+import { Reader } from '../pages/ebooks/reader/Reader';
 import { cpeLinks } from '../pages/cpe/links';
 import { ExchangeDetail } from '../pages/exchange/ExchangeDetail';
 import { exchangeLinks } from '../pages/exchange/links';
@@ -185,6 +187,8 @@ const table = [
   [fifthGenLinks.wifiNamePassword({ tabIndex: 1 }), WifiConfig],
   [fourthGenLinks.wifiManagementGuide(), WifiManagementGuide],
   [fourthGenLinks.wifiManagement(), WifiManagement],
+  [ebooksLinks.bookProfile({ bookID: 12 }), BookProfile],
+  [ebooksLinks.reader({ bookID: 12, chapterID: 1201, bookName: 'A&B', bookImg: '%2F' }), Reader],
 ] as const;
 
 const pageOf = async (router: Router, link: string, argument?: unknown) => {
@@ -195,7 +199,8 @@ const pageOf = async (router: Router, link: string, argument?: unknown) => {
 it('serves each route of the feature lists once, and each link builder opens its page', async () => {
   const router = new Router();
   Routes.configureRoutes(router);
-  expect(router.paths).toEqual(table.map(([link]) => link.split('?')[0]));
+  // Compared sorted: the table is grouped by feature, the route table by its lists.
+  expect([...router.paths].sort()).toEqual(table.map(([link]) => link.split('?')[0]).sort());
   for (const [link, page, argument] of table) {
     expect(await pageOf(router, link, argument)).toBe(page);
   }
@@ -288,10 +293,6 @@ const unserved = [
       showCustomerServiceWhenClose: true,
     }),
     '/customerService?url=https%3A%2F%2Fkf.example.com%2Fchat%3Fa%3D1%26b%3D2&showCustomerServiceWhenClose=true',
-  ],
-  [
-    ebooksLinks.reader({ bookID: 12, chapterID: 1201, bookName: 'A&B', bookImg: '%2F' }),
-    '/reader?bookID=12&chapterID=1201&bookName=A%26B&bookImg=%252F',
   ],
 ] as const;
 

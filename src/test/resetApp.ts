@@ -33,6 +33,7 @@ import { fakeLocation } from '../platform/location';
 import { fakeNetwork } from '../platform/network';
 import { fakePermissions } from '../platform/permissions';
 import { memoryStore } from '../platform/preferences';
+import { fakeScreenControl } from '../platform/screenControl';
 import { fakeScanner } from '../platform/scanner';
 import { fakeTibetOrder } from '../platform/tibetOrder';
 import { fakeWechat } from '../platform/wechat';
@@ -111,6 +112,8 @@ function freshFakes() {
     files: fakeFiles(),
     /** None: the browser's frame, as in the demo; a test that drives the view puts a fake in place. */
     webView: undefined,
+    /** Brightness 0.6, battery 0.8, system bars shown; `state` tells what the reader set. */
+    screenControl: fakeScreenControl(),
   };
 }
 

@@ -1,3 +1,4 @@
+import { param } from '../../router/link';
 import { defineRoute } from '../../router/Router';
 
 /** The e-book section; its tab pages share notifiers the route owns. */
@@ -16,5 +17,33 @@ export const readHistoryHandler = defineRoute({
   load: () => import('./ReadHistory').then((m) => m.ReadHistory),
 });
 
+/** One book; the app-wide profile notifier holds it while it is shown. */
+export const bookProfileHandler = defineRoute({
+  path: '/bookProfile',
+  transition: 'inFromRight',
+  parse: ({ params }) => ({ bookID: param.numberRequired(params, 'bookID') }),
+  notifiers: ['BookProfileProvider', 'BookshelfProvider', 'EbooksGlobalProvider'],
+  load: () => import('./BookProfile').then((m) => m.BookProfile),
+});
+
+/** The reader; each opening makes its own reader state, owned by the route. */
+export const readerHandler = defineRoute({
+  path: '/reader',
+  transition: 'fadeIn',
+  parse: ({ params }) => ({
+    bookID: param.numberRequired(params, 'bookID'),
+    chapterID: param.numberRequired(params, 'chapterID'),
+    bookName: param.text(params, 'bookName', ''),
+    bookImg: param.text(params, 'bookImg', ''),
+  }),
+  notifiers: ['BookProfileProvider', 'BookshelfProvider', 'EbooksGlobalProvider'],
+  load: () => import('./reader/Reader').then((m) => m.Reader),
+});
+
 /** The e-book shop's routes. */
-export const ebooksRoutes = [ebooksIndexHandler, readHistoryHandler];
+export const ebooksRoutes = [
+  ebooksIndexHandler,
+  readHistoryHandler,
+  bookProfileHandler,
+  readerHandler,
+];

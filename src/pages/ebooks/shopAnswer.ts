@@ -37,3 +37,26 @@ export function shopRecord<M>(
     return undefined;
   }
 }
+
+/**
+ * As `shopRecord`, telling also whether a load of several steps must stop here:
+ * nothing came, or what came cannot be read. A refusal (its message shown) lets
+ * the next step go on.
+ */
+export function shopStep<M>(
+  res: unknown,
+  read: (map: unknown) => M,
+  what: string,
+): { record?: M; stop: boolean } {
+  const kind = readEbookAnswer(res).kind;
+  if (kind === 'none' || kind === 'malformed') {
+    shopSuccess(res);
+    return { stop: true };
+  }
+  if (kind === 'refused') {
+    shopSuccess(res);
+    return { stop: false };
+  }
+  const record = shopRecord(res, read, what);
+  return record === undefined ? { stop: true } : { record, stop: false };
+}

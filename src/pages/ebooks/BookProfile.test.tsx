@@ -1,0 +1,169 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { endpoint, fail, ok } from '../../../demo/define';
+import { journal } from '../../../demo/journal';
+import { demoServer } from '../../../demo/node';
+import { chapterIdOf, DEMO_BOOK_ID } from '../../../demo/seed/ebooks';
+import { Application } from '../../application';
+import { openRoute, renderApp, until, untilQuiet } from '../../test/app';
+import { FAILURES, failEndpoint, settleFailure } from '../../test/failures';
+import { Loading } from '../../widgets/Loading';
+import { EMPTY_COMMENT_TEXT, NO_COMMENTS_TEXT } from './BookProfile';
+import type { BookProfileProvider } from './BookProfileProvider';
+import { ebooksLinks } from './links';
+import { parseEntry } from './readHistory';
+import { SP } from '../../utils/SP';
+import { queryText, shopRequests, shopUser, watchToasts } from './testKit';
+
+let profile: Readonly<BookProfileProvider>;
+let toasts: () => string[];
+
+beforeEach(async () => {
+  await shopUser(['/reader']);
+  await Application.registry.load(['BookProfileProvider']);
+  profile = Application.read('BookProfileProvider');
+  toasts = watchToasts();
+});
+afterEach(async () => {
+  await new Promise((r) => setTimeout(r, 0));
+  await vi.waitFor(() => expect(journal.inFlight).toBe(0));
+});
+
+const tap = (el: HTMLElement) => fireEvent.click(el);
+const top = () => Application.navigator.entries.at(-1)!.settings.link;
+
+describe('loading a book', () => {
+  it('asks for the profile, the chapters first to last and the comments, and records the book as read', async () => {
+    await profile.fetchData(DEMO_BOOK_ID);
+    expect(
+      shopRequests()
+        .filter((e) => !e.path.startsWith('/v1/book_shelf'))
+        .map((e) => `${e.path}?${queryText(e)}`),
+    ).toEqual([
+      `/v1/book?id=${DEMO_BOOK_ID}`,
+      `/v1/book_chapter/list?page=1&page_size=9999&book_id_original=${DEMO_BOOK_ID}&desc=false`,
+      `/v1/book_comment/list?page=1&page_size=999999&book_id_original=${DEMO_BOOK_ID}`,
+    ]);
+    expect(profile.firstChapter?.chapter_id_original).toBe(chapterIdOf(DEMO_BOOK_ID, 1));
+    await vi.waitFor(async () =>
+      expect(
+        ((await SP.getStringList('readHistorty')) ?? []).map((t) => parseEntry(t)?.bookName),
+      ).toEqual(['星河斗士']),
+    );
+  });
+
+  it('keeps the first chapter while the list is shown last first', async () => {
+    await profile.fetchData(DEMO_BOOK_ID);
+    await profile.reverseOrder();
+    expect(profile.chapterList.data?.items?.[0].chapter_id_original).toBe(
+      chapterIdOf(DEMO_BOOK_ID, 12),
+    );
+    expect(profile.firstChapter?.chapter_id_original).toBe(chapterIdOf(DEMO_BOOK_ID, 1));
+  });
+
+  it('goes on to the chapters after a refused profile, and records nothing', async () => {
+    demoServer.use(endpoint('ebook', 'get', '/v1/book', () => fail('书籍已下架')));
+    await profile.fetchData(DEMO_BOOK_ID);
+    expect(toasts()).toEqual(['书籍已下架']);
+    expect(profile.chapterList.data?.items).toHaveLength(12);
+    expect(await SP.getStringList('readHistorty')).toBeUndefined();
+  });
+
+  it.each(FAILURES)(
+    'stops and releases the overlay when the chapters fail (%s)',
+    async (failure) => {
+      failEndpoint('get', '/v1/book_chapter/list', failure, 'ebook');
+      const load = profile.fetchData(DEMO_BOOK_ID);
+      await settleFailure(failure);
+      await load;
+      expect(Loading.visible).toBe(false);
+      expect(profile.chapterList.data).toBeUndefined();
+    },
+  );
+});
+
+describe('reading and shelving', () => {
+  it('opens the reader at the saved chapter of a shelved book, found afresh', async () => {
+    await profile.fetchData(2);
+    await vi.waitFor(() => expect(profile.isInBookshelf).toBe(true));
+    expect(await profile.chapterToRead()).toBe(chapterIdOf(2, 1));
+    await Application.read('BookshelfProvider').addBookshelf(2, chapterIdOf(2, 5));
+    expect(await profile.chapterToRead()).toBe(chapterIdOf(2, 5));
+  });
+
+  it('shelves a book at its first chapter, once', async () => {
+    await profile.fetchData(DEMO_BOOK_ID);
+    await vi.waitFor(() => expect(shopRequests('/v1/book_shelf/list').length).toBeGreaterThan(0));
+    await profile.addToBookshelf();
+    expect(profile.isInBookshelf).toBe(true);
+    expect(toasts()).toEqual(['加入成功']);
+    expect(JSON.parse(shopRequests('/v1/book_shelf').at(-1)!.body)).toEqual({
+      book_id_original: DEMO_BOOK_ID,
+      chapter_id_original: chapterIdOf(DEMO_BOOK_ID, 1),
+    });
+  });
+
+  it('does nothing without a first chapter', async () => {
+    demoServer.use(endpoint('ebook', 'get', '/v1/book_chapter/list', () => ok({ items: [] })));
+    await profile.fetchData(DEMO_BOOK_ID);
+    journal.reset();
+    await profile.addToBookshelf();
+    expect(shopRequests('/v1/book_shelf')).toEqual([]);
+  });
+});
+
+describe('the page', () => {
+  async function openProfile() {
+    renderApp();
+    await openRoute(ebooksLinks.bookProfile({ bookID: DEMO_BOOK_ID }));
+    await untilQuiet();
+  }
+
+  it('shows the facts, locks the chapters not bought and opens the reader with the book encoded', async () => {
+    await openProfile();
+    expect(screen.getByTestId('bookProfile.size').textContent).toBe('共81万字·已完结');
+    expect(
+      within(screen.getByTestId('bookProfile.chapters')).getAllByTestId('bookProfile.lock'),
+    ).toHaveLength(10);
+    tap(screen.getByText('开始阅读'));
+    await until(() => expect(top()).toMatch(/^\/reader\?/));
+    const params = new URLSearchParams(top().split('?')[1]);
+    expect([params.get('bookID'), params.get('chapterID'), params.get('bookName')]).toEqual([
+      String(DEMO_BOOK_ID),
+      String(chapterIdOf(DEMO_BOOK_ID, 1)),
+      '星河斗士',
+    ]);
+    // The cover stays encoded once more than the rest, as the history keeps it.
+    expect(params.get('bookImg')).toBe(encodeURIComponent(profile.bookProfile.data!.cover_img!));
+  });
+
+  it('takes a comment: empty is refused in the sheet, a text is posted with rating 5 and closes it', async () => {
+    await openProfile();
+    tap(screen.getByText('查全部评论 >>'));
+    const sheet = () => screen.getByTestId('bookProfile.comments');
+    expect(within(sheet()).getByText('节奏很好，追更中！')).toBeTruthy();
+    tap(within(sheet()).getByText('发布'));
+    expect(toasts()).toEqual([EMPTY_COMMENT_TEXT]);
+    fireEvent.change(within(sheet()).getByTestId('bookProfile.commentField'), {
+      target: { value: '好书' },
+    });
+    tap(within(sheet()).getByText('发布'));
+    await until(() => expect(screen.queryByTestId('bookProfile.comments')).toBeNull());
+    expect(JSON.parse(shopRequests('/v1/book_comment')[0].body)).toEqual({
+      book_id_original: DEMO_BOOK_ID,
+      comment: '好书',
+      rating: 5,
+    });
+    expect(toasts()).toEqual([EMPTY_COMMENT_TEXT, '提交成功']);
+  });
+
+  it('shows "暂无评论" without comments', async () => {
+    demoServer.use(endpoint('ebook', 'get', '/v1/book_comment/list', () => ok({ items: [] })));
+    await openProfile();
+    tap(screen.getByText('查全部评论 >>'));
+    expect(
+      within(screen.getByTestId('bookProfile.comments')).getByText(NO_COMMENTS_TEXT),
+    ).toBeTruthy();
+  });
+});

@@ -1,0 +1,262 @@
+import { Popup } from 'antd-mobile';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+
+import readerBgImage from '../../../assets/ebooks_images/reader_bg.svg';
+import { Application } from '../../../application';
+import { appResume } from '../../../platform/appResume';
+import { screenControl } from '../../../platform/screenControl';
+import { useListen } from '../../../provider/useListen';
+import { useRouteEntry, useRouteNotifier } from '../../../router/RouteContext';
+import { log } from '../../../utils/log';
+import { LineIcon } from '../../../widgets/LineIcon';
+import { PageController } from './PageController';
+import { PageView } from './PageView';
+import styles from './Reader.module.css';
+import { BACKGROUND_COLOURS, type MenuPanel, type MenuState, ReaderMenu } from './ReaderMenu';
+import { ReaderPage } from './ReaderPage';
+import { ReaderProvider, type ReaderBackground } from './ReaderProvider';
+
+/** The menu's slide. */
+export const MENU_MS = 200;
+/** After the drawer opens, before it scrolls to the current chapter. */
+export const DRAWER_SCROLL_MS = 300;
+
+const LOCK_ICON = 'M7 11V8a5 5 0 0 1 10 0v3M6 11h12v9H6z';
+const SORT_ICON = 'M8 4v16M8 4 4 8m4-4 4 4m4 12V4m0 16-4-4m4 4 4-4';
+
+const bars = (run: (s: Awaited<ReturnType<typeof screenControl>>) => Promise<void>) =>
+  void screenControl()
+    .then(run)
+    .catch((e: unknown) => log.warn('system bars', e));
+
+/** The page background of a setting. */
+export function backgroundStyle(bg: ReaderBackground): React.CSSProperties {
+  if (bg === 'nightMode') return { background: '#000' };
+  if (bg === 'oldPage') {
+    return {
+      backgroundImage: `url("${readerBgImage}")`,
+      backgroundSize: '100% calc(1600 * var(--h))',
+    };
+  }
+  return { background: BACKGROUND_COLOURS[bg] };
+}
+
+export interface ReaderProps {
+  bookID: number;
+  chapterID: number;
+  bookName: string;
+  /** The cover address as the link carried it. */
+  bookImg: string;
+  /** What an unpaid chapter's page offers over its blurred lower third. */
+  purchasePanel?: (reader: Readonly<ReaderProvider>) => ReactNode;
+}
+
+/**
+ * The full-screen reader: the pages of the chapter window in one horizontal view,
+ * turned by swipes and side taps; a middle tap brings the menu. Leaving it saves
+ * the reading position of a shelved book.
+ */
+export function Reader({ bookID, chapterID, bookName, bookImg, purchasePanel }: ReaderProps) {
+  const reader = useRouteNotifier(
+    ReaderProvider,
+    () => new ReaderProvider({ bookshelf: () => Application.read('BookshelfProvider') }),
+  );
+  const view = useListen(reader, (r) => ({
+    cur: r.curChapter,
+    pre: r.preChapter,
+    next: r.nextChapter,
+    fontSize: r.fontSize,
+    background: r.readerBackground,
+    blocked: r.isBlockPageEvent,
+    battery: r.batteryLevel,
+    chapters: r.chapterList,
+    isDesc: r.isDesc,
+    total: r.chapterIDList.length,
+  }));
+  useListen(reader);
+  const [pages] = useState(() => new PageController());
+  const drawerList = useRef<HTMLDivElement>(null);
+  const entry = useRouteEntry();
+  const [menu, setMenu] = useState<MenuState>('hidden');
+  const [panel, setPanel] = useState<MenuPanel>('none');
+  const [drawer, setDrawer] = useState(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = (ms: number, run: () => void) => {
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      run();
+    }, ms);
+    timers.current.add(t);
+  };
+
+  useEffect(() => {
+    pages.onPageChanged = (index) => reader.onPageChanged(index);
+    void Application.read('EbooksGlobalProvider').saveReadHistorty(bookID, bookImg, bookName);
+    void reader.fetchData(
+      bookID,
+      chapterID,
+      pages,
+      { scrollTo: (top) => drawerList.current?.scrollTo({ top }) },
+      { withShelf: true },
+    );
+    bars((s) => s.hideSystemBars());
+    // After a chapter payment in the browser, the chapter and the profile's marks
+    // are read again when the app comes back.
+    const stopResume = appResume().onResume(() => {
+      if (!reader.isPayPending) return;
+      const current = reader.curChapter?.chapter.chapter_id_original ?? chapterID;
+      void reader.fetchData(bookID, current);
+      reader.isPayPending = false;
+      void Application.read('BookProfileProvider').getChapterList(bookID);
+    });
+    const pending = timers.current;
+    return () => {
+      stopResume();
+      for (const t of pending) clearTimeout(t);
+    };
+    // One reader route reads one book from one chapter.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(
+    () =>
+      entry.onRemove(() => {
+        bars(async (s) => {
+          await s.showSystemBars();
+          await s.setStatusBar({ color: '#42000000', darkIcons: false });
+        });
+        if (!reader.isInBookshelf) return;
+        void reader
+          .addToBookshelf({ silence: true })
+          .then(() => Application.read('BookProfileProvider').checkIsInBookshelf());
+      }),
+    [entry, reader],
+  );
+
+  const hideMenu = () => {
+    reader.reverseIsBlockPageEvent();
+    setPanel('none');
+    setMenu('hiding');
+    later(MENU_MS, () => {
+      setMenu('hidden');
+      bars((s) => s.hideSystemBars());
+    });
+  };
+
+  const onTap = (x: number) => {
+    if (reader.isBlockPageEvent) {
+      if (menu === 'shown') hideMenu();
+      return;
+    }
+    if (x < 0.33) pages.animateTo(pages.index - 1, 200, 'ease-out');
+    else if (x > 0.66) pages.animateTo(pages.index + 1, 200, 'ease-in');
+    else if (menu === 'hidden') {
+      reader.reverseIsBlockPageEvent();
+      bars(async (s) => {
+        await s.setStatusBar({ color: '#FFFFFF', darkIcons: true });
+        await s.showSystemBars();
+      });
+      setMenu('showing');
+      later(MENU_MS, () => setMenu('shown'));
+    }
+  };
+
+  const openContents = () => {
+    if (reader.isBlockPageEvent && menu === 'shown') hideMenu();
+    setDrawer(true);
+    later(DRAWER_SCROLL_MS, () => reader.scorllToCurChapterName());
+  };
+
+  const night = view.background === 'nightMode';
+  const count = reader.pageCount;
+  const curID = view.cur?.chapter.chapter_id_original;
+  return (
+    <div
+      className={styles.reader}
+      style={backgroundStyle(view.background)}
+      data-testid="reader.screen"
+    >
+      {view.cur && (
+        <PageView
+          controller={pages}
+          count={count}
+          locked={view.blocked}
+          onTap={onTap}
+          renderPage={(i) => {
+            const page = reader.pageData(i);
+            if (!page) return null;
+            return (
+              <div className={styles.fill} style={backgroundStyle(view.background)}>
+                <ReaderPage
+                  page={page}
+                  bookName={bookName}
+                  fontSize={view.fontSize}
+                  night={night}
+                  batteryLevel={view.battery}
+                  locked={
+                    page.chapter.chapter.paid === false
+                      ? (purchasePanel?.(reader) ?? (
+                          <div className={styles.lockedHint}>本章需购买后阅读</div>
+                        ))
+                      : undefined
+                  }
+                />
+              </div>
+            );
+          }}
+        />
+      )}
+      <ReaderMenu
+        reader={reader}
+        state={menu}
+        panel={panel}
+        setPanel={setPanel}
+        onBack={() => Application.navigator.remove(entry)}
+        onContents={openContents}
+      />
+      <Popup
+        visible={drawer}
+        position="left"
+        onMaskClick={() => setDrawer(false)}
+        bodyClassName={styles.drawer}
+        destroyOnClose={false}
+      >
+        <div className={styles.drawerColumn} data-testid="reader.drawer">
+          <div className={styles.drawerName}>{bookName}</div>
+          <div className={styles.drawerCount}>
+            <span>
+              共<span className={styles.pale}>{view.total}章</span>
+            </span>
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label="排序"
+              onClick={() => void reader.reverseChapterList()}
+            >
+              <LineIcon className={styles.icon} d={SORT_ICON} />
+            </button>
+          </div>
+          <div className={styles.drawerList} ref={drawerList}>
+            {(view.chapters.data?.items ?? []).map((c, i) => (
+              <button
+                type="button"
+                key={`${c.chapter_id_original ?? ''}-${i}`}
+                className={styles.drawerRow}
+                data-current={c.chapter_id_original === curID || undefined}
+                onClick={() => {
+                  setDrawer(false);
+                  if (c.chapter_id_original !== undefined) {
+                    void reader.fetchData(bookID, c.chapter_id_original);
+                  }
+                }}
+              >
+                <span className={styles.drawerRowName}>{c.chapter_name ?? ''}</span>
+                {c.paid === false && <LineIcon className={styles.lock} d={LOCK_ICON} />}
+              </button>
+            ))}
+          </div>
+        </div>
+      </Popup>
+    </div>
+  );
+}

@@ -1,0 +1,112 @@
+import type { LaidOutText, TextMeasurer, TextStyle } from './index';
+
+/**
+ * The browser's text layout: the text in one hidden block styled as the reader's
+ * page body, laid out once per call. Where a line begins is found by a binary
+ * search over the characters' positions, which needs no further layout.
+ */
+export function domTextMeasurer(doc: Document = document): TextMeasurer {
+  let box: HTMLDivElement | undefined;
+  let node: Text | undefined;
+  const range = doc.createRange();
+
+  const ensureBox = () => {
+    if (box && node && box.isConnected) return { box, node };
+    box = doc.createElement('div');
+    box.setAttribute('aria-hidden', 'true');
+    Object.assign(box.style, {
+      position: 'absolute',
+      left: '0',
+      top: '0',
+      visibility: 'hidden',
+      pointerEvents: 'none',
+      whiteSpace: 'pre-wrap',
+      overflowWrap: 'anywhere',
+      letterSpacing: '0',
+      wordSpacing: '0',
+      textAlign: 'left',
+      direction: 'ltr',
+      margin: '0',
+      padding: '0',
+      border: '0',
+      contain: 'layout style',
+    } satisfies Partial<CSSStyleDeclaration>);
+    box.style.setProperty('-webkit-text-size-adjust', 'none');
+    box.style.setProperty('text-size-adjust', 'none');
+    node = doc.createTextNode('');
+    box.appendChild(node);
+    doc.body.appendChild(box);
+    return { box, node };
+  };
+
+  return {
+    layout(text: string, { width, fontSize, lineHeight }: TextStyle): LaidOutText {
+      const { box: el, node: textNode } = ensureBox();
+      const pitch = fontSize * lineHeight;
+      el.style.width = `${width}px`;
+      el.style.fontSize = `${fontSize}px`;
+      el.style.lineHeight = `${pitch}px`;
+      textNode.data = text;
+      const top = el.getBoundingClientRect().top;
+      const length = text.length;
+      const perLine = Math.max(1, Math.floor(width / fontSize));
+      /** The top of the line the character at `offset` is drawn on. */
+      const topOf = (offset: number): number => {
+        range.setStart(textNode, offset);
+        range.setEnd(textNode, offset + 1);
+        // A newline's own box may be empty; its last client rect sits on its line.
+        if (text.charCodeAt(offset) === 10) {
+          const rects = range.getClientRects();
+          if (rects.length > 0) return rects[rects.length - 1].top - top;
+        }
+        return range.getBoundingClientRect().top - top;
+      };
+      // The last line start found: the reader asks for them in order, so the next
+      // is looked for from there, at the pace of the lines found so far.
+      let known = { line: 0, offset: 0 };
+      return {
+        length,
+        lineStart(line: number): number {
+          if (line <= 0) return 0;
+          // Half a line of tolerance absorbs the layout's rounding of line tops.
+          const target = line * pitch - pitch / 2;
+          const below = (offset: number) => offset >= length || topOf(offset) >= target;
+          const from = line >= known.line ? known : { line: 0, offset: 0 };
+          const pace = from.line > 0 ? from.offset / from.line : perLine;
+          const guess = Math.min(length, Math.round(from.offset + (line - from.line) * pace));
+          // Gallop from the guess to a pair (lo below the line, hi on or after it),
+          // then halve it: a good guess costs a few positions, not a search of all.
+          let lo: number;
+          let hi: number;
+          if (below(guess)) {
+            hi = guess;
+            let step = 1;
+            lo = Math.max(from.offset, hi - step);
+            while (lo > from.offset && below(lo)) {
+              hi = lo;
+              step *= 2;
+              lo = Math.max(from.offset, hi - step);
+            }
+            if (below(lo)) hi = lo;
+          } else {
+            lo = guess;
+            let step = 1;
+            hi = Math.min(length, lo + step);
+            while (!below(hi)) {
+              lo = hi;
+              step *= 2;
+              hi = Math.min(length, lo + step);
+            }
+          }
+          while (hi - lo > 1) {
+            const mid = (lo + hi) >>> 1;
+            if (below(mid)) hi = mid;
+            else lo = mid;
+          }
+          known = { line, offset: hi };
+          return hi;
+        },
+      };
+    },
+  };
+}

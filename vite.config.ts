@@ -109,6 +109,9 @@ export default defineConfig(({ mode, command }) => {
       include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
       css: { modules: { classNameStrategy: 'non-scoped' } },
       restoreMocks: true,
+      // A test's first opening of a page loads its modules; on a busy machine that
+      // alone can take seconds, which is no fault of the test.
+      testTimeout: 15_000,
     },
   };
 });

@@ -42,9 +42,9 @@ export function demoTranscript(recording: DemoRecording): object[] {
   return paragraphs;
 }
 
-/** The minutes: HTML for recordings of even id, Markdown with a table for the others. */
+/** The minutes: HTML for every eighth recording (129, 121 …), Markdown with a table for the others. */
 export function demoMinutes(recording: DemoRecording): string {
-  if (recording.id % 2 === 0) {
+  if (recording.id % 8 === 1) {
     return (
       `<div><h3>${recording.soundName} 会议纪要</h3>` +
       '<p>本次会议回顾了上周进度，确认了录音功能联调完成。</p>' +

@@ -4,6 +4,7 @@ import type { DemoService } from './define';
 import { type Fault, faults } from './faults';
 import { handlers } from './handlers';
 import { journal } from './journal';
+import { miniProgramChangeCard } from './services/main/afterSales';
 import { settleBalanceRefund } from './services/main/wallet';
 import { store } from './store';
 
@@ -35,6 +36,12 @@ declare global {
       offerUpdate: typeof store.offerUpdate;
       /** The card-order service refuses the next photo upload as unreadable. */
       refuseNextPhoto: () => void;
+      /**
+       * Does what a payment provider's mini program does once paid in it, with the
+       * pay data the WeChat simulator shows: a card replacement is placed. Answers
+       * why nothing was placed, or undefined.
+       */
+      miniProgramPay: (payData: Record<string, unknown>) => string | undefined;
     };
     /**
      * Set before the app loads (a journey's init script): changes the seeded store
@@ -84,5 +91,6 @@ export async function startDemo(): Promise<void> {
     clearFaults: () => faults.clear(),
     offerUpdate: (type, how) => store.offerUpdate(type, how),
     refuseNextPhoto: () => store.refuseNextPhoto(),
+    miniProgramPay: (payData) => miniProgramChangeCard(payData),
   };
 }

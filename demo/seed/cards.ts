@@ -4,7 +4,7 @@ import { demoPage, picture } from './images';
 import { SERIES } from './packages';
 import type { Row } from './records';
 import { daysFromNow } from './time';
-import { DEMO_USER_ID, PAY_DEMO_USER_ID } from './users';
+import { CHANGE_CARD_DEMO_USER_ID, DEMO_USER_ID, PAY_DEMO_USER_ID } from './users';
 
 /**
  * The cards by number: the demo user's eight bound cards, one of each kind the
@@ -32,6 +32,8 @@ export const CARD = {
   payYsLogistics: '89860000000000000024',
   payLakala: '89860000000000000025',
   payTonglian: '89860000000000000026',
+  // A card the backend wants replaced, of its own user.
+  changeCard: '89860000000000000031',
 } as const;
 
 /**
@@ -482,6 +484,19 @@ export function seed(): CardsSlice {
         pay_setting: paySetting(wechatPayType, aliPayType),
       },
     ]),
+    // Flagged for replacement; WeChat pays by Dougong's mini program, Alipay by its SDK.
+    [
+      CARD.changeCard,
+      {
+        owner_id: CHANGE_CARD_DEMO_USER_ID,
+        bind_seq: 1,
+        password: DEMO_CARD_PASSWORD,
+        series_ids: [SERIES.plain],
+        package_series_id: SERIES.plain,
+        need_change_card: true,
+        pay_setting: paySetting(6, 1),
+      },
+    ],
   ];
   const ids = counter(1);
   return {

@@ -13,6 +13,8 @@ import { BindCardAgain } from '../pages/card/BindCardAgain';
 import { ScanPage } from '../pages/card/ScanPage';
 import { UsedAccumulated } from '../pages/card/UsedAccumulated';
 import { OnekeyDiagnosis } from '../pages/card/OnekeyDiagnosis';
+import { ChangeCard } from '../pages/change_card/ChangeCard';
+import { ChangeCardInfo } from '../pages/change_card/ChangeCardInfo';
 import { changeCardLinks } from '../pages/change_card/links';
 import { ChooseCoupon } from '../pages/coupon/ChooseCoupon';
 import { ExpiredCoupon } from '../pages/coupon/ExpiredCoupon';
@@ -22,6 +24,8 @@ import { EbooksIndex } from '../pages/ebooks/EbooksIndex';
 import { ebooksLinks } from '../pages/ebooks/links';
 import { ReadHistory } from '../pages/ebooks/ReadHistory';
 import { cpeLinks } from '../pages/cpe/links';
+import { ExchangeDetail } from '../pages/exchange/ExchangeDetail';
+import { exchangeLinks } from '../pages/exchange/links';
 import { customerServiceLinks } from '../pages/customer_service/links';
 import { feedbackLinks } from '../pages/feedback/links';
 import { FlowInfo } from '../pages/flow_info/FlowInfo';
@@ -171,6 +175,9 @@ const table = [
   [membershipLinks.membershipOrderConfirm(), MembershipOrderConfirm],
   [membershipLinks.membershipInvite(), MembershipInvite],
   [membershipLinks.membershipInviteRecord(), MembershipInviteRecord],
+  [exchangeLinks.exchangeDetail({ id: 5 }), ExchangeDetail],
+  [changeCardLinks.changeCard({ cardNum: '8986 01' }), ChangeCard],
+  [changeCardLinks.changeCardInfo(), ChangeCardInfo],
 ] as const;
 
 const pageOf = async (router: Router, link: string, argument?: unknown) => {
@@ -193,7 +200,7 @@ it('serves each route of the feature lists once, and each link builder opens its
 it('opens the card, real-name and package pages with their own transitions', () => {
   const router = new Router();
   Routes.configureRoutes(router);
-  const fading = ['/flow', '/deviceRemind', '/realNameRemind'];
+  const fading = ['/flow', '/deviceRemind', '/realNameRemind', '/changeCard', '/changeCardInfo'];
   const still = ['/scanPage', '/authRealNameChinaTelecomWeb', '/authRealNameTibetMobile'];
   const sliding = [
     '/bindCard',
@@ -223,6 +230,7 @@ it('opens the card, real-name and package pages with their own transitions', () 
     '/membershipOrderConfirm',
     '/membershipInvite',
     '/membershipInviteRecord',
+    '/exchangeDetail',
   ];
   // Opened by the links of the table above, whose routes find all they need.
   const transitions = (paths: string[]) =>
@@ -258,7 +266,6 @@ it.each([
 
 /** Links the app already opens to pages not written yet: when a page arrives, its row moves up. */
 const unserved = [
-  [changeCardLinks.changeCardInfo(), '/changeCardInfo'],
   [cpeLinks.cpeDevicesManagement(), '/cpeDevicesManagement'],
   [cpeLinks.cpePackageList(), '/cpePackageList'],
   [cpeLinks.cpeUpgradePackage(), '/cpeUpgradePackage'],

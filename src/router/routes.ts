@@ -1,6 +1,8 @@
 import { cardRoutes } from '../pages/card/routes';
+import { changeCardRoutes } from '../pages/change_card/routes';
 import { couponRoutes } from '../pages/coupon/routes';
 import { ebooksRoutes } from '../pages/ebooks/routes';
+import { exchangeRoutes } from '../pages/exchange/routes';
 import { flowInfoRoutes } from '../pages/flow_info/routes';
 import { loginRoutes } from '../pages/login/routes';
 import { mealPayRoutes, mealRoutes } from '../pages/meal/routes';
@@ -44,6 +46,8 @@ export const Routes = {
       ...soundRecordRoutes,
       ...ebooksRoutes,
       ...membershipRoutes,
+      ...exchangeRoutes,
+      ...changeCardRoutes,
     ]);
   },
 };

@@ -19,6 +19,7 @@ export const PAYER_FLOWS = {
   cpeUpgrade: 'cpeUpgrade',
   fifthGenUpgrade: 'fifthGenUpgrade',
   membership: 'membership',
+  changeCard: 'changeCard',
 } as const satisfies Record<string, WechatFlow>;
 
 /**
@@ -33,6 +34,7 @@ export const PAYERS: readonly WechatFlow[] = [
   PAYER_FLOWS.walletCouponPackage,
   PAYER_FLOWS.fifthGenUpgrade,
   PAYER_FLOWS.membership,
+  PAYER_FLOWS.changeCard,
 ];
 
 /**

@@ -35,13 +35,37 @@ export interface DemoRecorder {
   };
 }
 
+/** A recording's summary task. */
+export interface DemoSummary {
+  id: number;
+  soundRecordId: number;
+  taskId: string;
+  /** 0 start, 1 thinking, 2 complete, 3 failed. */
+  aiStatus: number;
+  /** When a task being made is done (ms since 1970); a failed one stays failed. */
+  doneAt: number;
+  /** It fails instead of completing. */
+  fails: boolean;
+  startTime: string;
+  resultTime: string;
+}
+
 export interface RecordingsSlice {
   records: DemoRecording[];
+  /** By recording id. */
+  summaries: Map<number, DemoSummary>;
+  /** Summaries the device's package still allows; at 0 a new one is refused. */
+  summariesLeft: number;
+  /** The next summary made (or made again) fails. */
+  failNextSummary: boolean;
   /** By card number. */
   recorders: Map<string, DemoRecorder>;
   /** The access tokens issued, each for one card number. */
   tokens: Map<string, string>;
 }
+
+/** How long the service takes to make a summary. */
+export const SUMMARY_MS = 12_000;
 
 /** How long a device takes to carry out a switch of its remote recording. */
 export const DEVICE_SWITCH_MS = 5000;
@@ -76,10 +100,42 @@ function recordingsOf(deviceSn: string): DemoRecording[] {
   return rows;
 }
 
+/**
+ * The summaries of the recordings with notes, made a day ago; the recording 134
+ * has a summary whose making failed.
+ */
+function summariesOf(records: DemoRecording[]): Map<number, DemoSummary> {
+  const made = daysFromNow(-1, '18:00:00');
+  const summary = (r: DemoRecording, aiStatus: number): [number, DemoSummary] => [
+    r.id,
+    {
+      id: 5000 + r.id,
+      soundRecordId: r.id,
+      taskId: `task-${r.id}`,
+      aiStatus,
+      doneAt: 0,
+      fails: aiStatus === 3,
+      startTime: made,
+      resultTime: secondsAfter(made, 90),
+    },
+  ];
+  return new Map([
+    ...records.filter((r) => r.isAi === 1).map((r) => summary(r, 2)),
+    summary(
+      records.find((r) => r.id === 134)!,
+      3,
+    ),
+  ]);
+}
+
 export function seed(): RecordingsSlice {
   const fiveG = CARD.fiveGDevice;
+  const records = recordingsOf(fiveG);
   return {
-    records: recordingsOf(fiveG),
+    records,
+    summaries: summariesOf(records),
+    summariesLeft: 20,
+    failNextSummary: false,
     recorders: new Map([
       [
         fiveG,

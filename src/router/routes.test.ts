@@ -84,7 +84,9 @@ import { PrivacyWeb, UserAgreementWeb } from '../pages/privacy/AgreementWeb';
 import { CollectedData } from '../pages/privacy/CollectedData';
 import { privacyLinks } from '../pages/privacy/links';
 import { soundRecordLinks } from '../pages/sound_record/links';
+import { AiSummary } from '../pages/sound_record/AiSummary';
 import { RecordList } from '../pages/sound_record/RecordList';
+import { RecordListProvider } from '../pages/sound_record/RecordListProvider';
 import { RealPerson } from '../pages/verification/RealPerson';
 import { Version } from '../pages/update/Version';
 import { verificationLinks } from '../pages/verification/links';
@@ -172,6 +174,7 @@ const table = [
   [couponLinks.expiredCoupon(), ExpiredCoupon],
   [couponLinks.chooseCoupon(), ChooseCoupon],
   [soundRecordLinks.recordList(), RecordList],
+  [soundRecordLinks.aiSummary(), AiSummary, new RecordListProvider({ cardNum: () => '' })],
   [ebooksLinks.ebooksIndex(), EbooksIndex],
   [ebooksLinks.readHistory(), ReadHistory],
   [membershipLinks.membership(), Membership],
@@ -236,6 +239,7 @@ it('opens the card, real-name and package pages with their own transitions', () 
     '/choosePackageSeries',
     '/lakalaPay',
     '/recordList',
+    '/aiSummary',
     '/membership',
     '/membershipRules',
     '/membershipOrderConfirm',
@@ -271,7 +275,11 @@ it.each([
 ])('a route that needs its record shows the not-found page with %s', async (_, argument) => {
   const router = new Router();
   Routes.configureRoutes(router);
-  for (const link of [refundLinks.packageRefund(), refundLinks.refundDetail()]) {
+  for (const link of [
+    refundLinks.packageRefund(),
+    refundLinks.refundDetail(),
+    soundRecordLinks.aiSummary(),
+  ]) {
     expect(await pageOf(router, link, argument)).toBe(NotFound);
   }
 });

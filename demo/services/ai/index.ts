@@ -6,10 +6,17 @@ import { HttpResponse } from 'msw';
 import { aiFilePaths, aiPaths } from '../../../src/config/AiServicePath';
 import { aiAppCredentials, aiSignKey } from '../../../src/config/buildSettings';
 import { type DemoRequest, endpoint } from '../../define';
-import type { DemoRecorder, DemoRecording } from '../../seed/recordings';
+import {
+  type DemoRecorder,
+  type DemoRecording,
+  type DemoSummary,
+  SUMMARY_MS,
+} from '../../seed/recordings';
+import { formatTime } from '../../seed/time';
 import type { Row } from '../../seed/records';
 import { store } from '../../store';
 import { recordingAudio } from './audio';
+import { demoMinutes, demoPdf, demoTranscript } from './summary';
 
 /** The service's envelope: code 200 accepts. */
 const accepted = (data: unknown = null, message = 'success') =>
@@ -75,6 +82,46 @@ function ownRecording(body: Row, deviceSn: string): DemoRecording | undefined {
 
 let issued = 0;
 
+/** A summary being made moves on with time: thinking once asked, done when its time has come. */
+function progressOf(summary: DemoSummary, recording: DemoRecording): DemoSummary {
+  if (summary.aiStatus === 0 || summary.aiStatus === 1) {
+    if (Date.now() >= summary.doneAt) {
+      summary.aiStatus = summary.fails ? 3 : 2;
+      summary.resultTime = formatTime(new Date());
+      if (!summary.fails) recording.isAi = 1;
+    } else {
+      summary.aiStatus = 1;
+    }
+  }
+  return summary;
+}
+
+/** The summary as the service answers it; the texts only once it is done. */
+function summaryAnswer(summary: DemoSummary, recording: DemoRecording) {
+  const done = summary.aiStatus === 2;
+  return {
+    id: summary.id,
+    soundRecordId: summary.soundRecordId,
+    taskId: summary.taskId,
+    soundText: done ? JSON.stringify(demoTranscript(recording)) : '',
+    meetingSummary: done ? demoMinutes(recording) : '',
+    aiStatus: summary.aiStatus,
+    startTime: summary.startTime,
+    resultTime: done || summary.aiStatus === 3 ? summary.resultTime : '',
+  };
+}
+
+/** Starts making a summary from now. */
+function startSummary(summary: DemoSummary): void {
+  const slice = store.recordings;
+  summary.aiStatus = 0;
+  summary.doneAt = Date.now() + SUMMARY_MS;
+  summary.fails = slice.failNextSummary;
+  slice.failNextSummary = false;
+  summary.startTime = formatTime(new Date());
+  summary.resultTime = '';
+}
+
 /** The AI recording service. */
 export const aiHandlers = [
   signed(aiPaths.getToken, (body) => {
@@ -135,6 +182,56 @@ export const aiHandlers = [
     store.recordings.records.splice(store.recordings.records.indexOf(recording), 1);
     return accepted();
   }),
+
+  authorised(aiPaths.getAiSummary, (body, deviceSn) => {
+    const recording = ownRecording(body, deviceSn);
+    if (!recording) return refused('录音不存在');
+    const summary = store.recordings.summaries.get(recording.id);
+    return accepted(summary ? summaryAnswer(progressOf(summary, recording), recording) : null);
+  }),
+
+  authorised(aiPaths.createAiSummary, (body, deviceSn) => {
+    const recording = ownRecording(body, deviceSn);
+    if (!recording) return refused('录音不存在');
+    const slice = store.recordings;
+    if (slice.summaries.has(recording.id)) return refused('AI总结任务已存在');
+    if (slice.summariesLeft <= 0) return refused('AI总结次数已用完，请升级套餐', 4057);
+    slice.summariesLeft--;
+    const summary: DemoSummary = {
+      id: 5000 + recording.id,
+      soundRecordId: recording.id,
+      taskId: `task-${recording.id}-${Date.now()}`,
+      aiStatus: 0,
+      doneAt: 0,
+      fails: false,
+      startTime: '',
+      resultTime: '',
+    };
+    startSummary(summary);
+    slice.summaries.set(recording.id, summary);
+    return accepted();
+  }),
+
+  authorised(aiPaths.restartAiSummary, (body, deviceSn) => {
+    const recording = ownRecording(body, deviceSn);
+    const summary = recording && store.recordings.summaries.get(recording.id);
+    if (!summary || summary.aiStatus !== 3) return refused('当前任务无需重新生成');
+    startSummary(summary);
+    return accepted();
+  }),
+
+  // The PDFs of a summary that is done.
+  ...(['soundTextPdf', 'meetingSummaryPdf'] as const).map((kind) =>
+    endpoint('ai', 'get', `${aiFilePaths[kind]}:id`, ({ request }) => {
+      const id = Number(new URL(request.url).pathname.split('/').pop());
+      const summary = store.recordings.summaries.get(id);
+      if (!summary || summary.aiStatus !== 2) return new HttpResponse(null, { status: 404 });
+      const bytes = demoPdf(`${kind} ${id}`);
+      return new HttpResponse(bytes, {
+        headers: { 'Content-Type': 'application/pdf', 'Content-Length': String(bytes.byteLength) },
+      });
+    }),
+  ),
 
   // The audio and the MP3 file: unsigned, without a token, as the app fetches them.
   ...(['stream', 'download'] as const).map((kind) =>

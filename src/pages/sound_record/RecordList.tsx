@@ -17,6 +17,7 @@ import { useRouteNotifier } from '../../router/RouteContext';
 import { Dialogs } from '../../utils/Dialogs';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { myAppBar } from '../../widgets/CommonViews';
+import { soundRecordLinks } from './links';
 import { PlayControl } from './PlayControl';
 import { askNewName, confirmDelete } from './RecordSheets';
 import styles from './RecordList.module.css';
@@ -178,6 +179,17 @@ export function RecordList() {
   useListen(provider);
   const { records, currentRecord, isRecording, hasMore } = provider;
 
+  /**
+   * Opens the AI summary of a recording, made current first; a recording without
+   * notes has them from the page's close on.
+   */
+  const openSummary = useSingleFlight(async (record: Record) => {
+    await provider.setSelectedRecord(record);
+    if (!(await provider.initAiSummaryPage())) return;
+    await Application.open(soundRecordLinks.aiSummary(), { argument: provider });
+    if (record.isAi === 0) provider.setRecordAiGened(record);
+  }).run;
+
   const actionsRef = useRef<RecordActions | undefined>(undefined);
   actionsRef.current ??= {
     rename: (record) =>
@@ -186,8 +198,7 @@ export function RecordList() {
       }),
     download: (record) => void provider.downloadToLocal(record),
     cancelDownload: (record) => provider.cancelSoundDownload(record),
-    // Opening a recording's notes makes it the current one first.
-    openNotes: (record) => void provider.setSelectedRecord(record),
+    openNotes: (record) => void openSummary(record),
   };
   const actions = actionsRef.current;
 

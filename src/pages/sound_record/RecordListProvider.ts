@@ -3,6 +3,8 @@ import { TokenInterceptor } from '../../http/TokenInterceptor';
 import { isJsonObject } from '../../model/JsonRecord';
 import { Data as RecordPage, type Record, RecordListModel } from '../../model/RecordListModel';
 import { AIPkgStatusModel } from '../../model/AIPkgStatusModel';
+import { AiSummaryModel } from '../../model/AiSummaryModel';
+import { AiGenStatus } from '../../enums/AiGenStatus';
 import { AudioLoadError, audio, type AudioPlayer } from '../../platform/audio';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { files, FolderUnavailableError } from '../../platform/files';
@@ -46,7 +48,26 @@ export const RECORDING_TEXTS = {
   saved: '文件已保存至: ',
   saveFailed: '保存失败: ',
   audioFailed: '读取音频失败: ',
+  summaryNotDone: 'AI总结未完成，无法下载',
+  noTranscript: '暂无音转文记录',
+  noMinutes: '暂无智能纪要记录',
+  noRecording: '没有选中的录音',
 } as const;
+
+/** How often the summary is read while it is being generated. */
+export const SUMMARY_POLL_MS = 5000;
+
+/** The PDF kinds by the summary page's tab: the transcript, the minutes. */
+const PDF_KINDS = [
+  { file: 'soundTextPdf', word: '音转文' },
+  { file: 'meetingSummaryPdf', word: '智能纪要' },
+] as const;
+
+/** What a read of the summary came to. */
+type SummaryRead = 'read' | 'refused' | 'failed';
+
+const generating = (s: AiGenStatus | undefined) =>
+  s === AiGenStatus.start || s === AiGenStatus.thinking;
 
 /** What a status answer says of the device: recording or not, or no readable answer. */
 type StatusRead = { recording: boolean } | { failed: Answer };
@@ -81,6 +102,15 @@ export class RecordListProvider extends ChangeNotifier {
   readonly playSpeeds = PLAY_SPEEDS;
   /** The recording whose stream the player holds. */
   loadedRecordId: number | undefined;
+
+  /** The last summary read for the current recording; unset while a read is on its way. */
+  aiSummary: AiSummaryModel | undefined;
+  aiGenStatus: AiGenStatus | undefined;
+  aiSummaryTimer: ReturnType<typeof setInterval> | undefined;
+  /** True while the generation is followed, so the summary page keeps its waiting view between reads. */
+  isAiSummaryPolling = false;
+  /** Shared by the PDF downloads; cancelled when the state goes. */
+  readonly cancelToken = new AbortController();
 
   /** True while a page of the list is asked for: paging waits for it. */
   private listLoading = false;
@@ -461,10 +491,190 @@ export class RecordListProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Before the summary page opens: reads the current recording's summary, and
+   * when it has none asks for one to be made. True when the page may open. The
+   * loading overlay stands meanwhile.
+   */
+  async initAiSummaryPage(): Promise<boolean> {
+    Loading.show();
+    try {
+      const read = await this.getAiSummary({ isInit: true });
+      if (read === 'failed') return false;
+      if (this.aiSummary?.data) return true;
+      const created = await this.createAiSummary();
+      if (created) this.pollAiSummary();
+      return created;
+    } finally {
+      Loading.dismiss();
+    }
+  }
+
+  /**
+   * Reads the current recording's summary. At the page's opening (`isInit`) a
+   * summary still being made is followed from then on.
+   */
+  async getAiSummary({ isInit = false }: { isInit?: boolean } = {}): Promise<SummaryRead> {
+    const id = this.currentRecord?.id;
+    this.aiSummary = undefined;
+    this.notifyListeners();
+    if (id === undefined) return 'failed';
+    const answer = readAiAnswer(await recordService.getAiSummary(id));
+    if (this.disposed) return 'failed';
+    if (answer.kind === 'refused') {
+      showFailure(answer);
+      return 'refused';
+    }
+    let model: AiSummaryModel | undefined;
+    if (answer.kind === 'success') {
+      try {
+        model = AiSummaryModel.fromJson(answer.envelope);
+      } catch {
+        model = undefined;
+      }
+    }
+    if (!model) {
+      showFailure(answer.kind === 'success' ? { kind: 'malformed' } : answer);
+      return 'failed';
+    }
+    this.aiSummary = model;
+    this.aiGenStatus = model.data ? model.data.genStatus : undefined;
+    if (isInit && generating(this.aiGenStatus)) this.pollAiSummary();
+    this.notifyListeners();
+    return 'read';
+  }
+
+  /** Asks for the current recording's summary to be made; true when the service took it on. */
+  async createAiSummary(): Promise<boolean> {
+    const id = this.currentRecord?.id;
+    if (id === undefined) return false;
+    const answer = readAiAnswer(await recordService.createAiSummary(id));
+    if (answer.kind === 'success') {
+      this.aiGenStatus = AiGenStatus.start;
+      this.notifyListeners();
+      return true;
+    }
+    if (answer.kind === 'refused' && answer.code === AI_CODE.summaryRefused) {
+      Dialogs.recordAlertDialog(answer.message);
+    } else {
+      showFailure(answer);
+    }
+    return false;
+  }
+
+  /**
+   * Follows the generation: every 5 s, while the summary is being made, reads it
+   * again; the first tick that finds it done, failed or gone stops. One timer at
+   * most.
+   */
+  pollAiSummary(): void {
+    if (this.disposed || !(generating(this.aiGenStatus) || this.aiGenStatus === undefined)) return;
+    clearInterval(this.aiSummaryTimer);
+    this.isAiSummaryPolling = true;
+    this.aiSummaryTimer = setInterval(() => {
+      if (generating(this.aiGenStatus)) void this.getAiSummary();
+      else this.stopAiSummaryPolling();
+    }, SUMMARY_POLL_MS);
+  }
+
+  /** Ends the following of the generation (the summary page does so when it closes). */
+  stopAiSummaryPolling(): void {
+    clearInterval(this.aiSummaryTimer);
+    this.aiSummaryTimer = undefined;
+    if (!this.isAiSummaryPolling) return;
+    this.isAiSummaryPolling = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * Asks for a failed summary to be made again. A restart that is not taken on
+   * leaves the summary failed, so that it can be asked for once more.
+   */
+  async restartAiSummary(): Promise<void> {
+    const id = this.currentRecord?.id;
+    if (id === undefined) return;
+    this.aiGenStatus = AiGenStatus.start;
+    this.notifyListeners();
+    const answer = readAiAnswer(await recordService.restartAiSummary(id));
+    if (this.disposed) return;
+    if (answer.kind === 'success') {
+      this.pollAiSummary();
+      return;
+    }
+    this.aiGenStatus = AiGenStatus.failed;
+    this.notifyListeners();
+    showFailure(answer);
+  }
+
+  /** The recording has AI notes from now on. */
+  setRecordAiGened(record: Record): void {
+    record.isAi = 1;
+    this.notifyListeners();
+  }
+
+  /** Whether the minutes are HTML (else Markdown). */
+  get isHtmlContent(): boolean {
+    const text = this.aiSummary?.data?.meetingSummary ?? '';
+    return text.includes('<div') || text.includes('<p');
+  }
+
+  /**
+   * Saves the transcript (`kind` 0) or the minutes (1) as "<name>_<id>_<kind>.pdf"
+   * in the device's folder of the download folder, once the summary is done.
+   */
+  async downloadPdf(kind: number): Promise<void> {
+    const pdf = PDF_KINDS[kind];
+    if (!pdf) return;
+    if (this.aiGenStatus !== AiGenStatus.complete) {
+      CenterToast.showToast(RECORDING_TEXTS.summaryNotDone);
+      return;
+    }
+    const data = this.aiSummary?.data;
+    if (kind === 0 && data && data.transcript.length === 0) {
+      CenterToast.showToast(RECORDING_TEXTS.noTranscript);
+      return;
+    }
+    if (kind === 1 && data && (data.meetingSummary ?? '') === '') {
+      CenterToast.showToast(RECORDING_TEXTS.noMinutes);
+      return;
+    }
+    if (!(await this._checkPermission())) {
+      CenterToast.showToast(RECORDING_TEXTS.noStoragePermission);
+      return;
+    }
+    const record = this.currentRecord;
+    if (record?.id === undefined) {
+      CenterToast.showToast(`${RECORDING_TEXTS.saveFailed}${RECORDING_TEXTS.noRecording}`);
+      return;
+    }
+    const name = record.soundName ? fileNamePart(record.soundName) : '';
+    try {
+      const layer = await files();
+      const path = await layer.download(
+        {
+          url: aiFileUrl(pdf.file, record.id),
+          folder: fileNamePart(record.deviceSn ?? this.deviceSn),
+          fileName: `${name}_${Math.trunc(record.id)}_${pdf.word}.pdf`,
+          signal: this.cancelToken.signal,
+        },
+        () => {},
+      );
+      CenterToast.showToast(`${RECORDING_TEXTS.saved}${path}`);
+    } catch (e) {
+      if (e instanceof FolderUnavailableError) return;
+      CenterToast.showToast(
+        `${RECORDING_TEXTS.saveFailed}${e instanceof Error ? e.message : String(e)}`,
+      );
+    }
+  }
+
   override dispose(): void {
     for (const r of this.records ?? []) {
       if (r.isDownloading) r.downloadCancelToken?.abort();
     }
+    this.cancelToken.abort();
+    clearInterval(this.aiSummaryTimer);
+    this.aiSummaryTimer = undefined;
     clearInterval(this.backgroundCheckTimer);
     this.backgroundCheckTimer = undefined;
     if (this.isSwitching) this.endSwitch();

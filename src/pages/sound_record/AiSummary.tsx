@@ -1,0 +1,211 @@
+import { SpinLoading, Tabs } from 'antd-mobile';
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+
+import bgHeader from '../../assets/images/sound_record/bg_header.svg';
+import clockIcon from '../../assets/images/sound_record/clock.svg';
+import editIcon from '../../assets/images/sound_record/edit.svg';
+import genFail from '../../assets/images/sound_record/gen_fail.svg';
+import { Application } from '../../application';
+import { AiGenStatus } from '../../enums/AiGenStatus';
+import { webView } from '../../platform/webView';
+import { useListen } from '../../provider/useListen';
+import { myAppBar } from '../../widgets/CommonViews';
+import { useSwipe } from '../../widgets/useSwipe';
+import styles from './AiSummary.module.css';
+import { LrcSubtitleView } from './LrcSubtitleView';
+import { injectHeadStyles } from './minutes';
+import { PlayControl, usePlayerState } from './PlayControl';
+import { askNewName } from './RecordSheets';
+import type { RecordListProvider } from './RecordListProvider';
+
+const MarkdownMinutes = lazy(() => import('./MarkdownMinutes'));
+
+/** The two tabs, by index: what they are called, wait for, fail with, and download. */
+const TABS = [
+  {
+    title: '音转文',
+    waiting: '首次生成音转文需要2-10分钟，请耐心等待',
+    failed: '生成音转文失败，请稍重试',
+    download: '下载原文',
+  },
+  {
+    title: '智能纪要',
+    waiting: '首次生成智能纪要需要2-10分钟，请耐心等待',
+    failed: '生成智能纪要失败，请稍重试',
+    download: '下载会议纪要',
+  },
+] as const;
+
+function Centred({ children }: { children: ReactNode }) {
+  return <div className={styles.centred}>{children}</div>;
+}
+
+/** The transcript, in step with the player's position while the current recording is the loaded one. */
+function Transcript({ provider }: { provider: RecordListProvider }) {
+  const state = usePlayerState(provider.player);
+  const loaded =
+    provider.currentRecord !== undefined && provider.loadedRecordId === provider.currentRecord.id;
+  return (
+    <LrcSubtitleView
+      soundText={provider.aiSummary?.data?.transcript ?? []}
+      position={loaded ? state.position : 0}
+      onSeek={(ms) => void provider.player.seek(ms)}
+    />
+  );
+}
+
+/** The minutes: HTML in a frame where nothing of it runs, or Markdown. */
+function Minutes({ provider }: { provider: RecordListProvider }) {
+  const text = provider.aiSummary?.data?.meetingSummary ?? '';
+  if (provider.isHtmlContent) {
+    const View = webView().View;
+    return (
+      <View
+        source={{ html: injectHeadStyles(text) }}
+        title="智能纪要"
+        className={styles.frame}
+        testId="aiSummary.html"
+      />
+    );
+  }
+  return (
+    <Suspense fallback={null}>
+      <MarkdownMinutes text={text} />
+    </Suspense>
+  );
+}
+
+/** What one tab shows, from the state of the summary. */
+function TabContent({ provider, tab }: { provider: RecordListProvider; tab: 0 | 1 }) {
+  const { aiSummary, aiGenStatus, isAiSummaryPolling } = provider;
+  const texts = TABS[tab];
+  const data = aiSummary?.data;
+  if (!aiSummary && !isAiSummaryPolling) return <Centred>加载中...</Centred>;
+  if (aiGenStatus === AiGenStatus.start || aiGenStatus === AiGenStatus.thinking) {
+    return (
+      <Centred>
+        <SpinLoading color="#15B3B2" />
+        <div className={styles.hint}>{texts.waiting}</div>
+      </Centred>
+    );
+  }
+  if (
+    aiGenStatus === AiGenStatus.complete &&
+    data &&
+    (tab === 0 ? data.transcript.length === 0 : (data.meetingSummary ?? '') === '')
+  ) {
+    return <Centred>无识别结果</Centred>;
+  }
+  if (aiGenStatus === AiGenStatus.failed) {
+    return (
+      <Centred>
+        <img className={styles.failImage} src={genFail} alt="" />
+        <div className={styles.hint}>{texts.failed}</div>
+        <button
+          type="button"
+          className={styles.retry}
+          onClick={() => void provider.restartAiSummary()}
+        >
+          重新生成
+        </button>
+      </Centred>
+    );
+  }
+  return tab === 0 ? <Transcript provider={provider} /> : <Minutes provider={provider} />;
+}
+
+/**
+ * The AI summary of the recordings page's current recording ("录音"): the
+ * transcript and the minutes in two tabs with their downloads, and the play
+ * control. It shows the recordings page's state, which it does not own.
+ */
+export function AiSummary({ provider }: { provider: RecordListProvider }) {
+  useListen(provider);
+  const [currentTab, setCurrentTab] = useState<0 | 1>(0);
+  const record = provider.currentRecord;
+
+  useEffect(() => {
+    const global = Application.read('Global');
+    global.changeShowCustomerService(false);
+    return () => {
+      // Leaving ends the following of the generation; playback goes on.
+      provider.stopAiSummaryPolling();
+      global.changeShowCustomerService(true);
+    };
+  }, [provider]);
+
+  // Swiping moves between the tabs, but not over HTML minutes, which take the finger.
+  const swipe = useSwipe((step) => {
+    if (provider.isHtmlContent) return;
+    const next = currentTab + step;
+    if (next === 0 || next === 1) setCurrentTab(next);
+  });
+
+  const rename = () => {
+    if (!record) return;
+    void askNewName(record.soundName ?? '').then((name) => {
+      if (name !== undefined) return provider.renameRecord(record, name);
+    });
+  };
+
+  return (
+    <div className={styles.page} data-testid="aiSummary.page">
+      <img className={styles.header} src={bgHeader} alt="" />
+      <div className={styles.bar}>{myAppBar('录音', { isTitleWhite: false })}</div>
+      {record && (
+        <div className={styles.record}>
+          <div className={styles.nameLine}>
+            <span className={styles.name}>{record.soundName ?? ''}</span>
+            <button type="button" className={styles.edit} aria-label="重命名" onClick={rename}>
+              <img src={editIcon} alt="" />
+            </button>
+          </div>
+          <div className={styles.info}>
+            {record.soundTime !== undefined && (
+              <>
+                <img className={styles.clock} src={clockIcon} alt="" />
+                <span>{`${record.getDurationStr()}   `}</span>
+              </>
+            )}
+            <span>{record.soundStartTime ?? ''}</span>
+          </div>
+        </div>
+      )}
+      <div className={styles.tabRow}>
+        <Tabs
+          className={styles.tabs}
+          activeKey={String(currentTab)}
+          onChange={(key) => setCurrentTab(key === '1' ? 1 : 0)}
+        >
+          {TABS.map((t, i) => (
+            <Tabs.Tab key={String(i)} title={t.title} />
+          ))}
+        </Tabs>
+        <button
+          type="button"
+          className={styles.download}
+          data-testid="aiSummary.download"
+          onClick={() => void provider.downloadPdf(currentTab)}
+        >
+          {TABS[currentTab].download}
+        </button>
+      </div>
+      <div className={styles.panel} {...swipe}>
+        {/* Both tabs stay, each with its scroll position and its loaded minutes. */}
+        {([0, 1] as const).map((tab) => (
+          <div
+            key={tab}
+            className={styles.tab}
+            style={{ display: tab === currentTab ? undefined : 'none' }}
+            data-testid={`aiSummary.tab.${tab}`}
+          >
+            <TabContent provider={provider} tab={tab} />
+          </div>
+        ))}
+      </div>
+      <div className={styles.player}>
+        <PlayControl provider={provider} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,97 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+
+import { TranscriptItem } from '../../model/AiSummaryModel';
+import { LrcSubtitleView } from './LrcSubtitleView';
+import { currentIndex, speakerColour } from './transcript';
+
+const paragraph = (
+  begin: number,
+  end: number,
+  speaker = 0,
+  sentences?: [number, number, string][],
+) =>
+  TranscriptItem.fromJson({
+    begin_time: begin,
+    end_time: end,
+    speaker_id: speaker,
+    sentences: (sentences ?? [[begin, end, `句${begin}`]]).map(([b, e, text]) => ({
+      begin_time: b,
+      end_time: e,
+      text,
+      speaker_id: speaker,
+    })),
+  });
+
+describe('the current paragraph', () => {
+  const two = [paragraph(0, 5000), paragraph(7000, 9000)];
+  it.each([
+    ['no paragraphs', [], 0, -1],
+    ['before the first, which begins later', [paragraph(2000, 4000)], 0, 0],
+    ['inside the first', two, 4999.9, 0],
+    ['at the end of the first, in the gap', two, 5000, 0],
+    ['in the gap', two, 6000, 0],
+    ['at the start of the second', two, 7000, 1],
+    ['after the last', two, 60_000, 1],
+  ])('%s', (_, paragraphs, position, index) => {
+    expect(currentIndex(paragraphs, position)).toBe(index);
+  });
+});
+
+it.each([
+  [1, '#BB8FCE'],
+  [30, '#FB5607'],
+  [31, '#CCCCCC'],
+])('speaker %i has the colour %s', (n, colour) => {
+  expect(speakerColour(n)).toBe(colour);
+});
+
+describe('the transcript view', () => {
+  const transcript = [
+    paragraph(0, 5000, 0, [
+      [0, 2000, '第一句'],
+      [2500, 5000, '第二句'],
+    ]),
+    paragraph(7000, 70_000, 30, [
+      [7000, 65_000, '第三句'],
+      [65_000, 70_000, '第四句'],
+    ]),
+  ];
+  const highlighted = () =>
+    screen
+      .getAllByTestId('transcript.sentence')
+      .filter((s) => s.className !== '')
+      .map((s) => s.textContent);
+
+  it('shows each speaker with a badge, a name and the start', () => {
+    render(<LrcSubtitleView soundText={transcript} position={0} onSeek={() => {}} />);
+    const [first, second] = screen.getAllByTestId('transcript.tile');
+    expect(first.textContent).toContain('1发言人1   00:00');
+    expect(second.textContent).toContain('31发言人31   00:07');
+    expect((second.querySelector('span') as HTMLElement).style.background).toBe('#CCCCCC');
+  });
+
+  it.each([
+    [1000, ['第一句']],
+    [2200, []],
+    [6000, []],
+    [65_000, ['第四句']],
+  ])('at %i ms highlights %j', (position, sentences) => {
+    render(<LrcSubtitleView soundText={transcript} position={position} onSeek={() => {}} />);
+    expect(highlighted()).toEqual(sentences);
+  });
+
+  it('a tap on a sentence seeks to its start, and the locate button stays away while following', () => {
+    const seek = vi.fn();
+    render(<LrcSubtitleView soundText={transcript} position={0} onSeek={seek} />);
+    fireEvent.click(screen.getByText('第四句'));
+    expect(seek).toHaveBeenCalledWith(65_000);
+    expect(screen.queryByTestId('transcript.locate')).toBeNull();
+  });
+
+  it('an empty transcript shows nothing', () => {
+    render(<LrcSubtitleView soundText={[]} position={3000} onSeek={() => {}} />);
+    expect(screen.queryAllByTestId('transcript.tile')).toEqual([]);
+    expect(screen.queryByTestId('transcript.locate')).toBeNull();
+  });
+});

@@ -6,6 +6,7 @@ import type { BindCardAgainProvider } from './BindCardAgainProvider';
 import type { BottomTabs } from './BottomTabs';
 import type { CardServiceProvider } from './CardServiceProvider';
 import type { ChangeNotifier } from './ChangeNotifier';
+import type { CpePackageListProvider } from '../pages/cpe/CpePackageListProvider';
 import type { Global } from './Global';
 import type { GlobalBindAgain } from './GlobalBindAgain';
 import type { LoginProvider } from './LoginProvider';
@@ -69,6 +70,7 @@ export interface NotifierTypes extends Record<NotifierName, ChangeNotifier> {
   MealListProvider: MealListProvider;
   MyWalletProvider: MyWalletProvider;
   MembershipProvider: MembershipProvider;
+  CpePackageListProvider: CpePackageListProvider;
   AppConfigProvider: AppConfigProvider;
   AuthRealNameProvider: AuthRealNameProvider;
   AuthRealNameFirstProvider: AuthRealNameFirstProvider;

@@ -18,6 +18,8 @@ import { ChooseCoupon } from '../pages/coupon/ChooseCoupon';
 import { ExpiredCoupon } from '../pages/coupon/ExpiredCoupon';
 import { MyCoupon } from '../pages/coupon/MyCoupon';
 import { couponLinks } from '../pages/coupon/links';
+import { CpeOrderConfirm } from '../pages/cpe/CpeOrderConfirm';
+import { CpePackageList } from '../pages/cpe/CpePackageList';
 import { cpeLinks } from '../pages/cpe/links';
 import { customerServiceLinks } from '../pages/customer_service/links';
 import { feedbackLinks } from '../pages/feedback/links';
@@ -161,6 +163,8 @@ const table = [
   [membershipLinks.membershipOrderConfirm(), MembershipOrderConfirm],
   [membershipLinks.membershipInvite(), MembershipInvite],
   [membershipLinks.membershipInviteRecord(), MembershipInviteRecord],
+  [cpeLinks.cpePackageList(), CpePackageList],
+  [cpeLinks.cpeOrderConfirm({ packagePrice: '59.00', packageId: 501 }), CpeOrderConfirm],
 ] as const;
 
 const pageOf = async (router: Router, link: string, argument?: unknown) => {
@@ -183,7 +187,7 @@ it('serves each route of the feature lists once, and each link builder opens its
 it('opens the card, real-name and package pages with their own transitions', () => {
   const router = new Router();
   Routes.configureRoutes(router);
-  const fading = ['/flow', '/deviceRemind', '/realNameRemind'];
+  const fading = ['/flow', '/deviceRemind', '/realNameRemind', '/cpePackageList'];
   const still = ['/scanPage', '/authRealNameChinaTelecomWeb', '/authRealNameTibetMobile'];
   const sliding = [
     '/bindCard',
@@ -211,6 +215,7 @@ it('opens the card, real-name and package pages with their own transitions', () 
     '/membershipOrderConfirm',
     '/membershipInvite',
     '/membershipInviteRecord',
+    '/cpeOrderConfirm',
   ];
   // Opened by the links of the table above, whose routes find all they need.
   const transitions = (paths: string[]) =>
@@ -244,7 +249,6 @@ it.each([
 const unserved = [
   [changeCardLinks.changeCardInfo(), '/changeCardInfo'],
   [cpeLinks.cpeDevicesManagement(), '/cpeDevicesManagement'],
-  [cpeLinks.cpePackageList(), '/cpePackageList'],
   [cpeLinks.cpeUpgradePackage(), '/cpeUpgradePackage'],
   [cpeLinks.cpeSwitchNetwork(), '/cpeSwitchNetwork'],
   [fifthGenLinks.fifthGenPackageUpgradeList(), '/fifthGenPackageUpgradeList'],

@@ -1,5 +1,6 @@
 import { cardRoutes } from '../pages/card/routes';
 import { couponRoutes } from '../pages/coupon/routes';
+import { cpeRoutes } from '../pages/cpe/routes';
 import { flowInfoRoutes } from '../pages/flow_info/routes';
 import { loginRoutes } from '../pages/login/routes';
 import { mealPayRoutes, mealRoutes } from '../pages/meal/routes';
@@ -40,6 +41,7 @@ export const Routes = {
       ...refundRoutes,
       ...couponRoutes,
       ...membershipRoutes,
+      ...cpeRoutes,
     ]);
   },
 };

@@ -37,9 +37,10 @@ export interface OrderTable {
   balance?: OrderRequest;
   /**
    * The Yinsheng mini program: its query after its page path ("?custom_num=…"),
-   * or pay data, with which it opens at the Yinsheng-logistics path instead.
+   * pay data, with which it opens at the Yinsheng-logistics path instead, or a
+   * page path of its own with its query.
    */
-  yinsheng: (token: string) => string | { payData: JsonMap };
+  yinsheng: (token: string) => string | { payData: JsonMap } | { path: string };
   /** The pay data of the Dougong, Yinsheng logistics and Allinpay mini programs. */
   dougong: (token: string) => JsonMap;
   ysLogistics: (token: string) => JsonMap;

@@ -92,6 +92,11 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
         membership: () => registry.read('MembershipProvider'),
       });
   });
+  // The CPE upgrade reads the current card's package and runs the pay-settings load.
+  registry.registerLazy('CpeUpgradePackageProvider', async () => {
+    const { CpeUpgradePackageProvider } = await import('../pages/cpe/CpeUpgradePackageProvider');
+    return () => new CpeUpgradePackageProvider({ global: () => registry.read('Global') });
+  });
   // The membership reads the current card, its pay route and settings.
   registry.registerLazy('MembershipProvider', async () => {
     const { MembershipProvider } = await import('./MembershipProvider');

@@ -7,6 +7,7 @@ import type { BottomTabs } from './BottomTabs';
 import type { CardServiceProvider } from './CardServiceProvider';
 import type { ChangeNotifier } from './ChangeNotifier';
 import type { CpePackageListProvider } from '../pages/cpe/CpePackageListProvider';
+import type { CpeUpgradePackageProvider } from '../pages/cpe/CpeUpgradePackageProvider';
 import type { Global } from './Global';
 import type { GlobalBindAgain } from './GlobalBindAgain';
 import type { LoginProvider } from './LoginProvider';
@@ -71,6 +72,7 @@ export interface NotifierTypes extends Record<NotifierName, ChangeNotifier> {
   MyWalletProvider: MyWalletProvider;
   MembershipProvider: MembershipProvider;
   CpePackageListProvider: CpePackageListProvider;
+  CpeUpgradePackageProvider: CpeUpgradePackageProvider;
   AppConfigProvider: AppConfigProvider;
   AuthRealNameProvider: AuthRealNameProvider;
   AuthRealNameFirstProvider: AuthRealNameFirstProvider;

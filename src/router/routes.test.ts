@@ -20,6 +20,8 @@ import { MyCoupon } from '../pages/coupon/MyCoupon';
 import { couponLinks } from '../pages/coupon/links';
 import { CpeOrderConfirm } from '../pages/cpe/CpeOrderConfirm';
 import { CpePackageList } from '../pages/cpe/CpePackageList';
+import { CpeUpgradeOrderConfirm } from '../pages/cpe/CpeUpgradeOrderConfirm';
+import { CpeUpgradePackage } from '../pages/cpe/CpeUpgradePackage';
 import { cpeLinks } from '../pages/cpe/links';
 import { customerServiceLinks } from '../pages/customer_service/links';
 import { feedbackLinks } from '../pages/feedback/links';
@@ -165,6 +167,8 @@ const table = [
   [membershipLinks.membershipInviteRecord(), MembershipInviteRecord],
   [cpeLinks.cpePackageList(), CpePackageList],
   [cpeLinks.cpeOrderConfirm({ packagePrice: '59.00', packageId: 501 }), CpeOrderConfirm],
+  [cpeLinks.cpeUpgradePackage(), CpeUpgradePackage],
+  [cpeLinks.cpeUpgradeOrderconfirm(), CpeUpgradeOrderConfirm],
 ] as const;
 
 const pageOf = async (router: Router, link: string, argument?: unknown) => {
@@ -216,6 +220,8 @@ it('opens the card, real-name and package pages with their own transitions', () 
     '/membershipInvite',
     '/membershipInviteRecord',
     '/cpeOrderConfirm',
+    '/cpeUpgradePackage',
+    '/cpeUpgradeOrderconfirm',
   ];
   // Opened by the links of the table above, whose routes find all they need.
   const transitions = (paths: string[]) =>
@@ -249,7 +255,6 @@ it.each([
 const unserved = [
   [changeCardLinks.changeCardInfo(), '/changeCardInfo'],
   [cpeLinks.cpeDevicesManagement(), '/cpeDevicesManagement'],
-  [cpeLinks.cpeUpgradePackage(), '/cpeUpgradePackage'],
   [cpeLinks.cpeSwitchNetwork(), '/cpeSwitchNetwork'],
   [fifthGenLinks.fifthGenPackageUpgradeList(), '/fifthGenPackageUpgradeList'],
   [fifthGenLinks.wifiNamePassword({ tabIndex: 1 }), '/wifiNamePassword?tabIndex=1'],

@@ -18,6 +18,8 @@ export const cpeLinks = {
     routeLink(CPE_ORDER_CONFIRM_PATH, { packagePrice, packageId }),
   /** Upgrading the current package of a device card. */
   cpeUpgradePackage: () => routeLink('/cpeUpgradePackage'),
+  /** The order of the upgrade chosen on the upgrade list. */
+  cpeUpgradeOrderconfirm: () => routeLink('/cpeUpgradeOrderconfirm'),
   /** The network choice of the maker's routers and plain cards. */
   cpeSwitchNetwork: () => routeLink('/cpeSwitchNetwork'),
 };

@@ -22,5 +22,25 @@ export const cpeOrderConfirmHandler = defineRoute({
   load: () => import('./CpeOrderConfirm').then((m) => m.CpeOrderConfirm),
 });
 
+/** The package upgrade of routers and 4G device cards; the app-wide `CpeUpgradePackageProvider`. */
+export const cpeUpgradePackageHandler = defineRoute({
+  path: '/cpeUpgradePackage',
+  transition: 'inFromRight',
+  notifiers: ['CpeUpgradePackageProvider'],
+  load: () => import('./CpeUpgradePackage').then((m) => m.CpeUpgradePackage),
+});
+
+export const cpeUpgradeOrderconfirmHandler = defineRoute({
+  path: '/cpeUpgradeOrderconfirm',
+  transition: 'inFromRight',
+  notifiers: ['CpeUpgradePackageProvider'],
+  load: () => import('./CpeUpgradeOrderConfirm').then((m) => m.CpeUpgradeOrderConfirm),
+});
+
 /** The CPE feature's routes. */
-export const cpeRoutes = [cpePackageListHandler, cpeOrderConfirmHandler];
+export const cpeRoutes = [
+  cpePackageListHandler,
+  cpeOrderConfirmHandler,
+  cpeUpgradePackageHandler,
+  cpeUpgradeOrderconfirmHandler,
+];

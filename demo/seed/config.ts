@@ -216,11 +216,10 @@ function agreements(): Record<string, string> {
     ]
       .map((p) => `<p>${p}</p>`)
       .join(''),
-    package_recharge: page(
-      '路由器套餐购买须知',
-      '1. 套餐按自然月计算。',
-      '2. 升级套餐按剩余天数折算差价。',
-    ),
+    // The device cards' notice, shown as plain lines too.
+    package_recharge: ['1. 套餐按自然月计算。', '2. 升级套餐按剩余天数折算差价。']
+      .map((p) => `<p>${p}</p>`)
+      .join(''),
     refunds_notice: page(
       '退款须知',
       '已使用流量的套餐不支持全额退款。',

@@ -25,6 +25,8 @@ import { Data as CashCoupon } from '../model/CouponList';
 import { CreditPeriod } from '../model/CreditPeriod';
 import { Package } from '../model/PackageSeriesModel';
 import { membershipLinks } from '../pages/membership/links';
+import type { CpePackageListProvider } from '../pages/cpe/CpePackageListProvider';
+import { cpeLinks } from '../pages/cpe/links';
 import { mealLinks } from '../pages/meal/links';
 import { changeCardLinks } from '../pages/change_card/links';
 import { payPop } from '../pages/change_card/payPop';
@@ -119,7 +121,7 @@ const sameJson = (a: unknown, b: unknown) => {
 
 /** One payer as a buyer meets it: how a payment starts, where it lands, where it stays. */
 interface Harness {
-  name: 'package' | 'recharge' | 'couponPackage' | 'membership' | 'changeCard';
+  name: 'package' | 'recharge' | 'couponPackage' | 'membership' | 'changeCard' | 'cpePackage';
   channels: Channel[];
   /** The order request of each channel that sends one. */
   endpoints: Partial<Record<Channel, string>>;
@@ -408,7 +410,60 @@ const membershipHarness: Harness = {
   origin: () => Application.navigator.entries.find((e) => e.name === '/membershipOrderConfirm')!,
 };
 
-const HARNESSES = [packageHarness, rechargeHarness, couponHarness, membershipHarness];
+let cpe: CpePackageListProvider;
+
+/** Opens the CPE order of package 102 (29 yuan) to be paid on `channel`. */
+async function openCpeOrder(channel: Channel) {
+  wireApp(['/cpePackageList']);
+  await Application.registry.load(['CpePackageListProvider', 'MembershipProvider']);
+  Object.assign(Application.read('Global'), {
+    currentCard: new BindedCard({
+      custom_num: CARD_NUM,
+      id: store.cards.all.find((c) => c.custom_num === CARD_NUM)?.id,
+    }),
+    isPrestore: false,
+    showBalance: true,
+    isRealName: true,
+    orderHasPayment: true,
+    memberRightSwitch: false,
+    hasMemberRights: false,
+  });
+  cpe = Application.registry.read('CpePackageListProvider');
+  const pay = cpe.pay.bind(cpe);
+  cpe.pay = (...args) => {
+    const running = pay(...args);
+    payments.add(running);
+    void running.finally(() => payments.delete(running));
+    return running;
+  };
+  renderApp();
+  cpe.choosePackage(Package.fromJson({ id: 102, price: 29, package_type_id: 3 }));
+  cpe.selectCoupon(new CashCoupon());
+  cpe.calcPrice();
+  setWay(
+    channel,
+    (m) => cpe.changePayMode(m),
+    (r) => (cpe.wechatPayType = r),
+  );
+  await openRoute(cpeLinks.cpePackageList());
+  await openRoute(cpeLinks.cpeOrderConfirm({ packagePrice: '29.00', packageId: 102 }));
+  fundCard();
+  payments.clear();
+  journal.reset();
+}
+
+const cpeHarness: Harness = {
+  ...packageHarness,
+  name: 'cpePackage',
+  open: openCpeOrder,
+  landed: () => pages().at(-1) === '/paySucceed' && !pages().includes('/cpeOrderConfirm'),
+  onOrigin: () =>
+    pages().at(-1) === '/cpeOrderConfirm' &&
+    screen.getByTestId('orderConfirm.pay').getAttribute('aria-busy') === 'false',
+  origin: () => Application.navigator.entries.find((e) => e.name === '/cpeOrderConfirm')!,
+};
+
+const HARNESSES = [packageHarness, rechargeHarness, couponHarness, membershipHarness, cpeHarness];
 /** The payers that ask "请确认支付是否已完成" once a payment is handed over. */
 const ASKING = HARNESSES.filter((h) => h.asksForResult);
 
@@ -1052,12 +1107,12 @@ describe('the result dialog', () => {
     await h.open('dougong');
     await h.tap();
     act(() => void fireEvent.click(screen.getByText('已完成支付')));
-    if (h === packageHarness) {
+    if (h === packageHarness || h === cpeHarness) {
       // The coupons and the cards again, then the trade history in place of the order.
       await until(() => Application.navigator.top?.settings.link === '/tradeHistory?index=1');
       const gets = journal.entries.filter((e) => e.method === 'GET').map((e) => e.path);
       expect(gets.slice(0, 2)).toEqual(['/v1/cash_coupon/list', '/v1/card/bind_list']);
-      expect(pages()).not.toContain('/orderConfirm');
+      expect(pages()).not.toContain(h.origin()?.name ?? '/orderConfirm');
     } else {
       await until(() => h.landed());
       expect(h.landed()).toBe(true);
@@ -1185,6 +1240,7 @@ describe('refusals and addresses', () => {
           couponPackage: 'walletCouponPackage',
           membership: 'membership',
           changeCard: 'changeCard',
+          cpePackage: 'cpePackageList',
         }[h.name],
         {
           userName: 'gh_lkl',
@@ -1450,6 +1506,7 @@ describe('the reply subscriptions', () => {
         couponPackage: 'walletCouponPackage',
         membership: 'membership',
         changeCard: 'changeCard',
+        cpePackage: 'cpePackageList',
       } satisfies Record<Harness['name'], string>
     )[h.name];
     expect(PAYERS.filter((f) => wechatReplies.isSubscribed(f))).toEqual([own]);
@@ -1461,9 +1518,20 @@ describe('a payer whose module could not be loaded', () => {
   it.each(HARNESSES)('%s: the tap says so, and the next tap loads it afresh', async (h) => {
     await h.open('wechatApp');
     const provider: object =
-      h === packageHarness ? meal : h === membershipHarness ? membership : wallet;
+      h === packageHarness
+        ? meal
+        : h === membershipHarness
+          ? membership
+          : h === cpeHarness
+            ? cpe
+            : wallet;
     // Offline before the payer's code came: the load failed.
-    const field = h === rechargeHarness || h === couponHarness ? '_payments' : '_payment';
+    const field =
+      h === rechargeHarness || h === couponHarness
+        ? '_payments'
+        : h === cpeHarness
+          ? '_cpePayment'
+          : '_payment';
     Object.assign(provider, { [field]: Promise.reject(new Error('Failed to fetch')) });
     await h.tap();
     expect(toasts()).toEqual(['页面加载失败，请重试']);
@@ -1699,5 +1767,83 @@ describe('the card replacement', () => {
     await changeCardHarness.tap();
     await until(() => Application.navigator.top?.name === '/lakalaPay');
     expect(names().slice(-2)).toEqual(['changeCardPaySheet', '/lakalaPay']);
+  });
+});
+
+describe('the CPE order', () => {
+  const cpeData = (api: string, extra: Record<string, unknown> = {}) =>
+    `?pay_data=${encodeURIComponent(
+      JSON.stringify({
+        api,
+        custom_num: CARD_NUM,
+        flow_package_id: 102,
+        next_month: false,
+        type: 2,
+        token: TOKEN,
+        member_right_id: null,
+        cash_coupon_id: null,
+        ...extra,
+        debug: false,
+      }),
+    )}`;
+
+  it.each([
+    ['yinsheng', 'gh_ys', `pages/logistics/index${cpeData(`${ORDER}/app_yswxpay`)}`],
+    [
+      'ysLogistics',
+      'gh_ys',
+      `pages/logistics/index${cpeData(`${ORDER}/app_ys_applet_pay`, { model: 1 })}`,
+    ],
+    ['allinpay', 'gh_al', `pages/allin/index${cpeData(`${ORDER}/allin_pay`)}`],
+  ] as const)(
+    'on %s the mini program takes the order as pay data',
+    async (channel, userName, path) => {
+      await cpeHarness.open(channel);
+      await cpeHarness.tap();
+      expect(launches()).toEqual([
+        { method: 'launchMiniProgram', userName, path, miniProgramType: 'release' },
+      ]);
+    },
+  );
+
+  /** The package offers the silver level for purchase; the card may buy one unless it has one. */
+  async function withAddOn(channel: Channel, card: { hasMemberRights: boolean }) {
+    await cpeHarness.open(channel);
+    Object.assign(Application.read('Global'), { memberRightSwitch: true, ...card });
+    act(() => {
+      cpe.choosePackage(
+        Package.fromJson({
+          id: 102,
+          price: 29,
+          package_type_id: 3,
+          member_info: { id: LEVEL.silver, level: 1, name: '白银会员' },
+        }),
+      );
+      cpe.isBuyMembership = true;
+    });
+  }
+
+  it.each([
+    ['balance', `${ORDER}/card_balance_pay`],
+    ['fuiou', `${ORDER}/fuiou_applet_pay`],
+    ['alipay', `${ORDER}/app_alipay`],
+  ] as const)('the membership add-on goes with the %s order', async (channel, path) => {
+    await withAddOn(channel, { hasMemberRights: false });
+    await cpeHarness.tap();
+    expect(JSON.parse(journal.last(path)!.body)).toMatchObject({ member_right_id: LEVEL.silver });
+  });
+
+  it('the add-on goes in the pay data, and not for a card that has a membership', async () => {
+    await withAddOn('dougong', { hasMemberRights: false });
+    await cpeHarness.tap();
+    const data = (i: number) =>
+      JSON.parse(
+        decodeURIComponent((launches()[i] as { path: string }).path.split('pay_data=')[1]),
+      );
+    expect(data(0).member_right_id).toBe(LEVEL.silver);
+    Object.assign(Application.read('Global'), { hasMemberRights: true });
+    act(() => void fireEvent.click(screen.getByText('支付遇到问题，重新支付')));
+    await cpeHarness.tap();
+    expect(data(1).member_right_id).toBeNull();
   });
 });

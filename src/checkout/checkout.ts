@@ -243,7 +243,9 @@ async function wechatPay(pending: Pending, orders: OrderTable): Promise<void> {
           s.ysAppletOriginalId,
           typeof query === 'string'
             ? s.appletJumpAddress + query
-            : withPayData(s.ysLogisticsAppletPath, query.payData),
+            : 'path' in query
+              ? query.path
+              : withPayData(s.ysLogisticsAppletPath, query.payData),
         );
       }
       case WechatPayType.dougong:

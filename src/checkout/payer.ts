@@ -37,10 +37,11 @@ export interface OrderTable {
   balance?: OrderRequest;
   /**
    * The Yinsheng mini program: its query after its page path ("?custom_num=…"),
-   * or pay data, with which it opens at the Yinsheng-logistics path instead;
-   * absent for a payer whose route never names this way of opening it.
+   * pay data, with which it opens at the Yinsheng-logistics path instead, or a
+   * page path of its own with its query; absent for a payer whose route never
+   * names this way of opening it.
    */
-  yinsheng?: (token: string) => string | { payData: JsonMap };
+  yinsheng?: (token: string) => string | { payData: JsonMap } | { path: string };
   /** The pay data of the Dougong, Yinsheng logistics and Allinpay mini programs. */
   dougong: (token: string) => JsonMap;
   ysLogistics: (token: string) => JsonMap;

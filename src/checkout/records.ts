@@ -18,12 +18,13 @@ export async function findPaid(
   cardId: number | undefined,
   since: Date,
   isThis: (row: JsonMap) => boolean,
+  /** Where the answer's data keeps its rows: `items`, or the data itself for a plain list. */
+  rowsOf: (data: unknown) => unknown = (data) => (isJsonObject(data) ? data.items : undefined),
 ): Promise<Finding> {
   if (cardId === undefined) return 'unknown';
   const answer = readAnswer(await firstPage(cardId, MONEY_REQUEST_OPTIONS));
   if (answer.kind !== 'success') return 'unknown';
-  const data = answer.data;
-  const items = isJsonObject(data) ? data.items : undefined;
+  const items = rowsOf(answer.data);
   if (!Array.isArray(items)) return 'unknown';
   // A paid order of this payment whose time cannot be read may be this one: it
   // must not read as "not paid", which would offer to pay again.

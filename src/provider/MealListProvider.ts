@@ -231,7 +231,7 @@ export class MealListProvider extends ChangeNotifier {
     }
     const price = this.curPackage.price;
     if (price !== undefined) this.payPrice = priceAfter(price, this.curCoupon.price ?? 0);
-    this._askCreditPeriods();
+    this.askCreditPeriods();
   }
 
   /** Chooses a coupon (an empty one for none) and works out the amount; notifies. */
@@ -241,12 +241,12 @@ export class MealListProvider extends ChangeNotifier {
     if (price !== undefined) {
       this.payPrice = coupon.price === undefined ? two(price) : priceAfter(price, coupon.price);
     }
-    this._askCreditPeriods();
+    this.askCreditPeriods();
     this.notifyListeners();
   }
 
   /** The instalment options follow the amount while instalments are offered. */
-  private _askCreditPeriods(): void {
+  protected askCreditPeriods(): void {
     if (AppSettings.antCreditPayEnabled && this.payPrice !== undefined) {
       void this.creditCalc(Number(this.payPrice));
     }

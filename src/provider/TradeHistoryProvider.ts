@@ -7,6 +7,7 @@ import { BalanceOrder, type BalanceOrderItem } from '../model/BalanceOrder';
 import { CouponPackageOrderModel, type Item } from '../model/CouponPackageOrderModel';
 import { MalformedJsonError } from '../model/JsonRecord';
 import { MembershipOrderModel, type MembershipOrder } from '../model/MembershipOrderModel';
+import { type Data as CpeUpgradeOrder, UpgradeOrderModel } from '../model/UpgradeOrderModel';
 import { type OrderInfo, PackageOrder } from '../model/PackageOrder';
 import { wechat } from '../platform/wechat';
 import { type LaunchReply, wechatReplies } from '../platform/wechat/replies';
@@ -16,9 +17,11 @@ import {
   getCouponPackageRecord,
   getFlowPackageOrderList,
   getMembershipOrder,
+  getUpgradeOrderList,
 } from '../service/main/wallet';
 import { CenterToast } from '../utils/CenterToast';
 import { log } from '../utils/log';
+import { isCpeCard } from './cardKind';
 import { ChangeNotifier } from './ChangeNotifier';
 import { type PageAnswer, PagedHistory } from './PagedHistory';
 
@@ -56,6 +59,9 @@ export class TradeHistoryProvider extends ChangeNotifier {
 
   membershipOrderModel = new MembershipOrderModel();
   membershipOrderList: MembershipOrder[] = [];
+  /** The CPE upgrade orders, loaded whole for routers and 4G device cards. */
+  upgradeOrderModel = new UpgradeOrderModel();
+  upgradeOrderList: CpeUpgradeOrder[] = [];
 
   /** The current card's id as text: the `card_id` of the paged requests. */
   cardId = '';
@@ -143,7 +149,28 @@ export class TradeHistoryProvider extends ChangeNotifier {
       this.couponRefreshController.start(),
     ];
     if (g.memberRightSwitch) loads.push(this.getMembershipOrder());
+    if (!g.fiveGDevice && isCpeCard(g)) loads.push(this.getUpgradeOrderList());
     await Promise.all(loads);
+  }
+
+  /** The card's CPE upgrade orders, all at once. */
+  async getUpgradeOrderList(): Promise<void> {
+    const answer = readAnswer(await getUpgradeOrderList(this.customNum));
+    if (answer.kind !== 'success') {
+      const text = failureText(answer);
+      if (text !== '') CenterToast.showToast(text);
+    } else {
+      try {
+        const model = UpgradeOrderModel.fromJson(answer.envelope);
+        this.upgradeOrderModel = model;
+        if (model.data) this.upgradeOrderList = model.data;
+      } catch (e) {
+        if (!(e instanceof MalformedJsonError)) throw e;
+        log.warn('upgrade orders unreadable', e.message);
+        CenterToast.showToast(CONNECTION_ERROR_TEXT);
+      }
+    }
+    this.notifyListeners();
   }
 
   /** The membership orders, all at once; skipped for a card without id. */

@@ -83,6 +83,25 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
     ]);
     return () => new MealListProvider({ global: () => registry.read('Global') });
   });
+  // The CPE package purchase is the package purchase of device cards, with the
+  // membership levels whose prices its add-on and gift banners show.
+  registry.registerLazy('CpePackageListProvider', async () => {
+    const [{ CpePackageListProvider }] = await Promise.all([
+      import('../pages/cpe/CpePackageListProvider'),
+      import('../pages/cpe/cpePackageList/loads'),
+      import('./mealList/loads'),
+    ]);
+    return () =>
+      new CpePackageListProvider({
+        global: () => registry.read('Global'),
+        membership: () => registry.read('MembershipProvider'),
+      });
+  });
+  // The CPE upgrade reads the current card's package and runs the pay-settings load.
+  registry.registerLazy('CpeUpgradePackageProvider', async () => {
+    const { CpeUpgradePackageProvider } = await import('../pages/cpe/CpeUpgradePackageProvider');
+    return () => new CpeUpgradePackageProvider({ global: () => registry.read('Global') });
+  });
   // The membership reads the current card, its pay route and settings.
   registry.registerLazy('MembershipProvider', async () => {
     const { MembershipProvider } = await import('./MembershipProvider');

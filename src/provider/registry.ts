@@ -8,6 +8,8 @@ import type { FourthGenDeviceProvider } from '../pages/4g/FourthGenDeviceProvide
 import type { FifthGenHomeProvider } from '../pages/5g/FifthGenHomeProvider';
 import type { CardServiceProvider } from './CardServiceProvider';
 import type { ChangeNotifier } from './ChangeNotifier';
+import type { CpePackageListProvider } from '../pages/cpe/CpePackageListProvider';
+import type { CpeUpgradePackageProvider } from '../pages/cpe/CpeUpgradePackageProvider';
 import type { Global } from './Global';
 import type { GlobalBindAgain } from './GlobalBindAgain';
 import type { LoginProvider } from './LoginProvider';
@@ -74,6 +76,8 @@ export interface NotifierTypes extends Record<NotifierName, ChangeNotifier> {
   MealListProvider: MealListProvider;
   MyWalletProvider: MyWalletProvider;
   MembershipProvider: MembershipProvider;
+  CpePackageListProvider: CpePackageListProvider;
+  CpeUpgradePackageProvider: CpeUpgradePackageProvider;
   AppConfigProvider: AppConfigProvider;
   AuthRealNameProvider: AuthRealNameProvider;
   AuthRealNameFirstProvider: AuthRealNameFirstProvider;

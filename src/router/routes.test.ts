@@ -31,6 +31,10 @@ import { ebooksLinks } from '../pages/ebooks/links';
 import { ReadHistory } from '../pages/ebooks/ReadHistory';
 import { BookProfile } from '../pages/ebooks/BookProfile';
 import { Reader } from '../pages/ebooks/reader/Reader';
+import { CpeOrderConfirm } from '../pages/cpe/CpeOrderConfirm';
+import { CpePackageList } from '../pages/cpe/CpePackageList';
+import { CpeUpgradeOrderConfirm } from '../pages/cpe/CpeUpgradeOrderConfirm';
+import { CpeUpgradePackage } from '../pages/cpe/CpeUpgradePackage';
 import { cpeLinks } from '../pages/cpe/links';
 import { ExchangeDetail } from '../pages/exchange/ExchangeDetail';
 import { exchangeLinks } from '../pages/exchange/links';
@@ -192,6 +196,10 @@ const table = [
   [fourthGenLinks.wifiManagement(), WifiManagement],
   [ebooksLinks.bookProfile({ bookID: 12 }), BookProfile],
   [ebooksLinks.reader({ bookID: 12, chapterID: 1201, bookName: 'A&B', bookImg: '%2F' }), Reader],
+  [cpeLinks.cpePackageList(), CpePackageList],
+  [cpeLinks.cpeOrderConfirm({ packagePrice: '59.00', packageId: 501 }), CpeOrderConfirm],
+  [cpeLinks.cpeUpgradePackage(), CpeUpgradePackage],
+  [cpeLinks.cpeUpgradeOrderconfirm(), CpeUpgradeOrderConfirm],
 ] as const;
 
 const pageOf = async (router: Router, link: string, argument?: unknown) => {
@@ -215,7 +223,14 @@ it('serves each route of the feature lists once, and each link builder opens its
 it('opens the card, real-name and package pages with their own transitions', () => {
   const router = new Router();
   Routes.configureRoutes(router);
-  const fading = ['/flow', '/deviceRemind', '/realNameRemind', '/changeCard', '/changeCardInfo'];
+  const fading = [
+    '/flow',
+    '/deviceRemind',
+    '/realNameRemind',
+    '/changeCard',
+    '/changeCardInfo',
+    '/cpePackageList',
+  ];
   const still = ['/scanPage', '/authRealNameChinaTelecomWeb', '/authRealNameTibetMobile'];
   const sliding = [
     '/bindCard',
@@ -251,6 +266,9 @@ it('opens the card, real-name and package pages with their own transitions', () 
     '/wifiNamePassword',
     '/wifiManagementGuide',
     '/wifiManagement',
+    '/cpeOrderConfirm',
+    '/cpeUpgradePackage',
+    '/cpeUpgradeOrderconfirm',
   ];
   // Opened by the links of the table above, whose routes find all they need.
   const transitions = (paths: string[]) =>
@@ -287,8 +305,6 @@ it.each([
 /** Links the app already opens to pages not written yet: when a page arrives, its row moves up. */
 const unserved = [
   [cpeLinks.cpeDevicesManagement(), '/cpeDevicesManagement'],
-  [cpeLinks.cpePackageList(), '/cpePackageList'],
-  [cpeLinks.cpeUpgradePackage(), '/cpeUpgradePackage'],
   [cpeLinks.cpeSwitchNetwork(), '/cpeSwitchNetwork'],
   [fifthGenLinks.fifthGenPackageUpgradeList(), '/fifthGenPackageUpgradeList'],
   [marketLinks.withdraw(), '/withdraw'],

@@ -5,6 +5,7 @@ import { changeCardRoutes } from '../pages/change_card/routes';
 import { couponRoutes } from '../pages/coupon/routes';
 import { ebooksRoutes } from '../pages/ebooks/routes';
 import { exchangeRoutes } from '../pages/exchange/routes';
+import { cpeRoutes } from '../pages/cpe/routes';
 import { flowInfoRoutes } from '../pages/flow_info/routes';
 import { loginRoutes } from '../pages/login/routes';
 import { mealPayRoutes, mealRoutes } from '../pages/meal/routes';
@@ -52,6 +53,7 @@ export const Routes = {
       ...changeCardRoutes,
       ...fifthGenRoutes,
       ...fourthGenRoutes,
+      ...cpeRoutes,
     ]);
   },
 };

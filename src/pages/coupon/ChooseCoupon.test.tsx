@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { Application } from '../../application';
+import type { CpePackageListProvider } from '../cpe/CpePackageListProvider';
 import { Data as CashCoupon } from '../../model/CouponList';
 import { Package } from '../../model/PackageSeriesModel';
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
@@ -183,7 +184,11 @@ describe('the card kind', () => {
 
   it('a device card takes its coupons from the CPE package list and hands the choice back there', async () => {
     const cpe = new CpeCoupons();
-    Application.registry.register('CpePackageListProvider', () => cpe);
+    // Only what the coupon choice uses of the CPE package list stands in for it.
+    Application.registry.register(
+      'CpePackageListProvider',
+      () => cpe as unknown as CpePackageListProvider,
+    );
     Object.assign(Application.registry.read('Global'), { fiveGDevice: true });
     purchase({ price: 29 }, 1);
     await openChoice();

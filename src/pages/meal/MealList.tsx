@@ -13,6 +13,7 @@ import { useListen } from '../../provider/useListen';
 import { useRouteEntry } from '../../router/RouteContext';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
 import { couponLinePrice, rowValidity } from './cardFigures';
+import { GiftMembership, GiftPeriod, type MemberView } from './memberBadges';
 import styles from './MealList.module.css';
 import { AllPackages, BuyBar, ExpandableSeries } from './PackageCards';
 import { SeriesCards } from './SeriesCards';
@@ -26,15 +27,18 @@ const SERIES_BLUE = '#629BFE';
  * One package of the sectioned layout, with its price after the card's best coupon.
  * A tap buys it; a second tap while its detail loads does nothing.
  */
-function MealItem({
+export function MealItem({
   provider,
   pkg,
   isStackPackage,
+  member,
 }: {
   provider: Readonly<MealListProvider>;
   pkg: Package;
   isStackPackage: boolean;
+  member?: MemberView;
 }) {
+  const giftMembership = member !== undefined && pkg.showGiftMembership(member.card);
   const badge =
     pkg.recommend_level === 1 ? rec0 : pkg.recommend_level === 2 ? rec0Strong : undefined;
   const couponPrice = couponLinePrice(
@@ -57,6 +61,7 @@ function MealItem({
       <div className={styles.itemLeft}>
         <div className={styles.itemName}>{pkg.show_name ?? ''}</div>
         <div className={styles.itemValidity}>{rowValidity(pkg, isStackPackage)}</div>
+        {member && pkg.showGiftPeriod(member.card) && <GiftPeriod member={member} lead="送" />}
         {couponPrice !== undefined && (
           <div className={styles.couponLine}>
             <span className={styles.couponLead}>活动期间套餐低至 </span>
@@ -75,12 +80,13 @@ function MealItem({
           立即购买 <span className={styles.play} aria-hidden="true" />
         </span>
       </div>
+      {giftMembership && <GiftMembership pkg={pkg} className={styles.giftTab} />}
     </div>
   );
 }
 
 /** The series tiles of the sectioned layout; a tile shows its series' sections. */
-function SeriesPanel({ provider }: { provider: Readonly<MealListProvider> }) {
+export function SeriesPanel({ provider }: { provider: Readonly<MealListProvider> }) {
   const series = provider.seriesList ?? [];
   const wide = series.length > 3;
   return (

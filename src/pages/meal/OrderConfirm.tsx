@@ -66,7 +66,7 @@ function showsCouponRow(provider: Provider): boolean {
   );
 }
 
-function Card({
+export function Card({
   title,
   extra,
   children,
@@ -92,7 +92,7 @@ function ChoiceMark({ chosen }: { chosen: boolean }) {
   return <span className={`${styles.mark} ${chosen ? styles.markOn : ''}`} aria-hidden="true" />;
 }
 
-function Row({ label, children }: { label: string; children: ReactNode }) {
+export function Row({ label, children }: { label: ReactNode; children: ReactNode }) {
   return (
     <div className={styles.row}>
       <span className={styles.rowLabel}>{label}</span>
@@ -264,10 +264,12 @@ function OrderInfoCard({
   provider,
   cardNum,
   packagePrice,
+  extraRows,
 }: {
   provider: Provider;
   cardNum: string;
   packagePrice: string;
+  extraRows?: ReactNode;
 }) {
   const coupon = provider.curCoupon;
   return (
@@ -288,6 +290,7 @@ function OrderInfoCard({
           </button>
         </Row>
       )}
+      {extraRows}
       <div className={styles.subtotal}>
         {coupon.id !== undefined && (
           <span>
@@ -417,8 +420,35 @@ function PayModeCard({
  * the next-month choice, the pay method and the agreements; "付款" pays it. All
  * it shows lives in `MealListProvider`, which the package list prepared.
  */
-export function OrderConfirm({ packagePrice, packageId }: OrderConfirmProps) {
-  const mealList = Application.read('MealListProvider');
+export function OrderConfirm(props: OrderConfirmProps) {
+  return (
+    <OrderConfirmFrame
+      {...props}
+      purchase={Application.read('MealListProvider')}
+      testId="orderConfirm.page"
+    />
+  );
+}
+
+/**
+ * The order confirmation of a package purchase (the package purchase's, or a
+ * device card's, which adds its membership rows and add-on).
+ */
+export function OrderConfirmFrame({
+  packagePrice,
+  packageId,
+  purchase: mealList,
+  testId,
+  orderRows,
+  addOn,
+}: OrderConfirmProps & {
+  purchase: Readonly<MealListProvider>;
+  testId: string;
+  /** Rows of the order card after the coupon row. */
+  orderRows?: ReactNode;
+  /** A card between the month of effect and the pay modes. */
+  addOn?: ReactNode;
+}) {
   const provider = useListen(mealList);
   const g = useListen(Application.read('Global'));
   const cardNum = g.currentCard.custom_num ?? '';
@@ -470,14 +500,20 @@ export function OrderConfirm({ packagePrice, packageId }: OrderConfirmProps) {
   const coupon = provider.curCoupon;
   return (
     <ColoredSafeArea color="#F5F6FA">
-      <div className={styles.page} data-testid="orderConfirm.page">
+      <div className={styles.page} data-testid={testId}>
         <div className={styles.bar}>
           {myAppBar('确认套餐', { isTitleWhite: false, callback: () => void back.run() })}
         </div>
         <div className={styles.body}>
           <ValidityCard provider={provider} />
-          <OrderInfoCard provider={provider} cardNum={cardNum} packagePrice={packagePrice} />
+          <OrderInfoCard
+            provider={provider}
+            cardNum={cardNum}
+            packagePrice={packagePrice}
+            extraRows={orderRows}
+          />
           {showsNextMonth && <NextMonthCard provider={provider} deviceType={g.deviceType} />}
+          {addOn}
           <PayModeCard provider={provider} g={g} />
           <div className={styles.tail} />
         </div>

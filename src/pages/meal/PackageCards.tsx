@@ -7,6 +7,7 @@ import { TrapezoidClipper } from '../../utils/clippers';
 import { w } from '../../utils/screen';
 import { MyExpansionTile } from '../../widgets/MyExpansionTile';
 import { cardFigures, packageKind } from './cardFigures';
+import { GiftMembership, GiftPeriod, type MemberView } from './memberBadges';
 import styles from './MealList.module.css';
 
 export const CHOOSE_PACKAGE_FIRST_TEXT = '请先选择套餐';
@@ -16,9 +17,25 @@ const ribbon = new TrapezoidClipper();
 const RIBBON = { width: 200, height: 44 };
 
 /** A package card of molds 3 and 4; a tap only marks it, the buy bar buys it. */
-function PackageCard({ provider, pkg }: { provider: Readonly<MealListProvider>; pkg: Package }) {
+function PackageCard({
+  provider,
+  pkg,
+  member,
+}: {
+  provider: Readonly<MealListProvider>;
+  pkg: Package;
+  member?: MemberView;
+}) {
   const f = cardFigures(pkg);
-  const badge = pkg.recommend_level === 1 ? rec : pkg.recommend_level === 2 ? recStrong : undefined;
+  const giftMembership = member !== undefined && pkg.showGiftMembership(member.card);
+  const giftPeriod = member !== undefined && pkg.showGiftPeriod(member.card) && !giftMembership;
+  const badge = giftMembership
+    ? undefined
+    : pkg.recommend_level === 1
+      ? rec
+      : pkg.recommend_level === 2
+        ? recStrong
+        : undefined;
   const chosen = pkg.id !== undefined && pkg.id === provider.curPackage.id;
   return (
     <div
@@ -28,6 +45,7 @@ function PackageCard({ provider, pkg }: { provider: Readonly<MealListProvider>; 
       data-testid={`mealList.card.${pkg.id ?? ''}`}
       onClick={() => provider.choosePackage(pkg)}
     >
+      {giftMembership && <GiftMembership pkg={pkg} className={styles.giftBanner} />}
       <div className={styles.cardTop}>
         {badge ? <img className={styles.cardBadge} src={badge} alt="" /> : <span />}
         <span className={styles.cardValidity}>{f.validity}</span>
@@ -37,6 +55,8 @@ function PackageCard({ provider, pkg }: { provider: Readonly<MealListProvider>; 
         {f.price}
         <span className={styles.cardUnit}>{f.priceUnit}</span>
       </div>
+      {giftPeriod && member && <GiftPeriod member={member} lead="赠送" />}
+      {giftMembership && <div className={styles.validityPill}>{f.validity}</div>}
       {pkg.desc ? <div className={styles.cardDesc}>{pkg.desc}</div> : null}
       <div className={styles.cardStrip}>
         价格¥{pkg.price === undefined ? '-' : String(pkg.price)}
@@ -54,21 +74,29 @@ function PackageCard({ provider, pkg }: { provider: Readonly<MealListProvider>; 
 function CardWrap({
   provider,
   packages,
+  member,
 }: {
   provider: Readonly<MealListProvider>;
   packages: readonly Package[];
+  member?: MemberView;
 }) {
   return (
     <div className={styles.cards}>
       {packages.map((p, i) => (
-        <PackageCard key={`${p.id ?? ''}-${i}`} provider={provider} pkg={p} />
+        <PackageCard key={`${p.id ?? ''}-${i}`} provider={provider} pkg={p} member={member} />
       ))}
     </div>
   );
 }
 
 /** Mold 3: one tile per series, closed at first, with the series' cards in the server's order. */
-export function ExpandableSeries({ provider }: { provider: Readonly<MealListProvider> }) {
+export function ExpandableSeries({
+  provider,
+  member,
+}: {
+  provider: Readonly<MealListProvider>;
+  member?: MemberView;
+}) {
   return (
     <div className={`${styles.scroll} ${styles.aboveBuyBar}`} data-testid="mealList.expandable">
       {(provider.seriesList ?? []).map((s, i) => (
@@ -85,7 +113,7 @@ export function ExpandableSeries({ provider }: { provider: Readonly<MealListProv
             storageKey={`series-${i}`}
             testId={`mealList.series.${i}`}
           >
-            <CardWrap provider={provider} packages={s.package_list ?? []} />
+            <CardWrap provider={provider} packages={s.package_list ?? []} member={member} />
           </MyExpansionTile>
         </div>
       ))}
@@ -94,10 +122,16 @@ export function ExpandableSeries({ provider }: { provider: Readonly<MealListProv
 }
 
 /** Mold 4: the cards of every series' packages together. */
-export function AllPackages({ provider }: { provider: Readonly<MealListProvider> }) {
+export function AllPackages({
+  provider,
+  member,
+}: {
+  provider: Readonly<MealListProvider>;
+  member?: MemberView;
+}) {
   return (
     <div className={`${styles.scroll} ${styles.aboveBuyBar}`} data-testid="mealList.allPackages">
-      <CardWrap provider={provider} packages={provider.allPackages} />
+      <CardWrap provider={provider} packages={provider.allPackages} member={member} />
     </div>
   );
 }

@@ -8,6 +8,7 @@ import type { BalanceOrderItem } from '../../model/BalanceOrder';
 import type { Item as CouponPackageOrderItem } from '../../model/CouponPackageOrderModel';
 import type { MembershipOrder } from '../../model/MembershipOrderModel';
 import type { OrderInfo } from '../../model/PackageOrder';
+import type { Data as CpeUpgradeOrder } from '../../model/UpgradeOrderModel';
 import {
   RECEIPT_DUE,
   type ReceivableOrder,
@@ -213,6 +214,49 @@ export const CouponPackageOrderCard = memo(function CouponPackageOrderCard({
         receiptDue(order) && (
           <ReceiptButton
             model={ReceiptModel.couponPackageOrder}
+            order={order}
+            orderNo={order.order_no}
+            confirm={confirm}
+          />
+        )
+      }
+    />
+  );
+});
+
+/** A CPE package-upgrade order ("套餐升级" of routers and 4G device cards). */
+export const CpeUpgradeOrderCard = memo(function CpeUpgradeOrderCard({
+  order,
+  confirm,
+}: {
+  order: CpeUpgradeOrder;
+  confirm: ConfirmReceive;
+  /** The receipt state as the list last saw it (see `MembershipOrderCard`). */
+  receiveStatus: number | undefined;
+}) {
+  return (
+    <OrderCard
+      testId="tradeHistory.cpeUpgradeOrder"
+      source={order.source}
+      payStatus={order.pay_status}
+      title={order.package_name ?? ''}
+      lines={[
+        `订单号: ${order.order_no ?? ''}`,
+        `卡号: ${order.custom_num ?? ''} `,
+        `原套餐订单号: ${order.original_order_no ?? ''}`,
+        `原订单套餐: ${order.original_order_name ?? ''}`,
+        `原订单套餐系列: ${order.original_series_name ?? ''}`,
+        `原订单原价: ${twoDecimals(order.original_order_price)} 元`,
+        `升级套餐名称: ${order.package_name ?? ''}`,
+        `升级套餐系列: ${order.series_name ?? ''}`,
+        `升级价格: ${twoDecimals(order.price)} 元`,
+        `原订单开始日期: ${timeText(order.effective_at)}`,
+        `订单升级日期: ${timeText(order.created_at)}`,
+      ]}
+      buttons={
+        receiptDue(order) && (
+          <ReceiptButton
+            model={ReceiptModel.cpeUpgradeOrder}
             order={order}
             orderNo={order.order_no}
             confirm={confirm}

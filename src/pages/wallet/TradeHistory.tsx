@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { Application } from '../../application';
 import { appResume } from '../../platform/appResume';
+import { isCpeCard } from '../../provider/cardKind';
 import { useListen } from '../../provider/useListen';
 import { TradeHistoryProvider } from '../../provider/TradeHistoryProvider';
 import { useRouteNotifier } from '../../router/RouteContext';
@@ -14,6 +15,7 @@ import {
   _remainConsumptionListItem as MovementCard,
   BalanceOrderCard,
   CouponPackageOrderCard,
+  CpeUpgradeOrderCard,
   MembershipOrderCard,
   PackageOrderCard,
 } from './TradeCards';
@@ -21,13 +23,14 @@ import styles from './TradeHistory.module.css';
 
 /** A tab of the trade history. */
 export type TradeTab =
-  'balanceDetail' | 'balanceOrder' | 'packageOrder' | 'couponPackage' | 'membership';
+  'balanceDetail' | 'balanceOrder' | 'packageOrder' | 'couponPackage' | 'cpeUpgrade' | 'membership';
 
 const TAB_LABELS: Record<TradeTab, string> = {
   balanceDetail: '余额明细',
   balanceOrder: '余额订单',
   packageOrder: '套餐消费',
   couponPackage: '券包消费',
+  cpeUpgrade: '套餐升级',
   membership: '会员订单',
 };
 
@@ -35,8 +38,16 @@ const TAB_LABELS: Record<TradeTab, string> = {
  * The tabs for the current card, in their fixed order; "余额明细" and "余额订单"
  * are always the first two, so an `index` of 1 always opens the recharge orders.
  */
-export function tradeHistoryTabs(g: { memberRightSwitch: boolean }): TradeTab[] {
+export function tradeHistoryTabs(g: {
+  memberRightSwitch: boolean;
+  supplierName?: string;
+  fourGDevice?: boolean;
+  fiveGDevice?: boolean;
+}): TradeTab[] {
   const tabs: TradeTab[] = ['balanceDetail', 'balanceOrder', 'packageOrder', 'couponPackage'];
+  // A 5G device never lists CPE upgrades, whatever else its card says.
+  const cpe = { supplierName: g.supplierName ?? '', fourGDevice: g.fourGDevice === true };
+  if (g.fiveGDevice !== true && isCpeCard(cpe)) tabs.push('cpeUpgrade');
   if (g.memberRightSwitch) tabs.push('membership');
   return tabs;
 }
@@ -114,6 +125,21 @@ function TabView({ tab, provider }: { tab: TradeTab; provider: TradeHistoryProvi
             />
           )}
         />
+      );
+    case 'cpeUpgrade':
+      return provider.upgradeOrderList.length === 0 ? (
+        <div className={styles.empty}>暂无套餐升级记录</div>
+      ) : (
+        <div className={styles.wholeList} data-testid="tradeHistory.list.cpeUpgrade">
+          {provider.upgradeOrderList.map((order, i) => (
+            <CpeUpgradeOrderCard
+              key={rowKeys(provider.upgradeOrderList)[i]}
+              order={order}
+              confirm={confirm}
+              receiveStatus={order.receiveStatus}
+            />
+          ))}
+        </div>
       );
     case 'membership':
       return provider.membershipOrderList.length === 0 ? (

@@ -122,7 +122,7 @@ export async function getCashCoupon(p: MealListProvider, cardNum: string): Promi
 }
 
 /** The "contents" of a named text; undefined when it could not be loaded. */
-async function agreementText(name: string): Promise<string | undefined> {
+export async function agreementText(name: string): Promise<string | undefined> {
   const answer = readAnswer(await requestAgreement(name));
   if (answer.kind !== 'success') {
     CenterToast.showToast(failureText(answer));

@@ -92,7 +92,7 @@ export const packagePayer: Payer<HeldOrder> = {
   texts: { miniProgramCancelled: MINI_PROGRAM_CANCELLED_TEXT },
   keepPrepay: (o, prepay) => (o.p.wechatPrepay = prepay),
   settled: (o) => o.p.notifyListeners(),
-  land: (o, by) => landPackage(o, by),
+  land: (o, by) => landPackage(o.p, o.cardNum, o.price, by),
   findPaid: (o, since) =>
     findPaid(
       (cardId, options) => getFlowPackageOrderList(cardId, 1, options),
@@ -122,16 +122,25 @@ export async function pay(
   await runCheckout({ payer: packagePayer, order: held, way, stages, origin });
 }
 
-async function landPackage(o: HeldOrder, by: PaidBy): Promise<void> {
-  const { p } = o;
+/**
+ * Where a paid package order lands, from its order page at `orderPath`: the
+ * success page (the trade history after "已完成支付") or the card's next step.
+ */
+export async function landPackage(
+  p: MealListProvider,
+  cardNum: string,
+  price: string,
+  by: PaidBy,
+  orderPath = ORDER_CONFIRM_PATH,
+): Promise<void> {
   if (by === 'confirmed') {
     await p.getCashCoupon(p.deps.global().currentCard.custom_num ?? '');
-    await refreshAndNavToNotDoneStep(p, o.price, 'toTradeHis');
+    await refreshAndNavToNotDoneStep(p, price, 'toTradeHis', 0, orderPath);
     return;
   }
   // A mini program's reply reloads no coupons: the buyer is still on the order.
-  if (by !== 'miniProgram') await p.getCashCoupon(o.cardNum);
-  await refreshAndNavToNotDoneStep(p, o.price, 'toPaySuccess', by === 'balance' ? 500 : 0);
+  if (by !== 'miniProgram') await p.getCashCoupon(cardNum);
+  await refreshAndNavToNotDoneStep(p, price, 'toPaySuccess', by === 'balance' ? 500 : 0, orderPath);
 }
 
 /** Where a confirmed payment lands: the success page, or the trade history's second tab. */
@@ -147,6 +156,7 @@ export async function refreshAndNavToNotDoneStep(
   price: string,
   nav: PaySuccessNav,
   pauseMs = 0,
+  orderPath = ORDER_CONFIRM_PATH,
 ): Promise<void> {
   const g = p.deps.global();
   await g.getBindedCardList();
@@ -155,14 +165,14 @@ export async function refreshAndNavToNotDoneStep(
     await g.getRealNameAndRechargeState();
   }
   if (g.isRealName) {
-    closeCashierAboveOrder();
+    closeCashierAboveOrder(orderPath);
     if (nav === 'toPaySuccess') navToPaySucceed(p, price);
     else void Application.open(walletLinks.tradeHistory({ index: 1 }), { replace: true });
     return;
   }
   const orderPage = [...Application.navigator.entries]
     .reverse()
-    .find((e) => e.kind === 'page' && e.name === ORDER_CONFIRM_PATH);
+    .find((e) => e.kind === 'page' && e.name === orderPath);
   if (orderPage) Application.navigator.remove(orderPage);
   void g.navToNotDoneStep({ replace: true, showDialog: !g.isFirstBind });
 }
@@ -171,9 +181,9 @@ export async function refreshAndNavToNotDoneStep(
  * The Lakala cashier of this payment, when it still lies over the order page:
  * the landing takes the order page's place, so the cashier goes first.
  */
-function closeCashierAboveOrder(): void {
+function closeCashierAboveOrder(orderPath: string): void {
   const entries = Application.navigator.entries;
-  const at = entries.findIndex((e) => e.kind === 'page' && e.name === ORDER_CONFIRM_PATH);
+  const at = entries.findIndex((e) => e.kind === 'page' && e.name === orderPath);
   if (at < 0) return;
   for (const e of entries.slice(at + 1)) {
     if (e.kind === 'page' && e.name === LAKALA_PAY_PATH) Application.navigator.remove(e);

@@ -1,4 +1,5 @@
 import type { EndpointName } from '../../config/BaseServicePath';
+import { MONEY_REQUEST_OPTIONS } from '../../http/Http';
 import { type MainAnswer, mainApi } from './mainApi';
 
 type QueryId = number | string;
@@ -31,15 +32,22 @@ export const getCpeCardInfo = (cardNum: string): Promise<MainAnswer> =>
 export const getCpeUpgradePackageList = (currentOrderId: QueryId): Promise<MainAnswer> =>
   mainApi.get('cpeUpgradePackageList', { current_order_id: currentOrderId });
 
-/** A CPE upgrade order; the price is the pro-rated price rounded to two decimals, as a JSON number. */
+/**
+ * A CPE upgrade order; the price is the pro-rated price rounded to two decimals,
+ * as a JSON number. It moves money: sent with `MONEY_REQUEST_OPTIONS`.
+ */
 const upgradeOrder =
   (name: EndpointName) =>
   (currentOrderId: number, upgradePkgId: number, upgradePrice: number): Promise<MainAnswer> =>
-    mainApi.post(name, {
-      current_order_id: currentOrderId,
-      upgrade_pkg_id: upgradePkgId,
-      upgrade_price: upgradePrice,
-    });
+    mainApi.post(
+      name,
+      {
+        current_order_id: currentOrderId,
+        upgrade_pkg_id: upgradePkgId,
+        upgrade_price: upgradePrice,
+      },
+      MONEY_REQUEST_OPTIONS,
+    );
 
 /** Pays the CPE upgrade from the card balance. */
 export const upgradeBalancePay = upgradeOrder('cpeUpgradeBalancePay');

@@ -148,8 +148,10 @@ export const getMembershipOrder = (
   );
 
 /** CPE package upgrade orders (the 5G upgrade's list lives with the device layer). */
-export const getUpgradeOrderList = (cardNum: string): Promise<MainAnswer> =>
-  mainApi.get('cpeUpgradeHistory', { custom_num: cardNum });
+export const getUpgradeOrderList = (
+  cardNum: string,
+  options?: RequestOptions,
+): Promise<MainAnswer> => mainApi.get('cpeUpgradeHistory', { custom_num: cardNum }, options);
 
 /** The user's cloud-space package orders. */
 export const getSpacePkgOrderList = (): Promise<MainAnswer> =>

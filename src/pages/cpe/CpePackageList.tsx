@@ -1,0 +1,117 @@
+import { useEffect } from 'react';
+
+import decorationLeft from '../../assets/cpe_images/decoration_left.svg';
+import { Application } from '../../application';
+import { useListen } from '../../provider/useListen';
+import { useRouteEntry } from '../../router/RouteContext';
+import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
+import { MealItem, MOLD, SeriesPanel } from '../meal/MealList';
+import styles from '../meal/MealList.module.css';
+import type { MemberView } from '../meal/memberBadges';
+import { AllPackages, BuyBar, ExpandableSeries } from '../meal/PackageCards';
+import { SeriesCards } from '../meal/SeriesCards';
+import type { CpePackageListProvider } from './CpePackageListProvider';
+
+type Purchase = Readonly<CpePackageListProvider>;
+
+const SERIES_BLUE = '#629BFE';
+
+/** Molds 1 and 2: the series tiles, then the shown series' packages as they come. */
+function SeriesList({ provider, member }: { provider: Purchase; member: MemberView }) {
+  const current = provider.seriesList?.[provider.curSeriesIndex];
+  return (
+    <div className={styles.scroll} data-testid="cpePackageList.series">
+      <div className={styles.heading}>套餐系列</div>
+      <SeriesPanel provider={provider} />
+      <div className={styles.chosen}>
+        <img className={styles.ornament} src={decorationLeft} alt="" />
+        <span className={styles.chosenName}>{current?.name ?? ''}</span>
+        <img className={`${styles.ornament} ${styles.turned}`} src={decorationLeft} alt="" />
+      </div>
+      {(current?.package_list ?? []).map((p, i) => (
+        <MealItem
+          key={`${p.id ?? ''}-${i}`}
+          provider={provider}
+          pkg={p}
+          isStackPackage={p.package_type_id === 4}
+          member={member}
+        />
+      ))}
+    </div>
+  );
+}
+
+function PackageView({
+  provider,
+  mold,
+  member,
+}: {
+  provider: Purchase;
+  mold: number;
+  member: MemberView;
+}) {
+  if (provider.seriesList === undefined || provider.seriesList.length === 0) {
+    return (
+      <div
+        className={`${styles.state} ${mold === MOLD.seriesCards ? styles.whiteText : ''}`}
+        data-testid="cpePackageList.state"
+      >
+        {provider.seriesList === undefined ? '加载中...' : '暂无套餐系列'}
+      </div>
+    );
+  }
+  switch (mold) {
+    case 1:
+    case 2:
+      return <SeriesList provider={provider} member={member} />;
+    case MOLD.allPackages:
+      return <AllPackages provider={provider} member={member} />;
+    case MOLD.seriesCards:
+      return <SeriesCards provider={provider} member={member} />;
+    default:
+      // Mold 3, and the molds that have no layout of their own.
+      return <ExpandableSeries provider={provider} member={member} />;
+  }
+}
+
+/**
+ * The packages a device card can buy, in the layout its package mold picks,
+ * with what its membership adds to them. The page loads the purchase when it
+ * opens, hides the floating customer-service button while it is shown, and
+ * forgets the series when it closes, so the next visit loads afresh.
+ */
+export function CpePackageList() {
+  const entry = useRouteEntry();
+  const purchase = Application.read('CpePackageListProvider');
+  const provider = useListen(purchase);
+  const g = useListen(Application.read('Global'));
+  const mold = g.packageMold;
+
+  useEffect(() => {
+    // Once per visit: a page kept below another is not loaded again.
+    if (entry.storage.has(CpePackageList)) return;
+    entry.storage.set(CpePackageList, true);
+    const global = Application.read('Global');
+    global.changeShowCustomerService(false);
+    entry.onRemove(() => {
+      global.changeShowCustomerService(true);
+      purchase.clearList();
+    });
+    void purchase.init(global.currentCard.custom_num ?? '');
+  }, [entry, purchase]);
+
+  const member: MemberView = { card: g, pkgGiveImg: g.pkgGiveImg, giftPeriod: g.giftPeriod };
+  const blue = mold === MOLD.seriesCards;
+  const withBuyBar = mold === MOLD.expandable || mold === MOLD.allPackages;
+  return (
+    <ColoredSafeArea color={blue ? SERIES_BLUE : '#F5F6FA'}>
+      <div className={styles.page} data-testid="cpePackageList.page" data-mold={mold}>
+        <div className={styles.bar}>{myAppBar('购买套餐', { isTitleWhite: blue })}</div>
+        <div className={styles.body}>
+          <PackageView provider={provider} mold={mold} member={member} />
+        </div>
+        {withBuyBar && <BuyBar provider={provider} />}
+      </div>
+    </ColoredSafeArea>
+  );
+}

@@ -21,7 +21,10 @@ import { ExpiredCoupon } from '../pages/coupon/ExpiredCoupon';
 import { MyCoupon } from '../pages/coupon/MyCoupon';
 import { couponLinks } from '../pages/coupon/links';
 import { cpeLinks } from '../pages/cpe/links';
+import { ExchangeApply } from '../pages/exchange/ExchangeApply';
 import { ExchangeDetail } from '../pages/exchange/ExchangeDetail';
+import { ExchangeList } from '../pages/exchange/ExchangeList';
+import { ExchangeService } from '../pages/exchange/ExchangeService';
 import { exchangeLinks } from '../pages/exchange/links';
 import { customerServiceLinks } from '../pages/customer_service/links';
 import { feedbackLinks } from '../pages/feedback/links';
@@ -154,6 +157,9 @@ const table = [
   [couponLinks.myCoupon({ showBuyPackagePopup: true }), MyCoupon],
   [couponLinks.expiredCoupon(), ExpiredCoupon],
   [couponLinks.chooseCoupon(), ChooseCoupon],
+  [exchangeLinks.exchangeService(), ExchangeService],
+  [exchangeLinks.exchangeList(), ExchangeList],
+  [exchangeLinks.exchangeApply(), ExchangeApply],
   [exchangeLinks.exchangeDetail({ id: 5 }), ExchangeDetail],
   [changeCardLinks.changeCard({ cardNum: '8986 01' }), ChangeCard],
   [changeCardLinks.changeCardInfo(), ChangeCardInfo],
@@ -202,6 +208,9 @@ it('opens the card, real-name and package pages with their own transitions', () 
     '/paySucceed',
     '/choosePackageSeries',
     '/lakalaPay',
+    '/exchangeService',
+    '/exchangeList',
+    '/exchangeApply',
     '/exchangeDetail',
   ];
   // Opened by the links of the table above, whose routes find all they need.

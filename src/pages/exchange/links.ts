@@ -17,6 +17,8 @@ export interface ExchangeAmendArgs {
 export const exchangeLinks = {
   exchangeService: () => routeLink('/exchangeService'),
   exchangeList: () => routeLink('/exchangeList'),
+  /** The application for a device exchange. */
+  exchangeApply: () => routeLink('/exchangeApply'),
   /** One exchange case with its progress. */
   exchangeDetail: (p: { id: number }) => routeLink('/exchangeDetail', p),
   /** Pops with true once the amendment went through. */

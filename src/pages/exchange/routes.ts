@@ -8,5 +8,28 @@ export const exchangeDetailHandler = defineRoute({
   load: () => import('./ExchangeDetail').then((m) => m.ExchangeDetail),
 });
 
+export const exchangeServiceHandler = defineRoute({
+  path: '/exchangeService',
+  transition: 'inFromRight',
+  load: () => import('./ExchangeService').then((m) => m.ExchangeService),
+});
+
+export const exchangeListHandler = defineRoute({
+  path: '/exchangeList',
+  transition: 'inFromRight',
+  load: () => import('./ExchangeList').then((m) => m.ExchangeList),
+});
+
+export const exchangeApplyHandler = defineRoute({
+  path: '/exchangeApply',
+  transition: 'inFromRight',
+  load: () => import('./ExchangeApply').then((m) => m.ExchangeApply),
+});
+
 /** The exchange pages' routes. */
-export const exchangeRoutes = [exchangeDetailHandler];
+export const exchangeRoutes = [
+  exchangeServiceHandler,
+  exchangeListHandler,
+  exchangeApplyHandler,
+  exchangeDetailHandler,
+];

@@ -25,6 +25,13 @@ import { ExchangeApply } from '../pages/exchange/ExchangeApply';
 import { ExchangeDetail } from '../pages/exchange/ExchangeDetail';
 import { ExchangeList } from '../pages/exchange/ExchangeList';
 import { ExchangeService } from '../pages/exchange/ExchangeService';
+import { FrozenExchangeApply, FrozenExchangeSuccess } from '../pages/exchange/FrozenExchangeApply';
+import {
+  FrozenExchangeDetailPage,
+  FrozenExchangeShippingPage,
+} from '../pages/exchange/FrozenExchangeDetail';
+import { FrozenExchangeCheckData } from '../model/FrozenExchangeCheckModel';
+import { FrozenExchangeDetail } from '../model/FrozenExchangeCurrentModel';
 import { exchangeLinks } from '../pages/exchange/links';
 import { customerServiceLinks } from '../pages/customer_service/links';
 import { feedbackLinks } from '../pages/feedback/links';
@@ -161,6 +168,10 @@ const table = [
   [exchangeLinks.exchangeList(), ExchangeList],
   [exchangeLinks.exchangeApply(), ExchangeApply],
   [exchangeLinks.exchangeDetail({ id: 5 }), ExchangeDetail],
+  [exchangeLinks.frozenExchangeApply(), FrozenExchangeApply, new FrozenExchangeCheckData()],
+  [exchangeLinks.frozenExchangeSuccess(), FrozenExchangeSuccess],
+  [exchangeLinks.frozenExchangeDetail(), FrozenExchangeDetailPage, new FrozenExchangeDetail()],
+  [exchangeLinks.frozenExchangeShipping(), FrozenExchangeShippingPage, new FrozenExchangeDetail()],
   [changeCardLinks.changeCard({ cardNum: '8986 01' }), ChangeCard],
   [changeCardLinks.changeCardInfo(), ChangeCardInfo],
 ] as const;
@@ -212,6 +223,10 @@ it('opens the card, real-name and package pages with their own transitions', () 
     '/exchangeList',
     '/exchangeApply',
     '/exchangeDetail',
+    '/frozenExchangeApply',
+    '/frozenExchangeSuccess',
+    '/frozenExchangeDetail',
+    '/frozenExchangeShipping',
   ];
   // Opened by the links of the table above, whose routes find all they need.
   const transitions = (paths: string[]) =>

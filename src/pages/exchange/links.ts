@@ -31,4 +31,8 @@ export const exchangeLinks = {
   frozenExchangeDetail: () => routeLink<unknown, FrozenExchangeDetail>('/frozenExchangeDetail'),
   /** Opened with the eligibility check's data (the card may apply) as its argument. */
   frozenExchangeApply: () => routeLink<unknown, FrozenExchangeCheckData>('/frozenExchangeApply'),
+  /** What follows a frozen-device exchange application. */
+  frozenExchangeSuccess: () => routeLink('/frozenExchangeSuccess'),
+  /** The return shipment of a case, given as the argument; pops with true once entered. */
+  frozenExchangeShipping: () => routeLink<boolean, FrozenExchangeDetail>('/frozenExchangeShipping'),
 };

@@ -33,6 +33,7 @@ import {
 import { FrozenExchangeCheckData } from '../model/FrozenExchangeCheckModel';
 import { FrozenExchangeDetail } from '../model/FrozenExchangeCurrentModel';
 import { exchangeLinks } from '../pages/exchange/links';
+import { Consult } from '../pages/customer_service/Consult';
 import { customerServiceLinks } from '../pages/customer_service/links';
 import { feedbackLinks } from '../pages/feedback/links';
 import { FlowInfo } from '../pages/flow_info/FlowInfo';
@@ -174,6 +175,13 @@ const table = [
   [exchangeLinks.frozenExchangeShipping(), FrozenExchangeShippingPage, new FrozenExchangeDetail()],
   [changeCardLinks.changeCard({ cardNum: '8986 01' }), ChangeCard],
   [changeCardLinks.changeCardInfo(), ChangeCardInfo],
+  [
+    customerServiceLinks.customerService({
+      url: 'https://kf.example.com/chat?a=1&b=2',
+      showCustomerServiceWhenClose: true,
+    }),
+    Consult,
+  ],
 ] as const;
 
 const pageOf = async (router: Router, link: string, argument?: unknown) => {
@@ -197,7 +205,12 @@ it('opens the card, real-name and package pages with their own transitions', () 
   const router = new Router();
   Routes.configureRoutes(router);
   const fading = ['/flow', '/deviceRemind', '/realNameRemind', '/changeCard', '/changeCardInfo'];
-  const still = ['/scanPage', '/authRealNameChinaTelecomWeb', '/authRealNameTibetMobile'];
+  const still = [
+    '/scanPage',
+    '/authRealNameChinaTelecomWeb',
+    '/authRealNameTibetMobile',
+    '/customerService',
+  ];
   const sliding = [
     '/bindCard',
     '/bindCardAgain',
@@ -270,15 +283,19 @@ const unserved = [
   [marketLinks.shareQrcode(), '/shareQrcode'],
   [marketLinks.becomeAgentWeb(), '/becomeAgentWeb'],
   [feedbackLinks.feedbackList(), '/feedbackList'],
-  [
+  [soundRecordLinks.recordList(), '/recordList'],
+] as const;
+
+it('builds the customer-service link encoded', () => {
+  expect(
     customerServiceLinks.customerService({
       url: 'https://kf.example.com/chat?a=1&b=2',
       showCustomerServiceWhenClose: true,
     }),
+  ).toBe(
     '/customerService?url=https%3A%2F%2Fkf.example.com%2Fchat%3Fa%3D1%26b%3D2&showCustomerServiceWhenClose=true',
-  ],
-  [soundRecordLinks.recordList(), '/recordList'],
-] as const;
+  );
+});
 
 it('links to pages not written yet are built encoded and open the not-found page', async () => {
   const router = new Router();

@@ -1,6 +1,7 @@
 import { cardRoutes } from '../pages/card/routes';
 import { changeCardRoutes } from '../pages/change_card/routes';
 import { couponRoutes } from '../pages/coupon/routes';
+import { customerServiceRoutes } from '../pages/customer_service/routes';
 import { exchangeRoutes } from '../pages/exchange/routes';
 import { flowInfoRoutes } from '../pages/flow_info/routes';
 import { loginRoutes } from '../pages/login/routes';
@@ -42,6 +43,7 @@ export const Routes = {
       ...couponRoutes,
       ...exchangeRoutes,
       ...changeCardRoutes,
+      ...customerServiceRoutes,
     ]);
   },
 };

@@ -32,8 +32,10 @@ export const CARD = {
   payYsLogistics: '89860000000000000024',
   payLakala: '89860000000000000025',
   payTonglian: '89860000000000000026',
-  // A card the backend wants replaced, of its own user.
+  // A card the backend wants replaced, and a 5G device the service froze for an
+  // exchange, of their own user.
   changeCard: '89860000000000000031',
+  frozenDevice: '89860000000000000032',
 } as const;
 
 /**
@@ -495,6 +497,31 @@ export function seed(): CardsSlice {
         package_series_id: SERIES.plain,
         need_change_card: true,
         pay_setting: paySetting(6, 1),
+      },
+    ],
+    [
+      CARD.frozenDevice,
+      {
+        owner_id: CHANGE_CARD_DEMO_USER_ID,
+        bind_seq: 2,
+        password: DEMO_CARD_PASSWORD,
+        supplier: 2,
+        info_supplier: 2,
+        five_g_device: true,
+        device_type: 3,
+        series_ids: [SERIES.fiveGDevice],
+        package_series_id: SERIES.fiveGDevice,
+        show_novel: false,
+        card_extensions: { freeze_exchange_switch: true },
+        device_config: {
+          name: '5G随身WiFi Pro',
+          img_url: picture('5G', '#7B3FE4', 300, 300),
+          mold: 4,
+          call_domain_name: demoServiceBase('device'),
+          call_type: 2,
+        },
+        daily_usage: usageDays(1200),
+        today_used_mb: 300,
       },
     ],
   ];

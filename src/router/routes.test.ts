@@ -36,8 +36,19 @@ import { CpePackageList } from '../pages/cpe/CpePackageList';
 import { CpeUpgradeOrderConfirm } from '../pages/cpe/CpeUpgradeOrderConfirm';
 import { CpeUpgradePackage } from '../pages/cpe/CpeUpgradePackage';
 import { cpeLinks } from '../pages/cpe/links';
+import { ExchangeApply } from '../pages/exchange/ExchangeApply';
 import { ExchangeDetail } from '../pages/exchange/ExchangeDetail';
+import { ExchangeList } from '../pages/exchange/ExchangeList';
+import { ExchangeService } from '../pages/exchange/ExchangeService';
+import { FrozenExchangeApply, FrozenExchangeSuccess } from '../pages/exchange/FrozenExchangeApply';
+import {
+  FrozenExchangeDetailPage,
+  FrozenExchangeShippingPage,
+} from '../pages/exchange/FrozenExchangeDetail';
+import { FrozenExchangeCheckData } from '../model/FrozenExchangeCheckModel';
+import { FrozenExchangeDetail } from '../model/FrozenExchangeCurrentModel';
 import { exchangeLinks } from '../pages/exchange/links';
+import { Consult } from '../pages/customer_service/Consult';
 import { customerServiceLinks } from '../pages/customer_service/links';
 import { feedbackLinks } from '../pages/feedback/links';
 import { FlowInfo } from '../pages/flow_info/FlowInfo';
@@ -186,7 +197,14 @@ const table = [
   [membershipLinks.membershipOrderConfirm(), MembershipOrderConfirm],
   [membershipLinks.membershipInvite(), MembershipInvite],
   [membershipLinks.membershipInviteRecord(), MembershipInviteRecord],
+  [exchangeLinks.exchangeService(), ExchangeService],
+  [exchangeLinks.exchangeList(), ExchangeList],
+  [exchangeLinks.exchangeApply(), ExchangeApply],
   [exchangeLinks.exchangeDetail({ id: 5 }), ExchangeDetail],
+  [exchangeLinks.frozenExchangeApply(), FrozenExchangeApply, new FrozenExchangeCheckData()],
+  [exchangeLinks.frozenExchangeSuccess(), FrozenExchangeSuccess],
+  [exchangeLinks.frozenExchangeDetail(), FrozenExchangeDetailPage, new FrozenExchangeDetail()],
+  [exchangeLinks.frozenExchangeShipping(), FrozenExchangeShippingPage, new FrozenExchangeDetail()],
   [changeCardLinks.changeCard({ cardNum: '8986 01' }), ChangeCard],
   [changeCardLinks.changeCardInfo(), ChangeCardInfo],
   [fifthGenLinks.fifthGenDeviceConfig(), FifthGenDeviceConfig],
@@ -200,6 +218,13 @@ const table = [
   [cpeLinks.cpeOrderConfirm({ packagePrice: '59.00', packageId: 501 }), CpeOrderConfirm],
   [cpeLinks.cpeUpgradePackage(), CpeUpgradePackage],
   [cpeLinks.cpeUpgradeOrderconfirm(), CpeUpgradeOrderConfirm],
+  [
+    customerServiceLinks.customerService({
+      url: 'https://kf.example.com/chat?a=1&b=2',
+      showCustomerServiceWhenClose: true,
+    }),
+    Consult,
+  ],
 ] as const;
 
 const pageOf = async (router: Router, link: string, argument?: unknown) => {
@@ -231,7 +256,12 @@ it('opens the card, real-name and package pages with their own transitions', () 
     '/changeCardInfo',
     '/cpePackageList',
   ];
-  const still = ['/scanPage', '/authRealNameChinaTelecomWeb', '/authRealNameTibetMobile'];
+  const still = [
+    '/scanPage',
+    '/authRealNameChinaTelecomWeb',
+    '/authRealNameTibetMobile',
+    '/customerService',
+  ];
   const sliding = [
     '/bindCard',
     '/bindCardAgain',
@@ -269,6 +299,13 @@ it('opens the card, real-name and package pages with their own transitions', () 
     '/cpeOrderConfirm',
     '/cpeUpgradePackage',
     '/cpeUpgradeOrderconfirm',
+    '/exchangeService',
+    '/exchangeList',
+    '/exchangeApply',
+    '/frozenExchangeApply',
+    '/frozenExchangeSuccess',
+    '/frozenExchangeDetail',
+    '/frozenExchangeShipping',
   ];
   // Opened by the links of the table above, whose routes find all they need.
   const transitions = (paths: string[]) =>
@@ -311,14 +348,18 @@ const unserved = [
   [marketLinks.shareQrcode(), '/shareQrcode'],
   [marketLinks.becomeAgentWeb(), '/becomeAgentWeb'],
   [feedbackLinks.feedbackList(), '/feedbackList'],
-  [
+] as const;
+
+it('builds the customer-service link encoded', () => {
+  expect(
     customerServiceLinks.customerService({
       url: 'https://kf.example.com/chat?a=1&b=2',
       showCustomerServiceWhenClose: true,
     }),
+  ).toBe(
     '/customerService?url=https%3A%2F%2Fkf.example.com%2Fchat%3Fa%3D1%26b%3D2&showCustomerServiceWhenClose=true',
-  ],
-] as const;
+  );
+});
 
 it('links to pages not written yet are built encoded and open the not-found page', async () => {
   const router = new Router();

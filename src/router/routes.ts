@@ -4,6 +4,7 @@ import { cardRoutes } from '../pages/card/routes';
 import { changeCardRoutes } from '../pages/change_card/routes';
 import { couponRoutes } from '../pages/coupon/routes';
 import { ebooksRoutes } from '../pages/ebooks/routes';
+import { customerServiceRoutes } from '../pages/customer_service/routes';
 import { exchangeRoutes } from '../pages/exchange/routes';
 import { cpeRoutes } from '../pages/cpe/routes';
 import { flowInfoRoutes } from '../pages/flow_info/routes';
@@ -54,6 +55,7 @@ export const Routes = {
       ...fifthGenRoutes,
       ...fourthGenRoutes,
       ...cpeRoutes,
+      ...customerServiceRoutes,
     ]);
   },
 };

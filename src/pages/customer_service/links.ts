@@ -1,9 +1,6 @@
 import { routeLink } from '../../router/link';
 
-/**
- * Links to the online customer service. Its page is not written yet: until a routes.ts
- * beside it defines its route, these links open the not-found page.
- */
+/** Links to the online customer service. */
 export const customerServiceLinks = {
   /**
    * The service's chat page, at `url` when given (else the configured address);

@@ -17,6 +17,8 @@ export interface ExchangeAmendArgs {
 export const exchangeLinks = {
   exchangeService: () => routeLink('/exchangeService'),
   exchangeList: () => routeLink('/exchangeList'),
+  /** The application for a device exchange. */
+  exchangeApply: () => routeLink('/exchangeApply'),
   /** One exchange case with its progress. */
   exchangeDetail: (p: { id: number }) => routeLink('/exchangeDetail', p),
   /** Pops with true once the amendment went through. */
@@ -29,4 +31,8 @@ export const exchangeLinks = {
   frozenExchangeDetail: () => routeLink<unknown, FrozenExchangeDetail>('/frozenExchangeDetail'),
   /** Opened with the eligibility check's data (the card may apply) as its argument. */
   frozenExchangeApply: () => routeLink<unknown, FrozenExchangeCheckData>('/frozenExchangeApply'),
+  /** What follows a frozen-device exchange application. */
+  frozenExchangeSuccess: () => routeLink('/frozenExchangeSuccess'),
+  /** The return shipment of a case, given as the argument; pops with true once entered. */
+  frozenExchangeShipping: () => routeLink<boolean, FrozenExchangeDetail>('/frozenExchangeShipping'),
 };

@@ -11,6 +11,11 @@ export type ImageSource = 'camera' | 'gallery';
  */
 export interface ImagePickerLayer {
   pickImage(source: ImageSource): Promise<File | undefined>;
+  /**
+   * Picks any number of images from the gallery, in the order chosen, as they
+   * are; none when the user cancels.
+   */
+  pickImages(): Promise<File[]>;
 }
 
 let current: ImagePickerLayer | undefined;
@@ -32,15 +37,25 @@ export function setImagePickerLayer(layer: ImagePickerLayer | undefined): void {
 
 /**
  * A layer for tests: it records the source of every call and answers `next`
- * (a file, or nothing as a cancelled pick), which a test may change between calls.
+ * (a file, or nothing as a cancelled pick) and to a multiple pick `nextMany`,
+ * which a test may change between calls.
  */
 export function fakeImagePicker(next?: File) {
-  const layer: ImagePickerLayer & { next: File | undefined; calls: ImageSource[] } = {
+  const layer: ImagePickerLayer & {
+    next: File | undefined;
+    nextMany: File[];
+    calls: (ImageSource | 'many')[];
+  } = {
     next,
+    nextMany: [],
     calls: [],
     async pickImage(source) {
       layer.calls.push(source);
       return layer.next;
+    },
+    async pickImages() {
+      layer.calls.push('many');
+      return [...layer.nextMany];
     },
   };
   return layer;

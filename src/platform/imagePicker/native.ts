@@ -11,6 +11,12 @@ interface CameraPlugin {
     resultType: 'uri';
     saveToGallery: boolean;
   }): Promise<{ webPath?: string; format?: string }>;
+  pickImages(options: { quality: number }): Promise<{ photos: Photo[] }>;
+}
+
+interface Photo {
+  webPath?: string;
+  format?: string;
 }
 
 const camera = registerPlugin<CameraPlugin>('Camera');
@@ -34,9 +40,24 @@ export const nativeImagePicker = {
       if (isCancel(e)) return undefined;
       throw e;
     }
-    if (!photo.webPath) return undefined;
-    const blob = await (await fetch(photo.webPath)).blob();
-    const name = photo.webPath.split('/').pop() || `photo.${photo.format ?? 'jpeg'}`;
-    return new File([blob], name, { type: blob.type || `image/${photo.format ?? 'jpeg'}` });
+    return photo.webPath ? fileOf(photo) : undefined;
+  },
+  async pickImages() {
+    let photos: Photo[];
+    try {
+      // Full quality, as the gallery holds them.
+      ({ photos } = await camera.pickImages({ quality: 100 }));
+    } catch (e) {
+      if (isCancel(e)) return [];
+      throw e;
+    }
+    return Promise.all(photos.filter((p) => p.webPath).map(fileOf));
   },
 } satisfies ImagePickerLayer;
+
+async function fileOf(photo: Photo): Promise<File> {
+  const path = photo.webPath!;
+  const blob = await (await fetch(path)).blob();
+  const name = path.split('/').pop() || `photo.${photo.format ?? 'jpeg'}`;
+  return new File([blob], name, { type: blob.type || `image/${photo.format ?? 'jpeg'}` });
+}

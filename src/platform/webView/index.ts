@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import type { ScriptBridge } from './bridges';
 import type { Channels } from './channels';
+import type { NavigationIntercept } from './intercept';
 import { nativeWebView } from './native';
 import { browserWebView } from './web';
 
@@ -42,6 +43,11 @@ export interface WebViewProps {
   mediaOrigins?: readonly string[];
   /** Load the page again when the view's renderer process ends (the native view only). */
   reloadWhenGone?: boolean;
+  /**
+   * Navigations to an address of these schemes or hosts are cancelled before
+   * they load and handed to `onIntercepted`; every other navigation goes ahead.
+   */
+  intercept?: NavigationIntercept;
   /** Called after each finished load of a page (the first and every later one). */
   onLoad?: (page: LoadedPage) => void;
   /** Called once the view exists, with what the app may do with it. */
@@ -74,5 +80,6 @@ export function setWebViewLayer(layer: WebViewLayer | undefined): void {
 
 export type { BridgeMethod, BridgeReply, ScriptBridge } from './bridges';
 export type { ChannelName, Channels } from './channels';
+export { isIntercepted, type NavigationIntercept } from './intercept';
 
 export { fakeWebView } from './fake';

@@ -46,7 +46,10 @@ interface NativeBridgeCall extends BridgeCall {
  * its `methods` passing its arguments as a `bridgeCall` event and returning a
  * promise of the reply `answerBridgeCall` hands back, or of
  * `{ result: "fail", message }` when the app cannot be reached; it never rejects.
- * After each finished page load it reports "loaded".
+ * After each finished page load it reports "loaded". With `intercept`, it
+ * cancels every navigation (main frame or not, link, redirect or script) to an
+ * address of one of its schemes or hosts (and the hosts' subdomains) before it
+ * loads and reports it as "intercepted".
  */
 interface AppWebViewPlugin {
   create(options: {
@@ -59,6 +62,7 @@ interface AppWebViewPlugin {
     mediaOrigins: string[];
     reloadWhenGone: boolean;
     bridge?: BridgeShape;
+    intercept?: { schemes: string[]; hosts: string[] };
   }): Promise<void>;
   answerBridgeCall(options: { viewId: string; id: string; reply: BridgeReply }): Promise<void>;
   setRect(options: { id: string; rect: Rect }): Promise<void>;
@@ -73,6 +77,11 @@ interface AppWebViewPlugin {
   addListener(
     event: 'bridgeCall',
     listener: (call: NativeBridgeCall) => void,
+  ): Promise<PluginListenerHandle>;
+  /** A navigation `intercept` names was cancelled. */
+  addListener(
+    event: 'intercepted',
+    listener: (e: { id: string; url: string }) => void,
   ): Promise<PluginListenerHandle>;
   /** A page of the view finished loading. */
   addListener(
@@ -100,16 +109,21 @@ function NativeWebView({
   media = false,
   mediaOrigins,
   reloadWhenGone = false,
+  intercept,
   onLoad,
   onCreated,
   className,
   testId,
 }: WebViewProps) {
   const box = useRef<HTMLDivElement>(null);
-  const latest = useRef({ channels, onLoad, onCreated });
+  const latest = useRef({ channels, onLoad, onCreated, intercept });
   useEffect(() => {
-    latest.current = { channels, onLoad, onCreated };
+    latest.current = { channels, onLoad, onCreated, intercept };
   });
+  // What the view is created with; the handler is read when a navigation comes.
+  const interceptShape = intercept
+    ? JSON.stringify({ schemes: [...intercept.schemes], hosts: [...intercept.hosts] })
+    : '';
   const url = 'url' in source ? source.url : undefined;
   const html = 'html' in source ? htmlDocument(source.html, source.stylesheet) : undefined;
   const names = Object.keys(channels ?? {}).join(',');
@@ -144,6 +158,11 @@ function NativeWebView({
       });
     });
     const failed = (what: string) => (e: unknown) => log.warn(`web view ${what} failed`, e);
+    const intercepted = interceptShape
+      ? plugin.addListener('intercepted', (e) => {
+          if (e.id === id) latest.current.intercept?.onIntercepted(e.url);
+        })
+      : undefined;
     const calls = bridgeShape
       ? plugin.addListener('bridgeCall', (c) => {
           const answering = latestBridge.current;
@@ -168,6 +187,9 @@ function NativeWebView({
         mediaOrigins: media ? [...(mediaOrigins ?? webMediaOrigins())] : [],
         reloadWhenGone,
         ...(bridgeShape ? { bridge: JSON.parse(bridgeShape) as BridgeShape } : {}),
+        ...(interceptShape
+          ? { intercept: JSON.parse(interceptShape) as { schemes: string[]; hosts: string[] } }
+          : {}),
       })
       .then(() =>
         latest.current.onCreated?.({
@@ -187,12 +209,13 @@ function NativeWebView({
       document.removeEventListener('animationend', follow, true);
       listener.then((h) => h.remove()).catch(failed('listener'));
       calls?.then((h) => h.remove()).catch(failed('listener'));
+      intercepted?.then((h) => h.remove()).catch(failed('listener'));
       loaded.then((h) => h.remove()).catch(failed('listener'));
       plugin.destroy({ id }).catch(failed('destroy'));
     };
     // The allowed origins are settings of the build: they do not change while a view lives.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [url, html, names, media, reloadWhenGone, bridgeShape]);
+  }, [url, html, names, media, reloadWhenGone, bridgeShape, interceptShape]);
 
   return <div ref={box} className={className} data-testid={testId} />;
 }

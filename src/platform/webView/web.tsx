@@ -8,6 +8,7 @@ import { htmlDocument } from './html';
 import { webChannelOrigins, webMediaOrigins } from './origins';
 import type { LoadedPage, WebViewLayer, WebViewProps } from './index';
 import styles from './web.module.css';
+import { isIntercepted, type NavigationIntercept } from './intercept';
 
 /**
  * What a framed web page may do: run its scripts and forms and open windows of
@@ -57,12 +58,49 @@ export function framedPage(frame: HTMLIFrameElement | null): LoadedPage {
   };
 }
 
+/**
+ * Follows the link taps of a framed page the app can reach into (one of the
+ * app's own origin, as the demo's are): a tap on a link `intercept` names is
+ * cancelled and handed to it. A page of another origin navigates as it likes;
+ * only the native view sees every navigation.
+ */
+export function interceptLinks(
+  frame: HTMLIFrameElement | null,
+  intercept: { current: NavigationIntercept | undefined },
+): void {
+  let doc: Document | undefined;
+  try {
+    doc = frame?.contentDocument ?? undefined;
+  } catch {
+    return;
+  }
+  doc?.addEventListener(
+    'click',
+    (e) => {
+      const rules = intercept.current;
+      const link = (e.target as Element | null)?.closest?.('a[href]');
+      if (!rules || !link) return;
+      let url: string;
+      try {
+        url = new URL(link.getAttribute('href') ?? '', doc.baseURI).href;
+      } catch {
+        return;
+      }
+      if (!isIntercepted(url, rules)) return;
+      e.preventDefault();
+      rules.onIntercepted(url);
+    },
+    true,
+  );
+}
+
 function FrameWebView({
   source,
   channels,
   bridge,
   media = false,
   mediaOrigins,
+  intercept,
   onLoad,
   onCreated,
   title,
@@ -96,6 +134,10 @@ function FrameWebView({
   const latestBridge = useRef(bridge);
   useEffect(() => {
     latestBridge.current = bridge;
+  });
+  const latestIntercept = useRef(intercept);
+  useEffect(() => {
+    latestIntercept.current = intercept;
   });
   const bridged = bridge !== undefined;
   useEffect(() => {
@@ -152,7 +194,10 @@ function FrameWebView({
       key={`${loads}:${source.url}`}
       ref={frame}
       src={source.url}
-      onLoad={onLoad && (() => onLoad(framedPage(frame.current)))}
+      onLoad={() => {
+        interceptLinks(frame.current, latestIntercept);
+        onLoad?.(framedPage(frame.current));
+      }}
       sandbox={pageSandbox(origin)}
       allow={mediaPermissions(origin, media, mediaOrigins)}
       title={title}

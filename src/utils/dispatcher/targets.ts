@@ -67,7 +67,6 @@ const pages: Record<string, () => Link> = {
   退款管理: () => refundLinks.refundRecord(),
   购买记录: () => walletLinks.tradeHistory(),
   绑定卡号: () => cardLinks.bindCard(),
-  人工客服: () => customerServiceLinks.customerService(),
   澜音: () => soundRecordLinks.recordList(),
 };
 
@@ -91,6 +90,11 @@ export async function runTarget(
   switch (title) {
     case '二次认证':
       return secondAuth(deps, g);
+    case '人工客服':
+      // The service page shows nothing until the consult state is marked.
+      g.setShowConsult();
+      open(customerServiceLinks.customerService());
+      return;
     case ' 代金券 ':
       open(
         couponLinks.myCoupon(misc === 'showBuyPackagePopup' ? { showBuyPackagePopup: true } : {}),

@@ -20,7 +20,12 @@ import { MyCoupon } from '../pages/coupon/MyCoupon';
 import { couponLinks } from '../pages/coupon/links';
 import { cpeLinks } from '../pages/cpe/links';
 import { customerServiceLinks } from '../pages/customer_service/links';
+import { ComplainAndSuggestion } from '../pages/feedback/ComplainAndSuggestion';
+import { FeedbackDetail } from '../pages/feedback/FeedbackDetail';
+import { FeedbackList } from '../pages/feedback/FeedbackList';
+import { FeedbackProvider } from '../pages/feedback/FeedbackProvider';
 import { feedbackLinks } from '../pages/feedback/links';
+import { FeedbackRecord } from '../model/FeedbackRecordListModel';
 import { FlowInfo } from '../pages/flow_info/FlowInfo';
 import { flowInfoLinks } from '../pages/flow_info/links';
 import { ChangePassword } from '../pages/login/ChangePassword';
@@ -150,7 +155,17 @@ const table = [
   [couponLinks.myCoupon({ showBuyPackagePopup: true }), MyCoupon],
   [couponLinks.expiredCoupon(), ExpiredCoupon],
   [couponLinks.chooseCoupon(), ChooseCoupon],
+  [feedbackLinks.feedbackList(), FeedbackList],
+  [feedbackLinks.complainAndSuggestion(), ComplainAndSuggestion, new FeedbackProvider()],
+  [feedbackLinks.feedbackDetail(), FeedbackDetail, feedbackWithRecord()],
 ] as const;
+
+/** The list's notifier with a record opened, as the detail needs it. */
+function feedbackWithRecord(): FeedbackProvider {
+  const provider = new FeedbackProvider();
+  provider.setCurrentRecord(new FeedbackRecord({ id: 1 }));
+  return provider;
+}
 
 const pageOf = async (router: Router, link: string, argument?: unknown) => {
   const view = await router.match(link, argument).view();
@@ -195,6 +210,9 @@ it('opens the card, real-name and package pages with their own transitions', () 
     '/paySucceed',
     '/choosePackageSeries',
     '/lakalaPay',
+    '/feedbackList',
+    '/complainAndSuggestion',
+    '/feedbackDetail',
   ];
   // Opened by the links of the table above, whose routes find all they need.
   const transitions = (paths: string[]) =>
@@ -219,9 +237,25 @@ it.each([
 ])('a route that needs its record shows the not-found page with %s', async (_, argument) => {
   const router = new Router();
   Routes.configureRoutes(router);
-  for (const link of [refundLinks.packageRefund(), refundLinks.refundDetail()]) {
-    expect(await pageOf(router, link, argument)).toBe(NotFound);
+  for (const link of [
+    refundLinks.packageRefund(),
+    refundLinks.refundDetail(),
+    feedbackLinks.complainAndSuggestion(),
+    feedbackLinks.feedbackDetail(),
+  ]) {
+    expect(await pageOf(router, link, argument as never)).toBe(NotFound);
   }
+});
+
+it('the complaint detail needs the list notifier with a record opened, and one still alive', async () => {
+  const router = new Router();
+  Routes.configureRoutes(router);
+  const link = feedbackLinks.feedbackDetail();
+  expect(await pageOf(router, link, new FeedbackProvider())).toBe(NotFound);
+  const closed = feedbackWithRecord();
+  closed.dispose();
+  expect(await pageOf(router, link, closed)).toBe(NotFound);
+  expect(await pageOf(router, feedbackLinks.complainAndSuggestion(), closed)).toBe(NotFound);
 });
 
 /** Links the app already opens to pages not written yet: when a page arrives, its row moves up. */
@@ -238,7 +272,6 @@ const unserved = [
   [marketLinks.withdraw(), '/withdraw'],
   [marketLinks.shareQrcode(), '/shareQrcode'],
   [marketLinks.becomeAgentWeb(), '/becomeAgentWeb'],
-  [feedbackLinks.feedbackList(), '/feedbackList'],
   [
     customerServiceLinks.customerService({
       url: 'https://kf.example.com/chat?a=1&b=2',

@@ -1,5 +1,6 @@
 import { cardRoutes } from '../pages/card/routes';
 import { couponRoutes } from '../pages/coupon/routes';
+import { feedbackRoutes } from '../pages/feedback/routes';
 import { flowInfoRoutes } from '../pages/flow_info/routes';
 import { loginRoutes } from '../pages/login/routes';
 import { mealPayRoutes, mealRoutes } from '../pages/meal/routes';
@@ -38,6 +39,7 @@ export const Routes = {
       ...walletRoutes,
       ...refundRoutes,
       ...couponRoutes,
+      ...feedbackRoutes,
     ]);
   },
 };

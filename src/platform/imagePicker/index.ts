@@ -11,6 +11,13 @@ export type ImageSource = 'camera' | 'gallery';
  */
 export interface ImagePickerLayer {
   pickImage(source: ImageSource): Promise<File | undefined>;
+  /**
+   * Picks several images from the gallery, as picked and in the picker's order;
+   * the empty list when the user cancels. `limit` is what the picker may offer
+   * to hold to; callers still keep only as many as they have room for, since not
+   * every picker can be held to it.
+   */
+  pickImages(limit: number): Promise<File[]>;
 }
 
 let current: ImagePickerLayer | undefined;
@@ -32,15 +39,27 @@ export function setImagePickerLayer(layer: ImagePickerLayer | undefined): void {
 
 /**
  * A layer for tests: it records the source of every call and answers `next`
- * (a file, or nothing as a cancelled pick), which a test may change between calls.
+ * (a file, or nothing as a cancelled pick), which a test may change between calls;
+ * a pick of several images records its limit and answers `nextFiles` whole.
  */
 export function fakeImagePicker(next?: File) {
-  const layer: ImagePickerLayer & { next: File | undefined; calls: ImageSource[] } = {
+  const layer: ImagePickerLayer & {
+    next: File | undefined;
+    calls: ImageSource[];
+    nextFiles: File[];
+    multiplePicks: number[];
+  } = {
     next,
     calls: [],
+    nextFiles: [],
+    multiplePicks: [],
     async pickImage(source) {
       layer.calls.push(source);
       return layer.next;
+    },
+    async pickImages(limit) {
+      layer.multiplePicks.push(limit);
+      return [...layer.nextFiles];
     },
   };
   return layer;

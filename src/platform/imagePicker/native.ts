@@ -11,6 +11,10 @@ interface CameraPlugin {
     resultType: 'uri';
     saveToGallery: boolean;
   }): Promise<{ webPath?: string; format?: string }>;
+  pickImages(options: {
+    quality: number;
+    limit: number;
+  }): Promise<{ photos: { webPath?: string; format?: string }[] }>;
 }
 
 const camera = registerPlugin<CameraPlugin>('Camera');
@@ -34,9 +38,28 @@ export const nativeImagePicker = {
       if (isCancel(e)) return undefined;
       throw e;
     }
-    if (!photo.webPath) return undefined;
-    const blob = await (await fetch(photo.webPath)).blob();
-    const name = photo.webPath.split('/').pop() || `photo.${photo.format ?? 'jpeg'}`;
-    return new File([blob], name, { type: blob.type || `image/${photo.format ?? 'jpeg'}` });
+    return photo.webPath ? fileOf(photo.webPath, photo.format) : undefined;
+  },
+  async pickImages(limit) {
+    let picked: { photos: { webPath?: string; format?: string }[] };
+    try {
+      // Full quality, as for one photo: what is picked is what is sent.
+      picked = await camera.pickImages({ quality: 100, limit });
+    } catch (e) {
+      if (isCancel(e)) return [];
+      throw e;
+    }
+    const files: File[] = [];
+    for (const photo of picked.photos) {
+      if (photo.webPath) files.push(await fileOf(photo.webPath, photo.format));
+    }
+    return files;
   },
 } satisfies ImagePickerLayer;
+
+/** The picked photo's content under the last part of its path. */
+async function fileOf(webPath: string, format: string | undefined): Promise<File> {
+  const blob = await (await fetch(webPath)).blob();
+  const name = webPath.split('/').pop() || `photo.${format ?? 'jpeg'}`;
+  return new File([blob], name, { type: blob.type || `image/${format ?? 'jpeg'}` });
+}

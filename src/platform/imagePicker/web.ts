@@ -6,22 +6,31 @@ import type { ImagePickerLayer, ImageSource } from './index';
  * the page while it is open, so that a person and a journey can hand it a file.
  */
 export const browserImagePicker = {
-  pickImage(source: ImageSource): Promise<File | undefined> {
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      if (source === 'camera') input.setAttribute('capture', 'environment');
-      input.dataset.testid = 'imagePicker.input';
-      input.hidden = true;
-      const done = (file: File | undefined) => {
-        input.remove();
-        resolve(file);
-      };
-      input.addEventListener('change', () => done(input.files?.[0]));
-      input.addEventListener('cancel', () => done(undefined));
-      document.body.append(input);
-      input.click();
-    });
+  async pickImage(source: ImageSource): Promise<File | undefined> {
+    return (await chooseFiles(source, false))[0];
+  },
+  // A file input cannot be held to a number of files: the caller keeps what it has room for.
+  pickImages(): Promise<File[]> {
+    return chooseFiles('gallery', true);
   },
 } satisfies ImagePickerLayer;
+
+function chooseFiles(source: ImageSource, multiple: boolean): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = multiple;
+    if (source === 'camera') input.setAttribute('capture', 'environment');
+    input.dataset.testid = 'imagePicker.input';
+    input.hidden = true;
+    const done = (files: File[]) => {
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => done([...(input.files ?? [])]));
+    input.addEventListener('cancel', () => done([]));
+    document.body.append(input);
+    input.click();
+  });
+}

@@ -1,4 +1,4 @@
-import { failureText, readAnswer } from '../http/answer';
+import { failureText, isErrorStatus, readAnswer } from '../http/answer';
 import { CONNECTION_ERROR_TEXT } from '../http/userTexts';
 import { isJsonObject } from '../model/JsonRecord';
 import { pictureForm, uploadImg } from '../service/main/afterSales';
@@ -7,9 +7,11 @@ import { CenterToast } from './CenterToast';
 
 /**
  * How an upload of pictures ended: their stored paths, in the answer's order; or
- * refused (the backend's message shown), after which a form goes on without
- * pictures; or `stopped`, when no readable answer came and the form goes no
- * further (the user has been told).
+ * refused by the backend in its envelope (its message shown), after which a form
+ * goes on without pictures; or `stopped`, when no readable answer came or the
+ * server failed (an error status), and the form goes no further: a failing
+ * server is no refusal of the pictures, and what the user asked to send would
+ * go without them. The user has been told either way.
  */
 export type PictureUpload = { kind: 'stored'; paths: string[] } | { kind: 'refused' | 'stopped' };
 
@@ -33,5 +35,7 @@ export async function uploadPictures(files: readonly File[]): Promise<PictureUpl
   }
   const text = failureText(answer);
   if (text !== '') CenterToast.showToast(text);
-  return answer.kind === 'refused' ? { kind: 'refused' } : { kind: 'stopped' };
+  return answer.kind === 'refused' && !isErrorStatus(answer)
+    ? { kind: 'refused' }
+    : { kind: 'stopped' };
 }

@@ -228,7 +228,7 @@ export function pictureForm(files: readonly File[]): FormData {
   for (const file of files) {
     const extension = file.name.includes('.') ? file.name.split('.').pop()!.toLowerCase() : '';
     const type = PICTURE_TYPES[extension] ?? 'application/octet-stream';
-    form.append('file', new Blob([file], { type }), file.name);
+    form.append('file', new File([file], file.name, { type }));
   }
   return form;
 }

@@ -35,6 +35,8 @@ declare global {
       offerUpdate: typeof store.offerUpdate;
       /** The card-order service refuses the next photo upload as unreadable. */
       refuseNextPhoto: () => void;
+      /** Customer service answers a complaint on its board (see `store.answerComplaint`). */
+      answerComplaint: (id: number, reply: string) => boolean;
     };
     /**
      * Set before the app loads (a journey's init script): changes the seeded store
@@ -84,5 +86,6 @@ export async function startDemo(): Promise<void> {
     clearFaults: () => faults.clear(),
     offerUpdate: (type, how) => store.offerUpdate(type, how),
     refuseNextPhoto: () => store.refuseNextPhoto(),
+    answerComplaint: (id, reply) => store.answerComplaint(id, reply),
   };
 }

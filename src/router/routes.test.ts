@@ -20,6 +20,10 @@ import { MyCoupon } from '../pages/coupon/MyCoupon';
 import { couponLinks } from '../pages/coupon/links';
 import { cpeLinks } from '../pages/cpe/links';
 import { customerServiceLinks } from '../pages/customer_service/links';
+import { BecomeAgent } from '../pages/become_agent/BecomeAgent';
+import { becomeAgentLinks } from '../pages/become_agent/links';
+import { BuyCardRequest } from '../pages/buy_card_request/BuyCardRequest';
+import { buyCardRequestLinks } from '../pages/buy_card_request/links';
 import { ComplainAndSuggestion } from '../pages/feedback/ComplainAndSuggestion';
 import { FeedbackDetail } from '../pages/feedback/FeedbackDetail';
 import { FeedbackList } from '../pages/feedback/FeedbackList';
@@ -158,6 +162,8 @@ const table = [
   [feedbackLinks.feedbackList(), FeedbackList],
   [feedbackLinks.complainAndSuggestion(), ComplainAndSuggestion, new FeedbackProvider()],
   [feedbackLinks.feedbackDetail(), FeedbackDetail, feedbackWithRecord()],
+  [becomeAgentLinks.becomeAgent(), BecomeAgent],
+  [buyCardRequestLinks.buyCardRequest(), BuyCardRequest],
 ] as const;
 
 /** The list's notifier with a record opened, as the detail needs it. */
@@ -213,6 +219,8 @@ it('opens the card, real-name and package pages with their own transitions', () 
     '/feedbackList',
     '/complainAndSuggestion',
     '/feedbackDetail',
+    '/becomeAgent',
+    '/buyCardRequest',
   ];
   // Opened by the links of the table above, whose routes find all they need.
   const transitions = (paths: string[]) =>

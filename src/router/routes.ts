@@ -1,4 +1,6 @@
 import { cardRoutes } from '../pages/card/routes';
+import { becomeAgentRoutes } from '../pages/become_agent/routes';
+import { buyCardRequestRoutes } from '../pages/buy_card_request/routes';
 import { couponRoutes } from '../pages/coupon/routes';
 import { feedbackRoutes } from '../pages/feedback/routes';
 import { flowInfoRoutes } from '../pages/flow_info/routes';
@@ -40,6 +42,8 @@ export const Routes = {
       ...refundRoutes,
       ...couponRoutes,
       ...feedbackRoutes,
+      ...becomeAgentRoutes,
+      ...buyCardRequestRoutes,
     ]);
   },
 };

@@ -1,8 +1,10 @@
 import { useState } from 'react';
 
+import { Application } from '../../application';
 import shopping from '../../assets/images/shopping.svg';
 import { submitBuyCardInfo } from '../../service/main/market';
 import { CenterToast } from '../../utils/CenterToast';
+import { screenSize, w } from '../../utils/screen';
 import { LineIcon } from '../../widgets/LineIcon';
 import { pickRegion } from '../../widgets/RegionPicker';
 import {
@@ -17,6 +19,10 @@ import {
   useCodeButton,
 } from '../become_agent/applicationForm';
 import styles from '../become_agent/applicationForm.module.css';
+import { safeAreaInsets } from '../customer_service/CustomerServiceButton';
+
+/** The region sheet with the customer-service button's own height above it, in design units. */
+const REGION_SHEET_HEIGHT = 640;
 
 /**
  * The first missing field's message, or undefined when the form may go on. Only
@@ -61,6 +67,10 @@ export function BuyCardRequest() {
   );
 
   const chooseRegion = async () => {
+    // The floating customer-service button moves clear of the sheet's wheels.
+    const g = Application.read('Global');
+    const limit = screenSize().height - safeAreaInsets().bottom - w(REGION_SHEET_HEIGHT);
+    if (g.posY > limit) g.changeCustomerServicePos({ posY: limit });
     const chosen = await pickRegion();
     if (chosen) setRegion(chosen.join(' '));
   };

@@ -1,8 +1,10 @@
+import type { Page } from '@playwright/test';
+
 import { expect, openLink, snap, test } from './fixtures';
 import { atHome, DEMO_SMS_CODE, route } from './steps';
 
 /** Applications the demo keeps, by endpoint. */
-const sent = (page: import('@playwright/test').Page, path: string) =>
+const sent = (page: Page, path: string) =>
   page.evaluate(
     (p) => window.__demo!.journal.entries.filter((e) => e.path === p).map((e) => e.body as string),
     path,

@@ -1,90 +1,103 @@
-import { type CascadePickerOption, CascadePickerView } from 'antd-mobile';
-import { useState } from 'react';
+import { CascadePickerView } from 'antd-mobile';
+import { useEffect, useState } from 'react';
 
 import { Root } from '../router/root';
 import { useCloseRoute } from '../router/RouteContext';
 import { log } from '../utils/log';
 import styles from './RegionPicker.module.css';
 
-/** A confirmed region: the province, city and area names. */
-export type Region = readonly [province: string, city: string, area: string];
+/** Province, city and district names, as the picker returns them. */
+export type Region = [province: string, city: string, district: string];
 
-let regions: Promise<CascadePickerOption[]> | undefined;
+interface RegionOption {
+  label: string;
+  value: string;
+  children?: RegionOption[];
+}
 
-/** Provinces, cities and areas from the region data package, loaded with the first picker. */
-function regionOptions(): Promise<CascadePickerOption[]> {
+let regions: Promise<RegionOption[]> | undefined;
+
+/** The region tree of the region data package, loaded on first use and kept. */
+function regionTree(): Promise<RegionOption[]> {
   regions ??= import('@vant/area-data').then(({ useCascaderAreaData }) => {
-    type Node = { text: string; value: string; children?: Node[] };
-    const options = (nodes: Node[] | undefined): CascadePickerOption[] | undefined =>
-      nodes?.map((n) => ({ label: n.text, value: n.value, children: options(n.children) }));
-    return options(useCascaderAreaData() as Node[]) ?? [];
+    type Option = { text: string; children?: Option[] };
+    const options = (list: Option[] | undefined): RegionOption[] | undefined =>
+      list?.map((o) => ({ label: o.text, value: o.text, children: options(o.children) }));
+    return options(useCascaderAreaData()) ?? [];
   });
-  regions.catch(() => (regions = undefined));
-  return regions;
+  return regions.catch((e: unknown) => {
+    regions = undefined;
+    throw e;
+  });
 }
 
-/** The names along the chosen codes, when they reach an area. */
-function namesOf(
-  options: CascadePickerOption[],
-  codes: readonly (string | null)[],
-): Region | undefined {
-  const names: string[] = [];
-  let level: CascadePickerOption[] | undefined = options;
-  for (const code of codes.slice(0, 3)) {
-    const option: CascadePickerOption | undefined = level?.find((o) => o.value === code);
-    if (!option) return undefined;
-    names.push(option.label);
-    level = option.children;
+/** The first name at each level below `options`, for a picker not yet turned. */
+function firstPath(options: RegionOption[]): string[] {
+  const path: string[] = [];
+  let level: RegionOption[] | undefined = options;
+  while (level?.length) {
+    path.push(level[0].value);
+    level = level[0].children;
   }
-  return names.length === 3 ? (names as unknown as Region) : undefined;
+  return path;
 }
 
-function RegionSheet({ options }: { options: CascadePickerOption[] }) {
+function RegionSheet({ initial }: { initial?: Region }) {
   const close = useCloseRoute();
-  const first = options[0];
-  const [value, setValue] = useState<(string | null)[]>([
-    first?.value ?? null,
-    first?.children?.[0]?.value ?? null,
-    first?.children?.[0]?.children?.[0]?.value ?? null,
-  ]);
+  const [options, setOptions] = useState<RegionOption[]>();
+  const [value, setValue] = useState<string[]>(initial ?? []);
+  useEffect(() => {
+    let open = true;
+    regionTree().then(
+      (tree) => {
+        if (!open) return;
+        setOptions(tree);
+        setValue((v) => (v.length === 3 ? v : firstPath(tree)));
+      },
+      (e: unknown) => log.warn('region data failed to load', e),
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
+  const confirm = () => {
+    if (value.length === 3) close(value as Region);
+  };
   return (
     <div className={styles.sheet} data-testid="regionPicker.sheet">
       <div className={styles.actions}>
-        <button type="button" className={styles.cancel} onClick={() => close()}>
+        <button type="button" className={styles.cancel} onClick={() => close(undefined)}>
           取消
         </button>
         <button
           type="button"
           className={styles.confirm}
-          onClick={() => close(namesOf(options, value))}
+          onClick={confirm}
+          data-testid="regionPicker.confirm"
         >
           确定
         </button>
       </div>
-      <CascadePickerView
-        className={styles.wheels}
-        options={options}
-        value={value}
-        onChange={(next) => setValue(next as (string | null)[])}
-        mouseWheel
-      />
+      {options ? (
+        <CascadePickerView
+          options={options}
+          value={value}
+          onChange={(v) => setValue(v.filter((x): x is string => typeof x === 'string'))}
+          mouseWheel
+        />
+      ) : (
+        <div className={styles.loading}>加载中...</div>
+      )}
     </div>
   );
 }
 
 /**
- * The region picker: a sheet of three wheels (province, city, area). Answers the
- * three names of a confirmed choice, or nothing when the sheet is left otherwise.
+ * The Chinese region picker as a bottom sheet: the province, city and district
+ * chosen, or nothing when it is dismissed.
  */
-export async function pickRegion(): Promise<Region | undefined> {
-  let options: CascadePickerOption[];
-  try {
-    options = await regionOptions();
-  } catch (e) {
-    log.warn('region data failed to load', e);
-    return undefined;
-  }
-  return Root.navigator.present<Region>(<RegionSheet options={options} />, 'sheet', {
+export function chooseRegion(initial?: Region): Promise<Region | undefined> {
+  return Root.navigator.present<Region>(<RegionSheet initial={initial} />, 'sheet', {
     barrierDismissible: true,
     backDismissible: true,
     name: 'regionPicker',

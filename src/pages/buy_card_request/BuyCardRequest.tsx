@@ -6,7 +6,7 @@ import { submitBuyCardInfo } from '../../service/main/market';
 import { CenterToast } from '../../utils/CenterToast';
 import { screenSize, w } from '../../utils/screen';
 import { LineIcon } from '../../widgets/LineIcon';
-import { pickRegion } from '../../widgets/RegionPicker';
+import { chooseRegion } from '../../widgets/RegionPicker';
 import {
   ApplicationFrame,
   ApplyButton,
@@ -21,8 +21,12 @@ import {
 import styles from '../become_agent/applicationForm.module.css';
 import { safeAreaInsets } from '../customer_service/CustomerServiceButton';
 
-/** The region sheet with the customer-service button's own height above it, in design units. */
-const REGION_SHEET_HEIGHT = 640;
+/**
+ * What the region sheet covers from the bottom: its bar and the customer-service
+ * button's own height above it, in design units, and the wheels, in CSS pixels.
+ */
+const REGION_SHEET_UNITS = 280;
+const REGION_WHEELS_PX = 240;
 
 /**
  * The first missing field's message, or undefined when the form may go on. Only
@@ -66,12 +70,13 @@ export function BuyCardRequest() {
     submitBuyCardInfo(name, mobile, code, `${region} ${address}`, remarks),
   );
 
-  const chooseRegion = async () => {
+  const askRegion = async () => {
     // The floating customer-service button moves clear of the sheet's wheels.
     const g = Application.read('Global');
-    const limit = screenSize().height - safeAreaInsets().bottom - w(REGION_SHEET_HEIGHT);
+    const limit =
+      screenSize().height - safeAreaInsets().bottom - w(REGION_SHEET_UNITS) - REGION_WHEELS_PX;
     if (g.posY > limit) g.changeCustomerServicePos({ posY: limit });
-    const chosen = await pickRegion();
+    const chosen = await chooseRegion();
     if (chosen) setRegion(chosen.join(' '));
   };
 
@@ -100,7 +105,7 @@ export function BuyCardRequest() {
       <button
         type="button"
         className={styles.regionRow}
-        onClick={() => void chooseRegion()}
+        onClick={() => void askRegion()}
         data-testid="buyCardRequest.region"
       >
         <span className={styles.star}>*</span>

@@ -22,6 +22,7 @@ import { fakeAppResume } from '../platform/appResume';
 import { fakeClipboard } from '../platform/clipboard';
 import type { DatabaseLayer } from '../platform/database';
 import { fakeDeviceInfo } from '../platform/deviceInfo';
+import { fakeGallery } from '../platform/gallery';
 import { fakeImagePicker } from '../platform/imagePicker';
 import { fakeJPush } from '../platform/jpush';
 import { fakeInstaller } from '../platform/installer';
@@ -94,6 +95,8 @@ function freshFakes() {
     launcher: fakeLauncher(),
     /** Keeps what was copied; `text` is on the clipboard now. */
     clipboard: fakeClipboard(),
+    /** Keeps the pictures it is handed and answers `answer`, a success at first. */
+    gallery: fakeGallery(),
     /** Reads what `read` hands it; the gallery answers `galleryAnswer` (no picture at first). */
     scanner: fakeScanner(),
     /** Downloads into memory and installs nothing; needs no storage permission. */

@@ -37,7 +37,12 @@ import { Config } from '../pages/login/Config';
 import { Login } from '../pages/login/Login';
 import { LogOff } from '../pages/login/LogOff';
 import { loginLinks } from '../pages/login/links';
+import { BecomeAgentWeb, BuyCardRequestWeb } from '../pages/market/AgentWebPages';
+import { CommissionDetail, WithdrawRecord } from '../pages/market/CommissionRecords';
+import { InvitationRecord } from '../pages/market/InvitationRecord';
 import { marketLinks } from '../pages/market/links';
+import { ShareQrcode } from '../pages/market/ShareQrcode';
+import { Withdraw } from '../pages/market/Withdraw';
 import { ChoosePackageSeries } from '../pages/meal/ChoosePackageSeries';
 import { MealList } from '../pages/meal/MealList';
 import { LakalaPay } from '../pages/meal/LakalaPay';
@@ -164,6 +169,13 @@ const table = [
   [feedbackLinks.feedbackDetail(), FeedbackDetail, feedbackWithRecord()],
   [becomeAgentLinks.becomeAgent(), BecomeAgent],
   [buyCardRequestLinks.buyCardRequest(), BuyCardRequest],
+  [marketLinks.withdraw(), Withdraw],
+  [marketLinks.commissionDetail(), CommissionDetail],
+  [marketLinks.withdrawRecord(), WithdrawRecord],
+  [marketLinks.shareQrcode(), ShareQrcode],
+  [marketLinks.invitationRecord(), InvitationRecord],
+  [marketLinks.becomeAgentWeb(), BecomeAgentWeb],
+  [marketLinks.buyCardRequestWeb(), BuyCardRequestWeb],
 ] as const;
 
 /** The list's notifier with a record opened, as the detail needs it. */
@@ -194,7 +206,13 @@ it('opens the card, real-name and package pages with their own transitions', () 
   const router = new Router();
   Routes.configureRoutes(router);
   const fading = ['/flow', '/deviceRemind', '/realNameRemind'];
-  const still = ['/scanPage', '/authRealNameChinaTelecomWeb', '/authRealNameTibetMobile'];
+  const still = [
+    '/scanPage',
+    '/authRealNameChinaTelecomWeb',
+    '/authRealNameTibetMobile',
+    '/becomeAgentWeb',
+    '/buyCardRequestWeb',
+  ];
   const sliding = [
     '/bindCard',
     '/bindCardAgain',
@@ -221,6 +239,11 @@ it('opens the card, real-name and package pages with their own transitions', () 
     '/feedbackDetail',
     '/becomeAgent',
     '/buyCardRequest',
+    '/withdraw',
+    '/commissionDetail',
+    '/withdrawRecord',
+    '/shareQrcode',
+    '/invitationRecord',
   ];
   // Opened by the links of the table above, whose routes find all they need.
   const transitions = (paths: string[]) =>
@@ -277,9 +300,6 @@ const unserved = [
   [fifthGenLinks.wifiNamePassword({ tabIndex: 1 }), '/wifiNamePassword?tabIndex=1'],
   [fifthGenLinks.connectedDevices(), '/connectedDevices'],
   [fourthGenLinks.wifiManagementGuide(), '/wifiManagementGuide'],
-  [marketLinks.withdraw(), '/withdraw'],
-  [marketLinks.shareQrcode(), '/shareQrcode'],
-  [marketLinks.becomeAgentWeb(), '/becomeAgentWeb'],
   [
     customerServiceLinks.customerService({
       url: 'https://kf.example.com/chat?a=1&b=2',

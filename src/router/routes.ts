@@ -5,6 +5,7 @@ import { couponRoutes } from '../pages/coupon/routes';
 import { feedbackRoutes } from '../pages/feedback/routes';
 import { flowInfoRoutes } from '../pages/flow_info/routes';
 import { loginRoutes } from '../pages/login/routes';
+import { marketRoutes } from '../pages/market/routes';
 import { mealPayRoutes, mealRoutes } from '../pages/meal/routes';
 import { privacyRoutes } from '../pages/privacy/routes';
 import { realNameRoutes } from '../pages/real_name/routes';
@@ -44,6 +45,7 @@ export const Routes = {
       ...feedbackRoutes,
       ...becomeAgentRoutes,
       ...buyCardRequestRoutes,
+      ...marketRoutes,
     ]);
   },
 };

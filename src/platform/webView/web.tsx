@@ -59,6 +59,7 @@ export function framedPage(frame: HTMLIFrameElement | null): LoadedPage {
 function FrameWebView({
   source,
   channels,
+  channelOrigins,
   bridge,
   media = false,
   mediaOrigins,
@@ -80,9 +81,10 @@ function FrameWebView({
     latest.current = channels;
   });
   const offered = channels !== undefined;
+  const allowedKey = (channelOrigins ?? webChannelOrigins()).join(',');
   useEffect(() => {
     if (!offered) return;
-    const allowed = webChannelOrigins();
+    const allowed = allowedKey.split(',');
     const onMessage = (e: MessageEvent) => {
       const page = frame.current?.contentWindow;
       const fromPage = !!page && e.source === page;
@@ -90,7 +92,7 @@ function FrameWebView({
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [offered]);
+  }, [offered, allowedKey]);
 
   const latestBridge = useRef(bridge);
   useEffect(() => {

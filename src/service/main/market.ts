@@ -1,4 +1,5 @@
 import type { EndpointName } from '../../config/BaseServicePath';
+import { MONEY_REQUEST_OPTIONS, type RequestOptions } from '../../http/Http';
 import { type MainAnswer, mainApi } from './mainApi';
 
 type QueryId = number | string;
@@ -47,8 +48,8 @@ export const invitedList = (page: QueryId): Promise<MainAnswer> =>
   mainApi.get('invitedList', { page, page_size: PAGE_SIZE });
 
 /** Commission movements, one page. */
-export const transactionDetail = (page: QueryId): Promise<MainAnswer> =>
-  mainApi.get('transactionDetail', { page, page_size: PAGE_SIZE });
+export const transactionDetail = (page: QueryId, options?: RequestOptions): Promise<MainAnswer> =>
+  mainApi.get('transactionDetail', { page, page_size: PAGE_SIZE }, options);
 
 /** The user's withdrawal account: the first and only one asked for. */
 export const getPayAccountList = (): Promise<MainAnswer> =>
@@ -75,17 +76,17 @@ export const editPayAccount = (
     id: accountId,
   });
 
-/** Withdraws commission to the account; the amount goes out first. */
+/** Withdraws commission to the account; the amount goes out first. A money request. */
 export const withdraw = (accountId: number, price: number): Promise<MainAnswer> =>
-  mainApi.post('withdraw', { price, account_id: accountId });
+  mainApi.post('withdraw', { price, account_id: accountId }, MONEY_REQUEST_OPTIONS);
 
 /** Withdrawal records, one page. */
-export const withdrawList = (page: QueryId): Promise<MainAnswer> =>
-  mainApi.get('withdrawRecord', { page, page_size: PAGE_SIZE });
+export const withdrawList = (page: QueryId, options?: RequestOptions): Promise<MainAnswer> =>
+  mainApi.get('withdrawRecord', { page, page_size: PAGE_SIZE }, options);
 
-/** Moves commission to the balance of the given card. */
+/** Moves commission to the balance of the given card. A money request. */
 export const depositToCardNum = (cardNum: string, price: number): Promise<MainAnswer> =>
-  mainApi.post('depositToCardNum', { custom_num: cardNum, price });
+  mainApi.post('depositToCardNum', { custom_num: cardNum, price }, MONEY_REQUEST_OPTIONS);
 
 /** The membership levels with their prices. */
 export const getMembershipInfo = (): Promise<MainAnswer> => mainApi.get('getMembershipInfo');

@@ -4,6 +4,7 @@ import type { DemoService } from './define';
 import { type Fault, faults } from './faults';
 import { handlers } from './handlers';
 import { journal } from './journal';
+import { miniProgramChangeCard } from './services/main/afterSales';
 import { settleBalanceRefund } from './services/main/wallet';
 import { store } from './store';
 
@@ -37,6 +38,12 @@ declare global {
       refuseNextPhoto: () => void;
       /** Customer service answers a complaint on its board (see `store.answerComplaint`). */
       answerComplaint: (id: number, reply: string) => boolean;
+      /**
+       * Does what a payment provider's mini program does once paid in it, with the
+       * pay data the WeChat simulator shows: a card replacement is placed. Answers
+       * why nothing was placed, or undefined.
+       */
+      miniProgramPay: (payData: Record<string, unknown>) => string | undefined;
     };
     /**
      * Set before the app loads (a journey's init script): changes the seeded store
@@ -87,5 +94,6 @@ export async function startDemo(): Promise<void> {
     offerUpdate: (type, how) => store.offerUpdate(type, how),
     refuseNextPhoto: () => store.refuseNextPhoto(),
     answerComplaint: (id, reply) => store.answerComplaint(id, reply),
+    miniProgramPay: (payData) => miniProgramChangeCard(payData),
   };
 }

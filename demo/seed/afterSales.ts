@@ -117,8 +117,10 @@ interface Seeded {
 }
 
 /**
- * The demo user's after-sales history: the 5G device's exchange agreed and
- * waiting for its waybill and a finished one, and two complaints about card 1.
+ * The demo user's after-sales history, all of the 5G device: an exchange agreed
+ * and waiting for its waybill, one whose new device is on its way, an after-sales
+ * case whose replacement waits to be signed for and a finished one; and two
+ * complaints about card 1.
  */
 export function seed({ ids, users, cards }: SeedContext<Seeded>): AfterSalesSlice {
   const user = demoUser(users);
@@ -146,6 +148,30 @@ export function seed({ ids, users, cards }: SeedContext<Seeded>): AfterSalesSlic
         description: '设备频繁断网，重启后仍无法恢复。',
         ...sender,
         status: 2,
+      }),
+      exchangeCase({
+        id: ids.next(),
+        created_at: daysFromNow(-6, '10:00:00'),
+        updated_at: daysFromNow(-1, '11:00:00'),
+        mold: 1,
+        reason: 2,
+        description: '信号指示灯不亮。',
+        ...sender,
+        status: 5,
+        shipping_logistics: '顺丰速运',
+        shipping_order_no: 'SF1400000000003',
+      }),
+      exchangeCase({
+        id: ids.next(),
+        created_at: daysFromNow(-3, '14:00:00'),
+        updated_at: daysFromNow(-2, '09:00:00'),
+        mold: 2,
+        reason: 6,
+        description: '无法开机。',
+        ...sender,
+        status: 1,
+        reply_logistics: 1,
+        reply_order_no: 'SF1400000000004',
       }),
       exchangeCase({
         id: ids.next(),

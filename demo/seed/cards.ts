@@ -4,7 +4,7 @@ import { demoPage, picture } from './images';
 import { SERIES } from './packages';
 import type { Row } from './records';
 import { daysFromNow } from './time';
-import { DEMO_USER_ID, PAY_DEMO_USER_ID } from './users';
+import { CHANGE_CARD_DEMO_USER_ID, DEMO_USER_ID, PAY_DEMO_USER_ID } from './users';
 
 /**
  * The cards by number: the demo user's eight bound cards, one of each kind the
@@ -32,6 +32,10 @@ export const CARD = {
   payYsLogistics: '89860000000000000024',
   payLakala: '89860000000000000025',
   payTonglian: '89860000000000000026',
+  // A card the backend wants replaced, and a 5G device the service froze for an
+  // exchange, of their own user.
+  changeCard: '89860000000000000031',
+  frozenDevice: '89860000000000000032',
 } as const;
 
 /**
@@ -482,6 +486,44 @@ export function seed(): CardsSlice {
         pay_setting: paySetting(wechatPayType, aliPayType),
       },
     ]),
+    // Flagged for replacement; WeChat pays by Dougong's mini program, Alipay by its SDK.
+    [
+      CARD.changeCard,
+      {
+        owner_id: CHANGE_CARD_DEMO_USER_ID,
+        bind_seq: 1,
+        password: DEMO_CARD_PASSWORD,
+        series_ids: [SERIES.plain],
+        package_series_id: SERIES.plain,
+        need_change_card: true,
+        pay_setting: paySetting(6, 1),
+      },
+    ],
+    [
+      CARD.frozenDevice,
+      {
+        owner_id: CHANGE_CARD_DEMO_USER_ID,
+        bind_seq: 2,
+        password: DEMO_CARD_PASSWORD,
+        supplier: 2,
+        info_supplier: 2,
+        five_g_device: true,
+        device_type: 3,
+        series_ids: [SERIES.fiveGDevice],
+        package_series_id: SERIES.fiveGDevice,
+        show_novel: false,
+        card_extensions: { freeze_exchange_switch: true },
+        device_config: {
+          name: '5G随身WiFi Pro',
+          img_url: picture('5G', '#7B3FE4', 300, 300),
+          mold: 4,
+          call_domain_name: demoServiceBase('device'),
+          call_type: 2,
+        },
+        daily_usage: usageDays(1200),
+        today_used_mb: 300,
+      },
+    ],
   ];
   const ids = counter(1);
   return {

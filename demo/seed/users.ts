@@ -10,6 +10,9 @@ export const DEMO_SMS_CODE = '123456';
 /** The user of the cards that show each payment route (signed in by card number). */
 export const PAY_DEMO_USER_ID = 1002;
 export const PAY_DEMO_MOBILE = '13700137000';
+/** The user of the card the backend wants replaced (signed in by card number). */
+export const CHANGE_CARD_DEMO_USER_ID = 1003;
+export const CHANGE_CARD_DEMO_MOBILE = '13500135000';
 
 /** A user of the main backend. */
 export interface DemoUser {
@@ -96,6 +99,12 @@ export function seed({ ids }: SeedContext): UsersSlice {
         created_at: daysFromNow(-90, '11:00:00'),
         nickname: '支付演示',
         full_name: '李四',
+        auth_state: true,
+      }),
+      newUser(CHANGE_CARD_DEMO_USER_ID, CHANGE_CARD_DEMO_MOBILE, {
+        created_at: daysFromNow(-60, '16:00:00'),
+        nickname: '换卡演示',
+        full_name: '王五',
         auth_state: true,
       }),
     ],

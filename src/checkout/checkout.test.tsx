@@ -24,10 +24,13 @@ import { Data as CashCoupon } from '../model/CouponList';
 import { CreditPeriod } from '../model/CreditPeriod';
 import { Package } from '../model/PackageSeriesModel';
 import { mealLinks } from '../pages/meal/links';
+import { changeCardLinks } from '../pages/change_card/links';
+import { payPop } from '../pages/change_card/payPop';
 import { walletLinks } from '../pages/wallet/links';
 import { paymentAddress, paymentPageAddress } from '../platform/webView/addresses';
 import { PAYERS, wechatReplies } from '../platform/wechat/replies';
 import type { StackEntry } from '../router/Navigator';
+import { Link } from '../router/link';
 import { defineRoute } from '../router/Router';
 import { openRoute, renderApp, until, wireApp } from '../test/app';
 import { failEndpoint, FAILURES, settleFailure } from '../test/failures';
@@ -39,6 +42,7 @@ import { SP, SPKeys } from '../utils/SP';
 import { Loading } from '../widgets/Loading';
 import type { MealListProvider, PayMode } from '../provider/MealListProvider';
 import type { MyWalletProvider } from '../provider/MyWalletProvider';
+import { ChangeCardProvider } from '../provider/ChangeCardProvider';
 import { orderTimeText } from '../provider/mealList/pay';
 
 const CARD_NUM = CARD.chinaMobile as string;
@@ -111,7 +115,7 @@ const sameJson = (a: unknown, b: unknown) => {
 
 /** One payer as a buyer meets it: how a payment starts, where it lands, where it stays. */
 interface Harness {
-  name: 'package' | 'recharge' | 'couponPackage';
+  name: 'package' | 'recharge' | 'couponPackage' | 'changeCard';
   channels: Channel[];
   /** The order request of each channel that sends one. */
   endpoints: Partial<Record<Channel, string>>;
@@ -314,9 +318,76 @@ const couponHarness = walletHarness(
   [' 代金券 ', { replace: true, misc: 'showBuyPackagePopup' }],
 );
 
+const CHANGE = '/v1/change_card';
+const CHANGE_NUM = CARD.changeCard as string;
+let changeCard: ChangeCardProvider;
+let paySheet: StackEntry;
+
+/** The order page of a replacement of the 9.9-yuan type, with its pay sheet open. */
+async function openChangeCard(channel: Channel) {
+  wireApp(['/start', '/changeCardInfo', '/lakalaPay']);
+  const card = store.cards.all.find((c) => c.custom_num === CHANGE_NUM)!;
+  const user = store.users.all.find((u) => u.id === card.owner_id)!;
+  HttpUtils.removeHeader();
+  HttpUtils.setHeader(`Bearer ${issueToken(user, CHANGE_NUM)}`);
+  Object.assign(Application.registry.read('Global'), {
+    currentCard: new BindedCard({ custom_num: CHANGE_NUM, id: card.id }),
+    mobile: user.mobile,
+  });
+  renderApp();
+  // The home page the step gate led from.
+  await openRoute(Link.fromOutside('/start'));
+  await openRoute(changeCardLinks.changeCard());
+  await until(() => changeCardPage()?.storage.has(ChangeCardProvider) === true);
+  changeCard = changeCardPage()!.storage.get(ChangeCardProvider) as ChangeCardProvider;
+  await until(() => changeCard.deviceTypes.length > 0);
+  // The pay settings the page loaded name the card's own routes: the test's stand.
+  Object.assign(AppSettings, { wechatPayEnabled: true, aliPayEnabled: true });
+  Application.registry.read('Global').wechatPayType = ROUTE[channel] ?? WechatPayType.official;
+  Object.assign(changeCard, {
+    name: '王五',
+    area: '北京市 北京市 东城区',
+    address: '示例路1号',
+    remarks: '',
+  });
+  changeCard.selectDeviceType(changeCard.deviceTypes[1]);
+  changeCard.changePayMethod(channel === 'alipay' ? 'aliPay' : 'weChatPay');
+  payPop(changeCard);
+  paySheet = Application.navigator.top!;
+  journal.reset();
+}
+
+const changeCardPage = () => Application.navigator.entries.find((e) => e.name === '/changeCard');
+
+const changeCardHarness: Harness = {
+  name: 'changeCard',
+  // The Yinsheng-logistics route pays by WeChat's app payment here (its own rows below).
+  channels: ['wechatApp', 'yinsheng', 'dougong', 'fuiou', 'lakala', 'allinpay', 'alipay'],
+  endpoints: {
+    wechatApp: `${CHANGE}/wechat_pay`,
+    fuiou: `${CHANGE}/fuiou_applet_pay`,
+    lakala: `${CHANGE}/qunx_applet_pay`,
+    alipay: `${CHANGE}/alipay`,
+  },
+  open: openChangeCard,
+  press: () => changeCard.submitAndPay(paySheet),
+  async tap() {
+    await act(() => changeCard.submitAndPay(paySheet));
+    await settled();
+  },
+  landed: () =>
+    !paySheet.active && pages().at(-1) === '/changeCardInfo' && !pages().includes('/changeCard'),
+  onOrigin: () => paySheet.active && pages().at(-1) === '/changeCard',
+  miniProgramCancelled: '用户取消支付',
+  // It has no dialog: the reply alone tells.
+  async putDialogAside() {},
+};
+
 const HARNESSES = [packageHarness, rechargeHarness, couponHarness];
+/** Every payer, also those without the result dialog. */
+const EVERY_PAYER = [...HARNESSES, changeCardHarness];
 // Test titles name a harness by its payer.
-for (const h of HARNESSES) {
+for (const h of EVERY_PAYER) {
   Object.defineProperty(h, Symbol.for('chai/inspect'), { value: () => h.name, enumerable: false });
 }
 
@@ -804,7 +875,7 @@ const CASES: Record<Outcome, (channel: Channel) => Case | undefined> = {
 /** The endpoint books what it is asked, but the connection drops before its answer. */
 const loseAnswer = (path: string) => faults.set('main', 'post', path, { answer: 'lost' });
 
-const TABLE = HARNESSES.flatMap((h) =>
+const TABLE = EVERY_PAYER.flatMap((h) =>
   h.channels.flatMap((channel) =>
     (Object.keys(CASES) as Outcome[]).flatMap((outcome) => {
       const c = CASES[outcome](channel);
@@ -909,7 +980,7 @@ describe('the result dialog', () => {
 
 describe('refusals and addresses', () => {
   it.each(
-    HARNESSES.flatMap(
+    EVERY_PAYER.flatMap(
       (h) =>
         [
           [h, 'fuiou', { code: 1, message: '商户未开通' }, '商户未开通'],
@@ -1030,14 +1101,14 @@ describe('refusals and addresses', () => {
     expect([paymentAddress(text), paymentPageAddress(text)]).toEqual([handed, loaded]);
   });
 
-  it.each(HARNESSES)('%s without WeChat says so and orders nothing', async (h) => {
+  it.each(EVERY_PAYER)('%s without WeChat says so and orders nothing', async (h) => {
     await h.open('wechatApp');
     vi.spyOn(fakes.wechat, 'isInstalled').mockResolvedValue(false);
     await h.tap();
     expect([toasts(), posts(), Loading.visible]).toEqual([['请先安装并打开微信'], [], false]);
   });
 
-  it.each(HARNESSES)('%s without Alipay says so and orders nothing', async (h) => {
+  it.each(EVERY_PAYER)('%s without Alipay says so and orders nothing', async (h) => {
     await h.open('alipay');
     fakes.alipay.installed = false;
     await h.tap();
@@ -1090,7 +1161,7 @@ describe('landings', () => {
 });
 
 describe('with a failing order request', () => {
-  const ORDERS = HARNESSES.flatMap((h) =>
+  const ORDERS = EVERY_PAYER.flatMap((h) =>
     (Object.keys(h.endpoints) as Channel[]).map((channel) => ({ payer: h.name, h, channel })),
   );
   describe.each(FAILURES)('%s', (failure) => {
@@ -1120,7 +1191,7 @@ describe('an order answered with values of the wrong types', () => {
     code: 0,
     data: { code: '0', data: 7, appid: 5, timestamp: [], pay_param: 9, path: [] },
   };
-  const ORDERS = HARNESSES.flatMap((h) =>
+  const ORDERS = EVERY_PAYER.flatMap((h) =>
     (Object.keys(h.endpoints) as Channel[])
       // A balance payment reads only the code: its data plays no part.
       .filter((channel) => channel !== 'balance')
@@ -1145,7 +1216,7 @@ describe('an order answered with values of the wrong types', () => {
 });
 
 describe('single flight', () => {
-  it.each(HARNESSES)('%s: two quick taps send one order; a later one another', async (h) => {
+  it.each(EVERY_PAYER)('%s: two quick taps send one order; a later one another', async (h) => {
     await h.open('wechatApp');
     await act(() => Promise.all([h.press(), h.press()]));
     await settled();
@@ -1234,11 +1305,14 @@ describe('the reply subscriptions', () => {
     await h.open('dougong');
     for (const flow of PAYERS) wechatReplies.subscribe(flow, () => {});
     await h.tap();
-    const own = {
-      package: 'packagePay',
-      recharge: 'walletRecharge',
-      couponPackage: 'walletCouponPackage',
-    }[h.name];
+    const own = (
+      {
+        package: 'packagePay',
+        recharge: 'walletRecharge',
+        couponPackage: 'walletCouponPackage',
+        changeCard: 'changeCard',
+      } satisfies Record<Harness['name'], string>
+    )[h.name];
     expect(PAYERS.filter((f) => wechatReplies.isSubscribed(f))).toEqual([own]);
     expect(fakes.wechat.calls).toContainEqual(expect.objectContaining({ method: 'registerApp' }));
   });
@@ -1303,4 +1377,130 @@ describe('an answer that comes only after the time-out', () => {
       else expect(h.onOrigin()).toBe(true);
     },
   );
+});
+
+describe('the card replacement', () => {
+  const changeData = (api: string) =>
+    `?pay_data=${encodeURIComponent(
+      JSON.stringify({
+        api,
+        origin_custom_num: CHANGE_NUM,
+        customer_name: '王五',
+        mobile_number: '13500135000',
+        shipping_address: '北京市 北京市 东城区 示例路1号',
+        phone_type: 1,
+        token: TOKEN,
+        remarks: '',
+        card_mold: 2,
+        price: 9.9,
+        debug: false,
+      }),
+    )}`;
+
+  it.each([
+    ['dougong', 'gh_dg', `pages/dg/index${changeData('/v1/change_card/dg_pay')}`],
+    // Yinsheng's program opens at the logistics path, with the pay data.
+    ['yinsheng', 'gh_ys', `pages/logistics/index${changeData('/v1/change_card/ys_pay')}`],
+    ['allinpay', 'gh_al', `pages/allin/index${changeData('/v1/change_card/allin_pay')}`],
+  ] as const)(
+    '%s: the program opens with the order fields, nothing is ordered',
+    async (channel, userName, path) => {
+      await openChangeCard(channel);
+      await changeCardHarness.tap();
+      expect(posts()).toEqual([]);
+      expect(launches()).toEqual([
+        { method: 'launchMiniProgram', userName, path, miniProgramType: 'release' },
+      ]);
+      expect([dialog(), paySheet.active]).toEqual([null, true]);
+    },
+  );
+
+  it.each([
+    ['the official route', WechatPayType.official],
+    ['the Yinsheng-logistics route', WechatPayType.ysLogistics],
+  ])(
+    '%s pays by app payment with the order body, and lands 800 ms after "支付成功"',
+    async (_, route) => {
+      await openChangeCard('wechatApp');
+      Application.registry.read('Global').wechatPayType = route;
+      await changeCardHarness.tap();
+      expect(posts().map((e) => [e.path, JSON.parse(e.body)])).toEqual([
+        [
+          `${CHANGE}/wechat_pay`,
+          {
+            origin_custom_num: CHANGE_NUM,
+            customer_name: '王五',
+            mobile_number: '13500135000',
+            shipping_address: '北京市 北京市 东城区 示例路1号',
+            remarks: '',
+            phone_type: 1,
+            card_mold: 2,
+            price: 9.9,
+          },
+        ],
+      ]);
+      expect(wechatPays()).toHaveLength(1);
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      try {
+        await payReply(0);
+        await until(() => toasts().includes('支付成功'));
+        expect([paySheet.active, pages().at(-1)]).toEqual([false, '/changeCard']);
+        await until(() => changeCardHarness.landed(), { stepMs: 100, rounds: 9 });
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it('a mini program success lands at once', async () => {
+    await openChangeCard('dougong');
+    await changeCardHarness.tap();
+    await reply('success');
+    await until(() => changeCardHarness.landed(), { rounds: 5 });
+  });
+
+  it("keeps the other payers' subscriptions and hears only its own replies", async () => {
+    await openChangeCard('dougong');
+    for (const flow of PAYERS) wechatReplies.subscribe(flow, () => {});
+    await changeCardHarness.tap();
+    expect(PAYERS.filter((f) => wechatReplies.isSubscribed(f))).toEqual(PAYERS);
+    // A reply to another payer's later launch reaches that payer alone.
+    await wechatReplies.launchMiniProgram('packagePay', {
+      userName: 'x',
+      miniProgramType: 'release',
+    });
+    await reply('success');
+    await settled();
+    expect([toasts(), paySheet.active]).toEqual([[], true]);
+  });
+
+  it('a success after the sheet was closed replaces the order page, never the page beneath', async () => {
+    await openChangeCard('dougong');
+    await changeCardHarness.tap();
+    act(() => void Application.navigator.remove(paySheet));
+    await reply('success');
+    await until(() => changeCardHarness.landed());
+    expect(pages()).toEqual(['/start', '/changeCardInfo']);
+  });
+
+  it('leaving the order page ends its subscription', async () => {
+    await openChangeCard('dougong');
+    await changeCardHarness.tap();
+    expect(wechatReplies.isSubscribed('changeCard')).toBe(true);
+    act(() => void Application.navigator.remove(paySheet));
+    const page = changeCardPage()!;
+    act(() => void Application.navigator.remove(page));
+    await until(() => !wechatReplies.isSubscribed('changeCard'));
+  });
+
+  it('the Lakala cashier opens over the sheet, with no dialog beneath it', async () => {
+    answerWith(`${CHANGE}/qunx_applet_pay`, {
+      code: 0,
+      data: { code: 0, data: { appPayCodeUrl: 'https://pay.example/c' } },
+    });
+    await openChangeCard('lakala');
+    await changeCardHarness.tap();
+    await until(() => Application.navigator.top?.name === '/lakalaPay');
+    expect(names().slice(-2)).toEqual(['changeCardPaySheet', '/lakalaPay']);
+  });
 });

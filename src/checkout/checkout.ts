@@ -72,11 +72,13 @@ async function held<T>(run: () => Promise<T>): Promise<T> {
 
 /**
  * Before a payer's first payment (and when its page loads): the other payers stop
- * hearing WeChat, the app registers with WeChat (not waited for) and the replies
- * of `flow` go to the payment pending.
+ * hearing WeChat (unless `keepOthers`), the app registers with WeChat (not waited
+ * for) and the replies of `flow` go to the payment pending.
  */
-export function listen(flow: WechatFlow): void {
-  wechatReplies.takeOver(flow, (reply) => onReply(flow, reply));
+export function listen(flow: WechatFlow, keepOthers = false): void {
+  const listener = (reply: LaunchReply) => onReply(flow, reply);
+  if (keepOthers) wechatReplies.subscribe(flow, listener);
+  else wechatReplies.takeOver(flow, listener);
   void wechat()
     .registerApp({ appId: AppSettings.wechatAppId, universalLink: AppSettings.universalLink })
     .catch(() => log.warn('WeChat registration failed'));
@@ -100,7 +102,7 @@ export async function pay<O>(payment: Payment<O>): Promise<void> {
       landed: false,
     };
     current = pending;
-    listen(payment.payer.flow);
+    listen(payment.payer.flow, payment.payer.keepsOtherSubscriptions === true);
     const orders = payment.payer.orders(payment.order);
     switch (payment.way) {
       case 'balance':
@@ -233,6 +235,8 @@ async function wechatPay(pending: Pending, orders: OrderTable): Promise<void> {
       `${path}?pay_data=${encodeURIComponent(JSON.stringify(data))}`;
     switch (payer.route(pending.payment.order)) {
       case WechatPayType.yinsheng:
+        // A payer without the plain query never routes here (its route says so).
+        if (!orders.yinsheng) return;
         return await launch(
           pending,
           s.ysAppletOriginalId,

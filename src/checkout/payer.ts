@@ -35,8 +35,11 @@ export interface OrderTable {
   yinshengAlipay?: OrderRequest;
   /** The card balance; only payers that offer it. */
   balance?: OrderRequest;
-  /** The Yinsheng mini program's query, after its page path ("?custom_num=…"). */
-  yinsheng: (token: string) => string;
+  /**
+   * The Yinsheng mini program's query, after its page path ("?custom_num=…");
+   * absent for a payer whose route never names this way of opening it.
+   */
+  yinsheng?: (token: string) => string;
   /** The pay data of the Dougong, Yinsheng logistics and Allinpay mini programs. */
   dougong: (token: string) => JsonMap;
   ysLogistics: (token: string) => JsonMap;
@@ -65,6 +68,11 @@ export interface Payer<O> {
    * alone), and whether back or a tap beside it closes it.
    */
   dialog: { opens: 'beforeLaunch' | 'afterLaunch' | 'never'; dismissible: boolean };
+  /**
+   * The payer follows WeChat's replies beside the other payers' subscriptions
+   * instead of ending them first. Replies still reach only the flow that launched last.
+   */
+  keepsOtherSubscriptions?: true;
   /** Texts where this payer's differ from the checkout's own. */
   texts?: { miniProgramCancelled?: string };
   /** The landing of a paid order; it replaces (or closes) the page the payment started from. */

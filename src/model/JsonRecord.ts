@@ -21,7 +21,7 @@ export class MalformedJsonError extends TypeError {
 type AnyRecordClass = { fromJson(map: unknown): JsonRecord; prototype: JsonRecord };
 
 /**
- * The JSON type of one key: `numbers` is a list of numbers; `asText` takes any
+ * The JSON type of one key: `numbers` is a list of numbers, `strings` one of texts; `asText` takes any
  * value by its text form (a number as its decimal text, an object or a list as
  * its JSON text); `any` keeps whatever arrives.
  */
@@ -31,18 +31,20 @@ export type FieldType =
   | 'string'
   | 'bool'
   | 'numbers'
+  | 'strings'
   | 'asText'
   | 'any'
   | { readonly record: () => AnyRecordClass }
   | { readonly list: () => AnyRecordClass };
 
 /** The kinds whose values can be of the wrong JSON type. */
-export type CheckedKind = 'number' | 'int' | 'string' | 'bool' | 'numbers' | 'record' | 'list';
+export type CheckedKind =
+  'number' | 'int' | 'string' | 'bool' | 'numbers' | 'strings' | 'record' | 'list';
 
 export interface RecordOptions {
   /**
    * Kinds for which a value of the wrong JSON type counts as absent instead of
-   * making the answer malformed; a lenient `numbers` or `list` also drops the
+   * making the answer malformed; a lenient `numbers`, `strings` or `list` also drops the
    * items of the wrong type. `true`: every kind, and anything but a JSON object
    * reads as an empty record.
    */
@@ -63,13 +65,15 @@ type ValueOf<F> = F extends 'number' | 'int'
       ? boolean
       : F extends 'numbers'
         ? number[]
-        : F extends 'any'
-          ? unknown
-          : F extends { readonly record: () => { prototype: infer R } }
-            ? R
-            : F extends { readonly list: () => { prototype: infer R } }
-              ? R[]
-              : never;
+        : F extends 'strings'
+          ? string[]
+          : F extends 'any'
+            ? unknown
+            : F extends { readonly record: () => { prototype: infer R } }
+              ? R
+              : F extends { readonly list: () => { prototype: infer R } }
+                ? R[]
+                : never;
 
 type CamelCase<K extends string> = K extends `${infer Head}_${infer Tail}`
   ? `${Head}${Capitalize<CamelCase<Tail>>}`
@@ -118,6 +122,7 @@ const checks: Record<string, Check> = {
   string: [(v) => typeof v === 'string', 'a text'],
   bool: [(v) => typeof v === 'boolean', 'true or false'],
   numbers: [Array.isArray, 'a list'],
+  strings: [Array.isArray, 'a list'],
   list: [Array.isArray, 'a list'],
   record: [isJsonObject, 'an object'],
 };
@@ -152,6 +157,8 @@ function readValue(value: unknown, type: FieldType, where: string, lenient: bool
   }
   if (type === 'numbers')
     return itemsOf(value as unknown[], where, lenient, checks.number, (v) => v);
+  if (type === 'strings')
+    return itemsOf(value as unknown[], where, lenient, checks.string, (v) => v);
   return value;
 }
 

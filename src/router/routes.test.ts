@@ -13,12 +13,26 @@ import { BindCardAgain } from '../pages/card/BindCardAgain';
 import { ScanPage } from '../pages/card/ScanPage';
 import { UsedAccumulated } from '../pages/card/UsedAccumulated';
 import { OnekeyDiagnosis } from '../pages/card/OnekeyDiagnosis';
+import { ChangeCard } from '../pages/change_card/ChangeCard';
+import { ChangeCardInfo } from '../pages/change_card/ChangeCardInfo';
 import { changeCardLinks } from '../pages/change_card/links';
 import { ChooseCoupon } from '../pages/coupon/ChooseCoupon';
 import { ExpiredCoupon } from '../pages/coupon/ExpiredCoupon';
 import { MyCoupon } from '../pages/coupon/MyCoupon';
 import { couponLinks } from '../pages/coupon/links';
 import { cpeLinks } from '../pages/cpe/links';
+import { ExchangeApply } from '../pages/exchange/ExchangeApply';
+import { ExchangeDetail } from '../pages/exchange/ExchangeDetail';
+import { ExchangeList } from '../pages/exchange/ExchangeList';
+import { ExchangeService } from '../pages/exchange/ExchangeService';
+import { FrozenExchangeApply, FrozenExchangeSuccess } from '../pages/exchange/FrozenExchangeApply';
+import {
+  FrozenExchangeDetailPage,
+  FrozenExchangeShippingPage,
+} from '../pages/exchange/FrozenExchangeDetail';
+import { FrozenExchangeCheckData } from '../model/FrozenExchangeCheckModel';
+import { FrozenExchangeDetail } from '../model/FrozenExchangeCurrentModel';
+import { exchangeLinks } from '../pages/exchange/links';
 import { customerServiceLinks } from '../pages/customer_service/links';
 import { BecomeAgent } from '../pages/become_agent/BecomeAgent';
 import { becomeAgentLinks } from '../pages/become_agent/links';
@@ -164,6 +178,16 @@ const table = [
   [couponLinks.myCoupon({ showBuyPackagePopup: true }), MyCoupon],
   [couponLinks.expiredCoupon(), ExpiredCoupon],
   [couponLinks.chooseCoupon(), ChooseCoupon],
+  [exchangeLinks.exchangeService(), ExchangeService],
+  [exchangeLinks.exchangeList(), ExchangeList],
+  [exchangeLinks.exchangeApply(), ExchangeApply],
+  [exchangeLinks.exchangeDetail({ id: 5 }), ExchangeDetail],
+  [exchangeLinks.frozenExchangeApply(), FrozenExchangeApply, new FrozenExchangeCheckData()],
+  [exchangeLinks.frozenExchangeSuccess(), FrozenExchangeSuccess],
+  [exchangeLinks.frozenExchangeDetail(), FrozenExchangeDetailPage, new FrozenExchangeDetail()],
+  [exchangeLinks.frozenExchangeShipping(), FrozenExchangeShippingPage, new FrozenExchangeDetail()],
+  [changeCardLinks.changeCard({ cardNum: '8986 01' }), ChangeCard],
+  [changeCardLinks.changeCardInfo(), ChangeCardInfo],
   [feedbackLinks.feedbackList(), FeedbackList],
   [feedbackLinks.complainAndSuggestion(), ComplainAndSuggestion, new FeedbackProvider()],
   [feedbackLinks.feedbackDetail(), FeedbackDetail, feedbackWithRecord()],
@@ -205,7 +229,7 @@ it('serves each route of the feature lists once, and each link builder opens its
 it('opens the card, real-name and package pages with their own transitions', () => {
   const router = new Router();
   Routes.configureRoutes(router);
-  const fading = ['/flow', '/deviceRemind', '/realNameRemind'];
+  const fading = ['/flow', '/deviceRemind', '/realNameRemind', '/changeCard', '/changeCardInfo'];
   const still = [
     '/scanPage',
     '/authRealNameChinaTelecomWeb',
@@ -234,6 +258,14 @@ it('opens the card, real-name and package pages with their own transitions', () 
     '/paySucceed',
     '/choosePackageSeries',
     '/lakalaPay',
+    '/exchangeService',
+    '/exchangeList',
+    '/exchangeApply',
+    '/exchangeDetail',
+    '/frozenExchangeApply',
+    '/frozenExchangeSuccess',
+    '/frozenExchangeDetail',
+    '/frozenExchangeShipping',
     '/feedbackList',
     '/complainAndSuggestion',
     '/feedbackDetail',
@@ -291,7 +323,6 @@ it('the complaint detail needs the list notifier with a record opened, and one s
 
 /** Links the app already opens to pages not written yet: when a page arrives, its row moves up. */
 const unserved = [
-  [changeCardLinks.changeCardInfo(), '/changeCardInfo'],
   [cpeLinks.cpeDevicesManagement(), '/cpeDevicesManagement'],
   [cpeLinks.cpePackageList(), '/cpePackageList'],
   [cpeLinks.cpeUpgradePackage(), '/cpeUpgradePackage'],

@@ -1,7 +1,9 @@
-import { cardRoutes } from '../pages/card/routes';
 import { becomeAgentRoutes } from '../pages/become_agent/routes';
 import { buyCardRequestRoutes } from '../pages/buy_card_request/routes';
+import { cardRoutes } from '../pages/card/routes';
+import { changeCardRoutes } from '../pages/change_card/routes';
 import { couponRoutes } from '../pages/coupon/routes';
+import { exchangeRoutes } from '../pages/exchange/routes';
 import { feedbackRoutes } from '../pages/feedback/routes';
 import { flowInfoRoutes } from '../pages/flow_info/routes';
 import { loginRoutes } from '../pages/login/routes';
@@ -42,6 +44,8 @@ export const Routes = {
       ...walletRoutes,
       ...refundRoutes,
       ...couponRoutes,
+      ...exchangeRoutes,
+      ...changeCardRoutes,
       ...feedbackRoutes,
       ...becomeAgentRoutes,
       ...buyCardRequestRoutes,

@@ -84,7 +84,7 @@ const BUSY_BODIES: Partial<Record<DemoService, object>> = {
  * named; other endpoints answer as usual.
  */
 export function failEndpoint(
-  method: 'get' | 'post',
+  method: 'get' | 'post' | 'put' | 'delete',
   path: string,
   failure: Failure,
   service: DemoService = 'main',

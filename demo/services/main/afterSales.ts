@@ -100,6 +100,32 @@ function placeChangeCard({ card, order }: ChangeCard): void {
   card.need_change_card = false;
 }
 
+/** The backend paths a replacement's mini programs are handed in their pay data. */
+const CHANGE_CARD_MINI_PROGRAM_APIS = [
+  '/v1/change_card/ys_pay',
+  '/v1/change_card/dg_pay',
+  '/v1/change_card/allin_pay',
+];
+
+/**
+ * What a payment provider's mini program does with a replacement's pay data once
+ * the user has paid in it: the order is placed for the card's holder, paid. The
+ * demo has no mini program, so a journey (or a person, from the console) hands
+ * the pay data the simulator shows to `window.__demo.miniProgramPay`. Answers
+ * why nothing was placed, or undefined.
+ */
+export function miniProgramChangeCard(payData: Row): string | undefined {
+  if (!CHANGE_CARD_MINI_PROGRAM_APIS.includes(String(payData.api))) return '不是换卡支付';
+  const card = store.cards.all.find((c) => c.custom_num === payData.origin_custom_num);
+  const user = card && store.users.all.find((u) => u.id === card.owner_id);
+  if (!user) return '卡号不存在或未绑定';
+  const req = { json: payData, query: new URLSearchParams(), user } as unknown as UserRequest;
+  const change = changeCardOrder(req, true);
+  if (typeof change === 'string') return change;
+  placeChangeCard(change);
+  return undefined;
+}
+
 const CHANGE_CARD_ORDERS = [
   'changeCardWechatPay',
   'changeCardAliPay',

@@ -7,6 +7,10 @@ import { AppInfoModel } from '../../../src/model/AppInfoModel';
 import { BalanceDetailModel } from '../../../src/model/BalanceDetailModel';
 import { BalanceOrder } from '../../../src/model/BalanceOrder';
 import { BindedCardList } from '../../../src/model/BindedCardList';
+import { ChangeCardConfigModel } from '../../../src/model/ChangeCardConfigModel';
+import { ChangeCardInfoModel } from '../../../src/model/ChangeCardInfoModel';
+import { ExchangeDetailModel } from '../../../src/model/ExchangeDetailModel';
+import { ExchangeListModel } from '../../../src/model/ExchangeListModel';
 import { CardInfoModel } from '../../../src/model/CardInfoModel';
 import { DiagnosisModel } from '../../../src/model/DiagnosisModel';
 import {
@@ -26,9 +30,10 @@ import { RealNameRecharge } from '../../../src/model/RealNameRecharge';
 import { ReportLocationModel } from '../../../src/model/ReportLocationModel';
 import { RefundRecordModel } from '../../../src/model/RefundRecordModel';
 import { Encryption } from '../../../src/utils/Encryption';
-import { DEMO_CARD_NUM, DEMO_CARD_PASSWORD } from '../../seed/cards';
+import { CARD, DEMO_CARD_NUM, DEMO_CARD_PASSWORD } from '../../seed/cards';
 import { DEMO_MOBILE, DEMO_SMS_CODE } from '../../seed/users';
 import { store } from '../../store';
+import { miniProgramChangeCard } from './afterSales';
 import { currentOrder } from './views';
 import { settleBalanceRefund } from './wallet';
 
@@ -426,6 +431,8 @@ describe('demo main backend: the seeded cards', () => {
         ['/v1/frozen_exchange/current', FrozenExchangeCurrentModel],
         ['/v2/flow_package/package_series_list', PackageSeriesModel],
         ['/v1/cash_coupon/list', CouponList],
+        ['/v1/card/change_card_info', ChangeCardInfoModel],
+        ['/v2/overt/change_card_content', ChangeCardConfigModel],
       ] as const) {
         await read(path, model, query);
       }
@@ -435,6 +442,10 @@ describe('demo main backend: the seeded cards', () => {
         await read('/v1/flow_package', PackageDetailModel, { ...query, id: pkg.id as number });
       }
       await read('/v2/banner_group/list', AdConfigModel, { ...query, position: 'home' });
+    }
+    await read('/v1/exchange_record/list', ExchangeListModel, { page: 1, page_size: 9999 });
+    for (const c of store.afterSales.exchanges) {
+      await read('/v1/exchange_record/detail', ExchangeDetailModel, { id: c.id as number });
     }
   });
 
@@ -680,6 +691,43 @@ describe('demo main backend: outside payments', () => {
       expect(state()).toEqual(after);
     },
   );
+});
+
+describe('demo main backend: a replacement paid in a mini program', () => {
+  const payData = (values: Json = {}) => ({
+    api: '/v1/change_card/dg_pay',
+    origin_custom_num: CARD.changeCard,
+    customer_name: '王五',
+    mobile_number: '13500135000',
+    shipping_address: '北京市 北京市 东城区 示例路1号',
+    phone_type: 1,
+    token: '***',
+    remarks: '',
+    card_mold: 2,
+    price: 9.9,
+    debug: false,
+    ...values,
+  });
+
+  it('places the order the pay data names, once the card no longer needs replacing', () => {
+    expect(miniProgramChangeCard(payData())).toBeUndefined();
+    expect(store.afterSales.changeCardOrders.map((o) => o.origin_custom_num)).toEqual([
+      CARD.changeCard,
+    ]);
+    expect(store.cards.all.find((c) => c.custom_num === CARD.changeCard)?.need_change_card).toBe(
+      false,
+    );
+  });
+
+  it.each([
+    ['another payment', { api: '/v1/flow_package_order/dg_pay' }, '不是换卡支付'],
+    ['a free type', { card_mold: 1, price: 0 }, '该卡片无需支付'],
+    ['a price that is not the offer', { price: 1 }, '价格已变化，请刷新后重试'],
+    ['a card of no one', { origin_custom_num: '89860000000000000012' }, '卡号不存在或未绑定'],
+  ])('places nothing for %s', (_, values, why) => {
+    expect(miniProgramChangeCard(payData(values))).toBe(why);
+    expect(store.afterSales.changeCardOrders).toEqual([]);
+  });
 });
 
 describe('demo main backend: card 1 histories and balance refunds', () => {

@@ -1,10 +1,9 @@
 import { routeLink } from '../../router/link';
 
-/**
- * Links to the card-replacement pages. Their pages are not written yet: until
- * a routes.ts beside it defines their routes, these links open the not-found page.
- */
+/** Links to the card-replacement pages. */
 export const changeCardLinks = {
-  /** The card's replacement notice. */
+  /** The current card's replacement order; without one it hands over to the order page. */
   changeCardInfo: () => routeLink('/changeCardInfo'),
+  /** The order of a replacement for `cardNum`, else for the current card. */
+  changeCard: (p: { cardNum?: string } = {}) => routeLink('/changeCard', p),
 };

@@ -187,7 +187,7 @@ export function ComplainAndSuggestion({ provider }: { provider: FeedbackProvider
     if (room <= 0) return;
     let files: File[];
     try {
-      files = await (await imagePicker()).pickImages(room);
+      files = await (await imagePicker()).pickImages();
     } catch (e) {
       log.warn('photo pick failed', e);
       return;

@@ -314,10 +314,10 @@ async function openForm(types: unknown = CATEGORIES) {
 }
 
 async function pick(files: File[]) {
-  fakes.imagePicker.nextFiles = files;
-  const before = fakes.imagePicker.multiplePicks.length;
+  fakes.imagePicker.nextMany = files;
+  const before = fakes.imagePicker.calls.length;
   fireEvent.click(screen.getByTestId('complain.add'));
-  await until(() => fakes.imagePicker.multiplePicks.length > before);
+  await until(() => fakes.imagePicker.calls.length > before);
   await untilQuiet();
 }
 

@@ -12,12 +12,10 @@ export type ImageSource = 'camera' | 'gallery';
 export interface ImagePickerLayer {
   pickImage(source: ImageSource): Promise<File | undefined>;
   /**
-   * Picks several images from the gallery, as picked and in the picker's order;
-   * the empty list when the user cancels. `limit` is what the picker may offer
-   * to hold to; callers still keep only as many as they have room for, since not
-   * every picker can be held to it.
+   * Picks any number of images from the gallery, in the order chosen, as they
+   * are; none when the user cancels.
    */
-  pickImages(limit: number): Promise<File[]>;
+  pickImages(): Promise<File[]>;
 }
 
 let current: ImagePickerLayer | undefined;
@@ -39,27 +37,25 @@ export function setImagePickerLayer(layer: ImagePickerLayer | undefined): void {
 
 /**
  * A layer for tests: it records the source of every call and answers `next`
- * (a file, or nothing as a cancelled pick), which a test may change between calls;
- * a pick of several images records its limit and answers `nextFiles` whole.
+ * (a file, or nothing as a cancelled pick) and to a multiple pick `nextMany`,
+ * which a test may change between calls.
  */
 export function fakeImagePicker(next?: File) {
   const layer: ImagePickerLayer & {
     next: File | undefined;
-    calls: ImageSource[];
-    nextFiles: File[];
-    multiplePicks: number[];
+    nextMany: File[];
+    calls: (ImageSource | 'many')[];
   } = {
     next,
+    nextMany: [],
     calls: [],
-    nextFiles: [],
-    multiplePicks: [],
     async pickImage(source) {
       layer.calls.push(source);
       return layer.next;
     },
-    async pickImages(limit) {
-      layer.multiplePicks.push(limit);
-      return [...layer.nextFiles];
+    async pickImages() {
+      layer.calls.push('many');
+      return [...layer.nextMany];
     },
   };
   return layer;

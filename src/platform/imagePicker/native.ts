@@ -11,10 +11,12 @@ interface CameraPlugin {
     resultType: 'uri';
     saveToGallery: boolean;
   }): Promise<{ webPath?: string; format?: string }>;
-  pickImages(options: {
-    quality: number;
-    limit: number;
-  }): Promise<{ photos: { webPath?: string; format?: string }[] }>;
+  pickImages(options: { quality: number }): Promise<{ photos: Photo[] }>;
+}
+
+interface Photo {
+  webPath?: string;
+  format?: string;
 }
 
 const camera = registerPlugin<CameraPlugin>('Camera');
@@ -38,28 +40,24 @@ export const nativeImagePicker = {
       if (isCancel(e)) return undefined;
       throw e;
     }
-    return photo.webPath ? fileOf(photo.webPath, photo.format) : undefined;
+    return photo.webPath ? fileOf(photo) : undefined;
   },
-  async pickImages(limit) {
-    let picked: { photos: { webPath?: string; format?: string }[] };
+  async pickImages() {
+    let photos: Photo[];
     try {
-      // Full quality, as for one photo: what is picked is what is sent.
-      picked = await camera.pickImages({ quality: 100, limit });
+      // Full quality, as the gallery holds them.
+      ({ photos } = await camera.pickImages({ quality: 100 }));
     } catch (e) {
       if (isCancel(e)) return [];
       throw e;
     }
-    const files: File[] = [];
-    for (const photo of picked.photos) {
-      if (photo.webPath) files.push(await fileOf(photo.webPath, photo.format));
-    }
-    return files;
+    return Promise.all(photos.filter((p) => p.webPath).map(fileOf));
   },
 } satisfies ImagePickerLayer;
 
-/** The picked photo's content under the last part of its path. */
-async function fileOf(webPath: string, format: string | undefined): Promise<File> {
-  const blob = await (await fetch(webPath)).blob();
-  const name = webPath.split('/').pop() || `photo.${format ?? 'jpeg'}`;
-  return new File([blob], name, { type: blob.type || `image/${format ?? 'jpeg'}` });
+async function fileOf(photo: Photo): Promise<File> {
+  const path = photo.webPath!;
+  const blob = await (await fetch(path)).blob();
+  const name = path.split('/').pop() || `photo.${photo.format ?? 'jpeg'}`;
+  return new File([blob], name, { type: blob.type || `image/${photo.format ?? 'jpeg'}` });
 }

@@ -9,7 +9,6 @@ export const browserImagePicker = {
   async pickImage(source: ImageSource): Promise<File | undefined> {
     return (await chooseFiles(source, false))[0];
   },
-  // A file input cannot be held to a number of files: the caller keeps what it has room for.
   pickImages(): Promise<File[]> {
     return chooseFiles('gallery', true);
   },

@@ -18,6 +18,7 @@ export const PAYER_FLOWS = {
   cpePackageList: 'cpePackageList',
   cpeUpgrade: 'cpeUpgrade',
   fifthGenUpgrade: 'fifthGenUpgrade',
+  changeCard: 'changeCard',
 } as const satisfies Record<string, WechatFlow>;
 
 /**
@@ -31,6 +32,7 @@ export const PAYERS: readonly WechatFlow[] = [
   PAYER_FLOWS.walletRecharge,
   PAYER_FLOWS.walletCouponPackage,
   PAYER_FLOWS.fifthGenUpgrade,
+  PAYER_FLOWS.changeCard,
 ];
 
 /**

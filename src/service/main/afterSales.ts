@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 
 import type { EndpointName } from '../../config/BaseServicePath';
-import { HttpUtils } from '../../http/Http';
+import { HttpUtils, MONEY_REQUEST_OPTIONS, type RequestOptions } from '../../http/Http';
 import { FrozenExchangeCheckModel } from '../../model/FrozenExchangeCheckModel';
 import { FrozenExchangeCurrentModel } from '../../model/FrozenExchangeCurrentModel';
 import { MalformedJsonError } from '../../model/JsonRecord';
@@ -121,9 +121,12 @@ export const frozenExchangeShipping = (
     shipping_order_no: shippingOrderNo,
   });
 
-/** The card's current replacement case (`ChangeCardInfoModel`). */
-export const changeCardInfo = (cardNum: string): Promise<MainAnswer> =>
-  mainApi.get('changeCardInfo', { custom_num: cardNum });
+/**
+ * The card's current replacement case (`ChangeCardInfoModel`); `options` as the
+ * caller reads it (quietly, after an order whose answer was lost).
+ */
+export const changeCardInfo = (cardNum: string, options?: RequestOptions): Promise<MainAnswer> =>
+  mainApi.get('changeCardInfo', { custom_num: cardNum }, options);
 
 /** The card-replacement configuration (`ChangeCardConfigModel`). */
 export const getNeedChangeCardReason = (cardNum: string): Promise<MainAnswer> =>
@@ -154,11 +157,15 @@ function changeCardBody(
   };
 }
 
-/** A replacement order sent to one endpoint. */
+/**
+ * A replacement order sent to one endpoint. Each may place an order, so it goes
+ * out with `MONEY_REQUEST_OPTIONS`: its caller, not the HTTP client, says what
+ * became of an order whose answer was lost.
+ */
 const changeCardOrder =
   (name: EndpointName) =>
   (...args: Parameters<typeof changeCardBody>): Promise<MainAnswer> =>
-    mainApi.post(name, changeCardBody(...args));
+    mainApi.post(name, changeCardBody(...args), MONEY_REQUEST_OPTIONS);
 
 /** Orders a replacement whose price is 0, without payment. */
 export const submitChangeCardInfo = changeCardOrder('changeCard');

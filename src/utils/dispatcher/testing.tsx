@@ -35,8 +35,8 @@ let toasts: MockInstance<(message: string) => void>;
 export async function startApp(): Promise<void> {
   const user = store.users.all.find((u) => u.mobile === DEMO_MOBILE)!;
   HttpUtils.setHeader(`Bearer ${issueToken(user, null)}`);
-  // The wallet, which some titles open, is looked at by its own tests.
-  wireApp(['/myWallet']);
+  // The wallet and the card replacement, which some titles open, are looked at by their own tests.
+  wireApp(['/myWallet', '/changeCardInfo']);
   renderApp();
   void Application.open(Link.fromOutside('/start'));
   await Application.navigator.settled();

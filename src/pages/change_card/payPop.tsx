@@ -1,0 +1,64 @@
+import aliPayIcon from '../../assets/images/ali_pay.svg';
+import wechatPayIcon from '../../assets/images/wechat_pay.svg';
+import { Application } from '../../application';
+import { AppSettings } from '../../config/AppSettings';
+import type { ChangeCardPayMethod, ChangeCardProvider } from '../../provider/ChangeCardProvider';
+import { useListen } from '../../provider/useListen';
+import { useRouteEntry } from '../../router/RouteContext';
+import { useSingleFlight } from '../../utils/useSingleFlight';
+import styles from './ChangeCard.module.css';
+
+const METHODS: { method: ChangeCardPayMethod; label: string; icon: string }[] = [
+  { method: 'weChatPay', label: '微信支付', icon: wechatPayIcon },
+  { method: 'aliPay', label: '支付宝支付', icon: aliPayIcon },
+];
+
+function PaySheet({ provider }: { provider: ChangeCardProvider }) {
+  const p = useListen(provider);
+  const entry = useRouteEntry();
+  const pay = useSingleFlight(() => provider.submitAndPay(entry));
+  const offered = METHODS.filter(({ method }) =>
+    method === 'weChatPay' ? AppSettings.wechatPayEnabled : AppSettings.aliPayEnabled,
+  );
+  return (
+    <div className={styles.sheet} data-testid="changeCard.paySheet">
+      <div className={styles.sheetTitle}>请选择支付方式</div>
+      {offered.map(({ method, label, icon }) => (
+        <button
+          key={method}
+          type="button"
+          className={styles.payItem}
+          onClick={() => provider.changePayMethod(method)}
+          data-testid={`changeCard.pay.${method}`}
+        >
+          <img className={styles.payIcon} src={icon} alt="" />
+          <span className={styles.payLabel}>{label}</span>
+          <span
+            className={`${styles.ring} ${p.payMethod === method ? styles.ringOn : ''}`}
+            role="radio"
+            aria-checked={p.payMethod === method}
+          />
+        </button>
+      ))}
+      <button
+        type="button"
+        className={styles.submit}
+        onClick={() => void pay.run()}
+        aria-busy={pay.running}
+        data-testid="changeCard.confirmPay"
+      >
+        确认支付
+      </button>
+    </div>
+  );
+}
+
+/** The pay sheet of a priced replacement; it stays open while a payment runs. */
+export function payPop(provider: ChangeCardProvider): void {
+  provider.preselectPayMethod();
+  void Application.navigator.present(<PaySheet provider={provider} />, 'sheet', {
+    barrierDismissible: true,
+    backDismissible: true,
+    name: 'changeCardPaySheet',
+  });
+}

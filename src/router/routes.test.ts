@@ -21,7 +21,9 @@ import { ExpiredCoupon } from '../pages/coupon/ExpiredCoupon';
 import { MyCoupon } from '../pages/coupon/MyCoupon';
 import { couponLinks } from '../pages/coupon/links';
 import { cpeLinks } from '../pages/cpe/links';
+import { ExchangeAmend } from '../pages/exchange/ExchangeAmend';
 import { ExchangeApply } from '../pages/exchange/ExchangeApply';
+import { ShippingDetail, ShippingForm } from '../pages/exchange/ShippingPages';
 import { ExchangeDetail } from '../pages/exchange/ExchangeDetail';
 import { ExchangeList } from '../pages/exchange/ExchangeList';
 import { ExchangeService } from '../pages/exchange/ExchangeService';
@@ -186,6 +188,9 @@ const table = [
   [exchangeLinks.frozenExchangeSuccess(), FrozenExchangeSuccess],
   [exchangeLinks.frozenExchangeDetail(), FrozenExchangeDetailPage, new FrozenExchangeDetail()],
   [exchangeLinks.frozenExchangeShipping(), FrozenExchangeShippingPage, new FrozenExchangeDetail()],
+  [exchangeLinks.exchangeAmend(), ExchangeAmend, {}],
+  [exchangeLinks.shippingForm({ id: 5 }), ShippingForm],
+  [exchangeLinks.shippingDetail({ id: 5 }), ShippingDetail],
   [changeCardLinks.changeCard({ cardNum: '8986 01' }), ChangeCard],
   [changeCardLinks.changeCardInfo(), ChangeCardInfo],
   [feedbackLinks.feedbackList(), FeedbackList],
@@ -266,6 +271,9 @@ it('opens the card, real-name and package pages with their own transitions', () 
     '/frozenExchangeSuccess',
     '/frozenExchangeDetail',
     '/frozenExchangeShipping',
+    '/exchangeAmend',
+    '/shippingForm',
+    '/shippingDetail',
     '/feedbackList',
     '/complainAndSuggestion',
     '/feedbackDetail',

@@ -36,6 +36,8 @@ declare global {
       offerUpdate: typeof store.offerUpdate;
       /** The card-order service refuses the next photo upload as unreadable. */
       refuseNextPhoto: () => void;
+      /** Customer service answers a complaint on its board (see `store.answerComplaint`). */
+      answerComplaint: (id: number, reply: string) => boolean;
       /**
        * Does what a payment provider's mini program does once paid in it, with the
        * pay data the WeChat simulator shows: a card replacement is placed. Answers
@@ -91,6 +93,7 @@ export async function startDemo(): Promise<void> {
     clearFaults: () => faults.clear(),
     offerUpdate: (type, how) => store.offerUpdate(type, how),
     refuseNextPhoto: () => store.refuseNextPhoto(),
+    answerComplaint: (id, reply) => store.answerComplaint(id, reply),
     miniProgramPay: (payData) => miniProgramChangeCard(payData),
   };
 }

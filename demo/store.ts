@@ -143,6 +143,24 @@ const actions = {
     recorder.recording = false;
     recorder.switchTo = undefined;
   },
+  /**
+   * Customer service reviews the complaint `id` and writes `reply` on its message
+   * board, as the review's answer too. False when there is no such complaint.
+   */
+  answerComplaint(id: number, reply: string): boolean {
+    const complaint = state.afterSales.feedback.find((f) => f.id === id);
+    if (!complaint) return false;
+    const at = now();
+    complaint.review_status = 1;
+    complaint.review_reply = reply;
+    complaint.review_time = at;
+    complaint.updated_at = at;
+    complaint.contact_message_list = [
+      ...((complaint.contact_message_list as unknown[] | null) ?? []),
+      { time: at, sender: 1, content: reply },
+    ];
+    return true;
+  },
   /** Numbers of the orders waiting for their outside payment, oldest first. */
   awaitingPayments(): string[] {
     return [...state.payments.awaiting.keys()];

@@ -51,6 +51,7 @@ describe('release build settings', () => {
     'VITE_WEB_CHANNEL_ORIGINS',
     'VITE_WEB_MEDIA_ORIGINS',
     'VITE_SHOP_URL',
+    'VITE_MAKER_PAGES_URL',
     ...SERVICE_BASE_SETTINGS,
   ])('requires https of %s too', (name) => {
     expect(

@@ -45,12 +45,13 @@ export function releaseSettingsProblems(env: Record<string, string | undefined>)
     problems.push(releaseAddressProblem('VITE_MAIN_BASE_URL', main));
   }
   // Origins that get the user's token, the web pages' script channels or the camera,
-  // the shop, which gets the token in its address, and the other services.
+  // the shop and the maker's pages, which get the token in their address, and the other services.
   for (const name of [
     'VITE_AUTH_ORIGINS',
     'VITE_WEB_CHANNEL_ORIGINS',
     'VITE_WEB_MEDIA_ORIGINS',
     'VITE_SHOP_URL',
+    'VITE_MAKER_PAGES_URL',
     'VITE_ICP_QUERY_URL',
     ...SERVICE_BASE_SETTINGS,
   ]) {

@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_WEB_CHANNEL_ORIGINS?: string;
   readonly VITE_WEB_MEDIA_ORIGINS?: string;
   readonly VITE_BUY_CARD_SOURCE?: string;
+  readonly VITE_MAKER_PAGES_URL?: string;
   readonly VITE_RECEIPT_APPLET_PATH?: string;
   readonly VITE_UNICOM_REAL_NAME_HOST?: string;
   readonly VITE_TELECOM_REAL_NAME_HOST?: string;

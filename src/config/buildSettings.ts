@@ -119,6 +119,11 @@ export const fixedAppSettings = {
     ? `${localOrigin()}/demo-pages/shop.html`
     : (env.VITE_SHOP_URL ?? '').trim().replace(/\/+$/, ''),
   buyCardSource: env.VITE_BUY_CARD_SOURCE ?? '',
+  /**
+   * The maker's web pages (https, no path): the host a personal invitation code
+   * leads to, and the one card-purchase page the login token may go to.
+   */
+  makerPagesUrl: (env.VITE_MAKER_PAGES_URL ?? '').trim().replace(/\/+$/, ''),
   receiptAppletPath: env.VITE_RECEIPT_APPLET_PATH ?? '',
 };
 

@@ -46,6 +46,8 @@ export class PagedHistory<M extends PageAnswer<I>, I> {
   loading = false;
   /** The last request brought no usable page; the footer offers to try again. */
   failed = false;
+  /** Some page has arrived since the history was made; before that there is no list to show. */
+  answered = false;
 
   private loadedPage = 0;
   private generation = 0;
@@ -83,6 +85,7 @@ export class PagedHistory<M extends PageAnswer<I>, I> {
     const model = this.readPage(res);
     if (model) {
       this.answer = model;
+      this.answered = true;
       this.list = [...this.list, ...(model.data?.items ?? [])];
       this.loadedPage = page;
       if (markEmpty && this.list.length === 0) this.noMore = true;

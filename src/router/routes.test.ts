@@ -36,7 +36,9 @@ import { CpePackageList } from '../pages/cpe/CpePackageList';
 import { CpeUpgradeOrderConfirm } from '../pages/cpe/CpeUpgradeOrderConfirm';
 import { CpeUpgradePackage } from '../pages/cpe/CpeUpgradePackage';
 import { cpeLinks } from '../pages/cpe/links';
+import { ExchangeAmend } from '../pages/exchange/ExchangeAmend';
 import { ExchangeApply } from '../pages/exchange/ExchangeApply';
+import { ShippingDetail, ShippingForm } from '../pages/exchange/ShippingPages';
 import { ExchangeDetail } from '../pages/exchange/ExchangeDetail';
 import { ExchangeList } from '../pages/exchange/ExchangeList';
 import { ExchangeService } from '../pages/exchange/ExchangeService';
@@ -50,7 +52,16 @@ import { FrozenExchangeDetail } from '../model/FrozenExchangeCurrentModel';
 import { exchangeLinks } from '../pages/exchange/links';
 import { Consult } from '../pages/customer_service/Consult';
 import { customerServiceLinks } from '../pages/customer_service/links';
+import { BecomeAgent } from '../pages/become_agent/BecomeAgent';
+import { becomeAgentLinks } from '../pages/become_agent/links';
+import { BuyCardRequest } from '../pages/buy_card_request/BuyCardRequest';
+import { buyCardRequestLinks } from '../pages/buy_card_request/links';
+import { ComplainAndSuggestion } from '../pages/feedback/ComplainAndSuggestion';
+import { FeedbackDetail } from '../pages/feedback/FeedbackDetail';
+import { FeedbackList } from '../pages/feedback/FeedbackList';
+import { FeedbackProvider } from '../pages/feedback/FeedbackProvider';
 import { feedbackLinks } from '../pages/feedback/links';
+import { FeedbackRecord } from '../model/FeedbackRecordListModel';
 import { FlowInfo } from '../pages/flow_info/FlowInfo';
 import { flowInfoLinks } from '../pages/flow_info/links';
 import { ChangePassword } from '../pages/login/ChangePassword';
@@ -58,7 +69,12 @@ import { Config } from '../pages/login/Config';
 import { Login } from '../pages/login/Login';
 import { LogOff } from '../pages/login/LogOff';
 import { loginLinks } from '../pages/login/links';
+import { BecomeAgentWeb, BuyCardRequestWeb } from '../pages/market/AgentWebPages';
+import { CommissionDetail, WithdrawRecord } from '../pages/market/CommissionRecords';
+import { InvitationRecord } from '../pages/market/InvitationRecord';
 import { marketLinks } from '../pages/market/links';
+import { ShareQrcode } from '../pages/market/ShareQrcode';
+import { Withdraw } from '../pages/market/Withdraw';
 import { ChoosePackageSeries } from '../pages/meal/ChoosePackageSeries';
 import { MealList } from '../pages/meal/MealList';
 import { LakalaPay } from '../pages/meal/LakalaPay';
@@ -205,6 +221,9 @@ const table = [
   [exchangeLinks.frozenExchangeSuccess(), FrozenExchangeSuccess],
   [exchangeLinks.frozenExchangeDetail(), FrozenExchangeDetailPage, new FrozenExchangeDetail()],
   [exchangeLinks.frozenExchangeShipping(), FrozenExchangeShippingPage, new FrozenExchangeDetail()],
+  [exchangeLinks.exchangeAmend(), ExchangeAmend, {}],
+  [exchangeLinks.shippingForm({ id: 5 }), ShippingForm],
+  [exchangeLinks.shippingDetail({ id: 5 }), ShippingDetail],
   [changeCardLinks.changeCard({ cardNum: '8986 01' }), ChangeCard],
   [changeCardLinks.changeCardInfo(), ChangeCardInfo],
   [fifthGenLinks.fifthGenDeviceConfig(), FifthGenDeviceConfig],
@@ -225,7 +244,26 @@ const table = [
     }),
     Consult,
   ],
+  [feedbackLinks.feedbackList(), FeedbackList],
+  [feedbackLinks.complainAndSuggestion(), ComplainAndSuggestion, new FeedbackProvider()],
+  [feedbackLinks.feedbackDetail(), FeedbackDetail, feedbackWithRecord()],
+  [becomeAgentLinks.becomeAgent(), BecomeAgent],
+  [buyCardRequestLinks.buyCardRequest(), BuyCardRequest],
+  [marketLinks.withdraw(), Withdraw],
+  [marketLinks.commissionDetail(), CommissionDetail],
+  [marketLinks.withdrawRecord(), WithdrawRecord],
+  [marketLinks.shareQrcode(), ShareQrcode],
+  [marketLinks.invitationRecord(), InvitationRecord],
+  [marketLinks.becomeAgentWeb(), BecomeAgentWeb],
+  [marketLinks.buyCardRequestWeb(), BuyCardRequestWeb],
 ] as const;
+
+/** The list's notifier with a record opened, as the detail needs it. */
+function feedbackWithRecord(): FeedbackProvider {
+  const provider = new FeedbackProvider();
+  provider.setCurrentRecord(new FeedbackRecord({ id: 1 }));
+  return provider;
+}
 
 const pageOf = async (router: Router, link: string, argument?: unknown) => {
   const view = await router.match(link, argument).view();
@@ -261,6 +299,8 @@ it('opens the card, real-name and package pages with their own transitions', () 
     '/authRealNameChinaTelecomWeb',
     '/authRealNameTibetMobile',
     '/customerService',
+    '/becomeAgentWeb',
+    '/buyCardRequestWeb',
   ];
   const sliding = [
     '/bindCard',
@@ -306,6 +346,19 @@ it('opens the card, real-name and package pages with their own transitions', () 
     '/frozenExchangeSuccess',
     '/frozenExchangeDetail',
     '/frozenExchangeShipping',
+    '/exchangeAmend',
+    '/shippingForm',
+    '/shippingDetail',
+    '/feedbackList',
+    '/complainAndSuggestion',
+    '/feedbackDetail',
+    '/becomeAgent',
+    '/buyCardRequest',
+    '/withdraw',
+    '/commissionDetail',
+    '/withdrawRecord',
+    '/shareQrcode',
+    '/invitationRecord',
   ];
   // Opened by the links of the table above, whose routes find all they need.
   const transitions = (paths: string[]) =>
@@ -334,9 +387,22 @@ it.each([
     refundLinks.packageRefund(),
     refundLinks.refundDetail(),
     soundRecordLinks.aiSummary(),
+    feedbackLinks.complainAndSuggestion(),
+    feedbackLinks.feedbackDetail(),
   ]) {
-    expect(await pageOf(router, link, argument)).toBe(NotFound);
+    expect(await pageOf(router, link, argument as never)).toBe(NotFound);
   }
+});
+
+it('the complaint detail needs the list notifier with a record opened, and one still alive', async () => {
+  const router = new Router();
+  Routes.configureRoutes(router);
+  const link = feedbackLinks.feedbackDetail();
+  expect(await pageOf(router, link, new FeedbackProvider())).toBe(NotFound);
+  const closed = feedbackWithRecord();
+  closed.dispose();
+  expect(await pageOf(router, link, closed)).toBe(NotFound);
+  expect(await pageOf(router, feedbackLinks.complainAndSuggestion(), closed)).toBe(NotFound);
 });
 
 /** Links the app already opens to pages not written yet: when a page arrives, its row moves up. */
@@ -344,10 +410,6 @@ const unserved = [
   [cpeLinks.cpeDevicesManagement(), '/cpeDevicesManagement'],
   [cpeLinks.cpeSwitchNetwork(), '/cpeSwitchNetwork'],
   [fifthGenLinks.fifthGenPackageUpgradeList(), '/fifthGenPackageUpgradeList'],
-  [marketLinks.withdraw(), '/withdraw'],
-  [marketLinks.shareQrcode(), '/shareQrcode'],
-  [marketLinks.becomeAgentWeb(), '/becomeAgentWeb'],
-  [feedbackLinks.feedbackList(), '/feedbackList'],
 ] as const;
 
 it('builds the customer-service link encoded', () => {

@@ -1,5 +1,7 @@
 import { fourthGenRoutes } from '../pages/4g/routes';
 import { fifthGenRoutes } from '../pages/5g/routes';
+import { becomeAgentRoutes } from '../pages/become_agent/routes';
+import { buyCardRequestRoutes } from '../pages/buy_card_request/routes';
 import { cardRoutes } from '../pages/card/routes';
 import { changeCardRoutes } from '../pages/change_card/routes';
 import { couponRoutes } from '../pages/coupon/routes';
@@ -7,8 +9,10 @@ import { ebooksRoutes } from '../pages/ebooks/routes';
 import { customerServiceRoutes } from '../pages/customer_service/routes';
 import { exchangeRoutes } from '../pages/exchange/routes';
 import { cpeRoutes } from '../pages/cpe/routes';
+import { feedbackRoutes } from '../pages/feedback/routes';
 import { flowInfoRoutes } from '../pages/flow_info/routes';
 import { loginRoutes } from '../pages/login/routes';
+import { marketRoutes } from '../pages/market/routes';
 import { mealPayRoutes, mealRoutes } from '../pages/meal/routes';
 import { membershipRoutes } from '../pages/membership/routes';
 import { privacyRoutes } from '../pages/privacy/routes';
@@ -56,6 +60,10 @@ export const Routes = {
       ...fourthGenRoutes,
       ...cpeRoutes,
       ...customerServiceRoutes,
+      ...feedbackRoutes,
+      ...becomeAgentRoutes,
+      ...buyCardRequestRoutes,
+      ...marketRoutes,
     ]);
   },
 };

@@ -125,7 +125,7 @@ const realNow = performance.now.bind(performance);
  * ends the wait at once; this only bounds a failing test, within vitest's own
  * time-out.
  */
-const UNTIL_GIVE_UP_MS = 3000;
+const UNTIL_GIVE_UP_MS = 10_000;
 
 /** One round of pending work: the opening routes, a turn of the event loop and, with fake timers, the clock moved on by `ms`. */
 async function runPendingWork(ms: number, pagesPlaced = true): Promise<void> {

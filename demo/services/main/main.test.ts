@@ -13,6 +13,10 @@ import { ExchangeDetailModel } from '../../../src/model/ExchangeDetailModel';
 import { ExchangeListModel } from '../../../src/model/ExchangeListModel';
 import { CardInfoModel } from '../../../src/model/CardInfoModel';
 import { DiagnosisModel } from '../../../src/model/DiagnosisModel';
+import {
+  FeedbackRecordListModel,
+  feedbackTypesOf,
+} from '../../../src/model/FeedbackRecordListModel';
 import { CouponList } from '../../../src/model/CouponList';
 import { CouponPackageOrderModel } from '../../../src/model/CouponPackageOrderModel';
 import { FlowInfoModel } from '../../../src/model/FlowInfoModel';
@@ -443,6 +447,38 @@ describe('demo main backend: the seeded cards', () => {
     for (const c of store.afterSales.exchanges) {
       await read('/v1/exchange_record/detail', ExchangeDetailModel, { id: c.id as number });
     }
+  });
+
+  it("answers the complaints in the shapes of the app's records, a filed one and its reply included", async () => {
+    const token = await login();
+    const types = await call('GET', '/v2/complaints_suggestions/category_list', { token });
+    const [first] = feedbackTypesOf(types.data);
+    const filed = await call('POST', '/v2/complaints_suggestions', {
+      token,
+      body: {
+        complaint_type: first.id,
+        complaint_content: '网速慢',
+        complaints_img_list: [{ url: '/u/1.png' }],
+        custom_num: DEMO_CARD_NUM,
+      },
+    });
+    expect(filed.code).toBe(0);
+    const list = async () =>
+      FeedbackRecordListModel.fromJson(
+        await call('GET', '/v2/complaints_suggestions/list', {
+          token,
+          query: { page: 1, page_size: 999 },
+        }),
+      ).data!.items!;
+    const mine = (await list()).find((r) => r.complaint_content === '网速慢')!;
+    expect(mine.category?.name).toBe(first.name);
+    const reply = await call('POST', '/v2/complaints_suggestions/reply', {
+      token,
+      body: { id: mine.id, reply_content: '谢谢' },
+    });
+    expect(reply.code).toBe(0);
+    const replied = (await list()).find((r) => r.id === mine.id)!;
+    expect(replied.contact_message_list?.map((m) => [m.sender, m.content])[0]).toEqual([2, '谢谢']);
   });
 
   it('judges a location report as served, or as restricted while the demo is told so', async () => {

@@ -134,7 +134,7 @@ function SheetRows({ rows }: { rows: { label: string; value: string }[] }) {
   );
 }
 
-const chooseFromSheet = (name: string, rows: { label: string; value: string }[]) =>
+export const chooseFromSheet = (name: string, rows: { label: string; value: string }[]) =>
   Application.navigator.present<string>(<SheetRows rows={rows} />, 'sheet', {
     barrierDismissible: true,
     backDismissible: true,

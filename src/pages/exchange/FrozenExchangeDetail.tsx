@@ -23,6 +23,7 @@ import {
   Row,
 } from './FrozenExchangeApply';
 import { exchangeLinks } from './links';
+import { looksLikeLink } from './scanTexts';
 
 export interface FrozenCaseProps {
   /** Absent when the route was given no case: an empty page. */
@@ -232,10 +233,6 @@ function CourierSheet() {
     </div>
   );
 }
-
-/** A scanned text that is a link of some kind, not a waybill's bar code. */
-export const looksLikeLink = (text: string) =>
-  ['http', '.com', 'www.', '.cn', '.net'].some((part) => text.includes(part));
 
 /** The return shipment of the old device: courier and waybill, typed or scanned. */
 export function FrozenExchangeShippingPage({ record }: FrozenCaseProps) {

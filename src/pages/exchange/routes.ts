@@ -1,3 +1,4 @@
+import { Data as ExchangeDetailData } from '../../model/ExchangeDetailModel';
 import { FrozenExchangeCheckData } from '../../model/FrozenExchangeCheckModel';
 import { FrozenExchangeDetail } from '../../model/FrozenExchangeCurrentModel';
 import { isJsonObject, MalformedJsonError } from '../../model/JsonRecord';
@@ -71,6 +72,33 @@ export const frozenExchangeShippingHandler = defineRoute({
   load: () => import('./FrozenExchangeDetail').then((m) => m.FrozenExchangeShippingPage),
 });
 
+export const exchangeAmendHandler = defineRoute({
+  path: '/exchangeAmend',
+  transition: 'inFromRight',
+  parse: ({ argument }) => {
+    const args = isJsonObject(argument) ? argument : {};
+    return {
+      data: args.data instanceof ExchangeDetailData ? args.data : undefined,
+      showLogistics: args.showLogistics !== false,
+    };
+  },
+  load: () => import('./ExchangeAmend').then((m) => m.ExchangeAmend),
+});
+
+export const shippingFormHandler = defineRoute({
+  path: '/shippingForm',
+  transition: 'inFromRight',
+  parse: ({ params }) => ({ id: param.decimalRequired(params, 'id') }),
+  load: () => import('./ShippingPages').then((m) => m.ShippingForm),
+});
+
+export const shippingDetailHandler = defineRoute({
+  path: '/shippingDetail',
+  transition: 'inFromRight',
+  parse: ({ params }) => ({ id: param.decimalRequired(params, 'id') }),
+  load: () => import('./ShippingPages').then((m) => m.ShippingDetail),
+});
+
 /** The exchange pages' routes. */
 export const exchangeRoutes = [
   exchangeServiceHandler,
@@ -81,4 +109,7 @@ export const exchangeRoutes = [
   frozenExchangeSuccessHandler,
   frozenExchangeDetailHandler,
   frozenExchangeShippingHandler,
+  exchangeAmendHandler,
+  shippingFormHandler,
+  shippingDetailHandler,
 ];

@@ -21,8 +21,9 @@ const REFRESH_DONE_MS = 600;
 function footerText(
   history: { noMore: boolean; loading: boolean; list: readonly unknown[] },
   canRelease: boolean,
+  endText: string,
 ): string {
-  if (history.noMore) return '没有更多啦~';
+  if (history.noMore) return endText;
   if (history.loading && history.list.length > 0) return '加载中...';
   if (canRelease) return '加载更多';
   return '上拉加载';
@@ -37,10 +38,13 @@ export function PagedList<M extends { data?: { items?: I[] } }, I>({
   history,
   renderItem,
   testId,
+  endText = '没有更多啦~',
 }: {
   history: PagedHistory<M, I>;
   renderItem: (item: I, index: number) => ReactNode;
   testId: string;
+  /** The footer's text once the last page has come. */
+  endText?: string;
 }) {
   const pullUp = usePullUp(() => void history.loadMore(), !history.noMore && !history.loading);
   return (
@@ -56,7 +60,7 @@ export function PagedList<M extends { data?: { items?: I[] } }, I>({
         >
           <div className={styles.items}>{history.list.map(renderItem)}</div>
           <div className={styles.footer} data-testid={`${testId}.footer`}>
-            {footerText(history, pullUp.canRelease)}
+            {footerText(history, pullUp.canRelease, endText)}
           </div>
         </div>
       </PullToRefresh>

@@ -33,6 +33,11 @@ export interface WebViewProps {
   /** Offered to the page only when its origin is allowed for the script channels. */
   channels?: Channels;
   /**
+   * The origins allowed the script channels; by default every origin the build
+   * lists. A page that expects only its own site passes that one origin.
+   */
+  channelOrigins?: readonly string[];
+  /**
    * An object the page calls by name, whose calls resolve with the app's replies;
    * answered only for the view's own page at the bridge's origins.
    */

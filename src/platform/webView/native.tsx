@@ -105,6 +105,7 @@ function rectOf(el: HTMLElement): Rect {
 function NativeWebView({
   source,
   channels,
+  channelOrigins,
   bridge,
   media = false,
   mediaOrigins,
@@ -127,6 +128,7 @@ function NativeWebView({
   const url = 'url' in source ? source.url : undefined;
   const html = 'html' in source ? htmlDocument(source.html, source.stylesheet) : undefined;
   const names = Object.keys(channels ?? {}).join(',');
+  const allowedKey = (channelOrigins ?? webChannelOrigins()).join(',');
   const latestBridge = useRef(bridge);
   useEffect(() => {
     latestBridge.current = bridge;
@@ -144,7 +146,7 @@ function NativeWebView({
     const el = box.current;
     if (!el) return;
     const id = `webView${nextId++}`;
-    const allowed = webChannelOrigins();
+    const allowed = allowedKey.split(',');
     const listener = plugin.addListener('message', (m) => {
       if (m.id !== id) return;
       const sender = { origin: m.sourceOrigin, fromPage: m.isMainFrame };
@@ -213,9 +215,9 @@ function NativeWebView({
       loaded.then((h) => h.remove()).catch(failed('listener'));
       plugin.destroy({ id }).catch(failed('destroy'));
     };
-    // The allowed origins are settings of the build: they do not change while a view lives.
+    // The media origins are settings of the build: they do not change while a view lives.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [url, html, names, media, reloadWhenGone, bridgeShape, interceptShape]);
+  }, [url, html, names, allowedKey, media, reloadWhenGone, bridgeShape, interceptShape]);
 
   return <div ref={box} className={className} data-testid={testId} />;
 }

@@ -97,6 +97,7 @@ export function interceptLinks(
 function FrameWebView({
   source,
   channels,
+  channelOrigins,
   bridge,
   media = false,
   mediaOrigins,
@@ -119,9 +120,10 @@ function FrameWebView({
     latest.current = channels;
   });
   const offered = channels !== undefined;
+  const allowedKey = (channelOrigins ?? webChannelOrigins()).join(',');
   useEffect(() => {
     if (!offered) return;
-    const allowed = webChannelOrigins();
+    const allowed = allowedKey.split(',');
     const onMessage = (e: MessageEvent) => {
       const page = frame.current?.contentWindow;
       const fromPage = !!page && e.source === page;
@@ -129,7 +131,7 @@ function FrameWebView({
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [offered]);
+  }, [offered, allowedKey]);
 
   const latestBridge = useRef(bridge);
   useEffect(() => {

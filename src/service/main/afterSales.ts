@@ -213,6 +213,33 @@ export async function submitComplainAndSuggestion(
 export const uploadImg = (form: FormData): Promise<MainAnswer> =>
   mainApi.postForm('uploadImg', form);
 
+/** Content types of the picture files the phone's pickers give, by file-name extension. */
+const PICTURE_TYPES: Readonly<Partial<Record<string, string>>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+};
+
+/**
+ * The upload form of `files`, in their order: one "file" part each, under its own
+ * name, typed by the name's extension ("application/octet-stream" for another),
+ * its content as picked.
+ */
+export function pictureForm(files: readonly File[]): FormData {
+  const form = new FormData();
+  for (const file of files) {
+    const extension = file.name.includes('.') ? file.name.split('.').pop()!.toLowerCase() : '';
+    const type = PICTURE_TYPES[extension] ?? 'application/octet-stream';
+    form.append('file', new File([file], file.name, { type }));
+  }
+  return form;
+}
+
 /** The user's reply in a complaint's conversation. */
 export const feedbackUserReply = (id: number, replyContent: string): Promise<MainAnswer> =>
   mainApi.post('feedbackUserReply', { id, reply_content: replyContent });

@@ -1,5 +1,5 @@
 import type { EndpointName } from '../../config/BaseServicePath';
-import { MONEY_REQUEST_OPTIONS } from '../../http/Http';
+import { MONEY_REQUEST_OPTIONS, type RequestOptions } from '../../http/Http';
 import { type MainAnswer, mainApi } from './mainApi';
 
 type QueryId = number | string;
@@ -48,8 +48,8 @@ export const invitedList = (page: QueryId): Promise<MainAnswer> =>
   mainApi.get('invitedList', { page, page_size: PAGE_SIZE });
 
 /** Commission movements, one page. */
-export const transactionDetail = (page: QueryId): Promise<MainAnswer> =>
-  mainApi.get('transactionDetail', { page, page_size: PAGE_SIZE });
+export const transactionDetail = (page: QueryId, options?: RequestOptions): Promise<MainAnswer> =>
+  mainApi.get('transactionDetail', { page, page_size: PAGE_SIZE }, options);
 
 /** The user's withdrawal account: the first and only one asked for. */
 export const getPayAccountList = (): Promise<MainAnswer> =>
@@ -76,34 +76,26 @@ export const editPayAccount = (
     id: accountId,
   });
 
-/** Withdraws commission to the account; the amount goes out first. */
+/** Withdraws commission to the account; the amount goes out first. A money request. */
 export const withdraw = (accountId: number, price: number): Promise<MainAnswer> =>
-  mainApi.post('withdraw', { price, account_id: accountId });
+  mainApi.post('withdraw', { price, account_id: accountId }, MONEY_REQUEST_OPTIONS);
 
 /** Withdrawal records, one page. */
-export const withdrawList = (page: QueryId): Promise<MainAnswer> =>
-  mainApi.get('withdrawRecord', { page, page_size: PAGE_SIZE });
+export const withdrawList = (page: QueryId, options?: RequestOptions): Promise<MainAnswer> =>
+  mainApi.get('withdrawRecord', { page, page_size: PAGE_SIZE }, options);
 
-/** Moves commission to the balance of the given card. */
+/** Moves commission to the balance of the given card. A money request. */
 export const depositToCardNum = (cardNum: string, price: number): Promise<MainAnswer> =>
-  mainApi.post('depositToCardNum', { custom_num: cardNum, price });
+  mainApi.post('depositToCardNum', { custom_num: cardNum, price }, MONEY_REQUEST_OPTIONS);
 
 /** The membership levels with their prices. */
 export const getMembershipInfo = (): Promise<MainAnswer> => mainApi.get('getMembershipInfo');
 
-/**
- * A membership order of the card for the level `membershipId`. It moves money:
- * sent with `MONEY_REQUEST_OPTIONS`, and the checkout tells the buyer what
- * became of one whose answer was lost.
- */
+/** A membership order of the card for the level `membershipId`. */
 const membershipOrder =
   (name: EndpointName) =>
   (cardNum: string, membershipId: number): Promise<MainAnswer> =>
-    mainApi.post(
-      name,
-      { custom_num: cardNum, member_right_id: membershipId },
-      MONEY_REQUEST_OPTIONS,
-    );
+    mainApi.post(name, { custom_num: cardNum, member_right_id: membershipId });
 
 /** Buys the membership from the card balance. */
 export const membershipBalancePay = membershipOrder('membershipBalancePay');

@@ -1,0 +1,126 @@
+import { type Answer, failureText, readAnswer } from '../../http/answer';
+import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
+import {
+  type FeedbackRecord,
+  FeedbackRecordListModel,
+  type FeedbackType,
+  feedbackTypesOf,
+} from '../../model/FeedbackRecordListModel';
+import { MalformedJsonError } from '../../model/JsonRecord';
+import { ChangeNotifier } from '../../provider/ChangeNotifier';
+import {
+  feedbackUserReply,
+  getFeedbackRecordList,
+  getFeedbackTypeList,
+} from '../../service/main/afterSales';
+import { CenterToast } from '../../utils/CenterToast';
+import { log } from '../../utils/log';
+
+/** Tells why an answer is not a success, unless the HTTP client already did. */
+function tellFailure(answer: Answer): void {
+  const text = failureText(answer);
+  if (text !== '') CenterToast.showToast(text);
+}
+
+/**
+ * Reads a successful answer with `read`; an answer of the wrong shape counts as
+ * unreadable, is told, and leaves what the caller holds as it was.
+ */
+function readOrTell<T>(what: string, read: () => T): T | undefined {
+  try {
+    return read();
+  } catch (e) {
+    if (!(e instanceof MalformedJsonError)) throw e;
+    log.warn(`${what} unreadable`, e.message);
+    CenterToast.showToast(CONNECTION_ERROR_TEXT);
+    return undefined;
+  }
+}
+
+/**
+ * The complaints and suggestions of the complaint list page, which owns it; the
+ * form and the detail borrow it, so what they send shows in the list at once.
+ */
+export class FeedbackProvider extends ChangeNotifier {
+  /** The category chosen in the form. */
+  currentTypeId: number | undefined;
+  feedbackTypeList: FeedbackType[] = [];
+  feedbackRecordList: FeedbackRecord[] = [];
+  /** The record the detail page shows, followed across reloads by its id. */
+  currentRecord: FeedbackRecord | undefined;
+
+  /** Starts afresh: nothing chosen, both lists empty and loading side by side. */
+  init(): void {
+    this.currentTypeId = undefined;
+    this.feedbackTypeList = [];
+    this.feedbackRecordList = [];
+    this.currentRecord = undefined;
+    this.notifyListeners();
+    void this.getFeedbackTypeList();
+    void this.getFeedbackRecordList();
+  }
+
+  async getFeedbackTypeList(): Promise<void> {
+    const answer = readAnswer(await getFeedbackTypeList());
+    if (answer.kind === 'none') return;
+    if (answer.kind !== 'success') {
+      tellFailure(answer);
+    } else {
+      const types = readOrTell('complaint categories', () => feedbackTypesOf(answer.data));
+      if (types) {
+        this.feedbackTypeList.push(...types);
+        if (this.currentTypeId === undefined && types.length > 0) {
+          this.currentTypeId = types[0].id;
+        }
+      }
+    }
+    this.notifyListeners();
+  }
+
+  async getFeedbackRecordList(): Promise<void> {
+    const answer = readAnswer(await getFeedbackRecordList());
+    if (answer.kind === 'none') return;
+    if (answer.kind !== 'success') {
+      tellFailure(answer);
+    } else {
+      const model = readOrTell('complaint records', () =>
+        FeedbackRecordListModel.fromJson(answer.envelope),
+      );
+      if (model) {
+        const list = model.data?.items ?? [];
+        this.feedbackRecordList = list;
+        const current = this.currentRecord;
+        if (current && list.length > 0) {
+          this.currentRecord = list.find((r) => r.id === current.id) ?? current;
+        }
+      }
+    }
+    this.notifyListeners();
+  }
+
+  setCurrentTypeId(id: number): void {
+    this.currentTypeId = id;
+    this.notifyListeners();
+  }
+
+  setCurrentRecord(record: FeedbackRecord): void {
+    this.currentRecord = record;
+    this.notifyListeners();
+  }
+
+  /** Sends the user's reply to the current record; true when the backend took it. */
+  async feedbackUserReply(content: string): Promise<boolean> {
+    const id = this.currentRecord?.id;
+    if (id === undefined) return false;
+    const answer = readAnswer(await feedbackUserReply(Math.trunc(id), content));
+    if (answer.kind === 'none') return false;
+    if (answer.kind === 'success') {
+      void this.getFeedbackRecordList();
+      CenterToast.showToast('回复成功');
+    } else {
+      tellFailure(answer);
+    }
+    this.notifyListeners();
+    return answer.kind === 'success';
+  }
+}

@@ -1,0 +1,284 @@
+import { Application } from '../../application';
+import { type Answer, failureText, readAnswer } from '../../http/answer';
+import { MONEY_REQUEST_OPTIONS } from '../../http/Http';
+import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
+import { isJsonObject, MalformedJsonError } from '../../model/JsonRecord';
+import { TransactionDetailModel } from '../../model/TransactionDetailModel';
+import { WithdrawListModel } from '../../model/WithdrawListModel';
+import { ChangeNotifier } from '../../provider/ChangeNotifier';
+import {
+  bindPayAccount,
+  depositToCardNum,
+  editPayAccount,
+  getPayAccountList,
+  transactionDetail,
+  withdraw,
+  withdrawList,
+} from '../../service/main/market';
+import { CenterToast } from '../../utils/CenterToast';
+import { log } from '../../utils/log';
+import {
+  type Finding,
+  madeSince,
+  outcomeUnknownText,
+  sendMoneyRequest,
+} from '../../utils/moneyOutcome';
+
+export const WITHDRAWN_TEXT = '提现申请提交成功';
+export const RECHARGED_TEXT = '充值成功';
+export const WITHDRAW_NOT_FILED_TEXT = '提现申请未提交，请重试';
+export const RECHARGE_NOT_DONE_TEXT = '充值未完成，请重试';
+export const WITHDRAW_UNKNOWN_TEXT = outcomeUnknownText('提现', '提现记录');
+export const RECHARGE_UNKNOWN_TEXT = outcomeUnknownText('充值', '交易明细');
+/** An amount that is no decimal number is not sent. */
+export const BAD_AMOUNT_TEXT = '请输入正确的金额';
+
+/** Kind of commission movement that moved commission onto a card's balance. */
+const RECHARGE_KIND = 3;
+
+/** The amount typed, when it reads as a decimal number ("10", "10.5", ".5", "10."). */
+export function amountOf(text: string): number | undefined {
+  return /^(\d+\.?\d*|\.\d+)$/.test(text) ? Number(text) : undefined;
+}
+
+/**
+ * The whole balance as an amount to fill in: cut to cents, never rounded up past
+ * what there is (123.456 gives "123.45").
+ */
+export function wholeBalanceText(balance: number): string {
+  const [units, cents = ''] = balance.toFixed(10).split('.');
+  return `${units}.${cents.slice(0, 2).padEnd(2, '0')}`;
+}
+
+function tell(answer: Answer): void {
+  const text = failureText(answer);
+  if (text !== '') CenterToast.showToast(text);
+}
+
+/** A money move whose answer was lost, looked up again before anything is sent. */
+interface Pending {
+  sent: Date;
+  find: (sent: Date) => Promise<Finding>;
+  done: () => void;
+  notDoneText: string;
+  unknownText: string;
+}
+
+/** Whether page 1 of a record list shows a record matching `isIt`; any failure is `unknown`. */
+async function findInFirstPage<T>(
+  fetch: () => Promise<unknown>,
+  read: (json: unknown) => { data?: { items?: T[] } },
+  isIt: (item: T) => boolean | undefined,
+): Promise<Finding> {
+  const answer = readAnswer(await fetch());
+  if (answer.kind !== 'success') return 'unknown';
+  let items: T[];
+  try {
+    items = read(answer.envelope).data?.items ?? [];
+  } catch (e) {
+    if (e instanceof MalformedJsonError) return 'unknown';
+    throw e;
+  }
+  const verdicts = items.map(isIt);
+  if (verdicts.includes(true)) return 'done';
+  return verdicts.includes(undefined) ? 'unknown' : 'notDone';
+}
+
+/**
+ * The commission account of the "/withdraw" page: the one Alipay receiving
+ * account, and the two money moves, a withdrawal to it and a move onto a bound
+ * card's balance. One instance per opening of the page.
+ */
+export class WithdrawProvider extends ChangeNotifier {
+  hasBoundAccount = false;
+  boundAccountId: number | undefined;
+  boundRealName = '';
+  boundAccount = '';
+  /** The card a recharge goes to. */
+  rechargeCardNum: string | undefined;
+
+  /** The binding dialog's texts, kept for as long as the page. */
+  dialogAccount = '';
+  dialogRealName = '';
+
+  /** A withdrawal or recharge whose outcome is not known yet. */
+  private pending: Pending | undefined;
+
+  async getPayAccount(): Promise<void> {
+    const answer = readAnswer(await getPayAccountList());
+    if (answer.kind === 'success') this.takeAccount(answer.data);
+    else tell(answer);
+    this.notifyListeners();
+  }
+
+  private takeAccount(data: unknown): void {
+    const items = isJsonObject(data) ? data.items : undefined;
+    const first: unknown = Array.isArray(items) ? items[0] : undefined;
+    if (Array.isArray(items) && items.length === 0) {
+      this.hasBoundAccount = false;
+      return;
+    }
+    if (
+      !isJsonObject(first) ||
+      !Number.isInteger(first.id) ||
+      typeof first.real_name !== 'string' ||
+      typeof first.account !== 'string'
+    ) {
+      log.warn('receiving account unreadable');
+      CenterToast.showToast(CONNECTION_ERROR_TEXT);
+      return;
+    }
+    this.hasBoundAccount = true;
+    this.boundAccountId = first.id as number;
+    this.boundRealName = first.real_name;
+    this.boundAccount = first.account;
+  }
+
+  /** The binding dialog's fields before it opens: the bound account when there is one. */
+  prepareDialog(): void {
+    if (this.hasBoundAccount) {
+      this.dialogAccount = this.boundAccount;
+      this.dialogRealName = this.boundRealName;
+    }
+    this.notifyListeners();
+  }
+
+  setDialogTexts(texts: { account?: string; realName?: string }): void {
+    if (texts.account !== undefined) this.dialogAccount = texts.account;
+    if (texts.realName !== undefined) this.dialogRealName = texts.realName;
+    this.notifyListeners();
+  }
+
+  /** Binds the dialog's account, or changes the bound one; true when the backend took it. */
+  async saveAccount(): Promise<boolean> {
+    const editing = this.hasBoundAccount && this.boundAccountId !== undefined;
+    const res = editing
+      ? await editPayAccount(this.dialogRealName, this.dialogAccount, this.boundAccountId!)
+      : await bindPayAccount(this.dialogRealName, this.dialogAccount);
+    const answer = readAnswer(res);
+    if (answer.kind !== 'success') {
+      tell(answer);
+      return false;
+    }
+    CenterToast.showToast(editing ? '修改成功' : '绑定成功');
+    void this.getPayAccount();
+    return true;
+  }
+
+  chooseCard(cardNum: string): void {
+    this.rechargeCardNum = cardNum;
+    this.notifyListeners();
+  }
+
+  /** The current card is the recharge target until another is chosen. */
+  defaultCard(cardNum: string | undefined): void {
+    this.rechargeCardNum ??= cardNum;
+  }
+
+  /**
+   * Withdraws `amountText` to the bound account. A request whose answer was lost
+   * is looked up in the withdrawal records first, and sent again only after they
+   * show it was not filed.
+   */
+  async withdraw(amountText: string): Promise<void> {
+    if (await this.settlePending()) return;
+    const price = amountOf(amountText);
+    if (price === undefined) {
+      CenterToast.showToast(BAD_AMOUNT_TEXT);
+      return;
+    }
+    const accountId = this.boundAccountId;
+    if (accountId === undefined) {
+      CenterToast.showToast('请先绑定收款账号');
+      return;
+    }
+    await this.move({
+      send: () => withdraw(accountId, price),
+      find: (sent) =>
+        findInFirstPage(
+          () => withdrawList(1, MONEY_REQUEST_OPTIONS),
+          (json) => WithdrawListModel.fromJson(json),
+          (item) =>
+            item.account_id === accountId && item.price === price
+              ? madeSince(item.created_at, sent)
+              : false,
+        ),
+      done: () => CenterToast.showToast(WITHDRAWN_TEXT),
+      notDoneText: WITHDRAW_NOT_FILED_TEXT,
+      unknownText: WITHDRAW_UNKNOWN_TEXT,
+    });
+  }
+
+  /**
+   * Moves `amountText` of commission onto the chosen card's balance; `emptyField`
+   * runs once it is done. A lost answer is looked up in the commission movements.
+   */
+  async depositToCardNum(amountText: string, emptyField: () => void): Promise<void> {
+    if (await this.settlePending()) return;
+    const price = amountOf(amountText);
+    if (price === undefined) {
+      CenterToast.showToast(BAD_AMOUNT_TEXT);
+      return;
+    }
+    const cardNum = this.rechargeCardNum;
+    if (cardNum === undefined) {
+      CenterToast.showToast('没有充值卡号');
+      return;
+    }
+    await this.move({
+      send: () => depositToCardNum(cardNum, price),
+      find: (sent) =>
+        findInFirstPage(
+          () => transactionDetail(1, MONEY_REQUEST_OPTIONS),
+          (json) => TransactionDetailModel.fromJson(json),
+          (item) =>
+            item.transaction_type === RECHARGE_KIND &&
+            item.custom_num === cardNum &&
+            item.price === price
+              ? madeSince(item.created_at, sent)
+              : false,
+        ),
+      done: () => {
+        CenterToast.showToast(RECHARGED_TEXT);
+        emptyField();
+      },
+      notDoneText: RECHARGE_NOT_DONE_TEXT,
+      unknownText: RECHARGE_UNKNOWN_TEXT,
+    });
+  }
+
+  private async move({
+    send,
+    ...move
+  }: Omit<Pending, 'sent'> & { send: () => Promise<unknown> }): Promise<void> {
+    const sent = new Date();
+    const outcome = await sendMoneyRequest(send, () => move.find(sent));
+    if (outcome.kind === 'answered') {
+      if (outcome.answer.kind === 'success') this.succeeded(move.done);
+      else tell(outcome.answer);
+      return;
+    }
+    this.told({ ...move, sent }, outcome.finding);
+  }
+
+  /** Looks up a move whose outcome was unknown; true when there was one (nothing else is sent). */
+  private async settlePending(): Promise<boolean> {
+    const pending = this.pending;
+    if (!pending) return false;
+    const finding = await pending.find(pending.sent).catch(() => 'unknown' as const);
+    this.told(pending, finding);
+    return true;
+  }
+
+  private told(pending: Pending, finding: Finding): void {
+    this.pending = finding === 'unknown' ? pending : undefined;
+    if (finding === 'done') this.succeeded(pending.done);
+    else CenterToast.showToast(finding === 'notDone' ? pending.notDoneText : pending.unknownText);
+  }
+
+  /** The balance moved: the user information is reloaded, not awaited, and the page says so. */
+  private succeeded(done: () => void): void {
+    void Application.read('Global').getUserInfo();
+    done();
+  }
+}

@@ -6,6 +6,7 @@ import type { BindCardAgainProvider } from './BindCardAgainProvider';
 import type { BottomTabs } from './BottomTabs';
 import type { FourthGenDeviceProvider } from '../pages/4g/FourthGenDeviceProvider';
 import type { FifthGenHomeProvider } from '../pages/5g/FifthGenHomeProvider';
+import type { CpeDeviceProvider } from '../pages/cpe/CpeDeviceProvider';
 import type { CardServiceProvider } from './CardServiceProvider';
 import type { ChangeNotifier } from './ChangeNotifier';
 import type { Global } from './Global';
@@ -77,6 +78,7 @@ export interface NotifierTypes extends Record<NotifierName, ChangeNotifier> {
   CardServiceProvider: CardServiceProvider;
   FifthGenHomeProvider: FifthGenHomeProvider;
   FourthGenDeviceProvider: FourthGenDeviceProvider;
+  CpeDeviceProvider: CpeDeviceProvider;
 }
 
 /** Makes one notifier; a lazily registered slot gets its factory once its module is in. */

@@ -24,6 +24,8 @@ import { ChooseCoupon } from '../pages/coupon/ChooseCoupon';
 import { ExpiredCoupon } from '../pages/coupon/ExpiredCoupon';
 import { MyCoupon } from '../pages/coupon/MyCoupon';
 import { couponLinks } from '../pages/coupon/links';
+import { CpeDevicesManagement } from '../pages/cpe/CpeDevicesManagement';
+import { CpeSwitchNetwork } from '../pages/cpe/CpeSwitchNetwork';
 import { cpeLinks } from '../pages/cpe/links';
 import { customerServiceLinks } from '../pages/customer_service/links';
 import { feedbackLinks } from '../pages/feedback/links';
@@ -161,6 +163,8 @@ const table = [
   [fifthGenLinks.wifiNamePassword({ tabIndex: 1 }), WifiConfig],
   [fourthGenLinks.wifiManagementGuide(), WifiManagementGuide],
   [fourthGenLinks.wifiManagement(), WifiManagement],
+  [cpeLinks.cpeDevicesManagement(), CpeDevicesManagement],
+  [cpeLinks.cpeSwitchNetwork(), CpeSwitchNetwork],
 ] as const;
 
 const pageOf = async (router: Router, link: string, argument?: unknown) => {
@@ -211,6 +215,8 @@ it('opens the card, real-name and package pages with their own transitions', () 
     '/wifiNamePassword',
     '/wifiManagementGuide',
     '/wifiManagement',
+    '/cpeDevicesManagement',
+    '/cpeSwitchNetwork',
   ];
   // Opened by the links of the table above, whose routes find all they need.
   const transitions = (paths: string[]) =>
@@ -243,10 +249,8 @@ it.each([
 /** Links the app already opens to pages not written yet: when a page arrives, its row moves up. */
 const unserved = [
   [changeCardLinks.changeCardInfo(), '/changeCardInfo'],
-  [cpeLinks.cpeDevicesManagement(), '/cpeDevicesManagement'],
   [cpeLinks.cpePackageList(), '/cpePackageList'],
   [cpeLinks.cpeUpgradePackage(), '/cpeUpgradePackage'],
-  [cpeLinks.cpeSwitchNetwork(), '/cpeSwitchNetwork'],
   [fifthGenLinks.fifthGenPackageUpgradeList(), '/fifthGenPackageUpgradeList'],
   [membershipLinks.membership(), '/membership'],
   [marketLinks.withdraw(), '/withdraw'],

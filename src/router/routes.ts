@@ -1,6 +1,7 @@
 import { fourthGenRoutes } from '../pages/4g/routes';
 import { fifthGenRoutes } from '../pages/5g/routes';
 import { cardRoutes } from '../pages/card/routes';
+import { cpeDeviceRoutes } from '../pages/cpe/routes';
 import { couponRoutes } from '../pages/coupon/routes';
 import { flowInfoRoutes } from '../pages/flow_info/routes';
 import { loginRoutes } from '../pages/login/routes';
@@ -42,6 +43,7 @@ export const Routes = {
       ...couponRoutes,
       ...fifthGenRoutes,
       ...fourthGenRoutes,
+      ...cpeDeviceRoutes,
     ]);
   },
 };

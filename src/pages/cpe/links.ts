@@ -1,8 +1,8 @@
 import { routeLink } from '../../router/link';
 
 /**
- * Links to the CPE router pages. Their pages are not written yet: until a routes.ts beside it
- * defines their routes, these links open the not-found page.
+ * Links to the CPE router pages. The package list and the upgrade are not written
+ * yet: until their routes are defined, their links open the not-found page.
  */
 export const cpeLinks = {
   /** The list of the user's CPE devices. */

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 
 import { expect, snap, test } from './fixtures';
 import { cardStateLoaded, route } from './steps';
@@ -219,4 +219,47 @@ test('the network switch of a router: a pick is needed, then it is stored, nothi
   ).toBe('中国联通');
   expect((await paths(page)).length).toBe(before);
   await snap(page, 'cpe-network');
+});
+
+test.describe('pulled down', () => {
+  test.use({ hasTouch: true });
+
+  async function pull(touch: CDPSession): Promise<void> {
+    const [x, y] = [187, 150];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 15; i++) {
+      await touch.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + (320 * i) / 15 }],
+      });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  test('the CPE home of a 4G device reloads the card, asks the device to report and reads it', async ({
+    app: page,
+  }) => {
+    await cpeHome(page, FOUR_G);
+    await expect(page.getByTestId('fourthGen.wifi.name')).toHaveText('WIFI名称: MIFI-4G-6A2B');
+    await page.evaluate((num) => {
+      window.__demo!.store.devices.byCard.get(num)!.band24.ssid = 'Renamed-4G';
+    }, FOUR_G);
+    const before = (await paths(page)).length;
+    await pull(await page.context().newCDPSession(page));
+    await expect(page.getByTestId('cpe.page').getByText('刷新完成')).toBeVisible();
+    await expect(page.getByTestId('fourthGen.wifi.name')).toHaveText('WIFI名称: Renamed-4G');
+    const sent = (await paths(page)).slice(before);
+    for (const p of [
+      '/v1/card/bind_list',
+      '/v2/card/info',
+      '/iot/refresh',
+      '/iot/info',
+      '/cmcc_link',
+    ]) {
+      expect(sent).toContain(p);
+    }
+    expect(sent.indexOf('/iot/refresh')).toBeLessThan(sent.lastIndexOf('/iot/info'));
+    // A 4G device's network label comes from its carrier, not from a request.
+    expect(sent).not.toContain('/v2/vembo/network');
+  });
 });

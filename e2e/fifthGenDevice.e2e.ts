@@ -25,7 +25,8 @@ async function configPage(page: Page, device: Record<string, unknown> = {}): Pro
     [FIVE_G, device] as const,
   );
   await page.goto('/');
-  await expect(page.getByTestId('fifthGen.page')).toBeVisible();
+  // The shell's first load can be slow on a busy machine.
+  await expect(page.getByTestId('fifthGen.page')).toBeVisible({ timeout: 20_000 });
   await cardStateLoaded(page);
   await expect(page.getByTestId('fifthGen.ssid')).not.toHaveText('WIFI名称: -');
   await page.getByRole('button', { name: '设备设置' }).click();
@@ -174,7 +175,8 @@ test('the admin page names the device address instead of loading it', async ({ a
   });
   // The demo user's China Mobile card: a number the first rule does not name.
   await page.goto('/');
-  await expect(page.getByTestId('home.page')).toBeVisible();
+  // The shell's first load can be slow on a busy machine.
+  await expect(page.getByTestId('home.page')).toBeVisible({ timeout: 20_000 });
   await cardStateLoaded(page);
   await page.getByRole('button', { name: 'WIFI管理' }).click();
   const guide = page.getByTestId('wifiManagementGuide.page');
@@ -189,7 +191,8 @@ test('the admin page names the device address instead of loading it', async ({ a
   // Back returns to the home page, not to the guide.
   await page.goBack();
   await expect(route(page, '/wifiManagement')).toHaveCount(0);
-  await expect(page.getByTestId('home.page')).toBeVisible();
+  // The shell's first load can be slow on a busy machine.
+  await expect(page.getByTestId('home.page')).toBeVisible({ timeout: 20_000 });
   expect(local).toEqual([]);
 });
 

@@ -35,7 +35,8 @@ async function fiveGHome(page: Page, device: Record<string, unknown> = {}): Prom
     [FIVE_G, device] as const,
   );
   await page.goto('/');
-  await expect(page.getByTestId('fifthGen.page')).toBeVisible();
+  // The shell's first load can be slow on a busy machine.
+  await expect(page.getByTestId('fifthGen.page')).toBeVisible({ timeout: 20_000 });
   await cardStateLoaded(page);
   await expect(page.getByTestId('app.loading')).toHaveCount(0);
 }

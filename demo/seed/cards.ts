@@ -359,6 +359,7 @@ export function seed(): CardsSlice {
           name: '随身WiFi M4',
           img_url: picture('4G', '#18A058', 300, 300),
           mold: 3,
+          switch_setting: true,
           call_domain_name: demoServiceBase('device'),
           call_type: 1,
         },

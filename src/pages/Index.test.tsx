@@ -135,7 +135,7 @@ describe('the home shell', () => {
       ...screen
         .getByTestId('index.shell')
         .querySelectorAll(
-          '[data-testid^="home."], [data-testid^="mine."], [data-testid^="fifthGen."]',
+          '[data-testid^="home."], [data-testid^="mine."], [data-testid^="fifthGen."], [data-testid^="cpe."]',
         ),
     ]
       .filter(
@@ -154,8 +154,8 @@ describe('the home shell', () => {
       'fifthGen.page',
       ['首页', '商城', '小说', '我的'],
     ],
-    ['a CPE router', CARD.cpe, {}, 'home.cpePlaceholder', ['首页', '我的']],
-    ['a 4G device card', CARD.fourGDevice, {}, 'home.cpePlaceholder', ['首页', '商城', '我的']],
+    ['a CPE router', CARD.cpe, {}, 'cpe.page', ['首页', '我的']],
+    ['a 4G device card', CARD.fourGDevice, {}, 'cpe.page', ['首页', '商城', '我的']],
   ])('for %s shows its home and the tabs it allows', async (_, cardNum, seed, home, labels) => {
     Object.assign(
       store.cards.all.find((c) => c.custom_num === cardNum)!,

@@ -34,6 +34,7 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
         forgetDevices: () => {
           registry.created('FifthGenHomeProvider')?.forget();
           registry.created('FourthGenDeviceProvider')?.forget();
+          registry.created('CpeDeviceProvider')?.forget();
         },
         floatCustomerService: () =>
           void import('../pages/customer_service/floatCustomerService').then(
@@ -138,6 +139,11 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
   registry.registerLazy('BookshelfProvider', async () => {
     const { BookshelfProvider } = await import('../pages/ebooks/BookshelfProvider');
     return () => new BookshelfProvider();
+  });
+  // The CPE router's Wi-Fi reads the current card, its report mold and device type.
+  registry.registerLazy('CpeDeviceProvider', async () => {
+    const { CpeDeviceProvider } = await import('../pages/cpe/CpeDeviceProvider');
+    return () => new CpeDeviceProvider({ global: () => registry.read('Global') });
   });
   // The 4G device's Wi-Fi reads the current card and its device type.
   registry.registerLazy('FourthGenDeviceProvider', async () => {

@@ -6,6 +6,7 @@ import type { BindCardAgainProvider } from './BindCardAgainProvider';
 import type { BottomTabs } from './BottomTabs';
 import type { FourthGenDeviceProvider } from '../pages/4g/FourthGenDeviceProvider';
 import type { FifthGenHomeProvider } from '../pages/5g/FifthGenHomeProvider';
+import type { CpeDeviceProvider } from '../pages/cpe/CpeDeviceProvider';
 import type { CardServiceProvider } from './CardServiceProvider';
 import type { ChangeNotifier } from './ChangeNotifier';
 import type { CpePackageListProvider } from '../pages/cpe/CpePackageListProvider';
@@ -89,6 +90,7 @@ export interface NotifierTypes extends Record<NotifierName, ChangeNotifier> {
   BookshelfProvider: BookshelfProvider;
   FourthGenDeviceProvider: FourthGenDeviceProvider;
   BookProfileProvider: BookProfileProvider;
+  CpeDeviceProvider: CpeDeviceProvider;
 }
 
 /** Makes one notifier; a lazily registered slot gets its factory once its module is in. */

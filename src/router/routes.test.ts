@@ -35,6 +35,8 @@ import { CpeOrderConfirm } from '../pages/cpe/CpeOrderConfirm';
 import { CpePackageList } from '../pages/cpe/CpePackageList';
 import { CpeUpgradeOrderConfirm } from '../pages/cpe/CpeUpgradeOrderConfirm';
 import { CpeUpgradePackage } from '../pages/cpe/CpeUpgradePackage';
+import { CpeDevicesManagement } from '../pages/cpe/CpeDevicesManagement';
+import { CpeSwitchNetwork } from '../pages/cpe/CpeSwitchNetwork';
 import { cpeLinks } from '../pages/cpe/links';
 import { ExchangeAmend } from '../pages/exchange/ExchangeAmend';
 import { ExchangeApply } from '../pages/exchange/ExchangeApply';
@@ -256,6 +258,8 @@ const table = [
   [marketLinks.invitationRecord(), InvitationRecord],
   [marketLinks.becomeAgentWeb(), BecomeAgentWeb],
   [marketLinks.buyCardRequestWeb(), BuyCardRequestWeb],
+  [cpeLinks.cpeDevicesManagement(), CpeDevicesManagement],
+  [cpeLinks.cpeSwitchNetwork(), CpeSwitchNetwork],
 ] as const;
 
 /** The list's notifier with a record opened, as the detail needs it. */
@@ -359,6 +363,8 @@ it('opens the card, real-name and package pages with their own transitions', () 
     '/withdrawRecord',
     '/shareQrcode',
     '/invitationRecord',
+    '/cpeDevicesManagement',
+    '/cpeSwitchNetwork',
   ];
   // Opened by the links of the table above, whose routes find all they need.
   const transitions = (paths: string[]) =>
@@ -407,8 +413,6 @@ it('the complaint detail needs the list notifier with a record opened, and one s
 
 /** Links the app already opens to pages not written yet: when a page arrives, its row moves up. */
 const unserved = [
-  [cpeLinks.cpeDevicesManagement(), '/cpeDevicesManagement'],
-  [cpeLinks.cpeSwitchNetwork(), '/cpeSwitchNetwork'],
   [fifthGenLinks.fifthGenPackageUpgradeList(), '/fifthGenPackageUpgradeList'],
 ] as const;
 

@@ -24,6 +24,8 @@ export interface WifiHolder extends Pick<
   changePassword(text: string): void;
   /** Saves the dialog's texts; true once saved (the dialog closes then). */
   modifyConfig(): Promise<boolean>;
+  /** What follows a save once the dialog has closed. */
+  saved?(): void;
   reversePswVisible(): void;
 }
 
@@ -45,7 +47,9 @@ function WifiDialog({ holder }: { holder: WifiHolder }) {
   const close = useCloseRoute();
   const v = useListen(holder, (h) => ({ name: h.nameController, password: h.passwordController }));
   const save = useSingleFlight(async () => {
-    if (await holder.modifyConfig()) close();
+    if (!(await holder.modifyConfig())) return;
+    close();
+    holder.saved?.();
   });
   return (
     <div className={styles.dialog} role="dialog" aria-modal="true" data-testid="wifiDialog">

@@ -58,6 +58,10 @@ export async function unbind(card: BindedCard, confirm: () => Promise<boolean>):
   CenterToast.showToast(UNBOUND_TEXT);
   const held = g.bindedCardList ?? [];
   const reloaded = isSuccess(await g.getBindedCardList());
+  // Only a list that came back empty says no card is left; without one, a card
+  // that seemed the last keeps its place (and its stored copy) rather than
+  // sending the user to bind another that may not be needed.
+  if (!reloaded && held.every((c) => c.custom_num === cardNum)) return;
   // The card is gone whatever the reload brought: without a fresh list (it has
   // said why) the cards held before serve, less this one; a fresh list that
   // still names it is not shown with it either.

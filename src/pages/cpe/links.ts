@@ -5,8 +5,7 @@ import type { OrderConfirmParams } from '../meal/links';
 export const CPE_ORDER_CONFIRM_PATH = '/cpeOrderConfirm';
 
 /**
- * Links to the CPE router pages. Those not written yet open the not-found page
- * until a route of a routes.ts beside it defines them.
+ * Links to the CPE router pages.
  */
 export const cpeLinks = {
   /** The list of the user's CPE devices. */

@@ -37,10 +37,26 @@ export const cpeUpgradeOrderconfirmHandler = defineRoute({
   load: () => import('./CpeUpgradeOrderConfirm').then((m) => m.CpeUpgradeOrderConfirm),
 });
 
+/** The bound cards of a device-card user. */
+export const cpeDevicesManagementHandler = defineRoute({
+  path: '/cpeDevicesManagement',
+  transition: 'inFromRight',
+  load: () => import('./CpeDevicesManagement').then((m) => m.CpeDevicesManagement),
+});
+
+/** The network label of a device card. */
+export const cpeSwitchNetworkHandler = defineRoute({
+  path: '/cpeSwitchNetwork',
+  transition: 'inFromRight',
+  load: () => import('./CpeSwitchNetwork').then((m) => m.CpeSwitchNetwork),
+});
+
 /** The CPE feature's routes. */
 export const cpeRoutes = [
   cpePackageListHandler,
   cpeOrderConfirmHandler,
   cpeUpgradePackageHandler,
   cpeUpgradeOrderconfirmHandler,
+  cpeDevicesManagementHandler,
+  cpeSwitchNetworkHandler,
 ];

@@ -21,6 +21,13 @@ const LOADERS: Partial<Record<Kind, () => Promise<ComponentType>>> = {
     ]);
     return page.FifthGenHomeSimple;
   },
+  cpe: async () => {
+    const [page] = await Promise.all([
+      import('../cpe/CpeHome'),
+      Application.registry.load(['CpeDeviceProvider', 'FourthGenDeviceProvider']),
+    ]);
+    return page.CpeHome;
+  },
 };
 
 /**

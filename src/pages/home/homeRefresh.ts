@@ -20,6 +20,8 @@ export interface RefreshExtras {
   withBanners?: readonly (readonly [string, () => Promise<unknown>])[];
   /** Started with the other carrier's demand, once the card information is in. */
   afterCardInfo?: readonly (readonly [string, () => Promise<unknown>])[];
+  /** Started right before the step gate runs (which it does only when the cards and real-name state loaded). */
+  beforeStepGate?: readonly (readonly [string, () => Promise<unknown>])[];
 }
 
 /**
@@ -75,6 +77,7 @@ export async function refreshHome(
   const realName = await step('real-name state', () => g.getRealNameAndRechargeState());
   if (realName === undefined || signedOut()) return false;
   if (cardsLoaded && realName) {
+    for (const [name, work] of extras.beforeStepGate ?? []) startSafely(name, work);
     await step('step gate', () => g.navToNotDoneStep());
   }
   await step('frozen exchange', () => g.showFrozenExchangeDialogIfNeeded());

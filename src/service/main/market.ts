@@ -91,11 +91,19 @@ export const depositToCardNum = (cardNum: string, price: number): Promise<MainAn
 /** The membership levels with their prices. */
 export const getMembershipInfo = (): Promise<MainAnswer> => mainApi.get('getMembershipInfo');
 
-/** A membership order of the card for the level `membershipId`. */
+/**
+ * A membership order of the card for the level `membershipId`. It moves money:
+ * sent with `MONEY_REQUEST_OPTIONS`, and the checkout tells the buyer what
+ * became of one whose answer was lost.
+ */
 const membershipOrder =
   (name: EndpointName) =>
   (cardNum: string, membershipId: number): Promise<MainAnswer> =>
-    mainApi.post(name, { custom_num: cardNum, member_right_id: membershipId });
+    mainApi.post(
+      name,
+      { custom_num: cardNum, member_right_id: membershipId },
+      MONEY_REQUEST_OPTIONS,
+    );
 
 /** Buys the membership from the card balance. */
 export const membershipBalancePay = membershipOrder('membershipBalancePay');

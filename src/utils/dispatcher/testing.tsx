@@ -35,9 +35,9 @@ let toasts: MockInstance<(message: string) => void>;
 export async function startApp(): Promise<void> {
   const user = store.users.all.find((u) => u.mobile === DEMO_MOBILE)!;
   HttpUtils.setHeader(`Bearer ${issueToken(user, null)}`);
-  // The wallet, the card replacement and the customer service, which some titles open, are
-  // looked at by their own tests.
-  wireApp(['/myWallet', '/changeCardInfo', '/customerService']);
+  // The wallet, the card replacement, the customer service and the CPE upgrade, which some
+  // titles open, are looked at by their own tests.
+  wireApp(['/myWallet', '/changeCardInfo', '/customerService', '/cpeUpgradePackage']);
   renderApp();
   void Application.open(Link.fromOutside('/start'));
   await Application.navigator.settled();

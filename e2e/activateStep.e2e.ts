@@ -34,6 +34,14 @@ test('the activation guide shows the order steps and asks before it is left', as
 
   await page.getByTestId('activateStep.next').click();
   await page.getByRole('button', { name: '已操作' }).click();
-  await expect(page.locator('[data-route="/changeCardInfo"]')).toHaveCount(1);
+  // The guide gives way to the replacement's progress, which, for a card without
+  // an order yet, hands over to the order page.
+  await expect(page.getByText('换卡信息填写')).toBeVisible();
   await expect(page.locator('[data-route="/activateStep"]')).toHaveCount(0);
+  await expect(page.locator('[data-route="/changeCardInfo"]')).toHaveCount(0);
+  expect(
+    await page.evaluate(() =>
+      window.__demo!.journal.entries.some((e) => e.path === '/v1/card/change_card_info'),
+    ),
+  ).toBe(true);
 });

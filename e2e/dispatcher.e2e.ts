@@ -51,7 +51,10 @@ test('a card replacement due: back closes the notice, "确定" opens the replace
 
   await act(page, 'changeCard');
   await page.getByRole('button', { name: '确定', exact: true }).click();
-  await expect(route(page, '/changeCardInfo')).toHaveCount(1);
+  // The progress page, or the order page it hands over to for a card without an order.
+  await expect(
+    page.locator('[data-route="/changeCardInfo"], [data-route="/changeCard"]'),
+  ).toHaveCount(1);
 });
 
 test('a device restart asks first and closes on a tap beside it', async ({ app: page }) => {

@@ -5,8 +5,13 @@ import { AppSettings } from '../../config/AppSettings';
 import type { ChangeCardPayMethod, ChangeCardProvider } from '../../provider/ChangeCardProvider';
 import { useListen } from '../../provider/useListen';
 import { useRouteEntry } from '../../router/RouteContext';
+import { h, screenSize } from '../../utils/screen';
 import { useSingleFlight } from '../../utils/useSingleFlight';
+import { safeAreaInsets } from '../customer_service/CustomerServiceButton';
 import styles from './ChangeCard.module.css';
+
+/** The sheet's height and the floating button's own, on the design grid, with both methods offered. */
+const PAY_SHEET_HEIGHT = 620;
 
 const METHODS: { method: ChangeCardPayMethod; label: string; icon: string }[] = [
   { method: 'weChatPay', label: '微信支付', icon: wechatPayIcon },
@@ -56,6 +61,10 @@ function PaySheet({ provider }: { provider: ChangeCardProvider }) {
 /** The pay sheet of a priced replacement; it stays open while a payment runs. */
 export function payPop(provider: ChangeCardProvider): void {
   provider.preselectPayMethod();
+  // The floating customer-service button moves clear of the sheet's choices.
+  const g = Application.read('Global');
+  const limit = screenSize().height - safeAreaInsets().bottom - h(PAY_SHEET_HEIGHT);
+  if (g.posY > limit) g.changeCustomerServicePos({ posY: limit });
   void Application.navigator.present(<PaySheet provider={provider} />, 'sheet', {
     barrierDismissible: true,
     backDismissible: true,

@@ -223,6 +223,49 @@ describe('what the service page hands over', () => {
   );
 });
 
+describe('the page’s file chooser', () => {
+  const choose = async () => {
+    await open();
+    let files: string[] | undefined;
+    void view.props!.onFileChooser!().then((f) => (files = f));
+    await until(() => screen.queryByTestId('consult.fileChooser') !== null);
+    return () => files;
+  };
+
+  it('a file picked goes to the page as its local address', async () => {
+    const files = await choose();
+    fakes.imagePicker.nextPath = '/sdcard/Download/a.pdf';
+    act(() => void fireEvent.click(screen.getByText('文件')));
+    await until(() => files() !== undefined);
+    expect(files()).toEqual(['file:///sdcard/Download/a.pdf']);
+  });
+
+  it.each([
+    ['拍照', 'photo'],
+    ['录像', 'video'],
+  ])('"%s" with the camera refused stays open; granted, it takes one', async (label, kind) => {
+    const files = await choose();
+    fakes.permissions.set('camera', 'permanentlyDenied');
+    act(() => void fireEvent.click(screen.getByText(label)));
+    await untilQuiet();
+    expect([screen.queryByTestId('consult.fileChooser') !== null, fakes.imagePicker.calls]).toEqual(
+      [true, []],
+    );
+    fakes.permissions.set('camera', 'granted');
+    fakes.imagePicker.nextPath = '/data/cap.jpg';
+    act(() => void fireEvent.click(screen.getByText(label)));
+    await until(() => files() !== undefined);
+    expect([files(), fakes.imagePicker.calls]).toEqual([['file:///data/cap.jpg'], [kind]]);
+  });
+
+  it('dismissed, it hands the page no file', async () => {
+    const files = await choose();
+    await act(() => Application.navigator.maybePop());
+    await until(() => files() !== undefined);
+    expect(files()).toEqual([]);
+  });
+});
+
 describe('the chat mode', () => {
   beforeEach(() => {
     AppSettings.kfOpenInWechat = true;

@@ -4,6 +4,7 @@ import { Application } from '../../application';
 import { AppSettings } from '../../config/AppSettings';
 import { customerServiceHosts, wechatLinkHosts } from '../../config/buildSettings';
 import { NO_NETWORK_TEXT } from '../../http/userTexts';
+import { imagePicker, type LocalFileKind } from '../../platform/imagePicker';
 import { launcher } from '../../platform/launcher';
 import { webView } from '../../platform/webView';
 import { webAddress } from '../../platform/webView/addresses';
@@ -12,6 +13,7 @@ import { useListen } from '../../provider/useListen';
 import { useCloseRoute, useRouteEntry } from '../../router/RouteContext';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
+import { Utils } from '../../utils/Utils';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
 import { changeCardLinks } from '../change_card/links';
 import styles from './Consult.module.css';
@@ -115,6 +117,57 @@ export function loadsInApp(address: string): boolean {
 /** The header's colour in web mode. */
 export const headerColour = (url: string) => (url.includes('mqkf') ? '#007AFF' : '#2196F3');
 
+/**
+ * The web page's file chooser: a file, a photo or a video, each added as its
+ * local address and closing the sheet; the camera entries first ask for the
+ * camera, and stay open when it is refused.
+ */
+function FileChooserSheet({ collected }: { collected: string[] }) {
+  const close = useCloseRoute();
+  const pick = async (kind: LocalFileKind) => {
+    if (kind !== 'file' && !(await Utils.askCameraPermissionWithDialog())) return;
+    let path: string | undefined;
+    try {
+      path = await (await imagePicker()).pickLocalFile(kind);
+    } catch (e) {
+      log.warn('file choice failed', e);
+    }
+    if (path) collected.push(`file://${path}`);
+    close();
+  };
+  return (
+    <div className={styles.sheet} data-testid="consult.fileChooser">
+      {(
+        [
+          ['文件', 'file'],
+          ['拍照', 'photo'],
+          ['录像', 'video'],
+        ] as const
+      ).map(([label, kind]) => (
+        <button
+          key={kind}
+          type="button"
+          className={styles.sheetRow}
+          onClick={() => void pick(kind)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** Answers the page's file chooser once the sheet has gone, with what was collected. */
+export async function chooseFiles(): Promise<string[]> {
+  const collected: string[] = [];
+  await Application.navigator.present(<FileChooserSheet collected={collected} />, 'sheet', {
+    barrierDismissible: true,
+    backDismissible: true,
+    name: 'consultFileChooser',
+  });
+  return collected;
+}
+
 /** For tests: no chat answer awaited. */
 export function resetConsultForTest(): void {
   stopFollowing?.();
@@ -212,6 +265,7 @@ export function Consult({ url: given, showCustomerServiceWhenClose }: ConsultPro
           hosts: [wechatLinkHosts().workCustomerService],
           onIntercepted,
         }}
+        onFileChooser={chooseFiles}
         title="在线客服"
         className={styles.view}
         testId="consult.view"

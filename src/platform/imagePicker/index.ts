@@ -16,7 +16,15 @@ export interface ImagePickerLayer {
    * are; none when the user cancels.
    */
   pickImages(): Promise<File[]>;
+  /**
+   * A file for a web page's file chooser, as the phone's local path: one file of
+   * any type, a photo from the camera, or a video from the rear camera. Nothing
+   * when the user leaves without one.
+   */
+  pickLocalFile(kind: LocalFileKind): Promise<string | undefined>;
 }
+
+export type LocalFileKind = 'file' | 'photo' | 'video';
 
 let current: ImagePickerLayer | undefined;
 
@@ -37,18 +45,24 @@ export function setImagePickerLayer(layer: ImagePickerLayer | undefined): void {
 
 /**
  * A layer for tests: it records the source of every call and answers `next`
- * (a file, or nothing as a cancelled pick) and to a multiple pick `nextMany`,
- * which a test may change between calls.
+ * (a file, or nothing as a cancelled pick), to a multiple pick `nextMany` and
+ * to a local file `nextPath`, which a test may change between calls.
  */
 export function fakeImagePicker(next?: File) {
   const layer: ImagePickerLayer & {
     next: File | undefined;
     nextMany: File[];
-    calls: (ImageSource | 'many')[];
+    nextPath: string | undefined;
+    calls: (ImageSource | 'many' | LocalFileKind)[];
   } = {
     next,
     nextMany: [],
+    nextPath: undefined,
     calls: [],
+    async pickLocalFile(kind) {
+      layer.calls.push(kind);
+      return layer.nextPath;
+    },
     async pickImage(source) {
       layer.calls.push(source);
       return layer.next;

@@ -10,7 +10,7 @@ interface CameraPlugin {
     quality: number;
     resultType: 'uri';
     saveToGallery: boolean;
-  }): Promise<{ webPath?: string; format?: string }>;
+  }): Promise<{ webPath?: string; path?: string; format?: string }>;
   pickImages(options: { quality: number }): Promise<{ photos: Photo[] }>;
 }
 
@@ -20,6 +20,18 @@ interface Photo {
 }
 
 const camera = registerPlugin<CameraPlugin>('Camera');
+
+/**
+ * The app's own plugin for what the camera plugin does not do: pick one file of
+ * any type, and record a video with the rear camera. Each answers the file's
+ * local path, and refuses with a message holding "cancel" when the user leaves.
+ */
+interface AppFilePickerPlugin {
+  pickFile(): Promise<{ path?: string }>;
+  recordVideo(options: { direction: 'REAR' }): Promise<{ path?: string }>;
+}
+
+const files = registerPlugin<AppFilePickerPlugin>('AppFilePicker');
 
 /** The plugin's refusal when the user leaves the camera or the gallery without an image. */
 const isCancel = (e: unknown) => e instanceof Error && /cancel/i.test(e.message);
@@ -52,6 +64,24 @@ export const nativeImagePicker = {
       throw e;
     }
     return Promise.all(photos.filter((p) => p.webPath).map(fileOf));
+  },
+  async pickLocalFile(kind) {
+    try {
+      if (kind === 'file') return (await files.pickFile()).path || undefined;
+      if (kind === 'video')
+        return (await files.recordVideo({ direction: 'REAR' })).path || undefined;
+      const photo = await camera.getPhoto({
+        source: 'CAMERA',
+        direction: 'REAR',
+        quality: 100,
+        resultType: 'uri',
+        saveToGallery: false,
+      });
+      return photo.path || undefined;
+    } catch (e) {
+      if (isCancel(e)) return undefined;
+      throw e;
+    }
   },
 } satisfies ImagePickerLayer;
 

@@ -12,6 +12,11 @@ export const browserImagePicker = {
   pickImages(): Promise<File[]> {
     return chooseFiles('gallery', true);
   },
+  // A browser has no local paths to hand a page: a framed page opens the
+  // browser's own file chooser instead.
+  async pickLocalFile(): Promise<string | undefined> {
+    return undefined;
+  },
 } satisfies ImagePickerLayer;
 
 function chooseFiles(source: ImageSource, multiple: boolean): Promise<File[]> {

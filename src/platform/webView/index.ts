@@ -53,6 +53,12 @@ export interface WebViewProps {
    * they load and handed to `onIntercepted`; every other navigation goes ahead.
    */
   intercept?: NavigationIntercept;
+  /**
+   * Answers the page's file chooser with local file addresses ("file://…"); none
+   * chosen, an empty list. In a browser the framed page opens the browser's own
+   * chooser instead.
+   */
+  onFileChooser?: () => Promise<string[]>;
   /** Called after each finished load of a page (the first and every later one). */
   onLoad?: (page: LoadedPage) => void;
   /** Called once the view exists, with what the app may do with it. */

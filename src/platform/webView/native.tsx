@@ -49,7 +49,9 @@ interface NativeBridgeCall extends BridgeCall {
  * After each finished page load it reports "loaded". With `intercept`, it
  * cancels every navigation (main frame or not, link, redirect or script) to an
  * address of one of its schemes or hosts (and the hosts' subdomains) before it
- * loads and reports it as "intercepted".
+ * loads and reports it as "intercepted". With `fileChooser`, a page's file
+ * chooser is reported as "fileChooser" and answered with `answerFileChooser`'s
+ * addresses (none: the chooser is cancelled).
  */
 interface AppWebViewPlugin {
   create(options: {
@@ -63,7 +65,9 @@ interface AppWebViewPlugin {
     reloadWhenGone: boolean;
     bridge?: BridgeShape;
     intercept?: { schemes: string[]; hosts: string[] };
+    fileChooser?: boolean;
   }): Promise<void>;
+  answerFileChooser(options: { id: string; requestId: string; files: string[] }): Promise<void>;
   answerBridgeCall(options: { viewId: string; id: string; reply: BridgeReply }): Promise<void>;
   setRect(options: { id: string; rect: Rect }): Promise<void>;
   /** Runs a script in the view's current page. */
@@ -77,6 +81,11 @@ interface AppWebViewPlugin {
   addListener(
     event: 'bridgeCall',
     listener: (call: NativeBridgeCall) => void,
+  ): Promise<PluginListenerHandle>;
+  /** The page opened its file chooser. */
+  addListener(
+    event: 'fileChooser',
+    listener: (e: { id: string; requestId: string }) => void,
   ): Promise<PluginListenerHandle>;
   /** A navigation `intercept` names was cancelled. */
   addListener(
@@ -111,16 +120,18 @@ function NativeWebView({
   mediaOrigins,
   reloadWhenGone = false,
   intercept,
+  onFileChooser,
   onLoad,
   onCreated,
   className,
   testId,
 }: WebViewProps) {
   const box = useRef<HTMLDivElement>(null);
-  const latest = useRef({ channels, onLoad, onCreated, intercept });
+  const latest = useRef({ channels, onLoad, onCreated, intercept, onFileChooser });
   useEffect(() => {
-    latest.current = { channels, onLoad, onCreated, intercept };
+    latest.current = { channels, onLoad, onCreated, intercept, onFileChooser };
   });
+  const choosesFiles = onFileChooser !== undefined;
   // What the view is created with; the handler is read when a navigation comes.
   const interceptShape = intercept
     ? JSON.stringify({ schemes: [...intercept.schemes], hosts: [...intercept.hosts] })
@@ -160,6 +171,24 @@ function NativeWebView({
       });
     });
     const failed = (what: string) => (e: unknown) => log.warn(`web view ${what} failed`, e);
+    const chooser = choosesFiles
+      ? plugin.addListener('fileChooser', (e) => {
+          if (e.id !== id) return;
+          const answer = (files: string[]) =>
+            plugin
+              .answerFileChooser({ id, requestId: e.requestId, files })
+              .catch(failed('file chooser'));
+          const choose = latest.current.onFileChooser;
+          if (!choose) {
+            void answer([]);
+            return;
+          }
+          choose().then(answer, (err: unknown) => {
+            log.warn('file chooser failed', err);
+            void answer([]);
+          });
+        })
+      : undefined;
     const intercepted = interceptShape
       ? plugin.addListener('intercepted', (e) => {
           if (e.id === id) latest.current.intercept?.onIntercepted(e.url);
@@ -192,6 +221,7 @@ function NativeWebView({
         ...(interceptShape
           ? { intercept: JSON.parse(interceptShape) as { schemes: string[]; hosts: string[] } }
           : {}),
+        fileChooser: choosesFiles,
       })
       .then(() =>
         latest.current.onCreated?.({
@@ -212,12 +242,23 @@ function NativeWebView({
       listener.then((h) => h.remove()).catch(failed('listener'));
       calls?.then((h) => h.remove()).catch(failed('listener'));
       intercepted?.then((h) => h.remove()).catch(failed('listener'));
+      chooser?.then((h) => h.remove()).catch(failed('listener'));
       loaded.then((h) => h.remove()).catch(failed('listener'));
       plugin.destroy({ id }).catch(failed('destroy'));
     };
     // The media origins are settings of the build: they do not change while a view lives.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [url, html, names, allowedKey, media, reloadWhenGone, bridgeShape, interceptShape]);
+  }, [
+    url,
+    html,
+    names,
+    allowedKey,
+    media,
+    reloadWhenGone,
+    bridgeShape,
+    interceptShape,
+    choosesFiles,
+  ]);
 
   return <div ref={box} className={className} data-testid={testId} />;
 }

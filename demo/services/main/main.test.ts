@@ -20,6 +20,9 @@ import {
 import { CouponList } from '../../../src/model/CouponList';
 import { CouponPackageOrderModel } from '../../../src/model/CouponPackageOrderModel';
 import { FlowInfoModel } from '../../../src/model/FlowInfoModel';
+import { InvitatedListModel } from '../../../src/model/InvitatedListModel';
+import { TransactionDetailModel } from '../../../src/model/TransactionDetailModel';
+import { WithdrawListModel } from '../../../src/model/WithdrawListModel';
 import { FrozenExchangeCheckModel } from '../../../src/model/FrozenExchangeCheckModel';
 import { FrozenExchangeCurrentModel } from '../../../src/model/FrozenExchangeCurrentModel';
 import { OtherCarrierIdAuthModel } from '../../../src/model/OtherCarrierIdAuthModel';
@@ -446,6 +449,19 @@ describe('demo main backend: the seeded cards', () => {
     await read('/v1/exchange_record/list', ExchangeListModel, { page: 1, page_size: 9999 });
     for (const c of store.afterSales.exchanges) {
       await read('/v1/exchange_record/detail', ExchangeDetailModel, { id: c.id as number });
+    }
+  });
+
+  it("answers the commission records in the shapes of the app's records", async () => {
+    const token = await login();
+    for (const [path, model] of [
+      ['/v2/market/transaction_list', TransactionDetailModel],
+      ['/v2/market/withdraw_list', WithdrawListModel],
+      ['/v2/market/invite_list', InvitatedListModel],
+    ] as [string, Reader][]) {
+      const json = await call('GET', path, { token, query: { page: 1, page_size: 30 } });
+      expect(() => model.fromJson(json), path).not.toThrow();
+      expect((json.data as unknown as { items: unknown[] }).items.length, path).toBeGreaterThan(0);
     }
   });
 

@@ -62,7 +62,10 @@ const FORMS = [
 /** Confirms the region sheet at the first region the data lists. */
 async function chooseRegion() {
   tapById('buyCardRequest.region');
-  await until(() => expect(screen.getByTestId('regionPicker.sheet')).toBeTruthy());
+  // The wheels are there once the region data has loaded.
+  await until(() =>
+    expect(within(byId('regionPicker.sheet')).getAllByText('东城区').length).toBeGreaterThan(0),
+  );
   fireEvent.click(within(byId('regionPicker.sheet')).getByText('确定'));
   await until(() => expect(screen.queryByTestId('regionPicker.sheet')).toBeNull());
 }

@@ -4,7 +4,7 @@ import { Application } from '../../application';
 import scanBlack from '../../assets/images/scan_black.svg';
 import { ExchangeReason } from '../../enums/ExchangeReason';
 import { failureText, readAnswer } from '../../http/answer';
-import type { Data as ExchangeDetailData } from '../../model/ExchangeDetailModel';
+import { Data as ExchangeDetailData } from '../../model/ExchangeDetailModel';
 import { useCloseRoute, useRouteEntry } from '../../router/RouteContext';
 import { exchangeAmend } from '../../service/main/afterSales';
 import { CenterToast } from '../../utils/CenterToast';
@@ -13,7 +13,6 @@ import { ChevronLeftIcon } from '../../widgets/LineIcon';
 import { cardLinks } from '../card/links';
 import { chooseFromSheet } from './ExchangeApply';
 import styles from './ExchangeShipping.module.css';
-import type { ExchangeAmendArgs } from './links';
 import { notABarCode } from './scanTexts';
 
 /** The amendment's texts, filled once from the case when the page opens. */
@@ -71,9 +70,17 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 }
 
 /** Changes an exchange application; closes with true once the backend took the change. */
-export function ExchangeAmend({ data, showLogistics = true }: ExchangeAmendArgs) {
+export function ExchangeAmend({
+  data: argument,
+  showLogistics = true,
+}: {
+  data?: unknown;
+  showLogistics?: boolean;
+}) {
   const close = useCloseRoute();
   const entry = useRouteEntry();
+  // Only the detail record is a case to amend; anything else opens an empty form.
+  const data = argument instanceof ExchangeDetailData ? argument : undefined;
   const [form, setForm] = useState(() => amendFormOf(data));
   const set = (part: Partial<AmendForm>) => setForm((f) => ({ ...f, ...part }));
 

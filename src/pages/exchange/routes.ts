@@ -1,4 +1,3 @@
-import { Data as ExchangeDetailData } from '../../model/ExchangeDetailModel';
 import { FrozenExchangeCheckData } from '../../model/FrozenExchangeCheckModel';
 import { FrozenExchangeDetail } from '../../model/FrozenExchangeCurrentModel';
 import { isJsonObject, MalformedJsonError } from '../../model/JsonRecord';
@@ -78,7 +77,8 @@ export const exchangeAmendHandler = defineRoute({
   parse: ({ argument }) => {
     const args = isJsonObject(argument) ? argument : {};
     return {
-      data: args.data instanceof ExchangeDetailData ? args.data : undefined,
+      // The page tells the detail record from anything else: its code is not loaded here.
+      data: args.data,
       showLogistics: args.showLogistics !== false,
     };
   },

@@ -15,6 +15,7 @@ import {
 } from '../../service/main/afterSales';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
+import { liveListNotifiers } from './listNotifiers';
 
 /** Tells why an answer is not a success, unless the HTTP client already did. */
 function tellFailure(answer: Answer): void {
@@ -48,6 +49,16 @@ export class FeedbackProvider extends ChangeNotifier {
   feedbackRecordList: FeedbackRecord[] = [];
   /** The record the detail page shows, followed across reloads by its id. */
   currentRecord: FeedbackRecord | undefined;
+
+  constructor() {
+    super();
+    liveListNotifiers.add(this);
+  }
+
+  override dispose(): void {
+    liveListNotifiers.delete(this);
+    super.dispose();
+  }
 
   /** Starts afresh: nothing chosen, both lists empty and loading side by side. */
   init(): void {

@@ -1,16 +1,17 @@
 import { RouteParamError } from '../../router/link';
 import { defineRoute } from '../../router/Router';
-import { FeedbackProvider } from './FeedbackProvider';
+import type { FeedbackProvider } from './FeedbackProvider';
+import { liveListNotifiers } from './listNotifiers';
 
 /**
  * The list's notifier, which the form and the detail borrow; a link that names
  * only their path has none to show and opens the not-found page.
  */
 function listNotifier(argument: unknown): FeedbackProvider {
-  if (!(argument instanceof FeedbackProvider) || argument.disposed) {
+  if (typeof argument !== 'object' || argument === null || !liveListNotifiers.has(argument)) {
     throw new RouteParamError('the complaint list is required');
   }
-  return argument;
+  return argument as FeedbackProvider;
 }
 
 export const feedbackListHandler = defineRoute({

@@ -21,7 +21,7 @@ const openCustomerService = launchChannel(CUSTOMER_SERVICE_SCHEMES, CANNOT_OPEN_
 /** The script channels answer the configured page's own site only, when the build allows it. */
 function ownOrigin(address: string): string[] {
   const origin = originOf(address);
-  return webChannelOrigins().filter((o) => o === origin);
+  return webChannelOrigins().includes(origin) ? [origin] : [];
 }
 
 /**

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { Application } from '../../application';
 import aliPay from '../../assets/images/ali_pay.svg';
@@ -21,7 +21,7 @@ const amountChars = (text: string) => text.replace(/[^0-9.]/g, '');
 /** The balance with two decimals, or "-" while it is not known. */
 const balanceText = (balance: number | null) => (balance === null ? '-' : balance.toFixed(2));
 
-function Section({ title, children }: { title: string; children: React.ReactNode }) {
+function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <div className={styles.section}>
       <div className={styles.sectionHead}>
@@ -108,6 +108,12 @@ export function Withdraw() {
   useEffect(() => {
     void provider.getPayAccount();
   }, [provider, rebateBalance]);
+  useEffect(() => {
+    // The balance comes with the user information; a page opened before it arrived asks for it.
+    if (Application.read('Global').rebateBalance === null) {
+      void Application.read('Global').getUserInfo();
+    }
+  }, []);
   provider.defaultCard(currentNum);
 
   const checked = () => {

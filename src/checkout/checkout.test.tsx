@@ -27,6 +27,11 @@ import { Package } from '../model/PackageSeriesModel';
 import { membershipLinks } from '../pages/membership/links';
 import type { CpePackageListProvider } from '../pages/cpe/CpePackageListProvider';
 import { cpeLinks } from '../pages/cpe/links';
+import {
+  type CpeUpgradePackageProvider,
+  PackageListWithUpGradePrice,
+} from '../pages/cpe/CpeUpgradePackageProvider';
+import { currentOrder } from '../../demo/services/main/views';
 import { mealLinks } from '../pages/meal/links';
 import { walletLinks } from '../pages/wallet/links';
 import { paymentAddress, paymentPageAddress } from '../platform/webView/addresses';
@@ -117,7 +122,7 @@ const sameJson = (a: unknown, b: unknown) => {
 
 /** One payer as a buyer meets it: how a payment starts, where it lands, where it stays. */
 interface Harness {
-  name: 'package' | 'recharge' | 'couponPackage' | 'membership' | 'cpePackage';
+  name: 'package' | 'recharge' | 'couponPackage' | 'membership' | 'cpePackage' | 'cpeUpgrade';
   channels: Channel[];
   /** The order request of each channel that sends one. */
   endpoints: Partial<Record<Channel, string>>;
@@ -459,7 +464,91 @@ const cpeHarness: Harness = {
   origin: () => Application.navigator.entries.find((e) => e.name === '/cpeOrderConfirm')!,
 };
 
-const HARNESSES = [packageHarness, rechargeHarness, couponHarness, membershipHarness, cpeHarness];
+let upgrade: CpeUpgradePackageProvider;
+const CPE_NUM = CARD.cpe as string;
+const VEMBO = '/v2/vembo';
+
+/** Opens the upgrade of the demo router's current package to its quarter package, for 66 yuan. */
+async function openCpeUpgrade(channel: Channel) {
+  wireApp(['/cpeUpgradePackage', '/']);
+  await Application.registry.load(['CpeUpgradePackageProvider']);
+  const card = store.cards.all.find((c) => c.custom_num === CPE_NUM)!;
+  card.balance = 500;
+  Object.assign(Application.read('Global'), {
+    currentCard: new BindedCard({ custom_num: CPE_NUM, id: card.id }),
+    isPrestore: false,
+    showBalance: true,
+  });
+  upgrade = Application.registry.read('CpeUpgradePackageProvider');
+  const pay = upgrade.pay.bind(upgrade);
+  upgrade.pay = (...args) => {
+    const running = pay(...args);
+    payments.add(running);
+    void running.finally(() => payments.delete(running));
+    return running;
+  };
+  renderApp();
+  upgrade.currentOrderId = currentOrder(card)?.id as number;
+  const target = new PackageListWithUpGradePrice({ id: 502, show_name: '季包', price: 169 });
+  target.upgradePrice = 66.004;
+  upgrade.upgradePackages = [target];
+  upgrade.changeSelectedIndex(0);
+  setWay(
+    channel,
+    (m) => upgrade.changePayMode(m === 'antCreditPay' ? 'aliPay' : m),
+    (r) => (upgrade.wechatPayType = r),
+  );
+  await openRoute(cpeLinks.cpeUpgradePackage());
+  await openRoute(cpeLinks.cpeUpgradeOrderconfirm());
+  payments.clear();
+  journal.reset();
+}
+
+const cpeUpgradeHarness: Harness = {
+  name: 'cpeUpgrade',
+  channels: [...(Object.keys(ROUTE) as Channel[]), 'alipay', 'yinshengAlipay', 'balance'],
+  endpoints: {
+    wechatApp: `${VEMBO}/level_up_app_pay`,
+    fuiou: `${VEMBO}/fuiou_applet_pay`,
+    lakala: `${VEMBO}/qunx_applet_pay`,
+    alipay: `${VEMBO}/level_up_app_alipay`,
+    yinshengAlipay: `${VEMBO}/level_up_app_ys_alipay`,
+    balance: `${VEMBO}/level_up_card_balance_pay`,
+  },
+  open: openCpeUpgrade,
+  press() {
+    const button = screen.queryByTestId('cpeUpgradeOrderConfirm.pay');
+    const before = [...payments];
+    if (button) act(() => void fireEvent.click(button));
+    return [...payments].find((p) => !before.includes(p)) ?? Promise.resolve();
+  },
+  async tap() {
+    void this.press();
+    await until(() => payments.size === 0 && !Loading.visible);
+  },
+  // The success page in place of the order, or, after a mini program's success, home alone.
+  landed: () =>
+    (pages().at(-1) === '/paySucceed' && !pages().includes('/cpeUpgradeOrderconfirm')) ||
+    sameJson(pages(), ['/']),
+  onOrigin: () =>
+    pages().at(-1) === '/cpeUpgradeOrderconfirm' &&
+    screen.getByTestId('cpeUpgradeOrderConfirm.pay').getAttribute('aria-busy') === 'false',
+  miniProgramCancelled: '取消支付',
+  async putDialogAside() {
+    await act(() => Application.navigator.barrierTap(Application.navigator.top!));
+  },
+  asksForResult: true,
+  origin: () => Application.navigator.entries.find((e) => e.name === '/cpeUpgradeOrderconfirm')!,
+};
+
+const HARNESSES = [
+  packageHarness,
+  rechargeHarness,
+  couponHarness,
+  membershipHarness,
+  cpeHarness,
+  cpeUpgradeHarness,
+];
 /** The payers that ask "请确认支付是否已完成" once a payment is handed over. */
 const ASKING = HARNESSES.filter((h) => h.asksForResult);
 // Test titles name a harness by its payer.
@@ -1166,6 +1255,7 @@ describe('refusals and addresses', () => {
           couponPackage: 'walletCouponPackage',
           membership: 'membership',
           cpePackage: 'cpePackageList',
+          cpeUpgrade: 'cpeUpgrade',
         }[h.name],
         {
           userName: 'gh_lkl',
@@ -1430,6 +1520,7 @@ describe('the reply subscriptions', () => {
       couponPackage: 'walletCouponPackage',
       membership: 'membership',
       cpePackage: 'cpePackageList',
+      cpeUpgrade: 'cpeUpgrade',
     }[h.name];
     expect(PAYERS.filter((f) => wechatReplies.isSubscribed(f))).toEqual([own]);
     expect(fakes.wechat.calls).toContainEqual(expect.objectContaining({ method: 'registerApp' }));
@@ -1446,7 +1537,9 @@ describe('a payer whose module could not be loaded', () => {
           ? membership
           : h === cpeHarness
             ? cpe
-            : wallet;
+            : h === cpeUpgradeHarness
+              ? upgrade
+              : wallet;
     // Offline before the payer's code came: the load failed.
     const field =
       h === rechargeHarness || h === couponHarness
@@ -1641,5 +1734,69 @@ describe('the CPE order', () => {
     act(() => void fireEvent.click(screen.getByText('支付遇到问题，重新支付')));
     await cpeHarness.tap();
     expect(data(1).member_right_id).toBeNull();
+  });
+});
+
+describe('the CPE upgrade order', () => {
+  const orderId = () => upgrade.currentOrderId;
+  const data = (api: string, extra: Record<string, unknown> = {}) =>
+    `?pay_data=${encodeURIComponent(
+      JSON.stringify({
+        api,
+        current_order_id: orderId(),
+        upgrade_pkg_id: 502,
+        upgrade_price: 66,
+        token: TOKEN,
+        debug: false,
+        ...extra,
+      }),
+    )}`;
+
+  it.each([
+    [
+      'yinsheng',
+      'gh_ys',
+      () =>
+        `pages/go-up-pay/index?current_order_id=${orderId()}&upgrade_pkg_id=502&upgrade_price=66.00&token=${tokenQ}`,
+    ],
+    ['dougong', 'gh_dg', () => `pages/dg/index${data('/v2/vembo/dg_pay')}`],
+    [
+      'ysLogistics',
+      'gh_ys',
+      () => `pages/logistics/index${data('/v2/vembo/app_ys_applet_pay', { model: 3 })}`,
+    ],
+    ['allinpay', 'gh_al', () => `pages/allin/index${data('/v2/vembo/allin_pay')}`],
+  ] as const)('on %s the mini program gets the three numbers', async (channel, userName, path) => {
+    await cpeUpgradeHarness.open(channel);
+    await cpeUpgradeHarness.tap();
+    expect(launches()).toEqual([
+      { method: 'launchMiniProgram', userName, path: path(), miniProgramType: 'release' },
+    ]);
+  });
+
+  it('the order carries the price with two decimals as a number', async () => {
+    await cpeUpgradeHarness.open('balance');
+    await cpeUpgradeHarness.tap();
+    expect(posts().map((e) => [e.path, JSON.parse(e.body)])).toEqual([
+      [
+        `${VEMBO}/level_up_card_balance_pay`,
+        { current_order_id: orderId(), upgrade_pkg_id: 502, upgrade_price: 66 },
+      ],
+    ]);
+  });
+
+  it.each(
+    (['balance', 'dougong'] as const).flatMap((channel) =>
+      [
+        ['below 0', -6.33],
+        ['that rounds to 0', 0.004],
+        ['that is no number', Number.NaN],
+      ].map(([what, price]) => [channel, what, price] as const),
+    ),
+  )('on %s a price %s starts no order', async (channel, _, price) => {
+    await cpeUpgradeHarness.open(channel);
+    upgrade.selectedPackage!.upgradePrice = price as number;
+    await cpeUpgradeHarness.tap();
+    expect([posts(), launches(), toasts().at(-1)]).toEqual([[], [], '该套餐暂不支持升级']);
   });
 });

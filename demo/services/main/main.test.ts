@@ -10,6 +10,8 @@ import { BindedCardList } from '../../../src/model/BindedCardList';
 import { CardInfoModel } from '../../../src/model/CardInfoModel';
 import { DiagnosisModel } from '../../../src/model/DiagnosisModel';
 import { CouponList } from '../../../src/model/CouponList';
+import { MembershipLevelModel } from '../../../src/model/MembershipLevelModel';
+import { UpgradeOrderModel } from '../../../src/model/UpgradeOrderModel';
 import { CouponPackageOrderModel } from '../../../src/model/CouponPackageOrderModel';
 import { FlowInfoModel } from '../../../src/model/FlowInfoModel';
 import { FrozenExchangeCheckModel } from '../../../src/model/FrozenExchangeCheckModel';
@@ -422,6 +424,8 @@ describe('demo main backend: the seeded cards', () => {
         ['/v1/frozen_exchange/current', FrozenExchangeCurrentModel],
         ['/v2/flow_package/package_series_list', PackageSeriesModel],
         ['/v1/cash_coupon/list', CouponList],
+        ['/v2/vembo/record_list', UpgradeOrderModel],
+        ['/v1/member_rights/list', MembershipLevelModel],
       ] as const) {
         await read(path, model, query);
       }

@@ -2,6 +2,8 @@ import { isValidElement } from 'react';
 import { expect, it } from 'vitest';
 
 import { fourthGenLinks } from '../pages/4g/links';
+import { FifthGenPackageUpgradeList } from '../pages/5g/FifthGenPackageUpgradeList';
+import { FifthGenPackageUpgradeOrderConfirm } from '../pages/5g/FifthGenPackageUpgradeOrderConfirm';
 import { fifthGenLinks } from '../pages/5g/links';
 import { cardLinks } from '../pages/card/links';
 import { ActivateStep } from '../pages/card/ActivateStep';
@@ -169,6 +171,8 @@ const table = [
   [cpeLinks.cpeOrderConfirm({ packagePrice: '59.00', packageId: 501 }), CpeOrderConfirm],
   [cpeLinks.cpeUpgradePackage(), CpeUpgradePackage],
   [cpeLinks.cpeUpgradeOrderconfirm(), CpeUpgradeOrderConfirm],
+  [fifthGenLinks.fifthGenPackageUpgradeList(), FifthGenPackageUpgradeList],
+  [fifthGenLinks.fifthGenPackageUpgradeOrderConfirm(), FifthGenPackageUpgradeOrderConfirm],
 ] as const;
 
 const pageOf = async (router: Router, link: string, argument?: unknown) => {
@@ -222,6 +226,8 @@ it('opens the card, real-name and package pages with their own transitions', () 
     '/cpeOrderConfirm',
     '/cpeUpgradePackage',
     '/cpeUpgradeOrderconfirm',
+    '/fifthGenPackageUpgradeList',
+    '/fifthGenPackageUpgradeOrderConfirm',
   ];
   // Opened by the links of the table above, whose routes find all they need.
   const transitions = (paths: string[]) =>
@@ -256,7 +262,6 @@ const unserved = [
   [changeCardLinks.changeCardInfo(), '/changeCardInfo'],
   [cpeLinks.cpeDevicesManagement(), '/cpeDevicesManagement'],
   [cpeLinks.cpeSwitchNetwork(), '/cpeSwitchNetwork'],
-  [fifthGenLinks.fifthGenPackageUpgradeList(), '/fifthGenPackageUpgradeList'],
   [fifthGenLinks.wifiNamePassword({ tabIndex: 1 }), '/wifiNamePassword?tabIndex=1'],
   [fifthGenLinks.connectedDevices(), '/connectedDevices'],
   [fourthGenLinks.wifiManagementGuide(), '/wifiManagementGuide'],

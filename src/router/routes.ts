@@ -1,6 +1,7 @@
 import { cardRoutes } from '../pages/card/routes';
 import { couponRoutes } from '../pages/coupon/routes';
 import { cpeRoutes } from '../pages/cpe/routes';
+import { fifthGenRoutes } from '../pages/5g/routes';
 import { flowInfoRoutes } from '../pages/flow_info/routes';
 import { loginRoutes } from '../pages/login/routes';
 import { mealPayRoutes, mealRoutes } from '../pages/meal/routes';
@@ -42,6 +43,7 @@ export const Routes = {
       ...couponRoutes,
       ...membershipRoutes,
       ...cpeRoutes,
+      ...fifthGenRoutes,
     ]);
   },
 };

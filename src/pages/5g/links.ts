@@ -6,6 +6,8 @@ import { routeLink } from '../../router/link';
  */
 export const fifthGenLinks = {
   fifthGenPackageUpgradeList: () => routeLink('/fifthGenPackageUpgradeList'),
+  /** The order of the upgrade chosen on the upgrade list. */
+  fifthGenPackageUpgradeOrderConfirm: () => routeLink('/fifthGenPackageUpgradeOrderConfirm'),
   /** The device's Wi-Fi name and password, on the tab `tabIndex` when given. */
   wifiNamePassword: (p: { tabIndex?: number } = {}) => routeLink('/wifiNamePassword', p),
   /** The clients connected to the device. */

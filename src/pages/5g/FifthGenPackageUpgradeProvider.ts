@@ -20,7 +20,7 @@ export type FifthGenUpgradeGlobal = Pick<
   Readonly<Global>,
   'currentCard' | 'flowInfo' | 'wechatPayType' | 'isPrestore'
 > &
-  Pick<Global, 'getPaySettingCardNum'>;
+  Pick<Global, 'getPaySettingCardNum' | 'getFlowInfo'>;
 
 export interface FifthGenUpgradeDeps {
   global: () => FifthGenUpgradeGlobal;
@@ -70,6 +70,8 @@ export class FifthGenPackageUpgradeProvider extends ChangeNotifier {
     const load = ++this._loads;
     const g = this.deps.global();
     const cardNum = g.currentCard.custom_num ?? '';
+    // Opened by a link alone, before anything loaded the card's data usage.
+    if (g.flowInfo.data?.current_package?.id === undefined) await g.getFlowInfo();
     const current = g.flowInfo.data?.current_package;
     this.currentPackageName = current?.package_name;
     this.currentOrderId = current?.id;

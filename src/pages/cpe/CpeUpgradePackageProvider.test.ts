@@ -75,10 +75,34 @@ describe('loading the targets', () => {
     expect(Loading.visible).toBe(false);
   });
 
-  it('without a current order there is nothing to upgrade to, and no targets are asked for', async () => {
+  it('without a current order, even after asking for the data usage, nothing to upgrade to', async () => {
     onCard(CARD.cpe as string, null);
+    // The card's data usage names no current package either.
+    const usage = vi.spyOn(Application.read('Global'), 'getFlowInfo').mockResolvedValue(true);
     await provider.fetchData();
+    expect(usage).toHaveBeenCalledTimes(1);
     expect([provider.targets, journal.last(TARGETS)]).toEqual([[], undefined]);
+  });
+
+  it('opened before the data usage loaded, loads it first', async () => {
+    onCard(CARD.cpe as string, null);
+    const usage = vi
+      .spyOn(Application.read('Global'), 'getFlowInfo')
+      .mockImplementation(async () => {
+        onCard(CARD.cpe as string, {
+          id: 77,
+          package_name: '月包',
+          price: 30,
+          effective_at: STARTED,
+        });
+        return true;
+      });
+    await provider.fetchData();
+    expect(usage).toHaveBeenCalledTimes(1);
+    expect(prices()).toEqual([
+      [11, '年包系列', '19.00'],
+      [31, '小包系列', '-6.33'],
+    ]);
   });
 
   it("belong to the card they were loaded for; another card's period is never used", async () => {

@@ -11,7 +11,7 @@ import { faults } from '../../demo/faults';
 import { journal } from '../../demo/journal';
 import { demoServer } from '../../demo/node';
 import { CARD } from '../../demo/seed/cards';
-import { LEVEL } from '../../demo/seed/packages';
+import { LEVEL, PACKAGE } from '../../demo/seed/packages';
 import { DEMO_MOBILE } from '../../demo/seed/users';
 import { issueToken } from '../../demo/services/main/account';
 import { store } from '../../demo/store';
@@ -32,6 +32,8 @@ import {
   PackageListWithUpGradePrice,
 } from '../pages/cpe/CpeUpgradePackageProvider';
 import { currentOrder } from '../../demo/services/main/views';
+import type { FifthGenPackageUpgradeProvider } from '../pages/5g/FifthGenPackageUpgradeProvider';
+import { fifthGenLinks } from '../pages/5g/links';
 import { mealLinks } from '../pages/meal/links';
 import { walletLinks } from '../pages/wallet/links';
 import { paymentAddress, paymentPageAddress } from '../platform/webView/addresses';
@@ -122,7 +124,14 @@ const sameJson = (a: unknown, b: unknown) => {
 
 /** One payer as a buyer meets it: how a payment starts, where it lands, where it stays. */
 interface Harness {
-  name: 'package' | 'recharge' | 'couponPackage' | 'membership' | 'cpePackage' | 'cpeUpgrade';
+  name:
+    | 'package'
+    | 'recharge'
+    | 'couponPackage'
+    | 'membership'
+    | 'cpePackage'
+    | 'cpeUpgrade'
+    | 'fifthGenUpgrade';
   channels: Channel[];
   /** The order request of each channel that sends one. */
   endpoints: Partial<Record<Channel, string>>;
@@ -541,6 +550,84 @@ const cpeUpgradeHarness: Harness = {
   origin: () => Application.navigator.entries.find((e) => e.name === '/cpeUpgradeOrderconfirm')!,
 };
 
+let fiveG: FifthGenPackageUpgradeProvider;
+const FIVE_G_NUM = CARD.fiveGDevice as string;
+const LEVEL_UP = '/v1/package_level_up_order';
+
+/** Opens the upgrade of the demo 5G device's current package to its 200G package, for 30 yuan. */
+async function openFifthGenUpgrade(channel: Channel) {
+  wireApp(['/fifthGenPackageUpgradeList', '/']);
+  await Application.registry.load(['FifthGenPackageUpgradeProvider']);
+  const card = store.cards.all.find((c) => c.custom_num === FIVE_G_NUM)!;
+  card.balance = 500;
+  Object.assign(Application.read('Global'), {
+    currentCard: new BindedCard({ custom_num: FIVE_G_NUM, id: card.id }),
+    isPrestore: false,
+    showBalance: true,
+  });
+  fiveG = Application.registry.read('FifthGenPackageUpgradeProvider');
+  const pay = fiveG.pay.bind(fiveG);
+  fiveG.pay = (...args) => {
+    const running = pay(...args);
+    payments.add(running);
+    void running.finally(() => payments.delete(running));
+    return running;
+  };
+  renderApp();
+  fiveG.currentOrderId = currentOrder(card)?.id as number;
+  fiveG.upgradePackages = [
+    Package.fromJson({
+      id: PACKAGE.fiveGMonth200G,
+      show_name: '5G 月享200G',
+      price: 99,
+      level_up_price: 30,
+    }),
+  ];
+  fiveG.changeSelectedIndex(0);
+  setWay(
+    channel,
+    (m) => fiveG.changePayMode(m === 'antCreditPay' ? 'aliPay' : m),
+    (r) => (fiveG.wechatPayType = r),
+  );
+  await openRoute(fifthGenLinks.fifthGenPackageUpgradeList());
+  await openRoute(fifthGenLinks.fifthGenPackageUpgradeOrderConfirm());
+  payments.clear();
+  journal.reset();
+}
+
+const fifthGenUpgradeHarness: Harness = {
+  ...cpeUpgradeHarness,
+  name: 'fifthGenUpgrade',
+  channels: [...(Object.keys(ROUTE) as Channel[]), 'alipay', 'balance'],
+  endpoints: {
+    wechatApp: `${LEVEL_UP}/wx_pay`,
+    fuiou: `${LEVEL_UP}/fuiou_applet_pay`,
+    lakala: `${LEVEL_UP}/qunx_applet_pay`,
+    alipay: `${LEVEL_UP}/alipay`,
+    balance: `${LEVEL_UP}/balance_pay`,
+  },
+  open: openFifthGenUpgrade,
+  press() {
+    const button = screen.queryByTestId('fifthGenUpgradeOrderConfirm.pay');
+    const before = [...payments];
+    if (button) act(() => void fireEvent.click(button));
+    return [...payments].find((p) => !before.includes(p)) ?? Promise.resolve();
+  },
+  async tap() {
+    void this.press();
+    await until(() => payments.size === 0 && !Loading.visible);
+  },
+  landed: () =>
+    (pages().at(-1) === '/paySucceed' &&
+      !pages().includes('/fifthGenPackageUpgradeOrderConfirm')) ||
+    sameJson(pages(), ['/']),
+  onOrigin: () =>
+    pages().at(-1) === '/fifthGenPackageUpgradeOrderConfirm' &&
+    screen.getByTestId('fifthGenUpgradeOrderConfirm.pay').getAttribute('aria-busy') === 'false',
+  origin: () =>
+    Application.navigator.entries.find((e) => e.name === '/fifthGenPackageUpgradeOrderConfirm')!,
+};
+
 const HARNESSES = [
   packageHarness,
   rechargeHarness,
@@ -548,6 +635,7 @@ const HARNESSES = [
   membershipHarness,
   cpeHarness,
   cpeUpgradeHarness,
+  fifthGenUpgradeHarness,
 ];
 /** The payers that ask "请确认支付是否已完成" once a payment is handed over. */
 const ASKING = HARNESSES.filter((h) => h.asksForResult);
@@ -1256,6 +1344,7 @@ describe('refusals and addresses', () => {
           membership: 'membership',
           cpePackage: 'cpePackageList',
           cpeUpgrade: 'cpeUpgrade',
+          fifthGenUpgrade: 'fifthGenUpgrade',
         }[h.name],
         {
           userName: 'gh_lkl',
@@ -1521,6 +1610,7 @@ describe('the reply subscriptions', () => {
       membership: 'membership',
       cpePackage: 'cpePackageList',
       cpeUpgrade: 'cpeUpgrade',
+      fifthGenUpgrade: 'fifthGenUpgrade',
     }[h.name];
     expect(PAYERS.filter((f) => wechatReplies.isSubscribed(f))).toEqual([own]);
     expect(fakes.wechat.calls).toContainEqual(expect.objectContaining({ method: 'registerApp' }));
@@ -1539,7 +1629,9 @@ describe('a payer whose module could not be loaded', () => {
             ? cpe
             : h === cpeUpgradeHarness
               ? upgrade
-              : wallet;
+              : h === fifthGenUpgradeHarness
+                ? fiveG
+                : wallet;
     // Offline before the payer's code came: the load failed.
     const field =
       h === rechargeHarness || h === couponHarness
@@ -1798,5 +1890,67 @@ describe('the CPE upgrade order', () => {
     upgrade.selectedPackage!.upgradePrice = price as number;
     await cpeUpgradeHarness.tap();
     expect([posts(), launches(), toasts().at(-1)]).toEqual([[], [], '该套餐暂不支持升级']);
+  });
+});
+
+describe('the 5G upgrade order', () => {
+  const orderId = () => fiveG.currentOrderId;
+  const data = (extra: Record<string, unknown>, api?: string) =>
+    JSON.stringify({
+      ...(api ? { api } : {}),
+      current_order_id: orderId(),
+      upgrade_pkg_id: PACKAGE.fiveGMonth200G,
+      token: TOKEN,
+      debug: false,
+      type: 4,
+      ...extra,
+    });
+
+  it.each([
+    ['yinsheng', 'gh_ys', () => `pages/call-pay/index?data=${encodeURIComponent(data({}))}`],
+    [
+      'dougong',
+      'gh_dg',
+      () => `pages/dg/index?pay_data=${encodeURIComponent(data({}, `${LEVEL_UP}/dg_pay`))}`,
+    ],
+    [
+      'ysLogistics',
+      'gh_ys',
+      () =>
+        `pages/logistics/index?pay_data=${encodeURIComponent(data({ model: 7 }, `${LEVEL_UP}/app_ys_applet_pay`))}`,
+    ],
+  ] as const)(
+    'on %s the mini program gets the order without its price',
+    async (channel, userName, path) => {
+      await fifthGenUpgradeHarness.open(channel);
+      await fifthGenUpgradeHarness.tap();
+      expect(launches()).toEqual([
+        { method: 'launchMiniProgram', userName, path: path(), miniProgramType: 'release' },
+      ]);
+    },
+  );
+
+  it('the order carries the backend price as a number', async () => {
+    await fifthGenUpgradeHarness.open('balance');
+    await fifthGenUpgradeHarness.tap();
+    expect(JSON.parse(posts()[0].body)).toEqual({
+      current_order_id: orderId(),
+      upgrade_pkg_id: PACKAGE.fiveGMonth200G,
+      upgrade_price: 30,
+    });
+  });
+
+  it("Yinsheng's Alipay page takes no 5G upgrade: nothing is ordered", async () => {
+    await fifthGenUpgradeHarness.open('alipay');
+    AppSettings.aliPayViaYinsheng = true;
+    await fifthGenUpgradeHarness.tap();
+    expect([posts(), alipayPays(), toasts()]).toEqual([[], [], ['不支持银盛支付宝']]);
+  });
+
+  it.each([0, -3, undefined])('an upgrade price of %s starts no order', async (price) => {
+    await fifthGenUpgradeHarness.open('balance');
+    fiveG.selectedPackage!.level_up_price = price;
+    await fifthGenUpgradeHarness.tap();
+    expect([posts(), toasts()]).toEqual([[], ['该套餐暂不支持升级']]);
   });
 });

@@ -119,4 +119,24 @@ describe('the package-upgrade tab', () => {
     expect(card.textContent).toContain('原订单开始日期: 2025-01-01 10:00:00');
     expect(screen.getByText('确认收货')).toBeTruthy();
   });
+
+  it("shows a 5G device's upgrade orders, by its card id", async () => {
+    appState({ fiveGDevice: true, currentCard: new BindedCard({ id: 77, custom_num: '8986' }) });
+    demoServer.use(
+      endpoint('main', 'get', '/v1/package_level_up_order/list', ({ query }) =>
+        ok({
+          items:
+            query.get('id') === '77'
+              ? [{ order_no: 'LU1', original_order_price: 69, price: 30, pay_status: 1 }]
+              : [],
+        }),
+      ),
+    );
+    await openRoute(walletLinks.tradeHistory({ index: 4 }));
+    await until(() => screen.queryByTestId('tradeHistory.fifthGenUpgradeOrder') !== null);
+    const card = screen.getByTestId('tradeHistory.fifthGenUpgradeOrder');
+    expect(card.textContent).toContain('卡号: 8986');
+    expect(card.textContent).toContain('升级价格: 30.00 元');
+    expect(card.textContent).toContain('未支付');
+  });
 });

@@ -11,7 +11,7 @@ import { faults } from '../../demo/faults';
 import { journal } from '../../demo/journal';
 import { demoServer } from '../../demo/node';
 import { CARD } from '../../demo/seed/cards';
-import { LEVEL } from '../../demo/seed/packages';
+import { LEVEL, PACKAGE } from '../../demo/seed/packages';
 import { DEMO_MOBILE } from '../../demo/seed/users';
 import { issueToken } from '../../demo/services/main/account';
 import { store } from '../../demo/store';
@@ -27,6 +27,13 @@ import { Package } from '../model/PackageSeriesModel';
 import { membershipLinks } from '../pages/membership/links';
 import type { CpePackageListProvider } from '../pages/cpe/CpePackageListProvider';
 import { cpeLinks } from '../pages/cpe/links';
+import {
+  type CpeUpgradePackageProvider,
+  PackageListWithUpGradePrice,
+} from '../pages/cpe/CpeUpgradePackageProvider';
+import { currentOrder } from '../../demo/services/main/views';
+import type { FifthGenPackageUpgradeProvider } from '../pages/5g/FifthGenPackageUpgradeProvider';
+import { fifthGenLinks } from '../pages/5g/links';
 import { mealLinks } from '../pages/meal/links';
 import { changeCardLinks } from '../pages/change_card/links';
 import { payPop } from '../pages/change_card/payPop';
@@ -121,7 +128,15 @@ const sameJson = (a: unknown, b: unknown) => {
 
 /** One payer as a buyer meets it: how a payment starts, where it lands, where it stays. */
 interface Harness {
-  name: 'package' | 'recharge' | 'couponPackage' | 'membership' | 'changeCard' | 'cpePackage';
+  name:
+    | 'package'
+    | 'recharge'
+    | 'couponPackage'
+    | 'membership'
+    | 'changeCard'
+    | 'cpePackage'
+    | 'cpeUpgrade'
+    | 'fifthGenUpgrade';
   channels: Channel[];
   /** The order request of each channel that sends one. */
   endpoints: Partial<Record<Channel, string>>;
@@ -463,7 +478,170 @@ const cpeHarness: Harness = {
   origin: () => Application.navigator.entries.find((e) => e.name === '/cpeOrderConfirm')!,
 };
 
-const HARNESSES = [packageHarness, rechargeHarness, couponHarness, membershipHarness, cpeHarness];
+let upgrade: CpeUpgradePackageProvider;
+const CPE_NUM = CARD.cpe as string;
+const VEMBO = '/v2/vembo';
+
+/** Opens the upgrade of the demo router's current package to its quarter package, for 66 yuan. */
+async function openCpeUpgrade(channel: Channel) {
+  wireApp(['/cpeUpgradePackage', '/']);
+  await Application.registry.load(['CpeUpgradePackageProvider']);
+  const card = store.cards.all.find((c) => c.custom_num === CPE_NUM)!;
+  card.balance = 500;
+  Object.assign(Application.read('Global'), {
+    currentCard: new BindedCard({ custom_num: CPE_NUM, id: card.id }),
+    isPrestore: false,
+    showBalance: true,
+  });
+  upgrade = Application.registry.read('CpeUpgradePackageProvider');
+  const pay = upgrade.pay.bind(upgrade);
+  upgrade.pay = (...args) => {
+    const running = pay(...args);
+    payments.add(running);
+    void running.finally(() => payments.delete(running));
+    return running;
+  };
+  renderApp();
+  upgrade.currentOrderId = currentOrder(card)?.id as number;
+  const target = new PackageListWithUpGradePrice({ id: 502, show_name: '季包', price: 169 });
+  target.upgradePrice = 66.004;
+  upgrade.upgradePackages = [target];
+  upgrade.changeSelectedIndex(0);
+  setWay(
+    channel,
+    (m) => upgrade.changePayMode(m === 'antCreditPay' ? 'aliPay' : m),
+    (r) => (upgrade.wechatPayType = r),
+  );
+  await openRoute(cpeLinks.cpeUpgradePackage());
+  await openRoute(cpeLinks.cpeUpgradeOrderconfirm());
+  payments.clear();
+  journal.reset();
+}
+
+const cpeUpgradeHarness: Harness = {
+  name: 'cpeUpgrade',
+  channels: [...(Object.keys(ROUTE) as Channel[]), 'alipay', 'yinshengAlipay', 'balance'],
+  endpoints: {
+    wechatApp: `${VEMBO}/level_up_app_pay`,
+    fuiou: `${VEMBO}/fuiou_applet_pay`,
+    lakala: `${VEMBO}/qunx_applet_pay`,
+    alipay: `${VEMBO}/level_up_app_alipay`,
+    yinshengAlipay: `${VEMBO}/level_up_app_ys_alipay`,
+    balance: `${VEMBO}/level_up_card_balance_pay`,
+  },
+  open: openCpeUpgrade,
+  press() {
+    const button = screen.queryByTestId('cpeUpgradeOrderConfirm.pay');
+    const before = [...payments];
+    if (button) act(() => void fireEvent.click(button));
+    return [...payments].find((p) => !before.includes(p)) ?? Promise.resolve();
+  },
+  async tap() {
+    void this.press();
+    await until(() => payments.size === 0 && !Loading.visible);
+  },
+  // The success page in place of the order, or, after a mini program's success, home alone.
+  landed: () =>
+    (pages().at(-1) === '/paySucceed' && !pages().includes('/cpeUpgradeOrderconfirm')) ||
+    sameJson(pages(), ['/']),
+  onOrigin: () =>
+    pages().at(-1) === '/cpeUpgradeOrderconfirm' &&
+    screen.getByTestId('cpeUpgradeOrderConfirm.pay').getAttribute('aria-busy') === 'false',
+  miniProgramCancelled: '取消支付',
+  async putDialogAside() {
+    await act(() => Application.navigator.barrierTap(Application.navigator.top!));
+  },
+  asksForResult: true,
+  origin: () => Application.navigator.entries.find((e) => e.name === '/cpeUpgradeOrderconfirm')!,
+};
+
+let fiveG: FifthGenPackageUpgradeProvider;
+const FIVE_G_NUM = CARD.fiveGDevice as string;
+const LEVEL_UP = '/v1/package_level_up_order';
+
+/** Opens the upgrade of the demo 5G device's current package to its 200G package, for 30 yuan. */
+async function openFifthGenUpgrade(channel: Channel) {
+  wireApp(['/fifthGenPackageUpgradeList', '/']);
+  await Application.registry.load(['FifthGenPackageUpgradeProvider']);
+  const card = store.cards.all.find((c) => c.custom_num === FIVE_G_NUM)!;
+  card.balance = 500;
+  Object.assign(Application.read('Global'), {
+    currentCard: new BindedCard({ custom_num: FIVE_G_NUM, id: card.id }),
+    isPrestore: false,
+    showBalance: true,
+  });
+  fiveG = Application.registry.read('FifthGenPackageUpgradeProvider');
+  const pay = fiveG.pay.bind(fiveG);
+  fiveG.pay = (...args) => {
+    const running = pay(...args);
+    payments.add(running);
+    void running.finally(() => payments.delete(running));
+    return running;
+  };
+  renderApp();
+  fiveG.currentOrderId = currentOrder(card)?.id as number;
+  fiveG.upgradePackages = [
+    Package.fromJson({
+      id: PACKAGE.fiveGMonth200G,
+      show_name: '5G 月享200G',
+      price: 99,
+      level_up_price: 30,
+    }),
+  ];
+  fiveG.changeSelectedIndex(0);
+  setWay(
+    channel,
+    (m) => fiveG.changePayMode(m === 'antCreditPay' ? 'aliPay' : m),
+    (r) => (fiveG.wechatPayType = r),
+  );
+  await openRoute(fifthGenLinks.fifthGenPackageUpgradeList());
+  await openRoute(fifthGenLinks.fifthGenPackageUpgradeOrderConfirm());
+  payments.clear();
+  journal.reset();
+}
+
+const fifthGenUpgradeHarness: Harness = {
+  ...cpeUpgradeHarness,
+  name: 'fifthGenUpgrade',
+  channels: [...(Object.keys(ROUTE) as Channel[]), 'alipay', 'balance'],
+  endpoints: {
+    wechatApp: `${LEVEL_UP}/wx_pay`,
+    fuiou: `${LEVEL_UP}/fuiou_applet_pay`,
+    lakala: `${LEVEL_UP}/qunx_applet_pay`,
+    alipay: `${LEVEL_UP}/alipay`,
+    balance: `${LEVEL_UP}/balance_pay`,
+  },
+  open: openFifthGenUpgrade,
+  press() {
+    const button = screen.queryByTestId('fifthGenUpgradeOrderConfirm.pay');
+    const before = [...payments];
+    if (button) act(() => void fireEvent.click(button));
+    return [...payments].find((p) => !before.includes(p)) ?? Promise.resolve();
+  },
+  async tap() {
+    void this.press();
+    await until(() => payments.size === 0 && !Loading.visible);
+  },
+  landed: () =>
+    (pages().at(-1) === '/paySucceed' &&
+      !pages().includes('/fifthGenPackageUpgradeOrderConfirm')) ||
+    sameJson(pages(), ['/']),
+  onOrigin: () =>
+    pages().at(-1) === '/fifthGenPackageUpgradeOrderConfirm' &&
+    screen.getByTestId('fifthGenUpgradeOrderConfirm.pay').getAttribute('aria-busy') === 'false',
+  origin: () =>
+    Application.navigator.entries.find((e) => e.name === '/fifthGenPackageUpgradeOrderConfirm')!,
+};
+
+const HARNESSES = [
+  packageHarness,
+  rechargeHarness,
+  couponHarness,
+  membershipHarness,
+  cpeHarness,
+  cpeUpgradeHarness,
+  fifthGenUpgradeHarness,
+];
 /** The payers that ask "请确认支付是否已完成" once a payment is handed over. */
 const ASKING = HARNESSES.filter((h) => h.asksForResult);
 
@@ -1241,6 +1419,8 @@ describe('refusals and addresses', () => {
           membership: 'membership',
           changeCard: 'changeCard',
           cpePackage: 'cpePackageList',
+          cpeUpgrade: 'cpeUpgrade',
+          fifthGenUpgrade: 'fifthGenUpgrade',
         }[h.name],
         {
           userName: 'gh_lkl',
@@ -1507,6 +1687,8 @@ describe('the reply subscriptions', () => {
         membership: 'membership',
         changeCard: 'changeCard',
         cpePackage: 'cpePackageList',
+        cpeUpgrade: 'cpeUpgrade',
+        fifthGenUpgrade: 'fifthGenUpgrade',
       } satisfies Record<Harness['name'], string>
     )[h.name];
     expect(PAYERS.filter((f) => wechatReplies.isSubscribed(f))).toEqual([own]);
@@ -1524,7 +1706,11 @@ describe('a payer whose module could not be loaded', () => {
           ? membership
           : h === cpeHarness
             ? cpe
-            : wallet;
+            : h === cpeUpgradeHarness
+              ? upgrade
+              : h === fifthGenUpgradeHarness
+                ? fiveG
+                : wallet;
     // Offline before the payer's code came: the load failed.
     const field =
       h === rechargeHarness || h === couponHarness
@@ -1845,5 +2031,131 @@ describe('the CPE order', () => {
     act(() => void fireEvent.click(screen.getByText('支付遇到问题，重新支付')));
     await cpeHarness.tap();
     expect(data(1).member_right_id).toBeNull();
+  });
+});
+
+describe('the CPE upgrade order', () => {
+  const orderId = () => upgrade.currentOrderId;
+  const data = (api: string, extra: Record<string, unknown> = {}) =>
+    `?pay_data=${encodeURIComponent(
+      JSON.stringify({
+        api,
+        current_order_id: orderId(),
+        upgrade_pkg_id: 502,
+        upgrade_price: 66,
+        token: TOKEN,
+        debug: false,
+        ...extra,
+      }),
+    )}`;
+
+  it.each([
+    [
+      'yinsheng',
+      'gh_ys',
+      () =>
+        `pages/go-up-pay/index?current_order_id=${orderId()}&upgrade_pkg_id=502&upgrade_price=66.00&token=${tokenQ}`,
+    ],
+    ['dougong', 'gh_dg', () => `pages/dg/index${data('/v2/vembo/dg_pay')}`],
+    [
+      'ysLogistics',
+      'gh_ys',
+      () => `pages/logistics/index${data('/v2/vembo/app_ys_applet_pay', { model: 3 })}`,
+    ],
+    ['allinpay', 'gh_al', () => `pages/allin/index${data('/v2/vembo/allin_pay')}`],
+  ] as const)('on %s the mini program gets the three numbers', async (channel, userName, path) => {
+    await cpeUpgradeHarness.open(channel);
+    await cpeUpgradeHarness.tap();
+    expect(launches()).toEqual([
+      { method: 'launchMiniProgram', userName, path: path(), miniProgramType: 'release' },
+    ]);
+  });
+
+  it('the order carries the price with two decimals as a number', async () => {
+    await cpeUpgradeHarness.open('balance');
+    await cpeUpgradeHarness.tap();
+    expect(posts().map((e) => [e.path, JSON.parse(e.body)])).toEqual([
+      [
+        `${VEMBO}/level_up_card_balance_pay`,
+        { current_order_id: orderId(), upgrade_pkg_id: 502, upgrade_price: 66 },
+      ],
+    ]);
+  });
+
+  it.each(
+    (['balance', 'dougong'] as const).flatMap((channel) =>
+      [
+        ['below 0', -6.33],
+        ['that rounds to 0', 0.004],
+        ['that is no number', Number.NaN],
+      ].map(([what, price]) => [channel, what, price] as const),
+    ),
+  )('on %s a price %s starts no order', async (channel, _, price) => {
+    await cpeUpgradeHarness.open(channel);
+    upgrade.selectedPackage!.upgradePrice = price as number;
+    await cpeUpgradeHarness.tap();
+    expect([posts(), launches(), toasts().at(-1)]).toEqual([[], [], '该套餐暂不支持升级']);
+  });
+});
+
+describe('the 5G upgrade order', () => {
+  const orderId = () => fiveG.currentOrderId;
+  const data = (extra: Record<string, unknown>, api?: string) =>
+    JSON.stringify({
+      ...(api ? { api } : {}),
+      current_order_id: orderId(),
+      upgrade_pkg_id: PACKAGE.fiveGMonth200G,
+      token: TOKEN,
+      debug: false,
+      type: 4,
+      ...extra,
+    });
+
+  it.each([
+    ['yinsheng', 'gh_ys', () => `pages/call-pay/index?data=${encodeURIComponent(data({}))}`],
+    [
+      'dougong',
+      'gh_dg',
+      () => `pages/dg/index?pay_data=${encodeURIComponent(data({}, `${LEVEL_UP}/dg_pay`))}`,
+    ],
+    [
+      'ysLogistics',
+      'gh_ys',
+      () =>
+        `pages/logistics/index?pay_data=${encodeURIComponent(data({ model: 7 }, `${LEVEL_UP}/app_ys_applet_pay`))}`,
+    ],
+  ] as const)(
+    'on %s the mini program gets the order without its price',
+    async (channel, userName, path) => {
+      await fifthGenUpgradeHarness.open(channel);
+      await fifthGenUpgradeHarness.tap();
+      expect(launches()).toEqual([
+        { method: 'launchMiniProgram', userName, path: path(), miniProgramType: 'release' },
+      ]);
+    },
+  );
+
+  it('the order carries the backend price as a number', async () => {
+    await fifthGenUpgradeHarness.open('balance');
+    await fifthGenUpgradeHarness.tap();
+    expect(JSON.parse(posts()[0].body)).toEqual({
+      current_order_id: orderId(),
+      upgrade_pkg_id: PACKAGE.fiveGMonth200G,
+      upgrade_price: 30,
+    });
+  });
+
+  it("Yinsheng's Alipay page takes no 5G upgrade: nothing is ordered", async () => {
+    await fifthGenUpgradeHarness.open('alipay');
+    AppSettings.aliPayViaYinsheng = true;
+    await fifthGenUpgradeHarness.tap();
+    expect([posts(), alipayPays(), toasts()]).toEqual([[], [], ['不支持银盛支付宝']]);
+  });
+
+  it.each([0, -3, undefined])('an upgrade price of %s starts no order', async (price) => {
+    await fifthGenUpgradeHarness.open('balance');
+    fiveG.selectedPackage!.level_up_price = price;
+    await fifthGenUpgradeHarness.tap();
+    expect([posts(), toasts()]).toEqual([[], ['该套餐暂不支持升级']]);
   });
 });

@@ -8,6 +8,11 @@ import { CouponPackageOrderModel, type Item } from '../model/CouponPackageOrderM
 import { MalformedJsonError } from '../model/JsonRecord';
 import { MembershipOrderModel, type MembershipOrder } from '../model/MembershipOrderModel';
 import { type Data as CpeUpgradeOrder, UpgradeOrderModel } from '../model/UpgradeOrderModel';
+import {
+  FifthGenUpgradeRecordModel,
+  type Item as FifthGenUpgradeOrder,
+} from '../model/FifthGenUpgradeRecordModel';
+import { getUpgradeOrderList as getFifthGenUpgradeOrders } from '../service/device/deviceServiceMethod';
 import { type OrderInfo, PackageOrder } from '../model/PackageOrder';
 import { wechat } from '../platform/wechat';
 import { type LaunchReply, wechatReplies } from '../platform/wechat/replies';
@@ -62,6 +67,9 @@ export class TradeHistoryProvider extends ChangeNotifier {
   /** The CPE upgrade orders, loaded whole for routers and 4G device cards. */
   upgradeOrderModel = new UpgradeOrderModel();
   upgradeOrderList: CpeUpgradeOrder[] = [];
+  /** The 5G upgrade orders, loaded whole for 5G device cards. */
+  fifthGenUpgradeRecord = new FifthGenUpgradeRecordModel();
+  upgradeOrderListFifthGen: FifthGenUpgradeOrder[] = [];
 
   /** The current card's id as text: the `card_id` of the paged requests. */
   cardId = '';
@@ -149,8 +157,30 @@ export class TradeHistoryProvider extends ChangeNotifier {
       this.couponRefreshController.start(),
     ];
     if (g.memberRightSwitch) loads.push(this.getMembershipOrder());
-    if (!g.fiveGDevice && isCpeCard(g)) loads.push(this.getUpgradeOrderList());
+    if (g.fiveGDevice) loads.push(this.getFifthGenUpgradeOrderList());
+    else if (isCpeCard(g)) loads.push(this.getUpgradeOrderList());
     await Promise.all(loads);
+  }
+
+  /** The card's 5G upgrade orders, all at once; skipped for a card without id. */
+  async getFifthGenUpgradeOrderList(): Promise<void> {
+    if (this.rawCardId === undefined) return;
+    const answer = readAnswer(await getFifthGenUpgradeOrders(this.rawCardId));
+    if (answer.kind !== 'success') {
+      const text = failureText(answer);
+      if (text !== '') CenterToast.showToast(text);
+    } else {
+      try {
+        const model = FifthGenUpgradeRecordModel.fromJson(answer.envelope);
+        this.fifthGenUpgradeRecord = model;
+        if (model.data?.items) this.upgradeOrderListFifthGen = model.data.items;
+      } catch (e) {
+        if (!(e instanceof MalformedJsonError)) throw e;
+        log.warn('5G upgrade orders unreadable', e.message);
+        CenterToast.showToast(CONNECTION_ERROR_TEXT);
+      }
+    }
+    this.notifyListeners();
   }
 
   /** The card's CPE upgrade orders, all at once. */

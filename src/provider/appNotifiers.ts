@@ -103,6 +103,12 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
     const { CpeUpgradePackageProvider } = await import('../pages/cpe/CpeUpgradePackageProvider');
     return () => new CpeUpgradePackageProvider({ global: () => registry.read('Global') });
   });
+  // The 5G upgrade reads the current card's package and runs the pay-settings load.
+  registry.registerLazy('FifthGenPackageUpgradeProvider', async () => {
+    const { FifthGenPackageUpgradeProvider } =
+      await import('../pages/5g/FifthGenPackageUpgradeProvider');
+    return () => new FifthGenPackageUpgradeProvider({ global: () => registry.read('Global') });
+  });
   // The membership reads the current card, its pay route and settings.
   registry.registerLazy('MembershipProvider', async () => {
     const { MembershipProvider } = await import('./MembershipProvider');

@@ -11,6 +11,7 @@ import type { CardServiceProvider } from './CardServiceProvider';
 import type { ChangeNotifier } from './ChangeNotifier';
 import type { CpePackageListProvider } from '../pages/cpe/CpePackageListProvider';
 import type { CpeUpgradePackageProvider } from '../pages/cpe/CpeUpgradePackageProvider';
+import type { FifthGenPackageUpgradeProvider } from '../pages/5g/FifthGenPackageUpgradeProvider';
 import type { Global } from './Global';
 import type { GlobalBindAgain } from './GlobalBindAgain';
 import type { LoginProvider } from './LoginProvider';
@@ -79,6 +80,7 @@ export interface NotifierTypes extends Record<NotifierName, ChangeNotifier> {
   MembershipProvider: MembershipProvider;
   CpePackageListProvider: CpePackageListProvider;
   CpeUpgradePackageProvider: CpeUpgradePackageProvider;
+  FifthGenPackageUpgradeProvider: FifthGenPackageUpgradeProvider;
   AppConfigProvider: AppConfigProvider;
   AuthRealNameProvider: AuthRealNameProvider;
   AuthRealNameFirstProvider: AuthRealNameFirstProvider;

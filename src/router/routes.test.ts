@@ -6,6 +6,8 @@ import { WifiManagement } from '../pages/4g/WifiManagement';
 import { WifiManagementGuide } from '../pages/4g/WifiManagementGuide';
 import { ConnectedDevice } from '../pages/5g/ConnectedDevice';
 import { FifthGenDeviceConfig } from '../pages/5g/FifthGenDeviceConfig';
+import { FifthGenPackageUpgradeList } from '../pages/5g/FifthGenPackageUpgradeList';
+import { FifthGenPackageUpgradeOrderConfirm } from '../pages/5g/FifthGenPackageUpgradeOrderConfirm';
 import { fifthGenLinks } from '../pages/5g/links';
 import { WifiConfig } from '../pages/5g/WifiConfig';
 import { membershipLinks } from '../pages/membership/links';
@@ -260,6 +262,8 @@ const table = [
   [marketLinks.buyCardRequestWeb(), BuyCardRequestWeb],
   [cpeLinks.cpeDevicesManagement(), CpeDevicesManagement],
   [cpeLinks.cpeSwitchNetwork(), CpeSwitchNetwork],
+  [fifthGenLinks.fifthGenPackageUpgradeList(), FifthGenPackageUpgradeList],
+  [fifthGenLinks.fifthGenPackageUpgradeOrderConfirm(), FifthGenPackageUpgradeOrderConfirm],
 ] as const;
 
 /** The list's notifier with a record opened, as the detail needs it. */
@@ -365,6 +369,8 @@ it('opens the card, real-name and package pages with their own transitions', () 
     '/invitationRecord',
     '/cpeDevicesManagement',
     '/cpeSwitchNetwork',
+    '/fifthGenPackageUpgradeList',
+    '/fifthGenPackageUpgradeOrderConfirm',
   ];
   // Opened by the links of the table above, whose routes find all they need.
   const transitions = (paths: string[]) =>
@@ -411,11 +417,6 @@ it('the complaint detail needs the list notifier with a record opened, and one s
   expect(await pageOf(router, feedbackLinks.complainAndSuggestion(), closed)).toBe(NotFound);
 });
 
-/** Links the app already opens to pages not written yet: when a page arrives, its row moves up. */
-const unserved = [
-  [fifthGenLinks.fifthGenPackageUpgradeList(), '/fifthGenPackageUpgradeList'],
-] as const;
-
 it('builds the customer-service link encoded', () => {
   expect(
     customerServiceLinks.customerService({
@@ -425,13 +426,4 @@ it('builds the customer-service link encoded', () => {
   ).toBe(
     '/customerService?url=https%3A%2F%2Fkf.example.com%2Fchat%3Fa%3D1%26b%3D2&showCustomerServiceWhenClose=true',
   );
-});
-
-it('links to pages not written yet are built encoded and open the not-found page', async () => {
-  const router = new Router();
-  Routes.configureRoutes(router);
-  for (const [link, text] of unserved) {
-    expect(link).toBe(text);
-    expect(await pageOf(router, link)).toBe(NotFound);
-  }
 });

@@ -18,6 +18,8 @@ import {
   feedbackTypesOf,
 } from '../../../src/model/FeedbackRecordListModel';
 import { CouponList } from '../../../src/model/CouponList';
+import { MembershipLevelModel } from '../../../src/model/MembershipLevelModel';
+import { UpgradeOrderModel } from '../../../src/model/UpgradeOrderModel';
 import { CouponPackageOrderModel } from '../../../src/model/CouponPackageOrderModel';
 import { FlowInfoModel } from '../../../src/model/FlowInfoModel';
 import { InvitatedListModel } from '../../../src/model/InvitatedListModel';
@@ -436,6 +438,8 @@ describe('demo main backend: the seeded cards', () => {
         ['/v1/cash_coupon/list', CouponList],
         ['/v1/card/change_card_info', ChangeCardInfoModel],
         ['/v2/overt/change_card_content', ChangeCardConfigModel],
+        ['/v2/vembo/record_list', UpgradeOrderModel],
+        ['/v1/member_rights/list', MembershipLevelModel],
       ] as const) {
         await read(path, model, query);
       }

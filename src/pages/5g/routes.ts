@@ -30,9 +30,29 @@ export const wifiNamePasswordHandler = defineRoute({
   load: () => import('./WifiConfig').then((m) => m.WifiConfig),
 });
 
+/** The package upgrade of 5G device cards; the app-wide `FifthGenPackageUpgradeProvider`. */
+export const fifthGenPackageUpgradeListHandler = defineRoute({
+  path: '/fifthGenPackageUpgradeList',
+  transition: 'inFromRight',
+  notifiers: ['FifthGenPackageUpgradeProvider'],
+  load: () => import('./FifthGenPackageUpgradeList').then((m) => m.FifthGenPackageUpgradeList),
+});
+
+export const fifthGenPackageUpgradeOrderConfirmHandler = defineRoute({
+  path: '/fifthGenPackageUpgradeOrderConfirm',
+  transition: 'inFromRight',
+  notifiers: ['FifthGenPackageUpgradeProvider'],
+  load: () =>
+    import('./FifthGenPackageUpgradeOrderConfirm').then(
+      (m) => m.FifthGenPackageUpgradeOrderConfirm,
+    ),
+});
+
 /** The portable 5G device's routes. */
 export const fifthGenRoutes = [
   fifthGenDeviceConfigHandler,
   connectedDevicesHandler,
   wifiNamePasswordHandler,
+  fifthGenPackageUpgradeListHandler,
+  fifthGenPackageUpgradeOrderConfirmHandler,
 ];

@@ -34,7 +34,7 @@ export type CpeUpgradeGlobal = Pick<
   Readonly<Global>,
   'currentCard' | 'flowInfo' | 'currentPackageId' | 'wechatPayType' | 'isPrestore'
 > &
-  Pick<Global, 'getPaySettingCardNum'>;
+  Pick<Global, 'getPaySettingCardNum' | 'getFlowInfo'>;
 
 export interface CpeUpgradeDeps {
   global: () => CpeUpgradeGlobal;
@@ -114,8 +114,11 @@ export class CpeUpgradePackageProvider extends ChangeNotifier {
     const load = ++this._loads;
     const g = this.deps.global();
     const cardNum = g.currentCard.custom_num ?? '';
-    const current = g.flowInfo.data?.current_package;
     this.upgradePackages = undefined;
+    // Opened by a link alone, before anything loaded the card's data usage.
+    if (g.flowInfo.data?.current_package?.id === undefined) await g.getFlowInfo();
+    if (load !== this._loads || this.disposed) return;
+    const current = g.flowInfo.data?.current_package;
     this.currentOrderId = current?.id;
     this.currentPackageName = current?.package_name;
     this.currentPackagePrice = current?.price;

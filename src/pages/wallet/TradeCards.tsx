@@ -9,6 +9,7 @@ import type { Item as CouponPackageOrderItem } from '../../model/CouponPackageOr
 import type { MembershipOrder } from '../../model/MembershipOrderModel';
 import type { OrderInfo } from '../../model/PackageOrder';
 import type { Data as CpeUpgradeOrder } from '../../model/UpgradeOrderModel';
+import type { Item as FifthGenUpgradeOrder } from '../../model/FifthGenUpgradeRecordModel';
 import {
   RECEIPT_DUE,
   type ReceivableOrder,
@@ -257,6 +258,47 @@ export const CpeUpgradeOrderCard = memo(function CpeUpgradeOrderCard({
         receiptDue(order) && (
           <ReceiptButton
             model={ReceiptModel.cpeUpgradeOrder}
+            order={order}
+            orderNo={order.order_no}
+            confirm={confirm}
+          />
+        )
+      }
+    />
+  );
+});
+
+/** A 5G package-upgrade order ("套餐升级" of 5G device cards); it has no title. */
+export const FifthGenUpgradeOrderCard = memo(function FifthGenUpgradeOrderCard({
+  order,
+  customNum,
+  confirm,
+}: {
+  order: FifthGenUpgradeOrder;
+  customNum: string;
+  confirm: ConfirmReceive;
+  /** The receipt state as the list last saw it (see `MembershipOrderCard`). */
+  receiveStatus: number | undefined;
+}) {
+  return (
+    <OrderCard
+      testId="tradeHistory.fifthGenUpgradeOrder"
+      source={order.source}
+      payStatus={order.pay_status}
+      title=""
+      lines={[
+        `订单号: ${order.order_no ?? ''}`,
+        `卡号: ${customNum}`,
+        `原套餐订单号: ${order.original_order_no ?? ''}`,
+        `原订单套餐: ${order.original_order_name ?? ''}`,
+        `原订单原价: ${twoDecimals(order.original_order_price)} 元`,
+        `升级价格: ${twoDecimals(order.price)} 元`,
+        `订单升级日期: ${timeText(order.created_at)}`,
+      ]}
+      buttons={
+        receiptDue(order) && (
+          <ReceiptButton
+            model={ReceiptModel.fifthGenUpgradeOrder}
             order={order}
             orderNo={order.order_no}
             confirm={confirm}

@@ -10,6 +10,7 @@ import { appState, startApp } from '../../utils/dispatcher/testing';
 import { Utils } from '../../utils/Utils';
 import { rowKeys } from './rowKeys';
 import { walletLinks } from './links';
+import { tradeHistoryTabs } from './TradeHistory';
 
 const PACKAGES = '/v1/flow_package_order/list';
 
@@ -73,5 +74,69 @@ describe('the trade history lists', () => {
     const list = [{ id: 1 }];
     // Worked out once per list, so a render of 1,000 rows does not count them again.
     expect(rowKeys(list)).toBe(rowKeys(list));
+  });
+});
+
+describe('the package-upgrade tab', () => {
+  it.each([
+    ['a card of the device line', { supplierName: '璟苒' }, true],
+    ['a 4G device card', { fourGDevice: true }, true],
+    ['a 5G device, whatever else its card says', { fiveGDevice: true, fourGDevice: true }, false],
+    ['a plain card', { supplierName: '移动' }, false],
+  ])('%s lists CPE upgrades: %s', (_, facts, listed) => {
+    const tabs = tradeHistoryTabs({ memberRightSwitch: true, ...facts });
+    expect(tabs.includes('cpeUpgrade')).toBe(listed);
+    // "套餐升级" stands before "会员订单", after the four tabs every card has.
+    if (listed) expect(tabs.slice(4)).toEqual(['cpeUpgrade', 'membership']);
+  });
+
+  it("shows a router's upgrade orders, by its card number", async () => {
+    appState({ supplierName: '璟苒', currentCard: new BindedCard({ id: 77, custom_num: '8986' }) });
+    demoServer.use(
+      endpoint('main', 'get', '/v2/vembo/record_list', ({ query }) =>
+        query.get('custom_num') === '8986'
+          ? ok([
+              {
+                order_no: 'UP1',
+                custom_num: '8986',
+                package_name: '季包',
+                original_order_price: 59,
+                price: 66,
+                pay_status: 2,
+                effective_at: '2025-01-01T10:00:00Z',
+                created_at: '2025-01-11T15:00:00Z',
+                receive_status: 2,
+              },
+            ])
+          : ok([]),
+      ),
+    );
+    await openRoute(walletLinks.tradeHistory({ index: 4 }));
+    await until(() => screen.queryByTestId('tradeHistory.cpeUpgradeOrder') !== null);
+    const card = screen.getByTestId('tradeHistory.cpeUpgradeOrder');
+    expect(card.textContent).toContain('升级价格: 66.00 元');
+    expect(card.textContent).toContain('原订单原价: 59.00 元');
+    expect(card.textContent).toContain('原订单开始日期: 2025-01-01 10:00:00');
+    expect(screen.getByText('确认收货')).toBeTruthy();
+  });
+
+  it("shows a 5G device's upgrade orders, by its card id", async () => {
+    appState({ fiveGDevice: true, currentCard: new BindedCard({ id: 77, custom_num: '8986' }) });
+    demoServer.use(
+      endpoint('main', 'get', '/v1/package_level_up_order/list', ({ query }) =>
+        ok({
+          items:
+            query.get('id') === '77'
+              ? [{ order_no: 'LU1', original_order_price: 69, price: 30, pay_status: 1 }]
+              : [],
+        }),
+      ),
+    );
+    await openRoute(walletLinks.tradeHistory({ index: 4 }));
+    await until(() => screen.queryByTestId('tradeHistory.fifthGenUpgradeOrder') !== null);
+    const card = screen.getByTestId('tradeHistory.fifthGenUpgradeOrder');
+    expect(card.textContent).toContain('卡号: 8986');
+    expect(card.textContent).toContain('升级价格: 30.00 元');
+    expect(card.textContent).toContain('未支付');
   });
 });

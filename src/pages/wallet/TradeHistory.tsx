@@ -16,6 +16,7 @@ import {
   BalanceOrderCard,
   CouponPackageOrderCard,
   CpeUpgradeOrderCard,
+  FifthGenUpgradeOrderCard,
   MembershipOrderCard,
   PackageOrderCard,
 } from './TradeCards';
@@ -23,7 +24,13 @@ import styles from './TradeHistory.module.css';
 
 /** A tab of the trade history. */
 export type TradeTab =
-  'balanceDetail' | 'balanceOrder' | 'packageOrder' | 'couponPackage' | 'cpeUpgrade' | 'membership';
+  | 'balanceDetail'
+  | 'balanceOrder'
+  | 'packageOrder'
+  | 'couponPackage'
+  | 'cpeUpgrade'
+  | 'fifthGenUpgrade'
+  | 'membership';
 
 const TAB_LABELS: Record<TradeTab, string> = {
   balanceDetail: '余额明细',
@@ -31,6 +38,7 @@ const TAB_LABELS: Record<TradeTab, string> = {
   packageOrder: '套餐消费',
   couponPackage: '券包消费',
   cpeUpgrade: '套餐升级',
+  fifthGenUpgrade: '套餐升级',
   membership: '会员订单',
 };
 
@@ -47,7 +55,8 @@ export function tradeHistoryTabs(g: {
   const tabs: TradeTab[] = ['balanceDetail', 'balanceOrder', 'packageOrder', 'couponPackage'];
   // A 5G device never lists CPE upgrades, whatever else its card says.
   const cpe = { supplierName: g.supplierName ?? '', fourGDevice: g.fourGDevice === true };
-  if (g.fiveGDevice !== true && isCpeCard(cpe)) tabs.push('cpeUpgrade');
+  if (g.fiveGDevice === true) tabs.push('fifthGenUpgrade');
+  else if (isCpeCard(cpe)) tabs.push('cpeUpgrade');
   if (g.memberRightSwitch) tabs.push('membership');
   return tabs;
 }
@@ -135,6 +144,22 @@ function TabView({ tab, provider }: { tab: TradeTab; provider: TradeHistoryProvi
             <CpeUpgradeOrderCard
               key={rowKeys(provider.upgradeOrderList)[i]}
               order={order}
+              confirm={confirm}
+              receiveStatus={order.receiveStatus}
+            />
+          ))}
+        </div>
+      );
+    case 'fifthGenUpgrade':
+      return provider.upgradeOrderListFifthGen.length === 0 ? (
+        <div className={styles.empty}>暂无套餐升级记录</div>
+      ) : (
+        <div className={styles.wholeList} data-testid="tradeHistory.list.fifthGenUpgrade">
+          {provider.upgradeOrderListFifthGen.map((order, i) => (
+            <FifthGenUpgradeOrderCard
+              key={rowKeys(provider.upgradeOrderListFifthGen)[i]}
+              order={order}
+              customNum={customNum}
               confirm={confirm}
               receiveStatus={order.receiveStatus}
             />

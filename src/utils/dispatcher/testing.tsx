@@ -52,6 +52,12 @@ export async function startApp(): Promise<void> {
     endpoint('main', 'get', '/v2/flow_package/package_series_list', () => ok([])),
     endpoint('main', 'get', '/v1/cash_coupon/list', () => ok([])),
   );
+  // And the package upgrades' lists.
+  demoServer.use(
+    endpoint('main', 'get', '/v2/vembo/card_info', () => ok({})),
+    endpoint('main', 'get', '/v2/vembo/level_up_list', () => ok([])),
+    endpoint('main', 'get', '/v1/package_level_up_order/upgrade_list', () => ok([])),
+  );
   // So do the trade history's lists that "交易管理" opens.
   demoServer.use(
     ...[

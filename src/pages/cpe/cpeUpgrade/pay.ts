@@ -51,13 +51,17 @@ function payData(o: UpgradeOrder, api: string, token: string, model?: number) {
 }
 
 /** Its price as the success page shows it. */
-const priceText = (o: UpgradeOrder) => o.upgradePrice.toFixed(2);
+const priceText = (o: { upgradePrice: number }) => o.upgradePrice.toFixed(2);
 
 /**
- * A mini program's success and "已完成支付" lead home; the SDK's, Alipay's and the
- * balance's answers to the success page in place of the order page.
+ * Where a paid package upgrade lands: a mini program's success and "已完成支付"
+ * lead home; the SDK's, Alipay's and the balance's answers to the success page in
+ * place of the order page.
  */
-async function land(o: UpgradeOrder, by: PaidBy): Promise<void> {
+export async function landUpgrade(
+  o: { upgradePrice: number; payMode: UpgradePayMode; origin: StackEntry },
+  by: PaidBy,
+): Promise<void> {
   if (by === 'miniProgram' || by === 'confirmed') {
     void Application.open(homeLinks.root(), { clearStack: true });
     return;
@@ -105,7 +109,7 @@ export const cpeUpgradePayer: Payer<UpgradeOrder> = {
   texts: { miniProgramCancelled: '取消支付' },
   keepPrepay: (o, prepay) => (o.p.wechatPrepay = prepay),
   settled: (o) => o.p.notifyListeners(),
-  land,
+  land: landUpgrade,
   // The upgrade orders are listed by card number, as a plain list.
   findPaid: (o, since) =>
     findPaid(

@@ -1,0 +1,142 @@
+import { AppSettings } from '../../config/AppSettings';
+import { WechatPayType } from '../../enums/WechatPayType';
+import { PAGE_LOAD_FAILED_TEXT } from '../../http/userTexts';
+import { type Package, PackageSeriesModel } from '../../model/PackageSeriesModel';
+import { WechatPrepay } from '../../model/WechatPrepay';
+import { ChangeNotifier } from '../../provider/ChangeNotifier';
+import type { Global } from '../../provider/Global';
+import { readRecord } from '../../provider/mealList/readRecord';
+import type { StackEntry } from '../../router/Navigator';
+import { getUpgradePackageList } from '../../service/device/deviceServiceMethod';
+import { CenterToast } from '../../utils/CenterToast';
+import { Loading } from '../../widgets/Loading';
+import type { UpgradePayMode } from '../cpe/CpeUpgradePackageProvider';
+import { NO_UPGRADE_TEXT } from '../cpe/CpeUpgradePackageProvider';
+import { payableUpgradePrice } from '../cpe/upgradePrice';
+import type * as Payment from './fifthGenUpgrade/pay';
+
+/** What the 5G upgrade reads of the app state, and the pay-settings load it runs. */
+export type FifthGenUpgradeGlobal = Pick<
+  Readonly<Global>,
+  'currentCard' | 'flowInfo' | 'wechatPayType' | 'isPrestore'
+> &
+  Pick<Global, 'getPaySettingCardNum' | 'getFlowInfo'>;
+
+export interface FifthGenUpgradeDeps {
+  global: () => FifthGenUpgradeGlobal;
+}
+
+/**
+ * The package upgrade of 5G device cards, for the whole run: the current
+ * package, the targets with the upgrade prices the backend works out, the chosen
+ * target and how it is paid. The targets belong to the card they were loaded
+ * for; the payer lives in ./fifthGenUpgrade/pay.ts.
+ */
+export class FifthGenPackageUpgradeProvider extends ChangeNotifier {
+  upgradeSeries: PackageSeriesModel | undefined = undefined;
+  /** The first series' packages of the last answer; empty when there is nothing to upgrade to. */
+  upgradePackages: Package[] = [];
+  selectedPackage: Package | undefined = undefined;
+  /** Sent as `current_order_id`. */
+  currentOrderId: number | undefined = undefined;
+  currentPackageName: string | undefined = undefined;
+  /** Yuan. */
+  currentPackagePrice: number | undefined = undefined;
+  payMode: UpgradePayMode = 'wechatPay';
+  /** The WeChat app-payment order last received. */
+  wechatPrepay = new WechatPrepay();
+  wechatPayType: WechatPayType = WechatPayType.official;
+  /** The card whose targets `upgradePackages` holds. */
+  loadedFor: string | undefined = undefined;
+
+  private _loads = 0;
+
+  constructor(readonly deps: FifthGenUpgradeDeps) {
+    super();
+  }
+
+  /** The targets of the current card; none when they were loaded for another. */
+  get targets(): readonly Package[] {
+    const card = this.deps.global().currentCard.custom_num ?? '';
+    return this.loadedFor === card ? this.upgradePackages : [];
+  }
+
+  /**
+   * The list page's opening: the current package, then the pay settings and the
+   * targets under the loading overlay. Without a current order, or after a
+   * failed load, there is nothing to upgrade to.
+   */
+  async init(): Promise<void> {
+    const load = ++this._loads;
+    const g = this.deps.global();
+    const cardNum = g.currentCard.custom_num ?? '';
+    // Opened by a link alone, before anything loaded the card's data usage.
+    if (g.flowInfo.data?.current_package?.id === undefined) await g.getFlowInfo();
+    const current = g.flowInfo.data?.current_package;
+    this.currentPackageName = current?.package_name;
+    this.currentOrderId = current?.id;
+    this.currentPackagePrice = current?.price;
+    const orderId = this.currentOrderId;
+    let targets: Package[] = [];
+    if (orderId !== undefined) {
+      targets = await Loading.during(async () => {
+        const ok = await g.getPaySettingCardNum();
+        if (ok) this.wechatPayType = g.wechatPayType;
+        const model = readRecord(
+          await getUpgradePackageList(String(orderId)),
+          'upgrade targets',
+          (json) => PackageSeriesModel.fromJson(json),
+        );
+        if (!model) return [];
+        this.upgradeSeries = model;
+        return model.data?.[0]?.package_list ?? [];
+      });
+    }
+    if (load !== this._loads || this.disposed) return;
+    this.upgradePackages = targets;
+    this.loadedFor = cardNum;
+    this.notifyListeners();
+  }
+
+  changePayMode(mode: UpgradePayMode): void {
+    this.payMode = mode;
+    this.notifyListeners();
+  }
+
+  /** Chooses a target; does not notify. */
+  changeSelectedIndex(index: number): void {
+    this.selectedPackage = this.upgradePackages[index];
+  }
+
+  /** WeChat when offered, else Alipay, else the balance; the balance for a pre-store card. */
+  chooseDefaultPayMode(): void {
+    if (AppSettings.wechatPayEnabled) this.changePayMode('wechatPay');
+    else if (AppSettings.aliPayEnabled) this.changePayMode('aliPay');
+    else this.changePayMode('remainingPay');
+    if (this.deps.global().isPrestore) this.changePayMode('remainingPay');
+  }
+
+  /** The chosen target's upgrade price as an order sends it; undefined (after saying so) when none may go. */
+  payablePrice(): number | undefined {
+    const price = payableUpgradePrice(this.selectedPackage?.level_up_price ?? Number.NaN);
+    if (price === undefined) CenterToast.showToast(NO_UPGRADE_TEXT);
+    return price;
+  }
+
+  private _payment: Promise<typeof Payment> | undefined;
+
+  /** The payer's module; a load that failed is told and tried afresh at the next tap. */
+  private _payer(): Promise<typeof Payment | undefined> {
+    this._payment ??= import('./fifthGenUpgrade/pay');
+    return this._payment.catch(() => {
+      this._payment = undefined;
+      CenterToast.showToast(PAGE_LOAD_FAILED_TEXT);
+      return undefined;
+    });
+  }
+
+  /** Pays the chosen upgrade from the order page `origin`. */
+  async pay(origin: StackEntry): Promise<void> {
+    await (await this._payer())?.pay(this, origin);
+  }
+}

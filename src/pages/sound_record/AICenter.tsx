@@ -95,7 +95,7 @@ function UsageColumn(props: {
         <b>{props.used}</b>
         {props.total}
       </div>
-      <div className={styles.bar}>
+      <div className={styles.progress}>
         <div style={{ width: `${share * 100}%` }} />
       </div>
       <div className={styles.remain}>{props.remain}</div>

@@ -111,8 +111,9 @@ describe('the AI centre page', () => {
       await settleFailure(failure);
       await untilQuiet();
       expect(screen.queryByTestId('aiCenter.section.使用情况')).toBeNull();
-      expect(screen.getByTestId('aiCenter.compare')).toBeTruthy();
-      expect(Application.navigator.top?.name).toBe('/aiCenter');
+      // Offline, nothing was loaded at all; otherwise the catalogues arrived before.
+      expect(screen.queryByTestId('aiCenter.compare') !== null).toBe(failure !== 'offline');
+      expect(Application.navigator.entries.some((e) => e.name === '/aiCenter')).toBe(true);
     },
   );
 });

@@ -145,3 +145,18 @@ test('a cloud-space package paid by WeChat, then one by Alipay', async ({ app: p
     expect.arrayContaining(['/v1/cloud_space_order/app_pay', '/v1/cloud_space_order/app_alipay']),
   );
 });
+
+test('the trade history lists both kinds of AI order', async ({ app: page }) => {
+  await aiCenter(page);
+  await openLink(page, '/tradeHistory?index=3');
+  const history = route(page, '/tradeHistory');
+  const ai = history.getByTestId('tradeHistory.aiOrder').first();
+  await expect(ai).toContainText('已支付');
+  await expect(ai).toContainText('月度会员');
+  await expect(ai).toContainText('600分钟/月');
+  await snap(page, 'tradeHistory-aiOrder');
+  await history.getByText('云空间订单', { exact: true }).click();
+  const space = history.getByTestId('tradeHistory.spaceOrder').first();
+  await expect(space).toContainText('云空间月包');
+  await expect(space).toContainText('10GB');
+});

@@ -12,6 +12,8 @@ import { PagedList } from './PagedList';
 import { rowKeys } from './rowKeys';
 import {
   _remainConsumptionListItem as MovementCard,
+  AiServiceOrderCard,
+  SpaceOrderCard,
   BalanceOrderCard,
   CouponPackageOrderCard,
   MembershipOrderCard,
@@ -21,12 +23,20 @@ import styles from './TradeHistory.module.css';
 
 /** A tab of the trade history. */
 export type TradeTab =
-  'balanceDetail' | 'balanceOrder' | 'packageOrder' | 'couponPackage' | 'membership';
+  | 'balanceDetail'
+  | 'balanceOrder'
+  | 'packageOrder'
+  | 'aiOrder'
+  | 'spaceOrder'
+  | 'couponPackage'
+  | 'membership';
 
 const TAB_LABELS: Record<TradeTab, string> = {
   balanceDetail: '余额明细',
   balanceOrder: '余额订单',
   packageOrder: '套餐消费',
+  aiOrder: 'AI服务订单',
+  spaceOrder: '云空间订单',
   couponPackage: '券包消费',
   membership: '会员订单',
 };
@@ -35,8 +45,13 @@ const TAB_LABELS: Record<TradeTab, string> = {
  * The tabs for the current card, in their fixed order; "余额明细" and "余额订单"
  * are always the first two, so an `index` of 1 always opens the recharge orders.
  */
-export function tradeHistoryTabs(g: { memberRightSwitch: boolean }): TradeTab[] {
-  const tabs: TradeTab[] = ['balanceDetail', 'balanceOrder', 'packageOrder', 'couponPackage'];
+export function tradeHistoryTabs(g: {
+  memberRightSwitch: boolean;
+  smartRecorderSwitch: boolean;
+}): TradeTab[] {
+  const tabs: TradeTab[] = ['balanceDetail', 'balanceOrder', 'packageOrder'];
+  if (g.smartRecorderSwitch) tabs.push('aiOrder', 'spaceOrder');
+  tabs.push('couponPackage');
   if (g.memberRightSwitch) tabs.push('membership');
   return tabs;
 }
@@ -114,6 +129,34 @@ function TabView({ tab, provider }: { tab: TradeTab; provider: TradeHistoryProvi
             />
           )}
         />
+      );
+    case 'aiOrder':
+      return provider.aiPkgOrderList.length === 0 ? (
+        <div className={styles.empty}>暂无AI服务订单</div>
+      ) : (
+        <div className={styles.wholeList} data-testid="tradeHistory.list.aiOrder">
+          {provider.aiPkgOrderList.map((order, i) => (
+            <AiServiceOrderCard
+              key={rowKeys(provider.aiPkgOrderList)[i]}
+              order={order}
+              customNum={customNum}
+            />
+          ))}
+        </div>
+      );
+    case 'spaceOrder':
+      return provider.spacePkgOrderList.length === 0 ? (
+        <div className={styles.empty}>暂无云空间订单</div>
+      ) : (
+        <div className={styles.wholeList} data-testid="tradeHistory.list.spaceOrder">
+          {provider.spacePkgOrderList.map((order, i) => (
+            <SpaceOrderCard
+              key={rowKeys(provider.spacePkgOrderList)[i]}
+              order={order}
+              customNum={customNum}
+            />
+          ))}
+        </div>
       );
     case 'membership':
       return provider.membershipOrderList.length === 0 ? (

@@ -160,3 +160,41 @@ test('the trade history lists both kinds of AI order', async ({ app: page }) => 
   await expect(space).toContainText('云空间月包');
   await expect(space).toContainText('10GB');
 });
+
+test('on the Yinsheng route the mini program pays; its failure closes the order page', async ({
+  app: page,
+}) => {
+  await page.addInitScript((num) => {
+    window.__demoSetup = (store) => {
+      store.cards.all.find((c) => c.custom_num === num)!.pay_setting.wechat_pay_type = 2;
+    };
+  }, FIVE_G);
+  await aiCenter(page);
+  await page.getByTestId('aiCenter.pkg.31').click();
+  await expect(route(page, '/aiPkgOrderConfirm')).toHaveCount(1);
+  await expect(page.getByTestId('app.loading')).toHaveCount(0);
+  await page.getByTestId('aiPkgOrderConfirm.pay').click();
+  const mini = page.getByTestId('wechat.miniProgramSimulator');
+  await expect(mini).toContainText('"api":"/v1/device_service_order/app_yswxpay"');
+  await mini.getByRole('button', { name: 'fail' }).click();
+  await mini.getByRole('button', { name: '返回应用' }).click();
+  await expect(toast(page, '支付失败')).toBeVisible();
+  await expect(route(page, '/aiPkgOrderConfirm')).toHaveCount(0);
+
+  await page.getByTestId('aiCenter.pkg.31').click();
+  await page.getByTestId('aiPkgOrderConfirm.pay').click();
+  await mini.getByRole('button', { name: 'success', exact: true }).click();
+  await mini.getByRole('button', { name: '返回应用' }).click();
+  await expect(toast(page, '支付成功')).toBeVisible();
+  await expect(route(page, '/aiPkgOrderConfirm')).toHaveCount(0);
+  // The centre reads the card's level, the token and the usage again.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          window.__demo!.journal.entries.filter((e) => e.path === '/v1/device_service/current')
+            .length,
+      ),
+    )
+    .toBe(2);
+});

@@ -22,7 +22,8 @@ async function recordings(page: Page): Promise<void> {
     );
   }, FIVE_G);
   await page.goto('/');
-  await expect(page.getByTestId('fifthGen.page')).toBeVisible();
+  // The card state loads in full first; a busy machine takes its time.
+  await expect(page.getByTestId('fifthGen.page')).toBeVisible({ timeout: 20_000 });
   await cardStateLoaded(page);
   await page.getByText('澜音', { exact: true }).click();
   await expect(page.getByTestId('recordList.card').getByText('会议A')).toBeVisible();

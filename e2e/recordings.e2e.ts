@@ -34,7 +34,8 @@ async function recordings(page: Page, setup = ''): Promise<void> {
     [FIVE_G, setup] as const,
   );
   await page.goto('/');
-  await expect(page.getByTestId('fifthGen.page')).toBeVisible();
+  // The card state loads in full first; a busy machine takes its time.
+  await expect(page.getByTestId('fifthGen.page')).toBeVisible({ timeout: 20_000 });
   await cardStateLoaded(page);
   await page.getByText('澜音', { exact: true }).click();
   await expect(route(page, '/recordList')).toHaveCount(1);

@@ -34,6 +34,8 @@ import {
 import { currentOrder } from '../../demo/services/main/views';
 import type { FifthGenPackageUpgradeProvider } from '../pages/5g/FifthGenPackageUpgradeProvider';
 import { fifthGenLinks } from '../pages/5g/links';
+import { AICenterProvider } from '../pages/sound_record/AICenterProvider';
+import { soundRecordLinks } from '../pages/sound_record/links';
 import { mealLinks } from '../pages/meal/links';
 import { changeCardLinks } from '../pages/change_card/links';
 import { payPop } from '../pages/change_card/payPop';
@@ -136,7 +138,8 @@ interface Harness {
     | 'changeCard'
     | 'cpePackage'
     | 'cpeUpgrade'
-    | 'fifthGenUpgrade';
+    | 'fifthGenUpgrade'
+    | 'aiPackage';
   channels: Channel[];
   /** The order request of each channel that sends one. */
   endpoints: Partial<Record<Channel, string>>;
@@ -712,8 +715,79 @@ const changeCardHarness: Harness = {
   async putDialogAside() {},
 };
 
+const AI_ORDERS = '/v1/device_service_order';
+const AI_CARD = CARD.fiveGDevice as string;
+/** The demo's advanced month of the AI service, which the AI order buys. */
+const AI_PACKAGE = 21;
+let aiCentre: AICenterProvider;
+let aiMiniProgramAnswered = false;
+
+/** The AI centre of the 5G card with its advanced month's order page, to be paid on `channel`. */
+async function openAiOrder(channel: Channel) {
+  wireApp(['/']);
+  const g = Application.read('Global');
+  Object.assign(g, {
+    currentCard: new BindedCard({
+      custom_num: AI_CARD,
+      id: store.cards.all.find((c) => c.custom_num === AI_CARD)?.id,
+    }),
+  });
+  renderApp();
+  await openRoute(soundRecordLinks.aiCenter());
+  await untilQuiet();
+  const centre = Application.navigator.entries.find((e) => e.name === '/aiCenter')!;
+  aiCentre = centre.storage.get(AICenterProvider) as AICenterProvider;
+  const doPay = aiCentre.doPay.bind(aiCentre);
+  aiCentre.doPay = (...args) => {
+    const running = doPay(...args);
+    payments.add(running);
+    void running.finally(() => payments.delete(running));
+    return running;
+  };
+  aiCentre.selectPkg(aiCentre.pkgList.find((p) => p.id === AI_PACKAGE)!);
+  await openRoute(soundRecordLinks.aiPkgOrderConfirm(), aiCentre);
+  await untilQuiet();
+  Object.assign(AppSettings, { wechatPayEnabled: true, aliPayEnabled: true });
+  Object.assign(g, { wechatPayType: ROUTE[channel] ?? WechatPayType.official });
+  aiCentre.changePaymentMethod(channel === 'alipay' ? 'aliPay' : 'weChatPay');
+  aiMiniProgramAnswered = false;
+  fakes.wechat.onResponse((r) => {
+    if (r.kind === 'launchMiniProgram') aiMiniProgramAnswered = true;
+  });
+  payments.clear();
+  journal.reset();
+}
+
+const aiHarness: Harness = {
+  name: 'aiPackage',
+  // The service orders by WeChat's app payment or the Yinsheng mini program only.
+  channels: ['wechatApp', 'yinsheng', 'alipay'],
+  endpoints: { wechatApp: `${AI_ORDERS}/app_pay`, alipay: `${AI_ORDERS}/app_alipay` },
+  open: openAiOrder,
+  press() {
+    const button = screen.queryByTestId('aiPkgOrderConfirm.pay');
+    const before = [...payments];
+    if (button) act(() => void fireEvent.click(button));
+    return [...payments].find((p) => !before.includes(p)) ?? Promise.resolve();
+  },
+  async tap() {
+    void this.press();
+    await until(() => payments.size === 0 && !Loading.visible);
+  },
+  // Back on the AI centre, which has read the card's level again.
+  landed: () => sameJson(pages(), ['/aiCenter']) && !Loading.visible,
+  // A mini program's failure or cancellation closes the order page.
+  onOrigin: () =>
+    pages().at(-1) === '/aiPkgOrderConfirm' ||
+    (aiMiniProgramAnswered && sameJson(pages(), ['/aiCenter'])),
+  miniProgramCancelled: '支付取消',
+  async putDialogAside() {},
+  asksForResult: false,
+  origin: () => Application.navigator.entries.find((e) => e.name === '/aiPkgOrderConfirm')!,
+};
+
 /** Every payer, also the card replacement, which has no harness of the common checks. */
-const EVERY_PAYER = [...HARNESSES, changeCardHarness];
+const EVERY_PAYER = [...HARNESSES, changeCardHarness, aiHarness];
 // Test titles name a harness by its payer.
 for (const h of EVERY_PAYER) {
   Object.defineProperty(h, Symbol.for('chai/inspect'), { value: () => h.name, enumerable: false });
@@ -788,6 +862,20 @@ const walletData = ({ api, model, ...rest }: Record<string, unknown>) =>
 
 describe('the mini programs opened straight away: nothing is ordered, the program opens, the dialog waits', () => {
   it.each([
+    [
+      aiHarness,
+      'yinsheng',
+      'gh_ys',
+      `pages/logistics/index?pay_data=${encodeURIComponent(
+        JSON.stringify({
+          api: '/v1/device_service_order/app_yswxpay',
+          custom_num: AI_CARD,
+          token: TOKEN,
+          id: AI_PACKAGE,
+          debug: false,
+        }),
+      )}`,
+    ],
     [
       packageHarness,
       'yinsheng',
@@ -921,6 +1009,8 @@ describe('the mini programs opened straight away: nothing is ordered, the progra
 
 describe('the orders sent to the backend', () => {
   it.each([
+    [aiHarness, 'wechatApp', `${AI_ORDERS}/app_pay`, { custom_num: AI_CARD, id: AI_PACKAGE }],
+    [aiHarness, 'alipay', `${AI_ORDERS}/app_alipay`, { custom_num: AI_CARD, id: AI_PACKAGE }],
     [
       packageHarness,
       'wechatApp',
@@ -1350,7 +1440,7 @@ describe('the result dialog', () => {
 
 describe('refusals and addresses', () => {
   it.each(
-    EVERY_PAYER.flatMap(
+    EVERY_PAYER.filter((h) => h.endpoints.fuiou && h.endpoints.lakala).flatMap(
       (h) =>
         [
           [h, 'fuiou', { code: 1, message: '商户未开通' }, '商户未开通'],
@@ -1417,6 +1507,7 @@ describe('refusals and addresses', () => {
           recharge: 'walletRecharge',
           couponPackage: 'walletCouponPackage',
           membership: 'membership',
+          aiPackage: 'aiPackage',
           changeCard: 'changeCard',
           cpePackage: 'cpePackageList',
           cpeUpgrade: 'cpeUpgrade',
@@ -1685,6 +1776,7 @@ describe('the reply subscriptions', () => {
         recharge: 'walletRecharge',
         couponPackage: 'walletCouponPackage',
         membership: 'membership',
+        aiPackage: 'aiPackage',
         changeCard: 'changeCard',
         cpePackage: 'cpePackageList',
         cpeUpgrade: 'cpeUpgrade',

@@ -18,8 +18,15 @@ export async function findPaid(
   cardId: number | undefined,
   since: Date,
   isThis: (row: JsonMap) => boolean,
-  /** Where the answer's data keeps its rows: `items`, or the data itself for a plain list. */
-  rowsOf: (data: unknown) => unknown = (data) => (isJsonObject(data) ? data.items : undefined),
+  {
+    rowsOf = (data) => (isJsonObject(data) ? data.items : undefined),
+    statusKey = 'pay_status',
+  }: {
+    /** Where the answer's data keeps its rows: `items`, or the data itself for a plain list. */
+    rowsOf?: (data: unknown) => unknown;
+    /** The key of the order's pay status (2 paid); the AI and cloud-space orders call it "status". */
+    statusKey?: string;
+  } = {},
 ): Promise<Finding> {
   if (cardId === undefined) return 'unknown';
   const answer = readAnswer(await firstPage(cardId, MONEY_REQUEST_OPTIONS));
@@ -30,7 +37,7 @@ export async function findPaid(
   // must not read as "not paid", which would offer to pay again.
   let unsure = false;
   for (const row of items) {
-    if (!isJsonObject(row) || row.pay_status !== PAID || !isThis(row)) continue;
+    if (!isJsonObject(row) || row[statusKey] !== PAID || !isThis(row)) continue;
     const recent = madeSince(row.created_at, since);
     if (recent === true) return 'done';
     if (recent === undefined) unsure = true;

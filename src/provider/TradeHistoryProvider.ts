@@ -6,6 +6,8 @@ import { BalanceDetailModel, type BalanceDetailItem } from '../model/BalanceDeta
 import { BalanceOrder, type BalanceOrderItem } from '../model/BalanceOrder';
 import { CouponPackageOrderModel, type Item } from '../model/CouponPackageOrderModel';
 import { MalformedJsonError } from '../model/JsonRecord';
+import { AIPkgOrderModel, type Order as AIPkgOrder } from '../model/AIPkgOrderModel';
+import { AISpacePkgOrderModel, type Order as AISpacePkgOrder } from '../model/AISpacePkgOrderModel';
 import { MembershipOrderModel, type MembershipOrder } from '../model/MembershipOrderModel';
 import { type Data as CpeUpgradeOrder, UpgradeOrderModel } from '../model/UpgradeOrderModel';
 import {
@@ -17,12 +19,14 @@ import { type OrderInfo, PackageOrder } from '../model/PackageOrder';
 import { wechat } from '../platform/wechat';
 import { type LaunchReply, wechatReplies } from '../platform/wechat/replies';
 import {
+  getAIPkgOrderList,
   getBalanceOrderDetailList,
   getBalanceOrderList,
   getCouponPackageRecord,
   getFlowPackageOrderList,
   getMembershipOrder,
   getUpgradeOrderList,
+  getSpacePkgOrderList,
 } from '../service/main/wallet';
 import { CenterToast } from '../utils/CenterToast';
 import { log } from '../utils/log';
@@ -70,6 +74,12 @@ export class TradeHistoryProvider extends ChangeNotifier {
   /** The 5G upgrade orders, loaded whole for 5G device cards. */
   fifthGenUpgradeRecord = new FifthGenUpgradeRecordModel();
   upgradeOrderListFifthGen: FifthGenUpgradeOrder[] = [];
+  aiPkgOrderModel = new AIPkgOrderModel();
+  /** The paid AI service orders, in the backend's order. */
+  aiPkgOrderList: AIPkgOrder[] = [];
+  aiSpacePkgOrderModel = new AISpacePkgOrderModel();
+  /** The paid cloud-space orders, in the backend's order. */
+  spacePkgOrderList: AISpacePkgOrder[] = [];
 
   /** The current card's id as text: the `card_id` of the paged requests. */
   cardId = '';
@@ -159,6 +169,7 @@ export class TradeHistoryProvider extends ChangeNotifier {
     if (g.memberRightSwitch) loads.push(this.getMembershipOrder());
     if (g.fiveGDevice) loads.push(this.getFifthGenUpgradeOrderList());
     else if (isCpeCard(g)) loads.push(this.getUpgradeOrderList());
+    if (g.smartRecorderSwitch) loads.push(this.getAIPkgOrder(), this.getSpacePkgOrder());
     await Promise.all(loads);
   }
 
@@ -183,6 +194,18 @@ export class TradeHistoryProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The user's paid AI service orders, all at once. */
+  async getAIPkgOrder(): Promise<void> {
+    const model = readWhole(await getAIPkgOrderList(), 'AI service orders', (j) =>
+      AIPkgOrderModel.fromJson(j),
+    );
+    if (model) {
+      this.aiPkgOrderModel = model;
+      this.aiPkgOrderList = (model.data?.items ?? []).filter((o) => o.status === PAID);
+    }
+    this.notifyListeners();
+  }
+
   /** The card's CPE upgrade orders, all at once. */
   async getUpgradeOrderList(): Promise<void> {
     const answer = readAnswer(await getUpgradeOrderList(this.customNum));
@@ -199,6 +222,18 @@ export class TradeHistoryProvider extends ChangeNotifier {
         log.warn('upgrade orders unreadable', e.message);
         CenterToast.showToast(CONNECTION_ERROR_TEXT);
       }
+    }
+    this.notifyListeners();
+  }
+
+  /** The user's paid cloud-space orders, all at once. */
+  async getSpacePkgOrder(): Promise<void> {
+    const model = readWhole(await getSpacePkgOrderList(), 'cloud-space orders', (j) =>
+      AISpacePkgOrderModel.fromJson(j),
+    );
+    if (model) {
+      this.aiSpacePkgOrderModel = model;
+      this.spacePkgOrderList = (model.data?.items ?? []).filter((o) => o.status === PAID);
     }
     this.notifyListeners();
   }
@@ -303,5 +338,26 @@ export class TradeHistoryProvider extends ChangeNotifier {
     this.receiptSubscription?.();
     this.receiptSubscription = undefined;
     super.dispose();
+  }
+}
+
+/** The pay status of a paid order. */
+const PAID = 2;
+
+/** A list loaded whole: its record, or nothing after its failure was told. */
+function readWhole<T>(res: unknown, what: string, parse: (json: unknown) => T): T | undefined {
+  const answer = readAnswer(res);
+  if (answer.kind !== 'success') {
+    const text = failureText(answer);
+    if (text !== '') CenterToast.showToast(text);
+    return undefined;
+  }
+  try {
+    return parse(answer.envelope);
+  } catch (e) {
+    if (!(e instanceof MalformedJsonError)) throw e;
+    log.warn(`${what} unreadable`, e.message);
+    CenterToast.showToast(CONNECTION_ERROR_TEXT);
+    return undefined;
   }
 }

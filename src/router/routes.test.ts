@@ -119,6 +119,9 @@ import { PrivacyWeb, UserAgreementWeb } from '../pages/privacy/AgreementWeb';
 import { CollectedData } from '../pages/privacy/CollectedData';
 import { privacyLinks } from '../pages/privacy/links';
 import { soundRecordLinks } from '../pages/sound_record/links';
+import { AICenter } from '../pages/sound_record/AICenter';
+import { AICenterProvider } from '../pages/sound_record/AICenterProvider';
+import { AIPkgOrderConfirm, AISpacePkgOrderConfirm } from '../pages/sound_record/AIOrderConfirm';
 import { AiSummary } from '../pages/sound_record/AiSummary';
 import { RecordList } from '../pages/sound_record/RecordList';
 import { RecordListProvider } from '../pages/sound_record/RecordListProvider';
@@ -139,6 +142,9 @@ import { Router } from './Router';
 import { Routes } from './routes';
 
 /** Every route of the table with the link its builder makes and the page that link shows. */
+/** The AI centre's state, which its order pages are handed. */
+const aiCentre = new AICenterProvider({ global: () => ({}) as never });
+
 const table = [
   [homeLinks.root(), Index],
   [webPageLinks.openWebPage({ title: '新品', url: 'https://pages.example/a' }), OpenWebPage],
@@ -210,6 +216,9 @@ const table = [
   [couponLinks.chooseCoupon(), ChooseCoupon],
   [soundRecordLinks.recordList(), RecordList],
   [soundRecordLinks.aiSummary(), AiSummary, new RecordListProvider({ cardNum: () => '' })],
+  [soundRecordLinks.aiCenter(), AICenter],
+  [soundRecordLinks.aiPkgOrderConfirm(), AIPkgOrderConfirm, aiCentre],
+  [soundRecordLinks.aiSpacePkgOrderConfirm(), AISpacePkgOrderConfirm, aiCentre],
   [ebooksLinks.ebooksIndex(), EbooksIndex],
   [ebooksLinks.readHistory(), ReadHistory],
   [membershipLinks.membership(), Membership],
@@ -333,6 +342,9 @@ it('opens the card, real-name and package pages with their own transitions', () 
     '/lakalaPay',
     '/recordList',
     '/aiSummary',
+    '/aiCenter',
+    '/aiPkgOrderConfirm',
+    '/aiSpacePkgOrderConfirm',
     '/membership',
     '/membershipRules',
     '/membershipOrderConfirm',
@@ -401,6 +413,8 @@ it.each([
     soundRecordLinks.aiSummary(),
     feedbackLinks.complainAndSuggestion(),
     feedbackLinks.feedbackDetail(),
+    soundRecordLinks.aiPkgOrderConfirm(),
+    soundRecordLinks.aiSpacePkgOrderConfirm(),
   ]) {
     expect(await pageOf(router, link, argument as never)).toBe(NotFound);
   }

@@ -1,5 +1,6 @@
 import { RouteParamError } from '../../router/link';
 import { defineRoute } from '../../router/Router';
+import type { AICenterProvider } from './AICenterProvider';
 import type { RecordListProvider } from './RecordListProvider';
 
 /** The recordings page; its state is made by the page and lives as long as it. */
@@ -26,5 +27,41 @@ export const aiSummaryHandler = defineRoute({
   load: () => import('./AiSummary').then((m) => m.AiSummary),
 });
 
-/** The voice-recording feature's routes. */
-export const soundRecordRoutes = [recordListHandler, aiSummaryHandler];
+/** The AI centre; its state is made by the page and lives as long as it. */
+export const aiCenterHandler = defineRoute({
+  path: '/aiCenter',
+  transition: 'inFromRight',
+  load: () => import('./AICenter').then((m) => m.AICenter),
+});
+
+/** The AI centre's state, which an order page is handed; without it the not-found page opens. */
+function centre(argument: unknown): { provider: AICenterProvider } {
+  const provider = argument as Partial<AICenterProvider> | undefined;
+  if (typeof provider?.selectDefaultPaymentMethod !== 'function') {
+    throw new RouteParamError('the AI centre state is required');
+  }
+  return { provider: provider as AICenterProvider };
+}
+
+export const aiPkgOrderConfirmHandler = defineRoute({
+  path: '/aiPkgOrderConfirm',
+  transition: 'inFromRight',
+  parse: ({ argument }) => centre(argument),
+  load: () => import('./AIOrderConfirm').then((m) => m.AIPkgOrderConfirm),
+});
+
+export const aiSpacePkgOrderConfirmHandler = defineRoute({
+  path: '/aiSpacePkgOrderConfirm',
+  transition: 'inFromRight',
+  parse: ({ argument }) => centre(argument),
+  load: () => import('./AIOrderConfirm').then((m) => m.AISpacePkgOrderConfirm),
+});
+
+/** The voice-recording and AI centre routes. */
+export const soundRecordRoutes = [
+  recordListHandler,
+  aiSummaryHandler,
+  aiCenterHandler,
+  aiPkgOrderConfirmHandler,
+  aiSpacePkgOrderConfirmHandler,
+];

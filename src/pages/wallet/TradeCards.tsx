@@ -6,6 +6,8 @@ import { TransactionType } from '../../enums/TransactionType';
 import type { BalanceDetailItem } from '../../model/BalanceDetailModel';
 import type { BalanceOrderItem } from '../../model/BalanceOrder';
 import type { Item as CouponPackageOrderItem } from '../../model/CouponPackageOrderModel';
+import type { Order as AIPkgOrder } from '../../model/AIPkgOrderModel';
+import type { Order as AISpacePkgOrder } from '../../model/AISpacePkgOrderModel';
 import type { MembershipOrder } from '../../model/MembershipOrderModel';
 import type { OrderInfo } from '../../model/PackageOrder';
 import type { Data as CpeUpgradeOrder } from '../../model/UpgradeOrderModel';
@@ -431,5 +433,116 @@ export const _remainConsumptionListItem = memo(function _remainConsumptionListIt
         </div>
       </div>
     </Card>
+  );
+});
+
+/** A period's validity: "N天", "N个月", or "-". */
+function validityText(p: { validity_unit?: number; validity_value?: number } | undefined): string {
+  if (!p) return '-';
+  if (p.validity_unit === 1) return `${p.validity_value ?? '-'}天`;
+  if (p.validity_unit === 2) return `${p.validity_value ?? '-'}个月`;
+  return '-';
+}
+
+/** A time of an AI order: "-" without one, a short text unchanged, else its time text. */
+function aiTimeText(text: string | undefined, absent = '-'): string {
+  if (text === undefined || text === '') return absent;
+  return text.length < 19 ? text : timeText(text);
+}
+
+function AiRows({ rows }: { rows: [string, string][] }) {
+  return (
+    <>
+      {rows.map(([label, value], i) => (
+        <div key={i} className={styles.aiRow}>
+          <span className={styles.aiLabel}>{label}</span>
+          <span className={styles.aiValue}>{value}</span>
+        </div>
+      ))}
+    </>
+  );
+}
+
+/** The frame of an AI service or cloud-space order: its header, a divider and its rows. */
+function AiOrderFrame({
+  status,
+  testId,
+  children,
+}: {
+  status: number | undefined;
+  testId: string;
+  children: ReactNode;
+}) {
+  return (
+    <Card testId={testId}>
+      <div className={styles.aiHeader}>
+        <span className={styles.aiTitle}>订单信息</span>
+        <span className={styles.aiStatus}>{status === 2 ? '已支付' : ''}</span>
+      </div>
+      <div className={styles.aiDivider} />
+      {children}
+    </Card>
+  );
+}
+
+/** One paid AI service order, with the rights of the level it bought. */
+export const AiServiceOrderCard = memo(function AiServiceOrderCard({
+  order,
+  customNum,
+}: {
+  order: AIPkgOrder;
+  customNum: string;
+}) {
+  const snapshot = order.package_snapshot;
+  const benefits = order.service_snapshot?.benefits ?? [];
+  return (
+    <AiOrderFrame status={order.status} testId="tradeHistory.aiOrder">
+      <AiRows
+        rows={[
+          ['套餐名称', order.package_name ?? ''],
+          ['有效期', validityText(snapshot)],
+          ['订单号', order.order_no ?? ''],
+          ['卡号', order.custom_num ?? customNum],
+          ['金额', `${twoDecimals(snapshot?.price)} 元`],
+          ['创建时间', aiTimeText(order.created_at, '')],
+          ['生效时间', aiTimeText(order.effective_at)],
+          ['到期时间', aiTimeText(order.expire_at)],
+        ]}
+      />
+      {benefits.length > 0 && (
+        <>
+          <div className={styles.aiDivider} />
+          <AiRows rows={benefits.map((b) => [b.name ?? '-', b.displayText])} />
+        </>
+      )}
+    </AiOrderFrame>
+  );
+});
+
+/** One paid cloud-space order. */
+export const SpaceOrderCard = memo(function SpaceOrderCard({
+  order,
+  customNum,
+}: {
+  order: AISpacePkgOrder;
+  customNum: string;
+}) {
+  const snapshot = order.package_snapshot;
+  return (
+    <AiOrderFrame status={order.status} testId="tradeHistory.spaceOrder">
+      <AiRows
+        rows={[
+          ['套餐名称', order.package_name ?? snapshot?.name ?? ''],
+          ['云空间', `${snapshot?.space_gb ?? '-'}GB`],
+          ['有效期', validityText(snapshot)],
+          ['订单号', order.order_no ?? ''],
+          ['卡号', order.custom_num ?? customNum],
+          ['金额', `${twoDecimals(order.pay_amount)} 元`],
+          ['创建时间', aiTimeText(order.created_at, '')],
+          ['生效时间', aiTimeText(order.effective_at)],
+          ['到期时间', aiTimeText(order.expire_at)],
+        ]}
+      />
+    </AiOrderFrame>
   );
 });

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint, ok } from '../../../demo/define';
@@ -84,7 +84,11 @@ describe('the package-upgrade tab', () => {
     ['a 5G device, whatever else its card says', { fiveGDevice: true, fourGDevice: true }, false],
     ['a plain card', { supplierName: '移动' }, false],
   ])('%s lists CPE upgrades: %s', (_, facts, listed) => {
-    const tabs = tradeHistoryTabs({ memberRightSwitch: true, ...facts });
+    const tabs = tradeHistoryTabs({
+      memberRightSwitch: true,
+      smartRecorderSwitch: false,
+      ...facts,
+    });
     expect(tabs.includes('cpeUpgrade')).toBe(listed);
     // "套餐升级" stands before "会员订单", after the four tabs every card has.
     if (listed) expect(tabs.slice(4)).toEqual(['cpeUpgrade', 'membership']);
@@ -138,5 +142,73 @@ describe('the package-upgrade tab', () => {
     expect(card.textContent).toContain('卡号: 8986');
     expect(card.textContent).toContain('升级价格: 30.00 元');
     expect(card.textContent).toContain('未支付');
+  });
+});
+
+describe('the AI service and cloud-space orders', () => {
+  it.each([
+    [
+      { memberRightSwitch: false, smartRecorderSwitch: false },
+      ['balanceDetail', 'balanceOrder', 'packageOrder', 'couponPackage'],
+    ],
+    [
+      { memberRightSwitch: true, smartRecorderSwitch: true },
+      [
+        'balanceDetail',
+        'balanceOrder',
+        'packageOrder',
+        'aiOrder',
+        'spaceOrder',
+        'couponPackage',
+        'membership',
+      ],
+    ],
+  ])('tabs of a card with %j', (switches, tabs) => {
+    expect(tradeHistoryTabs(switches)).toEqual(tabs);
+  });
+
+  const aiOrder = {
+    status: 2,
+    package_name: '月度会员',
+    package_snapshot: { price: 19.9, validity_unit: 2, validity_value: 12 },
+    order_no: 'AI1',
+    created_at: '2025-01-02T03:04:05+08:00',
+    effective_at: '',
+    expire_at: '2025-01-01',
+    service_snapshot: {
+      benefits: [{ name: '录音转写', value_type: 1, quota_value: 600, quota_unit: 1 }],
+    },
+  };
+
+  it('show the paid orders, each with its rows, and the empty text without any', async () => {
+    appState({
+      currentCard: new BindedCard({ id: 77, custom_num: '8986' }),
+      smartRecorderSwitch: true,
+    });
+    demoServer.use(
+      endpoint('main', 'get', '/v1/device_service_order/list', () =>
+        ok({ items: [aiOrder, { ...aiOrder, status: 1, order_no: 'AI2' }] }),
+      ),
+      endpoint('main', 'get', '/v1/cloud_space_order/list', () => ok({ items: [] })),
+    );
+    await openRoute(walletLinks.tradeHistory({ index: 3 }));
+    await until(() => expect(screen.getAllByTestId('tradeHistory.aiOrder')).toHaveLength(1));
+    const card = screen.getByTestId('tradeHistory.aiOrder').textContent;
+    for (const text of [
+      '已支付',
+      '月度会员',
+      '12个月',
+      'AI1',
+      '8986',
+      '19.90 元',
+      '2025-01-02 03:04:05',
+      '-',
+      '2025-01-01',
+      '600分钟/月',
+    ]) {
+      expect(card).toContain(text);
+    }
+    act(() => void fireEvent.click(screen.getByText('云空间订单')));
+    await until(() => screen.getByText('暂无云空间订单'));
   });
 });

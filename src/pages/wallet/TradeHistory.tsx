@@ -13,6 +13,8 @@ import { PagedList } from './PagedList';
 import { rowKeys } from './rowKeys';
 import {
   _remainConsumptionListItem as MovementCard,
+  AiServiceOrderCard,
+  SpaceOrderCard,
   BalanceOrderCard,
   CouponPackageOrderCard,
   CpeUpgradeOrderCard,
@@ -27,6 +29,8 @@ export type TradeTab =
   | 'balanceDetail'
   | 'balanceOrder'
   | 'packageOrder'
+  | 'aiOrder'
+  | 'spaceOrder'
   | 'couponPackage'
   | 'cpeUpgrade'
   | 'fifthGenUpgrade'
@@ -36,6 +40,8 @@ const TAB_LABELS: Record<TradeTab, string> = {
   balanceDetail: '余额明细',
   balanceOrder: '余额订单',
   packageOrder: '套餐消费',
+  aiOrder: 'AI服务订单',
+  spaceOrder: '云空间订单',
   couponPackage: '券包消费',
   cpeUpgrade: '套餐升级',
   fifthGenUpgrade: '套餐升级',
@@ -51,8 +57,11 @@ export function tradeHistoryTabs(g: {
   supplierName?: string;
   fourGDevice?: boolean;
   fiveGDevice?: boolean;
+  smartRecorderSwitch: boolean;
 }): TradeTab[] {
-  const tabs: TradeTab[] = ['balanceDetail', 'balanceOrder', 'packageOrder', 'couponPackage'];
+  const tabs: TradeTab[] = ['balanceDetail', 'balanceOrder', 'packageOrder'];
+  if (g.smartRecorderSwitch) tabs.push('aiOrder', 'spaceOrder');
+  tabs.push('couponPackage');
   // A 5G device never lists CPE upgrades, whatever else its card says.
   const cpe = { supplierName: g.supplierName ?? '', fourGDevice: g.fourGDevice === true };
   if (g.fiveGDevice === true) tabs.push('fifthGenUpgrade');
@@ -162,6 +171,34 @@ function TabView({ tab, provider }: { tab: TradeTab; provider: TradeHistoryProvi
               customNum={customNum}
               confirm={confirm}
               receiveStatus={order.receiveStatus}
+            />
+          ))}
+        </div>
+      );
+    case 'aiOrder':
+      return provider.aiPkgOrderList.length === 0 ? (
+        <div className={styles.empty}>暂无AI服务订单</div>
+      ) : (
+        <div className={styles.wholeList} data-testid="tradeHistory.list.aiOrder">
+          {provider.aiPkgOrderList.map((order, i) => (
+            <AiServiceOrderCard
+              key={rowKeys(provider.aiPkgOrderList)[i]}
+              order={order}
+              customNum={customNum}
+            />
+          ))}
+        </div>
+      );
+    case 'spaceOrder':
+      return provider.spacePkgOrderList.length === 0 ? (
+        <div className={styles.empty}>暂无云空间订单</div>
+      ) : (
+        <div className={styles.wholeList} data-testid="tradeHistory.list.spaceOrder">
+          {provider.spacePkgOrderList.map((order, i) => (
+            <SpaceOrderCard
+              key={rowKeys(provider.spacePkgOrderList)[i]}
+              order={order}
+              customNum={customNum}
             />
           ))}
         </div>

@@ -20,6 +20,7 @@ export const PAYER_FLOWS = {
   fifthGenUpgrade: 'fifthGenUpgrade',
   membership: 'membership',
   changeCard: 'changeCard',
+  aiPackage: 'aiPackage',
 } as const satisfies Record<string, WechatFlow>;
 
 /**
@@ -35,6 +36,7 @@ export const PAYERS: readonly WechatFlow[] = [
   PAYER_FLOWS.fifthGenUpgrade,
   PAYER_FLOWS.membership,
   PAYER_FLOWS.changeCard,
+  PAYER_FLOWS.aiPackage,
 ];
 
 /**

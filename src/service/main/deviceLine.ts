@@ -75,11 +75,15 @@ export const getAIPkg = (cardNum: string): Promise<MainAnswer> =>
 export const getCurAIPkg = (cardNum: string): Promise<MainAnswer> =>
   mainApi.get('getCurAIPkg', { custom_num: cardNum });
 
-/** An order of the AI service or cloud-space package `id` for the card. */
+/**
+ * An order of the AI service or cloud-space package `id` for the card: it moves
+ * money, so it goes without the client's time-out dialog and the checkout says
+ * what became of one whose answer was lost.
+ */
 const periodOrder =
   (name: EndpointName) =>
   (cardNum: string, id: number): Promise<MainAnswer> =>
-    mainApi.post(name, { custom_num: cardNum, id });
+    mainApi.post(name, { custom_num: cardNum, id }, MONEY_REQUEST_OPTIONS);
 
 /** AI service package order by WeChat app payment. */
 export const aiPkgWechatPay = periodOrder('aiPkgWechatPay');

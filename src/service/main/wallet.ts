@@ -154,9 +154,9 @@ export const getUpgradeOrderList = (
 ): Promise<MainAnswer> => mainApi.get('cpeUpgradeHistory', { custom_num: cardNum }, options);
 
 /** The user's cloud-space package orders. */
-export const getSpacePkgOrderList = (): Promise<MainAnswer> =>
-  mainApi.get('getSpacePkgOrderList', { page: 1, page_size: 9999 });
+export const getSpacePkgOrderList = (options?: RequestOptions): Promise<MainAnswer> =>
+  mainApi.get('getSpacePkgOrderList', { page: 1, page_size: 9999 }, options);
 
 /** The user's AI service package orders. */
-export const getAIPkgOrderList = (): Promise<MainAnswer> =>
-  mainApi.get('getAIPkgOrderList', { page: 1, page_size: 9999 });
+export const getAIPkgOrderList = (options?: RequestOptions): Promise<MainAnswer> =>
+  mainApi.get('getAIPkgOrderList', { page: 1, page_size: 9999 }, options);

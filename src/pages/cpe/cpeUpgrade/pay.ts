@@ -117,7 +117,7 @@ export const cpeUpgradePayer: Payer<UpgradeOrder> = {
       0,
       since,
       (row) => row.price === o.upgradePrice,
-      (data) => data,
+      { rowsOf: (data) => data },
     ),
 };
 

@@ -1,0 +1,200 @@
+import { type ReactNode, useEffect } from 'react';
+
+import aliPayIcon from '../../assets/images/ali_pay.svg';
+import wechatPayIcon from '../../assets/images/wechat_pay.svg';
+import { AppSettings } from '../../config/AppSettings';
+import { useListen } from '../../provider/useListen';
+import { useRouteEntry } from '../../router/RouteContext';
+import { useSingleFlight } from '../../utils/useSingleFlight';
+import { ButtonSpinner, myAppBar } from '../../widgets/CommonViews';
+import styles from './AIOrderConfirm.module.css';
+import type { AICenterProvider, AIPayMethod } from './AICenterProvider';
+
+/** The methods offered, by the pay settings' switches; nothing else pays here. */
+const PAY_ROWS: { method: AIPayMethod; label: string; icon: string; on: () => boolean }[] = [
+  {
+    method: 'weChatPay',
+    label: '微信支付',
+    icon: wechatPayIcon,
+    on: () => AppSettings.wechatPayEnabled,
+  },
+  { method: 'aliPay', label: '支付宝支付', icon: aliPayIcon, on: () => AppSettings.aliPayEnabled },
+];
+
+/** A price with two decimals; nothing without one. */
+export const priceText = (price: number | undefined) =>
+  price === undefined ? '' : price.toFixed(2);
+
+/** "N天", "N个月", or "-" for another unit. */
+export function validityText(p: { validity_unit?: number; validity_value?: number } | undefined) {
+  if (!p || p.validity_value === undefined) return '-';
+  if (p.validity_unit === 1) return `${p.validity_value}天`;
+  if (p.validity_unit === 2) return `${p.validity_value}个月`;
+  return '-';
+}
+
+function Card({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className={styles.card}>
+      <div className={styles.head}>
+        <span className={styles.headBar} />
+        <span className={styles.headText}>{title}</span>
+      </div>
+      <div className={styles.divider} />
+      {children}
+    </section>
+  );
+}
+
+export function Row({
+  label,
+  value,
+  grey,
+}: {
+  label: ReactNode;
+  value: ReactNode;
+  grey?: boolean;
+}) {
+  return (
+    <div className={styles.row}>
+      <span className={grey ? styles.grey : undefined}>{label}</span>
+      <span className={styles.value}>{value}</span>
+    </div>
+  );
+}
+
+/**
+ * What both AI order pages share: the pay settings loaded and the default method
+ * chosen at their opening, the order card they are given, the pay-mode card and
+ * the pay bar, whose "付款" runs `pay` once at a time.
+ */
+export function AIOrderConfirm({
+  provider,
+  title,
+  testId,
+  price,
+  pay,
+  children,
+}: {
+  provider: AICenterProvider;
+  title: string;
+  testId: string;
+  price: number | undefined;
+  pay: (origin: ReturnType<typeof useRouteEntry>) => Promise<void>;
+  children: ReactNode;
+}) {
+  useListen(provider);
+  const entry = useRouteEntry();
+  useEffect(() => {
+    void provider.deps
+      .global()
+      .getPaySettingCardNum()
+      .then(() => provider.selectDefaultPaymentMethod());
+  }, [provider]);
+  const paying = useSingleFlight(() => pay(entry));
+  const shown = priceText(price);
+  return (
+    <div className={styles.page} data-testid={`${testId}.page`}>
+      {myAppBar(title, { isTitleWhite: false })}
+      <div className={styles.body}>
+        <Card title="  订单信息">
+          {children}
+          <div className={styles.divider} />
+          <div className={styles.subtotal}>
+            {'小计¥  '}
+            <b>{shown}</b>
+          </div>
+        </Card>
+        <Card title="  支付方式">
+          {PAY_ROWS.filter((r) => r.on()).map((r) => {
+            const chosen = provider.paymentMethod === r.method;
+            return (
+              <div
+                key={r.method}
+                className={styles.choice}
+                role="button"
+                data-testid={`${testId}.method.${r.method}`}
+                onClick={() => provider.changePaymentMethod(r.method)}
+              >
+                <img src={r.icon} alt="" className={styles.icon} />
+                <span className={styles.label}>{r.label}</span>
+                <span
+                  className={`${styles.checkBox} ${chosen ? styles.checked : ''}`}
+                  role="checkbox"
+                  aria-checked={chosen}
+                />
+              </div>
+            );
+          })}
+        </Card>
+        <div className={styles.space} />
+      </div>
+      <div className={styles.bottomBar}>
+        <span className={styles.barPrice}>
+          {'¥ '}
+          <span className={styles.barNumber}>{shown}</span>
+        </span>
+        <button
+          type="button"
+          className={styles.payButton}
+          aria-busy={paying.running}
+          data-testid={`${testId}.pay`}
+          onClick={() => void paying.run()}
+        >
+          {paying.running && <ButtonSpinner />}
+          付款
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The order of an AI service package ("会员购买"). */
+export function AIPkgOrderConfirm({ provider }: { provider: AICenterProvider }) {
+  useListen(provider);
+  const pkg = provider.selectedPkg;
+  const level = provider.selectedLevelConfig;
+  return (
+    <AIOrderConfirm
+      provider={provider}
+      title="会员购买"
+      testId="aiPkgOrderConfirm"
+      price={pkg?.price}
+      pay={(origin) => provider.doPay(origin)}
+    >
+      <Row label="会员名称" value={pkg?.name ?? ''} />
+      <Row label="有效期" value={validityText(pkg)} />
+      <div className={styles.divider} />
+      <div className={styles.heading}>权益</div>
+      {(level?.benefits ?? []).map((b, i) => (
+        <Row key={i} grey label={b.name ?? '-'} value={b.displayText} />
+      ))}
+    </AIOrderConfirm>
+  );
+}
+
+/** The order of a cloud-space package ("云空间套餐"). */
+export function AISpacePkgOrderConfirm({ provider }: { provider: AICenterProvider }) {
+  useListen(provider);
+  const pkg = provider.selectedSpacePkg;
+  return (
+    <AIOrderConfirm
+      provider={provider}
+      title="云空间套餐"
+      testId="aiSpacePkgOrderConfirm"
+      price={pkg?.price}
+      pay={(origin) => provider.doSpacePay(origin)}
+    >
+      <Row label="套餐名称" value={pkg?.name ?? ''} />
+      <Row label="云空间" value={pkg ? `${pkg.space_gb ?? '-'}GB` : '-'} />
+      <Row label="有效期" value={validityText(pkg)} />
+      <div className={styles.divider} />
+      {pkg?.description ? (
+        <div className={styles.row}>
+          <span>套餐说明</span>
+          <span className={styles.note}>{pkg.description}</span>
+        </div>
+      ) : null}
+    </AIOrderConfirm>
+  );
+}

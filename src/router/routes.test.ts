@@ -22,6 +22,8 @@ import { EbooksIndex } from '../pages/ebooks/EbooksIndex';
 import { ebooksLinks } from '../pages/ebooks/links';
 import { ReadHistory } from '../pages/ebooks/ReadHistory';
 import { BookProfile } from '../pages/ebooks/BookProfile';
+import { EbooksPurchaseRecord } from '../pages/ebooks/EbooksPurchaseRecord';
+import { PayCustomChapter } from '../pages/ebooks/PayCustomChapter';
 import { Reader } from '../pages/ebooks/reader/Reader';
 import { cpeLinks } from '../pages/cpe/links';
 import { customerServiceLinks } from '../pages/customer_service/links';
@@ -159,6 +161,8 @@ const table = [
   [ebooksLinks.readHistory(), ReadHistory],
   [ebooksLinks.bookProfile({ bookID: 12 }), BookProfile],
   [ebooksLinks.reader({ bookID: 12, chapterID: 1201, bookName: 'A&B', bookImg: '%2F' }), Reader],
+  [ebooksLinks.payCustomChapter({ bookID: 12 }), PayCustomChapter],
+  [ebooksLinks.purchaseRecord(), EbooksPurchaseRecord],
 ] as const;
 
 const pageOf = async (router: Router, link: string, argument?: unknown) => {

@@ -4,6 +4,7 @@ import { useCloseRoute } from '../../../router/RouteContext';
 import { commonBtn } from '../../../widgets/CommonViews';
 import { ebooksLinks } from '../links';
 import styles from './PurchasePanel.module.css';
+import type { Chapter } from '../model/ChapterListModel';
 import type { ReaderProvider } from './ReaderProvider';
 
 /** The sheet's options, by `curBatchIndex`; "自定义" opens the free choice. */
@@ -58,8 +59,15 @@ function BatchSheet({ reader }: { reader: Readonly<ReaderProvider> }) {
  * chapters that follow (or a free choice of them), paid on the shop's page in the
  * phone's browser.
  */
-export function PurchasePanel({ reader }: { reader: Readonly<ReaderProvider> }) {
-  const price = useListen(reader, (r) => r.curChapter?.chapter.price);
+export function PurchasePanel({
+  reader,
+  chapter,
+}: {
+  reader: Readonly<ReaderProvider>;
+  /** The chapter of the page: the one offered, also while the window still moves onto it. */
+  chapter: Chapter;
+}) {
+  const id = chapter.chapter_id_original;
   const openSheet = async () => {
     const sheet = Application.navigator.present<SheetResult>(
       <BatchSheet reader={reader} />,
@@ -70,7 +78,7 @@ export function PurchasePanel({ reader }: { reader: Readonly<ReaderProvider> }) 
         name: 'reader.batchSheet',
       },
     );
-    reader.calcChapterBatch();
+    reader.calcChapterBatch(id);
     const result = await sheet;
     if (result === 'pay') await reader.payChapterBatch();
     if (result !== 'custom' || reader.bookID === undefined) return;
@@ -88,9 +96,11 @@ export function PurchasePanel({ reader }: { reader: Readonly<ReaderProvider> }) 
       <button
         type="button"
         className={styles.buy}
-        onClick={() => void reader.payChapters([], { payCurChapter: true })}
+        onClick={() => {
+          if (id !== undefined) void reader.payChapters([id]);
+        }}
       >
-        订阅本章 {price ?? ''} ¥
+        订阅本章 {chapter.price ?? ''} ¥
       </button>
       <button type="button" className={styles.batch} onClick={() => void openSheet()}>
         批量订阅

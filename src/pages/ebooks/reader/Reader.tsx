@@ -194,7 +194,7 @@ export function Reader({ bookID, chapterID, bookName, bookImg }: ReaderProps) {
                   batteryLevel={view.battery}
                   locked={
                     page.chapter.chapter.paid === false ? (
-                      <PurchasePanel reader={reader} />
+                      <PurchasePanel reader={reader} chapter={page.chapter.chapter} />
                     ) : undefined
                   }
                 />

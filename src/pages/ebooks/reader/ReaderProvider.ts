@@ -554,11 +554,12 @@ export class ReaderProvider extends ChangeNotifier {
 
   // Buying chapters
 
-  /** The three batches from the current chapter on, with no choice made. */
-  calcChapterBatch(): void {
-    const { curChapterIndex: i } = this.getPreAndNextChapterID(
-      this.curChapter?.chapter.chapter_id_original,
-    );
+  /**
+   * The three batches from the current chapter on (or from `fromChapterID`, the
+   * chapter of the page the sheet was opened on), with no choice made.
+   */
+  calcChapterBatch(fromChapterID = this.curChapter?.chapter.chapter_id_original): void {
+    const { curChapterIndex: i } = this.getPreAndNextChapterID(fromChapterID);
     const n = this.chapterList.data?.items?.length ?? 0;
     const asc = this.ascChapterList.data?.items ?? [];
     this.batchChapters20 = asc.slice(i, Math.min(i + 20, n));

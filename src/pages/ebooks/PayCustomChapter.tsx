@@ -52,7 +52,8 @@ export function PayCustomChapter({ bookID }: { bookID: number }) {
           <div className={styles.list} data-testid="payCustomChapter.list">
             {(list.data.items ?? []).map((c, i) => {
               const id = c.chapter_id_original;
-              const paid = c.paid !== false;
+              // Only a chapter the shop marks paid counts as bought here.
+              const paid = c.paid === true;
               const ticked = id !== undefined && selected.includes(id);
               const toggle = () => {
                 if (paid || id === undefined) return;

@@ -170,6 +170,24 @@ describe('the purchase records', () => {
     expect(shopRequests('/v1/book_order/list')).toHaveLength(4);
   });
 
+  it.each(FAILURES)(
+    'keeps the rows and releases the overlay when a page fails (%s)',
+    async (failure) => {
+      const records = new PurchaseRecordProvider();
+      await records.fetchData();
+      failEndpoint('get', '/v1/book_order/list', failure, 'ebook');
+      const more = records.loadMore();
+      await settleFailure(failure);
+      await more;
+      expect([records.recordItems.length, records.currentPage, Loading.visible]).toEqual([
+        52,
+        1,
+        false,
+      ]);
+      expect(toasts()).toEqual(ownToasts(failure));
+    },
+  );
+
   it('after an empty first page a pull-up still asks the second', async () => {
     demoServer.use(endpoint('ebook', 'get', '/v1/book_order/list', () => ok({ items: [] })));
     const records = new PurchaseRecordProvider();

@@ -90,6 +90,8 @@ it("coming back after a payment was handed over reads the window and the profile
   await untilQuiet();
   // Nothing was handed over yet: nothing is read again.
   expect(shopRequests('/v1/book_chapter/detail')).toHaveLength(before);
+  // The view is placed on the chapter a moment after its window loaded.
+  await until(() => screen.getAllByText(/订阅本章/));
   fireEvent.click(screen.getAllByText(/订阅本章/)[0]);
   await until(() => expect(fakes.launcher.opened).toHaveLength(1));
   fakes.appResume.resume();

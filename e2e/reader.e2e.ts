@@ -73,7 +73,7 @@ test('the profile opens the reader at the saved chapter, and the reader pages ac
     await tapAt(page, 'right');
   }
   await expect.poll(() => detailsAsked(page)).toEqual([...before, ch(4)]);
-  await expect((await inView(page)).getByText('本章需购买后阅读')).toBeVisible();
+  await expect((await inView(page)).getByTestId('reader.purchasePanel')).toBeVisible();
   await snap(page, 'reader-locked-chapter');
 });
 

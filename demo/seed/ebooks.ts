@@ -182,6 +182,47 @@ export function seed(_ctx: SeedContext): EbooksSlice {
       });
     }
   }
+  // The demo user's earlier purchases: 52 orders (more than a page of 50), the
+  // newest of three chapters, the others of one, over the books 13 to 24.
+  const bought = new Set([chapterIdOf(14, 3)]);
+  const orders: Row[] = [];
+  const candidates: Row[] = [];
+  for (let bookId = 13; bookId <= 24; bookId++) {
+    for (const c of (chapters.get(bookId) ?? []).slice(FREE_CHAPTERS)) candidates.push(c);
+  }
+  const order = (n: number, list: Row[]): Row => {
+    for (const c of list) bought.add(c.chapter_id_original as number);
+    const at = new Date(Date.now() - (60 - n) * 36e5);
+    const iso = at.toISOString().replace(/\.\d{3}Z$/, 'Z');
+    const no = `EB2026${String(n).padStart(6, '0')}`;
+    return {
+      id: 9000 + n,
+      created_at: iso,
+      updated_at: iso,
+      deleted_at: null,
+      order_name: '章节购买',
+      order_no: no,
+      status: 2,
+      prepay_id: '',
+      price: Math.round(list.length * CHAPTER_PRICE * 100) / 100,
+      source: 1,
+      platform: 1,
+      user_id: DEMO_USER_ID,
+      buy_type: 1,
+      handle_status: 1,
+      handle_time: iso,
+      paid_chapters: list.map((c) => ({
+        user_id: DEMO_USER_ID,
+        order_id: 9000 + n,
+        order_no: no,
+        book_id_original: c.book_id_original,
+        chapter_id_original: c.chapter_id_original,
+        status: 1,
+      })),
+    };
+  };
+  for (let n = 1; n <= 51; n++) orders.push(order(n, [candidates[n - 1]]));
+  orders.push(order(52, candidates.slice(51, 54)));
   const shelf = (userId: number, bookId: number, chapterN: number, days: number): Row => ({
     id: userId * 10 + bookId,
     created_at: daysFromNow(days, '20:00:00'),
@@ -208,7 +249,7 @@ export function seed(_ctx: SeedContext): EbooksSlice {
       ],
       [PAY_DEMO_USER_ID, []],
     ]),
-    bought: new Map([[DEMO_USER_ID, new Set([chapterIdOf(14, 3)])]]),
+    bought: new Map([[DEMO_USER_ID, bought]]),
     comments: [
       {
         id: 1,
@@ -224,7 +265,7 @@ export function seed(_ctx: SeedContext): EbooksSlice {
         status: 1,
       },
     ],
-    orders: [],
+    orders,
     payPages: new Map(),
   };
 }

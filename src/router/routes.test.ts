@@ -32,6 +32,8 @@ import { EbooksIndex } from '../pages/ebooks/EbooksIndex';
 import { ebooksLinks } from '../pages/ebooks/links';
 import { ReadHistory } from '../pages/ebooks/ReadHistory';
 import { BookProfile } from '../pages/ebooks/BookProfile';
+import { EbooksPurchaseRecord } from '../pages/ebooks/EbooksPurchaseRecord';
+import { PayCustomChapter } from '../pages/ebooks/PayCustomChapter';
 import { Reader } from '../pages/ebooks/reader/Reader';
 import { CpeOrderConfirm } from '../pages/cpe/CpeOrderConfirm';
 import { CpePackageList } from '../pages/cpe/CpePackageList';
@@ -273,6 +275,8 @@ const table = [
   [cpeLinks.cpeSwitchNetwork(), CpeSwitchNetwork],
   [fifthGenLinks.fifthGenPackageUpgradeList(), FifthGenPackageUpgradeList],
   [fifthGenLinks.fifthGenPackageUpgradeOrderConfirm(), FifthGenPackageUpgradeOrderConfirm],
+  [ebooksLinks.payCustomChapter({ bookID: 12 }), PayCustomChapter],
+  [ebooksLinks.purchaseRecord(), EbooksPurchaseRecord],
 ] as const;
 
 /** The list's notifier with a record opened, as the detail needs it. */

@@ -12,6 +12,7 @@ import {
   ChapterListModel,
 } from '../../../src/pages/ebooks/model/ChapterListModel';
 import { CommentListModel } from '../../../src/pages/ebooks/model/CommentListModel';
+import { PurchaseRecordModel } from '../../../src/pages/ebooks/model/PurchaseRecordModel';
 import { shopUser } from '../../../src/pages/ebooks/testKit';
 import { DEMO_BOOK_ID, chapterIdOf } from '../../seed/ebooks';
 
@@ -36,6 +37,7 @@ describe('the demo shop answers as the app reads it', () => {
       ChapterDetailModel,
     ],
     ['comments', () => api.getCommentList(DEMO_BOOK_ID), CommentListModel],
+    ['purchases', () => api.getPurchaseRecord(1), PurchaseRecordModel],
   ] as const)('%s', async (_name, call, record) => {
     const read = record.fromJson(await envelope(call())) as { data?: unknown };
     expect(read.data).toBeDefined();

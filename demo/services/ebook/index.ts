@@ -85,6 +85,39 @@ function shelfEntry(user: DemoUser, e: Row): Row {
   };
 }
 
+/** The shop's notice of a paid page: the chapters become the user's and an order is kept. */
+function settleChapters(user: DemoUser, orderNo: string, chapterIds: number[]): void {
+  const bought = boughtBy(user);
+  const fresh = chapterIds.filter((id) => !bought.has(id));
+  for (const id of fresh) bought.add(id);
+  const id = store.ids.next();
+  slice().orders.push({
+    id,
+    created_at: new Date().toISOString().replace(/\.\d{3}Z$/, 'Z'),
+    updated_at: now(),
+    deleted_at: null,
+    order_name: '章节购买',
+    order_no: orderNo,
+    status: 2,
+    prepay_id: '',
+    price: priceOf(fresh),
+    source: 1,
+    platform: 1,
+    user_id: user.id,
+    buy_type: 1,
+    handle_status: 1,
+    handle_time: now(),
+    paid_chapters: fresh.map((chapterId) => ({
+      user_id: user.id,
+      order_id: id,
+      order_no: orderNo,
+      book_id_original: chapterById(chapterId)?.book_id_original ?? null,
+      chapter_id_original: chapterId,
+      status: 1,
+    })),
+  });
+}
+
 /** The address of the demo's payment page for an order. */
 const payPageUrl = (orderNo: string) =>
   `${localOrigin()}/demo-pages/ebook-pay.html?order=${orderNo}`;
@@ -227,7 +260,24 @@ export const ebookHandlers = [
       .orders.filter((o) => o.user_id === user.id)
       .reverse();
     const { items, page: p, size } = page(own, req);
-    return ok({ total: own.length, page: p, page_size: size, items });
+    return ok({
+      total: own.length,
+      page: p,
+      page_size: size,
+      items: items.map((o) => ({
+        ...o,
+        paid_chapters: (o.paid_chapters as Row[]).map((paid) => {
+          const chapter = chapterById(paid.chapter_id_original as number);
+          const { chapter_context: _text, ...chapterRow } = chapter ?? {};
+          return {
+            ...paid,
+            chapter: chapter ? { ...chapterRow, paid: true } : null,
+            book: bookOf(paid.book_id_original as number) ?? null,
+          };
+        }),
+        user_info: { id: user.id, mobile: user.mobile, nickname: user.nickname },
+      })),
+    });
   }),
 
   shop('post', ebookPaths.payChapters, (req, user) => {
@@ -236,7 +286,11 @@ export const ebookHandlers = [
     const chapters = ids.map((id) => chapterById(Number(id)));
     if (chapters.some((c) => !c)) return fail('章节不存在');
     const orderNo = `EB${Date.now()}${store.ids.next()}`;
-    slice().payPages.set(orderNo, { userId: user.id, chapterIds: ids.map(Number) });
+    const chapterIds = ids.map(Number);
+    slice().payPages.set(orderNo, { userId: user.id, chapterIds });
+    // Paid on the shop's page, which the demo cannot reach: a journey (or the
+    // console) completes it with `__demo.settlePayment(orderNo)`.
+    store.payments.awaiting.set(orderNo, () => settleChapters(user, orderNo, chapterIds));
     return ok({ h5_url: payPageUrl(orderNo) });
   }),
 

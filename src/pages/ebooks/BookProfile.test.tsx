@@ -83,6 +83,26 @@ describe('loading a book', () => {
   );
 });
 
+it.each(FAILURES)(
+  'a comment list that fails (%s) leaves the sheet without comments',
+  async (failure) => {
+    failEndpoint('get', '/v1/book_comment/list', failure, 'ebook');
+    const load = profile.fetchData(DEMO_BOOK_ID);
+    await settleFailure(failure);
+    await load;
+    expect([profile.commentList.data, Loading.visible]).toEqual([undefined, false]);
+  },
+);
+
+it.each(FAILURES)('a comment that fails to post (%s) is not taken', async (failure) => {
+  await profile.fetchData(DEMO_BOOK_ID);
+  failEndpoint('post', '/v1/book_comment', failure, 'ebook');
+  const posting = profile.addComment('好书');
+  await settleFailure(failure);
+  expect(await posting).toBe(false);
+  expect(toasts()).not.toContain('提交成功');
+});
+
 describe('reading and shelving', () => {
   it('opens the reader at the saved chapter of a shelved book, found afresh', async () => {
     await profile.fetchData(2);

@@ -40,10 +40,27 @@ export const readerHandler = defineRoute({
   load: () => import('./reader/Reader').then((m) => m.Reader),
 });
 
+/** A free choice of chapters to buy; its state is the route's own. */
+export const payCustomChapterHandler = defineRoute({
+  path: '/payCustomChapter',
+  transition: 'inFromRight',
+  parse: ({ params }) => ({ bookID: param.numberRequired(params, 'bookID') }),
+  load: () => import('./PayCustomChapter').then((m) => m.PayCustomChapter),
+});
+
+/** The user's chapter purchases; each visit reads them afresh. */
+export const purchaseRecordHandler = defineRoute({
+  path: '/purchaseRecord',
+  transition: 'inFromRight',
+  load: () => import('./EbooksPurchaseRecord').then((m) => m.EbooksPurchaseRecord),
+});
+
 /** The e-book shop's routes. */
 export const ebooksRoutes = [
   ebooksIndexHandler,
   readHistoryHandler,
   bookProfileHandler,
   readerHandler,
+  payCustomChapterHandler,
+  purchaseRecordHandler,
 ];

@@ -82,12 +82,14 @@ export function domTextMeasurer(doc: Document = document): TextMeasurer {
             hi = guess;
             let step = 1;
             lo = Math.max(from.offset, hi - step);
-            while (lo > from.offset && below(lo)) {
+            let loBelow = below(lo);
+            while (loBelow && lo > from.offset) {
               hi = lo;
               step *= 2;
               lo = Math.max(from.offset, hi - step);
+              loBelow = below(lo);
             }
-            if (below(lo)) hi = lo;
+            if (loBelow) hi = lo;
           } else {
             lo = guess;
             let step = 1;

@@ -1,5 +1,5 @@
 import { Popup } from 'antd-mobile';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import readerBgImage from '../../../assets/ebooks_images/reader_bg.svg';
 import { Application } from '../../../application';
@@ -13,6 +13,7 @@ import { PageController } from './PageController';
 import { PageView } from './PageView';
 import styles from './Reader.module.css';
 import { BACKGROUND_COLOURS, type MenuPanel, type MenuState, ReaderMenu } from './ReaderMenu';
+import { PurchasePanel } from './PurchasePanel';
 import { ReaderPage } from './ReaderPage';
 import { ReaderProvider, type ReaderBackground } from './ReaderProvider';
 
@@ -47,8 +48,6 @@ export interface ReaderProps {
   bookName: string;
   /** The cover address as the link carried it. */
   bookImg: string;
-  /** What an unpaid chapter's page offers over its blurred lower third. */
-  purchasePanel?: (reader: Readonly<ReaderProvider>) => ReactNode;
 }
 
 /**
@@ -56,7 +55,7 @@ export interface ReaderProps {
  * turned by swipes and side taps; a middle tap brings the menu. Leaving it saves
  * the reading position of a shelved book.
  */
-export function Reader({ bookID, chapterID, bookName, bookImg, purchasePanel }: ReaderProps) {
+export function Reader({ bookID, chapterID, bookName, bookImg }: ReaderProps) {
   const reader = useRouteNotifier(
     ReaderProvider,
     () => new ReaderProvider({ bookshelf: () => Application.read('BookshelfProvider') }),
@@ -194,11 +193,9 @@ export function Reader({ bookID, chapterID, bookName, bookImg, purchasePanel }: 
                   night={night}
                   batteryLevel={view.battery}
                   locked={
-                    page.chapter.chapter.paid === false
-                      ? (purchasePanel?.(reader) ?? (
-                          <div className={styles.lockedHint}>本章需购买后阅读</div>
-                        ))
-                      : undefined
+                    page.chapter.chapter.paid === false ? (
+                      <PurchasePanel reader={reader} chapter={page.chapter.chapter} />
+                    ) : undefined
                   }
                 />
               </div>

@@ -10,6 +10,7 @@ import { Loading } from '../../../widgets/Loading';
 import type { BookshelfProvider } from '../BookshelfProvider';
 import { type Chapter, ChapterDetailModel, ChapterListModel } from '../model/ChapterListModel';
 import { shopRecord, shopStep, shopSuccess } from '../shopAnswer';
+import { openPaymentPage } from '../payChapters';
 import { chapterPages, type PageEntry, pageGeometry, pageHolding } from './pageLayout';
 import type { PageController } from './PageController';
 
@@ -89,6 +90,18 @@ export class ReaderProvider extends ChangeNotifier {
   brightness = 1;
   fontSize = sp(40);
   readerBackground: ReaderBackground = 'oldPage';
+  /** The batches of the purchase sheet: sums in yuan, the unpaid ids and the chapters of each range. */
+  batchPrice20 = 0;
+  batchPrice100 = 0;
+  batchPriceAll = 0;
+  batchIds20: number[] = [];
+  batchIds100: number[] = [];
+  batchIdsAll: number[] = [];
+  batchChapters20: Chapter[] = [];
+  batchChapters100: Chapter[] = [];
+  batchChaptersAll: Chapter[] = [];
+  curBatchIndex: number | undefined;
+  /** A chapter-payment page went to the browser: the window is read again on return. */
   isPayPending = false;
   isInBookshelf = false;
   batteryLevel = 0;
@@ -537,6 +550,60 @@ export class ReaderProvider extends ChangeNotifier {
     CenterToast.showToast(ADDED_TO_SHELF_TEXT);
     this.notifyListeners();
     return true;
+  }
+
+  // Buying chapters
+
+  /**
+   * The three batches from the current chapter on (or from `fromChapterID`, the
+   * chapter of the page the sheet was opened on), with no choice made.
+   */
+  calcChapterBatch(fromChapterID = this.curChapter?.chapter.chapter_id_original): void {
+    const { curChapterIndex: i } = this.getPreAndNextChapterID(fromChapterID);
+    const n = this.chapterList.data?.items?.length ?? 0;
+    const asc = this.ascChapterList.data?.items ?? [];
+    this.batchChapters20 = asc.slice(i, Math.min(i + 20, n));
+    this.batchChapters100 = asc.slice(i, Math.min(i + 100, n));
+    this.batchChaptersAll = asc.slice(i);
+    const unpaid = (range: Chapter[]) => range.filter((c) => c.paid === false);
+    const sum = (range: Chapter[]) => unpaid(range).reduce((s, c) => s + (c.price ?? 0), 0);
+    const ids = (range: Chapter[]) =>
+      unpaid(range).flatMap((c) =>
+        c.chapter_id_original === undefined ? [] : [c.chapter_id_original],
+      );
+    this.batchPrice20 = sum(this.batchChapters20);
+    this.batchPrice100 = sum(this.batchChapters100);
+    this.batchPriceAll = sum(this.batchChaptersAll);
+    this.batchIds20 = ids(this.batchChapters20);
+    this.batchIds100 = ids(this.batchChapters100);
+    this.batchIdsAll = ids(this.batchChaptersAll);
+    this.curBatchIndex = undefined;
+    this.notifyListeners();
+  }
+
+  changCurBatchIndex(index: number): void {
+    this.curBatchIndex = index;
+    this.notifyListeners();
+  }
+
+  /** Pays the chosen batch; without a choice nothing happens. */
+  async payChapterBatch(): Promise<void> {
+    const ids = [this.batchIds20, this.batchIds100, this.batchIdsAll][this.curBatchIndex ?? -1];
+    if (ids) await this.payChapters(ids);
+  }
+
+  /**
+   * Asks the shop for the payment page of the chapters (with `payCurChapter`, the
+   * current chapter alone) and hands it to the phone's browser.
+   */
+  async payChapters(
+    ids: readonly number[],
+    { payCurChapter = false }: { payCurChapter?: boolean } = {},
+  ): Promise<void> {
+    const current = this.curChapter?.chapter.chapter_id_original;
+    const chapters = payCurChapter ? (current === undefined ? [] : [current]) : ids;
+    if (payCurChapter && chapters.length === 0) return;
+    if (await openPaymentPage(chapters)) this.isPayPending = true;
   }
 
   // Timers

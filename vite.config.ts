@@ -98,6 +98,19 @@ export default defineConfig(({ mode, command }) => {
       ...(process.env.FIRST_CHUNK_REPORT ? [firstChunkReport()] : []),
     ],
     define: { __DEMO__: JSON.stringify(demo) },
+    // The release build's first chunk lists every page chunk a route may load (with
+    // the chunks and styles it needs): bare hashes keep that list short. The demo
+    // build keeps the names, which its journeys find a page's chunk by.
+    build: demo
+      ? {}
+      : {
+          rollupOptions: {
+            output: {
+              chunkFileNames: 'assets/[hash].js',
+              assetFileNames: 'assets/[hash][extname]',
+            },
+          },
+        },
     server: { port: 5173, strictPort: true },
     preview: { port: 4173, strictPort: true },
     test: {

@@ -222,3 +222,23 @@ export function recordOf<const S extends Schema, const O extends RecordOptions =
   }
   return Base as unknown as RecordClass<S, O>;
 }
+
+/**
+ * A route's argument as a record of `type`: the record itself, or read from a
+ * JSON object; nothing for anything else or a map of the wrong shape. Pages read
+ * their record arguments with it, so the route table brings no record's code
+ * into the first chunk.
+ */
+export function recordArgument<T>(
+  argument: unknown,
+  type: { new (): T; fromJson<R>(this: new () => R, map: unknown): R },
+): T | undefined {
+  if (argument instanceof type) return argument;
+  if (!isJsonObject(argument)) return undefined;
+  try {
+    return type.fromJson(argument);
+  } catch (e) {
+    if (e instanceof MalformedJsonError) return undefined;
+    throw e;
+  }
+}

@@ -2,9 +2,9 @@ import { type ReactNode, useState } from 'react';
 
 import applySucceed from '../../assets/images/freeze_exchange/apply_succeed.svg';
 import { Application } from '../../application';
-import type { FrozenExchangeCheckData } from '../../model/FrozenExchangeCheckModel';
+import { FrozenExchangeCheckData } from '../../model/FrozenExchangeCheckModel';
 import { readAnswer } from '../../http/answer';
-import { isJsonObject } from '../../model/JsonRecord';
+import { isJsonObject, recordArgument } from '../../model/JsonRecord';
 import { clipboard } from '../../platform/clipboard';
 import { useRouteEntry } from '../../router/RouteContext';
 import { frozenExchangeApply } from '../../service/main/afterSales';
@@ -19,7 +19,8 @@ import styles from './FrozenExchange.module.css';
 import { exchangeLinks } from './links';
 
 export interface FrozenExchangeApplyProps {
-  data?: FrozenExchangeCheckData;
+  /** The eligibility check's record (or its JSON); anything else shows the placeholders. */
+  argument?: unknown;
 }
 
 /** The text a refused or failed answer is told by: its `message`, else "提交失败". */
@@ -83,8 +84,9 @@ export function Row({ label, children }: { label: string; children: ReactNode })
 }
 
 /** The application of a device the service froze: the user's address, then the merchant's. */
-export function FrozenExchangeApply({ data }: FrozenExchangeApplyProps) {
+export function FrozenExchangeApply({ argument }: FrozenExchangeApplyProps) {
   const entry = useRouteEntry();
+  const [data] = useState(() => recordArgument(argument, FrozenExchangeCheckData));
   const cardNum = Application.read('Global').currentCard.custom_num ?? '';
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');

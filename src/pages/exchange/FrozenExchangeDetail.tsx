@@ -3,7 +3,8 @@ import { useState } from 'react';
 import scanBlack from '../../assets/images/scan_black.svg';
 import { Application } from '../../application';
 import { FreezeStatus } from '../../enums/FreezeStatus';
-import type { FrozenExchangeDetail } from '../../model/FrozenExchangeCurrentModel';
+import { FrozenExchangeDetail } from '../../model/FrozenExchangeCurrentModel';
+import { recordArgument } from '../../model/JsonRecord';
 import { Root } from '../../router/root';
 import { useCloseRoute, useRouteEntry } from '../../router/RouteContext';
 import { frozenExchangeCurrent, frozenExchangeShipping } from '../../service/main/afterSales';
@@ -26,8 +27,8 @@ import { exchangeLinks } from './links';
 import { looksLikeLink } from './scanTexts';
 
 export interface FrozenCaseProps {
-  /** Absent when the route was given no case: an empty page. */
-  record?: FrozenExchangeDetail;
+  /** The case's record (or its JSON); anything else gives an empty page. */
+  argument?: unknown;
 }
 
 export type StepState = 'pending' | 'active' | 'done';
@@ -125,9 +126,9 @@ function Steps({ states }: { states: StepState[] }) {
 }
 
 /** A frozen-device exchange case: its steps, devices, package time and the two shipments. */
-export function FrozenExchangeDetailPage({ record }: FrozenCaseProps) {
+export function FrozenExchangeDetailPage({ argument }: FrozenCaseProps) {
   const entry = useRouteEntry();
-  const [shown, setShown] = useState(record);
+  const [shown, setShown] = useState(() => recordArgument(argument, FrozenExchangeDetail));
   if (!shown) return <div />;
   const c = shown;
   const userLogistics = c.user_logistics_status;
@@ -235,8 +236,9 @@ function CourierSheet() {
 }
 
 /** The return shipment of the old device: courier and waybill, typed or scanned. */
-export function FrozenExchangeShippingPage({ record }: FrozenCaseProps) {
+export function FrozenExchangeShippingPage({ argument }: FrozenCaseProps) {
   const entry = useRouteEntry();
+  const [record] = useState(() => recordArgument(argument, FrozenExchangeDetail));
   const [courier, setCourier] = useState('');
   const [waybill, setWaybill] = useState('');
   const [tried, setTried] = useState(false);

@@ -1,23 +1,6 @@
-import { FrozenExchangeCheckData } from '../../model/FrozenExchangeCheckModel';
-import { FrozenExchangeDetail } from '../../model/FrozenExchangeCurrentModel';
-import { isJsonObject, MalformedJsonError } from '../../model/JsonRecord';
+import { isJsonObject } from '../../model/JsonRecord';
 import { param } from '../../router/link';
 import { defineRoute } from '../../router/Router';
-
-/** The argument as a record of `type`, or read from a JSON object; else nothing. */
-function recordArgument<T>(
-  argument: unknown,
-  type: { new (): T; fromJson<R>(this: new () => R, map: unknown): R },
-): T | undefined {
-  if (argument instanceof type) return argument;
-  if (!isJsonObject(argument)) return undefined;
-  try {
-    return type.fromJson(argument);
-  } catch (e) {
-    if (e instanceof MalformedJsonError) return undefined;
-    throw e;
-  }
-}
 
 export const exchangeDetailHandler = defineRoute({
   path: '/exchangeDetail',
@@ -47,7 +30,8 @@ export const exchangeApplyHandler = defineRoute({
 export const frozenExchangeApplyHandler = defineRoute({
   path: '/frozenExchangeApply',
   transition: 'inFromRight',
-  parse: ({ argument }) => ({ data: recordArgument(argument, FrozenExchangeCheckData) }),
+  // The page reads the check's record: its code is not loaded here.
+  parse: ({ argument }) => ({ argument }),
   load: () => import('./FrozenExchangeApply').then((m) => m.FrozenExchangeApply),
 });
 
@@ -60,14 +44,16 @@ export const frozenExchangeSuccessHandler = defineRoute({
 export const frozenExchangeDetailHandler = defineRoute({
   path: '/frozenExchangeDetail',
   transition: 'inFromRight',
-  parse: ({ argument }) => ({ record: recordArgument(argument, FrozenExchangeDetail) }),
+  // The page reads the case's record: its code is not loaded here.
+  parse: ({ argument }) => ({ argument }),
   load: () => import('./FrozenExchangeDetail').then((m) => m.FrozenExchangeDetailPage),
 });
 
 export const frozenExchangeShippingHandler = defineRoute({
   path: '/frozenExchangeShipping',
   transition: 'inFromRight',
-  parse: ({ argument }) => ({ record: recordArgument(argument, FrozenExchangeDetail) }),
+  // The page reads the case's record: its code is not loaded here.
+  parse: ({ argument }) => ({ argument }),
   load: () => import('./FrozenExchangeDetail').then((m) => m.FrozenExchangeShippingPage),
 });
 

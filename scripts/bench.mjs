@@ -274,7 +274,11 @@ async function appList(browser) {
   const count = () => page.locator(row).count();
   /** Asks for the next page as the user does: to the end of the list, then a pull-up there. */
   const askNext = async () => {
-    await page.locator(list).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    // To the end, and again once the cards drawn there have their sizes.
+    const toEnd = () => page.locator(list).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await toEnd();
+    await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => ok())));
+    await toEnd();
     const box = await page.locator(list).boundingBox();
     const x = box.x + box.width / 2;
     const touch = (type, y) =>
@@ -282,9 +286,16 @@ async function appList(browser) {
         type,
         touchPoints: y === undefined ? [] : [{ x, y }],
       });
+    // A frame between the steps, as a finger's moves come: moves sent at once are
+    // merged by the browser into one.
+    const frame = () => page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => ok())));
     const y0 = box.y + box.height - 20;
     await touch('touchStart', y0);
-    for (let i = 1; i <= 5; i++) await touch('touchMove', y0 - 36 * i);
+    for (let i = 1; i <= 5; i++) {
+      await frame();
+      await touch('touchMove', y0 - 36 * i);
+    }
+    await frame();
     await touch('touchEnd');
   };
   const next = async () => {

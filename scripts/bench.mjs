@@ -92,6 +92,8 @@ async function freshPage(browser, init) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     locale: 'zh-CN',
+    // A phone's touch screen: the lists load their next page on a touch pull-up.
+    hasTouch: true,
   });
   await context.grantPermissions(['notifications']);
   await context.route(
@@ -102,7 +104,7 @@ async function freshPage(browser, init) {
   if (init) await page.addInitScript(init);
   const cdp = await context.newCDPSession(page);
   const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return { page, context, throttle };
+  return { page, context, cdp, throttle };
 }
 
 /** The first contentful paint after navigating to `url`, in ms. */
@@ -165,16 +167,26 @@ async function appFirstOpening(browser, path) {
   return ms;
 }
 
-async function floorFirstOpening(browser) {
+/**
+ * The floor's first opening of a lazy page, tapped on its home: `history` is the
+ * tabbed history (bar, tabs, list), the other the plain page (bar, list).
+ */
+async function floorFirstOpening(browser, history) {
+  const [button, shown] = history
+    ? ['floor.openHistory', 'floor.history']
+    : ['floor.open', 'floor.lazy'];
   const { page, context, throttle } = await freshPage(browser);
   await page.goto(`http://127.0.0.1:${PORTS.floor}/`);
   await page.getByTestId('floor.home').waitFor();
   await page.waitForLoadState('networkidle');
   await throttle(CPU_SLOWDOWN);
-  const ms = await page.evaluate((body) => {
-    window.__benchStart = () => document.querySelector('[data-testid="floor.open"]').click();
-    return new Function(`return (${body})`)()('[data-testid="floor.lazy"]');
-  }, untilFramed.toString());
+  const ms = await page.evaluate(
+    ([b, s, body]) => {
+      window.__benchStart = () => document.querySelector(`[data-testid="${b}"]`).click();
+      return new Function(`return (${body})`)()(`[data-testid="${s}"]`);
+    },
+    [button, shown, untilFramed.toString()],
+  );
   await context.close();
   return ms;
 }
@@ -244,7 +256,7 @@ function seedLongHistory(rows) {
 
 /** The app's balance movements: append at ROWS rows, then scroll through them. */
 async function appList(browser) {
-  const { page, context, throttle } = await freshPage(browser, () => {
+  const { page, context, cdp, throttle } = await freshPage(browser, () => {
     window.__demoStart = '/';
   });
   // Enough beyond the first ROWS for the appends measured there.
@@ -262,13 +274,29 @@ async function appList(browser) {
   const count = () => page.locator(row).count();
   /** Asks for the next page as the user does: to the end of the list, then a pull-up there. */
   const askNext = async () => {
-    await page.locator(list).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    // To the end, and again once the cards drawn there have their sizes.
+    const toEnd = () => page.locator(list).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await toEnd();
+    await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => ok())));
+    await toEnd();
     const box = await page.locator(list).boundingBox();
     const x = box.x + box.width / 2;
-    await page.mouse.move(x, box.y + box.height - 20);
-    await page.mouse.down();
-    await page.mouse.move(x, box.y + box.height - 200, { steps: 5 });
-    await page.mouse.up();
+    const touch = (type, y) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: y === undefined ? [] : [{ x, y }],
+      });
+    // A frame between the steps, as a finger's moves come: moves sent at once are
+    // merged by the browser into one.
+    const frame = () => page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => ok())));
+    const y0 = box.y + box.height - 20;
+    await touch('touchStart', y0);
+    for (let i = 1; i <= 5; i++) {
+      await frame();
+      await touch('touchMove', y0 - 36 * i);
+    }
+    await frame();
+    await touch('touchEnd');
   };
   const next = async () => {
     const before = await count();
@@ -353,9 +381,10 @@ async function measure() {
       rows.push({ name, app, floor, unit, digits });
     };
     add('initial JS+CSS (gzip)', kb(`${OUT}/release`), kb(`${OUT}/floor`), 'KB', 1);
-    // BENCH_ONLY=list measures the long lists alone (while working on them).
-    if (process.env.BENCH_ONLY !== 'list') await startFigures(browser, add);
-    await listFigures(browser, rows, add);
+    // BENCH_ONLY=list measures the long lists alone, =start the start and first openings.
+    const only = process.env.BENCH_ONLY;
+    if (only !== 'list') await startFigures(browser, add);
+    if (only !== 'start') await listFigures(browser, rows, add);
     report(rows);
     await readerFigures(browser);
   } finally {
@@ -372,12 +401,18 @@ async function startFigures(browser, add) {
   }
   add('first paint of the splash', median(paints.app), median(paints.floor), 'ms');
 
-  const floorOpen = [];
-  for (let i = 0; i < REPEATS; i++) floorOpen.push(await floorFirstOpening(browser));
-  for (const path of ['/tradeHistory', '/myWallet']) {
+  // The history is a page of tabs over a list, the wallet a plain page.
+  for (const [path, history] of [
+    ['/tradeHistory', true],
+    ['/myWallet', false],
+  ]) {
     const opens = [];
-    for (let i = 0; i < REPEATS; i++) opens.push(await appFirstOpening(browser, path));
-    add(`first opening of ${path}, first frame`, median(opens), median(floorOpen), 'ms');
+    const floorOpens = [];
+    for (let i = 0; i < REPEATS; i++) {
+      opens.push(await appFirstOpening(browser, path));
+      floorOpens.push(await floorFirstOpening(browser, history));
+    }
+    add(`first opening of ${path}, first frame`, median(opens), median(floorOpens), 'ms');
   }
 }
 

@@ -2,11 +2,11 @@ import { List, NavBar } from 'antd-mobile';
 
 import { rows } from './rows';
 
-/** The floor's lazily loaded page: a bar and a short list, as a history's first page. */
+/** The floor's plain lazily loaded page: a bar and a short list. */
 export default function LazyPage({ onBack }: { onBack: () => void }) {
   return (
     <div data-testid="floor.lazy">
-      <NavBar onBack={onBack}>账单详情</NavBar>
+      <NavBar onBack={onBack}>充值余额</NavBar>
       <List>
         {rows(1, 10).map((r) => (
           <List.Item key={r.id} description={r.detail} extra={r.amount}>

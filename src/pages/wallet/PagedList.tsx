@@ -1,5 +1,5 @@
 import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 
 import type { PagedHistory } from '../../provider/PagedHistory';
 import { usePullUp } from '../../widgets/usePullUp';
@@ -13,6 +13,12 @@ const PULL_TEXTS: Record<PullStatus, string> = {
   refreshing: '刷新中...',
   complete: '刷新完成',
 };
+
+/**
+ * Cards are drawn in groups of this many, each of which the browser lays out and
+ * paints only while it is near the screen.
+ */
+const GROUP_SIZE = 10;
 
 /** How long "刷新完成" stays. */
 const REFRESH_DONE_MS = 600;
@@ -47,23 +53,36 @@ export function PagedList<M extends { data?: { items?: I[] } }, I>({
   endText?: string;
 }) {
   const pullUp = usePullUp(() => void history.loadMore(), !history.noMore && !history.loading);
+  // The list's own pull state changes only the footer: the cards stay as rendered
+  // until the list or the page's way of drawing them changes.
+  const groups = useMemo(() => {
+    const cards = history.list.map(renderItem);
+    const out: ReactNode[] = [];
+    for (let at = 0; at < cards.length; at += GROUP_SIZE) {
+      out.push(
+        <div key={at / GROUP_SIZE} className={styles.group}>
+          {cards.slice(at, at + GROUP_SIZE)}
+        </div>,
+      );
+    }
+    return out;
+  }, [history.list, renderItem]);
+  // The pull lifts the scroller as a whole inside its frame, not the cards inside
+  // it: the cards keep their painting and only the scroller moves.
   return (
-    <div className={styles.scroller} data-testid={testId} {...pullUp.handlers}>
-      <PullToRefresh
-        onRefresh={() => history.refresh()}
-        renderText={(status) => PULL_TEXTS[status]}
-        completeDelay={REFRESH_DONE_MS}
-      >
-        <div
-          className={pullUp.offset > 0 ? styles.pulled : styles.resting}
-          style={{ transform: `translateY(${-pullUp.offset}px)` }}
+    <div className={styles.frame}>
+      <div className={styles.scroller} ref={pullUp.lift} data-testid={testId} {...pullUp.handlers}>
+        <PullToRefresh
+          onRefresh={() => history.refresh()}
+          renderText={(status) => PULL_TEXTS[status]}
+          completeDelay={REFRESH_DONE_MS}
         >
-          <div className={styles.items}>{history.list.map(renderItem)}</div>
+          <div className={styles.items}>{groups}</div>
           <div className={styles.footer} data-testid={`${testId}.footer`}>
             {footerText(history, pullUp.canRelease, endText)}
           </div>
-        </div>
-      </PullToRefresh>
+        </PullToRefresh>
+      </div>
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { PagedHistory } from '../../provider/PagedHistory';
 import { openRoute, until } from '../../test/app';
 import { appState, startApp } from '../../utils/dispatcher/testing';
 import { Utils } from '../../utils/Utils';
+import { PULL_UP_RELEASE_PX } from '../../widgets/usePullUp';
 import { rowKeys } from './rowKeys';
 import { walletLinks } from './links';
 import { tradeHistoryTabs } from './TradeHistory';
@@ -59,6 +60,30 @@ describe('the trade history lists', () => {
     act(() => void (appended = packages.loadMore()));
     release();
     await act(() => appended!);
+    await until(() => expect(cards()).toHaveLength(20));
+    expect(renders).toHaveBeenCalledTimes(10);
+  });
+
+  it('follow a pull-up with the list alone: the cards are not rendered again', async () => {
+    const release = twoPages(PACKAGES, packageOrder);
+    await openRoute(walletLinks.tradeHistory({ index: 2 }));
+    const cards = () => screen.getAllByTestId('tradeHistory.packageOrder');
+    await until(() => expect(cards()).toHaveLength(10));
+    const renders = vi.spyOn(Utils, 'checkNotEmpty');
+    const list = screen.getByTestId('tradeHistory.list.packageOrder');
+    const footer = () => screen.getByTestId('tradeHistory.list.packageOrder.footer').textContent;
+    fireEvent.touchStart(list, { touches: [{ clientY: 500 }] });
+    for (const y of [450, 400, 500 - 2 * PULL_UP_RELEASE_PX - 2]) {
+      fireEvent.touchMove(list, { touches: [{ clientY: y }] });
+    }
+    // The list follows the finger at half its travel; the footer says a release loads.
+    expect(list.style.transform).toBe(`translateY(-${PULL_UP_RELEASE_PX + 1}px)`);
+    expect(footer()).toBe('加载更多');
+    await act(async () => void fireEvent.touchEnd(list));
+    await until(() => expect(list.style.transform).toBe(''));
+    expect(footer()).toBe('加载中...');
+    expect(renders).not.toHaveBeenCalled();
+    release();
     await until(() => expect(cards()).toHaveLength(20));
     expect(renders).toHaveBeenCalledTimes(10);
   });

@@ -33,10 +33,7 @@ export function EbooksPurchaseRecord() {
       <div className={styles.page}>
         {simpleAppBar('消费记录')}
         <div className={styles.scroller} data-testid="purchaseRecord.list" {...pullUp.handlers}>
-          <div
-            className={pullUp.offset > 0 ? styles.pulled : styles.resting}
-            style={{ transform: `translateY(${-pullUp.offset}px)` }}
-          >
+          <div ref={pullUp.lift}>
             {items.map((item, i) => (
               <div key={i} className={styles.row} data-testid="purchaseRecord.row">
                 <div className={styles.left}>

@@ -55,10 +55,7 @@ export function ShopList({
         }
         completeDelay={REFRESH_DONE_MS}
       >
-        <div
-          className={pullUp.offset > 0 ? styles.pulled : styles.resting}
-          style={{ transform: `translateY(${-pullUp.offset}px)` }}
-        >
+        <div ref={pullUp.lift}>
           {children}
           <div className={styles.footer} data-testid={`${testId}.footer`}>
             {footerText(rows, pullUp.canRelease)}

@@ -17,6 +17,7 @@ import { Loading } from '../widgets/Loading';
 import { Http, HttpUtils, type RequestExtra } from './Http';
 import { TIMEOUT_DIALOG } from '../pages/TimeoutDialog';
 import { CONNECTION_ERROR_TEXT } from './userTexts';
+import { WAIT } from '../test/wait';
 
 const main = mainBaseUrl();
 const foreign = 'https://device.example';
@@ -251,7 +252,7 @@ describe('time-out', () => {
     expect(names()).toEqual(['/home', TIMEOUT_DIALOG]);
     expect(screen.getByText('抱歉，请稍后重试')).toBeTruthy();
     act(() => fireEvent.click(screen.getByText('确定')));
-    await vi.waitFor(() => expect(names()).toEqual(['/home', '/']));
+    await vi.waitFor(() => expect(names()).toEqual(['/home', '/']), WAIT);
   });
 
   it('"确定" opens nothing for a user who is not signed in', async () => {
@@ -259,7 +260,7 @@ describe('time-out', () => {
     render(<NavigatorView navigator={Application.navigator} />);
     await stall();
     act(() => fireEvent.click(screen.getByText('确定')));
-    await vi.waitFor(() => expect(names()).toEqual(['/home']));
+    await vi.waitFor(() => expect(names()).toEqual(['/home']), WAIT);
     // Once the routes being opened have settled, none was opened.
     await until(() => expect(names()).toEqual(['/home']));
   });

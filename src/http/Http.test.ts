@@ -8,6 +8,7 @@ import { fakeNetwork, setNetworkLayer } from '../platform/network';
 import { CenterToast } from '../utils/CenterToast';
 import { Http, HttpUtils } from './Http';
 import { NO_NETWORK_TEXT } from './userTexts';
+import { WAIT } from '../test/wait';
 
 const base = `${mainBaseUrl()}/v1/test`;
 
@@ -53,14 +54,14 @@ describe('requests', () => {
   it('del sends its map as a JSON body and no query string', async () => {
     const seen = captureRequests();
     await HttpUtils.del(base, { id: 5 });
-    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    await vi.waitFor(() => expect(seen).toHaveLength(1), WAIT);
     expect(seen[0]).toMatchObject({ method: 'DELETE', url: base, body: '{"id":5}' });
   });
 
   it('list query values repeat their key', async () => {
     const seen = captureRequests();
     await HttpUtils.get(base, { params: { ids: [1, 2], q: 'a b' } });
-    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    await vi.waitFor(() => expect(seen).toHaveLength(1), WAIT);
     expect(new URL(seen[0].url).search).toBe('?ids=1&ids=2&q=a+b');
   });
 
@@ -99,7 +100,7 @@ describe('Authorization header', () => {
     HttpUtils.setHeader('Bearer secret');
     await HttpUtils.get(base);
     await HttpUtils.get('https://elsewhere.example/page');
-    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    await vi.waitFor(() => expect(seen).toHaveLength(2), WAIT);
     expect(seen.map((s) => s.auth)).toEqual(['Bearer secret', null]);
   });
 });

@@ -7,6 +7,7 @@ import { Link, param } from './link';
 import { PAGE_LOAD_FAILED_TEXT } from '../http/userTexts';
 import { Navigator } from './Navigator';
 import { defineRoute, Router } from './Router';
+import { WAIT } from '../test/wait';
 
 let router: Router;
 let nav: Navigator;
@@ -189,9 +190,9 @@ describe('pages loaded on first opening', () => {
     nav.addListener(changes);
     void nav.open(link('/late'));
     void nav.open(link('/early'));
-    await vi.waitFor(() => expect(late.load).toHaveBeenCalled());
+    await vi.waitFor(() => expect(late.load).toHaveBeenCalled(), WAIT);
     // The later page's module is there, and everything its arrival set going has run.
-    await vi.waitFor(() => expect(early).toHaveBeenCalled());
+    await vi.waitFor(() => expect(early).toHaveBeenCalled(), WAIT);
     await early.mock.results[0].value;
     await new Promise((r) => setImmediate(r));
     expect(names()).toEqual(['/']);

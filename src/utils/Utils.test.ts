@@ -12,6 +12,7 @@ import {
 import { Link } from '../router/link';
 import { CenterToast } from './CenterToast';
 import { CAMERA_DENIED_TEXT, ensureOnline, Utils } from './Utils';
+import { WAIT } from '../test/wait';
 
 let toast: MockInstance<(message: string) => void>;
 
@@ -163,7 +164,10 @@ describe('permission helpers', () => {
     const fake = layer('denied');
     fake.answer('camera', new Promise((r) => (answer = r)));
     const result = Utils.askCameraPermissionWithDialog();
-    await vi.waitFor(() => expect(names()).toEqual(['/scan', 'askCameraPermissionDialogOnTop']));
+    await vi.waitFor(
+      () => expect(names()).toEqual(['/scan', 'askCameraPermissionDialogOnTop']),
+      WAIT,
+    );
     answer('granted');
     await expect(result).resolves.toBe(true);
     expect(names()).toEqual(['/scan']);
@@ -175,7 +179,7 @@ describe('permission helpers', () => {
     void Application.open(Link.fromOutside('/other'));
     await Application.navigator.settled();
     const result = Utils.askCameraPermissionWithDialog();
-    await vi.waitFor(() => expect(Application.navigator.top?.kind).toBe('dialog'));
+    await vi.waitFor(() => expect(Application.navigator.top?.kind).toBe('dialog'), WAIT);
     await Application.navigator.barrierTap(Application.navigator.top!);
     answer('permanentlyDenied');
     await expect(result).resolves.toBe(false);

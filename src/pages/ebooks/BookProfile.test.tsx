@@ -15,6 +15,7 @@ import { ebooksLinks } from './links';
 import { parseEntry } from './readHistory';
 import { SP } from '../../utils/SP';
 import { queryText, shopRequests, shopUser, watchToasts } from './testKit';
+import { WAIT } from '../../test/wait';
 
 let profile: Readonly<BookProfileProvider>;
 let toasts: () => string[];
@@ -27,7 +28,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await new Promise((r) => setTimeout(r, 0));
-  await vi.waitFor(() => expect(journal.inFlight).toBe(0));
+  await vi.waitFor(() => expect(journal.inFlight).toBe(0), WAIT);
 });
 
 const tap = (el: HTMLElement) => fireEvent.click(el);
@@ -106,7 +107,7 @@ it.each(FAILURES)('a comment that fails to post (%s) is not taken', async (failu
 describe('reading and shelving', () => {
   it('opens the reader at the saved chapter of a shelved book, found afresh', async () => {
     await profile.fetchData(2);
-    await vi.waitFor(() => expect(profile.isInBookshelf).toBe(true));
+    await vi.waitFor(() => expect(profile.isInBookshelf).toBe(true), WAIT);
     expect(await profile.chapterToRead()).toBe(chapterIdOf(2, 1));
     await Application.read('BookshelfProvider').addBookshelf(2, chapterIdOf(2, 5));
     expect(await profile.chapterToRead()).toBe(chapterIdOf(2, 5));
@@ -114,7 +115,10 @@ describe('reading and shelving', () => {
 
   it('shelves a book at its first chapter, once', async () => {
     await profile.fetchData(DEMO_BOOK_ID);
-    await vi.waitFor(() => expect(shopRequests('/v1/book_shelf/list').length).toBeGreaterThan(0));
+    await vi.waitFor(
+      () => expect(shopRequests('/v1/book_shelf/list').length).toBeGreaterThan(0),
+      WAIT,
+    );
     await profile.addToBookshelf();
     expect(profile.isInBookshelf).toBe(true);
     expect(toasts()).toEqual(['加入成功']);

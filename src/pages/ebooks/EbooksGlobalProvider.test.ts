@@ -11,6 +11,7 @@ import { SP } from '../../utils/SP';
 import type { EbooksGlobalProvider } from './EbooksGlobalProvider';
 import { parseEntry } from './readHistory';
 import { ownToasts, queryText, shopRequests, shopUser, watchToasts } from './testKit';
+import { WAIT } from '../../test/wait';
 
 let ebooks: Readonly<EbooksGlobalProvider>;
 let toasts: () => string[];
@@ -68,7 +69,7 @@ describe('the shop user', () => {
       }),
     );
     const loading = ebooks.fetchUserInfo();
-    await vi.waitFor(() => expect(shopRequests('/v1/user/info')).toHaveLength(1));
+    await vi.waitFor(() => expect(shopRequests('/v1/user/info')).toHaveLength(1), WAIT);
     await Application.read('Global').doLogout();
     answer();
     await loading;

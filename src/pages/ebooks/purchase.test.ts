@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint, fail, ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
@@ -15,6 +15,7 @@ import { orderTimeOf, PurchaseRecordProvider } from './PurchaseRecordProvider';
 import { PageController } from './reader/PageController';
 import { ReaderProvider } from './reader/ReaderProvider';
 import { ownToasts, shopRequests, shopUser, watchToasts } from './testKit';
+import { WAIT } from '../../test/wait';
 
 const BOOK = DEMO_BOOK_ID;
 const ch = (n: number) => chapterIdOf(BOOK, n);
@@ -29,10 +30,17 @@ const paidBody = () => shopRequests('/v1/book_order/h5_app').map((e) => JSON.par
 const servePayPage = (h5_url: string) =>
   demoServer.use(endpoint('ebook', 'post', '/v1/book_order/h5_app', () => ok({ h5_url })));
 
+/** The readers a test made: each is put away after it, timers and all. */
+const readers: ReaderProvider[] = [];
+afterEach(() => {
+  for (const r of readers.splice(0)) r.dispose();
+});
+
 async function readerAt(n: number) {
   const reader = new ReaderProvider({ bookshelf: () => Application.read('BookshelfProvider') });
+  readers.push(reader);
   await reader.fetchData(BOOK, ch(n), new PageController());
-  await vi.waitFor(() => expect(reader.ascChapterList.data).toBeDefined());
+  await vi.waitFor(() => expect(reader.ascChapterList.data).toBeDefined(), WAIT);
   return reader;
 }
 

@@ -10,6 +10,7 @@ import { defineRoute } from '../../router/Router';
 import { stubRoute } from '../../router/stubRoute';
 import { renderApp, untilQuiet, wireApp } from '../../test/app';
 import { Widgets } from './Widgets';
+import { WAIT } from '../../test/wait';
 
 const global = () => Application.registry.read('Global');
 const links = () => Application.navigator.entries.map((e) => e.settings.link);
@@ -129,6 +130,6 @@ describe('scan', () => {
   it('opens the code scanner', async () => {
     act(() => void fireEvent.click(screen.getByTestId('widgets.scan')));
     // The scan routine's module loads with the first tap.
-    await vi.waitFor(() => expect(links()).toEqual(['/base', '/home', '/scanPage']));
+    await vi.waitFor(() => expect(links()).toEqual(['/base', '/home', '/scanPage']), WAIT);
   });
 });

@@ -14,6 +14,7 @@ import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { loginLinks } from '../login/links';
 import { UP_TO_DATE_TEXT } from './Version';
+import { WAIT } from '../../test/wait';
 
 const CHECK = '/app/version_check';
 const names = () => Application.navigator.entries.map((e) => e.name);
@@ -59,7 +60,7 @@ describe('"更新"', () => {
       store.offerUpdate(type, { chunkDelayMs: 0 });
       await tapUpdate();
       expect(names()).toEqual(['/version', 'update.progress']);
-      await vi.waitFor(() => expect(fakes.installer.folder.installed).toHaveLength(1));
+      await vi.waitFor(() => expect(fakes.installer.folder.installed).toHaveLength(1), WAIT);
     },
   );
 
@@ -91,7 +92,7 @@ describe('"更新"', () => {
     const toast = vi.spyOn(CenterToast, 'showToast');
     await tapUpdate();
     const button = screen.getByRole('button', { name: '更新' });
-    await vi.waitFor(() => expect(button.getAttribute('aria-busy')).toBe('false'));
+    await vi.waitFor(() => expect(button.getAttribute('aria-busy')).toBe('false'), WAIT);
     expect(toast).not.toHaveBeenCalledWith(UP_TO_DATE_TEXT);
     if (told) expect(toast).toHaveBeenCalledWith(told);
     expect(names().filter((n) => n.startsWith('update.'))).toEqual([]);

@@ -21,6 +21,7 @@ import { failEndpoint } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { PERMISSION_REFUSED_TEXT } from './downloadPackage';
+import { WAIT } from '../../test/wait';
 
 const CHECK = '/app/version_check';
 const app = () => Application.read('UpdateApp');
@@ -197,7 +198,7 @@ describe('the download', () => {
       return install(file);
     };
     await updateAtOnce();
-    await vi.waitFor(() => expect(fakes.installer.folder.installed).toHaveLength(1));
+    await vi.waitFor(() => expect(fakes.installer.folder.installed).toHaveLength(1), WAIT);
     expect(sizeAtInstall).toBe(DEMO_PACKAGE_SIZE);
     expect(seen[0]).toBe('0%');
     expect(seen.at(-1)).toBe('100%');
@@ -214,14 +215,14 @@ describe('the download', () => {
     fakes.installer.download = (request, onProgress) =>
       download(request, (received) => onProgress(received, undefined));
     await updateAtOnce();
-    await vi.waitFor(() => expect(fakes.installer.folder.installed).toHaveLength(1));
+    await vi.waitFor(() => expect(fakes.installer.folder.installed).toHaveLength(1), WAIT);
     expect(seen).toEqual(['0%', 'unknown', '100%']);
   });
 
   it('goes out on a client of its own: no login header', async () => {
     Http.instance.baseHeaders.Authorization = 'Bearer secret';
     await updateAtOnce();
-    await vi.waitFor(() => expect(downloads()).toHaveLength(1));
+    await vi.waitFor(() => expect(downloads()).toHaveLength(1), WAIT);
     expect(downloads()[0].headers.authorization).toBeUndefined();
   });
 
@@ -229,7 +230,7 @@ describe('the download', () => {
     const files = fakes.installer.folder.files;
     for (const name of ['korvid1.0.0.apk', 'oldapk', 'notes.txt']) files.set(name, new Blob(['x']));
     await updateAtOnce({ latest_version: '../../1.1.0/evil' });
-    await vi.waitFor(() => expect(fakes.installer.folder.installed).toHaveLength(1));
+    await vi.waitFor(() => expect(fakes.installer.folder.installed).toHaveLength(1), WAIT);
     expect([...files.keys()].sort()).toEqual(['korvid....1.1.0evil.apk', 'notes.txt']);
   });
 
@@ -266,7 +267,7 @@ describe('the download', () => {
     breakIt();
     const toast = vi.spyOn(CenterToast, 'showToast');
     await updateAtOnce({ update_type: 2 });
-    await vi.waitFor(() => expect(app().downloading).toBe(false));
+    await vi.waitFor(() => expect(app().downloading).toBe(false), WAIT);
     expect(toast).toHaveBeenCalledWith(DOWNLOAD_FAILED_TEXT);
     expect(app().progressText).not.toBe('100%');
     expect(fakes.installer.folder.installed).toEqual([]);
@@ -277,14 +278,14 @@ describe('the download', () => {
   it('a forced one that failed returns to the update dialog when its progress closes', async () => {
     store.offerUpdate('none', { download: 'fails', chunkDelayMs: 0 });
     await updateAtOnce();
-    await vi.waitFor(() => expect(app().downloadFailed).toBe(true));
+    await vi.waitFor(() => expect(app().downloadFailed).toBe(true), WAIT);
     await act(() => Application.navigator.maybePop());
     await until(() => expect(names()).toEqual(['/page', 'update.dialog']));
     // The next try starts from 0 %.
     store.offerUpdate('none', { chunkDelayMs: 5 });
     const seen = recordProgress();
     fireEvent.click(screen.getByText('立即更新'));
-    await vi.waitFor(() => expect(fakes.installer.folder.installed).toHaveLength(1));
+    await vi.waitFor(() => expect(fakes.installer.folder.installed).toHaveLength(1), WAIT);
     expect(seen[0]).toBe('0%');
   });
 
@@ -293,7 +294,7 @@ describe('the download', () => {
     fakes.permissions.answer('storage', 'permanentlyDenied');
     const toast = vi.spyOn(CenterToast, 'showToast');
     await updateAtOnce();
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(PERMISSION_REFUSED_TEXT));
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(PERMISSION_REFUSED_TEXT), WAIT);
     expect(fakes.installer.folder.installed).toEqual([]);
     expect([...fakes.installer.folder.files.keys()]).toEqual(['korvid1.1.0.apk']);
   });
@@ -301,7 +302,7 @@ describe('the download', () => {
   it('with the storage permission granted when asked installs', async () => {
     fakes.installer.storagePermission = true;
     await updateAtOnce();
-    await vi.waitFor(() => expect(fakes.installer.folder.installed).toHaveLength(1));
+    await vi.waitFor(() => expect(fakes.installer.folder.installed).toHaveLength(1), WAIT);
     expect(fakes.permissions.requests).toEqual(['storage']);
   });
 });
@@ -310,7 +311,7 @@ describe('the progress dialog at 100 %', () => {
   it('of an optional update closes by itself and starts the figures again', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await updateAtOnce({ update_type: 2 });
-    await vi.waitFor(() => expect(fakes.installer.folder.installed).toHaveLength(1));
+    await vi.waitFor(() => expect(fakes.installer.folder.installed).toHaveLength(1), WAIT);
     await untilQuiet();
     await act(() => vi.advanceTimersByTimeAsync(100));
     expect(names()).toEqual(['/page']);
@@ -319,7 +320,7 @@ describe('the progress dialog at 100 %', () => {
 
   it('of a forced update stays until closed, then checks again', async () => {
     await updateAtOnce();
-    await vi.waitFor(() => expect(fakes.installer.folder.installed).toHaveLength(1));
+    await vi.waitFor(() => expect(fakes.installer.folder.installed).toHaveLength(1), WAIT);
     await until(() =>
       expect(screen.getByTestId('update.progress.text').textContent).toBe('下载进度： 100%'),
     );
@@ -338,7 +339,7 @@ describe('the progress dialog at 100 %', () => {
     await act(() => Application.navigator.maybePop());
     await act(async () => fireEvent.click(screen.getAllByTestId('route.barrier').at(-1)!));
     expect(names()).toEqual(['/page', 'update.progress']);
-    await vi.waitFor(() => expect(app().downloading).toBe(false));
+    await vi.waitFor(() => expect(app().downloading).toBe(false), WAIT);
   });
 });
 

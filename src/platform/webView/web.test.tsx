@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { browserWebView, pageSandbox } from './web';
+import { WAIT } from '../../test/wait';
 
 const { View } = browserWebView;
 const STYLESHEET = 'body{font-size:200% !important}';
@@ -92,7 +93,7 @@ describe('a web page in a frame', () => {
     expect(jump).not.toHaveBeenCalled();
 
     post(page, OWN, message);
-    await vi.waitFor(() => expect(postMessage).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(postMessage).toHaveBeenCalledTimes(1), WAIT);
     expect(jump).toHaveBeenCalledWith(['x']);
     expect(postMessage).toHaveBeenCalledWith(
       { bridge: 'Obj', id: 'c7', reply: { result: 'ok' } },

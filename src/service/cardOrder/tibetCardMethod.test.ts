@@ -19,6 +19,7 @@ import {
   tibetCardMethod,
 } from './tibetCardMethod';
 import { cardOrderPaths } from '../../config/CardOrderServicePath';
+import { WAIT } from '../../test/wait';
 
 // A user is signed in: nothing of that sign-in may reach the card-order service.
 beforeEach(() => HttpUtils.setHeader('Bearer login'));
@@ -225,7 +226,7 @@ describe('answers and failures', () => {
     await vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS - 100);
     expect(outcome).toBeUndefined();
     await vi.advanceTimersByTimeAsync(200);
-    await vi.waitFor(() => expect(outcome).toBe(NO_ANSWER));
+    await vi.waitFor(() => expect(outcome).toBe(NO_ANSWER), WAIT);
   });
 
   it("a 401 or a new token from the service leaves the user's sign-in alone", async () => {

@@ -11,6 +11,7 @@ import { Loading } from '../../../widgets/Loading';
 import { queryText, shopRequests, shopUser, watchToasts } from '../testKit';
 import { PageController } from './PageController';
 import { NO_NEXT_CHAPTER_TEXT, NO_PREVIOUS_CHAPTER_TEXT, ReaderProvider } from './ReaderProvider';
+import { WAIT } from '../../../test/wait';
 
 const BOOK = DEMO_BOOK_ID;
 const ch = (n: number) => chapterIdOf(BOOK, n);
@@ -32,7 +33,7 @@ beforeEach(async () => {
 // within its test, not under the next test's sign-in.
 afterEach(async () => {
   await new Promise((r) => setTimeout(r, 0));
-  await vi.waitFor(() => expect(journal.inFlight).toBe(0));
+  await vi.waitFor(() => expect(journal.inFlight).toBe(0), WAIT);
 });
 
 /** The window's chapters by number, none as 0. */
@@ -48,7 +49,7 @@ const details = () =>
 async function openAt(n: number) {
   await reader.fetchData(BOOK, ch(n), pages, undefined, { withShelf: true });
   pages.count = reader.pageCount;
-  await vi.waitFor(() => expect(pages.index).toBe(reader.counts.P));
+  await vi.waitFor(() => expect(pages.index).toBe(reader.counts.P), WAIT);
 }
 
 describe('loading a window', () => {
@@ -68,7 +69,7 @@ describe('loading a window', () => {
     // Chapters 3 on are not bought: one page each.
     expect(reader.counts).toEqual({ P: 1, C: 1, N: 1 });
     expect(Loading.visible).toBe(false);
-    await vi.waitFor(() => expect(reader.isInBookshelf).toBe(false));
+    await vi.waitFor(() => expect(reader.isInBookshelf).toBe(false), WAIT);
   });
 
   it('splits a paid chapter into every page, the first shorter for the title', async () => {

@@ -447,11 +447,10 @@ export class ReaderProvider extends ChangeNotifier {
 
   async getChapterList(bookID: number): Promise<void> {
     const desc = this.isDesc;
-    const list = shopRecord(
-      await ebooksServiceMethod.getChapterList(bookID, desc),
-      (m) => ChapterListModel.fromJson(m),
-      'chapter list',
-    );
+    const answer = await ebooksServiceMethod.getChapterList(bookID, desc);
+    // A reader left meanwhile says nothing of it.
+    if (this.disposed) return;
+    const list = shopRecord(answer, (m) => ChapterListModel.fromJson(m), 'chapter list');
     if (!list) return;
     this.chapterList = list;
     if (!desc) this.ascChapterList = list;

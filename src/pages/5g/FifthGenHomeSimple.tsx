@@ -1,5 +1,5 @@
 import { PullToRefresh } from 'antd-mobile';
-import { type CSSProperties, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 import wifiHomeImage from '../../assets/5g_images/wifi_home.svg';
 import doubleUpIcon from '../../assets/5g_images/double_up.svg';
@@ -8,7 +8,6 @@ import { Application } from '../../application';
 import type { Global } from '../../provider/Global';
 import { useListen } from '../../provider/useListen';
 import { goto } from '../../utils/goto';
-import { HexColor } from '../../utils/HexColor';
 import { log } from '../../utils/log';
 import { LineIcon } from '../../widgets/LineIcon';
 import { SecondAuthCard } from '../../widgets/SecondAuthCard';
@@ -17,7 +16,7 @@ import { REFRESH_END_MS, REFRESH_TEXTS, REFRESH_THRESHOLD } from '../home/Home';
 import { refreshHome } from '../home/homeRefresh';
 import { Marquee } from '../home/Marquee';
 import { Widgets } from '../home/Widgets';
-import { membershipLinks } from '../membership/links';
+import { MembershipBadge, showsMembership } from '../membership/MembershipBadge';
 import { EyeIcon } from '../login/EyeIcon';
 import { dial } from '../mine/User';
 import styles from './FifthGenHomeSimple.module.css';
@@ -53,7 +52,7 @@ function headerView(
   return {
     cardNum: g.currentCard.custom_num,
     hotline: g.hotline,
-    membership: g.memberRightSwitch && g.hasMemberRights,
+    membership: showsMembership(g),
     memberColor: g.memberColor,
     memberTextColor: g.memberTextColor,
     pkgGiveImg: g.pkgGiveImg,
@@ -91,29 +90,6 @@ function deviceView(
 
 type DeviceView = ReturnType<typeof deviceView>;
 
-/** A server's colour text as CSS; none when it is not a colour. */
-const cssColour = (text: string) => HexColor.tryParse(text)?.css;
-
-function _curMembership(v: HeaderView) {
-  const style = {
-    background: cssColour(v.memberColor),
-    color: cssColour(v.memberTextColor),
-  } as CSSProperties;
-  return (
-    <button
-      type="button"
-      className={styles.membership}
-      style={style}
-      onClick={() => void Application.open(membershipLinks.membership())}
-      data-testid="fifthGen.membership"
-    >
-      {v.pkgGiveImg && <img className={styles.memberImage} src={v.pkgGiveImg} alt="" />}
-      <span>{v.memberName}</span>
-      <LineIcon className={styles.chevron} d="m9 5 7 7-7 7" />
-    </button>
-  );
-}
-
 function _topInfo(v: HeaderView) {
   if (!v.cardNum) {
     return (
@@ -141,7 +117,7 @@ function _topInfo(v: HeaderView) {
   if (v.hotline !== '') {
     block = (
       <div className={styles.column}>
-        {v.membership && _curMembership(v)}
+        {v.membership && <MembershipBadge member={v} testId="fifthGen.membership" />}
         {cardNum}
         <button
           type="button"
@@ -166,7 +142,7 @@ function _topInfo(v: HeaderView) {
   } else {
     block = (
       <div className={styles.column}>
-        {_curMembership(v)}
+        <MembershipBadge member={v} testId="fifthGen.membership" />
         {cardNum}
       </div>
     );

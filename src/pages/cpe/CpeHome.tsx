@@ -1,5 +1,5 @@
 import { PullToRefresh } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 
 import doubleUpIcon from '../../assets/5g_images/double_up.svg';
 import appLogo from '../../assets/images/app_logo.svg';
@@ -16,7 +16,6 @@ import { CardState } from '../../enums/CardState';
 import type { Global } from '../../provider/Global';
 import { useListen } from '../../provider/useListen';
 import { goto } from '../../utils/goto';
-import { HexColor } from '../../utils/HexColor';
 import { log } from '../../utils/log';
 import { w } from '../../utils/screen';
 import { Utils } from '../../utils/Utils';
@@ -29,7 +28,7 @@ import { REFRESH_END_MS, REFRESH_TEXTS, REFRESH_THRESHOLD } from '../home/Home';
 import { refreshHome } from '../home/homeRefresh';
 import { Marquee } from '../home/Marquee';
 import { Widgets } from '../home/Widgets';
-import { membershipLinks } from '../membership/links';
+import { MembershipBadge, showsMembership } from '../membership/MembershipBadge';
 import { cpeDeviceInfo } from './CpeDeviceInfo';
 import styles from './CpeHome.module.css';
 
@@ -41,8 +40,6 @@ const ACTIVATED_COLOUR = '#75FF86';
 function run(title: string): void {
   goto(title).catch((e: unknown) => log.warn(`${title} failed`, e));
 }
-
-const cssColour = (text: string) => HexColor.tryParse(text)?.css;
 
 function homeView(
   g: Pick<
@@ -78,7 +75,7 @@ function homeView(
     routerCard: g.supplierName === DEVICE_LINE && g.vemboReportMold !== null && g.switchSetting,
     fourGCard: g.supplierName !== DEVICE_LINE && g.switchSetting,
     deviceImgUrl: g.deviceImgUrl,
-    membership: g.memberRightSwitch && g.hasMemberRights,
+    membership: showsMembership(g),
     pkgGiveImg: g.pkgGiveImg,
     memberName: g.memberName,
     memberColor: g.memberColor,
@@ -102,26 +99,6 @@ function homeView(
 
 type HomeView = ReturnType<typeof homeView>;
 
-function _curMembership(v: HomeView) {
-  const style = {
-    background: cssColour(v.memberColor),
-    color: cssColour(v.memberTextColor),
-  } as CSSProperties;
-  return (
-    <button
-      type="button"
-      className={styles.membership}
-      style={style}
-      onClick={() => void Application.open(membershipLinks.membership())}
-      data-testid="cpe.membership"
-    >
-      {v.pkgGiveImg && <img className={styles.memberImage} src={v.pkgGiveImg} alt="" />}
-      <span>{v.memberName}</span>
-      <LineIcon className={styles.chevron} d="m9 5 7 7-7 7" />
-    </button>
-  );
-}
-
 function _topInfo(v: HomeView) {
   if (!v.cardNum) {
     return (
@@ -141,7 +118,7 @@ function _topInfo(v: HomeView) {
     <div className={styles.identity}>
       <img className={styles.device} src={v.deviceImgUrl || appLogo} alt="" />
       <div className={styles.column}>
-        {v.membership && _curMembership(v)}
+        {v.membership && <MembershipBadge member={v} testId="cpe.membership" />}
         <div className={styles.cardNum} data-testid="cpe.cardNum">
           {v.cardNum}
         </div>

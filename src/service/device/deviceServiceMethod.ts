@@ -9,7 +9,12 @@ import { type DeviceEndpoint, DeviceServicePath } from '../../config/DeviceServi
 import { demoServiceBase, isDemo } from '../../config/buildSettings';
 import { envelopeReader, type EnvelopeShape } from '../../http/answer';
 import { isAuthorizedOrigin } from '../../http/authOrigins';
-import { Http, MONEY_REQUEST_OPTIONS, RECEIVE_TIMEOUT_MS } from '../../http/Http';
+import {
+  Http,
+  MONEY_REQUEST_OPTIONS,
+  RECEIVE_TIMEOUT_MS,
+  type RequestOptions,
+} from '../../http/Http';
 import {
   isUnderBase,
   type RequestSigner,
@@ -180,9 +185,15 @@ export type DeviceServiceMethod = ReturnType<typeof deviceServiceMethod>;
 export const getUpgradePackageList = (orderId: number | string): Promise<MainAnswer> =>
   mainApi.get('fifthGenUpgradePackageList', { id: orderId });
 
-/** The card's 5G upgrade orders, all at once; `cardId` is the bound card's id. */
-export const getUpgradeOrderList = (cardId: number): Promise<MainAnswer> =>
-  mainApi.get('fifthGenUpgradeRecord', { id: cardId, page: 1, page_size: 999 });
+/**
+ * The card's 5G upgrade orders, all at once; `cardId` is the bound card's id. A
+ * checkout that reads them after a lost money answer passes its quiet options.
+ */
+export const getUpgradeOrderList = (
+  cardId: number,
+  options?: RequestOptions,
+): Promise<MainAnswer> =>
+  mainApi.get('fifthGenUpgradeRecord', { id: cardId, page: 1, page_size: 999 }, options);
 
 /**
  * A 5G upgrade order: the three members are JSON numbers, the price rounded to

@@ -1,5 +1,4 @@
-import { PullToRefresh } from 'antd-mobile';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import wifiHomeImage from '../../assets/5g_images/wifi_home.svg';
 import doubleUpIcon from '../../assets/5g_images/double_up.svg';
@@ -12,7 +11,7 @@ import { log } from '../../utils/log';
 import { LineIcon } from '../../widgets/LineIcon';
 import { SecondAuthCard } from '../../widgets/SecondAuthCard';
 import { cardLinks } from '../card/links';
-import { REFRESH_END_MS, REFRESH_TEXTS, REFRESH_THRESHOLD } from '../home/Home';
+import { TabRefresh } from '../home/TabRefresh';
 import { refreshHome } from '../home/homeRefresh';
 import { Marquee } from '../home/Marquee';
 import { Widgets } from '../home/Widgets';
@@ -239,43 +238,28 @@ export function FifthGenHomeSimple() {
   const device = Application.read('FifthGenHomeProvider');
   const v = useListen(global, headerView);
   const d = useListen(device, deviceView);
-  const failed = useRef(false);
 
   useEffect(() => {
     device.fetchData({ fromCard: true }).catch((e: unknown) => log.warn('device fetch failed', e));
   }, [device]);
 
-  const onRefresh = async () => {
-    failed.current = false;
-    try {
-      failed.current = !(await refreshHome(global, {
-        withBanners: [
-          ['flow figures', () => global.getFlowInfo()],
-          ['rolling notice', () => global.getRollingNotification()],
-        ],
-        afterCardInfo: [
-          ['device refresh', () => device.refresh()],
-          ['second authentication', () => device.checkIsNeedSecondAuth()],
-        ],
-      }));
-    } catch (e) {
-      log.warn('5G home refresh failed', e);
-      failed.current = true;
-    }
-  };
+  const refresh = () =>
+    refreshHome(global, {
+      withBanners: [
+        ['flow figures', () => global.getFlowInfo()],
+        ['rolling notice', () => global.getRollingNotification()],
+      ],
+      afterCardInfo: [
+        ['device refresh', () => device.refresh()],
+        ['second authentication', () => device.checkIsNeedSecondAuth()],
+      ],
+    });
 
   return (
     <div className={styles.page} data-testid="fifthGen.page">
       <div className={styles.gradient} />
       <div className={styles.scroller}>
-        <PullToRefresh
-          onRefresh={onRefresh}
-          renderText={(status) =>
-            status === 'complete' && failed.current ? REFRESH_TEXTS.failed : REFRESH_TEXTS[status]
-          }
-          threshold={REFRESH_THRESHOLD}
-          completeDelay={REFRESH_END_MS}
-        >
+        <TabRefresh refresh={refresh} what="5G home">
           <div className={styles.content}>
             {_topInfo(v)}
             {_wifiInfo(d, device)}
@@ -296,7 +280,7 @@ export function FifthGenHomeSimple() {
             )}
             <div className={styles.ads}>{Widgets.adList()}</div>
           </div>
-        </PullToRefresh>
+        </TabRefresh>
       </div>
     </div>
   );

@@ -1,5 +1,4 @@
-import { PullToRefresh } from 'antd-mobile';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect } from 'react';
 
 import doubleUpIcon from '../../assets/5g_images/double_up.svg';
 import appLogo from '../../assets/images/app_logo.svg';
@@ -24,7 +23,7 @@ import { LineIcon } from '../../widgets/LineIcon';
 import { SecondAuthCard } from '../../widgets/SecondAuthCard';
 import { fourthGenDeviceInfo } from '../4g/FourthGenDeviceInfo';
 import { cardLinks } from '../card/links';
-import { REFRESH_END_MS, REFRESH_TEXTS, REFRESH_THRESHOLD } from '../home/Home';
+import { TabRefresh } from '../home/TabRefresh';
 import { refreshHome } from '../home/homeRefresh';
 import { Marquee } from '../home/Marquee';
 import { Widgets } from '../home/Widgets';
@@ -238,7 +237,6 @@ export function CpeHome() {
   const fourG = Application.read('FourthGenDeviceProvider');
   const v = useListen(global, homeView);
   const secondAuthInfo = useListen(fourG, (d) => d.secondAuthInfo);
-  const failed = useRef(false);
 
   useEffect(() => {
     const g = Application.read('Global');
@@ -250,46 +248,40 @@ export function CpeHome() {
     }
   }, [cpe, fourG]);
 
-  const onRefresh = async () => {
-    failed.current = false;
+  const refresh = () => {
     const g = Application.read('Global');
-    try {
-      failed.current = !(await refreshHome(global, {
-        withBanners: [
-          ['usage', () => g.getFlowInfo()],
-          ['rolling notice', () => g.getRollingNotification()],
+    return refreshHome(global, {
+      withBanners: [
+        ['usage', () => g.getFlowInfo()],
+        ['rolling notice', () => g.getRollingNotification()],
+      ],
+      afterCardInfo: [
+        [
+          'router',
+          async () => {
+            if (g.supplierName === DEVICE_LINE && g.vemboReportMold !== null) {
+              await cpe.fetchDeivceInfo();
+            }
+          },
         ],
-        afterCardInfo: [
-          [
-            'router',
-            async () => {
-              if (g.supplierName === DEVICE_LINE && g.vemboReportMold !== null) {
-                await cpe.fetchDeivceInfo();
-              }
-            },
-          ],
-          [
-            '4G device',
-            async () => {
-              if (!g.fourGDevice) return;
-              void fourG.checkIsNeedSecondAuth();
-              await fourG.refreshNow();
-            },
-          ],
+        [
+          '4G device',
+          async () => {
+            if (!g.fourGDevice) return;
+            void fourG.checkIsNeedSecondAuth();
+            await fourG.refreshNow();
+          },
         ],
-        beforeStepGate: [
-          [
-            'network label',
-            async () => {
-              if (g.fourGDevice) await g.getCloudNetwork();
-            },
-          ],
+      ],
+      beforeStepGate: [
+        [
+          'network label',
+          async () => {
+            if (g.fourGDevice) await g.getCloudNetwork();
+          },
         ],
-      }));
-    } catch (e) {
-      log.warn('CPE home refresh failed', e);
-      failed.current = true;
-    }
+      ],
+    });
   };
 
   const wifiCard = v.routerCard
@@ -302,14 +294,7 @@ export function CpeHome() {
     <div className={styles.page} data-testid="cpe.page">
       <div className={styles.background} />
       <div className={styles.scroller}>
-        <PullToRefresh
-          onRefresh={onRefresh}
-          renderText={(status) =>
-            status === 'complete' && failed.current ? REFRESH_TEXTS.failed : REFRESH_TEXTS[status]
-          }
-          threshold={REFRESH_THRESHOLD}
-          completeDelay={REFRESH_END_MS}
-        >
+        <TabRefresh refresh={refresh} what="CPE home">
           <div className={styles.content}>
             <div className={styles.top}>
               {!v.isCardNumLogin && <div className={styles.scan}>{Widgets.scan()}</div>}
@@ -331,7 +316,7 @@ export function CpeHome() {
             )}
             <div className={styles.ads}>{Widgets.adList()}</div>
           </div>
-        </PullToRefresh>
+        </TabRefresh>
       </div>
     </div>
   );

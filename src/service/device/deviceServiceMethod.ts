@@ -9,12 +9,7 @@ import { type DeviceEndpoint, DeviceServicePath } from '../../config/DeviceServi
 import { demoServiceBase, isDemo } from '../../config/buildSettings';
 import { envelopeReader, type EnvelopeShape } from '../../http/answer';
 import { isAuthorizedOrigin } from '../../http/authOrigins';
-import {
-  Http,
-  MONEY_REQUEST_OPTIONS,
-  RECEIVE_TIMEOUT_MS,
-  type RequestOptions,
-} from '../../http/Http';
+import { Http, RECEIVE_TIMEOUT_MS, type RequestOptions } from '../../http/Http';
 import {
   isUnderBase,
   type RequestSigner,
@@ -24,6 +19,7 @@ import {
 import { isJsonObject } from '../../model/JsonRecord';
 import type { Global } from '../../provider/Global';
 import { Utils } from '../../utils/Utils';
+import { upgradeOrder } from '../main/deviceLine';
 import { type MainAnswer, mainApi } from '../main/mainApi';
 
 /**
@@ -194,24 +190,6 @@ export const getUpgradeOrderList = (
   options?: RequestOptions,
 ): Promise<MainAnswer> =>
   mainApi.get('fifthGenUpgradeRecord', { id: cardId, page: 1, page_size: 999 }, options);
-
-/**
- * A 5G upgrade order: the three members are JSON numbers, the price rounded to
- * two decimals by the caller. It moves money, so the checkout tells the buyer
- * what became of one that got no answer.
- */
-const upgradeOrder =
-  (name: Parameters<typeof mainApi.post>[0]) =>
-  (currentOrderId: number, upgradePkgId: number, upgradePrice: number): Promise<MainAnswer> =>
-    mainApi.post(
-      name,
-      {
-        current_order_id: currentOrderId,
-        upgrade_pkg_id: upgradePkgId,
-        upgrade_price: upgradePrice,
-      },
-      MONEY_REQUEST_OPTIONS,
-    );
 
 /** Pays the upgrade from the card balance; done on code 0. */
 export const upgradeBalancePay = upgradeOrder('fifthGenUpgradeBalancePay');

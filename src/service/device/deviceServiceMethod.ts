@@ -173,6 +173,14 @@ export function deviceServiceMethod(session: DeviceSession) {
   };
 }
 
+/** The device calls at the app state's address, read as each request goes out. */
+export const deviceServiceAt = (session: () => DeviceSession) =>
+  deviceServiceMethod({
+    get deviceServiceBaseUrl() {
+      return session().deviceServiceBaseUrl;
+    },
+  });
+
 export type DeviceServiceMethod = ReturnType<typeof deviceServiceMethod>;
 
 // The main backend's calls of the 5G package upgrade.

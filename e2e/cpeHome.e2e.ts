@@ -84,6 +84,15 @@ test('the CPE home of a router: its state, the data ring and its Wi-Fi, saved', 
   expect(setting.body).toBe('');
   await done.getByRole('button', { name: '确定' }).click();
   await expect(wifi.getByTestId('cpe.wifi.name')).toHaveText('WIFI名称: CPE2');
+
+  // The membership badge in the header opens the card's membership levels.
+  const badge = page.getByTestId('cpe.membership');
+  await badge.scrollIntoViewIfNeeded();
+  await expect(badge).not.toHaveText('');
+  await badge.click();
+  await expect(page.getByTestId('membership.page')).toBeVisible();
+  await expect(route(page, '/membership')).toHaveCount(1);
+  await expect(page.getByTestId('membership.invite')).toBeVisible();
 });
 
 test('the CPE home of a 4G device card: its Wi-Fi saved and read again 12 s later', async ({

@@ -1823,6 +1823,7 @@ describe('an answer lost while the order records cannot be read either', () => {
   it.each([
     [packageHarness, 'balance', '/v1/flow_package_order/list'],
     [rechargeHarness, 'wechatApp', '/v1/card_balance_order/list'],
+    [fifthGenUpgradeHarness, 'balance', '/v1/package_level_up_order/list'],
   ] as const)('%s on %s: "not known yet", nothing sent again', async (h, channel, records) => {
     await h.open(channel);
     loseAnswer(h.endpoints[channel]!);

@@ -15,13 +15,14 @@ import { CenterToast } from './CenterToast';
  */
 export type PictureUpload = { kind: 'stored'; paths: string[] } | { kind: 'refused' | 'stopped' };
 
-/** The stored paths of a successful upload's `data`, or undefined for any other shape. */
+/**
+ * The stored paths of a successful upload's `data`, or undefined when it is no list of
+ * objects. A `path` that is not a text goes as its text form, so that each picture
+ * keeps its entry in the answer's order.
+ */
 function pathsOf(data: unknown): string[] | undefined {
-  if (!Array.isArray(data)) return undefined;
-  const paths = data.map((item) =>
-    isJsonObject(item) && typeof item.path === 'string' ? item.path : undefined,
-  );
-  return paths.every((p) => p !== undefined) ? (paths as string[]) : undefined;
+  if (!Array.isArray(data) || !data.every(isJsonObject)) return undefined;
+  return data.map(({ path }) => (typeof path === 'string' ? path : JSON.stringify(path ?? null)));
 }
 
 /** Uploads the pictures in one request under the loading overlay. */

@@ -9,9 +9,10 @@ import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import type { Global } from '../../provider/Global';
 import {
   type DeviceCaller,
-  deviceServiceMethod,
+  deviceServiceAt,
   readDeviceAnswer,
 } from '../../service/device/deviceServiceMethod';
+import { takeFreshState } from '../../provider/freshState';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
 import { readSecondAuth } from '../5g/secondAuthLoad';
@@ -66,11 +67,7 @@ export class FourthGenDeviceProvider extends ChangeNotifier {
 
   constructor(private readonly _deps: FourthGenDeviceDeps) {
     super();
-    this._api = deviceServiceMethod({
-      get deviceServiceBaseUrl() {
-        return _deps.global().deviceServiceBaseUrl;
-      },
-    });
+    this._api = deviceServiceAt(() => _deps.global());
   }
 
   /** Everything as at start, for a sign-out or another card; a pending re-read is dropped. */
@@ -78,9 +75,7 @@ export class FourthGenDeviceProvider extends ChangeNotifier {
     this._epoch++;
     this._cancelRereads();
     this._saving = false;
-    const fresh = new FourthGenDeviceProvider(this._deps) as unknown as Record<string, unknown>;
-    const fields = this as unknown as Record<string, unknown>;
-    for (const key of Object.keys(fresh)) if (!key.startsWith('_')) fields[key] = fresh[key];
+    takeFreshState(this, new FourthGenDeviceProvider(this._deps));
     this.notifyListeners();
   }
 

@@ -12,11 +12,12 @@ import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import type { Global } from '../../provider/Global';
 import {
   type DeviceCaller,
-  deviceServiceMethod,
+  deviceServiceAt,
   deviceTimestamp,
   readDeviceAnswer,
   type WifiMode,
 } from '../../service/device/deviceServiceMethod';
+import { takeFreshState } from '../../provider/freshState';
 import { CenterToast } from '../../utils/CenterToast';
 import { Dialogs } from '../../utils/Dialogs';
 import { log } from '../../utils/log';
@@ -101,20 +102,13 @@ export class FifthGenHomeProvider extends ChangeNotifier {
 
   constructor(private readonly _deps: FifthGenHomeDeps) {
     super();
-    // The address is read from the app state as each request goes out.
-    this._api = deviceServiceMethod({
-      get deviceServiceBaseUrl() {
-        return _deps.global().deviceServiceBaseUrl;
-      },
-    });
+    this._api = deviceServiceAt(() => _deps.global());
   }
 
   /** Everything as at start, for a sign-out or another card; notifies. */
   forget(): void {
     this._epoch++;
-    const fresh = new FifthGenHomeProvider(this._deps) as unknown as Record<string, unknown>;
-    const fields = this as unknown as Record<string, unknown>;
-    for (const key of Object.keys(fresh)) if (!key.startsWith('_')) fields[key] = fresh[key];
+    takeFreshState(this, new FifthGenHomeProvider(this._deps));
     this.notifyListeners();
   }
 

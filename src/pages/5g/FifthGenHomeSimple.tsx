@@ -1,5 +1,4 @@
-import { PullToRefresh } from 'antd-mobile';
-import { type CSSProperties, useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import wifiHomeImage from '../../assets/5g_images/wifi_home.svg';
 import doubleUpIcon from '../../assets/5g_images/double_up.svg';
@@ -8,16 +7,15 @@ import { Application } from '../../application';
 import type { Global } from '../../provider/Global';
 import { useListen } from '../../provider/useListen';
 import { goto } from '../../utils/goto';
-import { HexColor } from '../../utils/HexColor';
 import { log } from '../../utils/log';
 import { LineIcon } from '../../widgets/LineIcon';
 import { SecondAuthCard } from '../../widgets/SecondAuthCard';
 import { cardLinks } from '../card/links';
-import { REFRESH_END_MS, REFRESH_TEXTS, REFRESH_THRESHOLD } from '../home/Home';
+import { TabRefresh } from '../home/TabRefresh';
 import { refreshHome } from '../home/homeRefresh';
 import { Marquee } from '../home/Marquee';
 import { Widgets } from '../home/Widgets';
-import { membershipLinks } from '../membership/links';
+import { MembershipBadge, showsMembership } from '../membership/MembershipBadge';
 import { EyeIcon } from '../login/EyeIcon';
 import { dial } from '../mine/User';
 import styles from './FifthGenHomeSimple.module.css';
@@ -53,7 +51,7 @@ function headerView(
   return {
     cardNum: g.currentCard.custom_num,
     hotline: g.hotline,
-    membership: g.memberRightSwitch && g.hasMemberRights,
+    membership: showsMembership(g),
     memberColor: g.memberColor,
     memberTextColor: g.memberTextColor,
     pkgGiveImg: g.pkgGiveImg,
@@ -91,29 +89,6 @@ function deviceView(
 
 type DeviceView = ReturnType<typeof deviceView>;
 
-/** A server's colour text as CSS; none when it is not a colour. */
-const cssColour = (text: string) => HexColor.tryParse(text)?.css;
-
-function _curMembership(v: HeaderView) {
-  const style = {
-    background: cssColour(v.memberColor),
-    color: cssColour(v.memberTextColor),
-  } as CSSProperties;
-  return (
-    <button
-      type="button"
-      className={styles.membership}
-      style={style}
-      onClick={() => void Application.open(membershipLinks.membership())}
-      data-testid="fifthGen.membership"
-    >
-      {v.pkgGiveImg && <img className={styles.memberImage} src={v.pkgGiveImg} alt="" />}
-      <span>{v.memberName}</span>
-      <LineIcon className={styles.chevron} d="m9 5 7 7-7 7" />
-    </button>
-  );
-}
-
 function _topInfo(v: HeaderView) {
   if (!v.cardNum) {
     return (
@@ -141,7 +116,7 @@ function _topInfo(v: HeaderView) {
   if (v.hotline !== '') {
     block = (
       <div className={styles.column}>
-        {v.membership && _curMembership(v)}
+        {v.membership && <MembershipBadge member={v} testId="fifthGen.membership" />}
         {cardNum}
         <button
           type="button"
@@ -166,7 +141,7 @@ function _topInfo(v: HeaderView) {
   } else {
     block = (
       <div className={styles.column}>
-        {_curMembership(v)}
+        <MembershipBadge member={v} testId="fifthGen.membership" />
         {cardNum}
       </div>
     );
@@ -263,43 +238,28 @@ export function FifthGenHomeSimple() {
   const device = Application.read('FifthGenHomeProvider');
   const v = useListen(global, headerView);
   const d = useListen(device, deviceView);
-  const failed = useRef(false);
 
   useEffect(() => {
     device.fetchData({ fromCard: true }).catch((e: unknown) => log.warn('device fetch failed', e));
   }, [device]);
 
-  const onRefresh = async () => {
-    failed.current = false;
-    try {
-      failed.current = !(await refreshHome(global, {
-        withBanners: [
-          ['flow figures', () => global.getFlowInfo()],
-          ['rolling notice', () => global.getRollingNotification()],
-        ],
-        afterCardInfo: [
-          ['device refresh', () => device.refresh()],
-          ['second authentication', () => device.checkIsNeedSecondAuth()],
-        ],
-      }));
-    } catch (e) {
-      log.warn('5G home refresh failed', e);
-      failed.current = true;
-    }
-  };
+  const refresh = () =>
+    refreshHome(global, {
+      withBanners: [
+        ['flow figures', () => global.getFlowInfo()],
+        ['rolling notice', () => global.getRollingNotification()],
+      ],
+      afterCardInfo: [
+        ['device refresh', () => device.refresh()],
+        ['second authentication', () => device.checkIsNeedSecondAuth()],
+      ],
+    });
 
   return (
     <div className={styles.page} data-testid="fifthGen.page">
       <div className={styles.gradient} />
       <div className={styles.scroller}>
-        <PullToRefresh
-          onRefresh={onRefresh}
-          renderText={(status) =>
-            status === 'complete' && failed.current ? REFRESH_TEXTS.failed : REFRESH_TEXTS[status]
-          }
-          threshold={REFRESH_THRESHOLD}
-          completeDelay={REFRESH_END_MS}
-        >
+        <TabRefresh refresh={refresh} what="5G home">
           <div className={styles.content}>
             {_topInfo(v)}
             {_wifiInfo(d, device)}
@@ -320,7 +280,7 @@ export function FifthGenHomeSimple() {
             )}
             <div className={styles.ads}>{Widgets.adList()}</div>
           </div>
-        </PullToRefresh>
+        </TabRefresh>
       </div>
     </div>
   );

@@ -11,9 +11,10 @@ import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import type { Global } from '../../provider/Global';
 import {
   type DeviceCaller,
-  deviceServiceMethod,
+  deviceServiceAt,
   readDeviceAnswer,
 } from '../../service/device/deviceServiceMethod';
+import { takeFreshState } from '../../provider/freshState';
 import { getCpeDeviceInfo, setCpeDeviceConfig } from '../../service/main/deviceLine';
 import { CenterToast } from '../../utils/CenterToast';
 import { Dialogs } from '../../utils/Dialogs';
@@ -58,19 +59,13 @@ export class CpeDeviceProvider extends ChangeNotifier {
 
   constructor(private readonly _deps: CpeDeviceDeps) {
     super();
-    this._api = deviceServiceMethod({
-      get deviceServiceBaseUrl() {
-        return _deps.global().deviceServiceBaseUrl;
-      },
-    });
+    this._api = deviceServiceAt(() => _deps.global());
   }
 
   /** Everything as at start, for a sign-out or another card; notifies. */
   forget(): void {
     this._epoch++;
-    const fresh = new CpeDeviceProvider(this._deps) as unknown as Record<string, unknown>;
-    const fields = this as unknown as Record<string, unknown>;
-    for (const key of Object.keys(fresh)) if (!key.startsWith('_')) fields[key] = fresh[key];
+    takeFreshState(this, new CpeDeviceProvider(this._deps));
     this.notifyListeners();
   }
 

@@ -1,5 +1,4 @@
-import { PullToRefresh } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect } from 'react';
 
 import doubleUpIcon from '../../assets/5g_images/double_up.svg';
 import appLogo from '../../assets/images/app_logo.svg';
@@ -16,7 +15,6 @@ import { CardState } from '../../enums/CardState';
 import type { Global } from '../../provider/Global';
 import { useListen } from '../../provider/useListen';
 import { goto } from '../../utils/goto';
-import { HexColor } from '../../utils/HexColor';
 import { log } from '../../utils/log';
 import { w } from '../../utils/screen';
 import { Utils } from '../../utils/Utils';
@@ -25,11 +23,11 @@ import { LineIcon } from '../../widgets/LineIcon';
 import { SecondAuthCard } from '../../widgets/SecondAuthCard';
 import { fourthGenDeviceInfo } from '../4g/FourthGenDeviceInfo';
 import { cardLinks } from '../card/links';
-import { REFRESH_END_MS, REFRESH_TEXTS, REFRESH_THRESHOLD } from '../home/Home';
+import { TabRefresh } from '../home/TabRefresh';
 import { refreshHome } from '../home/homeRefresh';
 import { Marquee } from '../home/Marquee';
 import { Widgets } from '../home/Widgets';
-import { membershipLinks } from '../membership/links';
+import { MembershipBadge, showsMembership } from '../membership/MembershipBadge';
 import { cpeDeviceInfo } from './CpeDeviceInfo';
 import styles from './CpeHome.module.css';
 
@@ -41,8 +39,6 @@ const ACTIVATED_COLOUR = '#75FF86';
 function run(title: string): void {
   goto(title).catch((e: unknown) => log.warn(`${title} failed`, e));
 }
-
-const cssColour = (text: string) => HexColor.tryParse(text)?.css;
 
 function homeView(
   g: Pick<
@@ -78,7 +74,7 @@ function homeView(
     routerCard: g.supplierName === DEVICE_LINE && g.vemboReportMold !== null && g.switchSetting,
     fourGCard: g.supplierName !== DEVICE_LINE && g.switchSetting,
     deviceImgUrl: g.deviceImgUrl,
-    membership: g.memberRightSwitch && g.hasMemberRights,
+    membership: showsMembership(g),
     pkgGiveImg: g.pkgGiveImg,
     memberName: g.memberName,
     memberColor: g.memberColor,
@@ -102,26 +98,6 @@ function homeView(
 
 type HomeView = ReturnType<typeof homeView>;
 
-function _curMembership(v: HomeView) {
-  const style = {
-    background: cssColour(v.memberColor),
-    color: cssColour(v.memberTextColor),
-  } as CSSProperties;
-  return (
-    <button
-      type="button"
-      className={styles.membership}
-      style={style}
-      onClick={() => void Application.open(membershipLinks.membership())}
-      data-testid="cpe.membership"
-    >
-      {v.pkgGiveImg && <img className={styles.memberImage} src={v.pkgGiveImg} alt="" />}
-      <span>{v.memberName}</span>
-      <LineIcon className={styles.chevron} d="m9 5 7 7-7 7" />
-    </button>
-  );
-}
-
 function _topInfo(v: HomeView) {
   if (!v.cardNum) {
     return (
@@ -141,7 +117,7 @@ function _topInfo(v: HomeView) {
     <div className={styles.identity}>
       <img className={styles.device} src={v.deviceImgUrl || appLogo} alt="" />
       <div className={styles.column}>
-        {v.membership && _curMembership(v)}
+        {v.membership && <MembershipBadge member={v} testId="cpe.membership" />}
         <div className={styles.cardNum} data-testid="cpe.cardNum">
           {v.cardNum}
         </div>
@@ -261,7 +237,6 @@ export function CpeHome() {
   const fourG = Application.read('FourthGenDeviceProvider');
   const v = useListen(global, homeView);
   const secondAuthInfo = useListen(fourG, (d) => d.secondAuthInfo);
-  const failed = useRef(false);
 
   useEffect(() => {
     const g = Application.read('Global');
@@ -273,46 +248,40 @@ export function CpeHome() {
     }
   }, [cpe, fourG]);
 
-  const onRefresh = async () => {
-    failed.current = false;
+  const refresh = () => {
     const g = Application.read('Global');
-    try {
-      failed.current = !(await refreshHome(global, {
-        withBanners: [
-          ['usage', () => g.getFlowInfo()],
-          ['rolling notice', () => g.getRollingNotification()],
+    return refreshHome(global, {
+      withBanners: [
+        ['usage', () => g.getFlowInfo()],
+        ['rolling notice', () => g.getRollingNotification()],
+      ],
+      afterCardInfo: [
+        [
+          'router',
+          async () => {
+            if (g.supplierName === DEVICE_LINE && g.vemboReportMold !== null) {
+              await cpe.fetchDeivceInfo();
+            }
+          },
         ],
-        afterCardInfo: [
-          [
-            'router',
-            async () => {
-              if (g.supplierName === DEVICE_LINE && g.vemboReportMold !== null) {
-                await cpe.fetchDeivceInfo();
-              }
-            },
-          ],
-          [
-            '4G device',
-            async () => {
-              if (!g.fourGDevice) return;
-              void fourG.checkIsNeedSecondAuth();
-              await fourG.refreshNow();
-            },
-          ],
+        [
+          '4G device',
+          async () => {
+            if (!g.fourGDevice) return;
+            void fourG.checkIsNeedSecondAuth();
+            await fourG.refreshNow();
+          },
         ],
-        beforeStepGate: [
-          [
-            'network label',
-            async () => {
-              if (g.fourGDevice) await g.getCloudNetwork();
-            },
-          ],
+      ],
+      beforeStepGate: [
+        [
+          'network label',
+          async () => {
+            if (g.fourGDevice) await g.getCloudNetwork();
+          },
         ],
-      }));
-    } catch (e) {
-      log.warn('CPE home refresh failed', e);
-      failed.current = true;
-    }
+      ],
+    });
   };
 
   const wifiCard = v.routerCard
@@ -325,14 +294,7 @@ export function CpeHome() {
     <div className={styles.page} data-testid="cpe.page">
       <div className={styles.background} />
       <div className={styles.scroller}>
-        <PullToRefresh
-          onRefresh={onRefresh}
-          renderText={(status) =>
-            status === 'complete' && failed.current ? REFRESH_TEXTS.failed : REFRESH_TEXTS[status]
-          }
-          threshold={REFRESH_THRESHOLD}
-          completeDelay={REFRESH_END_MS}
-        >
+        <TabRefresh refresh={refresh} what="CPE home">
           <div className={styles.content}>
             <div className={styles.top}>
               {!v.isCardNumLogin && <div className={styles.scan}>{Widgets.scan()}</div>}
@@ -354,7 +316,7 @@ export function CpeHome() {
             )}
             <div className={styles.ads}>{Widgets.adList()}</div>
           </div>
-        </PullToRefresh>
+        </TabRefresh>
       </div>
     </div>
   );

@@ -25,7 +25,7 @@ let titles: string[];
 let toast: ReturnType<typeof vi.fn<(message: string) => void>>;
 
 beforeEach(async () => {
-  wireApp(['/bindCardAgain', '/']);
+  wireApp(['/bindCardAgain', '/', '/membership']);
   await Application.registry.load(['CpeDeviceProvider', 'FourthGenDeviceProvider']);
   Application.router.define(
     defineRoute({ path: '/cpeHomeTest', transition: 'none', load: async () => CpeHome }),
@@ -89,6 +89,35 @@ describe('the CPE home', () => {
       .getAllByRole('button')
       .map((b) => b.textContent);
     expect(tiles.includes('二次认证')).toBe(secondAuthTile);
+  });
+
+  it.each<[string, Partial<Global>, boolean]>([
+    ['switched on, a member', { memberRightSwitch: true, hasMemberRights: true }, true],
+    ['switched on, no member', { memberRightSwitch: true, hasMemberRights: false }, false],
+    ['switched off, a member', { memberRightSwitch: false, hasMemberRights: true }, false],
+  ])('the membership, %s: the badge in place of "当前卡号"', async (_name, fields, badge) => {
+    await showHome({ currentCard: new BindedCard(router), memberName: '黄金会员', ...fields });
+    expect(screen.queryByTestId('cpe.membership')?.textContent ?? null).toBe(
+      badge ? '黄金会员' : null,
+    );
+    expect(screen.queryByText('当前卡号') === null).toBe(badge);
+  });
+
+  it("the membership badge wears the level's colours, keeps its own for a bad one, and opens the membership page", async () => {
+    const member = { memberRightSwitch: true, hasMemberRights: true, memberName: '黄金会员' };
+    await showHome({
+      currentCard: new BindedCard(router),
+      ...member,
+      memberColor: '#FF112233',
+      memberTextColor: 'gold',
+    });
+    const badge = screen.getByTestId('cpe.membership');
+    expect(badge.style.background).toBe('rgba(17, 34, 51, 1)');
+    expect(badge.style.color).toBe('');
+    act(() => fireEvent.click(badge));
+    await untilQuiet();
+    expect(Application.navigator.top?.name).toBe('/membership');
+    expect(titles).toEqual([]);
   });
 
   it('without a card invites binding, with blank state badges', async () => {

@@ -5,6 +5,7 @@ import { endpoint, fail, ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { Application } from '../../application';
+import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import { Link } from '../../router/link';
 import { openRoute, typeInto, until, untilQuiet, renderApp, wireApp } from '../../test/app';
 import { FAILURE_TOAST, FAILURES, failEndpoint, settleFailure } from '../../test/failures';
@@ -264,6 +265,31 @@ describe('the exchange application', () => {
     await until(() => shown().includes('提交成功'));
     expect(JSON.parse(journal.last(APPLY)!.body).img_list).toEqual([]);
     expect(shown()).toContain('上传失败');
+  });
+
+  it.each<[string, unknown, string[] | undefined]>([
+    [
+      'a path that is no text goes as its text',
+      [{ path: '/u/1' }, { path: 7 }, {}],
+      ['/u/1', '7', 'null'],
+    ],
+    ['an answer without its list stops before the application', { path: '/u/1' }, undefined],
+    ['a list of other things stops too', ['/u/1'], undefined],
+  ])('the upload answered with stored photos: %s', async (_name, data, imgList) => {
+    demoServer.use(endpoint('main', 'post', UPLOAD, () => ok(data)));
+    await openForm();
+    await fillAll();
+    await addPhotos(1);
+    journal.reset();
+    await submit();
+    await untilQuiet();
+    const apply = journal.last(APPLY);
+    expect(apply && JSON.parse(apply.body).img_list).toEqual(imgList);
+    expect(Loading.visible).toBe(false);
+    if (!imgList) {
+      expect(shown()).toContain(CONNECTION_ERROR_TEXT);
+      expect(pages().at(-1)).toBe('/exchangeApply');
+    }
   });
 
   it.each([

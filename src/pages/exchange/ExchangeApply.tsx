@@ -3,13 +3,13 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import camera from '../../assets/images/camera.svg';
 import { Application } from '../../application';
 import { ExchangeReason } from '../../enums/ExchangeReason';
-import { failureText, isErrorStatus, readAnswer } from '../../http/answer';
-import { isJsonObject } from '../../model/JsonRecord';
+import { failureText, readAnswer } from '../../http/answer';
 import { imagePicker } from '../../platform/imagePicker';
 import { useCloseRoute, useRouteEntry } from '../../router/RouteContext';
-import { exchangeApply, uploadImg } from '../../service/main/afterSales';
+import { exchangeApply } from '../../service/main/afterSales';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
+import { uploadPictures } from '../../utils/pictureUpload';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
 import { Loading } from '../../widgets/Loading';
@@ -98,29 +98,6 @@ export function afterRegion(f: ApplyForm, names: readonly string[]): ApplyForm {
  * list); an empty list, after showing the refusal, when the application goes
  * without photos.
  */
-function uploadedPaths(res: unknown): string[] | undefined {
-  const answer = readAnswer(res);
-  // A server error is no refusal of the photos: the user tries again rather than
-  // applying without them.
-  if (answer.kind === 'none' || answer.kind === 'malformed' || isErrorStatus(answer)) {
-    const text = failureText(answer);
-    if (text !== '') CenterToast.showToast(text);
-    return undefined;
-  }
-  if (answer.kind === 'refused') {
-    CenterToast.showToast(answer.message);
-    return [];
-  }
-  if (!Array.isArray(answer.data)) {
-    log.warn('upload answer without its list');
-    return undefined;
-  }
-  return answer.data.map((item) => {
-    const path = isJsonObject(item) ? item.path : undefined;
-    return typeof path === 'string' ? path : JSON.stringify(path ?? null);
-  });
-}
-
 function SheetRows({ rows }: { rows: { label: string; value: string }[] }) {
   const close = useCloseRoute();
   return (
@@ -268,26 +245,21 @@ export function ExchangeApply() {
       CenterToast.showToast('请填写所有必填项');
       return;
     }
-    Loading.show();
-    try {
-      const upload = new FormData();
-      for (const { file } of photos) upload.append('file', file, file.name);
-      const paths = uploadedPaths(await uploadImg(upload));
-      if (paths === undefined) return;
-      const answer = readAnswer(await exchangeApply(applicationBody(form, paths)));
-      if (answer.kind === 'success') {
-        Loading.dismiss();
-        CenterToast.showToast('提交成功');
-        Application.navigator.remove(entry);
-        return;
-      }
-      if (answer.kind === 'refused') CenterToast.showToast(answer.message || '提交失败');
-      else {
-        const text = failureText(answer);
-        if (text !== '') CenterToast.showToast(text);
-      }
-    } finally {
-      Loading.dismiss();
+    const upload = await uploadPictures(photos.map((p) => p.file));
+    if (upload.kind === 'stopped') return;
+    const paths = upload.kind === 'stored' ? upload.paths : [];
+    const answer = readAnswer(
+      await Loading.during(() => exchangeApply(applicationBody(form, paths))),
+    );
+    if (answer.kind === 'success') {
+      CenterToast.showToast('提交成功');
+      Application.navigator.remove(entry);
+      return;
+    }
+    if (answer.kind === 'refused') CenterToast.showToast(answer.message || '提交失败');
+    else {
+      const text = failureText(answer);
+      if (text !== '') CenterToast.showToast(text);
     }
   });
 

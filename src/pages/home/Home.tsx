@@ -1,6 +1,3 @@
-import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
-import { useRef } from 'react';
-
 import authRealNameIcon from '../../assets/images/auth_real_name.svg';
 import bannerImage from '../../assets/images/banner.svg';
 import buyMealIcon from '../../assets/images/buy_meal.svg';
@@ -23,6 +20,7 @@ import { cardLinks } from '../card/links';
 import styles from './Home.module.css';
 import { refreshHome } from './homeRefresh';
 import { Marquee } from './Marquee';
+import { TabRefresh } from './TabRefresh';
 
 type StateColour = 'green' | 'red';
 
@@ -42,22 +40,6 @@ const CARD_STATES: ReadonlyMap<number, [string, StateColour]> = new Map([
 export function cardStateText(state: number): [string, StateColour] {
   return CARD_STATES.get(state) ?? [' ', 'red'];
 }
-
-/** The header's texts, one per state of the pull (a failed refresh ends on its own). */
-export const REFRESH_TEXTS = {
-  pulling: '下拉刷新',
-  canRelease: '松开刷新',
-  refreshing: '正在刷新…',
-  complete: '刷新完成',
-  failed: '刷新失败',
-} as const;
-
-/** How far the content is pulled before a release refreshes, logical pixels. */
-export const REFRESH_THRESHOLD = 70;
-/** How long the end of a refresh is shown, milliseconds. */
-export const REFRESH_END_MS = 1000;
-
-type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
 
 const NO_CARD_NOTICE = '您好，请先绑定卡号';
 
@@ -234,31 +216,14 @@ function _commonlyUsed(v: HomeView) {
 export function Home() {
   const global = Application.read('Global');
   const v = useListen(global, homeView);
-  const failed = useRef(false);
 
-  const onRefresh = async () => {
-    failed.current = false;
-    try {
-      failed.current = !(await refreshHome(global));
-    } catch (e) {
-      log.warn('home refresh failed', e);
-      failed.current = true;
-    }
-  };
-
-  const renderText = (status: PullStatus) =>
-    status === 'complete' && failed.current ? REFRESH_TEXTS.failed : REFRESH_TEXTS[status];
+  const refresh = () => refreshHome(global);
 
   return (
     <div className={styles.page} data-testid="home.page">
       <div className={styles.gradient} />
       <div className={styles.scroller}>
-        <PullToRefresh
-          onRefresh={onRefresh}
-          renderText={renderText}
-          threshold={REFRESH_THRESHOLD}
-          completeDelay={REFRESH_END_MS}
-        >
+        <TabRefresh refresh={refresh} what="home">
           <div className={styles.content}>
             {_topBar(v)}
             {cardStateInfo(v)}
@@ -267,7 +232,7 @@ export function Home() {
             {_commonlyUsed(v)}
             <div className={styles.ads}>{Widgets.adList()}</div>
           </div>
-        </PullToRefresh>
+        </TabRefresh>
       </div>
     </div>
   );

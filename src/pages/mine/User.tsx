@@ -1,5 +1,4 @@
-import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import complainSuggestionIcon from '../../assets/images/complain_suggestion.svg';
 import exchangeIcon from '../../assets/images/exchange.svg';
@@ -25,13 +24,11 @@ import { CenterToast } from '../../utils/CenterToast';
 import { goto } from '../../utils/goto';
 import { log } from '../../utils/log';
 import { LineIcon } from '../../widgets/LineIcon';
-import { REFRESH_END_MS, REFRESH_TEXTS, REFRESH_THRESHOLD } from '../home/Home';
+import { TabRefresh } from '../home/TabRefresh';
 import { BIND_CARD_FIRST_TEXT } from '../home/homeRefresh';
 import { marketLinks } from '../market/links';
 import { walletLinks } from '../wallet/links';
 import styles from './User.module.css';
-
-type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
 
 /** What the page shows of the app state; it renders again when one of these changes. */
 function userView(
@@ -295,25 +292,13 @@ function _becomeAgentNet(v: UserView) {
 export function User() {
   const global = Application.read('Global');
   const v = useListen(global, userView);
-  const failed = useRef(false);
 
-  const onRefresh = async () => {
-    failed.current = false;
-    failed.current = !(await refreshUser(global));
-  };
-
-  const renderText = (status: PullStatus) =>
-    status === 'complete' && failed.current ? REFRESH_TEXTS.failed : REFRESH_TEXTS[status];
+  const refresh = () => refreshUser(global);
 
   return (
     <div className={styles.page} data-testid="mine.page">
       <div className={styles.scroller}>
-        <PullToRefresh
-          onRefresh={onRefresh}
-          renderText={renderText}
-          threshold={REFRESH_THRESHOLD}
-          completeDelay={REFRESH_END_MS}
-        >
+        <TabRefresh refresh={refresh} what="mine">
           <div className={styles.content}>
             <div className={styles.gradient} />
             {_header(v)}
@@ -325,7 +310,7 @@ export function User() {
             {v.agentForm && _becomeAgentNet(v)}
             <div className={styles.gap80} />
           </div>
-        </PullToRefresh>
+        </TabRefresh>
       </div>
     </div>
   );

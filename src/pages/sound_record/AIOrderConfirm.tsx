@@ -5,8 +5,7 @@ import wechatPayIcon from '../../assets/images/wechat_pay.svg';
 import { AppSettings } from '../../config/AppSettings';
 import { useListen } from '../../provider/useListen';
 import { useRouteEntry } from '../../router/RouteContext';
-import { useSingleFlight } from '../../utils/useSingleFlight';
-import { ButtonSpinner, myAppBar } from '../../widgets/CommonViews';
+import { OrderConfirmFrame, orderStyles } from '../../widgets/OrderConfirm';
 import styles from './AIOrderConfirm.module.css';
 import type { AICenterProvider, AIPayMethod } from './AICenterProvider';
 
@@ -33,19 +32,6 @@ export function validityText(p: { validity_unit?: number; validity_value?: numbe
   return '-';
 }
 
-function Card({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section className={styles.card}>
-      <div className={styles.head}>
-        <span className={styles.headBar} />
-        <span className={styles.headText}>{title}</span>
-      </div>
-      <div className={styles.divider} />
-      {children}
-    </section>
-  );
-}
-
 export function Row({
   label,
   value,
@@ -56,9 +42,9 @@ export function Row({
   grey?: boolean;
 }) {
   return (
-    <div className={styles.row}>
+    <div className={orderStyles.row}>
       <span className={grey ? styles.grey : undefined}>{label}</span>
-      <span className={styles.value}>{value}</span>
+      <span className={orderStyles.value}>{value}</span>
     </div>
   );
 }
@@ -91,61 +77,18 @@ export function AIOrderConfirm({
       .getPaySettingCardNum()
       .then(() => provider.selectDefaultPaymentMethod());
   }, [provider]);
-  const paying = useSingleFlight(() => pay(entry));
-  const shown = priceText(price);
   return (
-    <div className={styles.page} data-testid={`${testId}.page`}>
-      {myAppBar(title, { isTitleWhite: false })}
-      <div className={styles.body}>
-        <Card title="  订单信息">
-          {children}
-          <div className={styles.divider} />
-          <div className={styles.subtotal}>
-            {'小计¥  '}
-            <b>{shown}</b>
-          </div>
-        </Card>
-        <Card title="  支付方式">
-          {PAY_ROWS.filter((r) => r.on()).map((r) => {
-            const chosen = provider.paymentMethod === r.method;
-            return (
-              <div
-                key={r.method}
-                className={styles.choice}
-                role="button"
-                data-testid={`${testId}.method.${r.method}`}
-                onClick={() => provider.changePaymentMethod(r.method)}
-              >
-                <img src={r.icon} alt="" className={styles.icon} />
-                <span className={styles.label}>{r.label}</span>
-                <span
-                  className={`${styles.checkBox} ${chosen ? styles.checked : ''}`}
-                  role="checkbox"
-                  aria-checked={chosen}
-                />
-              </div>
-            );
-          })}
-        </Card>
-        <div className={styles.space} />
-      </div>
-      <div className={styles.bottomBar}>
-        <span className={styles.barPrice}>
-          {'¥ '}
-          <span className={styles.barNumber}>{shown}</span>
-        </span>
-        <button
-          type="button"
-          className={styles.payButton}
-          aria-busy={paying.running}
-          data-testid={`${testId}.pay`}
-          onClick={() => void paying.run()}
-        >
-          {paying.running && <ButtonSpinner />}
-          付款
-        </button>
-      </div>
-    </div>
+    <OrderConfirmFrame
+      title={title}
+      testId={testId}
+      price={priceText(price)}
+      methods={PAY_ROWS.filter((r) => r.on())}
+      chosen={provider.paymentMethod}
+      onChoose={(method) => provider.changePaymentMethod(method)}
+      pay={() => pay(entry)}
+    >
+      {children}
+    </OrderConfirmFrame>
   );
 }
 
@@ -164,7 +107,7 @@ export function AIPkgOrderConfirm({ provider }: { provider: AICenterProvider }) 
     >
       <Row label="会员名称" value={pkg?.name ?? ''} />
       <Row label="有效期" value={validityText(pkg)} />
-      <div className={styles.divider} />
+      <div className={orderStyles.divider} />
       <div className={styles.heading}>权益</div>
       {(level?.benefits ?? []).map((b, i) => (
         <Row key={i} grey label={b.name ?? '-'} value={b.displayText} />
@@ -188,9 +131,9 @@ export function AISpacePkgOrderConfirm({ provider }: { provider: AICenterProvide
       <Row label="套餐名称" value={pkg?.name ?? ''} />
       <Row label="云空间" value={pkg ? `${pkg.space_gb ?? '-'}GB` : '-'} />
       <Row label="有效期" value={validityText(pkg)} />
-      <div className={styles.divider} />
+      <div className={orderStyles.divider} />
       {pkg?.description ? (
-        <div className={styles.row}>
+        <div className={orderStyles.row}>
           <span>套餐说明</span>
           <span className={styles.note}>{pkg.description}</span>
         </div>

@@ -9,7 +9,7 @@ import { type DeviceEndpoint, DeviceServicePath } from '../../config/DeviceServi
 import { demoServiceBase, isDemo } from '../../config/buildSettings';
 import { envelopeReader, type EnvelopeShape } from '../../http/answer';
 import { isAuthorizedOrigin } from '../../http/authOrigins';
-import { Http, MONEY_REQUEST_OPTIONS, RECEIVE_TIMEOUT_MS } from '../../http/Http';
+import { Http, RECEIVE_TIMEOUT_MS, type RequestOptions } from '../../http/Http';
 import {
   isUnderBase,
   type RequestSigner,
@@ -19,6 +19,7 @@ import {
 import { isJsonObject } from '../../model/JsonRecord';
 import type { Global } from '../../provider/Global';
 import { Utils } from '../../utils/Utils';
+import { upgradeOrder } from '../main/deviceLine';
 import { type MainAnswer, mainApi } from '../main/mainApi';
 
 /**
@@ -172,6 +173,14 @@ export function deviceServiceMethod(session: DeviceSession) {
   };
 }
 
+/** The device calls at the app state's address, read as each request goes out. */
+export const deviceServiceAt = (session: () => DeviceSession) =>
+  deviceServiceMethod({
+    get deviceServiceBaseUrl() {
+      return session().deviceServiceBaseUrl;
+    },
+  });
+
 export type DeviceServiceMethod = ReturnType<typeof deviceServiceMethod>;
 
 // The main backend's calls of the 5G package upgrade.
@@ -180,27 +189,15 @@ export type DeviceServiceMethod = ReturnType<typeof deviceServiceMethod>;
 export const getUpgradePackageList = (orderId: number | string): Promise<MainAnswer> =>
   mainApi.get('fifthGenUpgradePackageList', { id: orderId });
 
-/** The card's 5G upgrade orders, all at once; `cardId` is the bound card's id. */
-export const getUpgradeOrderList = (cardId: number): Promise<MainAnswer> =>
-  mainApi.get('fifthGenUpgradeRecord', { id: cardId, page: 1, page_size: 999 });
-
 /**
- * A 5G upgrade order: the three members are JSON numbers, the price rounded to
- * two decimals by the caller. It moves money, so the checkout tells the buyer
- * what became of one that got no answer.
+ * The card's 5G upgrade orders, all at once; `cardId` is the bound card's id. A
+ * checkout that reads them after a lost money answer passes its quiet options.
  */
-const upgradeOrder =
-  (name: Parameters<typeof mainApi.post>[0]) =>
-  (currentOrderId: number, upgradePkgId: number, upgradePrice: number): Promise<MainAnswer> =>
-    mainApi.post(
-      name,
-      {
-        current_order_id: currentOrderId,
-        upgrade_pkg_id: upgradePkgId,
-        upgrade_price: upgradePrice,
-      },
-      MONEY_REQUEST_OPTIONS,
-    );
+export const getUpgradeOrderList = (
+  cardId: number,
+  options?: RequestOptions,
+): Promise<MainAnswer> =>
+  mainApi.get('fifthGenUpgradeRecord', { id: cardId, page: 1, page_size: 999 }, options);
 
 /** Pays the upgrade from the card balance; done on code 0. */
 export const upgradeBalancePay = upgradeOrder('fifthGenUpgradeBalancePay');

@@ -33,10 +33,12 @@ export const getCpeUpgradePackageList = (currentOrderId: QueryId): Promise<MainA
   mainApi.get('cpeUpgradePackageList', { current_order_id: currentOrderId });
 
 /**
- * A CPE upgrade order; the price is the pro-rated price rounded to two decimals,
- * as a JSON number. It moves money: sent with `MONEY_REQUEST_OPTIONS`.
+ * A package upgrade order (CPE or 5G, by the endpoint): the three members are JSON
+ * numbers, the price rounded to two decimals by the caller. It moves money: sent with
+ * `MONEY_REQUEST_OPTIONS`, so the checkout tells the buyer what became of one that got
+ * no answer.
  */
-const upgradeOrder =
+export const upgradeOrder =
   (name: EndpointName) =>
   (currentOrderId: number, upgradePkgId: number, upgradePrice: number): Promise<MainAnswer> =>
     mainApi.post(

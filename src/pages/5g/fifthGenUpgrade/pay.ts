@@ -83,7 +83,7 @@ export const fifthGenUpgradePayer: Payer<UpgradeOrder> = {
   land: landUpgrade,
   findPaid: (o, since) =>
     findPaid(
-      (cardId) => getUpgradeOrderList(cardId),
+      (cardId, options) => getUpgradeOrderList(cardId, options),
       o.cardId,
       since,
       (row) => row.price === o.upgradePrice,

@@ -1,7 +1,7 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 
 import { expect, openLink, snap, test } from './fixtures';
-import { atHome, DEMO_CARD, route } from './steps';
+import { atHome, DEMO_CARD, route, scrollToEnd } from './steps';
 
 // The record lists are pulled with a finger.
 test.use({ hasTouch: true, timezoneId: 'Asia/Shanghai' });
@@ -26,9 +26,10 @@ async function salesCard(page: Page) {
   return card;
 }
 
-/** A finger on the list, moved up by `by` pixels in steps, then lifted. */
-async function pullUp(touch: CDPSession, by = 200): Promise<void> {
-  const [x, y] = [187, 550];
+/** A finger near the bottom of `list`, moved up by `by` pixels in steps, then lifted. */
+async function pullUp(touch: CDPSession, list: Locator, by = 200): Promise<void> {
+  const box = (await list.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height - 20];
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= 15; i++) {
     await touch.send('Input.dispatchTouchEvent', {
@@ -166,13 +167,13 @@ test('commission movements page on past thirty, and the empty page ends the list
 
   const touch = await page.context().newCDPSession(page);
   const list = detail.getByTestId('commissionDetail.list');
-  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await pullUp(touch);
+  await scrollToEnd(list);
+  await pullUp(touch, list);
   await expect(rows).not.toHaveCount(30);
   const footer = detail.getByTestId('commissionDetail.list.footer');
   await expect(footer).toHaveText('上拉加载');
-  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await pullUp(touch);
+  await scrollToEnd(list);
+  await pullUp(touch, list);
   await expect(footer).toHaveText('没有更多记录~');
   const pages = await page.evaluate(() =>
     window

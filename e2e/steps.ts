@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import type { DemoService } from '../demo/define';
 import type { Fault } from '../demo/faults';
@@ -113,4 +113,21 @@ export async function fault(
 /** Every endpoint of the demo answers as usual again. */
 export async function clearFaults(page: Page): Promise<void> {
   await page.evaluate(() => window.__demo!.clearFaults());
+}
+
+/**
+ * Scrolls a list to its very end. Cards drawn only once near the screen take
+ * their real size as they come into view, which moves the end: the list is
+ * scrolled again, a frame later, until its end stays put.
+ */
+export async function scrollToEnd(list: Locator): Promise<void> {
+  await list.evaluate(async (el) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let i = 0; i < 20; i++) {
+      el.scrollTo(0, el.scrollHeight);
+      await frame();
+      await frame();
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return;
+    }
+  });
 }

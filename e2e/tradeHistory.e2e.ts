@@ -1,14 +1,13 @@
 import type { CDPSession, Page } from '@playwright/test';
 
 import { expect, openLink, snap, test } from './fixtures';
-import { atHome, route } from './steps';
+import { atHome, route, scrollToEnd } from './steps';
 
 // The lists are pulled with a finger.
 test.use({ hasTouch: true });
 
 /** Scrolls a list to its end. */
-const toEnd = (page: Page, testId: string) =>
-  page.getByTestId(testId).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+const toEnd = (page: Page, testId: string) => scrollToEnd(page.getByTestId(testId));
 
 /** A finger on the list, moved up by `by` pixels in steps, then lifted or not. */
 async function pullUp(touch: CDPSession, by: number, lift = true): Promise<void> {

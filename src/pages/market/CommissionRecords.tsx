@@ -92,7 +92,7 @@ function HistoryPage<M extends { data?: { items?: I[] } }, I>({
         </div>
         <div className={styles.historyList}>
           {history.answered ? (
-            <PagedList history={history} renderItem={row} testId={testId} endText={END_TEXT} />
+            <PagedList history={history} renderItem={row} testId={testId} endText={END_TEXT} rows />
           ) : (
             <div className={styles.loading}>加载中...</div>
           )}

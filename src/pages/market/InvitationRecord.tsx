@@ -125,6 +125,7 @@ export function InvitationRecord() {
         <div className={styles.historyList}>
           {history.answered ? (
             <PagedList
+              rows
               history={history}
               renderItem={(item, i) => <InvitationRow key={item.id ?? `i${i}`} item={item} />}
               testId="invitationRecord.list"

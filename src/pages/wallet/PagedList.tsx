@@ -45,12 +45,15 @@ export function PagedList<M extends { data?: { items?: I[] } }, I>({
   renderItem,
   testId,
   endText = '没有更多啦~',
+  rows = false,
 }: {
   history: PagedHistory<M, I>;
   renderItem: (item: I, index: number) => ReactNode;
   testId: string;
   /** The footer's text once the last page has come. */
   endText?: string;
+  /** Plain rows on a white card (the commission and invitation records), not cards on the grey page. */
+  rows?: boolean;
 }) {
   const pullUp = usePullUp(() => void history.loadMore(), !history.noMore && !history.loading);
   // The list's own pull state changes only the footer: the cards stay as rendered
@@ -70,7 +73,7 @@ export function PagedList<M extends { data?: { items?: I[] } }, I>({
   // The pull lifts the scroller as a whole inside its frame, not the cards inside
   // it: the cards keep their painting and only the scroller moves.
   return (
-    <div className={styles.frame}>
+    <div className={rows ? `${styles.frame} ${styles.rows}` : styles.frame}>
       <div className={styles.scroller} ref={pullUp.lift} data-testid={testId} {...pullUp.handlers}>
         <PullToRefresh
           onRefresh={() => history.refresh()}

@@ -154,6 +154,11 @@ if (releaseOk) {
     failed++;
     problems.push('android sync');
   }
+  // Without the Android platform jar the Java sources cannot be compiled here; parsing
+  // them still catches a syntax error. A machine without a JDK skips it.
+  if (spawnSync('javac -version', { shell: true, stdio: 'ignore' }).status === 0) {
+    step('android Java syntax', 'java scripts/JavaSyntax.java android/app/src/main/java');
+  } else console.log("No JDK: the Android project's Java sources are not parsed.");
 } else {
   failed++;
   problems.push('android sync (no release build)');

@@ -5,6 +5,7 @@ import com.getcapacitor.BridgeActivity;
 import com.iotcard.app.plugins.AlipayPlugin;
 import com.iotcard.app.plugins.ApkInstallerPlugin;
 import com.iotcard.app.plugins.AppFilePickerPlugin;
+import com.iotcard.app.plugins.AppPermissionsPlugin;
 import com.iotcard.app.plugins.AppWebViewPlugin;
 import com.iotcard.app.plugins.CodeScannerPlugin;
 import com.iotcard.app.plugins.JPushPlugin;
@@ -22,6 +23,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(AlipayPlugin.class);
         registerPlugin(ApkInstallerPlugin.class);
         registerPlugin(AppFilePickerPlugin.class);
+        registerPlugin(AppPermissionsPlugin.class);
         registerPlugin(AppWebViewPlugin.class);
         registerPlugin(CodeScannerPlugin.class);
         registerPlugin(JPushPlugin.class);

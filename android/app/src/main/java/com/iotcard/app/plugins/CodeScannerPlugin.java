@@ -7,8 +7,10 @@ import android.graphics.Color;
 import android.net.Uri;
 import android.view.ViewGroup;
 import androidx.activity.result.ActivityResult;
+import androidx.annotation.OptIn;
 import androidx.camera.core.Camera;
 import androidx.camera.core.CameraSelector;
+import androidx.camera.core.ExperimentalGetImage;
 import androidx.camera.core.ImageAnalysis;
 import androidx.camera.core.Preview;
 import androidx.camera.lifecycle.ProcessCameraProvider;
@@ -70,6 +72,8 @@ public class CodeScannerPlugin extends Plugin {
         else call.reject("camera permission denied");
     }
 
+    // The analyser hands ML Kit the camera's own frame rather than a copy.
+    @OptIn(markerClass = ExperimentalGetImage.class)
     private void start(PluginCall call) {
         getActivity().runOnUiThread(() -> {
             ProcessCameraProvider.getInstance(getContext()).addListener(() -> {

@@ -107,6 +107,16 @@ public class LocationPlugin extends Plugin {
                 ret.put("longitude", location.getLongitude());
                 call.resolve(ret);
             }
+
+            // Before Android 11 the system calls these without a default body: each must be here.
+            @Override
+            public void onStatusChanged(String provider, int status, android.os.Bundle extras) {}
+
+            @Override
+            public void onProviderEnabled(String provider) {}
+
+            @Override
+            public void onProviderDisabled(String provider) {}
         };
         for (String p : providers) m.requestLocationUpdates(p, 0L, 0f, listener[0], Looper.getMainLooper());
         main.postDelayed(giveUp, timeout);

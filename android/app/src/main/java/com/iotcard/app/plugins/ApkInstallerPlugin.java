@@ -51,11 +51,8 @@ public class ApkInstallerPlugin extends Plugin {
             call.reject("installing packages not allowed");
             return;
         }
-        try {
-            open(call, ownFile(call.getString("path", "")));
-        } catch (IOException e) {
-            call.reject(e.getMessage());
-        }
+        // The file is checked again: it may have changed while the settings were open.
+        install(call);
     }
 
     private void open(PluginCall call, File file) {

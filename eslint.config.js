@@ -28,6 +28,8 @@ export default tseslint.config(
       'public',
       'test-results',
       'playwright-report',
+      // The web build the Capacitor CLI copies into the Android project.
+      'android',
     ],
   },
   js.configs.recommended,

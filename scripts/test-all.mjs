@@ -1,9 +1,10 @@
-// The whole check: lint, type-check, unit tests, the release build, the demo build
-// and the browser journeys. Ends with one line "N passed, N failed" over every runner.
+// The whole check: lint, type-check, unit tests, the release build, the Android
+// project made from it, the demo build and the browser journeys. Ends with one line "N passed, N failed" over every runner.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { checkAndroid } from './androidCheck.mjs';
 import { initialAssets } from './initialAssets.mjs';
 
 /** Gzip size of everything the release build's index.html loads at start, in kB (1000 bytes, as Vite counts). */
@@ -116,6 +117,51 @@ if (releaseOk) {
 } else {
   failed++;
   problems.push('release build');
+}
+
+// The Android project takes the release build: syncing it changes nothing in git
+// (what the CLI generates is ignored there), and its plugins, permissions and
+// network rules match the app's layers. No APK is built here: there is no Android SDK.
+if (releaseOk) {
+  const androidState = () => {
+    try {
+      return execSync('git status --porcelain -- android && git diff -- android', {
+        encoding: 'utf8',
+      });
+    } catch {
+      return undefined;
+    }
+  };
+  const before = androidState();
+  if (run('android sync', 'npx cap sync android')) {
+    if (before !== undefined && androidState() !== before) {
+      console.error('`npx cap sync android` changed files kept in git:');
+      spawnSync('git status --short -- android', { shell: true, stdio: 'inherit' });
+      failed++;
+      problems.push('android sync changes git');
+    } else passed++;
+    for (const [name, found] of checkAndroid(process.cwd(), { generated: true })) {
+      if (found.length === 0) {
+        console.log(`✓ android ${name}`);
+        passed++;
+      } else {
+        console.error(`✗ android ${name}\n${found.map((p) => `    ${p}`).join('\n')}`);
+        failed++;
+        problems.push(`android ${name}`);
+      }
+    }
+  } else {
+    failed++;
+    problems.push('android sync');
+  }
+  // Without the Android platform jar the Java sources cannot be compiled here; parsing
+  // them still catches a syntax error. A machine without a JDK skips it.
+  if (spawnSync('javac -version', { shell: true, stdio: 'ignore' }).status === 0) {
+    step('android Java syntax', 'java scripts/JavaSyntax.java android/app/src/main/java');
+  } else console.log("No JDK: the Android project's Java sources are not parsed.");
+} else {
+  failed++;
+  problems.push('android sync (no release build)');
 }
 
 // Browser journeys against the demo build.

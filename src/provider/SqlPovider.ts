@@ -1,6 +1,4 @@
-import type { Database } from 'sql.js';
-
-import { databaseLayer } from '../platform/database';
+import { type Database, databaseLayer } from '../platform/database';
 import { log } from '../utils/log';
 import { ChangeNotifier } from './ChangeNotifier';
 
@@ -33,25 +31,18 @@ export class SqlPovider extends ChangeNotifier {
     const layer = await databaseLayer();
     this._dir = await layer.databaseDirectory();
     this._path = `${this._dir}/${DB_FILE}`;
-    const SQL = await layer.engine();
-    const bytes = await layer.load(this._path);
-    this._db?.close();
-    this._db = bytes ? new SQL.Database(bytes) : new SQL.Database();
-    const version = Number(this._db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0);
+    const old = this._db;
+    this._db = undefined;
+    await old?.close();
+    const db = await layer.open(this._path);
+    const version = Number((await db.query('PRAGMA user_version'))[0]?.user_version ?? 0);
     if (version === 0) {
-      this._db.run(CREATE_TABLE);
-      this._db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-      await this._persist();
+      await db.run(CREATE_TABLE);
+      await db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     }
+    this._db = db;
     // Rows hold phone numbers: only their count goes to the debug console.
-    log.debug('user_behavior rows:', this._rows().length);
-  }
-
-  private _rows(): Record<string, unknown>[] {
-    const res = this._db!.exec('SELECT * FROM user_behavior');
-    if (!res[0]) return [];
-    const { columns, values } = res[0];
-    return values.map((v) => Object.fromEntries(columns.map((c, i) => [c, v[i]])));
+    log.debug('user_behavior rows:', (await db.query('SELECT id FROM user_behavior')).length);
   }
 
   private _requireDb(): Database {
@@ -60,40 +51,31 @@ export class SqlPovider extends ChangeNotifier {
   }
 
   async getNotificationRequestCount(): Promise<number> {
-    const stmt = this._requireDb().prepare(
+    const rows = await this._requireDb().query(
       'SELECT notification_request_count FROM user_behavior WHERE phone_num = ?',
+      [this._mobile],
     );
-    try {
-      stmt.bind([this._mobile]);
-      if (!stmt.step()) return 0;
-      const value = stmt.get()[0];
-      return typeof value === 'number' ? value : 0;
-    } finally {
-      stmt.free();
-    }
+    const value = rows[0]?.notification_request_count;
+    return typeof value === 'number' ? value : 0;
   }
 
   async increNotificationRequestCount(): Promise<void> {
     const db = this._requireDb();
     const count = await this.getNotificationRequestCount();
     if (count === 0) {
-      db.run('INSERT INTO user_behavior (phone_num, notification_request_count) VALUES (?, 0)', [
-        this._mobile,
-      ]);
+      await db.run(
+        'INSERT INTO user_behavior (phone_num, notification_request_count) VALUES (?, 0)',
+        [this._mobile],
+      );
     }
-    db.run('UPDATE user_behavior SET notification_request_count = ? WHERE phone_num = ?', [
+    await db.run('UPDATE user_behavior SET notification_request_count = ? WHERE phone_num = ?', [
       count + 1,
       this._mobile,
     ]);
-    await this._persist();
-  }
-
-  private async _persist(): Promise<void> {
-    await (await databaseLayer()).save(this._path, this._db!.export());
   }
 
   override dispose(): void {
-    this._db?.close();
+    void this._db?.close().catch((e: unknown) => log.warn('database not closed', e));
     this._db = undefined;
     super.dispose();
   }

@@ -22,6 +22,7 @@ import { fakeAppResume } from '../platform/appResume';
 import { fakeAudio } from '../platform/audio';
 import { fakeClipboard } from '../platform/clipboard';
 import type { DatabaseLayer } from '../platform/database';
+import { type DatabaseFiles, openFileDatabase } from '../platform/database/file';
 import { fakeDeviceInfo } from '../platform/deviceInfo';
 import { fakeFiles } from '../platform/files';
 import { fakeGallery } from '../platform/gallery';
@@ -47,15 +48,18 @@ import { SP } from '../utils/SP';
 import { screenSize, setScreenSize } from '../utils/screen';
 import { Loading } from '../widgets/Loading';
 
-/** Keeps the database file's bytes in memory; the engine is the real SQLite (sql.js). */
+/**
+ * Keeps the database file's bytes in memory; the engine is the real SQLite
+ * (sql.js). A test may replace `layer.load` or `layer.save` to break the file.
+ */
 export function memoryDatabase() {
   const files = new Map<string, Uint8Array>();
-  const layer: DatabaseLayer = {
+  const layer: DatabaseLayer & DatabaseFiles = {
     databaseDirectory: async () => '/data',
     load: async (path) => files.get(path) ?? null,
     save: async (path, bytes) => void files.set(path, bytes),
-    // Loaded only by the tests that open the database.
-    engine: async () => (await import('sql.js')).default(),
+    // sql.js is loaded only by the tests that open the database.
+    open: (path) => openFileDatabase(path, layer, async () => (await import('sql.js')).default()),
   };
   return { layer, files };
 }

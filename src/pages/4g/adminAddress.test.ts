@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import networkSecurity from '../../../android-config/network_security_config.xml?raw';
+import networkSecurity from '../../../android/app/src/main/res/xml/network_security_config.xml?raw';
 import { isPrivateNetworkAddress } from '../../platform/webView/addresses';
 import { ADMIN_ADDRESSES, adminAddress } from './adminAddress';
 

@@ -1,16 +1,27 @@
 import { Capacitor } from '@capacitor/core';
-import type { SqlJsStatic } from 'sql.js';
+
+/** A value a statement binds or a row holds. */
+export type SqlValue = string | number | null;
+export type SqlRow = Record<string, SqlValue>;
+
+/** An open database: each statement's change is kept before its promise settles. */
+export interface Database {
+  /** A statement with no rows to answer; `params` bind its "?" in order. */
+  run(sql: string, params?: SqlValue[]): Promise<void>;
+  /** The rows of a query, each by column name. */
+  query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
+  close(): Promise<void>;
+}
 
 /**
- * Where the database's bytes live between runs, and how the SQLite engine is
- * loaded. The engine is sql.js everywhere (browser, Android web view, tests).
+ * The app's SQLite databases: on the phone the device's SQLite (through the
+ * community SQLite plugin), in a browser sql.js whose file is kept in IndexedDB.
  */
 export interface DatabaseLayer {
   /** The platform's database directory. */
   databaseDirectory(): Promise<string>;
-  load(path: string): Promise<Uint8Array | null>;
-  save(path: string, bytes: Uint8Array): Promise<void>;
-  engine(): Promise<SqlJsStatic>;
+  /** Opens (and makes, when there is none) the database at `path`. */
+  open(path: string): Promise<Database>;
 }
 
 let current: DatabaseLayer | undefined;
@@ -18,7 +29,7 @@ let current: DatabaseLayer | undefined;
 export async function databaseLayer(): Promise<DatabaseLayer> {
   if (!current) {
     current = Capacitor.isNativePlatform()
-      ? (await import('./native')).filesystemDatabase
+      ? (await import('./native')).deviceDatabase
       : (await import('./web')).indexedDbDatabase;
   }
   return current;

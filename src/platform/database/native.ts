@@ -1,37 +1,37 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
 
-import { browserEngine } from './engine';
-import type { DatabaseLayer } from './index';
+import type { Database, DatabaseLayer, SqlRow, SqlValue } from './index';
 
-const toBase64 = (bytes: Uint8Array) => {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(s);
-};
-const fromBase64 = (b64: string) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+const sqlite = new SQLiteConnection(CapacitorSQLite);
 
-/** On Android the database is a real file in the app's data directory. */
-export const filesystemDatabase = {
+/** The plugin's name of the database at `path`: its file name without ".db". */
+export const databaseName = (path: string) => (path.split('/').pop() ?? path).replace(/\.db$/, '');
+
+/**
+ * On Android the device's SQLite in the app's databases folder, through the
+ * community SQLite plugin: each statement changes the file in place.
+ */
+export const deviceDatabase = {
   databaseDirectory: async () => 'databases',
-  async load(path) {
-    try {
-      const r = await Filesystem.readFile({ path, directory: Directory.Data });
-      return typeof r.data === 'string'
-        ? fromBase64(r.data)
-        : new Uint8Array(await r.data.arrayBuffer());
-    } catch {
-      return null;
-    }
+  async open(path): Promise<Database> {
+    const name = databaseName(path);
+    // A second opening of the same database (the user changed) takes the plugin's connection.
+    const db = (await sqlite.isConnection(name, false)).result
+      ? await sqlite.retrieveConnection(name, false)
+      : await sqlite.createConnection(name, false, 'no-encryption', 1, false);
+    if (!(await db.isDBOpen()).result) await db.open();
+    return {
+      async run(sql: string, params: SqlValue[] = []) {
+        // Without values the plugin takes the text as statements (PRAGMA, CREATE TABLE).
+        if (params.length === 0) await db.execute(sql, false);
+        else await db.run(sql, params, false);
+      },
+      async query(sql: string, params: SqlValue[] = []) {
+        return ((await db.query(sql, params)).values ?? []) as SqlRow[];
+      },
+      async close() {
+        await sqlite.closeConnection(name, false);
+      },
+    };
   },
-  async save(path, bytes) {
-    await Filesystem.writeFile({
-      path,
-      data: toBase64(bytes),
-      directory: Directory.Data,
-      recursive: true,
-    });
-  },
-  engine: browserEngine,
 } satisfies DatabaseLayer;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { indexedDbDatabase } from './web';
+import { indexedDbFiles } from './web';
 
 /**
  * The few parts of IndexedDB the layer uses. A transaction commits (or fails to)
@@ -55,9 +55,9 @@ describe('the browser database file', () => {
     const fake = fakeIndexedDb();
     vi.stubGlobal('indexedDB', fake.indexedDB);
     const bytes = new Uint8Array([1, 2, 3]);
-    await indexedDbDatabase.save('/databases/dranq.db', bytes);
-    await expect(indexedDbDatabase.load('/databases/dranq.db')).resolves.toBe(bytes);
-    await expect(indexedDbDatabase.load('/databases/other.db')).resolves.toBeNull();
+    await indexedDbFiles.save('/databases/dranq.db', bytes);
+    await expect(indexedDbFiles.load('/databases/dranq.db')).resolves.toBe(bytes);
+    await expect(indexedDbFiles.load('/databases/other.db')).resolves.toBeNull();
     expect(fake.connections).toEqual({ opened: 3, closed: 3 });
   });
 
@@ -65,7 +65,7 @@ describe('the browser database file', () => {
     const full = new DOMException('the quota was exceeded', 'QuotaExceededError');
     const fake = fakeIndexedDb({ commitError: full });
     vi.stubGlobal('indexedDB', fake.indexedDB);
-    await expect(indexedDbDatabase.save('/databases/dranq.db', new Uint8Array([1]))).rejects.toBe(
+    await expect(indexedDbFiles.save('/databases/dranq.db', new Uint8Array([1]))).rejects.toBe(
       full,
     );
     expect(fake.files.size).toBe(0);

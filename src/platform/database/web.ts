@@ -1,5 +1,6 @@
 import type { DatabaseLayer } from './index';
 import { browserEngine } from './engine';
+import { type DatabaseFiles, openFileDatabase } from './file';
 
 const DB_NAME = 'app-databases';
 const STORE = 'files';
@@ -41,8 +42,7 @@ function run<T>(mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<
 }
 
 /** In the browser the database file is a blob in IndexedDB, keyed by its path. */
-export const indexedDbDatabase = {
-  databaseDirectory: async () => '/databases',
+export const indexedDbFiles = {
   async load(path) {
     const value = await run('readonly', (s) => s.get(path) as IDBRequest<Uint8Array | undefined>);
     return value ?? null;
@@ -50,5 +50,9 @@ export const indexedDbDatabase = {
   async save(path, bytes) {
     await run('readwrite', (s) => s.put(bytes, path));
   },
-  engine: browserEngine,
+} satisfies DatabaseFiles;
+
+export const indexedDbDatabase = {
+  databaseDirectory: async () => '/databases',
+  open: (path) => openFileDatabase(path, indexedDbFiles, browserEngine),
 } satisfies DatabaseLayer;

@@ -9,10 +9,11 @@ import type { InstallerLayer } from './index';
 /**
  * The app's Capacitor plugin in front of the system's package installer (an
  * install intent through the app's file provider). Only the interface lives
- * here; its Java side is part of the Android project.
+ * here; its Java side is part of the Android project. It installs only a file
+ * of the app's own folders whose size is `size`, the size the download ended with.
  */
 interface ApkInstallerPlugin {
-  install(options: { path: string }): Promise<void>;
+  install(options: { path: string; size: number }): Promise<void>;
 }
 
 const plugin = registerPlugin<ApkInstallerPlugin>('ApkInstaller');
@@ -72,6 +73,6 @@ export const nativeInstaller = {
     return androidSDKVersion !== undefined && androidSDKVersion < SCOPED_STORAGE_SDK;
   },
   async install(file) {
-    await plugin.install({ path: file.path });
+    await plugin.install({ path: file.path, size: file.size });
   },
 } satisfies InstallerLayer;

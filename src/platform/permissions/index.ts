@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+
 /** The runtime permissions the app asks for. `location` is location while the app is in use. */
 export type PermissionKind = 'camera' | 'location' | 'notification' | 'microphone' | 'storage';
 
@@ -30,9 +32,19 @@ const lazyBrowserPermissions: PermissionsLayer = {
   openAppSettings: async () => (await browser()).openAppSettings(),
 };
 
+/** On the phone the permissions are Android's, through the app's own plugin. */
+const native = () => import('./native').then((m) => m.nativePermissions);
+const lazyNativePermissions: PermissionsLayer = {
+  status: async (kind) => (await native()).status(kind),
+  request: async (kind) => (await native()).request(kind),
+  openAppSettings: async () => (await native()).openAppSettings(),
+};
+
 /** The layer in use. */
 export function permissions(): PermissionsLayer {
-  return (current ??= lazyBrowserPermissions);
+  return (current ??= Capacitor.isNativePlatform()
+    ? lazyNativePermissions
+    : lazyBrowserPermissions);
 }
 
 /** Tests put a fake in place; `undefined` restores the default. */

@@ -1,0 +1,297 @@
+// Checks of the Android project against the app's own sources: every plugin a
+// platform layer registers has its Java side, the manifest asks for exactly the
+// permissions the layers need, plain http goes only to the devices' admin pages
+// and the app's web view navigates only to the configured hosts.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import ts from 'typescript';
+
+/**
+ * The permissions of the layers, each with the layers (src/platform/<layer>)
+ * that need it. The manifest holds exactly these, each with a comment naming
+ * its layers; a plugin's own @Permission must be among them.
+ */
+export const LAYER_PERMISSIONS = {
+  'android.permission.INTERNET': ['network'],
+  'android.permission.ACCESS_NETWORK_STATE': ['network'],
+  'android.permission.CAMERA': ['scanner', 'imagePicker', 'webView'],
+  'android.permission.RECORD_AUDIO': ['webView'],
+  'android.permission.MODIFY_AUDIO_SETTINGS': ['webView'],
+  'android.permission.ACCESS_FINE_LOCATION': ['location'],
+  'android.permission.ACCESS_COARSE_LOCATION': ['location'],
+  'android.permission.POST_NOTIFICATIONS': ['jpush'],
+  'android.permission.REQUEST_INSTALL_PACKAGES': ['installer'],
+  'android.permission.READ_EXTERNAL_STORAGE': ['files', 'installer'],
+  'android.permission.WRITE_EXTERNAL_STORAGE': ['files', 'installer'],
+};
+
+const APP = 'android/app/src/main';
+
+function filesUnder(dir, test) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile() && test(e.name))
+    .map((e) => join(e.parentPath ?? e.path, e.name));
+}
+
+/**
+ * Every `registerPlugin<Shape>('Name')` of the app's sources with the methods
+ * its interface `Shape` declares (listeners aside): what the layer calls.
+ */
+export function registeredPlugins(root) {
+  const out = [];
+  for (const file of filesUnder(join(root, 'src'), (n) => /^native\.tsx?$/.test(n))) {
+    const text = readFileSync(file, 'utf8');
+    const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
+    const shapes = new Map();
+    const calls = [];
+    const visit = (node) => {
+      if (ts.isInterfaceDeclaration(node)) {
+        shapes.set(
+          node.name.text,
+          node.members
+            .filter((m) => ts.isMethodSignature(m) && m.name && ts.isIdentifier(m.name))
+            .map((m) => m.name.text)
+            .filter((name) => name !== 'addListener'),
+        );
+      }
+      if (
+        ts.isCallExpression(node) &&
+        ts.isIdentifier(node.expression) &&
+        node.expression.text === 'registerPlugin' &&
+        node.arguments[0] &&
+        ts.isStringLiteral(node.arguments[0])
+      ) {
+        const shape = node.typeArguments?.[0];
+        calls.push({
+          name: node.arguments[0].text,
+          shape: shape && ts.isTypeReferenceNode(shape) ? shape.typeName.getText() : undefined,
+        });
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
+    for (const c of calls) {
+      out.push({
+        name: c.name,
+        file: relative(root, file),
+        methods: c.shape ? (shapes.get(c.shape) ?? []) : [],
+      });
+    }
+  }
+  return out;
+}
+
+/** The plugin classes of a Java source folder: name, class, @PluginMethod names, @Permission strings. */
+export function javaPlugins(dir) {
+  const out = [];
+  for (const file of filesUnder(dir, (n) => n.endsWith('.java'))) {
+    const text = readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*/g, '');
+    const head = /@CapacitorPlugin\s*\(([\s\S]*?)\)\s*public\s+class\s+(\w+)/.exec(text);
+    if (!head) continue;
+    const name = /\bname\s*=\s*"([^"]+)"/.exec(head[1])?.[1];
+    if (!name) continue;
+    const methods = [
+      ...text.matchAll(
+        /@PluginMethod(?:\s*\([^)]*\))?\s+public\s+void\s+(\w+)\s*\(\s*PluginCall\b/g,
+      ),
+    ].map((m) => m[1]);
+    const permissions = [...head[1].matchAll(/Manifest\.permission\.(\w+)/g)].map(
+      (m) => `android.permission.${m[1]}`,
+    );
+    out.push({ name, className: head[2], file, methods, permissions });
+  }
+  return out;
+}
+
+/** The plugin packages the Android project builds: their names and folders, from the CLI's settings. */
+function packagePlugins(root) {
+  const settings = join(root, 'android/capacitor.settings.gradle');
+  const build = join(root, 'android/app/capacitor.build.gradle');
+  if (!existsSync(settings) || !existsSync(build)) return [];
+  const used = readFileSync(build, 'utf8');
+  return [
+    ...readFileSync(settings, 'utf8').matchAll(
+      /project\('(:[^']+)'\)\.projectDir = new File\('\.\.\/([^']+)'\)/g,
+    ),
+  ]
+    .filter(([, project]) => project !== ':capacitor-android')
+    .filter(([, project]) => used.includes(`implementation project('${project}')`))
+    .flatMap(([, , dir]) => javaPlugins(join(root, dir, 'src/main/java')));
+}
+
+/** Each plugin a layer registers: its class, its registration, its methods. */
+export function checkPlugins(root) {
+  const problems = [];
+  const own = javaPlugins(join(root, APP, 'java'));
+  const packaged = packagePlugins(root);
+  const mainActivity = filesUnder(join(root, APP, 'java'), (n) => n === 'MainActivity.java')[0];
+  const main = mainActivity ? readFileSync(mainActivity, 'utf8') : '';
+  if (!mainActivity) problems.push('no MainActivity.java');
+  const registered = registeredPlugins(root);
+  if (registered.length === 0) problems.push('no registerPlugin call found in src');
+  for (const layer of registered) {
+    const mine = own.find((p) => p.name === layer.name);
+    const plugin = mine ?? packaged.find((p) => p.name === layer.name);
+    if (!plugin) {
+      problems.push(`${layer.file}: plugin "${layer.name}" has no @CapacitorPlugin class`);
+      continue;
+    }
+    if (mine && !new RegExp(`registerPlugin\\(\\s*${mine.className}\\.class\\s*\\)`).test(main)) {
+      problems.push(
+        `${layer.file}: ${mine.className} ("${layer.name}") is not registered in MainActivity`,
+      );
+    }
+    for (const m of layer.methods) {
+      if (!plugin.methods.includes(m)) {
+        problems.push(
+          `${layer.file}: "${layer.name}".${m} is no @PluginMethod of ${plugin.className}`,
+        );
+      }
+    }
+  }
+  const names = own.map((p) => p.name);
+  for (const dup of names.filter((n, i) => names.indexOf(n) !== i)) {
+    problems.push(`two plugin classes named "${dup}"`);
+  }
+  return problems;
+}
+
+/** The manifest's permissions with the comment just above each. */
+export function manifestPermissions(manifest) {
+  return [
+    ...manifest.matchAll(
+      /(?:<!--((?:(?!-->)[^])*)-->\s*)?<uses-permission\s+android:name="([^"]+)"[^>]*\/>/g,
+    ),
+  ].map((m) => ({ name: m[2], comment: (m[1] ?? '').trim() }));
+}
+
+export function checkPermissions(root) {
+  const problems = [];
+  const manifestFile = join(root, APP, 'AndroidManifest.xml');
+  if (!existsSync(manifestFile)) return ['no AndroidManifest.xml'];
+  const declared = manifestPermissions(readFileSync(manifestFile, 'utf8'));
+  const names = declared.map((p) => p.name);
+  for (const [permission, layers] of Object.entries(LAYER_PERMISSIONS)) {
+    for (const layer of layers) {
+      if (!existsSync(join(root, 'src/platform', layer))) {
+        problems.push(`${permission} names the layer "${layer}", which does not exist`);
+      }
+    }
+    const entry = declared.find((p) => p.name === permission);
+    if (!entry) {
+      problems.push(`${permission} (${layers.join(', ')}) is not in the manifest`);
+      continue;
+    }
+    const named = entry.comment.split(':')[0];
+    for (const layer of layers) {
+      if (!new RegExp(`\\b${layer}\\b`).test(named)) {
+        problems.push(`${permission}: its comment does not name the layer "${layer}"`);
+      }
+    }
+  }
+  for (const name of names) {
+    if (!(name in LAYER_PERMISSIONS))
+      problems.push(`${name} is in the manifest but no layer needs it`);
+  }
+  for (const dup of names.filter((n, i) => names.indexOf(n) !== i)) {
+    problems.push(`${dup} is in the manifest twice`);
+  }
+  for (const plugin of javaPlugins(join(root, APP, 'java'))) {
+    for (const permission of plugin.permissions) {
+      if (!names.includes(permission)) {
+        problems.push(`${plugin.className} asks for ${permission}, which the manifest lacks`);
+      }
+    }
+  }
+  return problems;
+}
+
+/** The admin addresses of the device page, read from its source. */
+function adminAddresses(root) {
+  const text = readFileSync(join(root, 'src/pages/4g/adminAddress.ts'), 'utf8');
+  const list = /ADMIN_ADDRESSES\s*=\s*\[([^\]]*)\]/.exec(text)?.[1] ?? '';
+  return [...list.matchAll(/'([^']+)'/g)].map((m) => m[1]).sort();
+}
+
+/**
+ * Plain http only to the admin addresses; the app's own pages over https; and,
+ * when `generated` is set, the configuration `cap sync` wrote navigates only to
+ * named hosts.
+ */
+export function checkNetworkRules(root, { generated = false } = {}) {
+  const problems = [];
+  const configFile = join(root, APP, 'res/xml/network_security_config.xml');
+  if (!existsSync(configFile)) return ['no network_security_config.xml'];
+  const config = readFileSync(configFile, 'utf8').replace(/<!--[^]*?-->/g, '');
+  if (!/<base-config\s+cleartextTrafficPermitted="false"/.test(config)) {
+    problems.push('the base configuration allows plain http');
+  }
+  const domainConfigs = [...config.matchAll(/<domain-config([^>]*)>([^]*?)<\/domain-config>/g)];
+  const cleartext = domainConfigs
+    .filter((m) => /cleartextTrafficPermitted="true"/.test(m[1]))
+    .flatMap((m) => [...m[2].matchAll(/<domain([^>]*)>([^<]+)<\/domain>/g)]);
+  const hosts = cleartext.map((m) => m[2].trim()).sort();
+  const expected = adminAddresses(root);
+  if (JSON.stringify(hosts) !== JSON.stringify(expected)) {
+    problems.push(`plain http goes to ${hosts.join(', ')}, not to ${expected.join(', ')}`);
+  }
+  if (cleartext.some((m) => /includeSubdomains="true"/.test(m[1]))) {
+    problems.push('a plain-http domain includes its subdomains');
+  }
+  if (/<(?:debug-overrides|trust-anchors)/.test(config) && /user/.test(config)) {
+    problems.push('the configuration trusts user certificates');
+  }
+  const manifest = readFileSync(join(root, APP, 'AndroidManifest.xml'), 'utf8');
+  if (!/android:networkSecurityConfig="@xml\/network_security_config"/.test(manifest)) {
+    problems.push('the manifest does not use network_security_config.xml');
+  }
+  if (/android:usesCleartextTraffic="true"/.test(manifest)) {
+    problems.push('the manifest allows plain http everywhere');
+  }
+  if (generated) {
+    const file = join(root, APP, 'assets/capacitor.config.json');
+    if (!existsSync(file))
+      return [...problems, 'no capacitor.config.json: run `npx cap sync android`'];
+    const { server = {} } = JSON.parse(readFileSync(file, 'utf8'));
+    if (server.androidScheme !== 'https') problems.push('the app is not served over https');
+    if (server.cleartext) problems.push('the Capacitor configuration allows plain http');
+    if (server.url) problems.push(`the app loads from ${server.url} instead of its own files`);
+    for (const host of server.allowNavigation ?? []) {
+      if (!/^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(host)) {
+        problems.push(`allowNavigation holds "${host}", which is no plain host name`);
+      }
+    }
+  }
+  return problems;
+}
+
+/** The release signing and the version come from outside the project's files. */
+export function checkBuildSettings(root) {
+  const problems = [];
+  const gradle = readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
+  for (const name of ['storePassword', 'keyPassword', 'keyAlias', 'storeFile']) {
+    const line = new RegExp(`^\\s*${name}\\b(.*)$`, 'm').exec(gradle)?.[1] ?? '';
+    if (!/System\.getenv\(/.test(line)) problems.push(`${name} is not read from the environment`);
+  }
+  if (!/versionName appVersion\b/.test(gradle) || !/package\.json/.test(gradle)) {
+    problems.push('versionName does not follow package.json');
+  }
+  if (!/versionCode appVersionCode\b/.test(gradle))
+    problems.push('versionCode does not follow package.json');
+  for (const f of filesUnder(join(root, 'android'), (n) => /\.(jks|keystore|p12)$/.test(n))) {
+    problems.push(`${relative(root, f)}: a key store in the repository`);
+  }
+  return problems;
+}
+
+/** Every check with its problems; none is a pass. */
+export function checkAndroid(root, options = {}) {
+  return [
+    ['plugins', checkPlugins(root)],
+    ['permissions', checkPermissions(root)],
+    ['network rules', checkNetworkRules(root, options)],
+    ['build settings', checkBuildSettings(root)],
+  ];
+}

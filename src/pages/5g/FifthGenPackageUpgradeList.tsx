@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 
 import { Application } from '../../application';
-import curPackageBrief from '../../assets/cpe_images/cur_package_brief.svg';
 import { two } from '../../model/PackageSeriesModel';
 import { useListen } from '../../provider/useListen';
 import { useRouteEntry } from '../../router/RouteContext';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
 import styles from '../cpe/CpeUpgrade.module.css';
+import { UpgradeBrief, UpgradeTarget } from '../cpe/UpgradeListParts';
 import type { FifthGenPackageUpgradeProvider } from './FifthGenPackageUpgradeProvider';
 import { fifthGenLinks } from './links';
 
@@ -25,28 +25,16 @@ function Targets({ provider }: { provider: Readonly<FifthGenPackageUpgradeProvid
   return (
     <>
       {targets.map((t, i) => (
-        <div
+        <UpgradeTarget
           key={`${t.id ?? ''}-${i}`}
-          className={styles.target}
-          data-testid={`fifthGenUpgrade.target.${t.id ?? ''}`}
-        >
-          <div className={styles.targetCard}>
-            <span className={styles.badge}>可升级</span>
-            <div className={styles.targetName}>
-              {`${t.show_name ?? ''}   `}
-              <span className={styles.struck}>{`原价¥ ${plain(t.price)}`}</span>
-            </div>
-            <div className={styles.targetPrice}>
-              根据计算原套餐升级价为：{'  '}
-              <b
-                className={`${styles.big} ${styles.blue}`}
-              >{`¥${two(t.level_up_price ?? Number.NaN)} `}</b>
-            </div>
-          </div>
-          <button type="button" className={styles.upgradeButton} onClick={() => upgrade(i)}>
-            立即升级
-          </button>
-        </div>
+          testId={`fifthGenUpgrade.target.${t.id ?? ''}`}
+          name={t.show_name ?? ''}
+          originalPrice={plain(t.price)}
+          priceLabel="根据计算原套餐升级价为："
+          price={`¥${two(t.level_up_price ?? Number.NaN)} `}
+          blue
+          onUpgrade={() => upgrade(i)}
+        />
       ))}
     </>
   );
@@ -71,14 +59,11 @@ export function FifthGenPackageUpgradeList() {
     <ColoredSafeArea color="#fff">
       <div className={styles.page} data-testid="fifthGenUpgrade.page">
         {myAppBar('升级套餐', { isTitleWhite: false })}
-        <div
-          className={`${styles.brief} ${styles.yellow}`}
-          style={{ backgroundImage: `url("${curPackageBrief}")` }}
-        >
-          {/* The labels end in an ideographic space. */}
-          <div>{`当前套餐:\u3000${current?.package_name ?? '-'}`}</div>
-          <div>{`当前套餐价格:\u3000¥ ${plain(current?.price)}`}</div>
-        </div>
+        <UpgradeBrief
+          name={current?.package_name ?? '-'}
+          price={plain(current?.price)}
+          className={styles.yellow}
+        />
         <div className={styles.heading}>{'  可升级套餐'}</div>
         <div className={styles.list}>
           <Targets provider={provider} />

@@ -1,4 +1,3 @@
-import { AppSettings } from '../../config/AppSettings';
 import { WechatPayType } from '../../enums/WechatPayType';
 import { PAGE_LOAD_FAILED_TEXT } from '../../http/userTexts';
 import { type Package, PackageSeriesModel } from '../../model/PackageSeriesModel';
@@ -11,8 +10,7 @@ import { getUpgradePackageList } from '../../service/device/deviceServiceMethod'
 import { CenterToast } from '../../utils/CenterToast';
 import { Loading } from '../../widgets/Loading';
 import type { UpgradePayMode } from '../cpe/CpeUpgradePackageProvider';
-import { NO_UPGRADE_TEXT } from '../cpe/CpeUpgradePackageProvider';
-import { payableUpgradePrice } from '../cpe/upgradePrice';
+import { defaultUpgradePayMode, orderableUpgradePrice } from '../cpe/CpeUpgradePackageProvider';
 import type * as Payment from './fifthGenUpgrade/pay';
 
 /** What the 5G upgrade reads of the app state, and the pay-settings load it runs. */
@@ -108,19 +106,14 @@ export class FifthGenPackageUpgradeProvider extends ChangeNotifier {
     this.selectedPackage = this.upgradePackages[index];
   }
 
-  /** WeChat when offered, else Alipay, else the balance; the balance for a pre-store card. */
+  /** Sets the pay mode an order page opens with. */
   chooseDefaultPayMode(): void {
-    if (AppSettings.wechatPayEnabled) this.changePayMode('wechatPay');
-    else if (AppSettings.aliPayEnabled) this.changePayMode('aliPay');
-    else this.changePayMode('remainingPay');
-    if (this.deps.global().isPrestore) this.changePayMode('remainingPay');
+    this.changePayMode(defaultUpgradePayMode(this.deps.global().isPrestore));
   }
 
   /** The chosen target's upgrade price as an order sends it; undefined (after saying so) when none may go. */
   payablePrice(): number | undefined {
-    const price = payableUpgradePrice(this.selectedPackage?.level_up_price ?? Number.NaN);
-    if (price === undefined) CenterToast.showToast(NO_UPGRADE_TEXT);
-    return price;
+    return orderableUpgradePrice(this.selectedPackage?.level_up_price ?? Number.NaN);
   }
 
   private _payment: Promise<typeof Payment> | undefined;

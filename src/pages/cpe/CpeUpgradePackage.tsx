@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 
 import { Application } from '../../application';
-import curPackageBrief from '../../assets/cpe_images/cur_package_brief.svg';
 import { two } from '../../model/PackageSeriesModel';
 import { useListen } from '../../provider/useListen';
 import { useRouteEntry } from '../../router/RouteContext';
@@ -9,8 +8,9 @@ import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
 import type { CpeUpgradePackageProvider } from './CpeUpgradePackageProvider';
 import styles from './CpeUpgrade.module.css';
 import { cpeLinks } from './links';
+import { UpgradeBrief, UpgradeTarget } from './UpgradeListParts';
 
-/** A price as it arrives: 60, 59.9; nothing when there is none. The labels end in an ideographic space. */
+/** A price as it arrives: 60, 59.9; nothing when there is none. */
 const plain = (price: number | undefined) => (price === undefined ? '' : String(price));
 
 function Targets({ provider }: { provider: Readonly<CpeUpgradePackageProvider> }) {
@@ -26,26 +26,15 @@ function Targets({ provider }: { provider: Readonly<CpeUpgradePackageProvider> }
   return (
     <>
       {targets.map((t, i) => (
-        <div
+        <UpgradeTarget
           key={`${t.id ?? ''}-${i}`}
-          className={styles.target}
-          data-testid={`cpeUpgrade.target.${t.id ?? ''}`}
-        >
-          <div className={styles.targetCard}>
-            <span className={styles.badge}>可升级</span>
-            <div className={styles.targetName}>
-              {`${t.show_name ?? ''}   `}
-              <span className={styles.struck}>{`原价¥ ${plain(t.price)}`}</span>
-            </div>
-            <div className={styles.targetPrice}>
-              根据计算您在原套餐基础上每月还需支付：{'  '}
-              <b className={styles.big}>{`¥${two(t.upgradePrice)} `}</b>
-            </div>
-          </div>
-          <button type="button" className={styles.upgradeButton} onClick={() => upgrade(i)}>
-            立即升级
-          </button>
-        </div>
+          testId={`cpeUpgrade.target.${t.id ?? ''}`}
+          name={t.show_name ?? ''}
+          originalPrice={plain(t.price)}
+          priceLabel="根据计算您在原套餐基础上每月还需支付："
+          price={`¥${two(t.upgradePrice)} `}
+          onUpgrade={() => upgrade(i)}
+        />
       ))}
     </>
   );
@@ -77,10 +66,7 @@ export function CpeUpgradePackage() {
     <ColoredSafeArea color="#F5F6FA">
       <div className={styles.page} data-testid="cpeUpgrade.page">
         {myAppBar('升级套餐', { isTitleWhite: false })}
-        <div className={styles.brief} style={{ backgroundImage: `url("${curPackageBrief}")` }}>
-          <div>{`当前套餐:\u3000${current?.package_name ?? ''}`}</div>
-          <div>{`当前套餐价格:\u3000¥ ${plain(current?.price)}`}</div>
-        </div>
+        <UpgradeBrief name={current?.package_name ?? ''} price={plain(current?.price)} />
         <div className={styles.heading}>您还可以升级为</div>
         <div className={styles.list}>
           <Targets provider={provider} />

@@ -8,6 +8,7 @@ import { DEMO_MOBILE } from '../../../demo/seed/users';
 import { issueToken } from '../../../demo/services/main/account';
 import { store } from '../../../demo/store';
 import { Application } from '../../application';
+import { AppSettings } from '../../config/AppSettings';
 import { HttpUtils } from '../../http/Http';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { FlowInfoModel } from '../../model/FlowInfoModel';
@@ -143,6 +144,18 @@ describe('ordering an upgrade', () => {
     provider.changeSelectedIndex(index);
     expect(provider.payablePrice()).toBe(price);
     if (price === undefined) expect(toast).toHaveBeenCalledWith(NO_UPGRADE_TEXT);
+  });
+
+  it.each([
+    ['WeChat on', true, true, false, 'wechatPay'],
+    ['Alipay only', false, true, false, 'aliPay'],
+    ['neither', false, false, false, 'remainingPay'],
+    ['a pre-store card', true, true, true, 'remainingPay'],
+  ])('default pay mode: %s', (_, wechat, ali, prestore, mode) => {
+    Object.assign(AppSettings, { wechatPayEnabled: wechat, aliPayEnabled: ali });
+    Object.assign(Application.read('Global'), { isPrestore: prestore });
+    provider.chooseDefaultPayMode();
+    expect(provider.payMode).toBe(mode);
   });
 
   it('a target without a price sends nothing and says why', async () => {

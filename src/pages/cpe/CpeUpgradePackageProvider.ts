@@ -21,6 +21,20 @@ export type UpgradePayMode = 'wechatPay' | 'aliPay' | 'remainingPay';
 /** Shown where an upgrade cannot be ordered: its price is no amount above 0. */
 export const NO_UPGRADE_TEXT = '该套餐暂不支持升级';
 
+/** How an upgrade is paid unless the buyer picks otherwise: WeChat when offered, else Alipay, else the balance; the balance for a pre-store card. */
+export function defaultUpgradePayMode(isPrestore: boolean): UpgradePayMode {
+  if (isPrestore) return 'remainingPay';
+  if (AppSettings.wechatPayEnabled) return 'wechatPay';
+  return AppSettings.aliPayEnabled ? 'aliPay' : 'remainingPay';
+}
+
+/** An upgrade price as an order sends it; undefined (after saying so) when none may go. */
+export function orderableUpgradePrice(price: number): number | undefined {
+  const payable = payableUpgradePrice(price);
+  if (payable === undefined) CenterToast.showToast(NO_UPGRADE_TEXT);
+  return payable;
+}
+
 /** A package the current one can be upgraded to, with its pro-rated price. */
 export class PackageListWithUpGradePrice extends Package {
   /** Yuan, unrounded; NaN when the current package's figures are missing. */
@@ -199,17 +213,12 @@ export class CpeUpgradePackageProvider extends ChangeNotifier {
 
   /** The chosen target's price as an order sends it; undefined (after saying so) when none may go. */
   payablePrice(): number | undefined {
-    const price = payableUpgradePrice(this.selectedPackage?.upgradePrice ?? Number.NaN);
-    if (price === undefined) CenterToast.showToast(NO_UPGRADE_TEXT);
-    return price;
+    return orderableUpgradePrice(this.selectedPackage?.upgradePrice ?? Number.NaN);
   }
 
-  /** WeChat when offered, else Alipay, else the balance; the balance for a pre-store card. */
+  /** Sets the pay mode an order page opens with. */
   chooseDefaultPayMode(): void {
-    if (AppSettings.wechatPayEnabled) this.changePayMode('wechatPay');
-    else if (AppSettings.aliPayEnabled) this.changePayMode('aliPay');
-    else this.changePayMode('remainingPay');
-    if (this.deps.global().isPrestore) this.changePayMode('remainingPay');
+    this.changePayMode(defaultUpgradePayMode(this.deps.global().isPrestore));
   }
 
   private _payment: Promise<typeof Payment> | undefined;

@@ -67,6 +67,16 @@ function yinshengQuery(o: HeldOrder, token: string): string {
   return query;
 }
 
+/** Whether the card's package orders show one for `packageId` paid since `since`. */
+export function findPaidPackage(cardId: number | undefined, packageId: number, since: Date) {
+  return findPaid(
+    (id, options) => getFlowPackageOrderList(id, 1, options),
+    cardId,
+    since,
+    (row) => row.flow_package_id === packageId,
+  );
+}
+
 const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export const packagePayer: Payer<HeldOrder> = {
@@ -93,13 +103,7 @@ export const packagePayer: Payer<HeldOrder> = {
   keepPrepay: (o, prepay) => (o.p.wechatPrepay = prepay),
   settled: (o) => o.p.notifyListeners(),
   land: (o, by) => landPackage(o.p, o.cardNum, o.price, by),
-  findPaid: (o, since) =>
-    findPaid(
-      (cardId, options) => getFlowPackageOrderList(cardId, 1, options),
-      o.p.deps.global().currentCard.id,
-      since,
-      (row) => row.flow_package_id === o.packageId,
-    ),
+  findPaid: (o, since) => findPaidPackage(o.p.deps.global().currentCard.id, o.packageId, since),
 };
 
 /**

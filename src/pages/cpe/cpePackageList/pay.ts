@@ -3,10 +3,10 @@
  * level bought with it, as the checkout takes it. Loaded with the first payment.
  */
 import { pay as runCheckout, type Payer } from '../../../checkout/checkout';
-import { findPaid } from '../../../checkout/records';
 import { AppSettings } from '../../../config/AppSettings';
 import { PAYER_FLOWS } from '../../../platform/wechat/replies';
 import {
+  findPaidPackage,
   landPackage,
   MINI_PROGRAM_CANCELLED_TEXT,
   type PackageOrder,
@@ -20,7 +20,6 @@ import {
   packageBalancePay,
   packageYsAliPay,
 } from '../../../service/main/packages';
-import { getFlowPackageOrderList } from '../../../service/main/wallet';
 import type { CpePackageListProvider } from '../CpePackageListProvider';
 import { CPE_ORDER_CONFIRM_PATH } from '../links';
 
@@ -76,13 +75,7 @@ export const cpePackagePayer: Payer<HeldOrder> = {
   keepPrepay: (o, prepay) => (o.p.wechatPrepay = prepay),
   settled: (o) => o.p.notifyListeners(),
   land: (o, by) => landPackage(o.p, o.cardNum, o.price, by, CPE_ORDER_CONFIRM_PATH),
-  findPaid: (o, since) =>
-    findPaid(
-      (cardId, options) => getFlowPackageOrderList(cardId, 1, options),
-      o.p.deps.global().currentCard.id,
-      since,
-      (row) => row.flow_package_id === o.packageId,
-    ),
+  findPaid: (o, since) => findPaidPackage(o.p.deps.global().currentCard.id, o.packageId, since),
 };
 
 /**

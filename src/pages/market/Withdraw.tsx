@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
 import { Application } from '../../application';
 import aliPay from '../../assets/images/ali_pay.svg';
@@ -6,6 +6,7 @@ import { useListen } from '../../provider/useListen';
 import { useCloseRoute, useRouteNotifier } from '../../router/RouteContext';
 import { CenterToast } from '../../utils/CenterToast';
 import { useSingleFlight } from '../../utils/useSingleFlight';
+import { useSwipePager } from '../../utils/useSwipePager';
 import { AlertButton, AlertDialog } from '../../widgets/AlertDialog';
 import { ColoredSafeArea, commonBtn, simpleAppBar } from '../../widgets/CommonViews';
 import { LineIcon } from '../../widgets/LineIcon';
@@ -98,10 +99,9 @@ export function Withdraw() {
     cards: g.bindedCardList,
     currentNum: g.currentCard.custom_num,
   }));
-  const [tab, setTab] = useState(0);
+  const { tab, select, pager, onScroll } = useSwipePager();
   const [withdrawText, setWithdrawText] = useState('');
   const [depositText, setDepositText] = useState('');
-  const pager = useRef<HTMLDivElement>(null);
 
   // The account is read when the page opens and again whenever the balance is
   // read anew (after a withdrawal or a recharge).
@@ -131,19 +131,6 @@ export function Withdraw() {
   const recharging = useSingleFlight(() =>
     provider.depositToCardNum(depositText, () => setDepositText('')),
   );
-
-  const select = (index: number) => {
-    setTab(index);
-    const el = pager.current;
-    el?.scrollTo?.({ left: index * el.clientWidth, behavior: 'smooth' });
-  };
-  // A swipe that settles on a pane selects its tab.
-  const onScroll = () => {
-    const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
-    const index = Math.round(el.scrollLeft / el.clientWidth);
-    if (Math.abs(el.scrollLeft - index * el.clientWidth) < 2) setTab(index);
-  };
 
   const fillWhole = (set: (text: string) => void) => {
     if (rebateBalance !== null) set(wholeBalanceText(rebateBalance));

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { Application } from '../../application';
 import { failureText, readAnswer } from '../../http/answer';
@@ -8,6 +8,7 @@ import { type Record, RefundRecordModel } from '../../model/RefundRecordModel';
 import { refundRecord } from '../../service/main/wallet';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
+import { useSwipePager } from '../../utils/useSwipePager';
 import { Utils } from '../../utils/Utils';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
 import styles from './RefundRecord.module.css';
@@ -99,8 +100,7 @@ const TABS = ['套餐退款', '余额退款'] as const;
 /** The card's refunds in two tabs, package refunds and balance refunds, loaded once. */
 export function RefundRecord() {
   const [lists, setLists] = useState<RefundLists>({ packageRefunds: [], balanceRefunds: [] });
-  const [tab, setTab] = useState(0);
-  const pager = useRef<HTMLDivElement>(null);
+  const { tab, select, pager, onScroll } = useSwipePager();
 
   useEffect(() => {
     let open = true;
@@ -114,21 +114,6 @@ export function RefundRecord() {
       open = false;
     };
   }, []);
-
-  const select = (index: number) => {
-    setTab(index);
-    const el = pager.current;
-    el?.scrollTo?.({ left: index * el.clientWidth, behavior: 'smooth' });
-  };
-
-  // A swipe settles the pager on one pane: that tab becomes the selected one. Only a
-  // settled position counts, so a tap's own scroll does not flick the tab back midway.
-  const onScroll = () => {
-    const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
-    const index = Math.round(el.scrollLeft / el.clientWidth);
-    if (Math.abs(el.scrollLeft - index * el.clientWidth) < 2) setTab(index);
-  };
 
   const panes = [lists.packageRefunds, lists.balanceRefunds];
   return (

@@ -6,7 +6,7 @@ import { useListen } from '../../provider/useListen';
 import { useCloseRoute, useRouteNotifier } from '../../router/RouteContext';
 import { CenterToast } from '../../utils/CenterToast';
 import { useSingleFlight } from '../../utils/useSingleFlight';
-import { useSwipePager } from '../../utils/useSwipePager';
+import { useSwipePager } from '../../widgets/useSwipePager';
 import { AlertButton, AlertDialog } from '../../widgets/AlertDialog';
 import { ColoredSafeArea, commonBtn, simpleAppBar } from '../../widgets/CommonViews';
 import { LineIcon } from '../../widgets/LineIcon';

@@ -8,7 +8,7 @@ import { type Record, RefundRecordModel } from '../../model/RefundRecordModel';
 import { refundRecord } from '../../service/main/wallet';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
-import { useSwipePager } from '../../utils/useSwipePager';
+import { useSwipePager } from '../../widgets/useSwipePager';
 import { Utils } from '../../utils/Utils';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
 import styles from './RefundRecord.module.css';

@@ -1,5 +1,5 @@
 import { Tabs } from 'antd-mobile';
-import { useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 
 import { Application } from '../../application';
 import { appResume } from '../../platform/appResume';
@@ -75,6 +75,27 @@ export function firstTab(tabs: readonly TradeTab[], index: number): TradeTab {
   return tabs[Number.isInteger(index) && index >= 0 && index < tabs.length ? index : 0];
 }
 
+/** A tab whose orders come in one answer: a card for each, or its empty text. */
+function WholeList<T extends { id?: number }>({
+  tab,
+  rows,
+  empty,
+  card,
+}: {
+  tab: TradeTab;
+  rows: readonly T[];
+  empty: string;
+  card: (row: T, key: string) => ReactNode;
+}) {
+  if (rows.length === 0) return <div className={styles.empty}>{empty}</div>;
+  const keys = rowKeys(rows);
+  return (
+    <div className={styles.wholeList} data-testid={`tradeHistory.list.${tab}`}>
+      {rows.map((row, i) => card(row, keys[i]!))}
+    </div>
+  );
+}
+
 /** The orders of one tab. */
 function TabView({ tab, provider }: { tab: TradeTab; provider: TradeHistoryProvider }) {
   useListen(provider);
@@ -145,79 +166,74 @@ function TabView({ tab, provider }: { tab: TradeTab; provider: TradeHistoryProvi
         />
       );
     case 'cpeUpgrade':
-      return provider.upgradeOrderList.length === 0 ? (
-        <div className={styles.empty}>暂无套餐升级记录</div>
-      ) : (
-        <div className={styles.wholeList} data-testid="tradeHistory.list.cpeUpgrade">
-          {provider.upgradeOrderList.map((order, i) => (
+      return (
+        <WholeList
+          tab="cpeUpgrade"
+          rows={provider.upgradeOrderList}
+          empty="暂无套餐升级记录"
+          card={(order, key) => (
             <CpeUpgradeOrderCard
-              key={rowKeys(provider.upgradeOrderList)[i]}
+              key={key}
               order={order}
               confirm={confirm}
               receiveStatus={order.receiveStatus}
             />
-          ))}
-        </div>
+          )}
+        />
       );
     case 'fifthGenUpgrade':
-      return provider.upgradeOrderListFifthGen.length === 0 ? (
-        <div className={styles.empty}>暂无套餐升级记录</div>
-      ) : (
-        <div className={styles.wholeList} data-testid="tradeHistory.list.fifthGenUpgrade">
-          {provider.upgradeOrderListFifthGen.map((order, i) => (
+      return (
+        <WholeList
+          tab="fifthGenUpgrade"
+          rows={provider.upgradeOrderListFifthGen}
+          empty="暂无套餐升级记录"
+          card={(order, key) => (
             <FifthGenUpgradeOrderCard
-              key={rowKeys(provider.upgradeOrderListFifthGen)[i]}
+              key={key}
               order={order}
               customNum={customNum}
               confirm={confirm}
               receiveStatus={order.receiveStatus}
             />
-          ))}
-        </div>
+          )}
+        />
       );
     case 'aiOrder':
-      return provider.aiPkgOrderList.length === 0 ? (
-        <div className={styles.empty}>暂无AI服务订单</div>
-      ) : (
-        <div className={styles.wholeList} data-testid="tradeHistory.list.aiOrder">
-          {provider.aiPkgOrderList.map((order, i) => (
-            <AiServiceOrderCard
-              key={rowKeys(provider.aiPkgOrderList)[i]}
-              order={order}
-              customNum={customNum}
-            />
-          ))}
-        </div>
+      return (
+        <WholeList
+          tab="aiOrder"
+          rows={provider.aiPkgOrderList}
+          empty="暂无AI服务订单"
+          card={(order, key) => (
+            <AiServiceOrderCard key={key} order={order} customNum={customNum} />
+          )}
+        />
       );
     case 'spaceOrder':
-      return provider.spacePkgOrderList.length === 0 ? (
-        <div className={styles.empty}>暂无云空间订单</div>
-      ) : (
-        <div className={styles.wholeList} data-testid="tradeHistory.list.spaceOrder">
-          {provider.spacePkgOrderList.map((order, i) => (
-            <SpaceOrderCard
-              key={rowKeys(provider.spacePkgOrderList)[i]}
-              order={order}
-              customNum={customNum}
-            />
-          ))}
-        </div>
+      return (
+        <WholeList
+          tab="spaceOrder"
+          rows={provider.spacePkgOrderList}
+          empty="暂无云空间订单"
+          card={(order, key) => <SpaceOrderCard key={key} order={order} customNum={customNum} />}
+        />
       );
     case 'membership':
-      return provider.membershipOrderList.length === 0 ? (
-        <div className={styles.empty}>暂无会员购买记录</div>
-      ) : (
-        <div className={styles.wholeList} data-testid="tradeHistory.list.membership">
-          {provider.membershipOrderList.map((order, i) => (
+      return (
+        <WholeList
+          tab="membership"
+          rows={provider.membershipOrderList}
+          empty="暂无会员购买记录"
+          card={(order, key) => (
             <MembershipOrderCard
-              key={rowKeys(provider.membershipOrderList)[i]}
+              key={key}
               order={order}
               customNum={customNum}
               confirm={confirm}
               receiveStatus={order.receiveStatus}
             />
-          ))}
-        </div>
+          )}
+        />
       );
   }
 }

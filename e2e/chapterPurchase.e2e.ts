@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 
 import { expect, openLink, snap, test } from './fixtures';
-import { atHome, route } from './steps';
+import { animationsDone, atHome, route } from './steps';
 
 // The purchase records are pulled up with a finger.
 test.use({ hasTouch: true });
@@ -79,7 +79,7 @@ test("a single chapter is bought on the shop's page and the reader reads it agai
   await expect((await inView(page)).getByTestId('reader.purchasePanel')).toHaveCount(0);
   // The chapter now has all its pages.
   await page.mouse.click(345, 330);
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   expect(await (await inView(page)).textContent()).toContain('第3章');
 });
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openLink, snap, test } from './fixtures';
-import { atHome, route } from './steps';
+import { animationsDone, atHome, route } from './steps';
 
 /** Book 1 of the demo: on the demo user's shelf at its second chapter; chapters 1 and 2 free. */
 const BOOK = 1;
@@ -22,7 +22,7 @@ const headerInView = async (page: Page) =>
 /** A tap on the page: at the left or right edge to turn, in the middle for the menu. */
 const tapAt = async (page: Page, where: 'left' | 'middle' | 'right') => {
   await page.mouse.click({ left: 30, middle: 187, right: 345 }[where], 330);
-  await page.waitForTimeout(260);
+  await animationsDone(page);
 };
 
 const detailsAsked = (page: Page) =>
@@ -43,7 +43,7 @@ async function startReading(page: Page) {
   await route(page, '/bookProfile').getByText('开始阅读').click();
   await expect(reader(page).getByTestId('reader.pages')).toBeVisible();
   await expect(page.getByTestId('app.loading')).toHaveCount(0);
-  await page.waitForTimeout(100);
+  await animationsDone(page);
 }
 
 test('the profile opens the reader at the saved chapter, and the reader pages across chapter borders', async ({
@@ -89,7 +89,7 @@ test('a larger font keeps the reader on the page holding the same text', async (
   const slider = reader(page).getByTestId('reader.fontPanel').locator('.adm-slider-track');
   const box = (await slider.boundingBox())!;
   await page.mouse.click(box.x + box.width * 0.9, box.y + box.height / 2);
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await snap(page, 'reader-font-panel');
   const after = await textInView(page);
   const allAfter = (await (await inView(page)).textContent()) ?? '';
@@ -116,7 +116,7 @@ test('night mode and the background are kept across a restart', async ({ app: pa
   await reader(page).getByTestId('reader.swatch.nightMode').click();
   await snap(page, 'reader-brightness-panel');
   await tapAt(page, 'middle');
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await snap(page, 'reader-night');
   const night = await reader(page)
     .getByTestId('reader.screen')

@@ -131,3 +131,16 @@ export async function scrollToEnd(list: Locator): Promise<void> {
     }
   });
 }
+
+/**
+ * Lets the screen come to rest after a tap: the frames that start its CSS
+ * transitions are drawn, then every running animation has finished.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    await frame();
+    await frame();
+    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
+  });
+}

@@ -135,7 +135,8 @@ describe('moving the window', () => {
     pages.jumpTo(P + C - 1);
     pages.jumpTo(P + C);
     await vi.waitFor(() => expect(windowOf()).toEqual([1, 2, 3]), { timeout: 2000 });
-    await new Promise((r) => setTimeout(r, 500));
+    // The move is over and nothing is on its way that could move the window again.
+    await vi.waitFor(() => expect([reader.isMoving, journal.inFlight]).toEqual([false, 0]), WAIT);
     expect(windowOf()).toEqual([1, 2, 3]);
     expect(details().filter((n) => n === 3)).toHaveLength(1);
   });
@@ -145,7 +146,7 @@ describe('moving the window', () => {
     const { P, C } = reader.counts;
     pages.jumpTo(P + C);
     await reader.fetchData(BOOK, ch(8), pages);
-    await new Promise((r) => setTimeout(r, 500));
+    await vi.waitFor(() => expect([reader.isMoving, journal.inFlight]).toEqual([false, 0]), WAIT);
     expect(windowOf()).toEqual([7, 8, 9]);
   });
 

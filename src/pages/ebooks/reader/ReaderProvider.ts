@@ -111,6 +111,10 @@ export class ReaderProvider extends ChangeNotifier {
   /** Changes with every window load; a move that started before it is dropped. */
   private _generation = 0;
   private _moving = false;
+  /** A move of the chapter window is under way (its loads, then its short show). */
+  get isMoving(): boolean {
+    return this._moving;
+  }
   private _timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly _deps: ReaderDeps) {

@@ -2,7 +2,7 @@ import type { SeedContext } from './area';
 import { CARD, type CardsSlice, cardOf } from './cards';
 import { picture } from './images';
 import { EXCHANGE_DETAIL_KEYS, FEEDBACK_KEYS, type Row, record } from './records';
-import { daysFromNow } from './time';
+import { daysFromNow, now, secondsAfter } from './time';
 import { type UsersSlice, demoUser, userRecord } from './users';
 
 /** Exchanges, frozen-device exchanges, card replacements and complaints. */
@@ -141,8 +141,10 @@ export function seed({ ids, users, cards }: SeedContext<Seeded>): AfterSalesSlic
     exchanges: [
       exchangeCase({
         id: ids.next(),
-        created_at: daysFromNow(-1, '09:30:00'),
-        updated_at: daysFromNow(-1, '15:00:00'),
+        // Twenty hours ago, so its seven-day return deadline is six days and
+        // some hours away at whatever time of day the demo starts.
+        created_at: secondsAfter(now(), -20 * 3600),
+        updated_at: secondsAfter(now(), -18 * 3600),
         mold: 1,
         reason: 6,
         description: '设备频繁断网，重启后仍无法恢复。',

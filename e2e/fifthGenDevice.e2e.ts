@@ -97,10 +97,12 @@ test('the configuration page, the client list, a restart and a factory reset', a
   }, FIVE_G);
   await page.getByTestId('fifthGenConfig.refresh').click();
   await expect(page.getByTestId('fifthGenConfig.band5g')).toContainText('名称:Renamed');
+  // The restart's toast goes first, so the one awaited below is the reset's.
+  await expect(toast(page)).toHaveCount(0);
   await menu(page).getByRole('button', { name: '恢复原厂' }).click();
   await expect(dialog).toContainText('该操作将恢复原厂设置');
   await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(toast(page).last()).toHaveText('操作成功');
+  await expect(toast(page)).toHaveText('操作成功');
   await page.getByTestId('fifthGenConfig.refresh').click();
   await expect(page.getByTestId('fifthGenConfig.band5g')).toContainText('名称:5G-PRO-5G');
 });
@@ -145,14 +147,16 @@ test('a Wi-Fi change on each band, switching the off 2.4G band on', async ({ app
   expect(status).toMatchObject({ mode: '2.4G', wifi_status: 2 });
   expect(new Set([wifi, max, status].map((b) => b.sign)).size).toBe(1);
 
-  // The 5.8G band is on: only its name and password go.
+  // The 5.8G band is on: only its name and password go. The first save's toast
+  // goes first, so the one awaited below is the second save's.
+  await expect(toast(page)).toHaveCount(0);
   await page.getByTestId('wifiConfig.band').selectOption('5.8G');
   await expect(page.getByTestId('wifiConfig.save.5g')).toHaveText('保存');
   await page.getByTestId('wifiConfig.ssid.5g').fill('Home-5G');
   await page.getByTestId('wifiConfig.password.5g').fill('pass5678');
   await snap(page, 'fifth-gen-wifi-5g');
   await page.getByTestId('wifiConfig.save.5g').click();
-  await expect(toast(page).last()).toHaveText('设置成功');
+  await expect(toast(page)).toHaveText('设置成功');
   expect(await bodiesOf(page, '/iot/set_wifi_status')).toHaveLength(1);
   expect((await bodiesOf(page, '/iot/set_wifi'))[1]).toMatchObject({
     mode: '5G',

@@ -11,6 +11,7 @@ import { store } from '../../demo/store';
 import { Application } from '../application';
 import { AppSettings } from '../config/AppSettings';
 import { HttpUtils } from '../http/Http';
+import { PAYERS, wechatReplies } from '../platform/wechat/replies';
 import { Data as BindedCard } from '../model/BindedCardList';
 import { CardInfoModel } from '../model/CardInfoModel';
 import { CreditPeriod } from '../model/CreditPeriod';
@@ -284,4 +285,24 @@ it('the instalment options of an amount are asked for by the amount', async () =
   expect(journal.entries.at(-1)?.query).toEqual({ money: ['100'] });
   expect(provider.creditPeriods.length).toBeGreaterThan(0);
   expect(toast).not.toHaveBeenCalled();
+});
+
+describe("the opening's WeChat replies", () => {
+  it('once the offers are in, the recharge takes them over from every other payer', async () => {
+    for (const flow of PAYERS) wechatReplies.subscribe(flow, () => {});
+    await provider.init(CARD_NUM);
+    expect(PAYERS.filter((f) => wechatReplies.isSubscribed(f))).toEqual(['walletRecharge']);
+  });
+
+  it("payers' code that could not be loaded says nothing at the opening; the offers still show", async () => {
+    const toast = vi.spyOn(CenterToast, 'showToast');
+    // Offline before the payers' code came: the load failed.
+    Object.assign(provider, { _payments: Promise.reject(new Error('Failed to fetch')) });
+    await provider.init(CARD_NUM);
+    expect(provider.priceList.length).toBeGreaterThan(0);
+    expect([provider.isLoading, Loading.visible]).toEqual([false, false]);
+    expect(toast).not.toHaveBeenCalled();
+    // The next try loads it afresh.
+    expect((provider as unknown as { _payments: unknown })._payments).toBeUndefined();
+  });
 });

@@ -9,7 +9,7 @@ import { WechatPrepay } from '../model/WechatPrepay';
 import type { StackEntry } from '../router/Navigator';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { Global } from './Global';
-import type * as Offers from './wallet/offers';
+import * as offers from './wallet/offers';
 import type * as Payments from './wallet/payments';
 import type { PriceCell } from './wallet/PriceCell';
 
@@ -35,7 +35,8 @@ export interface WalletDeps {
  * amounts with a coupon package, coupon packages alone), the card information
  * whose balance the wallet shows, the choices made on its pages, and the
  * payments of a recharge or a coupon package. The loads and payments live in
- * ./wallet/, loaded with the first of them.
+ * ./wallet/: the loads come with this class, the payers' code once an
+ * opening's loads have answered (see `payersForOpening`).
  */
 export class MyWalletProvider extends ChangeNotifier {
   /** The chosen amount in `priceList` (and `rawPriceList`); none until one is tapped. */
@@ -71,41 +72,44 @@ export class MyWalletProvider extends ChangeNotifier {
     super();
   }
 
-  private _offers(): Promise<typeof Offers> {
-    return import('./wallet/offers');
-  }
-
   private _payments: Promise<typeof Payments> | undefined;
 
-  /** The wallet's payers; a load that failed is told and tried afresh at the next tap. */
-  private _payers(): Promise<typeof Payments | undefined> {
+  /** The wallet's payers; a load that failed is told (unless `quietly`) and tried afresh at the next tap. */
+  private _payers(quietly = false): Promise<typeof Payments | undefined> {
     this._payments ??= import('./wallet/payments');
     return this._payments.catch(() => {
       this._payments = undefined;
-      CenterToast.showToast(PAGE_LOAD_FAILED_TEXT);
+      if (!quietly) CenterToast.showToast(PAGE_LOAD_FAILED_TEXT);
       return undefined;
     });
   }
 
+  /**
+   * The payers for an opening's WeChat subscription, once its loads have answered:
+   * the page's first frame needs none of them. A load that fails says nothing
+   * here, since the pay tap loads them again and says so.
+   */
+  payersForOpening(): Promise<typeof Payments | undefined> {
+    return this._payers(true);
+  }
+
   /** Loads the pay settings, the card information and the offers of the card, once per opening. */
   init(cardNum: string): Promise<void> {
-    this._initRun ??= this._offers()
-      .then((m) => m.init(this, cardNum))
-      .finally(() => (this._initRun = undefined));
+    this._initRun ??= offers.init(this, cardNum).finally(() => (this._initRun = undefined));
     return this._initRun;
   }
 
   async getCardInfo(cardNum: string): Promise<void> {
-    return (await this._offers()).getCardInfo(this, cardNum);
+    return offers.getCardInfo(this, cardNum);
   }
 
   async getPriceAndCoupon(cardNum: string): Promise<void> {
-    return (await this._offers()).getPriceAndCoupon(this, cardNum);
+    return offers.getPriceAndCoupon(this, cardNum);
   }
 
   /** Asks for the instalment options of `amount`; not awaited by the pages. */
   async creditCalc(amount: number): Promise<void> {
-    return (await this._offers()).creditCalc(this, amount);
+    return offers.creditCalc(this, amount);
   }
 
   /** WeChat when it is offered, else Alipay when it is; otherwise the mode stays. */

@@ -261,3 +261,23 @@ describe('the trade history: receipt confirmation', () => {
     expect(p.needReload).toBe(true);
   });
 });
+
+it('a receipt tap whose WeChat code could not be loaded says so, hands nothing over, and the next tap tries again', async () => {
+  AppSettings.ysAppletOriginalId = 'gh_ys';
+  withCard({ memberRightSwitch: true });
+  demoServer.use(
+    endpoint('main', 'get', MEMBERSHIPS, () =>
+      ok({ items: [{ id: 1, order_no: 'MR1', receive_status: 2 }] }),
+    ),
+  );
+  const p = await opened();
+  const order = p.membershipOrderList[0];
+  // Offline before WeChat's code came: the load failed.
+  Object.assign(p, { _wechat: Promise.reject(new Error('Failed to fetch')) });
+  await p.cofirmReceive(8, 'MR1', order);
+  expect(toasts).toHaveBeenCalledWith('页面加载失败，请重试');
+  expect(fakes.wechat.calls).toEqual([]);
+  expect(p.needReload).toBe(false);
+  await p.cofirmReceive(8, 'MR1', order);
+  expect(fakes.wechat.calls.at(-1)).toMatchObject({ method: 'launchMiniProgram' });
+});

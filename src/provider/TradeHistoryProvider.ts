@@ -1,7 +1,7 @@
 import { Application } from '../application';
 import { AppSettings } from '../config/AppSettings';
 import { failureText, readAnswer } from '../http/answer';
-import { CONNECTION_ERROR_TEXT } from '../http/userTexts';
+import { CONNECTION_ERROR_TEXT, PAGE_LOAD_FAILED_TEXT } from '../http/userTexts';
 import { BalanceDetailModel, type BalanceDetailItem } from '../model/BalanceDetailModel';
 import { BalanceOrder, type BalanceOrderItem } from '../model/BalanceOrder';
 import { CouponPackageOrderModel, type Item } from '../model/CouponPackageOrderModel';
@@ -16,8 +16,9 @@ import {
 } from '../model/FifthGenUpgradeRecordModel';
 import { getUpgradeOrderList as getFifthGenUpgradeOrders } from '../service/device/deviceServiceMethod';
 import { type OrderInfo, PackageOrder } from '../model/PackageOrder';
-import { wechat } from '../platform/wechat';
-import { type LaunchReply, wechatReplies } from '../platform/wechat/replies';
+import type * as WechatModule from '../platform/wechat';
+import type * as RepliesModule from '../platform/wechat/replies';
+import type { LaunchReply } from '../platform/wechat/replies';
 import {
   getAIPkgOrderList,
   getBalanceOrderDetailList,
@@ -36,6 +37,8 @@ import { type PageAnswer, PagedHistory } from './PagedHistory';
 
 /** The flow under which receipt confirmations hear the mini program's replies. */
 export const RECEIPT_FLOW = 'tradeHistoryReceipt';
+
+type WechatModules = [typeof WechatModule, typeof RepliesModule];
 
 /** What the receipt mini program is told `order_no` names. */
 export const ReceiptModel = {
@@ -265,9 +268,12 @@ export class TradeHistoryProvider extends ChangeNotifier {
    * reply arrives later through WeChat. Nothing goes to the main backend.
    */
   async cofirmReceive(model: number, orderNo: string, order: ReceivableOrder): Promise<void> {
+    const modules = await this.wechatModules();
+    if (!modules) return;
+    const [{ wechat }, { wechatReplies }] = modules;
     this.needReload = true;
     this.confirmingOrder = order;
-    await this.initWechatReplies();
+    await this.initWechatReplies(modules);
     const w = wechat();
     if (!(await w.isInstalled())) {
       CenterToast.showToast('请先安装微信');
@@ -288,8 +294,30 @@ export class TradeHistoryProvider extends ChangeNotifier {
     }
   }
 
+  /**
+   * WeChat's modules, loaded at the first receipt confirmation: the history's
+   * first frame needs none of them. A load that failed is told and tried afresh
+   * at the next tap.
+   */
+  private _wechat: Promise<WechatModules> | undefined;
+
+  private async wechatModules(): Promise<WechatModules | undefined> {
+    this._wechat ??= Promise.all([
+      import('../platform/wechat'),
+      import('../platform/wechat/replies'),
+    ]);
+    try {
+      return await this._wechat;
+    } catch (e) {
+      this._wechat = undefined;
+      log.warn('WeChat modules not loaded', e);
+      CenterToast.showToast(PAGE_LOAD_FAILED_TEXT);
+      return undefined;
+    }
+  }
+
   /** Ends the other payers' reply subscriptions, registers the app and follows the replies. */
-  async initWechatReplies(): Promise<void> {
+  private async initWechatReplies([{ wechat }, { wechatReplies }]: WechatModules): Promise<void> {
     this.receiptSubscription?.();
     wechatReplies.endPayers();
     await wechat().registerApp({

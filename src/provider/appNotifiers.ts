@@ -61,12 +61,9 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
   registry.register('BottomTabs', () => new BottomTabs());
   // The wallet reads the current card, runs the app state's pay-settings and
   // recharge-state loads and hides the floating customer-service button. Its
-  // opening loads the offers at once, so their module comes with the class.
+  // opening loads the offers at once, so their module is part of the class's.
   registry.registerLazy('MyWalletProvider', async () => {
-    const [{ MyWalletProvider }] = await Promise.all([
-      import('./MyWalletProvider'),
-      import('./wallet/offers'),
-    ]);
+    const { MyWalletProvider } = await import('./MyWalletProvider');
     return () => new MyWalletProvider({ global: () => registry.read('Global') });
   });
   registry.register('LoginProvider', () => new LoginProvider());

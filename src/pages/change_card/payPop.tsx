@@ -1,5 +1,3 @@
-import aliPayIcon from '../../assets/images/ali_pay.svg';
-import wechatPayIcon from '../../assets/images/wechat_pay.svg';
 import { Application } from '../../application';
 import { AppSettings } from '../../config/AppSettings';
 import type { ChangeCardPayMethod, ChangeCardProvider } from '../../provider/ChangeCardProvider';
@@ -7,6 +5,7 @@ import { useListen } from '../../provider/useListen';
 import { useRouteEntry } from '../../router/RouteContext';
 import { h, screenSize } from '../../utils/screen';
 import { useSingleFlight } from '../../utils/useSingleFlight';
+import { payIcons } from '../../widgets/payIcons';
 import { safeAreaInsets } from '../customer_service/CustomerServiceButton';
 import styles from './ChangeCard.module.css';
 
@@ -14,8 +13,8 @@ import styles from './ChangeCard.module.css';
 const PAY_SHEET_HEIGHT = 620;
 
 const METHODS: { method: ChangeCardPayMethod; label: string; icon: string }[] = [
-  { method: 'weChatPay', label: '微信支付', icon: wechatPayIcon },
-  { method: 'aliPay', label: '支付宝支付', icon: aliPayIcon },
+  { method: 'weChatPay', label: '微信支付', icon: payIcons.wechatPay },
+  { method: 'aliPay', label: '支付宝支付', icon: payIcons.aliPay },
 ];
 
 function PaySheet({ provider }: { provider: ChangeCardProvider }) {

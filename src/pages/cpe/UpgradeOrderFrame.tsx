@@ -1,21 +1,19 @@
 import type { ReactNode } from 'react';
 
 import { Application } from '../../application';
-import aliPayIcon from '../../assets/images/ali_pay.svg';
-import remainingPayIcon from '../../assets/images/remaining_pay.svg';
-import wechatPayIcon from '../../assets/images/wechat_pay.svg';
 import { AppSettings } from '../../config/AppSettings';
 import { two } from '../../model/PackageSeriesModel';
 import { useListen } from '../../provider/useListen';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { ButtonSpinner, ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
+import { payIcons } from '../../widgets/payIcons';
 import type { UpgradePayMode } from './CpeUpgradePackageProvider';
 import styles from './CpeUpgrade.module.css';
 
 const PAY_ROWS: { mode: UpgradePayMode; label: string; icon: string }[] = [
-  { mode: 'wechatPay', label: '微信支付', icon: wechatPayIcon },
-  { mode: 'aliPay', label: '支付宝', icon: aliPayIcon },
-  { mode: 'remainingPay', label: '余额支付', icon: remainingPayIcon },
+  { mode: 'wechatPay', label: '微信支付', icon: payIcons.wechatPay },
+  { mode: 'aliPay', label: '支付宝', icon: payIcons.aliPay },
+  { mode: 'remainingPay', label: '余额支付', icon: payIcons.remainingPay },
 ];
 
 /** A figure with two decimals; nothing when there is none. */

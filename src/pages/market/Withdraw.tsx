@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { Application } from '../../application';
-import aliPay from '../../assets/images/ali_pay.svg';
 import { useListen } from '../../provider/useListen';
 import { useCloseRoute, useRouteNotifier } from '../../router/RouteContext';
 import { CenterToast } from '../../utils/CenterToast';
 import { useSingleFlight } from '../../utils/useSingleFlight';
+import { payIcons } from '../../widgets/payIcons';
 import { useSwipePager } from '../../widgets/useSwipePager';
 import { AlertButton, AlertDialog } from '../../widgets/AlertDialog';
 import { ColoredSafeArea, commonBtn, simpleAppBar } from '../../widgets/CommonViews';
@@ -157,7 +157,7 @@ export function Withdraw() {
         <div className={styles.pane} role="tabpanel" aria-label="提现" data-testid="withdraw.tab0">
           <Section title="  提现到">
             <div className={styles.accountRow}>
-              <img className={styles.aliPay} src={aliPay} alt="" />
+              <img className={styles.aliPay} src={payIcons.aliPay} alt="" />
               <span className={styles.accountText} data-testid="withdraw.account">
                 支付宝{p.hasBoundAccount ? ` (${p.boundRealName} ${p.boundAccount}) ` : ''}
               </span>

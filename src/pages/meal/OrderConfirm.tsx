@@ -1,10 +1,6 @@
 import { type ReactNode, useRef, useState } from 'react';
 
 import { Application } from '../../application';
-import aliPayIcon from '../../assets/images/ali_pay.svg';
-import antCreditPayIcon from '../../assets/images/ant_credit_pay.svg';
-import remainingPayIcon from '../../assets/images/remaining_pay.svg';
-import wechatPayIcon from '../../assets/images/wechat_pay.svg';
 import { AppSettings } from '../../config/AppSettings';
 import type { CreditPeriod } from '../../model/CreditPeriod';
 import type { MealListProvider, PayMode } from '../../provider/MealListProvider';
@@ -13,6 +9,7 @@ import { useCloseRoute, useRouteEntry, useWillPop } from '../../router/RouteCont
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { Utils } from '../../utils/Utils';
 import { ButtonSpinner, ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
+import { payIcons } from '../../widgets/payIcons';
 import { couponLinks } from '../coupon/links';
 import { webPageLinks } from '../web_page/links';
 import styles from './OrderConfirm.module.css';
@@ -27,10 +24,10 @@ type Provider = Readonly<MealListProvider>;
 
 /** The pay methods in their order, each with what decides whether it is offered. */
 const PAY_ROWS: { mode: PayMode; label: string; icon: string }[] = [
-  { mode: 'wechatPay', label: '微信支付', icon: wechatPayIcon },
-  { mode: 'aliPay', label: '支付宝支付', icon: aliPayIcon },
-  { mode: 'remainingPay', label: '余额支付', icon: remainingPayIcon },
-  { mode: 'antCreditPay', label: '花呗分期', icon: antCreditPayIcon },
+  { mode: 'wechatPay', label: '微信支付', icon: payIcons.wechatPay },
+  { mode: 'aliPay', label: '支付宝支付', icon: payIcons.aliPay },
+  { mode: 'remainingPay', label: '余额支付', icon: payIcons.remainingPay },
+  { mode: 'antCreditPay', label: '花呗分期', icon: payIcons.antCreditPay },
 ];
 
 /** Whether a pay method is offered for the chosen package. */

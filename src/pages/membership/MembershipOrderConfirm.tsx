@@ -1,21 +1,19 @@
 import { useEffect } from 'react';
 
 import { Application } from '../../application';
-import aliPayIcon from '../../assets/images/ali_pay.svg';
-import remainingPayIcon from '../../assets/images/remaining_pay.svg';
-import wechatPayIcon from '../../assets/images/wechat_pay.svg';
 import type { MembershipPayMethod } from '../../provider/MembershipProvider';
 import { useListen } from '../../provider/useListen';
 import { useRouteEntry } from '../../router/RouteContext';
 import { OrderConfirmFrame, orderStyles } from '../../widgets/OrderConfirm';
+import { payIcons } from '../../widgets/payIcons';
 import { membershipLinks } from './links';
 import styles from './MembershipOrderConfirm.module.css';
 
 /** The pay methods in their order; instalments are never offered for a membership. */
 const PAY_ROWS: { method: MembershipPayMethod; label: string; icon: string }[] = [
-  { method: 'weChatPay', label: '微信支付', icon: wechatPayIcon },
-  { method: 'aliPay', label: '支付宝支付', icon: aliPayIcon },
-  { method: 'balancePay', label: '余额支付', icon: remainingPayIcon },
+  { method: 'weChatPay', label: '微信支付', icon: payIcons.wechatPay },
+  { method: 'aliPay', label: '支付宝支付', icon: payIcons.aliPay },
+  { method: 'balancePay', label: '余额支付', icon: payIcons.remainingPay },
 ];
 
 /** A price with two decimals; nothing until the levels have loaded. */

@@ -1,11 +1,10 @@
 import { type ReactNode, useEffect } from 'react';
 
-import aliPayIcon from '../../assets/images/ali_pay.svg';
-import wechatPayIcon from '../../assets/images/wechat_pay.svg';
 import { AppSettings } from '../../config/AppSettings';
 import { useListen } from '../../provider/useListen';
 import { useRouteEntry } from '../../router/RouteContext';
 import { OrderConfirmFrame, orderStyles } from '../../widgets/OrderConfirm';
+import { payIcons } from '../../widgets/payIcons';
 import styles from './AIOrderConfirm.module.css';
 import type { AICenterProvider, AIPayMethod } from './AICenterProvider';
 
@@ -14,10 +13,15 @@ const PAY_ROWS: { method: AIPayMethod; label: string; icon: string; on: () => bo
   {
     method: 'weChatPay',
     label: '微信支付',
-    icon: wechatPayIcon,
+    icon: payIcons.wechatPay,
     on: () => AppSettings.wechatPayEnabled,
   },
-  { method: 'aliPay', label: '支付宝支付', icon: aliPayIcon, on: () => AppSettings.aliPayEnabled },
+  {
+    method: 'aliPay',
+    label: '支付宝支付',
+    icon: payIcons.aliPay,
+    on: () => AppSettings.aliPayEnabled,
+  },
 ];
 
 /** A price with two decimals; nothing without one. */

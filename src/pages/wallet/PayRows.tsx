@@ -1,15 +1,13 @@
-import aliPayIcon from '../../assets/images/ali_pay.svg';
-import antCreditPayIcon from '../../assets/images/ant_credit_pay.svg';
-import wechatPayIcon from '../../assets/images/wechat_pay.svg';
 import { AppSettings } from '../../config/AppSettings';
 import type { MyWalletProvider, WalletPayMode } from '../../provider/MyWalletProvider';
+import { payIcons } from '../../widgets/payIcons';
 import styles from './PayRows.module.css';
 import { interestFree, interestLine, periodLine } from './walletTexts';
 
 const ICONS: Record<WalletPayMode, string> = {
-  wechatPay: wechatPayIcon,
-  aliPay: aliPayIcon,
-  antCreditPay: antCreditPayIcon,
+  wechatPay: payIcons.wechatPay,
+  aliPay: payIcons.aliPay,
+  antCreditPay: payIcons.antCreditPay,
 };
 
 /** The pay modes the pay settings offer for `amount`, in their order. */

@@ -1,4 +1,3 @@
-import { Tabs } from 'antd-mobile';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 
 import { Application } from '../../application';
@@ -9,6 +8,7 @@ import { TradeHistoryProvider } from '../../provider/TradeHistoryProvider';
 import { useRouteNotifier } from '../../router/RouteContext';
 import { useSwipe } from '../../widgets/useSwipe';
 import { myAppBar } from '../../widgets/CommonViews';
+import { TabHeader } from '../../widgets/TabHeader';
 import { PagedList } from './PagedList';
 import { rowKeys } from './rowKeys';
 import {
@@ -258,16 +258,13 @@ export function TradeHistory({ index }: { index: number }) {
   return (
     <div className={styles.page}>
       <div className={styles.bar}>{myAppBar('账单详情', { isTitleWhite: false })}</div>
-      <Tabs
+      <TabHeader
         className={styles.tabs}
-        activeKey={active}
-        onChange={(key) => setActive(key as TradeTab)}
+        tabs={tabs.map((t) => ({ key: t, title: TAB_LABELS[t] }))}
+        active={active}
+        onChange={setActive}
         stretch={tabs.length <= 4}
-      >
-        {tabs.map((t) => (
-          <Tabs.Tab key={t} title={TAB_LABELS[t]} />
-        ))}
-      </Tabs>
+      />
       <div className={styles.view} data-testid="tradeHistory.view" {...swipe}>
         <TabView key={active} tab={active} provider={provider} />
       </div>

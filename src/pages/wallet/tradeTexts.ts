@@ -1,8 +1,6 @@
-import aliPayIcon from '../../assets/images/ali_pay.svg';
-import remainingPayIcon from '../../assets/images/remaining_pay.svg';
-import wechatPayIcon from '../../assets/images/wechat_pay.svg';
 import ysPayIcon from '../../assets/images/ys_pay.svg';
 import { TransactionType } from '../../enums/TransactionType';
+import { payIcons } from '../../widgets/payIcons';
 
 /** What a card shows where a value it formats did not come. */
 export const ABSENT = '-';
@@ -40,22 +38,22 @@ export function payStateText(payStatus: number | undefined): string {
 export function payModeIcon(source: number | undefined): string {
   switch (source) {
     case 1:
-      return wechatPayIcon;
+      return payIcons.wechatPay;
     case 2:
-      return aliPayIcon;
+      return payIcons.aliPay;
     case 4:
     case 13:
       return ysPayIcon;
     default:
-      return remainingPayIcon;
+      return payIcons.remainingPay;
   }
 }
 
 /** The icon of a balance movement: the recharge's channel, else the balance. */
 export function transactionIcon(type: TransactionType): string {
-  if (type === TransactionType.wechatRecharge) return wechatPayIcon;
-  if (type === TransactionType.alipayRecharge) return aliPayIcon;
-  return remainingPayIcon;
+  if (type === TransactionType.wechatRecharge) return payIcons.wechatPay;
+  if (type === TransactionType.alipayRecharge) return payIcons.aliPay;
+  return payIcons.remainingPay;
 }
 
 /** The amount of a balance movement: its sign and colour by direction (1 credit, 2 debit). */

@@ -15,7 +15,6 @@ import { log } from '../../utils/log';
 import { Loading } from '../../widgets/Loading';
 import { readRecord } from '../mealList/readRecord';
 import type { MyWalletProvider } from '../MyWalletProvider';
-import { initWechatReplies } from './payments';
 import { plain, type PriceCell } from './PriceCell';
 
 /** A figure the answer left out counts as nothing. */
@@ -33,7 +32,8 @@ export async function init(p: MyWalletProvider, cardNum: string): Promise<void> 
     await g.getPaySettingCardNum();
     await getCardInfo(p, cardNum);
     await getPriceAndCoupon(p, cardNum);
-    initWechatReplies(p);
+    // The payers' code comes only now, after the page's first frame and its loads.
+    (await p.payersForOpening())?.initWechatReplies(p);
     p.getDefaultPayMode();
   } finally {
     p.isLoading = false;

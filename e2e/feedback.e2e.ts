@@ -96,7 +96,9 @@ test('a complaint with photos filed, answered by customer service, and replied t
   await expect(detail.getByTestId('feedbackDetail.board')).toHaveCount(0);
   await detail.getByRole('button', { name: '图片1' }).click();
   await expect(page.getByTestId('feedbackDetail.photo')).toBeVisible();
-  await page.getByTestId('feedbackDetail.photo').locator('img').click();
+  // A tap that lasts, as a finger's does: the viewer takes a press released in
+  // the same instant for no tap at all.
+  await page.getByTestId('feedbackDetail.photo').locator('img').click({ delay: 50 });
   await expect(page.getByTestId('feedbackDetail.photo')).toHaveCount(0);
   await detail.getByRole('button', { name: '返回' }).click();
 

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { endpoint, fail, ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
+import { formatTime } from '../../../demo/seed/time';
 import { Application } from '../../application';
 import { fixedAppSettings } from '../../config/buildSettings';
 import { NO_NETWORK_TEXT } from '../../http/userTexts';
@@ -241,7 +242,8 @@ describe('the commission account', () => {
   describe('a withdrawal whose answer is lost', () => {
     const applied = (values: object = {}) => ({
       id: 1,
-      created_at: new Date(Date.now() + 1000).toISOString().slice(0, 19).replace('T', ' '),
+      // The backend writes its times in local time.
+      created_at: formatTime(new Date(Date.now() + 1000)),
       account_id: 7,
       price: 10,
       status: 1,

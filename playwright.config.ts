@@ -30,6 +30,8 @@ export default defineConfig({
     baseURL: `http://localhost:${port}`,
     viewport: { width: 375, height: 667 },
     locale: 'zh-CN',
+    // As the unit tests: the app's users are in China, whatever zone this machine is in.
+    timezoneId: 'Asia/Shanghai',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -122,6 +122,10 @@ export default defineConfig(({ mode, command }) => {
       include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
       css: { modules: { classNameStrategy: 'non-scoped' } },
       restoreMocks: true,
+      // The app's users and its backend's clock are in China: the tests run in
+      // that time zone on every machine, so a time read in the wrong zone fails
+      // here as it would on a phone, whatever zone the machine is set to.
+      env: { TZ: 'Asia/Shanghai' },
       // A test's first opening of a page loads its modules; on a busy machine that
       // alone can take seconds, which is no fault of the test.
       testTimeout: 15_000,

@@ -294,13 +294,13 @@ export class TradeHistoryProvider extends ChangeNotifier {
     }
   }
 
+  private _wechat: Promise<WechatModules> | undefined;
+
   /**
    * WeChat's modules, loaded at the first receipt confirmation: the history's
    * first frame needs none of them. A load that failed is told and tried afresh
    * at the next tap.
    */
-  private _wechat: Promise<WechatModules> | undefined;
-
   private async wechatModules(): Promise<WechatModules | undefined> {
     this._wechat ??= Promise.all([
       import('../platform/wechat'),

@@ -103,6 +103,9 @@ test('pulled down, the 5G home reloads the card and asks the device to report fi
   app: page,
 }) => {
   await fiveGHome(page);
+  // The home's own first reading of the device is over before the pull.
+  await expect.poll(() => paths(page)).toContain('/iot/info');
+  await expect.poll(() => page.evaluate(() => window.__demo!.journal.inFlight)).toBe(0);
   const touch = await page.context().newCDPSession(page);
   // The Wi-Fi was changed on the device itself meanwhile.
   await page.evaluate((num) => {

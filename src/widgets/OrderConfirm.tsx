@@ -23,6 +23,36 @@ function Card({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
+/** One pay method of an order's pay-method card: its icon, its name and its tick box. */
+export function PayChoiceRow({
+  icon,
+  label,
+  chosen,
+  round = false,
+  testId,
+  onChoose,
+}: {
+  icon: string;
+  label: string;
+  chosen: boolean;
+  /** A round tick box instead of a square one. */
+  round?: boolean;
+  testId: string;
+  onChoose: () => void;
+}) {
+  return (
+    <div className={styles.choice} role="button" data-testid={testId} onClick={onChoose}>
+      <img src={icon} alt="" className={styles.icon} />
+      <span className={styles.label}>{label}</span>
+      <span
+        className={`${styles.checkBox} ${round ? styles.round : ''} ${chosen ? styles.checked : ''}`}
+        role="checkbox"
+        aria-checked={chosen}
+      />
+    </div>
+  );
+}
+
 /**
  * A page that confirms an order and pays it: the order card with the lines it is
  * given and the subtotal, the card of the pay methods offered with the chosen one
@@ -67,21 +97,14 @@ export function OrderConfirmFrame<M extends string>({
           {methods.map((r) => {
             const ticked = chosen === r.method;
             return (
-              <div
+              <PayChoiceRow
                 key={r.method}
-                className={styles.choice}
-                role="button"
-                data-testid={`${testId}.method.${r.method}`}
-                onClick={() => onChoose(r.method)}
-              >
-                <img src={r.icon} alt="" className={styles.icon} />
-                <span className={styles.label}>{r.label}</span>
-                <span
-                  className={`${styles.checkBox} ${ticked ? styles.checked : ''}`}
-                  role="checkbox"
-                  aria-checked={ticked}
-                />
-              </div>
+                icon={r.icon}
+                label={r.label}
+                chosen={ticked}
+                testId={`${testId}.method.${r.method}`}
+                onChoose={() => onChoose(r.method)}
+              />
             );
           })}
         </Card>

@@ -6,6 +6,7 @@ import { two } from '../../model/PackageSeriesModel';
 import { useListen } from '../../provider/useListen';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { ButtonSpinner, ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
+import { PayChoiceRow } from '../../widgets/OrderConfirm';
 import { payIcons } from '../../widgets/payIcons';
 import type { UpgradePayMode } from './CpeUpgradePackageProvider';
 import styles from './CpeUpgrade.module.css';
@@ -99,21 +100,15 @@ export function UpgradeOrderFrame({
             {PAY_ROWS.filter((r) => offered(r.mode)).map((r) => {
               const chosen = payMode === r.mode;
               return (
-                <div
+                <PayChoiceRow
                   key={r.mode}
-                  className={styles.choice}
-                  role="button"
-                  data-testid={`${testId}.mode.${r.mode}`}
-                  onClick={() => onPayMode(r.mode)}
-                >
-                  <img className={styles.icon} src={r.icon} alt="" />
-                  <span className={styles.label}>{r.label}</span>
-                  <span
-                    className={`${styles.checkBox} ${roundChecks ? styles.round : ''} ${chosen ? styles.checked : ''}`}
-                    role="checkbox"
-                    aria-checked={chosen}
-                  />
-                </div>
+                  icon={r.icon}
+                  label={r.label}
+                  chosen={chosen}
+                  round={roundChecks}
+                  testId={`${testId}.mode.${r.mode}`}
+                  onChoose={() => onPayMode(r.mode)}
+                />
               );
             })}
           </section>

@@ -1,28 +1,6 @@
 import { recordOf } from '../../../model/JsonRecord';
-
-export class Book extends recordOf('Book', {
-  book_id_original: 'number',
-  book_name: 'string',
-  words: 'number',
-  author_name: 'string',
-  state: 'number',
-  chapter_count: 'number',
-  cover_img: 'string',
-  intro: 'string',
-  book_update_time: 'string',
-}) {}
-
-export class Chapter extends recordOf('Chapter', {
-  book_id_original: 'number',
-  chapter_id_original: 'number',
-  chapter_name: 'string',
-  chapter_update_time: 'string',
-  words: 'number',
-  order_num: 'number',
-  /** Yuan. */
-  price: 'number',
-  paid: 'bool',
-}) {}
+// The brief book, chapter and user an order names are the bookshelf's.
+import { Book, Chapter, UserInfo } from './BookshelfModel';
 
 /** One chapter an order paid for. */
 export class PaidChapters extends recordOf('PaidChapters', {
@@ -34,12 +12,6 @@ export class PaidChapters extends recordOf('PaidChapters', {
   status: 'number',
   chapter: { record: () => Chapter },
   book: { record: () => Book },
-}) {}
-
-export class UserInfo extends recordOf('UserInfo', {
-  id: 'number',
-  mobile: 'string',
-  nickname: 'string',
 }) {}
 
 /** One order of chapters. */

@@ -6,6 +6,7 @@ import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 import { releaseSettingsProblems } from './scripts/releaseSettings.js';
+import { sharedChunk } from './scripts/sharedChunk.js';
 
 /**
  * `.env.example` carries the demo values of every build setting. Outside a release
@@ -94,6 +95,7 @@ export default defineConfig(({ mode, command }) => {
   return {
     plugins: [
       react(),
+      sharedChunk(`${resolve('src')}/`),
       ...(demo ? [] : [leaveOutDemoFiles()]),
       ...(process.env.FIRST_CHUNK_REPORT ? [firstChunkReport()] : []),
     ],

@@ -193,18 +193,20 @@ async function floorFirstOpening(browser, history) {
 
 /**
  * In the page: from the moment the last answer arrived to the first frame with
- * more than `before` rows of `rowSelector`.
+ * more than `before` rows of `rowSelector`. The rows are counted only when the
+ * document changes: counting them at every frame would itself cost each frame a
+ * search of the whole list, the more so the more elements a row has.
  */
 function appendedFrame([rowSelector, before]) {
   return new Promise((ok) => {
-    const check = () => {
-      if (document.querySelectorAll(rowSelector).length <= before)
-        return requestAnimationFrame(check);
+    const observer = new MutationObserver(() => {
+      if (document.querySelectorAll(rowSelector).length <= before) return;
+      observer.disconnect();
       requestAnimationFrame(() =>
         setTimeout(() => ok(performance.now() - window.__bench.answeredAt()), 0),
       );
-    };
-    check();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
   });
 }
 

@@ -258,7 +258,8 @@ test('a card marked for a real-person check is checked before anything else', as
 }) => {
   await currentCardNotRealNamed(page, 1, { fakeRealName: true });
   await page.goto('/');
-  await expect(page.getByTestId('home.page')).toBeVisible();
+  // The check may already cover the home by now: the home is there, not necessarily seen.
+  await expect(page.getByTestId('home.page')).toBeAttached();
   await cardStateLoaded(page);
   // The step gate opens the check at once; a tile tapped meanwhile would open it too.
   await expect(page.getByTestId('realPerson.page')).toBeVisible();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import type { Row } from './seed/records';
 import { DEMO_USER_ID } from './seed/users';
@@ -20,15 +20,23 @@ const inTimeOrder = (rows: Row[]) =>
 
 describe('demo store', () => {
   it('starts again from a fresh seed on reset', () => {
-    const before = JSON.stringify(recordLists());
-    const card = store.cards.all[0];
-    card.balance = 0;
-    store.wallet.coupons.length = 0;
-    store.users.sessions.t = { user_id: DEMO_USER_ID, card_num: null, created_at: '' };
-    store.reset();
-    expect(store.cards.all[0]).not.toBe(card);
-    expect(store.users.sessions).toEqual({});
-    expect(JSON.stringify(recordLists())).toBe(before);
+    // The seed dates its records from the clock: both seeds are made at one instant.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-27T10:00:00+08:00') });
+    try {
+      store.reset();
+      const before = JSON.stringify(recordLists());
+      const card = store.cards.all[0];
+      card.balance = 0;
+      store.wallet.coupons.length = 0;
+      store.users.sessions.t = { user_id: DEMO_USER_ID, card_num: null, created_at: '' };
+      store.reset();
+      expect(store.cards.all[0]).not.toBe(card);
+      expect(store.users.sessions).toEqual({});
+      expect(JSON.stringify(recordLists())).toBe(before);
+    } finally {
+      vi.useRealTimers();
+      store.reset();
+    }
   });
 
   it('gives the records of each list distinct ids', () => {

@@ -301,19 +301,16 @@ export class TradeHistoryProvider extends ChangeNotifier {
    * first frame needs none of them. A load that failed is told and tried afresh
    * at the next tap.
    */
-  private async wechatModules(): Promise<WechatModules | undefined> {
+  private wechatModules(): Promise<WechatModules | undefined> {
     this._wechat ??= Promise.all([
       import('../platform/wechat'),
       import('../platform/wechat/replies'),
     ]);
-    try {
-      return await this._wechat;
-    } catch (e) {
+    return this._wechat.catch(() => {
       this._wechat = undefined;
-      log.warn('WeChat modules not loaded', e);
       CenterToast.showToast(PAGE_LOAD_FAILED_TEXT);
       return undefined;
-    }
+    });
   }
 
   /** Ends the other payers' reply subscriptions, registers the app and follows the replies. */

@@ -21,6 +21,37 @@ export async function failUntilReleased(
   };
 }
 
+/**
+ * Whether this browser keeps a module's failed fetch for the page's life. Chromium
+ * has done both over its versions (and a switch turns it either way), so a journey
+ * about failed code asks the browser it runs in: a probe module fails once, then
+ * answers, and is imported twice. Asked of a page of the app, whose address the
+ * probe's is read against.
+ */
+export async function keepsFailedModules(page: Page, context: BrowserContext): Promise<boolean> {
+  const path = `/assets/held-probe-${Date.now()}.js`;
+  let tries = 0;
+  await context.route(`**${path}`, async (route) => {
+    if (tries++ === 0) return route.abort('internetdisconnected');
+    await route.fulfill({ contentType: 'text/javascript', body: 'export default 1;' });
+  });
+  return page.evaluate(async (address) => {
+    // A variable address keeps the bundler of this test's page from resolving it.
+    const load = (a: string) => import(/* @vite-ignore */ a);
+    try {
+      await load(address);
+    } catch {
+      // expected: the first fetch fails
+    }
+    try {
+      await load(address);
+      return false;
+    } catch {
+      return true;
+    }
+  }, path);
+}
+
 /** "退出登录" on the user tab, which runs through the action dispatcher's code. */
 export async function tapLogout(page: Page): Promise<void> {
   await page.locator('.adm-tab-bar-item').filter({ hasText: '我的' }).click();

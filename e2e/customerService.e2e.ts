@@ -80,8 +80,11 @@ test("a banner's plain http page opens in the phone's browser, not in the app's 
   }, address);
   await page.goto('/');
   await openLink(page, '/demoWidgets');
-  // The browser's new window asks for the address (which the journey's network blocks).
-  const asked = page.context().waitForEvent('request', (r) => r.url() === address);
+  // The browser's new window asks for the address (which the journey's network
+  // blocks). Chromium may try it over https first, so the host is what is compared.
+  const asked = page
+    .context()
+    .waitForEvent('request', (r) => new URL(r.url()).host === new URL(address).host);
   await page.getByRole('button', { name: '使用指南' }).click();
   await asked;
   await expect(page.locator('[data-route="/openWebPage"]')).toHaveCount(0);

@@ -101,6 +101,14 @@ describe('start-up', () => {
     expect(p.records).toEqual([]);
   });
 
+  it('a page closed while it starts asks nothing more of the device', async () => {
+    provider = new RecordListProvider({ cardNum: () => DEVICE });
+    const starting = provider.init();
+    provider.dispose();
+    await act(() => starting);
+    expect(journal.entries.map((e) => e.path)).toEqual([aiPaths.getToken]);
+  });
+
   it('once disposed, its token no longer goes out', async () => {
     const p = await started();
     const token = p.tokenInterceptor!.token;

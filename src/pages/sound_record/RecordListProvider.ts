@@ -128,7 +128,10 @@ export class RecordListProvider extends ChangeNotifier {
     this.deviceSn = this.deps.cardNum();
     void this.player.setLoopOne();
     await this.getToken();
+    // A page closed while it was starting asks nothing more of the device.
+    if (this.disposed) return;
     await this.getRecordList(this.page);
+    if (this.disposed) return;
     await this.getCurSwitchState();
     this.pollSwitchStateBackground();
     const first = this.records?.[0];

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import config, { webPageHosts } from '../capacitor.config';
 // @ts-expect-error: a plain JavaScript module of the scripts, without types.
-import { checkAndroid } from './androidCheck.mjs';
+import { checkAndroid, resourceTools } from './androidCheck.mjs';
 
 type Results = [string, string[]][];
 
@@ -14,6 +14,14 @@ const ROOT = resolve(__dirname, '..');
 const PLUGINS = 'android/app/src/main/java/com/iotcard/app/plugins';
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const NETWORK = 'android/app/src/main/res/xml/network_security_config.xml';
+
+/** Android's resource compiler, where installed: without it its cases are skipped. */
+const tools = resourceTools();
+if (!tools) {
+  console.warn(
+    "aapt2 or Debian's android-framework-res is not installed: the resource compiler's cases are skipped.",
+  );
+}
 
 let copies: string[] = [];
 afterEach(() => {
@@ -43,7 +51,9 @@ function edit(root: string, file: string, change: (text: string) => string) {
 }
 
 const problems = (root: string) =>
-  Object.fromEntries((checkAndroid(root) as Results).filter(([, p]) => p.length > 0));
+  Object.fromEntries(
+    (checkAndroid(root, { compile: Boolean(tools) }) as Results).filter(([, p]) => p.length > 0),
+  );
 
 describe('the Android project check', () => {
   it('passes on the project as it is', () => {
@@ -154,6 +164,89 @@ describe('the Android project check', () => {
     const found = problems(root);
     expect(Object.keys(found)).toEqual([check]);
     expect(found[check].join('\n')).toMatch(message);
+  });
+});
+
+describe("the Android project check with Android's own tools", () => {
+  it.each([
+    [
+      'a start tag of the manifest is not closed',
+      (r: string) =>
+        edit(r, MANIFEST, (t) =>
+          t.replace('android:grantUriPermissions="true">', 'android:grantUriPermissions="true"'),
+        ),
+      {
+        XML: /AndroidManifest\.xml:\d+: .*/,
+        resources: /AndroidManifest\.xml:\d+: error: not well-formed/,
+      },
+    ],
+    [
+      'a resource file is not well-formed',
+      (r: string) =>
+        edit(r, 'android/app/src/main/res/xml/file_paths.xml', (t) => t.replace('</paths>', '')),
+      {
+        XML: /file_paths\.xml.*unclosed/,
+        resources: /file_paths\.xml.*error/,
+      },
+    ],
+  ])('fails when %s', (_, breakIt, expected) => {
+    const root = copy();
+    breakIt(root);
+    const found = problems(root);
+    const checks = Object.keys(expected).filter((c) => tools || c !== 'resources');
+    expect(Object.keys(found)).toEqual(checks);
+    for (const c of checks)
+      expect(found[c].join('\n')).toMatch(expected[c as keyof typeof expected]);
+  });
+
+  it.skipIf(!tools).each([
+    [
+      'the manifest has an attribute Android does not know',
+      (t: string) => t.replace('android:exported="false"', 'android:exportd="false"'),
+      /AndroidManifest\.xml:\d+: error: attribute android:exportd not found/,
+    ],
+    [
+      'the manifest refers to a resource that does not exist',
+      (t: string) => t.replace('@xml/file_paths', '@xml/file_pathz'),
+      /AndroidManifest\.xml:\d+: error: resource xml\/file_pathz .*not found/,
+    ],
+    [
+      'the manifest has an element Android does not know',
+      (t: string) => t.replace(/<provider\b([^]*?)<\/provider>/, '<providr$1</providr>'),
+      /unexpected element <providr>/,
+    ],
+    [
+      'the manifest uses a placeholder the build does not fill',
+      (t: string) => t.replace('${applicationId}.fileprovider', '${appId}.fileprovider'),
+      /\$\{appId\} is no placeholder of build\.gradle/,
+    ],
+  ])('fails when %s', (_, change, message) => {
+    const root = copy();
+    edit(root, MANIFEST, change);
+    const found = problems(root);
+    expect(Object.keys(found)).toEqual(['resources']);
+    expect(found.resources.join('\n')).toMatch(message);
+  });
+
+  it.skipIf(!tools)('fails when a resource refers to one that does not exist', () => {
+    const root = copy();
+    edit(root, 'android/app/src/main/res/values/styles.xml', (t) =>
+      t.replace('@color/colorAccent', '@color/colorAccnet'),
+    );
+    expect(problems(root).resources.join('\n')).toMatch(
+      /styles\.xml:\d+: error: resource color\/colorAccnet .*not found/,
+    );
+  });
+
+  it('fails, naming the packages to install, where the resource compiler is missing', () => {
+    const path = process.env.PATH;
+    process.env.PATH = '';
+    try {
+      const found = Object.fromEntries(checkAndroid(ROOT) as Results);
+      expect(found.resources.join('\n')).toMatch(/apt-get install aapt android-framework-res/);
+    } finally {
+      process.env.PATH = path;
+    }
   });
 });
 

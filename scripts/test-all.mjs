@@ -4,7 +4,7 @@ import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { checkAndroid } from './androidCheck.mjs';
+import { checkAndroid, resourceCompile } from './androidCheck.mjs';
 import { initialAssets } from './initialAssets.mjs';
 
 /** Gzip size of everything the release build's index.html loads at start, in kB (1000 bytes, as Vite counts). */
@@ -120,7 +120,8 @@ if (releaseOk) {
 }
 
 // The Android project takes the release build: syncing it changes nothing in git
-// (what the CLI generates is ignored there), and its plugins, permissions and
+// (what the CLI generates is ignored there), its XML parses, Android's resource
+// compiler accepts its manifest and resources, and its plugins, permissions and
 // network rules match the app's layers. No APK is built here: there is no Android SDK.
 if (releaseOk) {
   const androidState = () => {
@@ -140,7 +141,9 @@ if (releaseOk) {
       failed++;
       problems.push('android sync changes git');
     } else passed++;
-    for (const [name, found] of checkAndroid(process.cwd(), { generated: true })) {
+    const { compile, note } = resourceCompile();
+    if (note) console.log(note);
+    for (const [name, found] of checkAndroid(process.cwd(), { generated: true, compile })) {
       if (found.length === 0) {
         console.log(`✓ android ${name}`);
         passed++;

@@ -1,8 +1,9 @@
 // Checks of the Android project: every XML file parses, Android's resource
 // compiler accepts the manifest and the resources, every plugin a platform layer
 // registers has its Java side, the manifest asks for exactly the permissions the
-// layers need, plain http goes only to the devices' admin pages and the app's web
-// view navigates only to the configured hosts.
+// layers need, the file provider shares only the folders the app writes, plain
+// http goes only to the devices' admin pages and the app's web view navigates
+// only to the configured hosts.
 import { spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -431,6 +432,51 @@ export function checkPermissions(root) {
   return problems;
 }
 
+/**
+ * The folders the file provider may hand to other apps, each with the layer
+ * (src/platform/<layer>) whose files are there: the update packages at the top of
+ * the app's external folder (where the camera plugin's photos have their
+ * Pictures/), the downloads under the shared Download folder and the picker's
+ * recorded video in the cache. Exactly these: a wider folder fails.
+ */
+export const SHARED_FOLDERS = {
+  'external-files-path .': 'installer',
+  'external-path Download': 'files',
+  'cache-path picked': 'imagePicker',
+};
+
+export function checkFileProvider(root) {
+  const manifest = readFileSync(join(root, APP, 'AndroidManifest.xml'), 'utf8');
+  const name =
+    /android:name="android\.support\.FILE_PROVIDER_PATHS"\s+android:resource="@xml\/(\w+)"/.exec(
+      manifest,
+    )?.[1];
+  if (!name) return ['the manifest names no paths of a file provider'];
+  const file = join(APP, 'res/xml', `${name}.xml`);
+  let paths;
+  try {
+    paths = new DOMParser({
+      onError(level, message) {
+        throw new Error(message);
+      },
+    }).parseFromString(readFileSync(join(root, file), 'utf8'), 'text/xml').documentElement;
+  } catch (e) {
+    return [`${file} is not read: ${e instanceof Error ? e.message.split('\n')[0] : e}`];
+  }
+  const shared = [...paths.childNodes]
+    .filter((n) => n.nodeType === 1)
+    .map((e) => `${e.tagName} ${(e.getAttribute('path') ?? '').replace(/^\/+|\/+$/g, '') || '.'}`);
+  const problems = [];
+  for (const entry of shared) {
+    if (!(entry in SHARED_FOLDERS))
+      problems.push(`${file} shares "${entry}", where no layer writes`);
+  }
+  for (const [entry, layer] of Object.entries(SHARED_FOLDERS)) {
+    if (!shared.includes(entry)) problems.push(`${file} does not share "${entry}" (${layer})`);
+  }
+  return problems;
+}
+
 /** The admin addresses of the device page, read from its source. */
 function adminAddresses(root) {
   const text = readFileSync(join(root, 'src/pages/4g/adminAddress.ts'), 'utf8');
@@ -520,6 +566,7 @@ export function checkAndroid(root, options = {}) {
     ...(compile ? [['resources', checkResources(root)]] : []),
     ['plugins', checkPlugins(root)],
     ['permissions', checkPermissions(root)],
+    ['file provider', checkFileProvider(root)],
     ['network rules', checkNetworkRules(root, options)],
     ['build settings', checkBuildSettings(root)],
   ];

@@ -123,6 +123,15 @@ describe('the Android project check', () => {
       /POST_NOTIFICATIONS: its comment does not name the layer "jpush"/,
     ],
     [
+      'the file provider shares the whole external storage',
+      (r: string) =>
+        edit(r, 'android/app/src/main/res/xml/file_paths.xml', (t) =>
+          t.replace('path="Download/"', 'path="."'),
+        ),
+      'file provider',
+      /shares "external-path \.", where no layer writes[^]*does not share "external-path Download" \(files\)/,
+    ],
+    [
       'plain http is allowed for another address',
       (r: string) =>
         edit(r, NETWORK, (t) =>
@@ -183,10 +192,12 @@ describe("the Android project check with Android's own tools", () => {
     [
       'a resource file is not well-formed',
       (r: string) =>
-        edit(r, 'android/app/src/main/res/xml/file_paths.xml', (t) => t.replace('</paths>', '')),
+        edit(r, 'android/app/src/main/res/values/strings.xml', (t) =>
+          t.replace('</resources>', ''),
+        ),
       {
-        XML: /file_paths\.xml.*unclosed/,
-        resources: /file_paths\.xml.*error/,
+        XML: /strings\.xml.*unclosed/,
+        resources: /strings\.xml.*error/,
       },
     ],
   ])('fails when %s', (_, breakIt, expected) => {
@@ -207,8 +218,8 @@ describe("the Android project check with Android's own tools", () => {
     ],
     [
       'the manifest refers to a resource that does not exist',
-      (t: string) => t.replace('@xml/file_paths', '@xml/file_pathz'),
-      /AndroidManifest\.xml:\d+: error: resource xml\/file_pathz .*not found/,
+      (t: string) => t.replace('@string/app_name', '@string/app_nam'),
+      /AndroidManifest\.xml:\d+: error: resource string\/app_nam .*not found/,
     ],
     [
       'the manifest has an element Android does not know',

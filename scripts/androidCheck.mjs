@@ -3,7 +3,8 @@
 // registers has its Java side, the manifest asks for exactly the permissions the
 // layers need, the file provider shares only the folders the app writes, plain
 // http goes only to the devices' admin pages and the app's web view navigates
-// only to the configured hosts.
+// only to the configured hosts; after `cap sync`, the web assets hold nothing
+// that only a browser loads.
 import { spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -536,6 +537,35 @@ export function checkNetworkRules(root, { generated = false } = {}) {
   return problems;
 }
 
+/**
+ * What the phone never loads, each by a mark it leaves in the built files: sql.js
+ * (its wasm, and its glue's calls into SQLite) and the browser's barcode reader
+ * (its readers' names, which its log lines and the browser scanner spell out).
+ */
+export const BROWSER_ONLY = [
+  ['sql.js', (name, text) => name.endsWith('.wasm') || text.includes('sqlite3_prepare_v2')],
+  ['the browser barcode reader', (name, text) => /BrowserCodeReader|MultiFormatReader/.test(text)],
+];
+
+/** The web assets `cap sync` copied into the Android project hold nothing of `BROWSER_ONLY`. */
+export function checkWebAssets(root) {
+  const dir = join(root, APP, 'assets/public');
+  if (!existsSync(join(dir, 'index.html'))) {
+    return [
+      'no web assets: run the Android build (APP_PLATFORM=android) and `npx cap sync android`',
+    ];
+  }
+  const problems = [];
+  for (const file of filesUnder(dir, () => true)) {
+    const name = relative(dir, file);
+    const text = /\.(js|html|css)$/.test(name) ? readFileSync(file, 'utf8') : '';
+    for (const [what, found] of BROWSER_ONLY) {
+      if (found(name, text)) problems.push(`${name} is ${what}'s, which the phone never loads`);
+    }
+  }
+  return problems;
+}
+
 /** The release signing and the version come from outside the project's files. */
 export function checkBuildSettings(root) {
   const problems = [];
@@ -557,10 +587,11 @@ export function checkBuildSettings(root) {
 
 /**
  * Every check with its problems; none is a pass. `compile: false` leaves out the
- * resource compiler (see `resourceCompile`).
+ * resource compiler (see `resourceCompile`); `generated` adds the checks of what
+ * `npx cap sync android` wrote.
  */
 export function checkAndroid(root, options = {}) {
-  const { compile = true } = options;
+  const { compile = true, generated = false } = options;
   return [
     ['XML', checkXml(root)],
     ...(compile ? [['resources', checkResources(root)]] : []),
@@ -569,5 +600,6 @@ export function checkAndroid(root, options = {}) {
     ['file provider', checkFileProvider(root)],
     ['network rules', checkNetworkRules(root, options)],
     ['build settings', checkBuildSettings(root)],
+    ...(generated ? [['web assets', checkWebAssets(root)]] : []),
   ];
 }

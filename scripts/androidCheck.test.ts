@@ -1,4 +1,12 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -6,7 +14,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import config, { webPageHosts } from '../capacitor.config';
 // @ts-expect-error: a plain JavaScript module of the scripts, without types.
-import { checkAndroid, resourceTools } from './androidCheck.mjs';
+import { checkAndroid, checkWebAssets, resourceTools } from './androidCheck.mjs';
 
 type Results = [string, string[]][];
 
@@ -258,6 +266,43 @@ describe("the Android project check with Android's own tools", () => {
     } finally {
       process.env.PATH = path;
     }
+  });
+});
+
+describe("the Android app's web assets", () => {
+  /** A project whose synced web assets are `files` (name → content). */
+  function synced(files: Record<string, string>): string {
+    const root = mkdtempSync(join(tmpdir(), 'android-assets-'));
+    copies.push(root);
+    const dir = join(root, 'android/app/src/main/assets/public');
+    for (const [name, text] of Object.entries({ 'index.html': '<!doctype html>', ...files })) {
+      mkdirSync(join(dir, name, '..'), { recursive: true });
+      writeFileSync(join(dir, name), text);
+    }
+    return root;
+  }
+
+  it('pass without sql.js and the browser barcode reader', () => {
+    expect(
+      checkWebAssets(synced({ 'assets/a.js': 'import("./native.js")', 'assets/b.css': 'p{}' })),
+    ).toEqual([]);
+  });
+
+  it.each([
+    ['the wasm of sql.js', 'assets/x.wasm', '\0asm'],
+    ['the glue of sql.js', 'assets/x.js', 'e.cwrap(`sqlite3_prepare_v2`,`number`)'],
+    ['the browser barcode reader', 'assets/y.js', 'console.error(`BrowserCodeReader: failed`)'],
+    ["the browser scanner's reader", 'assets/z.js', 'const{BrowserMultiFormatReader:n}=await i()'],
+  ])('fail when they hold %s', (_, name, text) => {
+    expect(checkWebAssets(synced({ [name]: text }))).toEqual([
+      expect.stringMatching(
+        new RegExp(`^${name.replace('.', '\\.')} is .*, which the phone never loads`),
+      ),
+    ]);
+  });
+
+  it('fail when nothing was synced', () => {
+    expect(checkWebAssets(copy()).join('\n')).toMatch(/no web assets/);
   });
 });
 

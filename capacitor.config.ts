@@ -64,7 +64,8 @@ export function webPageHosts(settings: Record<string, string>): string[] {
 const config: CapacitorConfig = {
   appId: APP_ID,
   appName: APP_NAME,
-  webDir: 'dist',
+  // The Android web build (`APP_PLATFORM=android`, see vite.config.ts).
+  webDir: 'dist-android',
   server: {
     androidScheme: 'https',
     // Plain http only where the network security configuration allows it (the

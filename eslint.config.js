@@ -23,6 +23,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-demo',
+      'dist-android',
       'dist-bench',
       'node_modules',
       'public',

@@ -79,8 +79,25 @@ function firstChunkReport(): Plugin {
   };
 }
 
+/**
+ * `APP_PLATFORM=android` makes the web build of the Android app, into `dist-android`
+ * (Capacitor's `webDir`): the layers' browser-only implementations that the phone
+ * never loads (sql.js with its wasm, the browser's barcode reader) are left out of
+ * it, the phone having native SQLite and a Java scanner. Unset, the build is the
+ * browser's.
+ */
+function appPlatform(): 'android' | 'browser' {
+  const platform = (process.env.APP_PLATFORM ?? '').trim();
+  if (platform === '') return 'browser';
+  if (platform !== 'android') {
+    throw new Error(`APP_PLATFORM is "${platform}": "android" or unset`);
+  }
+  return platform;
+}
+
 export default defineConfig(({ mode, command }) => {
   applyExampleDefaults(mode);
+  const android = appPlatform() === 'android';
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build' && mode === 'production') {
     const problems = releaseSettingsProblems(env);
@@ -99,20 +116,23 @@ export default defineConfig(({ mode, command }) => {
       ...(demo ? [] : [leaveOutDemoFiles()]),
       ...(process.env.FIRST_CHUNK_REPORT ? [firstChunkReport()] : []),
     ],
-    define: { __DEMO__: JSON.stringify(demo) },
+    define: { __DEMO__: JSON.stringify(demo), __ANDROID__: JSON.stringify(android) },
     // The release build's first chunk lists every page chunk a route may load (with
     // the chunks and styles it needs): bare hashes keep that list short. The demo
     // build keeps the names, which its journeys find a page's chunk by.
-    build: demo
-      ? {}
-      : {
-          rollupOptions: {
-            output: {
-              chunkFileNames: 'assets/[hash].js',
-              assetFileNames: 'assets/[hash][extname]',
+    build: {
+      ...(android ? { outDir: 'dist-android' } : {}),
+      ...(demo
+        ? {}
+        : {
+            rollupOptions: {
+              output: {
+                chunkFileNames: 'assets/[hash].js',
+                assetFileNames: 'assets/[hash][extname]',
+              },
             },
-          },
-        },
+          }),
+    },
     server: { port: 5173, strictPort: true },
     preview: { port: 4173, strictPort: true },
     test: {

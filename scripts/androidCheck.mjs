@@ -1,10 +1,24 @@
-// Checks of the Android project against the app's own sources: every plugin a
-// platform layer registers has its Java side, the manifest asks for exactly the
-// permissions the layers need, plain http goes only to the devices' admin pages
-// and the app's web view navigates only to the configured hosts.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+// Checks of the Android project: every XML file parses, Android's resource
+// compiler accepts the manifest and the resources, every plugin a platform layer
+// registers has its Java side, the manifest asks for exactly the permissions the
+// layers need, the file provider shares only the folders the app writes, plain
+// http goes only to the devices' admin pages and the app's web view navigates
+// only to the configured hosts; after `cap sync`, the web assets hold nothing
+// that only a browser loads.
+import { spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative, resolve } from 'node:path';
 
+import { DOMParser } from '@xmldom/xmldom';
 import ts from 'typescript';
 
 /**
@@ -33,6 +47,217 @@ function filesUnder(dir, test) {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
     .filter((e) => e.isFile() && test(e.name))
     .map((e) => join(e.parentPath ?? e.path, e.name));
+}
+
+/** What Gradle does not build: its own output, its caches and the web build `cap sync` copies in. */
+const GENERATED_DIRS = /[/\\](build|\.gradle|assets)[/\\]/;
+
+/** Every XML file of the Android project parses: one problem per file that does not. */
+export function checkXml(root) {
+  const problems = [];
+  const files = filesUnder(join(root, 'android'), (n) => n.endsWith('.xml')).filter(
+    (f) => !GENERATED_DIRS.test(relative(root, f)),
+  );
+  if (files.length === 0) return ['no XML file under android/'];
+  for (const file of files) {
+    let first;
+    const parser = new DOMParser({
+      // Any complaint, a warning too, means the file is not well-formed XML.
+      onError(level, message, context) {
+        first ??= { message: message.split('\n')[0], line: context?.locator?.lineNumber };
+        throw new Error(message);
+      },
+    });
+    try {
+      parser.parseFromString(readFileSync(file, 'utf8'), 'text/xml');
+    } catch (e) {
+      first ??= { message: e instanceof Error ? e.message.split('\n')[0] : String(e) };
+    }
+    if (first) {
+      const where = first.line ? `:${first.line}` : '';
+      problems.push(`${relative(root, file)}${where}: ${first.message}`);
+    }
+  }
+  return problems;
+}
+
+/** Debian's packages of Android's resource compiler (aapt2 is in `aapt`) and of the platform's resources. */
+export const RESOURCE_TOOL_PACKAGES = ['aapt', 'android-framework-res'];
+const PLATFORM_RESOURCES = '/usr/share/android-framework-res/framework-res.apk';
+
+/** aapt2 and the platform's resources it links against, or undefined where either is missing. */
+export function resourceTools() {
+  const aapt2 = spawnSync('aapt2', ['version'], { stdio: 'ignore' });
+  if (aapt2.error || aapt2.status !== 0 || !existsSync(PLATFORM_RESOURCES)) return undefined;
+  return { aapt2: 'aapt2', platform: PLATFORM_RESOURCES };
+}
+
+/**
+ * Whether the check compiles the resources: where the tools are, and on Debian,
+ * which can install them, also where they are missing (the check then fails and
+ * names the packages). Elsewhere it is left out, with a note saying so.
+ */
+export function resourceCompile() {
+  if (resourceTools() || existsSync('/etc/debian_version')) return { compile: true };
+  return {
+    compile: false,
+    note:
+      "Not a Debian machine: without Android's resource compiler (Debian's " +
+      `${RESOURCE_TOOL_PACKAGES.join(', ')}) the manifest and resources are parsed, not compiled.`,
+  };
+}
+
+/**
+ * What the app's resources take from libraries that Gradle fetches from its
+ * repositories, which this machine does not have: the compiler links against
+ * empty stand-ins of exactly these names, so a reference to any other resource
+ * that does not exist still fails. Each library is a dependency of the app.
+ */
+export const REPOSITORY_RESOURCES = {
+  'androidx.appcompat:appcompat': [
+    ['style', 'Theme.AppCompat.Light.DarkActionBar'],
+    ['style', 'Theme.AppCompat.DayNight.NoActionBar'],
+    ['style', 'Theme.AppCompat.NoActionBar'],
+    ['attr', 'colorPrimary', 'color'],
+    ['attr', 'colorPrimaryDark', 'color'],
+    ['attr', 'colorAccent', 'color'],
+    ['attr', 'windowActionBar', 'boolean'],
+    ['attr', 'windowNoTitle', 'boolean'],
+  ],
+  'androidx.core:core-splashscreen': [['style', 'Theme.SplashScreen']],
+};
+
+/** The resource folders of the library projects the app is built with (Capacitor's and the plugins'). */
+function libraryResourceDirs(root) {
+  const android = join(root, 'android');
+  const read = (f) => (existsSync(join(android, f)) ? readFileSync(join(android, f), 'utf8') : '');
+  const settings = read('settings.gradle') + read('capacitor.settings.gradle');
+  const used = read('app/build.gradle') + read('app/capacitor.build.gradle');
+  return [...settings.matchAll(/project\('(:[^']+)'\)\.projectDir = new File\('([^']+)'\)/g)]
+    .filter(([, project]) => used.includes(`implementation project('${project}')`))
+    .map(([, , dir]) => resolve(android, dir, 'src/main/res'))
+    .filter((dir) => existsSync(dir));
+}
+
+/** The manifest's elements that the platform gained after Debian's compiler was made (Android 10). */
+const NEWER_ELEMENTS = ['queries'];
+
+/**
+ * Android's resource compiler (aapt2) compiles the app's resources and links
+ * them with the manifest against the platform's resources, as the Android
+ * build does after Gradle's manifest merge: an element or attribute Android
+ * does not know, or a reference to a resource that does not exist, fails.
+ */
+export function checkResources(root) {
+  const tools = resourceTools();
+  if (!tools) {
+    return [
+      "Android's resource compiler or the platform's resources are not installed: " +
+        `apt-get install ${RESOURCE_TOOL_PACKAGES.join(' ')} (.ci/run installs them)`,
+    ];
+  }
+  const manifestFile = join(root, APP, 'AndroidManifest.xml');
+  if (!existsSync(manifestFile)) return ['no AndroidManifest.xml'];
+  const gradle = readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
+  const problems = [];
+  const namespace = /^\s*namespace\s+["']([\w.]+)["']/m.exec(gradle)?.[1];
+  const applicationId = /^\s*applicationId\s+["']([\w.]+)["']/m.exec(gradle)?.[1];
+  if (!namespace || !applicationId) return ['build.gradle names no namespace or applicationId'];
+  for (const library of Object.keys(REPOSITORY_RESOURCES)) {
+    if (!gradle.includes(`implementation "${library}:`)) {
+      problems.push(`build.gradle does not depend on ${library}, whose resources stand in`);
+    }
+  }
+  // The placeholders Gradle's merge fills: the application id and the build's own.
+  const placeholders = /manifestPlaceholders\s*=\s*\[([^\]]*)\]/.exec(gradle)?.[1] ?? '';
+  const known = new Set([
+    'applicationId',
+    ...[...placeholders.matchAll(/(\w+)\s*:/g)].map((m) => m[1]),
+  ]);
+
+  const work = mkdtempSync(join(tmpdir(), 'android-resources-'));
+  try {
+    const manifest = readFileSync(manifestFile, 'utf8')
+      .replace(/\$\{(\w+)\}/g, (whole, name) => {
+        if (!known.has(name))
+          problems.push(`the manifest's \${${name}} is no placeholder of build.gradle`);
+        return name === 'applicationId' ? applicationId : `placeholder.${name}`;
+      })
+      // Gradle gives the merged manifest its package from the namespace; same line, same numbers.
+      .replace(/<manifest\b/, `<manifest package="${namespace}"`);
+    const merged = join(work, 'AndroidManifest.xml');
+    writeFileSync(merged, manifest);
+
+    const standIns = join(work, 'stand-ins/values');
+    mkdirSync(standIns, { recursive: true });
+    const entries = Object.values(REPOSITORY_RESOURCES)
+      .flat()
+      .map(([type, name, format]) =>
+        type === 'attr'
+          ? `  <attr name="${name}" format="${format}" />`
+          : `  <style name="${name}" parent="" />`,
+      );
+    writeFileSync(
+      join(standIns, 'values.xml'),
+      `<resources>\n${entries.join('\n')}\n</resources>\n`,
+    );
+
+    const run = (args) => {
+      const r = spawnSync(tools.aapt2, args, { encoding: 'utf8' });
+      const out = `${r.stdout ?? ''}${r.stderr ?? ''}`
+        .split('\n')
+        .map((l) => l.trim())
+        .filter(Boolean)
+        .map((l) => l.replaceAll(merged, relative(root, manifestFile)).replaceAll(`${root}/`, ''));
+      return { ok: r.status === 0, out };
+    };
+    // PNGs are copied as they are: squeezing them is the release build's business.
+    const compile = (dir, name) => {
+      const zip = join(work, `${name}.zip`);
+      const r = run(['compile', '--no-crunch', '--dir', dir, '-o', zip]);
+      if (!r.ok)
+        problems.push(...(r.out.length ? r.out : [`${relative(root, dir)}: not compiled`]));
+      return zip;
+    };
+    const libraries = [
+      compile(dirname(standIns), 'stand-ins'),
+      ...libraryResourceDirs(root).map((dir, i) => compile(dir, `library-${i}`)),
+    ];
+    const app = compile(join(root, APP, 'res'), 'app');
+    if (problems.length) return problems;
+
+    const variables = existsSync(join(root, 'android/variables.gradle'))
+      ? readFileSync(join(root, 'android/variables.gradle'), 'utf8')
+      : '';
+    const sdk = (name) =>
+      /(\d+)/.exec(new RegExp(`${name}\\s*=\\s*(\\d+)`).exec(variables)?.[1] ?? '')?.[1];
+    const link = run([
+      'link',
+      '-I',
+      tools.platform,
+      '--manifest',
+      merged,
+      ...(sdk('minSdkVersion') ? ['--min-sdk-version', sdk('minSdkVersion')] : []),
+      ...(sdk('targetSdkVersion') ? ['--target-sdk-version', sdk('targetSdkVersion')] : []),
+      // The manifest's elements are reported, not fatal, so that the newer ones can be let through.
+      '--warn-manifest-validation',
+      '--auto-add-overlay',
+      '-o',
+      join(work, 'app.apk'),
+      ...libraries,
+      '-R',
+      app,
+    ]);
+    const newer = new RegExp(
+      `warn: unexpected element <(?:${NEWER_ELEMENTS.join('|')})> found in <manifest>`,
+    );
+    const complaints = link.out.filter((l) => !newer.test(l));
+    if (!link.ok || complaints.length)
+      problems.push(...(complaints.length ? complaints : ['not linked']));
+    return problems;
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
 }
 
 /**
@@ -208,6 +433,51 @@ export function checkPermissions(root) {
   return problems;
 }
 
+/**
+ * The folders the file provider may hand to other apps, each with the layer
+ * (src/platform/<layer>) whose files are there: the update packages at the top of
+ * the app's external folder (where the camera plugin's photos have their
+ * Pictures/), the downloads under the shared Download folder and the picker's
+ * recorded video in the cache. Exactly these: a wider folder fails.
+ */
+export const SHARED_FOLDERS = {
+  'external-files-path .': 'installer',
+  'external-path Download': 'files',
+  'cache-path picked': 'imagePicker',
+};
+
+export function checkFileProvider(root) {
+  const manifest = readFileSync(join(root, APP, 'AndroidManifest.xml'), 'utf8');
+  const name =
+    /android:name="android\.support\.FILE_PROVIDER_PATHS"\s+android:resource="@xml\/(\w+)"/.exec(
+      manifest,
+    )?.[1];
+  if (!name) return ['the manifest names no paths of a file provider'];
+  const file = join(APP, 'res/xml', `${name}.xml`);
+  let paths;
+  try {
+    paths = new DOMParser({
+      onError(level, message) {
+        throw new Error(message);
+      },
+    }).parseFromString(readFileSync(join(root, file), 'utf8'), 'text/xml').documentElement;
+  } catch (e) {
+    return [`${file} is not read: ${e instanceof Error ? e.message.split('\n')[0] : e}`];
+  }
+  const shared = [...paths.childNodes]
+    .filter((n) => n.nodeType === 1)
+    .map((e) => `${e.tagName} ${(e.getAttribute('path') ?? '').replace(/^\/+|\/+$/g, '') || '.'}`);
+  const problems = [];
+  for (const entry of shared) {
+    if (!(entry in SHARED_FOLDERS))
+      problems.push(`${file} shares "${entry}", where no layer writes`);
+  }
+  for (const [entry, layer] of Object.entries(SHARED_FOLDERS)) {
+    if (!shared.includes(entry)) problems.push(`${file} does not share "${entry}" (${layer})`);
+  }
+  return problems;
+}
+
 /** The admin addresses of the device page, read from its source. */
 function adminAddresses(root) {
   const text = readFileSync(join(root, 'src/pages/4g/adminAddress.ts'), 'utf8');
@@ -267,6 +537,35 @@ export function checkNetworkRules(root, { generated = false } = {}) {
   return problems;
 }
 
+/**
+ * What the phone never loads, each by a mark it leaves in the built files: sql.js
+ * (its wasm, and its glue's calls into SQLite) and the browser's barcode reader
+ * (its readers' names, which its log lines and the browser scanner spell out).
+ */
+export const BROWSER_ONLY = [
+  ['sql.js', (name, text) => name.endsWith('.wasm') || text.includes('sqlite3_prepare_v2')],
+  ['the browser barcode reader', (name, text) => /BrowserCodeReader|MultiFormatReader/.test(text)],
+];
+
+/** The web assets `cap sync` copied into the Android project hold nothing of `BROWSER_ONLY`. */
+export function checkWebAssets(root) {
+  const dir = join(root, APP, 'assets/public');
+  if (!existsSync(join(dir, 'index.html'))) {
+    return [
+      'no web assets: run the Android build (APP_PLATFORM=android) and `npx cap sync android`',
+    ];
+  }
+  const problems = [];
+  for (const file of filesUnder(dir, () => true)) {
+    const name = relative(dir, file);
+    const text = /\.(js|html|css)$/.test(name) ? readFileSync(file, 'utf8') : '';
+    for (const [what, found] of BROWSER_ONLY) {
+      if (found(name, text)) problems.push(`${name} is ${what}'s, which the phone never loads`);
+    }
+  }
+  return problems;
+}
+
 /** The release signing and the version come from outside the project's files. */
 export function checkBuildSettings(root) {
   const problems = [];
@@ -286,12 +585,21 @@ export function checkBuildSettings(root) {
   return problems;
 }
 
-/** Every check with its problems; none is a pass. */
+/**
+ * Every check with its problems; none is a pass. `compile: false` leaves out the
+ * resource compiler (see `resourceCompile`); `generated` adds the checks of what
+ * `npx cap sync android` wrote.
+ */
 export function checkAndroid(root, options = {}) {
+  const { compile = true, generated = false } = options;
   return [
+    ['XML', checkXml(root)],
+    ...(compile ? [['resources', checkResources(root)]] : []),
     ['plugins', checkPlugins(root)],
     ['permissions', checkPermissions(root)],
+    ['file provider', checkFileProvider(root)],
     ['network rules', checkNetworkRules(root, options)],
     ['build settings', checkBuildSettings(root)],
+    ...(generated ? [['web assets', checkWebAssets(root)]] : []),
   ];
 }

@@ -1,10 +1,12 @@
 // The Android project's check, after `npx cap sync android`: prints each check
 // and ends with "N passed, N failed".
-import { checkAndroid } from './androidCheck.mjs';
+import { checkAndroid, resourceCompile } from './androidCheck.mjs';
 
 let passed = 0;
 let failed = 0;
-for (const [name, problems] of checkAndroid(process.cwd(), { generated: true })) {
+const { compile, note } = resourceCompile();
+if (note) console.log(note);
+for (const [name, problems] of checkAndroid(process.cwd(), { generated: true, compile })) {
   if (problems.length === 0) {
     passed++;
     console.log(`✓ ${name}`);

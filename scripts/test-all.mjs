@@ -4,7 +4,7 @@ import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { checkAndroid } from './androidCheck.mjs';
+import { checkAndroid, resourceCompile } from './androidCheck.mjs';
 import { initialAssets } from './initialAssets.mjs';
 
 /** Gzip size of everything the release build's index.html loads at start, in kB (1000 bytes, as Vite counts). */
@@ -87,18 +87,24 @@ if (existsSync(vitestOut)) {
   problems.push('unit tests (no results)');
 }
 
+/** What of the demo a release build in `dir` holds: it must hold nothing. */
+function demoLeaks(dir) {
+  const js = readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js'));
+  const leaked = js.filter((f) =>
+    readFileSync(join(dir, 'assets', f), 'utf8').includes('/demo-api'),
+  );
+  if (existsSync(join(dir, 'mockServiceWorker.js'))) leaked.push('mockServiceWorker.js');
+  if (existsSync(join(dir, 'demo-pages'))) leaked.push('demo-pages/');
+  return leaked;
+}
+
 // The release build talks to a configured backend; the demo must not be in it.
 const releaseOk = run('release build', 'npx vite build --mode production', {
   VITE_MAIN_BASE_URL: 'https://backend.invalid',
   FIRST_CHUNK_REPORT: '1',
 });
 if (releaseOk) {
-  const js = readdirSync('dist/assets').filter((f) => f.endsWith('.js'));
-  const leaked = js.filter((f) =>
-    readFileSync(join('dist/assets', f), 'utf8').includes('/demo-api'),
-  );
-  if (existsSync('dist/mockServiceWorker.js')) leaked.push('mockServiceWorker.js');
-  if (existsSync('dist/demo-pages')) leaked.push('demo-pages/');
+  const leaked = demoLeaks('dist');
   if (leaked.length) {
     console.error(`The demo backend leaked into the release build: ${leaked.join(', ')}`);
     failed++;
@@ -119,10 +125,25 @@ if (releaseOk) {
   problems.push('release build');
 }
 
-// The Android project takes the release build: syncing it changes nothing in git
-// (what the CLI generates is ignored there), and its plugins, permissions and
-// network rules match the app's layers. No APK is built here: there is no Android SDK.
-if (releaseOk) {
+// The Android project takes the release build made for it (into dist-android,
+// without what only a browser loads): syncing it changes nothing in git (what the
+// CLI generates is ignored there), its XML parses, Android's resource compiler
+// accepts its manifest and resources, its plugins, permissions and network rules
+// match the app's layers and its web assets hold no browser-only code. No APK is
+// built here: there is no Android SDK.
+const androidBuildOk =
+  releaseOk &&
+  run('android build', 'npx vite build --mode production', {
+    VITE_MAIN_BASE_URL: 'https://backend.invalid',
+    APP_PLATFORM: 'android',
+  });
+if (androidBuildOk) {
+  const leaked = demoLeaks('dist-android');
+  if (leaked.length) {
+    console.error(`The demo backend leaked into the Android build: ${leaked.join(', ')}`);
+    failed++;
+    problems.push('android build contains the demo');
+  } else passed++;
   const androidState = () => {
     try {
       return execSync('git status --porcelain -- android && git diff -- android', {
@@ -140,7 +161,9 @@ if (releaseOk) {
       failed++;
       problems.push('android sync changes git');
     } else passed++;
-    for (const [name, found] of checkAndroid(process.cwd(), { generated: true })) {
+    const { compile, note } = resourceCompile();
+    if (note) console.log(note);
+    for (const [name, found] of checkAndroid(process.cwd(), { generated: true, compile })) {
       if (found.length === 0) {
         console.log(`✓ android ${name}`);
         passed++;
@@ -161,7 +184,7 @@ if (releaseOk) {
   } else console.log("No JDK: the Android project's Java sources are not parsed.");
 } else {
   failed++;
-  problems.push('android sync (no release build)');
+  problems.push(releaseOk ? 'android build' : 'android sync (no release build)');
 }
 
 // Browser journeys against the demo build.

@@ -46,3 +46,10 @@ declare module 'sql.js/dist/sql-wasm-browser.js' {
 
 /** True when the build runs on the embedded demo backend. */
 declare const __DEMO__: boolean;
+
+/**
+ * True in the Android app's web build (`APP_PLATFORM=android`): a layer whose
+ * browser side the phone never loads tests it first, so that the build leaves
+ * that side out.
+ */
+declare const __ANDROID__: boolean;

@@ -28,9 +28,11 @@ let current: DatabaseLayer | undefined;
 
 export async function databaseLayer(): Promise<DatabaseLayer> {
   if (!current) {
-    current = Capacitor.isNativePlatform()
-      ? (await import('./native')).deviceDatabase
-      : (await import('./web')).indexedDbDatabase;
+    // The Android build knows its answer, and so leaves sql.js and its wasm out.
+    current =
+      __ANDROID__ || Capacitor.isNativePlatform()
+        ? (await import('./native')).deviceDatabase
+        : (await import('./web')).indexedDbDatabase;
   }
   return current;
 }

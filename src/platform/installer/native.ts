@@ -10,7 +10,8 @@ import type { InstallerLayer } from './index';
  * The app's Capacitor plugin in front of the system's package installer (an
  * install intent through the app's file provider). Only the interface lives
  * here; its Java side is part of the Android project. It installs only a file
- * of the app's own folders whose size is `size`, the size the download ended with.
+ * at the top of the app's external folder (`FOLDER`) whose size is `size`, the
+ * size the download ended with.
  */
 interface ApkInstallerPlugin {
   install(options: { path: string; size: number }): Promise<void>;

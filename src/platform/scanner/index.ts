@@ -46,9 +46,11 @@ let current: ScannerLayer | undefined;
 
 /** The layer in use: the code-scanner plugin on the phone, the browser's camera in a browser. */
 export async function scanner(): Promise<ScannerLayer> {
-  current ??= Capacitor.isNativePlatform()
-    ? (await import('./native')).nativeScanner
-    : (await import('./web')).browserScanner;
+  // The Android build knows its answer, and so leaves the browser's barcode reader out.
+  current ??=
+    __ANDROID__ || Capacitor.isNativePlatform()
+      ? (await import('./native')).nativeScanner
+      : (await import('./web')).browserScanner;
   return current;
 }
 

@@ -16,7 +16,7 @@ import java.io.IOException;
 
 /**
  * Hands a downloaded package to the system's installer through the app's file
- * provider. Only a file in the app's own folders is installed, and only when
+ * provider. Only a file in the app's own external folder is installed, and only when
  * its size is the one the download reported; the download itself is https (the
  * network security configuration refuses plain http to any other host).
  */
@@ -64,18 +64,13 @@ public class ApkInstallerPlugin extends Plugin {
         call.resolve();
     }
 
-    /** The package file, which must lie in the app's external files or cache folder. */
+    /** The package file, which must lie at the top of the app's external folder, where the download puts it. */
     private File ownFile(String path) throws IOException {
         String local = path.startsWith("file://") ? Uri.parse(path).getPath() : path;
         if (local == null || local.isEmpty()) throw new IOException("no package path");
         File file = new File(local).getCanonicalFile();
-        File external = getContext().getExternalFilesDir(null);
-        File[] roots = { external, getContext().getCacheDir(), getContext().getExternalCacheDir() };
-        for (File root : roots) {
-            if (root != null && file.getPath().startsWith(root.getCanonicalPath() + File.separator) && file.isFile()) {
-                return file;
-            }
-        }
-        throw new IOException("package outside the app's folders");
+        File folder = getContext().getExternalFilesDir(null);
+        if (folder != null && folder.getCanonicalFile().equals(file.getParentFile()) && file.isFile()) return file;
+        throw new IOException("package outside the app's folder");
     }
 }

@@ -17,7 +17,8 @@ import com.getcapacitor.annotation.PermissionCallback;
 
 /**
  * The push service's SDK: the user's authorisation, the set-up, the launcher
- * badge and the registration id. The app key of the build is also given to the
+ * badge, the registration id and the notification settings. A tapped
+ * notification opens the app, as the SDK does by itself. The app key of the build is also given to the
  * SDK's manifest entries by Gradle (`JPUSH_APPKEY`).
  */
 @CapacitorPlugin(
@@ -25,19 +26,6 @@ import com.getcapacitor.annotation.PermissionCallback;
     permissions = { @Permission(alias = "notifications", strings = { Manifest.permission.POST_NOTIFICATIONS }) }
 )
 public class JPushPlugin extends Plugin {
-
-    private static JPushPlugin instance;
-    /** A link of a notification tapped before the web side listened. */
-    private static String pendingLink;
-
-    @Override
-    public void load() {
-        instance = this;
-        if (pendingLink != null) {
-            notifyOpened(pendingLink);
-            pendingLink = null;
-        }
-    }
 
     @PluginMethod
     public void setAuth(PluginCall call) {
@@ -85,17 +73,5 @@ public class JPushPlugin extends Plugin {
         intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
         getContext().startActivity(intent);
         call.resolve();
-    }
-
-    /** The link a tapped notification carries, as a "notificationOpened" event. */
-    static void opened(String link) {
-        if (instance == null) pendingLink = link;
-        else instance.notifyOpened(link);
-    }
-
-    private void notifyOpened(String link) {
-        JSObject event = new JSObject();
-        event.put("link", link);
-        notifyListeners("notificationOpened", event, true);
     }
 }

@@ -63,10 +63,10 @@ const routeNames = () => Application.navigator.entries.map((e) => e.name);
 /** Whether the loading overlay was up when `fn` ran, recorded for each call. */
 function overlaySeenBy<T extends object>(target: T, method: keyof T & string): boolean[] {
   const seen: boolean[] = [];
-  const original = (target[method] as () => unknown).bind(target);
-  vi.spyOn(target, method as never).mockImplementation((() => {
+  const original = (target[method] as (...args: unknown[]) => unknown).bind(target);
+  vi.spyOn(target, method as never).mockImplementation(((...args: unknown[]) => {
     seen.push(Loading.visible);
-    return original();
+    return original(...args);
   }) as never);
   return seen;
 }
@@ -255,6 +255,17 @@ const CARD_FACTS = [
 const START = ['/v1/user/info', '/v1/card/bind_list'];
 const REPORT = '/v1/user/push_info';
 
+/**
+ * The journal is these groups of requests, one group after another; the requests
+ * of a group are sent together, so they may reach the backend in any order.
+ */
+function expectSentInGroups(...groups: readonly (readonly string[])[]): void {
+  const sent = paths();
+  let at = 0;
+  const pieces = groups.map((group) => sent.slice(at, (at += group.length)).sort());
+  expect([...pieces, sent.slice(at)]).toEqual([...groups.map((group) => [...group].sort()), []]);
+}
+
 const demoCard = (num: string) => store.cards.all.find((c) => c.custom_num === num)!;
 
 const htmlPage = () =>
@@ -308,7 +319,7 @@ describe('the whole load', () => {
 
       await load(g);
 
-      expect(paths()).toEqual([...START, ...CARD_FACTS, ...deviceFacts, REPORT]);
+      expectSentInGroups(START, CARD_FACTS, deviceFacts, [REPORT]);
       expect(g.currentCard.custom_num).toBe(num);
       expect(seen).toEqual([true]);
       expect(order).toEqual(['gate', 'update', 'prompt']);
@@ -347,7 +358,7 @@ describe('the whole load', () => {
 
     await load(g);
 
-    expect(paths()).toEqual(START);
+    expectSentInGroups(START);
     expect([g.isLoading, Loading.visible]).toEqual([false, false]);
     expect(toast.mock.calls).toEqual([['请先登录']]);
     for (const spy of [gate, update.checkAppUpdate, prompt.requestNotificationPermission]) {
@@ -369,7 +380,7 @@ describe('the whole load', () => {
     await load(g);
 
     expect(toast.mock.calls.slice(0, 2)).toEqual([['服务繁忙'], [CARD_LIST_FAILED_TEXT]]);
-    expect(paths()).toEqual([...START, ...CARD_FACTS, REPORT]);
+    expectSentInGroups(START, CARD_FACTS, [REPORT]);
     expect(gate).toHaveBeenCalledTimes(1);
   });
 
@@ -423,7 +434,7 @@ describe('the whole load', () => {
     await load(g);
 
     expect(g.bindedCardList).toEqual([]);
-    expect(paths()).toEqual([...START, REPORT]);
+    expectSentInGroups(START, [REPORT]);
     expect(gate).toHaveBeenCalledTimes(1);
     expect(update.checkAppUpdate).toHaveBeenCalledTimes(1);
   });
@@ -511,7 +522,7 @@ describe('the whole load', () => {
 
       expect(gate).not.toHaveBeenCalled();
       expect(toast).toHaveBeenCalledWith(CONNECTION_ERROR_TEXT);
-      expect(paths()).toEqual([...START, ...CARD_FACTS, REPORT]);
+      expectSentInGroups(START, CARD_FACTS, [REPORT]);
       expect(update.checkAppUpdate).toHaveBeenCalledTimes(1);
       expect(prompt.requestNotificationPermission).toHaveBeenCalledTimes(1);
       expect([g.isLoading, Loading.visible]).toEqual([false, false]);
@@ -526,11 +537,9 @@ describe('the whole load', () => {
 
     await load(g);
 
-    expect(paths()).toEqual([
-      ...START,
-      ...CARD_FACTS.filter((p) => p !== '/v1/user/real_name_recharge'),
-      REPORT,
-    ]);
+    // Its request went out with the others; its answer is never applied.
+    expectSentInGroups(START, CARD_FACTS, [REPORT]);
+    expect(g.supplierName).toBe('');
     expect(gate).toHaveBeenCalledTimes(1);
     expect([g.isLoading, Loading.visible]).toEqual([false, false]);
   });

@@ -654,8 +654,8 @@ describe('the requests sent together', () => {
     faults.set('main', 'get', '/v2/card/flow', { delayMs: 60 });
     const seen: [string, string[]][] = [];
     for (const method of ['takeCardInfo', 'takeUsage', 'takeNetworkLabel'] as const) {
-      const original = g[method].bind(g) as (arg: never) => void;
-      vi.spyOn(g, method).mockImplementation((arg: never) => {
+      const original = g[method].bind(g) as (arg: unknown) => void;
+      vi.spyOn(g, method as 'takeNetworkLabel').mockImplementation((arg) => {
         seen.push([method, paths()]);
         original(arg);
       });

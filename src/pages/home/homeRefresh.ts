@@ -73,8 +73,8 @@ export async function refreshHome(
   // Every request up to the real-name state goes out at once (that one waits for
   // the bound cards' answer); each answer is still applied in its loader's turn,
   // and only while the user is signed in: a 401 of one may come before the others.
-  const sent = sendAhead(cardNum, REFRESH_AHEAD);
   const cardsSent = sendNow(requestBindedCardList);
+  const sent = sendAhead(cardNum, REFRESH_AHEAD);
   await arrived(cardsSent);
   if (signedOut()) return false;
   const cards = await step('bound cards', () => g.getBindedCardList(cardsSent));

@@ -32,6 +32,8 @@ declare global {
        */
       fault: (service: DemoService, method: Method, path: string, fault: Fault) => void;
       clearFaults: () => void;
+      /** From now on every answer waits `ms` more, as over a slow network; `clearFaults` ends it. */
+      delayAll: (ms: number) => void;
       /** From now on the version check offers an optional or a forced update, or none. */
       offerUpdate: typeof store.offerUpdate;
       /** The card-order service refuses the next photo upload as unreadable. */
@@ -91,6 +93,7 @@ export async function startDemo(): Promise<void> {
     // routing never sees them: the demo's endpoints make the faults instead.
     fault: (service, method, path, fault) => faults.set(service, method, path, fault),
     clearFaults: () => faults.clear(),
+    delayAll: (ms) => faults.delayAll(ms),
     offerUpdate: (type, how) => store.offerUpdate(type, how),
     refuseNextPhoto: () => store.refuseNextPhoto(),
     answerComplaint: (id, reply) => store.answerComplaint(id, reply),

@@ -18,6 +18,8 @@ export interface Fault {
 }
 
 const rules = new Map<string, Fault>();
+/** How long every answer waits, on top of its endpoint's fault. */
+let allDelayMs = 0;
 
 const key = (service: string, method: string, path: string) =>
   `${service} ${method.toUpperCase()} ${path}`;
@@ -27,11 +29,20 @@ export const faults = {
   set(service: string, method: string, path: string, fault: Fault): void {
     rules.set(key(service, method, path), fault);
   },
+  /**
+   * From now on (until `clear`), every answer of every endpoint waits `ms` more,
+   * as over a slow network: what a screen waits for shows as round trips.
+   */
+  delayAll(ms: number): void {
+    allDelayMs = ms;
+  },
   clear(): void {
     rules.clear();
+    allDelayMs = 0;
   },
   /** The answer as the fault for this request has it. */
   async apply(service: string, method: string, path: string, answer: Response): Promise<Response> {
+    if (allDelayMs > 0) await delay(allDelayMs);
     const fault = rules.get(key(service, method, path));
     if (!fault) return answer;
     if (fault.delayMs) await delay(fault.delayMs);

@@ -30,19 +30,27 @@ test('sign-in, the first-use reminder, then the home shell loads the card state'
 
   // The demo user's first card is the plain China Mobile card, fully set up.
   await expect.poll(() => journalPaths(page, accepted)).toContain('/v1/user/push_info');
-  expect(await journalPaths(page, accepted)).toEqual([
-    '/v1/user/info',
-    '/v1/card/bind_list',
-    '/v2/card/info',
-    '/v1/user/real_name_recharge',
-    '/v1/card/check_card_auth_status',
-    '/v2/application/info',
-    '/v1/card/clew',
-    '/v2/banner_group/list',
-    '/v1/card/report_shutdown_content',
-    '/app/version_check',
-    '/v1/user/push_info',
-  ]);
+  // The requests of each group go out together, so they may arrive in any order.
+  const loaded = await journalPaths(page, accepted);
+  const groups = [
+    ['/v1/user/info', '/v1/card/bind_list'],
+    [
+      '/v2/card/info',
+      '/v1/user/real_name_recharge',
+      '/v1/card/check_card_auth_status',
+      '/v2/application/info',
+      '/v1/card/clew',
+      '/v2/banner_group/list',
+      '/v1/card/report_shutdown_content',
+    ],
+    ['/app/version_check'],
+    ['/v1/user/push_info'],
+  ];
+  let at = 0;
+  expect(groups.map((group) => loaded.slice(at, (at += group.length)).sort())).toEqual(
+    groups.map((group) => [...group].sort()),
+  );
+  expect(loaded).toHaveLength(at);
   await expect(page.getByTestId('app.loading')).toHaveCount(0);
   await snap(page, 'home-after-card-state');
 
@@ -68,7 +76,9 @@ test('for a card still to be real-named, the load ends with the step reminder ov
   await expect(page.getByTestId('app.loading')).toHaveCount(0);
   await snap(page, 'home-after-card-state-step');
   const paths = await journalPaths(page);
-  expect(
-    paths.slice(paths.indexOf('/v1/card/bind_list'), paths.indexOf('/v2/card/info') + 2),
-  ).toEqual(['/v1/card/bind_list', '/v2/card/info', '/v1/user/real_name_recharge']);
+  // The card facts go out together once the bound cards have answered.
+  expect(paths.indexOf('/v1/card/bind_list')).toBeLessThan(paths.indexOf('/v2/card/info'));
+  expect(paths.indexOf('/v1/card/bind_list')).toBeLessThan(
+    paths.indexOf('/v1/user/real_name_recharge'),
+  );
 });

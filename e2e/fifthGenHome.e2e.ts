@@ -129,7 +129,9 @@ test('pulled down, the 5G home reloads the card and asks the device to report fi
   ]) {
     expect(order).toContain(p);
   }
-  expect(at('/v1/card/bind_list')).toBeLessThan(at('/v2/card/info'));
+  // The cards and the card information go out together; the device is asked once
+  // the card information has come.
+  expect(at('/v1/card/bind_list')).toBeLessThan(at('/iot/refresh'));
   expect(at('/v2/card/info')).toBeLessThan(at('/iot/refresh'));
   expect(at('/iot/refresh')).toBeLessThan(at('/iot/info'));
   await expect(page.getByTestId('fifthGen.page').getByText('刷新完成')).toBeHidden();

@@ -86,7 +86,10 @@ async function unauthorisedStart() {
 describe('a 401 at start', () => {
   it('ends the loading and signs out once', async () => {
     const { logout, global } = await unauthorisedStart();
-    expect(cardLists).toBe(1);
+    // The bound cards were asked for with the user; their answer came after the
+    // sign-out and is not taken.
+    expect(cardLists).toBe(2);
+    expect(global.bindedCardList).toBeNull();
     expect([global.isLoading, Loading.visible]).toEqual([false, false]);
     expect(logout).toHaveBeenCalledTimes(1);
     expect(Application.navigator.entries.map((e) => e.name)).toEqual(['/login']);

@@ -8,12 +8,14 @@ import { FlowInfoModel } from '../model/FlowInfoModel';
 import type { OtherCarrierIdAuthModel } from '../model/OtherCarrierIdAuthModel';
 import { RealNameRecharge } from '../model/RealNameRecharge';
 import { getUserInfo as requestUserInfo } from '../service/main/account';
+import type { MainAnswer } from '../service/main/mainApi';
 import { CenterToast } from '../utils/CenterToast';
 import { log } from '../utils/log';
 import { SP, SPKey, SPKeys } from '../utils/SP';
 import type { Envelope } from '../utils/Utils';
 import { ChangeNotifier } from './ChangeNotifier';
 import type * as GlobalLoaders from './global/loaders';
+import type { SentAhead } from './global/sentAhead';
 import type { StepGateOptions } from './global/stepGate';
 import type { LoginProvider } from './LoginProvider';
 
@@ -508,10 +510,10 @@ export class Global extends ChangeNotifier {
    * refusal shows why and gives false, as does an answer without the mobile
    * number (silently: there is no message worth showing). The mobile number is
    * also stored, so that a logout before the next start's load still finds the
-   * user's stored card.
+   * user's stored card. `sent`: its request, when it was sent ahead.
    */
-  async getUserInfo(): Promise<boolean> {
-    const answer = readAnswer(await requestUserInfo());
+  async getUserInfo(sent?: Promise<MainAnswer>): Promise<boolean> {
+    const answer = readAnswer(await (sent ?? requestUserInfo()));
     const user = answer.kind === 'success' ? readUser(answer.data) : undefined;
     if (!user) {
       if (answer.kind === 'success') log.warn('user information without a mobile number');
@@ -531,9 +533,10 @@ export class Global extends ChangeNotifier {
    * Loads the bound cards and settles which one is current: the stored one when
    * it is still bound, else the first. Completes with the answer, or with
    * nothing when none came (then nothing changes and nobody is notified).
+   * `sent`: its request, when it was sent ahead.
    */
-  async getBindedCardList(): Promise<Envelope | undefined> {
-    return (await this._loaders()).getBindedCardList(this);
+  async getBindedCardList(sent?: Promise<MainAnswer>): Promise<Envelope | undefined> {
+    return (await this._loaders()).getBindedCardList(this, sent);
   }
 
   // Card-state sequence
@@ -574,13 +577,13 @@ export class Global extends ChangeNotifier {
    * Loads the card information; does not notify. True on success, false on a
    * refusal, nothing without an answer it can read.
    */
-  async getCardInfo(): Promise<boolean | undefined> {
-    return (await this._loaders()).getCardInfo(this);
+  async getCardInfo(ahead?: SentAhead): Promise<boolean | undefined> {
+    return (await this._loaders()).getCardInfo(this, ahead);
   }
 
   /** True on success, false on a refusal, nothing without an answer it can read. */
-  async getRealNameAndRechargeState(): Promise<boolean | undefined> {
-    return (await this._loaders()).getRealNameAndRechargeState(this);
+  async getRealNameAndRechargeState(ahead?: SentAhead): Promise<boolean | undefined> {
+    return (await this._loaders()).getRealNameAndRechargeState(this, ahead);
   }
 
   /** Loads the Tibet partner's card-order token; does not notify. False when no answer came. */
@@ -589,16 +592,16 @@ export class Global extends ChangeNotifier {
   }
 
   /** The network label: true on success, false otherwise, nothing for 4G device cards. */
-  async getCloudNetwork(): Promise<boolean | undefined> {
-    return (await this._loaders()).getCloudNetwork(this);
+  async getCloudNetwork(ahead?: SentAhead): Promise<boolean | undefined> {
+    return (await this._loaders()).getCloudNetwork(this, ahead);
   }
 
   /**
    * The data usage and balance: true on success, false on a refusal, nothing
    * without an answer it can read.
    */
-  async getFlowInfo(): Promise<boolean | undefined> {
-    return (await this._loaders()).getFlowInfo(this);
+  async getFlowInfo(ahead?: SentAhead): Promise<boolean | undefined> {
+    return (await this._loaders()).getFlowInfo(this, ahead);
   }
 
   /** Reloads the real-name state and the bound cards (after a carrier's page). */
@@ -616,30 +619,30 @@ export class Global extends ChangeNotifier {
     return (await this._loaders()).saveFakeCloudSupplier(this, label);
   }
 
-  async getRollingNotification(): Promise<void> {
-    return (await this._loaders()).getRollingNotification(this);
+  async getRollingNotification(ahead?: SentAhead): Promise<void> {
+    return (await this._loaders()).getRollingNotification(this, ahead);
   }
 
-  async getOtherCarrierIdAuth(): Promise<void> {
-    return (await this._loaders()).getOtherCarrierIdAuth(this);
+  async getOtherCarrierIdAuth(ahead?: SentAhead): Promise<void> {
+    return (await this._loaders()).getOtherCarrierIdAuth(this, ahead);
   }
 
   /** The home banners. */
-  async getAdConfig(): Promise<void> {
-    return (await this._loaders()).getAdConfig(this);
+  async getAdConfig(ahead?: SentAhead): Promise<void> {
+    return (await this._loaders()).getAdConfig(this, ahead);
   }
 
   /**
    * The application information: customer service, agent entries, exchange
    * notice. True when it was loaded and read in full.
    */
-  async getCustomerServiceConfig(): Promise<boolean> {
-    return (await this._loaders()).getCustomerServiceConfig(this);
+  async getCustomerServiceConfig(ahead?: SentAhead): Promise<boolean> {
+    return (await this._loaders()).getCustomerServiceConfig(this, ahead);
   }
 
   /** The shutdown notice, shown in a dialog each time it is found; does not notify. */
-  async checkDeviceIsLocked(): Promise<void> {
-    return (await this._loaders()).checkDeviceIsLocked(this);
+  async checkDeviceIsLocked(ahead?: SentAhead): Promise<void> {
+    return (await this._loaders()).checkDeviceIsLocked(this, ahead);
   }
 
   /** The card's pay settings: true on success, false otherwise; does not notify. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { HttpResponse } from 'msw';
+import { delay, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint, fail, ok } from '../../../demo/define';
@@ -228,21 +228,49 @@ describe('the pull-to-refresh reload', () => {
     const { g, gate, frozen } = await signedIn(CARD.chinaUnicom);
     expect(await refresh(g)).toBe(true);
     const sent = paths();
-    const awaited = [CARD_LIST, '/v2/application/info', '/v2/card/info', REAL_NAME];
-    expect(sent.filter((p) => awaited.includes(p))).toEqual(awaited);
-    expect(sent).toEqual(
-      expect.arrayContaining([
-        '/v2/banner_group/list',
-        '/v1/card/check_card_auth_status',
-        '/v1/card/report_shutdown_content',
-      ]),
-    );
+    // All at once but the real-name state, which waits for the cards' answer.
+    const together = [
+      CARD_LIST,
+      '/v2/application/info',
+      '/v2/banner_group/list',
+      '/v2/card/info',
+      '/v1/card/check_card_auth_status',
+      '/v1/card/report_shutdown_content',
+    ];
+    expect(sent.slice(0, together.length).sort()).toEqual([...together].sort());
+    expect(sent.indexOf(REAL_NAME)).toBeGreaterThanOrEqual(together.length);
     // Neither the notice nor the usage.
     expect(sent).not.toContain('/v1/card/clew');
     expect(sent).not.toContain('/v2/card/flow');
     expect(gate).toHaveBeenCalledTimes(1);
     expect(frozen).toHaveBeenCalledTimes(1);
     expect(Application.navigator.top?.name).toBe('authRemindDialog');
+  });
+
+  it('sends the cards and the card facts at once and shows their refusals in its own order, whatever order they come in', async () => {
+    const { g } = await signedIn();
+    // The later a step, the sooner its answer; each refusal names its step.
+    const steps = [CARD_LIST, '/v2/application/info', '/v2/card/info'];
+    const arrivals: { path: string; inFlight: number; sent: number }[] = [];
+    steps.forEach((path, i) =>
+      demoServer.use(
+        endpoint('main', 'get', path, async () => {
+          await delay(90 - 30 * i);
+          arrivals.push({ path, inFlight: journal.inFlight, sent: journal.entries.length });
+          return fail(`拒绝${i}`);
+        }),
+      ),
+    );
+    const toast = vi.spyOn(CenterToast, 'showToast');
+
+    expect(await refresh(g)).toBe(false);
+
+    expect(arrivals.map((a) => a.path)).toEqual([...steps].reverse());
+    // When the first answer came, the three were on their way, and with them the
+    // banners, the other carrier's demand and the lock notice.
+    expect(arrivals[0]).toMatchObject({ inFlight: 3, sent: 6 });
+    expect(toast.mock.calls.map(([text]) => text).slice(0, 3)).toEqual(['拒绝0', '拒绝1', '拒绝2']);
+    expect(paths().indexOf(REAL_NAME)).toBe(6);
   });
 
   const htmlPage = () =>

@@ -1,5 +1,7 @@
 import { isSuccess } from '../../http/answer';
 import type { Global } from '../../provider/Global';
+import { arrived, sendAhead, sendNow } from '../../provider/global/sentAhead';
+import { getBindedCardList as requestBindedCardList } from '../../service/main/cards';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
 
@@ -13,6 +15,15 @@ function startSafely(name: string, work: () => Promise<unknown>): void {
     log.warn(`${name} failed`, e);
   }
 }
+
+/** The loaders whose requests the refresh sends at once, before the bound cards have answered. */
+const REFRESH_AHEAD = [
+  'getCustomerServiceConfig',
+  'getAdConfig',
+  'getCardInfo',
+  'getOtherCarrierIdAuth',
+  'checkDeviceIsLocked',
+] as const;
 
 /** Work a home page starts besides the plain home's, each named for the log. */
 export interface RefreshExtras {
@@ -40,7 +51,8 @@ export async function refreshHome(
   g: Readonly<Global>,
   extras: RefreshExtras = {},
 ): Promise<boolean> {
-  if (!g.currentCard.custom_num) {
+  const cardNum = g.currentCard.custom_num;
+  if (!cardNum) {
     CenterToast.showToast(BIND_CARD_FIRST_TEXT);
     return true;
   }
@@ -58,16 +70,29 @@ export async function refreshHome(
     }
   };
 
-  const cards = await step('bound cards', () => g.getBindedCardList());
+  // Every request up to the real-name state goes out at once (that one waits for
+  // the bound cards' answer); each answer is still applied in its loader's turn,
+  // and only while the user is signed in: a 401 of one may come before the others.
+  const cardsSent = sendNow(requestBindedCardList);
+  const sent = sendAhead(cardNum, REFRESH_AHEAD);
+  await arrived(cardsSent);
   if (signedOut()) return false;
-  const service = await step('service configuration', () => g.getCustomerServiceConfig());
+  const cards = await step('bound cards', () => g.getBindedCardList(cardsSent));
   if (signedOut()) return false;
-  startSafely('banners', () => g.getAdConfig());
+  await arrived(sent.getCustomerServiceConfig);
+  if (signedOut()) return false;
+  const service = await step('service configuration', () =>
+    g.getCustomerServiceConfig(sent.getCustomerServiceConfig),
+  );
+  if (signedOut()) return false;
+  startSafely('banners', () => g.getAdConfig(sent.getAdConfig));
   for (const [name, work] of extras.withBanners ?? []) startSafely(name, work);
-  const cardInfo = await step('card information', () => g.getCardInfo());
+  await arrived(sent.getCardInfo);
   if (signedOut()) return false;
-  startSafely('other carrier', () => g.getOtherCarrierIdAuth());
-  startSafely('device lock', () => g.checkDeviceIsLocked());
+  const cardInfo = await step('card information', () => g.getCardInfo(sent.getCardInfo));
+  if (signedOut()) return false;
+  startSafely('other carrier', () => g.getOtherCarrierIdAuth(sent.getOtherCarrierIdAuth));
+  startSafely('device lock', () => g.checkDeviceIsLocked(sent.checkDeviceIsLocked));
   for (const [name, work] of extras.afterCardInfo ?? []) startSafely(name, work);
 
   // Offline, or an answer that says nothing: the state below would rest on nothing.

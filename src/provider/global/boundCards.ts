@@ -8,6 +8,7 @@ import { BindedCardList, type Data as BindedCard } from '../../model/BindedCardL
 import { getBindedCardList as requestBindedCardList } from '../../service/main/cards';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
+import type { MainAnswer } from '../../service/main/mainApi';
 import type { Envelope } from '../../utils/Utils';
 import type { Global } from '../Global';
 
@@ -17,13 +18,16 @@ import type { Global } from '../Global';
  * nothing when none came that can be read (then nothing changes and nobody is
  * notified). An answer that came but cannot be read (a proxy's page, a list of
  * the wrong shape) is told as such, like a refusal, so that no caller passes
- * over it in silence.
+ * over it in silence. `sent`: its request, when it was sent ahead.
  */
-export async function getBindedCardList(g: Global): Promise<Envelope | undefined> {
+export async function getBindedCardList(
+  g: Global,
+  sent?: Promise<MainAnswer>,
+): Promise<Envelope | undefined> {
   // The lists are empty while the load runs; without a usable answer they come back.
   const before = { bound: g.bindedCardList, others: g.otherCardList };
   g.startBoundCardsLoad();
-  const answer = readAnswer(await requestBindedCardList());
+  const answer = readAnswer(await (sent ?? requestBindedCardList()));
   if (answer.kind === 'none') {
     g.keepBoundCards(before.bound, before.others);
     return undefined;

@@ -11,19 +11,14 @@ import { PrestoreType, UNKNOWN_PRESTORE_TEXT } from '../../enums/PrestoreType';
 import { type Answer, readAnswer } from '../../http/answer';
 import { FlowInfoModel } from '../../model/FlowInfoModel';
 import { RealNameRecharge } from '../../model/RealNameRecharge';
-import {
-  getCardInfo as requestCardInfo,
-  getFlowInfo as requestFlowInfo,
-  getRealNameAndRechargeState as requestRealNameState,
-  getTibetCardApiToken as requestTibetToken,
-} from '../../service/main/cards';
-import { getNetwork } from '../../service/main/deviceLine';
+import { getTibetCardApiToken as requestTibetToken } from '../../service/main/cards';
 import { CenterToast } from '../../utils/CenterToast';
 import { SP, SPKey } from '../../utils/SP';
 import { isCpeCard, isDeviceLine } from '../cardKind';
 import type { CardInfoFacts, Global, RealNameFacts, UsageFacts } from '../Global';
 import { Faults, Members, parsedOr, REQUIRED, showFailure, unreadable } from './members';
 import { stepOrderOf, supplierNameOf } from './realNameCodes';
+import { answerFor, type SentAhead } from './sentAhead';
 
 /** The card information's supplier of portable 4G device cards. */
 const FOUR_G_DEVICE_SUPPLIER = 9;
@@ -67,10 +62,10 @@ function notLoaded(answer: Exclude<Answer, { kind: 'success' }>): Loaded {
  * nothing, like none; it does not notify (its values show with the next
  * notification).
  */
-export async function getCardInfo(g: Global): Promise<Loaded> {
+export async function getCardInfo(g: Global, ahead?: SentAhead): Promise<Loaded> {
   const cardNum = g.currentCard.custom_num;
   if (!cardNum) return undefined;
-  const answer = readAnswer(await requestCardInfo(cardNum));
+  const answer = readAnswer(await answerFor('getCardInfo', cardNum, ahead));
   if (answer.kind !== 'success') return notLoaded(answer);
   const faults = new Faults('card information');
   const { preStoreMold, ...facts } = readCardInfo(g, faults, answer.data);
@@ -190,13 +185,13 @@ function readMemberRights(g: Global, rights: Members | undefined): MemberRightsF
  * an answer it can read (then nothing changes and nobody is notified: the step
  * gate must not take an unreadable state for "nothing done").
  */
-export async function getRealNameAndRechargeState(g: Global): Promise<Loaded> {
+export async function getRealNameAndRechargeState(g: Global, ahead?: SentAhead): Promise<Loaded> {
   const cardNum = g.currentCard.custom_num;
   if (!cardNum) return undefined;
   g.unmarkTibetCard();
   // The network label of a device-line card (by the carrier of the last load).
   if (isDeviceLine(g) && !g.hasFakeCloudSupplier) void getCloudNetwork(g);
-  const answer = readAnswer(await requestRealNameState(cardNum));
+  const answer = readAnswer(await answerFor('getRealNameAndRechargeState', cardNum, ahead));
   if (answer.kind !== 'success') {
     const result = notLoaded(answer);
     if (result === false) g.notifyListeners();
@@ -263,14 +258,14 @@ export async function getTibetCardApiToken(g: Global): Promise<boolean> {
  * carrier's, set at once and without notifying (the result is then nothing).
  * Otherwise true on success and false otherwise.
  */
-export async function getCloudNetwork(g: Global): Promise<boolean | undefined> {
+export async function getCloudNetwork(g: Global, ahead?: SentAhead): Promise<boolean | undefined> {
   if (g.fourGDevice) {
     g.takeNetworkLabel(`中国${g.supplierName}`);
     return undefined;
   }
   const cardNum = g.currentCard.custom_num;
   if (!cardNum) return false;
-  const answer = readAnswer(await getNetwork(cardNum));
+  const answer = readAnswer(await answerFor('getCloudNetwork', cardNum, ahead));
   if (answer.kind === 'none') return false;
   if (answer.kind !== 'success') {
     if (notLoaded(answer) === false) g.notifyListeners();
@@ -295,10 +290,10 @@ export async function getCloudNetwork(g: Global): Promise<boolean | undefined> {
  * success, false on a refusal, nothing without an answer it can read (then the
  * usage shown so far stays).
  */
-export async function getFlowInfo(g: Global): Promise<Loaded> {
+export async function getFlowInfo(g: Global, ahead?: SentAhead): Promise<Loaded> {
   const cardNum = g.currentCard.custom_num;
   if (!cardNum) return undefined;
-  const answer = readAnswer(await requestFlowInfo(cardNum));
+  const answer = readAnswer(await answerFor('getFlowInfo', cardNum, ahead));
   if (answer.kind !== 'success') {
     const result = notLoaded(answer);
     if (result === false) g.notifyListeners();

@@ -1,7 +1,8 @@
-import { HttpResponse } from 'msw';
+import { delay, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint, fail } from '../../../demo/define';
+import { faults } from '../../../demo/faults';
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { CARD } from '../../../demo/seed/cards';
@@ -11,6 +12,7 @@ import { store } from '../../../demo/store';
 import { Application } from '../../application';
 import { AppSettings } from '../../config/AppSettings';
 import { HttpUtils } from '../../http/Http';
+import { Data as BindedCard } from '../../model/BindedCardList';
 import { CONNECTION_ERROR_TEXT, NO_NETWORK_TEXT } from '../../http/userTexts';
 import { until, untilQuiet, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
@@ -63,10 +65,10 @@ const routeNames = () => Application.navigator.entries.map((e) => e.name);
 /** Whether the loading overlay was up when `fn` ran, recorded for each call. */
 function overlaySeenBy<T extends object>(target: T, method: keyof T & string): boolean[] {
   const seen: boolean[] = [];
-  const original = (target[method] as () => unknown).bind(target);
-  vi.spyOn(target, method as never).mockImplementation((() => {
+  const original = (target[method] as (...args: unknown[]) => unknown).bind(target);
+  vi.spyOn(target, method as never).mockImplementation(((...args: unknown[]) => {
     seen.push(Loading.visible);
-    return original();
+    return original(...args);
   }) as never);
   return seen;
 }
@@ -255,6 +257,17 @@ const CARD_FACTS = [
 const START = ['/v1/user/info', '/v1/card/bind_list'];
 const REPORT = '/v1/user/push_info';
 
+/**
+ * The journal is these groups of requests, one group after another; the requests
+ * of a group are sent together, so they may reach the backend in any order.
+ */
+function expectSentInGroups(...groups: readonly (readonly string[])[]): void {
+  const sent = paths();
+  let at = 0;
+  const pieces = groups.map((group) => sent.slice(at, (at += group.length)).sort());
+  expect([...pieces, sent.slice(at)]).toEqual([...groups.map((group) => [...group].sort()), []]);
+}
+
 const demoCard = (num: string) => store.cards.all.find((c) => c.custom_num === num)!;
 
 const htmlPage = () =>
@@ -308,7 +321,7 @@ describe('the whole load', () => {
 
       await load(g);
 
-      expect(paths()).toEqual([...START, ...CARD_FACTS, ...deviceFacts, REPORT]);
+      expectSentInGroups(START, CARD_FACTS, deviceFacts, [REPORT]);
       expect(g.currentCard.custom_num).toBe(num);
       expect(seen).toEqual([true]);
       expect(order).toEqual(['gate', 'update', 'prompt']);
@@ -347,7 +360,7 @@ describe('the whole load', () => {
 
     await load(g);
 
-    expect(paths()).toEqual(START);
+    expectSentInGroups(START);
     expect([g.isLoading, Loading.visible]).toEqual([false, false]);
     expect(toast.mock.calls).toEqual([['请先登录']]);
     for (const spy of [gate, update.checkAppUpdate, prompt.requestNotificationPermission]) {
@@ -369,7 +382,7 @@ describe('the whole load', () => {
     await load(g);
 
     expect(toast.mock.calls.slice(0, 2)).toEqual([['服务繁忙'], [CARD_LIST_FAILED_TEXT]]);
-    expect(paths()).toEqual([...START, ...CARD_FACTS, REPORT]);
+    expectSentInGroups(START, CARD_FACTS, [REPORT]);
     expect(gate).toHaveBeenCalledTimes(1);
   });
 
@@ -423,7 +436,7 @@ describe('the whole load', () => {
     await load(g);
 
     expect(g.bindedCardList).toEqual([]);
-    expect(paths()).toEqual([...START, REPORT]);
+    expectSentInGroups(START, [REPORT]);
     expect(gate).toHaveBeenCalledTimes(1);
     expect(update.checkAppUpdate).toHaveBeenCalledTimes(1);
   });
@@ -511,7 +524,7 @@ describe('the whole load', () => {
 
       expect(gate).not.toHaveBeenCalled();
       expect(toast).toHaveBeenCalledWith(CONNECTION_ERROR_TEXT);
-      expect(paths()).toEqual([...START, ...CARD_FACTS, REPORT]);
+      expectSentInGroups(START, CARD_FACTS, [REPORT]);
       expect(update.checkAppUpdate).toHaveBeenCalledTimes(1);
       expect(prompt.requestNotificationPermission).toHaveBeenCalledTimes(1);
       expect([g.isLoading, Loading.visible]).toEqual([false, false]);
@@ -526,11 +539,9 @@ describe('the whole load', () => {
 
     await load(g);
 
-    expect(paths()).toEqual([
-      ...START,
-      ...CARD_FACTS.filter((p) => p !== '/v1/user/real_name_recharge'),
-      REPORT,
-    ]);
+    // Its request went out with the others; its answer is never applied.
+    expectSentInGroups(START, CARD_FACTS, [REPORT]);
+    expect(g.supplierName).toBe('');
     expect(gate).toHaveBeenCalledTimes(1);
     expect([g.isLoading, Loading.visible]).toEqual([false, false]);
   });
@@ -586,5 +597,142 @@ describe('the whole load', () => {
     expect([g.isLoading, Loading.visible]).toEqual([false, false]);
     expect(gate).not.toHaveBeenCalled();
     expect(update.checkAppUpdate).not.toHaveBeenCalled();
+  });
+});
+
+describe('the requests sent together', () => {
+  beforeEach(acceptedReminder);
+
+  /** The demo user signed in on a phone whose last load settled on the card `num`. */
+  function lastShown(num: string): void {
+    signInDemoUser();
+    fakes.preferences.data.set(SPKeys.curCardNum, num);
+    fakes.preferences.data.set(SPKey.currentCard(DEMO_MOBILE), JSON.stringify({ custom_num: num }));
+  }
+
+  /** The paths of the journal's requests for the card `num`, sorted. */
+  const pathsAskedFor = (num: string) =>
+    journal.entries
+      .filter((e) => e.query.custom_num?.[0] === num)
+      .map((e) => e.path)
+      .sort();
+
+  it('the user, the bound cards and the card facts are out at once; their effects follow the loaders’ order whatever order the answers come in', async () => {
+    const g = appState();
+    lastShown(CARD.chinaMobile);
+    endings(g);
+    // The later a loader's turn, the sooner its answer comes; each refusal names its loader.
+    faults.set('main', 'get', '/v1/user/info', { delayMs: 150 });
+    faults.set('main', 'get', '/v1/card/bind_list', { delayMs: 135 });
+    const arrivals: { path: string; inFlight: number }[] = [];
+    CARD_FACTS.forEach((path, i) =>
+      demoServer.use(
+        endpoint('main', 'get', path, async () => {
+          await delay(120 - 15 * i);
+          arrivals.push({ path, inFlight: journal.inFlight });
+          return fail(`拒绝${i}`);
+        }),
+      ),
+    );
+    const toast = vi.spyOn(CenterToast, 'showToast');
+
+    await load(g);
+
+    expect(arrivals.map((a) => a.path)).toEqual([...CARD_FACTS].reverse());
+    // When the first answer came, every request of the first round was on its way.
+    expect(arrivals[0].inFlight).toBe(START.length + CARD_FACTS.length);
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(CARD_FACTS.map((_, i) => `拒绝${i}`));
+    expect(g.mobile).toBe(DEMO_MOBILE);
+    expectSentInGroups([...START, ...CARD_FACTS], [REPORT]);
+  });
+
+  it('a device card’s usage and network label wait for the card facts, then go out together and apply in their order', async () => {
+    const g = appState();
+    lastShown(CARD.cpe);
+    endings(g);
+    // The label's answer comes first.
+    faults.set('main', 'get', '/v2/card/flow', { delayMs: 60 });
+    const seen: [string, string[]][] = [];
+    for (const method of ['takeCardInfo', 'takeUsage', 'takeNetworkLabel'] as const) {
+      const original = g[method].bind(g) as (arg: unknown) => void;
+      vi.spyOn(g, method as 'takeNetworkLabel').mockImplementation((arg) => {
+        seen.push([method, paths()]);
+        original(arg);
+      });
+    }
+
+    await load(g);
+
+    const [cardInfo, usage, label] = seen;
+    expect(seen.map(([method]) => method)).toEqual([
+      'takeCardInfo',
+      'takeUsage',
+      'takeNetworkLabel',
+    ]);
+    expect(cardInfo[1]).not.toContain('/v2/card/flow');
+    // The label was asked for with the usage, before the usage's answer was applied.
+    expect(usage[1]).toContain('/v2/vembo/network');
+    expect(label[1]).toEqual(usage[1]);
+    expectSentInGroups([...START, ...CARD_FACTS], ['/v2/card/flow', '/v2/vembo/network'], [REPORT]);
+    expect(g.cloudSupplier).not.toBe('');
+  });
+
+  it('when the bound cards settle on another card than the last one, its facts go out together and the guessed card’s answers are not applied', async () => {
+    const g = appState();
+    const gone = '89860000000000009999';
+    lastShown(gone);
+    endings(g);
+    const toast = vi.spyOn(CenterToast, 'showToast');
+
+    await load(g);
+
+    const first = store.cards.all.find((c) => c.owner_id !== null)!.custom_num;
+    expect(g.currentCard.custom_num).toBe(first);
+    expectSentInGroups([...START, ...CARD_FACTS], CARD_FACTS, [REPORT]);
+    for (const num of [gone, first]) expect(pathsAskedFor(num)).toEqual([...CARD_FACTS].sort());
+    // The unknown card's refusals were answered but never shown.
+    expect(toast).not.toHaveBeenCalled();
+    expect(g.supplierName).toBe('移动');
+  });
+
+  it('a card switched to during the load gets its own answers: what was sent for the card before is not applied to it', async () => {
+    const g = appState();
+    lastShown(CARD.chinaMobile);
+    endings(g);
+    const take = g.takeCardInfo.bind(g);
+    vi.spyOn(g, 'takeCardInfo').mockImplementationOnce((facts) => {
+      take(facts);
+      void g.setCurrentCard(new BindedCard({ custom_num: CARD.chinaUnicom }));
+    });
+
+    await load(g);
+
+    expect(pathsAskedFor(CARD.chinaUnicom)).toEqual(CARD_FACTS.slice(1).sort());
+    expect(g.supplierName).toBe('联通');
+  });
+
+  it('a 401 that comes before the user’s answer signs out, and nothing answered for the user is taken', async () => {
+    const g = appState();
+    lastShown(CARD.chinaMobile);
+    const { gate } = endings(g);
+    const logout = vi.spyOn(g, 'doLogout');
+    faults.set('main', 'get', '/v1/user/info', { delayMs: 40 });
+    demoServer.use(
+      endpoint('main', 'get', '/v1/user/real_name_recharge', () =>
+        HttpResponse.json({ code: 401, data: null, message: '登录已过期' }, { status: 401 }),
+      ),
+    );
+    const toast = vi.spyOn(CenterToast, 'showToast');
+
+    await load(g);
+
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(g.mobile).toBe('');
+    expect(fakes.preferences.data.has(SPKeys.phoneNum)).toBe(false);
+    expect(g.bindedCardList).toBeNull();
+    expect(toast).not.toHaveBeenCalled();
+    expect(gate).not.toHaveBeenCalled();
+    expect([g.isLoading, Loading.visible]).toEqual([false, false]);
+    expect(routeNames()).toEqual(['/login']);
   });
 });

@@ -12,16 +12,18 @@ import { cardLinks } from '../../pages/card/links';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { type ConnectionKind, network } from '../../platform/network';
 import { permissions } from '../../platform/permissions';
-import { uploadInfo } from '../../service/main/account';
+import { getUserInfo as requestUserInfo, uploadInfo } from '../../service/main/account';
+import { getBindedCardList as requestBindedCardList } from '../../service/main/cards';
 import { CenterToast } from '../../utils/CenterToast';
 import { Dialogs } from '../../utils/Dialogs';
 import { log } from '../../utils/log';
 import { screenSize } from '../../utils/screen';
-import { SP, SPKeys } from '../../utils/SP';
+import { SP, SPKey, SPKeys } from '../../utils/SP';
 import { Utils } from '../../utils/Utils';
 import { Loading } from '../../widgets/Loading';
 import { isCpeCard } from '../cardKind';
 import type { Global, GlobalDeps } from '../Global';
+import { type AheadLoader, arrived, sendAhead, sendNow, type SentAhead } from './sentAhead';
 
 /** A reminder that has not been acknowledged on this phone. */
 const NOT_SEEN = 'no';
@@ -67,6 +69,29 @@ const CARD_LOADERS = [
  */
 const STATE_LOADERS: ReadonlySet<Loader> = new Set(['getCardInfo', 'getRealNameAndRechargeState']);
 
+/**
+ * The card the load will most likely settle on, as far as this phone knows before
+ * the user and the bound cards have answered: the card of a card-number login,
+ * else the card current now (a switch made it so), else the one the last load
+ * settled on. The load checks the guess before it uses an answer sent for it.
+ */
+async function likelyCardNum(g: Global): Promise<string | undefined> {
+  const cardLogin = await SP.getString(SPKeys.isCardNumLogin);
+  return cardLogin ?? (g.currentCard.custom_num || (await SP.getString(SPKeys.curCardNum)));
+}
+
+/**
+ * The device facts a device card's home needs after its card facts: the usage,
+ * and the network label unless the user picked one (read again in its turn) or
+ * the card is a 4G device's, whose label needs no request.
+ */
+async function deviceLoaders(g: Global, cardNum: string): Promise<AheadLoader[]> {
+  const picked = await SP.getString(SPKey.fakeCloudSupplier(cardNum));
+  return picked === undefined && !g.fourGDevice
+    ? ['getFlowInfo', 'getCloudNetwork']
+    : ['getFlowInfo'];
+}
+
 /** What a loader that threw completes with in the sequence. */
 const THREW = Symbol('threw');
 
@@ -74,9 +99,9 @@ const THREW = Symbol('threw');
  * Runs one loader and gives what it completed with. A loader that throws ends
  * only itself: the others still load, and the sequence still ends properly.
  */
-async function runLoader(g: Global, name: Loader): Promise<unknown> {
+async function runLoader(g: Global, name: Loader, ahead?: SentAhead): Promise<unknown> {
   try {
-    return await g[name]();
+    return await g[name](ahead);
   } catch (e) {
     log.warn(`${name} failed`, e);
     return THREW;
@@ -132,7 +157,19 @@ export async function initCardState(g: Global, deps: GlobalDeps): Promise<void> 
     await listenNetwork(g);
     initCustomerService(g, deps);
 
-    if (!(await g.getUserInfo())) {
+    // Every request whose input is known goes out now: the user, the bound cards
+    // and the card facts of the card this phone last showed. The answers are
+    // still applied one by one below, in the loaders' order, and only while the
+    // user is signed in: a 401 of one request may come before the others' turn.
+    const online = g.isOnline;
+    const userSent = sendNow(requestUserInfo);
+    const cardsSent = online ? sendNow(requestBindedCardList) : undefined;
+    const likely = online ? await likelyCardNum(g) : undefined;
+    const factsSent = likely ? sendAhead(likely, CARD_LOADERS) : undefined;
+
+    await arrived(userSent);
+    if (signedOut()) return;
+    if (!(await g.getUserInfo(userSent))) {
       dismissOverlay();
       g.setLoading(false);
     }
@@ -142,7 +179,9 @@ export async function initCardState(g: Global, deps: GlobalDeps): Promise<void> 
     if (signedOut()) return;
 
     if (g.isOnline) {
-      const answer = readAnswer(await g.getBindedCardList());
+      await arrived(cardsSent);
+      if (signedOut()) return;
+      const answer = readAnswer(await g.getBindedCardList(cardsSent));
       if (signedOut()) return;
       if (answer.kind !== 'success') {
         if (answer.kind === 'refused' && answer.code === QUIET_STOP_CODE) return;
@@ -151,18 +190,31 @@ export async function initCardState(g: Global, deps: GlobalDeps): Promise<void> 
     }
 
     let stateRead = true;
-    if (g.isOnline && g.currentCard.custom_num) {
+    const cardNum = g.currentCard.custom_num;
+    if (g.isOnline && cardNum) {
+      // When the load settled on another card than the one guessed, its facts go out now, together.
+      const sent = factsSent && cardNum === likely ? factsSent : sendAhead(cardNum, CARD_LOADERS);
       for (const loader of CARD_LOADERS) {
-        const result = await runLoader(g, loader);
+        await arrived(sent[loader]);
+        if (signedOut()) return;
+        const result = await runLoader(g, loader, sent[loader]);
         if (signedOut()) return;
         if (STATE_LOADERS.has(loader) && result === undefined) stateRead = false;
       }
       if (isCpeCard(g)) {
         // The home shell shows these cards' own home: its tab bar is built anew.
         deps.bottomTabs?.().changeShowIndex();
-        await runLoader(g, 'getFlowInfo');
+        // Which of these is asked for rests on the card facts just applied.
+        const deviceSent = sendAhead(cardNum, await deviceLoaders(g, cardNum));
+        await arrived(deviceSent.getFlowInfo);
+        if (signedOut()) return;
+        await runLoader(g, 'getFlowInfo', deviceSent.getFlowInfo);
         await runLoader(g, 'readFakeCloudSupplier');
-        if (!g.hasFakeCloudSupplier) await runLoader(g, 'getCloudNetwork');
+        if (!g.hasFakeCloudSupplier) {
+          await arrived(deviceSent.getCloudNetwork);
+          if (signedOut()) return;
+          await runLoader(g, 'getCloudNetwork', deviceSent.getCloudNetwork);
+        }
         if (signedOut()) return;
       }
     }

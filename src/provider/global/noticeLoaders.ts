@@ -16,19 +16,14 @@ import { frozenExchangeRefusalReason } from '../../model/FrozenExchangeCheckMode
 import { isJsonObject } from '../../model/JsonRecord';
 import { OtherCarrierIdAuthModel } from '../../model/OtherCarrierIdAuthModel';
 import { exchangeLinks } from '../../pages/exchange/links';
-import { getAdConfig as requestAdConfig, getAppInfo } from '../../service/main/account';
 import { frozenExchangeCheck, frozenExchangeCurrent } from '../../service/main/afterSales';
-import {
-  checkDeviceIsLocked as requestLockState,
-  getRollingNotifications,
-  otherCarrierIdAuth,
-} from '../../service/main/cards';
 import { paySettingCardNum } from '../../service/main/packages';
 import { CenterToast } from '../../utils/CenterToast';
 import { Utils } from '../../utils/Utils';
 import { Loading } from '../../widgets/Loading';
 import type { Global } from '../Global';
 import { Faults, Members, parsedOr, REQUIRED, showFailure, startValues } from './members';
+import { answerFor, type SentAhead } from './sentAhead';
 
 /** The rolling notice while no card is bound. */
 const NO_CARD_NOTICE = '您好，请先绑定卡号';
@@ -43,12 +38,12 @@ const EMPTY_NOTICE = ' ';
 const LOCK_NOTICE_TITLE = '通知';
 
 /** Loads the home page's rolling notice; notifies in every case. */
-export async function getRollingNotification(g: Global): Promise<void> {
+export async function getRollingNotification(g: Global, ahead?: SentAhead): Promise<void> {
   const cardNum = g.currentCard.custom_num;
   if (!cardNum) {
     g.takeRollingNotification(NO_CARD_NOTICE);
   } else {
-    const answer = readAnswer(await getRollingNotifications(cardNum));
+    const answer = readAnswer(await answerFor('getRollingNotification', cardNum, ahead));
     if (answer.kind === 'success') {
       const text = typeof answer.data === 'string' ? answer.data : undefined;
       if (text === undefined && Utils.checkNotEmpty(answer.data)) {
@@ -68,10 +63,10 @@ export async function getRollingNotification(g: Global): Promise<void> {
 }
 
 /** Loads whether the card's holder must pass another carrier's identity check. */
-export async function getOtherCarrierIdAuth(g: Global): Promise<void> {
+export async function getOtherCarrierIdAuth(g: Global, ahead?: SentAhead): Promise<void> {
   const cardNum = g.currentCard.custom_num;
   if (!cardNum) return;
-  const answer = readAnswer(await otherCarrierIdAuth(cardNum));
+  const answer = readAnswer(await answerFor('getOtherCarrierIdAuth', cardNum, ahead));
   if (answer.kind === 'none') return;
   if (answer.kind === 'success') {
     const faults = new Faults('other carrier identity check');
@@ -95,10 +90,10 @@ export async function getOtherCarrierIdAuth(g: Global): Promise<void> {
  * replaces them; otherwise (and for a list that cannot be read) the banners
  * shown so far stay. Notifies on every success.
  */
-export async function getAdConfig(g: Global): Promise<void> {
+export async function getAdConfig(g: Global, ahead?: SentAhead): Promise<void> {
   const cardNum = g.currentCard.custom_num;
   if (!cardNum) return;
-  const answer = readAnswer(await requestAdConfig(cardNum));
+  const answer = readAnswer(await answerFor('getAdConfig', cardNum, ahead));
   if (answer.kind !== 'success') {
     showFailure(answer);
     return;
@@ -124,10 +119,10 @@ export async function getAdConfig(g: Global): Promise<void> {
  * method. Notifies on success only. True when the answer was read in full;
  * false otherwise (one with faults is still read leniently).
  */
-export async function getCustomerServiceConfig(g: Global): Promise<boolean> {
+export async function getCustomerServiceConfig(g: Global, ahead?: SentAhead): Promise<boolean> {
   const cardNum = g.currentCard.custom_num;
   if (!cardNum) return false;
-  const answer = readAnswer(await getAppInfo(cardNum));
+  const answer = readAnswer(await answerFor('getCustomerServiceConfig', cardNum, ahead));
   if (answer.kind !== 'success') {
     showFailure(answer);
     return false;
@@ -181,10 +176,10 @@ function configuredKfUrl(): string {
  * Loads the card's shutdown notice and shows it in a "通知" dialog each time it
  * is found. Does not notify.
  */
-export async function checkDeviceIsLocked(g: Global): Promise<void> {
+export async function checkDeviceIsLocked(g: Global, ahead?: SentAhead): Promise<void> {
   const cardNum = g.currentCard.custom_num;
   if (!cardNum) return;
-  const answer = readAnswer(await requestLockState(cardNum));
+  const answer = readAnswer(await answerFor('checkDeviceIsLocked', cardNum, ahead));
   if (answer.kind !== 'success') {
     showFailure(answer);
     return;

@@ -1,4 +1,4 @@
-import { PullToRefresh, type PullToRefreshProps, SpinLoading } from 'antd-mobile';
+import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
 import { useEffect } from 'react';
 
 import { Application } from '../../application';
@@ -11,6 +11,7 @@ import { Dialogs } from '../../utils/Dialogs';
 import { goto } from '../../utils/goto';
 import { Utils } from '../../utils/Utils';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
+import { Spinner } from '../../widgets/Spinner';
 import { cpeLinks } from '../cpe/links';
 import { mealLinks } from '../meal/links';
 import styles from './Coupon.module.css';
@@ -33,7 +34,7 @@ const REFRESH_TEXTS: Record<PullStatus, string> = {
 const renderText = (status: PullStatus) =>
   status === 'refreshing' ? (
     <span className={styles.refreshing}>
-      <SpinLoading color="#999" style={{ '--size': 'calc(28 * var(--w))' }} />
+      <Spinner color="#999" size="calc(28 * var(--w))" />
       {REFRESH_TEXTS.refreshing}
     </span>
   ) : (

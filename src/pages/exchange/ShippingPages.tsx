@@ -153,7 +153,10 @@ export function ShippingDetail({ id }: { id: number }) {
     reload,
   } = useListLoad('tracking', async () => {
     const answer = readAnswer(await shippingDetail(id));
-    return answer.kind === 'success' ? trackingOf(answer.data) : undefined;
+    if (answer.kind === 'success') return trackingOf(answer.data);
+    // A refusal is the backend's word that the shipment has no tracking; only an
+    // answer that did not come or cannot be read fails the load.
+    return answer.kind === 'refused' ? NO_TRACKING : undefined;
   });
 
   const copy = async () => {

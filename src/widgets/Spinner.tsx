@@ -21,8 +21,7 @@ export function Spinner({
     <span
       className={className ? `${styles.spinner} ${className}` : styles.spinner}
       style={{ '--size': size, color } as CSSProperties}
-      role="progressbar"
-      aria-label="加载中"
+      aria-hidden
       data-testid="spinner"
     />
   );

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openLink, snap, test } from './fixtures';
-import { cardStateLoaded, fault, route } from './steps';
+import { cardStateLoaded, clearFaults, fault, route } from './steps';
 
 /** The home shell with the demo card (…0001) current and its state loaded. */
 async function home(page: Page): Promise<void> {
@@ -91,12 +91,20 @@ test('after a coupon package the coupons page offers a package, which takes its 
   await expect(route(page, '/myCoupon')).toHaveCount(0);
 });
 
-test('a failed load shows no coupons and nothing stuck', async ({ app: page }) => {
+test('a failed load says so, with nothing stuck, and loads on "重新加载"', async ({
+  app: page,
+}) => {
   await home(page);
   await fault(page, 'get', '/v1/cash_coupon/list', { answer: 'lost' });
   await openLink(page, '/myCoupon');
-  await expect(route(page, '/myCoupon').getByText('暂无优惠券')).toBeVisible();
+  const coupons = route(page, '/myCoupon');
+  await expect(coupons.getByText('加载失败')).toBeVisible();
+  await expect(coupons.getByText('暂无优惠券')).toHaveCount(0);
   await expect(page.getByTestId('app.loading')).toHaveCount(0);
+  await snap(page, 'my-coupons-failed');
+  await clearFaults(page);
+  await coupons.getByRole('button', { name: '重新加载' }).click();
+  await expect(page.getByTestId('myCoupon.coupon.9001')).toBeVisible();
 });
 
 test('the invalid-coupon page shows its sample card', async ({ app: page }) => {

@@ -18,6 +18,7 @@ import { Package } from '../model/PackageSeriesModel';
 import { mealLinks } from '../pages/meal/links';
 import { openRoute, renderApp, until, wireApp } from '../test/app';
 import { failEndpoint, settleFailure } from '../test/failures';
+import { LIST_FAILED_TEXT } from '../widgets/ListLoadView';
 import { Loading } from '../widgets/Loading';
 import type { MealListProvider } from './MealListProvider';
 import { purchaseNoticeText } from './mealList/loads';
@@ -311,7 +312,7 @@ const FAILURES: [string, (path: string) => void][] = [
 ];
 
 describe.each(FAILURES)('with %s', (_, breakIt) => {
-  it('the package list stays loading, with nothing stuck', async () => {
+  it('the package list says its load failed, with nothing stuck', async () => {
     renderApp();
     breakIt(SERIES);
     await openRoute(mealLinks.mealList());
@@ -319,8 +320,8 @@ describe.each(FAILURES)('with %s', (_, breakIt) => {
     else if (_ === 'a time-out') await settleFailure('time-out');
     else await until(() => sentPaths().includes(SERIES));
     await until(() => expect(Loading.visible).toBe(false));
-    expect(provider.seriesList).toBeUndefined();
-    expect(screen.getByTestId('mealList.state').textContent).toBe('加载中...');
+    expect([provider.seriesList, provider.firstLoad.state]).toEqual([undefined, 'failed']);
+    expect(screen.getByTestId('mealList.state.failed').textContent).toContain(LIST_FAILED_TEXT);
     expect(Loading.visible).toBe(false);
   });
 

@@ -13,6 +13,7 @@ import type { StackEntry } from '../router/Navigator';
 import type * as Loads from './mealList/loads';
 import type * as Payment from './mealList/pay';
 import { divideSeries, sortByRecommended } from './mealList/packageLists';
+import { ListLoad } from '../widgets/listLoad';
 
 /** How the chosen package is paid: WeChat, Alipay, the card balance or Alipay instalments. */
 export type PayMode = 'wechatPay' | 'aliPay' | 'remainingPay' | 'antCreditPay';
@@ -49,6 +50,8 @@ export class MealListProvider extends ChangeNotifier {
   packageSeriesModel = new PackageSeriesModel();
   /** That answer's series without the trial series (the same list); absent until it arrives. */
   seriesList: PackageSeries[] | undefined = undefined;
+  /** Whether the series' load is on its way, failed or done, since the list last left. */
+  readonly firstLoad = new ListLoad();
   /** The chosen package; one without id means none. */
   curPackage = new Package();
   annualPackages: Package[] = [];
@@ -299,6 +302,7 @@ export class MealListProvider extends ChangeNotifier {
   clearList(): void {
     this.curSeriesIndex = 0;
     this.seriesList = undefined;
+    this.firstLoad.reset();
     this.packageSeriesModel = new PackageSeriesModel();
     this.basePackages = [];
     this.stackPackages = [];

@@ -3,6 +3,7 @@ import { CONNECTION_ERROR_TEXT } from '../http/userTexts';
 import { MalformedJsonError } from '../model/JsonRecord';
 import { CenterToast } from '../utils/CenterToast';
 import { log } from '../utils/log';
+import { ListLoad } from '../widgets/listLoad';
 
 /** An answer record of a paged history: `data.items` of its last page. */
 export interface PageAnswer<I> {
@@ -29,9 +30,10 @@ export interface PagedHistoryOptions<M extends PageAnswer<I>, I> {
  *
  * The list is marked "no more" only after a page that brings no items, never
  * after a short page. A load-more asks for the page after the last one that
- * arrived, so a failed page is asked for again, not skipped. An answer that
- * arrives after a refresh started is dropped: it belongs to the list the refresh
- * threw away and would list its orders twice.
+ * arrived, so a failed page is asked for again, not skipped. A page 1 that fails
+ * (a refresh) leaves the list, its paging and its "no more" mark as they were.
+ * An answer that arrives after a refresh started is dropped: it belongs to the
+ * list the refresh replaces and would list its orders twice.
  */
 export class PagedHistory<M extends PageAnswer<I>, I> {
   /** Items of every page loaded since the last page 1, in the order received. */
@@ -48,6 +50,8 @@ export class PagedHistory<M extends PageAnswer<I>, I> {
   failed = false;
   /** Some page has arrived since the history was made; before that there is no list to show. */
   answered = false;
+  /** Whether the list's first page has come, is on its way or failed (the list screen's state). */
+  readonly firstLoad = new ListLoad();
 
   private loadedPage = 0;
   private generation = 0;
@@ -62,46 +66,47 @@ export class PagedHistory<M extends PageAnswer<I>, I> {
   }
 
   /**
-   * Loads page `page`; page 1 starts the list afresh. With `markEmpty` (the first
-   * load of a screen) a history without any item is marked "no more" at once.
-   * Answers true when the page arrived and was kept.
+   * Loads page `page`; page 1 replaces the list once it has arrived. Answers true
+   * when the page arrived and was kept.
    */
-  async load(page: number, { markEmpty = false }: { markEmpty?: boolean } = {}): Promise<boolean> {
+  async load(page: number): Promise<boolean> {
     if (page === 1) {
       this.generation++;
-      this.list = [];
-      this.loadedPage = 0;
+      this.firstLoad.begin();
     }
     const generation = this.generation;
     this.page = page;
     this.loading = true;
     this.failed = false;
-    // The footer says a further page is on its way; page 1 keeps the list shown
-    // until its answer, so a refresh does not blank the page under the finger.
-    if (page > 1) this.options.notify();
+    // The footer says a further page is on its way, a list not shown yet that it
+    // is loading; page 1 keeps the list shown until its answer, so a refresh does
+    // not blank the page under the finger.
+    if (page > 1 || this.firstLoad.state === 'pending') this.options.notify();
     const res = await this.options.fetchPage(page);
     if (generation !== this.generation) return false;
     this.loading = false;
     const model = this.readPage(res);
     if (model) {
+      const items = model.data?.items ?? [];
       this.answer = model;
       this.answered = true;
-      this.list = [...this.list, ...(model.data?.items ?? [])];
+      this.list = page === 1 ? [...items] : [...this.list, ...items];
       this.loadedPage = page;
-      if (markEmpty && this.list.length === 0) this.noMore = true;
     } else {
       this.failed = true;
     }
+    if (page === 1) this.firstLoad.end(model !== undefined);
     this.options.notify();
     return model !== undefined;
   }
 
-  /** Pull-to-refresh: page 1 again, then "no more" when the last answer brought nothing. */
+  /**
+   * Pull-to-refresh: page 1 again, with the "no more" mark cleared, and set once
+   * more when the page brought nothing. A refresh that fails keeps the list and
+   * its footer as they were.
+   */
   async refresh(): Promise<void> {
-    this.noMore = false;
-    await this.load(1);
-    if (this.lastItems.length === 0) this.noMore = true;
-    this.options.notify();
+    await this.start();
   }
 
   /** Load-more: the page after the last one that arrived; "no more" once a page is empty. */
@@ -112,10 +117,21 @@ export class PagedHistory<M extends PageAnswer<I>, I> {
     this.options.notify();
   }
 
-  /** Opening or reloading the screen: page 1 with the "no more" mark cleared. */
-  start(): Promise<boolean> {
+  /**
+   * Opening or reloading the screen, as a refresh does. Answers true when page 1
+   * arrived and was kept.
+   */
+  async start(): Promise<boolean> {
+    const noMoreBefore = this.noMore;
     this.noMore = false;
-    return this.load(1, { markEmpty: true });
+    const loading = this.load(1);
+    const generation = this.generation;
+    const ok = await loading;
+    // A later refresh or start has the list now.
+    if (generation !== this.generation) return false;
+    this.noMore = ok ? this.lastItems.length === 0 : noMoreBefore;
+    this.options.notify();
+    return ok;
   }
 
   /** The answer read, or undefined after telling the user why it cannot be used. */

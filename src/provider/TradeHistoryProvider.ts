@@ -31,6 +31,7 @@ import {
 } from '../service/main/wallet';
 import { CenterToast } from '../utils/CenterToast';
 import { log } from '../utils/log';
+import { ListLoad } from '../widgets/listLoad';
 import { isCpeCard } from './cardKind';
 import { ChangeNotifier } from './ChangeNotifier';
 import { type PageAnswer, PagedHistory } from './PagedHistory';
@@ -58,6 +59,9 @@ export interface ReceivableOrder {
 /** The receipt state that asks for a confirmation. */
 export const RECEIPT_DUE = 2;
 
+/** A kind of the trade history that comes in one answer. */
+export type WholeKind = 'membership' | 'cpeUpgrade' | 'fifthGenUpgrade' | 'aiOrder' | 'spaceOrder';
+
 /**
  * The orders of the trade history, one notifier per opening of its route: four
  * paged histories, the membership orders loaded whole, and the confirmation of
@@ -83,6 +87,15 @@ export class TradeHistoryProvider extends ChangeNotifier {
   aiSpacePkgOrderModel = new AISpacePkgOrderModel();
   /** The paid cloud-space orders, in the backend's order. */
   spacePkgOrderList: AISpacePkgOrder[] = [];
+
+  /** The first load of each kind loaded whole; the paged kinds keep theirs in their history. */
+  readonly wholeLoads: Record<WholeKind, ListLoad> = {
+    membership: new ListLoad(),
+    cpeUpgrade: new ListLoad(),
+    fifthGenUpgrade: new ListLoad(),
+    aiOrder: new ListLoad(),
+    spaceOrder: new ListLoad(),
+  };
 
   /** The current card's id as text: the `card_id` of the paged requests. */
   cardId = '';
@@ -169,17 +182,35 @@ export class TradeHistoryProvider extends ChangeNotifier {
       this.packageRefreshController.start(),
       this.couponRefreshController.start(),
     ];
-    if (g.memberRightSwitch) loads.push(this.getMembershipOrder());
-    if (g.fiveGDevice) loads.push(this.getFifthGenUpgradeOrderList());
-    else if (isCpeCard(g)) loads.push(this.getUpgradeOrderList());
-    if (g.smartRecorderSwitch) loads.push(this.getAIPkgOrder(), this.getSpacePkgOrder());
+    if (g.memberRightSwitch) loads.push(this.loadWhole('membership'));
+    if (g.fiveGDevice) loads.push(this.loadWhole('fifthGenUpgrade'));
+    else if (isCpeCard(g)) loads.push(this.loadWhole('cpeUpgrade'));
+    if (g.smartRecorderSwitch) loads.push(this.loadWhole('aiOrder'), this.loadWhole('spaceOrder'));
     await Promise.all(loads);
   }
 
+  /** Loads a kind that comes in one answer, keeping its first-load state; notifies. */
+  async loadWhole(kind: WholeKind): Promise<void> {
+    const state = this.wholeLoads[kind];
+    state.begin();
+    this.notifyListeners();
+    const loaders: Record<WholeKind, () => Promise<boolean>> = {
+      membership: () => this.getMembershipOrder(),
+      cpeUpgrade: () => this.getUpgradeOrderList(),
+      fifthGenUpgrade: () => this.getFifthGenUpgradeOrderList(),
+      aiOrder: () => this.getAIPkgOrder(),
+      spaceOrder: () => this.getSpacePkgOrder(),
+    };
+    const ok = await loaders[kind]();
+    state.end(ok);
+    this.notifyListeners();
+  }
+
   /** The card's 5G upgrade orders, all at once; skipped for a card without id. */
-  async getFifthGenUpgradeOrderList(): Promise<void> {
-    if (this.rawCardId === undefined) return;
+  async getFifthGenUpgradeOrderList(): Promise<boolean> {
+    if (this.rawCardId === undefined) return true;
     const answer = readAnswer(await getFifthGenUpgradeOrders(this.rawCardId));
+    let ok = false;
     if (answer.kind !== 'success') {
       const text = failureText(answer);
       if (text !== '') CenterToast.showToast(text);
@@ -188,6 +219,7 @@ export class TradeHistoryProvider extends ChangeNotifier {
         const model = FifthGenUpgradeRecordModel.fromJson(answer.envelope);
         this.fifthGenUpgradeRecord = model;
         if (model.data?.items) this.upgradeOrderListFifthGen = model.data.items;
+        ok = true;
       } catch (e) {
         if (!(e instanceof MalformedJsonError)) throw e;
         log.warn('5G upgrade orders unreadable', e.message);
@@ -195,10 +227,11 @@ export class TradeHistoryProvider extends ChangeNotifier {
       }
     }
     this.notifyListeners();
+    return ok;
   }
 
   /** The user's paid AI service orders, all at once. */
-  async getAIPkgOrder(): Promise<void> {
+  async getAIPkgOrder(): Promise<boolean> {
     const model = readWhole(await getAIPkgOrderList(), 'AI service orders', (j) =>
       AIPkgOrderModel.fromJson(j),
     );
@@ -207,11 +240,13 @@ export class TradeHistoryProvider extends ChangeNotifier {
       this.aiPkgOrderList = (model.data?.items ?? []).filter((o) => o.status === PAID);
     }
     this.notifyListeners();
+    return model !== undefined;
   }
 
   /** The card's CPE upgrade orders, all at once. */
-  async getUpgradeOrderList(): Promise<void> {
+  async getUpgradeOrderList(): Promise<boolean> {
     const answer = readAnswer(await getUpgradeOrderList(this.customNum));
+    let ok = false;
     if (answer.kind !== 'success') {
       const text = failureText(answer);
       if (text !== '') CenterToast.showToast(text);
@@ -220,6 +255,7 @@ export class TradeHistoryProvider extends ChangeNotifier {
         const model = UpgradeOrderModel.fromJson(answer.envelope);
         this.upgradeOrderModel = model;
         if (model.data) this.upgradeOrderList = model.data;
+        ok = true;
       } catch (e) {
         if (!(e instanceof MalformedJsonError)) throw e;
         log.warn('upgrade orders unreadable', e.message);
@@ -227,10 +263,11 @@ export class TradeHistoryProvider extends ChangeNotifier {
       }
     }
     this.notifyListeners();
+    return ok;
   }
 
   /** The user's paid cloud-space orders, all at once. */
-  async getSpacePkgOrder(): Promise<void> {
+  async getSpacePkgOrder(): Promise<boolean> {
     const model = readWhole(await getSpacePkgOrderList(), 'cloud-space orders', (j) =>
       AISpacePkgOrderModel.fromJson(j),
     );
@@ -239,13 +276,15 @@ export class TradeHistoryProvider extends ChangeNotifier {
       this.spacePkgOrderList = (model.data?.items ?? []).filter((o) => o.status === PAID);
     }
     this.notifyListeners();
+    return model !== undefined;
   }
 
   /** The membership orders, all at once; skipped for a card without id. */
-  async getMembershipOrder(): Promise<void> {
-    if (this.rawCardId === undefined) return;
+  async getMembershipOrder(): Promise<boolean> {
+    if (this.rawCardId === undefined) return true;
     const res = await getMembershipOrder(this.rawCardId);
     const answer = readAnswer(res);
+    let ok = false;
     if (answer.kind !== 'success') {
       const text = failureText(answer);
       if (text !== '') CenterToast.showToast(text);
@@ -254,6 +293,7 @@ export class TradeHistoryProvider extends ChangeNotifier {
         const model = MembershipOrderModel.fromJson(answer.envelope);
         this.membershipOrderModel = model;
         if (model.data?.items) this.membershipOrderList = model.data.items;
+        ok = true;
       } catch (e) {
         if (!(e instanceof MalformedJsonError)) throw e;
         log.warn('membership orders unreadable', e.message);
@@ -261,6 +301,7 @@ export class TradeHistoryProvider extends ChangeNotifier {
       }
     }
     this.notifyListeners();
+    return ok;
   }
 
   /**

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 
 import blackBackArrow from '../assets/images/black_back_arrow.svg';
@@ -9,6 +8,7 @@ import { AppSettings } from '../config/AppSettings';
 import { argbToCss } from '../utils/HexColor';
 import styles from './CommonViews.module.css';
 import { ChevronLeftIcon } from './LineIcon';
+import { Spinner } from './Spinner';
 
 export const PRIMARY = 0xff398766;
 
@@ -17,13 +17,7 @@ export const PRIMARY = 0xff398766;
  * text's colour and size.
  */
 export function ButtonSpinner() {
-  return (
-    <SpinLoading
-      className={styles.buttonSpinner}
-      color="currentColor"
-      style={{ '--size': '1em' }}
-    />
-  );
+  return <Spinner className={styles.buttonSpinner} />;
 }
 
 /**

@@ -5,6 +5,7 @@ import { two } from '../../model/PackageSeriesModel';
 import { useListen } from '../../provider/useListen';
 import { useRouteEntry } from '../../router/RouteContext';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
+import { ListLoadView } from '../../widgets/ListLoadView';
 import styles from '../cpe/CpeUpgrade.module.css';
 import { UpgradeBrief, UpgradeTarget } from '../cpe/UpgradeListParts';
 import type { FifthGenPackageUpgradeProvider } from './FifthGenPackageUpgradeProvider';
@@ -66,7 +67,13 @@ export function FifthGenPackageUpgradeList() {
         />
         <div className={styles.heading}>{'  可升级套餐'}</div>
         <div className={styles.list}>
-          <Targets provider={provider} />
+          <ListLoadView
+            load={provider.firstLoad.state}
+            onReload={() => upgrade.init()}
+            testId="fifthGenUpgrade.list"
+          >
+            <Targets provider={provider} />
+          </ListLoadView>
         </div>
       </div>
     </ColoredSafeArea>

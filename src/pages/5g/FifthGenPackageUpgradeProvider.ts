@@ -8,6 +8,7 @@ import { readRecord } from '../../provider/mealList/readRecord';
 import type { StackEntry } from '../../router/Navigator';
 import { getUpgradePackageList } from '../../service/device/deviceServiceMethod';
 import { CenterToast } from '../../utils/CenterToast';
+import { ListLoad } from '../../widgets/listLoad';
 import { Loading } from '../../widgets/Loading';
 import type { UpgradePayMode } from '../cpe/CpeUpgradePackageProvider';
 import { defaultUpgradePayMode, orderableUpgradePrice } from '../cpe/CpeUpgradePackageProvider';
@@ -47,6 +48,9 @@ export class FifthGenPackageUpgradeProvider extends ChangeNotifier {
   /** The card whose targets `upgradePackages` holds. */
   loadedFor: string | undefined = undefined;
 
+  /** Whether the targets' load is on its way, failed or done (each opening loads afresh). */
+  readonly firstLoad = new ListLoad();
+
   private _loads = 0;
 
   constructor(readonly deps: FifthGenUpgradeDeps) {
@@ -61,15 +65,20 @@ export class FifthGenPackageUpgradeProvider extends ChangeNotifier {
 
   /**
    * The list page's opening: the current package, then the pay settings and the
-   * targets under the loading overlay. Without a current order, or after a
-   * failed load, there is nothing to upgrade to.
+   * targets under the loading overlay. Without a current order there is nothing
+   * to upgrade to; a load that fails leaves no targets and `firstLoad` failed.
    */
   async init(): Promise<void> {
     const load = ++this._loads;
     const g = this.deps.global();
     const cardNum = g.currentCard.custom_num ?? '';
+    this.firstLoad.reset();
+    this.notifyListeners();
     // Opened by a link alone, before anything loaded the card's data usage.
-    if (g.flowInfo.data?.current_package?.id === undefined) await g.getFlowInfo();
+    let loaded = true;
+    if (g.flowInfo.data?.current_package?.id === undefined) {
+      loaded = (await g.getFlowInfo()) === true;
+    }
     const current = g.flowInfo.data?.current_package;
     this.currentPackageName = current?.package_name;
     this.currentOrderId = current?.id;
@@ -85,12 +94,16 @@ export class FifthGenPackageUpgradeProvider extends ChangeNotifier {
           'upgrade targets',
           (json) => PackageSeriesModel.fromJson(json),
         );
-        if (!model) return [];
+        if (!model) {
+          loaded = false;
+          return [];
+        }
         this.upgradeSeries = model;
         return model.data?.[0]?.package_list ?? [];
       });
     }
     if (load !== this._loads || this.disposed) return;
+    this.firstLoad.end(loaded);
     this.upgradePackages = targets;
     this.loadedFor = cardNum;
     this.notifyListeners();

@@ -13,6 +13,7 @@ import { openRoute, renderApp, until, untilQuiet, wireApp } from '../../test/app
 import { failEndpoint, settleFailure } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { type GotoOptions, setGotoDispatcher } from '../../utils/goto';
+import { LIST_FAILED_TEXT } from '../../widgets/ListLoadView';
 import { Loading } from '../../widgets/Loading';
 import { BUY_PACKAGE_PROMPT_MS, BUY_PACKAGE_PROMPT_TEXT } from './MyCoupon';
 import { couponLinks } from './links';
@@ -207,11 +208,12 @@ const FAILURES: [string, () => void, string][] = [
 ];
 
 describe.each(FAILURES)('with %s', (name, breakIt, told) => {
-  it('the page shows no coupons and says why, with nothing stuck', async () => {
+  it('the page says its load failed and why, never "暂无优惠券", with nothing stuck', async () => {
     breakIt();
     await open('/myCoupon');
     if (name === 'a time-out') await settleFailure('time-out');
-    await until(() => expect(screen.getByText('暂无优惠券')).toBeTruthy());
+    await until(() => expect(screen.getByText(LIST_FAILED_TEXT)).toBeTruthy());
+    expect(screen.queryByText('暂无优惠券')).toBeNull();
     expect(screen.queryAllByTestId(/^myCoupon\.coupon\./)).toEqual([]);
     expect(Loading.visible).toBe(false);
     expect(screen.getAllByText(told).length).toBeGreaterThan(0);

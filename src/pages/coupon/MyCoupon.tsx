@@ -1,4 +1,4 @@
-import { PullToRefresh, type PullToRefreshProps, SpinLoading } from 'antd-mobile';
+import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
 import { useEffect } from 'react';
 
 import { Application } from '../../application';
@@ -11,6 +11,8 @@ import { Dialogs } from '../../utils/Dialogs';
 import { goto } from '../../utils/goto';
 import { Utils } from '../../utils/Utils';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
+import { ListLoadView } from '../../widgets/ListLoadView';
+import { Spinner } from '../../widgets/Spinner';
 import { cpeLinks } from '../cpe/links';
 import { mealLinks } from '../meal/links';
 import styles from './Coupon.module.css';
@@ -33,7 +35,7 @@ const REFRESH_TEXTS: Record<PullStatus, string> = {
 const renderText = (status: PullStatus) =>
   status === 'refreshing' ? (
     <span className={styles.refreshing}>
-      <SpinLoading color="#999" style={{ '--size': 'calc(28 * var(--w))' }} />
+      <Spinner color="#999" size="calc(28 * var(--w))" />
       {REFRESH_TEXTS.refreshing}
     </span>
   ) : (
@@ -91,38 +93,44 @@ export function MyCoupon({ showBuyPackagePopup = false }: { showBuyPackagePopup?
       <div className={styles.page} data-testid="myCoupon.page">
         {myAppBar('代金券列表', { isTitleWhite: false })}
         <div className={styles.scroller}>
-          <PullToRefresh
-            onRefresh={() => provider.getCouponList(cardNum())}
-            renderText={renderText}
+          <ListLoadView
+            load={provider.firstLoad.state}
+            onReload={() => provider.getCouponList(cardNum())}
+            testId="myCoupon.list"
           >
-            {provider.couponList.length === 0 ? (
-              <div className={styles.empty}>{NO_COUPONS_TEXT}</div>
-            ) : (
-              <div className={styles.list}>
-                {provider.couponList.map((c, i) => {
-                  const usable = c.status === COUPON_USABLE;
-                  return (
-                    <CouponCard
-                      key={`${c.id ?? ''}-${i}`}
-                      testId={`myCoupon.coupon.${c.id ?? ''}`}
-                      state={stateText(c)}
-                      price={plainPrice(c.price)}
-                      action={
-                        <button
-                          type="button"
-                          className={styles.use}
-                          disabled={!usable}
-                          onClick={usable ? spendCoupon : undefined}
-                        >
-                          {usable ? '立即使用' : '无法使用'}
-                        </button>
-                      }
-                    />
-                  );
-                })}
-              </div>
-            )}
-          </PullToRefresh>
+            <PullToRefresh
+              onRefresh={() => provider.getCouponList(cardNum())}
+              renderText={renderText}
+            >
+              {provider.couponList.length === 0 ? (
+                <div className={styles.empty}>{NO_COUPONS_TEXT}</div>
+              ) : (
+                <div className={styles.list}>
+                  {provider.couponList.map((c, i) => {
+                    const usable = c.status === COUPON_USABLE;
+                    return (
+                      <CouponCard
+                        key={`${c.id ?? ''}-${i}`}
+                        testId={`myCoupon.coupon.${c.id ?? ''}`}
+                        state={stateText(c)}
+                        price={plainPrice(c.price)}
+                        action={
+                          <button
+                            type="button"
+                            className={styles.use}
+                            disabled={!usable}
+                            onClick={usable ? spendCoupon : undefined}
+                          >
+                            {usable ? '立即使用' : '无法使用'}
+                          </button>
+                        }
+                      />
+                    );
+                  })}
+                </div>
+              )}
+            </PullToRefresh>
+          </ListLoadView>
         </div>
       </div>
     </ColoredSafeArea>

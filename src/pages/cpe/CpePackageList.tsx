@@ -5,6 +5,7 @@ import { Application } from '../../application';
 import { useListen } from '../../provider/useListen';
 import { useRouteEntry } from '../../router/RouteContext';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
+import { ListLoadView } from '../../widgets/ListLoadView';
 import { MealItem, MOLD, SeriesPanel } from '../meal/MealList';
 import styles from '../meal/MealList.module.css';
 import type { MemberView } from '../meal/memberBadges';
@@ -45,19 +46,26 @@ function PackageView({
   provider,
   mold,
   member,
+  reload,
 }: {
   provider: Purchase;
   mold: number;
   member: MemberView;
+  reload: () => Promise<unknown>;
 }) {
   if (provider.seriesList === undefined || provider.seriesList.length === 0) {
+    const white = mold === MOLD.seriesCards ? styles.whiteText : undefined;
     return (
-      <div
-        className={`${styles.state} ${mold === MOLD.seriesCards ? styles.whiteText : ''}`}
-        data-testid="cpePackageList.state"
+      <ListLoadView
+        load={provider.seriesList === undefined ? provider.firstLoad.state : 'loaded'}
+        onReload={reload}
+        testId="cpePackageList.state"
+        className={white}
       >
-        {provider.seriesList === undefined ? '加载中...' : '暂无套餐系列'}
-      </div>
+        <div className={`${styles.state} ${white ?? ''}`} data-testid="cpePackageList.state">
+          暂无套餐系列
+        </div>
+      </ListLoadView>
     );
   }
   switch (mold) {
@@ -108,7 +116,12 @@ export function CpePackageList() {
       <div className={styles.page} data-testid="cpePackageList.page" data-mold={mold}>
         <div className={styles.bar}>{myAppBar('购买套餐', { isTitleWhite: blue })}</div>
         <div className={styles.body}>
-          <PackageView provider={provider} mold={mold} member={member} />
+          <PackageView
+            provider={provider}
+            mold={mold}
+            member={member}
+            reload={() => purchase.init(Application.read('Global').currentCard.custom_num ?? '')}
+          />
         </div>
         {withBuyBar && <BuyBar provider={provider} />}
       </div>

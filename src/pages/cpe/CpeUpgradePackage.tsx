@@ -5,6 +5,7 @@ import { two } from '../../model/PackageSeriesModel';
 import { useListen } from '../../provider/useListen';
 import { useRouteEntry } from '../../router/RouteContext';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
+import { ListLoadView } from '../../widgets/ListLoadView';
 import type { CpeUpgradePackageProvider } from './CpeUpgradePackageProvider';
 import styles from './CpeUpgrade.module.css';
 import { cpeLinks } from './links';
@@ -14,8 +15,7 @@ import { UpgradeBrief, UpgradeTarget } from './UpgradeListParts';
 const plain = (price: number | undefined) => (price === undefined ? '' : String(price));
 
 function Targets({ provider }: { provider: Readonly<CpeUpgradePackageProvider> }) {
-  const targets = provider.targets;
-  if (targets === undefined) return <div className={styles.state}>加载中...</div>;
+  const targets = provider.targets ?? [];
   if (targets.length === 0) return <div className={styles.state}>暂无可升级套餐</div>;
   const upgrade = (i: number) => {
     provider.changeSelectedIndex(i);
@@ -69,7 +69,13 @@ export function CpeUpgradePackage() {
         <UpgradeBrief name={current?.package_name ?? ''} price={plain(current?.price)} />
         <div className={styles.heading}>您还可以升级为</div>
         <div className={styles.list}>
-          <Targets provider={provider} />
+          <ListLoadView
+            load={provider.firstLoad.state}
+            onReload={() => upgrade.fetchData()}
+            testId="cpeUpgrade.list"
+          >
+            <Targets provider={provider} />
+          </ListLoadView>
         </div>
       </div>
     </ColoredSafeArea>

@@ -115,19 +115,24 @@ describe('loading the targets', () => {
     expect([provider.validPeriodValue, provider.currentSeriesName, provider.targets]).toEqual([
       undefined,
       undefined,
-      [],
+      undefined,
     ]);
+    expect(provider.firstLoad.state).toBe('failed');
   });
 
   describe.each(FAILURES)('%s', (failure) => {
     it.each([CARD_INFO, TARGETS])(
-      'of %s: nothing to upgrade to, nothing stays busy',
+      'of %s: no targets and a failed load, nothing stays busy',
       async (path) => {
         failEndpoint('get', path, failure);
         const loading = provider.fetchData();
         await settleFailure(failure);
         await loading;
-        expect([provider.targets, Loading.visible]).toEqual([[], false]);
+        expect([provider.targets, provider.firstLoad.state, Loading.visible]).toEqual([
+          undefined,
+          'failed',
+          false,
+        ]);
         const text = FAILURE_TOAST[failure];
         if (text) expect(toast).toHaveBeenCalledWith(text);
       },

@@ -11,6 +11,7 @@ import { readRecord } from '../../provider/mealList/readRecord';
 import type { StackEntry } from '../../router/Navigator';
 import { getCpeCardInfo, getCpeUpgradePackageList } from '../../service/main/deviceLine';
 import { CenterToast } from '../../utils/CenterToast';
+import { ListLoad } from '../../widgets/listLoad';
 import { Loading } from '../../widgets/Loading';
 import type * as Payment from './cpeUpgrade/pay';
 import { payableUpgradePrice, upgradePrice, usedDays } from './upgradePrice';
@@ -90,6 +91,9 @@ export class CpeUpgradePackageProvider extends ChangeNotifier {
   /** The card whose targets `upgradePackages` holds. */
   loadedFor: string | undefined = undefined;
 
+  /** Whether the targets' load is on its way, failed or done (each load starts afresh). */
+  readonly firstLoad = new ListLoad();
+
   /** Answers of an earlier load that arrive after a later one started are dropped. */
   private _loads = 0;
 
@@ -122,15 +126,20 @@ export class CpeUpgradePackageProvider extends ChangeNotifier {
   /**
    * Loads the current package's period and the targets, and prices each target.
    * Whatever an earlier card left is forgotten first; without a current order or
-   * its period, or after a failed load, there is nothing to upgrade to.
+   * its period there is nothing to upgrade to. A load that fails leaves no
+   * targets and `firstLoad` failed.
    */
   async fetchData(): Promise<void> {
     const load = ++this._loads;
     const g = this.deps.global();
     const cardNum = g.currentCard.custom_num ?? '';
     this.upgradePackages = undefined;
+    this.firstLoad.reset();
     // Opened by a link alone, before anything loaded the card's data usage.
-    if (g.flowInfo.data?.current_package?.id === undefined) await g.getFlowInfo();
+    let usageRead = true;
+    if (g.flowInfo.data?.current_package?.id === undefined) {
+      usageRead = (await g.getFlowInfo()) === true;
+    }
     if (load !== this._loads || this.disposed) return;
     const current = g.flowInfo.data?.current_package;
     this.currentOrderId = current?.id;
@@ -142,20 +151,24 @@ export class CpeUpgradePackageProvider extends ChangeNotifier {
     this.notifyListeners();
     const targets = await Loading.during(() => this._loadTargets(cardNum, g.currentPackageId));
     if (load !== this._loads || this.disposed) return;
-    this.upgradePackages = targets;
-    this.loadedFor = cardNum;
+    const loaded = usageRead && targets !== undefined;
+    this.firstLoad.end(loaded);
+    if (loaded) {
+      this.upgradePackages = targets;
+      this.loadedFor = cardNum;
+    }
     this.notifyListeners();
   }
 
   private async _loadTargets(
     cardNum: string,
     currentPackageId: number | null,
-  ): Promise<PackageListWithUpGradePrice[]> {
+  ): Promise<PackageListWithUpGradePrice[] | undefined> {
     const info = readAnswer(await getCpeCardInfo(cardNum));
     if (info.kind !== 'success') {
       const text = failureText(info);
       if (text !== '') CenterToast.showToast(text);
-      return [];
+      return undefined;
     }
     const play = isJsonObject(info.data) ? info.data.current_play_package : undefined;
     if (isJsonObject(play)) {
@@ -172,7 +185,7 @@ export class CpeUpgradePackageProvider extends ChangeNotifier {
     const model = readRecord(await getCpeUpgradePackageList(orderId), 'upgrade targets', (json) =>
       PackageSeriesModel.fromJson(json),
     );
-    if (!model) return [];
+    if (!model) return undefined;
     this.upgradeSeries = model;
     const price = this.priceOf.bind(this);
     return (model.data ?? []).flatMap((s) =>

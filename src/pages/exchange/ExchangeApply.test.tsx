@@ -8,9 +8,16 @@ import { Application } from '../../application';
 import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import { Link } from '../../router/link';
 import { openRoute, typeInto, until, untilQuiet, renderApp, wireApp } from '../../test/app';
-import { FAILURE_TOAST, FAILURES, failEndpoint, settleFailure } from '../../test/failures';
+import {
+  FAILURE_TOAST,
+  FAILURES,
+  failEndpoint,
+  healEndpoints,
+  settleFailure,
+} from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
+import { LIST_FAILED_TEXT, LIST_RELOAD_TEXT } from '../../widgets/ListLoadView';
 import { Loading } from '../../widgets/Loading';
 import { signedInDemoUser } from '../card/testKit';
 import { afterRegion, type ApplyForm } from './ExchangeApply';
@@ -110,14 +117,18 @@ describe('the exchange service and its list', () => {
     expect(screen.getByText('暂无换货记录')).toBeTruthy();
   });
 
-  it.each(FAILURES)('a list that meets %s shows "暂无换货记录"', async (failure) => {
+  it.each(FAILURES)('a list that meets %s says it failed and loads again', async (failure) => {
     failEndpoint('get', LIST, failure);
     await openRoute(exchangeLinks.exchangeList());
     await settleFailure(failure);
     await untilQuiet();
-    expect(screen.getByText('暂无换货记录')).toBeTruthy();
+    expect(screen.getByText(LIST_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByText('暂无换货记录')).toBeNull();
     const told = FAILURE_TOAST[failure];
     if (told) expect(shown()).toContain(told);
+    healEndpoints();
+    act(() => void fireEvent.click(screen.getByText(LIST_RELOAD_TEXT)));
+    await until(() => expect(screen.getAllByTestId('exchangeList.item').length).toBeGreaterThan(0));
   });
 });
 

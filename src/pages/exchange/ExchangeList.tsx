@@ -1,5 +1,3 @@
-import { useEffect, useState } from 'react';
-
 import { Application } from '../../application';
 import { ExchangeStatus } from '../../enums/ExchangeStatus';
 import { ExchangeStatusAfterSales } from '../../enums/ExchangeStatusAfterSales';
@@ -7,9 +5,10 @@ import { afterSalesStatusOf, normalStatusOf } from '../../model/ExchangeDetailMo
 import { type ExchangeRecord, ExchangeListModel } from '../../model/ExchangeListModel';
 import { readRecord } from '../../provider/mealList/readRecord';
 import { exchangeList } from '../../service/main/afterSales';
-import { log } from '../../utils/log';
 import { Utils } from '../../utils/Utils';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
+import { ListLoadView } from '../../widgets/ListLoadView';
+import { useListLoad } from '../../widgets/useListLoad';
 import styles from './ExchangeService.module.css';
 import { exchangeLinks } from './links';
 
@@ -72,34 +71,31 @@ function RecordItem({ record }: { record: ExchangeRecord }) {
 
 /** The user's exchange cases, loaded once. */
 export function ExchangeList() {
-  const [records, setRecords] = useState<ExchangeRecord[]>([]);
-  useEffect(() => {
-    let open = true;
-    exchangeList().then(
-      (res) => {
-        if (!open || res === undefined) return;
-        const model = readRecord(res, 'exchange list', (j) => ExchangeListModel.fromJson(j));
-        if (model) setRecords(model.data?.items ?? []);
-      },
-      (e: unknown) => log.warn('exchange list failed', e),
+  const {
+    load,
+    value: records,
+    reload,
+  } = useListLoad('exchange list', async () => {
+    const model = readRecord(await exchangeList(), 'exchange list', (j) =>
+      ExchangeListModel.fromJson(j),
     );
-    return () => {
-      open = false;
-    };
-  }, []);
+    return model && (model.data?.items ?? []);
+  });
   return (
     <ColoredSafeArea color="#cfe3ff">
       <div className={styles.page}>
         {myAppBar('换货列表', { isTitleWhite: false })}
-        {records.length === 0 ? (
-          <div className={styles.empty}>暂无换货记录</div>
-        ) : (
-          <div className={styles.list}>
-            {records.map((r, i) => (
-              <RecordItem key={r.id ?? `i${i}`} record={r} />
-            ))}
-          </div>
-        )}
+        <ListLoadView load={load} onReload={reload} testId="exchangeList.list">
+          {!records || records.length === 0 ? (
+            <div className={styles.empty}>暂无换货记录</div>
+          ) : (
+            <div className={styles.list}>
+              {records.map((r, i) => (
+                <RecordItem key={r.id ?? `i${i}`} record={r} />
+              ))}
+            </div>
+          )}
+        </ListLoadView>
       </div>
     </ColoredSafeArea>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { Application } from '../../application';
 import scanBlack from '../../assets/images/scan_black.svg';
@@ -13,6 +13,8 @@ import { log } from '../../utils/log';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
 import { ChevronLeftIcon } from '../../widgets/LineIcon';
+import { ListLoadView } from '../../widgets/ListLoadView';
+import { useListLoad } from '../../widgets/useListLoad';
 import { cardLinks } from '../card/links';
 import styles from './ExchangeShipping.module.css';
 
@@ -145,27 +147,17 @@ export function ShippingForm({ id }: { id: number }) {
 
 /** The route of a case's SF Express shipment, its last step first. */
 export function ShippingDetail({ id }: { id: number }) {
-  const [loading, setLoading] = useState(true);
-  const [tracking, setTracking] = useState<Tracking>(NO_TRACKING);
-
-  useEffect(() => {
-    let open = true;
-    shippingDetail(id).then(
-      (res) => {
-        if (!open) return;
-        const answer = readAnswer(res);
-        setTracking(answer.kind === 'success' ? trackingOf(answer.data) : NO_TRACKING);
-        setLoading(false);
-      },
-      (e: unknown) => {
-        log.warn('tracking failed', e);
-        if (open) setLoading(false);
-      },
-    );
-    return () => {
-      open = false;
-    };
-  }, [id]);
+  const {
+    load,
+    value: tracking = NO_TRACKING,
+    reload,
+  } = useListLoad('tracking', async () => {
+    const answer = readAnswer(await shippingDetail(id));
+    if (answer.kind === 'success') return trackingOf(answer.data);
+    // A refusal is the backend's word that the shipment has no tracking; only an
+    // answer that did not come or cannot be read fails the load.
+    return answer.kind === 'refused' ? NO_TRACKING : undefined;
+  });
 
   const copy = async () => {
     try {
@@ -182,9 +174,16 @@ export function ShippingDetail({ id }: { id: number }) {
     <ColoredSafeArea color="#127dff">
       <div className={styles.detailBar}>{myAppBar('物流详情')}</div>
       {entries.length === 0 ? (
-        <div className={styles.empty} data-testid="shippingDetail.empty">
-          {loading ? '加载中...' : '暂无物流信息'}
-        </div>
+        <ListLoadView
+          load={load}
+          onReload={reload}
+          testId="shippingDetail.empty"
+          className={styles.empty}
+        >
+          <div className={styles.empty} data-testid="shippingDetail.empty">
+            暂无物流信息
+          </div>
+        </ListLoadView>
       ) : (
         <div className={styles.trackCard} data-testid="shippingDetail.card">
           <div className={styles.trackHead}>

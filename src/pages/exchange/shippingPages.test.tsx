@@ -17,6 +17,7 @@ import {
 } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
+import { LIST_FAILED_TEXT } from '../../widgets/ListLoadView';
 import { signedInDemoUser } from '../card/testKit';
 import { amendFormOf, amendmentBody } from './ExchangeAmend';
 import { exchangeLinks } from './links';
@@ -307,12 +308,16 @@ describe.each(FAILURES)('when a request fails (%s)', (failure: Failure) => {
     if (told) expect(toasts()).toContain(told);
   });
 
-  it('the tracking ends on "暂无物流信息"', async () => {
+  it('the tracking ends on "暂无物流信息" for a refusal, else on a failed load', async () => {
     failEndpoint('get', LOGISTICS, failure);
     await openRoute(exchangeLinks.shippingDetail({ id: 5 }));
     await settleFailure(failure);
+    const refused = failure === '5xx';
     await until(() =>
-      expect(screen.getByTestId('shippingDetail.empty').textContent).toBe('暂无物流信息'),
+      expect(
+        screen.getByTestId(refused ? 'shippingDetail.empty' : 'shippingDetail.empty.failed')
+          .textContent,
+      ).toContain(refused ? '暂无物流信息' : LIST_FAILED_TEXT),
     );
   });
 });

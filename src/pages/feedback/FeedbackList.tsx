@@ -8,6 +8,7 @@ import { useRouteNotifier } from '../../router/RouteContext';
 import { Utils } from '../../utils/Utils';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
 import { LineIcon } from '../../widgets/LineIcon';
+import { ListLoadView } from '../../widgets/ListLoadView';
 import { FeedbackProvider } from './FeedbackProvider';
 import styles from './Feedback.module.css';
 import { feedbackLinks } from './links';
@@ -47,7 +48,10 @@ function _card(provider: FeedbackProvider, record: FeedbackRecord) {
  */
 export function FeedbackList() {
   const provider = useRouteNotifier(FeedbackProvider, () => new FeedbackProvider());
-  const records = useListen(provider, (p) => p.feedbackRecordList);
+  const { records, load } = useListen(provider, (p) => ({
+    records: p.feedbackRecordList,
+    load: p.recordsLoad.state,
+  }));
   useEffect(() => {
     provider.init();
   }, [provider]);
@@ -71,9 +75,16 @@ export function FeedbackList() {
           </span>
           <LineIcon d="M9 5l7 7-7 7" className={styles.forward} />
         </button>
-        {records.map((record, i) => (
-          <div key={record.id ?? `i${i}`}>{_card(provider, record)}</div>
-        ))}
+        <ListLoadView
+          load={load}
+          onReload={() => provider.getFeedbackRecordList()}
+          testId="feedbackList.records"
+          pendingText={null}
+        >
+          {records.map((record, i) => (
+            <div key={record.id ?? `i${i}`}>{_card(provider, record)}</div>
+          ))}
+        </ListLoadView>
       </div>
     </ColoredSafeArea>
   );

@@ -15,6 +15,7 @@ import {
 } from '../../service/main/afterSales';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
+import { ListLoad } from '../../widgets/listLoad';
 import { liveListNotifiers } from './listNotifiers';
 
 /** Tells why an answer is not a success, unless the HTTP client already did. */
@@ -47,6 +48,8 @@ export class FeedbackProvider extends ChangeNotifier {
   currentTypeId: number | undefined;
   feedbackTypeList: FeedbackType[] = [];
   feedbackRecordList: FeedbackRecord[] = [];
+  /** Whether the records' first load is on its way, failed or done. */
+  readonly recordsLoad = new ListLoad();
   /** The record the detail page shows, followed across reloads by its id. */
   currentRecord: FeedbackRecord | undefined;
 
@@ -65,6 +68,7 @@ export class FeedbackProvider extends ChangeNotifier {
     this.currentTypeId = undefined;
     this.feedbackTypeList = [];
     this.feedbackRecordList = [];
+    this.recordsLoad.reset();
     this.currentRecord = undefined;
     this.notifyListeners();
     void this.getFeedbackTypeList();
@@ -89,14 +93,21 @@ export class FeedbackProvider extends ChangeNotifier {
   }
 
   async getFeedbackRecordList(): Promise<void> {
+    this.recordsLoad.begin();
     const answer = readAnswer(await getFeedbackRecordList());
-    if (answer.kind === 'none') return;
+    if (answer.kind === 'none') {
+      this.recordsLoad.end(false);
+      this.notifyListeners();
+      return;
+    }
     if (answer.kind !== 'success') {
       tellFailure(answer);
+      this.recordsLoad.end(false);
     } else {
       const model = readOrTell('complaint records', () =>
         FeedbackRecordListModel.fromJson(answer.envelope),
       );
+      this.recordsLoad.end(model !== undefined);
       if (model) {
         const list = model.data?.items ?? [];
         this.feedbackRecordList = list;

@@ -273,7 +273,7 @@ describe('a request still pending', () => {
     await f.submit();
     await until(() => expect(f.button().getAttribute('aria-busy')).toBe('true'));
     const button = f.button();
-    expect(button.querySelector('.adm-spin-loading')).not.toBeNull();
+    expect(button.querySelector('[data-testid="spinner"]')).not.toBeNull();
     tap(button);
     await until(() =>
       expect(journal.entries.filter((e) => e.path === f.broken[1])).toHaveLength(1),
@@ -281,6 +281,6 @@ describe('a request still pending', () => {
 
     release();
     await until(() => expect(button.getAttribute('aria-busy')).toBe('false'));
-    expect(button.querySelector('.adm-spin-loading')).toBeNull();
+    expect(button.querySelector('[data-testid="spinner"]')).toBeNull();
   });
 });

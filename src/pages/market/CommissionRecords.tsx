@@ -12,6 +12,7 @@ import {
 import { useListen } from '../../provider/useListen';
 import { useRouteNotifier } from '../../router/RouteContext';
 import { transactionDetail, withdrawList } from '../../service/main/market';
+import { LIST_LOADING_TEXT } from '../../widgets/ListLoadView';
 import { ColoredSafeArea, commonBtn, simpleAppBar } from '../../widgets/CommonViews';
 import { PagedList } from '../wallet/PagedList';
 import { marketLinks } from './links';
@@ -91,11 +92,14 @@ function HistoryPage<M extends { data?: { items?: I[] } }, I>({
           <span className={styles.sectionTitle}>{heading}</span>
         </div>
         <div className={styles.historyList}>
-          {history.answered ? (
-            <PagedList history={history} renderItem={row} testId={testId} endText={END_TEXT} rows />
-          ) : (
-            <div className={styles.loading}>加载中...</div>
-          )}
+          <PagedList
+            history={history}
+            renderItem={row}
+            testId={testId}
+            endText={END_TEXT}
+            rows
+            pendingText={LIST_LOADING_TEXT}
+          />
         </div>
       </div>
       {below}

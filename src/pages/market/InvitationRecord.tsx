@@ -8,6 +8,7 @@ import { useListen } from '../../provider/useListen';
 import { useRouteNotifier } from '../../router/RouteContext';
 import { invitationSummary, invitedList } from '../../service/main/market';
 import { CenterToast } from '../../utils/CenterToast';
+import { LIST_LOADING_TEXT } from '../../widgets/ListLoadView';
 import { ColoredSafeArea, simpleAppBar } from '../../widgets/CommonViews';
 import { PagedList } from '../wallet/PagedList';
 import { END_TEXT } from './CommissionRecords';
@@ -123,17 +124,14 @@ export function InvitationRecord() {
       {summary.inviteTips ? <div className={styles.tips}>{summary.inviteTips}</div> : null}
       <div className={`${styles.section} ${styles.historyCard}`}>
         <div className={styles.historyList}>
-          {history.answered ? (
-            <PagedList
-              rows
-              history={history}
-              renderItem={(item, i) => <InvitationRow key={item.id ?? `i${i}`} item={item} />}
-              testId="invitationRecord.list"
-              endText={END_TEXT}
-            />
-          ) : (
-            <div className={styles.loading}>加载中...</div>
-          )}
+          <PagedList
+            rows
+            history={history}
+            renderItem={(item, i) => <InvitationRow key={item.id ?? `i${i}`} item={item} />}
+            testId="invitationRecord.list"
+            endText={END_TEXT}
+            pendingText={LIST_LOADING_TEXT}
+          />
         </div>
       </div>
     </ColoredSafeArea>

@@ -16,10 +16,12 @@ import {
   FAILURE_TOAST,
   FAILURES,
   failEndpoint,
+  healEndpoints,
   settleFailure,
 } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
+import { LIST_FAILED_TEXT, LIST_RELOAD_TEXT } from '../../widgets/ListLoadView';
 import { appState } from '../../utils/dispatcher/testing';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { signedInDemoUser } from '../card/testKit';
@@ -524,12 +526,20 @@ describe('the invitation code and records', () => {
     expect(within(rows[1]).getByText('已返现').className).toMatch(/paid/);
   });
 
-  it.each(FAILURES)('a list that fails (%s) leaves "加载中..."', async (failure) => {
+  it.each(FAILURES)('a list that fails (%s) says so and loads again on a tap', async (failure) => {
     failEndpoint('get', INVITES, failure);
     await openRoute(marketLinks.invitationRecord());
     await settleFailure(failure);
     await untilQuiet();
-    expect(screen.getByText('加载中...')).toBeTruthy();
+    expect(screen.queryByText('加载中...')).toBeNull();
+    expect(screen.getByTestId('invitationRecord.list.failed').textContent).toContain(
+      LIST_FAILED_TEXT,
+    );
+    healEndpoints();
+    act(() => void fireEvent.click(screen.getByText(LIST_RELOAD_TEXT)));
+    await until(() =>
+      expect(screen.getAllByTestId('invitationRecord.row').length).toBeGreaterThan(0),
+    );
   });
 });
 

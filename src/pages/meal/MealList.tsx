@@ -12,6 +12,7 @@ import type { MealListProvider } from '../../provider/MealListProvider';
 import { useListen } from '../../provider/useListen';
 import { useRouteEntry } from '../../router/RouteContext';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
+import { ListLoadView } from '../../widgets/ListLoadView';
 import { couponLinePrice, rowValidity } from './cardFigures';
 import { GiftMembership, GiftPeriod, type MemberView } from './memberBadges';
 import styles from './MealList.module.css';
@@ -167,16 +168,31 @@ function Sectioned({ provider }: { provider: Readonly<MealListProvider> }) {
   );
 }
 
-function PackageView({ provider, mold }: { provider: Readonly<MealListProvider>; mold: number }) {
+function PackageView({
+  provider,
+  mold,
+  reload,
+}: {
+  provider: Readonly<MealListProvider>;
+  mold: number;
+  reload: () => Promise<unknown>;
+}) {
   const white = mold === MOLD.seriesCards;
   if (provider.seriesList === undefined || provider.seriesList.length === 0) {
     return (
-      <div
-        className={`${styles.state} ${white ? styles.whiteText : ''}`}
-        data-testid="mealList.state"
+      <ListLoadView
+        load={provider.seriesList === undefined ? provider.firstLoad.state : 'loaded'}
+        onReload={reload}
+        testId="mealList.state"
+        className={white ? styles.whiteText : undefined}
       >
-        {provider.seriesList === undefined ? '加载中...' : '暂无套餐系列'}
-      </div>
+        <div
+          className={`${styles.state} ${white ? styles.whiteText : ''}`}
+          data-testid="mealList.state"
+        >
+          暂无套餐系列
+        </div>
+      </ListLoadView>
     );
   }
   switch (mold) {
@@ -224,7 +240,11 @@ export function MealList() {
       <div className={styles.page} data-testid="mealList.page" data-mold={mold}>
         <div className={styles.bar}>{myAppBar('购买套餐', { isTitleWhite: blue })}</div>
         <div className={styles.body}>
-          <PackageView provider={provider} mold={mold} />
+          <PackageView
+            provider={provider}
+            mold={mold}
+            reload={() => mealList.init(Application.read('Global').currentCard.custom_num ?? '')}
+          />
         </div>
         {withBuyBar && <BuyBar provider={provider} />}
       </div>

@@ -20,6 +20,7 @@ import { openRoute, renderApp, until, untilQuiet, wireApp } from '../../test/app
 import { failEndpoint, FAILURES, FAILURE_TOAST, settleFailure } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
+import { LIST_FAILED_TEXT } from '../../widgets/ListLoadView';
 import { homeLinks } from '../links';
 import { membershipLinks } from './links';
 import { invitationText } from './MembershipInvite';
@@ -336,22 +337,27 @@ describe('the invitation records', () => {
     expect(invitationState(status)).toEqual({ text, done });
   });
 
-  it.each([...FAILURES, 'refused'] as const)('%s: "暂无邀请记录"', async (failure) => {
-    if (failure === 'refused') {
-      demoServer.use(
-        endpoint('main', 'get', INVITATIONS, () =>
-          HttpResponse.json({ code: 1, message: '卡号不存在' }),
-        ),
+  it.each([...FAILURES, 'refused'] as const)(
+    '%s: a failed load, not "暂无邀请记录"',
+    async (failure) => {
+      if (failure === 'refused') {
+        demoServer.use(
+          endpoint('main', 'get', INVITATIONS, () =>
+            HttpResponse.json({ code: 1, message: '卡号不存在' }),
+          ),
+        );
+      } else {
+        failEndpoint('get', INVITATIONS, failure);
+      }
+      await openRecords();
+      if (failure !== 'refused') await settleFailure(failure);
+      await untilQuiet();
+      expect(screen.getByTestId('membershipInviteRecord.list.failed').textContent).toContain(
+        LIST_FAILED_TEXT,
       );
-    } else {
-      failEndpoint('get', INVITATIONS, failure);
-    }
-    await openRecords();
-    if (failure !== 'refused') await settleFailure(failure);
-    await untilQuiet();
-    expect([rows(), screen.getByText('暂无邀请记录')]).toBeTruthy();
-    expect(rows()).toEqual([]);
-    const text = failure === 'refused' ? '卡号不存在' : FAILURE_TOAST[failure];
-    if (text) expect(toast).toHaveBeenCalledWith(text);
-  });
+      expect([rows(), screen.queryByText('暂无邀请记录')]).toEqual([[], null]);
+      const text = failure === 'refused' ? '卡号不存在' : FAILURE_TOAST[failure];
+      if (text) expect(toast).toHaveBeenCalledWith(text);
+    },
+  );
 });

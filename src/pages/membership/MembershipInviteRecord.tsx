@@ -1,13 +1,13 @@
-import { useEffect, useState } from 'react';
-
 import { Application } from '../../application';
 import inviteRecordBg from '../../assets/images/invite_record_bg.svg';
-import { type MemberInvitation, MemberInvitationModel } from '../../model/MemberInvitationModel';
+import { MemberInvitationModel } from '../../model/MemberInvitationModel';
 import { readRecord } from '../../provider/mealList/readRecord';
-import { useCloseRoute, useRouteEntry } from '../../router/RouteContext';
+import { useCloseRoute } from '../../router/RouteContext';
 import { membershipInviteRecord } from '../../service/main/market';
 import { Utils } from '../../utils/Utils';
 import { ChevronLeftIcon } from '../../widgets/LineIcon';
+import { ListLoadView } from '../../widgets/ListLoadView';
+import { useListLoad } from '../../widgets/useListLoad';
 import styles from './MembershipInviteRecord.module.css';
 
 /** An invitation's state as shown: its text, and green only for a success. */
@@ -21,18 +21,19 @@ const dayOf = (createdAt: string | undefined) => Utils.dateFormat(createdAt).sli
 /** The cards the current card invited, loaded once per opening. */
 export function MembershipInviteRecord() {
   const close = useCloseRoute();
-  const entry = useRouteEntry();
-  const [items, setItems] = useState<MemberInvitation[]>([]);
-  useEffect(() => {
+  const {
+    load,
+    value: items,
+    reload,
+  } = useListLoad('membership invitations', async () => {
     const cardId = Application.read('Global').currentCard.id;
-    void membershipInviteRecord(cardId === undefined ? '' : String(cardId)).then((res) => {
-      if (!entry.active) return;
-      const model = readRecord(res, 'membership invitations', (json) =>
-        MemberInvitationModel.fromJson(json),
-      );
-      setItems(model?.data?.items ?? []);
-    });
-  }, [entry]);
+    const model = readRecord(
+      await membershipInviteRecord(cardId === undefined ? '' : String(cardId)),
+      'membership invitations',
+      (json) => MemberInvitationModel.fromJson(json),
+    );
+    return model && (model.data?.items ?? []);
+  });
   return (
     <div
       className={styles.page}
@@ -46,22 +47,24 @@ export function MembershipInviteRecord() {
         <span className={styles.title}>邀请记录</span>
       </div>
       <div className={styles.list}>
-        {items.length === 0 ? (
-          <div className={styles.empty}>暂无邀请记录</div>
-        ) : (
-          items.map((item, i) => {
-            const state = invitationState(item.status);
-            return (
-              <div key={i} className={styles.row} data-testid="membershipInviteRecord.row">
-                <span className={styles.card}>{item.invited_card ?? ''}</span>
-                <span className={styles.right}>
-                  <span className={state.done ? styles.done : styles.notDone}>{state.text}</span>
-                  <span className={styles.day}>{dayOf(item.created_at)}</span>
-                </span>
-              </div>
-            );
-          })
-        )}
+        <ListLoadView load={load} onReload={reload} testId="membershipInviteRecord.list">
+          {!items || items.length === 0 ? (
+            <div className={styles.empty}>暂无邀请记录</div>
+          ) : (
+            items.map((item, i) => {
+              const state = invitationState(item.status);
+              return (
+                <div key={i} className={styles.row} data-testid="membershipInviteRecord.row">
+                  <span className={styles.card}>{item.invited_card ?? ''}</span>
+                  <span className={styles.right}>
+                    <span className={state.done ? styles.done : styles.notDone}>{state.text}</span>
+                    <span className={styles.day}>{dayOf(item.created_at)}</span>
+                  </span>
+                </div>
+              );
+            })
+          )}
+        </ListLoadView>
       </div>
     </div>
   );

@@ -11,6 +11,7 @@ import { Link } from '../../router/link';
 import { openRoute, renderApp, until, untilQuiet, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
+import { LIST_FAILED_TEXT } from '../../widgets/ListLoadView';
 import {
   breakRequest,
   type Failure,
@@ -182,18 +183,24 @@ describe('the refund records', () => {
   it.each([
     ...FAILURES.map((f) => [f, () => breakRequest('get', LIST, f)] as const),
     ['an answer of the wrong shape', () => answer([{ ...packageRefund, price: '12.5' }])] as const,
-  ])('with %s both tabs show "暂无数据" and nothing hangs', async (failure, breakIt) => {
-    const told = breakIt();
-    await open();
-    if ((FAILURES as readonly string[]).includes(failure)) await settleFailure(failure as Failure);
-    else await until(() => journal.entries.some((e) => e.path === LIST));
-    if (told === TIMEOUT_TITLE)
-      await until(() => expect(screen.getByText(TIMEOUT_TITLE)).toBeTruthy());
-    else if (told) await until(() => expect(toasts).toHaveBeenCalledWith(told));
-    await until(() => expect(screen.queryByTestId('app.loading')).toBeNull());
-    expect(tab(0).getByText('暂无数据')).toBeTruthy();
-    expect(tab(1).getByText('暂无数据')).toBeTruthy();
-  });
+  ])(
+    'with %s both tabs say the load failed, not "暂无数据", and nothing hangs',
+    async (failure, breakIt) => {
+      const told = breakIt();
+      await open();
+      if ((FAILURES as readonly string[]).includes(failure))
+        await settleFailure(failure as Failure);
+      else await until(() => journal.entries.some((e) => e.path === LIST));
+      if (told === TIMEOUT_TITLE)
+        await until(() => expect(screen.getByText(TIMEOUT_TITLE)).toBeTruthy());
+      else if (told) await until(() => expect(toasts).toHaveBeenCalledWith(told));
+      await until(() => expect(screen.queryByTestId('app.loading')).toBeNull());
+      for (const i of [0, 1]) {
+        expect(tab(i).queryByText('暂无数据')).toBeNull();
+        expect(tab(i).getByText(LIST_FAILED_TEXT)).toBeTruthy();
+      }
+    },
+  );
 });
 
 describe('the refund detail', () => {

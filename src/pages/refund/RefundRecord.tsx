@@ -1,5 +1,3 @@
-import { useEffect, useState } from 'react';
-
 import { Application } from '../../application';
 import { failureText, readAnswer } from '../../http/answer';
 import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
@@ -8,6 +6,8 @@ import { type Record, RefundRecordModel } from '../../model/RefundRecordModel';
 import { refundRecord } from '../../service/main/wallet';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
+import { ListLoadView } from '../../widgets/ListLoadView';
+import { useListLoad } from '../../widgets/useListLoad';
 import { useSwipePager } from '../../widgets/useSwipePager';
 import { Utils } from '../../utils/Utils';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
@@ -30,7 +30,7 @@ const BALANCE_ORDER = 2;
  * the order received. Anything but an answer that reads whole leaves both lists
  * empty and says why (unless the HTTP client already did).
  */
-export async function fetchRefunds(cardId: number | undefined): Promise<RefundLists> {
+export async function fetchRefunds(cardId: number | undefined): Promise<RefundLists | undefined> {
   const lists: RefundLists = { packageRefunds: [], balanceRefunds: [] };
   const answer = readAnswer(
     await refundRecord(cardId === undefined ? '' : String(cardId), '1', '999'),
@@ -38,7 +38,7 @@ export async function fetchRefunds(cardId: number | undefined): Promise<RefundLi
   if (answer.kind !== 'success') {
     const text = failureText(answer);
     if (text !== '') CenterToast.showToast(text);
-    return lists;
+    return undefined;
   }
   let model: RefundRecordModel;
   try {
@@ -47,7 +47,7 @@ export async function fetchRefunds(cardId: number | undefined): Promise<RefundLi
     if (!(e instanceof MalformedJsonError)) throw e;
     log.warn('refund records unreadable', e.message);
     CenterToast.showToast(CONNECTION_ERROR_TEXT);
-    return lists;
+    return undefined;
   }
   for (const record of model.data?.items ?? []) {
     if (record.order_type === PACKAGE_ORDER) lists.packageRefunds.push(record);
@@ -99,23 +99,14 @@ const TABS = ['套餐退款', '余额退款'] as const;
 
 /** The card's refunds in two tabs, package refunds and balance refunds, loaded once. */
 export function RefundRecord() {
-  const [lists, setLists] = useState<RefundLists>({ packageRefunds: [], balanceRefunds: [] });
+  const {
+    load,
+    value: lists,
+    reload,
+  } = useListLoad('refund records', () => fetchRefunds(Application.read('Global').currentCard.id));
   const { tab, select, pager, onScroll } = useSwipePager();
 
-  useEffect(() => {
-    let open = true;
-    fetchRefunds(Application.read('Global').currentCard.id).then(
-      (loaded) => {
-        if (open) setLists(loaded);
-      },
-      (e: unknown) => log.warn('refund records failed', e),
-    );
-    return () => {
-      open = false;
-    };
-  }, []);
-
-  const panes = [lists.packageRefunds, lists.balanceRefunds];
+  const panes = [lists?.packageRefunds ?? [], lists?.balanceRefunds ?? []];
   return (
     <ColoredSafeArea color="#fff">
       <div className={styles.bar}>{myAppBar('退款管理', { isTitleWhite: false })}</div>
@@ -142,11 +133,13 @@ export function RefundRecord() {
             aria-label={TABS[i]}
             data-testid={`refundRecord.tab${i}`}
           >
-            {records.length === 0 ? (
-              <div className={styles.empty}>暂无数据</div>
-            ) : (
-              records.map((r, k) => <div key={k}>{_recordItem(r)}</div>)
-            )}
+            <ListLoadView load={load} onReload={reload} testId={`refundRecord.tab${i}`}>
+              {records.length === 0 ? (
+                <div className={styles.empty}>暂无数据</div>
+              ) : (
+                records.map((r, k) => <div key={k}>{_recordItem(r)}</div>)
+              )}
+            </ListLoadView>
           </div>
         ))}
       </div>

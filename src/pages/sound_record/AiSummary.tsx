@@ -1,4 +1,4 @@
-import { SpinLoading, Tabs } from 'antd-mobile';
+import { Tabs } from 'antd-mobile';
 import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 
 import bgHeader from '../../assets/images/sound_record/bg_header.svg';
@@ -10,6 +10,7 @@ import { AiGenStatus } from '../../enums/AiGenStatus';
 import { webView } from '../../platform/webView';
 import { useListen } from '../../provider/useListen';
 import { myAppBar } from '../../widgets/CommonViews';
+import { Spinner } from '../../widgets/Spinner';
 import { useSwipe } from '../../widgets/useSwipe';
 import styles from './AiSummary.module.css';
 import { LrcSubtitleView } from './LrcSubtitleView';
@@ -84,7 +85,7 @@ function TabContent({ provider, tab }: { provider: RecordListProvider; tab: 0 | 
   if (aiGenStatus === AiGenStatus.start || aiGenStatus === AiGenStatus.thinking) {
     return (
       <Centred>
-        <SpinLoading color="#15B3B2" />
+        <Spinner color="#15B3B2" size="32px" />
         <div className={styles.hint}>{texts.waiting}</div>
       </Centred>
     );

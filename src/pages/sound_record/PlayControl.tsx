@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 
 import backwardIcon from '../../assets/images/sound_record/backward_15.svg';
@@ -15,6 +14,7 @@ import {
   speedLabel,
   spinnerOffset,
 } from './playback';
+import { Spinner } from '../../widgets/Spinner';
 import styles from './PlayControl.module.css';
 import type { RecordListProvider } from './RecordListProvider';
 
@@ -99,7 +99,7 @@ export function AudioLoadingSlider({
           data-testid="play.loading"
           style={{ left: spinnerOffset(width, R, r, fraction), width: 2 * r }}
         >
-          <SpinLoading color="#15B3B2" style={{ '--size': `${2 * r}px` }} />
+          <Spinner color="#15B3B2" size={`${2 * r}px`} />
         </div>
       )}
     </div>

@@ -11,11 +11,18 @@ import { aiPaths } from '../../config/AiServicePath';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import { openRoute, renderApp, typeInto, until, untilQuiet, wireApp } from '../../test/app';
-import { FAILURE_TOAST, FAILURES, failEndpoint, settleFailure } from '../../test/failures';
+import {
+  FAILURE_TOAST,
+  FAILURES,
+  failEndpoint,
+  healEndpoints,
+  settleFailure,
+} from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { DEVICE_OFFLINE_TEXT, type FifthGenHomeProvider } from '../5g/FifthGenHomeProvider';
 import { signedInDemoUser } from '../card/testKit';
+import { LIST_FAILED_TEXT, LIST_RELOAD_TEXT } from '../../widgets/ListLoadView';
 import { Loading } from '../../widgets/Loading';
 import { soundRecordLinks } from './links';
 import { STORAGE_FULL_TEXT } from './RecordList';
@@ -66,13 +73,20 @@ describe('what the page shows', () => {
     expect(screen.queryByTestId('recordList.card')).toBeNull();
   });
 
-  it.each(FAILURES)('a list that fails (%s) leaves no "加载中..." behind', async (failure) => {
+  it.each(FAILURES)('a list that fails (%s) says so, and a tap loads it again', async (failure) => {
     failEndpoint('post', aiPaths.recordList, failure, 'ai');
     await openRecordings();
     await settleFailure(failure);
-    await until(() => expect(screen.getByText('暂无录音文件')).toBeTruthy());
+    await until(() => expect(screen.getByText(LIST_FAILED_TEXT)).toBeTruthy());
+    expect([screen.queryByText('暂无录音文件'), screen.queryByText('加载中...')]).toEqual([
+      null,
+      null,
+    ]);
     const page = FAILURE_TOAST[failure];
     if (page) expect(toasts()).toContain(page);
+    healEndpoints();
+    act(() => void fireEvent.click(screen.getByText(LIST_RELOAD_TEXT)));
+    await until(() => expect(screen.getAllByTestId(/^recordList\.item\./)).toHaveLength(29));
   });
 });
 

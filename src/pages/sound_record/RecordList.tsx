@@ -1,4 +1,4 @@
-import { PullToRefresh, SpinLoading, SwipeAction, type SwipeActionRef } from 'antd-mobile';
+import { PullToRefresh, SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { memo, useRef } from 'react';
 
 import bgHeader from '../../assets/images/sound_record/bg_header.svg';
@@ -17,6 +17,8 @@ import { useRouteNotifier } from '../../router/RouteContext';
 import { Dialogs } from '../../utils/Dialogs';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { myAppBar } from '../../widgets/CommonViews';
+import { ListLoadView } from '../../widgets/ListLoadView';
+import { Spinner } from '../../widgets/Spinner';
 import { soundRecordLinks } from './links';
 import { PlayControl } from './PlayControl';
 import { askNewName, confirmDelete } from './RecordSheets';
@@ -231,7 +233,16 @@ export function RecordList() {
 
   let content: React.ReactNode;
   if (records === undefined) {
-    content = <div className={styles.state}>加载中...</div>;
+    content = (
+      <ListLoadView
+        load={provider.firstLoad.state}
+        onReload={() => provider.reloadList()}
+        testId="recordList.list"
+        className={styles.state}
+      >
+        {null}
+      </ListLoadView>
+    );
   } else if (records.length === 0) {
     content = (
       <div className={styles.scroll} data-testid="recordList.scroll">
@@ -269,11 +280,7 @@ export function RecordList() {
                 />
               ))}
               <div className={styles.footer} data-testid="recordList.footer">
-                {hasMore ? (
-                  <SpinLoading style={{ '--size': 'calc(36 * var(--w))' }} />
-                ) : (
-                  '没有更多数据了'
-                )}
+                {hasMore ? <Spinner size="calc(36 * var(--w))" /> : '没有更多数据了'}
               </div>
               <div className={styles.tail} />
             </div>

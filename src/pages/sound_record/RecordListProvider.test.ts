@@ -97,8 +97,8 @@ describe('start-up', () => {
     const p = await started();
     expect(toasts()[0]).toBe('应用认证失败');
     expect(authorization(aiPaths.recordList)).toBeUndefined();
-    // Without a token the service refuses the list too; the page then shows it empty.
-    expect(p.records).toEqual([]);
+    // Without a token the service refuses the list too; the page then says so.
+    expect([p.records, p.firstLoad.state]).toEqual([undefined, 'failed']);
   });
 
   it('a page closed while it starts asks nothing more of the device', async () => {
@@ -273,15 +273,16 @@ describe('paging', () => {
     },
   );
 
-  it('a first answer that cannot be read shows the empty list; a later refresh fills it', async () => {
+  it('a first answer that cannot be read fails the list; loading again fills it', async () => {
     failEndpoint('post', aiPaths.recordList, 'malformed', 'ai');
     const p = await started();
-    expect(p.records).toEqual([]);
+    expect([p.records, p.firstLoad.state]).toEqual([undefined, 'failed']);
     healEndpoints();
-    await act(() => p.getFirstPage());
+    await act(() => p.reloadList());
     expect(p.records).toHaveLength(29);
-    // No recording was current, and the refresh makes none current.
-    expect(p.currentRecord).toBeUndefined();
+    expect(p.firstLoad.state).toBe('loaded');
+    // As at the opening, the first recording becomes current.
+    expect(p.currentRecord?.id).toBe(p.records?.[0]?.id);
   });
 
   it('a refresh that fails keeps the list shown and its paging', async () => {

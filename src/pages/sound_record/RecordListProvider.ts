@@ -19,6 +19,7 @@ import {
   readAiAnswer,
   recordService,
 } from '../../service/ai/recordService';
+import { ListLoad } from '../../widgets/listLoad';
 import { CenterToast } from '../../utils/CenterToast';
 import { Dialogs } from '../../utils/Dialogs';
 import { Loading } from '../../widgets/Loading';
@@ -88,6 +89,8 @@ export class RecordListProvider extends ChangeNotifier {
   tokenInterceptor: TokenInterceptor | undefined;
   /** Unset until the first answer of the list. */
   records: Record[] | undefined;
+  /** Whether the list's first page is on its way, failed or has come. */
+  readonly firstLoad = new ListLoad();
   currentRecord: Record | undefined;
   /** The last page asked for. */
   page = 1;
@@ -284,13 +287,14 @@ export class RecordListProvider extends ChangeNotifier {
   async getRecordList(page: number): Promise<boolean> {
     const run = this.listRun;
     this.listLoading = true;
+    if (page === 1) this.firstLoad.begin();
     try {
       const answer = readAiAnswer(await recordService.getRecordList(this.deviceSn, page));
       if (run !== this.listRun || this.disposed) return false;
       const data = answer.kind === 'success' ? listData(answer.envelope) : undefined;
+      if (page === 1) this.firstLoad.end(data !== undefined);
       if (!data) {
         if (page > 1) this.page = page - 1;
-        else this.records ??= [];
         showFailure(answer.kind === 'success' ? { kind: 'malformed' } : answer);
         this.notifyListeners();
         return false;
@@ -333,6 +337,20 @@ export class RecordListProvider extends ChangeNotifier {
       this.hasMore = before.hasMore;
       this.notifyListeners();
     }
+  }
+
+  /**
+   * Loading again after the first page failed: the token first when none could be
+   * registered, then page 1, whose first recording becomes current.
+   */
+  async reloadList(): Promise<void> {
+    this.firstLoad.begin();
+    this.notifyListeners();
+    if (!this.tokenInterceptor) await this.getToken();
+    if (this.disposed) return;
+    await this.getFirstPage();
+    const first = this.records?.[0];
+    if (first && !this.currentRecord) await this.setSelectedRecord(first);
   }
 
   /** Makes `record` current; another recording than the current one stops the player. */

@@ -8,6 +8,7 @@ import { useListen } from '../../provider/useListen';
 import { useRouteNotifier } from '../../router/RouteContext';
 import { goto } from '../../utils/goto';
 import { myAppBar } from '../../widgets/CommonViews';
+import { ListLoadView } from '../../widgets/ListLoadView';
 import styles from './BalanceDetail.module.css';
 import { PagedList } from './PagedList';
 import { walletLinks } from './links';
@@ -66,17 +67,23 @@ export function BalanceDetail() {
       </div>
       <div className={styles.heading}>余额明细</div>
       <div className={styles.list}>
-        {list.length === 0 ? (
-          <div className={styles.empty}>暂无数据</div>
-        ) : (
-          <PagedList
-            testId="balanceDetail.list"
-            history={provider.history}
-            renderItem={(item, i) => (
-              <MovementCard key={rowKeys(list)[i]} item={item} customNum={customNum} />
-            )}
-          />
-        )}
+        <ListLoadView
+          load={provider.history.firstLoad.state}
+          onReload={() => provider.history.start()}
+          testId="balanceDetail.list"
+        >
+          {list.length === 0 ? (
+            <div className={styles.empty}>暂无数据</div>
+          ) : (
+            <PagedList
+              testId="balanceDetail.list"
+              history={provider.history}
+              renderItem={(item, i) => (
+                <MovementCard key={rowKeys(list)[i]} item={item} customNum={customNum} />
+              )}
+            />
+          )}
+        </ListLoadView>
       </div>
     </div>
   );

@@ -1,18 +1,10 @@
-import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useMemo } from 'react';
 
 import type { PagedHistory } from '../../provider/PagedHistory';
+import { ListLoadView, PULL_TEXTS } from '../../widgets/ListLoadView';
 import { usePullUp } from '../../widgets/usePullUp';
 import styles from './PagedList.module.css';
-
-type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
-
-const PULL_TEXTS: Record<PullStatus, string> = {
-  pulling: '下拉刷新',
-  canRelease: '松开刷新',
-  refreshing: '刷新中...',
-  complete: '刷新完成',
-};
 
 /**
  * Cards are drawn in groups of this many, each of which the browser lays out and
@@ -38,7 +30,9 @@ function footerText(
 /**
  * A bouncing list of one history's cards with pull-to-refresh and load-more. The
  * next page loads when the user pulls the list up past its end and lets go; the
- * footer, always shown, says what a release would do.
+ * footer, always shown, says what a release would do. A first page that failed
+ * shows the failed view (`ListLoadView`) in the list's place; while it is on its
+ * way the list is shown empty, or `pendingText` when given.
  */
 export function PagedList<M extends { data?: { items?: I[] } }, I>({
   history,
@@ -46,6 +40,7 @@ export function PagedList<M extends { data?: { items?: I[] } }, I>({
   testId,
   endText = '没有更多啦~',
   rows = false,
+  pendingText = null,
 }: {
   history: PagedHistory<M, I>;
   renderItem: (item: I, index: number) => ReactNode;
@@ -54,6 +49,8 @@ export function PagedList<M extends { data?: { items?: I[] } }, I>({
   endText?: string;
   /** Plain rows on a white card (the commission and invitation records), not cards on the grey page. */
   rows?: boolean;
+  /** Shown instead of the empty list until the first page has come. */
+  pendingText?: string | null;
 }) {
   const pullUp = usePullUp(() => void history.loadMore(), !history.noMore && !history.loading);
   // The list's own pull state changes only the footer: the cards stay as rendered
@@ -73,19 +70,31 @@ export function PagedList<M extends { data?: { items?: I[] } }, I>({
   // The pull lifts the scroller as a whole inside its frame, not the cards inside
   // it: the cards keep their painting and only the scroller moves.
   return (
-    <div className={rows ? `${styles.frame} ${styles.rows}` : styles.frame}>
-      <div className={styles.scroller} ref={pullUp.lift} data-testid={testId} {...pullUp.handlers}>
-        <PullToRefresh
-          onRefresh={() => history.refresh()}
-          renderText={(status) => PULL_TEXTS[status]}
-          completeDelay={REFRESH_DONE_MS}
+    <ListLoadView
+      load={history.firstLoad.state}
+      onReload={() => history.start()}
+      testId={testId}
+      pendingText={pendingText}
+    >
+      <div className={rows ? `${styles.frame} ${styles.rows}` : styles.frame}>
+        <div
+          className={styles.scroller}
+          ref={pullUp.lift}
+          data-testid={testId}
+          {...pullUp.handlers}
         >
-          <div className={styles.items}>{groups}</div>
-          <div className={styles.footer} data-testid={`${testId}.footer`}>
-            {footerText(history, pullUp.canRelease, endText)}
-          </div>
-        </PullToRefresh>
+          <PullToRefresh
+            onRefresh={() => history.refresh()}
+            renderText={(status) => PULL_TEXTS[status]}
+            completeDelay={REFRESH_DONE_MS}
+          >
+            <div className={styles.items}>{groups}</div>
+            <div className={styles.footer} data-testid={`${testId}.footer`}>
+              {footerText(history, pullUp.canRelease, endText)}
+            </div>
+          </PullToRefresh>
+        </div>
       </div>
-    </div>
+    </ListLoadView>
   );
 }

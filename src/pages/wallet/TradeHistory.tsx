@@ -4,10 +4,11 @@ import { Application } from '../../application';
 import { appResume } from '../../platform/appResume';
 import { isCpeCard } from '../../provider/cardKind';
 import { useListen } from '../../provider/useListen';
-import { TradeHistoryProvider } from '../../provider/TradeHistoryProvider';
+import { TradeHistoryProvider, type WholeKind } from '../../provider/TradeHistoryProvider';
 import { useRouteNotifier } from '../../router/RouteContext';
 import { useSwipe } from '../../widgets/useSwipe';
 import { myAppBar } from '../../widgets/CommonViews';
+import { ListLoadView } from '../../widgets/ListLoadView';
 import { TabHeader } from '../../widgets/TabHeader';
 import { PagedList } from './PagedList';
 import { rowKeys } from './rowKeys';
@@ -75,24 +76,38 @@ export function firstTab(tabs: readonly TradeTab[], index: number): TradeTab {
   return tabs[Number.isInteger(index) && index >= 0 && index < tabs.length ? index : 0];
 }
 
-/** A tab whose orders come in one answer: a card for each, or its empty text. */
+/**
+ * A tab whose orders come in one answer: a card for each, or its empty text once
+ * loaded; before that where its first load stands.
+ */
 function WholeList<T extends { id?: number }>({
   tab,
+  provider,
   rows,
   empty,
   card,
 }: {
-  tab: TradeTab;
+  tab: WholeKind;
+  provider: TradeHistoryProvider;
   rows: readonly T[];
   empty: string;
   card: (row: T, key: string) => ReactNode;
 }) {
-  if (rows.length === 0) return <div className={styles.empty}>{empty}</div>;
   const keys = rowKeys(rows);
   return (
-    <div className={styles.wholeList} data-testid={`tradeHistory.list.${tab}`}>
-      {rows.map((row, i) => card(row, keys[i]!))}
-    </div>
+    <ListLoadView
+      load={provider.wholeLoads[tab].state}
+      onReload={() => provider.loadWhole(tab)}
+      testId={`tradeHistory.list.${tab}`}
+    >
+      {rows.length === 0 ? (
+        <div className={styles.empty}>{empty}</div>
+      ) : (
+        <div className={styles.wholeList} data-testid={`tradeHistory.list.${tab}`}>
+          {rows.map((row, i) => card(row, keys[i]!))}
+        </div>
+      )}
+    </ListLoadView>
   );
 }
 
@@ -169,6 +184,7 @@ function TabView({ tab, provider }: { tab: TradeTab; provider: TradeHistoryProvi
       return (
         <WholeList
           tab="cpeUpgrade"
+          provider={provider}
           rows={provider.upgradeOrderList}
           empty="暂无套餐升级记录"
           card={(order, key) => (
@@ -185,6 +201,7 @@ function TabView({ tab, provider }: { tab: TradeTab; provider: TradeHistoryProvi
       return (
         <WholeList
           tab="fifthGenUpgrade"
+          provider={provider}
           rows={provider.upgradeOrderListFifthGen}
           empty="暂无套餐升级记录"
           card={(order, key) => (
@@ -202,6 +219,7 @@ function TabView({ tab, provider }: { tab: TradeTab; provider: TradeHistoryProvi
       return (
         <WholeList
           tab="aiOrder"
+          provider={provider}
           rows={provider.aiPkgOrderList}
           empty="暂无AI服务订单"
           card={(order, key) => (
@@ -213,6 +231,7 @@ function TabView({ tab, provider }: { tab: TradeTab; provider: TradeHistoryProvi
       return (
         <WholeList
           tab="spaceOrder"
+          provider={provider}
           rows={provider.spacePkgOrderList}
           empty="暂无云空间订单"
           card={(order, key) => <SpaceOrderCard key={key} order={order} customNum={customNum} />}
@@ -222,6 +241,7 @@ function TabView({ tab, provider }: { tab: TradeTab; provider: TradeHistoryProvi
       return (
         <WholeList
           tab="membership"
+          provider={provider}
           rows={provider.membershipOrderList}
           empty="暂无会员购买记录"
           card={(order, key) => (

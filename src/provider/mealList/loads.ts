@@ -48,9 +48,12 @@ export async function getPaySetting(p: MealListProvider, _cardNum: string): Prom
 }
 
 export async function getPackageSeries(p: MealListProvider, cardNum: string): Promise<void> {
+  p.firstLoad.begin();
+  p.notifyListeners();
   const model = readRecord(await requestPackageSeries(cardNum), 'package series', (json) =>
     PackageSeriesModel.fromJson(json),
   );
+  p.firstLoad.end(model !== undefined);
   if (model) {
     p.packageSeriesModel = model;
     // The shown list and the model's are one list: dropping the trial series drops it from both.

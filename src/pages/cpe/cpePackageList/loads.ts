@@ -30,9 +30,12 @@ export async function init(p: CpePackageListProvider, cardNum: string): Promise<
 
 /** The series in their order, and every series' packages one after another; notifies. */
 export async function getCpePackageList(p: CpePackageListProvider, cardNum: string): Promise<void> {
+  p.firstLoad.begin();
+  p.notifyListeners();
   const model = readRecord(await requestSeries(cardNum), 'package series', (json) =>
     PackageSeriesModel.fromJson(json),
   );
+  p.firstLoad.end(model !== undefined);
   if (model) {
     p.packageSeriesModel = model;
     p.seriesList = model.data ?? [];

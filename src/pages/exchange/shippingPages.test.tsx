@@ -19,6 +19,7 @@ import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { signedInDemoUser } from '../card/testKit';
 import { amendFormOf, amendmentBody } from './ExchangeAmend';
+import { EXCHANGE_UNKNOWN_TEXT } from './filed';
 import { exchangeLinks } from './links';
 import { trackingOf } from './ShippingPages';
 
@@ -280,6 +281,9 @@ describe('the tracking', () => {
   });
 });
 
+/** A filing whose answer did not come, or came unreadable, may have been filed. */
+const lost = (failure: Failure) => failure === 'time-out' || failure === 'malformed';
+
 describe.each(FAILURES)('when a request fails (%s)', (failure: Failure) => {
   it('the amendment stays, shows no success and can send again', async () => {
     await openRoute(exchangeLinks.exchangeAmend(), { data: CASE });
@@ -289,7 +293,7 @@ describe.each(FAILURES)('when a request fails (%s)', (failure: Failure) => {
     await untilQuiet();
     expect(topPage()).toBe('/exchangeAmend');
     expect(toasts()).not.toContain('修改成功');
-    const told = FAILURE_TOAST[failure];
+    const told = lost(failure) ? EXCHANGE_UNKNOWN_TEXT : FAILURE_TOAST[failure];
     if (told) expect(toasts()).toContain(told);
   });
 
@@ -303,7 +307,7 @@ describe.each(FAILURES)('when a request fails (%s)', (failure: Failure) => {
     await untilQuiet();
     expect(topPage()).toBe('/shippingForm');
     expect(toasts()).not.toContain('提交成功');
-    const told = FAILURE_TOAST[failure];
+    const told = lost(failure) ? EXCHANGE_UNKNOWN_TEXT : FAILURE_TOAST[failure];
     if (told) expect(toasts()).toContain(told);
   });
 

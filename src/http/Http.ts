@@ -106,9 +106,17 @@ export class Http {
 
   put<T = unknown>(
     url: string,
-    { data, params }: { data?: Record<string, unknown>; params?: Record<string, unknown> } = {},
+    {
+      data,
+      options,
+      params,
+    }: {
+      data?: Record<string, unknown>;
+      options?: RequestOptions;
+      params?: Record<string, unknown>;
+    } = {},
   ) {
-    return this._send<T>({ method: 'PUT', url, data, params });
+    return this._send<T>({ ...options, method: 'PUT', url, data, params });
   }
 
   /** DELETE with the map as its JSON body, never as query parameters. */

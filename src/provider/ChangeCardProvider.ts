@@ -1,6 +1,6 @@
 import { Application } from '../application';
 import { ChangeCardMode } from '../enums/ChangeCardMode';
-import { CONNECTION_ERROR_TEXT, PAGE_LOAD_FAILED_TEXT } from '../http/userTexts';
+import { PAGE_LOAD_FAILED_TEXT } from '../http/userTexts';
 import { failureText } from '../http/answer';
 import { ChangeCardConfigModel, type DeviceType } from '../model/ChangeCardConfigModel';
 import { WechatPrepay } from '../model/WechatPrepay';
@@ -10,7 +10,7 @@ import type { StackEntry } from '../router/Navigator';
 import { getNeedChangeCardReason, submitChangeCardInfo } from '../service/main/afterSales';
 import { CenterToast } from '../utils/CenterToast';
 import { cardLinks } from '../pages/card/links';
-import { outcomeUnknownText, sendMoneyRequest } from '../utils/moneyOutcome';
+import { outcomeUnknownText, Submission } from '../utils/moneyOutcome';
 import { AppSettings } from '../config/AppSettings';
 import { findChangeCardOrder } from './changeCard/orders';
 import { ValidationRules } from '../utils/validators';
@@ -45,6 +45,8 @@ export class ChangeCardProvider extends ChangeNotifier {
   /** The order page's entry, which a paid or free order replaces. */
   page: StackEntry | undefined;
   private _ordering = false;
+  /** The free order: one whose answer was lost is looked up before another is sent. */
+  private readonly _free = new Submission(ORDER_UNKNOWN_TEXT);
   private _payment: Promise<typeof Payment> | undefined;
 
   /** The types on offer that can be ordered: each needs its kind and its price. */
@@ -140,31 +142,22 @@ export class ChangeCardProvider extends ChangeNotifier {
   /**
    * The free order, one at a time: a tap while it is on its way sends nothing.
    * An order whose answer was lost is looked up on the card before anything is
-   * offered again.
+   * offered again, and until the card tells, a tap only looks it up again.
    */
   private async _orderFree(): Promise<void> {
     this._ordering = true;
-    const since = new Date();
     try {
-      const outcome = await sendMoneyRequest(
-        () => submitChangeCardInfo(...this.orderArgs()),
-        () => findChangeCardOrder(this.originCustomNum, since),
-      );
+      const cardNum = this.originCustomNum;
       const placed =
-        outcome.kind === 'answered'
-          ? outcome.answer.kind === 'success'
-          : outcome.finding === 'done';
-      if (!placed) {
-        if (outcome.kind === 'lost') {
-          CenterToast.showToast(
-            outcome.finding === 'notDone'
-              ? failureText(outcome.answer) || CONNECTION_ERROR_TEXT
-              : ORDER_UNKNOWN_TEXT,
-          );
-        } else {
-          const text = failureText(outcome.answer);
-          if (text !== '') CenterToast.showToast(text);
-        }
+        (await this._free.settle()) ??
+        (await this._free.send(
+          () => submitChangeCardInfo(...this.orderArgs()),
+          (since) => findChangeCardOrder(cardNum, since),
+        ));
+      if (placed === 'unknown') return;
+      if (placed !== 'filed' && !placed.filed) {
+        const text = placed.answer ? failureText(placed.answer) : '';
+        if (text !== '') CenterToast.showToast(text);
         return;
       }
       CenterToast.showToast('提交成功');

@@ -1,4 +1,6 @@
-import { type Answer, isOutcomeUnknown, readAnswer } from '../http/answer';
+import { type Answer, failureText, isOutcomeUnknown, readAnswer } from '../http/answer';
+import { CONNECTION_ERROR_TEXT } from '../http/userTexts';
+import { CenterToast } from './CenterToast';
 import { log } from './log';
 
 /**
@@ -68,7 +70,119 @@ export function madeSince(createdAt: unknown, sent: Date): boolean | undefined {
   return Number.isFinite(t) ? t >= sent.getTime() - CLOCK_SLACK_MS : undefined;
 }
 
-/** What the user is told while a money request's outcome is still unknown; `where` names the records page. */
-export function outcomeUnknownText(what: string, where: string): string {
-  return `${what}结果暂未确认，请勿重复提交，请稍后在“${where}”中查看`;
+/**
+ * What a list of records tells of a request: `done` when one of them is its
+ * record, else `unknown` when one of them cannot be told from it, else `notDone`.
+ * `isIt` answers true, false or undefined (cannot tell) for each.
+ */
+export function findingAmong<T>(
+  items: readonly T[],
+  isIt: (item: T) => boolean | undefined,
+): Finding {
+  const verdicts = items.map(isIt);
+  if (verdicts.includes(true)) return 'done';
+  return verdicts.includes(undefined) ? 'unknown' : 'notDone';
+}
+
+/**
+ * What the user is told while a money request's or a submission's outcome is
+ * still unknown; `where` names the records page, when the app has one.
+ */
+export function outcomeUnknownText(what: string, where?: string): string {
+  const told = `${what}结果暂未确认，请勿重复提交`;
+  return where === undefined ? told : `${told}，请稍后在“${where}”中查看`;
+}
+
+/** What a submission's `send` came to. */
+export type SubmissionOutcome =
+  /** Filed: the answer's data, or undefined when the records told. */
+  | { filed: true; data: unknown }
+  /** An answer that is no success (the caller tells it, as it tells refusals). */
+  | { filed: false; answer: Answer }
+  /** Lost and not found filed, or not known: the user has been told. */
+  | { filed: false; answer?: undefined };
+
+/**
+ * A request that files something the user must not file twice (an application,
+ * a complaint, a reply, a waybill, a form), sent the way a money request is: once
+ * with `MONEY_REQUEST_OPTIONS`, so the HTTP client invites no retry; when its
+ * answer is lost, `find` reads the records it would show in (the exchange list,
+ * the complaint list) before anything is offered again. Until they tell, the next
+ * tap only looks them up again (`settle`). Without such records the user reads
+ * that the outcome is not known, never that it failed. One per form.
+ */
+export class Submission {
+  /** The submission whose outcome is not known yet: when it went out, and its records. */
+  private _pending:
+    { since: Date; find: (since: Date) => Promise<Finding>; what: string | undefined } | undefined;
+
+  /** `unknownText`: what the user reads while an outcome is not known (`outcomeUnknownText`). */
+  constructor(private readonly _unknownText: string) {}
+
+  /** True while an earlier submission's outcome is not known. */
+  get pending(): boolean {
+    return this._pending !== undefined;
+  }
+
+  /**
+   * Before a tap files again: an earlier submission whose outcome was not known
+   * is looked up. `filed`: it is there, go on as after a success; `unknown`:
+   * still not known, told again, send nothing; undefined: nothing was pending, or
+   * it was not filed: file now. `what` names what is about to be filed, where a
+   * form files different things (a reply's record and text): a pending filing of
+   * something else is not looked up, and is forgotten.
+   */
+  async settle(what?: string): Promise<'filed' | 'unknown' | undefined> {
+    const pending = this._pending;
+    if (!pending) return undefined;
+    if (pending.what !== what) {
+      this._pending = undefined;
+      return undefined;
+    }
+    const finding = await look(pending.find, pending.since);
+    if (finding === 'unknown') {
+      CenterToast.showToast(this._unknownText);
+      return 'unknown';
+    }
+    this._pending = undefined;
+    return finding === 'done' ? 'filed' : undefined;
+  }
+
+  /**
+   * Sends the filing once and reads what became of it; `find`, where the app has
+   * records of such filings, tells whether they show one made since a date (read
+   * quietly, with `MONEY_REQUEST_OPTIONS`).
+   */
+  async send(
+    request: () => Promise<unknown>,
+    find?: (since: Date) => Promise<Finding>,
+    what?: string,
+  ): Promise<SubmissionOutcome> {
+    const since = new Date();
+    const outcome = await sendMoneyRequest(request, () =>
+      find ? look(find, since) : Promise.resolve<Finding>('unknown'),
+    );
+    if (outcome.kind === 'answered') {
+      const { answer } = outcome;
+      return answer.kind === 'success'
+        ? { filed: true, data: answer.data }
+        : { filed: false, answer };
+    }
+    if (outcome.finding === 'done') return { filed: true, data: undefined };
+    if (outcome.finding === 'notDone') {
+      // The records show it was not filed: now a retry is what the user should do.
+      CenterToast.showToast(failureText(outcome.answer) || CONNECTION_ERROR_TEXT);
+      return { filed: false };
+    }
+    if (find) this._pending = { since, find, what };
+    CenterToast.showToast(this._unknownText);
+    return { filed: false };
+  }
+}
+
+function look(find: (since: Date) => Promise<Finding>, since: Date): Promise<Finding> {
+  return find(since).catch((e: unknown) => {
+    log.warn('submission: the records could not tell the outcome', e);
+    return 'unknown' as const;
+  });
 }

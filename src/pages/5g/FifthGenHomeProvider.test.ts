@@ -27,6 +27,7 @@ import {
   OPEN_AND_SAVE_TEXT,
   SAVE_TEXT,
   SAVED_TEXT,
+  CLIENT_LIMIT_TEXT,
 } from './FifthGenHomeProvider';
 import { readSecondAuth } from './secondAuthLoad';
 
@@ -311,14 +312,54 @@ describe('the Wi-Fi save', () => {
     expect(toasts()).toEqual(['设备忙']);
   });
 
-  it('a follow-up that fails is told instead of "设置成功"', async () => {
+  it.each(['0', '33', '1.5', '-1', '1e3', '+5', '１'])(
+    'a client limit of %j is refused before anything is sent',
+    async (limit) => {
+      typed(true, 'Home5G', 'abcdefgh', limit);
+      await act(() => device.setWifiNamePassword(true));
+      expect(paths()).toEqual([]);
+      expect(toasts()).toEqual([CLIENT_LIMIT_TEXT]);
+    },
+  );
+
+  it.each([
+    ['1', 1],
+    ['32', 32],
+    [' 08 ', 8],
+  ])('a client limit of %j is sent as %d', async (limit, sent) => {
+    typed(true, 'Home5G', 'abcdefgh', limit);
+    await act(() => device.setWifiNamePassword(true));
+    expect(sentTo('/iot/set_max_connect')[0]).toMatchObject({ max_num: sent });
+    expect(toasts()).toEqual([SAVED_TEXT]);
+  });
+
+  it('a follow-up that fails is told with the steps that took effect, not as "设置成功"', async () => {
     demoDevice().band5.status = '0';
     await fetched({});
     journal.reset();
-    typed(true, 'Home5G', 'abcdefgh', '40');
+    demoServer.use(
+      endpoint('device', 'post', '/iot/set_max_connect', () =>
+        HttpResponse.json({ success: false, code: 1, data: null, message: '设备忙' }),
+      ),
+    );
+    typed(true, 'Home5G', 'abcdefgh', '10');
     await act(() => device.setWifiNamePassword(true));
     expect(paths()).toEqual(['/iot/set_wifi', '/iot/set_max_connect']);
-    expect(toasts()).toEqual(['最大连接数为1~32']);
+    expect(toasts()).toEqual(['WIFI名称和密码已设置成功，最大连接数设置失败：设备忙']);
+  });
+
+  it('a switch-on that fails after the limit names both earlier steps', async () => {
+    demoDevice().band5.status = '0';
+    await fetched({});
+    journal.reset();
+    demoServer.use(
+      endpoint('device', 'post', '/iot/set_wifi_status', () =>
+        HttpResponse.json({ success: false, code: 1, data: null, message: '设备忙' }),
+      ),
+    );
+    typed(true, 'Home5G', 'abcdefgh', '10');
+    await act(() => device.setWifiNamePassword(true));
+    expect(toasts()).toEqual(['WIFI名称和密码、最大连接数已设置成功，开启WIFI设置失败：设备忙']);
   });
 });
 

@@ -44,6 +44,25 @@ export const WIFI_INPUT_RULES: readonly [(name: string, password: string) => boo
   [(_, password) => [...password].length > 63, '密码最大长度为63位'],
 ];
 
+/** What a client limit outside 1 to 32, or not a whole number, is refused with. */
+export const CLIENT_LIMIT_TEXT = '最大连接数为1~32';
+
+/** The client limits a band takes. */
+export const CLIENT_LIMITS = { min: 1, max: 32 } as const;
+
+/**
+ * A band's client limit as typed: none for an empty field (the device keeps its
+ * own), the number for a whole number of 1 to 32, else `invalid`. Nothing typed
+ * is read as another number: "1.5" or "-1" is refused, never sent as 15 or 1.
+ */
+export function readClientLimit(text: string): number | undefined | 'invalid' {
+  const t = text.trim();
+  if (t === '') return undefined;
+  if (!/^\d+$/.test(t)) return 'invalid';
+  const n = Number.parseInt(t, 10);
+  return n >= CLIENT_LIMITS.min && n <= CLIENT_LIMITS.max ? n : 'invalid';
+}
+
 /** A count the device reports as decimal digits; anything unreadable counts none. */
 function countOf(text: string | undefined): number {
   return text !== undefined && /^\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : 0;
@@ -286,7 +305,10 @@ export class FifthGenHomeProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Checks one band's name and password; the first failing check is shown. */
+  /**
+   * Checks one band's name and password, then its client limit; the first
+   * failing check is shown.
+   */
   validateWifiInput(fiveG: boolean): boolean {
     const name = fiveG ? this.ssidController5g : this.ssidController24g;
     const password = fiveG ? this.passwordController5g : this.passwordController24g;
@@ -296,23 +318,31 @@ export class FifthGenHomeProvider extends ChangeNotifier {
         return false;
       }
     }
+    if (readClientLimit(this._limitText(fiveG)) === 'invalid') {
+      CenterToast.showToast(CLIENT_LIMIT_TEXT);
+      return false;
+    }
     return true;
+  }
+
+  private _limitText(fiveG: boolean): string {
+    return fiveG ? this.maxConnectController5g : this.maxConnectController24g;
   }
 
   /**
    * Saves one band: its name and password, then its client limit when one is
-   * typed, then switches it on when it is off, all under one timestamp. A
-   * refused first step ends the save with its message; after it, the message of
-   * the first follow-up that fails is shown instead of "设置成功", so a band that
-   * was not switched on is never reported as set.
+   * typed, then switches it on when it is off, all under one timestamp. Every
+   * field is checked before anything is sent. A refused first step ends the save
+   * with its message; a follow-up that fails is told with the steps the device
+   * did take before it, so a band that was not switched on is never reported as
+   * set, and a new name is never left unsaid.
    */
   async setWifiNamePassword(fiveG: boolean): Promise<void> {
     if (!this.validateWifiInput(fiveG)) return;
     const caller = this._caller(deviceTimestamp());
     if (!caller) return;
     const mode: WifiMode = fiveG ? '5G' : '2.4G';
-    const limitText = (fiveG ? this.maxConnectController5g : this.maxConnectController24g).trim();
-    const limit = /^\d+$/.test(limitText) ? Number.parseInt(limitText, 10) : undefined;
+    const limit = readClientLimit(this._limitText(fiveG));
     const first = readDeviceAnswer(
       await this._api.setWifiNamePassword(
         caller,
@@ -325,17 +355,21 @@ export class FifthGenHomeProvider extends ChangeNotifier {
       showFailure(first);
       return;
     }
-    const followUps: (() => Promise<unknown>)[] = [];
-    if (limit !== undefined) followUps.push(() => this._api.setMaxConnected(caller, mode, limit));
-    if ((fiveG ? this.wifiOpen5g : this.wifiOpen24g) === false) {
-      followUps.push(() => this._api.openWifi(caller, mode));
+    const followUps: [string, () => Promise<unknown>][] = [];
+    if (typeof limit === 'number') {
+      followUps.push(['最大连接数', () => this._api.setMaxConnected(caller, mode, limit)]);
     }
-    for (const send of followUps) {
+    if ((fiveG ? this.wifiOpen5g : this.wifiOpen24g) === false) {
+      followUps.push(['开启WIFI', () => this._api.openWifi(caller, mode)]);
+    }
+    const done = ['WIFI名称和密码'];
+    for (const [step, send] of followUps) {
       const answer = readDeviceAnswer(await send());
       if (answer.kind !== 'success') {
-        showFailure(answer);
+        CenterToast.showToast(followUpFailedText(done, step, answer));
         return;
       }
+      done.push(step);
     }
     CenterToast.showToast(SAVED_TEXT);
   }
@@ -356,6 +390,19 @@ export class FifthGenHomeProvider extends ChangeNotifier {
     this.pswVisible = !this.pswVisible;
     this.notifyListeners();
   }
+}
+
+/**
+ * What a save says when a follow-up step fails: the steps that did take effect,
+ * then the one that failed, with the device's reason when it gave one, or that
+ * its outcome is not known when no answer came.
+ */
+export function followUpFailedText(done: string[], step: string, answer: Answer): string {
+  const failed =
+    answer.kind === 'none'
+      ? `${step}的设置结果未知`
+      : `${step}设置失败${failureText(answer) ? `：${failureText(answer)}` : ''}`;
+  return `${done.join('、')}已设置成功，${failed}`;
 }
 
 /** A refusal's message, or what an unreadable answer is told as; nothing when the client has told. */

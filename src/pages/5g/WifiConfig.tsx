@@ -6,23 +6,23 @@ import { useListen } from '../../provider/useListen';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { simpleAppBar } from '../../widgets/CommonViews';
 import { Loading } from '../../widgets/Loading';
-import type { FifthGenHomeProvider, WifiField } from './FifthGenHomeProvider';
+import { CLIENT_LIMITS, type FifthGenHomeProvider, type WifiField } from './FifthGenHomeProvider';
 import styles from './WifiConfig.module.css';
 
 /** The labels end with an ideographic space. */
 export const NAME_LABEL = 'WIFI名称\u3000';
 export const PASSWORD_LABEL = 'WIFI密码\u3000';
 
-/** The highest client limit a band takes. */
-export const MAX_CLIENTS = 32;
-
 /** A Wi-Fi name or password keeps only ASCII letters, digits, "." and "-". */
 export const wifiText = (text: string) => text.replace(/[^A-Za-z0-9.-]/g, '');
 
-/** A client limit keeps its digits; above 32 it becomes 32. */
+/**
+ * A client limit is kept as typed, so that the save refuses what is no whole
+ * number of 1 to 32 rather than sending another number; a whole number above 32
+ * becomes 32.
+ */
 export function clientLimit(text: string): string {
-  const digits = text.replace(/\D/g, '');
-  return digits !== '' && Number(digits) > MAX_CLIENTS ? String(MAX_CLIENTS) : digits;
+  return /^\d+$/.test(text) && Number(text) > CLIENT_LIMITS.max ? String(CLIENT_LIMITS.max) : text;
 }
 
 const bandView = (

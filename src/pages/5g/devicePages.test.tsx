@@ -127,7 +127,9 @@ describe('the Wi-Fi settings', () => {
     ['5', '5'],
     ['0', '0'],
     ['', ''],
-    ['1a2', '12'],
+    ['1.5', '1.5'],
+    ['-1', '-1'],
+    ['1a2', '1a2'],
   ])('a client limit typed as %j is kept as %j', (typed, kept) =>
     expect(clientLimit(typed)).toBe(kept),
   );

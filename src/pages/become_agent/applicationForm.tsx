@@ -5,6 +5,7 @@ import { useCloseRoute } from '../../router/RouteContext';
 import { getVerifyCode } from '../../service/main/account';
 import { CenterToast } from '../../utils/CenterToast';
 import { Dialogs } from '../../utils/Dialogs';
+import { outcomeUnknownText, Submission } from '../../utils/moneyOutcome';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { ChevronLeftIcon } from '../../widgets/LineIcon';
 import styles from './applicationForm.module.css';
@@ -18,6 +19,8 @@ export const MAX_REMARKS = 50;
 export const CODE_SENT_TEXT = '验证码已发送，请注意查收';
 export const APPLIED_TITLE = '提交成功';
 export const APPLIED_TEXT = '您的申请已提交，请留意来电，感谢您的支持';
+/** An application whose answer was lost: the app has no records of them to look in. */
+export const APPLICATION_UNKNOWN_TEXT = outcomeUnknownText('提交');
 
 /** Tells why an answer is not a success, unless the HTTP client already did. */
 function tellFailure(res: unknown): boolean {
@@ -81,12 +84,19 @@ export function useCodeButton() {
 
 /**
  * Sends an application once per tap, while no other is under way; on success the
- * confirmation, whose "确定" closes it and then the form.
+ * confirmation, whose "确定" closes it and then the form. One whose answer was
+ * lost is said to be not known yet, never to have failed.
  */
 export function useApplicationSubmit(send: () => Promise<unknown>) {
   const close = useCloseRoute();
+  const [submission] = useState(() => new Submission(APPLICATION_UNKNOWN_TEXT));
   return useSingleFlight(async () => {
-    if (!tellFailure(await send())) return;
+    const outcome = await submission.send(send);
+    if (!outcome.filed) {
+      const text = outcome.answer ? failureText(outcome.answer) : '';
+      if (text !== '') CenterToast.showToast(text);
+      return;
+    }
     Dialogs.commonDialog(APPLIED_TITLE, APPLIED_TEXT, { event: () => close() });
   });
 }

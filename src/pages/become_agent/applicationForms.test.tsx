@@ -17,7 +17,7 @@ import {
 import { CenterToast } from '../../utils/CenterToast';
 import { signedInDemoUser } from '../card/testKit';
 import { buyCardRequestLinks } from '../buy_card_request/links';
-import { APPLIED_TEXT, CODE_SENT_TEXT } from './applicationForm';
+import { APPLICATION_UNKNOWN_TEXT, APPLIED_TEXT, CODE_SENT_TEXT } from './applicationForm';
 import { becomeAgentLinks } from './links';
 
 const CODE = '/v1/sms/mobile_code';
@@ -215,8 +215,11 @@ describe.each(FORMS)('%s', (form, link) => {
         await untilQuiet();
         expect(toasts()).not.toContain(CODE_SENT_TEXT);
         expect(screen.queryByText(APPLIED_TEXT)).toBeNull();
-        const told = FAILURE_TOAST[failure];
+        // An application that went out and got no readable answer may have been filed.
+        const lost = what === 'apply' && (failure === 'time-out' || failure === 'malformed');
+        const told = lost ? APPLICATION_UNKNOWN_TEXT : FAILURE_TOAST[failure];
         if (told) expect(toasts()).toContain(told);
+        if (lost) expect(toasts().join()).not.toMatch(/重试/);
         expect(byId(`${form}.getCode`).textContent).toBe('获取验证码');
         expect((byId(`${form}.getCode`) as HTMLButtonElement).disabled).toBe(false);
       },

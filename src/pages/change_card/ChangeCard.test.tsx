@@ -318,7 +318,7 @@ describe('the replacement order', () => {
     },
   );
 
-  it('an order whose answer is lost while the card cannot be read either says it is not known yet', async () => {
+  it('an order whose answer is lost while the card cannot be read either says it is not known yet, and a next tap only looks again', async () => {
     await openOrder();
     chooseType(0);
     await fill();
@@ -327,6 +327,20 @@ describe('the replacement order', () => {
     await submit();
     await until(() => shown().includes(ORDER_UNKNOWN_TEXT));
     expect(pages().at(-1)).toBe('/changeCard');
+    const orders = () => journal.entries.filter((e) => e.path === ORDER).length;
+    const infoReads = () => journal.entries.filter((e) => e.path === INFO).length;
+    const [sent, read] = [orders(), infoReads()];
+    await submit();
+    await until(() => infoReads() === read + 1);
+    await untilQuiet();
+    expect(orders()).toBe(sent);
+    expect(shown().filter((t) => t === ORDER_UNKNOWN_TEXT)).toHaveLength(2);
+    // The card tells: the order was placed.
+    demoServer.resetHandlers();
+    await submit();
+    await until(() => shown().includes('提交成功'));
+    expect(orders()).toBe(sent);
+    await until(() => pages().at(-1) === '/changeCardInfo');
   });
 
   it.each(FAILURES)(

@@ -6,7 +6,10 @@ import { log } from '../../utils/log';
 import { Loading } from '../../widgets/Loading';
 import { shopSuccess } from './shopAnswer';
 
+/** The phone has nothing to open the payment page's address with. */
 export const CANNOT_OPEN_PAY_PAGE_TEXT = '无法打开该地址';
+/** The browser was asked to open the payment page and did not (a blocked window, a failed launch). */
+export const PAY_PAGE_FAILED_TEXT = '支付页面打开失败';
 
 /**
  * Asks the shop for the payment page of `chapterIDs` and opens it in the phone's
@@ -24,15 +27,27 @@ export async function openPaymentPage(chapterIDs: readonly number[]): Promise<bo
   const url =
     data !== null && typeof data === 'object' ? (data as { h5_url?: unknown }).h5_url : undefined;
   const address = typeof url === 'string' ? webAddress(url) : undefined;
-  let opened = false;
-  if (address) {
-    try {
-      const browser = await launcher();
-      opened = (await browser.canOpen(address)) && (await browser.open(address));
-    } catch (e) {
-      log.warn('payment page not opened', e);
-    }
+  if (!address) {
+    CenterToast.showToast(CANNOT_OPEN_PAY_PAGE_TEXT);
+    return false;
   }
-  if (!opened) CenterToast.showToast(CANNOT_OPEN_PAY_PAGE_TEXT);
+  let browser: Awaited<ReturnType<typeof launcher>>;
+  try {
+    browser = await launcher();
+    if (!(await browser.canOpen(address))) {
+      CenterToast.showToast(CANNOT_OPEN_PAY_PAGE_TEXT);
+      return false;
+    }
+  } catch (e) {
+    log.warn('payment page not opened', e);
+    CenterToast.showToast(CANNOT_OPEN_PAY_PAGE_TEXT);
+    return false;
+  }
+  // The order is made: a page that did not open must be said, or the tap seems to do nothing.
+  const opened = await browser.open(address).catch((e: unknown) => {
+    log.warn('payment page not opened', e);
+    return false;
+  });
+  if (!opened) CenterToast.showToast(PAY_PAGE_FAILED_TEXT);
   return opened;
 }

@@ -6,10 +6,11 @@ import { demoServer } from '../../../demo/node';
 import { chapterIdOf, DEMO_BOOK_ID } from '../../../demo/seed/ebooks';
 import { store } from '../../../demo/store';
 import { Application } from '../../application';
+import { setLauncherLayer } from '../../platform/launcher';
 import { FAILURES, failEndpoint, healEndpoints, settleFailure } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { Loading } from '../../widgets/Loading';
-import { CANNOT_OPEN_PAY_PAGE_TEXT } from './payChapters';
+import { CANNOT_OPEN_PAY_PAGE_TEXT, PAY_PAGE_FAILED_TEXT } from './payChapters';
 import { PayCustomChapterProvider } from './PayCustomChapterProvider';
 import { orderTimeOf, PurchaseRecordProvider } from './PurchaseRecordProvider';
 import { PageController } from './reader/PageController';
@@ -65,6 +66,23 @@ describe('buying in the reader', () => {
     await reader.payChapters([], { payCurChapter: true });
     expect(fakes.launcher.opened).toEqual([]);
     expect(toasts()).toEqual([CANNOT_OPEN_PAY_PAGE_TEXT]);
+    expect(reader.isPayPending).toBe(false);
+  });
+
+  it.each([
+    ['answers that it did not', async () => false],
+    [
+      'fails',
+      async (): Promise<boolean> => {
+        throw new Error('no activity');
+      },
+    ],
+  ])('says so when the browser, asked to open the page, %s', async (_, open) => {
+    setLauncherLayer({ canOpen: async () => true, open });
+    const reader = await readerAt(3);
+    await reader.payChapters([], { payCurChapter: true });
+    expect(paidBody()).toEqual([[ch(3)]]);
+    expect(toasts()).toEqual([PAY_PAGE_FAILED_TEXT]);
     expect(reader.isPayPending).toBe(false);
   });
 

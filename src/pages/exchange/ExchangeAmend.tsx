@@ -3,15 +3,17 @@ import { type ReactNode, useState } from 'react';
 import { Application } from '../../application';
 import scanBlack from '../../assets/images/scan_black.svg';
 import { ExchangeReason } from '../../enums/ExchangeReason';
-import { failureText, readAnswer } from '../../http/answer';
+import { failureText } from '../../http/answer';
 import { Data as ExchangeDetailData } from '../../model/ExchangeDetailModel';
 import { useCloseRoute, useRouteEntry } from '../../router/RouteContext';
 import { exchangeAmend } from '../../service/main/afterSales';
 import { CenterToast } from '../../utils/CenterToast';
+import { Submission } from '../../utils/moneyOutcome';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { ChevronLeftIcon } from '../../widgets/LineIcon';
 import { cardLinks } from '../card/links';
 import { chooseFromSheet } from './ExchangeApply';
+import { EXCHANGE_UNKNOWN_TEXT } from './filed';
 import styles from './ExchangeShipping.module.css';
 import { notABarCode } from './scanTexts';
 
@@ -82,6 +84,7 @@ export function ExchangeAmend({
   // Only the detail record is a case to amend; anything else opens an empty form.
   const data = argument instanceof ExchangeDetailData ? argument : undefined;
   const [form, setForm] = useState(() => amendFormOf(data));
+  const [submission] = useState(() => new Submission(EXCHANGE_UNKNOWN_TEXT));
   const set = (part: Partial<AmendForm>) => setForm((f) => ({ ...f, ...part }));
 
   const field = (label: string, key: TextKey, hint = `请输入${label}`) => (
@@ -123,13 +126,13 @@ export function ExchangeAmend({
 
   const submit = useSingleFlight(async () => {
     const id = data?.id === undefined ? 0 : Math.trunc(data.id);
-    const answer = readAnswer(await exchangeAmend(id, amendmentBody(form)));
-    if (answer.kind === 'success') {
+    const outcome = await submission.send(() => exchangeAmend(id, amendmentBody(form)));
+    if (outcome.filed) {
       CenterToast.showToast('修改成功');
       close(true);
       return;
     }
-    const text = failureText(answer);
+    const text = outcome.answer ? failureText(outcome.answer) : '';
     if (text !== '') CenterToast.showToast(text);
   });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 import { endpoint, fail, ok } from '../../../demo/define';
+import { faults } from '../../../demo/faults';
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { Application } from '../../application';
@@ -23,6 +24,7 @@ import { signedInDemoUser } from '../card/testKit';
 import { afterRegion, type ApplyForm } from './ExchangeApply';
 import { stateLabel } from './ExchangeList';
 import { ExchangeRecord } from '../../model/ExchangeListModel';
+import { EXCHANGE_UNKNOWN_TEXT } from './filed';
 import { exchangeLinks } from './links';
 
 const LIST = '/v1/exchange_record/list';
@@ -341,6 +343,71 @@ describe('the exchange application', () => {
       if (path === UPLOAD) expect(journal.entries.some((e) => e.path === APPLY)).toBe(false);
     },
   );
+
+  describe('an application whose answer is lost after it was filed', () => {
+    const applied = () => journal.entries.filter((e) => e.path === APPLY).length;
+    const uploads = () => journal.entries.filter((e) => e.path === UPLOAD).length;
+
+    it.each<[string, () => void]>([
+      ['lost with the connection', () => faults.set('main', 'post', APPLY, { answer: 'lost' })],
+      ["a proxy's page", () => faults.set('main', 'post', APPLY, { answer: 'proxyPage' })],
+    ])('(%s) is found in the exchange list and reads as filed', async (_, lose) => {
+      await openForm();
+      await fillAll();
+      await addPhotos(1);
+      lose();
+      journal.reset();
+      await submit();
+      await until(() => shown().includes('提交成功'));
+      expect(journal.entries.map((e) => e.path)).toEqual([UPLOAD, APPLY, LIST]);
+      await until(() => pages().at(-1) === '/start');
+      expect(shown()).not.toContain(CONNECTION_ERROR_TEXT);
+    });
+
+    it('says that its outcome is not known while the list cannot tell, and a next tap only looks again', async () => {
+      await openForm();
+      await fillAll();
+      await addPhotos(1);
+      faults.set('main', 'post', APPLY, { answer: 'lost' });
+      failEndpoint('get', LIST, '5xx');
+      journal.reset();
+      await submit();
+      await until(() => shown().includes(EXCHANGE_UNKNOWN_TEXT));
+      expect([applied(), uploads(), pages().at(-1), Loading.visible]).toEqual([
+        1,
+        1,
+        '/exchangeApply',
+        false,
+      ]);
+      expect(shown().join()).not.toMatch(/重试/);
+      // Still unreadable: told again, nothing filed or uploaded.
+      toasts.mockClear();
+      await submit();
+      await until(() => shown().includes(EXCHANGE_UNKNOWN_TEXT));
+      expect([applied(), uploads()]).toEqual([1, 1]);
+      // The list tells: it was filed.
+      healEndpoints();
+      await submit();
+      await until(() => shown().includes('提交成功'));
+      await until(() => pages().at(-1) === '/start');
+      expect([applied(), uploads()]).toEqual([1, 1]);
+    });
+
+    it('not in the list: said as a failure, and the next tap files', async () => {
+      await openForm();
+      await fillAll();
+      await addPhotos(1);
+      failEndpoint('post', APPLY, 'malformed');
+      await submit();
+      await until(() => shown().includes(CONNECTION_ERROR_TEXT));
+      expect(shown()).not.toContain(EXCHANGE_UNKNOWN_TEXT);
+      healEndpoints();
+      journal.reset();
+      await submit();
+      await until(() => shown().includes('提交成功'));
+      expect(journal.entries.map((e) => e.path)).toEqual([UPLOAD, APPLY]);
+    });
+  });
 
   it('two quick taps send one application', async () => {
     await openForm();

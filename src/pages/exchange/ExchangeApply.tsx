@@ -3,18 +3,20 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import camera from '../../assets/images/camera.svg';
 import { Application } from '../../application';
 import { ExchangeReason } from '../../enums/ExchangeReason';
-import { failureText, readAnswer } from '../../http/answer';
+import { failureText } from '../../http/answer';
 import { imagePicker } from '../../platform/imagePicker';
 import { useCloseRoute, useRouteEntry } from '../../router/RouteContext';
 import { exchangeApply } from '../../service/main/afterSales';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
+import { Submission } from '../../utils/moneyOutcome';
 import { uploadPictures } from '../../utils/pictureUpload';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
 import { Loading } from '../../widgets/Loading';
 import { chooseRegion } from '../../widgets/RegionPicker';
 import styles from './ExchangeApply.module.css';
+import { EXCHANGE_UNKNOWN_TEXT, findExchangeCase } from './filed';
 
 /** How many photos an application takes. */
 export const PHOTO_LIMIT = 9;
@@ -165,6 +167,7 @@ export function ExchangeApply() {
   const [photos, setPhotos] = useState<Photo[]>([]);
   const [showErrors, setShowErrors] = useState(false);
   const [prefilled, setPrefilled] = useState(false);
+  const [submission] = useState(() => new Submission(EXCHANGE_UNKNOWN_TEXT));
   const set = (patch: Partial<ApplyForm>) => setForm((f) => ({ ...f, ...patch }));
 
   // The current card fills the device number once; a device chosen later stays.
@@ -245,19 +248,28 @@ export function ExchangeApply() {
       CenterToast.showToast('请填写所有必填项');
       return;
     }
+    const filed = () => {
+      CenterToast.showToast('提交成功');
+      Application.navigator.remove(entry);
+    };
+    // An application whose answer was lost is looked up first: no second case, no second upload.
+    const earlier = await Loading.during(() => submission.settle());
+    if (earlier === 'filed') return filed();
+    if (earlier === 'unknown') return;
     const upload = await uploadPictures(photos.map((p) => p.file));
     if (upload.kind === 'stopped') return;
     const paths = upload.kind === 'stored' ? upload.paths : [];
-    const answer = readAnswer(
-      await Loading.during(() => exchangeApply(applicationBody(form, paths))),
+    const cardNum = form.deviceNo;
+    const outcome = await Loading.during(() =>
+      submission.send(
+        () => exchangeApply(applicationBody(form, paths)),
+        (since) => findExchangeCase(cardNum, since),
+      ),
     );
-    if (answer.kind === 'success') {
-      CenterToast.showToast('提交成功');
-      Application.navigator.remove(entry);
-      return;
-    }
-    if (answer.kind === 'refused') CenterToast.showToast(answer.message || '提交失败');
-    else {
+    if (outcome.filed) return filed();
+    const { answer } = outcome;
+    if (answer?.kind === 'refused') CenterToast.showToast(answer.message || '提交失败');
+    else if (answer) {
       const text = failureText(answer);
       if (text !== '') CenterToast.showToast(text);
     }

@@ -15,6 +15,7 @@ import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { signedInDemoUser } from '../card/testKit';
 import { shownTime, stepStates } from './FrozenExchangeDetail';
+import { FROZEN_UNKNOWN_TEXT } from './filed';
 import { exchangeLinks } from './links';
 
 const APPLY = '/v1/frozen_exchange/apply';
@@ -151,15 +152,25 @@ describe('the frozen-exchange application', () => {
     expect(pages().at(-1)).toBe('/frozenExchangeApply');
   });
 
-  it.each(FAILURES)('%s: "提交失败" or the message, never the success page', async (failure) => {
-    await filled();
-    failEndpoint('post', APPLY, failure);
-    click('提交换货申请');
-    await settleFailure(failure);
-    await untilQuiet();
-    expect(pages().at(-1)).toBe('/frozenExchangeApply');
-    expect(shown().at(-1)).toBe(failure === '5xx' ? '服务暂不可用' : '提交失败');
-  });
+  it.each(FAILURES)(
+    '%s: the message, "提交失败", or for a lost answer that it is not known yet; never the success page',
+    async (failure) => {
+      await filled();
+      failEndpoint('post', APPLY, failure);
+      click('提交换货申请');
+      await settleFailure(failure);
+      await untilQuiet();
+      expect(pages().at(-1)).toBe('/frozenExchangeApply');
+      expect(shown().at(-1)).toBe(
+        {
+          '5xx': '服务暂不可用',
+          offline: '提交失败',
+          'time-out': FROZEN_UNKNOWN_TEXT,
+          malformed: FROZEN_UNKNOWN_TEXT,
+        }[failure],
+      );
+    },
+  );
 
   it('"查看换货详情" follows the case up again', async () => {
     await openRoute(exchangeLinks.frozenExchangeSuccess());

@@ -3,18 +3,20 @@ import { type ReactNode, useState } from 'react';
 import applySucceed from '../../assets/images/freeze_exchange/apply_succeed.svg';
 import { Application } from '../../application';
 import { FrozenExchangeCheckData } from '../../model/FrozenExchangeCheckModel';
-import { readAnswer } from '../../http/answer';
+import { failureText, isErrorStatus } from '../../http/answer';
 import { isJsonObject, recordArgument } from '../../model/JsonRecord';
 import { clipboard } from '../../platform/clipboard';
 import { useRouteEntry } from '../../router/RouteContext';
 import { frozenExchangeApply } from '../../service/main/afterSales';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
+import { Submission, type SubmissionOutcome } from '../../utils/moneyOutcome';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
 import { LineIcon } from '../../widgets/LineIcon';
 import { Loading } from '../../widgets/Loading';
 import { chooseRegion } from '../../widgets/RegionPicker';
+import { FROZEN_UNKNOWN_TEXT } from './filed';
 import styles from './FrozenExchange.module.css';
 import { exchangeLinks } from './links';
 
@@ -31,10 +33,19 @@ export function messageOrFailed(res: unknown): string {
 }
 
 /**
- * Whether a frozen-exchange answer is a success: an envelope whose `code` is 0,
- * never the body of an error status, whatever its code says.
+ * What a frozen-exchange filing that was not filed says: the refusal's message,
+ * else what the answer is told by, else "提交失败". A filing whose answer was
+ * lost has been told of already.
  */
-export const isDone = (res: unknown) => readAnswer(res).kind === 'success';
+export function tellNotFiled(outcome: SubmissionOutcome): void {
+  if (outcome.filed || !outcome.answer) return;
+  const { answer } = outcome;
+  CenterToast.showToast(
+    answer.kind === 'refused' && !isErrorStatus(answer)
+      ? messageOrFailed(answer.envelope)
+      : failureText(answer) || '提交失败',
+  );
+}
 
 /** The merchant's address as copied: every line, fallbacks included. */
 export const addressText = (address: string, name: string, phone: string) =>
@@ -93,6 +104,7 @@ export function FrozenExchangeApply({ argument }: FrozenExchangeApplyProps) {
   const [address, setAddress] = useState('');
   const [region, setRegion] = useState<string>();
   const [tried, setTried] = useState(false);
+  const [submission] = useState(() => new Submission(FROZEN_UNKNOWN_TEXT));
 
   const returnAddress = data?.return_address ?? '暂无收件地址';
   const returnName = data?.return_name ?? '暂无收件人';
@@ -113,16 +125,23 @@ export function FrozenExchangeApply({ argument }: FrozenExchangeApplyProps) {
       CenterToast.showToast('请填写完整换货信息');
       return;
     }
-    const res = await Loading.during(() =>
-      frozenExchangeApply(cardNum, name.trim(), phone.trim(), `${region} ${address.trim()}`.trim()),
+    const outcome = await Loading.during(() =>
+      submission.send(() =>
+        frozenExchangeApply(
+          cardNum,
+          name.trim(),
+          phone.trim(),
+          `${region} ${address.trim()}`.trim(),
+        ),
+      ),
     );
-    if (isDone(res)) {
+    if (outcome.filed) {
       if (entry.active)
         void Application.open(exchangeLinks.frozenExchangeSuccess(), { replace: true });
       return;
     }
     // Offline the client has said so already; the failure still reads as one.
-    CenterToast.showToast(messageOrFailed(res));
+    tellNotFiled(outcome);
   });
 
   const input = (

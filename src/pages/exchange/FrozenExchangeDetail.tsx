@@ -9,20 +9,14 @@ import { Root } from '../../router/root';
 import { useCloseRoute, useRouteEntry } from '../../router/RouteContext';
 import { frozenExchangeCurrent, frozenExchangeShipping } from '../../service/main/afterSales';
 import { CenterToast } from '../../utils/CenterToast';
+import { Submission } from '../../utils/moneyOutcome';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
 import { Loading } from '../../widgets/Loading';
 import { cardLinks } from '../card/links';
 import styles from './FrozenExchange.module.css';
-import {
-  addressText,
-  Card,
-  CopyIcon,
-  copyToast,
-  isDone,
-  messageOrFailed,
-  Row,
-} from './FrozenExchangeApply';
+import { addressText, Card, CopyIcon, copyToast, tellNotFiled, Row } from './FrozenExchangeApply';
+import { FROZEN_UNKNOWN_TEXT } from './filed';
 import { exchangeLinks } from './links';
 import { looksLikeLink } from './scanTexts';
 
@@ -242,6 +236,7 @@ export function FrozenExchangeShippingPage({ argument }: FrozenCaseProps) {
   const [courier, setCourier] = useState('');
   const [waybill, setWaybill] = useState('');
   const [tried, setTried] = useState(false);
+  const [submission] = useState(() => new Submission(FROZEN_UNKNOWN_TEXT));
 
   const chooseCourier = async () => {
     const chosen = await Root.navigator.present<string>(<CourierSheet />, 'sheet', {
@@ -277,15 +272,15 @@ export function FrozenExchangeShippingPage({ argument }: FrozenCaseProps) {
       return;
     }
     const id = Math.trunc(record.id);
-    const res = await Loading.during(() =>
-      frozenExchangeShipping(id, courier.trim(), waybill.trim()),
+    const outcome = await Loading.during(() =>
+      submission.send(() => frozenExchangeShipping(id, courier.trim(), waybill.trim())),
     );
-    if (isDone(res)) {
+    if (outcome.filed) {
       CenterToast.showToast('提交成功');
       if (entry.active) Application.navigator.remove(entry, true);
       return;
     }
-    CenterToast.showToast(messageOrFailed(res));
+    tellNotFiled(outcome);
   });
 
   if (!record) return <div />;

@@ -10,6 +10,7 @@ import { useCloseRoute, useRouteEntry } from '../../router/RouteContext';
 import { shippingDetail, shippingForm } from '../../service/main/afterSales';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
+import { Submission } from '../../utils/moneyOutcome';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
 import { ChevronLeftIcon } from '../../widgets/LineIcon';
@@ -17,6 +18,7 @@ import { ListLoadView } from '../../widgets/ListLoadView';
 import { useListLoad } from '../../widgets/useListLoad';
 import { cardLinks } from '../card/links';
 import styles from './ExchangeShipping.module.css';
+import { EXCHANGE_UNKNOWN_TEXT } from './filed';
 
 /** What the tracking shows: the first waybill's number and its steps, the courier's last first. */
 export interface Tracking {
@@ -56,6 +58,7 @@ export function ShippingForm({ id }: { id: number }) {
   const entry = useRouteEntry();
   const [orderNo, setOrderNo] = useState('');
   const [company, setCompany] = useState('');
+  const [submission] = useState(() => new Submission(EXCHANGE_UNKNOWN_TEXT));
 
   const scan = async () => {
     const text = await Application.open(cardLinks.scanPage(), {
@@ -78,13 +81,13 @@ export function ShippingForm({ id }: { id: number }) {
       CenterToast.showToast('请输入物流公司');
       return;
     }
-    const answer = readAnswer(await shippingForm(id, logistics, no));
-    if (answer.kind === 'success') {
+    const outcome = await submission.send(() => shippingForm(id, logistics, no));
+    if (outcome.filed) {
       CenterToast.showToast('提交成功');
       close(true);
       return;
     }
-    const text = failureText(answer);
+    const text = outcome.answer ? failureText(outcome.answer) : '';
     if (text !== '') CenterToast.showToast(text);
   });
 

@@ -20,6 +20,7 @@ import { CenterToast } from '../../utils/CenterToast';
 import { LIST_FAILED_TEXT } from '../../widgets/ListLoadView';
 import { signedInDemoUser } from '../card/testKit';
 import { amendFormOf, amendmentBody } from './ExchangeAmend';
+import { EXCHANGE_UNKNOWN_TEXT } from './filed';
 import { exchangeLinks } from './links';
 import { trackingOf } from './ShippingPages';
 
@@ -281,6 +282,9 @@ describe('the tracking', () => {
   });
 });
 
+/** A filing whose answer did not come, or came unreadable, may have been filed. */
+const lost = (failure: Failure) => failure === 'time-out' || failure === 'malformed';
+
 describe.each(FAILURES)('when a request fails (%s)', (failure: Failure) => {
   it('the amendment stays, shows no success and can send again', async () => {
     await openRoute(exchangeLinks.exchangeAmend(), { data: CASE });
@@ -290,7 +294,7 @@ describe.each(FAILURES)('when a request fails (%s)', (failure: Failure) => {
     await untilQuiet();
     expect(topPage()).toBe('/exchangeAmend');
     expect(toasts()).not.toContain('修改成功');
-    const told = FAILURE_TOAST[failure];
+    const told = lost(failure) ? EXCHANGE_UNKNOWN_TEXT : FAILURE_TOAST[failure];
     if (told) expect(toasts()).toContain(told);
   });
 
@@ -304,7 +308,7 @@ describe.each(FAILURES)('when a request fails (%s)', (failure: Failure) => {
     await untilQuiet();
     expect(topPage()).toBe('/shippingForm');
     expect(toasts()).not.toContain('提交成功');
-    const told = FAILURE_TOAST[failure];
+    const told = lost(failure) ? EXCHANGE_UNKNOWN_TEXT : FAILURE_TOAST[failure];
     if (told) expect(toasts()).toContain(told);
   });
 

@@ -1,13 +1,14 @@
 import { type PointerEvent, type RefObject, useEffect, useRef, useState } from 'react';
 
 import { Application } from '../../application';
-import { failureText, readAnswer } from '../../http/answer';
+import { failureText } from '../../http/answer';
 import { imagePicker } from '../../platform/imagePicker';
 import { useListen } from '../../provider/useListen';
 import { useCloseRoute } from '../../router/RouteContext';
 import { submitComplainAndSuggestion } from '../../service/main/afterSales';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
+import { Submission } from '../../utils/moneyOutcome';
 import { uploadPictures } from '../../utils/pictureUpload';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
@@ -15,6 +16,7 @@ import { LineIcon } from '../../widgets/LineIcon';
 import { Loading } from '../../widgets/Loading';
 import styles from './Feedback.module.css';
 import type { FeedbackProvider } from './FeedbackProvider';
+import { FEEDBACK_UNKNOWN_TEXT, findComplaint } from './filed';
 
 export const MAX_PHOTOS = 8;
 const MAX_DESCRIPTION = 200;
@@ -174,6 +176,7 @@ export function ComplainAndSuggestion({ provider }: { provider: FeedbackProvider
   }));
   const [content, setContent] = useState('');
   const [photos, setPhotos] = useState<Photo[]>([]);
+  const [submission] = useState(() => new Submission(FEEDBACK_UNKNOWN_TEXT));
   const page = useRef<HTMLDivElement>(null);
   const shown = useRef<Photo[]>([]);
   useEffect(() => {
@@ -216,6 +219,15 @@ export function ComplainAndSuggestion({ provider }: { provider: FeedbackProvider
       CenterToast.showToast(NO_CATEGORY_TEXT);
       return;
     }
+    const filed = () => {
+      CenterToast.showToast(SUBMITTED_TEXT);
+      provider.init();
+      close();
+    };
+    // A complaint whose answer was lost is looked up first: no second complaint, no second upload.
+    const earlier = await Loading.during(() => submission.settle());
+    if (earlier === 'filed') return filed();
+    if (earlier === 'unknown') return;
     let paths: string[] = [];
     if (photos.length > 0) {
       const upload = await uploadPictures(photos.map((p) => p.file));
@@ -223,23 +235,20 @@ export function ComplainAndSuggestion({ provider }: { provider: FeedbackProvider
       if (upload.kind === 'stored') paths = upload.paths;
     }
     const cardNum = Application.read('Global').currentCard.custom_num ?? '';
-    const answer = readAnswer(
-      await Loading.during(() =>
-        submitComplainAndSuggestion(
-          typeId,
-          content,
-          JSON.stringify(paths.map((url) => ({ url }))),
-          cardNum,
-        ),
+    const outcome = await Loading.during(() =>
+      submission.send(
+        () =>
+          submitComplainAndSuggestion(
+            typeId,
+            content,
+            JSON.stringify(paths.map((url) => ({ url }))),
+            cardNum,
+          ),
+        (since) => findComplaint(typeId, content, since),
       ),
     );
-    if (answer.kind === 'success') {
-      CenterToast.showToast(SUBMITTED_TEXT);
-      provider.init();
-      close();
-      return;
-    }
-    const text = failureText(answer);
+    if (outcome.filed) return filed();
+    const text = outcome.answer ? failureText(outcome.answer) : '';
     if (text !== '') CenterToast.showToast(text);
   });
 

@@ -3,10 +3,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint, fail, ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
+import { faults } from '../../../demo/faults';
 import { demoServer } from '../../../demo/node';
 import { FeedbackStatus } from '../../enums/FeedbackStatus';
+import { isSuccess } from '../../http/answer';
 import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import { FeedbackRecord } from '../../model/FeedbackRecordListModel';
+import { submitComplainAndSuggestion } from '../../service/main/afterSales';
 import { signedInDemoUser } from '../card/testKit';
 import { until, wireApp } from '../../test/app';
 import {
@@ -14,10 +17,12 @@ import {
   FAILURE_TOAST,
   FAILURES,
   failEndpoint,
+  healEndpoints,
   settleFailure,
 } from '../../test/failures';
 import { CenterToast } from '../../utils/CenterToast';
 import { FeedbackProvider } from './FeedbackProvider';
+import { FEEDBACK_UNKNOWN_TEXT } from './filed';
 
 const TYPES = '/v2/complaints_suggestions/category_list';
 const LIST = '/v2/complaints_suggestions/list';
@@ -247,6 +252,45 @@ describe('replying', () => {
       if (told) expect(toasts()).toEqual([told]);
     },
   );
+
+  describe('a reply whose answer is lost after it was sent', () => {
+    /** A complaint of the demo's, current, with the reply's answer lost from now on. */
+    async function withDemoRecord() {
+      expect(isSuccess(await submitComplainAndSuggestion(1, '网速慢', '[]', ''))).toBe(true);
+      journal.reset();
+      const p = await loaded();
+      p.setCurrentRecord(p.feedbackRecordList[0]);
+      faults.set('main', 'post', REPLY, { answer: 'lost' });
+      toast.mockClear();
+      return p;
+    }
+
+    it("is found among the record's messages and reads as sent", async () => {
+      const p = await withDemoRecord();
+      expect(await p.feedbackUserReply('谢谢')).toBe(true);
+      expect(toasts()).toEqual(['回复成功']);
+      expect(sentTo(REPLY)).toHaveLength(1);
+      // The reload the reply starts ends here, not in the next test.
+      await until(() => journal.inFlight === 0);
+    });
+
+    it('while the list cannot tell: not known yet, and the same reply again only looks', async () => {
+      const p = await withDemoRecord();
+      failEndpoint('get', LIST, '5xx');
+      expect(await p.feedbackUserReply('谢谢')).toBe(false);
+      expect(await p.feedbackUserReply('谢谢')).toBe(false);
+      expect(toasts()).toEqual([FEEDBACK_UNKNOWN_TEXT, FEEDBACK_UNKNOWN_TEXT]);
+      expect(sentTo(REPLY)).toHaveLength(1);
+      healEndpoints();
+      expect(await p.feedbackUserReply('谢谢')).toBe(true);
+      expect(sentTo(REPLY)).toHaveLength(1);
+      // Another text is another reply: it is sent.
+      faults.clear();
+      expect(await p.feedbackUserReply('还有一个问题')).toBe(true);
+      expect(sentTo(REPLY)).toHaveLength(2);
+      await until(() => journal.inFlight === 0);
+    });
+  });
 
   it('without a current record nothing is sent', async () => {
     const p = new FeedbackProvider();

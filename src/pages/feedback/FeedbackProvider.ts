@@ -15,7 +15,9 @@ import {
 } from '../../service/main/afterSales';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
+import { Submission } from '../../utils/moneyOutcome';
 import { ListLoad } from '../../widgets/listLoad';
+import { FEEDBACK_UNKNOWN_TEXT, findReply } from './filed';
 import { liveListNotifiers } from './listNotifiers';
 
 /** Tells why an answer is not a success, unless the HTTP client already did. */
@@ -52,6 +54,8 @@ export class FeedbackProvider extends ChangeNotifier {
   readonly recordsLoad = new ListLoad();
   /** The record the detail page shows, followed across reloads by its id. */
   currentRecord: FeedbackRecord | undefined;
+  /** The replies of the detail page, one at a time. */
+  private readonly _reply = new Submission(FEEDBACK_UNKNOWN_TEXT);
 
   constructor() {
     super();
@@ -130,19 +134,34 @@ export class FeedbackProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Sends the user's reply to the current record; true when the backend took it. */
+  /**
+   * Sends the user's reply to the current record; true when the backend took it.
+   * A reply whose answer was lost is looked up in the record's messages, and
+   * until they tell, a next reply to it only looks again.
+   */
   async feedbackUserReply(content: string): Promise<boolean> {
     const id = this.currentRecord?.id;
     if (id === undefined) return false;
-    const answer = readAnswer(await feedbackUserReply(Math.trunc(id), content));
-    if (answer.kind === 'none') return false;
-    if (answer.kind === 'success') {
+    const record = Math.trunc(id);
+    const what = `${record} ${content}`;
+    const earlier = await this._reply.settle(what);
+    if (earlier === 'unknown') return false;
+    const outcome =
+      earlier === 'filed'
+        ? ({ filed: true, data: undefined } as const)
+        : await this._reply.send(
+            () => feedbackUserReply(record, content),
+            (since) => findReply(record, content, since),
+            what,
+          );
+    if (outcome.filed) {
       void this.getFeedbackRecordList();
       CenterToast.showToast('回复成功');
-    } else {
-      tellFailure(answer);
+    } else if (outcome.answer) {
+      if (outcome.answer.kind === 'none') return false;
+      tellFailure(outcome.answer);
     }
     this.notifyListeners();
-    return answer.kind === 'success';
+    return outcome.filed;
   }
 }

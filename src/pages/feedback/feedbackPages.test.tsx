@@ -3,6 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint, fail, ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
+import { faults } from '../../../demo/faults';
 import { demoServer } from '../../../demo/node';
 import { Application } from '../../application';
 import { Data as BindedCard } from '../../model/BindedCardList';
@@ -12,6 +13,7 @@ import {
   FAILURE_TOAST,
   FAILURES,
   failEndpoint,
+  healEndpoints,
   settleFailure,
 } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
@@ -22,6 +24,7 @@ import { Loading } from '../../widgets/Loading';
 import { signedInDemoUser } from '../card/testKit';
 import { NO_CATEGORY_TEXT, SUBMITTED_TEXT } from './ComplainAndSuggestion';
 import { PENDING_REPLY_TEXT } from './FeedbackDetail';
+import { FEEDBACK_UNKNOWN_TEXT } from './filed';
 import { feedbackLinks } from './links';
 
 const TYPES = '/v2/complaints_suggestions/category_list';
@@ -463,6 +466,51 @@ describe('the complaint form', () => {
     expect(toasts()).toEqual([SUBMITTED_TEXT]);
     await until(() => expect(sentTo(LIST).length).toBe(loads + 1));
     expect(Loading.visible).toBe(false);
+  });
+
+  describe('a complaint whose answer is lost after it was filed', () => {
+    /** The form with a photo and a description, its lists then read from the demo's records. */
+    async function filledForm() {
+      await openForm();
+      await pick([picture('a.jpg')]);
+      typeInto('complain.description', '网速慢');
+      demoServer.resetHandlers();
+      faults.set('main', 'post', SUBMIT, { answer: 'lost' });
+      journal.reset();
+    }
+    const submit = () => fireEvent.click(screen.getByTestId('complain.submit'));
+
+    it('is found in the complaint list and reads as filed', async () => {
+      await filledForm();
+      submit();
+      await until(() => expect(top()).toBe('/feedbackList'));
+      expect(journal.entries.map((e) => e.path).slice(0, 3)).toEqual([UPLOAD, SUBMIT, LIST]);
+      expect(toasts()).toEqual([SUBMITTED_TEXT]);
+    });
+
+    it('while the list cannot tell: not known yet, and a next tap only looks again', async () => {
+      await filledForm();
+      failEndpoint('get', LIST, '5xx');
+      submit();
+      await until(() => expect(toasts()).toContain(FEEDBACK_UNKNOWN_TEXT));
+      await untilQuiet();
+      expect(toasts().join()).not.toMatch(/重试/);
+      submit();
+      await until(() =>
+        expect(toasts().filter((t) => t === FEEDBACK_UNKNOWN_TEXT)).toHaveLength(2),
+      );
+      await untilQuiet();
+      expect([sentTo(SUBMIT).length, sentTo(UPLOAD).length, top()]).toEqual([
+        1,
+        1,
+        '/complainAndSuggestion',
+      ]);
+      healEndpoints();
+      submit();
+      await until(() => expect(top()).toBe('/feedbackList'));
+      expect([sentTo(SUBMIT).length, sentTo(UPLOAD).length]).toEqual([1, 1]);
+      expect(toasts()).toContain(SUBMITTED_TEXT);
+    });
   });
 
   it('sends each photo as a "file" part under its name, typed by its extension', async () => {

@@ -25,10 +25,11 @@ function ownOrigin(address: string): string[] {
 }
 
 /**
- * Whether the card-purchase page at `address` may be handed the login token: it
- * must be https on the maker's own site (in the demo, the demo's own pages).
+ * Whether the card-purchase page at `address` may be told who is buying (the
+ * mobile number and the login token): it must be https on the maker's own site
+ * (in the demo, the demo's own pages).
  */
-function takesToken(address: string): boolean {
+function knowsBuyer(address: string): boolean {
   const url = new URL(address);
   if (isDemo && url.origin === localOrigin()) return true;
   return url.protocol === 'https:' && url.origin === originOf(fixedAppSettings.makerPagesUrl);
@@ -36,9 +37,9 @@ function takesToken(address: string): boolean {
 
 /**
  * The card-purchase page's address: the configured page with `isApp`, the user's
- * mobile number, the login token (only for the maker's own site) and the app as
- * the source, each encoded. Undefined when the page is no address the app loads.
- * It may carry the token: never log it.
+ * mobile number and the login token (both only for the maker's own site) and the
+ * app as the source, each encoded. Undefined when the page is no address the app
+ * loads. It may carry the token: never log it.
  */
 export function purchaseAddress(
   base: string,
@@ -49,8 +50,10 @@ export function purchaseAddress(
   if (!address) return undefined;
   const url = new URL(address);
   url.searchParams.set('isApp', 'true');
-  url.searchParams.set('tel', mobile);
-  if (takesToken(address)) url.searchParams.set('token', token ?? '');
+  if (knowsBuyer(address)) {
+    url.searchParams.set('tel', mobile);
+    url.searchParams.set('token', token ?? '');
+  }
   url.searchParams.set('source', fixedAppSettings.buyCardSource);
   return url.href;
 }

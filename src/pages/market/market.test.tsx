@@ -545,20 +545,28 @@ describe('the invitation code and records', () => {
 
 describe('the agent and card-purchase web pages', () => {
   it.each([
-    ["the maker's https page gets the token", `${fixedAppSettings.makerPagesUrl}/buy`, true],
-    ['another site gets no token', 'https://elsewhere.example/buy?a=1', false],
-  ])('%s', (_, base, token) => {
+    [
+      "the maker's https page is told the number and the token",
+      `${fixedAppSettings.makerPagesUrl}/buy`,
+      true,
+    ],
+    ['another site gets neither', 'https://elsewhere.example/buy?a=1', false],
+    [
+      'a look-alike host gets neither',
+      `${fixedAppSettings.makerPagesUrl}.elsewhere.example/buy`,
+      false,
+    ],
+  ])('%s', (_, base, known) => {
     const address = purchaseAddress(base, '138 0013&8000', 'tok=1')!;
     const url = new URL(address);
     expect([...url.searchParams.keys()]).toEqual([
       ...(base.includes('?') ? ['a'] : []),
       'isApp',
-      'tel',
-      ...(token ? ['token'] : []),
+      ...(known ? ['tel', 'token'] : []),
       'source',
     ]);
-    expect(url.searchParams.get('tel')).toBe('138 0013&8000');
-    expect(url.searchParams.get('token')).toBe(token ? 'tok=1' : null);
+    expect(url.searchParams.get('tel')).toBe(known ? '138 0013&8000' : null);
+    expect(url.searchParams.get('token')).toBe(known ? 'tok=1' : null);
   });
 
   it('a page that is no https address is not loaded with the user in it', () => {

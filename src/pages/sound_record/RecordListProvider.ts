@@ -64,9 +64,6 @@ const PDF_KINDS = [
   { file: 'meetingSummaryPdf', word: '智能纪要' },
 ] as const;
 
-/** What a read of the summary came to. */
-type SummaryRead = 'read' | 'refused' | 'failed';
-
 const generating = (s: AiGenStatus | undefined) =>
   s === AiGenStatus.start || s === AiGenStatus.thinking;
 
@@ -520,8 +517,10 @@ export class RecordListProvider extends ChangeNotifier {
   async initAiSummaryPage(): Promise<boolean> {
     Loading.show();
     try {
-      const read = await this.getAiSummary({ isInit: true });
-      if (read === 'failed') return false;
+      // Only an answer that there is no summary yet asks for one: after a read
+      // that failed the recording may well have one, and a second task would use
+      // up the device's allowance.
+      if (!(await this.getAiSummary({ isInit: true }))) return false;
       if (this.aiSummary?.data) return true;
       const created = await this.createAiSummary();
       if (created) this.pollAiSummary();
@@ -533,18 +532,19 @@ export class RecordListProvider extends ChangeNotifier {
 
   /**
    * Reads the current recording's summary. At the page's opening (`isInit`) a
-   * summary still being made is followed from then on.
+   * summary still being made is followed from then on. True when the service's
+   * answer was read, with a summary or without one.
    */
-  async getAiSummary({ isInit = false }: { isInit?: boolean } = {}): Promise<SummaryRead> {
+  async getAiSummary({ isInit = false }: { isInit?: boolean } = {}): Promise<boolean> {
     const id = this.currentRecord?.id;
     this.aiSummary = undefined;
     this.notifyListeners();
-    if (id === undefined) return 'failed';
+    if (id === undefined) return false;
     const answer = readAiAnswer(await recordService.getAiSummary(id));
-    if (this.disposed) return 'failed';
+    if (this.disposed) return false;
     if (answer.kind === 'refused') {
       showFailure(answer);
-      return 'refused';
+      return false;
     }
     let model: AiSummaryModel | undefined;
     if (answer.kind === 'success') {
@@ -556,13 +556,13 @@ export class RecordListProvider extends ChangeNotifier {
     }
     if (!model) {
       showFailure(answer.kind === 'success' ? { kind: 'malformed' } : answer);
-      return 'failed';
+      return false;
     }
     this.aiSummary = model;
     this.aiGenStatus = model.data ? model.data.genStatus : undefined;
     if (isInit && generating(this.aiGenStatus)) this.pollAiSummary();
     this.notifyListeners();
-    return 'read';
+    return true;
   }
 
   /** Asks for the current recording's summary to be made; true when the service took it on. */

@@ -107,20 +107,31 @@ describe('opening the summary', () => {
     expect([p.isAiSummaryPolling, reads()]).toEqual([false, 1]);
   });
 
-  it('a first read refused with a message: the message, then a task is made', async () => {
-    demoServer.use(
-      endpoint('ai', 'post', aiPaths.getAiSummary, () =>
-        Response.json({ code: 500, data: null, message: '读取失败' }),
-      ),
-    );
-    const p = await withCurrent(NO_SUMMARY);
-    expect(await opened(p)).toBe(true);
-    expect(toasts()).toEqual(['读取失败']);
-    expect(sentTo(aiPaths.createAiSummary)).toHaveLength(1);
-  });
+  it.each([
+    ['refused in its envelope', 200, { code: 500, data: null, message: '读取失败' }, '读取失败'],
+    // What a gateway error says is the HTTP layer's business; that it says one thing is ours.
+    [
+      'a gateway error with a JSON body',
+      504,
+      { code: 504, message: '读取失败' },
+      expect.any(String),
+    ],
+  ])(
+    'a first read %s: one failure text, no task is made, nothing opens',
+    async (_, status, body, said) => {
+      demoServer.use(
+        endpoint('ai', 'post', aiPaths.getAiSummary, () => Response.json(body, { status })),
+      );
+      const p = await withCurrent(DONE);
+      expect(await opened(p)).toBe(false);
+      expect(toasts()).toEqual([said]);
+      expect(sentTo(aiPaths.createAiSummary)).toHaveLength(0);
+      expect([Loading.visible, p.isAiSummaryPolling]).toEqual([false, false]);
+    },
+  );
 
   it.each(FAILURES)(
-    'a first read that fails (%s) opens nothing and leaves no overlay',
+    'a first read that fails (%s) opens nothing, asks for no task and leaves no overlay',
     async (failure) => {
       const p = await withCurrent(NO_SUMMARY);
       failEndpoint('post', aiPaths.getAiSummary, failure, 'ai');
@@ -128,8 +139,8 @@ describe('opening the summary', () => {
       const opening = p.initAiSummaryPage().then((r) => (ok = r));
       await settleFailure(failure);
       await act(() => opening);
-      // A 5xx body is a refusal with its message, after which a task is asked for.
-      expect(ok).toBe(failure === '5xx');
+      expect(ok).toBe(false);
+      expect(sentTo(aiPaths.createAiSummary)).toHaveLength(0);
       expect(Loading.visible).toBe(false);
       const page = FAILURE_TOAST[failure];
       if (page) expect(toasts()).toContain(page);

@@ -24,7 +24,8 @@ export function browserCanOpen(url: string): boolean {
 }
 
 /**
- * A browser opens web pages in a new window (without a handle back to the app).
+ * A browser opens web pages in a new window (without a handle back to the app);
+ * a window the browser did not open answers false.
  * It has no other applications: for their schemes (the dialler, payment apps) a
  * dialog stands in for the phone and lets the person say whether an app took the
  * address, so both outcomes can be tried. Schemes that would run inside the
@@ -38,7 +39,16 @@ export const browserLauncher = {
     const scheme = schemeOf(url);
     if (scheme === undefined || INSIDE_SCHEMES.has(scheme)) return false;
     if (WEB_SCHEMES.has(scheme)) {
-      window.open(url, '_blank', 'noopener,noreferrer');
+      // Opened without "noopener", which would make every outcome read as nothing:
+      // a window that did not open (a blocked pop-up) then answers false. Its
+      // handle back to the app is cut before its page can load.
+      const opened = window.open(url, '_blank');
+      if (!opened) return false;
+      try {
+        opened.opener = null;
+      } catch {
+        // A window that cannot be written to cannot reach back either.
+      }
       return true;
     }
     const { simulateOtherApp } = await import('./SimulatedLauncher');

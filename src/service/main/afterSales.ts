@@ -9,9 +9,16 @@ import { addressOf, type KeyMap, type MainAnswer, mainApi } from './mainApi';
 
 type QueryId = number | string;
 
-/** The user's exchange and after-sales cases. */
-export const exchangeList = (): Promise<MainAnswer> =>
-  mainApi.get('exchangeList', { page: 1, page_size: 9999 });
+/**
+ * The user's exchange and after-sales cases; `options` as the caller reads them
+ * (quietly, after an application whose answer was lost).
+ */
+export const exchangeList = (options?: RequestOptions): Promise<MainAnswer> =>
+  mainApi.get('exchangeList', { page: 1, page_size: 9999 }, options);
+
+// The filings below are sent once with `MONEY_REQUEST_OPTIONS`: the caller's
+// `Submission` (utils/moneyOutcome.ts), not the HTTP client, says what became of
+// one whose answer was lost, so nothing invites a second filing.
 
 /**
  * Files an exchange application; the caller's map is the whole body ("custom_num",
@@ -19,11 +26,11 @@ export const exchangeList = (): Promise<MainAnswer> =>
  * "sender_name", "sender_phone").
  */
 export const exchangeApply = (body: KeyMap): Promise<MainAnswer> =>
-  mainApi.post('exchangeApply', body);
+  mainApi.post('exchangeApply', body, MONEY_REQUEST_OPTIONS);
 
 /** Amends an application: "id" first, then the caller's entries (its own "id" wins). */
 export const exchangeAmend = (id: number, body: KeyMap): Promise<MainAnswer> =>
-  mainApi.put('exchangeAmend', { id, ...body });
+  mainApi.put('exchangeAmend', { id, ...body }, MONEY_REQUEST_OPTIONS);
 
 /** One case with its state and shipping. */
 export const exchangeDetail = (id: QueryId): Promise<MainAnswer> =>
@@ -43,11 +50,11 @@ export const confirmReceived = (id: number): Promise<MainAnswer> =>
 
 /** Reports the user's shipment. */
 export const shippingForm = (id: number, logistics: string, orderNo: string): Promise<MainAnswer> =>
-  mainApi.post('shippingForm', {
-    id,
-    shipping_logistics: logistics,
-    shipping_order_no: orderNo,
-  });
+  mainApi.post(
+    'shippingForm',
+    { id, shipping_logistics: logistics, shipping_order_no: orderNo },
+    MONEY_REQUEST_OPTIONS,
+  );
 
 /** Tracking of a shipment. */
 export const shippingDetail = (id: QueryId): Promise<MainAnswer> =>
@@ -100,14 +107,18 @@ export const frozenExchangeApply = (
   senderPhone: string,
   senderAddress: string,
 ): Promise<MainAnswer> =>
-  mainApi.post('frozenExchangeApply', {
-    custom_num: cardNum,
-    sender_name: senderName,
-    sender_phone: senderPhone,
-    shipping_company: null,
-    shipping_order_no: null,
-    shipping_address: senderAddress,
-  });
+  mainApi.post(
+    'frozenExchangeApply',
+    {
+      custom_num: cardNum,
+      sender_name: senderName,
+      sender_phone: senderPhone,
+      shipping_company: null,
+      shipping_order_no: null,
+      shipping_address: senderAddress,
+    },
+    MONEY_REQUEST_OPTIONS,
+  );
 
 /** Reports the return shipment of a frozen-device exchange: query only, no body. */
 export const frozenExchangeShipping = (
@@ -115,11 +126,11 @@ export const frozenExchangeShipping = (
   shippingCompany: string,
   shippingOrderNo: string,
 ): Promise<MainAnswer> =>
-  mainApi.putQuery('frozenExchangeShipping', {
-    id,
-    shipping_company: shippingCompany,
-    shipping_order_no: shippingOrderNo,
-  });
+  mainApi.putQuery(
+    'frozenExchangeShipping',
+    { id, shipping_company: shippingCompany, shipping_order_no: shippingOrderNo },
+    MONEY_REQUEST_OPTIONS,
+  );
 
 /**
  * The card's current replacement case (`ChangeCardInfoModel`); `options` as the
@@ -182,9 +193,9 @@ export const lakalaChangeCardPay = changeCardOrder('lakalaChangeCardPay');
 /** Replacement order by the Fuiou mini program. */
 export const fuyouChangeCardPay = changeCardOrder('fuyouChangeCardPay');
 
-/** The user's complaints and suggestions. */
-export const getFeedbackRecordList = (): Promise<MainAnswer> =>
-  mainApi.get('getFeedbackRecordList', { page: 1, page_size: 999 });
+/** The user's complaints and suggestions; `options` as for `exchangeList`. */
+export const getFeedbackRecordList = (options?: RequestOptions): Promise<MainAnswer> =>
+  mainApi.get('getFeedbackRecordList', { page: 1, page_size: 999 }, options);
 
 /** The complaint categories. */
 export const getFeedbackTypeList = (): Promise<MainAnswer> => mainApi.get('getFeedbackTypeList');
@@ -201,12 +212,16 @@ export async function submitComplainAndSuggestion(
   cardNum: string,
 ): Promise<MainAnswer> {
   const pictures: unknown = JSON.parse(imgList);
-  return mainApi.post('submitComplainAndSuggestion', {
-    complaint_type: complaintType,
-    complaint_content: content,
-    complaints_img_list: pictures,
-    custom_num: cardNum,
-  });
+  return mainApi.post(
+    'submitComplainAndSuggestion',
+    {
+      complaint_type: complaintType,
+      complaint_content: content,
+      complaints_img_list: pictures,
+      custom_num: cardNum,
+    },
+    MONEY_REQUEST_OPTIONS,
+  );
 }
 
 /** Uploads pictures: a multipart form with one "file" part per picture. */
@@ -242,4 +257,4 @@ export function pictureForm(files: readonly File[]): FormData {
 
 /** The user's reply in a complaint's conversation. */
 export const feedbackUserReply = (id: number, replyContent: string): Promise<MainAnswer> =>
-  mainApi.post('feedbackUserReply', { id, reply_content: replyContent });
+  mainApi.post('feedbackUserReply', { id, reply_content: replyContent }, MONEY_REQUEST_OPTIONS);

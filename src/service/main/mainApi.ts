@@ -63,11 +63,12 @@ export const mainApi = {
     ),
 
   /** PUT with the map as its JSON body. */
-  put: (name: EndpointName, data: KeyMap) => answerOf(HttpUtils.put(addressOf(name), { data })),
+  put: (name: EndpointName, data: KeyMap, options?: RequestOptions) =>
+    answerOf(HttpUtils.put(addressOf(name), { data, options })),
 
   /** PUT with the map as query parameters and no body. */
-  putQuery: (name: EndpointName, params: KeyMap) =>
-    answerOf(HttpUtils.put(addressOf(name), { params: asQuery(params) })),
+  putQuery: (name: EndpointName, params: KeyMap, options?: RequestOptions) =>
+    answerOf(HttpUtils.put(addressOf(name), { params: asQuery(params), options })),
 
   /** DELETE with the map as its JSON body. */
   del: (name: EndpointName, data: KeyMap) => answerOf(HttpUtils.del(addressOf(name), data)),

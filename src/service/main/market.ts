@@ -7,19 +7,22 @@ type QueryId = number | string;
 /** Items per page of the market's paged lists. */
 const PAGE_SIZE = 30;
 
-/** Files an agent application; the SMS code comes from `getVerifyCode`. */
+/**
+ * Files an agent application; the SMS code comes from `getVerifyCode`. Sent once
+ * with `MONEY_REQUEST_OPTIONS`, as the card-purchase request: the form's
+ * `Submission` says what became of one whose answer was lost.
+ */
 export const submitAgentInfo = (
   username: string,
   mobile: string,
   mobileCode: string,
   remarks: string,
 ): Promise<MainAnswer> =>
-  mainApi.post('agencyApplication', {
-    username,
-    mobile,
-    mobile_code: mobileCode,
-    agent_remarks: remarks,
-  });
+  mainApi.post(
+    'agencyApplication',
+    { username, mobile, mobile_code: mobileCode, agent_remarks: remarks },
+    MONEY_REQUEST_OPTIONS,
+  );
 
 /** Files a card-purchase request. */
 export const submitBuyCardInfo = (
@@ -29,13 +32,11 @@ export const submitBuyCardInfo = (
   address: string,
   remarks: string,
 ): Promise<MainAnswer> =>
-  mainApi.post('commodityPurchase', {
-    username,
-    mobile,
-    mobile_code: mobileCode,
-    address,
-    customer_remarks: remarks,
-  });
+  mainApi.post(
+    'commodityPurchase',
+    { username, mobile, mobile_code: mobileCode, address, customer_remarks: remarks },
+    MONEY_REQUEST_OPTIONS,
+  );
 
 /** Binds the user to the salesman of a scanned code. */
 export const bindSalesman = (id: number): Promise<MainAnswer> =>

@@ -1,12 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { endpoint } from '../../../../demo/define';
+import { demoServer } from '../../../../demo/node';
 import { chapterIdOf, DEMO_BOOK_ID } from '../../../../demo/seed/ebooks';
 import { Application } from '../../../application';
 import { openRoute, renderApp, until, untilQuiet } from '../../../test/app';
 import { fakes } from '../../../test/resetApp';
 import { readerLink } from '../links';
 import { shopRequests, shopUser } from '../testKit';
+import { LOAD_FAILED_TEXT } from './Reader';
 
 beforeEach(async () => {
   await shopUser(['/']);
@@ -102,4 +106,27 @@ it("coming back after a payment was handed over reads the window and the profile
       (e) => new URL(e.url).searchParams.get('book_id_original') === String(DEMO_BOOK_ID),
     ),
   ).toBe(true);
+});
+
+it('a chapter list that cannot be read says so instead of a blank page, and "重新加载" opens the chapter', async () => {
+  demoServer.use(
+    endpoint('ebook', 'get', '/v1/book_chapter/sort', () =>
+      HttpResponse.json({ code: 0, data: { list: [null] }, message: '' }),
+    ),
+  );
+  await openRoute(
+    readerLink({
+      bookID: DEMO_BOOK_ID,
+      chapterID: chapterIdOf(DEMO_BOOK_ID, 3),
+      bookName: '星河斗士',
+      cover: '',
+    }),
+  );
+  await until(() => screen.getByTestId('reader.failed'));
+  expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+  expect(screen.queryByTestId('reader.pages')).toBeNull();
+  demoServer.resetHandlers();
+  fireEvent.click(screen.getByTestId('reader.reload'));
+  await until(() => screen.getByTestId('reader.pages'));
+  expect(screen.queryByTestId('reader.failed')).toBeNull();
 });

@@ -8,6 +8,7 @@ import { screenControl } from '../../../platform/screenControl';
 import { useListen } from '../../../provider/useListen';
 import { useRouteEntry, useRouteNotifier } from '../../../router/RouteContext';
 import { log } from '../../../utils/log';
+import { commonBtn, myAppBar } from '../../../widgets/CommonViews';
 import { LineIcon } from '../../../widgets/LineIcon';
 import { PageController } from './PageController';
 import { PageView } from './PageView';
@@ -16,6 +17,10 @@ import { BACKGROUND_COLOURS, type MenuPanel, type MenuState, ReaderMenu } from '
 import { PurchasePanel } from './PurchasePanel';
 import { ReaderPage } from './ReaderPage';
 import { ReaderProvider, type ReaderBackground } from './ReaderProvider';
+
+/** What a window load that stopped before its chapters says, and its retry. */
+export const LOAD_FAILED_TEXT = '章节加载失败';
+export const RELOAD_TEXT = '重新加载';
 
 /** The menu's slide. */
 export const MENU_MS = 200;
@@ -71,6 +76,7 @@ export function Reader({ bookID, chapterID, bookName, bookImg }: ReaderProps) {
     chapters: r.chapterList,
     isDesc: r.isDesc,
     total: r.chapterIDList.length,
+    failed: r.loadFailed,
   }));
   useListen(reader);
   const [pages] = useState(() => new PageController());
@@ -175,6 +181,18 @@ export function Reader({ bookID, chapterID, bookName, bookImg }: ReaderProps) {
       style={backgroundStyle(view.background)}
       data-testid="reader.screen"
     >
+      {view.failed && (
+        <div className={styles.failed} data-testid="reader.failed">
+          {myAppBar(bookName, {
+            isTitleWhite: false,
+            callback: () => Application.navigator.remove(entry),
+          })}
+          <div className={styles.failedText}>{LOAD_FAILED_TEXT}</div>
+          <div className={styles.failedAction}>
+            {commonBtn(RELOAD_TEXT, () => void reader.reload(), { testId: 'reader.reload' })}
+          </div>
+        </div>
+      )}
       {view.cur && (
         <PageView
           controller={pages}

@@ -1,9 +1,18 @@
+import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { endpoint } from '../../../../demo/define';
 import { journal } from '../../../../demo/journal';
+import { demoServer } from '../../../../demo/node';
 import { chapterIdOf, DEMO_BOOK_ID } from '../../../../demo/seed/ebooks';
 import { Application } from '../../../application';
-import { FAILURES, failEndpoint, settleFailure } from '../../../test/failures';
+import {
+  type Failure,
+  FAILURES,
+  failEndpoint,
+  healEndpoints,
+  settleFailure,
+} from '../../../test/failures';
 import { fakes } from '../../../test/resetApp';
 import { sp } from '../../../utils/screen';
 import { SP } from '../../../utils/SP';
@@ -95,6 +104,47 @@ describe('loading a window', () => {
       expect(reader.curChapter).toBeUndefined();
     },
   );
+});
+
+describe('a chapter list that cannot be read', () => {
+  const sortPath = '/v1/book_chapter/sort';
+  const ok = (data: unknown) =>
+    demoServer.use(
+      endpoint('ebook', 'get', sortPath, () => HttpResponse.json({ code: 0, data, message: '' })),
+    );
+
+  it.each<[string, () => void, Failure | undefined]>([
+    ['ids that are not numbers', () => ok({ list: ['501', '502'] }), undefined],
+    ['no list', () => ok({ items: [501] }), undefined],
+    ['no data', () => ok(null), undefined],
+    ...FAILURES.map((f): [string, () => void, Failure] => [
+      `a load that fails (${f})`,
+      () => failEndpoint('get', sortPath, f, 'ebook'),
+      f,
+    ]),
+  ])('%s: the load failed; "重新加载" loads the same window', async (_, fault, failure) => {
+    fault();
+    const load = reader.fetchData(BOOK, ch(5), pages);
+    if (failure) await settleFailure(failure);
+    await load;
+    expect([reader.loadFailed, reader.curChapter, Loading.visible]).toEqual([
+      true,
+      undefined,
+      false,
+    ]);
+    healEndpoints();
+    await reader.reload();
+    expect(reader.loadFailed).toBe(false);
+    expect(windowOf()).toEqual([4, 5, 6]);
+  });
+
+  it('a window that loads is no failure, and "重新加载" then sends nothing', async () => {
+    await openAt(5);
+    expect(reader.loadFailed).toBe(false);
+    const before = shopRequests().length;
+    await reader.reload();
+    expect(shopRequests()).toHaveLength(before);
+  });
 });
 
 describe('moving the window', () => {

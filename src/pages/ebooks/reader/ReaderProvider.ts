@@ -1,3 +1,4 @@
+import { isErrorStatus } from '../../../http/answer';
 import { ChangeNotifier } from '../../../provider/ChangeNotifier';
 import { screenControl } from '../../../platform/screenControl';
 import { type TextMeasurer, textMeasurer } from '../../../platform/textLayout';
@@ -105,6 +106,13 @@ export class ReaderProvider extends ChangeNotifier {
   isPayPending = false;
   isInBookshelf = false;
   batteryLevel = 0;
+  /**
+   * The last window load stopped before it had its chapters (the chapter ids or
+   * the chapter could not be read): the page says so and offers `reload`.
+   */
+  loadFailed = false;
+  /** What the last window load asked for, for `reload`. */
+  private _lastLoad: { bookID: number; chapterID: number } | undefined;
   /** The page in view: its chapter's id and its start in that chapter's text. */
   private _reading: { chapterID: number | undefined; start: number } | undefined;
   private _measurer: TextMeasurer | undefined;
@@ -178,6 +186,8 @@ export class ReaderProvider extends ChangeNotifier {
   ): Promise<void> {
     const generation = ++this._generation;
     this.bookID = bookID;
+    this._lastLoad = { bookID, chapterID };
+    this.loadFailed = false;
     if (pageController) this.pageController = pageController;
     if (scrollController) this.scrollController = scrollController;
     this.clearChapterData();
@@ -205,6 +215,7 @@ export class ReaderProvider extends ChangeNotifier {
       return true;
     });
     if (generation !== this._generation) return;
+    this.loadFailed = !loaded;
     if (loaded) {
       this._later(WINDOW_PLACE_MS, () => {
         if (generation !== this._generation) return;
@@ -218,13 +229,23 @@ export class ReaderProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Loads the window the last load asked for again ("重新加载" after a failed load). */
+  async reload(): Promise<void> {
+    const last = this._lastLoad;
+    // While a load runs nothing has failed: a second tap loads nothing more.
+    if (!last || !this.loadFailed) return;
+    await this.fetchData(last.bookID, last.chapterID);
+  }
+
   /** The book's chapter ids in reading order; false when the load must stop. */
   async fetchChapterIDList(bookID: number): Promise<boolean> {
     const res = await ebooksServiceMethod.getChapterIDList(bookID);
     const answer = readEbookAnswer(res);
     if (answer.kind !== 'success') {
       shopSuccess(res);
-      return answer.kind === 'refused';
+      // The shop's refusal is told and the window goes on without the ids; an
+      // error status or no answer means the book's chapters were not read.
+      return answer.kind === 'refused' && !isErrorStatus(answer);
     }
     const list = (answer.data as { list?: unknown } | null)?.list;
     if (!Array.isArray(list) || !list.every((id) => typeof id === 'number')) {

@@ -31,7 +31,6 @@ import {
 } from '../service/main/wallet';
 import { CenterToast } from '../utils/CenterToast';
 import { log } from '../utils/log';
-import { isCpeCard } from './cardKind';
 import { ChangeNotifier } from './ChangeNotifier';
 import { type PageAnswer, PagedHistory } from './PagedHistory';
 
@@ -170,8 +169,10 @@ export class TradeHistoryProvider extends ChangeNotifier {
       this.couponRefreshController.start(),
     ];
     if (g.memberRightSwitch) loads.push(this.getMembershipOrder());
+    // Every card that is not a 5G device asks for the CPE upgrades, whether or
+    // not the page has a tab for them.
     if (g.fiveGDevice) loads.push(this.getFifthGenUpgradeOrderList());
-    else if (isCpeCard(g)) loads.push(this.getUpgradeOrderList());
+    else loads.push(this.getUpgradeOrderList());
     if (g.smartRecorderSwitch) loads.push(this.getAIPkgOrder(), this.getSpacePkgOrder());
     await Promise.all(loads);
   }

@@ -279,7 +279,9 @@ describe('the trade history: receipt confirmation', () => {
   it('without WeChat says so, opens nothing and reloads at the next return', async () => {
     setWechatLayer(fakeWechat({ installed: false }));
     const { p } = await confirming();
-    expect(toasts.mock.calls.filter((call) => call[0] === '请先安装微信')).toHaveLength(1);
+    expect(toasts.mock.calls.filter((call: unknown[]) => call[0] === '请先安装微信')).toHaveLength(
+      1,
+    );
     expect(p.needReload).toBe(true);
   });
 });

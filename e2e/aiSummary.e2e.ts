@@ -113,6 +113,13 @@ test('the transcript follows playback and seeks on a tap; both PDFs download', a
   const minutesPdf = page.waitForEvent('download');
   await view.getByTestId('aiSummary.download').click();
   expect((await minutesPdf).suggestedFilename()).toMatch(/_133_智能纪要\.pdf$/);
+
+  // A link of the minutes opens in a window of its own; the app stays where it was.
+  const opened = page.context().waitForEvent('page');
+  await view.getByRole('link', { name: '项目说明' }).click();
+  expect((await opened).url()).toMatch(/\/demo-pages\/h5\.html$/);
+  await expect(view.getByRole('table')).toBeVisible();
+  expect(new URL(page.url()).pathname).not.toContain('h5.html');
 });
 
 test('HTML minutes show in a frame of their own', async ({ app: page }) => {

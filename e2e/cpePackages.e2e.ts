@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openLink, snap, test } from './fixtures';
-import { cardStateLoaded, route } from './steps';
+import { acceptDeviceRemind, cardStateLoaded, route, submitSmsLogin } from './steps';
 
 /** The demo user's CPE router, a card of the device line with a usable 10-yuan coupon. */
 const CPE = '89860000000000000004';
@@ -168,4 +168,47 @@ test('an order by Alipay in instalments pays with the chosen period', async ({ a
   await expect(page.getByTestId('paySucceed.page')).toBeVisible();
   const [body] = await posted(page, `${ORDER}/app_alipay`);
   expect(body).toMatchObject({ custom_num: CPE, flow_package_id: 503, stages_num: '6' });
+});
+
+test.describe('after the start, with the app configuration in', () => {
+  test.use({ splash: true });
+
+  test('the agreement reminder links both agreements; the notice opens over it, and its action ticks', async ({
+    app: page,
+  }) => {
+    // The demo user signs in through the splash, which loads the refund switch,
+    // and finds the router current as left.
+    await page.addInitScript((num) => {
+      localStorage.setItem(
+        'CapacitorStorage.13800138000currentCard',
+        JSON.stringify({ custom_num: num }),
+      );
+    }, CPE);
+    await page.goto('/');
+    await page.getByTestId('splash.skip').click();
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await submitSmsLogin(page);
+    await acceptDeviceRemind(page);
+    await cardStateLoaded(page);
+    await monthOrder(page);
+    const agree = page.getByTestId('orderConfirm.agree');
+    await agree.click();
+    await page.getByTestId('orderConfirm.pay').click();
+    const reminder = page.getByTestId('orderConfirm.agreementReminder');
+    await expect(reminder).toHaveText(
+      '提示为保障您的权益，请先阅读并同意《退款协议》《套餐充值协议》已阅读并同意',
+    );
+    await snap(page, 'cpe-agreement-reminder');
+    await reminder.getByRole('button', { name: '《套餐充值协议》' }).click();
+    const notice = page.getByTestId('orderConfirm.notice');
+    await expect(notice.getByText('套餐购买须知')).toBeVisible();
+    await snap(page, 'cpe-agreement-notice');
+    await notice.getByRole('button').click();
+    await expect(notice).toHaveCount(0);
+    await expect(agree).toHaveAttribute('aria-checked', 'true');
+    await reminder.getByRole('button', { name: '已阅读并同意' }).click();
+    await expect(reminder).toHaveCount(0);
+    await expect(agree).toHaveAttribute('aria-checked', 'true');
+    expect(await posted(page, ORDER)).toEqual([]);
+  });
 });

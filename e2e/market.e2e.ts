@@ -1,7 +1,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
 import { expect, openLink, snap, test } from './fixtures';
-import { atHome, DEMO_CARD, route, scrollToEnd } from './steps';
+import { atHome, DEMO_CARD, route, scanPicture, scrollToEnd } from './steps';
 
 // The record lists are pulled with a finger.
 test.use({ hasTouch: true, timezoneId: 'Asia/Shanghai' });
@@ -199,7 +199,8 @@ test('the invitation QR code is saved, and the invitations follow it', async ({ 
   await snap(page, 'share-qrcode');
   const download = page.waitForEvent('download');
   await share.getByRole('button', { name: '保存到相册' }).click();
-  expect((await download).suggestedFilename()).toMatch(/\.png$/);
+  const saved = await download;
+  expect(saved.suggestedFilename()).toMatch(/\.png$/);
   await expect(toast(page, '已保存到系统相册')).toBeVisible();
 
   await share.getByRole('button', { name: '我的邀请记录' }).click();
@@ -210,6 +211,14 @@ test('the invitation QR code is saved, and the invitations follow it', async ({ 
   await expect(records.getByTestId('invitationRecord.row').first()).toContainText('邀请成功');
   await expect(records.getByText('已返现').first()).toBeVisible();
   await snap(page, 'invitation-record');
+
+  // The saved picture scans back to its address, which a browser window opens.
+  const address = new URL(text!);
+  await page.context().route(`${address.origin}/**`, (r) => r.fulfill({ body: 'bind' }));
+  await atHome(page);
+  const opened = page.context().waitForEvent('page');
+  await scanPicture(page, await saved.path());
+  expect((await opened).url()).toBe(text);
 });
 
 test('the agent and card-purchase pages: their channels, and the button back on leaving', async ({

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openLink, snap, test } from './fixtures';
-import { cardStateLoaded, expectOnlyHomeShell, route } from './steps';
+import { cardStateLoaded, expectOnlyHomeShell, route, scanPicture } from './steps';
 
 /** The demo user's cards: the 5G device has no membership yet, the CPE router has one. */
 const CARD = { noMembership: '89860000000000000006', member: '89860000000000000004' };
@@ -153,4 +153,17 @@ test("a member's invitation code is saved to the gallery and its invitations are
   await expect(rows.filter({ hasText: '89860000000000000022' })).toContainText('未完成');
   await expect(page.getByText('邀请记录', { exact: true })).toBeVisible();
   await snap(page, 'membership-invite-records');
+
+  // The saved picture scans back to the invitation it was drawn from.
+  await homeWith(page, CARD.noMembership);
+  await scanPicture(page, await download.path());
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        window
+          .__demo!.journal.entries.filter((e) => e.path === '/v1/member_invitation/submit')
+          .map((e) => JSON.parse(e.body)),
+      ),
+    )
+    .toEqual([{ invite_card: CARD.member, invited_card: CARD.noMembership }]);
 });

@@ -144,3 +144,14 @@ export async function animationsDone(page: Page): Promise<void> {
     await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
   });
 }
+
+/** Scans a saved picture from the gallery of the home's scan page, as a user does with a code someone sent. */
+export async function scanPicture(page: Page, file: string): Promise<void> {
+  await page.getByTestId('widgets.scan').first().click();
+  const scanPage = page.getByTestId('scanPage.page');
+  await expect(scanPage).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await scanPage.getByText('相册').click();
+  await (await chooser).setFiles(file);
+  await expect(scanPage).toHaveCount(0);
+}

@@ -20,7 +20,10 @@ function appState(): Readonly<Global> | undefined {
   return Application.registry.has('Global') ? Application.read('Global') : undefined;
 }
 
-/** Signs the user out after the main backend withdrew the sign-in, and opens "/login" alone. */
+/**
+ * Signs the user out after the main backend (or the e-book shop, which knows the
+ * user by the same login) withdrew the sign-in, and opens "/login" alone.
+ */
 async function signOut(): Promise<void> {
   try {
     const state = appState();
@@ -55,10 +58,11 @@ export function installServiceHooks(): void {
     connectionFailed: toast(CONNECTION_ERROR_TEXT),
   });
   // The e-book screens cover themselves with the one loading overlay, as the
-  // main backend's do; the shop's 401 signs nobody out.
+  // main backend's do; the shop's 401 signs the user out as the main backend's does.
   setClientHooks('ebook', {
     offline: toast(NO_NETWORK_TEXT),
     failed: () => Loading.dismiss(),
+    unauthorized: signOut,
     timedOut: () => showTimeoutDialog(HttpUtils.signedIn),
     connectionFailed: toast(CONNECTION_ERROR_TEXT),
   });

@@ -1577,11 +1577,26 @@ describe('refusals and addresses', () => {
     expect([toasts(), posts(), Loading.visible]).toEqual([['请先安装并打开微信'], [], false]);
   });
 
-  it.each(EVERY_PAYER)('%s without Alipay says so and orders nothing', async (h) => {
+  it.each(EVERY_PAYER.filter((h) => h !== changeCardHarness))(
+    '%s without Alipay says so and orders nothing',
+    async (h) => {
+      await h.open('alipay');
+      fakes.alipay.installed = false;
+      await h.tap();
+      expect([toasts(), posts()]).toEqual([['请先安装并打开支付宝'], []]);
+    },
+  );
+
+  it('the card replacement without the Alipay app orders and pays through the SDK all the same', async () => {
+    const h = changeCardHarness;
     await h.open('alipay');
     fakes.alipay.installed = false;
+    fakes.alipay.answer({ resultStatus: '9000' });
     await h.tap();
-    expect([toasts(), posts()]).toEqual([['请先安装并打开支付宝'], []]);
+    expect(posts().map((e) => e.path)).toEqual([h.endpoints.alipay]);
+    expect(fakes.alipay.calls.map((c) => c.method)).toEqual(['pay']);
+    await until(() => h.landed());
+    expect(toasts()).toEqual(['支付成功']);
   });
 });
 

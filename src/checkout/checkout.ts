@@ -369,7 +369,7 @@ function textOf(data: unknown, ...keys: string[]): string | undefined {
 
 async function alipaySdkPay(pending: Pending, orders: OrderTable): Promise<void> {
   const sdk = alipay();
-  if (!(await sdk.isInstalled().catch(() => false))) {
+  if (pending.payment.payer.alipayNeedsApp && !(await sdk.isInstalled().catch(() => false))) {
     CenterToast.showToast(ALIPAY_MISSING_TEXT);
     return;
   }

@@ -1,5 +1,5 @@
 /*
- * What a payer declares to the checkout. Everything else — the install checks,
+ * What a payer declares to the checkout. Everything else — the WeChat install check,
  * the reading of each order answer, the address rule, the dialog, the replies,
  * single flight and the outcome of a lost answer — is the checkout's.
  */
@@ -70,6 +70,12 @@ export interface Payer<O> {
    * alone), and whether back or a tap beside it closes it.
    */
   dialog: { opens: 'beforeLaunch' | 'afterLaunch' | 'never'; dismissible: boolean };
+  /**
+   * Whether the Alipay SDK's payment waits until the Alipay app is there
+   * ("请先安装并打开支付宝", nothing ordered). Without it the order goes to the SDK
+   * whatever is installed, and the SDK pays in its own web page when the app is missing.
+   */
+  alipayNeedsApp: boolean;
   /**
    * The payer follows WeChat's replies beside the other payers' subscriptions
    * instead of ending them first. Replies still reach only the flow that launched last.

@@ -5,10 +5,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { demoServer } from '../../demo/node';
 import { Application } from '../application';
-import { mainBaseUrl } from '../config/buildSettings';
+import { ebookBaseUrl, mainBaseUrl } from '../config/buildSettings';
 import { Data as BindedCard } from '../model/BindedCardList';
 import { Link } from '../router/link';
 import { Global } from '../provider/Global';
+import { ebooksServiceMethod } from '../service/ebook/ebooksServiceMethod';
 import { NavigatorView } from '../router/NavigatorView';
 import { CenterToast } from '../utils/CenterToast';
 import { until } from '../test/app';
@@ -21,6 +22,7 @@ import { WAIT } from '../test/wait';
 
 const main = mainBaseUrl();
 const foreign = 'https://device.example';
+const shop = ebookBaseUrl();
 
 let global: Global;
 let logouts: () => number;
@@ -130,6 +132,26 @@ describe('401', () => {
     expect(names()).toEqual(['/home']);
   });
 
+  it('from the e-book shop, which knows the user by the login, signs out as well', async () => {
+    demoServer.use(
+      http.get(`${shop}/v1/user/info`, () =>
+        HttpResponse.json({ code: 401, message: '令牌过期' }, { status: 401 }),
+      ),
+    );
+    const answer = await ebooksServiceMethod.getEbookUserInfo();
+    expect(answer).toMatchObject({ code: 401, message: '令牌过期' });
+    expect(logouts()).toBe(1);
+    expect(Http.instance.baseHeaders.Authorization).toBeUndefined();
+    expect(names()).toEqual(['/login']);
+  });
+
+  it("from the e-book shop to a request sent before the user's sign-in changes nothing", async () => {
+    HttpUtils.removeHeader();
+    demoServer.use(http.get(`${shop}/v1/user/info`, () => HttpResponse.json({}, { status: 401 })));
+    await ebooksServiceMethod.getEbookUserInfo();
+    expect([logouts(), names()]).toEqual([0, ['/home']]);
+  });
+
   it('from another host changes nothing but the loading state', async () => {
     demoServer.use(http.get(`${foreign}/iot/info`, () => HttpResponse.json({}, { status: 401 })));
     await failure(HttpUtils.get(`${foreign}/iot/info`));
@@ -214,6 +236,17 @@ describe('new-token', () => {
     await request;
     expect(Http.instance.baseHeaders.Authorization).toBe(after);
     await expect(SP.getString(SPKeys.token)).resolves.toBe('old');
+  });
+
+  it('from the e-book shop is ignored: only the main backend issues the token', async () => {
+    demoServer.use(
+      http.get(`${shop}/v1/user/info`, () =>
+        HttpResponse.json({ code: 0, data: {} }, { headers: { 'new-token': 'theirs' } }),
+      ),
+    );
+    await ebooksServiceMethod.getEbookUserInfo();
+    await expect(SP.getString(SPKeys.token)).resolves.toBe('old');
+    expect(Http.instance.baseHeaders.Authorization).toBe('Bearer old');
   });
 
   it('from another host is ignored', async () => {

@@ -4,7 +4,7 @@ import { mainBaseUrl } from '../config/buildSettings';
 import { log } from '../utils/log';
 import { SP, SPKeys } from '../utils/SP';
 import type { Http } from './Http';
-import { clientHooks } from './serviceClient';
+import { clientHooks, type ServiceName } from './serviceClient';
 
 function originOf(url: string | undefined): string | undefined {
   if (!url) return undefined;
@@ -16,9 +16,11 @@ function originOf(url: string | undefined): string | undefined {
 }
 
 /**
- * Only the main backend issues and withdraws the login token: a new token or a 401
- * from any other host (a device service a card names, a web shop, another
- * service of the kit) is not obeyed.
+ * Only the main backend issues the login token: a new token from any other host
+ * (a device service a card names, a web shop, another service of the kit) is not
+ * obeyed. A 401 withdraws the sign-in when it comes from the main backend, or from
+ * a service that knows the user by the same login token and hands its failures
+ * here (`loginRefused`, the e-book shop).
  */
 export function isMainBackend(url: string | undefined): boolean {
   const origin = originOf(url);
@@ -68,20 +70,23 @@ export class ErrorInterceptor {
   }
 
   onError = async (error: AxiosError): Promise<void> => {
-    const config = error.config;
-    if (
-      error.response?.status === 401 &&
-      isMainBackend(config?.url) &&
-      this._sentUnderCurrentSignIn(config)
-    ) {
-      // The header goes first, so the other answers of a burst of 401s no longer
-      // match the sign-in and change nothing.
-      this.http.removeHeader();
-      try {
-        await clientHooks('main').unauthorized?.();
-      } catch (e) {
-        log.warn('401 hook failed', e);
-      }
+    if (isMainBackend(error.config?.url)) await this.loginRefused(error, 'main');
+  };
+
+  /**
+   * A 401 to a request that carried the current login header: the header goes and
+   * `service`'s `unauthorized` hook signs the user out. Any other failure, or a
+   * request sent without that header, changes nothing.
+   */
+  loginRefused = async (error: AxiosError, service: ServiceName): Promise<void> => {
+    if (error.response?.status !== 401 || !this._sentUnderCurrentSignIn(error.config)) return;
+    // The header goes first, so the other answers of a burst of 401s no longer
+    // match the sign-in and change nothing.
+    this.http.removeHeader();
+    try {
+      await clientHooks(service).unauthorized?.();
+    } catch (e) {
+      log.warn('401 hook failed', e);
     }
   };
 }

@@ -1,10 +1,10 @@
-import type { AxiosInstance, AxiosRequestConfig, RawAxiosRequestHeaders } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosRequestConfig, RawAxiosRequestHeaders } from 'axios';
 
 import { mainBaseUrl } from '../config/buildSettings';
 import { MAIN_ENVELOPE } from './answer';
 import { isAuthorizedOrigin } from './authOrigins';
 import { ErrorInterceptor } from './ErrorInterceptor';
-import { type RequestOptions, ServiceClient } from './serviceClient';
+import { type RequestOptions, ServiceClient, type ServiceName } from './serviceClient';
 
 export type { RequestExtra, RequestOptions } from './serviceClient';
 
@@ -36,6 +36,8 @@ let instance: Http | undefined;
 export class Http {
   /** The kit's client of the main backend. */
   readonly service: ServiceClient;
+  /** The main backend's token renewal and 401, which other services' 401s may share. */
+  readonly interceptor: ErrorInterceptor;
   readonly client: AxiosInstance;
   /** Headers sent with every request; "Authorization" only to our own services. */
   readonly baseHeaders: Record<string, string> = {};
@@ -43,7 +45,7 @@ export class Http {
   readonly cancel = new AbortController();
 
   private constructor() {
-    const interceptor = new ErrorInterceptor(this);
+    const interceptor = (this.interceptor = new ErrorInterceptor(this));
     this.service = new ServiceClient({
       name: 'main',
       baseUrl: mainBaseUrl,
@@ -159,5 +161,11 @@ export const HttpUtils = {
   signedIn: () => Http.instance.signedIn,
   /** The signed-in user's "Authorization" value, for the services that carry it too. */
   authorization: (): string | undefined => Http.instance.baseHeaders.Authorization,
+  /**
+   * For a service whose requests carry that value: its 401 to one of them signs the
+   * user out through the service's `unauthorized` hook, as the main backend's does.
+   */
+  loginRefused: (error: AxiosError, service: ServiceName) =>
+    Http.instance.interceptor.loginRefused(error, service),
   isOffline: () => Http.instance.isOffline(),
 };

@@ -103,7 +103,10 @@ export interface ServiceDefinition {
   offline?(): Promise<boolean>;
   /** Runs on every 2xx answer before the caller sees it (the main backend's token renewal). */
   onAnswer?(response: AxiosResponse): void | Promise<void>;
-  /** Runs on every transport error after `failed`, before the user is told (the main backend's 401). */
+  /**
+   * Runs on every transport error after `failed`, before the user is told (the 401
+   * of the main backend and of the e-book shop).
+   */
   onFailure?(error: AxiosError): void | Promise<void>;
 }
 
@@ -126,7 +129,8 @@ export interface ClientHooks {
   connectionFailed?(): void;
   /**
    * The service withdrew the sign-in its requests were sent under (a 401 of the
-   * main backend); the token is gone already. The app signs the user out.
+   * main backend or of the e-book shop); the token is gone already. The app signs
+   * the user out.
    */
   unauthorized?(): void | Promise<void>;
 }

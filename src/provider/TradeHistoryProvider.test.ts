@@ -194,6 +194,29 @@ describe('the trade history: failed loads', () => {
   );
 });
 
+describe('the trade history: upgrade orders', () => {
+  const CPE_UPGRADES = '/v2/vembo/record_list';
+  const FIFTH_GEN_UPGRADES = '/v1/package_level_up_order/list';
+  const queries = (path: string) =>
+    journal.entries.filter((e) => e.path === path).map((e) => e.query);
+
+  it.each([
+    ['a plain card', {}, [{ custom_num: ['8986'] }], []],
+    ['a router', { supplierName: '璟苒' }, [{ custom_num: ['8986'] }], []],
+    ['a 5G device', { fiveGDevice: true }, [], [{ id: ['77'], page: ['1'], page_size: ['999'] }]],
+  ])('%s asks for its kind of upgrade orders', async (_, facts, cpe, fifthGen) => {
+    withCard(facts);
+    await opened();
+    expect([queries(CPE_UPGRADES), queries(FIFTH_GEN_UPGRADES)]).toEqual([cpe, fifthGen]);
+  });
+
+  it("a plain card shows the CPE answer's refusal, though it has no upgrade tab", async () => {
+    demoServer.use(endpoint('main', 'get', CPE_UPGRADES, () => fail('卡号不存在')));
+    await opened();
+    expect(toasts).toHaveBeenCalledWith('卡号不存在');
+  });
+});
+
 describe('the trade history: receipt confirmation', () => {
   const membership = { id: 1, order_no: 'MR1', receive_status: 2 };
 
@@ -256,8 +279,9 @@ describe('the trade history: receipt confirmation', () => {
   it('without WeChat says so, opens nothing and reloads at the next return', async () => {
     setWechatLayer(fakeWechat({ installed: false }));
     const { p } = await confirming();
-    expect(toasts).toHaveBeenCalledWith('请先安装微信');
-    expect(p.needReload && toasts.mock.calls.length).toBe(1);
+    expect(toasts.mock.calls.filter((call: unknown[]) => call[0] === '请先安装微信')).toHaveLength(
+      1,
+    );
     expect(p.needReload).toBe(true);
   });
 });

@@ -32,7 +32,6 @@ import {
 import { CenterToast } from '../utils/CenterToast';
 import { log } from '../utils/log';
 import { ListLoad } from '../widgets/listLoad';
-import { isCpeCard } from './cardKind';
 import { ChangeNotifier } from './ChangeNotifier';
 import { type PageAnswer, PagedHistory } from './PagedHistory';
 
@@ -183,8 +182,10 @@ export class TradeHistoryProvider extends ChangeNotifier {
       this.couponRefreshController.start(),
     ];
     if (g.memberRightSwitch) loads.push(this.loadWhole('membership'));
+    // Every card that is not a 5G device asks for the CPE upgrades, whether or
+    // not the page has a tab for them.
     if (g.fiveGDevice) loads.push(this.loadWhole('fifthGenUpgrade'));
-    else if (isCpeCard(g)) loads.push(this.loadWhole('cpeUpgrade'));
+    else loads.push(this.loadWhole('cpeUpgrade'));
     if (g.smartRecorderSwitch) loads.push(this.loadWhole('aiOrder'), this.loadWhole('spaceOrder'));
     await Promise.all(loads);
   }

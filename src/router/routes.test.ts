@@ -307,14 +307,7 @@ it('serves each route of the feature lists once, and each link builder opens its
 it('opens the card, real-name and package pages with their own transitions', () => {
   const router = new Router();
   Routes.configureRoutes(router);
-  const fading = [
-    '/flow',
-    '/deviceRemind',
-    '/realNameRemind',
-    '/changeCard',
-    '/changeCardInfo',
-    '/cpePackageList',
-  ];
+  const fading = ['/flow', '/deviceRemind', '/realNameRemind', '/changeCard', '/changeCardInfo'];
   const still = [
     '/scanPage',
     '/authRealNameChinaTelecomWeb',
@@ -385,6 +378,7 @@ it('opens the card, real-name and package pages with their own transitions', () 
     '/invitationRecord',
     '/cpeDevicesManagement',
     '/cpeSwitchNetwork',
+    '/cpePackageList',
     '/fifthGenPackageUpgradeList',
     '/fifthGenPackageUpgradeOrderConfirm',
   ];

@@ -14,8 +14,8 @@ const QUIET_MARGIN = 10;
 
 /**
  * A QR code of `text`, `size` layout pixels square: black square modules on
- * white with a quiet margin, the version as small as the text allows. Error
- * correction 'Q', so that a phone's scanner still reads a small or printed code.
+ * white with a quiet margin, the version as small as the text allows, error
+ * correction 'L': the fewest and largest modules for the text.
  */
 export const QrCode = forwardRef<QrCodeHandle, { text: string; size: number; testId?: string }>(
   function QrCode({ text, size, testId }, ref) {
@@ -32,7 +32,7 @@ export const QrCode = forwardRef<QrCodeHandle, { text: string; size: number; tes
       c.height = px;
       ctx.fillStyle = '#fff';
       ctx.fillRect(0, 0, px, px);
-      const { modules } = create(text, { errorCorrectionLevel: 'Q' });
+      const { modules } = create(text, { errorCorrectionLevel: 'L' });
       const margin = QUIET_MARGIN * PIXEL_RATIO;
       const cell = (px - 2 * margin) / modules.size;
       ctx.fillStyle = '#000';

@@ -1,3 +1,4 @@
+import { demoPage } from '../../seed/images';
 import type { DemoRecording } from '../../seed/recordings';
 
 const LINES = [
@@ -55,6 +56,8 @@ export function demoMinutes(recording: DemoRecording): string {
     `## ${recording.soundName} 会议纪要`,
     '',
     '本次会议回顾了上周进度，并安排了下周的工作。',
+    '',
+    `会议资料见[项目说明](${demoPage('h5.html')})。`,
     '',
     '| 事项 | 负责人 | 截止时间 | 状态 | 备注 |',
     '| --- | --- | --- | --- | --- |',

@@ -183,6 +183,17 @@ describe('the replacement order', () => {
     expect(screen.getByTestId('changeCard.reason').textContent).toBe(
       store.afterSales.changeCardConfig.pop_up_contents,
     );
+    // The type and the region carry no colon.
+    expect(screen.getAllByTestId('changeCard.label').map((l) => l.textContent)).toEqual([
+      '*新卡类型  ',
+      '*原卡号 :',
+      '*您的姓名 :',
+      '*您的电话 :',
+      '*地区  ',
+      '*详细地址 :',
+      '快递类型   ',
+      '换卡原因   ',
+    ]);
     expect(screen.getByTestId('changeCard.pictures').querySelectorAll('img')).toHaveLength(2);
     expect(screen.getByPlaceholderText(NUM)).toBeTruthy();
     expect((screen.getByTestId('changeCard.mobile') as HTMLInputElement).value).toBe(

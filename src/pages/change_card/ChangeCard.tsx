@@ -34,7 +34,7 @@ function Row({
 }) {
   return (
     <div className={styles.row}>
-      <span className={styles.label}>
+      <span className={styles.label} data-testid="changeCard.label">
         {required && <span className={styles.star}>*</span>}
         {label}
       </span>
@@ -81,7 +81,7 @@ export function ChangeCard({ cardNum }: ChangeCardProps) {
       <div className={styles.page}>
         <div className={styles.bar}>{myAppBar('换卡信息填写', { isTitleWhite: false })}</div>
         <div className={styles.body}>
-          <Row label="新卡类型  :">
+          <Row label="新卡类型  ">
             <select
               className={styles.select}
               value={chosen < 0 ? '' : String(chosen)}
@@ -124,7 +124,7 @@ export function ChangeCard({ cardNum }: ChangeCardProps) {
               data-testid="changeCard.mobile"
             />
           </Row>
-          <Row label="地区  :">
+          <Row label="地区  ">
             <button
               type="button"
               className={styles.region}

@@ -1,13 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { endpoint, ok } from '../../../demo/define';
+import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { CARD } from '../../../demo/seed/cards';
 import { DEMO_MOBILE } from '../../../demo/seed/users';
 import { issueToken } from '../../../demo/services/main/account';
 import { store } from '../../../demo/store';
 import { Application } from '../../application';
+import { AppSettings } from '../../config/AppSettings';
 import { HttpUtils } from '../../http/Http';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { Data as CashCoupon } from '../../model/CouponList';
@@ -102,5 +104,40 @@ describe('the membership of the CPE order', () => {
     act(() => void fireEvent.click(screen.getByLabelText('会员规则')));
     await act(() => Application.navigator.settled());
     expect(Application.navigator.top?.name).toBe('/membershipRules');
+  });
+});
+
+describe('the agreement reminder of the CPE order', () => {
+  const tap = async (el: HTMLElement) => {
+    act(() => void fireEvent.click(el));
+    await act(() => Application.navigator.settled());
+  };
+
+  it('links both agreements; "已阅读并同意" ticks, also after the notice ticked it, and pays nothing', async () => {
+    AppSettings.openRefund = true;
+    provider.purchaseNotice = '充值须知';
+    await openOrder({});
+    provider.agreementAgreed = false;
+    journal.reset();
+    await tap(screen.getByTestId('orderConfirm.pay'));
+    const dialog = screen.getByTestId('orderConfirm.agreementReminder');
+    expect(dialog.textContent).toBe(
+      '提示为保障您的权益，请先阅读并同意《退款协议》《套餐充值协议》已阅读并同意',
+    );
+    // The purchase notice opens over the dialog; its "同意" ticks the agreement.
+    await tap(within(dialog).getByText('《套餐充值协议》'));
+    expect(Application.navigator.entries.slice(-2).map((e) => e.name)).toEqual([
+      'orderConfirm.agreementReminder',
+      'orderConfirm.notice',
+    ]);
+    await tap(within(screen.getByTestId('orderConfirm.notice')).getByRole('button'));
+    expect([provider.agreementAgreed, Application.navigator.top?.name]).toEqual([
+      true,
+      'orderConfirm.agreementReminder',
+    ]);
+    await tap(within(dialog).getByText('已阅读并同意'));
+    expect(screen.queryByTestId('orderConfirm.agreementReminder')).toBeNull();
+    expect(provider.agreementAgreed).toBe(true);
+    expect(journal.entries.filter((e) => e.method === 'POST')).toEqual([]);
   });
 });

@@ -155,6 +155,7 @@ export function CpeOrderConfirm(props: OrderConfirmProps) {
       {...props}
       purchase={purchase}
       testId="cpeOrderConfirm.page"
+      reminderLinksNotice
       orderRows={<MembershipRows purchase={purchase} card={card} levels={levels} />}
       addOn={
         purchase.curPackage.showBuyMembership(card) ? (

@@ -36,6 +36,7 @@ function SeriesList({ provider, member }: { provider: Purchase; member: MemberVi
           pkg={p}
           isStackPackage={p.package_type_id === 4}
           member={member}
+          listPriceDecimals
         />
       ))}
     </div>

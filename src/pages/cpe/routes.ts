@@ -5,7 +5,8 @@ import { CPE_ORDER_CONFIRM_PATH } from './links';
 /** The packages of device cards; the app-wide `CpePackageListProvider`, with the membership prices. */
 export const cpePackageListHandler = defineRoute({
   path: '/cpePackageList',
-  transition: 'fadeIn',
+  // The dispatcher's "购买套餐" opens it with a fade of its own; other openers slide it in.
+  transition: 'inFromRight',
   notifiers: ['CpePackageListProvider', 'MembershipProvider'],
   load: () => import('./CpePackageList').then((m) => m.CpePackageList),
 });

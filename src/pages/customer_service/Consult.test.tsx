@@ -109,6 +109,28 @@ describe('the service page', () => {
     expect(loadsInApp(url)).toBe(inApp);
   });
 
+  it.each([
+    ['https://kf.vendor.example/any/page?x=1', true],
+    ['https://kf.vendor.example:8443/chat', false],
+    ['http://kf.vendor.example/chat', false],
+    ['https://other.vendor.example/chat', false],
+  ])(
+    'with the configured address https://kf.vendor.example/chat, %s loads in the app: %s',
+    (url, inApp) => {
+      AppSettings.kfUrl = 'https://kf.vendor.example/chat';
+      expect(loadsInApp(url)).toBe(inApp);
+    },
+  );
+
+  it('a configured address on a host the build does not list shows in the web view', async () => {
+    AppSettings.kfUrl = 'https://kf.vendor.example/chat?app=1';
+    await open();
+    expect(screen.getByTestId('consult.view').dataset.source).toBe(
+      'https://kf.vendor.example/chat?app=1',
+    );
+    expect([fakes.launcher.opened, pages().at(-1)]).toEqual([[], '/customerService']);
+  });
+
   it('an address on another host goes to the phone’s browser and the page closes', async () => {
     await open({ url: 'https://kf.other.example/chat' });
     await until(() => pages().at(-1) === '/start');

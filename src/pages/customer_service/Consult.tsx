@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { Application } from '../../application';
 import { AppSettings } from '../../config/AppSettings';
-import { customerServiceHosts, wechatLinkHosts } from '../../config/buildSettings';
+import { wechatLinkHosts } from '../../config/buildSettings';
 import { NO_NETWORK_TEXT } from '../../http/userTexts';
 import { imagePicker, type LocalFileKind } from '../../platform/imagePicker';
 import { launcher } from '../../platform/launcher';
@@ -17,6 +17,7 @@ import { Utils } from '../../utils/Utils';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
 import { changeCardLinks } from '../change_card/links';
 import styles from './Consult.module.css';
+import { isCustomerServiceHost } from './serviceHosts';
 
 export interface ConsultProps {
   url?: string;
@@ -99,8 +100,8 @@ async function openChat(url: string, fallback?: string): Promise<void> {
 }
 
 /**
- * Whether the service page may load inside the app: https on one of the
- * configured customer-service hosts (plain http only for the local demo pages).
+ * Whether the service page may load inside the app: https on a customer-service
+ * host (`isCustomerServiceHost`; plain http only for the local demo pages).
  */
 export function loadsInApp(address: string): boolean {
   let url: URL;
@@ -111,7 +112,7 @@ export function loadsInApp(address: string): boolean {
   }
   const local = ['localhost', '127.0.0.1'].includes(url.hostname);
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local)) return false;
-  return customerServiceHosts().includes(url.hostname.toLowerCase());
+  return isCustomerServiceHost(url);
 }
 
 /** The header's colour in web mode. */

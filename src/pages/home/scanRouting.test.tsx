@@ -208,6 +208,14 @@ describe('a scanned customer-service link of an allowed host', () => {
     expect(outcome().launched).toEqual(['http://kf.example.com/chat?redirect_cus=1']);
     expect(global().showConsult).toBe(false);
   });
+
+  it('on the https origin of the configured service address, though the build lists no host', async () => {
+    vi.stubEnv('VITE_CUSTOMER_SERVICE_HOSTS', '');
+    AppSettings.kfUrl = 'https://kf.vendor.example/kf';
+    const scanned = 'https://kf.vendor.example/chat?redirect_cus=1';
+    await scan(scanned);
+    expect(outcome().opened).toEqual([`/customerService?url=${encodeURIComponent(scanned)}`]);
+  });
 });
 
 describe('a scanned membership invitation', () => {

@@ -1,9 +1,10 @@
 import { Application } from '../../application';
 import { AppSettings } from '../../config/AppSettings';
-import { customerServiceHosts, wechatLinkHosts } from '../../config/buildSettings';
+import { wechatLinkHosts } from '../../config/buildSettings';
 import { failureText, readAnswer } from '../../http/answer';
 import { isJsonObject } from '../../model/JsonRecord';
 import { customerServiceLinks } from '../customer_service/links';
+import { isCustomerServiceHost } from '../customer_service/serviceHosts';
 import { cardLinks } from '../card/links';
 import { launcher } from '../../platform/launcher';
 import { wechat, type WechatLayer } from '../../platform/wechat';
@@ -66,13 +67,14 @@ export function webAddressOf(text: string): string | undefined {
 
 /**
  * True when a scanned customer-service link may open inside the app: an https
- * address (http on this machine only) of a host the build allows.
+ * address (http on this machine only) of a customer-service host
+ * (`isCustomerServiceHost`).
  */
 export function isAllowedServiceLink(text: string): boolean {
   const url = webUrl(text.trim());
   if (!url) return false;
   if (url.protocol === 'http:' && !LOCAL_HOSTS.has(url.hostname)) return false;
-  return customerServiceHosts().includes(url.hostname.toLowerCase());
+  return isCustomerServiceHost(url);
 }
 
 /** The one pending wait for WeChat's answer to a customer-service chat. */

@@ -33,11 +33,14 @@ export function MealItem({
   pkg,
   isStackPackage,
   member,
+  listPriceDecimals = false,
 }: {
   provider: Readonly<MealListProvider>;
   pkg: Package;
   isStackPackage: boolean;
   member?: MemberView;
+  /** The list price with two decimals (a device card's list), not as it arrives. */
+  listPriceDecimals?: boolean;
 }) {
   const giftMembership = member !== undefined && pkg.showGiftMembership(member.card);
   const badge =
@@ -76,7 +79,12 @@ export function MealItem({
           <span className={styles.amount}>{couponPrice ?? two(price)}</span>
         </div>
         {couponPrice !== undefined && <div className={styles.struck}>原价：¥ {two(price)}</div>}
-        {showOriginal && <div className={styles.struck}>原价：¥ {String(pkg.original_price)}</div>}
+        {showOriginal && (
+          <div className={styles.struck}>
+            原价：¥{' '}
+            {listPriceDecimals ? two(pkg.original_price ?? Number.NaN) : String(pkg.original_price)}
+          </div>
+        )}
         <span className={styles.buyPill}>
           立即购买 <span className={styles.play} aria-hidden="true" />
         </span>

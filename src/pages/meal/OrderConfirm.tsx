@@ -186,7 +186,27 @@ function openRefundAgreement(provider: Provider): void {
   void Application.open(webPageLinks.htmlPage({ htmlContent: provider.refundNotice }));
 }
 
-function AgreementReminder({ provider }: { provider: Provider }) {
+/** Opens the purchase notice over whatever is on top; "  同意  " in it ticks the agreement. */
+function openPurchaseNotice(provider: Provider): void {
+  void Application.navigator.present(<PurchaseNoticeSheet provider={provider} />, 'sheet', {
+    barrierDismissible: true,
+    name: 'orderConfirm.notice',
+  });
+}
+
+/**
+ * "付款" before the agreement is ticked, where refunds are offered: the agreement's
+ * links, and "已阅读并同意", which ticks it (also after the notice opened from here
+ * ticked it already) and starts no payment. A device card's order links the
+ * purchase notice too, as "《套餐充值协议》".
+ */
+function AgreementReminder({
+  provider,
+  linksNotice,
+}: {
+  provider: Provider;
+  linksNotice: boolean;
+}) {
   const close = useCloseRoute();
   return (
     <div className={styles.dialog} data-testid="orderConfirm.agreementReminder">
@@ -200,12 +220,21 @@ function AgreementReminder({ provider }: { provider: Provider }) {
         >
           《退款协议》
         </button>
+        {linksNotice && (
+          <button
+            type="button"
+            className={styles.inlineLink}
+            onClick={() => openPurchaseNotice(provider)}
+          >
+            《套餐充值协议》
+          </button>
+        )}
       </p>
       <button
         type="button"
         className={styles.filledBtn}
         onClick={() => {
-          provider.reverseAgreement();
+          provider.setAgreementAgree();
           close();
         }}
       >
@@ -438,9 +467,12 @@ export function OrderConfirmFrame({
   testId,
   orderRows,
   addOn,
+  reminderLinksNotice = false,
 }: OrderConfirmProps & {
   purchase: Readonly<MealListProvider>;
   testId: string;
+  /** The agreement reminder links the purchase notice beside the refund agreement. */
+  reminderLinksNotice?: boolean;
   /** Rows of the order card after the coupon row. */
   orderRows?: ReactNode;
   /** A card between the month of effect and the pay modes. */
@@ -466,16 +498,17 @@ export function OrderConfirmFrame({
   const payment = useSingleFlight(async () => {
     if (!mealList.agreementAgreed) {
       if (AppSettings.openRefund) {
-        void Application.navigator.present(<AgreementReminder provider={mealList} />, 'dialog', {
-          barrierDismissible: false,
-          backDismissible: true,
-          name: 'orderConfirm.agreementReminder',
-        });
+        void Application.navigator.present(
+          <AgreementReminder provider={mealList} linksNotice={reminderLinksNotice} />,
+          'dialog',
+          {
+            barrierDismissible: false,
+            backDismissible: true,
+            name: 'orderConfirm.agreementReminder',
+          },
+        );
       } else {
-        void Application.navigator.present(<PurchaseNoticeSheet provider={mealList} />, 'sheet', {
-          barrierDismissible: true,
-          name: 'orderConfirm.notice',
-        });
+        openPurchaseNotice(mealList);
       }
       return;
     }
@@ -537,13 +570,7 @@ export function OrderConfirmFrame({
             <button
               type="button"
               className={styles.link}
-              onClick={() =>
-                void Application.navigator.present(
-                  <PurchaseNoticeSheet provider={mealList} />,
-                  'sheet',
-                  { barrierDismissible: true, name: 'orderConfirm.notice' },
-                )
-              }
+              onClick={() => openPurchaseNotice(mealList)}
             >
               《购买须知》
             </button>

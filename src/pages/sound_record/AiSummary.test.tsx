@@ -98,6 +98,18 @@ describe('the summary page', () => {
     expect(toasts()[0]).toMatch(/^文件已保存至: .*_133_智能纪要\.pdf$/);
   });
 
+  it("a link of the Markdown minutes opens outside the app, never in the app's own page", async () => {
+    await openSummaryOf(133);
+    fireEvent.click(screen.getByText('智能纪要'));
+    await until(() => within(tab(1)).getByRole('link', { name: '项目说明' }));
+    const link = within(tab(1)).getByRole('link', { name: '项目说明' });
+    // fireEvent answers false when the page's own following of the link was cancelled.
+    expect(fireEvent.click(link)).toBe(false);
+    await until(() => expect(fakes.launcher.opened).toEqual([link.getAttribute('href')]));
+    expect(link.getAttribute('href')).toMatch(/^http:\/\/localhost.*\/demo-pages\/h5\.html$/);
+    expect([onSummary(), toasts()]).toEqual([true, []]);
+  });
+
   it('HTML minutes show in a frame where nothing of them runs', async () => {
     await openSummaryOf(129);
     fireEvent.click(screen.getByText('智能纪要'));

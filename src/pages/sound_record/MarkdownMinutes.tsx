@@ -1,7 +1,31 @@
 import Markdown from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 
+import { launcher } from '../../platform/launcher';
+import { launchableAddress, WEB_SCHEMES } from '../../platform/webView/addresses';
+import { CenterToast } from '../../utils/CenterToast';
+import { log } from '../../utils/log';
+import { CANNOT_OPEN_TEXT } from '../web_page/pageChannels';
 import styles from './AiSummary.module.css';
+
+/**
+ * A link of the minutes, opened outside the app: the phone's browser, a new
+ * window in a browser build. Followed in place it would replace the app's own
+ * page; an address that is not a web page opens nothing.
+ */
+async function openOutside(href: string | undefined): Promise<void> {
+  const address = href === undefined ? undefined : launchableAddress(href, WEB_SCHEMES);
+  let opened = false;
+  if (address !== undefined) {
+    try {
+      const l = await launcher();
+      opened = (await l.canOpen(address)) && (await l.open(address));
+    } catch (e) {
+      log.warn('minutes link not opened', e);
+    }
+  }
+  if (!opened) CenterToast.showToast(CANNOT_OPEN_TEXT);
+}
 
 /**
  * Minutes written in Markdown, tables included; raw HTML in them is shown as
@@ -17,6 +41,16 @@ export default function MarkdownMinutes({ text }: { text: string }) {
             <div className={styles.tableStrip}>
               <table {...props} />
             </div>
+          ),
+          a: ({ node: _node, href, ...props }) => (
+            <a
+              {...props}
+              href={href}
+              onClick={(e) => {
+                e.preventDefault();
+                void openOutside(href);
+              }}
+            />
           ),
         }}
       >

@@ -84,6 +84,7 @@ export const aiPayer: Payer<AIOrder> = {
       : WechatPayType.official,
   // Only WeChat's reply, or Alipay's result, says what became of the payment.
   dialog: { opens: 'never', dismissible: false },
+  alipayNeedsApp: true,
   texts: { miniProgramCancelled: MINI_PROGRAM_CANCELLED_TEXT },
   keepPrepay: (o, prepay) => (o.p.wechatPrepay = prepay),
   settled: (o) => o.p.notifyListeners(),

@@ -7,6 +7,9 @@ import { isDemo } from '../../config/buildSettings';
 
 const WEB = ['http:', 'https:'];
 
+/** Schemes of web pages, which the phone's browser opens. */
+export const WEB_SCHEMES: readonly string[] = WEB;
+
 /** Schemes a customer-service page may hand over: web pages and phone numbers. */
 export const CUSTOMER_SERVICE_SCHEMES: readonly string[] = [...WEB, 'tel:'];
 

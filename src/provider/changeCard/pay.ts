@@ -79,6 +79,9 @@ export const changeCardPayer: Payer<ChangeCardOrder> = {
   route: () => changeCardRoute(Application.read('Global').wechatPayType),
   // The mini program's reply alone tells the outcome.
   dialog: { opens: 'never', dismissible: true },
+  // Ordered first and handed to the SDK, which pays in its own web page on a
+  // phone without the Alipay app.
+  alipayNeedsApp: false,
   texts: { miniProgramCancelled: '用户取消支付' },
   keepsOtherSubscriptions: true,
   keepPrepay: (o, prepay) => (o.p.wechatPrepay = prepay),

@@ -99,6 +99,7 @@ export const packagePayer: Payer<HeldOrder> = {
   },
   route: (o) => o.p.wechatPayType,
   dialog: { opens: 'afterLaunch', dismissible: true },
+  alipayNeedsApp: true,
   texts: { miniProgramCancelled: MINI_PROGRAM_CANCELLED_TEXT },
   keepPrepay: (o, prepay) => (o.p.wechatPrepay = prepay),
   settled: (o) => o.p.notifyListeners(),

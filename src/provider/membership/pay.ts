@@ -65,6 +65,7 @@ export const membershipPayer: Payer<MembershipOrder> = {
   route: (o) => o.p.deps.global().wechatPayType,
   // Only the reply, or the backend's answer, says what became of the payment.
   dialog: { opens: 'never', dismissible: false },
+  alipayNeedsApp: true,
   texts: { miniProgramCancelled: MINI_PROGRAM_CANCELLED_TEXT },
   keepPrepay: (o, prepay) => (o.p.wechatPrepay = prepay),
   settled: (o) => o.p.notifyListeners(),

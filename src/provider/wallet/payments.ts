@@ -92,6 +92,7 @@ function walletPayer<O extends WalletOrder>(
     route: (o) => o.p.deps.global().wechatPayType,
     // Nothing of the app covers what WeChat shows; only its two choices close it.
     dialog: { opens: 'beforeLaunch', dismissible: false },
+    alipayNeedsApp: true,
     keepPrepay: (o, prepay) => (o.p.wechatPrepay = prepay),
   };
 }

@@ -1,8 +1,9 @@
 /*
  * The client of the e-book shop, on the client kit. The shop knows the user by the
  * app's login header, so its requests carry it — to the shop's own addresses
- * only; the shop's 401 and "new-token" are not the main backend's and change no
- * sign-in.
+ * only. Its 401 to such a request means the login has expired, and signs the user
+ * out as the main backend's does; its "new-token" is not obeyed: only the main
+ * backend issues the token.
  */
 import { type EbookEndpoint, ebookPaths } from '../../config/EbookServicePath';
 import { ebookBaseUrl } from '../../config/buildSettings';
@@ -26,6 +27,7 @@ export const ebookService: ServiceDefinition = {
     value: () => HttpUtils.authorization(),
   },
   timeouts: { totalMs: RECEIVE_TIMEOUT_MS },
+  onFailure: (error) => HttpUtils.loginRefused(error, 'ebook'),
 };
 
 /** A query value; undefined and null go out as the bare key. */

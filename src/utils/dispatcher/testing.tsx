@@ -66,6 +66,8 @@ export async function startApp(): Promise<void> {
       '/v1/flow_package_order/list',
       '/v2/coupon_goods/order_list',
     ].map((path) => endpoint('main', 'get', path, () => ok({ items: [] }))),
+    // Every card that is not a 5G device asks for its CPE upgrade orders too.
+    endpoint('main', 'get', '/v2/vembo/record_list', () => ok([])),
   );
   // So do the refund records, which the demo keeps only for its own cards.
   demoServer.use(endpoint('main', 'get', '/v1/refund_order/list', () => ok({ items: [] })));

@@ -71,6 +71,7 @@ export const cpePackagePayer: Payer<HeldOrder> = {
   },
   route: (o) => o.p.wechatPayType,
   dialog: { opens: 'afterLaunch', dismissible: true },
+  alipayNeedsApp: true,
   texts: { miniProgramCancelled: MINI_PROGRAM_CANCELLED_TEXT },
   keepPrepay: (o, prepay) => (o.p.wechatPrepay = prepay),
   settled: (o) => o.p.notifyListeners(),

@@ -106,6 +106,7 @@ export const cpeUpgradePayer: Payer<UpgradeOrder> = {
   },
   route: (o) => o.p.wechatPayType,
   dialog: { opens: 'afterLaunch', dismissible: true },
+  alipayNeedsApp: true,
   texts: { miniProgramCancelled: '取消支付' },
   keepPrepay: (o, prepay) => (o.p.wechatPrepay = prepay),
   settled: (o) => o.p.notifyListeners(),

@@ -12,7 +12,14 @@ import { chromium } from '@playwright/test';
 import { initialAssets } from './initialAssets.mjs';
 
 const OUT = 'dist-bench';
-const PORTS = { floor: 4290, release: 4291, demo: 4292, reader: 4293 };
+// BENCH_PORT moves the four servers (from 4290), so that benches of several checkouts can run side by side.
+const BASE_PORT = Number(process.env.BENCH_PORT ?? 4290);
+const PORTS = {
+  floor: BASE_PORT,
+  release: BASE_PORT + 1,
+  demo: BASE_PORT + 2,
+  reader: BASE_PORT + 3,
+};
 const CPU_SLOWDOWN = 4;
 /** Rows in the long lists, and how many appends and scroll runs are taken (medians). */
 const ROWS = 1000;
@@ -450,7 +457,7 @@ async function readerFigures(browser) {
     const ratio = r.perPageMs / r.onePassMs;
     console.log(
       `\nReader split of a ${r.characters}-character chapter into ${r.pages} pages ` +
-        `(median of 7, no CPU slowdown):\n` +
+        `(median of ${r.runs}, no CPU slowdown):\n` +
         `  one pass ${r.onePassMs.toFixed(1)} ms (goal ≤ ${READER_GOAL_MS} ms), ` +
         `a layout per page ${r.perPageMs.toFixed(1)} ms, ${ratio.toFixed(1)}× faster ` +
         `(goal ≥ ${READER_GOAL_RATIO}×); same page offsets: ${r.sameOffsets ? 'yes' : 'NO'}`,

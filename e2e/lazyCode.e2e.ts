@@ -38,3 +38,28 @@ test('code that failed to load loads at the next tap once the connection is back
   await openLink(page, '/refundRecord');
   await expect(page.locator('[data-route="/refundRecord"]')).toHaveCount(1);
 });
+
+test('once the home has shown the action dispatcher loads; the order, package and form pages open without their pay code and their pickers, which load at the tap', async ({
+  app: page,
+}) => {
+  const loaded: string[] = [];
+  page.on('request', (r) => {
+    const name = /\/assets\/([\w-]+?)-[\w-]{8}\.js$/.exec(new URL(r.url()).pathname)?.[1];
+    if (name) loaded.push(name);
+  });
+  await atHome(page);
+  // No tile tapped yet.
+  await expect.poll(() => loaded.includes('dispatcher')).toBe(true);
+
+  const tapCode = ['wechat', 'replies', 'checkout', 'RegionSheet', 'image-viewer'];
+  for (const link of ['/cpePackageList', '/membership', '/aiCenter', '/exchangeApply']) {
+    await openLink(page, link);
+    await expect(page.locator(`[data-route="${link}"]`)).toBeVisible();
+    await page.waitForLoadState('networkidle');
+  }
+  expect(loaded.filter((n) => tapCode.includes(n))).toEqual([]);
+
+  await page.getByTestId('exchangeApply.region').click();
+  await expect(page.getByTestId('regionPicker.sheet')).toContainText('北京市');
+  expect(loaded).toContain('RegionSheet');
+});

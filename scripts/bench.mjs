@@ -6,17 +6,26 @@ import { execSync, spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
 import { initialAssets } from './initialAssets.mjs';
 
 const OUT = 'dist-bench';
-const PORTS = { floor: 4290, release: 4291, demo: 4292, reader: 4293 };
+// BENCH_PORT moves the four servers (from 4290), so that benches of several checkouts can run side by side.
+const BASE_PORT = Number(process.env.BENCH_PORT ?? 4290);
+const PORTS = {
+  floor: BASE_PORT,
+  release: BASE_PORT + 1,
+  demo: BASE_PORT + 2,
+  reader: BASE_PORT + 3,
+};
 const CPU_SLOWDOWN = 4;
 /** Rows in the long lists, and how many appends and scroll runs are taken (medians). */
 const ROWS = 1000;
-const REPEATS = 5;
+// BENCH_REPEATS=1 tries the bench out in a fifth of the time; its figures are single runs.
+const REPEATS = Number(process.env.BENCH_REPEATS ?? 5);
 
 function build(label, command, env = {}) {
   console.log(`building ${label}…`);
@@ -126,69 +135,263 @@ async function firstPaint(browser, url) {
 }
 
 /**
- * In the page: runs `start`, then answers the time from it to the first frame
- * painted with `selector` on the screen.
+ * In the page: from the next touch or press on the screen, the time to the first
+ * frame painted with `frame` in the document and to the first with `content`
+ * (an element with text, when `text`). Left in `window.__opening` for the bench
+ * to await once it has tapped.
  */
-function untilFramed(selector) {
-  return new Promise((ok) => {
-    const t0 = performance.now();
-    const painted = () =>
-      requestAnimationFrame(() => setTimeout(() => ok(performance.now() - t0), 0));
-    const seen = () => document.querySelector(selector);
-    if (seen()) return painted();
-    const observer = new MutationObserver(() => {
-      if (!seen()) return;
-      observer.disconnect();
-      painted();
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-    window.__benchStart?.();
+function watchOpening([frame, content, text]) {
+  window.__opening = new Promise((ok) => {
+    let t0;
+    const stamp = () => (t0 ??= performance.now());
+    for (const type of ['touchstart', 'pointerdown', 'mousedown']) {
+      addEventListener(type, stamp, { capture: true, once: true });
+    }
+    const out = {};
+    const seen = {
+      frame: () => document.querySelector(frame),
+      content: () => {
+        for (const el of document.querySelectorAll(content)) {
+          if (!text || el.textContent.trim() !== '') return true;
+        }
+        return false;
+      },
+    };
+    const check = () => {
+      if (t0 === undefined) return;
+      for (const key of ['frame', 'content']) {
+        if (key in out || !seen[key]()) continue;
+        out[key] = undefined;
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            out[key] = performance.now() - t0;
+            if (out.frame !== undefined && out.content !== undefined) {
+              observer.disconnect();
+              ok(out);
+            }
+          }, 0),
+        );
+      }
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
   });
 }
 
-/** The app's first opening of `path` from the home shell, to its first frame. */
-async function appFirstOpening(browser, path) {
-  const { page, context, throttle } = await freshPage(browser, () => {
-    window.__demoStart = '/';
-  });
-  await page.goto(`http://127.0.0.1:${PORTS.demo}/`);
-  await page.getByTestId('index.shell').waitFor();
-  await page.waitForFunction(() => !!window.__app);
+/** Waits until the page has done what its last step started (its loads, idle work included). */
+async function settle(page) {
   await page.waitForLoadState('networkidle');
-  await throttle(CPU_SLOWDOWN);
-  const ms = await page.evaluate(
-    ([p, body]) => {
-      window.__benchStart = () => void window.__app.open(p);
-      return new Function(`return (${body})`)()(`[data-route="${p}"]`);
-    },
-    [path, untilFramed.toString()],
+  await page.evaluate(
+    () => new Promise((ok) => requestIdleCallback(() => ok(), { timeout: 3000 })),
   );
-  await context.close();
-  return ms;
+  await page.waitForLoadState('networkidle');
 }
 
 /**
- * The floor's first opening of a lazy page, tapped on its home: `history` is the
- * tabbed history (bar, tabs, list), the other the plain page (bar, list).
+ * One opening at 4× CPU: the tap on `target` (a locator), timed in the page from
+ * the touch to the first frame with `frame` and to the first with `content`.
  */
-async function floorFirstOpening(browser, history) {
+async function tapOpening(page, throttle, target, { frame, content, text = false }) {
+  await target.waitFor();
+  await settle(page);
+  await throttle(CPU_SLOWDOWN);
+  await page.evaluate(watchOpening, [frame, content, text]);
+  await target.tap();
+  const ms = await page.evaluate(() => window.__opening);
+  await throttle(1);
+  return ms;
+}
+
+/** The demo's user with the current card `num`, as a user of that card starts. */
+function withCard(num) {
+  localStorage.setItem(
+    'CapacitorStorage.13800138000currentCard',
+    JSON.stringify({ custom_num: num }),
+  );
+}
+
+/** The demo book's first chapter made `length` characters long (of its first two chapters' text). */
+function longFirstChapter(length) {
+  window.__demoSetup = (store) => {
+    const [first, second] = store.ebooks.chapters.get(12);
+    let text = '';
+    while (text.length < length) text += `${first.chapter_context}\n${second.chapter_context}\n`;
+    first.chapter_context = text.slice(0, length);
+    first.words = length;
+  };
+}
+
+const CARDS = {
+  plain: '89860000000000000001',
+  cpe: '89860000000000000004',
+  fiveG: '89860000000000000006',
+};
+const route = (page, path) => page.locator(`[data-route="${path}"]`);
+const backFrom = (path) => async (page) => {
+  await route(page, path).getByRole('button', { name: '返回' }).first().tap();
+  await route(page, path).waitFor({ state: 'detached' });
+};
+const homeTile = (page, title) =>
+  page.getByTestId('home.page').getByText(title, { exact: true }).first();
+const userTab = (page) => page.getByTestId('index.tab.user').tap();
+const switchButton = (page, card) =>
+  page.getByTestId(`cardManagement.row.${card}`).getByRole('button', { name: '切换' });
+
+/** The device home after "切换" on its card in the card list of the plain home. */
+const deviceHome = (card, testId, content) => ({
+  card: CARDS.plain,
+  reach: (page) => homeTile(page, '卡号管理').tap(),
+  target: (page) => switchButton(page, card),
+  frame: `[data-testid="${testId}"]`,
+  content,
+  text: true,
+  // Back to the plain card, and to the card list again, each tap once the home
+  // has loaded the card (before that its tiles only say it is loading). A device
+  // home lists its cards another way; the plain list is opened by its link.
+  async again(page) {
+    await settle(page);
+    await page.evaluate(() => void window.__app.open('/cardManagement'));
+    await switchButton(page, CARDS.plain).tap();
+    await homeTile(page, '卡号管理').waitFor();
+    await settle(page);
+    await homeTile(page, '卡号管理').tap();
+  },
+});
+
+/**
+ * The openings measured, each from the tap on the screen that leads to it: the
+ * current card, where the tap is (`reach`, from the home shell), the tap, the
+ * page's first frame and its first content (its own data on the screen), and
+ * the way back to the tap for the second opening (`again`).
+ */
+const OPENINGS = [
+  {
+    name: '/tradeHistory',
+    history: true,
+    reach: userTab,
+    target: (page) => page.getByText('交易管理', { exact: true }).first(),
+    frame: '[data-route="/tradeHistory"]',
+    content: '[data-route="/tradeHistory"] [data-testid="balanceMovement"]',
+    again: backFrom('/tradeHistory'),
+  },
+  {
+    name: '/myWallet',
+    target: (page) => homeTile(page, '充值余额'),
+    frame: '[data-route="/myWallet"]',
+    content: '[data-route="/myWallet"] [data-testid="wallet.amount.0"]',
+    again: backFrom('/myWallet'),
+  },
+  {
+    name: 'CPE home after 切换',
+    device: true,
+    ...deviceHome(CARDS.cpe, 'cpe.page', '[data-testid="cpe.remain"]'),
+  },
+  {
+    name: '5G home after 切换',
+    device: true,
+    ...deviceHome(CARDS.fiveG, 'fifthGen.page', '[data-testid="fifthGen.cardNum"]'),
+  },
+  {
+    name: '/aiSummary',
+    card: CARDS.fiveG,
+    reach: (page) => page.getByTestId('fifthGen.page').getByText('澜音', { exact: true }).tap(),
+    target: (page) => page.getByTestId('recordList.item.133').getByTestId('record.notes'),
+    frame: '[data-route="/aiSummary"]',
+    content: '[data-route="/aiSummary"] [data-testid="transcript.tile"]',
+    again: backFrom('/aiSummary'),
+  },
+  {
+    name: '/ebooksIndex (小说)',
+    target: (page) => page.getByTestId('index.tab.novel'),
+    frame: '[data-route="/ebooksIndex"]',
+    content: '[data-route="/ebooksIndex"] [data-testid="ebooksHome.list"] button',
+    async again(page) {
+      await route(page, '/ebooksIndex').getByText('退出小说').first().tap();
+      await route(page, '/ebooksIndex').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: '/reader, 20,000 characters',
+    init: [longFirstChapter, 20_000],
+    // The book's page is where its reader opens; how it was reached is not timed.
+    reach: (page) => page.evaluate(() => void window.__app.open('/bookProfile?bookID=12')),
+    target: (page) => route(page, '/bookProfile').getByText('开始阅读'),
+    frame: '[data-route="/reader"]',
+    content: '[data-route="/reader"] [data-testid="reader.text"]',
+    text: true,
+    // Its bar shows only after a tap on the page; the phone's back closes it.
+    async again(page) {
+      await page.goBack();
+      await route(page, '/reader').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: '/cpePackageList',
+    card: CARDS.cpe,
+    target: (page) => page.getByTestId('cpe.page').getByText('购买套餐', { exact: true }).first(),
+    frame: '[data-route="/cpePackageList"]',
+    content: '[data-route="/cpePackageList"] [data-testid^="mealList.item."]',
+    again: backFrom('/cpePackageList'),
+  },
+  {
+    name: '/membership',
+    card: CARDS.cpe,
+    target: (page) => page.getByTestId('cpe.membership'),
+    frame: '[data-route="/membership"]',
+    content: '[data-route="/membership"] [data-testid="membership.level.0"]',
+    again: backFrom('/membership'),
+  },
+  {
+    name: '/exchangeApply',
+    reach: (page) => page.evaluate(() => void window.__app.open('/exchangeService')),
+    target: (page) => route(page, '/exchangeService').getByText('申请换货').first(),
+    frame: '[data-route="/exchangeApply"]',
+    content: '[data-route="/exchangeApply"] [data-testid="exchangeApply.device"]',
+    text: true,
+    again: backFrom('/exchangeApply'),
+  },
+];
+
+/** The app's first and second opening of `o`, on a fresh page of the demo build. */
+async function appOpening(browser, o) {
+  const { page, context, throttle } = await freshPage(browser, () => {
+    window.__demoStart = '/';
+  });
+  await page.addInitScript(withCard, o.card ?? CARDS.plain);
+  if (o.init) await page.addInitScript(...o.init);
+  await page.goto(`http://127.0.0.1:${PORTS.demo}/`);
+  await page.getByTestId('index.shell').waitFor();
+  await settle(page);
+  await o.reach?.(page);
+  const spec = { frame: o.frame, content: o.content, text: o.text };
+  const first = await tapOpening(page, throttle, o.target(page), spec);
+  await settle(page);
+  await o.again(page);
+  const second = await tapOpening(page, throttle, o.target(page), spec);
+  await context.close();
+  return { first, second };
+}
+
+/**
+ * The floor's first and second opening of a lazy page, tapped on its home:
+ * `history` is the tabbed history (bar, tabs, list), the other the plain page (bar, list).
+ */
+async function floorOpening(browser, history) {
   const [button, shown] = history
     ? ['floor.openHistory', 'floor.history']
     : ['floor.open', 'floor.lazy'];
   const { page, context, throttle } = await freshPage(browser);
   await page.goto(`http://127.0.0.1:${PORTS.floor}/`);
-  await page.getByTestId('floor.home').waitFor();
-  await page.waitForLoadState('networkidle');
-  await throttle(CPU_SLOWDOWN);
-  const ms = await page.evaluate(
-    ([b, s, body]) => {
-      window.__benchStart = () => document.querySelector(`[data-testid="${b}"]`).click();
-      return new Function(`return (${body})`)()(`[data-testid="${s}"]`);
-    },
-    [button, shown, untilFramed.toString()],
-  );
+  const target = page.getByTestId(button);
+  const spec = {
+    frame: `[data-testid="${shown}"]`,
+    content: `[data-testid="${shown}"] .adm-list-item`,
+  };
+  const first = await tapOpening(page, throttle, target, spec);
+  await page.locator('.adm-nav-bar-back').tap();
+  const second = await tapOpening(page, throttle, target, spec);
   await context.close();
-  return ms;
+  return { first, second };
 }
 
 /**
@@ -360,7 +563,7 @@ async function buildAndMeasure() {
   build('the release app', `npx vite build --mode production --outDir ${OUT}/release`, {
     VITE_MAIN_BASE_URL: 'https://backend.invalid',
   });
-  build('the demo app', `npx vite build --mode demo --outDir ${OUT}/demo`);
+  build('the demo app', `npx vite build --mode demo --outDir ${OUT}/demo --manifest`);
   await measure();
 }
 
@@ -378,9 +581,17 @@ async function measure() {
   try {
     const kb = (dir) => initialAssets(dir).reduce((s, a) => s + a.gzip, 0) / 1000;
     const rows = [];
-    const add = (name, app, floor, unit, digits = 0) => {
-      console.log(`  ${name}: ${app.toFixed(digits)} / ${floor.toFixed(digits)} ${unit}`);
-      rows.push({ name, app, floor, unit, digits });
+    /**
+     * A figure: the app's and the floor's runs (taken in turn, so the i-th of each
+     * ran side by side), their medians, the spread of the runs' ratios, and the
+     * goal of the ratio, if it has one.
+     */
+    const add = (name, app, floor, unit, digits = 0, goal = undefined) => {
+      const [a, f] = [[app].flat(), [floor].flat()];
+      const ratios = a.map((x, i) => x / f[i]).sort((x, y) => x - y);
+      const row = { name, app: median(a), floor: median(f), unit, digits, goal, ratios };
+      console.log(`  ${name}: ${row.app.toFixed(digits)} / ${row.floor.toFixed(digits)} ${unit}`);
+      rows.push(row);
     };
     add('initial JS+CSS (gzip)', kb(`${OUT}/release`), kb(`${OUT}/floor`), 'KB', 1);
     // BENCH_ONLY=list measures the long lists alone, =start the start and first openings.
@@ -395,26 +606,113 @@ async function measure() {
   }
 }
 
+/**
+ * The files of the demo build that only its backend and hooks load (the mock
+ * worker's client, the seeds, the demo's screens), from the build's manifest:
+ * those reached from the demo's own modules and from no module of the app.
+ */
+function demoOnlyFiles(dir) {
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8'));
+  const reach = (keys) => {
+    const files = new Set();
+    const stack = [...keys];
+    while (stack.length > 0) {
+      const chunk = manifest[stack.pop()];
+      if (!chunk || files.has(chunk.file)) continue;
+      files.add(chunk.file);
+      for (const css of chunk.css ?? []) files.add(css);
+      stack.push(...(chunk.imports ?? []));
+    }
+    return files;
+  };
+  const entries = Object.keys(manifest).filter(
+    (k) => manifest[k].isEntry || manifest[k].isDynamicEntry,
+  );
+  const isDemo = (k) => k.startsWith('demo/') || k.includes('node_modules/msw/');
+  const app = reach(entries.filter((k) => !isDemo(k)));
+  return new Set([...reach(entries.filter(isDemo))].filter((f) => !app.has(f)));
+}
+
+/**
+ * Everything a build loads from its `/assets/` until `content` is on the screen,
+ * in gzip KB, leaving out the files `skip` names.
+ */
+async function startWeight(browser, url, content, { init, dir, skip = new Set() }) {
+  const { page, context } = await freshPage(browser, init);
+  const files = new Set();
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/assets/')) files.add(path.slice(1));
+  });
+  await page.goto(url);
+  await page.locator(content).first().waitFor();
+  const loaded = [...files];
+  await context.close();
+  const counted = loaded.filter((f) => !skip.has(f));
+  const bytes = counted.reduce((s, f) => s + gzipSync(readFileSync(join(dir, f))).length, 0);
+  return { kb: bytes / 1000, files: counted.length };
+}
+
 async function startFigures(browser, add) {
   const paints = { app: [], floor: [] };
   for (let i = 0; i < REPEATS; i++) {
     paints.app.push(await firstPaint(browser, `http://127.0.0.1:${PORTS.release}/`));
     paints.floor.push(await firstPaint(browser, `http://127.0.0.1:${PORTS.floor}/`));
   }
-  add('first paint of the splash', median(paints.app), median(paints.floor), 'ms');
+  add('first paint of the splash', paints.app, paints.floor, 'ms');
 
-  // The history is a page of tabs over a list, the wallet a plain page.
-  for (const [path, history] of [
-    ['/tradeHistory', true],
-    ['/myWallet', false],
-  ]) {
-    const opens = [];
-    const floorOpens = [];
+  // The home's own data: the current card's number on the plain home. The
+  // demo build starts there signed in; its backend's files are not the app's.
+  const app = await startWeight(
+    browser,
+    `http://127.0.0.1:${PORTS.demo}/`,
+    '[data-testid="home.cardNum"]:has-text("当前卡号：8986")',
+    {
+      init: () => (window.__demoStart = '/'),
+      dir: `${OUT}/demo`,
+      skip: demoOnlyFiles(`${OUT}/demo`),
+    },
+  );
+  const floor = await startWeight(
+    browser,
+    `http://127.0.0.1:${PORTS.floor}/`,
+    '[data-testid="floor.home"]',
+    { dir: `${OUT}/floor` },
+  );
+  console.log(`  start: the app ${app.files} files, the floor ${floor.files}`);
+  add('start weight to the home (gzip)', [app.kb], [floor.kb], 'KB', 1, 1.5);
+
+  // BENCH_OPENING=text measures only the openings whose name contains it.
+  const chosen = OPENINGS.filter((o) => o.name.includes(process.env.BENCH_OPENING ?? ''));
+  for (const o of chosen) {
+    const runs = { app: [], floor: [] };
     for (let i = 0; i < REPEATS; i++) {
-      opens.push(await appFirstOpening(browser, path));
-      floorOpens.push(await floorFirstOpening(browser, history));
+      runs.app.push(await appOpening(browser, o));
+      runs.floor.push(await floorOpening(browser, o.history ?? false));
     }
-    add(`first opening of ${path}, first frame`, median(opens), median(floorOpens), 'ms');
+    const of = (side, opening, key) => runs[side].map((r) => r[opening][key]);
+    add(
+      `${o.name}, first frame`,
+      of('app', 'first', 'frame'),
+      of('floor', 'first', 'frame'),
+      'ms',
+      0,
+      o.device ? undefined : 1.3,
+    );
+    add(
+      `${o.name}, first content`,
+      of('app', 'first', 'content'),
+      of('floor', 'first', 'content'),
+      'ms',
+    );
+    add(
+      `${o.name}, second opening`,
+      of('app', 'second', 'frame'),
+      of('floor', 'second', 'frame'),
+      'ms',
+      0,
+      o.device ? undefined : 1.0,
+    );
   }
 }
 
@@ -450,7 +748,7 @@ async function readerFigures(browser) {
     const ratio = r.perPageMs / r.onePassMs;
     console.log(
       `\nReader split of a ${r.characters}-character chapter into ${r.pages} pages ` +
-        `(median of 7, no CPU slowdown):\n` +
+        `(median of ${r.runs}, no CPU slowdown):\n` +
         `  one pass ${r.onePassMs.toFixed(1)} ms (goal ≤ ${READER_GOAL_MS} ms), ` +
         `a layout per page ${r.perPageMs.toFixed(1)} ms, ${ratio.toFixed(1)}× faster ` +
         `(goal ≥ ${READER_GOAL_RATIO}×); same page offsets: ${r.sameOffsets ? 'yes' : 'NO'}`,
@@ -476,18 +774,30 @@ async function readerOnly() {
 
 function report(rows) {
   console.log(`\nAt ${CPU_SLOWDOWN}× CPU slowdown, medians of ${REPEATS} runs:\n`);
-  console.log(
-    `${'figure'.padEnd(44)}${'app'.padStart(10)}${'floor'.padStart(10)}${'app/floor'.padStart(12)}`,
-  );
+  const head = ['figure'.padEnd(44), 'app'.padStart(10), 'floor'.padStart(10)];
+  console.log(`${head.join('')}${'app/floor'.padStart(11)}${'runs'.padStart(14)}  goal`);
+  let missed = 0;
   for (const r of rows) {
     const f = (v) => `${v.toFixed(r.digits)} ${r.unit}`;
-    const ratio = r.points
+    const ratio = r.app / r.floor;
+    const shown = r.points
       ? `${r.app - r.floor >= 0 ? '+' : ''}${(r.app - r.floor).toFixed(1)} pt`
-      : `${(r.app / r.floor).toFixed(2)}×`;
+      : `${ratio.toFixed(2)}×`;
+    // The spread of the ratios of the runs taken side by side.
+    const runs =
+      r.ratios?.length > 1 ? `${r.ratios[0].toFixed(2)}–${r.ratios.at(-1).toFixed(2)}` : '';
+    let goal = '';
+    if (r.goal !== undefined) {
+      const met = ratio <= r.goal;
+      if (!met) missed++;
+      goal = `≤ ${r.goal.toFixed(1)}× ${met ? 'met' : 'MISSED'}`;
+    }
     console.log(
-      `${r.name.padEnd(44)}${f(r.app).padStart(10)}${f(r.floor).padStart(10)}${ratio.padStart(12)}`,
+      `${r.name.padEnd(44)}${f(r.app).padStart(10)}${f(r.floor).padStart(10)}` +
+        `${shown.padStart(11)}${runs.padStart(14)}  ${goal}`,
     );
   }
+  if (missed > 0) console.log(`\n${missed} figure(s) over their goal.`);
 }
 
 main().catch((e) => {

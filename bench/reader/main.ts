@@ -16,7 +16,7 @@ const LENGTH = 20_000;
 const SCREEN = { width: 375, height: 667 };
 /** 40.sp on a 375-wide screen. */
 const FONT_SIZE = (40 * SCREEN.width) / 750;
-const RUNS = 7;
+const RUNS = 9;
 
 function chapter(): string {
   let text = '';
@@ -55,6 +55,7 @@ window.__readerBench = document.fonts.ready.then(() => {
   }
   return {
     characters: text.length,
+    runs: RUNS,
     pages: onePass.length,
     sameOffsets: JSON.stringify(onePass) === JSON.stringify(perPage),
     onePassMs: median(onePassMs),

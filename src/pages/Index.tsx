@@ -3,8 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 
 import { Application } from '../application';
 import { useListen } from '../provider/useListen';
+import { whenIdle } from '../router/preload';
 import { useWillPop } from '../router/RouteContext';
 import { CenterToast } from '../utils/CenterToast';
+import { preloadAppDispatcher } from '../utils/goto';
 import { log } from '../utils/log';
 import { ebooksLinks } from './ebooks/links';
 import { Home } from './home/Home';
@@ -66,7 +68,10 @@ export function Index() {
     };
     // After the first frame, as a task of its own.
     const start = setTimeout(() => {
-      fetchData().catch((e: unknown) => log.warn('home shell load failed', e));
+      fetchData()
+        .catch((e: unknown) => log.warn('home shell load failed', e))
+        // Once the home has shown, the tiles' dispatcher loads while nothing else runs.
+        .finally(() => shown && whenIdle(preloadAppDispatcher));
       global.changeShowCustomerService(true);
     }, 0);
     return () => {

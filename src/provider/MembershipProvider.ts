@@ -2,7 +2,6 @@ import { AppSettings } from '../config/AppSettings';
 import { PAGE_LOAD_FAILED_TEXT } from '../http/userTexts';
 import { type LevelInfo, MembershipLevelModel } from '../model/MembershipLevelModel';
 import { WechatPrepay } from '../model/WechatPrepay';
-import { PAYER_FLOWS, wechatReplies } from '../platform/wechat/replies';
 import type { StackEntry } from '../router/Navigator';
 import { getMembershipInfo } from '../service/main/market';
 import { CenterToast } from '../utils/CenterToast';
@@ -143,6 +142,10 @@ export class MembershipProvider extends ChangeNotifier {
 
   /** The membership screens are gone: no reply of their payment is acted on any more. */
   cancelWechatSubscription(): void {
-    wechatReplies.cancel(PAYER_FLOWS.membership);
+    // Only the payer's module subscribes, so without it there is nothing to end.
+    void this._payment?.then(
+      (m) => m.endWechatReplies(),
+      () => undefined,
+    );
   }
 }

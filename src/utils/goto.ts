@@ -66,6 +66,14 @@ function loadAppDispatcher(): Promise<GotoDispatcher> {
 }
 
 /**
+ * Loads the app's dispatcher ahead of the first action, so that the first tap on
+ * a tile need not wait for its code. A failure is only logged: the tap loads it again.
+ */
+export function preloadAppDispatcher(): void {
+  loadAppDispatcher().catch((e: unknown) => log.warn('action dispatcher preload failed', e));
+}
+
+/**
  * Runs the action of a tile or menu title ("充值余额", "购买套餐", "直接实名认证" …)
  * with its gates. No caller needs to wait for it; it completes when the action
  * has run as far as it goes.

@@ -30,7 +30,7 @@ beforeAll(() =>
   Promise.all([
     import('./BecomeAgent'),
     import('../buy_card_request/BuyCardRequest'),
-    import('../../widgets/RegionPicker'),
+    import('../../widgets/RegionSheet'),
   ]),
 );
 

@@ -1,4 +1,3 @@
-import { ImageViewer } from 'antd-mobile';
 import { useRef, useState } from 'react';
 
 import { Application } from '../../application';
@@ -11,12 +10,14 @@ import step7 from '../../assets/images/steps/step7.svg';
 import step8 from '../../assets/images/steps/step8.svg';
 import step9 from '../../assets/images/steps/step9.svg';
 import { useCloseRoute, useWillPop } from '../../router/RouteContext';
+import { loadForTap } from '../../utils/loadForTap';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { AlertButton, AlertDialog } from '../../widgets/AlertDialog';
 import { ColoredSafeArea, commonBtn, myAppBar } from '../../widgets/CommonViews';
 import { changeCardLinks } from '../change_card/links';
 import styles from './ActivateStep.module.css';
 import { CouponCard } from './CouponCard';
+import type * as StepViewerModule from './StepViewer';
 
 export const READ_QUESTION = '是否已阅读流程操作，并选号？';
 
@@ -76,6 +77,14 @@ export function ActivateStep() {
   const close = useCloseRoute();
   const page = useRef<HTMLDivElement>(null);
   const [viewing, setViewing] = useState<string>();
+  // The viewer's code, loaded at the first tap on a picture.
+  const [viewer, setViewer] = useState<typeof StepViewerModule>();
+  const view = async (picture: string) => {
+    const loaded = viewer ?? (await loadForTap('photo viewer', () => import('./StepViewer')));
+    if (!loaded) return;
+    setViewer(loaded);
+    setViewing(picture);
+  };
   const qr = Application.read('AppConfigProvider').data?.change_card_img ?? '';
 
   const leave = useSingleFlight(async () => {
@@ -100,7 +109,7 @@ export function ActivateStep() {
     <div className={styles.steps}>
       {list.map(({ caption, picture }) => (
         <figure key={caption} className={styles.step}>
-          <button type="button" className={styles.picture} onClick={() => setViewing(picture)}>
+          <button type="button" className={styles.picture} onClick={() => void view(picture)}>
             <img src={picture} alt={caption} />
           </button>
           <figcaption className={styles.caption}>{caption}</figcaption>
@@ -123,7 +132,7 @@ export function ActivateStep() {
                 type="button"
                 className={styles.qr}
                 data-testid="activateStep.qr"
-                onClick={() => qr !== '' && setViewing(qr)}
+                onClick={() => qr !== '' && void view(qr)}
               >
                 {qr !== '' && <img src={qr} alt="下单二维码" />}
               </button>
@@ -143,12 +152,13 @@ export function ActivateStep() {
             {commonBtn('下一步', () => void next.run(), { testId: 'activateStep.next' })}
           </div>
         </div>
-        <ImageViewer
-          image={viewing ?? ''}
-          visible={viewing !== undefined}
-          getContainer={() => page.current ?? document.body}
-          classNames={{ mask: styles.viewerMask }}
-        />
+        {viewer && (
+          <viewer.StepViewer
+            image={viewing ?? ''}
+            visible={viewing !== undefined}
+            container={() => page.current ?? document.body}
+          />
+        )}
         {viewing !== undefined && (
           <button
             type="button"

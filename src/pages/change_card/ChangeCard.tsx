@@ -6,9 +6,9 @@ import { ChangeCardProvider } from '../../provider/ChangeCardProvider';
 import { useListen } from '../../provider/useListen';
 import { useRouteEntry, useRouteNotifier } from '../../router/RouteContext';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
+import { loadForTap } from '../../utils/loadForTap';
 import { chooseRegion } from '../../widgets/RegionPicker';
 import styles from './ChangeCard.module.css';
-import { openGallery } from './GalleryPhotoViewWrapper';
 import { payPop } from './payPop';
 
 export interface ChangeCardProps {
@@ -22,6 +22,12 @@ export function deviceTypeLabel(type: DeviceType): string {
 }
 
 export const REMARKS_MAX = 50;
+
+/** The offer's pictures full screen, from `index`; the viewer's code loads at the tap. */
+async function openGallery(imageUrls: string[], index: number): Promise<void> {
+  const viewer = await loadForTap('photo viewer', () => import('./GalleryPhotoViewWrapper'));
+  viewer?.openGallery(imageUrls, index);
+}
 
 function Row({
   label,
@@ -167,7 +173,7 @@ export function ChangeCard({ cardNum }: ChangeCardProps) {
                   key={i}
                   type="button"
                   className={styles.pictureCell}
-                  onClick={() => openGallery(p.imgUrlList, i)}
+                  onClick={() => void openGallery(p.imgUrlList, i)}
                 >
                   <img className={styles.picture} src={url} alt="" />
                 </button>

@@ -1,4 +1,3 @@
-import { ImageViewer } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { Application } from '../../application';
@@ -6,6 +5,7 @@ import { FeedbackStatus } from '../../enums/FeedbackStatus';
 import type { ContactMessage, FeedbackRecord } from '../../model/FeedbackRecordListModel';
 import { useListen } from '../../provider/useListen';
 import { useCloseRoute } from '../../router/RouteContext';
+import { loadForTap } from '../../utils/loadForTap';
 import { Utils } from '../../utils/Utils';
 import { AlertButton, AlertDialog } from '../../widgets/AlertDialog';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
@@ -39,30 +39,10 @@ function reviewReply(record: FeedbackRecord): string {
   return record.review_reply ? record.review_reply : '-';
 }
 
-/** One photo over the screen, zoomable; a tap on it closes it. */
-function PhotoDialog({ url }: { url: string }) {
-  const close = useCloseRoute();
-  return (
-    <div className={styles.photoDialog} data-testid="feedbackDetail.photo">
-      <ImageViewer
-        image={url}
-        visible
-        maxZoom={4}
-        getContainer={null}
-        classNames={{ mask: styles.photoMask }}
-        onClose={() => close()}
-      />
-    </div>
-  );
-}
-
-function openPhoto(url: string): void {
-  void Application.navigator.present(<PhotoDialog url={url} />, 'dialog', {
-    barrierDismissible: true,
-    backDismissible: true,
-    barrierColor: 'transparent',
-    name: 'feedbackPhoto',
-  });
+/** One photo over the screen; the viewer's code loads at the tap. */
+async function openPhoto(url: string): Promise<void> {
+  const viewer = await loadForTap('photo viewer', () => import('./PhotoDialog'));
+  viewer?.openPhoto(url);
 }
 
 /** The reply dialog: closes with the trimmed text, or with nothing for "取消". */
@@ -172,7 +152,7 @@ export function FeedbackDetail({ provider }: { provider: FeedbackProvider }) {
                     key={i}
                     type="button"
                     className={styles.thumb}
-                    onClick={() => openPhoto(photo.url ?? '')}
+                    onClick={() => void openPhoto(photo.url ?? '')}
                     aria-label={`图片${i + 1}`}
                   >
                     <img src={photo.url ?? ''} alt="" />

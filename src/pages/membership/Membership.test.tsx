@@ -10,6 +10,7 @@ import { DEMO_MOBILE } from '../../../demo/seed/users';
 import { issueToken } from '../../../demo/services/main/account';
 import { store } from '../../../demo/store';
 import { Application } from '../../application';
+import { AppSettings } from '../../config/AppSettings';
 import inviteAd from '../../assets/5g_images/invite_ad.svg';
 import inviteRecordBg from '../../assets/images/invite_record_bg.svg';
 import { HttpUtils } from '../../http/Http';
@@ -133,11 +134,21 @@ describe('the membership page', () => {
     },
   );
 
-  it('taken down, its payment no longer hears WeChat', async () => {
+  it('taken down after a WeChat payment went out, its payment no longer hears WeChat', async () => {
     await openMembership();
-    wechatReplies.subscribe(PAYER_FLOWS.membership, () => {});
+    // The order page (a stub here) pays from its own entry.
+    await openRoute(membershipLinks.membershipOrderConfirm());
+    AppSettings.wechatPayEnabled = true;
+    try {
+      act(() => provider.changePaymentMethod('weChatPay'));
+      void provider.doPay(Application.navigator.top!);
+      await until(() => wechatReplies.isSubscribed(PAYER_FLOWS.membership));
+    } finally {
+      AppSettings.wechatPayEnabled = false;
+    }
+    await act(() => Application.navigator.pop());
     await leaveMembership();
-    expect(wechatReplies.isSubscribed(PAYER_FLOWS.membership)).toBe(false);
+    await until(() => !wechatReplies.isSubscribed(PAYER_FLOWS.membership));
   });
 
   it.each(FAILURES)('%s: the page keeps what it had', async (failure) => {

@@ -8,7 +8,6 @@ import { type Data as PkgStatus, AIPkgStatusModel } from '../../model/AIPkgStatu
 import { AISpacePkgModel, type SpacePkg } from '../../model/AISpacePkgModel';
 import { isJsonObject, MalformedJsonError } from '../../model/JsonRecord';
 import { WechatPrepay } from '../../model/WechatPrepay';
-import { PAYER_FLOWS, wechatReplies } from '../../platform/wechat/replies';
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import type { Global } from '../../provider/Global';
 import type { StackEntry } from '../../router/Navigator';
@@ -334,7 +333,11 @@ export class AICenterProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    wechatReplies.cancel(PAYER_FLOWS.aiPackage);
+    // Only the payer's module subscribes, so without it there is nothing to end.
+    void this._payment?.then(
+      (m) => m.endWechatReplies(),
+      () => undefined,
+    );
     this.tokenInterceptor?.remove();
     this.tokenInterceptor = undefined;
     super.dispose();

@@ -8,7 +8,7 @@ import { pay as runCheckout, type Payer, type PayWay } from '../../checkout/chec
 import { findPaid } from '../../checkout/records';
 import { AppSettings } from '../../config/AppSettings';
 import { WechatPayType } from '../../enums/WechatPayType';
-import { PAYER_FLOWS } from '../../platform/wechat/replies';
+import { PAYER_FLOWS, wechatReplies } from '../../platform/wechat/replies';
 import type { StackEntry } from '../../router/Navigator';
 import {
   aiPkgAliPay,
@@ -128,4 +128,9 @@ export async function pay(
   if (!way || pkg?.id === undefined) return;
   const order: AIOrder = { p, product, cardNum: p.cardNum, id: pkg.id, origin };
   await runCheckout({ payer: aiPayer, order, way, stages: null, origin });
+}
+
+/** When the AI centre goes: its payments stop hearing WeChat. */
+export function endWechatReplies(): void {
+  wechatReplies.cancel(PAYER_FLOWS.aiPackage);
 }

@@ -1,17 +1,25 @@
 import type { LaidOutText, TextMeasurer, TextStyle } from './index';
 
 /**
+ * Characters per text node of the laid-out block. The browser finds a
+ * character's box by walking the line pieces of its text node from the first,
+ * so in one node of a whole chapter (a thousand lines) each position costs a walk
+ * of the chapter; in nodes of this size a walk of a few dozen lines. Adjacent
+ * text nodes of one block break into lines as one text.
+ */
+const CHUNK = 512;
+
+/**
  * The browser's text layout: the text in one hidden block styled as the reader's
  * page body, laid out once per call. Where a line begins is found by a binary
  * search over the characters' positions, which needs no further layout.
  */
 export function domTextMeasurer(doc: Document = document): TextMeasurer {
   let box: HTMLDivElement | undefined;
-  let node: Text | undefined;
   const range = doc.createRange();
 
-  const ensureBox = () => {
-    if (box && node && box.isConnected) return { box, node };
+  const ensureBox = (): HTMLDivElement => {
+    if (box?.isConnected) return box;
     box = doc.createElement('div');
     box.setAttribute('aria-hidden', 'true');
     Object.assign(box.style, {
@@ -33,27 +41,51 @@ export function domTextMeasurer(doc: Document = document): TextMeasurer {
     } satisfies Partial<CSSStyleDeclaration>);
     box.style.setProperty('-webkit-text-size-adjust', 'none');
     box.style.setProperty('text-size-adjust', 'none');
-    node = doc.createTextNode('');
-    box.appendChild(node);
     doc.body.appendChild(box);
-    return { box, node };
+    return box;
+  };
+
+  /** Puts `text` in `el` as text nodes of about `CHUNK` characters; answers them. */
+  const fill = (el: HTMLDivElement, text: string): Text[] => {
+    const nodes: Text[] = [];
+    for (let at = 0; at < text.length;) {
+      let end = Math.min(text.length, at + CHUNK);
+      // A surrogate pair stays in one node.
+      if (end < text.length && (text.charCodeAt(end - 1) & 0xfc00) === 0xd800) end++;
+      nodes.push(doc.createTextNode(text.slice(at, end)));
+      at = end;
+    }
+    el.replaceChildren(...nodes);
+    return nodes;
   };
 
   return {
     layout(text: string, { width, fontSize, lineHeight }: TextStyle): LaidOutText {
-      const { box: el, node: textNode } = ensureBox();
+      const el = ensureBox();
       const pitch = fontSize * lineHeight;
       el.style.width = `${width}px`;
       el.style.fontSize = `${fontSize}px`;
       el.style.lineHeight = `${pitch}px`;
-      textNode.data = text;
+      const nodes = fill(el, text);
+      /** Where each node begins in the text. */
+      const starts: number[] = [];
+      for (let i = 0, at = 0; i < nodes.length; at += nodes[i].length, i++) starts.push(at);
       const top = el.getBoundingClientRect().top;
       const length = text.length;
       const perLine = Math.max(1, Math.floor(width / fontSize));
       /** The top of the line the character at `offset` is drawn on. */
       const topOf = (offset: number): number => {
-        range.setStart(textNode, offset);
-        range.setEnd(textNode, offset + 1);
+        // The node holding the character: the last one that starts at or before it.
+        let lo = 0;
+        let hi = nodes.length - 1;
+        while (lo < hi) {
+          const mid = (lo + hi + 1) >>> 1;
+          if (starts[mid] <= offset) lo = mid;
+          else hi = mid - 1;
+        }
+        const local = offset - starts[lo];
+        range.setStart(nodes[lo], local);
+        range.setEnd(nodes[lo], local + 1);
         // A newline's own box may be empty; its last client rect sits on its line.
         if (text.charCodeAt(offset) === 10) {
           const rects = range.getClientRects();

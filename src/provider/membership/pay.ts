@@ -7,7 +7,7 @@ import { pay as runCheckout, type Payer, type PayWay } from '../../checkout/chec
 import { findPaid } from '../../checkout/records';
 import { AppSettings } from '../../config/AppSettings';
 import { homeLinks } from '../../pages/links';
-import { PAYER_FLOWS } from '../../platform/wechat/replies';
+import { PAYER_FLOWS, wechatReplies } from '../../platform/wechat/replies';
 import type { StackEntry } from '../../router/Navigator';
 import {
   fuyouMembershipPay,
@@ -103,4 +103,9 @@ export async function pay(p: MembershipProvider, origin: StackEntry): Promise<vo
   if (method === undefined || !p.offers(method) || memberRightId === undefined) return;
   const order: MembershipOrder = { p, cardNum: p.customNum, memberRightId, origin };
   await runCheckout({ payer: membershipPayer, order, way: WAYS[method], stages: null, origin });
+}
+
+/** When the membership screens go: the membership payment stops hearing WeChat. */
+export function endWechatReplies(): void {
+  wechatReplies.cancel(PAYER_FLOWS.membership);
 }

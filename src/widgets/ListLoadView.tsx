@@ -26,7 +26,8 @@ export const LIST_RELOAD_TEXT = '重新加载';
  * fails later leaves it so.
  *
  * `pendingText` null shows the list while it is pending too (a paged list that
- * is only its header and footer until its first page); `className` adds to the
+ * is only its header and footer until its first page); `failedText` says what
+ * failed in the list's own words (the reader's chapters); `className` adds to the
  * texts' look (a white text on a dark ground).
  */
 export function ListLoadView({
@@ -35,14 +36,20 @@ export function ListLoadView({
   testId,
   children,
   pendingText = LIST_LOADING_TEXT,
+  failedText = LIST_FAILED_TEXT,
   className,
 }: {
   load: FirstLoad;
   onReload: () => Promise<unknown> | void;
-  /** The test id of the list; the states are `<testId>.pending` and `<testId>.failed`. */
+  /**
+   * The test id of the list; the states are `<testId>.pending` and `<testId>.failed`,
+   * the failed view's button `<testId>.reload`.
+   */
   testId: string;
   children: ReactNode;
   pendingText?: string | null;
+  /** What the failed view says, when the list has words of its own for it. */
+  failedText?: string;
   className?: string;
 }) {
   if (load === 'loaded' || (load === 'pending' && pendingText === null)) return <>{children}</>;
@@ -61,8 +68,13 @@ export function ListLoadView({
         renderText={(status) => PULL_TEXTS[status]}
       >
         <div className={look}>
-          <span>{LIST_FAILED_TEXT}</span>
-          <button type="button" className={styles.reload} onClick={() => void onReload()}>
+          <span>{failedText}</span>
+          <button
+            type="button"
+            className={styles.reload}
+            data-testid={`${testId}.reload`}
+            onClick={() => void onReload()}
+          >
             {LIST_RELOAD_TEXT}
           </button>
         </div>

@@ -42,7 +42,12 @@ export function BookType() {
             ))}
           </div>
           <div className={styles.books}>
-            <ShopList rows={bookType.books} testId="bookType.list" scrollRef={list}>
+            <ShopList
+              rows={bookType.books}
+              onReload={() => bookType.reload()}
+              testId="bookType.list"
+              scrollRef={list}
+            >
               <div className={styles.rows}>
                 {rows.map((row, i) => (
                   <BookRow key={i} books={row} size={TYPE_ROW_SIZE} />

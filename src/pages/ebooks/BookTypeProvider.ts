@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
-import { ebooksServiceMethod } from '../../service/ebook/ebooksServiceMethod';
+import { ebooksServiceMethod, readEbookAnswer } from '../../service/ebook/ebooksServiceMethod';
 import { BookRows } from './BookRows';
 import { type Category, categoriesOf } from './categories';
 
@@ -31,25 +31,57 @@ export class BookTypeProvider extends ChangeNotifier {
 
   /** Brings the book list back to its top; the page hands it in. */
   private _scrollToTop: () => void = () => {};
+  /**
+   * The shop answered the category list: its categories, none included, are the
+   * shop's. Until then (nothing came, a refusal) there is no book list to show.
+   */
+  private _categoriesRead = false;
 
-  /** The categories, then the first page of the chosen one. */
+  /**
+   * The categories, then the first page of the chosen one. Without the shop's
+   * categories (nothing came, a refusal) no books are asked for and the list has
+   * failed.
+   */
   async fetchData(scrollToTop?: () => void): Promise<void> {
     if (scrollToTop) this._scrollToTop = scrollToTop;
     this.categories = [];
-    const categories = categoriesOf(await ebooksServiceMethod.getEbooksCategory());
-    if (categories === undefined) return;
-    this.categories = [...categories].reverse();
+    this.books.firstLoad.begin();
+    this.notifyListeners();
+    const res = await ebooksServiceMethod.getEbooksCategory();
+    const categories = categoriesOf(res);
+    this._categoriesRead = categories !== undefined && readEbookAnswer(res).kind === 'success';
+    if (!this._categoriesRead) {
+      this.books.firstLoad.end(false);
+      this.notifyListeners();
+      return;
+    }
+    this.categories = [...categories!].reverse();
     await this.books.getEbooks();
     this.notifyListeners();
   }
 
-  /** Chooses the category at `index` and shows its first page from the top. */
+  /** "重新加载" of a list that failed: the categories again when they did not come. */
+  reload(): Promise<unknown> {
+    return this._categoriesRead ? this.books.refresh() : this.fetchData();
+  }
+
+  /**
+   * Chooses the category at `index` and shows its first page from the top. The
+   * category shown already loads its first page again as a refresh does (its
+   * rows stay should that fail); another one starts with no rows. Before the
+   * categories have come only the choice is kept: their load shows it.
+   */
   async changeCurTypeIndex(index: number): Promise<void> {
-    this.books.page = 1;
-    this.books.noMore = false;
+    const same = index === this.curTypeIndex && this.books.firstLoad.state === 'loaded';
     this.curTypeIndex = index;
+    if (!this._categoriesRead) {
+      this.notifyListeners();
+      return;
+    }
+    if (!same) this.books.clear();
     this.notifyListeners();
-    await this.books.getEbooks();
+    if (same) await this.books.refresh();
+    else await this.books.getEbooks();
     this._scrollToTop();
     this.notifyListeners();
   }

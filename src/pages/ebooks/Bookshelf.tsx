@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Application } from '../../application';
 import { useListen } from '../../provider/useListen';
 import { ColoredSafeArea } from '../../widgets/CommonViews';
+import { ListLoadView } from '../../widgets/ListLoadView';
 import { BookCover } from './BookCover';
 import styles from './Bookshelf.module.css';
 import { readerLink } from './links';
@@ -64,10 +65,11 @@ function ShelfCell({
 /** The shop user's bookshelf: covers in a grid, with an edit mode to take books off. */
 export function Bookshelf() {
   const shelf = Application.read('BookshelfProvider');
-  const { model, editing, selected } = useListen(shelf, (s) => ({
+  const { model, editing, selected, load } = useListen(shelf, (s) => ({
     model: s.bookshelfModel,
     editing: s.isEditMode,
     selected: s.selectedBookIDs,
+    load: s.firstLoad.state,
   }));
 
   useEffect(() => {
@@ -89,20 +91,25 @@ export function Bookshelf() {
             {editing ? '完成' : '管理'}
           </button>
         </div>
-        {model.data && (
-          <div className={styles.grid} data-testid="bookshelf.grid">
-            {(model.data.items ?? []).map((entry, i) => (
-              <ShelfCell
-                key={`${entry.id ?? ''}-${i}`}
-                entry={entry}
-                editing={editing}
-                selected={
-                  entry.book_id_original !== undefined && selected.includes(entry.book_id_original)
-                }
-              />
-            ))}
-          </div>
-        )}
+        <div className={styles.body}>
+          <ListLoadView load={load} onReload={() => shelf.fetchData()} testId="bookshelf.grid">
+            {model.data && (
+              <div className={styles.grid} data-testid="bookshelf.grid">
+                {(model.data.items ?? []).map((entry, i) => (
+                  <ShelfCell
+                    key={`${entry.id ?? ''}-${i}`}
+                    entry={entry}
+                    editing={editing}
+                    selected={
+                      entry.book_id_original !== undefined &&
+                      selected.includes(entry.book_id_original)
+                    }
+                  />
+                ))}
+              </div>
+            )}
+          </ListLoadView>
+        </div>
         {editing && (
           <div className={styles.editBar} data-testid="bookshelf.editBar">
             <div className={styles.count}>

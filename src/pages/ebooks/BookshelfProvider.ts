@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import { ebooksServiceMethod } from '../../service/ebook/ebooksServiceMethod';
 import { CenterToast } from '../../utils/CenterToast';
+import { ListLoad } from '../../widgets/listLoad';
 import { BookshelfModel, type Items } from './model/BookshelfModel';
 import { shopRecord, shopSuccess } from './shopAnswer';
 
@@ -16,20 +17,32 @@ export class BookshelfProvider extends ChangeNotifier {
   isEditMode = false;
   /** Book ids chosen for deletion, in the order chosen. */
   selectedBookIDs: number[] = [];
+  /** Whether a shelf has come in this run, is on its way or failed (the shelf tab's state). */
+  readonly firstLoad = new ListLoad();
 
   /** The shelf entries of the last answer; none without `data`. */
   get entries(): readonly Items[] {
     return this.bookshelfModel.data?.items ?? [];
   }
 
-  /** Reads the shelf; a success replaces it, so the last answer to arrive wins. */
+  /**
+   * Reads the shelf; a success replaces it, so the last answer to arrive wins. A
+   * failure keeps the shelf shown; before any shelf has come the shelf has failed.
+   */
   async fetchData(): Promise<void> {
+    this.firstLoad.begin();
+    if (this.firstLoad.state === 'pending') this.notifyListeners();
     const model = shopRecord(
       await ebooksServiceMethod.getBookshelfData(),
       (m) => BookshelfModel.fromJson(m),
       'bookshelf',
     );
-    if (!model) return;
+    const shown = this.firstLoad.state;
+    this.firstLoad.end(model !== undefined);
+    if (!model) {
+      if (this.firstLoad.state !== shown) this.notifyListeners();
+      return;
+    }
     this.bookshelfModel = model;
     this.notifyListeners();
   }

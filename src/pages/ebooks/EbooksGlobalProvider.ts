@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import { ebooksServiceMethod } from '../../service/ebook/ebooksServiceMethod';
 import { log } from '../../utils/log';
 import { SP } from '../../utils/SP';
+import { ListLoad } from '../../widgets/listLoad';
 import { BookListModel } from './model/BookListModel';
 import {
   localDateTime,
@@ -31,6 +32,8 @@ export class EbooksGlobalProvider extends ChangeNotifier {
   mobile = '';
   /** The answer of the latest successful search; an empty record before it. */
   searchResult = new BookListModel();
+  /** Whether the result of the latest search has come, is on its way or failed. */
+  readonly searchLoad = new ListLoad();
 
   private _signIn: number | undefined;
   /** The history writes, one after another: each reads what the last one stored. */
@@ -49,6 +52,7 @@ export class EbooksGlobalProvider extends ChangeNotifier {
         this.nickname = '';
         this.mobile = '';
         this.searchResult = new BookListModel();
+        this.searchLoad.reset();
         this.notifyListeners();
       });
     }
@@ -77,22 +81,28 @@ export class EbooksGlobalProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Searches the shop's books by name; a success replaces the result. */
+  /**
+   * Searches the shop's books by name; a success replaces the result. A search
+   * that brings none after the result was cleared has failed.
+   */
   async search(text: string): Promise<void> {
+    this.searchLoad.begin();
+    if (this.searchLoad.state === 'pending') this.notifyListeners();
     const res = await ebooksServiceMethod.getEbooksUnderCategory({
       page: 1,
       pageSize: SEARCH_PAGE_SIZE,
       bookName: text,
     });
     const model = shopRecord(res, (m) => BookListModel.fromJson(m), 'search result');
-    if (!model) return;
-    this.searchResult = model;
+    this.searchLoad.end(model !== undefined);
+    if (model) this.searchResult = model;
     this.notifyListeners();
   }
 
   /** Forgets the last result before a new search, without telling anyone. */
   clearSearchCache(): void {
     this.searchResult = new BookListModel();
+    this.searchLoad.reset();
   }
 
   /**

@@ -35,7 +35,10 @@ export const SHORTCUTS: readonly { label: string; icon: string; position?: numbe
 /** The shop home: search, category shortcuts and every book of the shop, fifteen a page. */
 export function EbooksHome() {
   const { home, tabs, bookType, exit } = useEbookShell();
-  const rows = useListen(home, (h) => h.books.bookRows);
+  const { rows, load } = useListen(home, (h) => ({
+    rows: h.books.bookRows,
+    load: h.books.firstLoad.state,
+  }));
   useListen(home);
 
   useEffect(() => {
@@ -70,8 +73,9 @@ export function EbooksHome() {
       </div>
       <div className={styles.heading}>小说列表</div>
       <div className={styles.grid}>
-        {rows.length > 0 && (
-          <ShopList rows={home.books} testId="ebooksHome.list">
+        {/* A shop with no books leaves the area empty: no list and no pull. */}
+        {(rows.length > 0 || load !== 'loaded') && (
+          <ShopList rows={home.books} onReload={() => home.fetchData()} testId="ebooksHome.list">
             {rows.map((row, i) => (
               <BookRow key={i} books={row} size={HOME_ROW_SIZE} />
             ))}

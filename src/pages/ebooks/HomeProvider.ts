@@ -18,11 +18,20 @@ export class HomeProvider extends ChangeNotifier {
     notify: () => this.notifyListeners(),
   });
 
-  /** The categories, then the current page of books. */
+  /**
+   * The categories, then the current page of books. When the categories bring
+   * nothing the books are not asked for, and a list not shown yet has failed.
+   */
   async fetchData(): Promise<void> {
     this.categories = [];
+    this.books.firstLoad.begin();
+    this.notifyListeners();
     const categories = categoriesOf(await ebooksServiceMethod.getEbooksCategory());
-    if (categories === undefined) return;
+    if (categories === undefined) {
+      this.books.firstLoad.end(false);
+      this.notifyListeners();
+      return;
+    }
     this.categories = categories;
     await this.books.getEbooks();
     this.notifyListeners();

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import { ebooksServiceMethod } from '../../service/ebook/ebooksServiceMethod';
+import { ListLoad } from '../../widgets/listLoad';
 import { Loading } from '../../widgets/Loading';
 import { PurchaseRecordModel } from './model/PurchaseRecordModel';
 import { localDateTime } from './readHistory';
@@ -37,9 +38,13 @@ export class PurchaseRecordProvider extends ChangeNotifier {
   /** The last page that came brought no orders. */
   noMore = false;
   loading = false;
+  /** Whether the first page has come, is on its way or failed. */
+  readonly firstLoad = new ListLoad();
 
   /** Loads page `currentPage` and appends its rows; true when it came. */
   async fetchData(): Promise<boolean> {
+    const first = this.currentPage === 1;
+    if (first) this.firstLoad.begin();
     this.loading = true;
     this.notifyListeners();
     const model = await Loading.during(async () =>
@@ -50,6 +55,7 @@ export class PurchaseRecordProvider extends ChangeNotifier {
       ),
     );
     this.loading = false;
+    if (first) this.firstLoad.end(model !== undefined);
     if (!model) {
       this.notifyListeners();
       return false;

@@ -4,6 +4,7 @@ import { Application } from '../../application';
 import { useListen } from '../../provider/useListen';
 import { useCloseRoute } from '../../router/RouteContext';
 import { ChevronLeftIcon, LineIcon } from '../../widgets/LineIcon';
+import { ListLoadView } from '../../widgets/ListLoadView';
 import { BookCover } from './BookCover';
 import { ebooksLinks } from './links';
 import type { Book } from './model/BookListModel';
@@ -90,22 +91,36 @@ function ResultRow({ book }: { book: Book }) {
 /** The results of the submitted query, as the app-wide search result follows them. */
 function Results({ query, round }: { query: string; round: number }) {
   const ebooks = Application.read('EbooksGlobalProvider');
-  const result = useListen(ebooks, (e) => e.searchResult);
+  const { result, load } = useListen(ebooks, (e) => ({
+    result: e.searchResult,
+    load: e.searchLoad.state,
+  }));
   useEffect(() => {
     if (query === '') return;
     ebooks.clearSearchCache();
     void ebooks.search(query);
     // Every submission asks again, also for the same words.
   }, [ebooks, query, round]);
-  if (query === '' || !result.data) return null;
-  const items = result.data.items ?? [];
-  if (items.length === 0) return <div className={styles.nothing}>{NOTHING_FOUND_TEXT}</div>;
+  if (query === '') return null;
+  const items = result.data?.items ?? [];
+  // Nothing shows while the answer is on its way.
   return (
-    <div className={styles.results} data-testid="searchBook.results">
-      {items.map((book, i) => (
-        <ResultRow key={`${book.book_id_original ?? ''}-${i}`} book={book} />
-      ))}
-    </div>
+    <ListLoadView
+      load={load}
+      onReload={() => ebooks.search(query)}
+      testId="searchBook.results"
+      pendingText={null}
+    >
+      {!result.data ? null : items.length === 0 ? (
+        <div className={styles.nothing}>{NOTHING_FOUND_TEXT}</div>
+      ) : (
+        <div className={styles.results} data-testid="searchBook.results">
+          {items.map((book, i) => (
+            <ResultRow key={`${book.book_id_original ?? ''}-${i}`} book={book} />
+          ))}
+        </div>
+      )}
+    </ListLoadView>
   );
 }
 

@@ -1,18 +1,11 @@
-import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { type ReactNode, type Ref, useState } from 'react';
 
+import { ListLoadView, PULL_TEXTS } from '../../widgets/ListLoadView';
 import { usePullUp } from '../../widgets/usePullUp';
 import type { BookRows } from './BookRows';
 import styles from './ShopList.module.css';
 
-type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
-
-const PULL_TEXTS: Record<PullStatus, string> = {
-  pulling: '下拉刷新',
-  canRelease: '松开刷新',
-  refreshing: '刷新中...',
-  complete: '刷新完成',
-};
 export const REFRESH_FAILED_TEXT = '刷新失败';
 export const NO_MORE_TEXT = '没有更多记录~';
 
@@ -29,15 +22,19 @@ function footerText(rows: BookRows, canRelease: boolean): string {
 /**
  * A list of the shop's books with pull-to-refresh and load-more: the next page
  * loads when the list is pulled up past its end and let go; the footer, always
- * shown, says what a release would do or that nothing is left.
+ * shown, says what a release would do or that nothing is left. Until its first
+ * page has come the list's place says that it is loading, or that it failed with
+ * "重新加载", which runs `onReload`.
  */
 export function ShopList({
   rows,
+  onReload,
   children,
   testId,
   scrollRef,
 }: {
   rows: BookRows;
+  onReload: () => Promise<unknown>;
   children: ReactNode;
   testId: string;
   scrollRef?: Ref<HTMLDivElement>;
@@ -45,23 +42,25 @@ export function ShopList({
   const [refreshFailed, setRefreshFailed] = useState(false);
   const pullUp = usePullUp(() => void rows.loadMore(), !rows.noMore && !rows.loading);
   return (
-    <div className={styles.scroller} data-testid={testId} ref={scrollRef} {...pullUp.handlers}>
-      <PullToRefresh
-        onRefresh={async () => {
-          setRefreshFailed(!(await rows.refresh()));
-        }}
-        renderText={(status) =>
-          status === 'complete' && refreshFailed ? REFRESH_FAILED_TEXT : PULL_TEXTS[status]
-        }
-        completeDelay={REFRESH_DONE_MS}
-      >
-        <div ref={pullUp.lift}>
-          {children}
-          <div className={styles.footer} data-testid={`${testId}.footer`}>
-            {footerText(rows, pullUp.canRelease)}
+    <ListLoadView load={rows.firstLoad.state} onReload={onReload} testId={testId}>
+      <div className={styles.scroller} data-testid={testId} ref={scrollRef} {...pullUp.handlers}>
+        <PullToRefresh
+          onRefresh={async () => {
+            setRefreshFailed(!(await rows.refresh()));
+          }}
+          renderText={(status) =>
+            status === 'complete' && refreshFailed ? REFRESH_FAILED_TEXT : PULL_TEXTS[status]
+          }
+          completeDelay={REFRESH_DONE_MS}
+        >
+          <div ref={pullUp.lift}>
+            {children}
+            <div className={styles.footer} data-testid={`${testId}.footer`}>
+              {footerText(rows, pullUp.canRelease)}
+            </div>
           </div>
-        </div>
-      </PullToRefresh>
-    </div>
+        </PullToRefresh>
+      </div>
+    </ListLoadView>
   );
 }

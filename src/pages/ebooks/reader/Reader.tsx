@@ -8,7 +8,8 @@ import { screenControl } from '../../../platform/screenControl';
 import { useListen } from '../../../provider/useListen';
 import { useRouteEntry, useRouteNotifier } from '../../../router/RouteContext';
 import { log } from '../../../utils/log';
-import { commonBtn, myAppBar } from '../../../widgets/CommonViews';
+import { myAppBar } from '../../../widgets/CommonViews';
+import { ListLoadView } from '../../../widgets/ListLoadView';
 import { LineIcon } from '../../../widgets/LineIcon';
 import { PageController } from './PageController';
 import { PageView } from './PageView';
@@ -18,9 +19,8 @@ import { PurchasePanel } from './PurchasePanel';
 import { ReaderPage } from './ReaderPage';
 import { ReaderProvider, type ReaderBackground } from './ReaderProvider';
 
-/** What a window load that stopped before its chapters says, and its retry. */
+/** What a window load that stopped before its chapters says. */
 export const LOAD_FAILED_TEXT = '章节加载失败';
-export const RELOAD_TEXT = '重新加载';
 
 /** The menu's slide. */
 export const MENU_MS = 200;
@@ -182,14 +182,20 @@ export function Reader({ bookID, chapterID, bookName, bookImg }: ReaderProps) {
       data-testid="reader.screen"
     >
       {view.failed && (
-        <div className={styles.failed} data-testid="reader.failed">
+        <div className={styles.failed}>
           {myAppBar(bookName, {
             isTitleWhite: false,
             callback: () => Application.navigator.remove(entry),
           })}
-          <div className={styles.failedText}>{LOAD_FAILED_TEXT}</div>
-          <div className={styles.failedAction}>
-            {commonBtn(RELOAD_TEXT, () => void reader.reload(), { testId: 'reader.reload' })}
+          <div className={styles.failedBody}>
+            <ListLoadView
+              load="failed"
+              onReload={() => reader.reload()}
+              testId="reader"
+              failedText={LOAD_FAILED_TEXT}
+            >
+              {null}
+            </ListLoadView>
           </div>
         </div>
       )}

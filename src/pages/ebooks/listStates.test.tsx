@@ -1,0 +1,178 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { endpoint, fail, ok } from '../../../demo/define';
+import { demoServer } from '../../../demo/node';
+import { openRoute, renderApp, until, untilQuiet } from '../../test/app';
+import { type Failure, failEndpoint, healEndpoints, settleFailure } from '../../test/failures';
+import { LIST_FAILED_TEXT } from '../../widgets/ListLoadView';
+import { homeLinks } from '../links';
+import { BookTypeProvider } from './BookTypeProvider';
+import { HomeProvider } from './HomeProvider';
+import { ebooksLinks } from './links';
+import { shopUser } from './testKit';
+
+const tap = (el: HTMLElement) => fireEvent.click(el);
+
+async function openShop() {
+  await openRoute(ebooksLinks.ebooksIndex());
+  await untilQuiet();
+}
+
+async function search(words: string) {
+  await openShop();
+  tap(screen.getAllByTestId('ebooks.searchBox')[0]);
+  await until(() => screen.getByTestId('searchBook.page'));
+  const field = screen.getByTestId('searchBook.field');
+  fireEvent.change(field, { target: { value: words } });
+  fireEvent.submit(field.closest('form')!);
+}
+
+/**
+ * Each list of the shop: the request its first load makes, how the screen gets
+ * there, its test id, and what shows once it has loaded.
+ */
+const LISTS: {
+  list: string;
+  path: string;
+  open: () => Promise<void>;
+  loaded: (list: HTMLElement) => void;
+}[] = [
+  {
+    list: 'ebooksHome.list',
+    path: '/v1/book/list',
+    open: openShop,
+    loaded: (list) => expect(within(list).getAllByRole('button')).toHaveLength(15),
+  },
+  {
+    list: 'bookType.list',
+    path: '/v1/book_category/list',
+    open: openShop,
+    loaded: (list) => expect(list.querySelectorAll('button').length).toBeGreaterThan(0),
+  },
+  {
+    list: 'bookshelf.grid',
+    path: '/v1/book_shelf/list',
+    open: openShop,
+    loaded: (list) => expect(list).toBeTruthy(),
+  },
+  {
+    list: 'purchaseRecord.list',
+    path: '/v1/book_order/list',
+    open: () => openRoute(ebooksLinks.purchaseRecord()),
+    loaded: (list) => expect(within(list).getAllByTestId('purchaseRecord.row')).toHaveLength(52),
+  },
+  {
+    list: 'searchBook.results',
+    path: '/v1/book/list',
+    open: () => search('斗'),
+    loaded: (list) => expect(within(list).getAllByRole('button')).toHaveLength(2),
+  },
+];
+
+const CASES = LISTS.flatMap((l) =>
+  (['offline', '5xx', 'malformed'] as Failure[]).map((failure) => ({ ...l, failure })),
+);
+
+describe('a first load of an e-book list that fails', () => {
+  beforeEach(async () => {
+    await shopUser(['/', '/bookProfile']);
+    await openRoute(homeLinks.root());
+    renderApp();
+  });
+
+  it.each(CASES)(
+    '$list ($failure) says so where the list would be, and "重新加载" brings the list',
+    async ({ list, path, open, loaded, failure }) => {
+      failEndpoint('get', path, failure, 'ebook');
+      await open();
+      await settleFailure(failure);
+      await until(() => screen.getByTestId(`${list}.failed`));
+      expect(screen.getByTestId(`${list}.failed`).textContent).toContain(LIST_FAILED_TEXT);
+      // Neither the list, its "上拉加载" footer nor an empty text stands there.
+      expect(screen.queryByTestId(list)).toBeNull();
+      healEndpoints();
+      tap(screen.getByTestId(`${list}.reload`));
+      await until(() => screen.getByTestId(list));
+      await untilQuiet();
+      expect(screen.queryByTestId(`${list}.failed`)).toBeNull();
+      loaded(screen.getByTestId(list));
+    },
+  );
+
+  it('a category refused by the shop is a failed list, not an empty one', async () => {
+    demoServer.use(endpoint('ebook', 'get', '/v1/book_category/list', () => fail('分类维护中')));
+    await openShop();
+    expect(screen.getByTestId('bookType.list.failed')).toBeTruthy();
+    // The home needs no categories: its books are there.
+    expect(screen.getByTestId('ebooksHome.list')).toBeTruthy();
+  });
+});
+
+describe('a later load of an e-book list that fails keeps what it showed', () => {
+  beforeEach(() => shopUser());
+
+  const books = (...ids: number[]) => ({ items: ids.map((id) => ({ book_id_original: id })) });
+  const ids = (rows: { book_id_original?: number }[][]) =>
+    rows.flat().map((b) => b.book_id_original);
+
+  /** The book list answers page 1 with two books, page 2 with one, then none; or refuses. */
+  function serveBooks() {
+    let failing = false;
+    demoServer.use(
+      endpoint('ebook', 'get', '/v1/book/list', ({ query }) => {
+        if (failing) return fail('系统繁忙');
+        const page = Number(query.get('page'));
+        return ok(page === 1 ? books(1, 2) : page === 2 ? books(3) : books());
+      }),
+    );
+    return (on: boolean) => (failing = on);
+  }
+
+  it.each([
+    {
+      name: 'the shop home',
+      start: async () => {
+        const home = new HomeProvider();
+        await home.fetchData();
+        return home.books;
+      },
+    },
+    {
+      name: 'the categories',
+      start: async () => {
+        const types = new BookTypeProvider();
+        await types.fetchData();
+        return types.books;
+      },
+    },
+  ])(
+    '$name: a failed refresh and a failed load-more keep the rows, the paging and the footer',
+    async ({ start }) => {
+      const failing = serveBooks();
+      const rows = await start();
+      await rows.loadMore();
+      await rows.loadMore();
+      expect([ids(rows.bookRows), rows.noMore]).toEqual([[1, 2, 3], true]);
+
+      failing(true);
+      expect(await rows.refresh()).toBe(false);
+      expect([ids(rows.bookRows), rows.noMore, rows.firstLoad.state]).toEqual([
+        [1, 2, 3],
+        true,
+        'loaded',
+      ]);
+
+      // Refreshed, the list has one page again; its next page fails and is kept out.
+      failing(false);
+      await rows.refresh();
+      failing(true);
+      await rows.loadMore();
+      expect([ids(rows.bookRows), rows.noMore]).toEqual([[1, 2], false]);
+      failing(false);
+      await rows.loadMore();
+      expect(ids(rows.bookRows)).toEqual([1, 2, 3]);
+      expect(rows.noMore).toBe(false);
+    },
+  );
+});

@@ -1198,7 +1198,23 @@ type Outcome =
   | 'malformed order'
   | 'launch refused'
   | 'answer lost'
+  | GatewayOutcome
   | 'late reply of an earlier order';
+
+/**
+ * A 5xx with an envelope after the backend has booked the order: a gateway's
+ * time-out, or a handler that fails after its work. Each body says something the
+ * buyer must never read, "支付成功" of an unpaid order above all.
+ */
+const GATEWAY_ANSWERS = {
+  502: { code: 0, message: 'success' },
+  503: { code: 503, message: 'Service Unavailable' },
+  504: { code: 504, message: 'Gateway Timeout' },
+  500: { code: 0, data: null, message: '支付成功' },
+} as const;
+type GatewayStatus = keyof typeof GATEWAY_ANSWERS;
+type GatewayOutcome = `booked, then ${GatewayStatus}`;
+const GATEWAY_STATUSES = Object.keys(GATEWAY_ANSWERS).map(Number) as GatewayStatus[];
 
 /** The outcomes a channel can meet, with what makes them happen and what the buyer is told. */
 interface Case {
@@ -1319,6 +1335,25 @@ const CASES: Record<Outcome, (channel: Channel) => Case | undefined> = {
     // The request went out as a money request: the HTTP client says nothing of its own.
     check: () => expect(toasts()).not.toContain(CONNECTION_ERROR_TEXT),
   }),
+  ...(Object.fromEntries(
+    GATEWAY_STATUSES.map((status) => [
+      `booked, then ${status}`,
+      (c: Channel): Case => ({
+        arrange: (h) =>
+          faults.set('main', 'post', h.endpoints[c]!, {
+            answer: { status, json: GATEWAY_ANSWERS[status] },
+          }),
+        // Read as a lost answer: the records tell.
+        text: () => (c === 'balance' ? '支付成功' : '支付失败'),
+        lands: c === 'balance',
+        check: () => {
+          const said = GATEWAY_ANSWERS[status].message;
+          if (said !== '支付成功') expect(toasts()).not.toContain(said);
+          expect(toasts()).not.toContain(CONNECTION_ERROR_TEXT);
+        },
+      }),
+    ]),
+  ) as Record<GatewayOutcome, (channel: Channel) => Case>),
   // A "success" that comes while the next payment of the same thing is launched.
   'late reply of an earlier order': (c) =>
     c === 'dougong'
@@ -1343,7 +1378,8 @@ const TABLE = EVERY_PAYER.flatMap((h) =>
     (Object.keys(CASES) as Outcome[]).flatMap((outcome) => {
       const c = CASES[outcome](channel);
       if (!c) return [];
-      if (outcome === 'answer lost' && !h.endpoints[channel]) return [];
+      const ordered = outcome === 'answer lost' || outcome.startsWith('booked');
+      if (ordered && !h.endpoints[channel]) return [];
       return [{ payer: h.name, channel, outcome, h, c }];
     }),
   ),

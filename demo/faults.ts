@@ -10,11 +10,12 @@ import { delay, HttpResponse, type JsonBodyType } from 'msw';
  *   request that only reads, the same as an unreachable server;
  * - `'proxyPage'`: a proxy's "502 Bad Gateway" HTML page, no JSON;
  * - `{ json }`: that body, an envelope of the wrong shape or with values of the
- *   wrong types.
+ *   wrong types; with `status`, under that HTTP status (a gateway's
+ *   `504 {"code":504,"message":"Gateway Timeout"}` after the handler has acted).
  */
 export interface Fault {
   delayMs?: number;
-  answer?: 'lost' | 'proxyPage' | { json: JsonBodyType };
+  answer?: 'lost' | 'proxyPage' | { json: JsonBodyType; status?: number };
 }
 
 const rules = new Map<string, Fault>();
@@ -55,6 +56,6 @@ export const faults = {
         headers: { 'Content-Type': 'text/html' },
       });
     }
-    return HttpResponse.json(instead.json);
+    return HttpResponse.json(instead.json, { status: instead.status ?? 200 });
   },
 };

@@ -62,10 +62,13 @@ test('a promoter changes the receiving account, withdraws everything and moves c
   expect(Object.keys(edit)).toEqual(['real_name', 'account', 'account_type', 'id']);
   expect(edit).toMatchObject({ account: 'a@b.com', account_type: 1 });
 
-  // "全部提现" fills the balance cut to cents; letters cannot be typed.
+  // "全部提现" fills the balance cut to cents; what is no amount is refused whole, unsent.
   const amount = withdraw.getByTestId('withdraw.amount');
-  await amount.pressSequentially('1a');
-  await expect(amount).toHaveValue('1');
+  await amount.pressSequentially('1e3');
+  await expect(amount).toHaveValue('1e3');
+  await withdraw.getByTestId('withdraw.submit').click();
+  await expect(toast(page, '请输入正确的金额')).toBeVisible();
+  expect(await sent(page, 'POST', '/v2/market/withdraw')).toEqual([]);
   await amount.fill('');
   await withdraw.getByRole('button', { name: '全部提现' }).click();
   const balance = await page.evaluate(

@@ -27,11 +27,11 @@ import { Package } from '../model/PackageSeriesModel';
 import { membershipLinks } from '../pages/membership/links';
 import type { CpePackageListProvider } from '../pages/cpe/CpePackageListProvider';
 import { cpeLinks } from '../pages/cpe/links';
+import { RESELECT_UPGRADE_TEXT } from '../pages/cpe/upgradeSelection';
 import {
   type CpeUpgradePackageProvider,
   PackageListWithUpGradePrice,
 } from '../pages/cpe/CpeUpgradePackageProvider';
-import { currentOrder } from '../../demo/services/main/views';
 import type { FifthGenPackageUpgradeProvider } from '../pages/5g/FifthGenPackageUpgradeProvider';
 import { fifthGenLinks } from '../pages/5g/links';
 import { AICenterProvider } from '../pages/sound_record/AICenterProvider';
@@ -505,7 +505,10 @@ async function openCpeUpgrade(channel: Channel) {
     return running;
   };
   renderApp();
-  upgrade.currentOrderId = currentOrder(card)?.id as number;
+  await openRoute(cpeLinks.cpeUpgradePackage());
+  // The list's load (the route above is a bare page here), then one target as the
+  // list would give it, chosen there.
+  await act(() => upgrade.fetchData());
   const target = new PackageListWithUpGradePrice({ id: 502, show_name: '季包', price: 169 });
   target.upgradePrice = 66.004;
   upgrade.upgradePackages = [target];
@@ -515,7 +518,6 @@ async function openCpeUpgrade(channel: Channel) {
     (m) => upgrade.changePayMode(m === 'antCreditPay' ? 'aliPay' : m),
     (r) => (upgrade.wechatPayType = r),
   );
-  await openRoute(cpeLinks.cpeUpgradePackage());
   await openRoute(cpeLinks.cpeUpgradeOrderconfirm());
   payments.clear();
   journal.reset();
@@ -582,7 +584,10 @@ async function openFifthGenUpgrade(channel: Channel) {
     return running;
   };
   renderApp();
-  fiveG.currentOrderId = currentOrder(card)?.id as number;
+  await openRoute(fifthGenLinks.fifthGenPackageUpgradeList());
+  // The list's load (the route above is a bare page here), then one target as the
+  // list would give it, chosen there.
+  await act(() => fiveG.init());
   fiveG.upgradePackages = [
     Package.fromJson({
       id: PACKAGE.fiveGMonth200G,
@@ -597,7 +602,6 @@ async function openFifthGenUpgrade(channel: Channel) {
     (m) => fiveG.changePayMode(m === 'antCreditPay' ? 'aliPay' : m),
     (r) => (fiveG.wechatPayType = r),
   );
-  await openRoute(fifthGenLinks.fifthGenPackageUpgradeList());
   await openRoute(fifthGenLinks.fifthGenPackageUpgradeOrderConfirm());
   payments.clear();
   journal.reset();
@@ -1198,7 +1202,23 @@ type Outcome =
   | 'malformed order'
   | 'launch refused'
   | 'answer lost'
+  | GatewayOutcome
   | 'late reply of an earlier order';
+
+/**
+ * A 5xx with an envelope after the backend has booked the order: a gateway's
+ * time-out, or a handler that fails after its work. Each body says something the
+ * buyer must never read, "支付成功" of an unpaid order above all.
+ */
+const GATEWAY_ANSWERS = {
+  502: { code: 0, message: 'success' },
+  503: { code: 503, message: 'Service Unavailable' },
+  504: { code: 504, message: 'Gateway Timeout' },
+  500: { code: 0, data: null, message: '支付成功' },
+} as const;
+type GatewayStatus = keyof typeof GATEWAY_ANSWERS;
+type GatewayOutcome = `booked, then ${GatewayStatus}`;
+const GATEWAY_STATUSES = Object.keys(GATEWAY_ANSWERS).map(Number) as GatewayStatus[];
 
 /** The outcomes a channel can meet, with what makes them happen and what the buyer is told. */
 interface Case {
@@ -1319,6 +1339,25 @@ const CASES: Record<Outcome, (channel: Channel) => Case | undefined> = {
     // The request went out as a money request: the HTTP client says nothing of its own.
     check: () => expect(toasts()).not.toContain(CONNECTION_ERROR_TEXT),
   }),
+  ...(Object.fromEntries(
+    GATEWAY_STATUSES.map((status) => [
+      `booked, then ${status}`,
+      (c: Channel): Case => ({
+        arrange: (h) =>
+          faults.set('main', 'post', h.endpoints[c]!, {
+            answer: { status, json: GATEWAY_ANSWERS[status] },
+          }),
+        // Read as a lost answer: the records tell.
+        text: () => (c === 'balance' ? '支付成功' : '支付失败'),
+        lands: c === 'balance',
+        check: () => {
+          const said = GATEWAY_ANSWERS[status].message;
+          if (said !== '支付成功') expect(toasts()).not.toContain(said);
+          expect(toasts()).not.toContain(CONNECTION_ERROR_TEXT);
+        },
+      }),
+    ]),
+  ) as Record<GatewayOutcome, (channel: Channel) => Case>),
   // A "success" that comes while the next payment of the same thing is launched.
   'late reply of an earlier order': (c) =>
     c === 'dougong'
@@ -1343,7 +1382,8 @@ const TABLE = EVERY_PAYER.flatMap((h) =>
     (Object.keys(CASES) as Outcome[]).flatMap((outcome) => {
       const c = CASES[outcome](channel);
       if (!c) return [];
-      if (outcome === 'answer lost' && !h.endpoints[channel]) return [];
+      const ordered = outcome === 'answer lost' || outcome.startsWith('booked');
+      if (ordered && !h.endpoints[channel]) return [];
       return [{ payer: h.name, channel, outcome, h, c }];
     }),
   ),
@@ -2204,6 +2244,49 @@ describe('the CPE upgrade order', () => {
     await cpeUpgradeHarness.tap();
     expect([posts(), launches(), toasts().at(-1)]).toEqual([[], [], '该套餐暂不支持升级']);
   });
+});
+
+describe('an upgrade chosen before the card changed', () => {
+  /** Signs the same user in again, on the card the upgrade was chosen for. */
+  async function logOutAndIn() {
+    const g = Application.read('Global');
+    const card = g.currentCard;
+    await act(() => g.doLogout());
+    const user = store.users.all.find((u) => u.mobile === DEMO_MOBILE)!;
+    HttpUtils.setHeader(`Bearer ${issueToken(user, null)}`);
+    await act(() => g.setCurrentCard(card));
+  }
+
+  it.each(
+    [cpeUpgradeHarness, fifthGenUpgradeHarness].flatMap((h) =>
+      (['another card', 'a logout and a login'] as const).flatMap((change) =>
+        (['balance', 'wechatApp'] as const).map((channel) => ({ h, change, channel })),
+      ),
+    ),
+  )(
+    '$h.name after $change: the order page opened by a link orders nothing on $channel',
+    async ({ h, change, channel }) => {
+      await h.open(channel);
+      if (change === 'another card') {
+        await act(() =>
+          Application.read('Global').setCurrentCard(new BindedCard({ custom_num: CARD_NUM })),
+        );
+      } else {
+        await logOutAndIn();
+      }
+      const confirm =
+        h === cpeUpgradeHarness
+          ? cpeLinks.cpeUpgradeOrderconfirm()
+          : fifthGenLinks.fifthGenPackageUpgradeOrderConfirm();
+      // The order page the choice was made for is gone; a banner or link opens a new one.
+      act(() => Application.navigator.remove(h.origin()));
+      await openRoute(confirm);
+      journal.reset();
+      await h.tap();
+      expect([posts(), launches(), wechatPays()]).toEqual([[], [], []]);
+      expect(toasts().at(-1)).toBe(RESELECT_UPGRADE_TEXT);
+    },
+  );
 });
 
 describe('the 5G upgrade order', () => {

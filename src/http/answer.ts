@@ -1,12 +1,15 @@
 import { isJsonObject, type JsonMap } from '../model/JsonRecord';
-import { CONNECTION_ERROR_TEXT, userTextOfMessage } from './userTexts';
+import { CONNECTION_ERROR_TEXT, SERVER_ERROR_TEXT, userTextOfMessage } from './userTexts';
 
 /**
- * Bodies of answers with an error status. They reach the caller for their message,
- * but a code 0 in one never counts as success: a 502 from a proxy that copies a
- * cached body must not sign anybody in.
+ * Bodies of answers with an error status, with their status. A 4xx body reaches
+ * the caller for its message; a code 0 in any never counts as success: a 502
+ * from a proxy that copies a cached body must not sign anybody in.
  */
-const errorBodies = new WeakSet<object>();
+const errorBodies = new WeakMap<object, number>();
+
+/** A 5xx: the server, or a gateway before it, failed; it may have acted on the request first. */
+const isServerStatus = (status: number) => status >= 500 && status <= 599;
 
 /**
  * What an API function completes with when its request went out but no answer
@@ -15,9 +18,14 @@ const errorBodies = new WeakSet<object>();
  */
 export const NO_ANSWER: Readonly<Record<string, never>> = Object.freeze({});
 
-/** Marks the body of an answer whose HTTP status was not 2xx. */
-export function markErrorBody<T>(body: T): T {
-  if (body !== null && typeof body === 'object') errorBodies.add(body);
+/**
+ * Marks the body of an answer whose HTTP status `status` was not 2xx. A 5xx
+ * without a body reads as an answer the app cannot read, never as nothing sent:
+ * the server may have acted on the request.
+ */
+export function markErrorBody(body: unknown, status: number): unknown {
+  if (body === null || body === undefined) return isServerStatus(status) ? '' : body;
+  if (typeof body === 'object') errorBodies.set(body, status);
   return body;
 }
 
@@ -26,6 +34,8 @@ export function markErrorBody<T>(body: T): T {
  * - `success`: a 2xx answer whose envelope has the service's success code (0 for
  *   the main backend);
  * - `refused`: an envelope with any other code, or the body of an error status;
+ *   for a 5xx its `message` is the app's own server-error text, never the body's
+ *   (a gateway's or a failing handler's text means nothing to the user);
  * - `none`: nothing came (offline, a time-out, a refused connection) — the user
  *   has already been told by the HTTP client; `sent` when the request went out
  *   (everything but offline), so the server may have acted on it;
@@ -74,11 +84,12 @@ export function envelopeReader(shape: EnvelopeShape): (res: unknown) => Answer {
     if (res === undefined || res === null) return { kind: 'none', sent: false };
     if (res === NO_ANSWER) return { kind: 'none', sent: true };
     if (!isJsonObject(res)) return { kind: 'malformed' };
-    if (errorBodies.has(res)) {
+    const status = errorBodies.get(res);
+    if (status !== undefined) {
       return {
         kind: 'refused',
         code: res.code,
-        message: textAt(res, shape.errorMessageKey),
+        message: isServerStatus(status) ? SERVER_ERROR_TEXT : textAt(res, shape.errorMessageKey),
         envelope: res,
       };
     }
@@ -98,15 +109,26 @@ export function isErrorStatus(answer: Answer): boolean {
   return answer.kind === 'refused' && errorBodies.has(answer.envelope);
 }
 
+/** True for the answer of a 5xx status, whatever its body said. */
+export function isServerError(answer: Answer): boolean {
+  if (answer.kind !== 'refused') return false;
+  const status = errorBodies.get(answer.envelope);
+  return status !== undefined && isServerStatus(status);
+}
+
 /**
  * For a request that moves money (an order, a payment, a recharge, a refund, a
  * withdrawal): true when the server may have acted on it without the app
- * learning so — the request went out and no answer came, or the answer cannot be
- * read. Such an outcome is not a failure: the caller finds out what happened
- * before it offers the action again.
+ * learning so — the request went out and no answer came, the answer cannot be
+ * read, or it is a 5xx (with or without a body, whatever its envelope says: a
+ * gateway's 502/503/504 often comes after the backend has booked the request).
+ * Such an outcome is not a failure: the caller finds out what happened before it
+ * offers the action again.
  */
 export function isOutcomeUnknown(answer: Answer): boolean {
-  return (answer.kind === 'none' && answer.sent) || answer.kind === 'malformed';
+  return (
+    (answer.kind === 'none' && answer.sent) || answer.kind === 'malformed' || isServerError(answer)
+  );
 }
 
 /** True only for a 2xx answer with code 0. */
@@ -116,10 +138,11 @@ export function isSuccess(res: unknown): boolean {
 
 /**
  * What the user is told about an answer that is not a success: the server's
- * message, the connection error for an answer the app cannot read, or nothing
- * when the HTTP client has already said why nothing came. A refusal without a
- * message from an error status is a broken connection too; a refusal without a
- * message in a 2xx answer shows nothing (there is nothing true to say).
+ * message, the app's server-error text for a 5xx, the connection error for an
+ * answer the app cannot read, or nothing when the HTTP client has already said
+ * why nothing came. A refusal without a message from a 4xx is a broken
+ * connection too; a refusal without a message in a 2xx answer shows nothing
+ * (there is nothing true to say).
  */
 export function failureText(answer: Answer): string {
   switch (answer.kind) {

@@ -412,7 +412,7 @@ export async function answerOf(request: Promise<unknown>): Promise<unknown> {
   } catch (error) {
     // The body stays readable for its message, but can never read as a success.
     if (isAxiosError(error)) {
-      return error.response ? markErrorBody(error.response.data) : NO_ANSWER;
+      return error.response ? markErrorBody(error.response.data, error.response.status) : NO_ANSWER;
     }
     throw error;
   }

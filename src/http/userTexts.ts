@@ -15,6 +15,9 @@ export const CONNECTION_ERROR_TITLE = '连接错误';
 export const CONNECTION_ERROR_HINT = '请检查网络设置后重试';
 export const CONNECTION_ERROR_TEXT = `${CONNECTION_ERROR_TITLE}，${CONNECTION_ERROR_HINT}`;
 
+/** A 5xx answer: the server (or a gateway before it) failed; its body's text is never shown. */
+export const SERVER_ERROR_TEXT = '服务器内部错误';
+
 /** A request ran out of time. */
 export const TIMEOUT_TITLE = '连接超时';
 export const TIMEOUT_TEXT = '抱歉，请稍后重试';

@@ -10,7 +10,7 @@ import { Application } from '../application';
 import { AppSettings } from '../config/AppSettings';
 import { Http } from '../http/Http';
 import { TIMEOUT_DIALOG } from './TimeoutDialog';
-import { CONNECTION_ERROR_TEXT, RECONNECTING_TEXT } from '../http/userTexts';
+import { CONNECTION_ERROR_TEXT, RECONNECTING_TEXT, SERVER_ERROR_TEXT } from '../http/userTexts';
 import { setAppExitLayer } from '../platform/appExit';
 import { fakeJPush, setJPushLayer } from '../platform/jpush';
 import { fakeNetwork, setNetworkLayer } from '../platform/network';
@@ -338,7 +338,7 @@ describe('token check', () => {
     await pass(1000);
     expect(stack()).toEqual([SPLASH]);
     expect('Authorization' in Http.instance.baseHeaders).toBe(false);
-    expect(toast).toHaveBeenLastCalledWith(CONNECTION_ERROR_TEXT);
+    expect(toast).toHaveBeenLastCalledWith(SERVER_ERROR_TEXT);
     expect(await SP.getString(SPKeys.token)).toBe('tok-1');
   });
 

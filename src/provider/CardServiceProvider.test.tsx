@@ -7,7 +7,7 @@ import { type DemoResolver, endpoint, fail, ok } from '../../demo/define';
 import { journal } from '../../demo/journal';
 import { demoServer } from '../../demo/node';
 import { Application } from '../application';
-import { CONNECTION_ERROR_TEXT } from '../http/userTexts';
+import { CONNECTION_ERROR_TEXT, SERVER_ERROR_TEXT } from '../http/userTexts';
 import { Data as BindedCard } from '../model/BindedCardList';
 import { Link } from '../router/link';
 import { pressBack } from '../router/pressBack';
@@ -262,16 +262,16 @@ describe('a report without a readable answer', () => {
       '定位上报失败',
     ],
     [
-      'a 500 with a message shows it and goes on',
+      "a 500 with a message says the app's own text and goes on",
       () => HttpResponse.json({ code: 500, message: '系统繁忙' }, { status: 500 }),
       'false',
-      '系统繁忙',
+      SERVER_ERROR_TEXT,
     ],
     [
       'a restriction in a 500 is no judgement',
       () => HttpResponse.json({ code: 0, data: { restricted: true } }, { status: 500 }),
       'false',
-      CONNECTION_ERROR_TEXT,
+      SERVER_ERROR_TEXT,
     ],
     ["a proxy's page stops the flow", htmlPage, 'fails', CONNECTION_ERROR_TEXT],
     ['no answer at all stops the flow', () => HttpResponse.error(), 'fails', CONNECTION_ERROR_TEXT],

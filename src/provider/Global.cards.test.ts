@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint, fail, ok } from '../../demo/define';
 import { demoServer } from '../../demo/node';
-import { CONNECTION_ERROR_TEXT } from '../http/userTexts';
+import { CONNECTION_ERROR_TEXT, SERVER_ERROR_TEXT } from '../http/userTexts';
 import { Data as BindedCard } from '../model/BindedCardList';
 import { fakes } from '../test/resetApp';
 import { CenterToast } from '../utils/CenterToast';
@@ -121,7 +121,7 @@ describe('getBindedCardList', () => {
     const res = await g.getBindedCardList();
 
     expect(res?.code).toBe(0);
-    expect(toast).toHaveBeenCalledWith(CONNECTION_ERROR_TEXT);
+    expect(toast).toHaveBeenCalledWith(SERVER_ERROR_TEXT);
     expect([g.bindedCardList, g.otherCardList]).toEqual([[], []]);
     expect(g.currentCard.custom_num).toBe('C1');
   });
@@ -253,7 +253,7 @@ describe('getUserInfo', () => {
     [
       'an error status whose body says code 0 is no user',
       () => Response.json({ code: 0, data: { mobile: MOBILE } }, { status: 503 }),
-      [CONNECTION_ERROR_TEXT],
+      [SERVER_ERROR_TEXT],
     ],
   ])('%s and gives false', async (_name, answer, toasts) => {
     userInfo(answer);

@@ -33,7 +33,8 @@ export interface GlobalDeps {
   /** The invitation to turn notifications on, after each card-state load. */
   permissionHandleProvider?: () => Promise<{ requestNotificationPermission(): Promise<void> }>;
   /**
-   * Makes the device notifiers forget the device they hold, when the user signs
+   * Makes the notifiers of the current card forget what they hold of it (the
+   * devices, the upgrade targets and the choice among them), when the user signs
    * out or another card becomes current.
    */
   forgetDevices?: () => void;

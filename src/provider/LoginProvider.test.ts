@@ -7,6 +7,7 @@ import { demoServer } from '../../demo/node';
 import { Application } from '../application';
 import { LoginType } from '../enums/LoginType';
 import { Http } from '../http/Http';
+import { SERVER_ERROR_TEXT } from '../http/userTexts';
 import { LoginConfig } from '../model/LoginConfig';
 import { answer, setUpApp } from '../pages/login/testKit';
 import { CenterToast } from '../utils/CenterToast';
@@ -88,7 +89,7 @@ describe('getToken', () => {
     expect(authHeader()).toBe('Bearer kept');
   });
 
-  it('a 503 whose body carries code 0 and a token signs nobody in and shows its message', async () => {
+  it("a 503 whose body carries code 0 and a token signs nobody in and says the app's own text", async () => {
     Http.instance.setHeader('Bearer kept');
     demoServer.use(
       endpoint('main', 'post', '/v1/token/app', () =>
@@ -100,7 +101,7 @@ describe('getToken', () => {
     );
     const toast = vi.spyOn(CenterToast, 'showToast');
     await expect(provider().getToken('13800138000', '123456')).resolves.toBe(false);
-    expect(toast).toHaveBeenCalledWith('服务暂不可用');
+    expect(toast).toHaveBeenCalledWith(SERVER_ERROR_TEXT);
     expect(await SP.getString(SPKeys.token)).toBeUndefined();
     expect(await SP.getString(SPKeys.canNavToRoot)).toBeUndefined();
     expect(authHeader()).toBe('Bearer kept');

@@ -8,7 +8,12 @@ import { demoServer } from '../../demo/node';
 import { CARD } from '../../demo/seed/cards';
 import { store } from '../../demo/store';
 import { Application } from '../application';
-import { CONNECTION_ERROR_TEXT, NO_NETWORK_TEXT, TIMED_OUT_TEXT } from '../http/userTexts';
+import {
+  CONNECTION_ERROR_TEXT,
+  NO_NETWORK_TEXT,
+  TIMED_OUT_TEXT,
+  SERVER_ERROR_TEXT,
+} from '../http/userTexts';
 import { signedInDemoUser } from '../pages/card/testKit';
 import { Link } from '../router/link';
 import { wireApp } from '../test/app';
@@ -382,7 +387,7 @@ describe('the photos', () => {
 
   it.each<[string, DemoResolver, string | undefined]>([
     ['refused', () => fail('身份信息不一致'), '身份信息不一致'],
-    ['with a 5xx', () => HttpResponse.json({ code: 0 }, { status: 502 }), CONNECTION_ERROR_TEXT],
+    ['with a 5xx', () => HttpResponse.json({ code: 0 }, { status: 502 }), SERVER_ERROR_TEXT],
     // The main client shows its own message; the order's success text is not shown over it.
     ['without an answer', () => HttpResponse.error(), undefined],
   ])(

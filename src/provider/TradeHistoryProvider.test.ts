@@ -5,7 +5,7 @@ import { endpoint, fail, ok } from '../../demo/define';
 import { journal } from '../../demo/journal';
 import { demoServer } from '../../demo/node';
 import { AppSettings } from '../config/AppSettings';
-import { CONNECTION_ERROR_TEXT } from '../http/userTexts';
+import { CONNECTION_ERROR_TEXT, SERVER_ERROR_TEXT } from '../http/userTexts';
 import { Data as BindedCard } from '../model/BindedCardList';
 import { until, untilQuiet } from '../test/app';
 import { failEndpoint, settleFailure } from '../test/failures';
@@ -163,7 +163,7 @@ describe('the trade history: failed loads', () => {
             HttpResponse.json({ code: 0, data: { items: items(1, 10) } }, { status: 502 }),
           ),
         ),
-      CONNECTION_ERROR_TEXT,
+      SERVER_ERROR_TEXT,
     ],
     [
       'an order of the wrong type',

@@ -30,11 +30,14 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
         bottomTabs: () => registry.read('BottomTabs'),
         permissionHandleProvider: () => registry.readLater('PermissionHandleProvider'),
         updateApp: () => registry.readLater('UpdateApp'),
-        // Only device notifiers already made hold anything to forget.
+        // Only device notifiers already made hold anything to forget; the upgrades
+        // hold the card's targets and the choice among them.
         forgetDevices: () => {
           registry.created('FifthGenHomeProvider')?.forget();
           registry.created('FourthGenDeviceProvider')?.forget();
           registry.created('CpeDeviceProvider')?.forget();
+          registry.created('CpeUpgradePackageProvider')?.forget();
+          registry.created('FifthGenPackageUpgradeProvider')?.forget();
         },
         floatCustomerService: () =>
           void import('../pages/customer_service/floatCustomerService').then(

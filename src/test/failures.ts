@@ -10,14 +10,17 @@ import { type DemoService, endpoint, ok } from '../../demo/define';
 import { demoServer } from '../../demo/node';
 import { Http, RECEIVE_TIMEOUT_MS } from '../http/Http';
 import { restoreTimeoutsForTest, shortenTimeoutsForTest } from '../http/serviceClient';
-import { CONNECTION_ERROR_TEXT } from '../http/userTexts';
+import { CONNECTION_ERROR_TEXT, SERVER_ERROR_TEXT } from '../http/userTexts';
 import { until } from './app';
 import { fakes } from './resetApp';
 
 export type Failure = 'offline' | 'time-out' | '5xx' | 'malformed';
 export const FAILURES: readonly Failure[] = ['offline', 'time-out', '5xx', 'malformed'];
 
-/** The message of the 5xx body; it reaches the user, its code 0 never counts as success. */
+/**
+ * The message of the 5xx body. It never reaches the user (the app's own
+ * server-error text does), and its code 0 never counts as success.
+ */
 export const BUSY_TEXT = '服务暂不可用';
 
 /**
@@ -27,7 +30,7 @@ export const BUSY_TEXT = '服务暂不可用';
 export const FAILURE_TOAST: Record<Failure, string | undefined> = {
   offline: undefined,
   'time-out': undefined,
-  '5xx': BUSY_TEXT,
+  '5xx': SERVER_ERROR_TEXT,
   malformed: CONNECTION_ERROR_TEXT,
 };
 

@@ -86,3 +86,61 @@ export const ValidationRules = {
     return build().addressDetail;
   },
 };
+
+/*
+ * A money amount typed by the user (a withdrawal, a recharge): a decimal number
+ * above 0 with at most two decimals, read as typed or refused, never rewritten
+ * into another amount. Blanks around it are not part of it.
+ */
+
+export const AMOUNT_FORM_TEXT = '请输入正确的金额';
+export const AMOUNT_CENTS_TEXT = '金额最多两位小数';
+export const AMOUNT_POSITIVE_TEXT = '金额须大于0';
+
+/** Digits with at most one point ("10", "10.5", "10.", ".5"): no sign, no exponent, no grouping. */
+const DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
+
+/** A test of the trimmed text, with its error text. */
+class TrimmedValidator extends FieldValidator<string> {
+  constructor(
+    errorText: string,
+    readonly test: (text: string) => boolean,
+  ) {
+    super(errorText);
+  }
+
+  isValid(value: string): boolean {
+    return this.test(value.trim());
+  }
+}
+
+/**
+ * The amount as a JSON number says what was typed, to the cent: a number too
+ * large for that (100 000 nines, which would go out as `null`, or twenty digits,
+ * which would go out rounded) is no amount.
+ */
+function isExact(text: string): boolean {
+  const [units = '', cents = ''] = text.split('.');
+  const typed = `${units.replace(/^0+(?=\d)/, '') || '0'}.${cents.padEnd(2, '0')}`;
+  return Number(text).toFixed(2) === typed;
+}
+
+/** The rule of a typed amount; `emptyText` is what an empty field is told ("请输入提现金额"). */
+export function amountRule(emptyText: string): CompositeValidator {
+  return new CompositeValidator([
+    new RequiredValidator(emptyText),
+    new TrimmedValidator(AMOUNT_FORM_TEXT, (t) => DECIMAL.test(t)),
+    new TrimmedValidator(AMOUNT_CENTS_TEXT, (t) => !/\.\d{3}/.test(t)),
+    new TrimmedValidator(AMOUNT_POSITIVE_TEXT, (t) => Number(t) > 0),
+    new TrimmedValidator(AMOUNT_FORM_TEXT, isExact),
+  ]);
+}
+
+/** A typed amount: its value, or the text that says why it is none. */
+export type AmountReading = { amount: number } | { refused: string };
+
+/** Reads a typed amount by `amountRule`; nothing of a refused one may be sent. */
+export function readAmount(text: string, emptyText: string): AmountReading {
+  const refused = amountRule(emptyText).validate(text);
+  return refused === undefined ? { amount: Number(text.trim()) } : { refused };
+}

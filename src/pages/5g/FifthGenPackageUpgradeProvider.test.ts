@@ -15,6 +15,7 @@ import { wireApp } from '../../test/app';
 import { failEndpoint, FAILURES, FAILURE_TOAST, settleFailure } from '../../test/failures';
 import { CenterToast } from '../../utils/CenterToast';
 import { Loading } from '../../widgets/Loading';
+import { RESELECT_UPGRADE_TEXT } from '../cpe/upgradeSelection';
 import { FifthGenPackageUpgradeProvider } from './FifthGenPackageUpgradeProvider';
 
 const TARGETS = '/v1/package_level_up_order/upgrade_list';
@@ -102,5 +103,35 @@ describe('loading the 5G upgrade targets', () => {
     provider.changeSelectedIndex(0);
     provider.selectedPackage!.level_up_price = price;
     expect(provider.payablePrice()).toBe(sent);
+  });
+});
+
+describe('paying a 5G upgrade', () => {
+  const OTHER = CARD.cpe as string;
+  it.each<[string, () => Promise<unknown> | void]>([
+    ['the card changed', () => onCard(OTHER, 78)],
+    [
+      'the targets loaded for another card',
+      () => {
+        onCard(OTHER, 78);
+        return provider.init();
+      },
+    ],
+    [
+      'a load that failed',
+      () => {
+        failEndpoint('get', TARGETS, '5xx');
+        return provider.init();
+      },
+    ],
+    ['the current package changed', () => onCard(FIVE_G, 79)],
+    ['a sign-out', () => provider.forget()],
+  ])('a target chosen before %s orders nothing and says so', async (_, change) => {
+    await provider.init();
+    provider.changeSelectedIndex(0);
+    await change();
+    journal.reset();
+    await provider.pay({ active: true } as never);
+    expect([toast.mock.calls.at(-1)?.[0], journal.entries]).toEqual([RESELECT_UPGRADE_TEXT, []]);
   });
 });

@@ -4,6 +4,7 @@ import { type Package, PackageSeriesModel } from '../../model/PackageSeriesModel
 import { WechatPrepay } from '../../model/WechatPrepay';
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import type { Global } from '../../provider/Global';
+import { takeFreshState } from '../../provider/freshState';
 import { readRecord } from '../../provider/mealList/readRecord';
 import type { StackEntry } from '../../router/Navigator';
 import { getUpgradePackageList } from '../../service/device/deviceServiceMethod';
@@ -28,8 +29,10 @@ export interface FifthGenUpgradeDeps {
 /**
  * The package upgrade of 5G device cards, for the whole run: the current
  * package, the targets with the upgrade prices the backend works out, the chosen
- * target and how it is paid. The targets belong to the card they were loaded
- * for; the payer lives in ./fifthGenUpgrade/pay.ts.
+ * target and how it is paid. The targets belong to the card and the package they
+ * were loaded for: the choice goes with every new load and with the card
+ * (`forget`), and only a target of the current card's load is paid. The payer
+ * lives in ./fifthGenUpgrade/pay.ts.
  */
 export class FifthGenPackageUpgradeProvider extends ChangeNotifier {
   upgradeSeries: PackageSeriesModel | undefined = undefined;
@@ -63,6 +66,13 @@ export class FifthGenPackageUpgradeProvider extends ChangeNotifier {
     return this.loadedFor === card ? this.upgradePackages : [];
   }
 
+  /** Everything as at start, for another card or a sign-out; a load under way is dropped. */
+  forget(): void {
+    this._loads++;
+    takeFreshState(this, new FifthGenPackageUpgradeProvider(this.deps));
+    this.notifyListeners();
+  }
+
   /**
    * The list page's opening: the current package, then the pay settings and the
    * targets under the loading overlay. Without a current order there is nothing
@@ -73,6 +83,8 @@ export class FifthGenPackageUpgradeProvider extends ChangeNotifier {
     const g = this.deps.global();
     const cardNum = g.currentCard.custom_num ?? '';
     this.firstLoad.reset();
+    // A choice among earlier targets (perhaps of another card) is no choice among these.
+    this.selectedPackage = undefined;
     this.notifyListeners();
     // Opened by a link alone, before anything loaded the card's data usage.
     let loaded = true;

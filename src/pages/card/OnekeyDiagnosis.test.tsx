@@ -6,7 +6,7 @@ import { type DemoResolver, endpoint, fail, ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { Application } from '../../application';
-import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
+import { CONNECTION_ERROR_TEXT, SERVER_ERROR_TEXT } from '../../http/userTexts';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { Link } from '../../router/link';
 import { fakes } from '../../test/resetApp';
@@ -235,14 +235,14 @@ describe('a diagnosis without a result', () => {
   it.each<[string, DemoResolver, string | undefined]>([
     ['a refusal shows its message', () => fail('卡号不存在'), '卡号不存在'],
     [
-      'a 500 with a message shows it',
+      "a 500 with a message says the app's own text",
       () => HttpResponse.json({ code: 500, message: '系统繁忙' }, { status: 500 }),
-      '系统繁忙',
+      SERVER_ERROR_TEXT,
     ],
     [
       'a code 0 in a 500 is no success',
       () => HttpResponse.json({ code: 0, data: result(), message: '' }, { status: 500 }),
-      CONNECTION_ERROR_TEXT,
+      SERVER_ERROR_TEXT,
     ],
     ["a proxy's page", htmlPage, CONNECTION_ERROR_TEXT],
     ['no answer at all', () => HttpResponse.error(), CONNECTION_ERROR_TEXT],

@@ -5,7 +5,12 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endpoint, fail, ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
-import { CONNECTION_ERROR_TEXT, NO_NETWORK_TEXT, TIMEOUT_TITLE } from '../../http/userTexts';
+import {
+  CONNECTION_ERROR_TEXT,
+  NO_NETWORK_TEXT,
+  TIMEOUT_TITLE,
+  SERVER_ERROR_TEXT,
+} from '../../http/userTexts';
 import { openRoute, until, untilQuiet } from '../../test/app';
 import { failEndpoint } from '../../test/failures';
 import { CenterToast } from '../../utils/CenterToast';
@@ -97,7 +102,7 @@ describe('the cumulative usage', () => {
             ),
           ),
         ),
-      CONNECTION_ERROR_TEXT,
+      SERVER_ERROR_TEXT,
     ],
     [
       "a proxy's page",

@@ -6,7 +6,7 @@ import { endpoint, fail, ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { Application } from '../../application';
-import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
+import { CONNECTION_ERROR_TEXT, SERVER_ERROR_TEXT } from '../../http/userTexts';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { Link } from '../../router/link';
 import { openRoute, renderApp, until, untilQuiet, wireApp } from '../../test/app';
@@ -188,7 +188,7 @@ const FAILURES: [string, () => void, string][] = [
           HttpResponse.json({ code: 0, data: LIST }, { status: 502 }),
         ),
       ),
-    CONNECTION_ERROR_TEXT,
+    SERVER_ERROR_TEXT,
   ],
   [
     'an answer of the wrong shape',

@@ -17,9 +17,11 @@ import { failEndpoint, FAILURES, FAILURE_TOAST, settleFailure } from '../../test
 import { CenterToast } from '../../utils/CenterToast';
 import { Loading } from '../../widgets/Loading';
 import { CpeUpgradePackageProvider, NO_UPGRADE_TEXT } from './CpeUpgradePackageProvider';
+import { RESELECT_UPGRADE_TEXT } from './upgradeSelection';
 
 const CARD_INFO = '/v2/vembo/card_info';
 const TARGETS = '/v2/vembo/level_up_list';
+const OTHER = CARD.fourGDevice as string;
 /** Ten days and five hours into a 30-day package of 30 yuan: 11 days used, 19 yuan left. */
 const STARTED = '2025-01-01 10:00:00';
 const NOW = new Date(2025, 0, 11, 15, 0, 0);
@@ -161,6 +163,36 @@ describe('ordering an upgrade', () => {
     Object.assign(Application.read('Global'), { isPrestore: prestore });
     provider.chooseDefaultPayMode();
     expect(provider.payMode).toBe(mode);
+  });
+
+  it.each<[string, () => Promise<unknown> | void]>([
+    ['the card changed', () => onCard(OTHER, { id: 78, price: 30, effective_at: STARTED })],
+    [
+      'the targets loaded for another card',
+      () => {
+        onCard(OTHER, { id: 78, price: 30, effective_at: STARTED });
+        return provider.fetchData();
+      },
+    ],
+    [
+      'a load that failed',
+      () => {
+        failEndpoint('get', TARGETS, '5xx');
+        return provider.fetchData();
+      },
+    ],
+    [
+      'the current package changed',
+      () => onCard(CARD.cpe as string, { id: 79, price: 30, effective_at: STARTED }),
+    ],
+    ['a sign-out', () => provider.forget()],
+  ])('a target chosen before %s orders nothing and says so', async (_, change) => {
+    await provider.fetchData();
+    provider.changeSelectedIndex(0);
+    await change();
+    journal.reset();
+    await provider.pay({ active: true } as never);
+    expect([toast.mock.calls.at(-1)?.[0], journal.entries]).toEqual([RESELECT_UPGRADE_TEXT, []]);
   });
 
   it('a target without a price sends nothing and says why', async () => {

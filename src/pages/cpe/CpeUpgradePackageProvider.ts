@@ -7,6 +7,7 @@ import { Package, PackageSeriesModel } from '../../model/PackageSeriesModel';
 import { WechatPrepay } from '../../model/WechatPrepay';
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import type { Global } from '../../provider/Global';
+import { takeFreshState } from '../../provider/freshState';
 import { readRecord } from '../../provider/mealList/readRecord';
 import type { StackEntry } from '../../router/Navigator';
 import { getCpeCardInfo, getCpeUpgradePackageList } from '../../service/main/deviceLine';
@@ -68,7 +69,9 @@ function parseTime(text: string | undefined): Date | undefined {
  * The package upgrade of CPE routers and 4G device cards, for the whole run: the
  * current package, the targets with the prices worked out here from the days it
  * has left, the chosen target and how it is paid. The targets belong to the card
- * they were loaded for; the payer lives in ./cpeUpgrade/pay.ts.
+ * and the package they were loaded for: the choice goes with every new load and
+ * with the card (`forget`), and only a target of the current card's load is paid.
+ * The payer lives in ./cpeUpgrade/pay.ts.
  */
 export class CpeUpgradePackageProvider extends ChangeNotifier {
   upgradeSeries = new PackageSeriesModel();
@@ -108,6 +111,13 @@ export class CpeUpgradePackageProvider extends ChangeNotifier {
     return this.loadedFor === card ? this.upgradePackages : [];
   }
 
+  /** Everything as at start, for another card or a sign-out; a load under way is dropped. */
+  forget(): void {
+    this._loads++;
+    takeFreshState(this, new CpeUpgradePackageProvider(this.deps));
+    this.notifyListeners();
+  }
+
   /** The list page's opening: the targets, then the pay settings. */
   async init(): Promise<void> {
     await this.fetchData();
@@ -135,6 +145,8 @@ export class CpeUpgradePackageProvider extends ChangeNotifier {
     const cardNum = g.currentCard.custom_num ?? '';
     this.upgradePackages = undefined;
     this.firstLoad.reset();
+    // A choice among earlier targets (perhaps of another card) is no choice among these.
+    this.selectedPackage = undefined;
     // Opened by a link alone, before anything loaded the card's data usage.
     let usageRead = true;
     if (g.flowInfo.data?.current_package?.id === undefined) {

@@ -7,7 +7,12 @@ import appLogo from '../../assets/images/app_logo.svg';
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { Application } from '../../application';
-import { CONNECTION_ERROR_TEXT, NO_NETWORK_TEXT, TIMEOUT_TITLE } from '../../http/userTexts';
+import {
+  CONNECTION_ERROR_TEXT,
+  NO_NETWORK_TEXT,
+  TIMEOUT_TITLE,
+  SERVER_ERROR_TEXT,
+} from '../../http/userTexts';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { CurrentPackage, Data as FlowData, FlowInfoModel } from '../../model/FlowInfoModel';
 import type { Global } from '../../provider/Global';
@@ -114,7 +119,7 @@ describe('"流量查询" and the usage page', () => {
             HttpResponse.json({ code: 0, data: monthly, message: '服务暂不可用' }, { status: 502 }),
           ),
         ),
-      '服务暂不可用',
+      SERVER_ERROR_TEXT,
     ],
     [
       "a proxy's page",

@@ -6,7 +6,7 @@ import { endpoint, fail, ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { Application } from '../../application';
-import { CONNECTION_ERROR_TEXT, NO_NETWORK_TEXT } from '../../http/userTexts';
+import { CONNECTION_ERROR_TEXT, NO_NETWORK_TEXT, SERVER_ERROR_TEXT } from '../../http/userTexts';
 import { Link } from '../../router/link';
 import { openRoute, renderApp, until, untilQuiet, wireApp } from '../../test/app';
 import { failEndpoint, settleFailure } from '../../test/failures';
@@ -169,7 +169,7 @@ const BUSY = '服务繁忙';
 const TOLD: Record<Failure, string | undefined> = {
   offline: NO_NETWORK_TEXT,
   'time-out': undefined,
-  '5xx with a reason': BUSY,
+  '5xx with a reason': SERVER_ERROR_TEXT,
   '5xx page': CONNECTION_ERROR_TEXT,
   'not JSON': CONNECTION_ERROR_TEXT,
   refused: BUSY,
@@ -271,7 +271,7 @@ describe('a load that brings nothing usable', () => {
       answerLoads();
       breakEndpoint('get', CONFIG, failure);
       await openLogOff();
-      expect(toasts()).toContain(BUSY);
+      expect(toasts()).toContain(TOLD[failure]);
       expect(screen.queryAllByRole('checkbox')).toEqual([]);
       expect(confirm().textContent).toBe('确认注销 20');
     },

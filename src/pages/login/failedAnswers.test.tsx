@@ -6,7 +6,7 @@ import { endpoint } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { Application } from '../../application';
-import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
+import { CONNECTION_ERROR_TEXT, SERVER_ERROR_TEXT } from '../../http/userTexts';
 import { fakeNetwork, setNetworkLayer } from '../../platform/network';
 import { CenterToast } from '../../utils/CenterToast';
 import { SP, SPKeys } from '../../utils/SP';
@@ -19,13 +19,13 @@ import { answer, dragSliderTo, setUpApp } from './testKit';
 type Failure = 'not JSON' | 'an error status with code 0' | 'no connection' | 'offline';
 const FAILURES: Failure[] = ['not JSON', 'an error status with code 0', 'no connection', 'offline'];
 
-/** The message of the error body; it must reach the user, the code 0 must not count. */
+/** The message of the error body; the user reads the app's own text instead, the code 0 must not count. */
 const BUSY = '服务暂不可用';
 
 /** What the toast says for each failure; undefined where the HTTP client speaks for itself. */
 const TOLD: Record<Failure, string | undefined> = {
   'not JSON': CONNECTION_ERROR_TEXT,
-  'an error status with code 0': BUSY,
+  'an error status with code 0': SERVER_ERROR_TEXT,
   'no connection': undefined,
   offline: undefined,
 };

@@ -12,12 +12,14 @@ import { ColoredSafeArea, commonBtn, simpleAppBar } from '../../widgets/CommonVi
 import { LineIcon } from '../../widgets/LineIcon';
 import { marketLinks } from './links';
 import styles from './Market.module.css';
-import { wholeBalanceText, WithdrawProvider } from './WithdrawProvider';
+import {
+  NO_RECHARGE_AMOUNT_TEXT,
+  NO_WITHDRAW_AMOUNT_TEXT,
+  wholeBalanceText,
+  WithdrawProvider,
+} from './WithdrawProvider';
 
 const TABS = ['    提现    ', '    充值   '] as const;
-
-/** Only digits and points go into the withdrawal amount. */
-const amountChars = (text: string) => text.replace(/[^0-9.]/g, '');
 
 /** The balance with two decimals, or "-" while it is not known. */
 const balanceText = (balance: number | null) => (balance === null ? '-' : balance.toFixed(2));
@@ -118,11 +120,11 @@ export function Withdraw() {
 
   const checked = () => {
     if (tab === 0 && withdrawText === '') {
-      CenterToast.showToast('请输入提现金额');
+      CenterToast.showToast(NO_WITHDRAW_AMOUNT_TEXT);
       return false;
     }
     if (tab === 1 && depositText === '') {
-      CenterToast.showToast('请输入充值金额');
+      CenterToast.showToast(NO_RECHARGE_AMOUNT_TEXT);
       return false;
     }
     return true;
@@ -186,7 +188,7 @@ export function Withdraw() {
               placeholder="请输入提现金额"
               inputMode="decimal"
               value={withdrawText}
-              onChange={(e) => setWithdrawText(amountChars(e.target.value))}
+              onChange={(e) => setWithdrawText(e.target.value)}
               data-testid="withdraw.amount"
             />
           </Section>
@@ -244,6 +246,7 @@ export function Withdraw() {
             <input
               className={styles.amount}
               placeholder="请输入充值金额"
+              inputMode="decimal"
               value={depositText}
               onChange={(e) => setDepositText(e.target.value)}
               data-testid="withdraw.depositAmount"

@@ -17,6 +17,7 @@ import {
 } from '../../service/main/market';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
+import { readAmount } from '../../utils/validators';
 import {
   type Finding,
   madeSince,
@@ -30,15 +31,18 @@ export const WITHDRAW_NOT_FILED_TEXT = '提现申请未提交，请重试';
 export const RECHARGE_NOT_DONE_TEXT = '充值未完成，请重试';
 export const WITHDRAW_UNKNOWN_TEXT = outcomeUnknownText('提现', '提现记录');
 export const RECHARGE_UNKNOWN_TEXT = outcomeUnknownText('充值', '交易明细');
-/** An amount that is no decimal number is not sent. */
-export const BAD_AMOUNT_TEXT = '请输入正确的金额';
+export const NO_WITHDRAW_AMOUNT_TEXT = '请输入提现金额';
+export const NO_RECHARGE_AMOUNT_TEXT = '请输入充值金额';
 
 /** Kind of commission movement that moved commission onto a card's balance. */
 const RECHARGE_KIND = 3;
 
-/** The amount typed, when it reads as a decimal number ("10", "10.5", ".5", "10."). */
-export function amountOf(text: string): number | undefined {
-  return /^(\d+\.?\d*|\.\d+)$/.test(text) ? Number(text) : undefined;
+/** The typed amount, or undefined once the user has been told why it is none. */
+function typedAmount(text: string, emptyText: string): number | undefined {
+  const reading = readAmount(text, emptyText);
+  if ('amount' in reading) return reading.amount;
+  CenterToast.showToast(reading.refused);
+  return undefined;
 }
 
 /**
@@ -176,17 +180,15 @@ export class WithdrawProvider extends ChangeNotifier {
   }
 
   /**
-   * Withdraws `amountText` to the bound account. A request whose answer was lost
+   * Withdraws `amountText` to the bound account; an amount `readAmount` refuses is
+   * told and nothing is sent. A request whose answer was lost
    * is looked up in the withdrawal records first, and sent again only after they
    * show it was not filed.
    */
   async withdraw(amountText: string): Promise<void> {
     if (await this.settlePending()) return;
-    const price = amountOf(amountText);
-    if (price === undefined) {
-      CenterToast.showToast(BAD_AMOUNT_TEXT);
-      return;
-    }
+    const price = typedAmount(amountText, NO_WITHDRAW_AMOUNT_TEXT);
+    if (price === undefined) return;
     const accountId = this.boundAccountId;
     if (accountId === undefined) {
       CenterToast.showToast('请先绑定收款账号');
@@ -211,15 +213,13 @@ export class WithdrawProvider extends ChangeNotifier {
 
   /**
    * Moves `amountText` of commission onto the chosen card's balance; `emptyField`
-   * runs once it is done. A lost answer is looked up in the commission movements.
+   * runs once it is done. The amount is read as for a withdrawal; a lost answer
+   * is looked up in the commission movements.
    */
   async depositToCardNum(amountText: string, emptyField: () => void): Promise<void> {
     if (await this.settlePending()) return;
-    const price = amountOf(amountText);
-    if (price === undefined) {
-      CenterToast.showToast(BAD_AMOUNT_TEXT);
-      return;
-    }
+    const price = typedAmount(amountText, NO_RECHARGE_AMOUNT_TEXT);
+    if (price === undefined) return;
     const cardNum = this.rechargeCardNum;
     if (cardNum === undefined) {
       CenterToast.showToast('没有充值卡号');

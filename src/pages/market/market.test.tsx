@@ -3,7 +3,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 
 import { endpoint, fail, ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
+import { faults } from '../../../demo/faults';
 import { demoServer } from '../../../demo/node';
+import { DEMO_MOBILE } from '../../../demo/seed/users';
+import { store } from '../../../demo/store';
 import { formatTime } from '../../../demo/seed/time';
 import { Application } from '../../application';
 import { fixedAppSettings } from '../../config/buildSettings';
@@ -32,8 +35,8 @@ import { MarketHistory } from './MarketHistory';
 import { localTimeText } from './marketTexts';
 import { invitationAddress } from './ShareQrcode';
 import {
-  amountOf,
   RECHARGE_NOT_DONE_TEXT,
+  RECHARGED_TEXT,
   WITHDRAW_NOT_FILED_TEXT,
   WITHDRAW_UNKNOWN_TEXT,
   wholeBalanceText,
@@ -94,20 +97,6 @@ describe('amounts', () => {
   ])('the whole balance %s fills %s, never more than there is', (balance, text) => {
     expect(wholeBalanceText(balance)).toBe(text);
   });
-
-  it.each([
-    ['10', 10],
-    ['10.5', 10.5],
-    ['.5', 0.5],
-    ['10.', 10],
-    ['', undefined],
-    ['.', undefined],
-    ['1.2.3', undefined],
-    ['1a', undefined],
-    ['-1', undefined],
-  ])('"%s" reads as %s', (text, amount) => {
-    expect(amountOf(text)).toBe(amount);
-  });
 });
 
 const account = { id: 7, real_name: '张三', account: 'zs@example.com' };
@@ -136,8 +125,9 @@ describe('the commission account', () => {
     expect(tab(0).getByText(/当前可提现金额123.46元，/)).toBeTruthy();
     fireEvent.click(tab(0).getByText('全部提现'));
     expect(value('withdraw.amount')).toBe('123.45');
-    typeInto('withdraw.amount', '12a.3');
-    expect(value('withdraw.amount')).toBe('12.3');
+    // Nothing typed is dropped: what is not an amount is refused as a whole.
+    typeInto('withdraw.amount', '1e3');
+    expect(value('withdraw.amount')).toBe('1e3');
   });
 
   it('binds an account when none is bound; a refusal keeps the dialog and its texts', async () => {
@@ -177,12 +167,30 @@ describe('the commission account', () => {
     ]);
   });
 
-  it.each([
-    [0, '', '请输入提现金额'],
-    [0, '.', '请输入正确的金额'],
-    [1, '', '请输入充值金额'],
-    [1, 'ten', '请输入正确的金额'],
-  ])('tab %s with "%s" says %s and sends nothing', async (i, text, told) => {
+  it.each(
+    (
+      [
+        ['', ['请输入提现金额', '请输入充值金额']],
+        [' ', ['请输入提现金额', '请输入充值金额']],
+        ['.', ['请输入正确的金额']],
+        ['ten', ['请输入正确的金额']],
+        ['-5', ['请输入正确的金额']],
+        ['1e3', ['请输入正确的金额']],
+        ['１０', ['请输入正确的金额']],
+        ['9'.repeat(100_000), ['请输入正确的金额']],
+        ['0', ['金额须大于0']],
+        ['1.234', ['金额最多两位小数']],
+        ['0.001', ['金额最多两位小数']],
+      ] as const
+    ).flatMap(([text, told]) =>
+      [0, 1].map((i) => ({
+        i,
+        text,
+        told: told[i] ?? told[0],
+        shown: text.length > 24 ? `${text.length} nines` : JSON.stringify(text),
+      })),
+    ),
+  )('tab $i with $shown says $told and sends nothing', async ({ i, text, told }) => {
     await openWithdraw();
     fireEvent.click(screen.getAllByRole('tab')[i]);
     if (text) typeInto(i === 0 ? 'withdraw.amount' : 'withdraw.depositAmount', text);
@@ -296,6 +304,41 @@ describe('the commission account', () => {
       await until(() => expect(toasts()).toEqual([WITHDRAW_UNKNOWN_TEXT, WITHDRAWN_TEXT]));
       expect(sentTo(WITHDRAW)).toHaveLength(1);
       expect(sentTo(WITHDRAWALS, 'GET')).toHaveLength(2);
+    });
+  });
+
+  describe.each([
+    [502, { code: 0, message: 'success' }],
+    [503, { code: 503, message: 'Service Unavailable' }],
+    [504, { code: 504, message: 'Gateway Timeout' }],
+    [500, { code: 0, data: null, message: '提现申请已提交' }],
+  ])('booked by the backend, then answered %s with an envelope', (status, body) => {
+    // The demo's own handlers: the account, the balance and the records as booked.
+    async function openOwnWithdraw() {
+      await act(() => Application.read('Global').getUserInfo());
+      await openRoute(marketLinks.withdraw());
+      await untilQuiet();
+    }
+    const balance = () => store.users.all.find((u) => u.mobile === DEMO_MOBILE)?.rebate_balance;
+
+    it.each([
+      ['a withdrawal', WITHDRAW, 0, 'withdraw.amount', 'withdraw.submit', WITHDRAWN_TEXT],
+      ['a recharge', RECHARGE, 1, 'withdraw.depositAmount', 'withdraw.deposit', RECHARGED_TEXT],
+    ])('%s is found in the records and told done, booked once', async (...row) => {
+      const [, path, i, field, button, done] = row;
+      await openOwnWithdraw();
+      const before = balance()!;
+      faults.set('main', 'post', path, { answer: { status, json: body } });
+      fireEvent.click(screen.getAllByRole('tab')[i]);
+      typeInto(field, '5');
+      fireEvent.click(byId(button));
+      await until(() => expect(toasts()).toEqual([done]));
+      expect(sentTo(path === WITHDRAW ? WITHDRAWALS : TRANSACTIONS, 'GET').length).toBeGreaterThan(
+        0,
+      );
+      faults.clear();
+      expect(balance()).toBeCloseTo(before - 5, 2);
+      expect(sentTo(path)).toHaveLength(1);
     });
   });
 

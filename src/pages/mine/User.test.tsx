@@ -12,7 +12,7 @@ import { store } from '../../../demo/store';
 import { Application } from '../../application';
 import { AppSettings } from '../../config/AppSettings';
 import { HttpUtils } from '../../http/Http';
-import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
+import { CONNECTION_ERROR_TEXT, SERVER_ERROR_TEXT } from '../../http/userTexts';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { fakeLauncher, setLauncherLayer } from '../../platform/launcher';
 import type { Global } from '../../provider/Global';
@@ -294,7 +294,7 @@ describe('the pull-to-refresh reload', () => {
   it.each<[Failure, string | undefined]>([
     ['offline', undefined],
     ['time-out', undefined],
-    ['5xx', '服务繁忙'],
+    ['5xx', SERVER_ERROR_TEXT],
     ['malformed', CONNECTION_ERROR_TEXT],
     ['refused', '卡号不存在'],
   ])('%s: fails, keeps the balance, and says why', async (failure, told) => {

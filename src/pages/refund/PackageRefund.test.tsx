@@ -233,9 +233,9 @@ describe('the package refund page', () => {
       const told = breakRequest('post', REFUND, failure);
       await submit();
       await settleFailure(failure);
-      // A request that went out unanswered is looked up in the records, which hold
-      // only the order's refund refused long ago: nothing was filed.
-      const unanswered = failure === 'time-out' || failure === 'no connection';
+      // A request that went out unanswered, or answered by a 5xx, is looked up in the
+      // records, which hold only the order's refund refused long ago: nothing was filed.
+      const unanswered = failure === 'time-out' || failure === 'no connection' || failure === '5xx';
       const shown = unanswered ? REFUND_NOT_FILED_TEXT : told;
       if (shown) await until(() => expect(toasts).toHaveBeenLastCalledWith(shown));
       // No "连接超时" dialog inviting a second application.
@@ -301,6 +301,19 @@ describe('a package refund whose answer is lost', () => {
     ['is lost with the connection', () => faults.set('main', 'post', REFUND, { answer: 'lost' })],
     ["is a proxy's page", () => faults.set('main', 'post', REFUND, { answer: 'proxyPage' })],
     ['is no envelope', () => faults.set('main', 'post', REFUND, { answer: { json: [] } })],
+    // A gateway's answer, or the handler's own failure after its work: an envelope
+    // whose words are not the outcome.
+    ...(
+      [
+        [502, { code: 0, message: 'success' }],
+        [503, { code: 503, message: 'Service Unavailable' }],
+        [504, { code: 504, message: 'Gateway Timeout' }],
+        [500, { code: 500, data: null, message: '退款失败' }],
+      ] as const
+    ).map(([status, json]): [string, () => void] => [
+      `is a ${status} saying "${json.message}"`,
+      () => faults.set('main', 'post', REFUND, { answer: { status, json } }),
+    ]),
   ];
 
   it.each(FILED_THEN)(

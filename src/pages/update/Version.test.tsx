@@ -7,7 +7,7 @@ import { demoServer } from '../../../demo/node';
 import { store } from '../../../demo/store';
 import { Application } from '../../application';
 import { AppSettings } from '../../config/AppSettings';
-import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
+import { CONNECTION_ERROR_TEXT, SERVER_ERROR_TEXT } from '../../http/userTexts';
 import { openRoute, renderApp, until, untilQuiet, wireApp } from '../../test/app';
 import { failEndpoint } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
@@ -75,7 +75,7 @@ describe('"更新"', () => {
             HttpResponse.json({ code: 0, data: { need_update: false } }, { status: 500 }),
           ),
         ),
-      CONNECTION_ERROR_TEXT,
+      SERVER_ERROR_TEXT,
     ],
     [
       'a malformed answer',

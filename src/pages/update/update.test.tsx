@@ -14,7 +14,11 @@ import {
 import { store } from '../../../demo/store';
 import { Application } from '../../application';
 import { Http } from '../../http/Http';
-import { CONNECTION_ERROR_TEXT, DOWNLOAD_FAILED_TEXT } from '../../http/userTexts';
+import {
+  CONNECTION_ERROR_TEXT,
+  DOWNLOAD_FAILED_TEXT,
+  SERVER_ERROR_TEXT,
+} from '../../http/userTexts';
 import { Link } from '../../router/link';
 import { answerShellLoads, openRoute, renderApp, until, untilQuiet, wireApp } from '../../test/app';
 import { failEndpoint } from '../../test/failures';
@@ -97,7 +101,7 @@ describe('the version check', () => {
             HttpResponse.json({ code: 0, data: offer(), message: '服务繁忙' }, { status: 503 }),
           ),
         ),
-      { answered: true, failure: '服务繁忙' },
+      { answered: true, failure: SERVER_ERROR_TEXT },
     ],
     [
       'a refusal',

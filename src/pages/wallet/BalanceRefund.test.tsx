@@ -6,7 +6,6 @@ import { endpoint, fail, ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { Application } from '../../application';
-import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import { openRoute, typeInto, until, untilQuiet } from '../../test/app';
 import { failEndpoint, FAILURE_TOAST, settleFailure } from '../../test/failures';
 import { CenterToast } from '../../utils/CenterToast';
@@ -115,12 +114,13 @@ describe('the balance refund', () => {
       '余额不足',
     ],
     [
+      // Read as a lost answer: the records hold no refund of it.
       'a 502 with code 0',
       () =>
         demoServer.use(
           endpoint('main', 'post', REFUND, () => HttpResponse.json({ code: 0 }, { status: 502 })),
         ),
-      CONNECTION_ERROR_TEXT,
+      REFUND_NOT_FILED_TEXT,
     ],
     ["a proxy's page", () => failEndpoint('post', REFUND, 'malformed'), FAILURE_TOAST.malformed],
   ];
@@ -148,6 +148,17 @@ describe('the balance refund', () => {
   );
 });
 
+/** How a refund's answer is lost: as `failEndpoint` makes it, or a 5xx with an envelope. */
+type Lost = 'time-out' | 'malformed' | 502 | 503 | 504 | 500;
+
+/** What each 5xx says; none of it may read as the refund's outcome. */
+const GATEWAY_BODIES = {
+  502: { code: 0, message: 'success' },
+  503: { code: 503, message: 'Service Unavailable' },
+  504: { code: 504, message: 'Gateway Timeout' },
+  500: { code: 500, data: null, message: '退款失败' },
+} as const;
+
 describe('a balance refund whose answer is lost', () => {
   /** The card's refunds as the backend lists them; an older one asked alike is there already. */
   let listed: Record<string, unknown>[];
@@ -173,9 +184,20 @@ describe('a balance refund whose answer is lost', () => {
     );
   });
 
-  /** The backend files the refund, then the answer goes the way `failEndpoint` makes it. */
-  function filesThenFails(failure: 'time-out' | 'malformed') {
-    failEndpoint('post', REFUND, failure);
+  /**
+   * The backend files the refund, then the answer goes the way `failEndpoint` makes
+   * it, or comes as a 5xx with an envelope (a gateway's, or the handler's own).
+   */
+  function filesThenFails(failure: Lost) {
+    if (typeof failure === 'number') {
+      demoServer.use(
+        endpoint('main', 'post', REFUND, () =>
+          HttpResponse.json(GATEWAY_BODIES[failure], { status: failure }),
+        ),
+      );
+    } else {
+      failEndpoint('post', REFUND, failure);
+    }
     demoServer.use(
       // Answering nothing hands the request on to the failing endpoint.
       http.post(`*/demo-api/main${REFUND}`, () => {
@@ -184,31 +206,35 @@ describe('a balance refund whose answer is lost', () => {
     );
   }
 
-  async function submitLost(failure: 'time-out' | 'malformed', filed: boolean) {
+  async function submitLost(failure: Lost, filed: boolean) {
     await openRoute(walletLinks.balanceRefund());
     await untilQuiet();
     await fill('不想使用了', '20', true);
     if (filed) filesThenFails(failure);
-    else failEndpoint('post', REFUND, failure);
+    else if (typeof failure !== 'number') failEndpoint('post', REFUND, failure);
     tap(screen.getByTestId('balanceRefund.submit'));
-    await settleFailure(failure);
+    if (typeof failure !== 'number') await settleFailure(failure);
   }
 
   const onPage = () => Application.navigator.top?.settings.link === '/balanceRefund';
   const timeoutDialog = () => screen.queryByTestId('http.timeoutDialog');
 
-  it.each([
+  it.each<[Lost, 'filed' | 'not filed']>([
     ['time-out', 'filed'],
     ['malformed', 'filed'],
     ['time-out', 'not filed'],
     ['malformed', 'not filed'],
-  ] as const)(
+    ...([502, 503, 504, 500] as const).map((status) => [status, 'filed'] as [Lost, 'filed']),
+  ])(
     'a %s, the refund %s: the records say which, and one request goes out',
     async (failure, outcome) => {
       const filed = outcome === 'filed';
       await submitLost(failure, filed);
       await until(() => expect(toasts).toHaveBeenCalled());
       expect(sent()).toHaveLength(1);
+      if (typeof failure === 'number') {
+        expect(toasts).not.toHaveBeenCalledWith(GATEWAY_BODIES[failure].message);
+      }
       // No "连接超时 / 抱歉，请稍后重试" inviting a second refund.
       expect(timeoutDialog()).toBeNull();
       if (filed) {

@@ -7,10 +7,10 @@ import { demoServer } from '../../../demo/node';
 import { Application } from '../../application';
 import { type Answer, failureText, isErrorStatus, NO_ANSWER } from '../../http/answer';
 import { Http, HttpUtils } from '../../http/Http';
-import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
+import { CONNECTION_ERROR_TEXT, SERVER_ERROR_TEXT } from '../../http/userTexts';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { Link } from '../../router/link';
-import { BUSY_TEXT, type Failure, FAILURES, failEndpoint } from '../../test/failures';
+import { type Failure, FAILURES, failEndpoint } from '../../test/failures';
 import {
   type CardOrderSession,
   CONNECT_TIMEOUT_MS,
@@ -196,7 +196,7 @@ describe('answers and failures', () => {
     offline: [(a) => a.kind === 'none' && !a.sent, ''],
     'time-out': [(a) => a.kind === 'none' && a.sent, ''],
     // The body would pass for an acceptance but for its status.
-    '5xx': [(a) => a.kind === 'refused' && isErrorStatus(a), BUSY_TEXT],
+    '5xx': [(a) => a.kind === 'refused' && isErrorStatus(a), SERVER_ERROR_TEXT],
     malformed: [(a) => a.kind === 'malformed', CONNECTION_ERROR_TEXT],
   };
 

@@ -6,7 +6,8 @@ import { demoServiceBase } from '../../config/buildSettings';
 import { DeviceServicePath } from '../../config/DeviceServicePath';
 import { isErrorStatus } from '../../http/answer';
 import { HttpUtils } from '../../http/Http';
-import { BUSY_TEXT, FAILURES, failEndpoint, settleFailure } from '../../test/failures';
+import { SERVER_ERROR_TEXT } from '../../http/userTexts';
+import { FAILURES, failEndpoint, settleFailure } from '../../test/failures';
 import { itSendsEach } from '../main/testing';
 import {
   type DeviceCaller,
@@ -169,7 +170,7 @@ describe('a request that fails', () => {
     if (failure === 'time-out') expect(answer).toEqual({ kind: 'none', sent: true });
     if (failure === 'malformed') expect(answer.kind).toBe('malformed');
     if (failure === '5xx') {
-      expect(answer).toMatchObject({ kind: 'refused', message: BUSY_TEXT });
+      expect(answer).toMatchObject({ kind: 'refused', message: SERVER_ERROR_TEXT });
       expect(isErrorStatus(answer)).toBe(true);
     }
   });

@@ -9,15 +9,10 @@ import {
   CONNECTION_ERROR_TEXT,
   NO_NETWORK_TEXT,
   PAGE_LOAD_FAILED_TEXT,
+  SERVER_ERROR_TEXT,
 } from '../../http/userTexts';
 import type { Global } from '../../provider/Global';
-import {
-  BUSY_TEXT,
-  type Failure,
-  failEndpoint,
-  FAILURES,
-  settleFailure,
-} from '../../test/failures';
+import { type Failure, failEndpoint, FAILURES, settleFailure } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { goto } from '../goto';
 import { Loading } from '../../widgets/Loading';
@@ -235,7 +230,7 @@ describe('a location report that fails', () => {
   const told: Record<Failure, string[]> = {
     offline: [`toast:${NO_NETWORK_TEXT}`],
     'time-out': ['timeoutDialog'],
-    '5xx': [`toast:${BUSY_TEXT}`, PAGE],
+    '5xx': [`toast:${SERVER_ERROR_TEXT}`, PAGE],
     malformed: [`toast:${CONNECTION_ERROR_TEXT}`],
   };
 

@@ -19,6 +19,7 @@ import {
 import { CenterToast } from '../../../utils/CenterToast';
 import { landUpgrade } from '../../cpe/cpeUpgrade/pay';
 import type { UpgradePayMode } from '../../cpe/CpeUpgradePackageProvider';
+import { payableSelection } from '../../cpe/upgradeSelection';
 import type { FifthGenPackageUpgradeProvider } from '../FifthGenPackageUpgradeProvider';
 
 /** Yinsheng's Alipay page takes no 5G upgrade. */
@@ -93,8 +94,12 @@ export const fifthGenUpgradePayer: Payer<UpgradeOrder> = {
 
 const WAYS = { wechatPay: 'wechat', aliPay: 'alipay', remainingPay: 'balance' } as const;
 
-/** Pays the chosen target; nothing goes out without a current order or a price above 0. */
+/**
+ * Pays the chosen target; nothing goes out for a target not loaded for the current
+ * card and its current package, without a current order or a price above 0.
+ */
 export async function pay(p: FifthGenPackageUpgradeProvider, origin: StackEntry): Promise<void> {
+  if (!payableSelection(p, p.upgradePackages, p.deps.global())) return;
   const target = p.selectedPackage;
   if (target?.id === undefined || p.currentOrderId === undefined) return;
   if (p.payMode === 'aliPay' && AppSettings.aliPayViaYinsheng) {

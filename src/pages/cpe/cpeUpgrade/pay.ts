@@ -22,6 +22,7 @@ import {
 } from '../../../service/main/deviceLine';
 import { getUpgradeOrderList } from '../../../service/main/wallet';
 import type { CpeUpgradePackageProvider, UpgradePayMode } from '../CpeUpgradePackageProvider';
+import { payableSelection } from '../upgradeSelection';
 
 /** One upgrade payment: the three numbers of the order, and where it started. */
 interface UpgradeOrder {
@@ -124,8 +125,12 @@ export const cpeUpgradePayer: Payer<UpgradeOrder> = {
 
 const WAYS = { wechatPay: 'wechat', aliPay: 'alipay', remainingPay: 'balance' } as const;
 
-/** Pays the chosen target; nothing goes out without a current order or a price above 0. */
+/**
+ * Pays the chosen target; nothing goes out for a target not loaded for the current
+ * card and its current package, without a current order or a price above 0.
+ */
 export async function pay(p: CpeUpgradePackageProvider, origin: StackEntry): Promise<void> {
+  if (!payableSelection(p, p.upgradePackages, p.deps.global())) return;
   const target = p.selectedPackage;
   if (target?.id === undefined || p.currentOrderId === undefined) return;
   const upgradePrice = p.payablePrice();

@@ -34,6 +34,14 @@ export const FAILURE_TOAST: Record<Failure, string | undefined> = {
   malformed: CONNECTION_ERROR_TEXT,
 };
 
+/**
+ * Whether a request that failed so may still have been acted on by the backend: it
+ * went out and no readable answer told otherwise (a time-out, an unreadable body,
+ * or any 5xx, which a gateway sends after the backend has acted). Money requests
+ * and filings treat these as an outcome not known yet.
+ */
+export const outcomeUnknown = (failure: Failure): boolean => failure !== 'offline';
+
 /** The client's time-out while `failEndpoint` makes an endpoint hang, in ms. */
 const TEST_TIMEOUT_MS = 30;
 

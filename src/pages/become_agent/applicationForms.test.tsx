@@ -12,6 +12,7 @@ import {
   FAILURE_TOAST,
   FAILURES,
   failEndpoint,
+  outcomeUnknown,
   settleFailure,
 } from '../../test/failures';
 import { CenterToast } from '../../utils/CenterToast';
@@ -216,7 +217,7 @@ describe.each(FORMS)('%s', (form, link) => {
         expect(toasts()).not.toContain(CODE_SENT_TEXT);
         expect(screen.queryByText(APPLIED_TEXT)).toBeNull();
         // An application that went out and got no readable answer may have been filed.
-        const lost = what === 'apply' && (failure === 'time-out' || failure === 'malformed');
+        const lost = what === 'apply' && outcomeUnknown(failure);
         const told = lost ? APPLICATION_UNKNOWN_TEXT : FAILURE_TOAST[failure];
         if (told) expect(toasts()).toContain(told);
         if (lost) expect(toasts().join()).not.toMatch(/重试/);

@@ -163,7 +163,7 @@ describe('the frozen-exchange application', () => {
       expect(pages().at(-1)).toBe('/frozenExchangeApply');
       expect(shown().at(-1)).toBe(
         {
-          '5xx': '服务暂不可用',
+          '5xx': FROZEN_UNKNOWN_TEXT,
           offline: '提交失败',
           'time-out': FROZEN_UNKNOWN_TEXT,
           malformed: FROZEN_UNKNOWN_TEXT,

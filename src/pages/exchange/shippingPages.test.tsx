@@ -13,6 +13,7 @@ import {
   FAILURE_TOAST,
   FAILURES,
   failEndpoint,
+  outcomeUnknown,
   settleFailure,
 } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
@@ -283,7 +284,7 @@ describe('the tracking', () => {
 });
 
 /** A filing whose answer did not come, or came unreadable, may have been filed. */
-const lost = (failure: Failure) => failure === 'time-out' || failure === 'malformed';
+const lost = outcomeUnknown;
 
 describe.each(FAILURES)('when a request fails (%s)', (failure: Failure) => {
   it('the amendment stays, shows no success and can send again', async () => {

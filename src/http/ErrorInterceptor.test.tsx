@@ -9,7 +9,7 @@ import { ebookBaseUrl, mainBaseUrl } from '../config/buildSettings';
 import { Data as BindedCard } from '../model/BindedCardList';
 import { Link } from '../router/link';
 import { Global } from '../provider/Global';
-import { ebooksServiceMethod } from '../service/ebook/ebooksServiceMethod';
+import { ebooksServiceMethod } from '../pages/ebooks/ebooksServiceMethod';
 import { NavigatorView } from '../router/NavigatorView';
 import { CenterToast } from '../utils/CenterToast';
 import { until } from '../test/app';

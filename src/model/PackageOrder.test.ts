@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { CouponPackageOrderModel, Item } from './CouponPackageOrderModel';
+import { CouponPackageOrderModel, Item } from '../pages/wallet/CouponPackageOrderModel';
 import { MalformedJsonError } from './JsonRecord';
 import { OrderInfo, PackageOrder } from './PackageOrder';
 

@@ -67,7 +67,7 @@ import { FeedbackDetail } from '../pages/feedback/FeedbackDetail';
 import { FeedbackList } from '../pages/feedback/FeedbackList';
 import { FeedbackProvider } from '../pages/feedback/FeedbackProvider';
 import { feedbackLinks } from '../pages/feedback/links';
-import { FeedbackRecord } from '../model/FeedbackRecordListModel';
+import { FeedbackRecord } from '../pages/feedback/FeedbackRecordListModel';
 import { FlowInfo } from '../pages/flow_info/FlowInfo';
 import { flowInfoLinks } from '../pages/flow_info/links';
 import { ChangePassword } from '../pages/login/ChangePassword';

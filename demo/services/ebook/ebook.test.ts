@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   readEbookAnswer,
   ebooksServiceMethod as api,
-} from '../../../src/service/ebook/ebooksServiceMethod';
+} from '../../../src/pages/ebooks/ebooksServiceMethod';
 import { BookListModel } from '../../../src/pages/ebooks/model/BookListModel';
 import { BookProfileModel } from '../../../src/pages/ebooks/model/BookProfileModel';
 import { BookshelfModel } from '../../../src/pages/ebooks/model/BookshelfModel';

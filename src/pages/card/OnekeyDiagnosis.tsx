@@ -6,7 +6,7 @@ import { Application } from '../../application';
 import appLogo from '../../assets/images/app_logo.svg';
 import checkBg from '../../assets/images/card_check_bg.svg';
 import resultTop from '../../assets/images/card_check_result_top.svg';
-import { Diagnosis, type PackageInfo } from '../../provider/Diagnosis';
+import { Diagnosis, type PackageInfo } from './Diagnosis';
 import { isCpeCard } from '../../provider/cardKind';
 import { useListen } from '../../provider/useListen';
 import { useCloseRoute, useRouteNotifier } from '../../router/RouteContext';

@@ -5,7 +5,7 @@ import { Application } from '../../application';
 import { failureText, readAnswer } from '../../http/answer';
 import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import { MalformedJsonError } from '../../model/JsonRecord';
-import { type DayUsed, UsedAccumulatedModel } from '../../model/UsedAccumulatedModel';
+import { type DayUsed, UsedAccumulatedModel } from './UsedAccumulatedModel';
 import { useListen } from '../../provider/useListen';
 import { getUsedAccumulated } from '../../service/main/cards';
 import { CenterToast } from '../../utils/CenterToast';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Application } from '../../application';
 import { ChangeCardMode } from '../../enums/ChangeCardMode';
 import { ChangeCardConfigModel } from '../../model/ChangeCardConfigModel';
-import { ChangeCardInfoModel } from '../../model/ChangeCardInfoModel';
+import { ChangeCardInfoModel } from './ChangeCardInfoModel';
 import { readRecord } from '../../provider/mealList/readRecord';
 import { changeCardInfo, getNeedChangeCardReason } from '../../service/main/afterSales';
 import { log } from '../../utils/log';

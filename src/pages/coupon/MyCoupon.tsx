@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Application } from '../../application';
 import { COUPON_USABLE, type Data as CashCoupon } from '../../model/CouponList';
 import { hasPlainDeviceType } from '../../provider/cardKind';
-import { MyCouponProvider } from '../../provider/MyCouponProvider';
+import { MyCouponProvider } from './MyCouponProvider';
 import { useListen } from '../../provider/useListen';
 import { useRouteNotifier } from '../../router/RouteContext';
 import { Dialogs } from '../../utils/Dialogs';

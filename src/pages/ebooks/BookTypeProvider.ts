@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
-import { ebooksServiceMethod, readEbookAnswer } from '../../service/ebook/ebooksServiceMethod';
+import { ebooksServiceMethod, readEbookAnswer } from './ebooksServiceMethod';
 import { BookRows } from './BookRows';
 import { type Category, categoriesOf } from './categories';
 

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
-import { ebooksServiceMethod } from '../../service/ebook/ebooksServiceMethod';
+import { ebooksServiceMethod } from './ebooksServiceMethod';
 import { CenterToast } from '../../utils/CenterToast';
 import { ListLoad } from '../../widgets/listLoad';
 import { BookshelfModel, type Items } from './model/BookshelfModel';

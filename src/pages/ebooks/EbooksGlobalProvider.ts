@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
-import { ebooksServiceMethod } from '../../service/ebook/ebooksServiceMethod';
+import { ebooksServiceMethod } from './ebooksServiceMethod';
 import { log } from '../../utils/log';
 import { SP } from '../../utils/SP';
 import { ListLoad } from '../../widgets/listLoad';

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
-import { ebooksServiceMethod } from '../../service/ebook/ebooksServiceMethod';
+import { ebooksServiceMethod } from './ebooksServiceMethod';
 import { ChapterListModel } from './model/ChapterListModel';
 import { openPaymentPage } from './payChapters';
 import { shopRecord } from './shopAnswer';

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
-import { ebooksServiceMethod } from '../../service/ebook/ebooksServiceMethod';
+import { ebooksServiceMethod } from './ebooksServiceMethod';
 import { ListLoad } from '../../widgets/listLoad';
 import { Loading } from '../../widgets/Loading';
 import { PurchaseRecordModel } from './model/PurchaseRecordModel';

@@ -1,4 +1,4 @@
-import { readEbookAnswer } from '../../service/ebook/ebooksServiceMethod';
+import { readEbookAnswer } from './ebooksServiceMethod';
 import { shopSuccess } from './shopAnswer';
 
 /** A category of the shop: its id (sent back as `category_id`) and name. */

@@ -1,6 +1,6 @@
 import { launcher } from '../../platform/launcher';
 import { webAddress } from '../../platform/webView/addresses';
-import { ebooksServiceMethod } from '../../service/ebook/ebooksServiceMethod';
+import { ebooksServiceMethod } from './ebooksServiceMethod';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
 import { Loading } from '../../widgets/Loading';

@@ -1,7 +1,7 @@
 import { type Answer, failureText } from '../../http/answer';
 import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import { MalformedJsonError } from '../../model/JsonRecord';
-import { readEbookAnswer } from '../../service/ebook/ebooksServiceMethod';
+import { readEbookAnswer } from './ebooksServiceMethod';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
 

@@ -4,7 +4,7 @@ import { Application } from '../../application';
 import scanBlack from '../../assets/images/scan_black.svg';
 import { ExchangeReason } from '../../enums/ExchangeReason';
 import { failureText } from '../../http/answer';
-import { Data as ExchangeDetailData } from '../../model/ExchangeDetailModel';
+import { Data as ExchangeDetailData } from './ExchangeDetailModel';
 import { useCloseRoute, useRouteEntry } from '../../router/RouteContext';
 import { exchangeAmend } from '../../service/main/afterSales';
 import { CenterToast } from '../../utils/CenterToast';

@@ -23,7 +23,7 @@ import { Loading } from '../../widgets/Loading';
 import { signedInDemoUser } from '../card/testKit';
 import { afterRegion, type ApplyForm } from './ExchangeApply';
 import { stateLabel } from './ExchangeList';
-import { ExchangeRecord } from '../../model/ExchangeListModel';
+import { ExchangeRecord } from './ExchangeListModel';
 import { EXCHANGE_UNKNOWN_TEXT } from './filed';
 import { exchangeLinks } from './links';
 

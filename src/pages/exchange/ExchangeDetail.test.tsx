@@ -5,7 +5,7 @@ import { endpoint, ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { Application } from '../../application';
-import { EXPIRED_TEXT, remainText, serviceMoment } from '../../provider/ExchangeDetailProvider';
+import { EXPIRED_TEXT, remainText, serviceMoment } from './ExchangeDetailProvider';
 import { openRoute, until, untilQuiet, wireApp, renderApp } from '../../test/app';
 import { FAILURE_TOAST, FAILURES, failEndpoint, settleFailure } from '../../test/failures';
 import { fakes } from '../../test/resetApp';

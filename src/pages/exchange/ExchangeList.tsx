@@ -1,8 +1,8 @@
 import { Application } from '../../application';
 import { ExchangeStatus } from '../../enums/ExchangeStatus';
 import { ExchangeStatusAfterSales } from '../../enums/ExchangeStatusAfterSales';
-import { afterSalesStatusOf, normalStatusOf } from '../../model/ExchangeDetailModel';
-import { type ExchangeRecord, ExchangeListModel } from '../../model/ExchangeListModel';
+import { afterSalesStatusOf, normalStatusOf } from './ExchangeDetailModel';
+import { type ExchangeRecord, ExchangeListModel } from './ExchangeListModel';
 import { readRecord } from '../../provider/mealList/readRecord';
 import { exchangeList } from '../../service/main/afterSales';
 import { Utils } from '../../utils/Utils';

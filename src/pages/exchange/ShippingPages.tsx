@@ -4,7 +4,7 @@ import { Application } from '../../application';
 import scanBlack from '../../assets/images/scan_black.svg';
 import { failureText, readAnswer } from '../../http/answer';
 import { isJsonObject, MalformedJsonError } from '../../model/JsonRecord';
-import { SFLogisticsModel } from '../../model/SFLogisticsModel';
+import { SFLogisticsModel } from './SFLogisticsModel';
 import { clipboard } from '../../platform/clipboard';
 import { useCloseRoute, useRouteEntry } from '../../router/RouteContext';
 import { shippingDetail, shippingForm } from '../../service/main/afterSales';

@@ -1,6 +1,6 @@
 import { readAnswer } from '../../http/answer';
 import { MONEY_REQUEST_OPTIONS } from '../../http/Http';
-import { ExchangeListModel } from '../../model/ExchangeListModel';
+import { ExchangeListModel } from './ExchangeListModel';
 import { MalformedJsonError } from '../../model/JsonRecord';
 import { exchangeList } from '../../service/main/afterSales';
 import {

@@ -1,4 +1,4 @@
-import type { Data as ExchangeDetailData } from '../../model/ExchangeDetailModel';
+import type { Data as ExchangeDetailData } from './ExchangeDetailModel';
 import type { FrozenExchangeCheckData } from '../../model/FrozenExchangeCheckModel';
 import type { FrozenExchangeDetail } from '../../model/FrozenExchangeCurrentModel';
 import { routeLink } from '../../router/link';

@@ -5,7 +5,7 @@ import { endpoint, fail, ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { Application } from '../../application';
-import { Data as ExchangeDetailData } from '../../model/ExchangeDetailModel';
+import { Data as ExchangeDetailData } from './ExchangeDetailModel';
 import { Link } from '../../router/link';
 import { openRoute, renderApp, typeInto, until, untilQuiet, wireApp } from '../../test/app';
 import {

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { Application } from '../../application';
 import { FeedbackStatus } from '../../enums/FeedbackStatus';
-import type { ContactMessage, FeedbackRecord } from '../../model/FeedbackRecordListModel';
+import type { ContactMessage, FeedbackRecord } from './FeedbackRecordListModel';
 import { useListen } from '../../provider/useListen';
 import { useCloseRoute } from '../../router/RouteContext';
 import { loadForTap } from '../../utils/loadForTap';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { Application } from '../../application';
 import writeFeedback from '../../assets/images/write_feedback.svg';
-import type { FeedbackRecord } from '../../model/FeedbackRecordListModel';
+import type { FeedbackRecord } from './FeedbackRecordListModel';
 import { useListen } from '../../provider/useListen';
 import { useRouteNotifier } from '../../router/RouteContext';
 import { Utils } from '../../utils/Utils';

@@ -8,7 +8,7 @@ import { demoServer } from '../../../demo/node';
 import { FeedbackStatus } from '../../enums/FeedbackStatus';
 import { isSuccess } from '../../http/answer';
 import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
-import { FeedbackRecord } from '../../model/FeedbackRecordListModel';
+import { FeedbackRecord } from './FeedbackRecordListModel';
 import { submitComplainAndSuggestion } from '../../service/main/afterSales';
 import { signedInDemoUser } from '../card/testKit';
 import { until, wireApp } from '../../test/app';

@@ -5,7 +5,7 @@ import {
   FeedbackRecordListModel,
   type FeedbackType,
   feedbackTypesOf,
-} from '../../model/FeedbackRecordListModel';
+} from './FeedbackRecordListModel';
 import { MalformedJsonError } from '../../model/JsonRecord';
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import {

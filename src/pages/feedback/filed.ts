@@ -1,6 +1,6 @@
 import { readAnswer } from '../../http/answer';
 import { MONEY_REQUEST_OPTIONS } from '../../http/Http';
-import { type FeedbackRecord, FeedbackRecordListModel } from '../../model/FeedbackRecordListModel';
+import { type FeedbackRecord, FeedbackRecordListModel } from './FeedbackRecordListModel';
 import { MalformedJsonError } from '../../model/JsonRecord';
 import { getFeedbackRecordList } from '../../service/main/afterSales';
 import {

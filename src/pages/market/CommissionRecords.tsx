@@ -1,14 +1,8 @@
 import type { ReactNode } from 'react';
 
 import { Application } from '../../application';
-import {
-  type Items as Transaction,
-  TransactionDetailModel,
-} from '../../model/TransactionDetailModel';
-import {
-  type Items as WithdrawalApplication,
-  WithdrawListModel,
-} from '../../model/WithdrawListModel';
+import { type Items as Transaction, TransactionDetailModel } from './TransactionDetailModel';
+import { type Items as WithdrawalApplication, WithdrawListModel } from './WithdrawListModel';
 import { useListen } from '../../provider/useListen';
 import { useRouteNotifier } from '../../router/RouteContext';
 import { transactionDetail, withdrawList } from '../../service/main/market';

@@ -1,6 +1,6 @@
 import { failureText, readAnswer } from '../../http/answer';
 import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
-import { type Items as Invitation, InvitatedListModel } from '../../model/InvitatedListModel';
+import { type Items as Invitation, InvitatedListModel } from './InvitatedListModel';
 import { isJsonObject } from '../../model/JsonRecord';
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import { PagedHistory } from '../../provider/PagedHistory';

@@ -3,8 +3,8 @@ import { type Answer, failureText, readAnswer } from '../../http/answer';
 import { MONEY_REQUEST_OPTIONS } from '../../http/Http';
 import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import { isJsonObject, MalformedJsonError } from '../../model/JsonRecord';
-import { TransactionDetailModel } from '../../model/TransactionDetailModel';
-import { WithdrawListModel } from '../../model/WithdrawListModel';
+import { TransactionDetailModel } from './TransactionDetailModel';
+import { WithdrawListModel } from './WithdrawListModel';
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import {
   bindPayAccount,

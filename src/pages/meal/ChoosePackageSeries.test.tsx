@@ -13,7 +13,7 @@ import { Application } from '../../application';
 import { HttpUtils } from '../../http/Http';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { Link } from '../../router/link';
-import { MyCouponProvider } from '../../provider/MyCouponProvider';
+import { MyCouponProvider } from '../coupon/MyCouponProvider';
 import { openRoute, renderApp, until, untilQuiet, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { Loading } from '../../widgets/Loading';

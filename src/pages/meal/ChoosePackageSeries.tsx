@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { Application } from '../../application';
-import { ChoosePackageSeriesProvider } from '../../provider/ChoosePackageSeriesProvider';
+import { ChoosePackageSeriesProvider } from './ChoosePackageSeriesProvider';
 import { useListen } from '../../provider/useListen';
 import { useCloseRoute, useRouteEntry, useRouteNotifier } from '../../router/RouteContext';
 import { CenterToast } from '../../utils/CenterToast';

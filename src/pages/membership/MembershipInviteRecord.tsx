@@ -1,6 +1,6 @@
 import { Application } from '../../application';
 import inviteRecordBg from '../../assets/images/invite_record_bg.svg';
-import { MemberInvitationModel } from '../../model/MemberInvitationModel';
+import { MemberInvitationModel } from './MemberInvitationModel';
 import { readRecord } from '../../provider/mealList/readRecord';
 import { useCloseRoute } from '../../router/RouteContext';
 import { membershipInviteRecord } from '../../service/main/market';

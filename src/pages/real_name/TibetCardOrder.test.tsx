@@ -7,7 +7,7 @@ import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { store } from '../../../demo/store';
 import { Application } from '../../application';
-import { IMAGE_SOURCE_SHEET } from '../../provider/TibetCardOrderProvider';
+import { IMAGE_SOURCE_SHEET } from './TibetCardOrderProvider';
 import { openRoute, renderApp, typeInto, until, wireApp } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';

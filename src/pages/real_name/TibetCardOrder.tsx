@@ -13,7 +13,7 @@ import {
   IMAGE_SOURCE_SHEET,
   type InputName,
   TibetCardOrderProvider,
-} from '../../provider/TibetCardOrderProvider';
+} from './TibetCardOrderProvider';
 import { useListen } from '../../provider/useListen';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';

@@ -13,7 +13,7 @@ import titleBg from '../../assets/images/sound_record/title_bg.svg';
 import { Application } from '../../application';
 import { AiPkgLimitType } from '../../enums/AiPkgLimitType';
 import type { LevelConfig, Package } from '../../model/AIPkgModel';
-import type { SpacePkg } from '../../model/AISpacePkgModel';
+import type { SpacePkg } from './AISpacePkgModel';
 import { useListen } from '../../provider/useListen';
 import { useCloseRoute, useRouteNotifier } from '../../router/RouteContext';
 import { AlertButton, AlertDialog } from '../../widgets/AlertDialog';

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 
-import type { TranscriptItem } from '../../model/AiSummaryModel';
+import type { TranscriptItem } from './AiSummaryModel';
 import { Utils } from '../../utils/Utils';
 import styles from './LrcSubtitleView.module.css';
 import { currentIndex, easeInOutCubic, isPlaying, speakerColour, tilePosition } from './transcript';

@@ -11,7 +11,7 @@ import genNote from '../../assets/images/sound_record/gen_note.svg';
 import startRecord from '../../assets/images/sound_record/start_record.svg';
 import stopRecord from '../../assets/images/sound_record/stop_record.svg';
 import { Application } from '../../application';
-import type { Record } from '../../model/RecordListModel';
+import type { Record } from './RecordListModel';
 import { useListen } from '../../provider/useListen';
 import { useRouteNotifier } from '../../router/RouteContext';
 import { Dialogs } from '../../utils/Dialogs';

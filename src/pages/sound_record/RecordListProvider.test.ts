@@ -9,7 +9,7 @@ import { store } from '../../../demo/store';
 import { aiPaths } from '../../config/AiServicePath';
 import { aiBaseUrl } from '../../config/buildSettings';
 import { AudioLoadError } from '../../platform/audio';
-import { aiToken, recordService } from '../../service/ai/recordService';
+import { aiToken, recordService } from './recordService';
 import { until } from '../../test/app';
 import {
   FAILURE_TOAST,

@@ -1,9 +1,9 @@
 import { type Answer, failureText } from '../../http/answer';
 import { TokenInterceptor } from '../../http/TokenInterceptor';
 import { isJsonObject } from '../../model/JsonRecord';
-import { Data as RecordPage, type Record, RecordListModel } from '../../model/RecordListModel';
-import { AIPkgStatusModel } from '../../model/AIPkgStatusModel';
-import { AiSummaryModel } from '../../model/AiSummaryModel';
+import { Data as RecordPage, type Record, RecordListModel } from './RecordListModel';
+import { AIPkgStatusModel } from './AIPkgStatusModel';
+import { AiSummaryModel } from './AiSummaryModel';
 import { AiGenStatus } from '../../enums/AiGenStatus';
 import { AudioLoadError, audio, type AudioPlayer } from '../../platform/audio';
 import { deviceInfo } from '../../platform/deviceInfo';
@@ -18,7 +18,7 @@ import {
   aiToken,
   readAiAnswer,
   recordService,
-} from '../../service/ai/recordService';
+} from './recordService';
 import { ListLoad } from '../../widgets/listLoad';
 import { CenterToast } from '../../utils/CenterToast';
 import { Dialogs } from '../../utils/Dialogs';

@@ -8,7 +8,7 @@ import { CARD } from '../../../demo/seed/cards';
 import { store } from '../../../demo/store';
 import { aiPaths } from '../../config/AiServicePath';
 import { AiGenStatus } from '../../enums/AiGenStatus';
-import { AiSummaryModel } from '../../model/AiSummaryModel';
+import { AiSummaryModel } from './AiSummaryModel';
 import { until } from '../../test/app';
 import {
   FAILURE_TOAST,

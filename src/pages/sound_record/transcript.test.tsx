@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { TranscriptItem } from '../../model/AiSummaryModel';
+import { TranscriptItem } from './AiSummaryModel';
 import { LrcSubtitleView } from './LrcSubtitleView';
 import { currentIndex, speakerColour } from './transcript';
 

@@ -1,4 +1,4 @@
-import type { TranscriptItem } from '../../model/AiSummaryModel';
+import type { TranscriptItem } from './AiSummaryModel';
 
 /** The speakers' badge colours, from speaker 1; any other speaker is grey. */
 const SPEAKER_COLOURS = [

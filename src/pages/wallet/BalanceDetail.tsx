@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import shieldIcon from '../../assets/images/shield.svg';
 import { Application } from '../../application';
-import { BalanceDetailProvider } from '../../provider/BalanceDetailProvider';
+import { BalanceDetailProvider } from './BalanceDetailProvider';
 import { PENDING_TEXT } from '../../provider/Global';
 import { useListen } from '../../provider/useListen';
 import { useRouteNotifier } from '../../router/RouteContext';

@@ -3,20 +3,16 @@ import { memo, type ReactNode } from 'react';
 import { Application } from '../../application';
 import { AppSettings } from '../../config/AppSettings';
 import { TransactionType } from '../../enums/TransactionType';
-import type { BalanceDetailItem } from '../../model/BalanceDetailModel';
-import type { BalanceOrderItem } from '../../model/BalanceOrder';
-import type { Item as CouponPackageOrderItem } from '../../model/CouponPackageOrderModel';
-import type { Order as AIPkgOrder } from '../../model/AIPkgOrderModel';
-import type { Order as AISpacePkgOrder } from '../../model/AISpacePkgOrderModel';
-import type { MembershipOrder } from '../../model/MembershipOrderModel';
+import type { BalanceDetailItem } from './BalanceDetailModel';
+import type { BalanceOrderItem } from './BalanceOrder';
+import type { Item as CouponPackageOrderItem } from './CouponPackageOrderModel';
+import type { Order as AIPkgOrder } from './AIPkgOrderModel';
+import type { Order as AISpacePkgOrder } from './AISpacePkgOrderModel';
+import type { MembershipOrder } from './MembershipOrderModel';
 import type { OrderInfo } from '../../model/PackageOrder';
-import type { Data as CpeUpgradeOrder } from '../../model/UpgradeOrderModel';
-import type { Item as FifthGenUpgradeOrder } from '../../model/FifthGenUpgradeRecordModel';
-import {
-  RECEIPT_DUE,
-  type ReceivableOrder,
-  ReceiptModel,
-} from '../../provider/TradeHistoryProvider';
+import type { Data as CpeUpgradeOrder } from './UpgradeOrderModel';
+import type { Item as FifthGenUpgradeOrder } from './FifthGenUpgradeRecordModel';
+import { RECEIPT_DUE, type ReceivableOrder, ReceiptModel } from './TradeHistoryProvider';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { Utils } from '../../utils/Utils';
 import { UnitText } from '../../widgets/CommonViews';

@@ -4,7 +4,7 @@ import { Application } from '../../application';
 import { appResume } from '../../platform/appResume';
 import { isCpeCard } from '../../provider/cardKind';
 import { useListen } from '../../provider/useListen';
-import { TradeHistoryProvider, type WholeKind } from '../../provider/TradeHistoryProvider';
+import { TradeHistoryProvider, type WholeKind } from './TradeHistoryProvider';
 import { useRouteNotifier } from '../../router/RouteContext';
 import { useSwipe } from '../../widgets/useSwipe';
 import { myAppBar } from '../../widgets/CommonViews';

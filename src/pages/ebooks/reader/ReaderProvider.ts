@@ -2,7 +2,7 @@ import { isErrorStatus } from '../../../http/answer';
 import { ChangeNotifier } from '../../../provider/ChangeNotifier';
 import { screenControl } from '../../../platform/screenControl';
 import { type TextMeasurer, textMeasurer } from '../../../platform/textLayout';
-import { readEbookAnswer, ebooksServiceMethod } from '../../../service/ebook/ebooksServiceMethod';
+import { readEbookAnswer, ebooksServiceMethod } from '../ebooksServiceMethod';
 import { CenterToast } from '../../../utils/CenterToast';
 import { log } from '../../../utils/log';
 import { screenSize, sp, w } from '../../../utils/screen';

@@ -1581,6 +1581,21 @@ describe('refusals and addresses', () => {
 
   it.each(
     HARNESSES.filter((h) => h.channels.includes('yinshengAlipay')).flatMap((h) =>
+      (['canOpen', 'open'] as const).map((step) => [h, step] as const),
+    ),
+  )('%s: a Yinsheng page the browser answers %s with false for says so', async (h, step) => {
+    answerWith(h.endpoints.yinshengAlipay!, {
+      code: 0,
+      data: { ysepay_online_sdkpay_response: { pay_info: 'https://ys.example/pay?o=1' } },
+    });
+    vi.spyOn(fakes.launcher, step).mockResolvedValue(false);
+    await h.open('yinshengAlipay');
+    await h.tap();
+    expect([toasts(), dialog()]).toEqual([['支付页面打开失败'], null]);
+  });
+
+  it.each(
+    HARNESSES.filter((h) => h.channels.includes('yinshengAlipay')).flatMap((h) =>
       ['http://ys.example/pay', 'weixin://dl/business', 'javascript:alert(1)'].map(
         (a) => [h, a] as const,
       ),

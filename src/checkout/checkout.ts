@@ -29,6 +29,7 @@ import {
   PAY_ADDRESS_TEXT,
   PAY_CANCELLED_TEXT,
   PAY_FAILED_TEXT,
+  PAY_PAGE_FAILED_TEXT,
   PAY_SUCCESS_TEXT,
   WECHAT_MISSING_TEXT,
 } from '../utils/payTexts';
@@ -410,7 +411,11 @@ async function yinshengAlipay(pending: Pending, request: () => Promise<unknown>)
     return;
   }
   const browser = await launcher();
-  if (!(await browser.canOpen(address).catch(() => false))) return;
+  // The order is made by now: a page that cannot be shown is said, not dropped.
+  if (!(await browser.canOpen(address).catch(() => false))) {
+    CenterToast.showToast(PAY_PAGE_FAILED_TEXT);
+    return;
+  }
   if (gone(pending)) return;
   const before = pending.payment.payer.dialog.opens === 'beforeLaunch';
   if (before) openDialog(pending);
@@ -423,8 +428,10 @@ async function yinshengAlipay(pending: Pending, request: () => Promise<unknown>)
     CenterToast.showToast(PAY_FAILED_TEXT);
     return;
   }
-  if (!opened) closeDialog(pending);
-  else if (!before) openDialog(pending);
+  if (!opened) {
+    closeDialog(pending);
+    CenterToast.showToast(PAY_PAGE_FAILED_TEXT);
+  } else if (!before) openDialog(pending);
 }
 
 async function balancePay(pending: Pending, orders: OrderTable): Promise<void> {

@@ -10,6 +10,8 @@ export const ALIPAY_MISSING_TEXT = '请先安装并打开支付宝';
 export const FUYOU_PARAMS_TEXT = '支付参数错误';
 /** A payment address that is not one the app hands to another app. */
 export const PAY_ADDRESS_TEXT = '支付地址异常';
+/** A payment page the browser was asked to open and did not (no app for it, a blocked window). */
+export const PAY_PAGE_FAILED_TEXT = '支付页面打开失败';
 /** Lakala's own text for a cashier address it cannot use. */
 export const LAKALA_ADDRESS_TEXT = 'appPayCodeUrl异常';
 /** A payment whose answer was lost and which the order records do not show yet. */

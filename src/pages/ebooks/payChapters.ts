@@ -3,13 +3,12 @@ import { webAddress } from '../../platform/webView/addresses';
 import { ebooksServiceMethod } from './ebooksServiceMethod';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
+import { PAY_PAGE_FAILED_TEXT } from '../../utils/payTexts';
 import { Loading } from '../../widgets/Loading';
 import { shopSuccess } from './shopAnswer';
 
 /** The phone has nothing to open the payment page's address with. */
 export const CANNOT_OPEN_PAY_PAGE_TEXT = '无法打开该地址';
-/** The browser was asked to open the payment page and did not (a blocked window, a failed launch). */
-export const PAY_PAGE_FAILED_TEXT = '支付页面打开失败';
 
 /**
  * Asks the shop for the payment page of `chapterIDs` and opens it in the phone's

@@ -1,4 +1,3 @@
-import { Tabs } from 'antd-mobile';
 import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 
 import bgHeader from '../../assets/images/sound_record/bg_header.svg';
@@ -11,6 +10,7 @@ import { webView } from '../../platform/webView';
 import { useListen } from '../../provider/useListen';
 import { myAppBar } from '../../widgets/CommonViews';
 import { Spinner } from '../../widgets/Spinner';
+import { TabHeader } from '../../widgets/TabHeader';
 import { useSwipe } from '../../widgets/useSwipe';
 import styles from './AiSummary.module.css';
 import { LrcSubtitleView } from './LrcSubtitleView';
@@ -24,12 +24,14 @@ const MarkdownMinutes = lazy(() => import('./MarkdownMinutes'));
 /** The two tabs, by index: what they are called, wait for, fail with, and download. */
 const TABS = [
   {
+    key: '0',
     title: '音转文',
     waiting: '首次生成音转文需要2-10分钟，请耐心等待',
     failed: '生成音转文失败，请稍重试',
     download: '下载原文',
   },
   {
+    key: '1',
     title: '智能纪要',
     waiting: '首次生成智能纪要需要2-10分钟，请耐心等待',
     failed: '生成智能纪要失败，请稍重试',
@@ -173,15 +175,13 @@ export function AiSummary({ provider }: { provider: RecordListProvider }) {
         </div>
       )}
       <div className={styles.tabRow}>
-        <Tabs
+        <TabHeader
           className={styles.tabs}
-          activeKey={String(currentTab)}
+          tabs={TABS}
+          active={TABS[currentTab].key}
+          stretch={false}
           onChange={(key) => setCurrentTab(key === '1' ? 1 : 0)}
-        >
-          {TABS.map((t, i) => (
-            <Tabs.Tab key={String(i)} title={t.title} />
-          ))}
-        </Tabs>
+        />
         <button
           type="button"
           className={styles.download}

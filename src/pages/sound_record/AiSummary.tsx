@@ -79,7 +79,16 @@ function Minutes({ provider }: { provider: RecordListProvider }) {
 }
 
 /** What one tab shows, from the state of the summary. */
-function TabContent({ provider, tab }: { provider: RecordListProvider; tab: 0 | 1 }) {
+function TabContent({
+  provider,
+  tab,
+  built,
+}: {
+  provider: RecordListProvider;
+  tab: 0 | 1;
+  /** Whether the tab's view of the summary is built: the minutes' only once their tab shows. */
+  built: boolean;
+}) {
   const { aiSummary, aiGenStatus, isAiSummaryPolling } = provider;
   const texts = TABS[tab];
   const data = aiSummary?.data;
@@ -114,6 +123,7 @@ function TabContent({ provider, tab }: { provider: RecordListProvider; tab: 0 | 
       </Centred>
     );
   }
+  if (!built) return null;
   return tab === 0 ? <Transcript provider={provider} /> : <Minutes provider={provider} />;
 }
 
@@ -125,6 +135,10 @@ function TabContent({ provider, tab }: { provider: RecordListProvider; tab: 0 | 
 export function AiSummary({ provider }: { provider: RecordListProvider }) {
   useListen(provider);
   const [currentTab, setCurrentTab] = useState<0 | 1>(0);
+  // The minutes (a Markdown render or a web view) are built when their tab is
+  // first chosen, and then kept with it, so they add nothing to the page's opening.
+  const [minutesBuilt, setMinutesBuilt] = useState(false);
+  if (currentTab === 1 && !minutesBuilt) setMinutesBuilt(true);
   const record = provider.currentRecord;
 
   useEffect(() => {
@@ -200,7 +214,7 @@ export function AiSummary({ provider }: { provider: RecordListProvider }) {
             style={{ display: tab === currentTab ? undefined : 'none' }}
             data-testid={`aiSummary.tab.${tab}`}
           >
-            <TabContent provider={provider} tab={tab} />
+            <TabContent provider={provider} tab={tab} built={tab === 0 || minutesBuilt} />
           </div>
         ))}
       </div>

@@ -22,6 +22,7 @@ import { Routes } from './router/routes';
 import { CenterToast } from './utils/CenterToast';
 import { setAppDispatcherLoader } from './utils/goto';
 import { log } from './utils/log';
+import { SP, SPKeys } from './utils/SP';
 import { applyScreenUnits } from './utils/screen';
 
 /**
@@ -85,8 +86,17 @@ async function main(): Promise<void> {
   }
   void Application.open(first, { clearStack: true, transition: 'none' });
   createRoot(document.getElementById('root')!).render(<MyApp />);
-  // Where the splash goes next, loaded while it shows.
-  preloadWhenIdle(Application.router, [homeLinks.root(), loginLinks.login()]);
+  // Where the splash goes next, loaded while it shows: the sign-in page only
+  // where no session is stored (a signed-in start loads it once the home has shown).
+  preloadWhenIdle(Application.router, [homeLinks.root()]);
+  whenIdle(() => {
+    SP.getString(SPKeys.token).then(
+      (token) => {
+        if (!token) preloadWhenIdle(Application.router, [loginLinks.login()]);
+      },
+      (e: unknown) => log.warn('session not read', e),
+    );
+  });
   // The toast's view too, so that the first message shows at once.
   whenIdle(() => CenterToast.preload().catch((e: unknown) => log.warn('toast preload failed', e)));
 }

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { Application } from '../application';
 import { useListen } from '../provider/useListen';
-import { whenIdle } from '../router/preload';
+import { preloadWhenIdle, whenIdle } from '../router/preload';
 import { useWillPop } from '../router/RouteContext';
 import { CenterToast } from '../utils/CenterToast';
 import { preloadAppDispatcher } from '../utils/goto';
@@ -13,6 +13,7 @@ import { Home } from './home/Home';
 import { DeviceHome } from './home/DeviceHome';
 import { homeKindOf, type TabKey, TABS, tabKeys } from './home/tabs';
 import styles from './Index.module.css';
+import { loginLinks } from './login/links';
 import { User } from './mine/User';
 import { webPageLinks } from './web_page/links';
 
@@ -70,8 +71,13 @@ export function Index() {
     const start = setTimeout(() => {
       fetchData()
         .catch((e: unknown) => log.warn('home shell load failed', e))
-        // Once the home has shown, the tiles' dispatcher loads while nothing else runs.
-        .finally(() => shown && whenIdle(preloadAppDispatcher));
+        // Once the home has shown, the tiles' dispatcher (and the sign-in page a
+        // sign-out opens) load while nothing else runs.
+        .finally(() => {
+          if (!shown) return;
+          whenIdle(preloadAppDispatcher);
+          preloadWhenIdle(Application.router, [loginLinks.login()]);
+        });
       global.changeShowCustomerService(true);
     }, 0);
     return () => {

@@ -1,6 +1,10 @@
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from './Spinner';
 
-/** The overlay's spinner, loaded with the first overlay: it brings the toolkit's animations. */
+/**
+ * The overlay's spinner, loaded with the first overlay. It turns by the style
+ * sheet alone, so the overlay costs no script per frame while a request runs
+ * under it.
+ */
 export default function LoadingSpinner() {
-  return <SpinLoading color="white" style={{ '--size': 'calc(70 * var(--w))' }} />;
+  return <Spinner color="white" size="calc(70 * var(--w))" />;
 }

@@ -1,5 +1,5 @@
 import { TabBar } from 'antd-mobile';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import bookshelfIcon from '../../assets/ebooks_images/bookshelf.svg';
 import bookshelfActiveIcon from '../../assets/ebooks_images/bookshelf_active.svg';
@@ -11,6 +11,7 @@ import userIcon from '../../assets/ebooks_images/user.svg';
 import userActiveIcon from '../../assets/ebooks_images/user_active.svg';
 import { Application } from '../../application';
 import { useListen } from '../../provider/useListen';
+import { afterNextFrame } from '../../router/preload';
 import { useCloseRoute, useRouteNotifier, useWillPop } from '../../router/RouteContext';
 import { Bookshelf } from './Bookshelf';
 import { BookType } from './BookType';
@@ -31,8 +32,9 @@ const TABS = [
 
 /**
  * The e-book section: the shop home, the bookshelf, the categories and the user
- * page over a tab bar of its own. All four are built at once and kept while the
- * section is open; the floating customer-service button stays hidden meanwhile.
+ * page over a tab bar of its own. All four are built as the section opens and
+ * kept while it is open; the floating customer-service button stays hidden
+ * meanwhile.
  */
 export function EbooksIndex() {
   const tabs = useRouteNotifier(EbooksBottomTabs, () => new EbooksBottomTabs());
@@ -41,6 +43,10 @@ export function EbooksIndex() {
   const currentIndex = useListen(tabs, (t) => t.currentIndex);
   const close = useCloseRoute();
   const global = Application.read('Global');
+  // The shown tab comes with the section's first frame, the other three right
+  // after it, each starting its load then and kept from then on.
+  const [allBuilt, setAllBuilt] = useState(false);
+  useEffect(() => afterNextFrame(() => setAllBuilt(true)), []);
 
   useEffect(() => {
     const hide = setTimeout(() => global.changeShowCustomerService(false), 0);
@@ -79,7 +85,7 @@ export function EbooksIndex() {
         <div className={styles.body}>
           {pages.map((page, i) => (
             <div key={i} className={styles.tab} hidden={i !== currentIndex}>
-              {page}
+              {(allBuilt || i === currentIndex) && page}
             </div>
           ))}
         </div>

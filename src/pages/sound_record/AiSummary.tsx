@@ -1,4 +1,3 @@
-import { Tabs } from 'antd-mobile';
 import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 
 import bgHeader from '../../assets/images/sound_record/bg_header.svg';
@@ -11,6 +10,7 @@ import { webView } from '../../platform/webView';
 import { useListen } from '../../provider/useListen';
 import { myAppBar } from '../../widgets/CommonViews';
 import { Spinner } from '../../widgets/Spinner';
+import { TabHeader } from '../../widgets/TabHeader';
 import { useSwipe } from '../../widgets/useSwipe';
 import styles from './AiSummary.module.css';
 import { LrcSubtitleView } from './LrcSubtitleView';
@@ -24,12 +24,14 @@ const MarkdownMinutes = lazy(() => import('./MarkdownMinutes'));
 /** The two tabs, by index: what they are called, wait for, fail with, and download. */
 const TABS = [
   {
+    key: '0',
     title: '音转文',
     waiting: '首次生成音转文需要2-10分钟，请耐心等待',
     failed: '生成音转文失败，请稍重试',
     download: '下载原文',
   },
   {
+    key: '1',
     title: '智能纪要',
     waiting: '首次生成智能纪要需要2-10分钟，请耐心等待',
     failed: '生成智能纪要失败，请稍重试',
@@ -77,7 +79,16 @@ function Minutes({ provider }: { provider: RecordListProvider }) {
 }
 
 /** What one tab shows, from the state of the summary. */
-function TabContent({ provider, tab }: { provider: RecordListProvider; tab: 0 | 1 }) {
+function TabContent({
+  provider,
+  tab,
+  built,
+}: {
+  provider: RecordListProvider;
+  tab: 0 | 1;
+  /** Whether the tab's view of the summary is built: the minutes' only once their tab shows. */
+  built: boolean;
+}) {
   const { aiSummary, aiGenStatus, isAiSummaryPolling } = provider;
   const texts = TABS[tab];
   const data = aiSummary?.data;
@@ -112,6 +123,7 @@ function TabContent({ provider, tab }: { provider: RecordListProvider; tab: 0 | 
       </Centred>
     );
   }
+  if (!built) return null;
   return tab === 0 ? <Transcript provider={provider} /> : <Minutes provider={provider} />;
 }
 
@@ -123,6 +135,10 @@ function TabContent({ provider, tab }: { provider: RecordListProvider; tab: 0 | 
 export function AiSummary({ provider }: { provider: RecordListProvider }) {
   useListen(provider);
   const [currentTab, setCurrentTab] = useState<0 | 1>(0);
+  // The minutes (a Markdown render or a web view) are built when their tab is
+  // first chosen, and then kept with it, so they add nothing to the page's opening.
+  const [minutesBuilt, setMinutesBuilt] = useState(false);
+  if (currentTab === 1 && !minutesBuilt) setMinutesBuilt(true);
   const record = provider.currentRecord;
 
   useEffect(() => {
@@ -173,15 +189,13 @@ export function AiSummary({ provider }: { provider: RecordListProvider }) {
         </div>
       )}
       <div className={styles.tabRow}>
-        <Tabs
+        <TabHeader
           className={styles.tabs}
-          activeKey={String(currentTab)}
+          tabs={TABS}
+          active={TABS[currentTab].key}
+          stretch={false}
           onChange={(key) => setCurrentTab(key === '1' ? 1 : 0)}
-        >
-          {TABS.map((t, i) => (
-            <Tabs.Tab key={String(i)} title={t.title} />
-          ))}
-        </Tabs>
+        />
         <button
           type="button"
           className={styles.download}
@@ -200,7 +214,7 @@ export function AiSummary({ provider }: { provider: RecordListProvider }) {
             style={{ display: tab === currentTab ? undefined : 'none' }}
             data-testid={`aiSummary.tab.${tab}`}
           >
-            <TabContent provider={provider} tab={tab} />
+            <TabContent provider={provider} tab={tab} built={tab === 0 || minutesBuilt} />
           </div>
         ))}
       </div>

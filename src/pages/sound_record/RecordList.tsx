@@ -15,6 +15,7 @@ import type { Record } from './RecordListModel';
 import { useListen } from '../../provider/useListen';
 import { useRouteNotifier } from '../../router/RouteContext';
 import { Dialogs } from '../../utils/Dialogs';
+import { log } from '../../utils/log';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { myAppBar } from '../../widgets/CommonViews';
 import { ListLoadView } from '../../widgets/ListLoadView';
@@ -186,6 +187,11 @@ export function RecordList() {
    * notes has them from the page's close on.
    */
   const openSummary = useSingleFlight(async (record: Record) => {
+    // The summary page's code loads while its read is under way, so that the page
+    // shows as soon as the read allows it; a failed load is told by the opening.
+    Application.router
+      .preload(soundRecordLinks.aiSummary())
+      .catch((e: unknown) => log.warn('page preload failed', e));
     await provider.setSelectedRecord(record);
     if (!(await provider.initAiSummaryPage())) return;
     await Application.open(soundRecordLinks.aiSummary(), { argument: provider });

@@ -6,6 +6,7 @@ import { Application } from '../../../application';
 import { appResume } from '../../../platform/appResume';
 import { screenControl } from '../../../platform/screenControl';
 import { useListen } from '../../../provider/useListen';
+import { afterNextFrame } from '../../../router/preload';
 import { useRouteEntry, useRouteNotifier } from '../../../router/RouteContext';
 import { log } from '../../../utils/log';
 import { myAppBar } from '../../../widgets/CommonViews';
@@ -85,6 +86,10 @@ export function Reader({ bookID, chapterID, bookName, bookImg }: ReaderProps) {
   const [menu, setMenu] = useState<MenuState>('hidden');
   const [panel, setPanel] = useState<MenuPanel>('none');
   const [drawer, setDrawer] = useState(false);
+  // The menu and the contents drawer, neither shown at the opening, are built in
+  // the task after the first frame, which they would otherwise hold back.
+  const [controlsBuilt, setControlsBuilt] = useState(false);
+  useEffect(() => afterNextFrame(() => setControlsBuilt(true)), []);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const later = (ms: number, run: () => void) => {
     const t = setTimeout(() => {
@@ -227,57 +232,61 @@ export function Reader({ bookID, chapterID, bookName, bookImg }: ReaderProps) {
           }}
         />
       )}
-      <ReaderMenu
-        reader={reader}
-        state={menu}
-        panel={panel}
-        setPanel={setPanel}
-        onBack={() => Application.navigator.remove(entry)}
-        onContents={openContents}
-      />
-      <Popup
-        visible={drawer}
-        position="left"
-        onMaskClick={() => setDrawer(false)}
-        bodyClassName={styles.drawer}
-        destroyOnClose={false}
-      >
-        <div className={styles.drawerColumn} data-testid="reader.drawer">
-          <div className={styles.drawerName}>{bookName}</div>
-          <div className={styles.drawerCount}>
-            <span>
-              共<span className={styles.pale}>{view.total}章</span>
-            </span>
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label="排序"
-              onClick={() => void reader.reverseChapterList()}
-            >
-              <LineIcon className={styles.icon} d={SORT_ICON} />
-            </button>
-          </div>
-          <div className={styles.drawerList} ref={drawerList}>
-            {(view.chapters.data?.items ?? []).map((c, i) => (
+      {(controlsBuilt || menu !== 'hidden') && (
+        <ReaderMenu
+          reader={reader}
+          state={menu}
+          panel={panel}
+          setPanel={setPanel}
+          onBack={() => Application.navigator.remove(entry)}
+          onContents={openContents}
+        />
+      )}
+      {(controlsBuilt || drawer) && (
+        <Popup
+          visible={drawer}
+          position="left"
+          onMaskClick={() => setDrawer(false)}
+          bodyClassName={styles.drawer}
+          destroyOnClose={false}
+        >
+          <div className={styles.drawerColumn} data-testid="reader.drawer">
+            <div className={styles.drawerName}>{bookName}</div>
+            <div className={styles.drawerCount}>
+              <span>
+                共<span className={styles.pale}>{view.total}章</span>
+              </span>
               <button
                 type="button"
-                key={`${c.chapter_id_original ?? ''}-${i}`}
-                className={styles.drawerRow}
-                data-current={c.chapter_id_original === curID || undefined}
-                onClick={() => {
-                  setDrawer(false);
-                  if (c.chapter_id_original !== undefined) {
-                    void reader.fetchData(bookID, c.chapter_id_original);
-                  }
-                }}
+                className={styles.iconButton}
+                aria-label="排序"
+                onClick={() => void reader.reverseChapterList()}
               >
-                <span className={styles.drawerRowName}>{c.chapter_name ?? ''}</span>
-                {c.paid === false && <LineIcon className={styles.lock} d={LOCK_ICON} />}
+                <LineIcon className={styles.icon} d={SORT_ICON} />
               </button>
-            ))}
+            </div>
+            <div className={styles.drawerList} ref={drawerList}>
+              {(view.chapters.data?.items ?? []).map((c, i) => (
+                <button
+                  type="button"
+                  key={`${c.chapter_id_original ?? ''}-${i}`}
+                  className={styles.drawerRow}
+                  data-current={c.chapter_id_original === curID || undefined}
+                  onClick={() => {
+                    setDrawer(false);
+                    if (c.chapter_id_original !== undefined) {
+                      void reader.fetchData(bookID, c.chapter_id_original);
+                    }
+                  }}
+                >
+                  <span className={styles.drawerRowName}>{c.chapter_name ?? ''}</span>
+                  {c.paid === false && <LineIcon className={styles.lock} d={LOCK_ICON} />}
+                </button>
+              ))}
+            </div>
           </div>
-        </div>
-      </Popup>
+        </Popup>
+      )}
     </div>
   );
 }

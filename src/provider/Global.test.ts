@@ -38,6 +38,7 @@ function dirty(g: Global): void {
   g.otherCardList = [new BindedCard({ custom_num: 'C2' })];
   g.currentCard = new BindedCard({ custom_num: 'C1' });
   g.flowInfo = FlowInfoModel.fromJson({ code: 0, data: {} });
+  g.usageCardNum = 'C1';
   g.realNameRecharge = RealNameRecharge.fromJson({ code: 0, data: { supplier: 1 } });
   g.adConfigList = [new AdConfig({ name: 'banner' })];
   g.deviceInfo = { brand: 'X' };
@@ -55,6 +56,7 @@ const CARD_STATE = [
   'smartRecorderSwitch',
   'showBalance',
   'flowInfo',
+  'usageCardNum',
   'balance',
   'realNameRecharge',
   'stepOrder',

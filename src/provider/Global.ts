@@ -233,6 +233,8 @@ export class Global extends ChangeNotifier {
   currentCardIndex = 0;
   /** Id of the current package in the usage record. */
   currentPackageId: number | null = null;
+  /** The card whose usage `flowInfo` holds; undefined before one was read. */
+  usageCardNum: string | undefined = undefined;
   /** A network label picked by the user is stored for the current card. */
   hasFakeCloudSupplier = false;
   /** The card has a package series. */
@@ -390,6 +392,7 @@ export class Global extends ChangeNotifier {
 
   clearFlowInfo(): void {
     this.flowInfo = new FlowInfoModel();
+    this.usageCardNum = undefined;
     this.notifyListeners();
   }
 
@@ -419,8 +422,9 @@ export class Global extends ChangeNotifier {
   }
 
   /** The card's data usage and balance; notifies. */
-  takeUsage(facts: UsageFacts): void {
+  takeUsage(facts: UsageFacts, cardNum: string): void {
     Object.assign(this, facts);
+    this.usageCardNum = cardNum;
     this.isRealName = facts.isRealName && !this.fakeRealName;
     this.notifyListeners();
   }
@@ -771,6 +775,7 @@ export class Global extends ChangeNotifier {
     this.smartRecorderSwitch = false;
     this.showBalance = false;
     this.flowInfo = new FlowInfoModel();
+    this.usageCardNum = undefined;
     this.balance = PENDING_TEXT;
     this.realNameRecharge = new RealNameRecharge();
     this.stepOrder = '';

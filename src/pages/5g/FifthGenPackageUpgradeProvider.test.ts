@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 import { endpoint, ok } from '../../../demo/define';
+import { faults } from '../../../demo/faults';
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { CARD } from '../../../demo/seed/cards';
@@ -11,7 +12,7 @@ import { Application } from '../../application';
 import { HttpUtils } from '../../http/Http';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { FlowInfoModel } from '../../model/FlowInfoModel';
-import { wireApp } from '../../test/app';
+import { until, wireApp } from '../../test/app';
 import { failEndpoint, FAILURES, FAILURE_TOAST, settleFailure } from '../../test/failures';
 import { CenterToast } from '../../utils/CenterToast';
 import { Loading } from '../../widgets/Loading';
@@ -27,6 +28,7 @@ let toast: MockInstance<typeof CenterToast.showToast>;
 function onCard(cardNum: string, currentId: number | undefined) {
   Object.assign(Application.read('Global'), {
     currentCard: new BindedCard({ custom_num: cardNum }),
+    usageCardNum: cardNum,
     flowInfo: FlowInfoModel.fromJson({
       code: 0,
       data: currentId === undefined ? {} : { current_package: { id: currentId, price: 69 } },
@@ -133,5 +135,29 @@ describe('paying a 5G upgrade', () => {
     journal.reset();
     await provider.pay({ active: true } as never);
     expect([toast.mock.calls.at(-1)?.[0], journal.entries]).toEqual([RESELECT_UPGRADE_TEXT, []]);
+  });
+
+  it('never orders against the usage still held for the card left behind', async () => {
+    // Card B is current, the usage held is card A's, and B's own usage cannot be read.
+    Object.assign(Application.read('Global'), {
+      currentCard: new BindedCard({ custom_num: OTHER }),
+    });
+    failEndpoint('get', '/v2/card/flow', '5xx');
+    await provider.init();
+    provider.changeSelectedIndex(0);
+    journal.reset();
+    await provider.pay({ active: true } as never);
+    expect(journal.entries).toEqual([]);
+  });
+
+  it('takes no usage answer for a card that is no longer current', async () => {
+    const g = Application.read('Global');
+    onCard(OTHER, 78);
+    faults.set('main', 'get', '/v2/card/flow', { delayMs: 40 });
+    const reading = g.getFlowInfo();
+    await until(() => journal.last('/v2/card/flow'));
+    Object.assign(g, { currentCard: new BindedCard({ custom_num: FIVE_G }) });
+    await reading;
+    expect([g.usageCardNum, g.flowInfo.data?.current_package?.id]).toEqual([OTHER, 78]);
   });
 });

@@ -18,7 +18,7 @@ import type * as Payment from './fifthGenUpgrade/pay';
 /** What the 5G upgrade reads of the app state, and the pay-settings load it runs. */
 export type FifthGenUpgradeGlobal = Pick<
   Readonly<Global>,
-  'currentCard' | 'flowInfo' | 'wechatPayType' | 'isPrestore'
+  'currentCard' | 'flowInfo' | 'usageCardNum' | 'wechatPayType' | 'isPrestore'
 > &
   Pick<Global, 'getPaySettingCardNum' | 'getFlowInfo'>;
 
@@ -86,9 +86,9 @@ export class FifthGenPackageUpgradeProvider extends ChangeNotifier {
     // A choice among earlier targets (perhaps of another card) is no choice among these.
     this.selectedPackage = undefined;
     this.notifyListeners();
-    // Opened by a link alone, before anything loaded the card's data usage.
+    // Opened by a link alone, before anything loaded this card's data usage.
     let loaded = true;
-    if (g.flowInfo.data?.current_package?.id === undefined) {
+    if (g.usageCardNum !== cardNum || g.flowInfo.data?.current_package?.id === undefined) {
       loaded = (await g.getFlowInfo()) === true;
     }
     const current = g.flowInfo.data?.current_package;

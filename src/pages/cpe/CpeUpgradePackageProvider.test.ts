@@ -32,6 +32,7 @@ let toast: MockInstance<typeof CenterToast.showToast>;
 function onCard(cardNum: string, current: Record<string, unknown> | null) {
   Object.assign(Application.read('Global'), {
     currentCard: new BindedCard({ custom_num: cardNum }),
+    usageCardNum: cardNum,
     flowInfo: FlowInfoModel.fromJson({
       code: 0,
       data: current ? { current_package: current } : {},

@@ -48,7 +48,7 @@ export class PackageListWithUpGradePrice extends Package {
 /** What the upgrade reads of the app state, and the pay-settings load it runs. */
 export type CpeUpgradeGlobal = Pick<
   Readonly<Global>,
-  'currentCard' | 'flowInfo' | 'currentPackageId' | 'wechatPayType' | 'isPrestore'
+  'currentCard' | 'flowInfo' | 'usageCardNum' | 'currentPackageId' | 'wechatPayType' | 'isPrestore'
 > &
   Pick<Global, 'getPaySettingCardNum' | 'getFlowInfo'>;
 
@@ -147,9 +147,9 @@ export class CpeUpgradePackageProvider extends ChangeNotifier {
     this.firstLoad.reset();
     // A choice among earlier targets (perhaps of another card) is no choice among these.
     this.selectedPackage = undefined;
-    // Opened by a link alone, before anything loaded the card's data usage.
+    // Opened by a link alone, before anything loaded this card's data usage.
     let usageRead = true;
-    if (g.flowInfo.data?.current_package?.id === undefined) {
+    if (g.usageCardNum !== cardNum || g.flowInfo.data?.current_package?.id === undefined) {
       usageRead = (await g.getFlowInfo()) === true;
     }
     if (load !== this._loads || this.disposed) return;

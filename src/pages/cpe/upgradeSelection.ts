@@ -23,12 +23,13 @@ interface LoadedTargets {
 export function payableSelection(
   p: LoadedTargets,
   targets: readonly object[] | undefined,
-  g: Pick<Readonly<Global>, 'currentCard' | 'flowInfo'>,
+  g: Pick<Readonly<Global>, 'currentCard' | 'flowInfo' | 'usageCardNum'>,
 ): boolean {
   const ok =
     p.selectedPackage !== undefined &&
     targets?.includes(p.selectedPackage) === true &&
     p.loadedFor === (g.currentCard.custom_num ?? '') &&
+    g.usageCardNum === g.currentCard.custom_num &&
     p.currentOrderId !== undefined &&
     p.currentOrderId === g.flowInfo.data?.current_package?.id;
   if (!ok) CenterToast.showToast(RESELECT_UPGRADE_TEXT);

@@ -294,6 +294,9 @@ export async function getFlowInfo(g: Global, ahead?: SentAhead): Promise<Loaded>
   const cardNum = g.currentCard.custom_num;
   if (!cardNum) return undefined;
   const answer = readAnswer(await answerFor('getFlowInfo', cardNum, ahead));
+  // The usage of a card that is no longer current must not pass for the new one's:
+  // an upgrade orders against its current package.
+  if (g.currentCard.custom_num !== cardNum) return undefined;
   if (answer.kind !== 'success') {
     const result = notLoaded(answer);
     if (result === false) g.notifyListeners();
@@ -318,7 +321,7 @@ export async function getFlowInfo(g: Global, ahead?: SentAhead): Promise<Loaded>
     ...readVolumes(pkg),
   };
   if (faults.count > 0) return unreadable(faults);
-  g.takeUsage(facts);
+  g.takeUsage(facts, cardNum);
   return true;
 }
 

@@ -1904,6 +1904,44 @@ describe('an answer lost while the order records cannot be read either', () => {
     expect(posts()).toHaveLength(1);
     expect(h.onOrigin()).toBe(true);
   });
+
+  it.each([
+    [packageHarness, 'balance', '/v1/flow_package_order/list', 'lands as paid'],
+    [fifthGenUpgradeHarness, 'balance', '/v1/package_level_up_order/list', 'lands as paid'],
+    [rechargeHarness, 'wechatApp', '/v1/card_balance_order/list', 'orders again'],
+  ] as const)(
+    '%s on %s: the next tap looks the order up first and %s',
+    async (h, channel, records, then) => {
+      await h.open(channel);
+      loseAnswer(h.endpoints[channel]!);
+      let recordsDown = true;
+      // Falls through to the demo's own records once they answer again.
+      demoServer.use(
+        endpoint('main', 'get', records, () => (recordsDown ? HttpResponse.error() : undefined)),
+      );
+      await h.tap();
+      // Still not known: told again, nothing ordered.
+      await h.tap();
+      expect(toasts()).toEqual([OUTCOME_UNKNOWN_TEXT, OUTCOME_UNKNOWN_TEXT]);
+      expect(posts()).toHaveLength(1);
+
+      recordsDown = false;
+      faults.clear();
+      await h.tap();
+      await until(() => !Loading.visible && (then === 'lands as paid' ? h.landed() : true), {
+        stepMs: 100,
+      });
+      if (then === 'lands as paid') {
+        // The balance was charged by the first order: no second one goes out.
+        expect(posts()).toHaveLength(1);
+        expect(toasts().at(-1)).toBe('支付成功');
+      } else {
+        // An app payment ordered and never paid: the records say so, and this tap orders.
+        expect(posts()).toHaveLength(2);
+        expect(toasts()).not.toContain('支付成功');
+      }
+    },
+  );
 });
 
 describe('an answer that comes only after the time-out', () => {

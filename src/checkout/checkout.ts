@@ -51,6 +51,12 @@ interface Pending {
 
 let current: Pending | undefined;
 /**
+ * A payment whose order went out without a readable answer and whose records could
+ * not tell what became of it. The same payer's next tap looks it up before it
+ * orders anything: the first order may well have been paid.
+ */
+let unsettled: Pending | undefined;
+/**
  * How many steps of a payment hold the checkout: the run from the tap to the
  * hand-over, and a landing until it has replaced the page. While one holds, taps
  * start nothing, whichever payer they are for.
@@ -93,11 +99,13 @@ export function listen(flow: WechatFlow, keepOthers = false): void {
 export async function pay<O>(payment: Payment<O>): Promise<void> {
   if (isBusy()) return;
   await held(async () => {
+    const next = payment as Payment<unknown>;
+    if (unsettled?.payment.payer === next.payer && !(await settled(unsettled, next))) return;
     // A reply from now on answers this payment, never the one before.
     wechatReplies.endClaim();
     closeDialog(current);
     const pending: Pending = {
-      payment: payment as Payment<unknown>,
+      payment: next,
       startedAt: new Date(),
       dialog: undefined,
       landed: false,
@@ -121,6 +129,7 @@ export async function pay<O>(payment: Payment<O>): Promise<void> {
 /** Forgets the pending payment; for tests that start a fresh app. */
 export function resetCheckout(): void {
   current = undefined;
+  unsettled = undefined;
   holds = 0;
 }
 
@@ -193,7 +202,37 @@ async function sendOrder(
 async function tellFinding(pending: Pending, finding: Finding): Promise<void> {
   if (finding === 'done') await land(pending, 'records');
   else if (finding === 'notDone') CenterToast.showToast(PAY_FAILED_TEXT);
-  else CenterToast.showToast(OUTCOME_UNKNOWN_TEXT);
+  else {
+    unsettled = pending;
+    CenterToast.showToast(OUTCOME_UNKNOWN_TEXT);
+  }
+}
+
+/**
+ * Before the payer orders again: what the records now tell of its earlier order
+ * whose outcome was not known. True when the new payment may go on (the earlier
+ * one was not paid); otherwise it has landed as paid, or it is still not known
+ * and said so again.
+ */
+async function settled(earlier: Pending, next: Payment<unknown>): Promise<boolean> {
+  const { payer, order } = earlier.payment;
+  let finding: Finding;
+  try {
+    finding = await Loading.during(() => payer.findPaid(order, earlier.startedAt));
+  } catch {
+    finding = 'unknown';
+  }
+  if (finding === 'unknown') {
+    CenterToast.showToast(OUTCOME_UNKNOWN_TEXT);
+    return false;
+  }
+  unsettled = undefined;
+  if (finding === 'notDone') return true;
+  // Paid after all: it lands from where the buyer is now.
+  const from = earlier.payment.origin.active ? earlier : { ...earlier, payment: next };
+  current = from;
+  await land(from, 'records');
+  return false;
 }
 
 /**

@@ -6,6 +6,8 @@ import { useCloseRoute } from '../../router/RouteContext';
 import { CenterToast } from '../../utils/CenterToast';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
 import { LineIcon } from '../../widgets/LineIcon';
+import type { FirstLoad } from '../../widgets/listLoad';
+import { ListLoadView } from '../../widgets/ListLoadView';
 import { BookCover } from './BookCover';
 import styles from './BookProfile.module.css';
 import type { BookProfileProvider } from './BookProfileProvider';
@@ -33,15 +35,32 @@ function openReader(profile: Readonly<BookProfileProvider>, chapterID: number | 
   );
 }
 
-/** The comment sheet: the comments loaded with the profile and a field to write one. */
+type Comments = { load: FirstLoad; items: readonly CommentItems[] };
+
+const commentsOf = (profile: Readonly<BookProfileProvider>): Comments => ({
+  load: profile.commentLoad.state,
+  items: profile.commentList.data?.items ?? [],
+});
+
+/**
+ * The comment sheet: the comments loaded with the profile and a field to write
+ * one. It shows the comments as they were when it opened; only loading them
+ * again from its failed view changes them.
+ */
 function CommentSheet({
-  comments,
+  profile,
   draft,
 }: {
-  comments: readonly CommentItems[];
+  profile: Readonly<BookProfileProvider>;
   draft: { text: string };
 }) {
   const close = useCloseRoute();
+  const [comments, setComments] = useState(() => commentsOf(profile));
+  const reload = async () => {
+    setComments((c) => ({ ...c, load: 'pending' }));
+    await profile.fetchComment();
+    setComments(commentsOf(profile));
+  };
   const [text, setText] = useState(draft.text);
   const [sending, setSending] = useState(false);
   const publish = async () => {
@@ -80,17 +99,19 @@ function CommentSheet({
         </button>
       </div>
       <div className={styles.commentArea}>
-        {comments.length === 0 ? (
-          <div className={styles.noComments}>{NO_COMMENTS_TEXT}</div>
-        ) : (
-          comments.map((c, i) => (
-            <div key={`${c.id ?? ''}-${i}`} className={styles.commentCard}>
-              <div className={styles.nickname}>{c.user_info?.nickname ?? ''}</div>
-              <div className={styles.commentDivider} />
-              <div>{c.comment ?? ''}</div>
-            </div>
-          ))
-        )}
+        <ListLoadView load={comments.load} onReload={reload} testId="bookProfile.commentList">
+          {comments.items.length === 0 ? (
+            <div className={styles.noComments}>{NO_COMMENTS_TEXT}</div>
+          ) : (
+            comments.items.map((c, i) => (
+              <div key={`${c.id ?? ''}-${i}`} className={styles.commentCard}>
+                <div className={styles.nickname}>{c.user_info?.nickname ?? ''}</div>
+                <div className={styles.commentDivider} />
+                <div>{c.comment ?? ''}</div>
+              </div>
+            ))
+          )}
+        </ListLoadView>
       </div>
     </div>
   );
@@ -109,6 +130,7 @@ export function BookProfile({ bookID }: { bookID: number }) {
 
   const data = profile.bookProfile.data;
   const chapters = profile.chapterList.data?.items;
+  const chapterLoad = profile.chapterLoad.state;
   return (
     <ColoredSafeArea color="#F5F6F8">
       <div className={styles.page}>
@@ -161,10 +183,7 @@ export function BookProfile({ bookID }: { bookID: number }) {
                 className={styles.allComments}
                 onClick={() =>
                   void Application.navigator.present(
-                    <CommentSheet
-                      comments={profile.commentList.data?.items ?? []}
-                      draft={draft.current}
-                    />,
+                    <CommentSheet profile={profile} draft={draft.current} />,
                     'sheet',
                     { barrierDismissible: true, backDismissible: true, name: 'bookComments' },
                   )
@@ -173,10 +192,10 @@ export function BookProfile({ bookID }: { bookID: number }) {
                 查全部评论 {'>>'}
               </button>
             </div>
-            {chapters && (
-              <div className={styles.section} data-testid="bookProfile.chapters">
-                <div className={styles.headingRow}>
-                  <div className={styles.heading}>章节列表</div>
+            <div className={styles.section}>
+              <div className={styles.headingRow}>
+                <div className={styles.heading}>章节列表</div>
+                {chapterLoad === 'loaded' && (
                   <button
                     type="button"
                     className={styles.sort}
@@ -186,24 +205,32 @@ export function BookProfile({ bookID }: { bookID: number }) {
                   >
                     <LineIcon className={styles.sortIcon} d={SORT_ICON} />
                   </button>
-                </div>
-                {chapters.map((c, i) => (
-                  <button
-                    type="button"
-                    key={`${c.chapter_id_original ?? ''}-${i}`}
-                    className={styles.chapter}
-                    onClick={() => openReader(profile, c.chapter_id_original)}
-                  >
-                    <span className={styles.chapterName}>{c.chapter_name ?? ''}</span>
-                    {c.paid !== true && (
-                      <span data-testid="bookProfile.lock">
-                        <LineIcon className={styles.lock} d={LOCK_ICON} />
-                      </span>
-                    )}
-                  </button>
-                ))}
+                )}
               </div>
-            )}
+              <ListLoadView
+                load={chapterLoad}
+                onReload={() => profile.getChapterList(bookID)}
+                testId="bookProfile.chapters"
+              >
+                <div data-testid="bookProfile.chapters">
+                  {chapters?.map((c, i) => (
+                    <button
+                      type="button"
+                      key={`${c.chapter_id_original ?? ''}-${i}`}
+                      className={styles.chapter}
+                      onClick={() => openReader(profile, c.chapter_id_original)}
+                    >
+                      <span className={styles.chapterName}>{c.chapter_name ?? ''}</span>
+                      {c.paid !== true && (
+                        <span data-testid="bookProfile.lock">
+                          <LineIcon className={styles.lock} d={LOCK_ICON} />
+                        </span>
+                      )}
+                    </button>
+                  ))}
+                </div>
+              </ListLoadView>
+            </div>
           </div>
         )}
       </div>

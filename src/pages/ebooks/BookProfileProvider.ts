@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import { ebooksServiceMethod } from './ebooksServiceMethod';
 import { CenterToast } from '../../utils/CenterToast';
+import { ListLoad } from '../../widgets/listLoad';
 import { Loading } from '../../widgets/Loading';
 import type { BookshelfProvider } from './BookshelfProvider';
 import type { EbooksGlobalProvider } from './EbooksGlobalProvider';
@@ -34,6 +35,9 @@ export class BookProfileProvider extends ChangeNotifier {
   bookID: number | undefined;
   commentList = new CommentListModel();
   isInBookshelf = false;
+  /** Whether the chapters and the comments of the book have arrived, failed or are on their way. */
+  readonly chapterLoad = new ListLoad();
+  readonly commentLoad = new ListLoad();
 
   constructor(private readonly _deps: BookProfileDeps) {
     super();
@@ -48,6 +52,8 @@ export class BookProfileProvider extends ChangeNotifier {
     this.curChapterID = undefined;
     this.commentList = new CommentListModel();
     this.isInBookshelf = false;
+    this.chapterLoad.reset();
+    this.commentLoad.reset();
   }
 
   /** Loads everything of a book; the loading overlay goes whatever happens. */
@@ -62,13 +68,19 @@ export class BookProfileProvider extends ChangeNotifier {
         (m) => BookProfileModel.fromJson(m),
         'book profile',
       );
-      if (profile.stop || this.bookID !== bookID) return;
-      if (profile.record) {
-        this.bookProfile = profile.record;
-        this.notifyListeners();
+      if (this.bookID !== bookID) return;
+      if (!profile.stop) {
+        if (profile.record) {
+          this.bookProfile = profile.record;
+          this.notifyListeners();
+        }
+        if ((await this._loadChapters(bookID)) !== 'stop') await this.fetchComment();
       }
-      if ((await this._loadChapters(bookID)) === 'stop') return;
-      await this.fetchComment();
+      // A list the load stopped before is not coming: it failed, not pending.
+      if (this.bookID !== bookID) return;
+      this.chapterLoad.end(false);
+      this.commentLoad.end(false);
+      this.notifyListeners();
     });
     const data = this.bookProfile.data;
     if (this.bookID === bookID && data?.book_name !== undefined) {
@@ -88,13 +100,19 @@ export class BookProfileProvider extends ChangeNotifier {
 
   private async _loadChapters(bookID: number): Promise<'loaded' | 'refused' | 'stop'> {
     const desc = this.isDesc;
+    this.chapterLoad.begin();
+    if (this.chapterLoad.state === 'pending') this.notifyListeners();
     const { record: list, stop } = shopStep(
       await ebooksServiceMethod.getChapterList(bookID, desc),
       (m) => ChapterListModel.fromJson(m),
       'chapter list',
     );
-    if (stop) return 'stop';
-    if (!list || this.bookID !== bookID) return 'refused';
+    if (this.bookID !== bookID) return stop ? 'stop' : 'refused';
+    this.chapterLoad.end(list !== undefined);
+    if (!list) {
+      this.notifyListeners();
+      return stop ? 'stop' : 'refused';
+    }
     this.chapterList = list;
     const first = list.data?.items?.[0];
     if (!desc && first) this.firstChapter = first;
@@ -113,12 +131,19 @@ export class BookProfileProvider extends ChangeNotifier {
   async fetchComment(): Promise<void> {
     const bookID = this.bookID;
     if (bookID === undefined) return;
+    this.commentLoad.begin();
+    if (this.commentLoad.state === 'pending') this.notifyListeners();
     const comments = shopRecord(
       await ebooksServiceMethod.getCommentList(bookID),
       (m) => CommentListModel.fromJson(m),
       'comments',
     );
-    if (!comments || this.bookID !== bookID) return;
+    if (this.bookID !== bookID) return;
+    this.commentLoad.end(comments !== undefined);
+    if (!comments) {
+      this.notifyListeners();
+      return;
+    }
     this.commentList = comments;
     this.notifyListeners();
   }

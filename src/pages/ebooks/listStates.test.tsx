@@ -1,11 +1,15 @@
 import { fireEvent, screen, within } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { endpoint, fail, ok } from '../../../demo/define';
 import { demoServer } from '../../../demo/node';
+import { DEMO_BOOK_ID } from '../../../demo/seed/ebooks';
+import { Application } from '../../application';
 import { openRoute, renderApp, until, untilQuiet } from '../../test/app';
 import { type Failure, failEndpoint, healEndpoints, settleFailure } from '../../test/failures';
 import { LIST_FAILED_TEXT } from '../../widgets/ListLoadView';
+import { NO_COMMENTS_TEXT } from './BookProfile';
 import { homeLinks } from '../links';
 import { BookTypeProvider } from './BookTypeProvider';
 import { HomeProvider } from './HomeProvider';
@@ -175,4 +179,105 @@ describe('a later load of an e-book list that fails keeps what it showed', () =>
       expect(rows.noMore).toBe(false);
     },
   );
+});
+
+describe("a book profile's chapters and comments that fail to load", () => {
+  beforeEach(async () => {
+    await shopUser(['/reader']);
+    await Application.registry.load(['BookProfileProvider']);
+    renderApp();
+  });
+
+  /**
+   * Makes one of the profile's lists fail: its connection lost (the rest of the
+   * profile still answers), a 5xx or a body that is no envelope.
+   */
+  const WAYS = ['connection lost', '5xx', 'malformed'] as const;
+  async function failing(path: string, way: (typeof WAYS)[number], open: () => Promise<void>) {
+    if (way === 'connection lost') {
+      demoServer.use(endpoint('ebook', 'get', path, () => HttpResponse.error()));
+      await open();
+      await untilQuiet();
+      return;
+    }
+    failEndpoint('get', path, way, 'ebook');
+    await open();
+    await settleFailure(way);
+    await untilQuiet();
+  }
+
+  async function openProfile() {
+    await openRoute(ebooksLinks.bookProfile({ bookID: DEMO_BOOK_ID }));
+    await untilQuiet();
+    await until(() => screen.getByTestId('bookProfile.page'));
+  }
+  const rows = () => within(screen.getByTestId('bookProfile.chapters')).getAllByRole('button');
+  const openComments = async () => {
+    tap(screen.getByText('查全部评论 >>'));
+    await until(() => screen.getByTestId('bookProfile.comments'));
+    return screen.getByTestId('bookProfile.comments');
+  };
+
+  it.each(WAYS.map((way) => ({ way })))(
+    'the chapters ($way) say so in their place, and "重新加载" brings them',
+    async ({ way }) => {
+      await failing('/v1/book_chapter/list', way, openProfile);
+      await until(() => screen.getByTestId('bookProfile.chapters.failed'));
+      expect(screen.getByTestId('bookProfile.chapters.failed').textContent).toContain(
+        LIST_FAILED_TEXT,
+      );
+      expect(screen.queryByTestId('bookProfile.chapters')).toBeNull();
+      expect(screen.queryByTestId('bookProfile.sort')).toBeNull();
+      healEndpoints();
+      tap(screen.getByTestId('bookProfile.chapters.reload'));
+      await until(() => screen.getByTestId('bookProfile.chapters'));
+      expect(rows()).toHaveLength(12);
+      expect(screen.queryByTestId('bookProfile.chapters.failed')).toBeNull();
+      // Reloaded in the order first to last, the book can be shelved at its first chapter.
+      expect(screen.getByTestId('bookProfile.sort')).toBeTruthy();
+    },
+  );
+
+  it.each(WAYS.map((way) => ({ way })))(
+    'the comments ($way) say so in the sheet, not "暂无评论", and "重新加载" brings them',
+    async ({ way }) => {
+      await failing('/v1/book_comment/list', way, openProfile);
+      expect(rows()).toHaveLength(12);
+      const sheet = await openComments();
+      expect(within(sheet).getByTestId('bookProfile.commentList.failed').textContent).toContain(
+        LIST_FAILED_TEXT,
+      );
+      expect(within(sheet).queryByText(NO_COMMENTS_TEXT)).toBeNull();
+      healEndpoints();
+      tap(within(sheet).getByTestId('bookProfile.commentList.reload'));
+      await until(() => within(sheet).getByText('节奏很好，追更中！'));
+      expect(within(sheet).queryByTestId('bookProfile.commentList.failed')).toBeNull();
+    },
+  );
+
+  it('a load stopped at the chapters leaves the comments failed, not loading for ever', async () => {
+    await failing('/v1/book_chapter/list', 'connection lost', openProfile);
+    await until(() => screen.getByTestId('bookProfile.chapters.failed'));
+    const sheet = await openComments();
+    expect(within(sheet).getByTestId('bookProfile.commentList.failed')).toBeTruthy();
+  });
+
+  it('a chapter list refused by the shop is failed, and the comments still load', async () => {
+    demoServer.use(endpoint('ebook', 'get', '/v1/book_chapter/list', () => fail('章节维护中')));
+    await openProfile();
+    expect(screen.getByTestId('bookProfile.chapters.failed')).toBeTruthy();
+    const sheet = await openComments();
+    expect(within(sheet).getByText('节奏很好，追更中！')).toBeTruthy();
+  });
+
+  it('a failed re-sort keeps the chapters shown', async () => {
+    await openProfile();
+    const before = rows().map((r) => r.textContent);
+    failEndpoint('get', '/v1/book_chapter/list', '5xx', 'ebook');
+    tap(screen.getByTestId('bookProfile.sort'));
+    await settleFailure('5xx');
+    await untilQuiet();
+    expect(rows().map((r) => r.textContent)).toEqual(before);
+    expect(screen.queryByTestId('bookProfile.chapters.failed')).toBeNull();
+  });
 });

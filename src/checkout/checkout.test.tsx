@@ -1914,18 +1914,14 @@ describe('an answer lost while the order records cannot be read either', () => {
     async (h, channel, records, then) => {
       await h.open(channel);
       loseAnswer(h.endpoints[channel]!);
-      let recordsDown = true;
-      // Falls through to the demo's own records once they answer again.
-      demoServer.use(
-        endpoint('main', 'get', records, () => (recordsDown ? HttpResponse.error() : undefined)),
-      );
+      faults.set('main', 'get', records, { answer: 'lost' });
       await h.tap();
       // Still not known: told again, nothing ordered.
       await h.tap();
       expect(toasts()).toEqual([OUTCOME_UNKNOWN_TEXT, OUTCOME_UNKNOWN_TEXT]);
       expect(posts()).toHaveLength(1);
 
-      recordsDown = false;
+      // The records answer again.
       faults.clear();
       await h.tap();
       await until(() => !Loading.visible && (then === 'lands as paid' ? h.landed() : true), {

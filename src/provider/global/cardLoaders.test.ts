@@ -1,10 +1,16 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 import { type DemoResolver, endpoint, fail, ok } from '../../../demo/define';
+import { faults } from '../../../demo/faults';
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
+import { CARD as SEED_CARD } from '../../../demo/seed/cards';
+import { DEMO_MOBILE } from '../../../demo/seed/users';
+import { issueToken } from '../../../demo/services/main/account';
+import { store } from '../../../demo/store';
 import { AppSettings } from '../../config/AppSettings';
 import { UNKNOWN_PRESTORE_TEXT } from '../../enums/PrestoreType';
+import { HttpUtils } from '../../http/Http';
 import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { RealNameRecharge } from '../../model/RealNameRecharge';
@@ -806,4 +812,36 @@ describe('the network label the user picked', () => {
     await expect(g.readFakeCloudSupplier()).resolves.toBeUndefined();
     expect([g.hasFakeCloudSupplier, g.cloudSupplier, count()]).toEqual([false, '中国移动', 0]);
   });
+});
+
+describe('an answer that comes after the card changed', () => {
+  it.each([
+    [
+      'the data usage',
+      '/v2/card/flow',
+      (g: Global) => g.getFlowInfo(),
+      (g: Global) => g.usageCardNum,
+    ],
+    [
+      'the banners',
+      '/v2/banner_group/list',
+      (g: Global) => g.getAdConfig(),
+      (g: Global) => g.adConfigList.length,
+    ],
+  ] as const)(
+    '%s: the answer for the card left behind is not taken',
+    async (_, path, load, read) => {
+      const user = store.users.all.find((u) => u.mobile === DEMO_MOBILE)!;
+      HttpUtils.setHeader(`Bearer ${issueToken(user, null)}`);
+      const g = new Global();
+      g.currentCard = new BindedCard({ custom_num: SEED_CARD.cpe });
+      const before = read(g);
+      faults.set('main', 'get', path, { delayMs: 40 });
+      const loading = load(g);
+      await until(() => journal.last(path));
+      g.currentCard = new BindedCard({ custom_num: SEED_CARD.fiveGDevice });
+      await loading;
+      expect(read(g)).toEqual(before);
+    },
+  );
 });

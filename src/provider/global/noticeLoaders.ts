@@ -67,6 +67,8 @@ export async function getOtherCarrierIdAuth(g: Global, ahead?: SentAhead): Promi
   const cardNum = g.currentCard.custom_num;
   if (!cardNum) return;
   const answer = readAnswer(await answerFor('getOtherCarrierIdAuth', cardNum, ahead));
+  // A late answer for a card left behind (or a user signed out) shows nothing on this one.
+  if (g.currentCard.custom_num !== cardNum) return;
   if (answer.kind === 'none') return;
   if (answer.kind === 'success') {
     const faults = new Faults('other carrier identity check');
@@ -94,6 +96,8 @@ export async function getAdConfig(g: Global, ahead?: SentAhead): Promise<void> {
   const cardNum = g.currentCard.custom_num;
   if (!cardNum) return;
   const answer = readAnswer(await answerFor('getAdConfig', cardNum, ahead));
+  // A late answer for a card left behind (or a user signed out) shows nothing on this one.
+  if (g.currentCard.custom_num !== cardNum) return;
   if (answer.kind !== 'success') {
     showFailure(answer);
     return;
@@ -180,6 +184,8 @@ export async function checkDeviceIsLocked(g: Global, ahead?: SentAhead): Promise
   const cardNum = g.currentCard.custom_num;
   if (!cardNum) return;
   const answer = readAnswer(await answerFor('checkDeviceIsLocked', cardNum, ahead));
+  // A late answer for a card left behind (or a user signed out) shows nothing on this one.
+  if (g.currentCard.custom_num !== cardNum) return;
   if (answer.kind !== 'success') {
     showFailure(answer);
     return;

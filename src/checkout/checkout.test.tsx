@@ -1940,6 +1940,20 @@ describe('an answer lost while the order records cannot be read either', () => {
   );
 });
 
+describe('an order not known yet, then another user', () => {
+  it('the next tap of another user orders without looking up the earlier order', async () => {
+    await packageHarness.open('balance');
+    loseAnswer(packageHarness.endpoints.balance!);
+    faults.set('main', 'get', '/v1/flow_package_order/list', { answer: 'lost' });
+    await packageHarness.tap();
+    expect(toasts()).toEqual([OUTCOME_UNKNOWN_TEXT]);
+    faults.clear();
+    Object.assign(Application.read('Global'), { mobile: '13900000000' });
+    await packageHarness.tap();
+    expect(posts()).toHaveLength(2);
+  });
+});
+
 describe('an answer that comes only after the time-out', () => {
   it.each([
     [packageHarness, 'balance', true],

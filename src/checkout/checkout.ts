@@ -55,7 +55,10 @@ let current: Pending | undefined;
  * not tell what became of it. The same payer's next tap looks it up before it
  * orders anything: the first order may well have been paid.
  */
-let unsettled: Pending | undefined;
+let unsettled: { pending: Pending; buyer: string } | undefined;
+
+/** The signed-in user's mobile number: whose orders the records are. */
+const buyer = () => Application.read('Global').mobile;
 /**
  * How many steps of a payment hold the checkout: the run from the tap to the
  * hand-over, and a landing until it has replaced the page. While one holds, taps
@@ -100,7 +103,13 @@ export async function pay<O>(payment: Payment<O>): Promise<void> {
   if (isBusy()) return;
   await held(async () => {
     const next = payment as Payment<unknown>;
-    if (unsettled?.payment.payer === next.payer && !(await settled(unsettled, next))) return;
+    // Another user has orders of their own: the earlier one is not theirs to look up.
+    if (unsettled && unsettled.buyer !== buyer()) unsettled = undefined;
+    if (
+      unsettled?.pending.payment.payer === next.payer &&
+      !(await settled(unsettled.pending, next))
+    )
+      return;
     // A reply from now on answers this payment, never the one before.
     wechatReplies.endClaim();
     closeDialog(current);
@@ -203,7 +212,7 @@ async function tellFinding(pending: Pending, finding: Finding): Promise<void> {
   if (finding === 'done') await land(pending, 'records');
   else if (finding === 'notDone') CenterToast.showToast(PAY_FAILED_TEXT);
   else {
-    unsettled = pending;
+    unsettled = { pending, buyer: buyer() };
     CenterToast.showToast(OUTCOME_UNKNOWN_TEXT);
   }
 }

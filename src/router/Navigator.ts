@@ -80,8 +80,17 @@ export class StackEntry {
   /** @internal */
   finish(result: unknown): void {
     if (!this.active) return;
-    this.active = false;
     this._resolve(result);
+    this.dispose();
+  }
+
+  /**
+   * @internal Ends the entry without an answer to whoever awaits it: for a stack
+   * that is thrown away whole (tests start each with a new one), whose route-owned
+   * notifiers must still stop their timers and requests.
+   */
+  dispose(): void {
+    this.active = false;
     for (const d of this._disposers.splice(0)) {
       try {
         d();

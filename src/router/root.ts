@@ -33,6 +33,8 @@ export const Root = {
   },
   /** For tests: an empty route table and a fresh navigator. */
   resetForTest(): void {
+    // The old stack's route-owned notifiers would poll on into the next test.
+    for (const entry of navigator?.entries ?? []) entry.dispose();
     router = undefined;
     navigator = undefined;
   },

@@ -21,6 +21,7 @@ import { takeFreshState } from '../../provider/freshState';
 import { CenterToast } from '../../utils/CenterToast';
 import { Dialogs } from '../../utils/Dialogs';
 import { log } from '../../utils/log';
+import { ListLoad } from '../../widgets/listLoad';
 import { readSecondAuth } from './secondAuthLoad';
 import { type ConnectedClient, WifiInfo } from './WifiInfoModel';
 
@@ -100,6 +101,11 @@ export class FifthGenHomeProvider extends ChangeNotifier {
   isCharging: boolean | undefined = undefined;
   /** Clients of the 2.4G band, then those of the 5G band. */
   connectedClients: ConnectedClient[] = [];
+  /**
+   * How the last fetch stands for the clients: each fetch throws the list away
+   * first, so one that failed leaves no list, which is not an empty one.
+   */
+  clientsLoad = new ListLoad();
   ssidController24g = '';
   ssidController5g = '';
   passwordController24g = '';
@@ -149,6 +155,7 @@ export class FifthGenHomeProvider extends ChangeNotifier {
     this.wifiOpen5g = undefined;
     this.isCharging = undefined;
     this.connectedClients = [];
+    this.clientsLoad.reset();
   }
 
   /**
@@ -168,12 +175,16 @@ export class FifthGenHomeProvider extends ChangeNotifier {
     const caller = this._caller();
     if (!caller) {
       if (this.eqType === undefined) CenterToast.showToast(NO_DEVICE_TYPE_TEXT);
+      this._clientsFailed();
       return;
     }
     const epoch = this._epoch;
     const answer = readDeviceAnswer(await this._api.getWifiInfo(caller));
     if (epoch !== this._epoch) return;
-    if (answer.kind === 'none') return;
+    if (answer.kind === 'none') {
+      this._clientsFailed();
+      return;
+    }
     if (answer.kind === 'success') {
       let info: WifiInfo;
       try {
@@ -181,15 +192,24 @@ export class FifthGenHomeProvider extends ChangeNotifier {
       } catch (e) {
         log.warn('device state unreadable', e);
         CenterToast.showToast(CONNECTION_ERROR_TEXT);
+        this._clientsFailed();
         return;
       }
       this._take(info);
+      this.clientsLoad.end(true);
       this.notifyListeners();
       if (this.temTooHigh && showTips) Dialogs.commonDialog(HOT_TITLE, this.temTxt);
     } else {
       showFailure(answer);
+      this._clientsFailed();
     }
     void this.checkIsNeedSecondAuth();
+  }
+
+  /** The fetch ended without the clients; notifies. */
+  private _clientsFailed(): void {
+    this.clientsLoad.end(false);
+    this.notifyListeners();
   }
 
   private _take(info: WifiInfo): void {

@@ -1,5 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
+
+import { endpoint } from '../../../demo/define';
+import { demoServer } from '../../../demo/node';
 
 import { CARD } from '../../../demo/seed/cards';
 import { store } from '../../../demo/store';
@@ -7,7 +11,9 @@ import { Application } from '../../application';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { FlowInfoModel } from '../../model/FlowInfoModel';
 import type { Global } from '../../provider/Global';
-import { renderApp, typeInto, untilQuiet, wireApp } from '../../test/app';
+import { renderApp, typeInto, until, untilQuiet, wireApp } from '../../test/app';
+import { failEndpoint, healEndpoints } from '../../test/failures';
+import { LIST_FAILED_TEXT } from '../../widgets/ListLoadView';
 import { setGotoDispatcher } from '../../utils/goto';
 import { carrierText, endDateText } from './FifthGenDeviceConfig';
 import type { FifthGenHomeProvider } from './FifthGenHomeProvider';
@@ -113,6 +119,31 @@ describe('the connected clients', () => {
     await show(fifthGenLinks.connectedDevices());
     expect(screen.getByText('暂无连接设备')).toBeTruthy();
   });
+});
+
+describe('the connected clients after a fetch that failed', () => {
+  const WAYS = ['connection lost', '5xx', 'malformed'] as const;
+
+  it.each(WAYS.map((way) => ({ way })))(
+    'say so ($way), not "暂无连接设备", and "重新加载" asks the device again',
+    async ({ way }) => {
+      if (way === 'connection lost') {
+        demoServer.use(endpoint('device', 'post', '/iot/info', () => HttpResponse.error()));
+      } else {
+        failEndpoint('post', '/iot/info', way, 'device');
+      }
+      await show(fifthGenLinks.connectedDevices());
+      await until(() => screen.getByTestId('connectedDevices.list.failed'));
+      expect(screen.getByTestId('connectedDevices.list.failed').textContent).toContain(
+        LIST_FAILED_TEXT,
+      );
+      expect(screen.queryByText('暂无连接设备')).toBeNull();
+      healEndpoints();
+      fireEvent.click(screen.getByTestId('connectedDevices.list.reload'));
+      await until(() => expect(screen.getAllByTestId('connectedDevices.row')).toHaveLength(3));
+      expect(screen.queryByTestId('connectedDevices.list.failed')).toBeNull();
+    },
+  );
 });
 
 describe('the Wi-Fi settings', () => {

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -13,6 +13,7 @@ import {
 } from '../../http/userTexts';
 import { openRoute, until, untilQuiet } from '../../test/app';
 import { failEndpoint } from '../../test/failures';
+import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { appState, CARD_NUM, startApp } from '../../utils/dispatcher/testing';
 import { cardLinks } from './links';
@@ -129,17 +130,26 @@ describe('the cumulative usage', () => {
   ];
 
   it.each(failures)(
-    'with %s nothing is shown as used, and the user is told',
+    'with %s the list says it failed, the user is told, and "重新加载" loads it',
     async (_, breakIt, told) => {
       const toasts = vi.spyOn(CenterToast, 'showToast');
       breakIt();
       await open();
-      expect(total()).toBe('总用量: -');
-      expect(days()).toEqual([]);
       if (told === TIMEOUT_TITLE) expect(await screen.findByText(TIMEOUT_TITLE)).toBeTruthy();
       else expect(toasts).toHaveBeenCalledWith(told);
-      await until(() => expect(total()).toBe('总用量: -'));
-      expect(days()).toEqual([]);
+      await until(() => expect(screen.getByTestId('usedAccumulated.list.failed')).toBeTruthy());
+      expect(screen.getByText('加载失败')).toBeTruthy();
+      expect(screen.queryByTestId('usedAccumulated.days')).toBeNull();
+      expect(screen.queryByText('没有更多了')).toBeNull();
+
+      fakes.network.set(['wifi']);
+      const asked = journal.entries.filter((e) => e.path === STATS).length;
+      answer({ list: [{ date: '2024-05-01', usage: 3 }], total_flow: 3 });
+      fireEvent.click(screen.getByTestId('usedAccumulated.list.reload'));
+      await until(() => expect(total()).toBe('总用量: 3 G'));
+      expect(days()).toEqual([['2024-05-01', '3.00 M']]);
+      expect(screen.queryByTestId('usedAccumulated.list.failed')).toBeNull();
+      expect(journal.entries.filter((e) => e.path === STATS)).toHaveLength(asked + 1);
     },
   );
 });

@@ -1,5 +1,3 @@
-import { useEffect, useState } from 'react';
-
 import appLogo from '../../assets/images/app_logo.svg';
 import { Application } from '../../application';
 import { failureText, readAnswer } from '../../http/answer';
@@ -11,6 +9,8 @@ import { getUsedAccumulated } from '../../service/main/cards';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
+import { ListLoadView } from '../../widgets/ListLoadView';
+import { useListLoad } from '../../widgets/useListLoad';
 import styles from './UsedAccumulated.module.css';
 
 /** What the list shows of the statistics: the days, and the total as it was sent. */
@@ -30,19 +30,16 @@ export function totalUsageText(totalText: string | undefined): string {
 }
 
 /**
- * Loads the statistics of a card. Only an answer that reads whole changes what
- * is shown; anything else says why (unless the HTTP client already did) and
- * leaves the page as it was.
+ * Loads the statistics of a card. Only an answer that reads whole gives what is
+ * shown; anything else says why (unless the HTTP client already did) and answers
+ * undefined, so the page says that the load failed.
  */
-export async function fetchData(
-  cardNum: string,
-  shown: UsedAccumulatedState,
-): Promise<UsedAccumulatedState> {
+export async function fetchData(cardNum: string): Promise<UsedAccumulatedState | undefined> {
   const answer = readAnswer(await getUsedAccumulated(cardNum));
   if (answer.kind !== 'success') {
     const text = failureText(answer);
     if (text !== '') CenterToast.showToast(text);
-    return shown;
+    return undefined;
   }
   let model: UsedAccumulatedModel;
   try {
@@ -51,16 +48,21 @@ export async function fetchData(
     if (!(e instanceof MalformedJsonError)) throw e;
     log.warn('usage statistics unreadable', e.message);
     CenterToast.showToast(CONNECTION_ERROR_TEXT);
-    return shown;
+    return undefined;
   }
   const total = model.data?.total_flow;
   return {
-    dayList: model.data?.list ?? shown.dayList,
+    dayList: model.data?.list ?? [],
     totalText: total === undefined ? undefined : String(total),
   };
 }
 
-function _usedInfo(cardNum: string, deviceImgUrl: string, state: UsedAccumulatedState) {
+function _usedInfo(
+  cardNum: string,
+  deviceImgUrl: string,
+  used: ReturnType<typeof useListLoad<UsedAccumulatedState>>,
+) {
+  const state = used.value ?? { dayList: [] };
   return (
     <div className={styles.card}>
       <div className={styles.head}>
@@ -70,51 +72,44 @@ function _usedInfo(cardNum: string, deviceImgUrl: string, state: UsedAccumulated
           <div className={styles.caption}>当前卡号</div>
         </div>
       </div>
-      <div className={styles.totalRow}>
-        <span>累计记录</span>
-        <span data-testid="usedAccumulated.total">总用量: {totalUsageText(state.totalText)}</span>
-      </div>
-      <div data-testid="usedAccumulated.days">
-        {state.dayList.map((day, i) => (
-          <div key={i} className={styles.day}>
-            <span>{day.date ?? '-'}</span>
-            <span>{dayUsageText(day.usage)}</span>
-          </div>
-        ))}
-      </div>
-      <div className={styles.divider} />
-      <div className={styles.noMore}>没有更多了</div>
+      <ListLoadView load={used.load} onReload={used.reload} testId="usedAccumulated.list">
+        <div className={styles.totalRow}>
+          <span>累计记录</span>
+          <span data-testid="usedAccumulated.total">总用量: {totalUsageText(state.totalText)}</span>
+        </div>
+        <div data-testid="usedAccumulated.days">
+          {state.dayList.map((day, i) => (
+            <div key={i} className={styles.day}>
+              <span>{day.date ?? '-'}</span>
+              <span>{dayUsageText(day.usage)}</span>
+            </div>
+          ))}
+        </div>
+        <div className={styles.divider} />
+        <div className={styles.noMore}>没有更多了</div>
+      </ListLoadView>
     </div>
   );
 }
 
-/** The current card's data use day by day, with the total, loaded once when the page opens. */
+/**
+ * The current card's data use day by day, with the total, loaded when the page
+ * opens; after a failed load the list's place says so and offers to load again.
+ */
 export function UsedAccumulated() {
   const global = Application.read('Global');
   const { cardNum, deviceImgUrl } = useListen(global, (g) => ({
     cardNum: g.currentCard.custom_num ?? '',
     deviceImgUrl: g.deviceImgUrl,
   }));
-  const [state, setState] = useState<UsedAccumulatedState>({ dayList: [] });
-
-  useEffect(() => {
-    let open = true;
-    const shown: UsedAccumulatedState = { dayList: [] };
-    fetchData(Application.read('Global').currentCard.custom_num ?? '', shown).then(
-      (next) => {
-        if (open && next !== shown) setState(next);
-      },
-      (e: unknown) => log.warn('usage statistics failed', e),
-    );
-    return () => {
-      open = false;
-    };
-  }, []);
+  const used = useListLoad('usage statistics', () =>
+    fetchData(Application.read('Global').currentCard.custom_num ?? ''),
+  );
 
   return (
     <ColoredSafeArea color="#eef4ff">
       <div className={styles.bar}>{myAppBar('累计已用', { isTitleWhite: false })}</div>
-      <div className={styles.scroller}>{_usedInfo(cardNum, deviceImgUrl, state)}</div>
+      <div className={styles.scroller}>{_usedInfo(cardNum, deviceImgUrl, used)}</div>
     </ColoredSafeArea>
   );
 }

@@ -135,104 +135,111 @@ export function BookProfile({ bookID }: { bookID: number }) {
     <ColoredSafeArea color="#F5F6F8">
       <div className={styles.page}>
         {myAppBar('', { isTitleWhite: false })}
-        {data && (
-          <div className={styles.scroll} data-testid="bookProfile.page">
-            <div className={styles.info}>
-              <BookCover className={styles.cover} src={data.cover_img} />
-              <div className={styles.facts}>
-                <div className={styles.name}>{data.book_name ?? ''}</div>
-                <div className={styles.author}>作者：{data.author_name ?? ''}</div>
-                <div className={styles.tags}>
-                  <span className={styles.category}>{data.category?.name ?? ''}</span>
-                  <span data-testid="bookProfile.size">
-                    共{tenThousands(data.words ?? 0)}万字·{data.state === 1 ? '已完结' : '未完结'}
-                  </span>
-                </div>
-                <div className={styles.buttons}>
-                  {profile.isInBookshelf ? (
-                    <button type="button" className={styles.shelved}>
-                      已在书架
-                    </button>
-                  ) : (
+        <ListLoadView
+          load={profile.profileLoad.state}
+          onReload={() => profile.fetchData(bookID)}
+          testId="bookProfile.profile"
+          pendingText={null}
+        >
+          {data && (
+            <div className={styles.scroll} data-testid="bookProfile.page">
+              <div className={styles.info}>
+                <BookCover className={styles.cover} src={data.cover_img} />
+                <div className={styles.facts}>
+                  <div className={styles.name}>{data.book_name ?? ''}</div>
+                  <div className={styles.author}>作者：{data.author_name ?? ''}</div>
+                  <div className={styles.tags}>
+                    <span className={styles.category}>{data.category?.name ?? ''}</span>
+                    <span data-testid="bookProfile.size">
+                      共{tenThousands(data.words ?? 0)}万字·{data.state === 1 ? '已完结' : '未完结'}
+                    </span>
+                  </div>
+                  <div className={styles.buttons}>
+                    {profile.isInBookshelf ? (
+                      <button type="button" className={styles.shelved}>
+                        已在书架
+                      </button>
+                    ) : (
+                      <button
+                        type="button"
+                        className={styles.button}
+                        onClick={() => void profile.addToBookshelf()}
+                      >
+                        加入书架
+                      </button>
+                    )}
                     <button
                       type="button"
                       className={styles.button}
-                      onClick={() => void profile.addToBookshelf()}
+                      onClick={async () => openReader(profile, await profile.chapterToRead())}
                     >
-                      加入书架
+                      开始阅读
                     </button>
-                  )}
-                  <button
-                    type="button"
-                    className={styles.button}
-                    onClick={async () => openReader(profile, await profile.chapterToRead())}
-                  >
-                    开始阅读
-                  </button>
+                  </div>
                 </div>
               </div>
-            </div>
-            <div className={styles.section}>
-              <div className={styles.heading}>内容简介</div>
-              <div className={styles.intro}>{data.intro ?? ''}</div>
-            </div>
-            <div className={styles.section}>
-              <div className={styles.heading}>评论</div>
-              <button
-                type="button"
-                className={styles.allComments}
-                onClick={() =>
-                  void Application.navigator.present(
-                    <CommentSheet profile={profile} draft={draft.current} />,
-                    'sheet',
-                    { barrierDismissible: true, backDismissible: true, name: 'bookComments' },
-                  )
-                }
-              >
-                查全部评论 {'>>'}
-              </button>
-            </div>
-            <div className={styles.section}>
-              <div className={styles.headingRow}>
-                <div className={styles.heading}>章节列表</div>
-                {chapterLoad === 'loaded' && (
-                  <button
-                    type="button"
-                    className={styles.sort}
-                    aria-label="排序"
-                    data-testid="bookProfile.sort"
-                    onClick={() => void profile.reverseOrder()}
-                  >
-                    <LineIcon className={styles.sortIcon} d={SORT_ICON} />
-                  </button>
-                )}
+              <div className={styles.section}>
+                <div className={styles.heading}>内容简介</div>
+                <div className={styles.intro}>{data.intro ?? ''}</div>
               </div>
-              <ListLoadView
-                load={chapterLoad}
-                onReload={() => profile.getChapterList(bookID)}
-                testId="bookProfile.chapters"
-              >
-                <div data-testid="bookProfile.chapters">
-                  {chapters?.map((c, i) => (
+              <div className={styles.section}>
+                <div className={styles.heading}>评论</div>
+                <button
+                  type="button"
+                  className={styles.allComments}
+                  onClick={() =>
+                    void Application.navigator.present(
+                      <CommentSheet profile={profile} draft={draft.current} />,
+                      'sheet',
+                      { barrierDismissible: true, backDismissible: true, name: 'bookComments' },
+                    )
+                  }
+                >
+                  查全部评论 {'>>'}
+                </button>
+              </div>
+              <div className={styles.section}>
+                <div className={styles.headingRow}>
+                  <div className={styles.heading}>章节列表</div>
+                  {chapterLoad === 'loaded' && (
                     <button
                       type="button"
-                      key={`${c.chapter_id_original ?? ''}-${i}`}
-                      className={styles.chapter}
-                      onClick={() => openReader(profile, c.chapter_id_original)}
+                      className={styles.sort}
+                      aria-label="排序"
+                      data-testid="bookProfile.sort"
+                      onClick={() => void profile.reverseOrder()}
                     >
-                      <span className={styles.chapterName}>{c.chapter_name ?? ''}</span>
-                      {c.paid !== true && (
-                        <span data-testid="bookProfile.lock">
-                          <LineIcon className={styles.lock} d={LOCK_ICON} />
-                        </span>
-                      )}
+                      <LineIcon className={styles.sortIcon} d={SORT_ICON} />
                     </button>
-                  ))}
+                  )}
                 </div>
-              </ListLoadView>
+                <ListLoadView
+                  load={chapterLoad}
+                  onReload={() => profile.getChapterList(bookID)}
+                  testId="bookProfile.chapters"
+                >
+                  <div data-testid="bookProfile.chapters">
+                    {chapters?.map((c, i) => (
+                      <button
+                        type="button"
+                        key={`${c.chapter_id_original ?? ''}-${i}`}
+                        className={styles.chapter}
+                        onClick={() => openReader(profile, c.chapter_id_original)}
+                      >
+                        <span className={styles.chapterName}>{c.chapter_name ?? ''}</span>
+                        {c.paid !== true && (
+                          <span data-testid="bookProfile.lock">
+                            <LineIcon className={styles.lock} d={LOCK_ICON} />
+                          </span>
+                        )}
+                      </button>
+                    ))}
+                  </div>
+                </ListLoadView>
+              </div>
             </div>
-          </div>
-        )}
+          )}
+        </ListLoadView>
       </div>
     </ColoredSafeArea>
   );

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
-import { ebooksServiceMethod } from './ebooksServiceMethod';
+import { isServerError } from '../../http/answer';
+import { ebooksServiceMethod, readEbookAnswer } from './ebooksServiceMethod';
 import { CenterToast } from '../../utils/CenterToast';
 import { ListLoad } from '../../widgets/listLoad';
 import { Loading } from '../../widgets/Loading';
@@ -35,7 +36,12 @@ export class BookProfileProvider extends ChangeNotifier {
   bookID: number | undefined;
   commentList = new CommentListModel();
   isInBookshelf = false;
-  /** Whether the chapters and the comments of the book have arrived, failed or are on their way. */
+  /**
+   * Whether the book's profile, its chapters and its comments have arrived, failed
+   * or are on their way. The profile has failed when its answer never came or
+   * could not be read (a refusal says its message and the load goes on).
+   */
+  readonly profileLoad = new ListLoad();
   readonly chapterLoad = new ListLoad();
   readonly commentLoad = new ListLoad();
 
@@ -52,6 +58,7 @@ export class BookProfileProvider extends ChangeNotifier {
     this.curChapterID = undefined;
     this.commentList = new CommentListModel();
     this.isInBookshelf = false;
+    this.profileLoad.reset();
     this.chapterLoad.reset();
     this.commentLoad.reset();
   }
@@ -63,13 +70,14 @@ export class BookProfileProvider extends ChangeNotifier {
     this.notifyListeners();
     void this.checkIsInBookshelf();
     await Loading.during(async () => {
-      const profile = shopStep(
-        await ebooksServiceMethod.getBookProfile(bookID),
-        (m) => BookProfileModel.fromJson(m),
-        'book profile',
-      );
+      const res = await ebooksServiceMethod.getBookProfile(bookID);
+      const profile = shopStep(res, (m) => BookProfileModel.fromJson(m), 'book profile');
       if (this.bookID !== bookID) return;
-      if (!profile.stop) {
+      // A server error is no word from the shop about the book: the page says the
+      // profile failed, as when nothing came, rather than stay blank.
+      const failed = profile.stop || isServerError(readEbookAnswer(res));
+      this.profileLoad.end(!failed);
+      if (!failed) {
         if (profile.record) {
           this.bookProfile = profile.record;
           this.notifyListeners();

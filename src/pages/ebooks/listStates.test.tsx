@@ -255,6 +255,25 @@ describe("a book profile's chapters and comments that fail to load", () => {
     },
   );
 
+  it.each(WAYS.map((way) => ({ way })))(
+    'a profile ($way) that never came says so under the back arrow, and "重新加载" loads the book',
+    async ({ way }) => {
+      await failing('/v1/book', way, () =>
+        openRoute(ebooksLinks.bookProfile({ bookID: DEMO_BOOK_ID })),
+      );
+      await until(() => screen.getByTestId('bookProfile.profile.failed'));
+      expect(screen.getByTestId('bookProfile.profile.failed').textContent).toContain(
+        LIST_FAILED_TEXT,
+      );
+      expect(screen.queryByTestId('bookProfile.page')).toBeNull();
+      healEndpoints();
+      tap(screen.getByTestId('bookProfile.profile.reload'));
+      await until(() => screen.getByTestId('bookProfile.page'));
+      await until(() => expect(rows()).toHaveLength(12));
+      expect(screen.queryByTestId('bookProfile.profile.failed')).toBeNull();
+    },
+  );
+
   it('a load stopped at the chapters leaves the comments failed, not loading for ever', async () => {
     await failing('/v1/book_chapter/list', 'connection lost', openProfile);
     await until(() => screen.getByTestId('bookProfile.chapters.failed'));

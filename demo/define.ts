@@ -67,6 +67,22 @@ async function answer(
   }
 }
 
+/**
+ * The endpoints of plain paths, by the key `keyOf` gives their method and path:
+ * `dispatchByPath` answers them through one handler.
+ */
+const plainEndpoints = new WeakMap<
+  HttpHandler,
+  { key: string; run: (r: Request) => Promise<Response> }
+>();
+
+/**
+ * A request's key among the plain paths, matched as the handlers' paths are:
+ * regardless of case and of one trailing slash.
+ */
+const keyOf = (method: string, path: string) =>
+  `${method} ${path}`.toLowerCase().replace(/\/$/, '');
+
 /** Defines one demo endpoint; every request it receives goes into the journal. */
 export function endpoint(
   service: DemoService,
@@ -74,9 +90,42 @@ export function endpoint(
   path: string,
   resolver: DemoResolver,
 ): HttpHandler {
-  return http[method](`${prefixOf(service)}${path}`, ({ request }) =>
-    answer(service, request, resolver),
+  const run = (request: Request) => answer(service, request, resolver);
+  const handler = http[method](`${prefixOf(service)}${path}`, ({ request }) => run(request));
+  if (!/[:*]/.test(path)) {
+    plainEndpoints.set(handler, { key: keyOf(method, `/demo-api/${service}${path}`), run });
+  }
+  return handler;
+}
+
+/**
+ * The handlers with every endpoint of a plain path answered by one handler, in
+ * front, that finds a request's endpoint by its method and path; the others
+ * (the paths with a parameter, the catch-alls, the downloads) follow in their
+ * order and get what it leaves. The mock library tries the handlers one by one,
+ * matching each one's path and reading the document's cookies for it, which for
+ * a list of nearly two hundred costs a device home's opening about a fifth of
+ * its time on the page's main thread. A plain path must not be one that a
+ * parameter's path before it also takes (the test of the handlers says so).
+ */
+export function dispatchByPath(handlers: HttpHandler[]): HttpHandler[] {
+  const byKey = new Map<string, (r: Request) => Promise<Response>>();
+  const rest: HttpHandler[] = [];
+  for (const h of handlers) {
+    const plain = plainEndpoints.get(h);
+    if (!plain) rest.push(h);
+    else if (!byKey.has(plain.key)) byKey.set(plain.key, plain.run);
+  }
+  const dispatch = http.all(
+    ({ request }) => request.url.includes('/demo-api/'),
+    ({ request }) => {
+      const { pathname } = new URL(request.url);
+      const run = byKey.get(keyOf(request.method, pathname.slice(pathname.indexOf('/demo-api/'))));
+      // Nothing answered: the next handlers are tried.
+      return run?.(request);
+    },
   );
+  return [dispatch, ...rest];
 }
 
 /** Answers anything under a service's prefix that no endpoint claimed, so nothing falls through. */

@@ -1,6 +1,6 @@
 import type { HttpHandler } from 'msw';
 
-import { notFoundFor } from './define';
+import { dispatchByPath, notFoundFor } from './define';
 import { aiHandlers } from './services/ai';
 import { downloadHandlers } from './services/download';
 import { cardOrderHandlers } from './services/cardOrder';
@@ -9,10 +9,10 @@ import { ebookHandlers } from './services/ebook';
 import { mainHandlers } from './services/main';
 
 /**
- * Every demo endpoint, service by service. Each service's module adds its list
- * here; the catch-alls stay last.
+ * Every demo endpoint, service by service, in the order they are tried. Each
+ * service's module adds its list here; the catch-alls stay last.
  */
-export const handlers: HttpHandler[] = [
+export const endpoints: HttpHandler[] = [
   ...mainHandlers,
   ...downloadHandlers,
   ...cardOrderHandlers,
@@ -25,3 +25,6 @@ export const handlers: HttpHandler[] = [
   notFoundFor('ebook'),
   notFoundFor('cardOrder'),
 ];
+
+/** The endpoints as the demo's worker and the tests' server try them: plain paths by lookup. */
+export const handlers: HttpHandler[] = dispatchByPath(endpoints);

@@ -291,6 +291,20 @@ const OPENINGS = [
     device: true,
     ...deviceHome(CARDS.fiveG, 'fifthGen.page', '[data-testid="fifthGen.cardNum"]'),
   },
+  // The same with every demo answer 150 ms late, as over a phone's network: the
+  // home should come after at most two rounds of requests and 1.5× the floor's page.
+  {
+    name: 'CPE home after 切换, answers 150 ms late',
+    device: true,
+    lateMs: 150,
+    ...deviceHome(CARDS.cpe, 'cpe.page', '[data-testid="cpe.remain"]'),
+  },
+  {
+    name: '5G home after 切换, answers 150 ms late',
+    device: true,
+    lateMs: 150,
+    ...deviceHome(CARDS.fiveG, 'fifthGen.page', '[data-testid="fifthGen.cardNum"]'),
+  },
   {
     name: '/aiSummary',
     card: CARDS.fiveG,
@@ -364,7 +378,13 @@ async function appOpening(browser, o) {
   await settle(page);
   await o.reach?.(page);
   const spec = { frame: o.frame, content: o.content, text: o.text };
+  // Late answers only for the tap: the way there is not timed.
+  if (o.lateMs) await page.evaluate((ms) => window.__demo.delayAll(ms), o.lateMs);
   const first = await tapOpening(page, throttle, o.target(page), spec);
+  if (o.lateMs) {
+    await context.close();
+    return { first };
+  }
   await settle(page);
   await o.again(page);
   const second = await tapOpening(page, throttle, o.target(page), spec);
@@ -584,7 +604,7 @@ async function measure() {
     /**
      * A figure: the app's and the floor's runs (taken in turn, so the i-th of each
      * ran side by side), their medians, the spread of the runs' ratios, and the
-     * goal of the ratio, if it has one.
+     * goal of the ratio (or, as `{ ms }`, of the app's figure from the floor's), if it has one.
      */
     const add = (name, app, floor, unit, digits = 0, goal = undefined) => {
       const [a, f] = [[app].flat(), [floor].flat()];
@@ -691,13 +711,16 @@ async function startFigures(browser, add) {
       runs.floor.push(await floorOpening(browser, o.history ?? false));
     }
     const of = (side, opening, key) => runs[side].map((r) => r[opening][key]);
+    // The device homes' requests come first: late, their goal is two rounds of
+    // them and 1.5× the floor's page; on time, they have none.
+    const lateGoal = o.lateMs ? { ms: (floor) => 2 * o.lateMs + 1.5 * floor } : undefined;
     add(
       `${o.name}, first frame`,
       of('app', 'first', 'frame'),
       of('floor', 'first', 'frame'),
       'ms',
       0,
-      o.device ? undefined : 1.3,
+      o.device ? lateGoal : 1.3,
     );
     add(
       `${o.name}, first content`,
@@ -705,6 +728,8 @@ async function startFigures(browser, add) {
       of('floor', 'first', 'content'),
       'ms',
     );
+    // Late answers are measured at the first opening only.
+    if (o.lateMs) continue;
     add(
       `${o.name}, second opening`,
       of('app', 'second', 'frame'),
@@ -774,7 +799,7 @@ async function readerOnly() {
 
 function report(rows) {
   console.log(`\nAt ${CPU_SLOWDOWN}× CPU slowdown, medians of ${REPEATS} runs:\n`);
-  const head = ['figure'.padEnd(44), 'app'.padStart(10), 'floor'.padStart(10)];
+  const head = ['figure'.padEnd(58), 'app'.padStart(10), 'floor'.padStart(10)];
   console.log(`${head.join('')}${'app/floor'.padStart(11)}${'runs'.padStart(14)}  goal`);
   let missed = 0;
   for (const r of rows) {
@@ -787,13 +812,19 @@ function report(rows) {
     const runs =
       r.ratios?.length > 1 ? `${r.ratios[0].toFixed(2)}–${r.ratios.at(-1).toFixed(2)}` : '';
     let goal = '';
-    if (r.goal !== undefined) {
+    if (typeof r.goal === 'number') {
       const met = ratio <= r.goal;
       if (!met) missed++;
       goal = `≤ ${r.goal.toFixed(1)}× ${met ? 'met' : 'MISSED'}`;
+    } else if (r.goal !== undefined) {
+      // A goal in milliseconds, worked out from the floor's figure.
+      const limit = r.goal.ms(r.floor);
+      const met = r.app <= limit;
+      if (!met) missed++;
+      goal = `≤ ${limit.toFixed(0)} ms ${met ? 'met' : 'MISSED'}`;
     }
     console.log(
-      `${r.name.padEnd(44)}${f(r.app).padStart(10)}${f(r.floor).padStart(10)}` +
+      `${r.name.padEnd(58)}${f(r.app).padStart(10)}${f(r.floor).padStart(10)}` +
         `${shown.padStart(11)}${runs.padStart(14)}  ${goal}`,
     );
   }

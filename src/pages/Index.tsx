@@ -10,7 +10,7 @@ import { preloadAppDispatcher } from '../utils/goto';
 import { log } from '../utils/log';
 import { ebooksLinks } from './ebooks/links';
 import { Home } from './home/Home';
-import { DeviceHome } from './home/DeviceHome';
+import { DeviceHome, preloadDeviceHome } from './home/DeviceHome';
 import { homeKindOf, type TabKey, TABS, tabKeys } from './home/tabs';
 import styles from './Index.module.css';
 import { loginLinks } from './login/links';
@@ -60,7 +60,14 @@ export function Index() {
   useEffect(() => {
     let shown = true;
     const fetchData = async () => {
-      await global.initCardState();
+      // A device card's home loads its code while its device facts are on their
+      // way, in a task after the one that sent them, so they leave first.
+      await global.initCardState({
+        onCardFacts: () => {
+          const kind = homeKindOf(global);
+          if (kind !== 'plain') setTimeout(() => preloadDeviceHome(kind), 0);
+        },
+      });
       if (!shown) return;
       const extra: ShellPage[] = [];
       if (global.needShop) extra.push('empty');

@@ -555,11 +555,15 @@ export class Global extends ChangeNotifier {
    * notification prompt and the device report). The other home pages pass
    * `avoidDoubleInit`, which does nothing. Its steps (`listenNetwork`,
    * `initCustomerService`, `gatherInfo` …) are in the sequence's module.
+   * `onCardFacts` runs once the current card's facts are applied and its device
+   * facts asked for: the kind of its home is known from then.
    */
   async initCardState({
     avoidDoubleInit = false,
-  }: { avoidDoubleInit?: boolean } = {}): Promise<void> {
-    if (!avoidDoubleInit) await (await Global._sequence()).initCardState(this, this._deps);
+    onCardFacts,
+  }: { avoidDoubleInit?: boolean; onCardFacts?: () => void } = {}): Promise<void> {
+    if (avoidDoubleInit) return;
+    await (await Global._sequence()).initCardState(this, this._deps, onCardFacts);
   }
 
   /** Reads the reminder preferences; opens the device reminder while it is due. */

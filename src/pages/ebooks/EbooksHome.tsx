@@ -1,18 +1,11 @@
 import { useEffect } from 'react';
 
-import cityIcon from '../../assets/ebooks_images/city.svg';
-import fantasyIcon from '../../assets/ebooks_images/fantasy.svg';
-import gameIcon from '../../assets/ebooks_images/game.svg';
-import historyIcon from '../../assets/ebooks_images/history.svg';
-import romanticIcon from '../../assets/ebooks_images/romantic.svg';
-import suspenseIcon from '../../assets/ebooks_images/suspense.svg';
-import typeIcon from '../../assets/ebooks_images/type.svg';
-import xianxiaIcon from '../../assets/ebooks_images/xianxia.svg';
 import { useListen } from '../../provider/useListen';
 import { BookRow } from './BookGrid';
 import { EBOOK_TAB } from './EbooksBottomTabs';
 import styles from './EbooksHome.module.css';
 import { HOME_ROW_SIZE } from './HomeProvider';
+import { LetterIcon } from './icons';
 import { SearchBook } from './SearchBook';
 import { useEbookShell } from './shellContext';
 import { ShopList } from './ShopList';
@@ -21,15 +14,19 @@ import { ShopList } from './ShopList';
  * The home's shortcuts into the categories tab: a position in the categories
  * page's list (the shop's list last first), or none to only switch tabs.
  */
-export const SHORTCUTS: readonly { label: string; icon: string; position?: number }[] = [
-  { label: '玄幻', icon: fantasyIcon, position: 0 },
-  { label: '都市', icon: cityIcon, position: 1 },
-  { label: '言情', icon: romanticIcon, position: 2 },
-  { label: '历史', icon: historyIcon, position: 4 },
-  { label: '游戏', icon: gameIcon, position: 5 },
-  { label: '仙侠', icon: xianxiaIcon, position: 6 },
-  { label: '悬疑', icon: suspenseIcon, position: 7 },
-  { label: '分类', icon: typeIcon },
+export const SHORTCUTS: readonly {
+  label: string;
+  icon: { fill: string; letter: string };
+  position?: number;
+}[] = [
+  { label: '玄幻', icon: { fill: '#8E6CEF', letter: '玄' }, position: 0 },
+  { label: '都市', icon: { fill: '#3DA5F4', letter: '都' }, position: 1 },
+  { label: '言情', icon: { fill: '#F46FA0', letter: '言' }, position: 2 },
+  { label: '历史', icon: { fill: '#D9A441', letter: '史' }, position: 4 },
+  { label: '游戏', icon: { fill: '#34C38F', letter: '游' }, position: 5 },
+  { label: '仙侠', icon: { fill: '#5B8DEF', letter: '仙' }, position: 6 },
+  { label: '悬疑', icon: { fill: '#6C757D', letter: '悬' }, position: 7 },
+  { label: '分类', icon: { fill: '#F08C3C', letter: '类' } },
 ];
 
 /** The shop home: search, category shortcuts and every book of the shop, fifteen a page. */
@@ -66,7 +63,7 @@ export function EbooksHome() {
               tabs.changeCurrentIndex(EBOOK_TAB.categories);
             }}
           >
-            <img className={styles.shortcutIcon} src={icon} alt="" />
+            <LetterIcon className={styles.shortcutIcon} {...icon} />
             <span>{label}</span>
           </button>
         ))}

@@ -1,14 +1,6 @@
 import { TabBar } from 'antd-mobile';
 import { useEffect, useMemo, useState } from 'react';
 
-import bookshelfIcon from '../../assets/ebooks_images/bookshelf.svg';
-import bookshelfActiveIcon from '../../assets/ebooks_images/bookshelf_active.svg';
-import classifyIcon from '../../assets/ebooks_images/classify.svg';
-import classifyActiveIcon from '../../assets/ebooks_images/classify_active.svg';
-import homeIcon from '../../assets/ebooks_images/home.svg';
-import homeActiveIcon from '../../assets/ebooks_images/home_active.svg';
-import userIcon from '../../assets/ebooks_images/user.svg';
-import userActiveIcon from '../../assets/ebooks_images/user_active.svg';
 import { Application } from '../../application';
 import { useListen } from '../../provider/useListen';
 import { afterNextFrame } from '../../router/preload';
@@ -21,13 +13,14 @@ import { EbooksHome } from './EbooksHome';
 import styles from './EbooksIndex.module.css';
 import { EbooksUser } from './EbooksUser';
 import { HomeProvider } from './HomeProvider';
+import { TabIcon } from './icons';
 import { type EbookShell, EbookShellContext } from './shellContext';
 
 const TABS = [
-  { label: '书城', icon: homeIcon, activeIcon: homeActiveIcon, testId: 'home' },
-  { label: '书架', icon: bookshelfIcon, activeIcon: bookshelfActiveIcon, testId: 'bookshelf' },
-  { label: '分类', icon: classifyIcon, activeIcon: classifyActiveIcon, testId: 'categories' },
-  { label: '我的', icon: userIcon, activeIcon: userActiveIcon, testId: 'user' },
+  { label: '书城', icon: 'home', testId: 'home' },
+  { label: '书架', icon: 'bookshelf', testId: 'bookshelf' },
+  { label: '分类', icon: 'classify', testId: 'categories' },
+  { label: '我的', icon: 'user', testId: 'user' },
 ] as const;
 
 /**
@@ -90,12 +83,12 @@ export function EbooksIndex() {
           ))}
         </div>
         <TabBar className={styles.tabBar} activeKey={String(currentIndex)} safeArea>
-          {TABS.map(({ label, icon, activeIcon, testId }, i) => (
+          {TABS.map(({ label, icon, testId }, i) => (
             <TabBar.Item
               key={String(i)}
               title={label}
               icon={(active: boolean) => (
-                <img className={styles.icon} src={active ? activeIcon : icon} alt="" />
+                <TabIcon className={styles.icon} kind={icon} active={active} />
               )}
               onClick={() => tap(i)}
               data-testid={`ebooks.tab.${testId}`}

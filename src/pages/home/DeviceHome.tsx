@@ -31,17 +31,52 @@ const LOADERS: Partial<Record<Kind, () => Promise<ComponentType>>> = {
 };
 
 /**
+ * The homes whose load has finished, by the registry that holds their notifiers:
+ * a home loaded ahead is there in the first render of its tab, with no
+ * placeholder and no second render.
+ */
+const loaded = new WeakMap<object, Partial<Record<Kind, ComponentType>>>();
+
+const loadedPage = (kind: Kind) => loaded.get(Application.registry)?.[kind];
+
+/** Loads the home of `kind` and keeps it; undefined for a kind without a loader. */
+function loadDeviceHome(kind: Kind): Promise<ComponentType> | undefined {
+  const registry = Application.registry;
+  return LOADERS[kind]?.().then((page) => {
+    loaded.set(registry, { ...loaded.get(registry), [kind]: page });
+    return page;
+  });
+}
+
+/**
+ * Starts loading the home of `kind` before it is shown (the home shell, once the
+ * card's facts say which home it gets), so that its code loads while the rest of
+ * the card state is on its way. A failure is only logged: the home, when shown,
+ * tries again.
+ */
+export function preloadDeviceHome(kind: Kind): void {
+  // The page's module and the notifiers' are each loaded once, so the home's own
+  // load then finds them in.
+  loadDeviceHome(kind)?.catch((e: unknown) => log.warn(`${kind} home preload failed`, e));
+}
+
+/**
  * The first tab of a device card: its home page once loaded, the placeholder
  * with the card's name and number until then (and when it cannot be loaded).
  */
 export function DeviceHome({ kind }: { kind: Kind }) {
-  const [Page, setPage] = useState<ComponentType | undefined>(undefined);
+  const [Page, setPage] = useState<ComponentType | undefined>(() => loadedPage(kind));
 
   useEffect(() => {
-    const load = LOADERS[kind];
+    const ready = loadedPage(kind);
+    if (ready) {
+      setPage(() => ready);
+      return;
+    }
+    const load = loadDeviceHome(kind);
     if (!load) return;
     let shown = true;
-    load().then(
+    load.then(
       (page) => {
         if (shown) setPage(() => page);
       },

@@ -21,6 +21,7 @@ import { Dialogs } from '../../utils/Dialogs';
 import { setScreenSize } from '../../utils/screen';
 import { SPKey, SPKeys, YES } from '../../utils/SP';
 import { Loading } from '../../widgets/Loading';
+import { isCpeCard } from '../cardKind';
 import { Global, type GlobalDeps } from '../Global';
 import {
   CARD_LIST_FAILED_TEXT,
@@ -675,6 +676,45 @@ describe('the requests sent together', () => {
     expect(label[1]).toEqual(usage[1]);
     expectSentInGroups([...START, ...CARD_FACTS], ['/v2/card/flow', '/v2/vembo/network'], [REPORT]);
     expect(g.cloudSupplier).not.toBe('');
+  });
+
+  it.each<[string, string, boolean]>([
+    ['a device-line router', CARD.cpe, true],
+    ['the China Mobile card', CARD.chinaMobile, false],
+  ])(
+    'for %s the hook of the card facts runs once they are applied, before what rests on them goes out',
+    async (_name, num, device) => {
+      const g = appState();
+      lastShown(num);
+      endings(g);
+      const seen: [boolean, string[]][] = [];
+
+      await g.initCardState({ onCardFacts: () => seen.push([isCpeCard(g), paths()]) });
+      await untilQuiet();
+
+      expect(seen).toHaveLength(1);
+      const [[cpe, sent]] = seen;
+      expect(cpe).toBe(device);
+      expect(sent).toEqual(expect.arrayContaining([...START, ...CARD_FACTS]));
+      expect(sent).not.toContain('/v2/card/flow');
+      expect(sent).not.toContain(REPORT);
+    },
+  );
+
+  it('a hook of the card facts that throws is only logged: the load goes on to its report', async () => {
+    const g = appState();
+    lastShown(CARD.cpe);
+    endings(g);
+
+    await g.initCardState({
+      onCardFacts: () => {
+        throw new Error('hook');
+      },
+    });
+    await untilQuiet();
+
+    expectSentInGroups([...START, ...CARD_FACTS], ['/v2/card/flow', '/v2/vembo/network'], [REPORT]);
+    expect([g.isLoading, Loading.visible]).toEqual([false, false]);
   });
 
   it('when the bound cards settle on another card than the last one, its facts go out together and the guessed card’s answers are not applied', async () => {

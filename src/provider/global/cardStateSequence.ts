@@ -132,8 +132,15 @@ function startSafely(name: string, work: () => Promise<unknown>): Promise<void> 
  * `isLoading` and the loading overlay are released on every way out: the
  * device reminder still due, a sign-out on the way (a 401 answer), the
  * bound-card answer that ends it quietly, and anything thrown.
+ *
+ * `onCardFacts` runs once the current card's facts are applied and the requests
+ * that rest on them have been sent (what it throws is only logged).
  */
-export async function initCardState(g: Global, deps: GlobalDeps): Promise<void> {
+export async function initCardState(
+  g: Global,
+  deps: GlobalDeps,
+  onCardFacts?: () => void,
+): Promise<void> {
   const signIn = g.signIn;
   // A sign-out on the way (a 401 answer), or the app state thrown away (a test's):
   // what follows would be loaded and shown for nobody.
@@ -201,11 +208,19 @@ export async function initCardState(g: Global, deps: GlobalDeps): Promise<void> 
         if (signedOut()) return;
         if (STATE_LOADERS.has(loader) && result === undefined) stateRead = false;
       }
+      let deviceSent: Partial<Record<AheadLoader, SentAhead>> | undefined;
       if (isCpeCard(g)) {
         // The home shell shows these cards' own home: its tab bar is built anew.
         deps.bottomTabs?.().changeShowIndex();
         // Which of these is asked for rests on the card facts just applied.
-        const deviceSent = sendAhead(cardNum, await deviceLoaders(g, cardNum));
+        deviceSent = sendAhead(cardNum, await deviceLoaders(g, cardNum));
+      }
+      try {
+        onCardFacts?.();
+      } catch (e) {
+        log.warn('card facts hook failed', e);
+      }
+      if (deviceSent) {
         await arrived(deviceSent.getFlowInfo);
         if (signedOut()) return;
         await runLoader(g, 'getFlowInfo', deviceSent.getFlowInfo);

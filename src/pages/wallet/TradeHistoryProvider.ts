@@ -210,25 +210,17 @@ export class TradeHistoryProvider extends ChangeNotifier {
   /** The card's 5G upgrade orders, all at once; skipped for a card without id. */
   async getFifthGenUpgradeOrderList(): Promise<boolean> {
     if (this.rawCardId === undefined) return true;
-    const answer = readAnswer(await getFifthGenUpgradeOrders(this.rawCardId));
-    let ok = false;
-    if (answer.kind !== 'success') {
-      const text = failureText(answer);
-      if (text !== '') CenterToast.showToast(text);
-    } else {
-      try {
-        const model = FifthGenUpgradeRecordModel.fromJson(answer.envelope);
-        this.fifthGenUpgradeRecord = model;
-        if (model.data?.items) this.upgradeOrderListFifthGen = model.data.items;
-        ok = true;
-      } catch (e) {
-        if (!(e instanceof MalformedJsonError)) throw e;
-        log.warn('5G upgrade orders unreadable', e.message);
-        CenterToast.showToast(CONNECTION_ERROR_TEXT);
-      }
+    const model = readWhole(
+      await getFifthGenUpgradeOrders(this.rawCardId),
+      '5G upgrade orders',
+      (j) => FifthGenUpgradeRecordModel.fromJson(j),
+    );
+    if (model) {
+      this.fifthGenUpgradeRecord = model;
+      if (model.data?.items) this.upgradeOrderListFifthGen = model.data.items;
     }
     this.notifyListeners();
-    return ok;
+    return model !== undefined;
   }
 
   /** The user's paid AI service orders, all at once. */
@@ -246,25 +238,15 @@ export class TradeHistoryProvider extends ChangeNotifier {
 
   /** The card's CPE upgrade orders, all at once. */
   async getUpgradeOrderList(): Promise<boolean> {
-    const answer = readAnswer(await getUpgradeOrderList(this.customNum));
-    let ok = false;
-    if (answer.kind !== 'success') {
-      const text = failureText(answer);
-      if (text !== '') CenterToast.showToast(text);
-    } else {
-      try {
-        const model = UpgradeOrderModel.fromJson(answer.envelope);
-        this.upgradeOrderModel = model;
-        if (model.data) this.upgradeOrderList = model.data;
-        ok = true;
-      } catch (e) {
-        if (!(e instanceof MalformedJsonError)) throw e;
-        log.warn('upgrade orders unreadable', e.message);
-        CenterToast.showToast(CONNECTION_ERROR_TEXT);
-      }
+    const model = readWhole(await getUpgradeOrderList(this.customNum), 'upgrade orders', (j) =>
+      UpgradeOrderModel.fromJson(j),
+    );
+    if (model) {
+      this.upgradeOrderModel = model;
+      if (model.data) this.upgradeOrderList = model.data;
     }
     this.notifyListeners();
-    return ok;
+    return model !== undefined;
   }
 
   /** The user's paid cloud-space orders, all at once. */
@@ -283,26 +265,15 @@ export class TradeHistoryProvider extends ChangeNotifier {
   /** The membership orders, all at once; skipped for a card without id. */
   async getMembershipOrder(): Promise<boolean> {
     if (this.rawCardId === undefined) return true;
-    const res = await getMembershipOrder(this.rawCardId);
-    const answer = readAnswer(res);
-    let ok = false;
-    if (answer.kind !== 'success') {
-      const text = failureText(answer);
-      if (text !== '') CenterToast.showToast(text);
-    } else {
-      try {
-        const model = MembershipOrderModel.fromJson(answer.envelope);
-        this.membershipOrderModel = model;
-        if (model.data?.items) this.membershipOrderList = model.data.items;
-        ok = true;
-      } catch (e) {
-        if (!(e instanceof MalformedJsonError)) throw e;
-        log.warn('membership orders unreadable', e.message);
-        CenterToast.showToast(CONNECTION_ERROR_TEXT);
-      }
+    const model = readWhole(await getMembershipOrder(this.rawCardId), 'membership orders', (j) =>
+      MembershipOrderModel.fromJson(j),
+    );
+    if (model) {
+      this.membershipOrderModel = model;
+      if (model.data?.items) this.membershipOrderList = model.data.items;
     }
     this.notifyListeners();
-    return ok;
+    return model !== undefined;
   }
 
   /**

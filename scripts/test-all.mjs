@@ -4,7 +4,12 @@ import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { checkAndroid, resourceCompile } from './androidCheck.mjs';
+import {
+  checkAndroid,
+  RESOURCE_TOOL_PACKAGES,
+  resourceCompile,
+  resourceTools,
+} from './androidCheck.mjs';
 import { initialAssets } from './initialAssets.mjs';
 
 /** Gzip size of everything the release build's index.html loads at start, in kB (1000 bytes, as Vite counts). */
@@ -60,6 +65,22 @@ function ensureChromium() {
       'or set CHROMIUM_PATH to a Chromium or Chrome executable.',
   );
   return false;
+}
+
+/** Android's resource compiler for the Android check: on Debian as root it is installed as Chromium is. */
+function ensureResourceTools() {
+  if (resourceTools()) return;
+  if (!existsSync('/etc/debian_version') || process.getuid?.() !== 0) return;
+  const packages = RESOURCE_TOOL_PACKAGES.join(' ');
+  console.log(`Android's resource compiler not found: installing Debian packages ${packages}…`);
+  try {
+    execSync(
+      `apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${packages}`,
+      { stdio: 'inherit' },
+    );
+  } catch {
+    // The check itself then says what is missing.
+  }
 }
 
 mkdirSync('.vitest', { recursive: true });
@@ -161,6 +182,7 @@ if (androidBuildOk) {
       failed++;
       problems.push('android sync changes git');
     } else passed++;
+    ensureResourceTools();
     const { compile, note } = resourceCompile();
     if (note) console.log(note);
     for (const [name, found] of checkAndroid(process.cwd(), { generated: true, compile })) {

@@ -377,17 +377,17 @@ async function appOpening(browser, o) {
   await page.getByTestId('index.shell').waitFor();
   await settle(page);
   await o.reach?.(page);
-  const spec = { frame: o.frame, content: o.content, text: o.text };
+  const marks = { frame: o.frame, content: o.content, text: o.text };
   // Late answers only for the tap: the way there is not timed.
   if (o.lateMs) await page.evaluate((ms) => window.__demo.delayAll(ms), o.lateMs);
-  const first = await tapOpening(page, throttle, o.target(page), spec);
+  const first = await tapOpening(page, throttle, o.target(page), marks);
   if (o.lateMs) {
     await context.close();
     return { first };
   }
   await settle(page);
   await o.again(page);
-  const second = await tapOpening(page, throttle, o.target(page), spec);
+  const second = await tapOpening(page, throttle, o.target(page), marks);
   await context.close();
   return { first, second };
 }
@@ -403,13 +403,13 @@ async function floorOpening(browser, history) {
   const { page, context, throttle } = await freshPage(browser);
   await page.goto(`http://127.0.0.1:${PORTS.floor}/`);
   const target = page.getByTestId(button);
-  const spec = {
+  const marks = {
     frame: `[data-testid="${shown}"]`,
     content: `[data-testid="${shown}"] .adm-list-item`,
   };
-  const first = await tapOpening(page, throttle, target, spec);
+  const first = await tapOpening(page, throttle, target, marks);
   await page.locator('.adm-nav-bar-back').tap();
-  const second = await tapOpening(page, throttle, target, spec);
+  const second = await tapOpening(page, throttle, target, marks);
   await context.close();
   return { first, second };
 }

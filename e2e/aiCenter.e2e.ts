@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openLink, snap, test } from './fixtures';
-import { cardStateLoaded, route } from './steps';
+import { cardStateLoaded, route, startOnCard } from './steps';
 
 /** The demo user's card in a portable 5G device, which has the advanced AI service. */
 const FIVE_G = '89860000000000000006';
@@ -12,13 +12,7 @@ const toast = (page: Page, text: string) =>
 
 /** The AI centre of the 5G card, every load answered. */
 async function aiCenter(page: Page): Promise<void> {
-  await page.addInitScript((num) => {
-    localStorage.setItem(
-      'CapacitorStorage.13800138000currentCard',
-      JSON.stringify({ custom_num: num }),
-    );
-  }, FIVE_G);
-  await page.goto('/');
+  await startOnCard(page, FIVE_G);
   // The card state loads in full first; a busy machine takes its time.
   await expect(page.getByTestId('fifthGen.page')).toBeVisible({ timeout: 20_000 });
   await cardStateLoaded(page);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, snap, test } from './fixtures';
-import { cardStateLoaded, route } from './steps';
+import { cardStateLoaded, route, startOnCard } from './steps';
 
 /** The demo user's card in a portable 5G device, whose recordings the demo's AI service keeps. */
 const FIVE_G = '89860000000000000006';
@@ -15,13 +15,7 @@ const reads = (page: Page) =>
 
 /** The recordings page of the 5G card, opened from its home's "澜音" tile. */
 async function recordings(page: Page): Promise<void> {
-  await page.addInitScript((num) => {
-    localStorage.setItem(
-      'CapacitorStorage.13800138000currentCard',
-      JSON.stringify({ custom_num: num }),
-    );
-  }, FIVE_G);
-  await page.goto('/');
+  await startOnCard(page, FIVE_G);
   // The card state loads in full first; a busy machine takes its time.
   await expect(page.getByTestId('fifthGen.page')).toBeVisible({ timeout: 20_000 });
   await cardStateLoaded(page);

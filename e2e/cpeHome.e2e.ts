@@ -1,20 +1,14 @@
 import type { CDPSession, Page } from '@playwright/test';
 
 import { expect, snap, test } from './fixtures';
-import { cardStateLoaded, route } from './steps';
+import { cardStateLoaded, route, startOnCard } from './steps';
 
 /** The demo user's CPE router of the maker's line and its 4G device card. */
 const ROUTER = '89860000000000000004';
 const FOUR_G = '89860000000000000005';
 
 async function cpeHome(page: Page, cardNum: string): Promise<void> {
-  await page.addInitScript((num) => {
-    localStorage.setItem(
-      'CapacitorStorage.13800138000currentCard',
-      JSON.stringify({ custom_num: num }),
-    );
-  }, cardNum);
-  await page.goto('/');
+  await startOnCard(page, cardNum);
   // The shell's first load can be slow on a busy machine.
   await expect(page.getByTestId('cpe.page')).toBeVisible({ timeout: 20_000 });
   await cardStateLoaded(page);

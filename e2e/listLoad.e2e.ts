@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, snap, test, untilStill } from './fixtures';
-import { cardStateLoaded, clearFaults, fault, route } from './steps';
+import { cardStateLoaded, clearFaults, fault, route, startOnCard } from './steps';
 
 /** The demo user's card in a portable 5G device, whose recordings the demo's AI service keeps. */
 const FIVE_G = '89860000000000000006';
@@ -30,15 +30,17 @@ async function framesDuring(page: Page, ms: number): Promise<number> {
   return page.evaluate(() => (window as unknown as { __frames: number }).__frames);
 }
 
+/**
+ * Waits for a short window without frames: what a slide or a toast set going
+ * has ended. Never comes while something keeps animating by script.
+ */
+async function quiet(page: Page): Promise<void> {
+  await expect.poll(() => framesDuring(page, 300)).toBe(0);
+}
+
 /** The 5G card's home, with its card state loaded. */
 async function fiveGHome(page: Page): Promise<void> {
-  await page.addInitScript((num) => {
-    localStorage.setItem(
-      'CapacitorStorage.13800138000currentCard',
-      JSON.stringify({ custom_num: num }),
-    );
-  }, FIVE_G);
-  await page.goto('/');
+  await startOnCard(page, FIVE_G);
   await expect(page.getByTestId('fifthGen.page')).toBeVisible({ timeout: 20_000 });
   await cardStateLoaded(page);
 }
@@ -66,7 +68,7 @@ test('a recordings list that fails to load says so, and loads on "重新加载";
   // frames, though its footer's spinner turns.
   await expect(page.locator('.adm-toast-main')).toHaveCount(0);
   await untilStill(page);
-  await page.waitForTimeout(500);
+  await quiet(page);
   expect(await framesDuring(page, 1000)).toBe(0);
 
   // Covered by a finished summary, neither page asks for any.
@@ -74,6 +76,6 @@ test('a recordings list that fails to load says so, and loads on "重新加载";
   const summary = route(page, '/aiSummary');
   await expect(summary.getByTestId('transcript.tile').first()).toBeVisible();
   await untilStill(page);
-  await page.waitForTimeout(500);
+  await quiet(page);
   expect(await framesDuring(page, 1000)).toBe(0);
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openLink, snap, test } from './fixtures';
-import { cardStateLoaded, expectOnlyHomeShell, route, scanPicture } from './steps';
+import { cardStateLoaded, expectOnlyHomeShell, route, scanPicture, startOnCard } from './steps';
 
 /** The demo user's cards: the 5G device has no membership yet, the CPE router has one. */
 const CARD = { noMembership: '89860000000000000006', member: '89860000000000000004' };
@@ -10,13 +10,7 @@ const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { ha
 
 /** Starts on the home shell with `cardNum` as the current card, its state loaded. */
 async function homeWith(page: Page, cardNum: string): Promise<void> {
-  await page.addInitScript((num) => {
-    localStorage.setItem(
-      'CapacitorStorage.13800138000currentCard',
-      JSON.stringify({ custom_num: num }),
-    );
-  }, cardNum);
-  await page.goto('/');
+  await startOnCard(page, cardNum);
   await page.waitForFunction(() => !!window.__demo);
   await cardStateLoaded(page);
 }

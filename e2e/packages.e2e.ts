@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openLink, snap, test } from './fixtures';
-import { cardStateLoaded } from './steps';
+import { cardStateLoaded, startOnCard } from './steps';
 
 /** The demo user's cards by the package list layout their package mold picks. */
 const CARD = {
@@ -24,13 +24,7 @@ const journalPaths = (page: Page) =>
 
 /** Starts on the home shell with `cardNum` as the current card, its state loaded. */
 async function homeWith(page: Page, cardNum: string): Promise<void> {
-  await page.addInitScript((num) => {
-    localStorage.setItem(
-      'CapacitorStorage.13800138000currentCard',
-      JSON.stringify({ custom_num: num }),
-    );
-  }, cardNum);
-  await page.goto('/');
+  await startOnCard(page, cardNum);
   await page.waitForFunction(() => !!window.__demo);
   await cardStateLoaded(page);
 }

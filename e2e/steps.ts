@@ -79,6 +79,17 @@ export async function cardStateLoaded(page: Page): Promise<void> {
     .toContain('/v1/user/push_info');
 }
 
+/** Starts the app with the card numbered `cardNum` as the demo user's current card. */
+export async function startOnCard(page: Page, cardNum: string): Promise<void> {
+  await page.addInitScript((num) => {
+    localStorage.setItem(
+      'CapacitorStorage.13800138000currentCard',
+      JSON.stringify({ custom_num: num }),
+    );
+  }, cardNum);
+  await page.goto('/');
+}
+
 /** The page of the stack shown for the route `name`. */
 export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 

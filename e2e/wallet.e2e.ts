@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openLink, snap, test } from './fixtures';
-import { cardStateLoaded } from './steps';
+import { cardStateLoaded, startOnCard } from './steps';
 
 /** The demo's China Mobile card: balance 25.5, recharged before, WeChat by app payment, Alipay by its app. */
 const CARD = '89860000000000000001';
@@ -11,13 +11,7 @@ const topLink = (page: Page) => page.evaluate(() => window.__app!.topLink());
 
 /** Starts on the home shell with the card current, and opens the wallet. */
 async function openWallet(page: Page, wechatPayType?: number, cardNum = CARD): Promise<void> {
-  await page.addInitScript((num) => {
-    localStorage.setItem(
-      'CapacitorStorage.13800138000currentCard',
-      JSON.stringify({ custom_num: num }),
-    );
-  }, cardNum);
-  await page.goto('/');
+  await startOnCard(page, cardNum);
   await page.waitForFunction(() => !!window.__demo);
   await cardStateLoaded(page);
   if (wechatPayType !== undefined) {

@@ -1,10 +1,9 @@
 import Markdown from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 
-import { launcher } from '../../platform/launcher';
+import { openOutside } from '../../platform/launcher';
 import { launchableAddress, WEB_SCHEMES } from '../../platform/webView/addresses';
 import { CenterToast } from '../../utils/CenterToast';
-import { log } from '../../utils/log';
 import { CANNOT_OPEN_TEXT } from '../web_page/pageChannels';
 import styles from './AiSummary.module.css';
 
@@ -13,18 +12,11 @@ import styles from './AiSummary.module.css';
  * window in a browser build. Followed in place it would replace the app's own
  * page; an address that is not a web page opens nothing.
  */
-async function openOutside(href: string | undefined): Promise<void> {
+async function openLink(href: string | undefined): Promise<void> {
   const address = href === undefined ? undefined : launchableAddress(href, WEB_SCHEMES);
-  let opened = false;
-  if (address !== undefined) {
-    try {
-      const l = await launcher();
-      opened = (await l.canOpen(address)) && (await l.open(address));
-    } catch (e) {
-      log.warn('minutes link not opened', e);
-    }
+  if (address === undefined || !(await openOutside(address))) {
+    CenterToast.showToast(CANNOT_OPEN_TEXT);
   }
-  if (!opened) CenterToast.showToast(CANNOT_OPEN_TEXT);
 }
 
 /**
@@ -48,7 +40,7 @@ export default function MarkdownMinutes({ text }: { text: string }) {
               href={href}
               onClick={(e) => {
                 e.preventDefault();
-                void openOutside(href);
+                void openLink(href);
               }}
             />
           ),

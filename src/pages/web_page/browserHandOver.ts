@@ -1,10 +1,9 @@
 import { useEffect, useRef } from 'react';
 
-import { launcher } from '../../platform/launcher';
+import { openOutside } from '../../platform/launcher';
 import { browserAddress } from '../../platform/webView/addresses';
 import { useCloseRoute } from '../../router/RouteContext';
 import { CenterToast } from '../../utils/CenterToast';
-import { log } from '../../utils/log';
 import { CANNOT_OPEN_TEXT } from './pageChannels';
 
 /**
@@ -23,14 +22,7 @@ export function useBrowserHandOver(url: string): boolean {
     if (address === undefined || handed.current) return;
     handed.current = true;
     void (async () => {
-      let opened = false;
-      try {
-        const l = await launcher();
-        opened = (await l.canOpen(address)) && (await l.open(address));
-      } catch (e) {
-        log.warn('browser hand-over failed', e);
-      }
-      if (!opened) CenterToast.showToast(CANNOT_OPEN_TEXT);
+      if (!(await openOutside(address))) CenterToast.showToast(CANNOT_OPEN_TEXT);
       close();
     })();
   }, [address, close]);

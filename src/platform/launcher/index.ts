@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 
+import { log } from '../../utils/log';
 import { browserLauncher, recordingLauncher } from './web';
 
 /**
@@ -24,6 +25,21 @@ export async function launcher(): Promise<LauncherLayer> {
       : browserLauncher;
   }
   return current;
+}
+
+/**
+ * Hands `address` to another application when the phone has one for it. False
+ * when it has none or the launch failed; never rejects, so a caller only says
+ * what a false means to the user.
+ */
+export async function openOutside(address: string): Promise<boolean> {
+  try {
+    const l = await launcher();
+    return (await l.canOpen(address)) && (await l.open(address));
+  } catch (e) {
+    log.warn('address not handed to another app', e);
+    return false;
+  }
 }
 
 /** Tests put a fake in place; `undefined` restores the default. */

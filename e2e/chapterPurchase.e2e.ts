@@ -15,6 +15,17 @@ const inView = async (page: Page) => {
   const pages = reader(page).getByTestId('reader.pages');
   return pages.locator(`[data-slot="${await pages.getAttribute('data-index')}"]`);
 };
+/**
+ * The text of the page in view, read in one go: the view's index and its page
+ * can move between two separate reads, and a page looked up by an index that has
+ * moved on is no longer there.
+ */
+const inViewText = (page: Page) =>
+  reader(page)
+    .getByTestId('reader.pages')
+    .evaluate(
+      (el) => el.querySelector(`[data-slot="${el.getAttribute('data-index')}"]`)?.textContent ?? '',
+    );
 const payBodies = (page: Page) =>
   page.evaluate(() =>
     window
@@ -41,7 +52,7 @@ async function readChapter(page: Page, n: number) {
   await expect(reader(page).getByTestId('reader.pages')).toBeVisible();
   await expect(page.getByTestId('app.loading')).toHaveCount(0);
   // The view is placed on the chapter a moment after its window has loaded.
-  await expect.poll(async () => (await inView(page)).textContent()).toContain(`第${n}章`);
+  await expect.poll(() => inViewText(page)).toContain(`第${n}章`);
   await expect((await inView(page)).getByTestId('reader.purchasePanel')).toBeVisible();
 }
 

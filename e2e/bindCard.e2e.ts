@@ -24,6 +24,12 @@ async function signInWithoutCards(page: Page, mobile: string): Promise<void> {
 
 /** The page on top, where the user looks. */
 const top = (page: Page) => page.locator('[data-route]').last();
+/**
+ * The topmost page, dialogs and sheets aside: a card's own notice (no package
+ * yet, say) may open over the home as soon as its state is in.
+ */
+const topPage = (page: Page) =>
+  page.locator('[data-route]:not(:has(> [data-testid="route.barrier"]))').last();
 
 /** The app opened on the home shell of the demo user, its card state loaded. */
 async function onDemoHome(page: Page): Promise<void> {
@@ -59,9 +65,9 @@ test('a user without cards binds one by typing its number and password', async (
     JSON.stringify({ custom_num: TYPED_CARD, password: PASSWORD }),
   ]);
   // The home shell opens over the binding page and makes the new card current.
-  await expect(top(page)).toHaveAttribute('data-route', '/');
-  await expect(top(page).getByTestId('home.cardNum')).toHaveText(`当前卡号：${TYPED_CARD}`);
-  await expect(top(page).getByTestId('home.bindCard')).toHaveCount(0);
+  await expect(topPage(page)).toHaveAttribute('data-route', '/');
+  await expect(topPage(page).getByTestId('home.cardNum')).toHaveText(`当前卡号：${TYPED_CARD}`);
+  await expect(topPage(page).getByTestId('home.bindCard')).toHaveCount(0);
   await snap(page, 'bind-card-again-home');
 });
 
@@ -87,8 +93,8 @@ test('a user without cards binds one by scanning its code from the home page', a
   await page.getByTestId('bindCardAgain.password').fill(PASSWORD);
   await page.getByRole('button', { name: '确认添加' }).click();
   await expect(page.locator('.adm-toast-main')).toHaveText('绑定成功');
-  await expect(top(page)).toHaveAttribute('data-route', '/');
-  await expect(top(page).getByTestId('home.cardNum')).toHaveText(`当前卡号：${SCANNED_CARD}`);
+  await expect(topPage(page)).toHaveAttribute('data-route', '/');
+  await expect(topPage(page).getByTestId('home.cardNum')).toHaveText(`当前卡号：${SCANNED_CARD}`);
 });
 
 /** A picture of a QR code holding `text`, as an SVG file. */

@@ -112,7 +112,21 @@ export default defineConfig(({ mode, command }) => {
   return {
     plugins: [
       react(),
-      sharedChunk(`${resolve('src')}/`),
+      sharedChunk(`${resolve('src')}/`, {
+        // What the start loads until the home shows the current card: the home
+        // shell, the card-state load with its gate, the customer-service button,
+        // and in the demo its backend and hooks, which start before the app.
+        startParts: [
+          'src/pages/Index.tsx',
+          'src/provider/global/cardStateSequence.ts',
+          'src/provider/global/loaders.ts',
+          'src/provider/global/stepGate.ts',
+          'src/pages/customer_service/CustomerServiceButton.tsx',
+          'demo/browser.ts',
+          'demo/appHooks.tsx',
+        ].map((p) => resolve(p)),
+        laterEntry: resolve('src/sharedLater.ts'),
+      }),
       ...(demo ? [] : [leaveOutDemoFiles()]),
       ...(process.env.FIRST_CHUNK_REPORT ? [firstChunkReport()] : []),
     ],

@@ -63,3 +63,37 @@ test('once the home has shown the action dispatcher loads; the order, package an
   await expect(page.getByTestId('regionPicker.sheet')).toContainText('北京市');
   expect(loaded).toContain('RegionSheet');
 });
+
+test('the start loads what the home runs until it shows the current card; the later pages’ shared code, the dispatcher and the toast’s view load after it', async ({
+  app: page,
+}) => {
+  // When the card's number is first in the document, on the page's clock.
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="home.cardNum"]')) return;
+      (window as { cardShownAt?: number }).cardShownAt = performance.now();
+      seen.disconnect();
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
+  await atHome(page);
+  // The home's own shared code comes before the card, the rest after it.
+  const expected = {
+    shared: 'before',
+    sharedLater: 'after',
+    dispatcher: 'after',
+    toastView: 'after',
+  };
+  const started = () =>
+    page.evaluate((names) => {
+      const shownAt = (window as { cardShownAt?: number }).cardShownAt ?? Infinity;
+      const chunk = (url: string) => /\/assets\/([\w-]+?)-[\w-]{8}\.js$/.exec(url)?.[1] ?? '';
+      return Object.fromEntries(
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => names.includes(chunk(e.name)))
+          .map((e) => [chunk(e.name), e.startTime > shownAt ? 'after' : 'before']),
+      );
+    }, Object.keys(expected));
+  await expect.poll(started).toEqual(expected);
+});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { MAX_MODULE_SIZE, type ModuleFacts, sharedModuleIds } from './sharedChunk';
+import { MAX_MODULE_SIZE, type ModuleFacts, sharedModuleIds, startSharedIds } from './sharedChunk';
 
 const APP = '/app/src/';
 
@@ -82,7 +82,67 @@ describe('the modules the shared chunk takes', () => {
       modules: build(['/app/node_modules/lib/index.js'], mod('/app/node_modules/lib/index.js')),
       expected: [],
     },
+    {
+      case: 'not a helper only one lazy part loads, however many modules of it import it',
+      modules: [
+        ...build([]),
+        mod('pages/C.tsx', {
+          dynamicImporters: ['main.tsx'],
+          imports: ['pages/c1.ts', 'pages/c2.ts'],
+        }),
+        mod('pages/c1.ts', { imports: ['utils/once.ts'] }),
+        mod('pages/c2.ts', { imports: ['utils/once.ts'] }),
+        mod('utils/once.ts'),
+      ],
+      expected: [],
+    },
   ])('$case', ({ modules, expected }) => {
     expect(shared(modules)).toEqual(expected);
+  });
+});
+
+describe('the shared modules the start runs', () => {
+  // The home (a start part) and a later page share `home.ts` directly and `deep.ts`
+  // through a stylesheet's module, which loads with them but is not shared; the
+  // later pages alone share `later.ts`; the card-state load, a part the home
+  // imports dynamically, shares `state.ts` with a later page.
+  const modules = [
+    mod('main.tsx', { entry: true, imports: ['application.ts'] }),
+    mod('application.ts'),
+    mod('pages/Home.tsx', {
+      dynamicImporters: ['main.tsx'],
+      imports: ['home.ts', 'View.tsx'],
+    }),
+    mod('View.tsx', { imports: ['View.module.css', 'deep.ts'] }),
+    mod('View.module.css'),
+    mod('load.ts', { dynamicImporters: ['pages/Home.tsx'], imports: ['state.ts'] }),
+    mod('pages/A.tsx', {
+      dynamicImporters: ['main.tsx'],
+      imports: ['home.ts', 'View.tsx', 'later.ts', 'state.ts'],
+    }),
+    mod('pages/B.tsx', { dynamicImporters: ['main.tsx'], imports: ['later.ts', 'state.ts'] }),
+    mod('home.ts'),
+    mod('deep.ts'),
+    mod('state.ts'),
+    mod('later.ts'),
+  ];
+  const all = sharedModuleIds(modules, APP);
+  const names = (ids: Set<string>) => [...ids].map((id) => id.slice(APP.length)).sort();
+
+  it.each([
+    { parts: ['pages/Home.tsx'], start: ['deep.ts', 'home.ts'] },
+    { parts: ['pages/Home.tsx', 'load.ts'], start: ['deep.ts', 'home.ts', 'state.ts'] },
+    { parts: [], start: [] },
+  ])('with the start parts $parts: $start', ({ parts, start }) => {
+    expect(names(all)).toEqual(['deep.ts', 'home.ts', 'later.ts', 'state.ts']);
+    expect(
+      names(
+        startSharedIds(
+          modules,
+          all,
+          parts.map((p) => `${APP}${p}`),
+        ),
+      ),
+    ).toEqual(start);
   });
 });

@@ -1,15 +1,17 @@
 import type { Plugin } from 'vite';
 
 /**
- * One chunk for the small modules that lazily loaded parts of the app share.
+ * Two chunks for the small modules that lazily loaded parts of the app share.
  *
  * Left to itself the bundler gives every module that two lazy chunks share a
  * chunk of its own, however small: a 50-byte price helper, a 300-byte record
  * reader. Each file a page's opening loads costs the main thread a few
  * milliseconds whatever its size (its preload link, then a task to compile it),
  * so the wallet's first opening loaded thirteen files and the home over a
- * hundred. This puts such modules into one chunk, which the home loads once and
- * every later opening finds ready.
+ * hundred. This puts such modules into two chunks: `shared`, those the start runs
+ * until the home shows its content, which load with the home's code; and
+ * `sharedLater`, all the others, which the home loads once it has shown (through
+ * `laterEntry`) and every later opening finds ready.
  *
  * A module goes there when it is the app's own code, none of these holds:
  * - it is loaded at start (it stays in the first chunk);
@@ -21,9 +23,9 @@ import type { Plugin } from 'vite';
  * - it imports a module that is neither loaded at start nor in the chunk, so the
  *   chunk never pulls in another lazy part;
  *
- * and at least two chunks would otherwise load it. The modules' top-level code
- * only defines things, so running it when the chunk loads rather than when a page
- * first needs it changes nothing.
+ * and at least two lazy parts would otherwise load it. The modules' top-level
+ * code only defines things, so running it when the chunk loads rather than when a
+ * page first needs it changes nothing.
  */
 
 export const MAX_MODULE_SIZE = 8000;
@@ -48,6 +50,20 @@ export function sharedModuleIds(modules: readonly ModuleFacts[], appDir: string)
     atStart.add(id);
     stack.push(...(byId.get(id)?.importedIds ?? []));
   }
+  // How many lazy parts would load each module: those that reach it through
+  // static imports.
+  const parts = new Map<string, number>();
+  for (const part of modules.filter((m) => !m.isEntry && m.dynamicImporters.length > 0)) {
+    const reached = new Set<string>();
+    const next = [part.id];
+    while (next.length) {
+      const id = next.pop()!;
+      if (reached.has(id) || atStart.has(id)) continue;
+      reached.add(id);
+      next.push(...(byId.get(id)?.importedIds ?? []));
+    }
+    for (const id of reached) parts.set(id, (parts.get(id) ?? 0) + 1);
+  }
   const chosen = new Set(
     modules
       .filter(
@@ -56,7 +72,8 @@ export function sharedModuleIds(modules: readonly ModuleFacts[], appDir: string)
           !atStart.has(m.id) &&
           m.dynamicImporters.length === 0 &&
           !/\.css(\?|$)/.test(m.id) &&
-          m.codeLength <= MAX_MODULE_SIZE,
+          m.codeLength <= MAX_MODULE_SIZE &&
+          (parts.get(m.id) ?? 0) >= 2,
       )
       .map((m) => m.id),
   );
@@ -74,9 +91,49 @@ export function sharedModuleIds(modules: readonly ModuleFacts[], appDir: string)
   return chosen;
 }
 
+/**
+ * Of the shared modules, the ones the start runs: those that the lazy parts the
+ * start loads before the home's first content (`startParts`) import, directly or
+ * through other shared modules. They make the chunk the home loads with its code;
+ * the others wait in a second chunk that loads once the home has shown.
+ */
+export function startSharedIds(
+  modules: readonly ModuleFacts[],
+  shared: ReadonlySet<string>,
+  startParts: readonly string[],
+): Set<string> {
+  const byId = new Map(modules.map((m) => [m.id, m]));
+  const reached = new Set<string>();
+  const stack = [...startParts];
+  while (stack.length) {
+    const id = stack.pop()!;
+    if (reached.has(id)) continue;
+    reached.add(id);
+    // What a part imports statically loads with it; what it imports dynamically
+    // (importedIds leaves that out) loads later, by its own choice.
+    stack.push(...(byId.get(id)?.importedIds ?? []));
+  }
+  return new Set([...shared].filter((id) => reached.has(id)));
+}
+
+/** Where the start stops and the later shared chunk begins (absolute paths). */
+export interface SharedChunkOptions {
+  /** The lazy parts the start loads before the home's first content. */
+  startParts: readonly string[];
+  /**
+   * A module of the later shared chunk, which the app imports dynamically once the
+   * home has shown, to load the chunk before the first later page needs it.
+   */
+  laterEntry: string;
+}
+
 /** The build plugin: `appDir` is the absolute path of the app's sources, ending in "/". */
-export function sharedChunk(appDir: string): Plugin {
-  let shared = new Set<string>();
+export function sharedChunk(
+  appDir: string,
+  { startParts, laterEntry }: SharedChunkOptions,
+): Plugin {
+  let start = new Set<string>();
+  let later = new Set<string>();
   return {
     name: 'shared-chunk',
     apply: 'build',
@@ -93,8 +150,13 @@ export function sharedChunk(appDir: string): Plugin {
           dynamicImporters: m.dynamicImporters,
         });
       }
-      shared = sharedModuleIds(modules, appDir);
+      const shared = sharedModuleIds(modules, appDir);
+      start = startSharedIds(modules, shared, startParts);
+      later = new Set([...shared].filter((id) => !start.has(id)));
+      later.add(laterEntry);
     },
+    // The groups' own share count would leave `laterEntry`, which only the app's
+    // preload imports, out of its chunk: the modules above are chosen with theirs.
     outputOptions(options) {
       return {
         ...options,
@@ -105,13 +167,18 @@ export function sharedChunk(appDir: string): Plugin {
             {
               name: 'start',
               tags: ['$initial'],
-              priority: 2,
+              priority: 3,
               includeDependenciesRecursively: false,
             },
             {
               name: 'shared',
-              test: (id: string) => shared.has(id),
-              minShareCount: 2,
+              test: (id: string) => start.has(id),
+              priority: 2,
+              includeDependenciesRecursively: false,
+            },
+            {
+              name: 'sharedLater',
+              test: (id: string) => later.has(id),
               priority: 1,
               includeDependenciesRecursively: false,
             },

@@ -86,19 +86,22 @@ async function main(): Promise<void> {
   }
   void Application.open(first, { clearStack: true, transition: 'none' });
   createRoot(document.getElementById('root')!).render(<MyApp />);
-  // Where the splash goes next, loaded while it shows: the sign-in page only
-  // where no session is stored (a signed-in start loads it once the home has shown).
+  // Where the splash goes next, loaded while it shows: the sign-in page, with the
+  // toast's view its first message needs, only where no session is stored (a
+  // signed-in start loads them once the home has shown).
   preloadWhenIdle(Application.router, [homeLinks.root()]);
   whenIdle(() => {
     SP.getString(SPKeys.token).then(
       (token) => {
-        if (!token) preloadWhenIdle(Application.router, [loginLinks.login()]);
+        if (token) return;
+        preloadWhenIdle(Application.router, [loginLinks.login()]);
+        whenIdle(() =>
+          CenterToast.preload().catch((e: unknown) => log.warn('toast preload failed', e)),
+        );
       },
       (e: unknown) => log.warn('session not read', e),
     );
   });
-  // The toast's view too, so that the first message shows at once.
-  whenIdle(() => CenterToast.preload().catch((e: unknown) => log.warn('toast preload failed', e)));
 }
 
 void main();

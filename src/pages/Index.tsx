@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { Application } from '../application';
 import { useListen } from '../provider/useListen';
-import { preloadWhenIdle, whenIdle } from '../router/preload';
+import { preloadSharedCode, preloadWhenIdle, whenIdle } from '../router/preload';
 import { useWillPop } from '../router/RouteContext';
 import { CenterToast } from '../utils/CenterToast';
 import { preloadAppDispatcher } from '../utils/goto';
@@ -78,11 +78,17 @@ export function Index() {
     const start = setTimeout(() => {
       fetchData()
         .catch((e: unknown) => log.warn('home shell load failed', e))
-        // Once the home has shown, the tiles' dispatcher (and the sign-in page a
-        // sign-out opens) load while nothing else runs.
+        // Once the home has shown, what later taps need loads while nothing else
+        // runs: the code the later pages share, the tiles' dispatcher, the toast's
+        // view (so that the first message shows at once) and the sign-in page a
+        // sign-out opens.
         .finally(() => {
           if (!shown) return;
-          whenIdle(preloadAppDispatcher);
+          whenIdle(() => {
+            preloadSharedCode();
+            preloadAppDispatcher();
+            CenterToast.preload().catch((e: unknown) => log.warn('toast preload failed', e));
+          });
           preloadWhenIdle(Application.router, [loginLinks.login()]);
         });
       global.changeShowCustomerService(true);

@@ -15,6 +15,15 @@ export function preloadWhenIdle(router: Router, links: readonly Link[]): void {
   });
 }
 
+/**
+ * Loads the small modules that the pages after the home share (the build's later
+ * shared chunk), so that their first openings find them ready. A failure is only
+ * logged: a page's opening loads them again.
+ */
+export function preloadSharedCode(): void {
+  import('../sharedLater').catch((e: unknown) => log.warn('shared code preload failed', e));
+}
+
 /** Runs `run` once the browser is idle (at the latest after 2 s). */
 export function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });

@@ -15,7 +15,6 @@ import { permissions } from '../../platform/permissions';
 import { getUserInfo as requestUserInfo, uploadInfo } from '../../service/main/account';
 import { getBindedCardList as requestBindedCardList } from '../../service/main/cards';
 import { CenterToast } from '../../utils/CenterToast';
-import { Dialogs } from '../../utils/Dialogs';
 import { log } from '../../utils/log';
 import { screenSize } from '../../utils/screen';
 import { SP, SPKey, SPKeys } from '../../utils/SP';
@@ -240,7 +239,12 @@ export async function initCardState(
     if (g.freezeExchangeSwitch) {
       await runLoader(g, 'showFrozenExchangeDialogIfNeeded');
     } else if (g.exchangeSwitch) {
-      Dialogs.exchangeDialog(g.exchangeContent, g.exchangeForced);
+      // The offer's dialog loads its code only when there is an offer to show; a
+      // module that cannot be loaded skips only the offer.
+      const dialogs = await import('../../utils/Dialogs').catch(
+        (e: unknown) => void log.warn('exchange offer unavailable', e),
+      );
+      dialogs?.Dialogs.exchangeDialog(g.exchangeContent, g.exchangeForced);
     } else {
       // Its dialogs wait for the user; the update check does not wait for them.
       if (stateRead) void startSafely('step gate', () => g.navToNotDoneStep({ showDialog: true }));

@@ -89,7 +89,6 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
   registry.registerLazy('CpePackageListProvider', async () => {
     const [{ CpePackageListProvider }] = await Promise.all([
       import('../pages/cpe/CpePackageListProvider'),
-      import('../pages/cpe/cpePackageList/loads'),
       import('./mealList/loads'),
     ]);
     return () =>

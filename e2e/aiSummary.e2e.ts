@@ -116,12 +116,22 @@ test('the transcript follows playback and seeks on a tap; both PDFs download', a
   expect(new URL(page.url()).pathname).not.toContain('h5.html');
 });
 
-test('HTML minutes show in a frame of their own', async ({ app: page }) => {
+test('HTML minutes show in a frame of their own, whose code loads with them', async ({
+  app: page,
+}) => {
+  const webViewCode: string[] = [];
+  page.on('request', (r) => {
+    if (/\/assets\/webView-[\w-]{8}\.js$/.test(new URL(r.url()).pathname))
+      webViewCode.push(r.url());
+  });
   await recordings(page);
   await openSummary(page, 129);
+  await page.waitForLoadState('networkidle');
+  expect(webViewCode).toEqual([]);
   await summary(page).getByText('智能纪要', { exact: true }).click();
   const frame = summary(page).getByTestId('aiSummary.html');
   await expect(frame).toHaveAttribute('sandbox', '');
+  expect(webViewCode).toHaveLength(1);
   await expect(
     page.frameLocator('[data-testid="aiSummary.html"]').getByText('转写准确率需继续提升'),
   ).toBeVisible();

@@ -89,7 +89,6 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
   registry.registerLazy('CpePackageListProvider', async () => {
     const [{ CpePackageListProvider }] = await Promise.all([
       import('../pages/cpe/CpePackageListProvider'),
-      import('../pages/cpe/cpePackageList/loads'),
       import('./mealList/loads'),
     ]);
     return () =>
@@ -139,11 +138,11 @@ export function registerAppNotifiers(registry: NotifierRegistry): void {
   });
   // The shop user's data is forgotten when the signed-in user leaves.
   registry.registerLazy('EbooksGlobalProvider', async () => {
-    const { EbooksGlobalProvider } = await import('../pages/ebooks/EbooksGlobalProvider');
+    const { EbooksGlobalProvider } = await import('../pages/ebooks/sectionNotifiers');
     return () => new EbooksGlobalProvider(() => registry.read('Global'));
   });
   registry.registerLazy('BookshelfProvider', async () => {
-    const { BookshelfProvider } = await import('../pages/ebooks/BookshelfProvider');
+    const { BookshelfProvider } = await import('../pages/ebooks/sectionNotifiers');
     return () => new BookshelfProvider();
   });
   // The CPE router's Wi-Fi reads the current card, its report mold and device type.

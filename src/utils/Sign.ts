@@ -1,5 +1,28 @@
 import { aiSignKey } from '../config/buildSettings';
 
+/**
+ * The hash modules, loaded with the first signature. Kept once loaded: an
+ * `import()` of a loaded module still answers in a task of its own, which waits
+ * behind whatever the page is loading (a page's code at the tap that sends the
+ * request), and every request of the service is signed.
+ */
+const importHashes = () =>
+  Promise.all([
+    import('@noble/hashes/hmac.js'),
+    import('@noble/hashes/sha2.js'),
+    import('@noble/hashes/utils.js'),
+  ]);
+let hashes: ReturnType<typeof importHashes> | undefined;
+
+function loadHashes() {
+  hashes ??= importHashes().catch((e: unknown) => {
+    // The next signature tries again.
+    hashes = undefined;
+    throw e;
+  });
+  return hashes;
+}
+
 /** Signs request fields the way the AI recording service verifies them. */
 export class Sign {
   /**
@@ -12,11 +35,7 @@ export class Sign {
     map: Record<string, unknown>,
     key: string = aiSignKey,
   ): Promise<string> {
-    const [{ hmac }, { sha256 }, { bytesToHex, utf8ToBytes }] = await Promise.all([
-      import('@noble/hashes/hmac.js'),
-      import('@noble/hashes/sha2.js'),
-      import('@noble/hashes/utils.js'),
-    ]);
+    const [{ hmac }, { sha256 }, { bytesToHex, utf8ToBytes }] = await loadHashes();
     const text = Object.keys(map)
       .sort()
       .map((k) => `${k}=${textOf(map[k])}`)

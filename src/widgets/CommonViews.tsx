@@ -1,13 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
 
-import blackBackArrow from '../assets/images/black_back_arrow.svg';
 import appLogo from '../assets/images/app_logo.svg';
-import whiteBackArrow from '../assets/images/white_back_arrow.svg';
 import { Root } from '../router/root';
 import { AppSettings } from '../config/AppSettings';
 import { argbToCss } from '../utils/HexColor';
 import styles from './CommonViews.module.css';
-import { ChevronLeftIcon } from './LineIcon';
+import { ChevronLeftIcon, LineIcon } from './LineIcon';
 import { Spinner } from './Spinner';
 
 export const PRIMARY = 0xff398766;
@@ -83,8 +81,14 @@ function MyAppBar({
     <div className={styles.myAppBar}>
       <div className={`${styles.title} ${isTitleWhite ? styles.white : styles.dark}`}>{title}</div>
       {showBackArrow && (
-        <button type="button" className={styles.back} onClick={back} aria-label="返回">
-          <img src={isTitleWhite ? whiteBackArrow : blackBackArrow} alt="" />
+        <button
+          type="button"
+          className={`${styles.back} ${isTitleWhite ? styles.backWhite : ''}`}
+          onClick={back}
+          aria-label="返回"
+        >
+          {/* Drawn in the page: an image's SVG is a document the browser sets up apart. */}
+          <LineIcon d="M15 4 7 12l8 8" strokeWidth={2.25} />
         </button>
       )}
     </div>

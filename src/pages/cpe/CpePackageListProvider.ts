@@ -12,7 +12,7 @@ import type { MembershipProvider } from '../../provider/MembershipProvider';
 import type { PackageOrder } from '../../provider/mealList/pay';
 import type { StackEntry } from '../../router/Navigator';
 import { CenterToast } from '../../utils/CenterToast';
-import type * as Loads from './cpePackageList/loads';
+import * as Loads from './cpePackageList/loads';
 import type * as Payment from './cpePackageList/pay';
 
 /** What the CPE purchase reads of the app state besides the package purchase's. */
@@ -45,30 +45,26 @@ export class CpePackageListProvider extends MealListProvider {
     return this.curCoupon;
   }
 
-  private _cpeLoads(): Promise<typeof Loads> {
-    return import('./cpePackageList/loads');
-  }
-
   /**
    * The list's opening: no coupon and no package chosen, then the pay settings,
    * the series and the coupons under the loading overlay; then the notices and
    * the membership levels, not waited for.
    */
   override async init(cardNum: string): Promise<void> {
-    return (await this._cpeLoads()).init(this, cardNum);
+    return Loads.init(this, cardNum);
   }
 
   /** Loads the card's series as they come; notifies. */
   override async getPackageSeries(cardNum: string): Promise<void> {
-    return (await this._cpeLoads()).getCpePackageList(this, cardNum);
+    return Loads.getCpePackageList(this, cardNum);
   }
 
   override async getAgreement(): Promise<void> {
-    return (await this._cpeLoads()).getAgreement(this);
+    return Loads.getAgreement(this);
   }
 
   override async navToOrderConfirm(pkg: Package): Promise<void> {
-    return (await this._cpeLoads()).navToOrderConfirm(this, pkg);
+    return Loads.navToOrderConfirm(this, pkg);
   }
 
   /** Stores the coupon to apply; the price is worked out by `calcPrice`. Notifies. */

@@ -12,8 +12,8 @@ import { BookCover } from './BookCover';
 import styles from './BookProfile.module.css';
 import type { BookProfileProvider } from './BookProfileProvider';
 import { readerLink } from './links';
+import { tenThousands } from './model/BookListModel';
 import type { CommentItems } from './model/CommentListModel';
-import { tenThousands } from './SearchBook';
 
 export const EMPTY_COMMENT_TEXT = '请输入评论';
 export const NO_COMMENTS_TEXT = '暂无评论';

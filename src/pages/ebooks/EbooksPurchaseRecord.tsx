@@ -6,8 +6,8 @@ import { ColoredSafeArea, simpleAppBar } from '../../widgets/CommonViews';
 import { ListLoadView } from '../../widgets/ListLoadView';
 import { usePullUp } from '../../widgets/usePullUp';
 import styles from './EbooksPurchaseRecord.module.css';
+import { NO_MORE_TEXT } from './listTexts';
 import { PurchaseRecordProvider } from './PurchaseRecordProvider';
-import { NO_MORE_TEXT } from './ShopList';
 
 /** Every chapter the user bought, one row each, fifty orders a page on a pull-up. */
 export function EbooksPurchaseRecord() {

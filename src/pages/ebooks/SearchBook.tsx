@@ -7,7 +7,7 @@ import { ChevronLeftIcon, LineIcon } from '../../widgets/LineIcon';
 import { ListLoadView } from '../../widgets/ListLoadView';
 import { BookCover } from './BookCover';
 import { ebooksLinks } from './links';
-import type { Book } from './model/BookListModel';
+import { type Book, tenThousands } from './model/BookListModel';
 import styles from './SearchBook.module.css';
 
 /** The completions offered while a query is typed, in this order. */
@@ -30,11 +30,6 @@ export const NOTHING_FOUND_TEXT = '抱歉，找不到相关内容';
 /** The words that begin with the query (case-sensitive); none for an empty query. */
 export function suggestionsFor(query: string): string[] {
   return query === '' ? [] : SUGGESTION_WORDS.filter((w) => w.startsWith(query));
-}
-
-/** A book's size in ten thousands of characters, rounded half up. */
-export function tenThousands(words: number): number {
-  return Math.round(words / 10000);
 }
 
 /** The line under a result's title: author, keywords and size, each when known. */

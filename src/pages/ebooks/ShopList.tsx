@@ -4,10 +4,10 @@ import { type ReactNode, type Ref, useState } from 'react';
 import { ListLoadView, PULL_TEXTS } from '../../widgets/ListLoadView';
 import { usePullUp } from '../../widgets/usePullUp';
 import type { BookRows } from './BookRows';
+import { NO_MORE_TEXT } from './listTexts';
 import styles from './ShopList.module.css';
 
 export const REFRESH_FAILED_TEXT = '刷新失败';
-export const NO_MORE_TEXT = '没有更多记录~';
 
 /** How long the refresh header's last word stays. */
 const REFRESH_DONE_MS = 600;

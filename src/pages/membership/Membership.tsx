@@ -3,7 +3,6 @@ import { type CSSProperties, useEffect } from 'react';
 
 import { Application } from '../../application';
 import inviteAd from '../../assets/5g_images/invite_ad.svg';
-import configWhite from '../../assets/images/config_white.svg';
 import type { LevelInfo } from '../../model/MembershipLevelModel';
 import { useListen } from '../../provider/useListen';
 import { useCloseRoute } from '../../router/RouteContext';
@@ -78,6 +77,21 @@ function JoinCard({ level }: { level: LevelInfo }) {
 }
 
 /**
+ * The rules' gear, drawn in the page: an image's SVG is a document of its own,
+ * which the browser sets up apart, in the page's first frame.
+ */
+function RulesIcon() {
+  return (
+    <svg className={styles.rulesIcon} viewBox="0 0 48 48" aria-hidden>
+      <g fill="none" stroke="#fff" strokeWidth="3.5" strokeLinejoin="round">
+        <path d="M20 4h8l1.4 5.6a15 15 0 0 1 4.2 2.4l5.5-1.6 4 6.9-4.1 4a15 15 0 0 1 0 4.8l4.1 4-4 6.9-5.5-1.6a15 15 0 0 1-4.2 2.4L28 44h-8l-1.4-5.6a15 15 0 0 1-4.2-2.4l-5.5 1.6-4-6.9 4.1-4a15 15 0 0 1 0-4.8l-4.1-4 4-6.9 5.5 1.6a15 15 0 0 1 4.2-2.4z" />
+        <circle cx="24" cy="24" r="6" />
+      </g>
+    </svg>
+  );
+}
+
+/**
  * The membership levels: a carousel of their cards, with the background, logo
  * and rights of the one in view; the first level for sale to a card without a
  * membership, the invitation to a card that has one.
@@ -113,7 +127,7 @@ export function Membership() {
           aria-label="会员规则"
           onClick={() => void Application.open(membershipLinks.membershipRules())}
         >
-          <img src={configWhite} alt="" className={styles.rulesIcon} />
+          <RulesIcon />
         </button>
       </div>
       <div className={styles.scroll}>

@@ -6,7 +6,6 @@ import editIcon from '../../assets/images/sound_record/edit.svg';
 import genFail from '../../assets/images/sound_record/gen_fail.svg';
 import { Application } from '../../application';
 import { AiGenStatus } from '../../enums/AiGenStatus';
-import { webView } from '../../platform/webView';
 import { useListen } from '../../provider/useListen';
 import { myAppBar } from '../../widgets/CommonViews';
 import { Spinner } from '../../widgets/Spinner';
@@ -14,12 +13,12 @@ import { TabHeader } from '../../widgets/TabHeader';
 import { useSwipe } from '../../widgets/useSwipe';
 import styles from './AiSummary.module.css';
 import { LrcSubtitleView } from './LrcSubtitleView';
-import { injectHeadStyles } from './minutes';
 import { PlayControl, usePlayerState } from './PlayControl';
 import { askNewName } from './RecordSheets';
 import type { RecordListProvider } from './RecordListProvider';
 
 const MarkdownMinutes = lazy(() => import('./MarkdownMinutes'));
+const HtmlMinutes = lazy(() => import('./HtmlMinutes'));
 
 /** The two tabs, by index: what they are called, wait for, fail with, and download. */
 const TABS = [
@@ -60,20 +59,9 @@ function Transcript({ provider }: { provider: RecordListProvider }) {
 /** The minutes: HTML in a frame where nothing of it runs, or Markdown. */
 function Minutes({ provider }: { provider: RecordListProvider }) {
   const text = provider.aiSummary?.data?.meetingSummary ?? '';
-  if (provider.isHtmlContent) {
-    const View = webView().View;
-    return (
-      <View
-        source={{ html: injectHeadStyles(text) }}
-        title="智能纪要"
-        className={styles.frame}
-        testId="aiSummary.html"
-      />
-    );
-  }
   return (
     <Suspense fallback={null}>
-      <MarkdownMinutes text={text} />
+      {provider.isHtmlContent ? <HtmlMinutes text={text} /> : <MarkdownMinutes text={text} />}
     </Suspense>
   );
 }

@@ -41,3 +41,8 @@ export class BookListModel extends recordOf('BookListModel', {
   data: { record: () => Data },
   message: 'string',
 }) {}
+
+/** A book's size in ten thousands of characters, rounded half up. */
+export function tenThousands(words: number): number {
+  return Math.round(words / 10000);
+}

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import scanBlack from '../src/assets/images/scan_black.svg';
+import scanBlackSvg from '../src/assets/images/scan_black.svg?raw';
 import { Application } from '../src/application';
 import { HttpUtils } from '../src/http/Http';
 import { Data as BindedCard } from '../src/model/BindedCardList';
@@ -31,6 +31,7 @@ import {
   UnitText,
 } from '../src/widgets/CommonViews';
 import { CircleProgress } from '../src/widgets/CircleProgress';
+import { drawing } from '../src/widgets/InlineSvg';
 import { floatCustomerService } from '../src/pages/customer_service/floatCustomerService';
 import { MyExpansionTile } from '../src/widgets/MyExpansionTile';
 import { Widgets } from '../src/pages/home/Widgets';
@@ -192,7 +193,7 @@ function HomeBuilders() {
           padding: 'calc(10 * var(--w)) calc(24 * var(--w)) calc(24 * var(--w))',
         }}
       >
-        {Widgets.scan({ imgPath: scanBlack })}
+        {Widgets.scan({ picture: drawing('scanBlack', scanBlackSvg) })}
         <button
           type="button"
           style={pillStyle}

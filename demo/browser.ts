@@ -32,7 +32,7 @@ declare global {
        */
       fault: (service: DemoService, method: Method, path: string, fault: Fault) => void;
       clearFaults: () => void;
-      /** From now on every answer waits `ms` more, as over a slow network; `clearFaults` ends it. */
+      /** From now on every answer comes `ms` after its request, as over a slow network; `clearFaults` ends it. */
       delayAll: (ms: number) => void;
       /** From now on the version check offers an optional or a forced update, or none. */
       offerUpdate: typeof store.offerUpdate;

@@ -59,9 +59,10 @@ async function answer(
   resolver: DemoResolver,
 ): Promise<Response> {
   const answered = journal.begin();
+  const arrivedAt = performance.now();
   try {
     const own = await resolver(await record(service, request));
-    return await faults.apply(service, request.method, pathOf(service, request), own);
+    return await faults.apply(service, request.method, pathOf(service, request), own, arrivedAt);
   } finally {
     answered();
   }

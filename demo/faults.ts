@@ -31,8 +31,10 @@ export const faults = {
     rules.set(key(service, method, path), fault);
   },
   /**
-   * From now on (until `clear`), every answer of every endpoint waits `ms` more,
-   * as over a slow network: what a screen waits for shows as round trips.
+   * From now on (until `clear`), every answer of every endpoint comes `ms` after
+   * its request arrived, as over a slow network: what a screen waits for shows
+   * as round trips. The endpoint's work is done meanwhile (here on the page's
+   * thread, where a real backend's is not) and adds only where it takes longer.
    */
   delayAll(ms: number): void {
     allDelayMs = ms;
@@ -41,9 +43,16 @@ export const faults = {
     rules.clear();
     allDelayMs = 0;
   },
-  /** The answer as the fault for this request has it. */
-  async apply(service: string, method: string, path: string, answer: Response): Promise<Response> {
-    if (allDelayMs > 0) await delay(allDelayMs);
+  /** The answer as the fault for this request has it; `arrivedAt` is when the request arrived (`performance.now()`). */
+  async apply(
+    service: string,
+    method: string,
+    path: string,
+    answer: Response,
+    arrivedAt = performance.now(),
+  ): Promise<Response> {
+    const late = allDelayMs - (performance.now() - arrivedAt);
+    if (allDelayMs > 0 && late > 0) await delay(late);
     const fault = rules.get(key(service, method, path));
     if (!fault) return answer;
     if (fault.delayMs) await delay(fault.delayMs);

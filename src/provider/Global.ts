@@ -351,6 +351,33 @@ export class Global extends ChangeNotifier {
     return this._deviceServiceBaseUrl;
   }
 
+  /** Whether notifications wait (`holdNotifications`), and whether one was asked for meanwhile. */
+  private _held: 'no' | 'held' | 'missed' = 'no';
+
+  /**
+   * Holds back the notifications until the returned function is called, which
+   * sends one if any was asked for meanwhile. The card-state load applies its
+   * answers one after another, each loader notifying in its turn; the views
+   * show them together, instead of rendering and painting once per answer.
+   */
+  holdNotifications(): () => void {
+    if (this._held !== 'no') return () => undefined;
+    this._held = 'held';
+    return () => {
+      const missed = this._held === 'missed';
+      this._held = 'no';
+      if (missed) this.notifyListeners();
+    };
+  }
+
+  override notifyListeners(): void {
+    if (this._held !== 'no') {
+      this._held = 'missed';
+      return;
+    }
+    super.notifyListeners();
+  }
+
   /** Starts or ends the card-state loading; notifies only on a change. */
   setLoading(loading: boolean): void {
     if (this.isLoading === loading) return;

@@ -8,6 +8,7 @@ import { goto } from '../../utils/goto';
 import { log } from '../../utils/log';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { UnitText } from '../../widgets/CommonViews';
+import { InlineSvg } from '../../widgets/InlineSvg';
 import { LineIcon } from '../../widgets/LineIcon';
 import { Loading } from '../../widgets/Loading';
 import { Widgets } from '../home/Widgets';
@@ -188,7 +189,7 @@ export function FifthGenDeviceConfig() {
         <nav className={styles.menu} data-testid="fifthGenConfig.menu">
           {titles.map((title) => (
             <button key={title} type="button" className={styles.tile} onClick={() => run(title)}>
-              <img src={menuImage(title)} alt="" />
+              <InlineSvg picture={menuImage(title)} />
               <span>{title}</span>
             </button>
           ))}

@@ -1,13 +1,14 @@
 import { useEffect } from 'react';
 
-import wifiHomeImage from '../../assets/5g_images/wifi_home.svg';
-import doubleUpIcon from '../../assets/5g_images/double_up.svg';
-import appLogo from '../../assets/images/app_logo.svg';
+import doubleUpSvg from '../../assets/5g_images/double_up.svg?raw';
+import wifiHomeSvg from '../../assets/5g_images/wifi_home.svg?raw';
+import appLogoSvg from '../../assets/images/app_logo.svg?raw';
 import { Application } from '../../application';
 import type { Global } from '../../provider/Global';
 import { useListen } from '../../provider/useListen';
 import { goto } from '../../utils/goto';
 import { log } from '../../utils/log';
+import { drawing, InlineSvg } from '../../widgets/InlineSvg';
 import { LineIcon } from '../../widgets/LineIcon';
 import { SecondAuthCard } from '../../widgets/SecondAuthCard';
 import { cardLinks } from '../card/links';
@@ -22,6 +23,10 @@ import styles from './FifthGenHomeSimple.module.css';
 import type { FifthGenHomeProvider } from './FifthGenHomeProvider';
 import { fifthGenLinks } from './links';
 import { menuImage } from './menuImages';
+
+const APP_LOGO = drawing('appLogo', appLogoSvg);
+const WIFI_HOME = drawing('wifiHome', wifiHomeSvg);
+const DOUBLE_UP = drawing('doubleUp', doubleUpSvg);
 
 /** Shown for the password while it is hidden. */
 export const HIDDEN_PASSWORD = '********';
@@ -149,7 +154,7 @@ function _topInfo(v: HeaderView) {
   return (
     <div className={styles.topInfo}>
       <div className={styles.identity}>
-        <img className={styles.logo} src={appLogo} alt="" />
+        <InlineSvg className={styles.logo} picture={APP_LOGO} />
         {block}
       </div>
       <div className={styles.scan}>{Widgets.scan()}</div>
@@ -162,7 +167,7 @@ function _wifiInfo(d: DeviceView, device: Pick<FifthGenHomeProvider, 'reversePsw
     <section className={styles.wifiCard} data-testid="fifthGen.wifi">
       <div className={styles.wifiRow}>
         <div className={styles.wifiLeft}>
-          <img className={styles.wifiImage} src={wifiHomeImage} alt="" />
+          <InlineSvg className={styles.wifiImage} picture={WIFI_HOME} />
           <span data-testid="fifthGen.connected">连接 {d.connectedNum} 终端</span>
         </div>
         <div className={styles.wifiRight}>
@@ -204,7 +209,7 @@ function _wifiInfo(d: DeviceView, device: Pick<FifthGenHomeProvider, 'reversePsw
 function _menuItem(title: string) {
   return (
     <button key={title} type="button" className={styles.tile} onClick={() => run(title)}>
-      <img src={menuImage(title)} alt="" />
+      <InlineSvg picture={menuImage(title)} />
       <span>{title}</span>
     </button>
   );
@@ -270,7 +275,7 @@ export function FifthGenHomeSimple() {
               onClick={() => run('升级套餐')}
               data-testid="fifthGen.upgrade"
             >
-              <img src={doubleUpIcon} alt="" />
+              <InlineSvg picture={DOUBLE_UP} />
               升级套餐
             </button>
             {d.secondAuthInfo?.secondAuthState !== undefined && (

@@ -1,15 +1,15 @@
 import { type ReactNode, useEffect } from 'react';
 
-import doubleUpIcon from '../../assets/5g_images/double_up.svg';
-import appLogo from '../../assets/images/app_logo.svg';
-import authRealNameIcon from '../../assets/images/auth_real_name.svg';
-import buyMealIcon from '../../assets/images/buy_meal.svg';
-import cardManagementIcon from '../../assets/images/card_management.svg';
-import complaintIcon from '../../assets/images/complaint.svg';
-import depositIcon from '../../assets/images/deposit.svg';
-import secondAuthIcon from '../../assets/images/second_auth.svg';
-import switchNetworkIcon from '../../assets/images/switch_network.svg';
-import tradeHistoryIcon from '../../assets/images/trade_history.svg';
+import doubleUpSvg from '../../assets/5g_images/double_up.svg?raw';
+import appLogoSvg from '../../assets/images/app_logo.svg?raw';
+import authRealNameSvg from '../../assets/images/auth_real_name.svg?raw';
+import buyMealSvg from '../../assets/images/buy_meal.svg?raw';
+import cardManagementSvg from '../../assets/images/card_management.svg?raw';
+import complaintSvg from '../../assets/images/complaint.svg?raw';
+import depositSvg from '../../assets/images/deposit.svg?raw';
+import secondAuthSvg from '../../assets/images/second_auth.svg?raw';
+import switchNetworkSvg from '../../assets/images/switch_network.svg?raw';
+import tradeHistorySvg from '../../assets/images/trade_history.svg?raw';
 import { Application } from '../../application';
 import { CardState } from '../../enums/CardState';
 import type { Global } from '../../provider/Global';
@@ -19,6 +19,7 @@ import { log } from '../../utils/log';
 import { w } from '../../utils/screen';
 import { Utils } from '../../utils/Utils';
 import { CircleProgress } from '../../widgets/CircleProgress';
+import { type Drawing, drawing, InlineSvg } from '../../widgets/InlineSvg';
 import { LineIcon } from '../../widgets/LineIcon';
 import { SecondAuthCard } from '../../widgets/SecondAuthCard';
 import { fourthGenDeviceInfo } from '../4g/FourthGenDeviceInfo';
@@ -35,6 +36,19 @@ import styles from './CpeHome.module.css';
 const DEVICE_LINE = '璟苒';
 const NO_CARD_NOTICE = '您好，请先绑定卡号';
 const ACTIVATED_COLOUR = '#75FF86';
+
+const ICONS = {
+  doubleUp: drawing('doubleUp', doubleUpSvg),
+  appLogo: drawing('appLogo', appLogoSvg),
+  authRealName: drawing('authRealName', authRealNameSvg),
+  buyMeal: drawing('buyMeal', buyMealSvg),
+  cardManagement: drawing('cardManagement', cardManagementSvg),
+  complaint: drawing('complaint', complaintSvg),
+  deposit: drawing('deposit', depositSvg),
+  secondAuth: drawing('secondAuth', secondAuthSvg),
+  switchNetwork: drawing('switchNetwork', switchNetworkSvg),
+  tradeHistory: drawing('tradeHistory', tradeHistorySvg),
+};
 
 function run(title: string): void {
   goto(title).catch((e: unknown) => log.warn(`${title} failed`, e));
@@ -115,7 +129,11 @@ function _topInfo(v: HomeView) {
   }
   return (
     <div className={styles.identity}>
-      <img className={styles.device} src={v.deviceImgUrl || appLogo} alt="" />
+      {v.deviceImgUrl ? (
+        <img className={styles.device} src={v.deviceImgUrl} alt="" />
+      ) : (
+        <InlineSvg className={styles.device} picture={ICONS.appLogo} />
+      )}
       <div className={styles.column}>
         {v.membership && <MembershipBadge member={v} testId="cpe.membership" />}
         <div className={styles.cardNum} data-testid="cpe.cardNum">
@@ -144,10 +162,10 @@ function _stateInfo(v: HomeView) {
   );
 }
 
-function _commonlyUsedItem3(title: string, image: string) {
+function _commonlyUsedItem3(title: string, icon: Drawing) {
   return (
     <button key={title} type="button" className={styles.tile} onClick={() => run(title)}>
-      <img src={image} alt="" />
+      <InlineSvg picture={icon} />
       <span>{title}</span>
     </button>
   );
@@ -156,11 +174,11 @@ function _commonlyUsedItem3(title: string, image: string) {
 function _commonlyUsed(v: HomeView) {
   return (
     <nav className={styles.tiles} data-testid="cpe.tiles">
-      {_commonlyUsedItem3('购买套餐', buyMealIcon)}
-      {_commonlyUsedItem3('官方实名', authRealNameIcon)}
-      {v.showBalance && _commonlyUsedItem3('充值余额', depositIcon)}
-      {!v.isCardNumLogin && _commonlyUsedItem3('卡号管理', cardManagementIcon)}
-      {!v.deviceLine && _commonlyUsedItem3('二次认证', secondAuthIcon)}
+      {_commonlyUsedItem3('购买套餐', ICONS.buyMeal)}
+      {_commonlyUsedItem3('官方实名', ICONS.authRealName)}
+      {v.showBalance && _commonlyUsedItem3('充值余额', ICONS.deposit)}
+      {!v.isCardNumLogin && _commonlyUsedItem3('卡号管理', ICONS.cardManagement)}
+      {!v.deviceLine && _commonlyUsedItem3('二次认证', ICONS.secondAuth)}
     </nav>
   );
 }
@@ -197,11 +215,11 @@ function _curPackageInfo(v: HomeView, wifiCard: ReactNode) {
           <div data-testid="cpe.used">已用流量: {v.usedFlow} G</div>
           {v.hasPackageSeries && (
             <button type="button" className={styles.upgrade} onClick={() => run('升级套餐')}>
-              <img src={doubleUpIcon} alt="" /> 升级套餐包
+              <InlineSvg picture={ICONS.doubleUp} /> 升级套餐包
             </button>
           )}
           <button type="button" className={styles.complaint} onClick={() => run('投诉与建议')}>
-            <img src={complaintIcon} alt="" />
+            <InlineSvg picture={ICONS.complaint} />
             投诉与建议
           </button>
         </div>
@@ -212,11 +230,11 @@ function _curPackageInfo(v: HomeView, wifiCard: ReactNode) {
       </div>
       <div className={styles.pills}>
         <button type="button" className={styles.pill} onClick={() => run('切换网络')}>
-          <img src={switchNetworkIcon} alt="" />
+          <InlineSvg picture={ICONS.switchNetwork} />
           切换网络
         </button>
         <button type="button" className={styles.pill} onClick={() => run('购买记录')}>
-          <img src={tradeHistoryIcon} alt="" />
+          <InlineSvg picture={ICONS.tradeHistory} />
           购买记录
         </button>
       </div>

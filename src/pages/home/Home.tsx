@@ -6,7 +6,7 @@ import complaintIcon from '../../assets/images/complaint.svg';
 import depositIcon from '../../assets/images/deposit.svg';
 import diagnosisIcon from '../../assets/images/diagnosis.svg';
 import flowIcon from '../../assets/images/flow.svg';
-import scanBlackIcon from '../../assets/images/scan_black.svg';
+import scanBlackSvg from '../../assets/images/scan_black.svg?raw';
 import switchNetworkIcon from '../../assets/images/switch_network.svg';
 import wifiManagementIcon from '../../assets/images/wifi_management.svg';
 import { Application } from '../../application';
@@ -15,6 +15,7 @@ import type { Global } from '../../provider/Global';
 import { useListen } from '../../provider/useListen';
 import { goto } from '../../utils/goto';
 import { log } from '../../utils/log';
+import { drawing } from '../../widgets/InlineSvg';
 import { Widgets } from './Widgets';
 import { cardLinks } from '../card/links';
 import styles from './Home.module.css';
@@ -42,6 +43,7 @@ export function cardStateText(state: number): [string, StateColour] {
 }
 
 const NO_CARD_NOTICE = '您好，请先绑定卡号';
+const SCAN_BLACK = drawing('scanBlack', scanBlackSvg);
 
 /** What the page shows of the app state; it renders again when one of these changes. */
 function homeView(
@@ -102,7 +104,7 @@ function _topBar(v: HomeView) {
         )}
       </div>
       {!v.isCardNumLogin && (
-        <div className={styles.scan}>{Widgets.scan({ imgPath: scanBlackIcon })}</div>
+        <div className={styles.scan}>{Widgets.scan({ picture: SCAN_BLACK })}</div>
       )}
     </div>
   );

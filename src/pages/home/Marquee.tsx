@@ -26,8 +26,14 @@ export function Marquee({
     const item = first.current;
     if (!item) return;
     const measure = () => setSeconds(item.offsetWidth / SPEED);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // The observer's first report comes with the frame's own layout: measuring
+    // here would lay the page out once more, and the state it sets would draw
+    // the page's effects into its first frame. The line starts moving a frame
+    // later, from where it stands.
     const observer = new ResizeObserver(measure);
     observer.observe(item);
     return () => observer.disconnect();

@@ -1,4 +1,4 @@
-import scanIcon from '../../assets/images/scan.svg';
+import scanSvg from '../../assets/images/scan.svg?raw';
 import { Application } from '../../application';
 import { defineEnum } from '../../enums/defineEnum';
 import type { AdConfig } from '../../model/AdConfigModel';
@@ -9,6 +9,7 @@ import { useCloseRoute } from '../../router/RouteContext';
 import { PAGE_LOAD_FAILED_TEXT } from '../../http/userTexts';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
+import { type Drawing, drawing, InlineSvg } from '../../widgets/InlineSvg';
 import { ChevronLeftIcon } from '../../widgets/LineIcon';
 import type * as ScanRouting from './scanRouting';
 import styles from './Widgets.module.css';
@@ -71,7 +72,9 @@ function AdList() {
   );
 }
 
-function ScanButton({ imgPath, size }: { imgPath: string; size: number }) {
+const SCAN = drawing('scan', scanSvg);
+
+function ScanButton({ picture, size }: { picture: Drawing; size: number }) {
   return (
     <button
       type="button"
@@ -81,7 +84,7 @@ function ScanButton({ imgPath, size }: { imgPath: string; size: number }) {
       aria-label="扫一扫"
       data-testid="widgets.scan"
     >
-      <img src={imgPath} alt="" />
+      <InlineSvg picture={picture} />
     </button>
   );
 }
@@ -99,11 +102,11 @@ export const Widgets = {
   },
 
   /**
-   * The scan button of the home pages' top bars: `imgPath` is the picture
+   * The scan button of the home pages' top bars: `picture` is its icon
    * (default the white scan icon), `size` its height in width units.
    */
-  scan({ imgPath = scanIcon, size = 40 }: { imgPath?: string; size?: number } = {}) {
-    return <ScanButton imgPath={imgPath} size={size} />;
+  scan({ picture = SCAN, size = 40 }: { picture?: Drawing; size?: number } = {}) {
+    return <ScanButton picture={picture} size={size} />;
   },
 
   /** Opens the code scanner and acts on the scanned text. */

@@ -678,6 +678,31 @@ describe('the requests sent together', () => {
     expect(g.cloudSupplier).not.toBe('');
   });
 
+  it('the views hear of the card’s and the device’s facts once, after the last of them is applied', async () => {
+    const g = appState();
+    lastShown(CARD.cpe);
+    endings(g);
+    const events: string[] = [];
+    for (const method of ['takeCardInfo', 'takeNetworkLabel'] as const) {
+      const original = g[method].bind(g) as (arg: unknown) => void;
+      vi.spyOn(g, method as 'takeNetworkLabel').mockImplementation((arg) => {
+        events.push(method);
+        original(arg);
+      });
+    }
+    g.addListener(() => events.push('notified'));
+
+    await load(g);
+
+    const first = events.indexOf('takeCardInfo');
+    expect(first).toBeGreaterThan(0);
+    expect(events.slice(first, first + 3)).toEqual([
+      'takeCardInfo',
+      'takeNetworkLabel',
+      'notified',
+    ]);
+  });
+
   it.each<[string, string, boolean]>([
     ['a device-line router', CARD.cpe, true],
     ['the China Mobile card', CARD.chinaMobile, false],

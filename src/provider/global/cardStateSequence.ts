@@ -197,40 +197,46 @@ export async function initCardState(
 
     let stateRead = true;
     const cardNum = g.currentCard.custom_num;
-    if (g.isOnline && cardNum) {
-      // When the load settled on another card than the one guessed, its facts go out now, together.
-      const sent = factsSent && cardNum === likely ? factsSent : sendAhead(cardNum, CARD_LOADERS);
-      for (const loader of CARD_LOADERS) {
-        await arrived(sent[loader]);
-        if (signedOut()) return;
-        const result = await runLoader(g, loader, sent[loader]);
-        if (signedOut()) return;
-        if (STATE_LOADERS.has(loader) && result === undefined) stateRead = false;
-      }
-      let deviceSent: Partial<Record<AheadLoader, SentAhead>> | undefined;
-      if (isCpeCard(g)) {
-        // The home shell shows these cards' own home: its tab bar is built anew.
-        deps.bottomTabs?.().changeShowIndex();
-        // Which of these is asked for rests on the card facts just applied.
-        deviceSent = sendAhead(cardNum, await deviceLoaders(g, cardNum));
-      }
-      try {
-        onCardFacts?.();
-      } catch (e) {
-        log.warn('card facts hook failed', e);
-      }
-      if (deviceSent) {
-        await arrived(deviceSent.getFlowInfo);
-        if (signedOut()) return;
-        await runLoader(g, 'getFlowInfo', deviceSent.getFlowInfo);
-        await runLoader(g, 'readFakeCloudSupplier');
-        if (!g.hasFakeCloudSupplier) {
-          await arrived(deviceSent.getCloudNetwork);
+    // The card's and the device's facts are shown together once applied.
+    const release = g.holdNotifications();
+    try {
+      if (g.isOnline && cardNum) {
+        // When the load settled on another card than the one guessed, its facts go out now, together.
+        const sent = factsSent && cardNum === likely ? factsSent : sendAhead(cardNum, CARD_LOADERS);
+        for (const loader of CARD_LOADERS) {
+          await arrived(sent[loader]);
           if (signedOut()) return;
-          await runLoader(g, 'getCloudNetwork', deviceSent.getCloudNetwork);
+          const result = await runLoader(g, loader, sent[loader]);
+          if (signedOut()) return;
+          if (STATE_LOADERS.has(loader) && result === undefined) stateRead = false;
         }
-        if (signedOut()) return;
+        let deviceSent: Partial<Record<AheadLoader, SentAhead>> | undefined;
+        if (isCpeCard(g)) {
+          // The home shell shows these cards' own home: its tab bar is built anew.
+          deps.bottomTabs?.().changeShowIndex();
+          // Which of these is asked for rests on the card facts just applied.
+          deviceSent = sendAhead(cardNum, await deviceLoaders(g, cardNum));
+        }
+        try {
+          onCardFacts?.();
+        } catch (e) {
+          log.warn('card facts hook failed', e);
+        }
+        if (deviceSent) {
+          await arrived(deviceSent.getFlowInfo);
+          if (signedOut()) return;
+          await runLoader(g, 'getFlowInfo', deviceSent.getFlowInfo);
+          await runLoader(g, 'readFakeCloudSupplier');
+          if (!g.hasFakeCloudSupplier) {
+            await arrived(deviceSent.getCloudNetwork);
+            if (signedOut()) return;
+            await runLoader(g, 'getCloudNetwork', deviceSent.getCloudNetwork);
+          }
+          if (signedOut()) return;
+        }
       }
+    } finally {
+      release();
     }
 
     g.endLoadingQuietly();

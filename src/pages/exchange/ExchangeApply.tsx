@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { Application } from '../../application';
+import cameraSvg from '../../assets/images/camera.svg?raw';
 import { ExchangeReason } from '../../enums/ExchangeReason';
 import { failureText } from '../../http/answer';
 import { imagePicker } from '../../platform/imagePicker';
@@ -12,6 +13,7 @@ import { Submission } from '../../utils/moneyOutcome';
 import { uploadPictures } from '../../utils/pictureUpload';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
+import { drawing, InlineSvg } from '../../widgets/InlineSvg';
 import { Loading } from '../../widgets/Loading';
 import { chooseRegion } from '../../widgets/RegionPicker';
 import styles from './ExchangeApply.module.css';
@@ -159,25 +161,8 @@ function ChoiceRow({
   );
 }
 
-/**
- * The photo field's camera, drawn in the page: an image's SVG is a document of
- * its own, which the browser sets up apart, in the page's first frame.
- */
-function CameraIcon() {
-  return (
-    <svg className={styles.cameraIcon} viewBox="0 0 96 96" aria-hidden>
-      <rect width="96" height="96" rx="24" fill="#e8f3ee" />
-      <path
-        d="M26 36 H38 L43 29 H53 L58 36 H70 A4 4 0 0 1 74 40 V66 A4 4 0 0 1 70 70 H26 A4 4 0 0 1 22 66 V40 A4 4 0 0 1 26 36 Z"
-        fill="none"
-        stroke="#398766"
-        strokeWidth="4"
-        strokeLinejoin="round"
-      />
-      <circle cx="48" cy="52" r="10" fill="none" stroke="#398766" strokeWidth="4" />
-    </svg>
-  );
-}
+/** The photo field's camera, drawn in the page (see `InlineSvg`). */
+const CAMERA = drawing('camera', cameraSvg);
 
 /** The application for a device exchange: device, reason, description, photos, sender. */
 export function ExchangeApply() {
@@ -356,7 +341,7 @@ export function ExchangeApply() {
                   onClick={() => void pickPhotos()}
                   data-testid="exchangeApply.addPhoto"
                 >
-                  <CameraIcon />
+                  <InlineSvg className={styles.cameraIcon} picture={CAMERA} />
                   <span>上传图片</span>
                   <span className={styles.limit}>{`最多${PHOTO_LIMIT}张`}</span>
                 </button>

@@ -3,10 +3,12 @@ import { type CSSProperties, useEffect } from 'react';
 
 import { Application } from '../../application';
 import inviteAd from '../../assets/5g_images/invite_ad.svg';
+import configWhiteSvg from '../../assets/images/config_white.svg?raw';
 import type { LevelInfo } from '../../model/MembershipLevelModel';
 import { useListen } from '../../provider/useListen';
 import { useCloseRoute } from '../../router/RouteContext';
 import { HexColor } from '../../utils/HexColor';
+import { drawing, InlineSvg } from '../../widgets/InlineSvg';
 import { ChevronLeftIcon } from '../../widgets/LineIcon';
 import { membershipLinks } from './links';
 import styles from './Membership.module.css';
@@ -76,20 +78,8 @@ function JoinCard({ level }: { level: LevelInfo }) {
   );
 }
 
-/**
- * The rules' gear, drawn in the page: an image's SVG is a document of its own,
- * which the browser sets up apart, in the page's first frame.
- */
-function RulesIcon() {
-  return (
-    <svg className={styles.rulesIcon} viewBox="0 0 48 48" aria-hidden>
-      <g fill="none" stroke="#fff" strokeWidth="3.5" strokeLinejoin="round">
-        <path d="M20 4h8l1.4 5.6a15 15 0 0 1 4.2 2.4l5.5-1.6 4 6.9-4.1 4a15 15 0 0 1 0 4.8l4.1 4-4 6.9-5.5-1.6a15 15 0 0 1-4.2 2.4L28 44h-8l-1.4-5.6a15 15 0 0 1-4.2-2.4l-5.5 1.6-4-6.9 4.1-4a15 15 0 0 1 0-4.8l-4.1-4 4-6.9 5.5 1.6a15 15 0 0 1 4.2-2.4z" />
-        <circle cx="24" cy="24" r="6" />
-      </g>
-    </svg>
-  );
-}
+/** The rules' gear, drawn in the page (see `InlineSvg`). */
+const RULES_GEAR = drawing('rulesGear', configWhiteSvg);
 
 /**
  * The membership levels: a carousel of their cards, with the background, logo
@@ -127,7 +117,7 @@ export function Membership() {
           aria-label="会员规则"
           onClick={() => void Application.open(membershipLinks.membershipRules())}
         >
-          <RulesIcon />
+          <InlineSvg className={styles.rulesIcon} picture={RULES_GEAR} />
         </button>
       </div>
       <div className={styles.scroll}>

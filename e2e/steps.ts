@@ -145,14 +145,20 @@ export async function scrollToEnd(list: Locator): Promise<void> {
 
 /**
  * Lets the screen come to rest after a tap: the frames that start its CSS
- * transitions are drawn, then every running animation has finished.
+ * transitions are drawn, then every running animation on the screen has
+ * finished. A page under another keeps its elements, and their animations,
+ * unseen and not run (a marquee there would never finish).
  */
 export async function animationsDone(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     await frame();
     await frame();
-    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
+    const seen = document.getAnimations().filter((a) => {
+      const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+      return !target || target.checkVisibility();
+    });
+    await Promise.all(seen.map((a) => a.finished.catch(() => undefined)));
   });
 }
 

@@ -37,12 +37,14 @@ it('a page shown again after the one above it closed appears in place, without i
   expect(root(container, '/').className).toContain('inFromRight');
   await open('/a');
   await open('/b');
-  expect(root(container, '/a').getAttribute('style')).toContain('display: none');
+  // The page under another is kept as it is, only skipped by the browser's rendering.
+  expect(root(container, '/a').className).toContain('covered');
+  expect(root(container, '/a').getAttribute('style') ?? '').not.toContain('display');
   // A newly placed page slides in.
   expect(root(container, '/b').className).toContain('inFromRight');
 
   await pop();
-  expect(root(container, '/a').getAttribute('style') ?? '').not.toContain('display');
+  expect(root(container, '/a').className).not.toContain('covered');
   expect(root(container, '/a').className).not.toContain('inFromRight');
   await pop();
   expect(root(container, '/').className).not.toContain('inFromRight');
@@ -54,6 +56,9 @@ it('a dialog shown again after a page above it closed does not animate in again'
   act(() => void nav.present('dialog', 'dialog', { name: 'd' }));
   expect(root(container, 'd').className).not.toContain('shown');
   await open('/a');
+  // Under a page a dialog is taken out whole: its mask sits above the pages.
+  expect(root(container, 'd').getAttribute('style')).toContain('display: none');
   await pop();
+  expect(root(container, 'd').getAttribute('style') ?? '').not.toContain('display');
   expect(root(container, 'd').className).toContain('shown');
 });

@@ -22,20 +22,27 @@ function EntryView({
   hidden: boolean;
   navigator: Navigator;
 }) {
-  // An entry animates in once, when it is placed. A hidden entry (display: none)
-  // would replay its animation when shown again, so one that has been hidden comes
-  // back without it, in place at once.
+  // An entry animates in once, when it is placed. A hidden entry would replay its
+  // animation when shown again, so one that has been hidden comes back without
+  // it, in place at once.
   const [entering, setEntering] = useState(true);
   if (hidden && entering) setEntering(false);
-  const style: CSSProperties | undefined = hidden ? { display: 'none' } : undefined;
+  // A covered page keeps its boxes but is neither styled, laid out nor painted
+  // (`content-visibility: hidden`), so covering it and showing it again does not
+  // take its elements out of the layout and build them anew, as `display: none`
+  // would; it is hidden from assistive technology as `display: none` hides it.
+  // A dialog or sheet (above the page under it) is taken out whole, so that
+  // nothing of it stays over the page that covers it.
+  const style: CSSProperties | undefined =
+    hidden && entry.kind !== 'page' ? { display: 'none' } : undefined;
   const content = (
     <RouteEntryContext.Provider value={entry}>{entry.view}</RouteEntryContext.Provider>
   );
   if (entry.kind === 'page') {
     return (
       <div
-        className={`${styles.page} ${entering ? (transitionClass[entry.transition] ?? '') : ''}`}
-        style={style}
+        className={`${styles.page} ${entering ? (transitionClass[entry.transition] ?? '') : ''} ${hidden ? styles.covered : ''}`}
+        aria-hidden={hidden || undefined}
         data-route={entry.name}
       >
         {content}

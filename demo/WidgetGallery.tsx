@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 
 import scanBlackSvg from '../src/assets/images/scan_black.svg?raw';
 import { Application } from '../src/application';
@@ -33,9 +33,16 @@ import {
 import { CircleProgress } from '../src/widgets/CircleProgress';
 import { drawing } from '../src/widgets/InlineSvg';
 import { floatCustomerService } from '../src/pages/customer_service/floatCustomerService';
-import { MyExpansionTile } from '../src/widgets/MyExpansionTile';
 import { Widgets } from '../src/pages/home/Widgets';
 import { store } from './store';
+
+// Taken from the package list's page, which loads it, rather than imported: an
+// import of the tile from here (static or not) would split it and its stylesheet
+// out of the package lists' code, so that the demo's package list loaded two
+// files more than the app's.
+const MyExpansionTile = lazy(() =>
+  import('../src/pages/meal/MealList').then((m) => ({ default: m.MyExpansionTile })),
+);
 
 /** Another carrier's demand as the backend sends it; mode 2 cannot be declined. */
 const demand = (auth_mode: number) => ({
@@ -412,33 +419,35 @@ export function WidgetGallery() {
           {myAppBar('标题栏', { callback: () => CenterToast.showToast('返回') })}
         </div>
         <div style={{ padding: 'calc(24 * var(--w))' }}>
-          {[1, 2].map((n) => (
-            <div key={n} style={{ marginBottom: 'calc(20 * var(--w))' }}>
-              <MyExpansionTile
-                testId={`gallery.tile${n}`}
-                title={<span style={{ color: 'inherit' }}>● 套餐系列 {n}</span>}
-                iconColor="#6B4E23"
-                textColor="#6B4E23"
-                childrenPadding="0 calc(10 * var(--w))"
-              >
-                <div style={{ display: 'flex', flexWrap: 'wrap', gap: 'calc(20 * var(--w))' }}>
-                  {['月包 10G', '季包 30G', '年包 120G'].map((p) => (
-                    <div
-                      key={p}
-                      style={{
-                        background: '#fff',
-                        borderRadius: 'calc(16 * var(--w))',
-                        padding: 'calc(24 * var(--w))',
-                        fontSize: 'calc(28 * var(--sp))',
-                      }}
-                    >
-                      {p}
-                    </div>
-                  ))}
-                </div>
-              </MyExpansionTile>
-            </div>
-          ))}
+          <Suspense fallback={null}>
+            {[1, 2].map((n) => (
+              <div key={n} style={{ marginBottom: 'calc(20 * var(--w))' }}>
+                <MyExpansionTile
+                  testId={`gallery.tile${n}`}
+                  title={<span style={{ color: 'inherit' }}>● 套餐系列 {n}</span>}
+                  iconColor="#6B4E23"
+                  textColor="#6B4E23"
+                  childrenPadding="0 calc(10 * var(--w))"
+                >
+                  <div style={{ display: 'flex', flexWrap: 'wrap', gap: 'calc(20 * var(--w))' }}>
+                    {['月包 10G', '季包 30G', '年包 120G'].map((p) => (
+                      <div
+                        key={p}
+                        style={{
+                          background: '#fff',
+                          borderRadius: 'calc(16 * var(--w))',
+                          padding: 'calc(24 * var(--w))',
+                          fontSize: 'calc(28 * var(--sp))',
+                        }}
+                      >
+                        {p}
+                      </div>
+                    ))}
+                  </div>
+                </MyExpansionTile>
+              </div>
+            ))}
+          </Suspense>
           <MyInput label="WIFI名称　" hint="请输入" value={text} onChanged={setText} />
           <p>
             <UnitText text="¥29.90" unit="元/月" style={{ fontSize: 'calc(40 * var(--sp))' }} />

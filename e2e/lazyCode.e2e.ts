@@ -58,6 +58,8 @@ test('once the home has shown the action dispatcher loads; the order, package an
     await page.waitForLoadState('networkidle');
   }
   expect(loaded.filter((n) => tapCode.includes(n))).toEqual([]);
+  // The package lists' expanding tile comes in their code, in the demo as in the app.
+  expect(loaded).not.toContain('MyExpansionTile');
 
   await page.getByTestId('exchangeApply.region').click();
   await expect(page.getByTestId('regionPicker.sheet')).toContainText('北京市');

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import decorationLeft from '../../assets/cpe_images/decoration_left.svg';
 import { Application } from '../../application';
+import type { Global } from '../../provider/Global';
 import { useListen } from '../../provider/useListen';
 import { useRouteEntry } from '../../router/RouteContext';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
@@ -83,6 +84,26 @@ function PackageView({
   }
 }
 
+/** What the package list shows of `Global`: the mold and the card's membership. */
+const packageView = (
+  g: Pick<
+    Global,
+    | 'packageMold'
+    | 'memberRightSwitch'
+    | 'hasMemberRights'
+    | 'memberLevel'
+    | 'pkgGiveImg'
+    | 'giftPeriod'
+  >,
+) => ({
+  packageMold: g.packageMold,
+  memberRightSwitch: g.memberRightSwitch,
+  hasMemberRights: g.hasMemberRights,
+  memberLevel: g.memberLevel,
+  pkgGiveImg: g.pkgGiveImg,
+  giftPeriod: g.giftPeriod,
+});
+
 /**
  * The packages a device card can buy, in the layout its package mold picks,
  * with what its membership adds to them. The page loads the purchase when it
@@ -93,7 +114,9 @@ export function CpePackageList() {
   const entry = useRouteEntry();
   const purchase = Application.read('CpePackageListProvider');
   const provider = useListen(purchase);
-  const g = useListen(Application.read('Global'));
+  // Only what the page shows: its own opening hides the floating button, a
+  // change of `Global` that should not render the page again.
+  const g = useListen(Application.read('Global'), packageView);
   const mold = g.packageMold;
 
   useEffect(() => {
@@ -109,7 +132,15 @@ export function CpePackageList() {
     void purchase.init(global.currentCard.custom_num ?? '');
   }, [entry, purchase]);
 
-  const member: MemberView = { card: g, pkgGiveImg: g.pkgGiveImg, giftPeriod: g.giftPeriod };
+  const member: MemberView = {
+    card: {
+      memberRightSwitch: g.memberRightSwitch,
+      hasMemberRights: g.hasMemberRights,
+      memberLevel: g.memberLevel,
+    },
+    pkgGiveImg: g.pkgGiveImg,
+    giftPeriod: g.giftPeriod,
+  };
   const blue = mold === MOLD.seriesCards;
   const withBuyBar = mold === MOLD.expandable || mold === MOLD.allPackages;
   return (

@@ -167,15 +167,19 @@ const CAMERA = drawing('camera', cameraSvg);
 /** The application for a device exchange: device, reason, description, photos, sender. */
 export function ExchangeApply() {
   const entry = useRouteEntry();
-  const [form, setForm] = useState<ApplyForm>(EMPTY_FORM);
+  // The current card fills the device number once; a device chosen later stays.
+  // Known at the opening, it is in the first render: set by an effect, it made
+  // the page render and lay out again before its first frame.
+  const currentNum = Application.read('Global').currentCard.custom_num;
+  const [form, setForm] = useState<ApplyForm>(() =>
+    currentNum ? { ...EMPTY_FORM, deviceNo: currentNum } : EMPTY_FORM,
+  );
   const [photos, setPhotos] = useState<Photo[]>([]);
   const [showErrors, setShowErrors] = useState(false);
-  const [prefilled, setPrefilled] = useState(false);
+  const [prefilled, setPrefilled] = useState(() => Boolean(currentNum));
   const [submission] = useState(() => new Submission(EXCHANGE_UNKNOWN_TEXT));
   const set = (patch: Partial<ApplyForm>) => setForm((f) => ({ ...f, ...patch }));
 
-  // The current card fills the device number once; a device chosen later stays.
-  const currentNum = Application.read('Global').currentCard.custom_num;
   useEffect(() => {
     if (prefilled || !currentNum) return;
     setPrefilled(true);

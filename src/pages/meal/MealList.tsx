@@ -19,6 +19,10 @@ import styles from './MealList.module.css';
 import { AllPackages, BuyBar, ExpandableSeries } from './PackageCards';
 import { SeriesCards } from './SeriesCards';
 
+// The series' expanding tile, for the demo's widget gallery: taken through this
+// page's module, the tile stays in the package lists' code.
+export { MyExpansionTile } from '../../widgets/MyExpansionTile';
+
 /** Package molds with their own layout; any other mold gets the sectioned layout. */
 export const MOLD = { expandable: 3, allPackages: 4, seriesCards: 5 } as const;
 

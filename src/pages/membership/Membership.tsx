@@ -5,6 +5,7 @@ import { Application } from '../../application';
 import inviteAd from '../../assets/5g_images/invite_ad.svg';
 import configWhiteSvg from '../../assets/images/config_white.svg?raw';
 import type { LevelInfo } from '../../model/MembershipLevelModel';
+import type { Global } from '../../provider/Global';
 import { useListen } from '../../provider/useListen';
 import { useCloseRoute } from '../../router/RouteContext';
 import { HexColor } from '../../utils/HexColor';
@@ -81,6 +82,12 @@ function JoinCard({ level }: { level: LevelInfo }) {
 /** The rules' gear, drawn in the page (see `InlineSvg`). */
 const RULES_GEAR = drawing('rulesGear', configWhiteSvg);
 
+/** What the page shows of `Global`, so that its other changes do not render it again. */
+const membershipView = (g: Pick<Global, 'hasMemberRights' | 'memberBannerUrl'>) => ({
+  hasMemberRights: g.hasMemberRights,
+  memberBannerUrl: g.memberBannerUrl,
+});
+
 /**
  * The membership levels: a carousel of their cards, with the background, logo
  * and rights of the one in view; the first level for sale to a card without a
@@ -88,9 +95,8 @@ const RULES_GEAR = drawing('rulesGear', configWhiteSvg);
  */
 export function Membership() {
   const provider = Application.read('MembershipProvider');
-  const g = Application.read('Global');
   useListen(provider);
-  useListen(g);
+  const g = useListen(Application.read('Global'), membershipView);
   const close = useCloseRoute();
   useEffect(() => {
     void provider.init();

@@ -61,13 +61,14 @@ export function Index() {
     let shown = true;
     const fetchData = async () => {
       // A device card's home loads its code while the answers are on their way,
-      // in a task after the one that sent the requests, so they leave first: as
-      // the bound card suggests once the first requests are out (a wrong guess
-      // costs only the load), else as its facts say once they are applied.
+      // after the requests have left: as the bound card suggests once the first
+      // requests are out (a wrong guess costs only the load), in the idle wait
+      // for their answers; else as its facts say once they are applied, in a
+      // task after the one that sent the requests that rest on them.
       await global.initCardState({
         onSent: () => {
           const kind = likelyHomeKindOf(global.currentCard);
-          if (kind) setTimeout(() => preloadDeviceHome(kind), 0);
+          if (kind) whenIdle(() => preloadDeviceHome(kind));
         },
         onCardFacts: () => {
           const kind = homeKindOf(global);

@@ -280,6 +280,11 @@ export class ServiceClient {
       validateStatus: (s) => s >= 200 && s <= 299,
       paramsSerializer: { indexes: null },
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true },
+      // The backends take their tokens in headers, never a cookie's XSRF value.
+      // Reading one for a request to the page's own origin (the demo's backend)
+      // holds the request back for a task of the browser's cookie store, behind
+      // whatever the page queued meanwhile.
+      withXSRFToken: false,
     });
     this.client.interceptors.request.use(this.onRequest);
     this.client.interceptors.response.use(this.onResponse, this.onError);

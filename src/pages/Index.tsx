@@ -11,7 +11,7 @@ import { log } from '../utils/log';
 import { ebooksLinks } from './ebooks/links';
 import { Home } from './home/Home';
 import { DeviceHome, preloadDeviceHome } from './home/DeviceHome';
-import { homeKindOf, type TabKey, TABS, tabKeys } from './home/tabs';
+import { homeKindOf, likelyHomeKindOf, type TabKey, TABS, tabKeys } from './home/tabs';
 import styles from './Index.module.css';
 import { loginLinks } from './login/links';
 import { User } from './mine/User';
@@ -60,9 +60,16 @@ export function Index() {
   useEffect(() => {
     let shown = true;
     const fetchData = async () => {
-      // A device card's home loads its code while its device facts are on their
-      // way, in a task after the one that sent them, so they leave first.
+      // A device card's home loads its code while the answers are on their way,
+      // after the requests have left: as the bound card suggests once the first
+      // requests are out (a wrong guess costs only the load), in the idle wait
+      // for their answers; else as its facts say once they are applied, in a
+      // task after the one that sent the requests that rest on them.
       await global.initCardState({
+        onSent: () => {
+          const kind = likelyHomeKindOf(global.currentCard);
+          if (kind) whenIdle(() => preloadDeviceHome(kind));
+        },
         onCardFacts: () => {
           const kind = homeKindOf(global);
           if (kind !== 'plain') setTimeout(() => preloadDeviceHome(kind), 0);

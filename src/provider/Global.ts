@@ -582,15 +582,20 @@ export class Global extends ChangeNotifier {
    * notification prompt and the device report). The other home pages pass
    * `avoidDoubleInit`, which does nothing. Its steps (`listenNetwork`,
    * `initCustomerService`, `gatherInfo` …) are in the sequence's module.
-   * `onCardFacts` runs once the current card's facts are applied and its device
-   * facts asked for: the kind of its home is known from then.
+   * `onSent` runs once the first requests are out (the card just switched to is
+   * current then); `onCardFacts` once the current card's facts are applied and
+   * its device facts asked for: the kind of its home is known from then.
    */
   async initCardState({
     avoidDoubleInit = false,
-    onCardFacts,
-  }: { avoidDoubleInit?: boolean; onCardFacts?: () => void } = {}): Promise<void> {
+    ...hooks
+  }: {
+    avoidDoubleInit?: boolean;
+    onSent?: () => void;
+    onCardFacts?: () => void;
+  } = {}): Promise<void> {
     if (avoidDoubleInit) return;
-    await (await Global._sequence()).initCardState(this, this._deps, onCardFacts);
+    await (await Global._sequence()).initCardState(this, this._deps, hooks);
   }
 
   /** Reads the reminder preferences; opens the device reminder while it is due. */

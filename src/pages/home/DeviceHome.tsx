@@ -37,26 +37,38 @@ const LOADERS: Partial<Record<Kind, () => Promise<ComponentType>>> = {
  */
 const loaded = new WeakMap<object, Partial<Record<Kind, ComponentType>>>();
 
+/** The loads under way, by registry: a home asked for twice (a guess, then its facts) loads once. */
+const loading = new WeakMap<object, Partial<Record<Kind, Promise<ComponentType>>>>();
+
 const loadedPage = (kind: Kind) => loaded.get(Application.registry)?.[kind];
 
 /** Loads the home of `kind` and keeps it; undefined for a kind without a loader. */
 function loadDeviceHome(kind: Kind): Promise<ComponentType> | undefined {
   const registry = Application.registry;
-  return LOADERS[kind]?.().then((page) => {
-    loaded.set(registry, { ...loaded.get(registry), [kind]: page });
-    return page;
-  });
+  const under = loading.get(registry)?.[kind];
+  if (under) return under;
+  const load = LOADERS[kind]?.().then(
+    (page) => {
+      loaded.set(registry, { ...loaded.get(registry), [kind]: page });
+      return page;
+    },
+    (e: unknown) => {
+      // The next ask tries again.
+      loading.set(registry, { ...loading.get(registry), [kind]: undefined });
+      throw e;
+    },
+  );
+  if (load) loading.set(registry, { ...loading.get(registry), [kind]: load });
+  return load;
 }
 
 /**
- * Starts loading the home of `kind` before it is shown (the home shell, once the
- * card's facts say which home it gets), so that its code loads while the rest of
- * the card state is on its way. A failure is only logged: the home, when shown,
- * tries again.
+ * Starts loading the home of `kind` before it is shown (the home shell, as soon
+ * as it can tell which home the card gets), so that its code loads while the
+ * card state is on its way. Asked again while it loads, or once it has, it does
+ * nothing more. A failure is only logged: the home, when shown, tries again.
  */
 export function preloadDeviceHome(kind: Kind): void {
-  // The page's module and the notifiers' are each loaded once, so the home's own
-  // load then finds them in.
   loadDeviceHome(kind)?.catch((e: unknown) => log.warn(`${kind} home preload failed`, e));
 }
 

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 
-import { homeKindOf, tabKeys } from './tabs';
+import { homeKindOf, likelyHomeKindOf, tabKeys } from './tabs';
 
 it.each([
   [false, false, ['home', 'user']],
@@ -19,4 +19,13 @@ it.each([
   [{ fiveGDevice: false, fourGDevice: false, supplierName: '' }, 'plain'],
 ])('%j has the %s home', (card, kind) => {
   expect(homeKindOf(card)).toBe(kind);
+});
+
+it.each([
+  [4, 'cpe'],
+  [1, undefined],
+  [2, undefined],
+  [undefined, undefined],
+])('a bound card of supplier %s most likely has the %s home', (supplier, kind) => {
+  expect(likelyHomeKindOf({ supplier })).toBe(kind);
 });

@@ -6,7 +6,8 @@ import shopIcon from '../../assets/images/shop.svg';
 import shopActiveIcon from '../../assets/images/shop_active.svg';
 import userIcon from '../../assets/images/user.svg';
 import userActiveIcon from '../../assets/images/user_active.svg';
-import { isCpeCard } from '../../provider/cardKind';
+import type { Data as BindedCard } from '../../model/BindedCardList';
+import { DEVICE_LINE_SUPPLIER, isCpeCard } from '../../provider/cardKind';
 import type { Global } from '../../provider/Global';
 
 export type TabKey = 'home' | 'shop' | 'novel' | 'user';
@@ -39,4 +40,14 @@ export function homeKindOf(
   if (g.fiveGDevice) return 'fiveG';
   if (isCpeCard(g)) return 'cpe';
   return 'plain';
+}
+
+/**
+ * The home a card will most likely get, told from its bound-card record before
+ * its facts have answered: a card of the device line gets the CPE home (unless
+ * its facts say it is a 5G device). Of any other card nothing can be told yet (a
+ * device's card has a carrier's supplier there).
+ */
+export function likelyHomeKindOf(card: Pick<BindedCard, 'supplier'>): 'cpe' | undefined {
+  return card.supplier === DEVICE_LINE_SUPPLIER ? 'cpe' : undefined;
 }

@@ -726,6 +726,27 @@ describe('the requests sent together', () => {
     },
   );
 
+  it('the hook of the first requests runs once they are out, before any answer is applied', async () => {
+    const g = appState();
+    lastShown(CARD.cpe);
+    endings(g);
+    const seen: unknown[] = [];
+    let sentThen: Promise<string[]> | undefined;
+
+    await g.initCardState({
+      onSent: () => {
+        seen.push([g.mobile, g.supplierName]);
+        // What the hook queues comes after the requests have left.
+        sentThen = new Promise((ok) => setTimeout(() => ok(paths()), 0));
+      },
+    });
+    await untilQuiet();
+
+    expect(seen).toEqual([['', '']]);
+    expect(await sentThen).toEqual(expect.arrayContaining([...START, ...CARD_FACTS]));
+    expectSentInGroups([...START, ...CARD_FACTS], ['/v2/card/flow', '/v2/vembo/network'], [REPORT]);
+  });
+
   it('a hook of the card facts that throws is only logged: the load goes on to its report', async () => {
     const g = appState();
     lastShown(CARD.cpe);

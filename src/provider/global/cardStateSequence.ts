@@ -91,6 +91,21 @@ async function deviceLoaders(g: Global, cardNum: string): Promise<AheadLoader[]>
     : ['getFlowInfo'];
 }
 
+/** What the home shell is told while the card state loads. */
+export interface CardStateHooks {
+  onSent?: () => void;
+  onCardFacts?: () => void;
+}
+
+/** Runs a hook of the load; what it throws is only logged. */
+function tell(name: string, hook: (() => void) | undefined): void {
+  try {
+    hook?.();
+  } catch (e) {
+    log.warn(`${name} hook failed`, e);
+  }
+}
+
 /** What a loader that threw completes with in the sequence. */
 const THREW = Symbol('threw');
 
@@ -132,13 +147,15 @@ function startSafely(name: string, work: () => Promise<unknown>): Promise<void> 
  * device reminder still due, a sign-out on the way (a 401 answer), the
  * bound-card answer that ends it quietly, and anything thrown.
  *
- * `onCardFacts` runs once the current card's facts are applied and the requests
- * that rest on them have been sent (what it throws is only logged).
+ * `onSent` runs once the first requests (the user, the bound cards, the facts of
+ * the card this phone last showed) have been sent, `onCardFacts` once the
+ * current card's facts are applied and the requests that rest on them have been
+ * sent (what either throws is only logged).
  */
 export async function initCardState(
   g: Global,
   deps: GlobalDeps,
-  onCardFacts?: () => void,
+  { onSent, onCardFacts }: CardStateHooks = {},
 ): Promise<void> {
   const signIn = g.signIn;
   // A sign-out on the way (a 401 answer), or the app state thrown away (a test's):
@@ -172,6 +189,7 @@ export async function initCardState(
     const cardsSent = online ? sendNow(requestBindedCardList) : undefined;
     const likely = online ? await likelyCardNum(g) : undefined;
     const factsSent = likely ? sendAhead(likely, CARD_LOADERS) : undefined;
+    tell('requests sent', onSent);
 
     await arrived(userSent);
     if (signedOut()) return;
@@ -217,11 +235,7 @@ export async function initCardState(
           // Which of these is asked for rests on the card facts just applied.
           deviceSent = sendAhead(cardNum, await deviceLoaders(g, cardNum));
         }
-        try {
-          onCardFacts?.();
-        } catch (e) {
-          log.warn('card facts hook failed', e);
-        }
+        tell('card facts', onCardFacts);
         if (deviceSent) {
           await arrived(deviceSent.getFlowInfo);
           if (signedOut()) return;

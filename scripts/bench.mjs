@@ -655,20 +655,40 @@ function demoOnlyFiles(dir) {
 
 /**
  * Everything a build loads from its `/assets/` until `content` is on the screen,
- * in gzip KB, leaving out the files `skip` names.
+ * in gzip KB, leaving out the files `skip` names. The page notes when `content`
+ * (a selector, with `text` in it when given) first appears, and only the files
+ * asked for before then count: what the app goes on to load at idle once its
+ * content shows, in the time the bench takes to see it, is not.
  */
-async function startWeight(browser, url, content, { init, dir, skip = new Set() }) {
+async function startWeight(browser, url, [content, text], { init, dir, skip = new Set() }) {
   const { page, context } = await freshPage(browser, init);
-  const files = new Set();
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (path.startsWith('/assets/')) files.add(path.slice(1));
-  });
+  await page.addInitScript(
+    ([selector, needle]) => {
+      const seen = () =>
+        [...document.querySelectorAll(selector)].some((el) =>
+          needle ? el.textContent.includes(needle) : true,
+        );
+      const observer = new MutationObserver(() => {
+        if (window.__contentAt !== undefined || !seen()) return;
+        window.__contentAt = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    },
+    [content, text],
+  );
   await page.goto(url);
-  await page.locator(content).first().waitFor();
-  const loaded = [...files];
+  await page.waitForFunction(() => window.__contentAt !== undefined);
+  const loaded = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= window.__contentAt)
+      .map((e) => new URL(e.name).pathname)
+      .filter((path) => path.startsWith('/assets/'))
+      .map((path) => path.slice(1)),
+  );
   await context.close();
-  const counted = loaded.filter((f) => !skip.has(f));
+  const counted = [...new Set(loaded)].filter((f) => !skip.has(f));
   const bytes = counted.reduce((s, f) => s + gzipSync(readFileSync(join(dir, f))).length, 0);
   return { kb: bytes / 1000, files: counted.length };
 }
@@ -686,7 +706,7 @@ async function startFigures(browser, add) {
   const app = await startWeight(
     browser,
     `http://127.0.0.1:${PORTS.demo}/`,
-    '[data-testid="home.cardNum"]:has-text("当前卡号：8986")',
+    ['[data-testid="home.cardNum"]', '当前卡号：8986'],
     {
       init: () => (window.__demoStart = '/'),
       dir: `${OUT}/demo`,
@@ -696,7 +716,7 @@ async function startFigures(browser, add) {
   const floor = await startWeight(
     browser,
     `http://127.0.0.1:${PORTS.floor}/`,
-    '[data-testid="floor.home"]',
+    ['[data-testid="floor.home"]'],
     { dir: `${OUT}/floor` },
   );
   console.log(`  start: the app ${app.files} files, the floor ${floor.files}`);

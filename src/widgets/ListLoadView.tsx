@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import type { FirstLoad } from './listLoad';
 import styles from './ListLoadView.module.css';
+import { PULL_SIZES } from './pullSizes';
 
 type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
 
@@ -64,6 +65,7 @@ export function ListLoadView({
   return (
     <div className={styles.failedFrame} data-testid={`${testId}.failed`}>
       <PullToRefresh
+        {...PULL_SIZES}
         onRefresh={async () => void (await onReload())}
         renderText={(status) => PULL_TEXTS[status]}
       >

@@ -12,6 +12,7 @@ import { goto } from '../../utils/goto';
 import { Utils } from '../../utils/Utils';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
 import { ListLoadView } from '../../widgets/ListLoadView';
+import { PULL_SIZES } from '../../widgets/pullSizes';
 import { Spinner } from '../../widgets/Spinner';
 import { cpeLinks } from '../cpe/links';
 import { mealLinks } from '../meal/links';
@@ -99,6 +100,7 @@ export function MyCoupon({ showBuyPackagePopup = false }: { showBuyPackagePopup?
             testId="myCoupon.list"
           >
             <PullToRefresh
+              {...PULL_SIZES}
               onRefresh={() => provider.getCouponList(cardNum())}
               renderText={renderText}
             >

@@ -2,6 +2,7 @@ import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
 import { type ReactNode, useRef } from 'react';
 
 import { log } from '../../utils/log';
+import { PULL_SIZES } from '../../widgets/pullSizes';
 
 /** The header's texts, one per state of the pull (a failed refresh ends on its own). */
 export const REFRESH_TEXTS = {
@@ -14,13 +15,6 @@ export const REFRESH_TEXTS = {
 
 /** How far the content is pulled before a release refreshes, logical pixels. */
 export const REFRESH_THRESHOLD = 70;
-/**
- * The header's height, logical pixels: antd-mobile's own 40, given here because
- * without it every render measures what 40 pixels come to (a style and layout
- * pass of the whole page, forced in the middle of the render), for pages whose
- * styles turn pixels into rem, which this app's do not.
- */
-export const REFRESH_HEAD_HEIGHT = 40;
 /** How long the end of a refresh is shown, milliseconds. */
 export const REFRESH_END_MS = 1000;
 
@@ -60,7 +54,7 @@ export function TabRefresh({
       onRefresh={onRefresh}
       renderText={renderText}
       threshold={REFRESH_THRESHOLD}
-      headHeight={REFRESH_HEAD_HEIGHT}
+      headHeight={PULL_SIZES.headHeight}
       completeDelay={REFRESH_END_MS}
     >
       {children}

@@ -19,6 +19,7 @@ import { log } from '../../utils/log';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { myAppBar } from '../../widgets/CommonViews';
 import { ListLoadView } from '../../widgets/ListLoadView';
+import { PULL_SIZES } from '../../widgets/pullSizes';
 import { Spinner } from '../../widgets/Spinner';
 import { soundRecordLinks } from './links';
 import { PlayControl } from './PlayControl';
@@ -252,7 +253,7 @@ export function RecordList() {
   } else if (records.length === 0) {
     content = (
       <div className={styles.scroll} data-testid="recordList.scroll">
-        <PullToRefresh onRefresh={() => provider.getFirstPage()}>
+        <PullToRefresh {...PULL_SIZES} onRefresh={() => provider.getFirstPage()}>
           <div className={styles.empty}>暂无录音文件</div>
         </PullToRefresh>
       </div>
@@ -270,7 +271,7 @@ export function RecordList() {
           </div>
         )}
         <div className={styles.scroll} data-testid="recordList.scroll" onScroll={onScroll}>
-          <PullToRefresh onRefresh={() => provider.getFirstPage()}>
+          <PullToRefresh {...PULL_SIZES} onRefresh={() => provider.getFirstPage()}>
             <div className={styles.list} data-testid="recordList.list">
               {records.map((r) => (
                 <RecordItem

@@ -103,9 +103,17 @@ const plugin = registerPlugin<AppWebViewPlugin>('AppWebView');
 
 let nextId = 1;
 
+/** The navigator's entry the view stands in (its root carries the route's name). */
+function entryOf(el: HTMLElement): Element | null {
+  return el.closest('[data-route]');
+}
+
 function rectOf(el: HTMLElement): Rect {
+  // A page under another one keeps its boxes, only skipped by the browser, and
+  // says so (aria-hidden); a dialog under a page is display: none, so its box has
+  // no size. Either way the view hides.
+  if (entryOf(el)?.getAttribute('aria-hidden') === 'true') return null;
   const r = el.getBoundingClientRect();
-  // A page under another one is display: none, so its box has no size: hide the view.
   return r.width > 0 && r.height > 0
     ? { x: r.left, y: r.top, width: r.width, height: r.height }
     : null;
@@ -233,10 +241,15 @@ function NativeWebView({
     const follow = () => void plugin.setRect({ id, rect: rectOf(el) }).catch(failed('move'));
     const resize = new ResizeObserver(follow);
     resize.observe(el);
+    // Covering a page changes no box (its contents are skipped), so its mark is watched.
+    const covered = new MutationObserver(follow);
+    const entry = entryOf(el);
+    if (entry) covered.observe(entry, { attributes: true, attributeFilter: ['aria-hidden'] });
     document.addEventListener('transitionend', follow, true);
     document.addEventListener('animationend', follow, true);
     return () => {
       resize.disconnect();
+      covered.disconnect();
       document.removeEventListener('transitionend', follow, true);
       document.removeEventListener('animationend', follow, true);
       listener.then((h) => h.remove()).catch(failed('listener'));

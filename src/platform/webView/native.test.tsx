@@ -1,0 +1,46 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
+
+type Rect = { x: number; y: number; width: number; height: number } | null;
+
+const calls = vi.hoisted(() => ({ rects: [] as Rect[] }));
+
+vi.mock('@capacitor/core', () => {
+  const handle = { remove: () => Promise.resolve() };
+  const plugin = {
+    create: () => Promise.resolve(),
+    setRect: ({ rect }: { rect: Rect }) => {
+      calls.rects.push(rect);
+      return Promise.resolve();
+    },
+    destroy: () => Promise.resolve(),
+    addListener: () => Promise.resolve(handle),
+  };
+  return { registerPlugin: () => plugin };
+});
+
+// The app's set-up may have loaded the layer with the real plugin already.
+vi.resetModules();
+const { nativeWebView } = await import('./native');
+
+afterEach(() => void (calls.rects.length = 0));
+
+it('the view hides when its page is covered by another, and comes back when it is shown again', async () => {
+  const { container } = render(
+    <div data-route="/webPage">
+      <nativeWebView.View source={{ url: 'https://example.com/' }} testId="view" />
+    </div>,
+  );
+  const box = container.querySelector('[data-testid="view"]')!;
+  box.getBoundingClientRect = () => ({ left: 0, top: 44, width: 375, height: 623 }) as DOMRect;
+  const page = container.querySelector('[data-route]')!;
+
+  // A covered page keeps its boxes, so only its mark says the view must go.
+  await act(async () => page.setAttribute('aria-hidden', 'true'));
+  await vi.waitFor(() => expect(calls.rects.at(-1)).toBeNull());
+
+  await act(async () => page.removeAttribute('aria-hidden'));
+  await vi.waitFor(() =>
+    expect(calls.rects.at(-1)).toEqual({ x: 0, y: 44, width: 375, height: 623 }),
+  );
+});

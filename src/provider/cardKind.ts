@@ -22,9 +22,6 @@ export const SUPPLIER = {
   tibet: '琮岫',
 } as const;
 
-/** The bound cards' and the real-name state's supplier code of the maker's own device line. */
-export const DEVICE_LINE_SUPPLIER = 4;
-
 export type SupplierName = (typeof SUPPLIER)[keyof typeof SUPPLIER];
 
 type Facts<K extends keyof Global> = Pick<Readonly<Global>, K>;

@@ -7,8 +7,9 @@ import shopActiveIcon from '../../assets/images/shop_active.svg';
 import userIcon from '../../assets/images/user.svg';
 import userActiveIcon from '../../assets/images/user_active.svg';
 import type { Data as BindedCard } from '../../model/BindedCardList';
-import { DEVICE_LINE_SUPPLIER, isCpeCard } from '../../provider/cardKind';
+import { isCpeCard, isDeviceLine } from '../../provider/cardKind';
 import type { Global } from '../../provider/Global';
+import { supplierNameOf } from '../../provider/global/realNameCodes';
 
 export type TabKey = 'home' | 'shop' | 'novel' | 'user';
 
@@ -49,5 +50,5 @@ export function homeKindOf(
  * device's card has a carrier's supplier there).
  */
 export function likelyHomeKindOf(card: Pick<BindedCard, 'supplier'>): 'cpe' | undefined {
-  return card.supplier === DEVICE_LINE_SUPPLIER ? 'cpe' : undefined;
+  return isDeviceLine({ supplierName: supplierNameOf(card.supplier) ?? '' }) ? 'cpe' : undefined;
 }

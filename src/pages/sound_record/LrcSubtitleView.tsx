@@ -100,13 +100,15 @@ export function LrcSubtitleView({
       if (!follow.current || !el || soundText.length === 0 || i < 0) return;
       const tile = el.children[Math.min(i, soundText.length - 1)] as HTMLElement | undefined;
       if (!tile) return;
-      // Read at every step: the paragraphs after the first frame's come a frame later.
-      const target = () => {
-        const max = Math.max(0, el.scrollHeight - el.clientHeight);
-        return Math.min(max, Math.max(0, tile.offsetTop - ALIGNMENT * el.clientHeight));
-      };
+      // Where the paragraph's top goes, unless the list ends before. The bound is
+      // read at every step: the paragraphs after the first frame's come a frame
+      // later. Those before this one are there from the start.
+      const wanted = () => Math.max(0, tile.offsetTop - ALIGNMENT * el.clientHeight);
+      const target = () => Math.min(Math.max(0, el.scrollHeight - el.clientHeight), wanted());
       const from = el.scrollTop;
       stopAnimation();
+      // Already there (the first paragraph at the opening): no frame has anything to move.
+      if (wanted() === from) return;
       const start = performance.now();
       const step = (now: number) => {
         const t = Math.min(1, (now - start) / SCROLL_MS);

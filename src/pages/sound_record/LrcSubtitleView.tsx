@@ -1,5 +1,6 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { afterNextFrame } from '../../router/preload';
 import type { TranscriptItem } from './AiSummaryModel';
 import { Utils } from '../../utils/Utils';
 import styles from './LrcSubtitleView.module.css';
@@ -8,6 +9,11 @@ import { currentIndex, easeInOutCubic, isPlaying, speakerColour, tilePosition } 
 /** How long a follow scroll takes, and where the paragraph's top ends: 30 % down the list. */
 const SCROLL_MS = 300;
 const ALIGNMENT = 0.3;
+/**
+ * Paragraphs built for the first frame, which shows the list from its top: a
+ * long transcript is most of that frame's work, and the rest follows it.
+ */
+const FIRST_TILES = 8;
 
 /** One paragraph: the speaker's badge, name and start, and the sentences to tap. */
 export const SubtitleTile = memo(function SubtitleTile({
@@ -70,6 +76,18 @@ export function LrcSubtitleView({
   const animation = useRef<number | undefined>(undefined);
   const p = Math.trunc(position);
   const index = currentIndex(soundText, p);
+  // Until the first frame is drawn, only the paragraphs it can show are built (and
+  // the current one, which the list goes to); all of them right after.
+  const [opening, setOpening] = useState(true);
+  useEffect(() => afterNextFrame(() => setOpening(false)), []);
+  const built = opening ? Math.max(FIRST_TILES, index + 1) : soundText.length;
+  // Paragraphs too short to fill the list are all built before the frame.
+  useLayoutEffect(() => {
+    const el = list.current;
+    const last = el?.lastElementChild as HTMLElement | null | undefined;
+    if (!opening || !el || !last || built >= soundText.length) return;
+    if (last.offsetTop + last.offsetHeight < el.scrollTop + el.clientHeight) setOpening(false);
+  }, [opening, built, soundText.length]);
 
   const stopAnimation = () => {
     if (animation.current !== undefined) cancelAnimationFrame(animation.current);
@@ -82,14 +100,19 @@ export function LrcSubtitleView({
       if (!follow.current || !el || soundText.length === 0 || i < 0) return;
       const tile = el.children[Math.min(i, soundText.length - 1)] as HTMLElement | undefined;
       if (!tile) return;
-      const max = Math.max(0, el.scrollHeight - el.clientHeight);
-      const target = Math.min(max, Math.max(0, tile.offsetTop - ALIGNMENT * el.clientHeight));
+      // Where the paragraph's top goes, unless the list ends before. The bound is
+      // read at every step: the paragraphs after the first frame's come a frame
+      // later. Those before this one are there from the start.
+      const wanted = () => Math.max(0, tile.offsetTop - ALIGNMENT * el.clientHeight);
+      const target = () => Math.min(Math.max(0, el.scrollHeight - el.clientHeight), wanted());
       const from = el.scrollTop;
       stopAnimation();
+      // Already there (the first paragraph at the opening): no frame has anything to move.
+      if (wanted() === from) return;
       const start = performance.now();
       const step = (now: number) => {
         const t = Math.min(1, (now - start) / SCROLL_MS);
-        el.scrollTop = from + (target - from) * easeInOutCubic(t);
+        el.scrollTop = from + (target() - from) * easeInOutCubic(t);
         animation.current = t < 1 ? requestAnimationFrame(step) : undefined;
       };
       animation.current = requestAnimationFrame(step);
@@ -153,7 +176,7 @@ export function LrcSubtitleView({
         }}
         onWheel={takeOver}
       >
-        {soundText.map((item, i) => (
+        {soundText.slice(0, built).map((item, i) => (
           <SubtitleTile
             key={i}
             item={item}

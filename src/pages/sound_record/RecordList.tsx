@@ -167,6 +167,29 @@ const RecordItem = memo(function RecordItem({
   );
 });
 
+/** What a recording's lines show of it; a rename, a download or the notes change it in place. */
+const shownOf = (record: Record | undefined) => [
+  record?.soundName,
+  record?.isAi,
+  record?.isDownloading,
+  record?.downloadProgress,
+];
+
+/**
+ * What the page shows of its state. The summary's reads notify too, for the
+ * summary page: this page, under the loading overlay or under that page, is not
+ * rendered again for them.
+ */
+const shownState = (provider: Readonly<RecordListProvider>) => [
+  provider.records,
+  provider.currentRecord,
+  provider.isRecording,
+  provider.hasMore,
+  provider.firstLoad.state,
+  ...shownOf(provider.currentRecord),
+  ...(provider.records ?? []).flatMap(shownOf),
+];
+
 /**
  * The recordings of the current card's device ("录音文件"): the current one in a
  * card with its play control, all of them in a list that loads thirty at a time,
@@ -180,7 +203,7 @@ export function RecordList() {
     void created.init();
     return created;
   });
-  useListen(provider);
+  useListen(provider, shownState);
   const { records, currentRecord, isRecording, hasMore } = provider;
 
   /**

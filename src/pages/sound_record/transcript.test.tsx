@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { TranscriptItem } from './AiSummaryModel';
@@ -87,6 +87,13 @@ describe('the transcript view', () => {
     fireEvent.click(screen.getByText('第四句'));
     expect(seek).toHaveBeenCalledWith(65_000);
     expect(screen.queryByTestId('transcript.locate')).toBeNull();
+  });
+
+  it('a long transcript has the paragraph being played at once, and all of them after the first frame', async () => {
+    const long = Array.from({ length: 40 }, (_, i) => paragraph(i * 8000, i * 8000 + 7000));
+    render(<LrcSubtitleView soundText={long} position={30 * 8000 + 100} onSeek={() => {}} />);
+    expect(highlighted()).toEqual([`句${30 * 8000}`]);
+    await waitFor(() => expect(screen.getAllByTestId('transcript.tile')).toHaveLength(40));
   });
 
   it('an empty transcript shows nothing', () => {

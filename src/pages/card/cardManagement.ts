@@ -7,6 +7,7 @@ import { Application } from '../../application';
 import { failureText, isSuccess, readAnswer } from '../../http/answer';
 import type { Data as BindedCard } from '../../model/BindedCardList';
 import { isCpeCard } from '../../provider/cardKind';
+import { sendFirstRoundEarly } from '../../provider/global/sentAhead';
 import type { Link } from '../../router/link';
 import { unbindCard as requestUnbind } from '../../service/main/cards';
 import { CenterToast } from '../../utils/CenterToast';
@@ -20,16 +21,27 @@ export const UNBOUND_TEXT = '解绑成功';
 
 /**
  * Makes a listed card the current one and opens the home shell alone on its home
- * tab; the shell then loads the new card's state.
+ * tab; the shell then loads the new card's state, whose first requests leave
+ * with the tap.
  */
 export async function switchToCard(card: BindedCard): Promise<void> {
   const g = Application.read('Global');
-  g.clearCardState();
-  await g.setCurrentCard(card);
-  void Application.open(homeLinks.root(), { clearStack: true });
-  // Another card's home starts on its home tab.
-  Application.read('BottomTabs').changeCurrentIndex(0);
-  await Application.navigator.settled();
+  // The new card's state is asked for first: its answers are on their way while
+  // the shell is built.
+  await sendFirstRoundEarly(g, card.custom_num);
+  // The pages on the stack now are about to go: they are not rendered again for
+  // the cleared state, which the new shell is the first to show.
+  const release = g.holdNotifications();
+  try {
+    g.clearCardState();
+    await g.setCurrentCard(card);
+    void Application.open(homeLinks.root(), { clearStack: true });
+    // Another card's home starts on its home tab.
+    Application.read('BottomTabs').changeCurrentIndex(0);
+    await Application.navigator.settled();
+  } finally {
+    release();
+  }
 }
 
 /** Opens the home shell as the only page, on the tab it was on: the same card goes on. */

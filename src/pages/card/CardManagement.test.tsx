@@ -131,13 +131,9 @@ describe('switching cards', () => {
     expect(cardInfo?.query.custom_num).toEqual([CARD.chinaUnicom]);
   });
 
-  it('asks for the new card’s state with the tap, before the shell is built: the list is not drawn again, and nothing is asked twice', async () => {
-    const g = await signedInDemoUser();
-    // As the home shell's load left it.
-    await g.readRemindState();
+  it('the list goes as it was: it is not drawn again for the cleared state or the new card before the shell takes its place', async () => {
+    await signedInDemoUser();
     await openList();
-    const from = journal.entries.length;
-    const sent = () => paths().slice(from);
     const heads: string[] = [];
     const head = screen.getByTestId('cardManagement.currentNum');
     new MutationObserver(() => heads.push(head.textContent ?? '')).observe(head, {
@@ -145,39 +141,11 @@ describe('switching cards', () => {
       characterData: true,
       subtree: true,
     });
-    const open = Application.open.bind(Application);
-    let sentAtOpen: string[] = [];
-    // The shell opens once whatever was sent by then has reached the backend and been answered.
-    const spy = vi.spyOn(Application, 'open').mockImplementation(async (...args) => {
-      for (let i = 0; i < 50 && (sent().length === 0 || journal.inFlight > 0); i++) {
-        await new Promise((ok) => setTimeout(ok, 10));
-      }
-      sentAtOpen = sent();
-      return open(...args);
-    });
-    try {
-      fireEvent.click(rowButton(CARD.chinaUnicom, '切换'));
-      await until(() => expect(stackNames()).toEqual(['/']));
-      await untilQuiet();
-    } finally {
-      spy.mockRestore();
-    }
 
-    const firstRound = [
-      '/v1/user/info',
-      BIND_LIST,
-      '/v2/card/info',
-      '/v1/user/real_name_recharge',
-      '/v1/card/check_card_auth_status',
-      '/v2/application/info',
-      '/v1/card/clew',
-      '/v2/banner_group/list',
-      '/v1/card/report_shutdown_content',
-    ];
-    expect([...sentAtOpen].sort()).toEqual([...firstRound].sort());
-    expect(sent().filter((p) => firstRound.includes(p))).toHaveLength(firstRound.length);
-    expect(journal.last('/v2/card/info')?.query.custom_num).toEqual([CARD.chinaUnicom]);
-    // The list went as it was, without showing the new card or the cleared state first.
+    fireEvent.click(rowButton(CARD.chinaUnicom, '切换'));
+    await until(() => expect(stackNames()).toEqual(['/']));
+    await untilQuiet();
+
     expect(heads).toEqual([]);
   });
 

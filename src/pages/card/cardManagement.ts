@@ -7,7 +7,6 @@ import { Application } from '../../application';
 import { failureText, isSuccess, readAnswer } from '../../http/answer';
 import type { Data as BindedCard } from '../../model/BindedCardList';
 import { isCpeCard } from '../../provider/cardKind';
-import { sendFirstRoundEarly } from '../../provider/global/sentAhead';
 import type { Link } from '../../router/link';
 import { unbindCard as requestUnbind } from '../../service/main/cards';
 import { CenterToast } from '../../utils/CenterToast';
@@ -21,14 +20,10 @@ export const UNBOUND_TEXT = '解绑成功';
 
 /**
  * Makes a listed card the current one and opens the home shell alone on its home
- * tab; the shell then loads the new card's state, whose first requests leave
- * with the tap.
+ * tab; the shell then loads the new card's state.
  */
 export async function switchToCard(card: BindedCard): Promise<void> {
   const g = Application.read('Global');
-  // The new card's state is asked for first: its answers are on their way while
-  // the shell is built.
-  await sendFirstRoundEarly(g, card.custom_num);
   // The pages on the stack now are about to go: they are not rendered again for
   // the cleared state, which the new shell is the first to show.
   const release = g.holdNotifications();

@@ -30,7 +30,6 @@ import {
   listenNetwork,
   loginTimeText,
 } from './cardStateSequence';
-import { sendFirstRoundEarly } from './sentAhead';
 
 /** Spies in place of the features the sequence calls at its end. */
 function collaborators() {
@@ -796,30 +795,6 @@ describe('the requests sent together', () => {
 
     expect(pathsAskedFor(CARD.chinaUnicom)).toEqual(CARD_FACTS.slice(1).sort());
     expect(g.supplierName).toBe('联通');
-  });
-
-  it.each<[string, boolean, number]>([
-    ['for the user signed in now is the load’s own: nothing of it is asked again', false, 1],
-    ['before a sign-out and a new sign-in is not used: the load asks anew', true, 2],
-  ])('a first round sent early %s', async (_name, signedOutSince, times) => {
-    const g = appState();
-    // The card just switched to.
-    lastShown(CARD.chinaUnicom);
-    await g.readRemindState();
-    endings(g);
-    sendFirstRoundEarly(g, CARD.chinaUnicom);
-    await untilQuiet();
-    if (signedOutSince) {
-      await g.doLogout();
-      signInDemoUser();
-    }
-
-    await load(g);
-
-    for (const path of [...START, '/v2/card/info']) {
-      expect(paths().filter((p) => p === path)).toHaveLength(times);
-    }
-    expect(g.currentCard.custom_num).toBe(CARD.chinaUnicom);
   });
 
   it('a 401 that comes before the user’s answer signs out, and nothing answered for the user is taken', async () => {

@@ -12,7 +12,8 @@ import { cardLinks } from '../../pages/card/links';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { type ConnectionKind, network } from '../../platform/network';
 import { permissions } from '../../platform/permissions';
-import { uploadInfo } from '../../service/main/account';
+import { getUserInfo as requestUserInfo, uploadInfo } from '../../service/main/account';
+import { getBindedCardList as requestBindedCardList } from '../../service/main/cards';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
 import { screenSize } from '../../utils/screen';
@@ -21,15 +22,7 @@ import { Utils } from '../../utils/Utils';
 import { Loading } from '../../widgets/Loading';
 import { isCpeCard } from '../cardKind';
 import type { Global, GlobalDeps } from '../Global';
-import {
-  type AheadLoader,
-  arrived,
-  CARD_LOADERS,
-  sendAhead,
-  sendFirstRound,
-  type SentAhead,
-  takeEarlyFirstRound,
-} from './sentAhead';
+import { type AheadLoader, arrived, sendAhead, sendNow, type SentAhead } from './sentAhead';
 
 /** A reminder that has not been acknowledged on this phone. */
 const NOT_SEEN = 'no';
@@ -56,6 +49,17 @@ type Loader =
   | 'getCloudNetwork'
   | 'showFrozenExchangeDialogIfNeeded';
 
+/** The card facts loaded, in this order, for a current card while online. */
+const CARD_LOADERS = [
+  'getCardInfo',
+  'getRealNameAndRechargeState',
+  'getOtherCarrierIdAuth',
+  'getCustomerServiceConfig',
+  'getRollingNotification',
+  'getAdConfig',
+  'checkDeviceIsLocked',
+] as const satisfies readonly Loader[];
+
 /**
  * The loaders of the card's own state, which the step gate acts on: when one of
  * them brought no answer it could read, the card holds nothing it can go by (a
@@ -63,6 +67,17 @@ type Loader =
  * that for "nothing done".
  */
 const STATE_LOADERS: ReadonlySet<Loader> = new Set(['getCardInfo', 'getRealNameAndRechargeState']);
+
+/**
+ * The card the load will most likely settle on, as far as this phone knows before
+ * the user and the bound cards have answered: the card of a card-number login,
+ * else the card current now (a switch made it so), else the one the last load
+ * settled on. The load checks the guess before it uses an answer sent for it.
+ */
+async function likelyCardNum(g: Global): Promise<string | undefined> {
+  const cardLogin = await SP.getString(SPKeys.isCardNumLogin);
+  return cardLogin ?? (g.currentCard.custom_num || (await SP.getString(SPKeys.curCardNum)));
+}
 
 /**
  * The device facts a device card's home needs after its card facts: the usage,
@@ -165,17 +180,15 @@ export async function initCardState(
     await listenNetwork(g);
     initCustomerService(g, deps);
 
-    // Every request whose input is known goes out now (or went out already, at
-    // the switch of cards that opened the shell): the user, the bound cards and
-    // the card facts of the card this phone last showed. The answers are still
-    // applied one by one below, in the loaders' order, and only while the user
-    // is signed in: a 401 of one request may come before the others' turn.
-    const {
-      user: userSent,
-      cards: cardsSent,
-      likely,
-      facts: factsSent,
-    } = takeEarlyFirstRound(g) ?? (await sendFirstRound(g));
+    // Every request whose input is known goes out now: the user, the bound cards
+    // and the card facts of the card this phone last showed. The answers are
+    // still applied one by one below, in the loaders' order, and only while the
+    // user is signed in: a 401 of one request may come before the others' turn.
+    const online = g.isOnline;
+    const userSent = sendNow(requestUserInfo);
+    const cardsSent = online ? sendNow(requestBindedCardList) : undefined;
+    const likely = online ? await likelyCardNum(g) : undefined;
+    const factsSent = likely ? sendAhead(likely, CARD_LOADERS) : undefined;
     tell('requests sent', onSent);
 
     await arrived(userSent);

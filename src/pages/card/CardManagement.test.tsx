@@ -131,6 +131,24 @@ describe('switching cards', () => {
     expect(cardInfo?.query.custom_num).toEqual([CARD.chinaUnicom]);
   });
 
+  it('the list goes as it was: it is not drawn again for the cleared state or the new card before the shell takes its place', async () => {
+    await signedInDemoUser();
+    await openList();
+    const heads: string[] = [];
+    const head = screen.getByTestId('cardManagement.currentNum');
+    new MutationObserver(() => heads.push(head.textContent ?? '')).observe(head, {
+      childList: true,
+      characterData: true,
+      subtree: true,
+    });
+
+    fireEvent.click(rowButton(CARD.chinaUnicom, '切换'));
+    await until(() => expect(stackNames()).toEqual(['/']));
+    await untilQuiet();
+
+    expect(heads).toEqual([]);
+  });
+
   it('from the head only opens the home shell: the current card and the tab stay', async () => {
     const g = await signedInDemoUser();
     Application.read('BottomTabs').changeCurrentIndex(1);

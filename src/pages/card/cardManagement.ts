@@ -24,12 +24,19 @@ export const UNBOUND_TEXT = '解绑成功';
  */
 export async function switchToCard(card: BindedCard): Promise<void> {
   const g = Application.read('Global');
-  g.clearCardState();
-  await g.setCurrentCard(card);
-  void Application.open(homeLinks.root(), { clearStack: true });
-  // Another card's home starts on its home tab.
-  Application.read('BottomTabs').changeCurrentIndex(0);
-  await Application.navigator.settled();
+  // The pages on the stack now are about to go: they are not rendered again for
+  // the cleared state, which the new shell is the first to show.
+  const release = g.holdNotifications();
+  try {
+    g.clearCardState();
+    await g.setCurrentCard(card);
+    void Application.open(homeLinks.root(), { clearStack: true });
+    // Another card's home starts on its home tab.
+    Application.read('BottomTabs').changeCurrentIndex(0);
+    await Application.navigator.settled();
+  } finally {
+    release();
+  }
 }
 
 /** Opens the home shell as the only page, on the tab it was on: the same card goes on. */

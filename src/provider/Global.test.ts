@@ -156,6 +156,24 @@ describe('Global', () => {
     expect(onNotify).toHaveBeenCalledTimes(1);
   });
 
+  it('held notifications go as one once the last of overlapping holds is released', () => {
+    const g = new Global();
+    const onNotify = listen(g);
+    const outer = g.holdNotifications();
+    g.setLoading(true);
+    const inner = g.holdNotifications();
+    outer();
+    outer();
+    g.changeShowCSArrow(true);
+    expect(onNotify).not.toHaveBeenCalled();
+    inner();
+    expect(onNotify).toHaveBeenCalledTimes(1);
+    g.holdNotifications()();
+    expect(onNotify).toHaveBeenCalledTimes(1);
+    g.setLoading(false);
+    expect(onNotify).toHaveBeenCalledTimes(2);
+  });
+
   it('clearCardState resets the card-bound fields, member level included, and keeps the rest', () => {
     const g = new Global();
     dirty(g);

@@ -351,28 +351,35 @@ export class Global extends ChangeNotifier {
     return this._deviceServiceBaseUrl;
   }
 
-  /** Whether notifications wait (`holdNotifications`), and whether one was asked for meanwhile. */
-  private _held: 'no' | 'held' | 'missed' = 'no';
+  /** How many holds are on (`holdNotifications`), and whether a notification was asked for meanwhile. */
+  private _holds = 0;
+  private _missed = false;
 
   /**
    * Holds back the notifications until the returned function is called, which
    * sends one if any was asked for meanwhile. The card-state load applies its
    * answers one after another, each loader notifying in its turn; the views
    * show them together, instead of rendering and painting once per answer.
+   * Holds nest: a switch of cards holds them while the new shell is placed, and
+   * the shell's own load may start holding before that ends; the one
+   * notification goes once the last hold is released.
    */
   holdNotifications(): () => void {
-    if (this._held !== 'no') return () => undefined;
-    this._held = 'held';
+    this._holds += 1;
+    let released = false;
     return () => {
-      const missed = this._held === 'missed';
-      this._held = 'no';
-      if (missed) this.notifyListeners();
+      if (released) return;
+      released = true;
+      this._holds -= 1;
+      if (this._holds > 0 || !this._missed) return;
+      this._missed = false;
+      this.notifyListeners();
     };
   }
 
   override notifyListeners(): void {
-    if (this._held !== 'no') {
-      this._held = 'missed';
+    if (this._holds > 0) {
+      this._missed = true;
       return;
     }
     super.notifyListeners();

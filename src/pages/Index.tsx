@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { Application } from '../application';
 import { useListen } from '../provider/useListen';
-import { preloadSharedCode, preloadWhenIdle, whenIdle } from '../router/preload';
+import { afterNextFrame, preloadSharedCode, preloadWhenIdle, whenIdle } from '../router/preload';
 import { useWillPop } from '../router/RouteContext';
 import { CenterToast } from '../utils/CenterToast';
 import { preloadAppDispatcher } from '../utils/goto';
@@ -54,6 +54,10 @@ export function Index() {
   const keys = useListen(global, tabKeys);
   // Until the card state is loaded only the plain home page is there.
   const [pages, setPages] = useState<readonly ShellPage[]>(['plain']);
+  // The home page (whose effects start its device's loads) is built with the
+  // shell's choice; the other tabs, unless shown, in the task after the frame
+  // that shows it: the user tab's pictures and pull-to-refresh would hold it.
+  const [hiddenBuilt, setHiddenBuilt] = useState(false);
   const userFlowLoaded = useRef(false);
   const lastPopTime = useRef<number | undefined>(undefined);
 
@@ -106,6 +110,10 @@ export function Index() {
     };
   }, [global]);
 
+  useEffect(() => {
+    if (pages.length > 1) return afterNextFrame(() => setHiddenBuilt(true));
+  }, [pages]);
+
   useWillPop(() => {
     const now = Date.now();
     const last = lastPopTime.current;
@@ -143,7 +151,7 @@ export function Index() {
       <div className={styles.body}>
         {pages.map((page, i) => (
           <div key={i} className={styles.tab} hidden={i !== currentIndex}>
-            {pageView(page)}
+            {(i === 0 || i === currentIndex || hiddenBuilt) && pageView(page)}
           </div>
         ))}
       </div>

@@ -283,7 +283,7 @@ export function FifthGenHomeSimple() {
                 <SecondAuthCard info={d.secondAuthInfo} onTap={() => run('二次认证')} />
               </div>
             )}
-            <div className={styles.ads}>{Widgets.adList()}</div>
+            <div className={styles.ads}>{Widgets.adList({ afterFirstFrame: true })}</div>
           </div>
         </TabRefresh>
       </div>

@@ -332,7 +332,7 @@ export function CpeHome() {
                 <SecondAuthCard info={secondAuthInfo} onTap={() => run('二次认证')} />
               </div>
             )}
-            <div className={styles.ads}>{Widgets.adList()}</div>
+            <div className={styles.ads}>{Widgets.adList({ afterFirstFrame: true })}</div>
           </div>
         </TabRefresh>
       </div>

@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 import scanSvg from '../../assets/images/scan.svg?raw';
 import { Application } from '../../application';
 import { defineEnum } from '../../enums/defineEnum';
@@ -5,6 +7,7 @@ import type { AdConfig } from '../../model/AdConfigModel';
 import { webPageLinks } from '../web_page/links';
 import { useListen } from '../../provider/useListen';
 import { Link } from '../../router/link';
+import { afterNextFrame } from '../../router/preload';
 import { useCloseRoute } from '../../router/RouteContext';
 import { PAGE_LOAD_FAILED_TEXT } from '../../http/userTexts';
 import { CenterToast } from '../../utils/CenterToast';
@@ -50,24 +53,27 @@ function NavBar({ title }: { title: string }) {
   );
 }
 
-function AdList() {
+function AdList({ later }: { later: boolean }) {
   const list = useListen(Application.read('Global'), (g) => g.adConfigList);
+  const [built, setBuilt] = useState(!later);
+  useEffect(() => (built ? undefined : afterNextFrame(() => setBuilt(true))), [built]);
   return (
     <div className={styles.adList} data-testid="widgets.adList">
-      {list.map((banner, i) => {
-        if (!banner.horizontal_online_path) return null;
-        return (
-          <button
-            key={i}
-            type="button"
-            className={styles.banner}
-            onClick={() => openBanner(banner)}
-            aria-label={banner.name}
-          >
-            <img src={banner.horizontal_online_path} alt="" loading="lazy" decoding="async" />
-          </button>
-        );
-      })}
+      {built &&
+        list.map((banner, i) => {
+          if (!banner.horizontal_online_path) return null;
+          return (
+            <button
+              key={i}
+              type="button"
+              className={styles.banner}
+              onClick={() => openBanner(banner)}
+              aria-label={banner.name}
+            >
+              <img src={banner.horizontal_online_path} alt="" loading="lazy" decoding="async" />
+            </button>
+          );
+        })}
     </div>
   );
 }
@@ -96,9 +102,14 @@ export const Widgets = {
     return <NavBar title={title} />;
   },
 
-  /** The home banners of `Global`, in their order; a tap follows the banner. */
-  adList() {
-    return <AdList />;
+  /**
+   * The home banners of `Global`, in their order; a tap follows the banner.
+   * `afterFirstFrame` (a home whose banners start below the first screen)
+   * builds them in the task after the home's first frame: their pictures
+   * would be set up and painted for that frame though nobody sees them yet.
+   */
+  adList({ afterFirstFrame = false }: { afterFirstFrame?: boolean } = {}) {
+    return <AdList later={afterFirstFrame} />;
   },
 
   /**

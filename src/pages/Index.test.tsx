@@ -193,6 +193,26 @@ describe('the home shell', () => {
     await until(() => expect(visiblePage()).toEqual(['fifthGen.page']));
   });
 
+  it('builds the chosen home with its first screen at once, the user tab and the banners after its frame', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => {
+      frames.push(run);
+      return frames.length;
+    });
+    await openShell(CARD.cpe);
+    const banners = () => screen.getByTestId('widgets.adList').querySelectorAll('button').length;
+    expect(visiblePage()).toEqual(['cpe.page']);
+    expect(screen.getByTestId('cpe.remain')).toBeTruthy();
+    expect([screen.queryByTestId('mine.page'), banners()]).toEqual([null, 0]);
+    raf.mockRestore();
+    act(() => frames.splice(0).forEach((run) => run(performance.now())));
+    await until(() => expect(screen.queryByTestId('mine.page')).not.toBeNull());
+    expect(banners()).toBeGreaterThan(0);
+    expect(visiblePage()).toEqual(['cpe.page']);
+    await tapTab('我的');
+    expect(visiblePage()).toEqual(['mine.page']);
+  });
+
   it('"商城" hides the floating button and opens the web shop; "首页" stays selected', async () => {
     await openShell();
     const global = Application.read('Global');

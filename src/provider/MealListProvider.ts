@@ -105,8 +105,19 @@ export class MealListProvider extends ChangeNotifier {
     super();
   }
 
+  /**
+   * The loads' module, imported once: each `import()` goes through the build's
+   * preload helper, which looks up every file the module needs (sixteen) before
+   * it answers, and answers a loaded module only in a later task. A failed load
+   * is tried again at the next call.
+   */
+  private _loadsModule: Promise<typeof Loads> | undefined;
+
   private _loads(): Promise<typeof Loads> {
-    return import('./mealList/loads');
+    return (this._loadsModule ??= import('./mealList/loads').catch((e: unknown) => {
+      this._loadsModule = undefined;
+      throw e;
+    }));
   }
 
   /**

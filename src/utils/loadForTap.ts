@@ -4,9 +4,10 @@ import { CenterToast } from './CenterToast';
 import { log } from './log';
 
 /**
- * Loads code that only a tap needs (a sheet, a viewer), at that tap, so that the
- * page's first frame does not wait for it. A failed load is told and answers
- * nothing; the next tap imports again.
+ * Loads code that only a tap needs (a sheet, a viewer), at that tap, or a part
+ * of a page that its first frame does not show (the membership's level
+ * carousel, with the levels), so that the page's first frame does not wait for
+ * it. A failed load is told and answers nothing; the next tap imports again.
  */
 export async function loadForTap<M>(what: string, load: () => Promise<M>): Promise<M | undefined> {
   try {

@@ -73,7 +73,10 @@ const LEVEL_ROWS = [
 async function openMembership() {
   demoServer.use(endpoint('main', 'get', LEVELS, () => ok(LEVEL_ROWS)));
   await openRoute(membershipLinks.membership());
-  await until(() => provider.levels.length === 3);
+  // The levels show once their carousel's code has loaded, after the first frame.
+  await until(
+    () => provider.levels.length === 3 && screen.queryByTestId('membership.level.2') !== null,
+  );
 }
 
 const page = () => screen.getByTestId('membership.page');

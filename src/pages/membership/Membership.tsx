@@ -1,5 +1,4 @@
-import { Swiper } from 'antd-mobile';
-import { type CSSProperties, useEffect } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 
 import { Application } from '../../application';
 import inviteAd from '../../assets/5g_images/invite_ad.svg';
@@ -7,10 +6,13 @@ import configWhiteSvg from '../../assets/images/config_white.svg?raw';
 import type { LevelInfo } from '../../model/MembershipLevelModel';
 import type { Global } from '../../provider/Global';
 import { useListen } from '../../provider/useListen';
+import { whenIdle } from '../../router/preload';
 import { useCloseRoute } from '../../router/RouteContext';
 import { HexColor } from '../../utils/HexColor';
+import { loadForTap } from '../../utils/loadForTap';
 import { drawing, InlineSvg } from '../../widgets/InlineSvg';
 import { ChevronLeftIcon } from '../../widgets/LineIcon';
+import type * as Carousel from './LevelCarousel';
 import { membershipLinks } from './links';
 import styles from './Membership.module.css';
 
@@ -82,6 +84,25 @@ function JoinCard({ level }: { level: LevelInfo }) {
 /** The rules' gear, drawn in the page (see `InlineSvg`). */
 const RULES_GEAR = drawing('rulesGear', configWhiteSvg);
 
+/** The level carousel's module, once loaded: later openings draw it in their first frame. */
+let carouselModule: typeof Carousel | undefined;
+let carouselLoad: Promise<typeof Carousel | undefined> | undefined;
+
+/**
+ * Loads the level carousel while the levels' request is out: a first opening's
+ * first frame has no levels to show, so it does not wait for the carousel's
+ * nine files (its own two and the `Swiper`'s seven). A failed load is told and
+ * tried again at the next opening.
+ */
+function loadCarousel(): Promise<typeof Carousel | undefined> {
+  carouselLoad ??= loadForTap('the level carousel', () => import('./LevelCarousel')).then((m) => {
+    if (m) carouselModule = m;
+    else carouselLoad = undefined;
+    return m;
+  });
+  return carouselLoad;
+}
+
 /** What the page shows of `Global`, so that its other changes do not render it again. */
 const membershipView = (g: Pick<Global, 'hasMemberRights' | 'memberBannerUrl'>) => ({
   hasMemberRights: g.hasMemberRights,
@@ -98,13 +119,31 @@ export function Membership() {
   useListen(provider);
   const g = useListen(Application.read('Global'), membershipView);
   const close = useCloseRoute();
+  const [carousel, setCarousel] = useState(() => carouselModule);
   useEffect(() => {
     void provider.init();
     // Gone with the page: a late reply of its payment is no longer acted on.
     return () => provider.cancelWechatSubscription();
   }, [provider]);
+  useEffect(() => {
+    if (carousel) return;
+    let shown = true;
+    // Once the first frame is drawn and the levels are asked for.
+    whenIdle(() => {
+      if (!shown) return;
+      void loadCarousel().then((m) => {
+        if (shown && m) setCarousel(m);
+      });
+    });
+    return () => {
+      shown = false;
+    };
+  }, [carousel]);
 
-  const level = provider.curLevel;
+  // The levels show with their carousel, all at once, so that nothing moves
+  // when the carousel comes.
+  const levels = carousel ? provider.levels : [];
+  const level = carousel ? provider.curLevel : undefined;
   const background = level?.bg_pic_url;
   return (
     <div
@@ -128,7 +167,7 @@ export function Membership() {
       </div>
       <div className={styles.scroll}>
         <div className={styles.logos}>
-          {provider.logoImages.map((url, i) => (
+          {(carousel ? provider.logoImages : []).map((url, i) => (
             <img
               key={i}
               src={url}
@@ -138,36 +177,12 @@ export function Membership() {
             />
           ))}
         </div>
-        {provider.levels.length > 0 && (
-          // Remade with every load, so that it starts again at the shown level.
-          <Swiper
-            key={provider.levels.map((l) => l.id).join(',')}
-            className={styles.carousel}
-            defaultIndex={provider.curIndex}
-            loop={false}
-            autoplay={false}
-            slideSize={80}
-            trackOffset={10}
-            stuckAtBoundary={false}
-            indicator={() => null}
+        {carousel && levels.length > 0 && (
+          <carousel.LevelCarousel
+            levels={levels}
+            index={provider.curIndex}
             onIndexChange={(i) => provider.changeCurIndex(i)}
-          >
-            {provider.levels.map((l, i) => (
-              <Swiper.Item key={l.id ?? i}>
-                <div
-                  className={`${styles.slide} ${
-                    i < provider.curIndex
-                      ? styles.before
-                      : i > provider.curIndex
-                        ? styles.after
-                        : ''
-                  }`}
-                  data-testid={`membership.level.${i}`}
-                  style={l.member_img_url ? { backgroundImage: `url("${l.member_img_url}")` } : {}}
-                />
-              </Swiper.Item>
-            ))}
-          </Swiper>
+          />
         )}
         {level && (
           <div className={styles.sections}>

@@ -35,6 +35,8 @@ async function openReader(n = 1) {
   );
   await until(() => screen.getByTestId('reader.pages'));
   await untilQuiet();
+  // The menu is built once the browser is idle after the first frame.
+  await until(() => screen.getByTestId('reader.menu'));
 }
 
 describe('taps on the reader', () => {

@@ -88,7 +88,8 @@ export function Reader({ bookID, chapterID, bookName, bookImg }: ReaderProps) {
   // The menu and the contents drawer, neither shown at the opening, load once
   // the browser is idle after the first frame and are built then: their code
   // (ten small files) and their build would otherwise hold that frame back. A
-  // tap that shows one before then loads them at once.
+  // tap that shows the menu before then loads them at once (the contents open
+  // from the menu).
   const [Controls, setControls] = useState<typeof ReaderControls>();
   const gone = useRef(false);
   const buildControls = () =>
@@ -188,7 +189,6 @@ export function Reader({ bookID, chapterID, bookName, bookImg }: ReaderProps) {
   const openContents = () => {
     if (reader.isBlockPageEvent && menu === 'shown') hideMenu();
     setDrawer(true);
-    if (!Controls) buildControls();
     later(DRAWER_SCROLL_MS, () => reader.scorllToCurChapterName());
   };
 

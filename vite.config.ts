@@ -126,6 +126,18 @@ export default defineConfig(({ mode, command }) => {
           'demo/appHooks.tsx',
         ].map((p) => resolve(p)),
         laterEntry: resolve('src/sharedLater.ts'),
+        // The e-book section opens with its own modules in one file and one
+        // stylesheet (its book covers and its notifiers among them).
+        sections: [
+          {
+            name: 'EbooksIndex',
+            dir: `${resolve('src/pages/ebooks')}/`,
+            entries: [
+              'src/pages/ebooks/EbooksIndex.tsx',
+              'src/pages/ebooks/sectionNotifiers.ts',
+            ].map((p) => resolve(p)),
+          },
+        ],
       }),
       ...(demo ? [] : [leaveOutDemoFiles()]),
       ...(process.env.FIRST_CHUNK_REPORT ? [firstChunkReport()] : []),

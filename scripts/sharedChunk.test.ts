@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
-import { MAX_MODULE_SIZE, type ModuleFacts, sharedModuleIds, startSharedIds } from './sharedChunk';
+import {
+  MAX_MODULE_SIZE,
+  type ModuleFacts,
+  sectionModuleIds,
+  sharedModuleIds,
+  startSharedIds,
+} from './sharedChunk';
 
 const APP = '/app/src/';
 
@@ -144,5 +150,81 @@ describe('the shared modules the start runs', () => {
         ),
       ),
     ).toEqual(start);
+  });
+});
+
+describe('the modules a section opens with', () => {
+  // The section's first page `s/Index.tsx` and its notifiers `s/notifiers.ts`,
+  // its other page `s/Profile.tsx`, the home (a start part) that links to it.
+  const modules = [
+    mod('main.tsx', { entry: true, imports: ['application.ts'] }),
+    mod('application.ts'),
+    mod('pages/Home.tsx', { dynamicImporters: ['main.tsx'], imports: ['s/links.ts'] }),
+    mod('s/links.ts'),
+    mod('s/Index.tsx', {
+      dynamicImporters: ['main.tsx'],
+      imports: [
+        's/Index.module.css',
+        's/Cover.tsx',
+        's/links.ts',
+        's/price.ts',
+        'widgets/List.tsx',
+        'assets/logo.svg',
+      ],
+    }),
+    mod('s/Index.module.css'),
+    mod('s/Cover.tsx', { imports: ['s/Cover.module.css'] }),
+    mod('s/Cover.module.css'),
+    mod('s/price.ts'),
+    mod('s/notifiers.ts', { dynamicImporters: ['application.ts'], imports: ['s/Shelf.ts'] }),
+    mod('s/Shelf.ts'),
+    mod('s/Profile.tsx', {
+      dynamicImporters: ['main.tsx'],
+      imports: ['s/Cover.tsx', 's/Sheet.tsx'],
+    }),
+    mod('s/Sheet.tsx', { dynamicImporters: ['s/Index.tsx'] }),
+    mod('widgets/List.tsx', { imports: ['widgets/List.module.css'] }),
+    mod('widgets/List.module.css'),
+    mod('pages/Other.tsx', { dynamicImporters: ['main.tsx'], imports: ['widgets/List.tsx'] }),
+    mod('assets/logo.svg'),
+  ];
+  const names = (ids: Set<string>) => [...ids].map((id) => id.slice(APP.length)).sort();
+
+  it.each([
+    {
+      case: 'its pages, stylesheets and what only it imports, not the start’s, a shared chunk’s, another page’s nor a widget others share',
+      taken: [],
+      expected: [
+        'assets/logo.svg',
+        's/Cover.module.css',
+        's/Cover.tsx',
+        's/Index.module.css',
+        's/Index.tsx',
+        's/Shelf.ts',
+        's/notifiers.ts',
+        's/price.ts',
+      ],
+    },
+    {
+      case: 'not a module a shared chunk took',
+      taken: ['s/price.ts'],
+      expected: [
+        'assets/logo.svg',
+        's/Cover.module.css',
+        's/Cover.tsx',
+        's/Index.module.css',
+        's/Index.tsx',
+        's/Shelf.ts',
+        's/notifiers.ts',
+      ],
+    },
+  ])('$case', ({ taken, expected }) => {
+    const ids = sectionModuleIds(
+      modules,
+      { dir: `${APP}s/`, entries: [`${APP}s/Index.tsx`, `${APP}s/notifiers.ts`] },
+      [`${APP}pages/Home.tsx`],
+      new Set(taken.map((t) => `${APP}${t}`)),
+    );
+    expect(names(ids)).toEqual(expected);
   });
 });

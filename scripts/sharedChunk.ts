@@ -116,6 +116,76 @@ export function startSharedIds(
   return new Set([...shared].filter((id) => reached.has(id)));
 }
 
+/**
+ * The modules of a section that open together in one chunk: the `entries` (its
+ * first page and the notifiers it registers) and the modules of its folder `dir`
+ * they import, however deep, but none that the start's parts reach (they load
+ * with the start as they did), none that a shared chunk took (`taken`), and none
+ * that something imports dynamically besides the entries (another page of the
+ * section keeps its chunk). The section's other pages import the chunk for what
+ * they share with it. Its stylesheets make one file with its code's.
+ */
+export function sectionModuleIds(
+  modules: readonly ModuleFacts[],
+  { dir, entries }: { dir: string; entries: readonly string[] },
+  startParts: readonly string[],
+  taken: ReadonlySet<string>,
+): Set<string> {
+  const byId = new Map(modules.map((m) => [m.id, m]));
+  const fromStart = new Set<string>();
+  const stack = [...modules.filter((m) => m.isEntry).map((m) => m.id), ...startParts];
+  while (stack.length) {
+    const id = stack.pop()!;
+    if (fromStart.has(id)) continue;
+    fromStart.add(id);
+    stack.push(...(byId.get(id)?.importedIds ?? []));
+  }
+  const chosen = new Set<string>();
+  const next = [...entries];
+  while (next.length) {
+    const id = next.pop()!;
+    const m = byId.get(id);
+    if (!m || chosen.has(id) || !id.startsWith(dir) || fromStart.has(id) || taken.has(id)) {
+      continue;
+    }
+    if (!entries.includes(id) && m.dynamicImporters.length > 0) continue;
+    chosen.add(id);
+    next.push(...m.importedIds);
+  }
+  // What only the section imports comes with it, wherever it lives (its pictures):
+  // left out, it would make a chunk of its own beside the section's.
+  const importers = new Map<string, string[]>();
+  for (const m of modules) {
+    for (const d of m.importedIds) importers.set(d, [...(importers.get(d) ?? []), m.id]);
+  }
+  for (let changed = true; changed;) {
+    changed = false;
+    for (const m of modules) {
+      const by = importers.get(m.id) ?? [];
+      if (
+        chosen.has(m.id) ||
+        fromStart.has(m.id) ||
+        taken.has(m.id) ||
+        m.dynamicImporters.length > 0 ||
+        by.length === 0 ||
+        !by.every((i) => chosen.has(i))
+      ) {
+        continue;
+      }
+      chosen.add(m.id);
+      changed = true;
+    }
+  }
+  return chosen;
+}
+
+/** A section whose first opening loads as one chunk (absolute paths; `dir` ends in "/"). */
+export interface Section {
+  name: string;
+  dir: string;
+  entries: readonly string[];
+}
+
 /** Where the start stops and the later shared chunk begins (absolute paths). */
 export interface SharedChunkOptions {
   /** The lazy parts the start loads before the home's first content. */
@@ -125,15 +195,18 @@ export interface SharedChunkOptions {
    * home has shown, to load the chunk before the first later page needs it.
    */
   laterEntry: string;
+  /** Sections whose first opening loads their own modules in one chunk. */
+  sections?: readonly Section[];
 }
 
 /** The build plugin: `appDir` is the absolute path of the app's sources, ending in "/". */
 export function sharedChunk(
   appDir: string,
-  { startParts, laterEntry }: SharedChunkOptions,
+  { startParts, laterEntry, sections = [] }: SharedChunkOptions,
 ): Plugin {
   let start = new Set<string>();
   let later = new Set<string>();
+  let inSection = new Map<string, Set<string>>();
   return {
     name: 'shared-chunk',
     apply: 'build',
@@ -154,6 +227,10 @@ export function sharedChunk(
       start = startSharedIds(modules, shared, startParts);
       later = new Set([...shared].filter((id) => !start.has(id)));
       later.add(laterEntry);
+      const taken = new Set([...start, ...later]);
+      inSection = new Map(
+        sections.map((s) => [s.name, sectionModuleIds(modules, s, startParts, taken)]),
+      );
     },
     // The groups' own share count would leave `laterEntry`, which only the app's
     // preload imports, out of its chunk: the modules above are chosen with theirs.
@@ -182,6 +259,12 @@ export function sharedChunk(
               priority: 1,
               includeDependenciesRecursively: false,
             },
+            ...sections.map((s) => ({
+              name: s.name,
+              test: (id: string) => inSection.get(s.name)?.has(id) ?? false,
+              priority: 0,
+              includeDependenciesRecursively: false,
+            })),
           ],
         },
       };

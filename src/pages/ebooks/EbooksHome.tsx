@@ -32,11 +32,15 @@ export const SHORTCUTS: readonly {
 /** The shop home: search, category shortcuts and every book of the shop, fifteen a page. */
 export function EbooksHome() {
   const { home, tabs, bookType, exit } = useEbookShell();
+  // What the home and its list's footer show, so that the load's start, which
+  // changes none of it, does not render the home again before its first frame.
   const { rows, load } = useListen(home, (h) => ({
     rows: h.books.bookRows,
     load: h.books.firstLoad.state,
+    noMore: h.books.noMore,
+    loading: h.books.loading,
+    page: h.books.page,
   }));
-  useListen(home);
 
   useEffect(() => {
     void home.fetchData();

@@ -41,9 +41,10 @@ export function EbooksIndex() {
   const [allBuilt, setAllBuilt] = useState(false);
   useEffect(() => afterNextFrame(() => setAllBuilt(true)), []);
 
+  // Hidden in the opening's own task, so that the section's first frame is
+  // drawn without the button and no second frame is drawn only to take it away.
   useEffect(() => {
-    const hide = setTimeout(() => global.changeShowCustomerService(false), 0);
-    return () => clearTimeout(hide);
+    global.changeShowCustomerService(false);
   }, [global]);
 
   useWillPop(() => {

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint } from '../../../../demo/define';
 import { demoServer } from '../../../../demo/node';
@@ -24,7 +24,11 @@ const menu = () => screen.getByTestId('reader.menu').dataset.state;
 /** A tap at `x`, a share of the view's width (the test DOM has no layout: its width counts as 1). */
 const tapAt = (x: number) => fireEvent.click(pages(), { clientX: x });
 
-async function openReader(n = 1) {
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+async function openReader(n = 1, { untilMenu = true } = {}) {
   await openRoute(
     readerLink({
       bookID: DEMO_BOOK_ID,
@@ -35,6 +39,8 @@ async function openReader(n = 1) {
   );
   await until(() => screen.getByTestId('reader.pages'));
   await untilQuiet();
+  // The menu is built once the browser is idle after the first frame.
+  if (untilMenu) await until(() => screen.getByTestId('reader.menu'));
 }
 
 describe('taps on the reader', () => {
@@ -45,6 +51,14 @@ describe('taps on the reader', () => {
     expect(index()).toBe(0);
     await until(() => expect(menu()).toBe('shown'));
     expect(fakes.screenControl.state.barsHidden).toBe(false);
+  });
+
+  it('in the middle open the menu before the browser was idle to build it', async () => {
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    await openReader(1, { untilMenu: false });
+    expect(screen.queryByTestId('reader.menu')).toBeNull();
+    tapAt(0.5);
+    await until(() => expect(menu()).toBe('shown'));
   });
 
   it('at the sides turn the page, and at the start of the book the left side does nothing', async () => {

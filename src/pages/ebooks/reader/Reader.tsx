@@ -1,4 +1,3 @@
-import { Popup } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 
 import readerBgImage from '../../../assets/ebooks_images/reader_bg.svg';
@@ -6,19 +5,20 @@ import { Application } from '../../../application';
 import { appResume } from '../../../platform/appResume';
 import { screenControl } from '../../../platform/screenControl';
 import { useListen } from '../../../provider/useListen';
-import { afterNextFrame } from '../../../router/preload';
+import { whenIdle } from '../../../router/preload';
 import { useRouteEntry, useRouteNotifier } from '../../../router/RouteContext';
+import { loadForTap } from '../../../utils/loadForTap';
 import { log } from '../../../utils/log';
 import { myAppBar } from '../../../widgets/CommonViews';
 import { ListLoadView } from '../../../widgets/ListLoadView';
-import { LineIcon } from '../../../widgets/LineIcon';
 import { PageController } from './PageController';
 import { PageView } from './PageView';
 import styles from './Reader.module.css';
-import { BACKGROUND_COLOURS, type MenuPanel, type MenuState, ReaderMenu } from './ReaderMenu';
+import type { ReaderControls } from './ReaderControls';
+import type { MenuPanel, MenuState } from './ReaderMenu';
 import { PurchasePanel } from './PurchasePanel';
 import { ReaderPage } from './ReaderPage';
-import { ReaderProvider, type ReaderBackground } from './ReaderProvider';
+import { BACKGROUND_COLOURS, ReaderProvider, type ReaderBackground } from './ReaderProvider';
 
 /** What a window load that stopped before its chapters says. */
 export const LOAD_FAILED_TEXT = '章节加载失败';
@@ -28,8 +28,9 @@ export const MENU_MS = 200;
 /** After the drawer opens, before it scrolls to the current chapter. */
 export const DRAWER_SCROLL_MS = 300;
 
-const LOCK_ICON = 'M7 11V8a5 5 0 0 1 10 0v3M6 11h12v9H6z';
-const SORT_ICON = 'M8 4v16M8 4 4 8m4-4 4 4m4 12V4m0 16-4-4m4 4 4-4';
+/** The menu's and the drawer's code, loaded once per app. */
+const loadControls = () =>
+  loadForTap('the reader menu', () => import('./ReaderControls').then((m) => m.ReaderControls));
 
 const bars = (run: (s: Awaited<ReturnType<typeof screenControl>>) => Promise<void>) =>
   void screenControl()
@@ -74,9 +75,7 @@ export function Reader({ bookID, chapterID, bookName, bookImg }: ReaderProps) {
     background: r.readerBackground,
     blocked: r.isBlockPageEvent,
     battery: r.batteryLevel,
-    chapters: r.chapterList,
     isDesc: r.isDesc,
-    total: r.chapterIDList.length,
     failed: r.loadFailed,
   }));
   useListen(reader);
@@ -86,10 +85,25 @@ export function Reader({ bookID, chapterID, bookName, bookImg }: ReaderProps) {
   const [menu, setMenu] = useState<MenuState>('hidden');
   const [panel, setPanel] = useState<MenuPanel>('none');
   const [drawer, setDrawer] = useState(false);
-  // The menu and the contents drawer, neither shown at the opening, are built in
-  // the task after the first frame, which they would otherwise hold back.
-  const [controlsBuilt, setControlsBuilt] = useState(false);
-  useEffect(() => afterNextFrame(() => setControlsBuilt(true)), []);
+  // The menu and the contents drawer, neither shown at the opening, load once
+  // the browser is idle after the first frame and are built then: their code
+  // (ten small files) and their build would otherwise hold that frame back. A
+  // tap that shows the menu before then loads them at once (the contents open
+  // from the menu).
+  const [Controls, setControls] = useState<typeof ReaderControls>();
+  const gone = useRef(false);
+  const buildControls = () =>
+    void loadControls().then((c) => {
+      if (c && !gone.current) setControls(() => c);
+    });
+  useEffect(() => {
+    gone.current = false;
+    whenIdle(buildControls);
+    return () => {
+      gone.current = true;
+    };
+    // Once per reader.
+  }, []);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const later = (ms: number, run: () => void) => {
     const t = setTimeout(() => {
@@ -167,6 +181,7 @@ export function Reader({ bookID, chapterID, bookName, bookImg }: ReaderProps) {
         await s.showSystemBars();
       });
       setMenu('showing');
+      if (!Controls) buildControls();
       later(MENU_MS, () => setMenu('shown'));
     }
   };
@@ -179,7 +194,6 @@ export function Reader({ bookID, chapterID, bookName, bookImg }: ReaderProps) {
 
   const night = view.background === 'nightMode';
   const count = reader.pageCount;
-  const curID = view.cur?.chapter.chapter_id_original;
   return (
     <div
       className={styles.reader}
@@ -232,60 +246,20 @@ export function Reader({ bookID, chapterID, bookName, bookImg }: ReaderProps) {
           }}
         />
       )}
-      {(controlsBuilt || menu !== 'hidden') && (
-        <ReaderMenu
+      {Controls && (
+        <Controls
           reader={reader}
-          state={menu}
+          bookID={bookID}
+          bookName={bookName}
+          menu={menu}
           panel={panel}
           setPanel={setPanel}
           onBack={() => Application.navigator.remove(entry)}
           onContents={openContents}
+          drawer={drawer}
+          setDrawer={setDrawer}
+          drawerList={drawerList}
         />
-      )}
-      {(controlsBuilt || drawer) && (
-        <Popup
-          visible={drawer}
-          position="left"
-          onMaskClick={() => setDrawer(false)}
-          bodyClassName={styles.drawer}
-          destroyOnClose={false}
-        >
-          <div className={styles.drawerColumn} data-testid="reader.drawer">
-            <div className={styles.drawerName}>{bookName}</div>
-            <div className={styles.drawerCount}>
-              <span>
-                共<span className={styles.pale}>{view.total}章</span>
-              </span>
-              <button
-                type="button"
-                className={styles.iconButton}
-                aria-label="排序"
-                onClick={() => void reader.reverseChapterList()}
-              >
-                <LineIcon className={styles.icon} d={SORT_ICON} />
-              </button>
-            </div>
-            <div className={styles.drawerList} ref={drawerList}>
-              {(view.chapters.data?.items ?? []).map((c, i) => (
-                <button
-                  type="button"
-                  key={`${c.chapter_id_original ?? ''}-${i}`}
-                  className={styles.drawerRow}
-                  data-current={c.chapter_id_original === curID || undefined}
-                  onClick={() => {
-                    setDrawer(false);
-                    if (c.chapter_id_original !== undefined) {
-                      void reader.fetchData(bookID, c.chapter_id_original);
-                    }
-                  }}
-                >
-                  <span className={styles.drawerRowName}>{c.chapter_name ?? ''}</span>
-                  {c.paid === false && <LineIcon className={styles.lock} d={LOCK_ICON} />}
-                </button>
-              ))}
-            </div>
-          </div>
-        </Popup>
       )}
     </div>
   );

@@ -8,7 +8,7 @@ import { log } from '../../../utils/log';
 import { sp } from '../../../utils/screen';
 import { ChevronLeftIcon, LineIcon } from '../../../widgets/LineIcon';
 import styles from './Reader.module.css';
-import { NIGHT_BRIGHTNESS, type ReaderBackground, type ReaderProvider } from './ReaderProvider';
+import { BACKGROUND_COLOURS, NIGHT_BRIGHTNESS, type ReaderProvider } from './ReaderProvider';
 
 /** The font slider: 30.sp to 70.sp in ten steps. */
 export const FONT_MIN_SP = 30;
@@ -17,17 +17,6 @@ const FONT_STEPS = 10;
 
 export type MenuState = 'hidden' | 'showing' | 'shown' | 'hiding';
 export type MenuPanel = 'none' | 'font' | 'brightness';
-
-/** The swatch colours of the plain backgrounds. */
-export const BACKGROUND_COLOURS: Record<
-  Exclude<ReaderBackground, 'nightMode' | 'oldPage'>,
-  string
-> = {
-  grey: '#F4F5F7',
-  yellow: '#F9EDD1',
-  green: '#CCE7CA',
-  deepYellow: '#D6BC89',
-};
 
 const setScreenBrightness = (value: number) =>
   void screenControl()

@@ -30,6 +30,17 @@ export const READER_BACKGROUNDS = [
 ] as const;
 export type ReaderBackground = (typeof READER_BACKGROUNDS)[number];
 
+/** The swatch colours of the plain backgrounds. */
+export const BACKGROUND_COLOURS: Record<
+  Exclude<ReaderBackground, 'nightMode' | 'oldPage'>,
+  string
+> = {
+  grey: '#F4F5F7',
+  yellow: '#F9EDD1',
+  green: '#CCE7CA',
+  deepYellow: '#D6BC89',
+};
+
 export const FONT_SIZE_KEY = 'fontsize';
 export const READER_BG_KEY = 'reader_bg';
 /** The brightness night mode sets. */

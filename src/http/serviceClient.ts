@@ -242,7 +242,7 @@ const isPlainRecord = (value: unknown): value is Record<string, unknown> => {
 /**
  * The query of a request, exactly as axios writes it with `indexes: null`. A flat
  * map of texts and numbers (every API function's query) is written here; axios's
- * general walk over the values (its form-data visitor) cost about 0.4 ms per
+ * general walk over the values (its form-data visitor) cost about 0.25 ms per
  * request at 4× CPU. Anything else goes through that walk.
  */
 export function serializeQuery(params: unknown, options?: ParamsSerializerOptions): string {

@@ -1,7 +1,8 @@
-import { http, type HttpHandler, HttpResponse } from 'msw';
+import { http, HttpHandler } from 'msw';
 
 import { faults } from './faults';
 import { journal } from './journal';
+import { jsonAnswer } from './jsonAnswer';
 
 export type DemoService = 'main' | 'device' | 'ai' | 'ebook' | 'cardOrder';
 type Method = 'get' | 'post' | 'put' | 'delete';
@@ -20,18 +21,22 @@ export type DemoResolver = (req: DemoRequest) => Response | Promise<Response>;
 /** Any origin: the app calls the demo on its own origin, tests on http://localhost. */
 const prefixOf = (service: DemoService) => `*/demo-api/${service}`;
 
-async function record(service: DemoService, request: Request): Promise<DemoRequest> {
-  const url = new URL(request.url);
+/** The path below the service's prefix, e.g. "/v1/card/info". */
+function pathBelow(service: DemoService, url: URL): string {
+  const marker = `/demo-api/${service}`;
+  return url.pathname.slice(url.pathname.indexOf(marker) + marker.length);
+}
+
+async function record(service: DemoService, request: Request, url: URL): Promise<DemoRequest> {
   const body = request.method === 'GET' ? '' : await request.clone().text();
   const query: Record<string, string[]> = {};
   url.searchParams.forEach((v, k) => (query[k] ??= []).push(v));
   const headers: Record<string, string> = {};
   request.headers.forEach((v, k) => (headers[k] = v));
-  const marker = `/demo-api/${service}`;
   journal.add({
     method: request.method,
     url: request.url,
-    path: url.pathname.slice(url.pathname.indexOf(marker) + marker.length),
+    path: pathBelow(service, url),
     service,
     query,
     body,
@@ -46,12 +51,6 @@ async function record(service: DemoService, request: Request): Promise<DemoReque
   return { request, query: url.searchParams, json, body };
 }
 
-const pathOf = (service: DemoService, request: Request) => {
-  const { pathname } = new URL(request.url);
-  const marker = `/demo-api/${service}`;
-  return pathname.slice(pathname.indexOf(marker) + marker.length);
-};
-
 /** Journals the request, lets `resolver` do its work, then applies the fault set for it (faults.ts). */
 async function answer(
   service: DemoService,
@@ -61,8 +60,9 @@ async function answer(
   const answered = journal.begin();
   const arrivedAt = performance.now();
   try {
-    const own = await resolver(await record(service, request));
-    return await faults.apply(service, request.method, pathOf(service, request), own, arrivedAt);
+    const url = new URL(request.url);
+    const own = await resolver(await record(service, request, url));
+    return await faults.apply(service, request.method, pathBelow(service, url), own, arrivedAt);
   } finally {
     answered();
   }
@@ -100,6 +100,21 @@ export function endpoint(
 }
 
 /**
+ * The one handler of the plain paths. It reads no cookies: the library's own
+ * handlers parse the document's cookies and its cookie store's for every request
+ * they are tried on (about 1.5 ms per request at 4× CPU, on the page's main
+ * thread), and no demo endpoint reads a cookie, nor does the demo set any.
+ */
+class PlainPaths extends HttpHandler {
+  override parse({ request }: { request: Request }) {
+    return Promise.resolve({
+      match: { matches: request.url.includes('/demo-api/'), params: {} },
+      cookies: {},
+    });
+  }
+}
+
+/**
  * The handlers with every endpoint of a plain path answered by one handler, in
  * front, that finds a request's endpoint by its method and path; the others
  * (the paths with a parameter, the catch-alls, the downloads) follow in their
@@ -117,8 +132,9 @@ export function dispatchByPath(handlers: HttpHandler[]): HttpHandler[] {
     if (!plain) rest.push(h);
     else if (!byKey.has(plain.key)) byKey.set(plain.key, plain.run);
   }
-  const dispatch = http.all(
-    ({ request }) => request.url.includes('/demo-api/'),
+  const dispatch = new PlainPaths(
+    /.+/,
+    () => true,
     ({ request }) => {
       const { pathname } = new URL(request.url);
       const run = byKey.get(keyOf(request.method, pathname.slice(pathname.indexOf('/demo-api/'))));
@@ -133,13 +149,13 @@ export function dispatchByPath(handlers: HttpHandler[]): HttpHandler[] {
 export function notFoundFor(service: DemoService): HttpHandler {
   return http.all(`${prefixOf(service)}/*`, ({ request }) =>
     answer(service, request, () =>
-      HttpResponse.json({ code: 404, message: '接口不存在', data: null }, { status: 404 }),
+      jsonAnswer({ code: 404, message: '接口不存在', data: null }, { status: 404 }),
     ),
   );
 }
 
 /** The main backend's envelope. */
 export const ok = (data: unknown = null, message = 'success') =>
-  HttpResponse.json({ code: 0, data, message });
+  jsonAnswer({ code: 0, data, message });
 export const fail = (message: string, code = 1, data: unknown = null) =>
-  HttpResponse.json({ code, data, message });
+  jsonAnswer({ code, data, message });

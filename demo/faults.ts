@@ -1,5 +1,7 @@
 import { delay, HttpResponse, type JsonBodyType } from 'msw';
 
+import { jsonAnswer } from './jsonAnswer';
+
 /**
  * What the demo backend does wrong on purpose, endpoint by endpoint, so that a
  * journey or a test can show how the app meets a slow, lost or unreadable
@@ -65,6 +67,6 @@ export const faults = {
         headers: { 'Content-Type': 'text/html' },
       });
     }
-    return HttpResponse.json(instead.json, { status: instead.status ?? 200 });
+    return jsonAnswer(instead.json, { status: instead.status ?? 200 });
   },
 };

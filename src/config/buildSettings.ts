@@ -12,10 +12,18 @@ export const isDemo = __DEMO__;
 /** Where the demo backend answers: the app's own origin, so nothing leaves the machine. */
 export const DEMO_PREFIX = '/demo-api';
 
+let pageOrigin: string | undefined;
+
+/**
+ * The page's own origin ('http://localhost' where there is none). A page keeps
+ * its origin for its life, so it is read once: every request of the demo asks
+ * for it several times.
+ */
 export function localOrigin(): string {
-  return globalThis.location?.origin && globalThis.location.origin !== 'null'
-    ? globalThis.location.origin
-    : 'http://localhost';
+  if (pageOrigin) return pageOrigin;
+  const origin = globalThis.location?.origin;
+  if (!origin || origin === 'null') return 'http://localhost';
+  return (pageOrigin = origin);
 }
 
 /** The demo serves each service under its own prefix on the local origin. */
@@ -42,9 +50,20 @@ export function originsOf(text: string | undefined): string[] {
     .filter((o) => o !== '' && o !== 'null');
 }
 
-/** Origins that may receive the user's "Authorization" header. */
+let authOriginsFor: { main: string; listed: string | undefined; origins: string[] } | undefined;
+
+/**
+ * Origins that may receive the user's "Authorization" header. Every request asks,
+ * so the list is kept for as long as the main backend's address and the setting
+ * are those it was made of.
+ */
 export function authOrigins(): string[] {
-  return [new URL(mainBaseUrl()).origin, ...originsOf(env.VITE_AUTH_ORIGINS)];
+  const main = mainBaseUrl();
+  const listed = env.VITE_AUTH_ORIGINS;
+  if (authOriginsFor?.main !== main || authOriginsFor.listed !== listed) {
+    authOriginsFor = { main, listed, origins: [new URL(main).origin, ...originsOf(listed)] };
+  }
+  return authOriginsFor.origins;
 }
 
 /**

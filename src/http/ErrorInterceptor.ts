@@ -24,7 +24,16 @@ function originOf(url: string | undefined): string | undefined {
  */
 export function isMainBackend(url: string | undefined): boolean {
   const origin = originOf(url);
-  return origin !== undefined && origin === originOf(mainBaseUrl());
+  return origin !== undefined && origin === mainOrigin();
+}
+
+let mainOriginOf: { base: string; origin: string | undefined } | undefined;
+
+/** The main backend's origin, worked out again only when its address changes: every answer asks. */
+function mainOrigin(): string | undefined {
+  const base = mainBaseUrl();
+  if (mainOriginOf?.base !== base) mainOriginOf = { base, origin: originOf(base) };
+  return mainOriginOf.origin;
 }
 
 const BEARER = 'Bearer ';

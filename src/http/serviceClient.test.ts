@@ -1,3 +1,4 @@
+import axios from 'axios';
 import { delay, http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -9,6 +10,7 @@ import { Http, HttpUtils, type RequestExtra } from './Http';
 import {
   type ClientHooks,
   isUsableBase,
+  serializeQuery,
   ServiceClient,
   type ServiceDefinition,
   setClientHooks,
@@ -70,6 +72,24 @@ describe('which token goes where', () => {
     HttpUtils.setHeader('Bearer login');
     await HttpUtils.get(url);
     expect(seen.map((s) => s.headers.get('Authorization'))).toEqual([auth]);
+  });
+
+  it('the login token follows a change of the origins the settings list', async () => {
+    demoServer.use(http.all('https://*/*', () => HttpResponse.json({ code: 0 })));
+    const seen = captureRequests();
+    HttpUtils.setHeader('Bearer login');
+    vi.stubEnv('VITE_AUTH_ORIGINS', 'https://partner.example');
+    await HttpUtils.get('https://partner.example/v1/x');
+    await HttpUtils.get('https://other.example/v1/x');
+    vi.stubEnv('VITE_AUTH_ORIGINS', 'https://other.example');
+    await HttpUtils.get('https://partner.example/v1/x');
+    await HttpUtils.get('https://other.example/v1/x');
+    expect(seen.map((s) => s.headers.get('Authorization'))).toEqual([
+      'Bearer login',
+      null,
+      null,
+      'Bearer login',
+    ]);
   });
 
   it("neither goes to the other's service", async () => {
@@ -208,5 +228,31 @@ describe('hooks', () => {
     demoServer.use(http.get(`${SVC}/x`, () => HttpResponse.error()));
     await expect(svc().get('/x')).resolves.toBe(NO_ANSWER);
     expect([main, device.mock.calls.length]).toEqual([[], 1]);
+  });
+});
+
+describe('the query', () => {
+  const axiosQuery = (params: unknown) =>
+    axios.getUri({ url: '', params, paramsSerializer: { indexes: null } }).replace(/^\?/, '');
+
+  it.each<[string, unknown]>([
+    ['texts and numbers', { page: 1, page_size: 20, card_num: '8986000000000001' }],
+    ['reserved characters', { 'a b': 'x y', q: ":$,+&=?/#%!'()~*;@[]" }],
+    ['Chinese text and an emoji', { name: '张三 😀', city: '拉萨' }],
+    ['empty, null and missing values', { a: '', b: null, c: undefined, d: 0 }],
+    ['names with spaces around them', { ' id ': 5 }],
+    ['booleans and odd numbers', { on: true, off: false, big: 1e21, nan: Number.NaN }],
+    ['a list', { ids: [1, 2, 3], s: 'x' }],
+    ['a nested map and a date', { filter: { from: 1 }, at: new Date(0) }],
+    ['search parameters', new URLSearchParams('a=1&b=x y')],
+    ['nothing', {}],
+  ])('is written as axios writes it: %s', (_name, params) => {
+    expect(serializeQuery(params, { indexes: null })).toBe(axiosQuery(params));
+  });
+
+  it('goes out so on a request', async () => {
+    const seen = captureRequests();
+    await svc().get('/x', { q: 'a b:c', n: 2, skip: null });
+    expect(seen.map((s) => s.url)).toEqual([`${SVC}/x?q=a+b:c&n=2`]);
   });
 });

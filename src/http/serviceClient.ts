@@ -12,6 +12,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
   isAxiosError,
+  type ParamsSerializerOptions,
 } from 'axios';
 
 import { log } from '../utils/log';
@@ -215,6 +216,62 @@ export function isUsableBase(base: string, release = RELEASE): boolean {
   return url.protocol === 'http:' && LOCAL_HOSTS.has(url.hostname);
 }
 
+/**
+ * A query's names and values as axios encodes them: `encodeURIComponent`, then
+ * ":", "$", "," and the space ("+") written plain again.
+ */
+const PLAIN_AGAIN: Readonly<Record<string, string>> = {
+  '3A': ':',
+  '24': '$',
+  '2C': ',',
+  '20': '+',
+};
+const encodeQueryPart = (text: string): string => {
+  const encoded = encodeURIComponent(text);
+  return encoded.includes('%')
+    ? encoded.replace(/%(3A|24|2C|20)/g, (_, hex: string) => PLAIN_AGAIN[hex])
+    : encoded;
+};
+
+const isPlainRecord = (value: unknown): value is Record<string, unknown> => {
+  if (value === null || typeof value !== 'object') return false;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+};
+
+/**
+ * The query of a request, exactly as axios writes it with `indexes: null`. A flat
+ * map of texts and numbers (every API function's query) is written here; axios's
+ * general walk over the values (its form-data visitor) cost about 0.25 ms per
+ * request at 4× CPU. Anything else goes through that walk.
+ */
+export function serializeQuery(params: unknown, options?: ParamsSerializerOptions): string {
+  if (isPlainRecord(params)) {
+    const pairs: string[] = [];
+    let flat = true;
+    for (const key of Object.keys(params)) {
+      const value = params[key];
+      if (value === undefined || value === null) continue;
+      if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean') {
+        flat = false;
+        break;
+      }
+      pairs.push(`${encodeQueryPart(key.trim())}=${encodeQueryPart(String(value))}`);
+    }
+    if (flat) return pairs.join('&');
+  }
+  if (params instanceof URLSearchParams) return params.toString();
+  const pairs: string[] = [];
+  const collect = {
+    append: (name: string, value: unknown) =>
+      pairs.push(`${encodeQueryPart(name)}=${encodeQueryPart(String(value))}`),
+  };
+  axios.toFormData(params as object, collect as unknown as FormData, options as object);
+  return pairs.join('&');
+}
+
+const QUERY_SERIALIZER: ParamsSerializerOptions = { indexes: null, serialize: serializeQuery };
+
 const isAbsolute = (url: string) => /^[a-z][a-z\d+.-]*:/i.test(url);
 
 /** The full address a request goes to: its URL, under its base address when relative. */
@@ -278,7 +335,7 @@ export class ServiceClient {
       timeout: 'totalMs' in timeouts ? timeouts.totalMs : 0,
       maxRedirects: 5,
       validateStatus: (s) => s >= 200 && s <= 299,
-      paramsSerializer: { indexes: null },
+      paramsSerializer: QUERY_SERIALIZER,
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true },
       // The backends take their tokens in headers, never a cookie's XSRF value.
       // Reading one for a request to the page's own origin (the demo's backend)

@@ -6,6 +6,7 @@ import { HttpResponse } from 'msw';
 import { aiFilePaths, aiPaths } from '../../../src/config/AiServicePath';
 import { aiAppCredentials, aiSignKey } from '../../../src/config/buildSettings';
 import { type DemoRequest, endpoint } from '../../define';
+import { jsonAnswer } from '../../jsonAnswer';
 import {
   type DemoRecorder,
   type DemoRecording,
@@ -20,8 +21,8 @@ import { demoMinutes, demoPdf, demoTranscript } from './summary';
 
 /** The service's envelope: code 200 accepts. */
 const accepted = (data: unknown = null, message = 'success') =>
-  HttpResponse.json({ code: 200, data, message });
-const refused = (message: string, code = 500) => HttpResponse.json({ code, data: null, message });
+  jsonAnswer({ code: 200, data, message });
+const refused = (message: string, code = 500) => jsonAnswer({ code, data: null, message });
 
 /**
  * The signature the service expects: HMAC-SHA256 with the signing key over the

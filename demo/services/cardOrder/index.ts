@@ -1,6 +1,5 @@
-import { HttpResponse } from 'msw';
-
 import { type DemoRequest, endpoint } from '../../define';
+import { jsonAnswer } from '../../jsonAnswer';
 import type { DemoCard } from '../../seed/cards';
 import type { Row } from '../../seed/records';
 import { store } from '../../store';
@@ -8,10 +7,10 @@ import { cardOrderPaths } from '../../../src/config/CardOrderServicePath';
 
 /** The card-order service's envelope: code 200 accepts. */
 const accepted = (result: unknown, message = 'success') =>
-  HttpResponse.json({ code: 200, result, message });
-const refused = (message: string, code = 500) => HttpResponse.json({ code, result: null, message });
+  jsonAnswer({ code: 200, result, message });
+const refused = (message: string, code = 500) => jsonAnswer({ code, result: null, message });
 /** An error status carries its text under "msg". */
-const errorStatus = (status: number, msg: string) => HttpResponse.json({ msg }, { status });
+const errorStatus = (status: number, msg: string) => jsonAnswer({ msg }, { status });
 
 type Node = { label: string; children: Node[] };
 let tree: Promise<Node[]> | undefined;

@@ -1,17 +1,17 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { HttpResponse } from 'msw';
 
 import { type DemoRequest, endpoint } from '../../define';
+import { jsonAnswer } from '../../jsonAnswer';
 import type { DemoBand, DemoDevice } from '../../seed/devices';
 import { store } from '../../store';
 import { DeviceServicePath } from '../../../src/config/DeviceServicePath';
 
 /** The device service's envelope: code 0 accepts; `success` goes along. */
 const accepted = (data: unknown = null, message = '操作成功') =>
-  HttpResponse.json({ success: true, code: 0, data, message });
+  jsonAnswer({ success: true, code: 0, data, message });
 const refused = (message: string, code = 1) =>
-  HttpResponse.json({ success: false, code, data: null, message });
+  jsonAnswer({ success: false, code, data: null, message });
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 

@@ -1,6 +1,5 @@
-import { HttpResponse } from 'msw';
-
 import { type DemoRequest, endpoint, fail, ok } from '../../define';
+import { jsonAnswer } from '../../jsonAnswer';
 import { CHAPTER_PRICE, FREE_CHAPTERS } from '../../seed/ebooks';
 import type { Row } from '../../seed/records';
 import { now } from '../../seed/time';
@@ -18,7 +17,7 @@ const shop = (method: Method, path: string, resolver: Resolver) =>
   endpoint('ebook', method, path, (req) => {
     const found = sessionOf(req);
     if (!found) {
-      return HttpResponse.json({ code: 401, data: null, message: '请先登录' }, { status: 401 });
+      return jsonAnswer({ code: 401, data: null, message: '请先登录' }, { status: 401 });
     }
     return resolver(req, found.user);
   });

@@ -1,11 +1,10 @@
-import { HttpResponse } from 'msw';
-
 import {
   type EndpointName,
   otherServicePaths,
   servicePaths,
 } from '../../../src/config/BaseServicePath';
 import { type DemoRequest, type DemoResolver, endpoint, fail, ok } from '../../define';
+import { jsonAnswer } from '../../jsonAnswer';
 import { demoPage } from '../../seed/images';
 import type { DemoCard } from '../../seed/cards';
 import { type Channel, SOURCE, orderNo } from '../../seed/payments';
@@ -40,7 +39,7 @@ export const signedIn = (
   endpoint('main', method, paths[name], (req) => {
     const found = sessionOf(req);
     if (!found) {
-      return HttpResponse.json(
+      return jsonAnswer(
         { code: 401, data: null, message: '登录已过期，请重新登录' },
         { status: 401 },
       );

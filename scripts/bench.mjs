@@ -525,9 +525,24 @@ async function appList(browser) {
   };
   const next = async () => {
     const before = await count();
-    await askNext();
-    await page.waitForFunction(([s, n]) => document.querySelectorAll(s).length > n, [row, before]);
-    return before;
+    // A pull that ends short of the list's end (cards drawn there late can still
+    // grow it) only scrolls, as it would for a user, who pulls again.
+    for (let pull = 1; ; pull++) {
+      await askNext();
+      try {
+        await page.waitForFunction(
+          ([s, n]) => document.querySelectorAll(s).length > n,
+          [row, before],
+          {
+            timeout: 10_000,
+          },
+        );
+        return before;
+      } catch (e) {
+        if (pull === 3) throw e;
+        console.log(`  no page after a pull at ${before} rows: pulling again`);
+      }
+    }
   };
   while ((await count()) < ROWS) {
     const n = await next();

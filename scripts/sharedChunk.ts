@@ -39,30 +39,42 @@ export interface ModuleFacts {
   dynamicImporters: readonly string[];
 }
 
+/**
+ * The modules that `roots` load with them: the roots and what they import
+ * statically, however deep, short of the modules in `beyond`. What a module
+ * imports dynamically (`importedIds` leaves that out) loads later, by its own
+ * choice.
+ */
+function staticallyReached(
+  byId: ReadonlyMap<string, ModuleFacts>,
+  roots: readonly string[],
+  beyond: ReadonlySet<string> = new Set(),
+): Set<string> {
+  const reached = new Set<string>();
+  const next = [...roots];
+  while (next.length) {
+    const id = next.pop()!;
+    if (reached.has(id) || beyond.has(id)) continue;
+    reached.add(id);
+    next.push(...(byId.get(id)?.importedIds ?? []));
+  }
+  return reached;
+}
+
+const entryIds = (modules: readonly ModuleFacts[]) =>
+  modules.filter((m) => m.isEntry).map((m) => m.id);
+
 /** The ids of the modules that may go to the shared chunk, out of the whole build's. */
 export function sharedModuleIds(modules: readonly ModuleFacts[], appDir: string): Set<string> {
   const byId = new Map(modules.map((m) => [m.id, m]));
-  const atStart = new Set<string>();
-  const stack = modules.filter((m) => m.isEntry).map((m) => m.id);
-  while (stack.length) {
-    const id = stack.pop()!;
-    if (atStart.has(id)) continue;
-    atStart.add(id);
-    stack.push(...(byId.get(id)?.importedIds ?? []));
-  }
+  const atStart = staticallyReached(byId, entryIds(modules));
   // How many lazy parts would load each module: those that reach it through
   // static imports.
   const parts = new Map<string, number>();
   for (const part of modules.filter((m) => !m.isEntry && m.dynamicImporters.length > 0)) {
-    const reached = new Set<string>();
-    const next = [part.id];
-    while (next.length) {
-      const id = next.pop()!;
-      if (reached.has(id) || atStart.has(id)) continue;
-      reached.add(id);
-      next.push(...(byId.get(id)?.importedIds ?? []));
+    for (const id of staticallyReached(byId, [part.id], atStart)) {
+      parts.set(id, (parts.get(id) ?? 0) + 1);
     }
-    for (const id of reached) parts.set(id, (parts.get(id) ?? 0) + 1);
   }
   const chosen = new Set(
     modules
@@ -102,17 +114,7 @@ export function startSharedIds(
   shared: ReadonlySet<string>,
   startParts: readonly string[],
 ): Set<string> {
-  const byId = new Map(modules.map((m) => [m.id, m]));
-  const reached = new Set<string>();
-  const stack = [...startParts];
-  while (stack.length) {
-    const id = stack.pop()!;
-    if (reached.has(id)) continue;
-    reached.add(id);
-    // What a part imports statically loads with it; what it imports dynamically
-    // (importedIds leaves that out) loads later, by its own choice.
-    stack.push(...(byId.get(id)?.importedIds ?? []));
-  }
+  const reached = staticallyReached(new Map(modules.map((m) => [m.id, m])), startParts);
   return new Set([...shared].filter((id) => reached.has(id)));
 }
 
@@ -132,14 +134,7 @@ export function sectionModuleIds(
   taken: ReadonlySet<string>,
 ): Set<string> {
   const byId = new Map(modules.map((m) => [m.id, m]));
-  const fromStart = new Set<string>();
-  const stack = [...modules.filter((m) => m.isEntry).map((m) => m.id), ...startParts];
-  while (stack.length) {
-    const id = stack.pop()!;
-    if (fromStart.has(id)) continue;
-    fromStart.add(id);
-    stack.push(...(byId.get(id)?.importedIds ?? []));
-  }
+  const fromStart = staticallyReached(byId, [...entryIds(modules), ...startParts]);
   const chosen = new Set<string>();
   const next = [...entries];
   while (next.length) {
@@ -156,7 +151,11 @@ export function sectionModuleIds(
   // left out, it would make a chunk of its own beside the section's.
   const importers = new Map<string, string[]>();
   for (const m of modules) {
-    for (const d of m.importedIds) importers.set(d, [...(importers.get(d) ?? []), m.id]);
+    for (const d of m.importedIds) {
+      const by = importers.get(d);
+      if (by) by.push(m.id);
+      else importers.set(d, [m.id]);
+    }
   }
   for (let changed = true; changed;) {
     changed = false;

@@ -50,14 +50,15 @@ export function originsOf(text: string | undefined): string[] {
     .filter((o) => o !== '' && o !== 'null');
 }
 
-let authOriginsFor: { main: string; listed: string | undefined; origins: string[] } | undefined;
+let authOriginsFor:
+  { main: string; listed: string | undefined; origins: readonly string[] } | undefined;
 
 /**
  * Origins that may receive the user's "Authorization" header. Every request asks,
  * so the list is kept for as long as the main backend's address and the setting
  * are those it was made of.
  */
-export function authOrigins(): string[] {
+export function authOrigins(): readonly string[] {
   const main = mainBaseUrl();
   const listed = env.VITE_AUTH_ORIGINS;
   if (authOriginsFor?.main !== main || authOriginsFor.listed !== listed) {

@@ -75,7 +75,6 @@ export function Reader({ bookID, chapterID, bookName, bookImg }: ReaderProps) {
     background: r.readerBackground,
     blocked: r.isBlockPageEvent,
     battery: r.batteryLevel,
-    isDesc: r.isDesc,
     failed: r.loadFailed,
   }));
   useListen(reader);

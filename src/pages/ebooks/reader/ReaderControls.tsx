@@ -43,7 +43,6 @@ export function ReaderControls({
   const { total, chapters, curID } = useListen(reader, (r) => ({
     total: r.chapterIDList.length,
     chapters: r.chapterList,
-    isDesc: r.isDesc,
     curID: r.curChapter?.chapter.chapter_id_original,
   }));
   return (

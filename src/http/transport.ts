@@ -3,9 +3,9 @@
  * asks of an HTTP client — interceptors before and after the exchange, a time
  * limit, cancelling through an AbortSignal, JSON and multipart bodies, upload and
  * download progress, a body as bytes or a blob, and the query written from a map.
- * A general-purpose client library was most of the code loaded before the home's
- * first content; this one keeps every header, body, query, answer and error the
- * app sends and reads as that library produced them.
+ * It is in the first code the app loads, so it holds nothing more; what goes on
+ * the wire and what callers read of answers and failures is listed in
+ * docs/services.md ("The transport").
  */
 import type { RequestExtra } from './serviceClient';
 

@@ -252,7 +252,7 @@ export class HttpClient {
 const isAbsoluteUrl = (url: string) => /^([a-z][a-z\d+\-.]*:)?\/\//i.test(url);
 
 /** `url` under `base` unless it is absolute: one slash between them. */
-export function joinUrl(base: string | undefined, url = ''): string {
+function joinUrl(base: string | undefined, url = ''): string {
   if (!base || isAbsoluteUrl(url)) return url;
   if (!url) return base;
   const root = base.replace(/\/+$/, '');

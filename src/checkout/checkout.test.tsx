@@ -1965,8 +1965,6 @@ describe('an answer that comes only after the time-out', () => {
     async (h, channel, paid) => {
       await h.open(channel);
       if (channel === 'alipay') fakes.alipay.answer({ resultStatus: '9000' });
-      // Under msw/node only the fetch adapter honours a time-out.
-      Http.instance.client.defaults.adapter = 'fetch';
       Http.instance.client.defaults.timeout = 100;
       faults.set('main', 'post', h.endpoints[channel]!, { delayMs: 1500 });
       const paying = h.press();

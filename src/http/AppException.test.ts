@@ -1,4 +1,3 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { describe, expect, it } from 'vitest';
 
 import {
@@ -7,12 +6,13 @@ import {
   transportErrorKind,
   UnauthorisedException,
 } from './AppException';
+import { HttpError, type HttpResponse, RequestHeaders } from './transport';
 
-const config = { headers: new AxiosHeaders() };
+const config = { method: 'get', headers: new RequestHeaders() };
 
-function withStatus(status: number | undefined, statusText = ''): AxiosError {
-  const response = { status, statusText, data: {}, headers: {}, config } as AxiosResponse;
-  return new AxiosError('Request failed', AxiosError.ERR_BAD_RESPONSE, config, {}, response);
+function withStatus(status: number | undefined, statusText = ''): HttpError {
+  const response = { status, statusText, data: {}, headers: {}, config } as HttpResponse;
+  return new HttpError('Request failed', 'ERR_BAD_RESPONSE', config, response);
 }
 
 describe('AppException.create', () => {
@@ -39,27 +39,23 @@ describe('AppException.create', () => {
   });
 
   it.each([
-    ['a time-out', new AxiosError('timeout of 50ms exceeded', AxiosError.ETIMEDOUT), '-1连接超时'],
+    ['a time-out', new HttpError('timeout of 50ms exceeded', 'ETIMEDOUT'), '-1连接超时'],
     [
       'an unclarified time-out',
-      new AxiosError('timeout of 50ms exceeded', AxiosError.ECONNABORTED),
+      new HttpError('timeout of 50ms exceeded', 'ECONNABORTED'),
       '-1连接超时',
     ],
-    ['a cancel', new AxiosError('canceled', AxiosError.ERR_CANCELED), '-1canceled'],
-    [
-      'a connection error',
-      new AxiosError('Network Error', AxiosError.ERR_NETWORK),
-      '-1Network Error',
-    ],
-    ['an invalid address', new AxiosError('Invalid URL', AxiosError.ERR_INVALID_URL), '-1地址错误'],
+    ['a cancel', new HttpError('canceled', 'ERR_CANCELED'), '-1canceled'],
+    ['a connection error', new HttpError('Network Error', 'ERR_NETWORK'), '-1Network Error'],
+    ['an invalid address', new HttpError('Invalid URL', 'ERR_INVALID_URL'), '-1地址错误'],
     ['a non-transport error', new TypeError('x is undefined'), '-1地址错误'],
   ])('%s', (_name, error, text) => {
     expect(AppException.create(error).toString()).toBe(text);
   });
 
   it('only time-outs count as connection time-outs', () => {
-    expect(transportErrorKind(new AxiosError('t', AxiosError.ETIMEDOUT))).toBe('connectionTimeout');
-    expect(transportErrorKind(new AxiosError('aborted', AxiosError.ECONNABORTED))).toBe('unknown');
+    expect(transportErrorKind(new HttpError('t', 'ETIMEDOUT'))).toBe('connectionTimeout');
+    expect(transportErrorKind(new HttpError('aborted', 'ECONNABORTED'))).toBe('unknown');
     expect(transportErrorKind(withStatus(504))).toBe('badResponse');
   });
 });

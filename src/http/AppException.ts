@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { ErrorCode, HttpError } from './transport';
 
 /** How a request failed before or instead of an answer the app can use. */
 export type TransportErrorKind =
@@ -18,14 +18,14 @@ export type TransportErrorKind =
  * failed connection.
  */
 export function transportErrorKind(error: unknown): TransportErrorKind {
-  if (!(error instanceof AxiosError)) return 'unknown';
-  if (error.code === AxiosError.ERR_CANCELED) return 'cancel';
-  if (error.code === AxiosError.ETIMEDOUT) return 'connectionTimeout';
-  if (error.code === AxiosError.ECONNABORTED && /timeout/i.test(error.message)) {
+  if (!(error instanceof HttpError)) return 'unknown';
+  if (error.code === ErrorCode.canceled) return 'cancel';
+  if (error.code === ErrorCode.timedOut) return 'connectionTimeout';
+  if (error.code === ErrorCode.aborted && /timeout/i.test(error.message)) {
     return 'connectionTimeout';
   }
   if (error.response) return 'badResponse';
-  if (error.code === AxiosError.ERR_NETWORK) return 'connectionError';
+  if (error.code === ErrorCode.network) return 'connectionError';
   return 'unknown';
 }
 
@@ -60,7 +60,7 @@ export class AppException extends Error {
       case 'connectionError':
         return new AppException(own, -1);
       case 'badResponse':
-        return fromStatus((error as AxiosError).response!);
+        return fromStatus((error as HttpError).response!);
       default:
         return new BadRequestException('地址错误', -1);
     }

@@ -1,15 +1,15 @@
-import axios, { type AxiosInstance } from 'axios';
+import { HttpClient } from './transport';
 
 /** Received bytes, and the total when the server named it. */
 export type DownloadProgress = (received: number, total: number | undefined) => void;
 
 /**
  * A client of its own for file downloads, apart from the app's one HTTP client:
- * the library's default options, no base address, no interceptors, so neither
- * the login header nor the main backend's error handling reaches a file host.
+ * no base address, no time limit, no interceptors, so neither the login header
+ * nor the main backend's error handling reaches a file host.
  */
-export function createDownloadClient(headers: Record<string, string> = {}): AxiosInstance {
-  return axios.create({ headers });
+export function createDownloadClient(headers: Record<string, string> = {}): HttpClient {
+  return new HttpClient({ headers });
 }
 
 /** The total a progress report names, when it names a usable one. */
@@ -23,7 +23,7 @@ function totalOf(total: number | undefined): number | undefined {
  * a status other than 2xx included.
  */
 export async function downloadBytes(
-  client: AxiosInstance,
+  client: HttpClient,
   url: string,
   onProgress: DownloadProgress,
   signal?: AbortSignal,

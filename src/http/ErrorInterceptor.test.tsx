@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { AxiosError } from 'axios';
 import { delay, http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -17,6 +16,7 @@ import { SP, SPKeys } from '../utils/SP';
 import { Loading } from '../widgets/Loading';
 import { Http, HttpUtils, type RequestExtra } from './Http';
 import { TIMEOUT_DIALOG } from '../pages/TimeoutDialog';
+import type { HttpError } from './transport';
 import { CONNECTION_ERROR_TEXT } from './userTexts';
 import { WAIT } from '../test/wait';
 
@@ -27,10 +27,10 @@ const shop = ebookBaseUrl();
 let global: Global;
 let logouts: () => number;
 const names = () => Application.navigator.entries.map((e) => e.name);
-const failure = (call: Promise<unknown>): Promise<AxiosError> =>
+const failure = (call: Promise<unknown>): Promise<HttpError> =>
   call.then(
     () => Promise.reject(new Error('expected a transport error')),
-    (e: unknown) => e as AxiosError,
+    (e: unknown) => e as HttpError,
   );
 
 beforeEach(async () => {
@@ -262,9 +262,7 @@ describe('new-token', () => {
 });
 
 describe('time-out', () => {
-  // Under msw/node only the fetch adapter honours a time-out.
   beforeEach(() => {
-    Http.instance.client.defaults.adapter = 'fetch';
     demoServer.use(
       http.get(`${main}/v1/slow*`, async () => {
         await delay('infinite');

@@ -1,10 +1,9 @@
-import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-
 import { mainBaseUrl } from '../config/buildSettings';
 import { log } from '../utils/log';
 import { SP, SPKeys } from '../utils/SP';
 import type { Http } from './Http';
 import { clientHooks, type ServiceName } from './serviceClient';
+import type { HttpError, HttpResponse, PreparedRequest } from './transport';
 
 function originOf(url: string | undefined): string | undefined {
   if (!url) return undefined;
@@ -54,7 +53,7 @@ export class ErrorInterceptor {
     private readonly http: Pick<Http, 'removeHeader' | 'setHeader' | 'baseHeaders' | 'signedIn'>,
   ) {}
 
-  onResponse = async (response: AxiosResponse): Promise<void> => {
+  onResponse = async (response: HttpResponse): Promise<void> => {
     const fresh: unknown = response.headers?.['new-token'];
     if (
       typeof fresh === 'string' &&
@@ -72,13 +71,13 @@ export class ErrorInterceptor {
   };
 
   /** The request carried the login header the client holds now, so it spoke for this sign-in. */
-  private _sentUnderCurrentSignIn(config: InternalAxiosRequestConfig | undefined): boolean {
+  private _sentUnderCurrentSignIn(config: PreparedRequest | undefined): boolean {
     const current = this.http.baseHeaders.Authorization;
-    const sent = config?.headers?.get?.('Authorization');
+    const sent = config?.headers?.get('Authorization');
     return current !== undefined && sent === current;
   }
 
-  onError = async (error: AxiosError): Promise<void> => {
+  onError = async (error: HttpError): Promise<void> => {
     if (isMainBackend(error.config?.url)) await this.loginRefused(error, 'main');
   };
 
@@ -87,7 +86,7 @@ export class ErrorInterceptor {
    * `service`'s `unauthorized` hook signs the user out. Any other failure, or a
    * request sent without that header, changes nothing.
    */
-  loginRefused = async (error: AxiosError, service: ServiceName): Promise<void> => {
+  loginRefused = async (error: HttpError, service: ServiceName): Promise<void> => {
     if (error.response?.status !== 401 || !this._sentUnderCurrentSignIn(error.config)) return;
     // The header goes first, so the other answers of a burst of 401s no longer
     // match the sign-in and change nothing.

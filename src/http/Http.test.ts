@@ -1,4 +1,3 @@
-import { AxiosError } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -7,6 +6,7 @@ import { mainBaseUrl } from '../config/buildSettings';
 import { fakeNetwork, setNetworkLayer } from '../platform/network';
 import { CenterToast } from '../utils/CenterToast';
 import { Http, HttpUtils } from './Http';
+import { HttpError } from './transport';
 import { NO_NETWORK_TEXT } from './userTexts';
 import { WAIT } from '../test/wait';
 
@@ -78,9 +78,9 @@ describe('requests', () => {
       http.get(base, () => HttpResponse.json({ code: status, message: '出错了' }, { status })),
     );
     const error = await HttpUtils.get(base).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(AxiosError);
-    expect((error as AxiosError).response?.status).toBe(status);
-    expect((error as AxiosError).response?.data).toEqual({ code: status, message: '出错了' });
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).response?.status).toBe(status);
+    expect((error as HttpError).response?.data).toEqual({ code: status, message: '出错了' });
   });
 });
 

@@ -1,10 +1,9 @@
-import type { AxiosError, AxiosInstance, AxiosRequestConfig, RawAxiosRequestHeaders } from 'axios';
-
 import { mainBaseUrl } from '../config/buildSettings';
 import { MAIN_ENVELOPE } from './answer';
 import { isAuthorizedOrigin } from './authOrigins';
 import { ErrorInterceptor } from './ErrorInterceptor';
 import { type RequestOptions, ServiceClient, type ServiceName } from './serviceClient';
+import type { HttpClient, HttpError, RequestConfig } from './transport';
 
 export type { RequestExtra, RequestOptions } from './serviceClient';
 
@@ -38,7 +37,7 @@ export class Http {
   readonly service: ServiceClient;
   /** The main backend's token renewal and 401, which other services' 401s may share. */
   readonly interceptor: ErrorInterceptor;
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
   /** Headers sent with every request; "Authorization" only to our own services. */
   readonly baseHeaders: Record<string, string> = {};
   /** Passed with every request; nothing in the app cancels it. */
@@ -84,7 +83,7 @@ export class Http {
     return this.service.isOffline();
   }
 
-  private _send<T>(config: AxiosRequestConfig): Promise<T | undefined> {
+  private _send<T>(config: RequestConfig): Promise<T | undefined> {
     return this.service.send<T>({ ...config, signal: this.cancel.signal });
   }
 
@@ -127,7 +126,7 @@ export class Http {
       method: 'DELETE',
       url,
       data,
-      headers: { 'Content-Type': 'application/json' } as RawAxiosRequestHeaders,
+      headers: { 'Content-Type': 'application/json' },
     });
   }
 
@@ -165,7 +164,7 @@ export const HttpUtils = {
    * For a service whose requests carry that value: its 401 to one of them signs the
    * user out through the service's `unauthorized` hook, as the main backend's does.
    */
-  loginRefused: (error: AxiosError, service: ServiceName) =>
+  loginRefused: (error: HttpError, service: ServiceName) =>
     Http.instance.interceptor.loginRefused(error, service),
   isOffline: () => Http.instance.isOffline(),
 };

@@ -1,11 +1,10 @@
-import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
-
 import { aiBaseUrl } from '../config/buildSettings';
 import { Http } from './Http';
 import { isUnderBase, requestUrl } from './serviceClient';
+import type { HttpClient, PreparedRequest } from './transport';
 
 /** Requests whose AI token was set already by a later-added interceptor. */
-const tokenSet = new WeakSet<InternalAxiosRequestConfig>();
+const tokenSet = new WeakSet<PreparedRequest>();
 
 /**
  * Whether `url` is an address of the AI recording service: at or under its base
@@ -21,14 +20,14 @@ export function isAiServiceUrl(url: string | undefined, base: string = aiBaseUrl
  * while they are open and remove it when they close.
  */
 export class TokenInterceptor {
-  private _client: AxiosInstance | undefined;
+  private _client: HttpClient | undefined;
   private _id: number | undefined;
 
   constructor(readonly token: string) {}
 
-  onRequest = (options: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+  onRequest = (options: PreparedRequest): PreparedRequest => {
     if (!isAiServiceUrl(requestUrl(options)) || tokenSet.has(options)) return options;
-    // axios runs request interceptors newest first; the newest token wins.
+    // Request interceptors run newest first; the newest token wins.
     tokenSet.add(options);
     options.headers.set('Authorization', this.token);
     return options;
@@ -38,7 +37,7 @@ export class TokenInterceptor {
    * Adds this interceptor to `client`: the AI recording service's own client
    * (`aiClient()`), whose requests it is for; without one, the main client.
    */
-  add(client: AxiosInstance = Http.instance.client): this {
+  add(client: HttpClient = Http.instance.client): this {
     this.remove();
     this._client = client;
     this._id = client.interceptors.request.use(this.onRequest);

@@ -6,7 +6,7 @@ import { demoServer } from '../../demo/node';
 import { mainBaseUrl } from '../config/buildSettings';
 import { fakes } from '../test/resetApp';
 import { MAIN_ENVELOPE, NO_ANSWER } from './answer';
-import { Http, HttpUtils, type RequestExtra } from './Http';
+import { HttpUtils, type RequestExtra } from './Http';
 import {
   type ClientHooks,
   isUsableBase,
@@ -216,7 +216,6 @@ describe('hooks', () => {
     const ran = recordHooks();
     HttpUtils.setHeader('Bearer login');
     arrange();
-    Http.instance.client.defaults.adapter = 'fetch';
     await HttpUtils.get(at, { options: { timeout: 30, extra } }).catch(() => undefined);
     expect(ran).toEqual(hooks);
   });
@@ -244,10 +243,15 @@ describe('the query', () => {
     ['booleans and odd numbers', { on: true, off: false, big: 1e21, nan: Number.NaN }],
     ['a list', { ids: [1, 2, 3], s: 'x' }],
     ['a nested map and a date', { filter: { from: 1 }, at: new Date(0) }],
+    ['lists inside maps and maps inside lists', { f: { ids: [1, 2], on: true }, rows: [{ a: 1 }] }],
+    ['deeper nesting with padded names', { ' o ': { ' p ': { q: [null, 'x y'] } } }],
+    ['a list of dates and nulls', { at: [new Date(0), null, undefined, 'z'] }],
+    ['a name ending in {} and one in []', { 'm{}': { a: [1] }, 'ids[]': [{ x: 1 }, 2] }],
+    ['a top-level list', [3, 'x']],
     ['search parameters', new URLSearchParams('a=1&b=x y')],
     ['nothing', {}],
   ])('is written as axios writes it: %s', (_name, params) => {
-    expect(serializeQuery(params, { indexes: null })).toBe(axiosQuery(params));
+    expect(serializeQuery(params)).toBe(axiosQuery(params));
   });
 
   it('goes out so on a request', async () => {

@@ -5,16 +5,6 @@
  * API function completes with (http/answer.ts). What the user is shown about a
  * failure is not decided here: the app hands each service's hooks in at start.
  */
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  isAxiosError,
-  type ParamsSerializerOptions,
-} from 'axios';
-
 import { log } from '../utils/log';
 import {
   type Answer,
@@ -25,6 +15,18 @@ import {
 } from './answer';
 import { AppException, transportErrorKind } from './AppException';
 import { isOffline as networkSaysOffline } from './offline';
+import {
+  type Adapter,
+  ErrorCode,
+  HttpClient,
+  HttpError,
+  type HttpResponse,
+  isHttpError,
+  type PreparedRequest,
+  type RequestConfig,
+} from './transport';
+
+export { serializeQuery } from './transport';
 
 /** Per-request settings read by the client. */
 export interface RequestExtra {
@@ -36,15 +38,9 @@ export interface RequestExtra {
   isShowTimeoutWindow?: boolean;
 }
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    extra?: RequestExtra;
-  }
-}
-
 /** The options a caller may give one request. */
 export type RequestOptions = Pick<
-  AxiosRequestConfig,
+  RequestConfig,
   'headers' | 'extra' | 'onUploadProgress' | 'onDownloadProgress' | 'responseType' | 'timeout'
 >;
 
@@ -83,8 +79,8 @@ export interface TokenRule {
  * set the request's headers, query and body.
  */
 export type RequestSigner = (
-  request: InternalAxiosRequestConfig,
-) => InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
+  request: PreparedRequest,
+) => PreparedRequest | Promise<PreparedRequest>;
 
 /** Everything that makes a service's client. */
 export interface ServiceDefinition {
@@ -103,12 +99,12 @@ export interface ServiceDefinition {
   /** True when the phone cannot send; unset, the network layer decides. */
   offline?(): Promise<boolean>;
   /** Runs on every 2xx answer before the caller sees it (the main backend's token renewal). */
-  onAnswer?(response: AxiosResponse): void | Promise<void>;
+  onAnswer?(response: HttpResponse): void | Promise<void>;
   /**
    * Runs on every transport error after `failed`, before the user is told (the 401
    * of the main backend and of the e-book shop).
    */
-  onFailure?(error: AxiosError): void | Promise<void>;
+  onFailure?(error: HttpError): void | Promise<void>;
 }
 
 /** The services the app talks to. */
@@ -123,7 +119,7 @@ export interface ClientHooks {
   /** The phone is offline; nothing was sent. */
   offline?(): void;
   /** Any transport error, first (the main client ends its loading overlay here). */
-  failed?(error: AxiosError): void;
+  failed?(error: HttpError): void;
   /** No answer came in time, and the caller does not tell the user itself. */
   timedOut?(): void;
   /** No connection could be made or it broke, and the caller does not tell the user itself. */
@@ -150,16 +146,19 @@ const hooks = clientHooks;
 /** What a test changes of a service's requests: limits short enough to run out in a test. */
 interface TestOverride {
   timeouts: Timeouts;
-  /** Under msw/node only the fetch adapter honours an overall time-out. */
-  adapter?: 'fetch';
+  /**
+   * Under msw/node an XMLHttpRequest given up never aborts the request its
+   * handler sees; a test whose handler waits for that makes the exchange so.
+   */
+  adapter?: Adapter;
 }
 const testOverrides = new Map<ServiceName, TestOverride>();
 
-/** For tests: a service's requests run out of time after `ms`. */
-export function shortenTimeoutsForTest(service: ServiceName, ms: number): void {
+/** For tests: a service's requests run out of time after `ms`, made by `adapter` when given. */
+export function shortenTimeoutsForTest(service: ServiceName, ms: number, adapter?: Adapter): void {
   testOverrides.set(service, {
     timeouts: service === 'main' ? { totalMs: ms } : { connectMs: ms, stallMs: ms },
-    adapter: 'fetch',
+    adapter,
   });
 }
 
@@ -216,66 +215,10 @@ export function isUsableBase(base: string, release = RELEASE): boolean {
   return url.protocol === 'http:' && LOCAL_HOSTS.has(url.hostname);
 }
 
-/**
- * A query's names and values as axios encodes them: `encodeURIComponent`, then
- * ":", "$", "," and the space ("+") written plain again.
- */
-const PLAIN_AGAIN: Readonly<Record<string, string>> = {
-  '3A': ':',
-  '24': '$',
-  '2C': ',',
-  '20': '+',
-};
-const encodeQueryPart = (text: string): string => {
-  const encoded = encodeURIComponent(text);
-  return encoded.includes('%')
-    ? encoded.replace(/%(3A|24|2C|20)/g, (_, hex: string) => PLAIN_AGAIN[hex])
-    : encoded;
-};
-
-const isPlainRecord = (value: unknown): value is Record<string, unknown> => {
-  if (value === null || typeof value !== 'object') return false;
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
-};
-
-/**
- * The query of a request, exactly as axios writes it with `indexes: null`. A flat
- * map of texts and numbers (every API function's query) is written here; axios's
- * general walk over the values (its form-data visitor) cost about 0.25 ms per
- * request at 4× CPU. Anything else goes through that walk.
- */
-export function serializeQuery(params: unknown, options?: ParamsSerializerOptions): string {
-  if (isPlainRecord(params)) {
-    const pairs: string[] = [];
-    let flat = true;
-    for (const key of Object.keys(params)) {
-      const value = params[key];
-      if (value === undefined || value === null) continue;
-      if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean') {
-        flat = false;
-        break;
-      }
-      pairs.push(`${encodeQueryPart(key.trim())}=${encodeQueryPart(String(value))}`);
-    }
-    if (flat) return pairs.join('&');
-  }
-  if (params instanceof URLSearchParams) return params.toString();
-  const pairs: string[] = [];
-  const collect = {
-    append: (name: string, value: unknown) =>
-      pairs.push(`${encodeQueryPart(name)}=${encodeQueryPart(String(value))}`),
-  };
-  axios.toFormData(params as object, collect as unknown as FormData, options as object);
-  return pairs.join('&');
-}
-
-const QUERY_SERIALIZER: ParamsSerializerOptions = { indexes: null, serialize: serializeQuery };
-
 const isAbsolute = (url: string) => /^[a-z][a-z\d+.-]*:/i.test(url);
 
 /** The full address a request goes to: its URL, under its base address when relative. */
-export function requestUrl(config: AxiosRequestConfig): string {
+export function requestUrl(config: RequestConfig): string {
   const url = config.url ?? '';
   if (isAbsolute(url) || !config.baseURL) return url;
   return `${config.baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
@@ -323,33 +266,20 @@ type Watch = ReturnType<typeof watchdog>;
  * answer came. The hooks have run by the time either completes.
  */
 export class ServiceClient {
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
   /** Reads this service's answers. */
   readonly read: (res: unknown) => Answer;
-  private readonly watches = new WeakMap<InternalAxiosRequestConfig, Watch>();
+  private readonly watches = new WeakMap<PreparedRequest, Watch>();
 
   constructor(readonly service: ServiceDefinition) {
     const timeouts = service.timeouts;
     this.read = envelopeReader(service.envelope);
-    this.client = axios.create({
-      timeout: 'totalMs' in timeouts ? timeouts.totalMs : 0,
-      maxRedirects: 5,
-      validateStatus: (s) => s >= 200 && s <= 299,
-      paramsSerializer: QUERY_SERIALIZER,
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: true },
-      // The backends take their tokens in headers, never a cookie's XSRF value.
-      // Reading one for a request to the page's own origin (the demo's backend)
-      // holds the request back for a task of the browser's cookie store, behind
-      // whatever the page queued meanwhile.
-      withXSRFToken: false,
-    });
+    this.client = new HttpClient({ timeout: 'totalMs' in timeouts ? timeouts.totalMs : 0 });
     this.client.interceptors.request.use(this.onRequest);
     this.client.interceptors.response.use(this.onResponse, this.onError);
   }
 
-  private onRequest = async (
-    original: InternalAxiosRequestConfig,
-  ): Promise<InternalAxiosRequestConfig> => {
+  private onRequest = async (original: PreparedRequest): Promise<PreparedRequest> => {
     const config = await this.prepare(original);
     const override = testOverrides.get(this.service.name);
     if (override?.adapter) config.adapter = override.adapter;
@@ -359,7 +289,7 @@ export class ServiceClient {
       return config;
     }
     // Started last, so that nothing after it can fail and leave it running.
-    const watch = watchdog(timeouts.connectMs, timeouts.stallMs, config.signal as AbortSignal);
+    const watch = watchdog(timeouts.connectMs, timeouts.stallMs, config.signal);
     const upload = config.onUploadProgress;
     const download = config.onDownloadProgress;
     config.onUploadProgress = (e) => {
@@ -376,7 +306,7 @@ export class ServiceClient {
   };
 
   /** The base address, the token and the signature. */
-  private async prepare(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  private async prepare(config: PreparedRequest): Promise<PreparedRequest> {
     config.baseURL ??= this.service.baseUrl();
     const token = this.service.token;
     if (token && !config.headers.has(token.header)) {
@@ -388,7 +318,7 @@ export class ServiceClient {
     return this.service.sign ? this.service.sign(config) : config;
   }
 
-  private onResponse = async (response: AxiosResponse): Promise<AxiosResponse> => {
+  private onResponse = async (response: HttpResponse): Promise<HttpResponse> => {
     this.watches.get(response.config)?.stop();
     await this.service.onAnswer?.(response);
     return response;
@@ -397,7 +327,7 @@ export class ServiceClient {
   private onError = async (raw: unknown): Promise<never> => {
     const error = this.asTimeout(raw);
     log.debug(`${this.service.name}: ${AppException.create(error).toString()}`);
-    if (isAxiosError(error)) {
+    if (isHttpError(error)) {
       const own = hooks(this.service.name);
       own.failed?.(error);
       await this.service.onFailure?.(error);
@@ -412,11 +342,11 @@ export class ServiceClient {
 
   /** A request the watchdog ended is a time-out, not a cancellation. */
   private asTimeout(error: unknown): unknown {
-    if (!isAxiosError(error) || !error.config) return error;
+    if (!isHttpError(error) || !error.config) return error;
     const watch = this.watches.get(error.config);
     watch?.stop();
     if (!watch?.expired) return error;
-    return new AxiosError('timeout exceeded', AxiosError.ETIMEDOUT, error.config, error.request);
+    return new HttpError('timeout exceeded', ErrorCode.timedOut, error.config);
   }
 
   /** True when the phone is offline, after telling the user so: the one offline check. */
@@ -427,7 +357,7 @@ export class ServiceClient {
   }
 
   /** The raw exchange; undefined when nothing was sent. */
-  async send<T = unknown>(config: AxiosRequestConfig): Promise<T | undefined> {
+  async send<T = unknown>(config: RequestConfig): Promise<T | undefined> {
     if (await this.isOffline()) return undefined;
     if (!isAbsolute(config.url ?? '') && !isUsableBase(this.service.baseUrl())) {
       // A build without this service's address, or one it may not be reached at.
@@ -440,7 +370,7 @@ export class ServiceClient {
     if (this.service.token?.renew && !(await this.service.token.renew())) return undefined;
     // Given here, so that every interceptor, those added from outside included,
     // sees the address the request goes to.
-    const res: AxiosResponse<T> = await this.client.request<T>({
+    const res: HttpResponse<T> = await this.client.request<T>({
       baseURL: this.service.baseUrl(),
       ...config,
     });
@@ -448,7 +378,7 @@ export class ServiceClient {
   }
 
   /** A request completing as an API function does. */
-  answer(config: AxiosRequestConfig): Promise<unknown> {
+  answer(config: RequestConfig): Promise<unknown> {
     return answerOf(this.send(config));
   }
 
@@ -473,7 +403,7 @@ export async function answerOf(request: Promise<unknown>): Promise<unknown> {
     return await request;
   } catch (error) {
     // The body stays readable for its message, but can never read as a success.
-    if (isAxiosError(error)) {
+    if (isHttpError(error)) {
       return error.response ? markErrorBody(error.response.data, error.response.status) : NO_ANSWER;
     }
     throw error;

@@ -1,6 +1,5 @@
-import { isAxiosError } from 'axios';
-
 import { transportErrorKind } from './AppException';
+import { isHttpError } from './transport';
 
 /**
  * Every text the user is shown about a failure, in one place, so each kind of
@@ -61,7 +60,7 @@ function bodyText(data: unknown): string {
  * names it), its message and its cause; for anything else the error's text.
  */
 export function configFailureText(error: unknown): string {
-  if (isAxiosError(error)) {
+  if (isHttpError(error)) {
     return (
       `获取配置失败：HTTP ${orEmpty(error.response?.status)} - ${bodyText(error.response?.data)}` +
       `  ${transportErrorKind(error)} ${orEmpty(error.message)} rootError:${orEmpty(error.cause)}`

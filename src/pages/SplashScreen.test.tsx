@@ -343,8 +343,6 @@ describe('token check', () => {
   });
 
   it('a check that times out is retried without the time-out dialog; the sign-in survives', async () => {
-    // Under msw/node only the fetch adapter honours a time-out.
-    Http.instance.client.defaults.adapter = 'fetch';
     let calls = 0;
     backend({
       verify: async () => {

@@ -3,15 +3,16 @@
  * one endpoint fail and to say what the user should then be told.
  */
 import { act } from '@testing-library/react';
-import { isAxiosError } from 'axios';
 import { HttpResponse } from 'msw';
 
 import { type DemoService, endpoint, ok } from '../../demo/define';
 import { demoServer } from '../../demo/node';
 import { Http, RECEIVE_TIMEOUT_MS } from '../http/Http';
 import { restoreTimeoutsForTest, shortenTimeoutsForTest } from '../http/serviceClient';
+import { isHttpError } from '../http/transport';
 import { CONNECTION_ERROR_TEXT, SERVER_ERROR_TEXT } from '../http/userTexts';
 import { until } from './app';
+import { fetchAdapter } from './fetchAdapter';
 import { fakes } from './resetApp';
 
 export type Failure = 'offline' | 'time-out' | '5xx' | 'malformed';
@@ -67,11 +68,10 @@ const abandoned = (request: Request) =>
 
 /**
  * Lets the failure run its course: until a request to the failing endpoint has
- * ended in the app. A hung request ends when the client's time-out fires; axios
- * arms that on a timer taken when the request was sent, which under msw/node
- * is a real one in a test on real timers, so this is the one place a test waits
- * in real time, for the abort itself, bounded by the client's time-out of
- * TEST_TIMEOUT_MS.
+ * ended in the app. A hung request ends when the client's time-out fires; the
+ * client arms that on a timer taken when the request was sent, a real one in a
+ * test on real timers, so this is the one place a test waits in real time, for
+ * the abort itself, bounded by the client's time-out of TEST_TIMEOUT_MS.
  */
 export async function settleFailure(failure: Failure): Promise<void> {
   if (failure === 'time-out') {
@@ -117,12 +117,13 @@ export function failEndpoint(
       return;
     }
     case 'time-out':
+      // The hung handler waits for the client to give up its request, which it
+      // sees only for an exchange made with `fetch`.
       if (service === 'main') {
-        // Under msw/node only the fetch adapter honours a time-out.
-        Http.instance.client.defaults.adapter = 'fetch';
+        Http.instance.client.defaults.adapter = fetchAdapter;
         Http.instance.client.defaults.timeout = TEST_TIMEOUT_MS;
       } else {
-        shortenTimeoutsForTest(service, TEST_TIMEOUT_MS);
+        shortenTimeoutsForTest(service, TEST_TIMEOUT_MS, fetchAdapter);
       }
       endWhenAnswered(service, path);
       demoServer.use(
@@ -179,7 +180,7 @@ function endWhenAnswered(service: DemoService, path: string): void {
       return res;
     },
     (e: unknown) => {
-      if (isAxiosError(e) && isPath(e.config?.url)) failing().ended++;
+      if (isHttpError(e) && isPath(e.config?.url)) failing().ended++;
       return Promise.reject(e);
     },
   );

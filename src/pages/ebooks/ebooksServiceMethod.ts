@@ -36,7 +36,7 @@ type QueryValue = string | number | boolean | undefined | null;
 /**
  * The query text of `params` in their order. The shop expects a key without a
  * value as the bare key, with no "=" ("…&category_id&book_name&desc"), which no
- * serializer of axios writes.
+ * query the kit writes (`serializeQuery`) has.
  */
 export function shopQuery(params: ReadonlyArray<readonly [string, QueryValue]>): string {
   return params

@@ -292,8 +292,6 @@ describe('a package refund whose answer is lost', () => {
     [
       'times out',
       () => {
-        // Under msw/node only the fetch adapter honours a time-out.
-        Http.instance.client.defaults.adapter = 'fetch';
         Http.instance.client.defaults.timeout = 100;
         faults.set('main', 'post', REFUND, { delayMs: 1500 });
       },

@@ -1,7 +1,6 @@
-import { isAxiosError } from 'axios';
-
 import type { EndpointName } from '../../config/BaseServicePath';
 import { HttpUtils, MONEY_REQUEST_OPTIONS, type RequestOptions } from '../../http/Http';
+import { isHttpError } from '../../http/transport';
 import { FrozenExchangeCheckModel } from '../../model/FrozenExchangeCheckModel';
 import { FrozenExchangeCurrentModel } from '../../model/FrozenExchangeCurrentModel';
 import { MalformedJsonError } from '../../model/JsonRecord';
@@ -74,7 +73,7 @@ async function frozenRecord<T>(
   try {
     answer = await HttpUtils.get(addressOf(name), { params: { custom_num: cardNum } });
   } catch (error) {
-    if (isAxiosError(error)) return undefined;
+    if (isHttpError(error)) return undefined;
     throw error;
   }
   if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return undefined;

@@ -1,4 +1,3 @@
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 
@@ -13,6 +12,7 @@ import {
 import { mainBaseUrl } from '../../config/buildSettings';
 import { isOutcomeUnknown, NO_ANSWER, readAnswer } from '../../http/answer';
 import { Http } from '../../http/Http';
+import { HttpError, type PreparedRequest } from '../../http/transport';
 import { fakeNetwork, setNetworkLayer } from '../../platform/network';
 import { CenterToast } from '../../utils/CenterToast';
 import { getAppConfig, getSplashAdConfig, getUserInfo, uploadInfo } from './account';
@@ -111,7 +111,7 @@ describe('app configuration', () => {
     ['no response', () => HttpResponse.error()],
   ])('fails on %s instead of completing', async (_case, answer) => {
     demoServer.use(http.get(url('/v1/overt/app_config'), answer));
-    await expect(getAppConfig()).rejects.toBeInstanceOf(AxiosError);
+    await expect(getAppConfig()).rejects.toBeInstanceOf(HttpError);
   });
 
   it('the splash advertisement completes with NO_ANSWER on the same failure', async () => {
@@ -122,7 +122,7 @@ describe('app configuration', () => {
   it('only the splash requests ask for no time-out dialog', async () => {
     const extras: Record<string, unknown>[] = [];
     const client = Http.instance.client;
-    const id = client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+    const id = client.interceptors.request.use((config: PreparedRequest) => {
       extras.push({ path: new URL(config.url!).pathname, extra: config.extra });
       return config;
     });

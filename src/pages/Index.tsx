@@ -133,12 +133,15 @@ export function Index() {
       fetchData()
         .catch((e: unknown) => log.warn('home shell load failed', e))
         // Once the home has shown, what later taps need loads while nothing else
-        // runs: the code the later pages share, the tiles' dispatcher, the toast's
-        // view (so that the first message shows at once) and the sign-in page a
-        // sign-out opens.
+        // runs: the other routes, the code the later pages share, the tiles'
+        // dispatcher, the toast's view (so that the first message shows at once)
+        // and the sign-in page a sign-out opens.
         .finally(() => {
           if (!shown) return;
           whenIdle(() => {
+            Application.router
+              .loadLater()
+              .catch((e: unknown) => log.warn('route table preload failed', e));
             preloadSharedCode();
             preloadAppDispatcher();
             CenterToast.preload().catch((e: unknown) => log.warn('toast preload failed', e));

@@ -92,10 +92,16 @@ export default tseslint.config(
           basePath: import.meta.dirname,
           zones: [
             {
-              // Every module but the route table.
-              target: ['src/*.{ts,tsx}', 'src/!(router)/**', 'src/router/!(routes).ts', 'demo/**'],
+              // Every module but the route tables (the whole one and the start's).
+              target: [
+                'src/*.{ts,tsx}',
+                'src/!(router)/**',
+                'src/router/!(routes|startRoutes).ts',
+                'demo/**',
+              ],
               from: 'src/pages/**/routes.ts',
-              message: 'Only the route table (src/router/routes.ts) imports routes.ts.',
+              message:
+                'Only the route tables (src/router/routes.ts, startRoutes.ts) import routes.ts.',
             },
             {
               target: lowerLayers,

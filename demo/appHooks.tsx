@@ -1,6 +1,5 @@
 import { Application } from '../src/application';
 import { HttpUtils } from '../src/http/Http';
-import { OrderInfo } from '../src/model/PackageOrder';
 import { refundLinks } from '../src/pages/refund/links';
 import { Link } from '../src/router/link';
 import { defineRoute } from '../src/router/Router';
@@ -37,9 +36,11 @@ export function installDemoHooks(): void {
   window.__app = {
     open: (link) => Application.open(Link.fromOutside(link)),
     topLink: () => Application.navigator.top?.settings.link,
-    openPackageRefund: () => {
+    // The order's record class loads with the refund page, not with the demo's start.
+    openPackageRefund: async () => {
       const order = firstRefundableOrder(Application.read('Global').currentCard.id);
-      if (!order) return Promise.reject(new Error('no refundable package order'));
+      if (!order) throw new Error('no refundable package order');
+      const { OrderInfo } = await import('../src/model/PackageOrder');
       return Application.open(refundLinks.packageRefund(), { argument: OrderInfo.fromJson(order) });
     },
   };

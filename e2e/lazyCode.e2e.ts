@@ -66,7 +66,7 @@ test('once the home has shown the action dispatcher loads; the order, package an
   expect(loaded).toContain('RegionSheet');
 });
 
-test('the start loads what the home runs until it shows the current card; the later pages’ shared code, the dispatcher and the toast’s view load after it', async ({
+test('the start loads what the home runs until it shows the current card; the other routes, the user page, the later pages’ shared code, the dispatcher and the toast’s view load after it', async ({
   app: page,
 }) => {
   // When the card's number is first in the document, on the page's clock.
@@ -82,6 +82,8 @@ test('the start loads what the home runs until it shows the current card; the la
   // The home's own shared code comes before the card, the rest after it.
   const expected = {
     shared: 'before',
+    routes: 'after',
+    User: 'after',
     sharedLater: 'after',
     dispatcher: 'after',
     toastView: 'after',

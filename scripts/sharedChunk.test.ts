@@ -66,6 +66,17 @@ describe('the modules the shared chunk takes', () => {
       expected: [],
     },
     {
+      case: 'not what only a module out of the chunk imports, however deep (its pictures)',
+      modules: build(
+        ['Rows.tsx'],
+        mod('Rows.tsx', { imports: ['Rows.module.css', 'rowIcons.ts'] }),
+        mod('Rows.module.css'),
+        mod('rowIcons.ts', { imports: ['row.svg'] }),
+        mod('row.svg'),
+      ),
+      expected: [],
+    },
+    {
       case: 'not a module imported dynamically somewhere',
       modules: build(
         ['platform/native.ts'],
@@ -109,7 +120,8 @@ describe('the modules the shared chunk takes', () => {
 
 describe('the shared modules the start runs', () => {
   // The home (a start part) and a later page share `home.ts` directly and `deep.ts`
-  // through a stylesheet's module, which loads with them but is not shared; the
+  // through a stylesheet's module, which loads with them but is not shared (the
+  // other later page imports `deep.ts` itself); the
   // later pages alone share `later.ts`; the card-state load, a part the home
   // imports dynamically, shares `state.ts` with a later page.
   const modules = [
@@ -126,7 +138,10 @@ describe('the shared modules the start runs', () => {
       dynamicImporters: ['main.tsx'],
       imports: ['home.ts', 'View.tsx', 'later.ts', 'state.ts'],
     }),
-    mod('pages/B.tsx', { dynamicImporters: ['main.tsx'], imports: ['later.ts', 'state.ts'] }),
+    mod('pages/B.tsx', {
+      dynamicImporters: ['main.tsx'],
+      imports: ['later.ts', 'state.ts', 'deep.ts'],
+    }),
     mod('home.ts'),
     mod('deep.ts'),
     mod('state.ts'),

@@ -22,6 +22,9 @@ import type { Plugin } from 'vite';
  *   it is used);
  * - it imports a module that is neither loaded at start nor in the chunk, so the
  *   chunk never pulls in another lazy part;
+ * - its one importer stays out of the chunk (a widget's pictures, when the
+ *   widget has a stylesheet): it loads exactly when that module does, so it goes
+ *   with it;
  *
  * and at least two lazy parts would otherwise load it. The modules' top-level
  * code only defines things, so running it when the chunk loads rather than when a
@@ -61,6 +64,19 @@ function staticallyReached(
   return reached;
 }
 
+/** The modules that import each module statically, by its id. */
+function importersOf(modules: readonly ModuleFacts[]): Map<string, string[]> {
+  const importers = new Map<string, string[]>();
+  for (const m of modules) {
+    for (const d of m.importedIds) {
+      const by = importers.get(d);
+      if (by) by.push(m.id);
+      else importers.set(d, [m.id]);
+    }
+  }
+  return importers;
+}
+
 const entryIds = (modules: readonly ModuleFacts[]) =>
   modules.filter((m) => m.isEntry).map((m) => m.id);
 
@@ -89,12 +105,18 @@ export function sharedModuleIds(modules: readonly ModuleFacts[], appDir: string)
       )
       .map((m) => m.id),
   );
+  const importers = importersOf(modules);
   // Dropping a module can leave a module that imports it with a lazy import
-  // outside the chunk, so drop until nothing changes.
+  // outside the chunk, and a module that only it imports (its pictures) loads
+  // exactly when it does, so goes with it; drop until nothing changes.
   for (let changed = true; changed;) {
     changed = false;
     for (const id of chosen) {
-      if (byId.get(id)!.importedIds.some((d) => !atStart.has(d) && !chosen.has(d))) {
+      const by = importers.get(id) ?? [];
+      if (
+        byId.get(id)!.importedIds.some((d) => !atStart.has(d) && !chosen.has(d)) ||
+        (by.length === 1 && !chosen.has(by[0]))
+      ) {
         chosen.delete(id);
         changed = true;
       }
@@ -149,14 +171,7 @@ export function sectionModuleIds(
   }
   // What only the section imports comes with it, wherever it lives (its pictures):
   // left out, it would make a chunk of its own beside the section's.
-  const importers = new Map<string, string[]>();
-  for (const m of modules) {
-    for (const d of m.importedIds) {
-      const by = importers.get(d);
-      if (by) by.push(m.id);
-      else importers.set(d, [m.id]);
-    }
-  }
+  const importers = importersOf(modules);
   for (let changed = true; changed;) {
     changed = false;
     for (const m of modules) {

@@ -18,7 +18,7 @@ import { whenModuleHeld } from './router/moduleLoad';
 import { preloadWhenIdle, whenIdle } from './router/preload';
 import { pressBack } from './router/pressBack';
 import { defineRoute } from './router/Router';
-import { Routes } from './router/routes';
+import { configureStartRoutes } from './router/startRoutes';
 import { CenterToast } from './utils/CenterToast';
 import { setAppDispatcherLoader } from './utils/goto';
 import { log } from './utils/log';
@@ -73,7 +73,7 @@ async function main(): Promise<void> {
     );
   });
   registerAppNotifiers(Application.registry);
-  Routes.configureRoutes(Application.router);
+  configureStartRoutes(Application.router);
   Application.router.define(splashHandler);
   let first: Link = routeLink(SPLASH_PATH);
   if (__DEMO__) {

@@ -1,7 +1,8 @@
 import { TabBar } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
 
 import { Application } from '../application';
+import { PAGE_LOAD_FAILED_TEXT } from '../http/userTexts';
 import { useListen } from '../provider/useListen';
 import { afterNextFrame, preloadSharedCode, preloadWhenIdle, whenIdle } from '../router/preload';
 import { useWillPop } from '../router/RouteContext';
@@ -14,13 +15,54 @@ import { DeviceHome, preloadDeviceHome } from './home/DeviceHome';
 import { homeKindOf, likelyHomeKindOf, type TabKey, TABS, tabKeys } from './home/tabs';
 import styles from './Index.module.css';
 import { loginLinks } from './login/links';
-import { User } from './mine/User';
 import { webPageLinks } from './web_page/links';
 
 export const PRESS_AGAIN_TEXT = '再按一次退出程序';
 
 /** Two presses of back at most this far apart close the app, milliseconds. */
 export const EXIT_PRESS_MS = 1000;
+
+/**
+ * The user page's code (with its pictures) loads once the home has shown, since
+ * it is never in the home's first screen; kept once loaded, so that a later
+ * shell builds it at once.
+ */
+let userPage: ComponentType | undefined;
+let userPageLoad: Promise<ComponentType> | undefined;
+
+function loadUserPage(): Promise<ComponentType> {
+  userPageLoad ??= import('./mine/User').then(
+    (m) => (userPage = m.User),
+    (e: unknown) => {
+      // The next ask tries again.
+      userPageLoad = undefined;
+      throw e;
+    },
+  );
+  return userPageLoad;
+}
+
+/** The user tab: its page once loaded, nothing until then. */
+function UserTab() {
+  const [Page, setPage] = useState<ComponentType | undefined>(() => userPage);
+  useEffect(() => {
+    if (Page) return;
+    let shown = true;
+    loadUserPage().then(
+      (page) => {
+        if (shown) setPage(() => page);
+      },
+      (e: unknown) => {
+        log.warn('user page failed to load', e);
+        if (shown) CenterToast.showToast(PAGE_LOAD_FAILED_TEXT);
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [Page]);
+  return Page ? <Page /> : null;
+}
 
 /** What a tab position holds: a home page, the user page, or nothing (the tabs that open a route). */
 type ShellPage = 'plain' | 'fiveG' | 'cpe' | 'empty' | 'user';
@@ -33,7 +75,7 @@ function pageView(page: ShellPage) {
     case 'cpe':
       return <DeviceHome kind={page} />;
     case 'user':
-      return <User />;
+      return <UserTab />;
     case 'empty':
       return null;
   }
@@ -56,7 +98,8 @@ export function Index() {
   const [pages, setPages] = useState<readonly ShellPage[]>(['plain']);
   // The home page (whose effects start its device's loads) is built with the
   // shell's choice; the other tabs, unless shown, in the task after the frame
-  // that shows it: the user tab's pictures and pull-to-refresh would hold it.
+  // that shows it (the user tab once its code, which loads then, is in): the
+  // user tab's pictures and pull-to-refresh would hold it.
   const [hiddenBuilt, setHiddenBuilt] = useState(false);
   const userFlowLoaded = useRef(false);
   const lastPopTime = useRef<number | undefined>(undefined);
@@ -90,12 +133,15 @@ export function Index() {
       fetchData()
         .catch((e: unknown) => log.warn('home shell load failed', e))
         // Once the home has shown, what later taps need loads while nothing else
-        // runs: the code the later pages share, the tiles' dispatcher, the toast's
-        // view (so that the first message shows at once) and the sign-in page a
-        // sign-out opens.
+        // runs: the other routes, the code the later pages share, the tiles'
+        // dispatcher, the toast's view (so that the first message shows at once)
+        // and the sign-in page a sign-out opens.
         .finally(() => {
           if (!shown) return;
           whenIdle(() => {
+            Application.router
+              .loadLater()
+              .catch((e: unknown) => log.warn('route table preload failed', e));
             preloadSharedCode();
             preloadAppDispatcher();
             CenterToast.preload().catch((e: unknown) => log.warn('toast preload failed', e));
@@ -111,7 +157,23 @@ export function Index() {
   }, [global]);
 
   useEffect(() => {
-    if (pages.length > 1) return afterNextFrame(() => setHiddenBuilt(true));
+    if (pages.length <= 1) return;
+    let shown = true;
+    const cancel = afterNextFrame(() => {
+      // The user tab is built once its code is there, in one render; a failed
+      // load is tried again when the tab is chosen.
+      if (userPage) return setHiddenBuilt(true);
+      loadUserPage().then(
+        () => {
+          if (shown) setHiddenBuilt(true);
+        },
+        (e: unknown) => log.warn('user page preload failed', e),
+      );
+    });
+    return () => {
+      shown = false;
+      cancel();
+    };
   }, [pages]);
 
   useWillPop(() => {

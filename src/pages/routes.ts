@@ -1,4 +1,4 @@
-import { defineRoute } from '../router/Router';
+import { defineRoute, type PageLoader } from '../router/Router';
 
 export const rootHandler = defineRoute({
   path: '/',
@@ -8,3 +8,6 @@ export const rootHandler = defineRoute({
 
 /** The home shell's routes. */
 export const homeRoutes = [rootHandler];
+
+/** The page of links that name no route, or that their route cannot use. */
+export const notFoundHandler: PageLoader = () => import('./NotFound').then((m) => m.NotFound);

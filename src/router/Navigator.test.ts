@@ -249,3 +249,71 @@ describe('pages loaded on first opening', () => {
     expect(failing.load).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('routes defined later', () => {
+  /** Later routes that arrive when the test says so. */
+  function laterRoutes() {
+    let resolve!: () => void;
+    let reject!: (e: Error) => void;
+    const routes = [
+      defineRoute({
+        path: '/later',
+        transition: 'inFromRight',
+        parse: ({ params }) => ({ url: param.requiredText(params, 'url') }),
+        load: async () => Object.assign(() => null, { displayName: 'later' }),
+      }),
+    ];
+    const load = vi.fn(
+      () =>
+        new Promise<typeof routes>((res, rej) => {
+          resolve = () => res(routes);
+          reject = rej;
+        }),
+    );
+    return { load, resolve: () => resolve(), reject: (e: Error) => reject(e) };
+  }
+  const transitions = () => nav.entries.map((e) => e.transition);
+
+  it('a link the routes so far do not serve waits for them, and goes on in opening order with its route’s name and transition', async () => {
+    const later = laterRoutes();
+    router.defineLater(later.load);
+    void nav.open(link('/later?url=1'));
+    void nav.open(link('/a'));
+    void nav.open(link('/later'));
+    void nav.open(link('/nowhere'));
+    void router.preload('/later?url=2');
+    await new Promise((r) => setImmediate(r));
+    expect(names()).toEqual(['/']);
+    later.resolve();
+    await nav.settled();
+    // The route refuses a link without its parameter, and no route serves "/nowhere".
+    expect(names()).toEqual(['/', '/later', '/a', '/later', '/nowhere']);
+    expect(nav.entries.slice(1).map((e) => shown(e.view))).toEqual([
+      'later',
+      'a',
+      'not-found',
+      'not-found',
+    ]);
+    expect(transitions()).toEqual(['fadeIn', 'inFromRight', 'inFromRight', 'platform', 'platform']);
+    expect(later.load).toHaveBeenCalledTimes(1);
+    // Once they are in, the routes defined before them still serve.
+    expect(router.has('/a') && router.has('/later')).toBe(true);
+  });
+
+  it('routes that fail to load leave the stack, say so, and are tried again at the next link', async () => {
+    const toast = vi.spyOn(CenterToast, 'showToast').mockImplementation(() => {});
+    const later = laterRoutes();
+    router.defineLater(later.load);
+    const result = nav.open(link('/later?url=1'));
+    later.reject(new Error('chunk gone'));
+    await expect(result).resolves.toBeUndefined();
+    expect(names()).toEqual(['/']);
+    expect(toast).toHaveBeenCalledWith(PAGE_LOAD_FAILED_TEXT);
+
+    void nav.open(link('/later?url=1'));
+    later.resolve();
+    await nav.settled();
+    expect(names()).toEqual(['/', '/later']);
+    expect(later.load).toHaveBeenCalledTimes(2);
+  });
+});

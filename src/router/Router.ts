@@ -96,10 +96,19 @@ export interface MatchedRoute {
 
 export const ROUTE_DURATION_MS = 250;
 
-/** Path-based route table: exact, case-sensitive paths, no variable segments. */
+/** Loads the routes that are defined once they are first needed. */
+export type LaterRoutes = () => Promise<readonly RouteDefinition[]>;
+
+/**
+ * Path-based route table: exact, case-sensitive paths, no variable segments.
+ * Part of it may come later (`defineLater`): a link that the routes defined so
+ * far do not serve waits for those before it is matched.
+ */
 export class Router {
   private _routes = new Map<string, RouteDefinition>();
   private _notFound: PageLoader | undefined;
+  private _later: LaterRoutes | undefined;
+  private _laterLoad: Promise<void> | undefined;
 
   /** `notifiers` loads what a route names in `notifiers` (the app's registry). */
   constructor(private readonly _notifiers: NotifierLoader = noNotifiers) {}
@@ -120,6 +129,37 @@ export class Router {
     for (const route of routes) this.define(route);
   }
 
+  /**
+   * Routes that load when a link first needs one of them, or when `loadLater`
+   * is called; those already defined (the same definitions) are kept as they are.
+   */
+  defineLater(load: LaterRoutes): void {
+    this._later = load;
+  }
+
+  /**
+   * Loads the routes of `defineLater`, once; a failed load is tried again at the
+   * next call. Resolves at once when there are none or they are in.
+   */
+  loadLater(): Promise<void> {
+    const later = this._later;
+    if (!later) return Promise.resolve();
+    this._laterLoad ??= later().then(
+      (routes) => {
+        for (const route of routes) {
+          if (this._routes.get(route.path) !== route) this.define(route);
+        }
+        this._later = undefined;
+      },
+      (e: unknown) => {
+        this._laterLoad = undefined;
+        void moduleLoadFailed(e);
+        throw e;
+      },
+    );
+    return this._laterLoad;
+  }
+
   /** The page of links that name no route or that the route cannot use. */
   set notFoundHandler(load: PageLoader) {
     this._notFound = load;
@@ -136,11 +176,17 @@ export class Router {
   clear(): void {
     this._routes.clear();
     this._notFound = undefined;
+    this._later = undefined;
+    this._laterLoad = undefined;
   }
 
   /** Loads the page module of a link's route ahead of its first opening. */
   preload(link: string): Promise<void> {
-    return this._routes.get(parseLink(link).path)?.preload(this._notifiers) ?? Promise.resolve();
+    const path = parseLink(link).path;
+    const def = this._routes.get(path);
+    if (def) return def.preload(this._notifiers);
+    if (!this._later) return Promise.resolve();
+    return this.loadLater().then(() => this._routes.get(path)?.preload(this._notifiers));
   }
 
   /**
@@ -159,6 +205,21 @@ export class Router {
         view: async () => (load ? createElement(await load()) : null),
       };
     };
+    if (!def && this._later) {
+      // Matched once the later routes are in: the page goes on the stack only
+      // when its view is there, and takes its name and transition then.
+      const waiting: MatchedRoute = {
+        ...notFound(),
+        view: async () => {
+          await this.loadLater();
+          const matched = this.match(link, argument);
+          waiting.settings = matched.settings;
+          waiting.transition = matched.transition;
+          return matched.view();
+        },
+      };
+      return waiting;
+    }
     if (!def) return notFound();
     const settings: RouteSettings = { name: path, link, params, argument };
     try {

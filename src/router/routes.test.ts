@@ -142,6 +142,7 @@ import { Record as RefundItem } from '../model/RefundRecordModel';
 import { Link } from './link';
 import { Router } from './Router';
 import { Routes } from './routes';
+import { configureStartRoutes } from './startRoutes';
 
 /** Every route of the table with the link its builder makes and the page that link shows. */
 /** The AI centre's state, which its order pages are handed. */
@@ -302,6 +303,18 @@ it('serves each route of the feature lists once, and each link builder opens its
   expect(await pageOf(router, Link.fromOutside('/nowhere'))).toBe(NotFound);
   // A second feature naming a path already served is a mistake, found at start.
   expect(() => Routes.configureRoutes(router)).toThrow(/defined twice/);
+});
+
+it('the start serves the home at once and every other route once the later routes are in', async () => {
+  const router = new Router();
+  configureStartRoutes(router);
+  expect(router.paths).toEqual(['/']);
+  // A link waits for the later routes, which load once.
+  for (const [link, page, argument] of table) {
+    expect(await pageOf(router, link, argument)).toBe(page);
+  }
+  expect(await pageOf(router, Link.fromOutside('/nowhere'))).toBe(NotFound);
+  expect([...router.paths].sort()).toEqual(table.map(([link]) => link.split('?')[0]).sort());
 });
 
 it('opens the card, real-name and package pages with their own transitions', () => {

@@ -18,52 +18,53 @@ import { membershipRoutes } from '../pages/membership/routes';
 import { privacyRoutes } from '../pages/privacy/routes';
 import { realNameRoutes } from '../pages/real_name/routes';
 import { refundRoutes } from '../pages/refund/routes';
-import { homeRoutes } from '../pages/routes';
+import { homeRoutes, notFoundHandler } from '../pages/routes';
 import { soundRecordRoutes } from '../pages/sound_record/routes';
 import { walletRoutes } from '../pages/wallet/routes';
 import { verificationRoutes } from '../pages/verification/routes';
 import { webPageRoutes } from '../pages/web_page/routes';
-import type { PageLoader, Router } from './Router';
-
-/** The page of links that name no route, or that their route cannot use. */
-export const notFoundHandler: PageLoader = () =>
-  import('../pages/NotFound').then((m) => m.NotFound);
+import type { RouteDefinition, Router } from './Router';
 
 /**
  * The map of the app: the route lists of the features, joined in this order.
  * Each feature's `routes.ts` holds its paths, transitions, argument parsers and page
- * loaders; its link builders are in its `links.ts` (docs/routes.md).
+ * loaders; its link builders are in its `links.ts` (docs/routes.md). The start
+ * defines only the home's routes and loads this list once the home has shown
+ * (`startRoutes.ts`).
  */
+export const allRoutes: readonly RouteDefinition[] = [
+  ...homeRoutes,
+  ...webPageRoutes,
+  ...loginRoutes,
+  ...privacyRoutes,
+  ...cardRoutes,
+  ...flowInfoRoutes,
+  ...realNameRoutes,
+  ...verificationRoutes,
+  ...mealRoutes,
+  ...mealPayRoutes,
+  ...walletRoutes,
+  ...refundRoutes,
+  ...couponRoutes,
+  ...soundRecordRoutes,
+  ...ebooksRoutes,
+  ...membershipRoutes,
+  ...exchangeRoutes,
+  ...changeCardRoutes,
+  ...fifthGenRoutes,
+  ...fourthGenRoutes,
+  ...cpeRoutes,
+  ...customerServiceRoutes,
+  ...feedbackRoutes,
+  ...becomeAgentRoutes,
+  ...buyCardRequestRoutes,
+  ...marketRoutes,
+];
+
 export const Routes = {
+  /** The whole table at once (the tests' app, which opens any page at once). */
   configureRoutes(router: Router): void {
     router.notFoundHandler = notFoundHandler;
-    router.defineAll([
-      ...homeRoutes,
-      ...webPageRoutes,
-      ...loginRoutes,
-      ...privacyRoutes,
-      ...cardRoutes,
-      ...flowInfoRoutes,
-      ...realNameRoutes,
-      ...verificationRoutes,
-      ...mealRoutes,
-      ...mealPayRoutes,
-      ...walletRoutes,
-      ...refundRoutes,
-      ...couponRoutes,
-      ...soundRecordRoutes,
-      ...ebooksRoutes,
-      ...membershipRoutes,
-      ...exchangeRoutes,
-      ...changeCardRoutes,
-      ...fifthGenRoutes,
-      ...fourthGenRoutes,
-      ...cpeRoutes,
-      ...customerServiceRoutes,
-      ...feedbackRoutes,
-      ...becomeAgentRoutes,
-      ...buyCardRequestRoutes,
-      ...marketRoutes,
-    ]);
+    router.defineAll(allRoutes);
   },
 };

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, expect, it, vi } from 'vitest';
 
 type Rect = { x: number; y: number; width: number; height: number } | null;
 
@@ -24,6 +24,13 @@ vi.resetModules();
 const { nativeWebView } = await import('./native');
 
 afterEach(() => void (calls.rects.length = 0));
+
+// The test files of a worker share their modules: those loaded here against the
+// stand-in plugin must not serve the files after this one.
+afterAll(() => {
+  vi.doUnmock('@capacitor/core');
+  vi.resetModules();
+});
 
 it('the view hides when its page is covered by another, and comes back when it is shown again', async () => {
   const { container } = render(

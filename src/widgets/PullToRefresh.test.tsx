@@ -114,7 +114,7 @@ describe.each(devices)('the pull-down, by $device', ({ touch }) => {
     const scrolled = finger.to(351);
     if (touch) expect(scrolled).toBe(false);
     await wait(1000);
-    expect(head().style.height).toBe('77px');
+    expect(parseFloat(head().style.height)).toBeCloseTo(76.92, 2);
     expect(headText()).toBe('释放立即刷新');
     finger.up();
     finger.up();

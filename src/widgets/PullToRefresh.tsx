@@ -323,7 +323,8 @@ class Pull {
     }
     this.height = rest ? goal : x;
     this.velocity = rest ? 0 : v;
-    this.head.style.height = `${Math.round(this.height)}px`;
+    // Whole pixels while it moves; where it comes to rest, exactly there.
+    this.head.style.height = `${rest ? goal : Math.round(x)}px`;
     if (!rest) {
       this.frame = requestAnimationFrame(this.step);
       return;

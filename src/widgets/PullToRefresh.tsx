@@ -237,7 +237,8 @@ class Pull {
     if (this.busy()) return;
     if (first && travel > 0) g.pulling = atTop(g.target);
     if (!g.pulling) return;
-    if (e.cancelable) e.preventDefault();
+    // A finger's move would scroll the page too; a mouse's scrolls nothing.
+    if (e.type === 'touchmove' && e.cancelable) e.preventDefault();
     e.stopPropagation();
     const { headHeight, threshold } = this.settings();
     const open = Math.max(rubberBand(travel, headHeight * MAX_OPEN), 0);

@@ -1,11 +1,8 @@
-import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
 import type { ReactNode } from 'react';
 
 import type { FirstLoad } from './listLoad';
 import styles from './ListLoadView.module.css';
-import { PULL_SIZES } from './pullSizes';
-
-type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
+import { PullToRefresh, type PullStatus } from './PullToRefresh';
 
 /** The pull-down header's texts of every list. */
 export const PULL_TEXTS: Record<PullStatus, string> = {
@@ -65,7 +62,6 @@ export function ListLoadView({
   return (
     <div className={styles.failedFrame} data-testid={`${testId}.failed`}>
       <PullToRefresh
-        {...PULL_SIZES}
         onRefresh={async () => void (await onReload())}
         renderText={(status) => PULL_TEXTS[status]}
       >

@@ -1,4 +1,3 @@
-import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
 import { useEffect } from 'react';
 
 import { Application } from '../../application';
@@ -12,7 +11,7 @@ import { goto } from '../../utils/goto';
 import { Utils } from '../../utils/Utils';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
 import { ListLoadView } from '../../widgets/ListLoadView';
-import { PULL_SIZES } from '../../widgets/pullSizes';
+import { PullToRefresh, type PullStatus } from '../../widgets/PullToRefresh';
 import { Spinner } from '../../widgets/Spinner';
 import { cpeLinks } from '../cpe/links';
 import { mealLinks } from '../meal/links';
@@ -23,8 +22,6 @@ import { CouponCard, plainPrice } from './CouponCard';
 export const BUY_PACKAGE_PROMPT_MS = 2000;
 export const BUY_PACKAGE_PROMPT_TEXT = '是否前往购买套餐';
 export const NO_COUPONS_TEXT = '暂无优惠券';
-
-type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
 
 const REFRESH_TEXTS: Record<PullStatus, string> = {
   pulling: '下拉刷新',
@@ -100,7 +97,6 @@ export function MyCoupon({ showBuyPackagePopup = false }: { showBuyPackagePopup?
             testId="myCoupon.list"
           >
             <PullToRefresh
-              {...PULL_SIZES}
               onRefresh={() => provider.getCouponList(cardNum())}
               renderText={renderText}
             >

@@ -1,8 +1,7 @@
-import { PullToRefresh } from 'antd-mobile';
 import { type ReactNode, type Ref, useState } from 'react';
 
 import { ListLoadView, PULL_TEXTS } from '../../widgets/ListLoadView';
-import { PULL_SIZES } from '../../widgets/pullSizes';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { usePullUp } from '../../widgets/usePullUp';
 import type { BookRows } from './BookRows';
 import { NO_MORE_TEXT } from './listTexts';
@@ -46,7 +45,6 @@ export function ShopList({
     <ListLoadView load={rows.firstLoad.state} onReload={onReload} testId={testId}>
       <div className={styles.scroller} data-testid={testId} ref={scrollRef} {...pullUp.handlers}>
         <PullToRefresh
-          {...PULL_SIZES}
           onRefresh={async () => {
             setRefreshFailed(!(await rows.refresh()));
           }}

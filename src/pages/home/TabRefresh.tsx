@@ -1,8 +1,7 @@
-import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
 import { type ReactNode, useRef } from 'react';
 
 import { log } from '../../utils/log';
-import { PULL_SIZES } from '../../widgets/pullSizes';
+import { PullToRefresh, type PullStatus } from '../../widgets/PullToRefresh';
 
 /** The header's texts, one per state of the pull (a failed refresh ends on its own). */
 export const REFRESH_TEXTS = {
@@ -17,8 +16,6 @@ export const REFRESH_TEXTS = {
 export const REFRESH_THRESHOLD = 70;
 /** How long the end of a refresh is shown, milliseconds. */
 export const REFRESH_END_MS = 1000;
-
-type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
 
 /**
  * The pull-to-refresh of a home shell's tab: `refresh` answers whether it went
@@ -54,7 +51,6 @@ export function TabRefresh({
       onRefresh={onRefresh}
       renderText={renderText}
       threshold={REFRESH_THRESHOLD}
-      headHeight={PULL_SIZES.headHeight}
       completeDelay={REFRESH_END_MS}
     >
       {children}

@@ -1,4 +1,4 @@
-import { PullToRefresh, SwipeAction, type SwipeActionRef } from 'antd-mobile';
+import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { memo, useRef } from 'react';
 
 import bgHeader from '../../assets/images/sound_record/bg_header.svg';
@@ -19,7 +19,7 @@ import { log } from '../../utils/log';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { myAppBar } from '../../widgets/CommonViews';
 import { ListLoadView } from '../../widgets/ListLoadView';
-import { PULL_SIZES } from '../../widgets/pullSizes';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { Spinner } from '../../widgets/Spinner';
 import { soundRecordLinks } from './links';
 import { PlayControl } from './PlayControl';
@@ -276,7 +276,7 @@ export function RecordList() {
   } else if (records.length === 0) {
     content = (
       <div className={styles.scroll} data-testid="recordList.scroll">
-        <PullToRefresh {...PULL_SIZES} onRefresh={() => provider.getFirstPage()}>
+        <PullToRefresh onRefresh={() => provider.getFirstPage()}>
           <div className={styles.empty}>暂无录音文件</div>
         </PullToRefresh>
       </div>
@@ -294,7 +294,7 @@ export function RecordList() {
           </div>
         )}
         <div className={styles.scroll} data-testid="recordList.scroll" onScroll={onScroll}>
-          <PullToRefresh {...PULL_SIZES} onRefresh={() => provider.getFirstPage()}>
+          <PullToRefresh onRefresh={() => provider.getFirstPage()}>
             <div className={styles.list} data-testid="recordList.list">
               {records.map((r) => (
                 <RecordItem

@@ -1,9 +1,8 @@
-import { PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useMemo } from 'react';
 
 import type { PagedHistory } from '../../provider/PagedHistory';
 import { ListLoadView, PULL_TEXTS } from '../../widgets/ListLoadView';
-import { PULL_SIZES } from '../../widgets/pullSizes';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { usePullUp } from '../../widgets/usePullUp';
 import styles from './PagedList.module.css';
 
@@ -85,7 +84,6 @@ export function PagedList<M extends { data?: { items?: I[] } }, I>({
           {...pullUp.handlers}
         >
           <PullToRefresh
-            {...PULL_SIZES}
             onRefresh={() => history.refresh()}
             renderText={(status) => PULL_TEXTS[status]}
             completeDelay={REFRESH_DONE_MS}

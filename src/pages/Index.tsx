@@ -1,4 +1,3 @@
-import { TabBar } from 'antd-mobile';
 import { type ComponentType, useEffect, useRef, useState } from 'react';
 
 import { Application } from '../application';
@@ -16,6 +15,7 @@ import { homeKindOf, likelyHomeKindOf, type TabKey, TABS, tabKeys } from './home
 import styles from './Index.module.css';
 import { loginLinks } from './login/links';
 import { webPageLinks } from './web_page/links';
+import { TabBar } from '../widgets/TabBar';
 
 export const PRESS_AGAIN_TEXT = '再按一次退出程序';
 
@@ -217,26 +217,27 @@ export function Index() {
           </div>
         ))}
       </div>
-      <TabBar className={styles.tabBar} activeKey={keys[currentIndex] ?? null} safeArea>
-        {keys.map((key, i) => {
+      <TabBar
+        className={styles.tabBar}
+        activeKey={keys[currentIndex] ?? null}
+        safeArea
+        items={keys.map((key, i) => {
           const { label, icon, activeIcon } = TABS[key];
-          return (
-            <TabBar.Item
-              key={key}
-              title={label}
-              icon={(active: boolean) => (
-                <img
-                  className={key === 'novel' ? styles.squareIcon : styles.icon}
-                  src={active ? activeIcon : icon}
-                  alt=""
-                />
-              )}
-              onClick={() => tap(i, key)}
-              data-testid={`index.tab.${key}`}
-            />
-          );
+          return {
+            key,
+            title: label,
+            icon: (active: boolean) => (
+              <img
+                className={key === 'novel' ? styles.squareIcon : styles.icon}
+                src={active ? activeIcon : icon}
+                alt=""
+              />
+            ),
+            onClick: () => tap(i, key),
+            testId: `index.tab.${key}`,
+          };
         })}
-      </TabBar>
+      />
     </div>
   );
 }

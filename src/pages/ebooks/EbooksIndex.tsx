@@ -1,4 +1,3 @@
-import { TabBar } from 'antd-mobile';
 import { useEffect, useMemo, useState } from 'react';
 
 import { Application } from '../../application';
@@ -15,6 +14,7 @@ import { EbooksUser } from './EbooksUser';
 import { HomeProvider } from './HomeProvider';
 import { TabIcon } from './icons';
 import { type EbookShell, EbookShellContext } from './shellContext';
+import { TabBar } from '../../widgets/TabBar';
 
 const TABS = [
   { label: '书城', icon: 'home', testId: 'home' },
@@ -83,19 +83,20 @@ export function EbooksIndex() {
             </div>
           ))}
         </div>
-        <TabBar className={styles.tabBar} activeKey={String(currentIndex)} safeArea>
-          {TABS.map(({ label, icon, testId }, i) => (
-            <TabBar.Item
-              key={String(i)}
-              title={label}
-              icon={(active: boolean) => (
-                <TabIcon className={styles.icon} kind={icon} active={active} />
-              )}
-              onClick={() => tap(i)}
-              data-testid={`ebooks.tab.${testId}`}
-            />
-          ))}
-        </TabBar>
+        <TabBar
+          className={styles.tabBar}
+          activeKey={String(currentIndex)}
+          safeArea
+          items={TABS.map(({ label, icon, testId }, i) => ({
+            key: String(i),
+            title: label,
+            icon: (active: boolean) => (
+              <TabIcon className={styles.icon} kind={icon} active={active} />
+            ),
+            onClick: () => tap(i),
+            testId: `ebooks.tab.${testId}`,
+          }))}
+        />
       </div>
     </EbookShellContext.Provider>
   );

@@ -282,7 +282,8 @@ describe('routes defined later', () => {
     void nav.open(link('/later'));
     void nav.open(link('/nowhere'));
     void router.preload('/later?url=2');
-    await new Promise((r) => setImmediate(r));
+    // Every opening and the preload wait on the one load of the later routes.
+    await vi.waitFor(() => expect(later.load).toHaveBeenCalledTimes(1));
     expect(names()).toEqual(['/']);
     later.resolve();
     await nav.settled();

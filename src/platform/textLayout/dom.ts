@@ -94,8 +94,10 @@ export function domTextMeasurer(doc: Document = document): TextMeasurer {
         return range.getBoundingClientRect().top - top;
       };
       // The last line start found: the reader asks for them in order, so the next
-      // is looked for from there, at the pace of the lines found so far.
+      // is looked for from there, where a model of the lines says it should be.
       let known = { line: 0, offset: 0 };
+      /** How far the model fell short per line on the last lines found. */
+      let drift = 0;
       return {
         length,
         lineStart(line: number): number {
@@ -104,8 +106,11 @@ export function domTextMeasurer(doc: Document = document): TextMeasurer {
           const target = line * pitch - pitch / 2;
           const below = (offset: number) => offset >= length || topOf(offset) >= target;
           const from = line >= known.line ? known : { line: 0, offset: 0 };
-          const pace = from.line > 0 ? from.offset / from.line : perLine;
-          const guess = Math.min(length, Math.round(from.offset + (line - from.line) * pace));
+          const modelled = modelLines(text, from.offset, line - from.line, perLine);
+          const guess = Math.min(
+            length,
+            Math.max(from.offset, modelled + Math.round(drift * (line - from.line))),
+          );
           // Gallop from the guess to a pair (lo below the line, hi on or after it),
           // then halve it: a good guess costs a few positions, not a search of all.
           let lo: number;
@@ -137,10 +142,38 @@ export function domTextMeasurer(doc: Document = document): TextMeasurer {
             if (below(mid)) hi = mid;
             else lo = mid;
           }
+          if (line > from.line) drift = (hi - modelled) / (line - from.line);
           known = { line, offset: hi };
           return hi;
         },
       };
     },
   };
+}
+
+/** Characters a line does not begin with: the layout moves the one before them down too. */
+const NO_LINE_START = new Set(
+  [...'，。、；：？！」』）》〉】〕…—,.;:?!)]}'].map((c) => c.charCodeAt(0)),
+);
+
+/**
+ * Where `lines` lines after `from` begin in a model of the layout: a line holds
+ * `perLine` characters, ends after a newline, and gives a character the layout
+ * keeps off a line's start to the next line along with the one before it. Exact
+ * for full-width text; elsewhere a first guess for the search.
+ */
+function modelLines(text: string, from: number, lines: number, perLine: number): number {
+  let at = from;
+  let newline = text.indexOf('\n', at);
+  for (let n = 0; n < lines && at < text.length; n++) {
+    if (newline >= 0 && newline < at) newline = text.indexOf('\n', at);
+    if (newline >= 0 && newline - at <= perLine) {
+      at = newline + 1;
+      continue;
+    }
+    const start = at;
+    at = Math.min(text.length, at + perLine);
+    while (at > start + 1 && at < text.length && NO_LINE_START.has(text.charCodeAt(at))) at--;
+  }
+  return at;
 }

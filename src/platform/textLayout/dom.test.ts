@@ -48,22 +48,28 @@ function measure(text: string) {
     }
     return lo;
   };
+  // The range's rects: one a line over its characters, as the browser gives one a
+  // piece of line.
   let asked = 0;
-  let at = 0;
-  const rect = () => {
+  let from = 0;
+  let to = 0;
+  const offsetIn = (node: Node, offset: number) => {
+    for (let n = node.previousSibling; n; n = n.previousSibling) offset += n.textContent!.length;
+    return offset;
+  };
+  const rects = () => {
     asked++;
-    return { top: lineOf(at) * PITCH } as DOMRect;
+    const lines = new Set<number>();
+    for (let at = from; at < to; at++) lines.add(lineOf(at));
+    return [...lines].map((line) => ({ top: line * PITCH }) as DOMRect);
   };
   vi.spyOn(document, 'createRange').mockImplementation(
     () =>
       ({
-        setStart(node: Node, offset: number) {
-          at = offset;
-          for (let n = node.previousSibling; n; n = n.previousSibling) at += n.textContent!.length;
-        },
-        setEnd() {},
-        getBoundingClientRect: rect,
-        getClientRects: () => [rect()],
+        setStart: (node: Node, offset: number) => (from = offsetIn(node, offset)),
+        setEnd: (node: Node, offset: number) => (to = offsetIn(node, offset)),
+        getBoundingClientRect: () => rects()[0],
+        getClientRects: rects,
       }) as unknown as Range,
   );
   const laid = domTextMeasurer().layout(text, { width: WIDTH, fontSize: FONT, lineHeight: 1.7 });
@@ -96,12 +102,12 @@ describe('the browser layout measurer', () => {
     expect(scattered).toEqual([lines - 1, 3, 17, 2, lines >> 1, 1, 0].map((l) => expected[l]));
   });
 
-  it('asks about two positions per page of full-width text', () => {
+  it('asks about one position per page of full-width text', () => {
     const text = paragraphs(120, '夜色如墨，远处的群山在月光下静静伫立。');
     const { laid, starts, asked } = measure(text);
     const ends: number[] = [];
     for (let line = 18; line < starts.length; line += 18) ends.push(laid.lineStart(line));
     expect(ends).toEqual(ends.map((_, i) => starts[18 * (i + 1)]));
-    expect(asked() / ends.length).toBeLessThanOrEqual(2.2);
+    expect(asked() / ends.length).toBeLessThanOrEqual(1.2);
   });
 });

@@ -11,8 +11,9 @@ const CHUNK = 512;
 
 /**
  * The browser's text layout: the text in one hidden block styled as the reader's
- * page body, laid out once per call. Where a line begins is found by a binary
- * search over the characters' positions, which needs no further layout.
+ * page body, laid out once per call. Where a line begins is guessed from a model
+ * of the lines and checked against the characters' positions (searched among them
+ * where the guess is off), which needs no further layout.
  */
 export function domTextMeasurer(doc: Document = document): TextMeasurer {
   let box: HTMLDivElement | undefined;
@@ -72,10 +73,10 @@ export function domTextMeasurer(doc: Document = document): TextMeasurer {
       for (let i = 0, at = 0; i < nodes.length; at += nodes[i].length, i++) starts.push(at);
       const top = el.getBoundingClientRect().top;
       const length = text.length;
-      const perLine = Math.max(1, Math.floor(width / fontSize));
-      /** The top of the line the character at `offset` is drawn on. */
-      const topOf = (offset: number): number => {
-        // The node holding the character: the last one that starts at or before it.
+      const perLine = Math.max(1, width / fontSize);
+      /** The node holding the character at `offset`, and the character's offset in it. */
+      const place = (offset: number): [Text, number] => {
+        // The last node that starts at or before the character.
         let lo = 0;
         let hi = nodes.length - 1;
         while (lo < hi) {
@@ -83,9 +84,13 @@ export function domTextMeasurer(doc: Document = document): TextMeasurer {
           if (starts[mid] <= offset) lo = mid;
           else hi = mid - 1;
         }
-        const local = offset - starts[lo];
-        range.setStart(nodes[lo], local);
-        range.setEnd(nodes[lo], local + 1);
+        return [nodes[lo], offset - starts[lo]];
+      };
+      /** The top of the line the character at `offset` is drawn on. */
+      const topOf = (offset: number): number => {
+        const [node, local] = place(offset);
+        range.setStart(node, local);
+        range.setEnd(node, local + 1);
         // A newline's own box may be empty; its last client rect sits on its line.
         if (text.charCodeAt(offset) === 10) {
           const rects = range.getClientRects();
@@ -93,24 +98,57 @@ export function domTextMeasurer(doc: Document = document): TextMeasurer {
         }
         return range.getBoundingClientRect().top - top;
       };
+      /**
+       * The tops of the lines of the characters at `offset - 1` and `offset`, read
+       * at once (a piece of line per text node and line, in order) where both have
+       * a box of their own; undefined elsewhere.
+       */
+      const topsAround = (offset: number): [number, number] | undefined => {
+        if (offset <= 0 || offset >= length) return undefined;
+        if (!boxed(text.charCodeAt(offset - 1)) || !boxed(text.charCodeAt(offset)))
+          return undefined;
+        const [before, i] = place(offset - 1);
+        const [after, j] = place(offset);
+        range.setStart(before, i);
+        range.setEnd(after, j + 1);
+        const rects = range.getClientRects();
+        if (rects.length === 0) return undefined;
+        return [rects[0].top - top, rects[rects.length - 1].top - top];
+      };
       // The last line start found: the reader asks for them in order, so the next
-      // is looked for from there, where a model of the lines says it should be.
+      // is looked for from there. Two guesses: a model of full-width lines (right
+      // for nearly every line of Chinese text) corrected by how far it was off on
+      // the last lines found, and the pace of the lines found so far (better where
+      // characters are narrower); the one closer on the last lines is asked first.
       let known = { line: 0, offset: 0 };
       /** How far the model fell short per line on the last lines found. */
       let drift = 0;
+      let byPace = false;
       return {
         length,
         lineStart(line: number): number {
           if (line <= 0) return 0;
           // Half a line of tolerance absorbs the layout's rounding of line tops.
           const target = line * pitch - pitch / 2;
-          const below = (offset: number) => offset >= length || topOf(offset) >= target;
           const from = line >= known.line ? known : { line: 0, offset: 0 };
-          const modelled = modelLines(text, from.offset, line - from.line, perLine);
+          const lines = line - from.line;
+          const modelled = modelLines(text, from.offset, lines, perLine);
+          const byModel = modelled + Math.round(drift * lines);
+          const pace = from.line > 0 ? from.offset / from.line : perLine;
+          const byPaceGuess = Math.round(from.offset + lines * pace);
           const guess = Math.min(
             length,
-            Math.max(from.offset, modelled + Math.round(drift * (line - from.line))),
+            Math.max(from.offset, byPace && from.line > 0 ? byPaceGuess : byModel),
           );
+          // The guess and the character before it are read first, in one go: where
+          // the model is right, that pair is the answer.
+          const pair = topsAround(guess);
+          const below = (offset: number) => {
+            if (offset >= length) return true;
+            if (pair && offset === guess) return pair[1] >= target;
+            if (pair && offset === guess - 1) return pair[0] >= target;
+            return topOf(offset) >= target;
+          };
           // Gallop from the guess to a pair (lo below the line, hi on or after it),
           // then halve it: a good guess costs a few positions, not a search of all.
           let lo: number;
@@ -142,7 +180,10 @@ export function domTextMeasurer(doc: Document = document): TextMeasurer {
             if (below(mid)) hi = mid;
             else lo = mid;
           }
-          if (line > from.line) drift = (hi - modelled) / (line - from.line);
+          if (lines > 0) {
+            drift = (hi - modelled) / lines;
+            byPace = Math.abs(hi - byPaceGuess) < Math.abs(hi - byModel);
+          }
           known = { line, offset: hi };
           return hi;
         },
@@ -151,28 +192,56 @@ export function domTextMeasurer(doc: Document = document): TextMeasurer {
   };
 }
 
+/**
+ * Characters that each have a box of their own on their line: printable ASCII,
+ * CJK and full-width forms (no spaces, newlines, surrogates or marks of no width).
+ */
+const boxed = (c: number): boolean =>
+  (c > 0x20 && c < 0x7f) ||
+  (c >= 0x2e80 && c <= 0x9fff && c !== 0x3000) ||
+  (c >= 0xf900 && c <= 0xfaff) ||
+  (c >= 0xff01 && c <= 0xff60);
+
 /** Characters a line does not begin with: the layout moves the one before them down too. */
 const NO_LINE_START = new Set(
-  [...'，。、；：？！」』）》〉】〕…—,.;:?!)]}'].map((c) => c.charCodeAt(0)),
+  [...'，。、；：？！」』）》〉】〕…”’,.;:?!)]}'].map((c) => c.charCodeAt(0)),
 );
+/** Full-width punctuation set on the left of its square, and on the right of it. */
+const CLOSING = new Set([...'，。、；：？！」』）》〉】〕”’'].map((c) => c.charCodeAt(0)));
+const OPENING = new Set([...'「『（《〈【〔“‘'].map((c) => c.charCodeAt(0)));
 
 /**
- * Where `lines` lines after `from` begin in a model of the layout: a line holds
- * `perLine` characters, ends after a newline, and gives a character the layout
- * keeps off a line's start to the next line along with the one before it. Exact
- * for full-width text; elsewhere a first guess for the search.
+ * Where `lines` lines after `from` begin in a model of the layout: a character is
+ * as wide as the font size, but the blank half of a full-width punctuation mark
+ * next to another is trimmed; a line holds what fits in `perLine` font sizes,
+ * ends after a newline, and gives a character the layout keeps off a line's start
+ * to the next line along with the one before it. Right for nearly every line of
+ * full-width text; elsewhere a first guess for the search.
  */
 function modelLines(text: string, from: number, lines: number, perLine: number): number {
   let at = from;
   let newline = text.indexOf('\n', at);
   for (let n = 0; n < lines && at < text.length; n++) {
     if (newline >= 0 && newline < at) newline = text.indexOf('\n', at);
-    if (newline >= 0 && newline - at <= perLine) {
-      at = newline + 1;
+    const start = at;
+    let room = perLine;
+    let last = -1;
+    while (at < text.length && at !== newline) {
+      const c = text.charCodeAt(at);
+      const w =
+        (CLOSING.has(last) && (CLOSING.has(c) || OPENING.has(c))) ||
+        (OPENING.has(last) && OPENING.has(c))
+          ? 0.5
+          : 1;
+      if (w > room + 1e-6) break;
+      room -= w;
+      last = c;
+      at++;
+    }
+    if (at === newline) {
+      at++;
       continue;
     }
-    const start = at;
-    at = Math.min(text.length, at + perLine);
     while (at > start + 1 && at < text.length && NO_LINE_START.has(text.charCodeAt(at))) at--;
   }
   return at;

@@ -213,9 +213,10 @@ const OPENING = new Set([...'「『（《〈【〔“‘'].map((c) => c.charCode
 /**
  * Where `lines` lines after `from` begin in a model of the layout: a character is
  * as wide as the font size, but the blank half of a full-width punctuation mark
- * next to another is trimmed; a line holds what fits in `perLine` font sizes,
- * ends after a newline, and gives a character the layout keeps off a line's start
- * to the next line along with the one before it. Right for nearly every line of
+ * next to another is trimmed. A line holds
+ * what fits in `perLine` font sizes and ends after a newline; a character the
+ * layout keeps off a line's start goes to the next line with the one before it,
+ * as does an opening mark that would end a line. Right for nearly every line of
  * full-width text; elsewhere a first guess for the search.
  */
 function modelLines(text: string, from: number, lines: number, perLine: number): number {
@@ -225,24 +226,28 @@ function modelLines(text: string, from: number, lines: number, perLine: number):
     if (newline >= 0 && newline < at) newline = text.indexOf('\n', at);
     const start = at;
     let room = perLine;
-    let last = -1;
+    /** 1 after a closing mark, 2 after an opening one, 0 after anything else. */
+    let last = 0;
     while (at < text.length && at !== newline) {
       const c = text.charCodeAt(at);
-      const w =
-        (CLOSING.has(last) && (CLOSING.has(c) || OPENING.has(c))) ||
-        (OPENING.has(last) && OPENING.has(c))
-          ? 0.5
-          : 1;
+      // Ideographs, nearly all of a Chinese text, are neither kind of mark.
+      const kind = c >= 0x4e00 && c <= 0x9fff ? 0 : CLOSING.has(c) ? 1 : OPENING.has(c) ? 2 : 0;
+      const w = (last === 1 && kind !== 0) || (last === 2 && kind === 2) ? 0.5 : 1;
       if (w > room + 1e-6) break;
       room -= w;
-      last = c;
+      last = kind;
       at++;
     }
     if (at === newline) {
       at++;
       continue;
     }
-    while (at > start + 1 && at < text.length && NO_LINE_START.has(text.charCodeAt(at))) at--;
+    while (
+      at > start + 1 &&
+      at < text.length &&
+      (NO_LINE_START.has(text.charCodeAt(at)) || OPENING.has(text.charCodeAt(at - 1)))
+    )
+      at--;
   }
   return at;
 }

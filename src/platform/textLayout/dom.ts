@@ -194,11 +194,18 @@ export function domTextMeasurer(doc: Document = document): TextMeasurer {
 
 /**
  * Characters that each have a box of their own on their line: printable ASCII,
- * CJK and full-width forms (no spaces, newlines, surrogates or marks of no width).
+ * CJK, its punctuation and full-width forms (no spaces, newlines, surrogates or
+ * marks of no width).
  */
 const boxed = (c: number): boolean =>
   (c > 0x20 && c < 0x7f) ||
-  (c >= 0x2e80 && c <= 0x9fff && c !== 0x3000) ||
+  c === 0x2014 ||
+  (c >= 0x2018 && c <= 0x201d) ||
+  c === 0x2026 ||
+  (c >= 0x2e80 && c <= 0x2fff) ||
+  (c >= 0x3001 && c <= 0x3029) ||
+  (c >= 0x3030 && c <= 0x3098) ||
+  (c >= 0x309b && c <= 0x9fff) ||
   (c >= 0xf900 && c <= 0xfaff) ||
   (c >= 0xff01 && c <= 0xff60);
 
@@ -213,11 +220,11 @@ const OPENING = new Set([...'「『（《〈【〔“‘'].map((c) => c.charCode
 /**
  * Where `lines` lines after `from` begin in a model of the layout: a character is
  * as wide as the font size, but the blank half of a full-width punctuation mark
- * next to another is trimmed. A line holds
- * what fits in `perLine` font sizes and ends after a newline; a character the
- * layout keeps off a line's start goes to the next line with the one before it,
- * as does an opening mark that would end a line. Right for nearly every line of
- * full-width text; elsewhere a first guess for the search.
+ * next to another is trimmed. A line holds what fits in `perLine` font sizes and
+ * ends after a newline; a character the layout keeps off a line's start goes to
+ * the next line with the one before it, as does an opening mark that would end a
+ * line. Right for nearly every line of full-width text; elsewhere a first guess
+ * for the search.
  */
 function modelLines(text: string, from: number, lines: number, perLine: number): number {
   let at = from;

@@ -76,4 +76,26 @@ describe('useSingleFlight', () => {
     await act(() => result.current.run());
     expect(seen).toEqual(['b']);
   });
+
+  it.each([
+    ['reads whether it runs', true, 3],
+    ['only runs it', false, 1],
+  ])('renders a view that %s %i times over a run', async (_, reads, renders) => {
+    const g = gate();
+    let count = 0;
+    const { result } = renderHook(() => {
+      count++;
+      const flight = useSingleFlight(() => g.done);
+      return reads ? { run: flight.run, running: flight.running } : { run: flight.run };
+    });
+    let run!: Promise<void>;
+    act(() => {
+      run = result.current.run();
+    });
+    await act(async () => {
+      g.open();
+      await run;
+    });
+    expect(count).toBe(renders);
+  });
 });

@@ -37,6 +37,9 @@ export function transcriptOf(value: unknown): TranscriptItem[] {
   }
 }
 
+/** Each summary's paragraphs, with the text they were read from. */
+const readTranscripts = new WeakMap<object, { from: unknown; list: TranscriptItem[] }>();
+
 /** A recording's summary task. */
 export class Data extends recordOf('Data', {
   id: 'int',
@@ -51,9 +54,17 @@ export class Data extends recordOf('Data', {
   startTime: 'string',
   resultTime: 'string',
 }) {
-  /** The paragraphs; empty when there are none or they cannot be read. */
+  /**
+   * The paragraphs; empty when there are none or they cannot be read. Read once
+   * per text and kept: the summary page reads them at every position report
+   * while playing, and the same list lets its paragraphs skip those renders.
+   */
   get transcript(): TranscriptItem[] {
-    return transcriptOf(this.soundText);
+    const kept = readTranscripts.get(this);
+    if (kept && kept.from === this.soundText) return kept.list;
+    const list = transcriptOf(this.soundText);
+    readTranscripts.set(this, { from: this.soundText, list });
+    return list;
   }
 
   get genStatus(): AiGenStatus {

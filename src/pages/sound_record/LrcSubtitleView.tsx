@@ -10,10 +10,12 @@ import { currentIndex, easeInOutCubic, isPlaying, speakerColour, tilePosition } 
 const SCROLL_MS = 300;
 const ALIGNMENT = 0.3;
 /**
- * Paragraphs built for the first frame, which shows the list from its top: a
- * long transcript is most of that frame's work, and the rest follows it.
+ * Paragraphs built at first for the first frame, which shows the list from its
+ * top: a long transcript is most of that frame's work, and the rest follows it.
+ * Four fill the list of a phone's screen with paragraphs of two lines; when
+ * they do not, twice as many are built before the frame, until they do.
  */
-const FIRST_TILES = 8;
+const FIRST_TILES = 4;
 
 /** One paragraph: the speaker's badge, name and start, and the sentences to tap. */
 export const SubtitleTile = memo(function SubtitleTile({
@@ -79,14 +81,17 @@ export function LrcSubtitleView({
   // Until the first frame is drawn, only the paragraphs it can show are built (and
   // the current one, which the list goes to); all of them right after.
   const [opening, setOpening] = useState(true);
+  const [firstTiles, setFirstTiles] = useState(FIRST_TILES);
   useEffect(() => afterNextFrame(() => setOpening(false)), []);
-  const built = opening ? Math.max(FIRST_TILES, index + 1) : soundText.length;
-  // Paragraphs too short to fill the list are all built before the frame.
+  const built = opening ? Math.max(firstTiles, index + 1) : soundText.length;
+  // Paragraphs too short to fill the list: more of them before the frame.
   useLayoutEffect(() => {
     const el = list.current;
     const last = el?.lastElementChild as HTMLElement | null | undefined;
     if (!opening || !el || !last || built >= soundText.length) return;
-    if (last.offsetTop + last.offsetHeight < el.scrollTop + el.clientHeight) setOpening(false);
+    if (last.offsetTop + last.offsetHeight < el.scrollTop + el.clientHeight) {
+      setFirstTiles(2 * built);
+    }
   }, [opening, built, soundText.length]);
 
   const stopAnimation = () => {

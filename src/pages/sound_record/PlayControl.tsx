@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import backwardIcon from '../../assets/images/sound_record/backward_15.svg';
 import forwardIcon from '../../assets/images/sound_record/forward_15.svg';
 import type { AudioPlayer, PlayerState } from '../../platform/audio';
-import { useListen } from '../../provider/useListen';
+import { sameSelection, useListen } from '../../provider/useListen';
 import { Utils } from '../../utils/Utils';
 import { w } from '../../utils/screen';
 import {
@@ -18,12 +18,20 @@ import { Spinner } from '../../widgets/Spinner';
 import styles from './PlayControl.module.css';
 import type { RecordListProvider } from './RecordListProvider';
 
-/** The player's state, followed. */
+/**
+ * The player's state, followed. The player hands out a new record at every
+ * read, so a report that changes none of its figures (the first after the view
+ * is made, a buffering event) keeps the one shown and renders nothing.
+ */
 export function usePlayerState(player: AudioPlayer): PlayerState {
   const [state, setState] = useState(player.state);
   useEffect(() => {
-    setState(player.state);
-    return player.subscribe(() => setState(player.state));
+    const follow = () => {
+      const next = player.state;
+      setState((shown) => (sameSelection(shown, next) ? shown : next));
+    };
+    follow();
+    return player.subscribe(follow);
   }, [player]);
   return state;
 }

@@ -45,6 +45,13 @@ describe('the transcript of a summary', () => {
     expect(model.data!.transcript).toHaveLength(count);
   });
 
+  it('is read once per text: the same list at every reading', () => {
+    const data = SummaryData.fromJson({ soundText: JSON.stringify([paragraph]) });
+    const first = data.transcript;
+    expect(data.transcript).toBe(first);
+    expect(first[0].text).toBe('你好');
+  });
+
   it('is written back as the JSON text of its paragraphs', () => {
     const data = SummaryData.fromJson({ soundText: [paragraph], aiStatus: 9 });
     expect(JSON.parse(data.toJson().soundText as string)).toEqual([paragraph]);

@@ -1,5 +1,7 @@
+import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
+import type { AudioPlayer, PlayerState } from '../../platform/audio';
 import {
   backTarget,
   forwardTarget,
@@ -8,6 +10,7 @@ import {
   speedLabel,
   spinnerOffset,
 } from './playback';
+import { usePlayerState } from './PlayControl';
 import { PLAY_SPEEDS } from './RecordListProvider';
 
 it('labels the speeds with a digit after the point', () => {
@@ -71,5 +74,39 @@ describe('the slider', () => {
     ['a slider narrower than the thumb', 25, 1, 3],
   ])('puts the loading spinner over the thumb %s', (_, width, fraction, left) => {
     expect(spinnerOffset(width, 14, 11, fraction)).toBe(left);
+  });
+});
+
+describe("following the player's state", () => {
+  /** A player that, as the web one, hands out a new record at every read. */
+  function freshRecords() {
+    const figures = { position: 0, buffered: 0, duration: 1000, playing: false };
+    let listener = () => {};
+    const player = {
+      get state(): PlayerState {
+        return { ...figures, processing: 'ready' };
+      },
+      subscribe(l: () => void) {
+        listener = l;
+        return () => {};
+      },
+    } as unknown as AudioPlayer;
+    return { player, figures, report: () => act(() => listener()) };
+  }
+
+  it('renders again only for a report that changes a figure', () => {
+    const { player, figures, report } = freshRecords();
+    let renders = 0;
+    const { result } = renderHook(() => {
+      renders++;
+      return usePlayerState(player);
+    });
+    expect(renders).toBe(1);
+    report();
+    expect(renders).toBe(1);
+    figures.position = 500;
+    report();
+    expect(renders).toBe(2);
+    expect(result.current.position).toBe(500);
   });
 });

@@ -96,6 +96,47 @@ describe('the transcript view', () => {
     await waitFor(() => expect(screen.getAllByTestId('transcript.tile')).toHaveLength(40));
   });
 
+  describe('before the first frame, with paragraphs 100 pixels high', () => {
+    /** Lays the list out: each paragraph 100 pixels under the one before, the list `height` high. */
+    function layOut(height: number) {
+      const tile = (el: HTMLElement) => el.dataset.testid === 'transcript.tile';
+      const spies = [
+        vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (
+          this: HTMLElement,
+        ) {
+          return tile(this) ? [...this.parentElement!.children].indexOf(this) * 100 : 0;
+        }),
+        vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+          this: HTMLElement,
+        ) {
+          return tile(this) ? 100 : 0;
+        }),
+        vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
+          this: HTMLElement,
+        ) {
+          return this.dataset.testid === 'transcript.list' ? height : 0;
+        }),
+      ];
+      return () => spies.forEach((spy) => spy.mockRestore());
+    }
+
+    it.each([
+      ['a list the first four fill', 350, 4],
+      ['a list four do not fill', 650, 8],
+      ['a list all of them do not fill', 10_000, 40],
+    ])('%s has %i of 40 built', async (_, height, count) => {
+      const restore = layOut(height);
+      try {
+        const long = Array.from({ length: 40 }, (_, i) => paragraph(i * 8000, i * 8000 + 7000));
+        render(<LrcSubtitleView soundText={long} position={0} onSeek={() => {}} />);
+        expect(screen.getAllByTestId('transcript.tile')).toHaveLength(count);
+        await waitFor(() => expect(screen.getAllByTestId('transcript.tile')).toHaveLength(40));
+      } finally {
+        restore();
+      }
+    });
+  });
+
   it('an empty transcript shows nothing', () => {
     render(<LrcSubtitleView soundText={[]} position={3000} onSeek={() => {}} />);
     expect(screen.queryAllByTestId('transcript.tile')).toEqual([]);

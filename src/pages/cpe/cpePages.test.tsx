@@ -156,14 +156,10 @@ describe('the CPE home', () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     const preload = vi.spyOn(Application.router, 'preload').mockResolvedValue();
-    try {
-      await showHome({ currentCard: new BindedCard(router), supplierName: '璟苒' });
-      expect(preload).not.toHaveBeenCalled();
-      for (const run of idle.splice(0)) run();
-      expect(preload.mock.calls).toEqual([[cpeLinks.cpePackageList()]]);
-    } finally {
-      vi.unstubAllGlobals();
-    }
+    await showHome({ currentCard: new BindedCard(router), supplierName: '璟苒' });
+    expect(preload).not.toHaveBeenCalled();
+    for (const run of idle.splice(0)) run();
+    expect(preload.mock.calls).toEqual([[cpeLinks.cpePackageList()]]);
   });
 });
 

@@ -14,6 +14,7 @@ import { Application } from '../../application';
 import { CardState } from '../../enums/CardState';
 import type { Global } from '../../provider/Global';
 import { useListen } from '../../provider/useListen';
+import { preloadWhenIdle } from '../../router/preload';
 import { goto } from '../../utils/goto';
 import { log } from '../../utils/log';
 import { w } from '../../utils/screen';
@@ -31,6 +32,7 @@ import { Widgets } from '../home/Widgets';
 import { MembershipBadge, showsMembership } from '../membership/MembershipBadge';
 import { cpeDeviceInfo } from './CpeDeviceInfo';
 import styles from './CpeHome.module.css';
+import { cpeLinks } from './links';
 
 /** The supplier name of the maker's own cloud card line. */
 const DEVICE_LINE = '璟苒';
@@ -265,6 +267,10 @@ export function CpeHome() {
       fourG.fetchDeivceInfo().catch((e: unknown) => log.warn('4G device load failed', e));
     }
   }, [cpe, fourG]);
+
+  // "购买套餐", the home's first tile, opens the device package list: its code
+  // loads once the home is idle, so that its first opening waits for no file.
+  useEffect(() => preloadWhenIdle(Application.router, [cpeLinks.cpePackageList()]), []);
 
   const refresh = () => {
     const g = Application.read('Global');

@@ -151,6 +151,16 @@ describe('the CPE home', () => {
     }
     expect(titles).toEqual(['购买套餐', '切换网络', '购买记录', '投诉与建议']);
   });
+
+  it("loads the package list's code once the home is idle, not before", async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    const preload = vi.spyOn(Application.router, 'preload').mockResolvedValue();
+    await showHome({ currentCard: new BindedCard(router), supplierName: '璟苒' });
+    expect(preload).not.toHaveBeenCalled();
+    for (const run of idle.splice(0)) run();
+    expect(preload.mock.calls).toEqual([[cpeLinks.cpePackageList()]]);
+  });
 });
 
 describe('device management', () => {

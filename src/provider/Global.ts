@@ -10,11 +10,13 @@ import { RealNameRecharge } from '../model/RealNameRecharge';
 import { getUserInfo as requestUserInfo } from '../service/main/account';
 import type { MainAnswer } from '../service/main/mainApi';
 import { CenterToast } from '../utils/CenterToast';
+import { lazyModule } from '../utils/lazyModule';
 import { log } from '../utils/log';
 import { SP, SPKey, SPKeys } from '../utils/SP';
 import type { Envelope } from '../utils/Utils';
 import { ChangeNotifier } from './ChangeNotifier';
 import type * as GlobalLoaders from './global/loaders';
+import type { LoadAhead } from './global/cardStateSequence';
 import type { SentAhead } from './global/sentAhead';
 import type { StepGateOptions } from './global/stepGate';
 import type { LoginProvider } from './LoginProvider';
@@ -581,7 +583,7 @@ export class Global extends ChangeNotifier {
   // Card-state sequence
 
   /** The module with the sequence's bodies, loaded when the home shell first asks for it. */
-  private static readonly _sequence = () => import('./global/cardStateSequence');
+  private static readonly _sequence = lazyModule(() => import('./global/cardStateSequence'));
 
   /**
    * The home shell's load of the user's and the current card's state (the
@@ -590,8 +592,9 @@ export class Global extends ChangeNotifier {
    * `avoidDoubleInit`, which does nothing. Its steps (`listenNetwork`,
    * `initCustomerService`, `gatherInfo` …) are in the sequence's module.
    * `onSent` runs once the first requests are out (the card just switched to is
-   * current then); `onCardFacts` once the current card's facts are applied and
-   * its device facts asked for: the kind of its home is known from then.
+   * current then); `onCardFacts` once the current card's facts that say its kind
+   * are applied and its device facts asked for: the kind of its home is known
+   * from then.
    */
   async initCardState({
     avoidDoubleInit = false,
@@ -602,7 +605,27 @@ export class Global extends ChangeNotifier {
     onCardFacts?: () => void;
   } = {}): Promise<void> {
     if (avoidDoubleInit) return;
+    const ahead = this._ahead;
+    this._ahead = undefined;
+    if (ahead) return (await ahead).join(hooks);
     await (await Global._sequence()).initCardState(this, this._deps, hooks);
+  }
+
+  /** The load `loadCardStateAhead` started, until a shell joins it. */
+  private _ahead?: Promise<LoadAhead>;
+
+  /**
+   * Starts the card-state load for the home shell being opened (a switch of
+   * cards), whose `initCardState` then joins it instead of starting another,
+   * however far it has come by then: the requests go out while the shell is
+   * built.
+   */
+  loadCardStateAhead(): void {
+    // Once loaded (a shell has loaded the state before), the load starts in this task.
+    const loaded = Global._sequence.now;
+    this._ahead = loaded
+      ? Promise.resolve(loaded.loadAhead(this, this._deps))
+      : Global._sequence().then((m) => m.loadAhead(this, this._deps));
   }
 
   /** Reads the reminder preferences; opens the device reminder while it is due. */
@@ -618,7 +641,7 @@ export class Global extends ChangeNotifier {
    * with the app.
    */
   private _loaders(): Promise<typeof GlobalLoaders> {
-    return import('./global/loaders');
+    return loaders();
   }
 
   /**
@@ -915,6 +938,7 @@ export class Global extends ChangeNotifier {
 
 /** The step gate, loaded the first time it runs. */
 const stepGate = () => import('./global/stepGate');
+const loaders = lazyModule(() => import('./global/loaders'));
 
 /** The user fields of a user-information answer; undefined when it carries no mobile number. */
 function readUser(

@@ -69,6 +69,13 @@ const CARD_LOADERS = [
 const STATE_LOADERS: ReadonlySet<Loader> = new Set(['getCardInfo', 'getRealNameAndRechargeState']);
 
 /**
+ * The last of the loaders whose answers say what kind of card it is (its
+ * information and its carrier): once it has run, the home the card gets and
+ * which device facts it needs are known, and no later loader changes them.
+ */
+const KIND_KNOWN_AFTER: Loader = 'getRealNameAndRechargeState';
+
+/**
  * The card the load will most likely settle on, as far as this phone knows before
  * the user and the bound cards have answered: the card of a card-number login,
  * else the card current now (a switch made it so), else the one the last load
@@ -104,6 +111,36 @@ function tell(name: string, hook: (() => void) | undefined): void {
   } catch (e) {
     log.warn(`${name} hook failed`, e);
   }
+}
+
+/** A load started before the home shell that shows it is built, which that shell joins. */
+export interface LoadAhead {
+  /** Hands the load the shell's hooks (those already due run now); answers when it has ended. */
+  join(hooks: CardStateHooks): Promise<void>;
+}
+
+/**
+ * Starts the load now, for a shell that is being opened and joins it once built,
+ * so that the first requests do not wait for its build.
+ */
+export function loadAhead(g: Global, deps: GlobalDeps): LoadAhead {
+  let joined: CardStateHooks | undefined;
+  const due = new Set<keyof CardStateHooks>();
+  const relay = (name: keyof CardStateHooks) => () => {
+    due.add(name);
+    joined?.[name]?.();
+  };
+  const done = initCardState(g, deps, {
+    onSent: relay('onSent'),
+    onCardFacts: relay('onCardFacts'),
+  });
+  return {
+    join(hooks) {
+      joined = hooks;
+      for (const name of due) tell(name, hooks[name]);
+      return done;
+    },
+  };
 }
 
 /** What a loader that threw completes with in the sequence. */
@@ -149,8 +186,9 @@ function startSafely(name: string, work: () => Promise<unknown>): Promise<void> 
  *
  * `onSent` runs once the first requests (the user, the bound cards, the facts of
  * the card this phone last showed) have been sent, `onCardFacts` once the
- * current card's facts are applied and the requests that rest on them have been
- * sent (what either throws is only logged).
+ * current card's facts that say its kind are applied and the requests that rest
+ * on them have been sent, while its other facts are still being applied (what
+ * either throws is only logged).
  */
 export async function initCardState(
   g: Global,
@@ -162,6 +200,7 @@ export async function initCardState(
   // what follows would be loaded and shown for nobody.
   const signedOut = () => g.signIn !== signIn || g.disposed;
   let overlay = false;
+  let release: (() => void) | undefined;
   /** The load ended with no notice or dialog of its own: the notification invitation follows. */
   let invite = false;
   const dismissOverlay = () => {
@@ -191,6 +230,10 @@ export async function initCardState(
     const factsSent = likely ? sendAhead(likely, CARD_LOADERS) : undefined;
     tell('requests sent', onSent);
 
+    // What the answers say, from the user to the card's and the device's facts,
+    // is shown at once when they are all applied: the home under the overlay is
+    // not rendered again for each of them.
+    release = g.holdNotifications();
     await arrived(userSent);
     if (signedOut()) return;
     if (!(await g.getUserInfo(userSent))) {
@@ -215,27 +258,25 @@ export async function initCardState(
 
     let stateRead = true;
     const cardNum = g.currentCard.custom_num;
-    // The card's and the device's facts are shown together once applied.
-    const release = g.holdNotifications();
     try {
       if (g.isOnline && cardNum) {
         // When the load settled on another card than the one guessed, its facts go out now, together.
         const sent = factsSent && cardNum === likely ? factsSent : sendAhead(cardNum, CARD_LOADERS);
+        let deviceSent: Partial<Record<AheadLoader, SentAhead>> | undefined;
         for (const loader of CARD_LOADERS) {
           await arrived(sent[loader]);
           if (signedOut()) return;
           const result = await runLoader(g, loader, sent[loader]);
           if (signedOut()) return;
           if (STATE_LOADERS.has(loader) && result === undefined) stateRead = false;
+          if (loader !== KIND_KNOWN_AFTER) continue;
+          // A device card's facts rest on the kind just learnt: they go out now,
+          // while the other card facts are applied, and are applied after them.
+          if (isCpeCard(g)) deviceSent = sendAhead(cardNum, await deviceLoaders(g, cardNum));
+          tell('card facts', onCardFacts);
         }
-        let deviceSent: Partial<Record<AheadLoader, SentAhead>> | undefined;
-        if (isCpeCard(g)) {
-          // The home shell shows these cards' own home: its tab bar is built anew.
-          deps.bottomTabs?.().changeShowIndex();
-          // Which of these is asked for rests on the card facts just applied.
-          deviceSent = sendAhead(cardNum, await deviceLoaders(g, cardNum));
-        }
-        tell('card facts', onCardFacts);
+        // The home shell shows these cards' own home: its tab bar is built anew.
+        if (deviceSent) deps.bottomTabs?.().changeShowIndex();
         if (deviceSent) {
           await arrived(deviceSent.getFlowInfo);
           if (signedOut()) return;
@@ -294,6 +335,7 @@ export async function initCardState(
   } catch (e) {
     log.warn('card-state load stopped', e);
   } finally {
+    release?.();
     dismissOverlay();
     g.setLoading(false);
   }

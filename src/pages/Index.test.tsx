@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint, ok } from '../../demo/define';
 import { journal } from '../../demo/journal';
+import { faults } from '../../demo/faults';
 import { demoServer } from '../../demo/node';
 import { CARD, type DemoCard } from '../../demo/seed/cards';
 import { issueToken } from '../../demo/services/main/account';
@@ -146,6 +147,7 @@ describe('the home shell', () => {
           !e.closest('[hidden]') && /Placeholder$|\.page$/.test(e.getAttribute('data-testid')!),
       )
       .map((e) => e.getAttribute('data-testid'));
+  const UPDATE_CHECK = '/app/version_check';
   const flowLoads = () => journal.entries.filter((e) => e.path === '/v2/card/flow').length;
 
   it.each<[string, string, Partial<DemoCard>, string, string[]]>([
@@ -192,6 +194,32 @@ describe('the home shell', () => {
     await loaded();
     await until(() => expect(visiblePage()).toEqual(['fifthGen.page']));
   });
+
+  it.each<[string, string, string]>([
+    // Under the overlay the plain home stays as it was built until the device home takes its place.
+    ['a CPE router', CARD.cpe, 'cpe.page'],
+    // A plain card's home shows what the answers say.
+    ['the China Unicom card', CARD.chinaUnicom, 'home.page'],
+  ])(
+    'for %s the plain home shown while the state loads is rendered again only if it stays',
+    async (_, cardNum, home) => {
+      // The update check's answer keeps the load going a while after the card's facts.
+      faults.set('main', 'get', UPDATE_CHECK, { delayMs: 100 });
+      const texts = new Set<string>();
+      const observer = new MutationObserver(() => {
+        const page = screen.queryByTestId('home.page');
+        if (page) texts.add(page.textContent ?? '');
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+
+      await openShell(cardNum);
+      observer.disconnect();
+
+      expect(journal.entries.map((e) => e.path)).toContain(UPDATE_CHECK);
+      expect(visiblePage()).toEqual([home]);
+      expect(texts.size > 1).toBe(home === 'home.page');
+    },
+  );
 
   it('builds the chosen home with its first screen at once, the user tab and the banners after its frame', async () => {
     const frames: FrameRequestCallback[] = [];

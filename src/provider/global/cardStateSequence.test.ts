@@ -723,6 +723,32 @@ describe('the requests sent together', () => {
     ]);
   });
 
+  it('the views hear of the user and the bound cards with the card facts, not before', async () => {
+    const g = appState();
+    lastShown(CARD.chinaMobile);
+    endings(g);
+    const events: string[] = [];
+    for (const method of ['takeBoundCards', 'takeCardInfo'] as const) {
+      const original = g[method].bind(g) as (arg: unknown) => void;
+      vi.spyOn(g, method as 'takeCardInfo').mockImplementation((arg) => {
+        events.push(method);
+        original(arg);
+      });
+    }
+    // Whether the card facts were in by the first notification that knew the user.
+    let factsWithUser: boolean | undefined;
+    g.addListener(() => {
+      if (g.mobile) factsWithUser ??= events.includes('takeCardInfo');
+      events.push('notified');
+    });
+
+    await load(g);
+
+    const cards = events.indexOf('takeBoundCards');
+    expect(events.slice(cards, cards + 3)).toEqual(['takeBoundCards', 'takeCardInfo', 'notified']);
+    expect(factsWithUser).toBe(true);
+  });
+
   it.each<[string, string, boolean]>([
     ['a device-line router', CARD.cpe, true],
     ['the China Mobile card', CARD.chinaMobile, false],

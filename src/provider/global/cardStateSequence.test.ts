@@ -723,10 +723,17 @@ describe('the requests sent together', () => {
     ]);
   });
 
-  it('the views hear of the user and the bound cards with the card facts, not before', async () => {
+  it.each<[string, boolean]>([
+    [
+      'after a switch, with the card current as it starts, hear of the user with the card facts',
+      true,
+    ],
+    ['at a start, with no card current yet, hear of the user before the card facts', false],
+  ])('the views %s', async (_name, current) => {
     const g = appState();
     lastShown(CARD.chinaMobile);
     endings(g);
+    if (current) g.currentCard = new BindedCard({ custom_num: CARD.chinaMobile });
     const events: string[] = [];
     for (const method of ['takeBoundCards', 'takeCardInfo'] as const) {
       const original = g[method].bind(g) as (arg: unknown) => void;
@@ -745,8 +752,10 @@ describe('the requests sent together', () => {
     await load(g);
 
     const cards = events.indexOf('takeBoundCards');
-    expect(events.slice(cards, cards + 3)).toEqual(['takeBoundCards', 'takeCardInfo', 'notified']);
-    expect(factsWithUser).toBe(true);
+    expect(events.slice(cards, cards + 2)).toEqual(
+      current ? ['takeBoundCards', 'takeCardInfo'] : ['takeBoundCards', 'notified'],
+    );
+    expect(factsWithUser).toBe(current);
   });
 
   it.each<[string, string, boolean]>([

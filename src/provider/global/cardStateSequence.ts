@@ -230,10 +230,11 @@ export async function initCardState(
     const factsSent = likely ? sendAhead(likely, CARD_LOADERS) : undefined;
     tell('requests sent', onSent);
 
-    // What the answers say, from the user to the card's and the device's facts,
-    // is shown at once when they are all applied: the home under the overlay is
-    // not rendered again for each of them.
-    release = g.holdNotifications();
+    // The card's and the device's facts are shown at once when they are all
+    // applied: the home under the overlay is not rendered again for each. When a
+    // card is current already (a switch: the home shows it from its first frame),
+    // so are the user and the bound cards, which change little there.
+    if (g.currentCard.custom_num) release = g.holdNotifications();
     await arrived(userSent);
     if (signedOut()) return;
     if (!(await g.getUserInfo(userSent))) {
@@ -258,6 +259,7 @@ export async function initCardState(
 
     let stateRead = true;
     const cardNum = g.currentCard.custom_num;
+    release ??= g.holdNotifications();
     try {
       if (g.isOnline && cardNum) {
         // When the load settled on another card than the one guessed, its facts go out now, together.

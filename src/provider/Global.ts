@@ -938,6 +938,7 @@ export class Global extends ChangeNotifier {
 
 /** The step gate, loaded the first time it runs. */
 const stepGate = () => import('./global/stepGate');
+/** The loaders' module, handed over at once after its first load. */
 const loaders = lazyModule(() => import('./global/loaders'));
 
 /** The user fields of a user-information answer; undefined when it carries no mobile number. */

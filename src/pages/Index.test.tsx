@@ -195,20 +195,21 @@ describe('the home shell', () => {
     await until(() => expect(visiblePage()).toEqual(['fifthGen.page']));
   });
 
-  it.each<[string, string, string]>([
-    // Under the overlay the plain home stays as it was built until the device home takes its place.
-    ['a CPE router', CARD.cpe, 'cpe.page'],
+  it.each<[string, string, string, string, boolean]>([
+    // Under the overlay the plain home stays as it was built until the device home
+    // takes its place: the device line's tile, which the answers add, never shows on it.
+    ['a CPE router', CARD.cpe, 'cpe.page', '切换网络', false],
     // A plain card's home shows what the answers say.
-    ['the China Unicom card', CARD.chinaUnicom, 'home.page'],
+    ['the China Unicom card', CARD.chinaUnicom, 'home.page', '充值余额', true],
   ])(
-    'for %s the plain home shown while the state loads is rendered again only if it stays',
-    async (_, cardNum, home) => {
+    'for %s the plain home shown while the state loads is rendered with the answers only if it stays',
+    async (_, cardNum, home, fromAnswers, shown) => {
       // The update check's answer keeps the load going a while after the card's facts.
       faults.set('main', 'get', UPDATE_CHECK, { delayMs: 100 });
-      const texts = new Set<string>();
+      let seen = false;
       const observer = new MutationObserver(() => {
-        const page = screen.queryByTestId('home.page');
-        if (page) texts.add(page.textContent ?? '');
+        const text = screen.queryByTestId('home.page')?.textContent ?? '';
+        seen ||= text.includes(fromAnswers);
       });
       observer.observe(document.body, { childList: true, subtree: true, characterData: true });
 
@@ -217,7 +218,7 @@ describe('the home shell', () => {
 
       expect(journal.entries.map((e) => e.path)).toContain(UPDATE_CHECK);
       expect(visiblePage()).toEqual([home]);
-      expect(texts.size > 1).toBe(home === 'home.page');
+      expect(seen).toBe(shown);
     },
   );
 

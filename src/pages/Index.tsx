@@ -85,8 +85,7 @@ function pageView(page: ShellPage, plainLeaving: Leaving) {
  * The home shell of the route "/": the tab bar with the home page, the user page
  * and, as the current card allows, the shop and the e-book tabs, which open
  * their own routes. Every opening loads the state of the user and the current
- * card (`Global.initCardState`, which joins the load a switch of cards started
- * as it opened the shell), then chooses the home page by the card's kind;
+ * card (`Global.initCardState`), then chooses the home page by the card's kind;
  * the choice holds until "/" opens anew. Back asks to be pressed again within a
  * second before it closes the app.
  */

@@ -16,7 +16,6 @@ import { SP, SPKey, SPKeys } from '../utils/SP';
 import type { Envelope } from '../utils/Utils';
 import { ChangeNotifier } from './ChangeNotifier';
 import type * as GlobalLoaders from './global/loaders';
-import type { LoadAhead } from './global/cardStateSequence';
 import type { SentAhead } from './global/sentAhead';
 import type { StepGateOptions } from './global/stepGate';
 import type { LoginProvider } from './LoginProvider';
@@ -605,27 +604,7 @@ export class Global extends ChangeNotifier {
     onCardFacts?: () => void;
   } = {}): Promise<void> {
     if (avoidDoubleInit) return;
-    const ahead = this._ahead;
-    this._ahead = undefined;
-    if (ahead) return (await ahead).join(hooks);
     await (await Global._sequence()).initCardState(this, this._deps, hooks);
-  }
-
-  /** The load `loadCardStateAhead` started, until a shell joins it. */
-  private _ahead?: Promise<LoadAhead>;
-
-  /**
-   * Starts the card-state load for the home shell being opened (a switch of
-   * cards), whose `initCardState` then joins it instead of starting another,
-   * however far it has come by then: the requests go out while the shell is
-   * built.
-   */
-  loadCardStateAhead(): void {
-    // Once loaded (a shell has loaded the state before), the load starts in this task.
-    const loaded = Global._sequence.now;
-    this._ahead = loaded
-      ? Promise.resolve(loaded.loadAhead(this, this._deps))
-      : Global._sequence().then((m) => m.loadAhead(this, this._deps));
   }
 
   /** Reads the reminder preferences; opens the device reminder while it is due. */

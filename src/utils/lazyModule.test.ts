@@ -7,7 +7,6 @@ describe('lazyModule', () => {
     const mod = { name: 'm' };
     const load = vi.fn(async () => mod);
     const get = lazyModule(load);
-    expect(get.now).toBeUndefined();
 
     expect(await get()).toBe(mod);
     let handed: unknown;
@@ -15,7 +14,6 @@ describe('lazyModule', () => {
     await Promise.resolve();
 
     expect(handed).toBe(mod);
-    expect(get.now).toBe(mod);
     expect(load).toHaveBeenCalledTimes(1);
   });
 

@@ -19,7 +19,6 @@ import {
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { UNBIND_QUESTION, UNBOUND_TEXT } from './cardManagement';
-import { homeLinks } from '../links';
 import { cardLinks } from './links';
 import { breakRequest, FAILURES, paths, settleFailure, signedInDemoUser } from './testKit';
 
@@ -148,35 +147,6 @@ describe('switching cards', () => {
     await untilQuiet();
 
     expect(heads).toEqual([]);
-  });
-
-  it('the new card’s load is under way as the shell is placed, and the shell joins it rather than loading again', async () => {
-    const g = await signedInDemoUser();
-    // As in the app: the card list is opened from a home shell that has loaded its card.
-    renderApp();
-    await openRoute(homeLinks.root());
-    await until(() => expect(paths()).toContain('/v1/user/push_info'));
-    await untilQuiet();
-    await openRoute(cardLinks.cardManagement());
-    journal.reset();
-    const atPlacing: boolean[] = [];
-    Application.navigator.addObserver((e) => {
-      if (e.type === 'push' && e.route.name === '/') atPlacing.push(g.isLoading);
-    });
-
-    fireEvent.click(rowButton(CARD.chinaUnicom, '切换'));
-    await until(() => expect(stackNames()).toEqual(['/']));
-    await until(() => expect(paths()).toContain('/v1/user/push_info'));
-    await untilQuiet();
-
-    expect(atPlacing).toEqual([true]);
-    const once = ['/v1/user/info', '/v1/card/bind_list', '/v2/card/info', '/v1/user/push_info'];
-    expect(
-      paths()
-        .filter((p) => once.includes(p))
-        .sort(),
-    ).toEqual([...once].sort());
-    expect(g.currentCard.custom_num).toBe(CARD.chinaUnicom);
   });
 
   it('from the head only opens the home shell: the current card and the tab stay', async () => {

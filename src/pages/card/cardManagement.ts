@@ -20,8 +20,7 @@ export const UNBOUND_TEXT = '解绑成功';
 
 /**
  * Makes a listed card the current one and opens the home shell alone on its home
- * tab, with the new card's state loading: the load starts as the shell is opened
- * and the shell joins it once built, so its requests do not wait for the build.
+ * tab; the shell then loads the new card's state.
  */
 export async function switchToCard(card: BindedCard): Promise<void> {
   const g = Application.read('Global');
@@ -34,7 +33,6 @@ export async function switchToCard(card: BindedCard): Promise<void> {
     void Application.open(homeLinks.root(), { clearStack: true });
     // Another card's home starts on its home tab.
     Application.read('BottomTabs').changeCurrentIndex(0);
-    g.loadCardStateAhead();
     await Application.navigator.settled();
   } finally {
     release();

@@ -802,55 +802,6 @@ describe('the requests sent together', () => {
     expectSentInGroups([...START, ...CARD_FACTS], ['/v2/card/flow', '/v2/vembo/network'], [REPORT]);
   });
 
-  describe('a load started ahead of its shell', () => {
-    it('is joined by the shell’s load: one load, the shell’s hooks run whether due before or after it joined', async () => {
-      const g = appState();
-      lastShown(CARD.cpe);
-      endings(g);
-      const seen: string[] = [];
-      // The shell asks while the first round is on its way.
-      faults.set('main', 'get', '/v1/user/info', { delayMs: 100 });
-
-      g.loadCardStateAhead();
-      // The first round is out before the shell asks.
-      await until(() => expect(paths()).toEqual(expect.arrayContaining([...START, ...CARD_FACTS])));
-      await g.initCardState({
-        onSent: () => seen.push(`sent ${paths().length}`),
-        onCardFacts: () => seen.push(`facts ${isCpeCard(g)}`),
-      });
-
-      // The shell's wait ends with the load.
-      expect([g.isLoading, Loading.visible]).toEqual([false, false]);
-      await untilQuiet();
-      expect(seen).toEqual([`sent ${START.length + CARD_FACTS.length}`, 'facts true']);
-      expectSentInGroups(
-        [...START, ...CARD_FACTS],
-        ['/v2/card/flow', '/v2/vembo/network'],
-        [REPORT],
-      );
-    });
-
-    it('is joined once, even after it ended: the load after that sends its requests anew', async () => {
-      const g = appState();
-      lastShown(CARD.chinaMobile);
-      endings(g);
-      const seen: string[] = [];
-
-      g.loadCardStateAhead();
-      await until(() => expect(paths()).toContain(REPORT));
-      await untilQuiet();
-      await g.initCardState({
-        onSent: () => seen.push('sent'),
-        onCardFacts: () => seen.push('facts'),
-      });
-      expectSentInGroups([...START, ...CARD_FACTS], [REPORT]);
-      await load(g);
-
-      expect(seen).toEqual(['sent', 'facts']);
-      expectSentInGroups([...START, ...CARD_FACTS], [REPORT], [...START, ...CARD_FACTS], [REPORT]);
-    });
-  });
-
   it('a hook of the card facts that throws is only logged: the load goes on to its report', async () => {
     const g = appState();
     lastShown(CARD.cpe);

@@ -113,36 +113,6 @@ function tell(name: string, hook: (() => void) | undefined): void {
   }
 }
 
-/** A load started before the home shell that shows it is built, which that shell joins. */
-export interface LoadAhead {
-  /** Hands the load the shell's hooks (those already due run now); answers when it has ended. */
-  join(hooks: CardStateHooks): Promise<void>;
-}
-
-/**
- * Starts the load now, for a shell that is being opened and joins it once built,
- * so that the first requests do not wait for its build.
- */
-export function loadAhead(g: Global, deps: GlobalDeps): LoadAhead {
-  let joined: CardStateHooks | undefined;
-  const due = new Set<keyof CardStateHooks>();
-  const relay = (name: keyof CardStateHooks) => () => {
-    due.add(name);
-    joined?.[name]?.();
-  };
-  const done = initCardState(g, deps, {
-    onSent: relay('onSent'),
-    onCardFacts: relay('onCardFacts'),
-  });
-  return {
-    join(hooks) {
-      joined = hooks;
-      for (const name of due) tell(name, hooks[name]);
-      return done;
-    },
-  };
-}
-
 /** What a loader that threw completes with in the sequence. */
 const THREW = Symbol('threw');
 

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint, ok } from '../../demo/define';
 import { journal } from '../../demo/journal';
+import { faults } from '../../demo/faults';
 import { demoServer } from '../../demo/node';
 import { CARD, type DemoCard } from '../../demo/seed/cards';
 import { issueToken } from '../../demo/services/main/account';
@@ -146,6 +147,7 @@ describe('the home shell', () => {
           !e.closest('[hidden]') && /Placeholder$|\.page$/.test(e.getAttribute('data-testid')!),
       )
       .map((e) => e.getAttribute('data-testid'));
+  const UPDATE_CHECK = '/app/version_check';
   const flowLoads = () => journal.entries.filter((e) => e.path === '/v2/card/flow').length;
 
   it.each<[string, string, Partial<DemoCard>, string, string[]]>([
@@ -192,6 +194,33 @@ describe('the home shell', () => {
     await loaded();
     await until(() => expect(visiblePage()).toEqual(['fifthGen.page']));
   });
+
+  it.each<[string, string, string, string, boolean]>([
+    // Under the overlay the plain home stays as it was built until the device home
+    // takes its place: the device line's tile, which the answers add, never shows on it.
+    ['a CPE router', CARD.cpe, 'cpe.page', '切换网络', false],
+    // A plain card's home shows what the answers say.
+    ['the China Unicom card', CARD.chinaUnicom, 'home.page', '充值余额', true],
+  ])(
+    'for %s the plain home shown while the state loads is rendered with the answers only if it stays',
+    async (_, cardNum, home, fromAnswers, shown) => {
+      // The update check's answer keeps the load going a while after the card's facts.
+      faults.set('main', 'get', UPDATE_CHECK, { delayMs: 100 });
+      let seen = false;
+      const observer = new MutationObserver(() => {
+        const text = screen.queryByTestId('home.page')?.textContent ?? '';
+        seen ||= text.includes(fromAnswers);
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+
+      await openShell(cardNum);
+      observer.disconnect();
+
+      expect(journal.entries.map((e) => e.path)).toContain(UPDATE_CHECK);
+      expect(visiblePage()).toEqual([home]);
+      expect(seen).toBe(shown);
+    },
+  );
 
   it('builds the chosen home with its first screen at once, the user tab and the banners after its frame', async () => {
     const frames: FrameRequestCallback[] = [];

@@ -2,7 +2,7 @@ import { type ComponentType, useEffect, useRef, useState } from 'react';
 
 import { Application } from '../application';
 import { PAGE_LOAD_FAILED_TEXT } from '../http/userTexts';
-import { useListen } from '../provider/useListen';
+import { type Leaving, useListen } from '../provider/useListen';
 import { afterNextFrame, preloadSharedCode, preloadWhenIdle, whenIdle } from '../router/preload';
 import { useWillPop } from '../router/RouteContext';
 import { CenterToast } from '../utils/CenterToast';
@@ -67,10 +67,10 @@ function UserTab() {
 /** What a tab position holds: a home page, the user page, or nothing (the tabs that open a route). */
 type ShellPage = 'plain' | 'fiveG' | 'cpe' | 'empty' | 'user';
 
-function pageView(page: ShellPage) {
+function pageView(page: ShellPage, plainLeaving: Leaving) {
   switch (page) {
     case 'plain':
-      return <Home />;
+      return <Home leaving={plainLeaving} />;
     case 'fiveG':
     case 'cpe':
       return <DeviceHome kind={page} />;
@@ -103,6 +103,10 @@ export function Index() {
   const [hiddenBuilt, setHiddenBuilt] = useState(false);
   const userFlowLoaded = useRef(false);
   const lastPopTime = useRef<number | undefined>(undefined);
+  // Set once the card facts say the plain home gives way to a device card's home
+  // at the load's end: under the overlay, it is not rendered again for answers
+  // that only that home shows.
+  const plainLeaving = useRef(false);
 
   useEffect(() => {
     let shown = true;
@@ -119,14 +123,19 @@ export function Index() {
         },
         onCardFacts: () => {
           const kind = homeKindOf(global);
-          if (kind !== 'plain') setTimeout(() => preloadDeviceHome(kind), 0);
+          if (kind === 'plain') return;
+          plainLeaving.current = true;
+          setTimeout(() => preloadDeviceHome(kind), 0);
         },
       });
       if (!shown) return;
       const extra: ShellPage[] = [];
       if (global.needShop) extra.push('empty');
       if (global.showNovel) extra.push('empty');
-      setPages([homeKindOf(global), ...extra, 'user']);
+      const home = homeKindOf(global);
+      // A plain home that stays (a sign-out on the way) follows the state again.
+      if (home === 'plain') plainLeaving.current = false;
+      setPages([home, ...extra, 'user']);
     };
     // After the first frame, as a task of its own.
     const start = setTimeout(() => {
@@ -213,7 +222,7 @@ export function Index() {
       <div className={styles.body}>
         {pages.map((page, i) => (
           <div key={i} className={styles.tab} hidden={i !== currentIndex}>
-            {(i === 0 || i === currentIndex || hiddenBuilt) && pageView(page)}
+            {(i === 0 || i === currentIndex || hiddenBuilt) && pageView(page, plainLeaving)}
           </div>
         ))}
       </div>

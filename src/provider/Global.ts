@@ -10,6 +10,7 @@ import { RealNameRecharge } from '../model/RealNameRecharge';
 import { getUserInfo as requestUserInfo } from '../service/main/account';
 import type { MainAnswer } from '../service/main/mainApi';
 import { CenterToast } from '../utils/CenterToast';
+import { lazyModule } from '../utils/lazyModule';
 import { log } from '../utils/log';
 import { SP, SPKey, SPKeys } from '../utils/SP';
 import type { Envelope } from '../utils/Utils';
@@ -581,7 +582,7 @@ export class Global extends ChangeNotifier {
   // Card-state sequence
 
   /** The module with the sequence's bodies, loaded when the home shell first asks for it. */
-  private static readonly _sequence = () => import('./global/cardStateSequence');
+  private static readonly _sequence = lazyModule(() => import('./global/cardStateSequence'));
 
   /**
    * The home shell's load of the user's and the current card's state (the
@@ -590,8 +591,9 @@ export class Global extends ChangeNotifier {
    * `avoidDoubleInit`, which does nothing. Its steps (`listenNetwork`,
    * `initCustomerService`, `gatherInfo` …) are in the sequence's module.
    * `onSent` runs once the first requests are out (the card just switched to is
-   * current then); `onCardFacts` once the current card's facts are applied and
-   * its device facts asked for: the kind of its home is known from then.
+   * current then); `onCardFacts` once the current card's facts that say its kind
+   * are applied and its device facts asked for: the kind of its home is known
+   * from then.
    */
   async initCardState({
     avoidDoubleInit = false,
@@ -618,7 +620,7 @@ export class Global extends ChangeNotifier {
    * with the app.
    */
   private _loaders(): Promise<typeof GlobalLoaders> {
-    return import('./global/loaders');
+    return loaders();
   }
 
   /**
@@ -915,6 +917,8 @@ export class Global extends ChangeNotifier {
 
 /** The step gate, loaded the first time it runs. */
 const stepGate = () => import('./global/stepGate');
+/** The loaders' module, handed over at once after its first load. */
+const loaders = lazyModule(() => import('./global/loaders'));
 
 /** The user fields of a user-information answer; undefined when it carries no mobile number. */
 function readUser(

@@ -36,6 +36,26 @@ function mount(counter: Counter, select?: (c: Readonly<Counter>) => unknown) {
 const shown = () => screen.getByTestId('value').textContent;
 
 describe('useListen', () => {
+  it('while leaving keeps what it showed; once no longer leaving, a render reads afresh', () => {
+    const c = new Counter();
+    const leaving = { current: false };
+    let renders = 0;
+    function View({ tick }: { tick: number }) {
+      renders++;
+      return <div data-testid="value">{`${useListen(c, (n) => n.shown, leaving)} ${tick}`}</div>;
+    }
+    const { rerender } = render(<View tick={0} />);
+    leaving.current = true;
+    act(() => c.setShown(1));
+    expect([renders, shown()]).toEqual([1, '0 0']);
+    // Rendered by its owner meanwhile, it still shows what it showed.
+    rerender(<View tick={1} />);
+    expect(shown()).toBe('0 1');
+    leaving.current = false;
+    rerender(<View tick={2} />);
+    expect(shown()).toBe('1 2');
+  });
+
   it('without a selector renders again on every notification', () => {
     const c = new Counter();
     const renders = mount(c);

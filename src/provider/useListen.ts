@@ -32,21 +32,28 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
 /** The last selection handed out, and for which notification and selector. */
 type Memo = { notifier: unknown; version: number; selector: unknown; value: unknown };
 
+/** Set by the owner of a view that is about to go: it need not follow its notifier any more. */
+export type Leaving = { readonly current: boolean };
+
 /**
  * Follows a notifier from a view. Without a selector the view renders again on
  * every notification and gets the notifier, read-only: its fields change only
  * through its own methods. With a selector it gets the selected value and renders
  * again only when that value changes (`sameSelection`), so a page hidden under
- * the stack is not rendered for changes it does not show.
+ * the stack is not rendered for changes it does not show. While `leaving` is set
+ * the selection stays as it was: a view about to be replaced is not rendered
+ * again for what its replacement shows.
  */
 export function useListen<T extends Listenable>(notifier: T): Readonly<T>;
 export function useListen<T extends Listenable, S>(
   notifier: T,
   selector: (notifier: Readonly<T>) => S,
+  leaving?: Leaving,
 ): S;
 export function useListen<T extends Listenable, S>(
   notifier: T,
   selector?: (notifier: Readonly<T>) => S,
+  leaving?: Leaving,
 ): Readonly<T> | S {
   const subscribe = useCallback(
     (cb: () => void) => {
@@ -61,6 +68,7 @@ export function useListen<T extends Listenable, S>(
   const snapshot = (): unknown => {
     if (!selector) return notifier.version;
     const last = memo.current;
+    if (last && leaving?.current) return last.value;
     if (
       last &&
       last.notifier === notifier &&

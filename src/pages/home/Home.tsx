@@ -12,7 +12,7 @@ import wifiManagementIcon from '../../assets/images/wifi_management.svg';
 import { Application } from '../../application';
 import { isDeviceLine } from '../../provider/cardKind';
 import type { Global } from '../../provider/Global';
-import { useListen } from '../../provider/useListen';
+import { type Leaving, useListen } from '../../provider/useListen';
 import { goto } from '../../utils/goto';
 import { log } from '../../utils/log';
 import { drawing } from '../../widgets/InlineSvg';
@@ -214,10 +214,12 @@ function _commonlyUsed(v: HomeView) {
  * bind a card, the quick items, the rolling notice, the commonly used tiles and
  * the home banners. It loads nothing when it opens (the home shell loads the
  * card state) and follows the app state; pulled down, it reloads the card's data.
+ * While `leaving` is set (the shell is about to show another home in its place)
+ * it stays as it is.
  */
-export function Home() {
+export function Home({ leaving }: { leaving?: Leaving }) {
   const global = Application.read('Global');
-  const v = useListen(global, homeView);
+  const v = useListen(global, homeView, leaving);
 
   const refresh = () => refreshHome(global);
 
@@ -232,7 +234,7 @@ export function Home() {
             {_topItems(v)}
             {_inform(v)}
             {_commonlyUsed(v)}
-            <div className={styles.ads}>{Widgets.adList()}</div>
+            <div className={styles.ads}>{Widgets.adList({ leaving })}</div>
           </div>
         </TabRefresh>
       </div>

@@ -5,7 +5,7 @@ import { Application } from '../../application';
 import { defineEnum } from '../../enums/defineEnum';
 import type { AdConfig } from '../../model/AdConfigModel';
 import { webPageLinks } from '../web_page/links';
-import { useListen } from '../../provider/useListen';
+import { type Leaving, useListen } from '../../provider/useListen';
 import { Link } from '../../router/link';
 import { afterNextFrame } from '../../router/preload';
 import { useCloseRoute } from '../../router/RouteContext';
@@ -53,8 +53,8 @@ function NavBar({ title }: { title: string }) {
   );
 }
 
-function AdList({ later }: { later: boolean }) {
-  const list = useListen(Application.read('Global'), (g) => g.adConfigList);
+function AdList({ later, leaving }: { later: boolean; leaving?: Leaving }) {
+  const list = useListen(Application.read('Global'), (g) => g.adConfigList, leaving);
   const [built, setBuilt] = useState(!later);
   useEffect(() => (built ? undefined : afterNextFrame(() => setBuilt(true))), [built]);
   return (
@@ -107,9 +107,13 @@ export const Widgets = {
    * `afterFirstFrame` (a home whose banners start below the first screen)
    * builds them in the task after the home's first frame: their pictures
    * would be set up and painted for that frame though nobody sees them yet.
+   * `leaving`: the home's, while it is about to be replaced (see `useListen`).
    */
-  adList({ afterFirstFrame = false }: { afterFirstFrame?: boolean } = {}) {
-    return <AdList later={afterFirstFrame} />;
+  adList({
+    afterFirstFrame = false,
+    leaving,
+  }: { afterFirstFrame?: boolean; leaving?: Leaving } = {}) {
+    return <AdList later={afterFirstFrame} leaving={leaving} />;
   },
 
   /**

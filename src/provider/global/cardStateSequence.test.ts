@@ -678,6 +678,26 @@ describe('the requests sent together', () => {
     expect(g.cloudSupplier).not.toBe('');
   });
 
+  it('a device card’s usage and network label go out once its kind is known, while the later card facts wait for their answers', async () => {
+    const g = appState();
+    lastShown(CARD.cpe);
+    endings(g);
+    // The last card fact's answer comes late.
+    faults.set('main', 'get', '/v1/card/report_shutdown_content', { delayMs: 100 });
+    const seen: string[][] = [];
+    const original = g.checkDeviceIsLocked.bind(g);
+    vi.spyOn(g, 'checkDeviceIsLocked').mockImplementation((ahead) => {
+      seen.push(paths());
+      return original(ahead);
+    });
+
+    await load(g);
+
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toEqual(expect.arrayContaining(['/v2/card/flow', '/v2/vembo/network']));
+    expectSentInGroups([...START, ...CARD_FACTS], ['/v2/card/flow', '/v2/vembo/network'], [REPORT]);
+  });
+
   it('the views hear of the card’s and the device’s facts once, after the last of them is applied', async () => {
     const g = appState();
     lastShown(CARD.cpe);
@@ -701,6 +721,41 @@ describe('the requests sent together', () => {
       'takeNetworkLabel',
       'notified',
     ]);
+  });
+
+  it.each<[string, boolean]>([
+    [
+      'after a switch, with the card current as it starts, hear of the user with the card facts',
+      true,
+    ],
+    ['at a start, with no card current yet, hear of the user before the card facts', false],
+  ])('the views %s', async (_name, current) => {
+    const g = appState();
+    lastShown(CARD.chinaMobile);
+    endings(g);
+    if (current) g.currentCard = new BindedCard({ custom_num: CARD.chinaMobile });
+    const events: string[] = [];
+    for (const method of ['takeBoundCards', 'takeCardInfo'] as const) {
+      const original = g[method].bind(g) as (arg: unknown) => void;
+      vi.spyOn(g, method as 'takeCardInfo').mockImplementation((arg) => {
+        events.push(method);
+        original(arg);
+      });
+    }
+    // Whether the card facts were in by the first notification that knew the user.
+    let factsWithUser: boolean | undefined;
+    g.addListener(() => {
+      if (g.mobile) factsWithUser ??= events.includes('takeCardInfo');
+      events.push('notified');
+    });
+
+    await load(g);
+
+    const cards = events.indexOf('takeBoundCards');
+    expect(events.slice(cards, cards + 2)).toEqual(
+      current ? ['takeBoundCards', 'takeCardInfo'] : ['takeBoundCards', 'notified'],
+    );
+    expect(factsWithUser).toBe(current);
   });
 
   it.each<[string, string, boolean]>([

@@ -69,6 +69,13 @@ const CARD_LOADERS = [
 const STATE_LOADERS: ReadonlySet<Loader> = new Set(['getCardInfo', 'getRealNameAndRechargeState']);
 
 /**
+ * The last of the loaders whose answers say what kind of card it is (its
+ * information and its carrier): once it has run, the home the card gets and
+ * which device facts it needs are known, and no later loader changes them.
+ */
+const KIND_KNOWN_AFTER: Loader = 'getRealNameAndRechargeState';
+
+/**
  * The card the load will most likely settle on, as far as this phone knows before
  * the user and the bound cards have answered: the card of a card-number login,
  * else the card current now (a switch made it so), else the one the last load
@@ -149,8 +156,9 @@ function startSafely(name: string, work: () => Promise<unknown>): Promise<void> 
  *
  * `onSent` runs once the first requests (the user, the bound cards, the facts of
  * the card this phone last showed) have been sent, `onCardFacts` once the
- * current card's facts are applied and the requests that rest on them have been
- * sent (what either throws is only logged).
+ * current card's facts that say its kind are applied and the requests that rest
+ * on them have been sent, while its other facts are still being applied (what
+ * either throws is only logged).
  */
 export async function initCardState(
   g: Global,
@@ -162,6 +170,7 @@ export async function initCardState(
   // what follows would be loaded and shown for nobody.
   const signedOut = () => g.signIn !== signIn || g.disposed;
   let overlay = false;
+  let release: (() => void) | undefined;
   /** The load ended with no notice or dialog of its own: the notification invitation follows. */
   let invite = false;
   const dismissOverlay = () => {
@@ -191,6 +200,11 @@ export async function initCardState(
     const factsSent = likely ? sendAhead(likely, CARD_LOADERS) : undefined;
     tell('requests sent', onSent);
 
+    // The card's and the device's facts are shown at once when they are all
+    // applied: the home under the overlay is not rendered again for each. When a
+    // card is current already (a switch: the home shows it from its first frame),
+    // so are the user and the bound cards, which change little there.
+    if (g.currentCard.custom_num) release = g.holdNotifications();
     await arrived(userSent);
     if (signedOut()) return;
     if (!(await g.getUserInfo(userSent))) {
@@ -215,27 +229,26 @@ export async function initCardState(
 
     let stateRead = true;
     const cardNum = g.currentCard.custom_num;
-    // The card's and the device's facts are shown together once applied.
-    const release = g.holdNotifications();
+    release ??= g.holdNotifications();
     try {
       if (g.isOnline && cardNum) {
         // When the load settled on another card than the one guessed, its facts go out now, together.
         const sent = factsSent && cardNum === likely ? factsSent : sendAhead(cardNum, CARD_LOADERS);
+        let deviceSent: Partial<Record<AheadLoader, SentAhead>> | undefined;
         for (const loader of CARD_LOADERS) {
           await arrived(sent[loader]);
           if (signedOut()) return;
           const result = await runLoader(g, loader, sent[loader]);
           if (signedOut()) return;
           if (STATE_LOADERS.has(loader) && result === undefined) stateRead = false;
+          if (loader !== KIND_KNOWN_AFTER) continue;
+          // A device card's facts rest on the kind just learnt: they go out now,
+          // while the other card facts are applied, and are applied after them.
+          if (isCpeCard(g)) deviceSent = sendAhead(cardNum, await deviceLoaders(g, cardNum));
+          tell('card facts', onCardFacts);
         }
-        let deviceSent: Partial<Record<AheadLoader, SentAhead>> | undefined;
-        if (isCpeCard(g)) {
-          // The home shell shows these cards' own home: its tab bar is built anew.
-          deps.bottomTabs?.().changeShowIndex();
-          // Which of these is asked for rests on the card facts just applied.
-          deviceSent = sendAhead(cardNum, await deviceLoaders(g, cardNum));
-        }
-        tell('card facts', onCardFacts);
+        // The home shell shows these cards' own home: its tab bar is built anew.
+        if (deviceSent) deps.bottomTabs?.().changeShowIndex();
         if (deviceSent) {
           await arrived(deviceSent.getFlowInfo);
           if (signedOut()) return;
@@ -294,6 +307,7 @@ export async function initCardState(
   } catch (e) {
     log.warn('card-state load stopped', e);
   } finally {
+    release?.();
     dismissOverlay();
     g.setLoading(false);
   }

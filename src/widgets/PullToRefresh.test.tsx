@@ -2,14 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { PullToRefresh, type PullToRefreshProps } from './PullToRefresh';
-
-// The header's spring runs on animation frames, at 60 a second of the fake clock.
-const FAKED = [
-  'setTimeout',
-  'clearTimeout',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-] as const;
+import { FRAME_TIMERS } from '../test/wait';
 
 /** Finger or mouse: each moves the same way, through its own events. */
 const devices = [
@@ -37,7 +30,7 @@ function refresher() {
 
 describe.each(devices)('the pull-down, by $device', ({ touch }) => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: [...FAKED] });
+    vi.useFakeTimers({ toFake: [...FRAME_TIMERS] });
     if (touch) Object.assign(window, { ontouchstart: null });
   });
   afterEach(() => {

@@ -2,17 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { TabRefresh } from './TabRefresh';
-
-// The header's spring runs on animation frames, at 60 a second of the fake clock.
-const FAKED = [
-  'setTimeout',
-  'clearTimeout',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-] as const;
+import { FRAME_TIMERS } from '../../test/wait';
 
 describe('the home tab refresh', () => {
-  beforeEach(() => vi.useFakeTimers({ toFake: [...FAKED] }));
+  beforeEach(() => vi.useFakeTimers({ toFake: [...FRAME_TIMERS] }));
   afterEach(() => vi.useRealTimers());
 
   it.each([

@@ -1,8 +1,6 @@
 import { fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { Spinner } from './Spinner';
-
 /** The ring's style reads, each with whether it was marked turning then. */
 function watchReads(): string[] {
   const reads: string[] = [];
@@ -16,27 +14,45 @@ function watchReads(): string[] {
   return reads;
 }
 
-afterEach(() => vi.restoreAllMocks());
+/** The Spinner as loaded by an engine with or without `@starting-style`. */
+async function spinnerOf(startingStyle: boolean) {
+  vi.resetModules();
+  if (startingStyle) vi.stubGlobal('CSSStartingStyleRule', class {});
+  return (await import('./Spinner')).Spinner;
+}
 
-// A transition runs only from a style the browser has already resolved: marked
-// turning with its first render, or without a read at rest in between, the ring
-// would stand still at its end.
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+// A transition runs only from a style the engine has resolved: marked turning
+// with its first render, where the style sheet cannot give its style at rest,
+// or without a read at rest in between, the ring would stand still at its end.
 describe('Spinner', () => {
-  it('starts turning from its style at rest', () => {
+  it.each([
+    ['gives the style at rest', true, []],
+    ['cannot', false, ['at rest']],
+  ])('turns from rest where the style sheet %s', async (_, startingStyle, expected) => {
+    const Spinner = await spinnerOf(startingStyle);
     const reads = watchReads();
     const ring = render(<Spinner size="20px" />).getByTestId('spinner');
-    expect(reads).toEqual(['at rest']);
+    expect(reads).toEqual(expected);
     expect(ring.hasAttribute('data-turning')).toBe(true);
   });
 
-  it('starts again from rest once its long turn has run its course', () => {
-    const reads = watchReads();
-    const ring = render(<Spinner />).getByTestId('spinner');
-    reads.length = 0;
+  it.each([true, false])(
+    'starts again from rest once its long turn has run its course (@starting-style: %s)',
+    async (startingStyle) => {
+      const Spinner = await spinnerOf(startingStyle);
+      const reads = watchReads();
+      const ring = render(<Spinner />).getByTestId('spinner');
+      reads.length = 0;
 
-    fireEvent.transitionEnd(ring);
+      fireEvent.transitionEnd(ring);
 
-    expect(reads).toEqual(['at rest']);
-    expect(ring.hasAttribute('data-turning')).toBe(true);
-  });
+      expect(reads).toEqual(['at rest']);
+      expect(ring.hasAttribute('data-turning')).toBe(true);
+    },
+  );
 });

@@ -32,7 +32,8 @@ export { expect };
 
 /**
  * Waits until nothing on the screen moves any more: every page slide, dialog fade
- * and tile expansion has come to rest (spinners, which never end, aside). CSS
+ * and tile expansion has come to rest (spinners, which turn as long as they are
+ * shown, aside: an endless animation, or a spinner's long turn). CSS
  * animations run on real time whatever the page's fake clock says. Asked from here
  * rather than by a function waiting in the page, which a paused clock would stop.
  */
@@ -45,7 +46,9 @@ export async function untilStill(page: Page): Promise<void> {
             .getAnimations()
             .filter(
               (a) =>
-                a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+                a.playState === 'running' &&
+                a.effect?.getComputedTiming().iterations !== Infinity &&
+                !(a.effect as KeyframeEffect | null)?.target?.matches('[data-testid="spinner"]'),
             ).length,
       ),
     )

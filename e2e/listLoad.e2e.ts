@@ -30,6 +30,21 @@ async function framesDuring(page: Page, ms: number): Promise<number> {
   return page.evaluate(() => (window as unknown as { __frames: number }).__frames);
 }
 
+/** The animation events the page is given during `ms` of real time. */
+async function animationEventsDuring(page: Page, ms: number): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __animationEvents: number };
+    w.__animationEvents = 0;
+    for (const type of ['animationstart', 'animationiteration', 'animationend']) {
+      addEventListener(type, () => w.__animationEvents++, true);
+    }
+  });
+  await page.waitForTimeout(ms);
+  return page.evaluate(
+    () => (window as unknown as { __animationEvents: number }).__animationEvents,
+  );
+}
+
 /**
  * Waits for a short window without frames: what a slide or a toast set going
  * has ended. Never comes while something keeps animating by script.
@@ -70,6 +85,14 @@ test('a recordings list that fails to load says so, and loads on "重新加载";
   await untilStill(page);
   await quiet(page);
   expect(await framesDuring(page, 1000)).toBe(0);
+
+  // The footer's ring turns, and gives the page no event at each turn, which
+  // would wake its main thread for frames of its own.
+  const ring = list.getByTestId('recordList.footer').getByTestId('spinner');
+  const angle = () => ring.evaluate((el) => getComputedStyle(el).transform);
+  const before = await angle();
+  expect(await animationEventsDuring(page, 1000)).toBe(0);
+  expect(await angle()).not.toBe(before);
 
   // Covered by a finished summary, neither page asks for any.
   await list.getByTestId('recordList.item.133').getByTestId('record.notes').click();

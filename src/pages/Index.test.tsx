@@ -28,6 +28,8 @@ import { fakes } from '../test/resetApp';
 import { CenterToast } from '../utils/CenterToast';
 import { SP, SPKey, SPKeys } from '../utils/SP';
 import { Loading } from '../widgets/Loading';
+import { FifthGenHomeProvider } from './5g/FifthGenHomeProvider';
+import { CpeDeviceProvider } from './cpe/CpeDeviceProvider';
 import { PRESS_AGAIN_TEXT } from './Index';
 import { homeLinks } from './links';
 
@@ -219,6 +221,58 @@ describe('the home shell', () => {
       expect(journal.entries.map((e) => e.path)).toContain(UPDATE_CHECK);
       expect(visiblePage()).toEqual([home]);
       expect(seen).toBe(shown);
+    },
+  );
+
+  it.each<[string, string, string, () => { mock: { calls: unknown[] } }]>([
+    [
+      'a CPE router',
+      CARD.cpe,
+      'cpe.page',
+      () => vi.spyOn(CpeDeviceProvider.prototype, 'fetchDeivceInfo'),
+    ],
+    [
+      'a 5G device card',
+      CARD.fiveGDevice,
+      'fifthGen.page',
+      () => vi.spyOn(FifthGenHomeProvider.prototype, 'fetchData'),
+    ],
+  ])(
+    'for %s builds its home unseen while its last answers are out, then shows that one and starts its loads',
+    async (_, cardNum, home, spyOnDeviceLoad) => {
+      const load = spyOnDeviceLoad();
+      // The banners' answer, the card's last but one, keeps its facts coming after its kind is known.
+      faults.set('main', 'get', '/v2/banner_group/list', { delayMs: 300 });
+      let early: { page: Element; layer: string; inert: boolean; loads: number } | undefined;
+      const observer = new MutationObserver(() => {
+        const page = screen.queryByTestId(home);
+        if (early || !page || !screen.queryByTestId('home.page')) return;
+        const layer = page.parentElement!;
+        early = {
+          page,
+          layer: layer.className,
+          inert: layer.hasAttribute('inert'),
+          loads: load.mock.calls.length,
+        };
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+
+      await openShell(cardNum);
+      await until(() => expect(visiblePage()).toEqual([home]));
+      observer.disconnect();
+
+      // Built under the plain home, out of sight and reach, it had started nothing.
+      expect(early).toMatchObject({
+        layer: expect.stringMatching(/dormant/),
+        inert: true,
+        loads: 0,
+      });
+      // The same page shows: not built twice.
+      const shown = screen.getByTestId(home);
+      expect(shown).toBe(early!.page);
+      expect(shown.parentElement!.className).not.toMatch(/dormant/);
+      expect(shown.parentElement!.hasAttribute('inert')).toBe(false);
+      expect(load.mock.calls.length).toBe(1);
     },
   );
 

@@ -224,22 +224,26 @@ describe('the home shell', () => {
     },
   );
 
-  it.each<[string, string, string, () => { mock: { calls: unknown[] } }]>([
+  it.each<[string, string, string, () => { mock: { calls: unknown[] } }, boolean]>([
+    // Its usage and network label go out once its kind is known: it is built meanwhile.
     [
       'a CPE router',
       CARD.cpe,
       'cpe.page',
       () => vi.spyOn(CpeDeviceProvider.prototype, 'fetchDeivceInfo'),
+      true,
     ],
+    // All its facts went out together: there is nothing to build it during.
     [
       'a 5G device card',
       CARD.fiveGDevice,
       'fifthGen.page',
       () => vi.spyOn(FifthGenHomeProvider.prototype, 'fetchData'),
+      false,
     ],
   ])(
-    'for %s builds its home unseen while its last answers are out, then shows that one and starts its loads',
-    async (_, cardNum, home, spyOnDeviceLoad) => {
+    'for %s the home built ahead while its device facts are out is the one shown, and starts its loads only then',
+    async (_, cardNum, home, spyOnDeviceLoad, ahead) => {
       const load = spyOnDeviceLoad();
       // The banners' answer, the card's last but one, keeps its facts coming after its kind is known.
       faults.set('main', 'get', '/v2/banner_group/list', { delayMs: 300 });
@@ -261,15 +265,19 @@ describe('the home shell', () => {
       await until(() => expect(visiblePage()).toEqual([home]));
       observer.disconnect();
 
-      // Built under the plain home, out of sight and reach, it had started nothing.
-      expect(early).toMatchObject({
-        layer: expect.stringMatching(/dormant/),
-        inert: true,
-        loads: 0,
-      });
-      // The same page shows: not built twice.
       const shown = screen.getByTestId(home);
-      expect(shown).toBe(early!.page);
+      if (ahead) {
+        // Built under the plain home, out of sight and reach, it had started nothing;
+        // the same page shows, not built twice.
+        expect(early).toMatchObject({
+          layer: expect.stringMatching(/dormant/),
+          inert: true,
+          loads: 0,
+        });
+        expect(shown).toBe(early!.page);
+      } else {
+        expect(early).toBeUndefined();
+      }
       expect(shown.parentElement!.className).not.toMatch(/dormant/);
       expect(shown.parentElement!.hasAttribute('inert')).toBe(false);
       expect(load.mock.calls.length).toBe(1);

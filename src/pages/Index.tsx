@@ -134,16 +134,17 @@ export function Index() {
           const kind = likelyHomeKindOf(global.currentCard);
           if (kind) whenIdle(() => preloadDeviceHome(kind));
         },
-        onCardFacts: () => {
+        onCardFacts: (devicePending) => {
           const kind = homeKindOf(global);
           if (kind === 'plain') return;
           plainLeaving.current = true;
-          // Built while its last answers are out, the home is only filled in and
+          // Built while its device facts are out, the home is only filled in and
           // drawn once they are in; its loads wait until it shows. Built in a
-          // transition, it leaves room for the answers' own work.
+          // transition, it leaves room for the answers' own work. With nothing
+          // more to wait for, it is built as it shows.
           setTimeout(() => {
             void preloadDeviceHome(kind).then((loaded) => {
-              if (loaded && shown && plainLeaving.current) {
+              if (loaded && devicePending && shown && plainLeaving.current) {
                 startTransition(() => setPrebuilt(kind));
               }
             });

@@ -8,14 +8,14 @@ function pageNoting(log: string[]) {
   function Inner() {
     useEffectWhenShown(() => {
       log.push('inner start');
-      return () => log.push('inner end');
+      return () => void log.push('inner end');
     }, []);
     return null;
   }
   function Page() {
     useEffectWhenShown(() => {
       log.push('page start');
-      return () => log.push('page end');
+      return () => void log.push('page end');
     }, []);
     log.push('page render');
     return <Inner />;

@@ -284,6 +284,30 @@ describe('the home shell', () => {
     },
   );
 
+  it.each<[string, boolean]>([
+    ['with another card bound', true],
+    ['with only this card bound', false],
+  ])('%s, the device homes load once the home has shown and the app is idle', async (_, others) => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    if (!others) {
+      for (const c of store.cards.all) if (c.custom_num !== CARD.chinaMobile) c.owner_id = null;
+    }
+    await openShell(CARD.chinaMobile);
+    const load = vi.spyOn(Application.registry, 'load');
+    const deviceLoads = () =>
+      load.mock.calls
+        .map(([names]) => names)
+        .filter((n) => n.some((name) => /Device|FifthGenHome/.test(name)));
+    expect(Application.read('Global').bindedCardList!.length > 1).toBe(others);
+
+    for (const run of idle.splice(0)) run();
+    expect(deviceLoads()).toEqual(
+      others ? [['FifthGenHomeProvider'], ['CpeDeviceProvider', 'FourthGenDeviceProvider']] : [],
+    );
+    vi.unstubAllGlobals();
+  });
+
   it('builds the chosen home with its first screen at once, the user tab and the banners after its frame', async () => {
     const frames: FrameRequestCallback[] = [];
     const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => {

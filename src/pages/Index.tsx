@@ -170,7 +170,9 @@ export function Index() {
         // Once the home has shown, what later taps need loads while nothing else
         // runs: the other routes, the code the later pages share, the tiles'
         // dispatcher, the toast's view (so that the first message shows at once)
-        // and the sign-in page a sign-out opens.
+        // and the sign-in page a sign-out opens. With another card bound, so do
+        // the device homes: which card is a device only its facts say, and a
+        // switch to one then finds its home loaded as its answers come.
         .finally(() => {
           if (!shown) return;
           whenIdle(() => {
@@ -180,6 +182,10 @@ export function Index() {
             preloadSharedCode();
             preloadAppDispatcher();
             CenterToast.preload().catch((e: unknown) => log.warn('toast preload failed', e));
+            if ((global.bindedCardList?.length ?? 0) > 1) {
+              void preloadDeviceHome('fiveG');
+              void preloadDeviceHome('cpe');
+            }
           });
           preloadWhenIdle(Application.router, [loginLinks.login()]);
         });

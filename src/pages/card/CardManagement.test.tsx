@@ -149,25 +149,6 @@ describe('switching cards', () => {
     expect(heads).toEqual([]);
   });
 
-  it("loads the device homes' code once the list is idle, not before", async () => {
-    const idle: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
-    await signedInDemoUser();
-    const load = vi.spyOn(Application.registry, 'load');
-    // The notifiers loaded, less the list's own (none).
-    const loaded = () => load.mock.calls.map(([names]) => names).filter((n) => n.length > 0);
-    await openList();
-    expect(loaded()).toEqual([]);
-
-    for (const run of idle.splice(0)) run();
-    // Which card is a device only its facts say: a switch to either finds its home loaded.
-    expect(loaded()).toEqual([
-      ['FifthGenHomeProvider'],
-      ['CpeDeviceProvider', 'FourthGenDeviceProvider'],
-    ]);
-    vi.unstubAllGlobals();
-  });
-
   it('from the head only opens the home shell: the current card and the tab stay', async () => {
     const g = await signedInDemoUser();
     Application.read('BottomTabs').changeCurrentIndex(1);

@@ -1,15 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { Application } from '../../application';
 import { CardState } from '../../enums/CardState';
 import type { Data as BindedCard } from '../../model/BindedCardList';
 import type { Global } from '../../provider/Global';
 import { useListen } from '../../provider/useListen';
-import { whenIdle } from '../../router/preload';
 import { QuestionView } from '../../utils/dispatcher/dialogs';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { ButtonSpinner, ColoredSafeArea, commonBtn, myAppBar } from '../../widgets/CommonViews';
-import { preloadDeviceHome } from '../home/DeviceHome';
 import styles from './CardManagement.module.css';
 import {
   addCardLink,
@@ -53,18 +51,6 @@ const listView = (g: Pick<Global, 'currentCard' | 'otherCardList' | 'bindedCardL
  */
 export function CardManagement({ showBackArrow }: { showBackArrow: string }) {
   const { current, others, bound } = useListen(Application.read('Global'), listView);
-  // "切换" opens the other card's home once its facts are in: a device card's home
-  // has its code loaded by then, so that it shows with the answers. Which cards
-  // are devices only their facts say, so both device homes load while the list
-  // is idle (a home loaded already loads once).
-  useEffect(
-    () =>
-      whenIdle(() => {
-        void preloadDeviceHome('fiveG');
-        void preloadDeviceHome('cpe');
-      }),
-    [],
-  );
   // Which button's action runs, for its spinner.
   const [busy, setBusy] = useState<string>();
   const action = useSingleFlight(async (key: string, run: () => Promise<void>) => {

@@ -28,6 +28,8 @@ import { fakes } from '../test/resetApp';
 import { CenterToast } from '../utils/CenterToast';
 import { SP, SPKey, SPKeys } from '../utils/SP';
 import { Loading } from '../widgets/Loading';
+import { FifthGenHomeProvider } from './5g/FifthGenHomeProvider';
+import { CpeDeviceProvider } from './cpe/CpeDeviceProvider';
 import { PRESS_AGAIN_TEXT } from './Index';
 import { homeLinks } from './links';
 
@@ -221,6 +223,90 @@ describe('the home shell', () => {
       expect(seen).toBe(shown);
     },
   );
+
+  it.each<[string, string, string, () => { mock: { calls: unknown[] } }, boolean]>([
+    // Its usage and network label go out once its kind is known: it is built meanwhile.
+    [
+      'a CPE router',
+      CARD.cpe,
+      'cpe.page',
+      () => vi.spyOn(CpeDeviceProvider.prototype, 'fetchDeivceInfo'),
+      true,
+    ],
+    // All its facts went out together: there is nothing to build it during.
+    [
+      'a 5G device card',
+      CARD.fiveGDevice,
+      'fifthGen.page',
+      () => vi.spyOn(FifthGenHomeProvider.prototype, 'fetchData'),
+      false,
+    ],
+  ])(
+    'for %s the home built ahead while its device facts are out is the one shown, and starts its loads only then',
+    async (_, cardNum, home, spyOnDeviceLoad, ahead) => {
+      const load = spyOnDeviceLoad();
+      // The banners' answer, the card's last but one, keeps its facts coming after its kind is known.
+      faults.set('main', 'get', '/v2/banner_group/list', { delayMs: 300 });
+      let early: { page: Element; layer: string; inert: boolean; loads: number } | undefined;
+      const observer = new MutationObserver(() => {
+        const page = screen.queryByTestId(home);
+        if (early || !page || !screen.queryByTestId('home.page')) return;
+        const layer = page.parentElement!;
+        early = {
+          page,
+          layer: layer.className,
+          inert: layer.hasAttribute('inert'),
+          loads: load.mock.calls.length,
+        };
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+
+      await openShell(cardNum);
+      await until(() => expect(visiblePage()).toEqual([home]));
+      observer.disconnect();
+
+      const shown = screen.getByTestId(home);
+      if (ahead) {
+        // Built under the plain home, out of sight and reach, it had started nothing;
+        // the same page shows, not built twice.
+        expect(early).toMatchObject({
+          layer: expect.stringMatching(/dormant/),
+          inert: true,
+          loads: 0,
+        });
+        expect(shown).toBe(early!.page);
+      } else {
+        expect(early).toBeUndefined();
+      }
+      expect(shown.parentElement!.className).not.toMatch(/dormant/);
+      expect(shown.parentElement!.hasAttribute('inert')).toBe(false);
+      expect(load.mock.calls.length).toBe(1);
+    },
+  );
+
+  it.each<[string, boolean]>([
+    ['with another card bound', true],
+    ['with only this card bound', false],
+  ])('%s, the device homes load once the home has shown and the app is idle', async (_, others) => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    if (!others) {
+      for (const c of store.cards.all) if (c.custom_num !== CARD.chinaMobile) c.owner_id = null;
+    }
+    await openShell(CARD.chinaMobile);
+    const load = vi.spyOn(Application.registry, 'load');
+    const deviceLoads = () =>
+      load.mock.calls
+        .map(([names]) => names)
+        .filter((n) => n.some((name) => /Device|FifthGenHome/.test(name)));
+    expect(Application.read('Global').bindedCardList!.length > 1).toBe(others);
+
+    for (const run of idle.splice(0)) run();
+    expect(deviceLoads()).toEqual(
+      others ? [['FifthGenHomeProvider'], ['CpeDeviceProvider', 'FourthGenDeviceProvider']] : [],
+    );
+    vi.unstubAllGlobals();
+  });
 
   it('builds the chosen home with its first screen at once, the user tab and the banners after its frame', async () => {
     const frames: FrameRequestCallback[] = [];

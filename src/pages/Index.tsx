@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { type ComponentType, startTransition, useEffect, useRef, useState } from 'react';
 
 import { Application } from '../application';
 import { PAGE_LOAD_FAILED_TEXT } from '../http/userTexts';
@@ -10,7 +10,7 @@ import { preloadAppDispatcher } from '../utils/goto';
 import { log } from '../utils/log';
 import { ebooksLinks } from './ebooks/links';
 import { Home } from './home/Home';
-import { DeviceHome, preloadDeviceHome } from './home/DeviceHome';
+import { DeviceHome, type DeviceKind, preloadDeviceHome } from './home/DeviceHome';
 import { homeKindOf, likelyHomeKindOf, type TabKey, TABS, tabKeys } from './home/tabs';
 import styles from './Index.module.css';
 import { loginLinks } from './login/links';
@@ -67,18 +67,28 @@ function UserTab() {
 /** What a tab position holds: a home page, the user page, or nothing (the tabs that open a route). */
 type ShellPage = 'plain' | 'fiveG' | 'cpe' | 'empty' | 'user';
 
-function pageView(page: ShellPage, plainLeaving: Leaving) {
-  switch (page) {
-    case 'plain':
-      return <Home leaving={plainLeaving} />;
-    case 'fiveG':
-    case 'cpe':
-      return <DeviceHome kind={page} />;
-    case 'user':
-      return <UserTab />;
-    case 'empty':
-      return null;
-  }
+/**
+ * The home tab: the plain home, or a device card's, which may be built ahead
+ * (`prebuilt`) under the plain home, unseen, while its last answers are out.
+ * A device home keeps its place (its kind is its key) as it comes into view.
+ */
+function homeView(page: ShellPage, prebuilt: DeviceKind | undefined, plainLeaving: Leaving) {
+  const device = page === 'fiveG' || page === 'cpe' ? page : prebuilt;
+  const dormant = page === 'plain';
+  return [
+    page === 'plain' && <Home key="plain" leaving={plainLeaving} />,
+    device && (
+      <div
+        key={device}
+        // It fills the tab as the tab's own page would.
+        className={dormant ? `${styles.tab} ${styles.dormant}` : styles.tab}
+        // Unseen, it takes no focus and is out of the accessibility tree.
+        {...(dormant && { inert: '' })}
+      >
+        <DeviceHome kind={device} dormant={dormant} />
+      </div>
+    ),
+  ];
 }
 
 /**
@@ -107,6 +117,9 @@ export function Index() {
   // at the load's end: under the overlay, it is not rendered again for answers
   // that only that home shows.
   const plainLeaving = useRef(false);
+  // The device home the card facts chose, built ahead under the plain home once
+  // its code is in, until the load ends and it shows (or is dropped).
+  const [prebuilt, setPrebuilt] = useState<DeviceKind>();
 
   useEffect(() => {
     let shown = true;
@@ -121,11 +134,21 @@ export function Index() {
           const kind = likelyHomeKindOf(global.currentCard);
           if (kind) whenIdle(() => preloadDeviceHome(kind));
         },
-        onCardFacts: () => {
+        onCardFacts: (devicePending) => {
           const kind = homeKindOf(global);
           if (kind === 'plain') return;
           plainLeaving.current = true;
-          setTimeout(() => preloadDeviceHome(kind), 0);
+          // Built while its device facts are out, the home is only filled in and
+          // drawn once they are in; its loads wait until it shows. Built in a
+          // transition, it leaves room for the answers' own work. With nothing
+          // more to wait for, it is built as it shows.
+          setTimeout(() => {
+            void preloadDeviceHome(kind).then((loaded) => {
+              if (loaded && devicePending && shown && plainLeaving.current) {
+                startTransition(() => setPrebuilt(kind));
+              }
+            });
+          }, 0);
         },
       });
       if (!shown) return;
@@ -134,7 +157,10 @@ export function Index() {
       if (global.showNovel) extra.push('empty');
       const home = homeKindOf(global);
       // A plain home that stays (a sign-out on the way) follows the state again.
-      if (home === 'plain') plainLeaving.current = false;
+      if (home === 'plain') {
+        plainLeaving.current = false;
+        setPrebuilt(undefined);
+      }
       setPages([home, ...extra, 'user']);
     };
     // After the first frame, as a task of its own.
@@ -144,7 +170,9 @@ export function Index() {
         // Once the home has shown, what later taps need loads while nothing else
         // runs: the other routes, the code the later pages share, the tiles'
         // dispatcher, the toast's view (so that the first message shows at once)
-        // and the sign-in page a sign-out opens.
+        // and the sign-in page a sign-out opens. With another card bound, so do
+        // the device homes: which card is a device only its facts say, and a
+        // switch to one then finds its home loaded as its answers come.
         .finally(() => {
           if (!shown) return;
           whenIdle(() => {
@@ -154,6 +182,10 @@ export function Index() {
             preloadSharedCode();
             preloadAppDispatcher();
             CenterToast.preload().catch((e: unknown) => log.warn('toast preload failed', e));
+            if ((global.bindedCardList?.length ?? 0) > 1) {
+              void preloadDeviceHome('fiveG');
+              void preloadDeviceHome('cpe');
+            }
           });
           preloadWhenIdle(Application.router, [loginLinks.login()]);
         });
@@ -222,7 +254,9 @@ export function Index() {
       <div className={styles.body}>
         {pages.map((page, i) => (
           <div key={i} className={styles.tab} hidden={i !== currentIndex}>
-            {(i === 0 || i === currentIndex || hiddenBuilt) && pageView(page, plainLeaving)}
+            {i === 0
+              ? homeView(page, prebuilt, plainLeaving)
+              : (i === currentIndex || hiddenBuilt) && page === 'user' && <UserTab />}
           </div>
         ))}
       </div>

@@ -593,7 +593,8 @@ export class Global extends ChangeNotifier {
    * `onSent` runs once the first requests are out (the card just switched to is
    * current then); `onCardFacts` once the current card's facts that say its kind
    * are applied and its device facts asked for: the kind of its home is known
-   * from then.
+   * from then, and `devicePending` says whether the load still waits for the
+   * device facts' answers.
    */
   async initCardState({
     avoidDoubleInit = false,
@@ -601,7 +602,7 @@ export class Global extends ChangeNotifier {
   }: {
     avoidDoubleInit?: boolean;
     onSent?: () => void;
-    onCardFacts?: () => void;
+    onCardFacts?: (devicePending: boolean) => void;
   } = {}): Promise<void> {
     if (avoidDoubleInit) return;
     await (await Global._sequence()).initCardState(this, this._deps, hooks);

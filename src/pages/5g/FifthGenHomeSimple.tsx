@@ -1,5 +1,3 @@
-import { useEffect } from 'react';
-
 import doubleUpSvg from '../../assets/5g_images/double_up.svg?raw';
 import wifiHomeSvg from '../../assets/5g_images/wifi_home.svg?raw';
 import appLogoSvg from '../../assets/images/app_logo.svg?raw';
@@ -15,6 +13,7 @@ import { cardLinks } from '../card/links';
 import { TabRefresh } from '../home/TabRefresh';
 import { refreshHome } from '../home/homeRefresh';
 import { Marquee } from '../home/Marquee';
+import { useEffectWhenShown, withShownGate } from '../home/shownGate';
 import { Widgets } from '../home/Widgets';
 import { MembershipBadge, showsMembership } from '../membership/MembershipBadge';
 import { EyeIcon } from '../login/EyeIcon';
@@ -244,7 +243,8 @@ export function FifthGenHomeSimple() {
   const v = useListen(global, headerView);
   const d = useListen(device, deviceView);
 
-  useEffect(() => {
+  // Built ahead of its showing, the home starts its device's loads only once it shows.
+  useEffectWhenShown(() => {
     device.fetchData({ fromCard: true }).catch((e: unknown) => log.warn('device fetch failed', e));
   }, [device]);
 
@@ -290,3 +290,6 @@ export function FifthGenHomeSimple() {
     </div>
   );
 }
+
+/** The home tab's FifthGenHomeSimple: built ahead unseen, it starts its loads once shown. */
+export const FifthGenHomeTab = withShownGate(FifthGenHomeSimple);

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 
 import doubleUpSvg from '../../assets/5g_images/double_up.svg?raw';
 import appLogoSvg from '../../assets/images/app_logo.svg?raw';
@@ -28,6 +28,7 @@ import { cardLinks } from '../card/links';
 import { TabRefresh } from '../home/TabRefresh';
 import { refreshHome } from '../home/homeRefresh';
 import { Marquee } from '../home/Marquee';
+import { useEffectWhenShown, withShownGate } from '../home/shownGate';
 import { Widgets } from '../home/Widgets';
 import { MembershipBadge, showsMembership } from '../membership/MembershipBadge';
 import { cpeDeviceInfo } from './CpeDeviceInfo';
@@ -258,7 +259,8 @@ export function CpeHome() {
   const v = useListen(global, homeView);
   const secondAuthInfo = useListen(fourG, (d) => d.secondAuthInfo);
 
-  useEffect(() => {
+  // Built ahead of its showing, the home starts its device's loads only once it shows.
+  useEffectWhenShown(() => {
     const g = Application.read('Global');
     if (g.supplierName === DEVICE_LINE && g.vemboReportMold !== null) {
       cpe.fetchDeivceInfo().catch((e: unknown) => log.warn('router load failed', e));
@@ -270,7 +272,7 @@ export function CpeHome() {
 
   // "购买套餐", the home's first tile, opens the device package list: its code
   // loads once the home is idle, so that its first opening waits for no file.
-  useEffect(() => preloadWhenIdle(Application.router, [cpeLinks.cpePackageList()]), []);
+  useEffectWhenShown(() => preloadWhenIdle(Application.router, [cpeLinks.cpePackageList()]), []);
 
   const refresh = () => {
     const g = Application.read('Global');
@@ -345,3 +347,6 @@ export function CpeHome() {
     </div>
   );
 }
+
+/** The home tab's CpeHome: built ahead unseen, it starts its loads once shown. */
+export const CpeHomeTab = withShownGate(CpeHome);

@@ -6,27 +6,30 @@ import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
 import { DeviceHomePlaceholder } from './placeholders';
 
-type Kind = 'fiveG' | 'cpe';
+export type DeviceKind = 'fiveG' | 'cpe';
+type Kind = DeviceKind;
+/** A device home as its tab holds it (see `withShownGate`). */
+type HomeTab = ComponentType<{ dormant?: boolean }>;
 
 /**
  * Each device home's page with the app-wide notifiers it reads, loaded together
  * when a card of that kind first needs it, so the first chunk carries neither.
  * A kind without a loader keeps the placeholder.
  */
-const LOADERS: Partial<Record<Kind, () => Promise<ComponentType>>> = {
+const LOADERS: Partial<Record<Kind, () => Promise<HomeTab>>> = {
   fiveG: async () => {
     const [page] = await Promise.all([
       import('../5g/FifthGenHomeSimple'),
       Application.registry.load(['FifthGenHomeProvider']),
     ]);
-    return page.FifthGenHomeSimple;
+    return page.FifthGenHomeTab;
   },
   cpe: async () => {
     const [page] = await Promise.all([
       import('../cpe/CpeHome'),
       Application.registry.load(['CpeDeviceProvider', 'FourthGenDeviceProvider']),
     ]);
-    return page.CpeHome;
+    return page.CpeHomeTab;
   },
 };
 
@@ -35,15 +38,15 @@ const LOADERS: Partial<Record<Kind, () => Promise<ComponentType>>> = {
  * a home loaded ahead is there in the first render of its tab, with no
  * placeholder and no second render.
  */
-const loaded = new WeakMap<object, Partial<Record<Kind, ComponentType>>>();
+const loaded = new WeakMap<object, Partial<Record<Kind, HomeTab>>>();
 
 /** The loads under way, by registry: a home asked for twice (a guess, then its facts) loads once. */
-const loading = new WeakMap<object, Partial<Record<Kind, Promise<ComponentType>>>>();
+const loading = new WeakMap<object, Partial<Record<Kind, Promise<HomeTab>>>>();
 
 const loadedPage = (kind: Kind) => loaded.get(Application.registry)?.[kind];
 
 /** Loads the home of `kind` and keeps it; undefined for a kind without a loader. */
-function loadDeviceHome(kind: Kind): Promise<ComponentType> | undefined {
+function loadDeviceHome(kind: Kind): Promise<HomeTab> | undefined {
   const registry = Application.registry;
   const under = loading.get(registry)?.[kind];
   if (under) return under;
@@ -66,18 +69,29 @@ function loadDeviceHome(kind: Kind): Promise<ComponentType> | undefined {
  * Starts loading the home of `kind` before it is shown (the home shell, as soon
  * as it can tell which home the card gets), so that its code loads while the
  * card state is on its way. Asked again while it loads, or once it has, it does
- * nothing more. A failure is only logged: the home, when shown, tries again.
+ * nothing more. Answers whether it is loaded; a failure is only logged: the
+ * home, when shown, tries again.
  */
-export function preloadDeviceHome(kind: Kind): void {
-  loadDeviceHome(kind)?.catch((e: unknown) => log.warn(`${kind} home preload failed`, e));
+export function preloadDeviceHome(kind: Kind): Promise<boolean> {
+  return (
+    loadDeviceHome(kind)?.then(
+      () => true,
+      (e: unknown) => {
+        log.warn(`${kind} home preload failed`, e);
+        return false;
+      },
+    ) ?? Promise.resolve(false)
+  );
 }
 
 /**
  * The first tab of a device card: its home page once loaded, the placeholder
  * with the card's name and number until then (and when it cannot be loaded).
+ * Built `dormant` (ahead, unseen, once loaded), the page starts its loads only
+ * once it is no longer.
  */
-export function DeviceHome({ kind }: { kind: Kind }) {
-  const [Page, setPage] = useState<ComponentType | undefined>(() => loadedPage(kind));
+export function DeviceHome({ kind, dormant = false }: { kind: Kind; dormant?: boolean }) {
+  const [Page, setPage] = useState<HomeTab | undefined>(() => loadedPage(kind));
 
   useEffect(() => {
     const ready = loadedPage(kind);
@@ -102,5 +116,5 @@ export function DeviceHome({ kind }: { kind: Kind }) {
     };
   }, [kind]);
 
-  return Page ? <Page /> : <DeviceHomePlaceholder kind={kind} />;
+  return Page ? <Page dormant={dormant} /> : <DeviceHomePlaceholder kind={kind} />;
 }

@@ -761,20 +761,23 @@ describe('the requests sent together', () => {
   it.each<[string, string, boolean]>([
     ['a device-line router', CARD.cpe, true],
     ['the China Mobile card', CARD.chinaMobile, false],
+    ['a 5G device card', CARD.fiveGDevice, false],
   ])(
-    'for %s the hook of the card facts runs once they are applied, before what rests on them goes out',
+    'for %s the hook of the card facts runs once they are applied, before what rests on them goes out, and says whether the device facts are out',
     async (_name, num, device) => {
       const g = appState();
       lastShown(num);
       endings(g);
-      const seen: [boolean, string[]][] = [];
+      const seen: [boolean, boolean, string[]][] = [];
 
-      await g.initCardState({ onCardFacts: () => seen.push([isCpeCard(g), paths()]) });
+      await g.initCardState({
+        onCardFacts: (pending) => seen.push([isCpeCard(g), pending, paths()]),
+      });
       await untilQuiet();
 
       expect(seen).toHaveLength(1);
-      const [[cpe, sent]] = seen;
-      expect(cpe).toBe(device);
+      const [[cpe, pending, sent]] = seen;
+      expect([cpe, pending]).toEqual([device, device]);
       expect(sent).toEqual(expect.arrayContaining([...START, ...CARD_FACTS]));
       expect(sent).not.toContain('/v2/card/flow');
       expect(sent).not.toContain(REPORT);

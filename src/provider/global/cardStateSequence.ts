@@ -101,7 +101,8 @@ async function deviceLoaders(g: Global, cardNum: string): Promise<AheadLoader[]>
 /** What the home shell is told while the card state loads. */
 export interface CardStateHooks {
   onSent?: () => void;
-  onCardFacts?: () => void;
+  /** `devicePending`: the device facts are out, so the load waits for their answers still. */
+  onCardFacts?: (devicePending: boolean) => void;
 }
 
 /** Runs a hook of the load; what it throws is only logged. */
@@ -245,7 +246,7 @@ export async function initCardState(
           // A device card's facts rest on the kind just learnt: they go out now,
           // while the other card facts are applied, and are applied after them.
           if (isCpeCard(g)) deviceSent = sendAhead(cardNum, await deviceLoaders(g, cardNum));
-          tell('card facts', onCardFacts);
+          tell('card facts', () => onCardFacts?.(deviceSent !== undefined));
         }
         // The home shell shows these cards' own home: its tab bar is built anew.
         if (deviceSent) deps.bottomTabs?.().changeShowIndex();

@@ -176,6 +176,8 @@ export function Index() {
         .finally(() => {
           if (!shown) return;
           whenIdle(() => {
+            // A shell gone by then (a sign-out) leaves it to the next.
+            if (!shown) return;
             Application.router
               .loadLater()
               .catch((e: unknown) => log.warn('route table preload failed', e));

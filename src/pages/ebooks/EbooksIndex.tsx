@@ -25,8 +25,9 @@ const TABS = [
 
 /**
  * The e-book section: the shop home, the bookshelf, the categories and the user
- * page over a tab bar of its own. All four are built as the section opens and
- * kept while it is open; the floating customer-service button stays hidden
+ * page over a tab bar of its own. The shown one is built as the section opens,
+ * the other three once the browser is idle after its first frame, and all four
+ * are kept while it is open; the floating customer-service button stays hidden
  * meanwhile.
  */
 export function EbooksIndex() {

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Application } from '../../application';
@@ -6,7 +7,7 @@ import { Link } from '../../router/link';
 import { renderApp, until, wireApp } from '../../test/app';
 import { CenterToast } from '../../utils/CenterToast';
 import { setScreenSize } from '../../utils/screen';
-import { dropPosition } from './CustomerServiceButton';
+import { customerServiceButton, dropPosition } from './CustomerServiceButton';
 import { customerServiceEntry, floatCustomerService } from './floatCustomerService';
 import { rootOverlay } from '../../widgets/Overlay';
 
@@ -140,6 +141,36 @@ describe('dragging the button', () => {
     expect(global().posX).toBe(80);
     act(() => void fireEvent.click(el));
     await until(() => expect(links()).toEqual(['/page', '/customerService']));
+  });
+});
+
+describe('hiding the button', () => {
+  it('mid-drag ends the drag: shown again, it is at its own place and stays there', async () => {
+    const el = await installed();
+    act(() => void down(el, 100, 420));
+    act(() => void moveTo(160, 300));
+    act(() => global().changeShowCustomerService(false));
+    act(() => global().changeShowCustomerService(true));
+    expect(placeOf(button()!)).toEqual(['80px', '400px']);
+    act(() => void moveTo(200, 200));
+    act(() => void up(200, 200));
+    expect(placeOf(button()!)).toEqual(['80px', '400px']);
+    expect([global().posX, global().posY]).toEqual([80, 400]);
+  });
+
+  it('at rest renders it once, with no second pass for a place it does not hold', async () => {
+    wireApp();
+    const commits = vi.fn();
+    render(
+      <Profiler id="button" onRender={commits}>
+        {customerServiceButton()}
+      </Profiler>,
+    );
+    act(() => global().changeShowCustomerService(true));
+    commits.mockClear();
+    await act(async () => global().changeShowCustomerService(false));
+    expect(button()).toBeNull();
+    expect(commits).toHaveBeenCalledTimes(1);
   });
 });
 

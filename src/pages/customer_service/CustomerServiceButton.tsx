@@ -80,12 +80,15 @@ function CustomerServiceButton() {
   // A click that ends a drag is not a tap.
   const dragEnded = useRef(false);
 
+  // Hidden mid-drag: the gesture ends and its place is dropped. Only a place
+  // that is held is cleared: setting the state to the null it already holds
+  // would still have React go over the tree again, in a task of its own.
+  const dragging = dragAt !== null;
   useEffect(() => {
-    if (!show) {
-      stopGesture.current?.();
-      setDragAt(null);
-    }
-  }, [show]);
+    if (show) return;
+    stopGesture.current?.();
+    if (dragging) setDragAt(null);
+  }, [show, dragging]);
   useEffect(() => () => stopGesture.current?.(), []);
 
   if (!show) return null;

@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { journal } from '../../../demo/journal';
 import { DEMO_MOBILE } from '../../../demo/seed/users';
@@ -9,7 +9,7 @@ import { fakes } from '../../test/resetApp';
 import { homeLinks } from '../links';
 import { ebooksLinks } from './links';
 import { NOTHING_FOUND_TEXT } from './SearchBook';
-import { queryText, shopRequests, shopUser } from './testKit';
+import { openSection, queryText, sectionTabsBuilt, shopRequests, shopUser } from './testKit';
 
 beforeEach(async () => {
   await shopUser(['/', '/bookProfile']);
@@ -20,20 +20,28 @@ beforeEach(async () => {
 const tap = (el: HTMLElement) => fireEvent.click(el);
 const top = () => Application.navigator.entries.at(-1)!.settings.link;
 
-async function openShop() {
-  await openRoute(ebooksLinks.ebooksIndex());
-  await untilQuiet();
-}
-
 describe('the e-book section', () => {
-  it('loads every tab at once and hides the floating customer-service button', async () => {
+  it('builds the shown tab with the section and the other three once idle, each loading then', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     Application.read('Global').changeShowCustomerService(true);
-    await openShop();
-    expect(
-      shopRequests()
-        .map((e) => `${e.path}?${queryText(e)}`)
-        .sort(),
-    ).toEqual(
+    const requests = () => shopRequests().map((e) => `${e.path}?${queryText(e)}`);
+    await openRoute(ebooksLinks.ebooksIndex());
+    await untilQuiet();
+    expect(Application.read('Global').showCustomerService).toBe(false);
+    expect(screen.getByText('小说列表')).toBeTruthy();
+    expect(sectionTabsBuilt()).toBe(false);
+    const shown = requests();
+    expect(shown).toEqual([
+      '/v1/book_category/list?page=1&page_size=100&desc=true',
+      '/v1/book/list?page=1&page_size=15&order_key=id&category_id&book_name&desc',
+    ]);
+
+    for (const run of idle.splice(0)) run();
+    await until(sectionTabsBuilt);
+    await untilQuiet();
+    expect(requests().slice(0, shown.length)).toEqual(shown);
+    expect([...requests()].sort()).toEqual(
       [
         '/v1/book_category/list?page=1&page_size=100&desc=true',
         '/v1/book_category/list?page=1&page_size=100&desc=true',
@@ -44,8 +52,14 @@ describe('the e-book section', () => {
         '/v1/user/info?',
       ].sort(),
     );
-    expect(Application.read('Global').showCustomerService).toBe(false);
-    expect(screen.getByText('小说列表')).toBeTruthy();
+  });
+
+  it('builds a tab tapped before the browser is idle at once', async () => {
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    await openRoute(ebooksLinks.ebooksIndex());
+    await untilQuiet();
+    tap(screen.getByTestId('ebooks.tab.user'));
+    await until(() => screen.getByTestId('ebooksUser.mobile').textContent === DEMO_MOBILE);
   });
 
   it.each([
@@ -71,7 +85,7 @@ describe('the e-book section', () => {
   });
 
   it('reloads the shelf on each tap of its tab and leaves edit mode for another tab', async () => {
-    await openShop();
+    await openSection();
     journal.reset();
     tap(screen.getByTestId('ebooks.tab.bookshelf'));
     tap(screen.getByTestId('ebooks.tab.bookshelf'));
@@ -84,7 +98,7 @@ describe('the e-book section', () => {
   });
 
   it('a shortcut of the home shows its category on the categories tab', async () => {
-    await openShop();
+    await openSection();
     tap(screen.getByTestId('ebooksHome.shortcut.言情'));
     await untilQuiet();
     const side = screen.getByTestId('bookType.side');
@@ -97,7 +111,7 @@ describe('the e-book section', () => {
   });
 
   it('the user page shows the shop user and opens the reading history', async () => {
-    await openShop();
+    await openSection();
     expect(screen.getByTestId('ebooksUser.mobile').textContent).toBe(DEMO_MOBILE);
     tap(screen.getByTestId('ebooks.tab.user'));
     tap(screen.getByText('阅读历史'));
@@ -107,7 +121,7 @@ describe('the e-book section', () => {
 
 describe('the search', () => {
   async function openSearch() {
-    await openShop();
+    await openSection();
     tap(screen.getAllByTestId('ebooks.searchBox')[0]);
     await until(() => screen.getByTestId('searchBook.page'));
   }

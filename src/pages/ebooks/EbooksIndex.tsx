@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { Application } from '../../application';
 import { useListen } from '../../provider/useListen';
-import { afterNextFrame } from '../../router/preload';
+import { whenIdle } from '../../router/preload';
 import { useCloseRoute, useRouteNotifier, useWillPop } from '../../router/RouteContext';
 import { Bookshelf } from './Bookshelf';
 import { BookType } from './BookType';
@@ -25,8 +25,9 @@ const TABS = [
 
 /**
  * The e-book section: the shop home, the bookshelf, the categories and the user
- * page over a tab bar of its own. All four are built as the section opens and
- * kept while it is open; the floating customer-service button stays hidden
+ * page over a tab bar of its own. The shown one is built as the section opens,
+ * the other three once the browser is idle after its first frame, and all four
+ * are kept while it is open; the floating customer-service button stays hidden
  * meanwhile.
  */
 export function EbooksIndex() {
@@ -36,10 +37,19 @@ export function EbooksIndex() {
   const currentIndex = useListen(tabs, (t) => t.currentIndex);
   const close = useCloseRoute();
   const global = Application.read('Global');
-  // The shown tab comes with the section's first frame, the other three right
-  // after it, each starting its load then and kept from then on.
+  // The shown tab comes with the section's first frame, the other three once
+  // the browser is idle after it, each starting its load then and kept from
+  // then on; a tap on one of them before then builds it at once.
   const [allBuilt, setAllBuilt] = useState(false);
-  useEffect(() => afterNextFrame(() => setAllBuilt(true)), []);
+  useEffect(() => {
+    let open = true;
+    whenIdle(() => {
+      if (open) setAllBuilt(true);
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
 
   // Hidden in the opening's own task, so that the section's first frame is
   // drawn without the button and no second frame is drawn only to take it away.

@@ -14,17 +14,12 @@ import { homeLinks } from '../links';
 import { BookTypeProvider } from './BookTypeProvider';
 import { HomeProvider } from './HomeProvider';
 import { ebooksLinks } from './links';
-import { shopUser } from './testKit';
+import { openSection, shopUser } from './testKit';
 
 const tap = (el: HTMLElement) => fireEvent.click(el);
 
-async function openShop() {
-  await openRoute(ebooksLinks.ebooksIndex());
-  await untilQuiet();
-}
-
 async function search(words: string) {
-  await openShop();
+  await openSection();
   tap(screen.getAllByTestId('ebooks.searchBox')[0]);
   await until(() => screen.getByTestId('searchBook.page'));
   const field = screen.getByTestId('searchBook.field');
@@ -45,19 +40,19 @@ const LISTS: {
   {
     list: 'ebooksHome.list',
     path: '/v1/book/list',
-    open: openShop,
+    open: openSection,
     loaded: (list) => expect(within(list).getAllByRole('button')).toHaveLength(15),
   },
   {
     list: 'bookType.list',
     path: '/v1/book_category/list',
-    open: openShop,
+    open: openSection,
     loaded: (list) => expect(list.querySelectorAll('button').length).toBeGreaterThan(0),
   },
   {
     list: 'bookshelf.grid',
     path: '/v1/book_shelf/list',
-    open: openShop,
+    open: openSection,
     loaded: (list) => expect(list).toBeTruthy(),
   },
   {
@@ -106,7 +101,7 @@ describe('a first load of an e-book list that fails', () => {
 
   it('a category refused by the shop is a failed list, not an empty one', async () => {
     demoServer.use(endpoint('ebook', 'get', '/v1/book_category/list', () => fail('分类维护中')));
-    await openShop();
+    await openSection();
     expect(screen.getByTestId('bookType.list.failed')).toBeTruthy();
     // The home needs no categories: its books are there.
     expect(screen.getByTestId('ebooksHome.list')).toBeTruthy();

@@ -12,8 +12,9 @@ import { Application } from '../../application';
 import { HttpUtils } from '../../http/Http';
 import { NO_NETWORK_TEXT } from '../../http/userTexts';
 import { type Failure, FAILURE_TOAST } from '../../test/failures';
-import { wireApp } from '../../test/app';
+import { openRoute, until, untilQuiet, wireApp } from '../../test/app';
 import { CenterToast } from '../../utils/CenterToast';
+import { ebooksLinks } from './links';
 
 /** The demo user signed in and the app wired, with the shop's app-wide notifiers loaded. */
 export async function shopUser(stubs: readonly `/${string}`[] = []): Promise<void> {
@@ -22,6 +23,19 @@ export async function shopUser(stubs: readonly `/${string}`[] = []): Promise<voi
   HttpUtils.setHeader(`Bearer ${issueToken(user, null)}`);
   await Application.registry.load(['EbooksGlobalProvider', 'BookshelfProvider']);
   journal.reset();
+}
+
+/** Whether each of the section's four tabs is built (the shown one at once, the others once idle). */
+export function sectionTabsBuilt(): boolean {
+  const body = document.querySelector('[data-testid="ebooks.shell"]')?.firstElementChild;
+  return !!body && Array.from(body.children).every((tab) => tab.childElementCount > 0);
+}
+
+/** Opens the e-book section and waits until its tabs are built and their loads are in. */
+export async function openSection(): Promise<void> {
+  await openRoute(ebooksLinks.ebooksIndex());
+  await until(sectionTabsBuilt);
+  await untilQuiet();
 }
 
 /** The shop's requests since the last reset, to `path` when given. */

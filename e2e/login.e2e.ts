@@ -109,7 +109,8 @@ test('a new card must set its password first, then signs in with it', async ({ a
 
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await acceptDeviceRemind(page);
-  await expectOnlyHomeShell(page);
+  // The new card has no package yet: the shell's load reminds the user to buy one.
+  await expectOnlyHomeShell(page, 'buyPackageRemindDialog');
 });
 
 test('a signed-in user changes the current card password', async ({ app: page }) => {

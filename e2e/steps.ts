@@ -42,10 +42,13 @@ export async function acceptDeviceRemind(page: Page, snapName?: string): Promise
   await expect(page.getByTestId('deviceRemind.page')).toHaveCount(0);
 }
 
-export async function expectOnlyHomeShell(page: Page) {
+/** The home shell is the only page, with `dialog` over it when the shell opens one. */
+export async function expectOnlyHomeShell(page: Page, dialog?: string) {
   await expect(page.getByTestId('index.shell')).toBeVisible();
-  await expect(page.locator('[data-route]')).toHaveCount(1);
-  await expect(page.locator('[data-route]')).toHaveAttribute('data-route', '/');
+  const routes = page.locator('[data-route]');
+  await expect(routes).toHaveCount(dialog ? 2 : 1);
+  await expect(routes.first()).toHaveAttribute('data-route', '/');
+  if (dialog) await expect(routes.nth(1)).toHaveAttribute('data-route', dialog);
 }
 
 /**

@@ -248,9 +248,9 @@ export async function initCardState(
           if (isCpeCard(g)) deviceSent = sendAhead(cardNum, await deviceLoaders(g, cardNum));
           tell('card facts', () => onCardFacts?.(deviceSent !== undefined));
         }
-        // The home shell shows these cards' own home: its tab bar is built anew.
-        if (deviceSent) deps.bottomTabs?.().changeShowIndex();
         if (deviceSent) {
+          // The home shell shows these cards' own home: its tab bar is built anew.
+          deps.bottomTabs?.().changeShowIndex();
           await arrived(deviceSent.getFlowInfo);
           if (signedOut()) return;
           await runLoader(g, 'getFlowInfo', deviceSent.getFlowInfo);

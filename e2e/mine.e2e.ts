@@ -131,7 +131,8 @@ test('the user tab: balance, commission, tools, hotline and services', async ({ 
   await expectOnlyHomeShell(page);
   await expect(page.locator('.adm-tab-bar-item-active')).toHaveText('首页');
   await expect(page.getByTestId('home.page')).toBeVisible();
-  await expect(userPage(page)).toHaveCount(0);
+  // The user tab may already be built, hidden, by then.
+  await expect(userPage(page)).toBeHidden();
 });
 
 test.describe('the log-off request', () => {

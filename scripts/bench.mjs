@@ -148,11 +148,13 @@ function watchOpening([frame, content, text]) {
       addEventListener(type, stamp, { capture: true, once: true });
     }
     const out = {};
+    // A page built ahead, unseen, is in an inert layer: not on the screen yet.
+    const shown = (el) => !el.closest('[inert]');
     const seen = {
-      frame: () => document.querySelector(frame),
+      frame: () => [...document.querySelectorAll(frame)].some(shown),
       content: () => {
         for (const el of document.querySelectorAll(content)) {
-          if (!text || el.textContent.trim() !== '') return true;
+          if (shown(el) && (!text || el.textContent.trim() !== '')) return true;
         }
         return false;
       },
@@ -174,7 +176,13 @@ function watchOpening([frame, content, text]) {
       }
     };
     const observer = new MutationObserver(check);
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      // A page built ahead shows when its layer is no longer inert.
+      attributeFilter: ['inert'],
+    });
   });
 }
 

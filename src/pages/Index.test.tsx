@@ -11,6 +11,7 @@ import { issueToken } from '../../demo/services/main/account';
 import { store } from '../../demo/store';
 import { Application } from '../application';
 import { Http, HttpUtils } from '../http/Http';
+import { Global } from '../provider/Global';
 import type { memoryStore } from '../platform/preferences';
 import { Link } from '../router/link';
 import { pressBack } from '../router/pressBack';
@@ -281,6 +282,31 @@ describe('the home shell', () => {
       expect(shown.parentElement!.className).not.toMatch(/dormant/);
       expect(shown.parentElement!.hasAttribute('inert')).toBe(false);
       expect(load.mock.calls.length).toBe(1);
+    },
+  );
+
+  it.each<[string, string, RegExp]>([
+    // Its page, or its placeholder while its code is still loading.
+    ['a CPE router', CARD.cpe, /^(cpe\.page|home\.cpePlaceholder)$/],
+    ['a 5G device card', CARD.fiveGDevice, /^(fifthGen\.page|home\.fiveGPlaceholder)$/],
+  ])(
+    "for %s the chosen home takes the plain home's place, the overlay gone, in the task that ends the load",
+    async (_, cardNum, home) => {
+      const load = Global.prototype.initCardState;
+      let atEnd: unknown;
+      vi.spyOn(Global.prototype, 'initCardState').mockImplementation(async function (
+        this: Global,
+        hooks,
+      ) {
+        await load.call(this, hooks);
+        // A look once the shell has taken the load's end, before any other task:
+        // a frame drawn then would show this.
+        void Promise.resolve()
+          .then(() => undefined)
+          .then(() => (atEnd = [visiblePage(), screen.queryByTestId('app.loading')]));
+      });
+      await openShell(cardNum);
+      expect(atEnd).toEqual([[expect.stringMatching(home)], null]);
     },
   );
 

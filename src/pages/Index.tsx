@@ -1,4 +1,5 @@
 import { type ComponentType, startTransition, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 import { Application } from '../application';
 import { PAGE_LOAD_FAILED_TEXT } from '../http/userTexts';
@@ -156,12 +157,18 @@ export function Index() {
       if (global.needShop) extra.push('empty');
       if (global.showNovel) extra.push('empty');
       const home = homeKindOf(global);
-      // A plain home that stays (a sign-out on the way) follows the state again.
-      if (home === 'plain') {
-        plainLeaving.current = false;
-        setPrebuilt(undefined);
-      }
-      setPages([home, ...extra, 'user']);
+      // The chosen home is in place in the task that ends the load, with the
+      // overlay's going: left to React's own task, the browser could draw a
+      // frame first (the plain home without the overlay), and that task waits
+      // behind the frame and whatever else is queued.
+      flushSync(() => {
+        // A plain home that stays (a sign-out on the way) follows the state again.
+        if (home === 'plain') {
+          plainLeaving.current = false;
+          setPrebuilt(undefined);
+        }
+        setPages([home, ...extra, 'user']);
+      });
     };
     // After the first frame, as a task of its own.
     const start = setTimeout(() => {

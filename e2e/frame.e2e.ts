@@ -1,4 +1,4 @@
-import { expect, openLink, snap, test, untilStill } from './fixtures';
+import { expect, openLink, snap, test } from './fixtures';
 
 test('an unknown link shows the not-found page, whose link and arrow open the home shell', async ({
   app: page,
@@ -64,33 +64,4 @@ test.describe('from the address', () => {
     await expect(page.locator('[data-route]')).toHaveCount(1);
     await expect(page.locator('[data-route="/demoWidgets"]')).toBeVisible();
   });
-});
-
-test('a page slides in without an animation event, and comes to rest', async ({ app: page }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('index.shell')).toBeVisible();
-  await openLink(page, '/exchangeService');
-  await untilStill(page);
-  await page.evaluate(() => {
-    const w = window as unknown as { __animationEvents: string[] };
-    w.__animationEvents = [];
-    for (const type of ['animationstart', 'animationend']) {
-      addEventListener(type, (e) => w.__animationEvents.push(e.type), true);
-    }
-  });
-  await page.getByRole('button', { name: '申请换货' }).click();
-  const form = page.locator('[data-route="/exchangeApply"]');
-  await expect(form).toBeVisible();
-  // The slide runs on the page itself, from the right edge.
-  const slide = await form.evaluate((el) =>
-    el.getAnimations().map((a) => (a as CSSTransition).transitionProperty),
-  );
-  expect(slide).toEqual(['transform']);
-  await untilStill(page);
-  expect(await form.evaluate((el) => getComputedStyle(el).transform)).toBe('none');
-  expect(
-    await page.evaluate(
-      () => (window as unknown as { __animationEvents: string[] }).__animationEvents,
-    ),
-  ).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 
 import { Link } from './link';
 import { Navigator } from './Navigator';
@@ -61,36 +61,4 @@ it('a dialog shown again after a page above it closed does not animate in again'
   await pop();
   expect(root(container, 'd').getAttribute('style') ?? '').not.toContain('display');
   expect(root(container, 'd').className).toContain('shown');
-});
-
-describe('a page coming in', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
-  /** The view as loaded by an engine with or without `@starting-style`. */
-  async function viewOf(startingStyle: boolean) {
-    vi.resetModules();
-    if (startingStyle) vi.stubGlobal('CSSStartingStyleRule', class {});
-    return (await import('./NavigatorView')).NavigatorView;
-  }
-
-  // A transition from the starting style dispatches no event React listens for;
-  // without that rule a transition would have nothing to start from.
-  it.each([
-    [
-      'comes in by a transition where the style sheet gives its starting style',
-      true,
-      'inFromRight',
-      'fadeIn',
-    ],
-    ['comes in by an animation where it cannot', false, 'inFromRightAnimated', 'fadeInAnimated'],
-  ])('%s', async (_, startingStyle, slide, fade) => {
-    const View = await viewOf(startingStyle);
-    const { container } = render(<View navigator={nav} />);
-    const classes = (route: string) => [...root(container, route).classList];
-    await open('/');
-    expect(classes('/')).toEqual(['page', slide]);
-    act(() => void nav.open(Link.fromOutside('/a'), { transition: 'fadeIn' }));
-    await act(() => nav.settled());
-    expect(classes('/a')).toEqual(['page', fade]);
-  });
 });

@@ -6,19 +6,10 @@ import styles from './NavigatorView.module.css';
 import { pressBack } from './pressBack';
 import { RouteEntryContext } from './RouteContext';
 
-/**
- * Where the style sheet can give a page its style before it comes in
- * (`@starting-style`), the page comes in by a transition, which dispatches no
- * event the page listens for; elsewhere by an animation.
- */
-const startingStyle = 'CSSStartingStyleRule' in window;
-const [fadeIn, inFromRight] = startingStyle
-  ? [styles.fadeIn, styles.inFromRight]
-  : [styles.fadeInAnimated, styles.inFromRightAnimated];
 const transitionClass: Record<string, string | undefined> = {
-  fadeIn,
-  inFromRight,
-  platform: inFromRight,
+  fadeIn: styles.fadeIn,
+  inFromRight: styles.inFromRight,
+  platform: styles.inFromRight,
   none: undefined,
 };
 

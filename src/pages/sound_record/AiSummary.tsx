@@ -1,13 +1,14 @@
 import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 
-import bgHeader from '../../assets/images/sound_record/bg_header.svg';
-import clockIcon from '../../assets/images/sound_record/clock.svg';
-import editIcon from '../../assets/images/sound_record/edit.svg';
+import bgHeaderSvg from '../../assets/images/sound_record/bg_header.svg?raw';
+import clockSvg from '../../assets/images/sound_record/clock.svg?raw';
+import editSvg from '../../assets/images/sound_record/edit.svg?raw';
 import genFail from '../../assets/images/sound_record/gen_fail.svg';
 import { Application } from '../../application';
 import { AiGenStatus } from '../../enums/AiGenStatus';
 import { useListen } from '../../provider/useListen';
 import { myAppBar } from '../../widgets/CommonViews';
+import { drawing, InlineSvg } from '../../widgets/InlineSvg';
 import { Spinner } from '../../widgets/Spinner';
 import { TabHeader } from '../../widgets/TabHeader';
 import { useSwipe } from '../../widgets/useSwipe';
@@ -37,6 +38,11 @@ const TABS = [
     download: '下载会议纪要',
   },
 ] as const;
+
+/** The header's ground and the record's icons, drawn in the page (see `InlineSvg`). */
+const HEADER = drawing('bg_header', bgHeaderSvg);
+const CLOCK = drawing('clock', clockSvg);
+const EDIT = drawing('edit', editSvg);
 
 function Centred({ children }: { children: ReactNode }) {
   return <div className={styles.centred}>{children}</div>;
@@ -155,20 +161,20 @@ export function AiSummary({ provider }: { provider: RecordListProvider }) {
 
   return (
     <div className={styles.page} data-testid="aiSummary.page">
-      <img className={styles.header} src={bgHeader} alt="" />
+      <InlineSvg className={styles.header} picture={HEADER} />
       <div className={styles.bar}>{myAppBar('录音', { isTitleWhite: false })}</div>
       {record && (
         <div className={styles.record}>
           <div className={styles.nameLine}>
             <span className={styles.name}>{record.soundName ?? ''}</span>
             <button type="button" className={styles.edit} aria-label="重命名" onClick={rename}>
-              <img src={editIcon} alt="" />
+              <InlineSvg picture={EDIT} />
             </button>
           </div>
           <div className={styles.info}>
             {record.soundTime !== undefined && (
               <>
-                <img className={styles.clock} src={clockIcon} alt="" />
+                <InlineSvg className={styles.clock} picture={CLOCK} />
                 <span>{`${record.getDurationStr()}   `}</span>
               </>
             )}

@@ -127,3 +127,49 @@ test('location-service demand, recording alert and time-out', async ({ app: page
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.getByTestId('index.shell').last()).toBeVisible();
 });
+
+/**
+ * Watches what the stack places from now on: the moves each placed entry runs in
+ * its first frame (`opacity`, `transform` for transitions, `animation` for an
+ * animation), and the animation events the page is given meanwhile.
+ */
+async function watchEntries(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __entries: string[]; __animationEvents: number };
+    w.__entries = [];
+    w.__animationEvents = 0;
+    for (const type of ['animationstart', 'animationend']) {
+      addEventListener(type, () => w.__animationEvents++, true);
+    }
+    new MutationObserver((records) => {
+      for (const node of records.flatMap((r) => [...r.addedNodes])) {
+        if (!(node instanceof HTMLElement) || !node.dataset.route) continue;
+        requestAnimationFrame(() => {
+          const moves = node
+            .getAnimations({ subtree: true })
+            .map((a) => (a instanceof CSSTransition ? a.transitionProperty : 'animation'));
+          w.__entries.push(`${node.dataset.route}: ${moves.sort().join(' ')}`);
+        });
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+test('a dialog fades in and a page slides in by transitions, which give the page no animation events', async ({
+  app: page,
+}) => {
+  await watchEntries(page);
+  await show(page, 'common');
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(dialog(page, 'commonDialog')).toHaveCount(0);
+  await openLink(page, '/noSuchPage');
+  await expect(page.getByText('找不到页面')).toBeVisible();
+  await untilStill(page);
+  const seen = await page.evaluate(() => {
+    const w = window as unknown as { __entries: string[]; __animationEvents: number };
+    return { entries: w.__entries, events: w.__animationEvents };
+  });
+  // The dialog's mask and card each fade; the page slides.
+  expect(seen.entries).toEqual(['commonDialog: opacity opacity', '/noSuchPage: transform']);
+  expect(seen.events).toBe(0);
+});

@@ -11,8 +11,15 @@ import { preloadAppDispatcher } from '../utils/goto';
 import { log } from '../utils/log';
 import { ebooksLinks } from './ebooks/links';
 import { Home } from './home/Home';
-import { DeviceHome, type DeviceKind, preloadDeviceHome } from './home/DeviceHome';
-import { homeKindOf, likelyHomeKindOf, type TabKey, TABS, tabKeys } from './home/tabs';
+import { DeviceHome, preloadDeviceHome } from './home/DeviceHome';
+import {
+  type DeviceKind,
+  homeKindOf,
+  likelyHomeKindOf,
+  type TabKey,
+  TABS,
+  tabKeys,
+} from './home/tabs';
 import styles from './Index.module.css';
 import { loginLinks } from './login/links';
 import { webPageLinks } from './web_page/links';

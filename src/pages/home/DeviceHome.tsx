@@ -5,9 +5,8 @@ import { PAGE_LOAD_FAILED_TEXT } from '../../http/userTexts';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
 import { DeviceHomePlaceholder } from './placeholders';
+import type { DeviceKind } from './tabs';
 
-export type DeviceKind = 'fiveG' | 'cpe';
-type Kind = DeviceKind;
 /** A device home as its tab holds it (see `withShownGate`). */
 type HomeTab = ComponentType<{ dormant?: boolean }>;
 
@@ -16,7 +15,7 @@ type HomeTab = ComponentType<{ dormant?: boolean }>;
  * when a card of that kind first needs it, so the first chunk carries neither.
  * A kind without a loader keeps the placeholder.
  */
-const LOADERS: Partial<Record<Kind, () => Promise<HomeTab>>> = {
+const LOADERS: Partial<Record<DeviceKind, () => Promise<HomeTab>>> = {
   fiveG: async () => {
     const [page] = await Promise.all([
       import('../5g/FifthGenHomeSimple'),
@@ -38,15 +37,15 @@ const LOADERS: Partial<Record<Kind, () => Promise<HomeTab>>> = {
  * a home loaded ahead is there in the first render of its tab, with no
  * placeholder and no second render.
  */
-const loaded = new WeakMap<object, Partial<Record<Kind, HomeTab>>>();
+const loaded = new WeakMap<object, Partial<Record<DeviceKind, HomeTab>>>();
 
 /** The loads under way, by registry: a home asked for twice (a guess, then its facts) loads once. */
-const loading = new WeakMap<object, Partial<Record<Kind, Promise<HomeTab>>>>();
+const loading = new WeakMap<object, Partial<Record<DeviceKind, Promise<HomeTab>>>>();
 
-const loadedPage = (kind: Kind) => loaded.get(Application.registry)?.[kind];
+const loadedPage = (kind: DeviceKind) => loaded.get(Application.registry)?.[kind];
 
 /** Loads the home of `kind` and keeps it; undefined for a kind without a loader. */
-function loadDeviceHome(kind: Kind): Promise<HomeTab> | undefined {
+function loadDeviceHome(kind: DeviceKind): Promise<HomeTab> | undefined {
   const registry = Application.registry;
   const under = loading.get(registry)?.[kind];
   if (under) return under;
@@ -72,7 +71,7 @@ function loadDeviceHome(kind: Kind): Promise<HomeTab> | undefined {
  * nothing more. Answers whether it is loaded; a failure is only logged: the
  * home, when shown, tries again.
  */
-export function preloadDeviceHome(kind: Kind): Promise<boolean> {
+export function preloadDeviceHome(kind: DeviceKind): Promise<boolean> {
   return (
     loadDeviceHome(kind)?.then(
       () => true,
@@ -90,7 +89,7 @@ export function preloadDeviceHome(kind: Kind): Promise<boolean> {
  * Built `dormant` (ahead, unseen, once loaded), the page starts its loads only
  * once it is no longer.
  */
-export function DeviceHome({ kind, dormant = false }: { kind: Kind; dormant?: boolean }) {
+export function DeviceHome({ kind, dormant = false }: { kind: DeviceKind; dormant?: boolean }) {
   const [Page, setPage] = useState<HomeTab | undefined>(() => loadedPage(kind));
 
   useEffect(() => {

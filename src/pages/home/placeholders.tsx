@@ -1,6 +1,7 @@
 import { Application } from '../../application';
 import { useListen } from '../../provider/useListen';
 import styles from './placeholders.module.css';
+import type { DeviceKind } from './tabs';
 
 /*
  * Stand-ins for the pages the home shell's tabs hold that are not written yet:
@@ -9,7 +10,7 @@ import styles from './placeholders.module.css';
  */
 
 /** The first tab of a device card: its name and card number. */
-export function DeviceHomePlaceholder({ kind }: { kind: 'fiveG' | 'cpe' }) {
+export function DeviceHomePlaceholder({ kind }: { kind: DeviceKind }) {
   const { cardNum, deviceName } = useListen(Application.read('Global'), (g) => ({
     cardNum: g.currentCard.custom_num,
     deviceName: g.deviceName,

@@ -34,6 +34,9 @@ export function tabKeys(g: Pick<Global, 'needShop' | 'showNovel'>): TabKey[] {
 /** Which home page the first tab holds: the 5G device's, the CPE router's or the plain one. */
 export type HomeKind = 'fiveG' | 'cpe' | 'plain';
 
+/** The homes of device cards, each loaded with its own code. */
+export type DeviceKind = Exclude<HomeKind, 'plain'>;
+
 /** A 5G device card gets its device home; a device-line or 4G device card the CPE home. */
 export function homeKindOf(
   g: Pick<Global, 'fiveGDevice' | 'fourGDevice' | 'supplierName'>,

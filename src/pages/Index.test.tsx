@@ -299,11 +299,9 @@ describe('the home shell', () => {
         hooks,
       ) {
         await load.call(this, hooks);
-        // A look once the shell has taken the load's end, before any other task:
-        // a frame drawn then would show this.
-        void Promise.resolve()
-          .then(() => undefined)
-          .then(() => (atEnd = [visiblePage(), screen.queryByTestId('app.loading')]));
+        // A look in the first task after the load's end, queued before any the
+        // shell's answer could queue: a frame drawn then would show this.
+        setImmediate(() => (atEnd = [visiblePage(), screen.queryByTestId('app.loading')]));
       });
       await openShell(cardNum);
       expect(atEnd).toEqual([[expect.stringMatching(home)], null]);

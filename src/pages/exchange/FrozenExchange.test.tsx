@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 import { endpoint, ok } from '../../../demo/define';
+import { faults } from '../../../demo/faults';
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { Application } from '../../application';
@@ -10,7 +11,8 @@ import { FrozenExchangeDetail } from '../../model/FrozenExchangeCurrentModel';
 import { Link } from '../../router/link';
 import { defineRoute } from '../../router/Router';
 import { openRoute, typeInto, until, untilQuiet, renderApp, wireApp } from '../../test/app';
-import { FAILURES, failEndpoint, settleFailure } from '../../test/failures';
+import { CONNECTION_ERROR_TEXT, SERVER_ERROR_TEXT } from '../../http/userTexts';
+import { FAILURES, failEndpoint, healEndpoints, settleFailure } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { signedInDemoUser } from '../card/testKit';
@@ -153,7 +155,7 @@ describe('the frozen-exchange application', () => {
   });
 
   it.each(FAILURES)(
-    '%s: the message, "提交失败", or for a lost answer that it is not known yet; never the success page',
+    '%s, nothing filed: the failure is told, never the success page, and the next tap files',
     async (failure) => {
       await filled();
       failEndpoint('post', APPLY, failure);
@@ -161,16 +163,55 @@ describe('the frozen-exchange application', () => {
       await settleFailure(failure);
       await untilQuiet();
       expect(pages().at(-1)).toBe('/frozenExchangeApply');
+      // A lost answer is looked up in the card's current case, which shows none.
       expect(shown().at(-1)).toBe(
         {
-          '5xx': FROZEN_UNKNOWN_TEXT,
+          '5xx': SERVER_ERROR_TEXT,
           offline: '提交失败',
-          'time-out': FROZEN_UNKNOWN_TEXT,
-          malformed: FROZEN_UNKNOWN_TEXT,
+          'time-out': CONNECTION_ERROR_TEXT,
+          malformed: CONNECTION_ERROR_TEXT,
         }[failure],
       );
+      healEndpoints();
+      click('提交换货申请');
+      await until(() => pages().at(-1) === '/frozenExchangeSuccess');
     },
   );
+
+  const applications = () => journal.entries.filter((e) => e.path === APPLY).length;
+
+  it.each([
+    ['lost with the connection', 'lost'],
+    ["a proxy's page", 'proxyPage'],
+    ['a 502 that reads as a success', { status: 502, json: { code: 0, message: '提交成功' } }],
+  ] as const)(
+    'filed, its answer %s: the current case tells, and the success page follows',
+    async (_, answer) => {
+      await filled();
+      faults.set('main', 'post', APPLY, { answer });
+      click('提交换货申请');
+      await until(() => pages().at(-1) === '/frozenExchangeSuccess');
+      expect(applications()).toBe(1);
+      expect(shown()).not.toContain(FROZEN_UNKNOWN_TEXT);
+    },
+  );
+
+  it('filed while the current case cannot be read either: not known, and a next tap only looks again', async () => {
+    await filled();
+    faults.set('main', 'post', APPLY, { answer: 'lost' });
+    faults.set('main', 'get', CURRENT, { answer: 'proxyPage' });
+    click('提交换货申请');
+    await until(() => shown().includes(FROZEN_UNKNOWN_TEXT));
+    click('提交换货申请');
+    await until(() => shown().filter((t) => t === FROZEN_UNKNOWN_TEXT).length === 2);
+    await untilQuiet();
+    expect([applications(), pages().at(-1)]).toEqual([1, '/frozenExchangeApply']);
+    // The case can be read again: it is there, and nothing is filed a second time.
+    faults.clear();
+    click('提交换货申请');
+    await until(() => pages().at(-1) === '/frozenExchangeSuccess');
+    expect(applications()).toBe(1);
+  });
 
   it('"查看换货详情" follows the case up again', async () => {
     await openRoute(exchangeLinks.frozenExchangeSuccess());

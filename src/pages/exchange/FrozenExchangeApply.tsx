@@ -16,7 +16,7 @@ import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
 import { LineIcon } from '../../widgets/LineIcon';
 import { Loading } from '../../widgets/Loading';
 import { chooseRegion } from '../../widgets/RegionPicker';
-import { FROZEN_UNKNOWN_TEXT } from './filed';
+import { findFrozenCase, FROZEN_UNKNOWN_TEXT } from './filed';
 import styles from './FrozenExchange.module.css';
 import { exchangeLinks } from './links';
 
@@ -125,21 +125,27 @@ export function FrozenExchangeApply({ argument }: FrozenExchangeApplyProps) {
       CenterToast.showToast('请填写完整换货信息');
       return;
     }
-    const outcome = await Loading.during(() =>
-      submission.send(() =>
-        frozenExchangeApply(
-          cardNum,
-          name.trim(),
-          phone.trim(),
-          `${region} ${address.trim()}`.trim(),
-        ),
-      ),
-    );
-    if (outcome.filed) {
+    const filed = () => {
       if (entry.active)
         void Application.open(exchangeLinks.frozenExchangeSuccess(), { replace: true });
-      return;
-    }
+    };
+    // An application whose answer was lost is looked up first: no second case.
+    const earlier = await Loading.during(() => submission.settle());
+    if (earlier === 'filed') return filed();
+    if (earlier === 'unknown') return;
+    const outcome = await Loading.during(() =>
+      submission.send(
+        () =>
+          frozenExchangeApply(
+            cardNum,
+            name.trim(),
+            phone.trim(),
+            `${region} ${address.trim()}`.trim(),
+          ),
+        (since) => findFrozenCase(cardNum, since),
+      ),
+    );
+    if (outcome.filed) return filed();
     // Offline the client has said so already; the failure still reads as one.
     tellNotFiled(outcome);
   });

@@ -2,7 +2,7 @@ import { readAnswer } from '../../http/answer';
 import { MONEY_REQUEST_OPTIONS } from '../../http/Http';
 import { ExchangeListModel } from './ExchangeListModel';
 import { MalformedJsonError } from '../../model/JsonRecord';
-import { exchangeList } from '../../service/main/afterSales';
+import { exchangeList, frozenExchangeCurrent } from '../../service/main/afterSales';
 import {
   type Finding,
   findingAmong,
@@ -33,4 +33,17 @@ export async function findExchangeCase(cardNum: string, since: Date): Promise<Fi
   return findingAmong(items, (c) =>
     c.custom_num === cardNum ? madeSince(c.created_at, since) : false,
   );
+}
+
+/**
+ * Whether the card's current frozen-exchange case, read quietly, was made since
+ * `since`: the application whose answer was lost. A card has one open case at a
+ * time; an answer that is not a success tells nothing.
+ */
+export async function findFrozenCase(cardNum: string, since: Date): Promise<Finding> {
+  const current = await frozenExchangeCurrent(cardNum, MONEY_REQUEST_OPTIONS);
+  if (current?.code !== 0) return 'unknown';
+  if (!current.data) return 'notDone';
+  const recent = madeSince(current.data.created_at, since);
+  return recent === undefined ? 'unknown' : recent ? 'done' : 'notDone';
 }

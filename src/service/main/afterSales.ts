@@ -68,10 +68,11 @@ async function frozenRecord<T>(
   name: EndpointName,
   cardNum: string,
   read: (json: unknown) => T,
+  options?: RequestOptions,
 ): Promise<T | undefined> {
   let answer: unknown;
   try {
-    answer = await HttpUtils.get(addressOf(name), { params: { custom_num: cardNum } });
+    answer = await HttpUtils.get(addressOf(name), { params: { custom_num: cardNum }, options });
   } catch (error) {
     if (isHttpError(error)) return undefined;
     throw error;
@@ -91,12 +92,19 @@ export const frozenExchangeCheck = (
 ): Promise<FrozenExchangeCheckModel | undefined> =>
   frozenRecord('frozenExchangeCheck', cardNum, (json) => FrozenExchangeCheckModel.fromJson(json));
 
-/** The card's open frozen-exchange case, if any (in `data`). */
+/**
+ * The card's open frozen-exchange case, if any (in `data`); `options` as the
+ * caller reads it (quietly, after an application whose answer was lost).
+ */
 export const frozenExchangeCurrent = (
   cardNum: string,
+  options?: RequestOptions,
 ): Promise<FrozenExchangeCurrentModel | undefined> =>
-  frozenRecord('frozenExchangeCurrent', cardNum, (json) =>
-    FrozenExchangeCurrentModel.fromJson(json),
+  frozenRecord(
+    'frozenExchangeCurrent',
+    cardNum,
+    (json) => FrozenExchangeCurrentModel.fromJson(json),
+    options,
   );
 
 /** Files a frozen-device exchange; the shipping keys are filled in later. */

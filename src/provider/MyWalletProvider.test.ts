@@ -247,6 +247,9 @@ describe.each(FAILURES)('with %s', (failure, breakIt) => {
     'a broken %s: the load still ends, the overlay gone, and offers only from what did answer',
     async (path) => {
       provider.cardInfo = CardInfoModel.fromJson({ code: 0, data: { info: { balance: 3 } } });
+      offers({ coupon_goods: true, list: [amount(1, 100)], coupon_goods_list: [goods(7)] });
+      await provider.getPriceAndCoupon(CARD_NUM);
+      expect(provider.showCouponPackage).toBe(true);
       breakIt('get', path);
       await provider.init(CARD_NUM);
       await until(() =>
@@ -258,6 +261,8 @@ describe.each(FAILURES)('with %s', (failure, breakIt) => {
       );
       if (path === OFFERS || failure === 'offline') expect(provider.priceList).toEqual([]);
       else expect(provider.priceList.length).toBeGreaterThan(0);
+      // Nor is a coupon package of the last load sold alone.
+      if (path === OFFERS) expect(provider.showCouponPackage).toBe(false);
       // A failed card-information load keeps the balance last shown.
       if (path === CARD_INFO) expect(provider.cardInfo.data?.info?.balance).toBe(3);
     },

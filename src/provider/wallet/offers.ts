@@ -51,9 +51,11 @@ export async function getCardInfo(p: MyWalletProvider, cardNum: string): Promise
 }
 
 export async function getPriceAndCoupon(p: MyWalletProvider, cardNum: string): Promise<void> {
-  // Emptied first, so that a failed load offers nothing rather than the last card's offers.
+  // Emptied first, so that a failed load offers nothing rather than the last card's
+  // offers: no amounts, and no coupon package sold alone.
   p.priceList = [];
   p.pricePlusCouponList = [];
+  p.showCouponPackage = false;
   const res = await getPriceAndCouponPackage(cardNum);
   const model = readRecord(res, 'recharge offers', (json) =>
     PriceAndCouponPackageModel.fromJson(json),

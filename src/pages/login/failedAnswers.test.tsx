@@ -207,6 +207,17 @@ const FLOWS: Flow[] = [
     failures: ['not JSON', 'no connection', 'offline'],
   },
   {
+    flow: "a new card's first password",
+    broken: ['post', '/v2/token/card_setting'],
+    open: async () => {
+      answer.cardLogin(() => HttpResponse.json({ code: 0, data: { pwd_jump: true } }));
+      await openSetPassword();
+    },
+    submit: async () => tap(screen.getByRole('button', { name: '提交' })),
+    button: () => screen.getByRole('button', { name: '提交' }),
+    succeeded: async () => topName() !== '/setPassword',
+  },
+  {
     flow: 'setting a password',
     broken: ['post', '/v2/change_card_pwd'],
     open: async () => {

@@ -15,6 +15,7 @@ import { Data as BindedCard } from '../model/BindedCardList';
 import { Link } from '../router/link';
 import type { RouteObserverEvent } from '../router/Navigator';
 import { renderApp, until, wireApp } from '../test/app';
+import { FAILURE_TOAST, FAILURES, failEndpoint, settleFailure } from '../test/failures';
 import { fakes } from '../test/resetApp';
 import { CenterToast } from '../utils/CenterToast';
 import { Loading } from '../widgets/Loading';
@@ -108,6 +109,30 @@ describe('doAuth: a card not yet real-named', () => {
       expect(reports()).toEqual([JSON.stringify({ custom_num: num })]);
       expect(stack()).toEqual([link(card)]);
       expect(events).toEqual([`${BINDING_PAGE} → ${link(card)}`]);
+    },
+  );
+
+  // Offline, the card's state would not load either: the report is what fails here.
+  it.each(FAILURES.filter((f) => f !== 'offline'))(
+    'a report that fails (%s) is told, and the real-name page replaces the binding page all the same',
+    async (failure) => {
+      const card = Object.assign(demoCard(CARD.chinaUnicom), {
+        supplier_auth_state: false,
+        real_name_order: 2,
+      });
+      appState();
+      const toast = vi.spyOn(CenterToast, 'showToast');
+      failEndpoint('post', REPORT, failure);
+      const done = doAuth(CARD.chinaUnicom);
+      await settleFailure(failure);
+      await done;
+      const pages = Application.navigator.entries.filter((e) => e.kind === 'page');
+      expect(pages.map((e) => e.settings.link)).toEqual([
+        `/authRealNameChinaUicom?iccid=${card.iccid}`,
+      ]);
+      expect(Loading.visible).toBe(false);
+      const told = FAILURE_TOAST[failure];
+      if (told) expect(toast).toHaveBeenCalledWith(told);
     },
   );
 

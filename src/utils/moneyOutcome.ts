@@ -33,14 +33,16 @@ export type MoneyOutcome =
  *
  * The request should go out with `MONEY_REQUEST_OPTIONS` (http/Http.ts), so the
  * HTTP client does not invite a retry before the caller knows what happened; the
- * reading in `reconcile` too, as the caller says what it found.
+ * reading in `reconcile` too, as the caller says what it found. `read` is the
+ * reader of the service's envelope (the main backend's unless named).
  */
 export async function sendMoneyRequest(
   send: () => Promise<unknown>,
   reconcile: () => Promise<Finding>,
+  read: (res: unknown) => Answer = readAnswer,
 ): Promise<MoneyOutcome> {
   const res = await send();
-  const answer = readAnswer(res);
+  const answer = read(res);
   if (!isOutcomeUnknown(answer)) return { kind: 'answered', res, answer };
   let finding: Finding;
   try {
@@ -95,8 +97,8 @@ export function outcomeUnknownText(what: string, where?: string): string {
 
 /** What a submission's `send` came to. */
 export type SubmissionOutcome =
-  /** Filed: the answer's data, or undefined when the records told. */
-  | { filed: true; data: unknown }
+  /** Filed: the answer's data and message, or neither when the records told. */
+  | { filed: true; data: unknown; message?: string }
   /** An answer that is no success (the caller tells it, as it tells refusals). */
   | { filed: false; answer: Answer }
   /** Lost and not found filed, or not known: the user has been told. */
@@ -116,8 +118,14 @@ export class Submission {
   private _pending:
     { since: Date; find: (since: Date) => Promise<Finding>; what: string | undefined } | undefined;
 
-  /** `unknownText`: what the user reads while an outcome is not known (`outcomeUnknownText`). */
-  constructor(private readonly _unknownText: string) {}
+  /**
+   * `unknownText`: what the user reads while an outcome is not known
+   * (`outcomeUnknownText`); `read`: the reader of the service's envelope.
+   */
+  constructor(
+    private readonly _unknownText: string,
+    private readonly _read: (res: unknown) => Answer = readAnswer,
+  ) {}
 
   /** True while an earlier submission's outcome is not known. */
   get pending(): boolean {
@@ -159,13 +167,15 @@ export class Submission {
     what?: string,
   ): Promise<SubmissionOutcome> {
     const since = new Date();
-    const outcome = await sendMoneyRequest(request, () =>
-      find ? look(find, since) : Promise.resolve<Finding>('unknown'),
+    const outcome = await sendMoneyRequest(
+      request,
+      () => (find ? look(find, since) : Promise.resolve<Finding>('unknown')),
+      this._read,
     );
     if (outcome.kind === 'answered') {
       const { answer } = outcome;
       return answer.kind === 'success'
-        ? { filed: true, data: answer.data }
+        ? { filed: true, data: answer.data, message: answer.message }
         : { filed: false, answer };
     }
     if (outcome.finding === 'done') return { filed: true, data: undefined };

@@ -13,7 +13,7 @@ import { failEndpoint, settleFailure } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { LOAD_FAILED_TEXT, LOADING_TEXT, RELOAD_TEXT } from './LogOff';
-import { CHOOSE_REASON_TEXT, SUBMITTED_TEXT } from './LogOffProvider';
+import { CHOOSE_REASON_TEXT, LOG_OFF_UNKNOWN_TEXT, SUBMITTED_TEXT } from './LogOffProvider';
 import { loginLinks } from './links';
 
 const RECORD = '/v2/user/unregister_record';
@@ -278,33 +278,111 @@ describe('a load that brings nothing usable', () => {
   );
 });
 
+/** What a filing's failure tells: one whose answer was lost, once the record shows it was not filed. */
+const FILING_TOLD: Record<Failure, string | undefined> = {
+  ...TOLD,
+  'time-out': CONNECTION_ERROR_TEXT,
+};
+
+/** Opens the form, lets the countdown end and fills it in; the description field. */
+async function fillForm(): Promise<HTMLTextAreaElement> {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  await openLogOff();
+  await pass(20);
+  // The countdown is over; the client's own timers run in real time from here.
+  vi.useRealTimers();
+  fireEvent.click(screen.getByText('其他'));
+  const field = screen.getByTestId('logOff.describe').querySelector('textarea')!;
+  fireEvent.change(field, { target: { value: '换号了' } });
+  return field;
+}
+
 describe('a filing that fails', () => {
   it.each(FAILURES)(
     '%s: told, nothing shown as filed, the form stays filled and usable',
     async (failure) => {
-      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
       answerLoads();
-      await openLogOff();
-      await pass(20);
-      // The countdown is over; the client's own timers run in real time from here.
-      vi.useRealTimers();
-      fireEvent.click(screen.getByText('其他'));
-      const field = screen.getByTestId('logOff.describe').querySelector('textarea')!;
-      fireEvent.change(field, { target: { value: '换号了' } });
+      const field = await fillForm();
       breakEndpoint('post', SUBMIT, failure);
       goOffline(failure);
       fireEvent.click(confirm());
       await outlast(failure);
 
-      if (TOLD[failure]) await until(() => expect(toasts()).toContain(TOLD[failure]));
-      // The page stays; a time-out says so in its own dialog over it.
-      await until(() => expect(onTop()).toBe(failure === 'time-out' ? 'timeoutDialog' : '/logOff'));
+      const told = FILING_TOLD[failure];
+      if (told) await until(() => expect(toasts()).toContain(told));
       await until(() => expect(screen.queryByTestId('app.loading')).toBeNull());
+      expect(onTop()).toBe('/logOff');
       expect(toasts()).not.toContain(SUBMITTED_TEXT);
-      expect(screen.queryByTestId('app.loading')).toBeNull();
       expect(field.value).toBe('换号了');
       expect((screen.getAllByRole('checkbox')[1] as HTMLInputElement).checked).toBe(true);
       expect(confirm().textContent).toBe('确认注销');
     },
   );
+});
+
+describe('a filing whose answer is lost', () => {
+  /** The record's state, which a filing that reaches the backend turns to 1. */
+  let state: number;
+  let recordReadable: boolean;
+
+  function serve(answer: () => Response) {
+    state = 0;
+    recordReadable = true;
+    demoServer.use(
+      endpoint('main', 'get', RECORD, () =>
+        recordReadable ? ok({ state }) : HttpResponse.error(),
+      ),
+      endpoint('main', 'get', CONFIG, () => ok({ options: OPTIONS, unregister_prompt: PROMPT })),
+      endpoint('main', 'post', SUBMIT, () => {
+        state = 1;
+        return answer();
+      }),
+    );
+  }
+
+  const LOST: [string, () => Response][] = [
+    ['the connection lost', () => HttpResponse.error()],
+    ['a 502 that reads as a success', () => HttpResponse.json({ code: 0 }, { status: 502 })],
+    ['a proxy page', () => HttpResponse.text('<html>portal</html>')],
+  ];
+
+  it.each(LOST)('%s, filed: the record tells it, and the page closes', async (_, answer) => {
+    serve(answer);
+    await fillForm();
+    fireEvent.click(confirm());
+    await until(() => expect(onTop()).toBe('/config'));
+    expect(toasts()).toEqual([SUBMITTED_TEXT]);
+    expect(sent(SUBMIT)).toHaveLength(1);
+  });
+
+  it('the record unreadable too: not known; a tap only reads the record until it tells', async () => {
+    serve(() => HttpResponse.error());
+    await fillForm();
+    recordReadable = false;
+    fireEvent.click(confirm());
+    await until(() => expect(toasts()).toEqual([LOG_OFF_UNKNOWN_TEXT]));
+    await until(() => expect(screen.queryByTestId('app.loading')).toBeNull());
+    fireEvent.click(confirm());
+    await until(() => expect(toasts()).toEqual([LOG_OFF_UNKNOWN_TEXT, LOG_OFF_UNKNOWN_TEXT]));
+    expect([onTop(), sent(SUBMIT).length]).toEqual(['/logOff', 1]);
+
+    recordReadable = true;
+    fireEvent.click(confirm());
+    await until(() => expect(onTop()).toBe('/config'));
+    expect(toasts().at(-1)).toBe(SUBMITTED_TEXT);
+    expect(sent(SUBMIT)).toHaveLength(1);
+  });
+
+  it('not filed after all: told, and the next tap files', async () => {
+    serve(() => HttpResponse.error());
+    demoServer.use(endpoint('main', 'post', SUBMIT, () => HttpResponse.error()));
+    await fillForm();
+    fireEvent.click(confirm());
+    await until(() => expect(toasts()).toEqual([CONNECTION_ERROR_TEXT]));
+    await until(() => expect(screen.queryByTestId('app.loading')).toBeNull());
+    demoServer.use(endpoint('main', 'post', SUBMIT, () => ok(null)));
+    fireEvent.click(confirm());
+    await until(() => expect(onTop()).toBe('/config'));
+    expect(sent(SUBMIT)).toHaveLength(2);
+  });
 });

@@ -1,9 +1,11 @@
-import { readAnswer } from '../../http/answer';
+import { failureText, readAnswer } from '../../http/answer';
+import { MONEY_REQUEST_OPTIONS } from '../../http/Http';
 import { isJsonObject, type JsonMap } from '../../model/JsonRecord';
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import { TextController } from '../../provider/LoginProvider';
 import { getLogOffConfig, getLogOffRecord, submitLogOffRequest } from '../../service/main/account';
 import { CenterToast } from '../../utils/CenterToast';
+import { type Finding, outcomeUnknownText, Submission } from '../../utils/moneyOutcome';
 import { Utils } from '../../utils/Utils';
 import { Loading } from '../../widgets/Loading';
 
@@ -19,11 +21,24 @@ const STATE_TEXTS: ReadonlyMap<number, string> = new Map([
 
 export const CHOOSE_REASON_TEXT = '请选择注销原因';
 export const SUBMITTED_TEXT = '注销申请提交成功';
+/** What a filing whose answer was lost says until the record tells; the page shows the record. */
+export const LOG_OFF_UNKNOWN_TEXT = outcomeUnknownText('提交', '注销账号');
 
 /** The data of a successful answer as a map; anything else is an empty one. */
 function dataOf(res: unknown): JsonMap {
   const answer = readAnswer(res);
   return answer.kind === 'success' && isJsonObject(answer.data) ? answer.data : {};
+}
+
+/**
+ * Whether the application went in, read quietly from the record: the form is
+ * offered only while its state is 0, so any other state is the application.
+ */
+async function findApplication(): Promise<Finding> {
+  const res = await getLogOffRecord(MONEY_REQUEST_OPTIONS);
+  const state = dataOf(res).state;
+  if (readAnswer(res).kind !== 'success' || typeof state !== 'number') return 'unknown';
+  return state === 0 ? 'notDone' : 'done';
 }
 
 /**
@@ -48,6 +63,8 @@ export class LogOffProvider extends ChangeNotifier {
   timer: ReturnType<typeof setInterval> | undefined;
 
   private started = false;
+  /** The application, filed once however its answer is lost. */
+  private readonly _submission = new Submission(LOG_OFF_UNKNOWN_TEXT);
 
   /** The first load, once for the notifier's life however often the page asks. */
   initOnce(): void {
@@ -127,27 +144,34 @@ export class LogOffProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Files the application; true when the backend took it, otherwise nothing (the reason is told). */
+  /**
+   * Files the application; true when the backend took it, otherwise nothing (the
+   * reason is told). One whose answer was lost is looked up in the record before
+   * it is filed again; until the record tells, a tap only looks again.
+   */
   async submitRequest(): Promise<true | undefined> {
     if (this.reason === null) {
       CenterToast.showToast(CHOOSE_REASON_TEXT);
       return undefined;
     }
-    Loading.show();
-    let res: unknown;
-    try {
-      res = await submitLogOffRequest(this.reason, this.describeController.text);
-    } finally {
-      Loading.dismiss();
-    }
-    let filed: true | undefined;
-    Utils.resDeal(res, {
-      success: () => {
-        CenterToast.showToast(SUBMITTED_TEXT);
-        filed = true;
-      },
+    const reason = this.reason;
+    const describe = this.describeController.text;
+    const filed = await Loading.during(async () => {
+      const earlier = await this._submission.settle();
+      if (earlier === 'filed') return true;
+      if (earlier === 'unknown') return false;
+      const outcome = await this._submission.send(
+        () => submitLogOffRequest(reason, describe),
+        findApplication,
+      );
+      if (outcome.filed) return true;
+      const text = outcome.answer ? failureText(outcome.answer) : '';
+      if (text !== '') CenterToast.showToast(text);
+      return false;
     });
-    return filed;
+    if (!filed) return undefined;
+    CenterToast.showToast(SUBMITTED_TEXT);
+    return true;
   }
 
   override dispose(): void {

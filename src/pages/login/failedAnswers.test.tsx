@@ -8,6 +8,7 @@ import { demoServer } from '../../../demo/node';
 import { Application } from '../../application';
 import { CONNECTION_ERROR_TEXT, SERVER_ERROR_TEXT } from '../../http/userTexts';
 import { fakeNetwork, setNetworkLayer } from '../../platform/network';
+import { failEndpoint, settleFailure } from '../../test/failures';
 import { CenterToast } from '../../utils/CenterToast';
 import { SP, SPKeys } from '../../utils/SP';
 import { openRoute, renderApp, typeInto, until, untilQuiet } from '../../test/app';
@@ -16,8 +17,15 @@ import { loginLinks } from './links';
 import { answer, dragSliderTo, setUpApp } from './testKit';
 
 /** What goes wrong with the one request a row breaks. */
-type Failure = 'not JSON' | 'an error status with code 0' | 'no connection' | 'offline';
-const FAILURES: Failure[] = ['not JSON', 'an error status with code 0', 'no connection', 'offline'];
+type Failure =
+  'not JSON' | 'an error status with code 0' | 'no connection' | 'offline' | 'time-out';
+const FAILURES: Failure[] = [
+  'not JSON',
+  'an error status with code 0',
+  'no connection',
+  'offline',
+  'time-out',
+];
 
 /** The message of the error body; the user reads the app's own text instead, the code 0 must not count. */
 const BUSY = '服务暂不可用';
@@ -28,6 +36,8 @@ const TOLD: Record<Failure, string | undefined> = {
   'an error status with code 0': SERVER_ERROR_TEXT,
   'no connection': undefined,
   offline: undefined,
+  // The HTTP client's own dialog tells it.
+  'time-out': undefined,
 };
 
 type Method = 'get' | 'post';
@@ -59,6 +69,9 @@ function breakEndpoint(method: Method, path: string, failure: Failure): void {
       return;
     case 'offline':
       setNetworkLayer(fakeNetwork(['none']));
+      return;
+    case 'time-out':
+      failEndpoint(method, path, 'time-out');
   }
 }
 
@@ -66,7 +79,8 @@ const tap = (el: HTMLElement): void => {
   fireEvent.click(el);
 };
 const byId = (testId: string) => () => screen.getByTestId(testId);
-const topName = () => Application.navigator.top?.name;
+/** The page on top, under any dialog (a time-out's) over it. */
+const topName = () => Application.navigator.entries.filter((e) => e.kind === 'page').at(-1)?.name;
 
 async function openLoginPhoneTab() {
   renderApp();
@@ -193,6 +207,17 @@ const FLOWS: Flow[] = [
     failures: ['not JSON', 'no connection', 'offline'],
   },
   {
+    flow: "a new card's first password",
+    broken: ['post', '/v2/token/card_setting'],
+    open: async () => {
+      answer.cardLogin(() => HttpResponse.json({ code: 0, data: { pwd_jump: true } }));
+      await openSetPassword();
+    },
+    submit: async () => tap(screen.getByRole('button', { name: '提交' })),
+    button: () => screen.getByRole('button', { name: '提交' }),
+    succeeded: async () => topName() !== '/setPassword',
+  },
+  {
     flow: 'setting a password',
     broken: ['post', '/v2/change_card_pwd'],
     open: async () => {
@@ -238,6 +263,7 @@ describe('an answer a flow cannot use', () => {
     await c.open();
     breakEndpoint(...c.broken, c.failure);
     await c.submit();
+    if (c.failure === 'time-out') await settleFailure('time-out');
     await untilQuiet();
 
     expect(await c.succeeded()).toBe(false);

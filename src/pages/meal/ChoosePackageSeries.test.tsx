@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -15,7 +15,15 @@ import { Data as BindedCard } from '../../model/BindedCardList';
 import { Link } from '../../router/link';
 import { MyCouponProvider } from '../coupon/MyCouponProvider';
 import { openRoute, renderApp, until, untilQuiet, wireApp } from '../../test/app';
+import {
+  FAILURE_TOAST,
+  FAILURES,
+  failEndpoint,
+  healEndpoints,
+  settleFailure,
+} from '../../test/failures';
 import { fakes } from '../../test/resetApp';
+import { CenterToast } from '../../utils/CenterToast';
 import { Loading } from '../../widgets/Loading';
 import { mealLinks } from './links';
 
@@ -94,6 +102,45 @@ describe('the series choice', () => {
     expect(screen.getByText('系列5').getAttribute('aria-pressed')).toBe('true');
     expect(Application.navigator.top?.name).toBe('/choosePackageSeries');
   });
+
+  it.each(FAILURES)(
+    'a choice that fails (%s): nothing taken, nothing stuck, and "确认" sends again',
+    async (failure) => {
+      answerSeries([5]);
+      const toast = vi.spyOn(CenterToast, 'showToast');
+      const reload = vi.spyOn(Application.registry.read('Global'), 'getCardInfo');
+      await openPage();
+      tap(screen.getByText('系列5'));
+      failEndpoint('post', CONFIRM, failure);
+      const choose = async () => {
+        tap(ok_());
+        await until(() => screen.queryByRole('button', { name: '确认' }) !== null);
+        tap(screen.getByRole('button', { name: '确认' }));
+      };
+      await choose();
+      await settleFailure(failure);
+      await until(() => !Loading.visible);
+      await untilQuiet();
+      const told = FAILURE_TOAST[failure];
+      if (told) expect(toast).toHaveBeenCalledWith(told);
+      expect(reload).not.toHaveBeenCalled();
+      // Left on the page (a time-out's dialog over it), the choice kept.
+      expect(Application.navigator.entries.map((e) => e.name)).toContain('/choosePackageSeries');
+      expect(screen.getByText('系列5').getAttribute('aria-pressed')).toBe('true');
+
+      healEndpoints();
+      answerSeries([5]);
+      demoServer.use(endpoint('main', 'post', CONFIRM, () => ok(null)));
+      while (Application.navigator.top?.name !== '/choosePackageSeries') {
+        act(() => Application.navigator.pop());
+      }
+      await choose();
+      await until(() => expect(reload).toHaveBeenCalledOnce());
+      await until(() =>
+        expect(Application.navigator.entries.map((e) => e.name)).toEqual(['/below']),
+      );
+    },
+  );
 
   it.each([
     ['only the trial series', () => answerSeries([0])],

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { type DemoResolver, endpoint, fail } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
+import { type Fault, faults } from '../../../demo/faults';
 import { demoServer } from '../../../demo/node';
 import { CARD } from '../../../demo/seed/cards';
 import { store } from '../../../demo/store';
@@ -33,6 +34,7 @@ import {
   IMAGE_SOURCE_SHEET,
   INPUT_CHECK_TEXTS,
   NOT_SELECTED,
+  ORDER_UNKNOWN_TEXT,
   PHOTO_REFUSED_TEXT,
   TibetCardOrderProvider,
 } from './TibetCardOrderProvider';
@@ -348,8 +350,8 @@ describe('the photos', () => {
   });
 
   it.each(BROKEN)(
-    'an upload that fails (%s) ends, shows %j and keeps nothing',
-    async (_failure, breakPath, told) => {
+    'an order that fails (%s) ends, shows %j and keeps nothing',
+    async (failure, breakPath, told) => {
       const p = await onUploadStep();
       toast.mockClear();
       await sheetOpen();
@@ -360,10 +362,72 @@ describe('the photos', () => {
         false,
         IMAGE_SOURCE_SHEET,
       ]);
-      expect(toasts()).toEqual(told);
+      // An order that timed out is looked up, and the card says it was not placed.
+      expect(toasts()).toEqual(failure === 'time-out' ? [CONNECTION_ERROR_TEXT] : told);
       expect(sentTo('/v2/user/update_real_name')).toEqual([]);
     },
   );
+
+  describe('an order whose answer is lost', () => {
+    const ORDER = '/tibet/uploadUserPhotoAndDoOrder';
+    const CARD_INFO = '/v2/card/info';
+
+    async function bothSides(): Promise<TibetCardOrderProvider> {
+      const p = await onUploadStep();
+      await p.uploadIdFrontImg(picture());
+      await p.uploadIdBackImg(picture());
+      toast.mockClear();
+      await sheetOpen();
+      return p;
+    }
+
+    it.each<[string, Fault]>([
+      ['lost', { answer: 'lost' }],
+      ['a proxy page', { answer: 'proxyPage' }],
+      ['a 504 after the order', { answer: { status: 504, json: { code: 200, result: null } } }],
+    ])(
+      '%s, placed: the card tells it, the photo is kept, nothing placed twice',
+      async (_, fault) => {
+        const p = await bothSides();
+        faults.set('cardOrder', 'post', ORDER, fault);
+        await p.uploadHeadPhotoImg(picture('head.jpg'));
+        expect(p.headPhoto?.name).toBe('head.jpg');
+        expect(Application.navigator.top?.name).not.toBe(IMAGE_SOURCE_SHEET);
+        expect(store.cardOrder.placed).toEqual([CARD.tibet]);
+        expect(sentTo('/v2/user/update_real_name')).toHaveLength(1);
+        expect(toasts()).not.toContain(CONNECTION_ERROR_TEXT);
+        expect(Loading.visible).toBe(false);
+      },
+    );
+
+    it('the card unreadable too: not known; a new photo only reads the card until it tells', async () => {
+      const p = await bothSides();
+      faults.set('cardOrder', 'post', ORDER, { answer: 'lost' });
+      faults.set('main', 'get', CARD_INFO, { answer: 'lost' });
+      await p.uploadHeadPhotoImg(picture('head.jpg'));
+      await p.uploadHeadPhotoImg(picture('again.jpg'));
+      expect(toasts()).toEqual([ORDER_UNKNOWN_TEXT, ORDER_UNKNOWN_TEXT]);
+      expect([p.headPhoto, sentTo(ORDER).length, Loading.visible]).toEqual([undefined, 1, false]);
+      expect(Application.navigator.top?.name).toBe(IMAGE_SOURCE_SHEET);
+
+      faults.clear();
+      await p.uploadHeadPhotoImg(picture('third.jpg'));
+      // The photo of the order that went in.
+      expect(p.headPhoto?.name).toBe('head.jpg');
+      expect([sentTo(ORDER).length, store.cardOrder.placed]).toEqual([1, [CARD.tibet]]);
+    });
+
+    it('not placed after all: told, and the next photo orders', async () => {
+      const p = await bothSides();
+      serve(ORDER, () => HttpResponse.error());
+      await p.uploadHeadPhotoImg(picture());
+      expect(toasts()).toEqual([CONNECTION_ERROR_TEXT]);
+      demoServer.resetHandlers();
+      await p.uploadHeadPhotoImg(picture('head.jpg'));
+      expect(p.headPhoto?.name).toBe('head.jpg');
+      expect(sentTo(ORDER)).toHaveLength(2);
+    });
+  });
 
   it('"not JSON" with a 2xx is no refusal of the photo either', async () => {
     const p = await onUploadStep();

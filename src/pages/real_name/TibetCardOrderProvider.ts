@@ -5,7 +5,9 @@
  */
 import { Application } from '../../application';
 import { type Answer, failureText, isErrorStatus, readAnswer } from '../../http/answer';
+import { MONEY_REQUEST_OPTIONS } from '../../http/Http';
 import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
+import { isJsonObject } from '../../model/JsonRecord';
 import { network } from '../../platform/network';
 import {
   readCardOrderAnswer,
@@ -14,8 +16,9 @@ import {
   type TibetCardMethod,
   tibetCardMethod,
 } from './tibetCardMethod';
-import { uploadUserInfo } from '../../service/main/cards';
+import { getCardInfo, uploadUserInfo } from '../../service/main/cards';
 import { CenterToast } from '../../utils/CenterToast';
+import { type Finding, outcomeUnknownText, Submission } from '../../utils/moneyOutcome';
 import { Loading } from '../../widgets/Loading';
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import type { Global } from '../../provider/Global';
@@ -32,6 +35,8 @@ export const INPUT_CHECK_TEXTS = {
   idNumber: '请输入身份证号码',
 } as const;
 export const PHOTO_REFUSED_TEXT = '识别失败，请检查照片是否有反光';
+/** What an order whose answer was lost says until the card information tells. */
+export const ORDER_UNKNOWN_TEXT = outcomeUnknownText('开户');
 export const FINISH_CHECK_TEXTS = {
   front: '请上传身份证正面',
   back: '请上传身份证背面',
@@ -103,6 +108,10 @@ export class TibetCardOrderProvider extends ChangeNotifier {
   /** A pre-submission, upload or finish is running: further taps are ignored. */
   private busy = false;
   private readonly api: TibetCardMethod;
+  /** The order the bare-headed photo places, never placed twice for a lost answer. */
+  private readonly _order = new Submission(ORDER_UNKNOWN_TEXT, readCardOrderAnswer);
+  /** The bare-headed photo of the last order sent. */
+  private _orderedWith: File | undefined;
 
   constructor(
     private readonly g: OrderSession = Application.read('Global'),
@@ -284,16 +293,40 @@ export class TibetCardOrderProvider extends ChangeNotifier {
     return this.upload('idBackPhoto', file, (form) => this.api.uploadIdBack(form));
   }
 
-  /** The bare-headed photo: its acceptance places the order. */
+  /**
+   * The bare-headed photo: its acceptance places the order. One whose answer was
+   * lost is looked up in the card information (its "ordered_flag") before the
+   * order can be placed again; until that tells, a new photo only looks again.
+   */
   uploadHeadPhotoImg(file: File): Promise<void> {
-    return this.upload('headPhoto', file, (form) => this.api.uploadHeadPhoto(form));
+    const form = this.photoForm(file);
+    return this.guarded(async () => {
+      const earlier = await this._order.settle();
+      if (earlier === 'unknown') return;
+      if (earlier === 'filed') return this.accepted('headPhoto', this._orderedWith ?? file, '');
+      this._orderedWith = file;
+      const outcome = await this._order.send(
+        () => this.api.uploadHeadPhoto(form),
+        () => this.findOrder(),
+      );
+      if (outcome.filed) return this.accepted('headPhoto', file, outcome.message ?? '');
+      if (outcome.answer) this.notAccepted(outcome.answer);
+    });
   }
 
-  private upload(
-    photo: PhotoName,
-    file: File,
-    send: (form: FormData) => Promise<unknown>,
-  ): Promise<void> {
+  /** Whether the card's order stands, read quietly from the card information. */
+  private async findOrder(): Promise<Finding> {
+    const answer = readAnswer(
+      await getCardInfo(this.g.currentCard.custom_num ?? '', MONEY_REQUEST_OPTIONS),
+    );
+    const ordered =
+      answer.kind === 'success' && isJsonObject(answer.data) ? answer.data.ordered_flag : undefined;
+    if (typeof ordered !== 'boolean') return 'unknown';
+    return ordered ? 'done' : 'notDone';
+  }
+
+  /** The multipart form of a photo upload. */
+  private photoForm(file: File): FormData {
     const form = new FormData();
     form.append('file', file, file.name);
     form.append('certificate', this.certificate);
@@ -301,22 +334,39 @@ export class TibetCardOrderProvider extends ChangeNotifier {
     form.append('phoneModel', 'normal');
     // As it is now, before this upload's own token request.
     form.append('appId', this.g.tibetCardAppId);
+    return form;
+  }
+
+  private upload(
+    photo: PhotoName,
+    file: File,
+    send: (form: FormData) => Promise<unknown>,
+  ): Promise<void> {
+    const form = this.photoForm(file);
     return this.guarded(async () => {
       const answer = readCardOrderAnswer(await send(form));
-      if (answer.kind !== 'success') {
-        const text = isRefusal(answer) ? PHOTO_REFUSED_TEXT : notAcceptedText(answer);
-        if (text) CenterToast.showToast(text);
-        return;
-      }
-      // The order is placed: the holder's real-name data must reach the main
-      // backend too, and the user hears when it did not.
-      const told = photo === 'headPhoto' ? await this.sendRealNameData() : '';
-      this.setPhoto(photo, file);
-      const top = Application.navigator.top;
-      if (top?.name === IMAGE_SOURCE_SHEET) Application.navigator.pop();
-      if (told === undefined) return;
-      CenterToast.showToast(told || answer.message);
+      if (answer.kind === 'success') await this.accepted(photo, file, answer.message);
+      else this.notAccepted(answer);
     });
+  }
+
+  /** A photo the service refused, or an upload that failed: told, nothing kept. */
+  private notAccepted(answer: Answer): void {
+    const text = isRefusal(answer) ? PHOTO_REFUSED_TEXT : notAcceptedText(answer);
+    if (text) CenterToast.showToast(text);
+  }
+
+  /** A photo accepted: kept, the image-source sheet closed and `message` shown. */
+  private async accepted(photo: PhotoName, file: File, message: string): Promise<void> {
+    // The order is placed: the holder's real-name data must reach the main
+    // backend too, and the user hears when it did not.
+    const told = photo === 'headPhoto' ? await this.sendRealNameData() : '';
+    this.setPhoto(photo, file);
+    const top = Application.navigator.top;
+    if (top?.name === IMAGE_SOURCE_SHEET) Application.navigator.pop();
+    if (told === undefined) return;
+    const text = told || message;
+    if (text) CenterToast.showToast(text);
   }
 
   /**

@@ -8,6 +8,7 @@
 import { type CardOrderEndpoint, cardOrderPaths } from '../../config/CardOrderServicePath';
 import { cardOrderBaseUrl } from '../../config/buildSettings';
 import { envelopeReader, type EnvelopeShape } from '../../http/answer';
+import { MONEY_REQUEST_OPTIONS, type RequestOptions } from '../../http/Http';
 import { ServiceClient, type ServiceDefinition } from '../../http/serviceClient';
 import { isJsonObject } from '../../model/JsonRecord';
 import type { Global } from '../../provider/Global';
@@ -78,8 +79,11 @@ export interface PreSubmission {
  */
 export function tibetCardMethod(session: CardOrderSession) {
   const client = new ServiceClient(cardOrderService(session));
-  const post = (name: CardOrderEndpoint, body?: Record<string, unknown> | FormData) =>
-    client.post(cardOrderPaths[name], body);
+  const post = (
+    name: CardOrderEndpoint,
+    body?: Record<string, unknown> | FormData,
+    options?: RequestOptions,
+  ) => client.post(cardOrderPaths[name], body, options);
   return {
     /** "result": the provinces of the region tree. */
     getAreaTree: () => post('areaTree'),
@@ -106,8 +110,11 @@ export function tibetCardMethod(session: CardOrderSession) {
       }),
     uploadIdfront: (form: FormData) => post('uploadCardFront', form),
     uploadIdBack: (form: FormData) => post('uploadCardBack', form),
-    /** The bare-headed photo; its acceptance places the order. */
-    uploadHeadPhoto: (form: FormData) => post('uploadHeadPhoto', form),
+    /**
+     * The bare-headed photo; its acceptance places the order, which must not be
+     * placed twice: it goes out with `MONEY_REQUEST_OPTIONS`.
+     */
+    uploadHeadPhoto: (form: FormData) => post('uploadHeadPhoto', form, MONEY_REQUEST_OPTIONS),
   };
 }
 

@@ -15,6 +15,7 @@ import { HttpUtils } from '../../http/Http';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { CONNECTION_ERROR_TEXT, NO_NETWORK_TEXT } from '../../http/userTexts';
 import { until, untilQuiet, wireApp } from '../../test/app';
+import { FAILURE_TOAST, FAILURES, failEndpoint, settleFailure } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { Dialogs } from '../../utils/Dialogs';
@@ -426,6 +427,30 @@ describe('the whole load', () => {
     expect(prompt.requestNotificationPermission).toHaveBeenCalledTimes(1);
     expect([g.isLoading, Loading.visible]).toEqual([false, false]);
   });
+
+  // Offline, nothing at all is sent: the test above.
+  it.each(FAILURES.filter((f) => f !== 'offline'))(
+    'a push report that fails (%s) ends the load all the same, and the prompt runs',
+    async (failure) => {
+      const { deps, prompt } = collaborators();
+      const g = appState(deps);
+      signInDemoUser();
+      endings(g);
+      const toast = vi.spyOn(CenterToast, 'showToast');
+      const toasts = () => toast.mock.calls.map(([text]) => text);
+      failEndpoint('post', REPORT, failure);
+
+      await g.initCardState();
+      await settleFailure(failure);
+      await untilQuiet();
+
+      expect(paths().filter((p) => p === REPORT)).toHaveLength(1);
+      await until(() => expect(prompt.requestNotificationPermission).toHaveBeenCalledTimes(1));
+      expect([g.isLoading, Loading.visible]).toEqual([false, false]);
+      const told = FAILURE_TOAST[failure];
+      if (told) expect(toasts()).toContain(told);
+    },
+  );
 
   it('a user without cards gets no card facts; the gate, the update check and the report still run', async () => {
     const { deps, update } = collaborators();

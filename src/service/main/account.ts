@@ -1,4 +1,4 @@
-import { HttpUtils } from '../../http/Http';
+import { HttpUtils, MONEY_REQUEST_OPTIONS, type RequestOptions } from '../../http/Http';
 import { addressOf, type MainAnswer, mainApi } from './mainApi';
 
 /** The splash screen tells the user itself why its requests failed, and retries. */
@@ -58,11 +58,16 @@ export const getUserInfo = (): Promise<MainAnswer> => mainApi.get('userInfo');
 
 export const getLogOffConfig = (): Promise<MainAnswer> => mainApi.get('logOffConfig');
 
-export const getLogOffRecord = (): Promise<MainAnswer> => mainApi.get('logOffRecord');
+/** The state of the latest log-off application; read quietly after a filing whose answer was lost. */
+export const getLogOffRecord = (options?: RequestOptions): Promise<MainAnswer> =>
+  mainApi.get('logOffRecord', undefined, options);
 
-/** Files the log-off request; `reason` is null when none was chosen. */
+/**
+ * Files the log-off request; `reason` is null when none was chosen. A filing the
+ * user must not make twice: it goes out with `MONEY_REQUEST_OPTIONS`.
+ */
 export const submitLogOffRequest = (reason: string | null, describe: string): Promise<MainAnswer> =>
-  mainApi.post('logOffSubmit', { reason, describe });
+  mainApi.post('logOffSubmit', { reason, describe }, MONEY_REQUEST_OPTIONS);
 
 /** Sends an SMS code without a slider check. */
 export const getVerifyCode = (mobile: string): Promise<MainAnswer> =>

@@ -1,8 +1,9 @@
+import type { RequestOptions } from '../../http/Http';
 import { type MainAnswer, mainApi } from './mainApi';
 
-/** The card's information (`CardInfoModel` in `data`). */
-export const getCardInfo = (cardNum: string): Promise<MainAnswer> =>
-  mainApi.get('cardInfo', { custom_num: cardNum });
+/** The card's information (`CardInfoModel` in `data`); read quietly where a lost order is looked up. */
+export const getCardInfo = (cardNum: string, options?: RequestOptions): Promise<MainAnswer> =>
+  mainApi.get('cardInfo', { custom_num: cardNum }, options);
 
 /** The user's bound cards. */
 export const getBindedCardList = (): Promise<MainAnswer> => mainApi.get('bindedCardList');

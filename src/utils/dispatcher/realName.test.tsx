@@ -12,7 +12,13 @@ import {
   SERVER_ERROR_TEXT,
 } from '../../http/userTexts';
 import type { Global } from '../../provider/Global';
-import { type Failure, failEndpoint, FAILURES, settleFailure } from '../../test/failures';
+import {
+  type Failure,
+  failEndpoint,
+  FAILURES,
+  healEndpoints,
+  settleFailure,
+} from '../../test/failures';
 import { fakes } from '../../test/resetApp';
 import { goto } from '../goto';
 import { Loading } from '../../widgets/Loading';
@@ -284,4 +290,37 @@ describe('code a tap needs that could not be loaded', () => {
       `toast:${PAGE_LOAD_FAILED_TEXT}`,
     ]);
   });
+});
+
+describe('a report of the real-name start that fails', () => {
+  const REPORT = '/v1/card/submit_real_name';
+  const PAGE = '/authRealNameChinaUicom';
+  /** Without an answer the tap ends; an answer that is no success is told and the tap goes on. */
+  const told: Record<Failure, string[]> = {
+    offline: [`toast:${NO_NETWORK_TEXT}`],
+    'time-out': ['timeoutDialog'],
+    '5xx': [`toast:${SERVER_ERROR_TEXT}`, PAGE],
+    malformed: [`toast:${CONNECTION_ERROR_TEXT}`, PAGE],
+  };
+
+  it.each(FAILURES)(
+    '%s: says why, leaves nothing in the way, and the next tap goes on',
+    async (failure) => {
+      cardFor({ supplierName: '联通' });
+      failEndpoint('post', REPORT, failure);
+      void goto('实名认证');
+      await settleFailure(failure);
+      await rest();
+      expect(outcome()).toEqual(told[failure]);
+      expect(Loading.visible).toBe(false);
+
+      healEndpoints();
+      if (failure === 'time-out') fireEvent.click(screen.getByText('取消'));
+      await rest();
+      Application.navigator.popUntil((e) => e.kind === 'page' && e.settings.link !== PAGE);
+      await rest();
+      clearToasts();
+      expect(await tap('实名认证')).toEqual([PAGE]);
+    },
+  );
 });

@@ -15,7 +15,7 @@ import { Data as BindedCard } from '../model/BindedCardList';
 import { Link } from '../router/link';
 import type { RouteObserverEvent } from '../router/Navigator';
 import { renderApp, until, wireApp } from '../test/app';
-import { FAILURE_TOAST, FAILURES, failEndpoint, settleFailure } from '../test/failures';
+import { FAILURE_TOAST, FAILURES, failEndpoint } from '../test/failures';
 import { fakes } from '../test/resetApp';
 import { CenterToast } from '../utils/CenterToast';
 import { Loading } from '../widgets/Loading';
@@ -123,9 +123,8 @@ describe('doAuth: a card not yet real-named', () => {
       appState();
       const toast = vi.spyOn(CenterToast, 'showToast');
       failEndpoint('post', REPORT, failure);
-      const done = doAuth(CARD.chinaUnicom);
-      await settleFailure(failure);
-      await done;
+      // The routing runs to its end (the hung report to the client's time-out) in doAuth.
+      await doAuth(CARD.chinaUnicom);
       const pages = Application.navigator.entries.filter((e) => e.kind === 'page');
       expect(pages.map((e) => e.settings.link)).toEqual([
         `/authRealNameChinaUicom?iccid=${card.iccid}`,

@@ -11,7 +11,13 @@ import { Application } from '../../application';
 import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import type { Global } from '../../provider/Global';
 import { untilQuiet, wireApp } from '../../test/app';
-import { FAILURE_TOAST, FAILURES, failEndpoint, settleFailure } from '../../test/failures';
+import {
+  FAILURE_TOAST,
+  FAILURES,
+  failEndpoint,
+  healEndpoints,
+  settleFailure,
+} from '../../test/failures';
 import { CenterToast } from '../../utils/CenterToast';
 import { signedInDemoUser } from '../card/testKit';
 import {
@@ -230,3 +236,30 @@ describe('the save', () => {
     expect(paths()).toEqual([]);
   });
 });
+
+it.each(FAILURES)(
+  'a save that fails (%s) is not told as saved, and can be made again',
+  async (failure) => {
+    await fetched();
+    device.changeName('Net4G');
+    device.changePassword('abcdefgh');
+    failEndpoint('post', '/iot/set_wifi', failure, 'device');
+    let saved: boolean | undefined;
+    await act(async () => {
+      saved = await device.modifyConfig();
+    });
+    await settleFailure(failure);
+    await untilQuiet();
+    expect(saved).toBe(false);
+    expect(toasts()).not.toContain(SAVED_TEXT);
+    const told = FAILURE_TOAST[failure];
+    if (told) expect(toasts()).toContain(told);
+    healEndpoints();
+    journal.reset();
+    await act(async () => {
+      saved = await device.modifyConfig();
+    });
+    expect(saved).toBe(true);
+    expect(paths()).toContain('/iot/set_wifi');
+  },
+);

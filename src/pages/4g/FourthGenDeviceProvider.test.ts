@@ -19,6 +19,9 @@ import {
   settleFailure,
 } from '../../test/failures';
 import { CenterToast } from '../../utils/CenterToast';
+import { createDispatcher } from '../../utils/dispatcher/dispatcher';
+import { SECOND_AUTH_DONE_TEXT } from '../../utils/dispatcher/targets';
+import { goto, setGotoDispatcher } from '../../utils/goto';
 import { signedInDemoUser } from '../card/testKit';
 import {
   dialogText,
@@ -261,5 +264,33 @@ it.each(FAILURES)(
     });
     expect(saved).toBe(true);
     expect(paths()).toContain('/iot/set_wifi');
+  },
+);
+
+it.each(FAILURES)(
+  'a second-authentication check that fails (%s) is not told as done; "二次认证" checks again first',
+  async (failure) => {
+    const opened: string[] = [];
+    vi.spyOn(Application, 'open').mockImplementation(async (link) => {
+      opened.push(String(link));
+      return undefined;
+    });
+    const tapSecondAuth = async () => {
+      setGotoDispatcher(createDispatcher({ fourthGenDevice: () => device }));
+      await act(() => goto('二次认证'));
+      await untilQuiet();
+    };
+    failEndpoint('get', '/cmcc_link', failure, 'device');
+    await act(() => device.fetchDeivceInfo());
+    await settleFailure(failure);
+    await untilQuiet();
+    await tapSecondAuth();
+    expect(toasts()).not.toContain(SECOND_AUTH_DONE_TEXT);
+    expect(opened).toEqual([]);
+    healEndpoints();
+    journal.reset();
+    await tapSecondAuth();
+    expect(paths()).toEqual(['/cmcc_link']);
+    expect(opened).toEqual([expect.stringMatching(/^\/onlyPage\?url=/)]);
   },
 );

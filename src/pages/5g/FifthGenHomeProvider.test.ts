@@ -22,6 +22,9 @@ import {
 } from '../../test/failures';
 import { CenterToast } from '../../utils/CenterToast';
 import { Dialogs } from '../../utils/Dialogs';
+import { createDispatcher } from '../../utils/dispatcher/dispatcher';
+import { SECOND_AUTH_DONE_TEXT } from '../../utils/dispatcher/targets';
+import { goto, setGotoDispatcher } from '../../utils/goto';
 import { signedInDemoUser } from '../card/testKit';
 import {
   DEVICE_OFFLINE_TEXT,
@@ -452,6 +455,37 @@ describe('the second authentication', () => {
       needAuth: false,
       link: '',
       secondAuthInfo: undefined,
+    });
+  });
+
+  describe.each(FAILURES)('a check that fails (%s)', (failure) => {
+    /** The links "二次认证" opens. */
+    let opened: string[];
+    const tapSecondAuth = async () => {
+      opened = [];
+      vi.spyOn(Application, 'open').mockImplementation(async (link) => {
+        opened.push(String(link));
+        return undefined;
+      });
+      setGotoDispatcher(createDispatcher({ fifthGenHome: () => device }));
+      await act(() => goto('二次认证'));
+      await untilQuiet();
+    };
+
+    it('is never told as an authentication done; "二次认证" checks again first', async () => {
+      failEndpoint('get', '/cmcc_link', failure, 'device');
+      await act(() => device.fetchData({ fromCard: true }));
+      await settleFailure(failure);
+      await untilQuiet();
+      await tapSecondAuth();
+      expect(toasts()).not.toContain(SECOND_AUTH_DONE_TEXT);
+      expect(opened).toEqual([]);
+      healEndpoints();
+      journal.reset();
+      await tapSecondAuth();
+      expect(paths()).toEqual(['/cmcc_link']);
+      // The demo's device needs the authentication and names its page.
+      expect(opened).toEqual([expect.stringMatching(/^\/onlyPage\?url=/)]);
     });
   });
 

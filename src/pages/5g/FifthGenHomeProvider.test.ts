@@ -184,6 +184,20 @@ describe('fetching the device', () => {
     },
   );
 
+  it.each(FAILURES.filter((f) => f !== 'offline'))(
+    'a refresh whose report fails (%s) still reads the device',
+    async (failure) => {
+      await fetched();
+      journal.reset();
+      failEndpoint('post', '/iot/refresh', failure, 'device');
+      await act(() => device.refresh());
+      await settleFailure(failure);
+      await untilQuiet();
+      expect(paths()).toEqual(['/iot/refresh', '/iot/info', '/cmcc_link']);
+      expect(device.online).toBe(true);
+    },
+  );
+
   it('refresh asks the device to report before it fetches', async () => {
     await act(() => device.refresh({ fromCard: false }));
     await untilQuiet();

@@ -11,8 +11,17 @@ import { Application } from '../../application';
 import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import type { Global } from '../../provider/Global';
 import { untilQuiet, wireApp } from '../../test/app';
-import { FAILURE_TOAST, FAILURES, failEndpoint, settleFailure } from '../../test/failures';
+import {
+  FAILURE_TOAST,
+  FAILURES,
+  failEndpoint,
+  healEndpoints,
+  settleFailure,
+} from '../../test/failures';
 import { CenterToast } from '../../utils/CenterToast';
+import { createDispatcher } from '../../utils/dispatcher/dispatcher';
+import { SECOND_AUTH_DONE_TEXT } from '../../utils/dispatcher/targets';
+import { goto, setGotoDispatcher } from '../../utils/goto';
 import { signedInDemoUser } from '../card/testKit';
 import {
   dialogText,
@@ -230,3 +239,58 @@ describe('the save', () => {
     expect(paths()).toEqual([]);
   });
 });
+
+it.each(FAILURES)(
+  'a save that fails (%s) is not told as saved, and can be made again',
+  async (failure) => {
+    await fetched();
+    device.changeName('Net4G');
+    device.changePassword('abcdefgh');
+    failEndpoint('post', '/iot/set_wifi', failure, 'device');
+    let saved: boolean | undefined;
+    await act(async () => {
+      saved = await device.modifyConfig();
+    });
+    await settleFailure(failure);
+    await untilQuiet();
+    expect(saved).toBe(false);
+    expect(toasts()).not.toContain(SAVED_TEXT);
+    const told = FAILURE_TOAST[failure];
+    if (told) expect(toasts()).toContain(told);
+    healEndpoints();
+    journal.reset();
+    await act(async () => {
+      saved = await device.modifyConfig();
+    });
+    expect(saved).toBe(true);
+    expect(paths()).toContain('/iot/set_wifi');
+  },
+);
+
+it.each(FAILURES)(
+  'a second-authentication check that fails (%s) is not told as done; "二次认证" checks again first',
+  async (failure) => {
+    const opened: string[] = [];
+    vi.spyOn(Application, 'open').mockImplementation(async (link) => {
+      opened.push(String(link));
+      return undefined;
+    });
+    const tapSecondAuth = async () => {
+      setGotoDispatcher(createDispatcher({ fourthGenDevice: () => device }));
+      await act(() => goto('二次认证'));
+      await untilQuiet();
+    };
+    failEndpoint('get', '/cmcc_link', failure, 'device');
+    await act(() => device.fetchDeivceInfo());
+    await settleFailure(failure);
+    await untilQuiet();
+    await tapSecondAuth();
+    expect(toasts()).not.toContain(SECOND_AUTH_DONE_TEXT);
+    expect(opened).toEqual([]);
+    healEndpoints();
+    journal.reset();
+    await tapSecondAuth();
+    expect(paths()).toEqual(['/cmcc_link']);
+    expect(opened).toEqual([expect.stringMatching(/^\/onlyPage\?url=/)]);
+  },
+);

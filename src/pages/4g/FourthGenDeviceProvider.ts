@@ -57,6 +57,11 @@ export class FourthGenDeviceProvider extends ChangeNotifier {
   link = '';
   iccid = '';
   secondAuthInfo: SecondAuthInfo | undefined = undefined;
+  /**
+   * Until a check of the second authentication has read its state (or there is
+   * nothing to check it with), the fields above tell nothing.
+   */
+  secondAuthUnknown = true;
 
   /** Bumped by `forget`: an answer to a request sent before it is not taken. */
   private _epoch = 0;
@@ -136,11 +141,19 @@ export class FourthGenDeviceProvider extends ChangeNotifier {
 
   /** Loads the second-authentication state; nothing is sent without an ICCID. */
   async checkIsNeedSecondAuth(): Promise<void> {
-    if (this.cardNumber === '-' || !this.iccid) return;
+    if (this.cardNumber === '-' || !this.iccid) {
+      this.secondAuthUnknown = false;
+      return;
+    }
     const epoch = this._epoch;
     const res = await this._api.checkIsNeedSecondAuth(this.cardNumber, this.iccid);
-    if (epoch !== this._epoch || readDeviceAnswer(res).kind === 'none') return;
+    if (epoch !== this._epoch) return;
+    if (readDeviceAnswer(res).kind === 'none') {
+      this.secondAuthUnknown = true;
+      return;
+    }
     const fields = readSecondAuth(res);
+    this.secondAuthUnknown = fields === undefined;
     if (fields) Object.assign(this, fields);
     this.notifyListeners();
   }

@@ -13,9 +13,18 @@ import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import { SecondAuthInfo, SecondAuthState } from '../../model/SecondAuthModel';
 import type { Global } from '../../provider/Global';
 import { until, untilQuiet, wireApp } from '../../test/app';
-import { FAILURE_TOAST, FAILURES, failEndpoint, settleFailure } from '../../test/failures';
+import {
+  FAILURE_TOAST,
+  FAILURES,
+  failEndpoint,
+  healEndpoints,
+  settleFailure,
+} from '../../test/failures';
 import { CenterToast } from '../../utils/CenterToast';
 import { Dialogs } from '../../utils/Dialogs';
+import { createDispatcher } from '../../utils/dispatcher/dispatcher';
+import { SECOND_AUTH_DONE_TEXT } from '../../utils/dispatcher/targets';
+import { goto, setGotoDispatcher } from '../../utils/goto';
 import { signedInDemoUser } from '../card/testKit';
 import {
   DEVICE_OFFLINE_TEXT,
@@ -175,6 +184,20 @@ describe('fetching the device', () => {
     },
   );
 
+  it.each(FAILURES.filter((f) => f !== 'offline'))(
+    'a refresh whose report fails (%s) still reads the device',
+    async (failure) => {
+      await fetched();
+      journal.reset();
+      failEndpoint('post', '/iot/refresh', failure, 'device');
+      await act(() => device.refresh());
+      await settleFailure(failure);
+      await untilQuiet();
+      expect(paths()).toEqual(['/iot/refresh', '/iot/info', '/cmcc_link']);
+      expect(device.online).toBe(true);
+    },
+  );
+
   it('refresh asks the device to report before it fetches', async () => {
     await act(() => device.refresh({ fromCard: false }));
     await untilQuiet();
@@ -239,6 +262,51 @@ describe('commands', () => {
     expect(answer).toBe(false);
     expect(toasts()).toEqual([DEVICE_OFFLINE_TEXT]);
     expect(paths()).not.toContain('/iot/set_rec_enabled');
+  });
+});
+
+describe.each(FAILURES)('a command that fails (%s)', (failure) => {
+  beforeEach(async () => {
+    // The 5G band is off, so its save goes through all three steps.
+    demoDevice().band5.status = '0';
+    await fetched();
+    journal.reset();
+  });
+
+  const save = () => {
+    device.changeField('ssid', true, 'Home5G');
+    device.changeField('password', true, 'abcdefgh');
+    device.changeField('maxConnect', true, '10');
+    return device.setWifiNamePassword(true);
+  };
+
+  it.each<[string, string, () => Promise<unknown>, string]>([
+    ['the restart', '/iot/set_restart', () => device.rebootDevice(), DONE_TEXT],
+    ['the factory reset', '/iot/set_recover', () => device.resetDevice(), DONE_TEXT],
+    ['the Wi-Fi save', '/iot/set_wifi', save, SAVED_TEXT],
+    ['the client limit of the save', '/iot/set_max_connect', save, SAVED_TEXT],
+    ['the switch-on of the save', '/iot/set_wifi_status', save, SAVED_TEXT],
+    ['the remote recording', '/iot/set_rec_enabled', () => device.switchReverse(false), ''],
+  ])('%s is not told as done, and goes through when tried again', async (...row) => {
+    const [, path, command, done] = row;
+    failEndpoint('post', path, failure, 'device');
+    let result: unknown;
+    await act(async () => {
+      result = await command();
+    });
+    await settleFailure(failure);
+    await untilQuiet();
+    if (done) expect(toasts()).not.toContain(done);
+    else expect(result).toBe(false);
+    const told = FAILURE_TOAST[failure];
+    if (told) expect(toasts().join()).toContain(told);
+    healEndpoints();
+    toast.mockClear();
+    await act(async () => {
+      result = await command();
+    });
+    if (done) expect(toasts()).toEqual([done]);
+    else expect(result).toBe(true);
   });
 });
 
@@ -401,6 +469,37 @@ describe('the second authentication', () => {
       needAuth: false,
       link: '',
       secondAuthInfo: undefined,
+    });
+  });
+
+  describe.each(FAILURES)('a check that fails (%s)', (failure) => {
+    /** The links "二次认证" opens. */
+    let opened: string[];
+    const tapSecondAuth = async () => {
+      opened = [];
+      vi.spyOn(Application, 'open').mockImplementation(async (link) => {
+        opened.push(String(link));
+        return undefined;
+      });
+      setGotoDispatcher(createDispatcher({ fifthGenHome: () => device }));
+      await act(() => goto('二次认证'));
+      await untilQuiet();
+    };
+
+    it('is never told as an authentication done; "二次认证" checks again first', async () => {
+      failEndpoint('get', '/cmcc_link', failure, 'device');
+      await act(() => device.fetchData({ fromCard: true }));
+      await settleFailure(failure);
+      await untilQuiet();
+      await tapSecondAuth();
+      expect(toasts()).not.toContain(SECOND_AUTH_DONE_TEXT);
+      expect(opened).toEqual([]);
+      healEndpoints();
+      journal.reset();
+      await tapSecondAuth();
+      expect(paths()).toEqual(['/cmcc_link']);
+      // The demo's device needs the authentication and names its page.
+      expect(opened).toEqual([expect.stringMatching(/^\/onlyPage\?url=/)]);
     });
   });
 

@@ -118,6 +118,11 @@ export class FifthGenHomeProvider extends ChangeNotifier {
   needAuth = false;
   link = '';
   secondAuthInfo: SecondAuthInfo | undefined = undefined;
+  /**
+   * Until a check of the second authentication has read its state (or there is
+   * nothing to check it with), the fields above tell nothing.
+   */
+  secondAuthUnknown = true;
   networkStatus = false;
   networkTips = '';
 
@@ -396,11 +401,15 @@ export class FifthGenHomeProvider extends ChangeNotifier {
 
   /** Loads the second-authentication state; nothing is sent without an ICCID. */
   async checkIsNeedSecondAuth(): Promise<void> {
-    if (!this.cardNum || !this.iccid) return;
+    if (!this.cardNum || !this.iccid) {
+      this.secondAuthUnknown = false;
+      return;
+    }
     const epoch = this._epoch;
     const res = await this._api.checkIsNeedSecondAuth(this.cardNum, this.iccid);
     if (epoch !== this._epoch) return;
     const fields = readSecondAuth(res);
+    this.secondAuthUnknown = fields === undefined;
     if (fields === undefined && readDeviceAnswer(res).kind === 'none') return;
     if (fields) Object.assign(this, fields);
     this.notifyListeners();

@@ -10,7 +10,13 @@ import { store } from '../../../demo/store';
 import { Application } from '../../application';
 import type { Global } from '../../provider/Global';
 import { untilQuiet, wireApp } from '../../test/app';
-import { FAILURE_TOAST, FAILURES, failEndpoint, settleFailure } from '../../test/failures';
+import {
+  FAILURE_TOAST,
+  FAILURES,
+  failEndpoint,
+  healEndpoints,
+  settleFailure,
+} from '../../test/failures';
 import { CenterToast } from '../../utils/CenterToast';
 import { Dialogs } from '../../utils/Dialogs';
 import { signedInDemoUser } from '../card/testKit';
@@ -180,5 +186,36 @@ describe('the save', () => {
     );
     expect(await cpe.modifyConfig()).toBe(false);
     expect(toasts()).toEqual(['设备离线']);
+  });
+});
+
+describe.each(FAILURES)('a save that fails (%s)', (failure) => {
+  it.each<[number, 'main' | 'device', string]>([
+    [0, 'main', '/v2/vembo/device_setting'],
+    [1, 'device', '/iot/set_wifi'],
+  ])('report mold %d: not saved, and saved when tried again', async (mold, service, path) => {
+    const serveRouter = () =>
+      mold === 1 && routerReports({ wifiName: 'Vembo-1', wifiCode: 'vembo123' });
+    await withMold(mold);
+    serveRouter();
+    await fetched();
+    cpe.changeName('CPE-2');
+    cpe.changePassword('abcdefgh');
+    failEndpoint('post', path, failure, service);
+    let saved: boolean | undefined;
+    await act(async () => {
+      saved = await cpe.modifyConfig();
+    });
+    await settleFailure(failure);
+    await untilQuiet();
+    expect(saved).toBe(false);
+    const told = FAILURE_TOAST[failure];
+    if (told) expect(toasts()).toContain(told);
+    healEndpoints();
+    serveRouter();
+    await act(async () => {
+      saved = await cpe.modifyConfig();
+    });
+    expect(saved).toBe(true);
   });
 });

@@ -18,7 +18,9 @@ import { fakeWechat, setWechatLayer } from '../../platform/wechat';
 import { Link, parseLink } from '../../router/link';
 import { useCloseRoute } from '../../router/RouteContext';
 import { defineRoute } from '../../router/Router';
-import { renderApp, until, wireApp } from '../../test/app';
+import { renderApp, until, untilQuiet, wireApp } from '../../test/app';
+import { FAILURE_TOAST, FAILURES, failEndpoint, settleFailure } from '../../test/failures';
+import { Loading } from '../../widgets/Loading';
 import { fakes } from '../../test/resetApp';
 import { CenterToast } from '../../utils/CenterToast';
 import { SCAN_TEXTS, doScan, webAddressOf } from './scanRouting';
@@ -246,6 +248,30 @@ describe('a scanned membership invitation', () => {
     await act(() => global().setCurrentCard(new BindedCard({ custom_num: CARD.chinaMobile })));
     await scan(invitation);
     expect(outcome().toasts).toEqual(['该卡已绑定邀请人']);
+  });
+});
+
+describe.each(FAILURES)('a scanned code whose request fails (%s)', (failure) => {
+  it.each([
+    ['a salesman code', '/v2/market/build', '{"id":7,"agent_type":0}', SCAN_TEXTS.salesmanBound],
+    [
+      'a membership invitation',
+      '/v1/member_invitation/submit',
+      `{"inviteCardNum":"${CARD.stockChinaMobile}"}`,
+      SCAN_TEXTS.inviterBound,
+    ],
+  ])('%s is not told as bound, and the home stays usable', async (_, path, text, bound) => {
+    await act(() => global().setCurrentCard(new BindedCard({ custom_num: CARD.chinaMobile })));
+    failEndpoint('post', path, failure);
+    await scan(text);
+    await settleFailure(failure);
+    await untilQuiet();
+    expect(outcome().toasts).not.toContain(bound);
+    const told = FAILURE_TOAST[failure];
+    if (told) expect(outcome().toasts).toContain(told);
+    expect(Loading.visible).toBe(false);
+    // The time-out's own dialog is the client's; no page of the scan opens.
+    expect(outcome().opened.filter((l) => l !== 'timeoutDialog')).toEqual([]);
   });
 });
 

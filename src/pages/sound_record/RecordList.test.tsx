@@ -73,8 +73,13 @@ describe('what the page shows', () => {
     expect(screen.queryByTestId('recordList.card')).toBeNull();
   });
 
-  it.each(FAILURES)('a list that fails (%s) says so, and a tap loads it again', async (failure) => {
-    failEndpoint('post', aiPaths.recordList, failure, 'ai');
+  it.each(
+    FAILURES.flatMap((failure) =>
+      [aiPaths.getToken, aiPaths.recordList].map((path) => ({ path, failure })),
+    ),
+  )('a list whose $path fails ($failure) says so, and a tap loads it again', async (row) => {
+    const { path, failure } = row;
+    failEndpoint('post', path, failure, 'ai');
     await openRecordings();
     await settleFailure(failure);
     await until(() => expect(screen.getByText(LIST_FAILED_TEXT)).toBeTruthy());

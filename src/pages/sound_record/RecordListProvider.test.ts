@@ -328,6 +328,18 @@ describe('renaming and deleting', () => {
     expect(fakes.audio.cleared).toEqual([`${aiBaseUrl()}/aikfWeb/app/stream/${deleted.id}`]);
   });
 
+  it.each(FAILURES)('a rename that fails (%s) keeps the name shown', async (failure) => {
+    const p = await started();
+    const target = p.records![2];
+    const name = target.soundName;
+    failEndpoint('post', aiPaths.renameRecord, failure, 'ai');
+    const renaming = p.renameRecord(target, '新名字');
+    await settleFailure(failure);
+    await act(() => renaming);
+    expect(target.soundName).toBe(name);
+    expect(toasts()).not.toContain(RECORDING_TEXTS.renamed);
+  });
+
   it.each(FAILURES)('a delete that fails (%s) leaves the recording listed', async (failure) => {
     const p = await started();
     const target = p.records![2];

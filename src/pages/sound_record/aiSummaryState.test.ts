@@ -2,6 +2,7 @@ import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 import { endpoint } from '../../../demo/define';
+import { faults } from '../../../demo/faults';
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { CARD } from '../../../demo/seed/cards';
@@ -15,6 +16,7 @@ import {
   FAILURES,
   failEndpoint,
   healEndpoints,
+  outcomeUnknown,
   settleFailure,
 } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
@@ -146,6 +148,36 @@ describe('opening the summary', () => {
       if (page) expect(toasts()).toContain(page);
     },
   );
+
+  it.each(FAILURES)(
+    'a task asked for that fails (%s) opens nothing and leaves no overlay; asked again, it is made',
+    async (failure) => {
+      const p = await withCurrent(NO_SUMMARY);
+      failEndpoint('post', aiPaths.createAiSummary, failure, 'ai');
+      let ok: boolean | undefined;
+      const opening = p.initAiSummaryPage().then((r) => (ok = r));
+      await settleFailure(failure);
+      await act(() => opening);
+      expect([ok, Loading.visible, p.isAiSummaryPolling]).toEqual([false, false, false]);
+      const page = FAILURE_TOAST[failure];
+      if (page) expect(toasts()).toContain(page);
+      healEndpoints();
+      expect(await opened(p)).toBe(true);
+      expect(sentTo(aiPaths.createAiSummary)).toHaveLength(outcomeUnknown(failure) ? 2 : 1);
+    },
+  );
+
+  it('a task the service made whose answer was lost is found by the next opening, not made twice', async () => {
+    const p = await withCurrent(NO_SUMMARY);
+    const left = store.recordings.summariesLeft;
+    faults.set('ai', 'post', aiPaths.createAiSummary, { answer: 'proxyPage' });
+    expect(await opened(p)).toBe(false);
+    expect(Loading.visible).toBe(false);
+    faults.clear();
+    expect(await opened(p)).toBe(true);
+    expect(sentTo(aiPaths.createAiSummary)).toHaveLength(1);
+    expect(store.recordings.summariesLeft).toBe(left - 1);
+  });
 
   it('a poll read that fails keeps the state and reads again at the next tick', async () => {
     const p = await withCurrent(NO_SUMMARY);

@@ -19,6 +19,10 @@ export interface FifthGenHomeView {
   readonly needAuth: boolean;
   /** The second-authentication check's `link`; "" when absent. */
   readonly link: string;
+  /** True until a second-authentication check has read the state; absent: never. */
+  readonly secondAuthUnknown?: boolean;
+  /** Checks the second authentication again (it tells a failure itself). */
+  checkIsNeedSecondAuth?(): Promise<void>;
   /** Reloads the device's data; with `showTips` false no temperature warning shows. */
   refresh(options: { showTips?: boolean }): Promise<void>;
   /** True when the device is online; otherwise false after the toast "设备不在线". */
@@ -33,6 +37,8 @@ export interface FifthGenHomeView {
 export interface FourthGenDeviceView {
   readonly needAuth: boolean;
   readonly link: string;
+  readonly secondAuthUnknown?: boolean;
+  checkIsNeedSecondAuth?(): Promise<void>;
 }
 
 export interface DispatcherDeps {

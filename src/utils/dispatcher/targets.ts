@@ -149,8 +149,16 @@ export async function runTarget(
 }
 
 /** The device's second authentication, from the 5G or the 4G device's own check. */
-function secondAuth(deps: DispatcherDeps, g: State): void {
-  const { needAuth, link } = g.fiveGDevice ? deps.fifthGenHome() : deps.fourthGenDevice();
+async function secondAuth(deps: DispatcherDeps, g: State): Promise<void> {
+  const holder = () => (g.fiveGDevice ? deps.fifthGenHome() : deps.fourthGenDevice());
+  // Until a check has read the state the fields say nothing, least of all that the
+  // authentication is done: it is checked now, and a check that fails again is
+  // told by the check alone.
+  if (holder().secondAuthUnknown) {
+    await holder().checkIsNeedSecondAuth?.();
+    if (holder().secondAuthUnknown) return;
+  }
+  const { needAuth, link } = holder();
   if (!needAuth) CenterToast.showToast(SECOND_AUTH_DONE_TEXT);
   else if (link === '') CenterToast.showToast(SECOND_AUTH_NO_LINK_TEXT);
   else open(webPageLinks.onlyPage({ url: link }));

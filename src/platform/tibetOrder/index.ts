@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 
 import { nativeTibetOrder } from './native';
-import { browserTibetOrder } from './web';
 
 /**
  * The Tibet partner's own card-order screen. It gets the card's ICCID and answers
@@ -13,6 +12,11 @@ export interface TibetOrderLayer {
 }
 
 let current: TibetOrderLayer | undefined;
+
+/** The browser's simulated order screen loads when an order starts, not with the app. */
+const browserTibetOrder: TibetOrderLayer = {
+  tibetCardOrder: async (args) => (await import('./web')).browserTibetOrder.tibetCardOrder(args),
+};
 
 /** The layer in use: the native screen on the phone, a simulator in a browser. */
 export function tibetOrder(): TibetOrderLayer {

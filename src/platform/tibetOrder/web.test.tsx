@@ -4,11 +4,14 @@ import { beforeEach, expect, it } from 'vitest';
 import { Application } from '../../application';
 import { Link } from '../../router/link';
 import { NavigatorView } from '../../router/NavigatorView';
-import { browserTibetOrder, SIMULATED_ORDER_ERROR } from './web';
+import { setTibetOrderLayer, tibetOrder } from './index';
+import { SIMULATED_ORDER_ERROR } from './web';
 
 const names = () => Application.navigator.entries.map((e) => e.name);
 
 beforeEach(async () => {
+  // The layer a browser gets, whose screen loads with the first order.
+  setTibetOrderLayer(undefined);
   void Application.open(Link.fromOutside('/page'));
   await Application.navigator.settled();
   render(<NavigatorView navigator={Application.navigator} />);
@@ -18,12 +21,14 @@ beforeEach(async () => {
 async function order(iccid: string | null, answer: (() => void) | string) {
   let result!: Promise<{ placed: boolean } | { error: string }>;
   act(() => {
-    result = browserTibetOrder.tibetCardOrder({ iccid }).then(
-      (placed) => ({ placed }),
-      (e: Error) => ({ error: e.message }),
-    );
+    result = tibetOrder()
+      .tibetCardOrder({ iccid })
+      .then(
+        (placed) => ({ placed }),
+        (e: Error) => ({ error: e.message }),
+      );
   });
-  expect(screen.getByText('模拟开户')).toBeTruthy();
+  expect(await screen.findByText('模拟开户')).toBeTruthy();
   expect(screen.getByText(`卡开户（ICCID ${iccid ?? '无'}）`)).toBeTruthy();
   await act(async () => {
     if (typeof answer === 'string') fireEvent.click(screen.getByText(answer));

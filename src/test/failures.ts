@@ -72,6 +72,9 @@ const abandoned = (request: Request) =>
  * client arms that on a timer taken when the request was sent, a real one in a
  * test on real timers, so this is the one place a test waits in real time, for
  * the abort itself, bounded by the client's time-out of TEST_TIMEOUT_MS.
+ * It waits inside `act`: await the flow it follows first, or let that flow's own
+ * wait end it instead, since two `act` scopes open at once leave React's queue
+ * of updates behind for the test files after it.
  */
 export async function settleFailure(failure: Failure): Promise<void> {
   if (failure === 'time-out') {

@@ -193,6 +193,31 @@ test.describe('the log-off request', () => {
     await expect(page.locator('[data-route="/logOff"]')).toHaveCount(0);
   });
 
+  test('a filing whose answer is lost is found in the record, and not filed twice', async ({
+    app: page,
+  }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.getByTestId('index.shell')).toBeVisible();
+    await cardStateLoaded(page);
+    await openLink(page, '/logOff');
+    await expect(confirmButton(page)).toHaveText('确认注销 20');
+    await page.clock.runFor(20_000);
+    await expect(confirmButton(page)).toHaveText('确认注销');
+    await page.getByText('其他原因').click();
+    await page.getByTestId('logOff.describe').locator('textarea').fill('换了新号码');
+    // The backend files the application; its answer never arrives.
+    await fault(page, 'post', '/v2/user/unregister', { answer: 'lost' });
+    await confirmButton(page).click();
+    await expect(page.getByText('注销申请提交成功')).toBeVisible();
+    await expect(page.locator('[data-route="/logOff"]')).toHaveCount(0);
+    await expect(page.getByTestId('http.timeoutDialog')).toHaveCount(0);
+    const filed = await page.evaluate(
+      () => window.__demo!.journal.entries.filter((e) => e.path === '/v2/user/unregister').length,
+    );
+    expect(filed).toBe(1);
+  });
+
   test('a record that cannot be loaded is offered again', async ({ app: page }) => {
     await page.goto('/');
     await expect(page.getByTestId('index.shell')).toBeVisible();

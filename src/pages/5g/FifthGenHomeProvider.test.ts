@@ -25,6 +25,7 @@ import { Dialogs } from '../../utils/Dialogs';
 import { createDispatcher } from '../../utils/dispatcher/dispatcher';
 import { SECOND_AUTH_DONE_TEXT } from '../../utils/dispatcher/targets';
 import { goto, setGotoDispatcher } from '../../utils/goto';
+import { Loading } from '../../widgets/Loading';
 import { signedInDemoUser } from '../card/testKit';
 import {
   DEVICE_OFFLINE_TEXT,
@@ -493,7 +494,7 @@ describe('the second authentication', () => {
       await untilQuiet();
       await tapSecondAuth();
       expect(toasts()).not.toContain(SECOND_AUTH_DONE_TEXT);
-      expect(opened).toEqual([]);
+      expect([opened, Loading.visible]).toEqual([[], false]);
       healEndpoints();
       journal.reset();
       await tapSecondAuth();

@@ -154,8 +154,9 @@ async function secondAuth(deps: DispatcherDeps, g: State): Promise<void> {
   // Until a check has read the state the fields say nothing, least of all that the
   // authentication is done: it is checked now, and a check that fails again is
   // told by the check alone.
-  if (holder().secondAuthUnknown) {
-    await holder().checkIsNeedSecondAuth?.();
+  const view = holder();
+  if (view.secondAuthUnknown) {
+    await Loading.during(async () => view.checkIsNeedSecondAuth?.());
     if (holder().secondAuthUnknown) return;
   }
   const { needAuth, link } = holder();

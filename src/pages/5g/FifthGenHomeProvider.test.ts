@@ -9,6 +9,7 @@ import { CARD } from '../../../demo/seed/cards';
 import { deviceSign } from '../../../demo/services/device';
 import { store } from '../../../demo/store';
 import { Application } from '../../application';
+import type { Answer } from '../../http/answer';
 import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import { SecondAuthInfo, SecondAuthState } from '../../model/SecondAuthModel';
 import type { Global } from '../../provider/Global';
@@ -31,6 +32,7 @@ import {
   DEVICE_OFFLINE_TEXT,
   DONE_TEXT,
   type FifthGenHomeProvider,
+  followUpFailedText,
   HOT_TITLE,
   LOW_BATTERY_TEXT,
   NO_DEVICE_TYPE_TEXT,
@@ -415,6 +417,16 @@ describe('the Wi-Fi save', () => {
     await act(() => device.setWifiNamePassword(true));
     expect(paths()).toEqual(['/iot/set_wifi', '/iot/set_max_connect']);
     expect(toasts()).toEqual(['WIFI名称和密码已设置成功，最大连接数设置失败：设备忙']);
+  });
+
+  it.each<[string, Answer, string]>([
+    ['an answer lost', { kind: 'none', sent: true }, '最大连接数的设置结果未知'],
+    ['no connection, nothing sent', { kind: 'none', sent: false }, '最大连接数设置失败'],
+    ['an unreadable answer', { kind: 'malformed' }, `最大连接数设置失败：${CONNECTION_ERROR_TEXT}`],
+  ])('a follow-up with %s is told so', (_, answer, told) => {
+    expect(followUpFailedText(['WIFI名称和密码'], '最大连接数', answer)).toBe(
+      `WIFI名称和密码已设置成功，${told}`,
+    );
   });
 
   it('a switch-on that fails after the limit names both earlier steps', async () => {

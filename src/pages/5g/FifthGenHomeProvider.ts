@@ -424,11 +424,12 @@ export class FifthGenHomeProvider extends ChangeNotifier {
 /**
  * What a save says when a follow-up step fails: the steps that did take effect,
  * then the one that failed, with the device's reason when it gave one, or that
- * its outcome is not known when no answer came.
+ * its outcome is not known when it went out and no answer came. One that never
+ * went out (no connection) simply failed.
  */
 export function followUpFailedText(done: string[], step: string, answer: Answer): string {
   const failed =
-    answer.kind === 'none'
+    answer.kind === 'none' && answer.sent
       ? `${step}的设置结果未知`
       : `${step}设置失败${failureText(answer) ? `：${failureText(answer)}` : ''}`;
   return `${done.join('、')}已设置成功，${failed}`;

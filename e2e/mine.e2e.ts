@@ -140,13 +140,18 @@ test.describe('the log-off request', () => {
 
   const confirmButton = (page: Page) => page.getByTestId('logOff.confirm');
 
-  test('counts 20 seconds down before it files, then shows the application pending', async ({
-    app: page,
-  }) => {
+  /** The home with its card state in, on a clock the journey can move. */
+  async function homeOnHeldClock(page: Page) {
     await page.clock.install();
     await page.goto('/');
     await expect(page.getByTestId('index.shell')).toBeVisible();
     await cardStateLoaded(page);
+  }
+
+  test('counts 20 seconds down before it files, then shows the application pending', async ({
+    app: page,
+  }) => {
+    await homeOnHeldClock(page);
     // The clock stands still from here until the journey moves it.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await openLink(page, '/logOff');
@@ -196,10 +201,7 @@ test.describe('the log-off request', () => {
   test('a filing whose answer is lost is found in the record, and not filed twice', async ({
     app: page,
   }) => {
-    await page.clock.install();
-    await page.goto('/');
-    await expect(page.getByTestId('index.shell')).toBeVisible();
-    await cardStateLoaded(page);
+    await homeOnHeldClock(page);
     await openLink(page, '/logOff');
     await expect(confirmButton(page)).toHaveText('确认注销 20');
     await page.clock.runFor(20_000);

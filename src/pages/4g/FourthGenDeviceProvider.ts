@@ -148,12 +148,9 @@ export class FourthGenDeviceProvider extends ChangeNotifier {
     const epoch = this._epoch;
     const res = await this._api.checkIsNeedSecondAuth(this.cardNumber, this.iccid);
     if (epoch !== this._epoch) return;
-    if (readDeviceAnswer(res).kind === 'none') {
-      this.secondAuthUnknown = true;
-      return;
-    }
     const fields = readSecondAuth(res);
     this.secondAuthUnknown = fields === undefined;
+    if (fields === undefined && readDeviceAnswer(res).kind === 'none') return;
     if (fields) Object.assign(this, fields);
     this.notifyListeners();
   }

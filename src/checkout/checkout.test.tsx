@@ -1940,6 +1940,35 @@ describe('an answer lost while the order records cannot be read either', () => {
   );
 });
 
+describe('a payment like one paid a moment before, whose answer is lost', () => {
+  const BALANCE = packageHarness.endpoints.balance!;
+
+  it.each([
+    // The records hold only the first payment's order: it is not this one's.
+    ['the second never reached the backend', false, OUTCOME_UNKNOWN_TEXT],
+    ['the second was paid', true, '支付成功'],
+  ] as const)('%s: "%s"', async (_, reached, told) => {
+    const card = store.cards.all.find((c) => c.custom_num === CARD_NUM)!;
+    await packageHarness.open('balance');
+    await packageHarness.tap();
+    await until(() => packageHarness.landed());
+    const afterFirst = card.balance;
+
+    // The same package again, from a new order page.
+    await openRoute(mealLinks.orderConfirm({ packagePrice: '29.00', packageId: 102 }));
+    toast.mockClear();
+    if (reached) loseAnswer(BALANCE);
+    else demoServer.use(endpoint('main', 'post', BALANCE, () => HttpResponse.error()));
+    await packageHarness.tap();
+    expect(toasts()).toEqual([told]);
+    // Sent once, and charged only when it reached the backend.
+    expect(posts().filter((e) => e.path === BALANCE)).toHaveLength(2);
+    expect(card.balance < afterFirst).toBe(reached);
+    if (reached) await until(() => packageHarness.landed());
+    else expect(packageHarness.onOrigin()).toBe(true);
+  });
+});
+
 describe('an order not known yet, then another user', () => {
   it('the next tap of another user orders without looking up the earlier order', async () => {
     await packageHarness.open('balance');

@@ -20,7 +20,7 @@ import { type LaunchReply, wechatReplies, type WechatFlow } from '../platform/we
 import type { StackEntry } from '../router/Navigator';
 import { CenterToast } from '../utils/CenterToast';
 import { log } from '../utils/log';
-import { type Finding, sendMoneyRequest } from '../utils/moneyOutcome';
+import { type Finding, mayCountSince, sendMoneyRequest } from '../utils/moneyOutcome';
 import {
   ALIPAY_MISSING_TEXT,
   FUYOU_PARAMS_TEXT,
@@ -59,6 +59,29 @@ let unsettled: { pending: Pending; buyer: string } | undefined;
 
 /** The signed-in user's mobile number: whose orders the records are. */
 const buyer = () => Application.read('Global').mobile;
+
+/**
+ * The payments landed lately (as paid, however that became known). Their paid
+ * orders are in the records too, and a lost answer's lookup must not take one of
+ * them for its own.
+ */
+let landings: { payment: Payment<unknown>; buyer: string; at: Date }[] = [];
+
+/**
+ * Reads the order records of `pending`: whether they show it paid, beside the
+ * payments alike to it that the same buyer has landed lately.
+ */
+function findPaid(pending: Pending): Promise<Finding> {
+  const { payer, order } = pending.payment;
+  const landed = landings.filter(
+    (l) =>
+      l.payment.payer === payer &&
+      l.buyer === buyer() &&
+      mayCountSince(l.at, pending.startedAt) &&
+      payer.alike(l.payment.order, order),
+  ).length;
+  return payer.findPaid(order, pending.startedAt, landed);
+}
 /**
  * How many steps of a payment hold the checkout: the run from the tap to the
  * hand-over, and a landing until it has replaced the page. While one holds, taps
@@ -139,6 +162,7 @@ export async function pay<O>(payment: Payment<O>): Promise<void> {
 export function resetCheckout(): void {
   current = undefined;
   unsettled = undefined;
+  landings = [];
   holds = 0;
 }
 
@@ -163,10 +187,17 @@ function closeDialog(pending: Pending | undefined): void {
   if (entry.active) Application.navigator.remove(entry);
 }
 
-/** The landing of a paid payment, holding the checkout until the new page is placed. */
-function land(pending: Pending, by: PaidBy): Promise<void> {
+/**
+ * The landing of a paid payment, holding the checkout until the new page is
+ * placed. `paid` is the payment whose order was paid, where another one's page
+ * shows its landing.
+ */
+function land(pending: Pending, by: PaidBy, paid = pending.payment): Promise<void> {
   if (pending.landed) return Promise.resolve();
   pending.landed = true;
+  const now = new Date();
+  landings = landings.filter((l) => mayCountSince(l.at, now));
+  landings.push({ payment: paid, buyer: buyer(), at: now });
   return held(async () => {
     if (by !== 'confirmed') {
       closeDialog(pending);
@@ -194,10 +225,7 @@ async function sendOrder(
   pending: Pending,
   send: () => Promise<unknown>,
 ): Promise<Success | undefined> {
-  const { payer, order } = pending.payment;
-  const outcome = await sendMoneyRequest(send, () =>
-    Loading.during(() => payer.findPaid(order, pending.startedAt)),
-  );
+  const outcome = await sendMoneyRequest(send, () => Loading.during(() => findPaid(pending)));
   if (outcome.kind === 'lost') {
     await tellFinding(pending, outcome.finding);
     return undefined;
@@ -224,10 +252,9 @@ async function tellFinding(pending: Pending, finding: Finding): Promise<void> {
  * and said so again.
  */
 async function settled(earlier: Pending, next: Payment<unknown>): Promise<boolean> {
-  const { payer, order } = earlier.payment;
   let finding: Finding;
   try {
-    finding = await Loading.during(() => payer.findPaid(order, earlier.startedAt));
+    finding = await Loading.during(() => findPaid(earlier));
   } catch {
     finding = 'unknown';
   }
@@ -240,7 +267,7 @@ async function settled(earlier: Pending, next: Payment<unknown>): Promise<boolea
   // Paid after all: it lands from where the buyer is now.
   const from = earlier.payment.origin.active ? earlier : { ...earlier, payment: next };
   current = from;
-  await land(from, 'records');
+  await land(from, 'records', earlier.payment);
   return false;
 }
 
@@ -536,10 +563,7 @@ function onReply(flow: WechatFlow, reply: LaunchReply): void {
  */
 async function confirmThenLand(pending: Pending, reply: LaunchReply): Promise<void> {
   await held(async () => {
-    const { payer, order } = pending.payment;
-    const finding = await Loading.during(() => payer.findPaid(order, pending.startedAt)).catch(
-      () => 'unknown' as const,
-    );
+    const finding = await Loading.during(() => findPaid(pending)).catch(() => 'unknown' as const);
     if (current !== pending) return;
     if (finding === 'done') {
       await land(pending, reply.kind === 'pay' ? 'wechatApp' : 'miniProgram');

@@ -85,8 +85,17 @@ export interface Payer<O> {
   texts?: { miniProgramCancelled?: string };
   /** The landing of a paid order; it replaces (or closes) the page the payment started from. */
   land: (order: O, by: PaidBy) => Promise<void>;
-  /** Reloads the order records (`findPaid` of records.ts) and says whether they show `order` paid since `since`. */
-  findPaid: (order: O, since: Date) => Promise<Finding>;
+  /**
+   * Reloads the order records (`findPaid` of records.ts) and says whether they
+   * show `order` paid since `since`, where `landed` payments `alike` to it have
+   * been paid lately and their orders may be among those shown.
+   */
+  findPaid: (order: O, since: Date, landed: number) => Promise<Finding>;
+  /**
+   * Whether the order records cannot tell two orders apart once paid: the same
+   * card, and what `findPaid` matches (the package, the amount).
+   */
+  alike: (a: O, b: O) => boolean;
   /**
    * Runs after a mini program's reply said its payment failed or was cancelled,
    * once the buyer has been told.

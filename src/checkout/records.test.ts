@@ -31,6 +31,17 @@ describe('what the order records say about a payment whose answer was lost', () 
     expect(found).toBe(finding);
   });
 
+  // Payments like this one landed a moment before: their orders are in the list too.
+  it.each([
+    ['one recent paid order, one landed before', [order({})], 1, 'unknown'],
+    ['two recent paid orders, one landed before', [order({}), order({})], 1, 'done'],
+    ['two recent paid orders, two landed before', [order({}), order({})], 2, 'unknown'],
+    ['one landed before, no recent paid order', [order({ pay_status: 1 })], 1, 'notDone'],
+  ])('%s: %s', async (_, items, landed, finding) => {
+    const isThis = (row: Record<string, unknown>) => row.flow_package_id === THIS;
+    expect(await findPaid(listOf(items), 1, SENT, isThis, { landed })).toBe(finding);
+  });
+
   it('a card without its id cannot be looked up', async () => {
     expect(await findPaid(listOf([order({})]), undefined, SENT, () => true)).toBe('unknown');
   });

@@ -10,8 +10,15 @@ const PAID = 2;
 /**
  * Reads the first page of an order list and says whether it holds a paid order
  * matching `isThis`, made since `since`: "done", "notDone", or "unknown" when
- * the list could not be read either or a matching paid order's time cannot be read. The list is read with `options` passed on
- * to the request: quietly, as the checkout itself says what the records told.
+ * the list could not be read either or a matching paid order's time cannot be
+ * read. The list is read with `options` passed on to the request: quietly, as
+ * the checkout itself says what the records told.
+ *
+ * `landed` payments like this one have been paid lately, and their orders may
+ * be among those made since `since`: the list shows this payment only when it
+ * holds more matching paid orders than that. As many or fewer cannot be told
+ * from theirs ("unknown"): read as paid, a second payment that never went
+ * through would show as paid.
  */
 export async function findPaid(
   firstPage: (cardId: number, options: RequestOptions) => Promise<MainAnswer>,
@@ -21,11 +28,14 @@ export async function findPaid(
   {
     rowsOf = (data) => (isJsonObject(data) ? data.items : undefined),
     statusKey = 'pay_status',
+    landed = 0,
   }: {
     /** Where the answer's data keeps its rows: `items`, or the data itself for a plain list. */
     rowsOf?: (data: unknown) => unknown;
     /** The key of the order's pay status (2 paid); the AI and cloud-space orders call it "status". */
     statusKey?: string;
+    /** How many payments like this one the app has landed lately (`Payer.findPaid`). */
+    landed?: number;
   } = {},
 ): Promise<Finding> {
   if (cardId === undefined) return 'unknown';
@@ -36,11 +46,13 @@ export async function findPaid(
   // A paid order of this payment whose time cannot be read may be this one: it
   // must not read as "not paid", which would offer to pay again.
   let unsure = false;
+  let recent = 0;
   for (const row of items) {
     if (!isJsonObject(row) || row[statusKey] !== PAID || !isThis(row)) continue;
-    const recent = madeSince(row.created_at, since);
-    if (recent === true) return 'done';
-    if (recent === undefined) unsure = true;
+    const made = madeSince(row.created_at, since);
+    if (made === true) recent++;
+    if (made === undefined) unsure = true;
   }
-  return unsure ? 'unknown' : 'notDone';
+  if (recent > landed) return 'done';
+  return unsure || recent > 0 ? 'unknown' : 'notDone';
 }

@@ -73,6 +73,16 @@ export function madeSince(createdAt: unknown, sent: Date): boolean | undefined {
 }
 
 /**
+ * Whether a request that ended at `endedAt` (the phone's clock) may have made a
+ * record that `madeSince` counts for a request sent at `sent`. Its record is made
+ * before it ends, and the backend's clock may run as far ahead of the phone's as
+ * behind it.
+ */
+export function mayCountSince(endedAt: Date, sent: Date): boolean {
+  return endedAt.getTime() >= sent.getTime() - 2 * CLOCK_SLACK_MS;
+}
+
+/**
  * What a list of records tells of a request: `done` when one of them is its
  * record, else `unknown` when one of them cannot be told from it, else `notDone`.
  * `isIt` answers true, false or undefined (cannot tell) for each.

@@ -101,15 +101,16 @@ export const aiPayer: Payer<AIOrder> = {
       o.p.afterPaySucceed(by === 'alipay' && o.product === 'space' ? 'space' : 'service'),
     );
   },
-  findPaid: (o, since) =>
+  findPaid: (o, since, landed) =>
     findPaid(
       (_cardId, options) =>
         o.product === 'space' ? getSpacePkgOrderList(options) : getAIPkgOrderList(options),
       o.p.deps.global().currentCard.id ?? 0,
       since,
       (row) => row.custom_num === o.cardNum && row.package_id === o.id,
-      { statusKey: 'status' },
+      { statusKey: 'status', landed },
     ),
+  alike: (a, b) => a.product === b.product && a.cardNum === b.cardNum && a.id === b.id,
 };
 
 const WAYS: Partial<Record<AIPayMethod, PayWay>> = { weChatPay: 'wechat', aliPay: 'alipay' };

@@ -86,7 +86,9 @@ export const changeCardPayer: Payer<ChangeCardOrder> = {
   keepsOtherSubscriptions: true,
   keepPrepay: (o, prepay) => (o.p.wechatPrepay = prepay),
   land: (o, by) => landChangeCard(o, by),
-  findPaid: (o, since) => findChangeCardOrder(o.args[0], since),
+  findPaid: (o, since, landed) => findChangeCardOrder(o.args[0], since, landed),
+  // A card has one replacement order at a time, whatever its other fields.
+  alike: (a, b) => a.args[0] === b.args[0],
 };
 
 async function landChangeCard(o: ChangeCardOrder, by: PaidBy): Promise<void> {

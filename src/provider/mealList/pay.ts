@@ -67,15 +67,28 @@ function yinshengQuery(o: HeldOrder, token: string): string {
   return query;
 }
 
-/** Whether the card's package orders show one for `packageId` paid since `since`. */
-export function findPaidPackage(cardId: number | undefined, packageId: number, since: Date) {
+/**
+ * Whether the card's package orders show one for `packageId` paid since `since`,
+ * beside the `landed` ones of the same package paid lately.
+ */
+export function findPaidPackage(
+  cardId: number | undefined,
+  packageId: number,
+  since: Date,
+  landed: number,
+) {
   return findPaid(
     (id, options) => getFlowPackageOrderList(id, 1, options),
     cardId,
     since,
     (row) => row.flow_package_id === packageId,
+    { landed },
   );
 }
+
+/** Whether two package orders' records cannot be told apart: the same card and package. */
+export const alikePackages = (a: PackageOrder, b: PackageOrder) =>
+  a.cardNum === b.cardNum && a.packageId === b.packageId;
 
 const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -104,7 +117,9 @@ export const packagePayer: Payer<HeldOrder> = {
   keepPrepay: (o, prepay) => (o.p.wechatPrepay = prepay),
   settled: (o) => o.p.notifyListeners(),
   land: (o, by) => landPackage(o.p, o.cardNum, o.price, by),
-  findPaid: (o, since) => findPaidPackage(o.p.deps.global().currentCard.id, o.packageId, since),
+  findPaid: (o, since, landed) =>
+    findPaidPackage(o.p.deps.global().currentCard.id, o.packageId, since, landed),
+  alike: alikePackages,
 };
 
 /**

@@ -78,13 +78,15 @@ export const membershipPayer: Payer<MembershipOrder> = {
   land: async () => {
     void Application.open(homeLinks.root(), { clearStack: true });
   },
-  findPaid: (o, since) =>
+  findPaid: (o, since, landed) =>
     findPaid(
       (cardId, options) => getMembershipOrder(cardId, options),
       o.p.deps.global().currentCard.id,
       since,
       (row) => row.member_right_id === o.memberRightId,
+      { landed },
     ),
+  alike: (a, b) => a.cardNum === b.cardNum && a.memberRightId === b.memberRightId,
 };
 
 const WAYS: Record<MembershipPayMethod, PayWay> = {

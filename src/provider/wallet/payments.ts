@@ -84,7 +84,7 @@ function lander(title: string, misc?: string) {
 /** What both wallet payers share: the route is the card's, the dialog waits before the launch. */
 function walletPayer<O extends WalletOrder>(
   flow: WechatFlow,
-  own: Pick<Payer<O>, 'orders' | 'land' | 'findPaid'>,
+  own: Pick<Payer<O>, 'orders' | 'land' | 'findPaid' | 'alike'>,
 ): Payer<O> {
   return {
     flow,
@@ -124,13 +124,15 @@ export const rechargePayer: Payer<Recharge> = walletPayer<Recharge>(RECHARGE_FLO
     };
   },
   land: lander('购买套餐'),
-  findPaid: (o, since) =>
+  findPaid: (o, since, landed) =>
     findPaid(
       (id, options) => api.getBalanceOrderList(id, 1, options),
       cardId(o),
       since,
       (row) => row.price === o.price,
+      { landed },
     ),
+  alike: (a, b) => a.cardNum === b.cardNum && a.price === b.price,
 });
 
 export const couponPackagePayer: Payer<CouponPackage> = walletPayer<CouponPackage>(
@@ -163,13 +165,15 @@ export const couponPackagePayer: Payer<CouponPackage> = walletPayer<CouponPackag
       };
     },
     land: lander(' 代金券 ', 'showBuyPackagePopup'),
-    findPaid: (o, since) =>
+    findPaid: (o, since, landed) =>
       findPaid(
         (id, options) => api.getCouponPackageRecord(id, 1, options),
         cardId(o),
         since,
         (row: JsonMap) => row.coupon_goods_id === o.couponGoodsId,
+        { landed },
       ),
+    alike: (a, b) => a.cardNum === b.cardNum && a.couponGoodsId === b.couponGoodsId,
   },
 );
 

@@ -83,13 +83,15 @@ export const fifthGenUpgradePayer: Payer<UpgradeOrder> = {
   keepPrepay: (o, prepay) => (o.p.wechatPrepay = prepay),
   settled: (o) => o.p.notifyListeners(),
   land: landUpgrade,
-  findPaid: (o, since) =>
+  findPaid: (o, since, landed) =>
     findPaid(
       (cardId, options) => getUpgradeOrderList(cardId, options),
       o.cardId,
       since,
       (row) => row.price === o.upgradePrice,
+      { landed },
     ),
+  alike: (a, b) => a.cardId === b.cardId && a.upgradePrice === b.upgradePrice,
 };
 
 const WAYS = { wechatPay: 'wechat', aliPay: 'alipay', remainingPay: 'balance' } as const;

@@ -6,6 +6,7 @@ import { pay as runCheckout, type Payer } from '../../../checkout/checkout';
 import { AppSettings } from '../../../config/AppSettings';
 import { PAYER_FLOWS } from '../../../platform/wechat/replies';
 import {
+  alikePackages,
   findPaidPackage,
   landPackage,
   MINI_PROGRAM_CANCELLED_TEXT,
@@ -76,7 +77,9 @@ export const cpePackagePayer: Payer<HeldOrder> = {
   keepPrepay: (o, prepay) => (o.p.wechatPrepay = prepay),
   settled: (o) => o.p.notifyListeners(),
   land: (o, by) => landPackage(o.p, o.cardNum, o.price, by, CPE_ORDER_CONFIRM_PATH),
-  findPaid: (o, since) => findPaidPackage(o.p.deps.global().currentCard.id, o.packageId, since),
+  findPaid: (o, since, landed) =>
+    findPaidPackage(o.p.deps.global().currentCard.id, o.packageId, since, landed),
+  alike: alikePackages,
 };
 
 /**

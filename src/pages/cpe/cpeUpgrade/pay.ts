@@ -113,14 +113,15 @@ export const cpeUpgradePayer: Payer<UpgradeOrder> = {
   settled: (o) => o.p.notifyListeners(),
   land: landUpgrade,
   // The upgrade orders are listed by card number, as a plain list.
-  findPaid: (o, since) =>
+  findPaid: (o, since, landed) =>
     findPaid(
       (_cardId, options) => getUpgradeOrderList(o.cardNum, options),
       0,
       since,
       (row) => row.price === o.upgradePrice,
-      { rowsOf: (data) => data },
+      { rowsOf: (data) => data, landed },
     ),
+  alike: (a, b) => a.cardNum === b.cardNum && a.upgradePrice === b.upgradePrice,
 };
 
 const WAYS = { wechatPay: 'wechat', aliPay: 'alipay', remainingPay: 'balance' } as const;

@@ -20,7 +20,8 @@ import { type LaunchReply, wechatReplies, type WechatFlow } from '../platform/we
 import type { StackEntry } from '../router/Navigator';
 import { CenterToast } from '../utils/CenterToast';
 import { log } from '../utils/log';
-import { type Finding, mayCountSince, sendMoneyRequest } from '../utils/moneyOutcome';
+import { Landings } from '../utils/landings';
+import { type Finding, sendMoneyRequest } from '../utils/moneyOutcome';
 import {
   ALIPAY_MISSING_TEXT,
   FUYOU_PARAMS_TEXT,
@@ -65,22 +66,21 @@ const buyer = () => Application.read('Global').mobile;
  * orders are in the records too, and a lost answer's lookup must not take one of
  * them for its own.
  */
-let landings: { payment: Payment<unknown>; buyer: string; at: Date }[] = [];
+const landings = new Landings<{ payment: Payment<unknown>; buyer: string }>(
+  (a, b) =>
+    a.payment.payer === b.payment.payer &&
+    a.buyer === b.buyer &&
+    a.payment.payer.alike(a.payment.order, b.payment.order),
+);
 
 /**
  * Reads the order records of `pending`: whether they show it paid, beside the
  * payments alike to it that the same buyer has landed lately.
  */
 function findPaid(pending: Pending): Promise<Finding> {
-  const { payer, order } = pending.payment;
-  const landed = landings.filter(
-    (l) =>
-      l.payment.payer === payer &&
-      l.buyer === buyer() &&
-      mayCountSince(l.at, pending.startedAt) &&
-      payer.alike(l.payment.order, order),
-  ).length;
-  return payer.findPaid(order, pending.startedAt, landed);
+  const { payment, startedAt } = pending;
+  const landed = landings.count({ payment, buyer: buyer() }, startedAt);
+  return payment.payer.findPaid(payment.order, startedAt, landed);
 }
 /**
  * How many steps of a payment hold the checkout: the run from the tap to the
@@ -162,7 +162,6 @@ export async function pay<O>(payment: Payment<O>): Promise<void> {
 export function resetCheckout(): void {
   current = undefined;
   unsettled = undefined;
-  landings = [];
   holds = 0;
 }
 
@@ -195,9 +194,7 @@ function closeDialog(pending: Pending | undefined): void {
 function land(pending: Pending, by: PaidBy, paid = pending.payment): Promise<void> {
   if (pending.landed) return Promise.resolve();
   pending.landed = true;
-  const now = new Date();
-  landings = landings.filter((l) => mayCountSince(l.at, now));
-  landings.push({ payment: paid, buyer: buyer(), at: now });
+  landings.add({ payment: paid, buyer: buyer() });
   return held(async () => {
     if (by !== 'confirmed') {
       closeDialog(pending);

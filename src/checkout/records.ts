@@ -2,7 +2,7 @@ import { readAnswer } from '../http/answer';
 import { MONEY_REQUEST_OPTIONS, type RequestOptions } from '../http/Http';
 import { isJsonObject, type JsonMap } from '../model/JsonRecord';
 import type { MainAnswer } from '../service/main/mainApi';
-import { type Finding, madeSince } from '../utils/moneyOutcome';
+import { type Finding, findingAmong, madeSince } from '../utils/moneyOutcome';
 
 /** The pay status of a paid order in every order list. */
 const PAID = 2;
@@ -45,14 +45,12 @@ export async function findPaid(
   if (!Array.isArray(items)) return 'unknown';
   // A paid order of this payment whose time cannot be read may be this one: it
   // must not read as "not paid", which would offer to pay again.
-  let unsure = false;
-  let recent = 0;
-  for (const row of items) {
-    if (!isJsonObject(row) || row[statusKey] !== PAID || !isThis(row)) continue;
-    const made = madeSince(row.created_at, since);
-    if (made === true) recent++;
-    if (made === undefined) unsure = true;
-  }
-  if (recent > landed) return 'done';
-  return unsure || recent > 0 ? 'unknown' : 'notDone';
+  return findingAmong(
+    items,
+    (row) =>
+      isJsonObject(row) && row[statusKey] === PAID && isThis(row)
+        ? madeSince(row.created_at, since)
+        : false,
+    landed,
+  );
 }

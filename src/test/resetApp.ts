@@ -40,6 +40,7 @@ import { fakeTibetOrder } from '../platform/tibetOrder';
 import { fakeWechat } from '../platform/wechat';
 import { wechatReplies } from '../platform/wechat/replies';
 import { resetCheckout } from '../checkout/checkout';
+import { Landings } from '../utils/landings';
 import { cancelToast } from '../pages/login/plainToast';
 import { installServiceHooks } from '../serviceHooks';
 import { CenterToast } from '../utils/CenterToast';
@@ -260,6 +261,7 @@ export function resetAppForTest(): void {
   SP.useStoresForTest(fakes.preferences);
   wechatReplies.reset();
   resetCheckout();
+  Landings.forgetAll();
   putLayersInPlace();
   localStorage.clear();
   sessionStorage.clear();

@@ -59,7 +59,7 @@ export async function sendMoneyRequest(
  * before a money request went out still counts as the request's; one made
  * earlier than that never does.
  */
-const CLOCK_SLACK_MS = 60_000;
+export const CLOCK_SLACK_MS = 60_000;
 
 /**
  * Whether a record made at `createdAt` (the backend's "yyyy-MM-dd HH:mm:ss")
@@ -73,27 +73,22 @@ export function madeSince(createdAt: unknown, sent: Date): boolean | undefined {
 }
 
 /**
- * Whether a request that ended at `endedAt` (the phone's clock) may have made a
- * record that `madeSince` counts for a request sent at `sent`. Its record is made
- * before it ends, and the backend's clock may run as far ahead of the phone's as
- * behind it.
- */
-export function mayCountSince(endedAt: Date, sent: Date): boolean {
-  return endedAt.getTime() >= sent.getTime() - 2 * CLOCK_SLACK_MS;
-}
-
-/**
  * What a list of records tells of a request: `done` when one of them is its
  * record, else `unknown` when one of them cannot be told from it, else `notDone`.
- * `isIt` answers true, false or undefined (cannot tell) for each.
+ * `isIt` answers true, false or undefined (cannot tell) for each. Where `landed`
+ * requests alike to this one went through lately (`Landings` of landings.ts),
+ * as many records may be theirs: only more than that show this one done, and
+ * any fewer cannot tell.
  */
 export function findingAmong<T>(
   items: readonly T[],
   isIt: (item: T) => boolean | undefined,
+  landed = 0,
 ): Finding {
   const verdicts = items.map(isIt);
-  if (verdicts.includes(true)) return 'done';
-  return verdicts.includes(undefined) ? 'unknown' : 'notDone';
+  const found = verdicts.filter((v) => v).length;
+  if (found > landed) return 'done';
+  return found > 0 || verdicts.includes(undefined) ? 'unknown' : 'notDone';
 }
 
 /**

@@ -18,8 +18,10 @@ import {
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
 import { readAmount } from '../../utils/validators';
+import { Landings } from '../../utils/landings';
 import {
   type Finding,
+  findingAmong,
   madeSince,
   outcomeUnknownText,
   sendMoneyRequest,
@@ -59,20 +61,42 @@ function tell(answer: Answer): void {
   if (text !== '') CenterToast.showToast(text);
 }
 
+/**
+ * What a money move is, as its records tell it: a withdrawal to the account or
+ * a move onto the card, of the amount, by the signed-in user.
+ */
+interface Move {
+  kind: 'withdraw' | 'recharge';
+  to: number | string;
+  price: number;
+  user: string;
+}
+
+/** The moves that went through lately, whose records a lost answer's lookup must not take for its own. */
+const moved = new Landings<Move>(
+  (a, b) => a.kind === b.kind && a.to === b.to && a.price === b.price && a.user === b.user,
+);
+
 /** A money move whose answer was lost, looked up again before anything is sent. */
 interface Pending {
+  move: Move;
   sent: Date;
-  find: (sent: Date) => Promise<Finding>;
+  /** Reads the records: whether they show the move made since `sent`, beside `landed` alike ones. */
+  find: (sent: Date, landed: number) => Promise<Finding>;
   done: () => void;
   notDoneText: string;
   unknownText: string;
 }
 
-/** Whether page 1 of a record list shows a record matching `isIt`; any failure is `unknown`. */
+/**
+ * Whether page 1 of a record list shows a record matching `isIt`, beside
+ * `landed` alike ones (`findingAmong`); any failure is `unknown`.
+ */
 async function findInFirstPage<T>(
   fetch: () => Promise<unknown>,
   read: (json: unknown) => { data?: { items?: T[] } },
   isIt: (item: T) => boolean | undefined,
+  landed: number,
 ): Promise<Finding> {
   const answer = readAnswer(await fetch());
   if (answer.kind !== 'success') return 'unknown';
@@ -83,10 +107,10 @@ async function findInFirstPage<T>(
     if (e instanceof MalformedJsonError) return 'unknown';
     throw e;
   }
-  const verdicts = items.map(isIt);
-  if (verdicts.includes(true)) return 'done';
-  return verdicts.includes(undefined) ? 'unknown' : 'notDone';
+  return findingAmong(items, isIt, landed);
 }
+
+const user = () => Application.read('Global').mobile;
 
 /**
  * The commission account of the "/withdraw" page: the one Alipay receiving
@@ -195,8 +219,9 @@ export class WithdrawProvider extends ChangeNotifier {
       return;
     }
     await this.move({
+      move: { kind: 'withdraw', to: accountId, price, user: user() },
       send: () => withdraw(accountId, price),
-      find: (sent) =>
+      find: (sent, landed) =>
         findInFirstPage(
           () => withdrawList(1, MONEY_REQUEST_OPTIONS),
           (json) => WithdrawListModel.fromJson(json),
@@ -204,6 +229,7 @@ export class WithdrawProvider extends ChangeNotifier {
             item.account_id === accountId && item.price === price
               ? madeSince(item.created_at, sent)
               : false,
+          landed,
         ),
       done: () => CenterToast.showToast(WITHDRAWN_TEXT),
       notDoneText: WITHDRAW_NOT_FILED_TEXT,
@@ -226,8 +252,9 @@ export class WithdrawProvider extends ChangeNotifier {
       return;
     }
     await this.move({
+      move: { kind: 'recharge', to: cardNum, price, user: user() },
       send: () => depositToCardNum(cardNum, price),
-      find: (sent) =>
+      find: (sent, landed) =>
         findInFirstPage(
           () => transactionDetail(1, MONEY_REQUEST_OPTIONS),
           (json) => TransactionDetailModel.fromJson(json),
@@ -237,6 +264,7 @@ export class WithdrawProvider extends ChangeNotifier {
             item.price === price
               ? madeSince(item.created_at, sent)
               : false,
+          landed,
         ),
       done: () => {
         CenterToast.showToast(RECHARGED_TEXT);
@@ -251,34 +279,40 @@ export class WithdrawProvider extends ChangeNotifier {
     send,
     ...move
   }: Omit<Pending, 'sent'> & { send: () => Promise<unknown> }): Promise<void> {
-    const sent = new Date();
-    const outcome = await sendMoneyRequest(send, () => move.find(sent));
+    const pending = { ...move, sent: new Date() };
+    const outcome = await sendMoneyRequest(send, () => look(pending));
     if (outcome.kind === 'answered') {
-      if (outcome.answer.kind === 'success') this.succeeded(move.done);
+      if (outcome.answer.kind === 'success') this.succeeded(pending);
       else tell(outcome.answer);
       return;
     }
-    this.told({ ...move, sent }, outcome.finding);
+    this.told(pending, outcome.finding);
   }
 
   /** Looks up a move whose outcome was unknown; true when there was one (nothing else is sent). */
   private async settlePending(): Promise<boolean> {
     const pending = this.pending;
     if (!pending) return false;
-    const finding = await pending.find(pending.sent).catch(() => 'unknown' as const);
+    const finding = await look(pending).catch(() => 'unknown' as const);
     this.told(pending, finding);
     return true;
   }
 
   private told(pending: Pending, finding: Finding): void {
     this.pending = finding === 'unknown' ? pending : undefined;
-    if (finding === 'done') this.succeeded(pending.done);
+    if (finding === 'done') this.succeeded(pending);
     else CenterToast.showToast(finding === 'notDone' ? pending.notDoneText : pending.unknownText);
   }
 
   /** The balance moved: the user information is reloaded, not awaited, and the page says so. */
-  private succeeded(done: () => void): void {
+  private succeeded(pending: Pending): void {
+    moved.add(pending.move);
     void Application.read('Global').getUserInfo();
-    done();
+    pending.done();
   }
+}
+
+/** Reads the records of a move, beside the alike moves that went through lately. */
+function look(pending: Pending): Promise<Finding> {
+  return pending.find(pending.sent, moved.count(pending.move, pending.sent));
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint, fail, ok } from '../../../demo/define';
@@ -283,6 +284,26 @@ describe('the commission account', () => {
       fireEvent.click(byId('withdraw.submit'));
       await until(() => expect(toasts()).toEqual(told));
       expect(sentTo(WITHDRAW)).toHaveLength(1);
+    });
+
+    // The records of a withdrawal of the same amount made a moment before are there too.
+    it.each([
+      ['hold only the first', [applied()], [WITHDRAWN_TEXT, WITHDRAW_UNKNOWN_TEXT]],
+      ['hold both', [applied({ id: 2 }), applied()], [WITHDRAWN_TEXT, WITHDRAWN_TEXT]],
+    ])('after a like one that went through, when the records %s', async (_, items, told) => {
+      await openWithdraw();
+      demoServer.use(endpoint('main', 'post', WITHDRAW, () => ok(null)));
+      typeInto('withdraw.amount', '10');
+      fireEvent.click(byId('withdraw.submit'));
+      await until(() => expect(toasts()).toEqual([WITHDRAWN_TEXT]));
+      demoServer.use(
+        endpoint('main', 'post', WITHDRAW, () => HttpResponse.error()),
+        endpoint('main', 'get', WITHDRAWALS, () => ok({ items })),
+      );
+      typeInto('withdraw.amount', '10');
+      fireEvent.click(byId('withdraw.submit'));
+      await until(() => expect(toasts()).toEqual(told));
+      expect(sentTo(WITHDRAW)).toHaveLength(2);
     });
 
     it('is looked up again, never sent again, while the records cannot tell', async () => {

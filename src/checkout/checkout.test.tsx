@@ -1969,6 +1969,50 @@ describe('a payment like one paid a moment before, whose answer is lost', () => 
   });
 });
 
+describe('an order not known yet, then another package', () => {
+  /** Package 102's balance payment went through, and neither its answer nor its records came. */
+  async function firstUnknown() {
+    await packageHarness.open('balance');
+    loseAnswer(packageHarness.endpoints.balance!);
+    faults.set('main', 'get', '/v1/flow_package_order/list', { answer: 'lost' });
+    await packageHarness.tap();
+    expect(toasts()).toEqual([OUTCOME_UNKNOWN_TEXT]);
+    faults.clear();
+  }
+  async function openOrder(id: number, price: number) {
+    meal.choosePackage(Package.fromJson({ id, price, package_type_id: 3 }));
+    await openRoute(mealLinks.orderConfirm({ packagePrice: `${price}.00`, packageId: id }));
+  }
+
+  it('still not known: the other package is ordered all the same', async () => {
+    await firstUnknown();
+    faults.set('main', 'get', '/v1/flow_package_order/list', { answer: 'lost' });
+    act(() => Application.navigator.remove(packageHarness.origin()));
+    await openOrder(PACKAGE.quarter20G, 79);
+    await packageHarness.tap();
+    expect(toasts()).toEqual([OUTCOME_UNKNOWN_TEXT, '支付成功']);
+    expect(posts()).toHaveLength(2);
+  });
+
+  it('found paid from the other page: a like of it later counts its order as landed', async () => {
+    await firstUnknown();
+    act(() => Application.navigator.remove(packageHarness.origin()));
+    await openOrder(PACKAGE.quarter20G, 79);
+    // The earlier order is paid: it lands, and the other package is not ordered.
+    await packageHarness.tap();
+    expect(toasts()).toEqual([OUTCOME_UNKNOWN_TEXT, '支付成功']);
+    expect(posts()).toHaveLength(1);
+
+    // Package 102 again, whose payment never reaches the backend: the order in
+    // the records is the earlier one's.
+    await openOrder(PACKAGE.month30G, 29);
+    const balance = packageHarness.endpoints.balance!;
+    demoServer.use(endpoint('main', 'post', balance, () => HttpResponse.error()));
+    await packageHarness.tap();
+    expect(toasts().at(-1)).toBe(OUTCOME_UNKNOWN_TEXT);
+  });
+});
+
 describe('an order not known yet, then another user', () => {
   it('the next tap of another user orders without looking up the earlier order', async () => {
     await packageHarness.open('balance');

@@ -128,11 +128,8 @@ export async function pay<O>(payment: Payment<O>): Promise<void> {
     const next = payment as Payment<unknown>;
     // Another user has orders of their own: the earlier one is not theirs to look up.
     if (unsettled && unsettled.buyer !== buyer()) unsettled = undefined;
-    if (
-      unsettled?.pending.payment.payer === next.payer &&
-      !(await settled(unsettled.pending, next))
-    )
-      return;
+    const earlier = unsettled?.pending;
+    if (earlier?.payment.payer === next.payer && !(await settled(earlier, next))) return;
     // A reply from now on answers this payment, never the one before.
     wechatReplies.endClaim();
     closeDialog(current);
@@ -245,8 +242,8 @@ async function tellFinding(pending: Pending, finding: Finding): Promise<void> {
 /**
  * Before the payer orders again: what the records now tell of its earlier order
  * whose outcome was not known. True when the new payment may go on (the earlier
- * one was not paid); otherwise it has landed as paid, or it is still not known
- * and said so again.
+ * one was not paid, or is still not known and the new one is not alike to it);
+ * otherwise it has landed as paid, or it is still not known and said so again.
  */
 async function settled(earlier: Pending, next: Payment<unknown>): Promise<boolean> {
   let finding: Finding;
@@ -256,6 +253,10 @@ async function settled(earlier: Pending, next: Payment<unknown>): Promise<boolea
     finding = 'unknown';
   }
   if (finding === 'unknown') {
+    // Only an alike order could pay for the same thing twice. The records may
+    // never tell (as many orders as landings alike to it), and another package or
+    // amount must not wait for them.
+    if (!next.payer.alike(earlier.payment.order, next.order)) return true;
     CenterToast.showToast(OUTCOME_UNKNOWN_TEXT);
     return false;
   }

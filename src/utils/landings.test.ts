@@ -21,6 +21,10 @@ describe('the requests that went through lately', () => {
     ]).toEqual([1, 1, 0, 0]);
     moves.add({ to: 'a', price: 10 });
     expect(moves.count({ to: 'a', price: 10 }, at('10:00:30'))).toBe(2);
+    // A request whose outcome stays unknown is looked up again much later.
+    vi.setSystemTime(at('10:30:00'));
+    moves.add({ to: 'b', price: 10 });
+    expect(moves.count({ to: 'a', price: 10 }, at('10:00:30'))).toBe(2);
     Landings.forgetAll();
     expect(moves.count({ to: 'a', price: 10 }, at('10:00:30'))).toBe(0);
   });

@@ -22,6 +22,10 @@ const forgetters: (() => void)[] = [];
  * (the same target and amount, and the same user).
  */
 export class Landings<K> {
+  /**
+   * Every one of this app run's, however old: a request whose outcome stays
+   * unknown is looked up again later, against the time it was sent. They are few.
+   */
   private _all: { key: K; at: Date }[] = [];
 
   constructor(private readonly _alike: (a: K, b: K) => boolean) {
@@ -30,9 +34,7 @@ export class Landings<K> {
 
   /** A request of `key` has gone through, now. */
   add(key: K): void {
-    const now = new Date();
-    this._all = this._all.filter((l) => mayCountSince(l.at, now));
-    this._all.push({ key, at: now });
+    this._all.push({ key, at: new Date() });
   }
 
   /** How many requests alike to `key` went through whose records may count for one sent at `sent`. */

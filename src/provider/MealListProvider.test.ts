@@ -287,6 +287,23 @@ describe('the way to the order confirmation', () => {
   });
 });
 
+it('the instalment options shown are those of the amount asked last, whichever answers last', async () => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  demoServer.use(
+    endpoint('main', 'get', '/v1/pay_setting/ant_credit_money', async ({ query }) => {
+      const money = query.get('money');
+      if (money === '100') await held;
+      return ok([{ stages: '3', price: `${Number(money) / 3}`, commission: '0' }]);
+    }),
+  );
+  const first = provider.creditCalc(100);
+  await provider.creditCalc(300);
+  release();
+  await first;
+  expect(provider.creditPeriods.map((e) => e.price)).toEqual(['100']);
+});
+
 /** What goes wrong with one request. */
 const FAILURES: [string, (path: string) => void][] = [
   ['offline', (path) => failEndpoint('get', path, 'offline')],

@@ -88,6 +88,8 @@ export class MealListProvider extends ChangeNotifier {
   creditPeriodIndex: number | undefined = undefined;
   /** The instalment options for `payPrice`. */
   creditPeriods: CreditPeriod[] = [];
+  /** Counts the instalment requests, so that only the last one's answer is shown. */
+  _creditAsks = 0;
   purchaseNotice = '';
   refundNotice = '';
   agreementAgreed = true;

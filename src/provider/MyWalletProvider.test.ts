@@ -292,6 +292,23 @@ it('the instalment options of an amount are asked for by the amount', async () =
   expect(toast).not.toHaveBeenCalled();
 });
 
+it('the instalment options shown are those of the amount asked last, whichever answers last', async () => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  demoServer.use(
+    endpoint('main', 'get', CREDIT, async ({ query }) => {
+      const money = query.get('money');
+      if (money === '100') await held;
+      return ok([{ stages: '3', price: `${Number(money) / 3}`, commission: '0' }]);
+    }),
+  );
+  const first = provider.creditCalc(100);
+  await provider.creditCalc(300);
+  release();
+  await first;
+  expect(provider.creditPeriods.map((e) => e.price)).toEqual(['100']);
+});
+
 describe("the opening's WeChat replies", () => {
   it('once the offers are in, the recharge takes them over from every other payer', async () => {
     for (const flow of PAYERS) wechatReplies.subscribe(flow, () => {});

@@ -65,6 +65,8 @@ export class MyWalletProvider extends ChangeNotifier {
   creditPeriods: CreditPeriod[] = [];
   firstRechargeSwitch = false;
 
+  /** Counts the instalment requests, so that only the last one's answer is shown. */
+  _creditAsks = 0;
   /** The running load, so that a second opening meanwhile waits for it rather than starting over. */
   _initRun: Promise<void> | undefined = undefined;
 

@@ -157,7 +157,11 @@ export async function getAgreement(p: MealListProvider): Promise<void> {
 }
 
 export async function creditCalc(p: MealListProvider, amount: number): Promise<void> {
-  const answer = readAnswer(await requestCreditPeriods(amount));
+  const ask = ++p._creditAsks;
+  const res = await requestCreditPeriods(amount);
+  // The amount to pay changed meanwhile: its options, not these, are the ones to show.
+  if (ask !== p._creditAsks) return;
+  const answer = readAnswer(res);
   if (answer.kind === 'success') {
     p.creditPeriods = Array.isArray(answer.data)
       ? answer.data.map((d) => CreditPeriod.fromJson(d))

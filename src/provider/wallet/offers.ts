@@ -141,7 +141,11 @@ function buildCells(p: MyWalletProvider, a: PriceItem): void {
 }
 
 export async function creditCalc(p: MyWalletProvider, amount: number): Promise<void> {
-  const answer = readAnswer(await requestCreditPeriods(amount));
+  const ask = ++p._creditAsks;
+  const res = await requestCreditPeriods(amount);
+  // Another amount was chosen meanwhile: its options, not these, are the ones to show.
+  if (ask !== p._creditAsks) return;
+  const answer = readAnswer(res);
   if (answer.kind === 'success' && Array.isArray(answer.data)) {
     p.creditPeriods = answer.data.map((d) => CreditPeriod.fromJson(d));
   } else if (answer.kind === 'success') {

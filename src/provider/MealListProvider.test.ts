@@ -15,7 +15,9 @@ import { HttpUtils } from '../http/Http';
 import { Data as BindedCard } from '../model/BindedCardList';
 import { Data as CashCoupon } from '../model/CouponList';
 import { Package } from '../model/PackageSeriesModel';
+import { homeLinks } from '../pages/links';
 import { mealLinks } from '../pages/meal/links';
+import { stubRoute } from '../router/stubRoute';
 import { openRoute, renderApp, until, wireApp } from '../test/app';
 import { failEndpoint, settleFailure } from '../test/failures';
 import { LIST_FAILED_TEXT } from '../widgets/ListLoadView';
@@ -284,6 +286,31 @@ describe('the way to the order confirmation', () => {
     expect(opened).toEqual([mealLinks.orderConfirm({ packagePrice: '29.00', packageId: 102 })]);
     expect(opened[0]).toBe('/orderConfirm?packagePrice=29.00&packageId=102');
     expect([provider.curPackage, provider.isBusy, Loading.visible]).toEqual([pkg, false, false]);
+  });
+
+  it('a package tapped on a list left while its detail loads opens no order', async () => {
+    for (const path of ['/', '/mealList', '/orderConfirm'] as const) {
+      Application.router.override(stubRoute(path));
+    }
+    renderApp();
+    await openRoute(homeLinks.root());
+    await openRoute(mealLinks.mealList());
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    demoServer.use(
+      endpoint('main', 'get', DETAIL, async () => {
+        await held;
+        return ok({ is_month_package: true });
+      }),
+    );
+    const tapped = provider.navToOrderConfirm(month());
+    await until(() => sentPaths().includes(DETAIL));
+    await act(() => Application.navigator.back());
+    release();
+    await tapped;
+    await act(() => Application.navigator.settled());
+    expect(Application.navigator.entries.map((e) => e.name)).toEqual(['/']);
+    expect([provider.isBusy, provider.curPackage.id]).toEqual([false, undefined]);
   });
 });
 

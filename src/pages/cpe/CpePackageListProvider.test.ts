@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { endpoint, ok } from '../../../demo/define';
@@ -13,10 +14,12 @@ import { Data as BindedCard } from '../../model/BindedCardList';
 import { Data as CashCoupon } from '../../model/CouponList';
 import { Package } from '../../model/PackageSeriesModel';
 import { stubRoute } from '../../router/stubRoute';
-import { renderApp, until, untilQuiet, wireApp } from '../../test/app';
+import { homeLinks } from '../links';
+import { openRoute, renderApp, until, untilQuiet, wireApp } from '../../test/app';
 import { failEndpoint, FAILURES, settleFailure } from '../../test/failures';
 import { Loading } from '../../widgets/Loading';
 import type { CpePackageListProvider } from './CpePackageListProvider';
+import { cpeLinks } from './links';
 
 const CARD_NUM = CARD.cpe as string;
 const LEVELS = '/v1/member_rights/list';
@@ -144,5 +147,30 @@ describe('opening the list', () => {
     ]);
     expect(journal.entries.filter((e) => e.path === '/v1/flow_package')).toHaveLength(1);
     expect([provider.isBuyMembership, provider.curPackage.id]).toEqual([false, 501]);
+  });
+
+  it('a package tapped on a list left while its detail loads opens no order', async () => {
+    for (const path of ['/', '/cpePackageList', '/cpeOrderConfirm'] as const) {
+      Application.router.override(stubRoute(path));
+    }
+    renderApp();
+    await openRoute(homeLinks.root());
+    await openRoute(cpeLinks.cpePackageList());
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    demoServer.use(
+      endpoint('main', 'get', '/v1/flow_package', async () => {
+        await held;
+        return ok({ is_month_package: false });
+      }),
+    );
+    const tapped = provider.navToOrderConfirm(Package.fromJson({ id: 501, price: 59 }));
+    await until(() => journal.entries.some((e) => e.path === '/v1/flow_package'));
+    await act(() => Application.navigator.back());
+    release();
+    await tapped;
+    await act(() => Application.navigator.settled());
+    expect(Application.navigator.entries.map((e) => e.name)).toEqual(['/']);
+    expect([provider.isBusy, provider.curPackage.id]).toEqual([false, undefined]);
   });
 });

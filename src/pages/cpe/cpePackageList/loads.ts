@@ -61,6 +61,8 @@ export async function navToOrderConfirm(p: CpePackageListProvider, pkg: Package)
   const cardNum = p.deps.global().currentCard.custom_num ?? '';
   const id = pkg.id;
   if (p.isBusy || id === undefined) return;
+  // The page the package was tapped on: once it has gone, the order is not opened.
+  const from = Application.navigator.top;
   p.isBusy = true;
   let ok: boolean;
   try {
@@ -68,7 +70,7 @@ export async function navToOrderConfirm(p: CpePackageListProvider, pkg: Package)
   } finally {
     p.isBusy = false;
   }
-  if (!ok) return;
+  if (!ok || from?.active === false) return;
   p.chooseDefaultPayment(pkg);
   p.choosePackage(pkg);
   p.chooseDefaultMembership();

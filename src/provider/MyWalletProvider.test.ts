@@ -242,11 +242,15 @@ const FAILURES: [string, (method: 'get' | 'post', path: string) => void][] = [
   ],
 ];
 
+/** The card information of `cardNum` as an earlier opening left it. */
+const heldCardInfo = (cardNum: string) =>
+  CardInfoModel.fromJson({ code: 0, data: { info: { custom_num: cardNum, balance: 3 } } });
+
 describe.each(FAILURES)('with %s', (failure, breakIt) => {
   it.each([OFFERS, CARD_INFO, PAY_SETTING])(
     'a broken %s: the load still ends, the overlay gone, and offers only from what did answer',
     async (path) => {
-      provider.cardInfo = CardInfoModel.fromJson({ code: 0, data: { info: { balance: 3 } } });
+      provider.cardInfo = heldCardInfo(CARD_NUM);
       offers({ coupon_goods: true, list: [amount(1, 100)], coupon_goods_list: [goods(7)] });
       await provider.getPriceAndCoupon(CARD_NUM);
       expect(provider.showCouponPackage).toBe(true);
@@ -267,6 +271,14 @@ describe.each(FAILURES)('with %s', (failure, breakIt) => {
       if (path === CARD_INFO) expect(provider.cardInfo.data?.info?.balance).toBe(3);
     },
   );
+
+  it('a broken card-information load shows no balance of the card the wallet was last opened for', async () => {
+    provider.cardInfo = heldCardInfo(CARD.chinaUnicom as string);
+    breakIt('get', CARD_INFO);
+    await provider.init(CARD_NUM);
+    await until(() => expect(provider.isLoading).toBe(false));
+    expect(provider.cardInfo.data?.info?.balance).toBeUndefined();
+  });
 
   it('a broken instalment request keeps the options of the last amount', async () => {
     provider.creditPeriods = [CreditPeriod.fromJson({ stages: '3', price: '35', commission: '0' })];

@@ -43,6 +43,9 @@ export async function init(p: MyWalletProvider, cardNum: string): Promise<void> 
 }
 
 export async function getCardInfo(p: MyWalletProvider, cardNum: string): Promise<void> {
+  // Another card's information goes first: a failed load shows no balance rather than
+  // that card's. The same card's stays until a new one comes.
+  if (p.cardInfo.data?.info?.custom_num !== cardNum) p.cardInfo = new CardInfoModel();
   const model = readRecord(await requestCardInfo(cardNum), 'card information', (json) =>
     CardInfoModel.fromJson(json),
   );

@@ -267,6 +267,30 @@ describe('the purchase notice', () => {
   });
 });
 
+it('a list left while its series load keeps none of them: the next opening, for any card, starts empty', async () => {
+  Application.router.override(stubRoute('/'));
+  renderApp();
+  await openRoute(homeLinks.root());
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  demoServer.use(
+    endpoint('main', 'get', SERIES, async () => {
+      await held;
+      return ok([{ id: 1, name: '系列', package_list: [p(101, { price: 29 }).toJson()] }]);
+    }),
+  );
+  await openRoute(mealLinks.mealList());
+  await until(() => sentPaths().includes(SERIES));
+  await act(() => Application.navigator.back());
+  release();
+  await until(() => sentPaths().includes(COUPONS) && !Loading.visible);
+  expect([provider.seriesList, provider.allPackages, provider.firstLoad.state]).toEqual([
+    undefined,
+    [],
+    'pending',
+  ]);
+});
+
 describe('the way to the order confirmation', () => {
   const month = () => p(102, { price: 29, package_type_id: 3 });
 

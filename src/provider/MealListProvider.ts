@@ -102,6 +102,8 @@ export class MealListProvider extends ChangeNotifier {
   expiredAt = '-';
   /** The months of a package counted in months, in order. */
   monthlyDateList: Validity[] = [];
+  /** Counts the list's leavings: a series answer asked for before one is not shown. */
+  _listLeavings = 0;
 
   constructor(readonly deps: MealListDeps) {
     super();
@@ -313,6 +315,7 @@ export class MealListProvider extends ChangeNotifier {
    * visit starts with "加载中..."; the choices and the detail stay. Does not notify.
    */
   clearList(): void {
+    this._listLeavings++;
     this.curSeriesIndex = 0;
     this.seriesList = undefined;
     this.firstLoad.reset();

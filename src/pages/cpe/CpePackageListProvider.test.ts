@@ -149,6 +149,26 @@ describe('opening the list', () => {
     expect([provider.isBuyMembership, provider.curPackage.id]).toEqual([false, 501]);
   });
 
+  it('a list left while its series load keeps none of them for the next opening', async () => {
+    Application.router.override(stubRoute('/'));
+    renderApp();
+    await openRoute(homeLinks.root());
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    demoServer.use(
+      endpoint('main', 'get', SERIES, async () => {
+        await held;
+        return ok([{ id: 1, name: '系列', package_list: [{ id: 501, price: 59 }] }]);
+      }),
+    );
+    await openRoute(cpeLinks.cpePackageList());
+    await until(() => journal.entries.some((e) => e.path === SERIES));
+    await act(() => Application.navigator.back());
+    release();
+    await until(() => journal.entries.some((e) => e.path === LEVELS) && !Loading.visible);
+    expect([provider.seriesList, provider.firstLoad.state]).toEqual([undefined, 'pending']);
+  });
+
   it('a package tapped on a list left while its detail loads opens no order', async () => {
     for (const path of ['/', '/cpePackageList', '/cpeOrderConfirm'] as const) {
       Application.router.override(stubRoute(path));

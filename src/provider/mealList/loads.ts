@@ -50,9 +50,11 @@ export async function getPaySetting(p: MealListProvider, _cardNum: string): Prom
 export async function getPackageSeries(p: MealListProvider, cardNum: string): Promise<void> {
   p.firstLoad.begin();
   p.notifyListeners();
-  const model = readRecord(await requestPackageSeries(cardNum), 'package series', (json) =>
-    PackageSeriesModel.fromJson(json),
-  );
+  const leavings = p._listLeavings;
+  const res = await requestPackageSeries(cardNum);
+  // The list was left meanwhile: the next opening, maybe for another card, loads its own.
+  if (leavings !== p._listLeavings) return;
+  const model = readRecord(res, 'package series', (json) => PackageSeriesModel.fromJson(json));
   p.firstLoad.end(model !== undefined);
   if (model) {
     p.packageSeriesModel = model;

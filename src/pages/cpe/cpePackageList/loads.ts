@@ -32,9 +32,11 @@ export async function init(p: CpePackageListProvider, cardNum: string): Promise<
 export async function getCpePackageList(p: CpePackageListProvider, cardNum: string): Promise<void> {
   p.firstLoad.begin();
   p.notifyListeners();
-  const model = readRecord(await requestSeries(cardNum), 'package series', (json) =>
-    PackageSeriesModel.fromJson(json),
-  );
+  const leavings = p._listLeavings;
+  const res = await requestSeries(cardNum);
+  // The list was left meanwhile: the next opening, maybe for another card, loads its own.
+  if (leavings !== p._listLeavings) return;
+  const model = readRecord(res, 'package series', (json) => PackageSeriesModel.fromJson(json));
   p.firstLoad.end(model !== undefined);
   if (model) {
     p.packageSeriesModel = model;

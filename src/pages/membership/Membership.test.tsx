@@ -243,6 +243,26 @@ describe('the membership order', () => {
     },
   );
 
+  it('opened by a link after the card changed, orders for the card now current', async () => {
+    await openOrder();
+    await act(() => Application.navigator.pop());
+    const other = store.cards.all.find((c) => c.custom_num === CARD.chinaMobile)!;
+    await act(() =>
+      g().setCurrentCard(new BindedCard({ custom_num: other.custom_num, id: other.id })),
+    );
+    await openOrder();
+    journal.reset();
+    act(() => void fireEvent.click(screen.getByTestId('membershipOrderConfirm.method.balancePay')));
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('membershipOrderConfirm.pay'));
+      await untilQuiet();
+    });
+    const orders = journal.entries.filter((e) => e.method === 'POST');
+    expect(orders.map((e) => (JSON.parse(e.body) as { custom_num?: string }).custom_num)).toEqual([
+      CARD.chinaMobile,
+    ]);
+  });
+
   it('until the level has loaded, the prices show nothing', async () => {
     Application.router.override((await import('./routes')).membershipOrderConfirmHandler);
     let release!: () => void;

@@ -27,8 +27,11 @@ export function MembershipOrderConfirm() {
   useListen(g);
   const entry = useRouteEntry();
   useEffect(() => {
-    // Opened by a link alone, the page loads the level it sells.
-    if (!provider.orderLevel) void provider.init();
+    // Opened by a link alone, the page loads the level it sells; and the levels last
+    // loaded for another card are loaded again, so that the order is the current card's.
+    if (!provider.orderLevel || provider.customNum !== (g.currentCard.custom_num ?? '')) {
+      void provider.init();
+    }
     void g.getPaySettingCardNum().then(() => provider.selectDefaultPaymentMethod());
   }, [provider, g]);
   const level = provider.orderLevel;

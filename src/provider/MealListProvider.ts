@@ -102,6 +102,8 @@ export class MealListProvider extends ChangeNotifier {
   expiredAt = '-';
   /** The months of a package counted in months, in order. */
   monthlyDateList: Validity[] = [];
+  /** The card the list last prepared an order for (`navToOrderConfirm`). */
+  orderFor: string | undefined = undefined;
   /** Counts the list's leavings: a series answer asked for before one is not shown. */
   _listLeavings = 0;
 
@@ -308,6 +310,23 @@ export class MealListProvider extends ChangeNotifier {
   selectCreditPeriod(index: number): void {
     this.creditPeriodIndex = index;
     this.notifyListeners();
+  }
+
+  /**
+   * Forgets the order the list prepared, for an order page opened (by a link) for
+   * another card or another package: nothing chosen for that one goes with it.
+   * Does not notify.
+   */
+  forgetOrder(): void {
+    this.orderFor = undefined;
+    this.curPackage = new Package();
+    this.curCoupon = new CashCoupon();
+    this.payPrice = undefined;
+    this.isMonthPackage = false;
+    this.nextMonth = false;
+    this.effectiveAt = '-';
+    this.expiredAt = '-';
+    this.monthlyDateList = [];
   }
 
   /**

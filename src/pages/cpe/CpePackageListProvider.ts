@@ -99,6 +99,12 @@ export class CpePackageListProvider extends MealListProvider {
     return this.deps.membership().getPriceById(this.curPackage.member_info?.id);
   }
 
+  /** Nor does the add-on chosen for the order forgotten go with another. Does not notify. */
+  override forgetOrder(): void {
+    super.forgetOrder();
+    this.isBuyMembership = false;
+  }
+
   /** The add-on starts off with each order. Does not notify. */
   chooseDefaultMembership(): void {
     this.isBuyMembership = false;

@@ -247,6 +247,41 @@ describe('validity and the next month', () => {
   });
 });
 
+describe('an order page opened by a link', () => {
+  const OTHER = CARD.chinaUnicom as string;
+  /** The order a "付款" by the balance sends from the page open now. */
+  async function payByBalance() {
+    await tap(screen.getByTestId('orderConfirm.mode.remainingPay'));
+    await tap(screen.getByTestId('orderConfirm.pay'));
+    return posts().map((e) => JSON.parse(e.body) as Record<string, unknown>);
+  }
+
+  it.each([
+    ['after the card changed', OTHER, 12],
+    ['for another package', CARD_NUM, 13],
+  ])('%s takes nothing of the order the list prepared', async (_, card, packageId) => {
+    await open({}, { coupon: 5, monthPackage: true });
+    provider.orderFor = CARD_NUM;
+    provider.nextMonth = true;
+    await act(() => Application.navigator.popUntil((e) => e.name === '/mealList'));
+    Object.assign(Application.read('Global'), {
+      currentCard: new BindedCard({ custom_num: card }),
+    });
+    await openRoute(mealLinks.orderConfirm({ packagePrice: '40.00', packageId }));
+    await untilQuiet();
+    expect(screen.queryByTestId('orderConfirm.coupon')).toBeNull();
+    expect(text('orderConfirm.page')).not.toContain('月包30G');
+    journal.reset();
+    const [order] = await payByBalance();
+    expect(order).toMatchObject({
+      custom_num: card,
+      flow_package_id: packageId,
+      next_month: false,
+    });
+    expect(order).not.toHaveProperty('cash_coupon_id');
+  });
+});
+
 it('leaving reloads the coupons, restoring the pre-selected one, and then closes', async () => {
   demoServer.use(
     endpoint('main', 'get', '/v1/cash_coupon/list', () =>

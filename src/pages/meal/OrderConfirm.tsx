@@ -483,6 +483,18 @@ export function OrderConfirmFrame({
   const cardNum = g.currentCard.custom_num ?? '';
   const close = useCloseRoute();
   const entry = useRouteEntry();
+  // Opened by a link for another card, or another package, than the list prepared
+  // the order for: nothing chosen for that order goes with this one.
+  useState(() => {
+    const held = mealList.orderFor;
+    const chosen = mealList.curPackage.id;
+    if (
+      (held !== undefined && held !== cardNum) ||
+      (chosen !== undefined && chosen !== packageId)
+    ) {
+      mealList.forgetOrder();
+    }
+  });
   // Decided once, when the page opens.
   const [showsNextMonth] = useState(() => mealList.isMonthPackage);
 

@@ -206,6 +206,7 @@ export async function navToOrderConfirm(p: MealListProvider, pkg: Package): Prom
     p.isBusy = false;
   }
   if (!ok || from?.active === false) return;
+  p.orderFor = cardNum;
   p.chooseDefaultPayment(pkg);
   p.choosePackage(pkg);
   p.calcPrice();

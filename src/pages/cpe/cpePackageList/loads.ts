@@ -73,6 +73,7 @@ export async function navToOrderConfirm(p: CpePackageListProvider, pkg: Package)
     p.isBusy = false;
   }
   if (!ok || from?.active === false) return;
+  p.orderFor = cardNum;
   p.chooseDefaultPayment(pkg);
   p.choosePackage(pkg);
   p.chooseDefaultMembership();

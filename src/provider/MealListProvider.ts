@@ -314,14 +314,14 @@ export class MealListProvider extends ChangeNotifier {
 
   /**
    * Forgets the order the list prepared, for an order page opened (by a link) for
-   * another card or another package: nothing chosen for that one goes with it.
-   * Does not notify.
+   * another card or another package: nothing chosen for that one goes with it,
+   * and the amount is the page's `price`. Does not notify.
    */
-  forgetOrder(): void {
+  forgetOrder(price: string): void {
     this.orderFor = undefined;
     this.curPackage = new Package();
     this.curCoupon = new CashCoupon();
-    this.payPrice = undefined;
+    this.payPrice = price;
     this.isMonthPackage = false;
     this.nextMonth = false;
     this.effectiveAt = '-';

@@ -77,6 +77,28 @@ describe('the membership of the CPE order', () => {
     expect(text()).toContain('小计¥  59.00');
   });
 
+  it('opened by a link after the card changed, has none of the add-on chosen for the last card', async () => {
+    await openRoute(cpeLinks.cpePackageList());
+    await openOrder({});
+    provider.orderFor = CARD.cpe as string;
+    act(() => void fireEvent.click(screen.getByTestId('cpeOrderConfirm.addOn')));
+    expect(provider.isBuyMembership).toBe(true);
+    act(() => void Application.navigator.pop());
+    Object.assign(Application.read('Global'), {
+      currentCard: new BindedCard({ custom_num: CARD.fiveGDevice as string }),
+    });
+    await openRoute(cpeLinks.cpeOrderConfirm({ packagePrice: '59.00', packageId: 501 }));
+    expect([provider.isBuyMembership, provider.curPackage.id]).toEqual([false, undefined]);
+    process.stdout.write(
+      'DBG ' +
+        JSON.stringify(Application.navigator.entries.map((e) => e.name)) +
+        screen.queryAllByTestId('cpeOrderConfirm.page').length +
+        '\n',
+    );
+    expect(screen.queryByTestId('cpeOrderConfirm.addOnPrice')).toBeNull();
+    expect(text()).toContain('小计¥  59.00');
+  });
+
   it("a member sees its level's gift and the rights, and buys no level", async () => {
     await openOrder({ hasMemberRights: true, memberLevel: 1 });
     expect(screen.queryByTestId('cpeOrderConfirm.addOn')).toBeNull();

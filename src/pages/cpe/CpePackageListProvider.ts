@@ -100,8 +100,8 @@ export class CpePackageListProvider extends MealListProvider {
   }
 
   /** Nor does the add-on chosen for the order forgotten go with another. Does not notify. */
-  override forgetOrder(): void {
-    super.forgetOrder();
+  override forgetOrder(price: string): void {
+    super.forgetOrder(price);
     this.isBuyMembership = false;
   }
 

@@ -271,6 +271,7 @@ describe('an order page opened by a link', () => {
     await untilQuiet();
     expect(screen.queryByTestId('orderConfirm.coupon')).toBeNull();
     expect(text('orderConfirm.page')).not.toContain('月包30G');
+    expect(text('orderConfirm.page')).toContain('小计¥  40.00');
     journal.reset();
     const [order] = await payByBalance();
     expect(order).toMatchObject({

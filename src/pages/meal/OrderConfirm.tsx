@@ -492,7 +492,7 @@ export function OrderConfirmFrame({
       (held !== undefined && held !== cardNum) ||
       (chosen !== undefined && chosen !== packageId)
     ) {
-      mealList.forgetOrder();
+      mealList.forgetOrder(packagePrice);
     }
   });
   // Decided once, when the page opens.

@@ -50,6 +50,8 @@ export class MyWalletProvider extends ChangeNotifier {
   pricePlusCouponIndex: number | undefined = undefined;
   /** The coupon package chosen to be bought alone, in `couponPackageList`. */
   couponPackageIndex: number | undefined = undefined;
+  /** The card whose offers the lists hold (or are loading). */
+  offersFor: string | undefined = undefined;
   /** The offers are loading. */
   isLoading = false;
   balanceGift = false;
@@ -112,6 +114,14 @@ export class MyWalletProvider extends ChangeNotifier {
   /** Asks for the instalment options of `amount`; not awaited by the pages. */
   async creditCalc(amount: number): Promise<void> {
     return offers.creditCalc(this, amount);
+  }
+
+  /**
+   * Whether the offers held are `cardNum`'s: a confirmation opened by a link after
+   * the card changed shows and orders none of another card's.
+   */
+  offersOf(cardNum: string | undefined): boolean {
+    return this.offersFor !== undefined && this.offersFor === cardNum;
   }
 
   /** WeChat when it is offered, else Alipay when it is; otherwise the mode stays. */

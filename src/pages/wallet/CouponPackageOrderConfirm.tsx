@@ -29,8 +29,9 @@ export function CouponPackageOrderConfirm() {
     }, 0);
     return () => clearTimeout(timer);
   }, []);
+  const mine = provider.offersOf(Application.read('Global').currentCard.custom_num);
   const c =
-    provider.pricePlusCouponIndex === undefined
+    provider.pricePlusCouponIndex === undefined || !mine
       ? undefined
       : provider.pricePlusCouponList[provider.pricePlusCouponIndex];
   const orderCard = c && (

@@ -1,7 +1,8 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint, ok } from '../../../demo/define';
+import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { CARD } from '../../../demo/seed/cards';
 import { DEMO_MOBILE } from '../../../demo/seed/users';
@@ -10,7 +11,7 @@ import { store } from '../../../demo/store';
 import { Application } from '../../application';
 import { HttpUtils } from '../../http/Http';
 import { Data as BindedCard } from '../../model/BindedCardList';
-import { openRoute, renderApp, until, wireApp } from '../../test/app';
+import { openRoute, renderApp, until, untilQuiet, wireApp } from '../../test/app';
 import { CenterToast } from '../../utils/CenterToast';
 import { walletLinks } from './links';
 
@@ -221,6 +222,36 @@ describe('the confirmations', () => {
     // 40 is below the instalments' 100.
     expect(within(page).queryByText('花呗分期')).toBeNull();
   });
+
+  it.each([
+    ['wallet.combinations', walletLinks.couponPackageOrderConfirm(), 'couponPackageOrderConfirm'],
+    [
+      'wallet.couponPackage.0',
+      walletLinks.onlyCouponPackageOrderConfirm(),
+      'onlyCouponPackageOrderConfirm',
+    ],
+  ])(
+    "opened by its link after the card changed, shows and orders none of the last card's offers (%s)",
+    async (tile, link, page) => {
+      await openWallet();
+      fireEvent.click(screen.getByTestId(tile));
+      await until(() => expect(Application.navigator.top?.name).toBe(link));
+      act(() => Application.navigator.pop());
+      Object.assign(Application.registry.read('Global'), {
+        currentCard: new BindedCard({ custom_num: CARD.chinaUnicom as string }),
+      });
+      await openRoute(link);
+      await until(() => screen.getByTestId(`wallet.${page}`));
+      const shown = screen.getByTestId(`wallet.${page}`);
+      expect(within(shown).queryByText(/¥ /)).toBeNull();
+      journal.reset();
+      await act(async () => {
+        fireEvent.click(screen.getByTestId('wallet.confirm.pay'));
+        await untilQuiet();
+      });
+      expect(journal.entries.filter((e) => e.method === 'POST')).toEqual([]);
+    },
+  );
 
   it.each([walletLinks.couponPackageOrderConfirm(), walletLinks.onlyCouponPackageOrderConfirm()])(
     'opened by its link with nothing chosen, the page shows an empty order and no amount',

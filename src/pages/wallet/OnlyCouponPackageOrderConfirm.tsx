@@ -7,8 +7,9 @@ import { plainText } from './walletTexts';
 export function OnlyCouponPackageOrderConfirm() {
   const provider = Application.read('MyWalletProvider');
   useListen(provider);
+  const mine = provider.offersOf(Application.read('Global').currentCard.custom_num);
   const item =
-    provider.couponPackageIndex === undefined
+    provider.couponPackageIndex === undefined || !mine
       ? undefined
       : provider.couponPackageList[provider.couponPackageIndex];
   const orderCard = item && (

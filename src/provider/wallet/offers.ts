@@ -59,6 +59,7 @@ export async function getPriceAndCoupon(p: MyWalletProvider, cardNum: string): P
   p.priceList = [];
   p.pricePlusCouponList = [];
   p.showCouponPackage = false;
+  p.offersFor = cardNum;
   const res = await getPriceAndCouponPackage(cardNum);
   const model = readRecord(res, 'recharge offers', (json) =>
     PriceAndCouponPackageModel.fromJson(json),

@@ -228,7 +228,7 @@ export async function couponPackagePay(
   origin: StackEntry,
   onlyCoupon: boolean,
 ): Promise<void> {
-  const ids = couponIds(p, onlyCoupon);
+  const ids = p.offersOf(cardNum) ? couponIds(p, onlyCoupon) : undefined;
   const stages = stagesOf(p);
   if (!ids || stages === undefined) return;
   const order: CouponPackage = { p, cardNum, origin, below: pageBelow(origin), ...ids };

@@ -99,6 +99,17 @@ describe('the membership of the CPE order', () => {
     expect(text()).toContain('小计¥  59.00');
   });
 
+  it('levels that answer after the add-on was chosen add its price to the amount', async () => {
+    const levels = Application.registry.read('MembershipProvider');
+    levels.levels = [];
+    await openOrder({});
+    act(() => void fireEvent.click(screen.getByTestId('cpeOrderConfirm.addOn')));
+    expect(text()).toContain('小计¥  59.00');
+    await act(() => levels.init());
+    expect(screen.getByTestId('cpeOrderConfirm.addOnPrice').textContent).toBe('99.00 元');
+    expect(text()).toContain('小计¥  158.00');
+  });
+
   it("a member sees its level's gift and the rights, and buys no level", async () => {
     await openOrder({ hasMemberRights: true, memberLevel: 1 });
     expect(screen.queryByTestId('cpeOrderConfirm.addOn')).toBeNull();

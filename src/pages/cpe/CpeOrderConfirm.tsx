@@ -1,3 +1,5 @@
+import { useEffect, useRef } from 'react';
+
 import { Application } from '../../application';
 import type { Package } from '../../model/PackageSeriesModel';
 import { two } from '../../model/PackageSeriesModel';
@@ -150,6 +152,16 @@ export function CpeOrderConfirm(props: OrderConfirmProps) {
   const purchase = useListen(Application.read('CpePackageListProvider'));
   const levels = useListen(Application.read('MembershipProvider'));
   const card = useListen(Application.read('Global'));
+  // The levels may answer after the add-on was chosen: its price then joins the amount.
+  const addOnPrice = purchase.addOnPrice;
+  const pricedWith = useRef(addOnPrice);
+  useEffect(() => {
+    if (pricedWith.current === addOnPrice) return;
+    pricedWith.current = addOnPrice;
+    if (!purchase.isBuyMembership) return;
+    purchase.calcPrice();
+    purchase.notifyListeners();
+  }, [purchase, addOnPrice]);
   return (
     <OrderConfirmFrame
       {...props}

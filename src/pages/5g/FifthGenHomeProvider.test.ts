@@ -568,3 +568,63 @@ describe('another card or another user', () => {
     expect(device.ssid5g).toBe('-');
   });
 });
+
+describe('a command under way when the card changes', () => {
+  beforeEach(() => fetched());
+
+  /** Holds the next answer of `path`; the ones after it go through. */
+  function holdNext(path: string): () => void {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let first = true;
+    demoServer.use(
+      endpoint('device', 'post', path, async () => {
+        if (!first) return undefined;
+        first = false;
+        await held;
+        return undefined;
+      }),
+    );
+    return release;
+  }
+
+  it('a recording asked for on the card before goes to no other card, and says nothing', async () => {
+    const release = holdNext('/iot/info');
+    journal.reset();
+    const switching = device.switchReverse(false);
+    await until(() => journal.inFlight > 0);
+    // The next card is a 5G device too, and its state is in before the old answer.
+    store.devices.byCard.get(CARD.fourGDevice)!.kind = '5G';
+    await currentCard(CARD.fourGDevice);
+    await act(() => device.fetchData({ fromCard: true }));
+    expect(device.online).toBe(true);
+    toast.mockClear();
+    release();
+    let answer: boolean | undefined;
+    await act(async () => {
+      answer = await switching;
+    });
+    expect(answer).toBe(false);
+    expect(paths()).not.toContain('/iot/set_rec_enabled');
+    expect(toasts()).toEqual([]);
+  });
+
+  it('a save sends nothing more once the card has changed, and says nothing', async () => {
+    demoDevice().band5.status = '0';
+    await fetched();
+    device.changeField('ssid', true, 'Home5G');
+    device.changeField('password', true, 'abcdefgh');
+    device.changeField('maxConnect', true, '10');
+    const release = holdNext('/iot/set_wifi');
+    journal.reset();
+    const saving = device.setWifiNamePassword(true);
+    await until(() => journal.inFlight > 0);
+    await currentCard(CARD.chinaMobile);
+    toast.mockClear();
+    release();
+    await act(() => saving);
+    expect(paths()).not.toContain('/iot/set_max_connect');
+    expect(paths()).not.toContain('/iot/set_wifi_status');
+    expect(toasts()).toEqual([]);
+  });
+});

@@ -296,10 +296,13 @@ export class FifthGenHomeProvider extends ChangeNotifier {
    * Switches the device's remote recording, which is on now when `recording`.
    * True once the device service accepted the command. The device's state is
    * read first: an offline device is refused, and so is a start on a battery
-   * below 15 %.
+   * below 15 %. A switch of cards while the state is read ends it silently: what
+   * has been read since is another card's.
    */
   async switchReverse(recording: boolean): Promise<boolean> {
+    const epoch = this._epoch;
     await this.fetchData({ showTips: true });
+    if (epoch !== this._epoch) return false;
     if (!this.online) {
       CenterToast.showToast(DEVICE_OFFLINE_TEXT);
       return false;
@@ -360,7 +363,8 @@ export class FifthGenHomeProvider extends ChangeNotifier {
    * field is checked before anything is sent. A refused first step ends the save
    * with its message; a follow-up that fails is told with the steps the device
    * did take before it, so a band that was not switched on is never reported as
-   * set, and a new name is never left unsaid.
+   * set, and a new name is never left unsaid. A switch of cards or users during
+   * the save ends it silently.
    */
   async setWifiNamePassword(fiveG: boolean): Promise<void> {
     if (!this.validateWifiInput(fiveG)) return;
@@ -368,6 +372,7 @@ export class FifthGenHomeProvider extends ChangeNotifier {
     if (!caller) return;
     const mode: WifiMode = fiveG ? '5G' : '2.4G';
     const limit = readClientLimit(this._limitText(fiveG));
+    const epoch = this._epoch;
     const first = readDeviceAnswer(
       await this._api.setWifiNamePassword(
         caller,
@@ -376,6 +381,9 @@ export class FifthGenHomeProvider extends ChangeNotifier {
         mode,
       ),
     );
+    // After a switch of cards or users the rest of the save is not sent: the
+    // device service, the band's state and the page are another card's now.
+    if (epoch !== this._epoch) return;
     if (first.kind !== 'success') {
       showFailure(first);
       return;
@@ -390,6 +398,7 @@ export class FifthGenHomeProvider extends ChangeNotifier {
     const done = ['WIFI名称和密码'];
     for (const [step, send] of followUps) {
       const answer = readDeviceAnswer(await send());
+      if (epoch !== this._epoch) return;
       if (answer.kind !== 'success') {
         CenterToast.showToast(followUpFailedText(done, step, answer));
         return;

@@ -572,29 +572,29 @@ describe('another card or another user', () => {
 describe('a command under way when the card changes', () => {
   beforeEach(() => fetched());
 
-  /** Holds the next answer of `path`; the ones after it go through. */
-  function holdNext(path: string): () => void {
+  /** Holds the next answer of `path`; it and the ones after it are a success with `data`. */
+  function holdNext(path: string, data: Record<string, unknown> | null = null): () => void {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     let first = true;
     demoServer.use(
       endpoint('device', 'post', path, async () => {
-        if (!first) return undefined;
-        first = false;
-        await held;
-        return undefined;
+        if (first) {
+          first = false;
+          await held;
+        }
+        return HttpResponse.json({ success: true, code: 0, data, message: 'ok' });
       }),
     );
     return release;
   }
 
   it('a recording asked for on the card before goes to no other card, and says nothing', async () => {
-    const release = holdNext('/iot/info');
+    const release = holdNext('/iot/info', { online: true, batterypower: '80' });
     journal.reset();
     const switching = device.switchReverse(false);
     await until(() => journal.inFlight > 0);
-    // The next card is a 5G device too, and its state is in before the old answer.
-    store.devices.byCard.get(CARD.fourGDevice)!.kind = '5G';
+    // The next card is a device too, and its state is in before the old answer.
     await currentCard(CARD.fourGDevice);
     await act(() => device.fetchData({ fromCard: true }));
     expect(device.online).toBe(true);
@@ -606,6 +606,23 @@ describe('a command under way when the card changes', () => {
     });
     expect(answer).toBe(false);
     expect(paths()).not.toContain('/iot/set_rec_enabled');
+    expect(toasts()).toEqual([]);
+  });
+
+  it('a reload under way reads nothing for the next card, says nothing and tells it', async () => {
+    const release = holdNext('/iot/refresh');
+    journal.reset();
+    const refreshing = device.refresh();
+    await until(() => journal.inFlight > 0);
+    await currentCard(CARD.chinaMobile);
+    toast.mockClear();
+    release();
+    let same: boolean | undefined;
+    await act(async () => {
+      same = await refreshing;
+    });
+    expect(same).toBe(false);
+    expect(paths()).not.toContain('/iot/info');
     expect(toasts()).toEqual([]);
   });
 

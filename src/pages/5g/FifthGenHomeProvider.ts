@@ -254,20 +254,27 @@ export class FifthGenHomeProvider extends ChangeNotifier {
 
   /**
    * Reloads: with `fromCard` the card's real-name state first, then the device
-   * is asked to report at once and its state fetched.
+   * is asked to report at once and its state fetched. False when the card or
+   * the user changed meanwhile: nothing more has been sent or said then, and
+   * what the notifier holds is no longer the device that was asked for.
    */
-  async refresh({ fromCard = false, showTips = true } = {}): Promise<void> {
+  async refresh({ fromCard = false, showTips = true } = {}): Promise<boolean> {
+    const epoch = this._epoch;
     if (fromCard) await this._deps.global().getRealNameAndRechargeState();
+    if (epoch !== this._epoch) return false;
     await this.uploadDeviceData();
+    if (epoch !== this._epoch) return false;
     await this.fetchData({ showTips });
+    return epoch === this._epoch;
   }
 
   /** Asks the device to report its state at once; skipped while its type is unknown. */
   async uploadDeviceData(): Promise<void> {
     const caller = this._caller();
     if (!caller) return;
+    const epoch = this._epoch;
     const answer = readDeviceAnswer(await this._api.reportNow(caller));
-    if (answer.kind !== 'success') showFailure(answer);
+    if (epoch === this._epoch && answer.kind !== 'success') showFailure(answer);
   }
 
   /** True when the device is online; otherwise false after saying so. */

@@ -23,8 +23,11 @@ export interface FifthGenHomeView {
   readonly secondAuthUnknown?: boolean;
   /** Checks the second authentication again (it tells a failure itself). */
   checkIsNeedSecondAuth?(): Promise<void>;
-  /** Reloads the device's data; with `showTips` false no temperature warning shows. */
-  refresh(options: { showTips?: boolean }): Promise<void>;
+  /**
+   * Reloads the device's data; with `showTips` false no temperature warning shows.
+   * False when the card or the user changed meanwhile.
+   */
+  refresh(options: { showTips?: boolean }): Promise<boolean | void>;
   /** True when the device is online; otherwise false after the toast "设备不在线". */
   checkDeviceAccess(): boolean;
   /** Restarts the device (it says "操作成功" itself when done). */

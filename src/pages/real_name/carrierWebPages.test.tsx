@@ -104,6 +104,24 @@ describe("China Unicom's page", () => {
     }
   });
 
+  it('left while the state is read again, gives way to nothing', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const reload = vi.spyOn(g, 'refreshCurrentData').mockImplementation(async () => {
+      await held;
+      setGlobal({ isRealName: true, orderHasPayment: false });
+    });
+    const gate = vi.spyOn(g, 'navToNotDoneStep').mockResolvedValue(true);
+    await openRoute(realNameLinks.authRealNameChinaUicom());
+    fakes.appResume.resume();
+    await until(() => expect(reload).toHaveBeenCalledTimes(1));
+    await act(async () => void Application.navigator.pop());
+    await act(async () => release());
+    await act(() => Application.navigator.settled());
+    expect(gate).not.toHaveBeenCalled();
+    expect(stack()).toEqual(['/start']);
+  });
+
   it('no longer listens once closed', async () => {
     const reload = onReturn({ isRealName: false });
     await openRoute(realNameLinks.authRealNameChinaUicom());

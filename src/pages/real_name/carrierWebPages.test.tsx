@@ -184,6 +184,20 @@ describe("China Telecom's guides", () => {
       },
     );
 
+    it('left while the card is read again, opens nothing in place of the page below', async () => {
+      let release!: (ok: boolean) => void;
+      vi.spyOn(g, 'getCardInfo').mockImplementation(
+        () => new Promise<boolean>((r) => (release = r)),
+      );
+      await enter({});
+      await until(() => expect(release).toBeDefined());
+      await act(async () => void Application.navigator.pop());
+      await act(async () => release(true));
+      await act(() => Application.navigator.settled());
+      expect(opened).not.toHaveBeenCalled();
+      expect(stack()).toEqual(['/start']);
+    });
+
     it('without an address anywhere says so and opens nothing', async () => {
       AppSettings.telecomRealNameUrl = '';
       await enter({});

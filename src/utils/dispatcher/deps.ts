@@ -51,8 +51,9 @@ export interface DispatcherDeps {
   fourthGenDevice: () => FourthGenDeviceView;
   /**
    * The card service's location report: true when the card's activation region is
-   * restricted (the notice has been shown then), false otherwise; fails when the
-   * report got no answer at all.
+   * restricted (the notice has been shown then), or silently when the answer came
+   * once another card was current; false otherwise; fails when the report got no
+   * answer at all.
    */
   reportLocation: () => Promise<boolean>;
   /** Makes the home shell show its first tab (after a logout). */

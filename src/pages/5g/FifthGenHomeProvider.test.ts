@@ -626,6 +626,17 @@ describe('a command under way when the card changes', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('an earlier fetch answering after a later one leaves what was typed since', async () => {
+    const release = holdNext('/iot/info', { ssid_5g: 'Old', password_5g: 'oldpassword' });
+    const earlier = device.fetchData({});
+    await until(() => journal.inFlight > 0);
+    await act(() => device.fetchData({}));
+    device.changeField('ssid', true, 'Typed');
+    release();
+    await act(() => earlier);
+    expect(device.ssidController5g).toBe('Typed');
+  });
+
   it('a save sends nothing more once the card has changed, and says nothing', async () => {
     demoDevice().band5.status = '0';
     await fetched();

@@ -128,6 +128,8 @@ export class FifthGenHomeProvider extends ChangeNotifier {
 
   /** Bumped by `forget`: an answer to a request sent before it is not taken. */
   private _epoch = 0;
+  /** Counts the fetches of the device's state; only the latest one's answer is taken. */
+  private _fetches = 0;
   private readonly _api;
 
   constructor(private readonly _deps: FifthGenHomeDeps) {
@@ -184,8 +186,11 @@ export class FifthGenHomeProvider extends ChangeNotifier {
       return;
     }
     const epoch = this._epoch;
+    const fetch = ++this._fetches;
     const answer = readDeviceAnswer(await this._api.getWifiInfo(caller));
-    if (epoch !== this._epoch) return;
+    // A later fetch's answer stands: an earlier one arriving after it would put
+    // older settings over what has been typed since.
+    if (epoch !== this._epoch || fetch !== this._fetches) return;
     if (answer.kind === 'none') {
       this._clientsFailed();
       return;

@@ -11,7 +11,7 @@ import { CONNECTION_ERROR_TEXT, SERVER_ERROR_TEXT } from '../http/userTexts';
 import { Data as BindedCard } from '../model/BindedCardList';
 import { Link } from '../router/link';
 import { pressBack } from '../router/pressBack';
-import { openRoute, renderApp, untilQuiet, wireApp } from '../test/app';
+import { openRoute, renderApp, until, untilQuiet, wireApp } from '../test/app';
 import { failEndpoint, settleFailure } from '../test/failures';
 import { fakes } from '../test/resetApp';
 import { CenterToast } from '../utils/CenterToast';
@@ -238,6 +238,33 @@ describe("the backend's judgement", () => {
     expect(await report()).toEqual({ result: false });
     expect(routes()).toEqual([]);
   });
+
+  it.each<[string, unknown]>([
+    ['restricted', { restricted: true, content: { content: '该地区暂不支持实名' } }],
+    ['served', { restricted: false }],
+  ])(
+    'a judgement (%s) that comes once another card is current shows nothing and stops the flow',
+    async (_, data) => {
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      answer(async () => {
+        await held;
+        return ok(data);
+      });
+      const run = provider().reportLocation();
+      await until(() => journal.inFlight > 0);
+      Application.registry.read('Global').currentCard = new BindedCard({ custom_num: '8986002' });
+      release();
+      let result: boolean | undefined;
+      await act(async () => {
+        result = await run;
+      });
+      await untilQuiet();
+      expect(result).toBe(true);
+      expect(routes()).toEqual([]);
+      expect(toast).not.toHaveBeenCalled();
+    },
+  );
 
   it('each report starts afresh', async () => {
     answer(() => ok({ restricted: true, content: { content: '受限' } }));

@@ -30,7 +30,9 @@ export class CardServiceProvider extends ChangeNotifier {
   /**
    * Reports the current card's position: true when its region is restricted (the
    * notice has been shown then), false otherwise, also without a card. Fails when
-   * the report got no readable answer, so that the caller stops.
+   * the report got no readable answer, so that the caller stops. True too, without
+   * a word, when the answer comes once another card is current: the caller's flow
+   * was for the card before.
    */
   async reportLocation(): Promise<boolean> {
     this.clearState();
@@ -38,7 +40,12 @@ export class CardServiceProvider extends ChangeNotifier {
     if (!cardNum) return false;
     this.customNum = cardNum;
     const { sendReport } = await steps();
-    const judgement = await sendReport(cardNum, () => this.determinePosition());
+    const judgement = await sendReport(
+      cardNum,
+      () => this.determinePosition(),
+      () => this._global().currentCard.custom_num === cardNum,
+    );
+    if (!judgement) return true;
     this.restricted = judgement.restricted;
     this.restrictedContent = judgement.content;
     return this.restricted;

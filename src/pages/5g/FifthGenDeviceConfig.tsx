@@ -4,6 +4,7 @@ import curPackageImage from '../../assets/5g_images/cur_package.svg';
 import { Application } from '../../application';
 import type { Global } from '../../provider/Global';
 import { useListen } from '../../provider/useListen';
+import { useRouteEntry } from '../../router/RouteContext';
 import { goto } from '../../utils/goto';
 import { log } from '../../utils/log';
 import { useSingleFlight } from '../../utils/useSingleFlight';
@@ -93,13 +94,15 @@ export function FifthGenDeviceConfig() {
   const device = Application.read('FifthGenHomeProvider');
   const g = useListen(global, cardView);
   const d = useListen(device, deviceView);
+  const entry = useRouteEntry();
   const [pictureFailed, setPictureFailed] = useState(false);
 
   const refresh = useSingleFlight(() => Loading.during(() => device.refresh({ fromCard: true })));
-  // Each band's settings open only for a device that is online right now.
+  // Each band's settings open only for a device that is online right now, and
+  // only from this page: one left meanwhile (back, another card) opens nothing.
   const edit = useSingleFlight(async (tabIndex?: number) => {
     await device.refresh({ showTips: false });
-    if (device.checkDeviceAccess()) {
+    if (entry.active && device.checkDeviceAccess()) {
       void Application.open(fifthGenLinks.wifiNamePassword(tabIndex ? { tabIndex } : {}));
     }
   });

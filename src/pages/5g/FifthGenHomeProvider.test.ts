@@ -568,3 +568,91 @@ describe('another card or another user', () => {
     expect(device.ssid5g).toBe('-');
   });
 });
+
+describe('a command under way when the card changes', () => {
+  beforeEach(() => fetched());
+
+  /** Holds the next answer of `path`; it and the ones after it are a success with `data`. */
+  function holdNext(path: string, data: Record<string, unknown> | null = null): () => void {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let first = true;
+    demoServer.use(
+      endpoint('device', 'post', path, async () => {
+        if (first) {
+          first = false;
+          await held;
+        }
+        return HttpResponse.json({ success: true, code: 0, data, message: 'ok' });
+      }),
+    );
+    return release;
+  }
+
+  it('a recording asked for on the card before goes to no other card, and says nothing', async () => {
+    const release = holdNext('/iot/info', { online: true, batterypower: '80' });
+    journal.reset();
+    const switching = device.switchReverse(false);
+    await until(() => journal.inFlight > 0);
+    // The next card is a device too, and its state is in before the old answer.
+    await currentCard(CARD.fourGDevice);
+    await act(() => device.fetchData({ fromCard: true }));
+    expect(device.online).toBe(true);
+    toast.mockClear();
+    release();
+    let answer: boolean | undefined;
+    await act(async () => {
+      answer = await switching;
+    });
+    expect(answer).toBe(false);
+    expect(paths()).not.toContain('/iot/set_rec_enabled');
+    expect(toasts()).toEqual([]);
+  });
+
+  it('a reload under way reads nothing for the next card, says nothing and tells it', async () => {
+    const release = holdNext('/iot/refresh');
+    journal.reset();
+    const refreshing = device.refresh();
+    await until(() => journal.inFlight > 0);
+    await currentCard(CARD.chinaMobile);
+    toast.mockClear();
+    release();
+    let same: boolean | undefined;
+    await act(async () => {
+      same = await refreshing;
+    });
+    expect(same).toBe(false);
+    expect(paths()).not.toContain('/iot/info');
+    expect(toasts()).toEqual([]);
+  });
+
+  it('an earlier fetch answering after a later one leaves what was typed since', async () => {
+    const release = holdNext('/iot/info', { ssid_5g: 'Old', password_5g: 'oldpassword' });
+    const earlier = device.fetchData({});
+    await until(() => journal.inFlight > 0);
+    await act(() => device.fetchData({}));
+    device.changeField('ssid', true, 'Typed');
+    release();
+    await act(() => earlier);
+    expect(device.ssidController5g).toBe('Typed');
+  });
+
+  it('a save sends nothing more once the card has changed, and says nothing', async () => {
+    demoDevice().band5.status = '0';
+    await fetched();
+    device.changeField('ssid', true, 'Home5G');
+    device.changeField('password', true, 'abcdefgh');
+    device.changeField('maxConnect', true, '10');
+    const release = holdNext('/iot/set_wifi');
+    journal.reset();
+    const saving = device.setWifiNamePassword(true);
+    await until(() => journal.inFlight > 0);
+    await currentCard(CARD.chinaMobile);
+    toast.mockClear();
+    release();
+    await act(() => saving);
+    expect(paths()).not.toContain('/iot/set_max_connect');
+    expect(paths()).not.toContain('/iot/set_wifi_status');
+    expect(toasts()).toEqual([]);
+  });
+});

@@ -128,6 +128,8 @@ export class FifthGenHomeProvider extends ChangeNotifier {
 
   /** Bumped by `forget`: an answer to a request sent before it is not taken. */
   private _epoch = 0;
+  /** Counts the fetches of the device's state; only the latest one's answer is taken. */
+  private _fetches = 0;
   private readonly _api;
 
   constructor(private readonly _deps: FifthGenHomeDeps) {
@@ -184,8 +186,11 @@ export class FifthGenHomeProvider extends ChangeNotifier {
       return;
     }
     const epoch = this._epoch;
+    const fetch = ++this._fetches;
     const answer = readDeviceAnswer(await this._api.getWifiInfo(caller));
-    if (epoch !== this._epoch) return;
+    // A later fetch's answer stands: an earlier one arriving after it would put
+    // older settings over what has been typed since.
+    if (epoch !== this._epoch || fetch !== this._fetches) return;
     if (answer.kind === 'none') {
       this._clientsFailed();
       return;
@@ -254,20 +259,27 @@ export class FifthGenHomeProvider extends ChangeNotifier {
 
   /**
    * Reloads: with `fromCard` the card's real-name state first, then the device
-   * is asked to report at once and its state fetched.
+   * is asked to report at once and its state fetched. False when the card or
+   * the user changed meanwhile: nothing more has been sent or said then, and
+   * what the notifier holds is no longer the device that was asked for.
    */
-  async refresh({ fromCard = false, showTips = true } = {}): Promise<void> {
+  async refresh({ fromCard = false, showTips = true } = {}): Promise<boolean> {
+    const epoch = this._epoch;
     if (fromCard) await this._deps.global().getRealNameAndRechargeState();
+    if (epoch !== this._epoch) return false;
     await this.uploadDeviceData();
+    if (epoch !== this._epoch) return false;
     await this.fetchData({ showTips });
+    return epoch === this._epoch;
   }
 
   /** Asks the device to report its state at once; skipped while its type is unknown. */
   async uploadDeviceData(): Promise<void> {
     const caller = this._caller();
     if (!caller) return;
+    const epoch = this._epoch;
     const answer = readDeviceAnswer(await this._api.reportNow(caller));
-    if (answer.kind !== 'success') showFailure(answer);
+    if (epoch === this._epoch && answer.kind !== 'success') showFailure(answer);
   }
 
   /** True when the device is online; otherwise false after saying so. */
@@ -296,10 +308,13 @@ export class FifthGenHomeProvider extends ChangeNotifier {
    * Switches the device's remote recording, which is on now when `recording`.
    * True once the device service accepted the command. The device's state is
    * read first: an offline device is refused, and so is a start on a battery
-   * below 15 %.
+   * below 15 %. A switch of cards while the state is read ends it silently: what
+   * has been read since is another card's.
    */
   async switchReverse(recording: boolean): Promise<boolean> {
+    const epoch = this._epoch;
     await this.fetchData({ showTips: true });
+    if (epoch !== this._epoch) return false;
     if (!this.online) {
       CenterToast.showToast(DEVICE_OFFLINE_TEXT);
       return false;
@@ -360,7 +375,8 @@ export class FifthGenHomeProvider extends ChangeNotifier {
    * field is checked before anything is sent. A refused first step ends the save
    * with its message; a follow-up that fails is told with the steps the device
    * did take before it, so a band that was not switched on is never reported as
-   * set, and a new name is never left unsaid.
+   * set, and a new name is never left unsaid. A switch of cards or users during
+   * the save ends it silently.
    */
   async setWifiNamePassword(fiveG: boolean): Promise<void> {
     if (!this.validateWifiInput(fiveG)) return;
@@ -368,6 +384,7 @@ export class FifthGenHomeProvider extends ChangeNotifier {
     if (!caller) return;
     const mode: WifiMode = fiveG ? '5G' : '2.4G';
     const limit = readClientLimit(this._limitText(fiveG));
+    const epoch = this._epoch;
     const first = readDeviceAnswer(
       await this._api.setWifiNamePassword(
         caller,
@@ -376,6 +393,9 @@ export class FifthGenHomeProvider extends ChangeNotifier {
         mode,
       ),
     );
+    // After a switch of cards or users the rest of the save is not sent: the
+    // device service, the band's state and the page are another card's now.
+    if (epoch !== this._epoch) return;
     if (first.kind !== 'success') {
       showFailure(first);
       return;
@@ -390,6 +410,7 @@ export class FifthGenHomeProvider extends ChangeNotifier {
     const done = ['WIFI名称和密码'];
     for (const [step, send] of followUps) {
       const answer = readDeviceAnswer(await send());
+      if (epoch !== this._epoch) return;
       if (answer.kind !== 'success') {
         CenterToast.showToast(followUpFailedText(done, step, answer));
         return;

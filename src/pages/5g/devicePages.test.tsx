@@ -11,7 +11,7 @@ import { Application } from '../../application';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { FlowInfoModel } from '../../model/FlowInfoModel';
 import type { Global } from '../../provider/Global';
-import { renderApp, typeInto, until, untilQuiet, wireApp } from '../../test/app';
+import { openRoute, renderApp, typeInto, until, untilQuiet, wireApp } from '../../test/app';
 import { failEndpoint, healEndpoints } from '../../test/failures';
 import { LIST_FAILED_TEXT } from '../../widgets/ListLoadView';
 import { setGotoDispatcher } from '../../utils/goto';
@@ -99,6 +99,34 @@ describe('the configuration page', () => {
     expect(tiles).toHaveLength(count);
     act(() => fireEvent.click(tiles[2]));
     expect(titles).toEqual(['设备重启']);
+  });
+});
+
+describe('a band opened while the device is read again', () => {
+  it('opens nothing once the page has been left', async () => {
+    await show(fifthGenLinks.connectedDevices());
+    await openRoute(fifthGenLinks.fifthGenDeviceConfig());
+    await untilQuiet();
+    const configPage = Application.navigator.top;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = false;
+    demoServer.use(
+      endpoint('device', 'post', '/iot/refresh', async () => {
+        asked = true;
+        await held;
+        return HttpResponse.json({ success: true, code: 0, data: null, message: '' });
+      }),
+    );
+    const band = within(screen.getByTestId('fifthGenConfig.band5g'));
+    act(() => fireEvent.click(band.getByRole('button', { name: '修改' })));
+    await until(() => asked);
+    await act(async () => void Application.navigator.pop());
+    const under = Application.navigator.top;
+    expect(under).not.toBe(configPage);
+    release();
+    await untilQuiet();
+    expect(Application.navigator.top).toBe(under);
   });
 });
 

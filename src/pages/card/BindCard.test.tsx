@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
-import { endpoint, fail } from '../../../demo/define';
+import { endpoint, fail, ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { CARD } from '../../../demo/seed/cards';
@@ -214,6 +214,53 @@ describe.each([
       journal.reset();
       await tap(button);
       await until(() => expect(journal.entries.map((e) => e.path)).toContain(path));
+    },
+  );
+});
+
+describe('a binding page left before its answer', () => {
+  it.each<[string, Parameters<typeof openRoute>[0], string, () => Promise<void>]>([
+    [
+      '"/bindCardAgain"',
+      cardLinks.bindCardAgain(),
+      BIND_V2,
+      () => fillAndSubmit(NEW_CARD, PASSWORD),
+    ],
+    [
+      '"/bindCard"',
+      cardLinks.bindCard({ showBackArrow: 'yes' }),
+      BIND_V1,
+      async () => {
+        typeInto('bindCard.cardNum', NEW_CARD);
+        await tap('bindCard.submit');
+      },
+    ],
+  ])(
+    '%s tells the binding and reloads the cards, but routes nowhere',
+    async (_, link, path, submit) => {
+      const doAuth = vi.spyOn(GlobalBindAgain.prototype, 'doAuth');
+      await open(cardLinks.cardManagement());
+      await openRoute(link);
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      let asked = false;
+      demoServer.use(
+        endpoint('main', 'post', path, async () => {
+          asked = true;
+          await held;
+          return ok(null);
+        }),
+      );
+      await submit();
+      await until(() => asked);
+      await act(async () => void Application.navigator.pop());
+      journal.reset();
+      release();
+      await until(() => expect(toasts()).toContain('绑定成功'));
+      await until(() => expect(journal.entries.map((e) => e.path)).toContain('/v1/card/bind_list'));
+      await act(() => Application.navigator.settled());
+      expect(doAuth).not.toHaveBeenCalled();
+      expect(stack()).toEqual(['/cardManagement']);
     },
   );
 });

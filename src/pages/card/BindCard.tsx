@@ -4,6 +4,7 @@ import { Application } from '../../application';
 import { failureText, readAnswer } from '../../http/answer';
 import { BOUND_TEXT } from '../../provider/BindCardAgainProvider';
 import { bindCard } from '../../service/main/cards';
+import { useRouteEntry } from '../../router/RouteContext';
 import { CenterToast } from '../../utils/CenterToast';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { commonBtn, myAppBar } from '../../widgets/CommonViews';
@@ -54,6 +55,7 @@ export function BindCard({
   scanedCardNum: string;
 }) {
   const [cardNum, setCardNum] = useState(scanedCardNum);
+  const entry = useRouteEntry();
 
   const submit = useSingleFlight(async () => {
     const num = cardNum.trim();
@@ -65,6 +67,8 @@ export function BindCard({
     }
     CenterToast.showToast(BOUND_TEXT);
     await Application.read('Global').getBindedCardList();
+    // The routing after a binding takes this page's place: one left meanwhile has none.
+    if (!entry.active) return;
     const bindAgain = Application.read('GlobalBindAgain');
     bindAgain.setCardNum(num);
     await bindAgain.doAuth({ isBindAgain: false });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { Application } from '../../application';
 import { useListen } from '../../provider/useListen';
+import { useRouteEntry } from '../../router/RouteContext';
 import { CenterToast } from '../../utils/CenterToast';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { commonBtn, myAppBar } from '../../widgets/CommonViews';
@@ -20,6 +21,7 @@ export function BindCardAgain({ scanedCardNum }: { scanedCardNum: string }) {
   const { showCardNumLogin } = useListen(Application.read('LoginProvider'));
   const [cardNum, setCardNum] = useState(scanedCardNum);
   const [password, setPassword] = useState('');
+  const entry = useRouteEntry();
 
   const submit = useSingleFlight(async () => {
     const login = Application.read('LoginProvider');
@@ -32,6 +34,12 @@ export function BindCardAgain({ scanedCardNum }: { scanedCardNum: string }) {
     const bound = await Application.read('BindCardAgainProvider').bindCard(num, password.trim());
     if (!bound) return;
     const global = Application.read('Global');
+    // Left meanwhile, the page has no place for what follows a binding: the cards
+    // are reloaded, and the user stays where they went.
+    if (!entry.active) {
+      await global.getBindedCardList();
+      return;
+    }
     if (!global.currentCard.custom_num) {
       void Application.open(homeLinks.root());
       await Application.navigator.settled();

@@ -12,7 +12,7 @@ import { AppSettings } from '../../config/AppSettings';
 import { HttpUtils } from '../../http/Http';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { FlowInfoModel } from '../../model/FlowInfoModel';
-import { wireApp } from '../../test/app';
+import { until, wireApp } from '../../test/app';
 import { failEndpoint, FAILURES, FAILURE_TOAST, settleFailure } from '../../test/failures';
 import { CenterToast } from '../../utils/CenterToast';
 import { Loading } from '../../widgets/Loading';
@@ -121,6 +121,46 @@ describe('loading the targets', () => {
       undefined,
     ]);
     expect(provider.firstLoad.state).toBe('failed');
+  });
+
+  it("prices the next card's targets from its own period when the card before answers late", async () => {
+    let releaseOld!: () => void;
+    const oldHeld = new Promise<void>((r) => (releaseOld = r));
+    let releaseTargets!: () => void;
+    const targetsHeld = new Promise<void>((r) => (releaseTargets = r));
+    let infos = 0;
+    let lists = 0;
+    demoServer.use(
+      endpoint('main', 'get', CARD_INFO, async () => {
+        if (++infos === 1) {
+          await oldHeld;
+          return ok({
+            current_play_package: { valid_period_value: 60, package_series: { name: '旧' } },
+          });
+        }
+        return ok({
+          current_play_package: { valid_period_value: 30, package_series: { name: '路由器' } },
+        });
+      }),
+      endpoint('main', 'get', TARGETS, async () => {
+        if (++lists === 1) await targetsHeld;
+        return ok([
+          { id: 1, name: '年包系列', package_list: [{ id: 11, show_name: '大包', price: 60 }] },
+        ]);
+      }),
+    );
+    const before = provider.fetchData();
+    await until(() => infos === 1);
+    provider.forget();
+    onCard(OTHER, { id: 78, price: 30, effective_at: STARTED });
+    const after = provider.fetchData();
+    await until(() => lists === 1);
+    releaseOld();
+    await before;
+    releaseTargets();
+    await after;
+    expect(prices()).toEqual([[11, '年包系列', '19.00']]);
+    expect([provider.currentSeriesName, provider.validPeriodValue]).toEqual(['路由器', 30]);
   });
 
   describe.each(FAILURES)('%s', (failure) => {

@@ -161,7 +161,9 @@ export class CpeUpgradePackageProvider extends ChangeNotifier {
     this.currentSeriesName = undefined;
     this.validPeriodValue = undefined;
     this.notifyListeners();
-    const targets = await Loading.during(() => this._loadTargets(cardNum, g.currentPackageId));
+    const targets = await Loading.during(() =>
+      this._loadTargets(load, cardNum, g.currentPackageId),
+    );
     if (load !== this._loads || this.disposed) return;
     const loaded = usageRead && targets !== undefined;
     this.firstLoad.end(loaded);
@@ -172,11 +174,18 @@ export class CpeUpgradePackageProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * The targets of load `load`. The current package's figures it reads are taken
+   * only while it is the latest load: an earlier card's period must never price
+   * a later card's targets.
+   */
   private async _loadTargets(
+    load: number,
     cardNum: string,
     currentPackageId: number | null,
   ): Promise<PackageListWithUpGradePrice[] | undefined> {
     const info = readAnswer(await getCpeCardInfo(cardNum));
+    if (load !== this._loads) return undefined;
     if (info.kind !== 'success') {
       const text = failureText(info);
       if (text !== '') CenterToast.showToast(text);
@@ -194,9 +203,9 @@ export class CpeUpgradePackageProvider extends ChangeNotifier {
     }
     const orderId = currentPackageId ?? this.currentOrderId;
     if (orderId === undefined || orderId === null) return [];
-    const model = readRecord(await getCpeUpgradePackageList(orderId), 'upgrade targets', (json) =>
-      PackageSeriesModel.fromJson(json),
-    );
+    const res = await getCpeUpgradePackageList(orderId);
+    if (load !== this._loads) return undefined;
+    const model = readRecord(res, 'upgrade targets', (json) => PackageSeriesModel.fromJson(json));
     if (!model) return undefined;
     this.upgradeSeries = model;
     const price = this.priceOf.bind(this);

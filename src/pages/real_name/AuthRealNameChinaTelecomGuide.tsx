@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Application } from '../../application';
 import { AppSettings } from '../../config/AppSettings';
 import { ChinaTelecomAuthMethod } from '../../enums/ChinaTelecomAuthMethod';
+import { useRouteEntry } from '../../router/RouteContext';
 import { CenterToast } from '../../utils/CenterToast';
 import { SPKeys } from '../../utils/SP';
 import { useSingleFlight } from '../../utils/useSingleFlight';
@@ -50,6 +51,7 @@ function Heading() {
 /** China Telecom's real-name web page, entered from its guide, which it replaces. */
 function WebPageGuide({ iccid: param }: { iccid: string }) {
   const { iccid, short } = useIccid(param);
+  const entry = useRouteEntry();
 
   const enter = useSingleFlight(async () => {
     // The carrier's page takes photos; it opens whatever the answer.
@@ -61,6 +63,8 @@ function WebPageGuide({ iccid: param }: { iccid: string }) {
     } finally {
       Loading.dismiss();
     }
+    // The web page takes this one's place: a guide left meanwhile has no place to give.
+    if (!entry.active) return;
     const url = AppSettings.telecomRealNameUrl;
     if (url === '') {
       CenterToast.showToast(EMPTY_ADDRESS_TEXT);

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import miniProgramImage from '../../assets/images/china_unicom_mini_program.svg';
 import { Application } from '../../application';
 import { appResume } from '../../platform/appResume';
+import type { StackEntry } from '../../router/Navigator';
 import { useRouteEntry } from '../../router/RouteContext';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
 import {
@@ -21,12 +22,17 @@ export const CHINA_UNICOM_START_PATH = 'pages/login/index?iccid=';
 /**
  * Back from WeChat: the card's state is read again; once it is real-named the
  * page gives way to the card's next undone step, or closes when it was opened
- * for a given card or a package is paid already.
+ * for a given card or a package is paid already. A page left during the reload
+ * (back, another card) does neither.
  */
-async function afterReturn(openedForCard: boolean, leave: () => void): Promise<void> {
+async function afterReturn(
+  entry: StackEntry,
+  openedForCard: boolean,
+  leave: () => void,
+): Promise<void> {
   const g = Application.read('Global');
   await g.refreshCurrentData();
-  if (!g.isRealName) return;
+  if (!entry.active || !g.isRealName) return;
   if (openedForCard || g.orderHasPayment) {
     leave();
     return;
@@ -49,7 +55,8 @@ export function AuthRealNameChinaUnicom({ iccid: param }: { iccid: string }) {
     const leave = () => Application.navigator.remove(entry);
     return appResume().onResume(() => {
       // Only while the page is the one on screen: a page that gave way has no say.
-      if (Application.navigator.entries.includes(entry)) void afterReturn(param !== '', leave);
+      if (Application.navigator.entries.includes(entry))
+        void afterReturn(entry, param !== '', leave);
     });
   }, [entry, param]);
 

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
+import { endpoint, ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
+import { demoServer } from '../../../demo/node';
 import { CARD } from '../../../demo/seed/cards';
 import { issueToken } from '../../../demo/services/main/account';
 import { store } from '../../../demo/store';
@@ -140,6 +142,29 @@ describe('the first-login certification', () => {
     fireEvent.click(screen.getByText('不同意'));
     await until(() => expect(stack()).toEqual(['/login']));
     expect(fakes.preferences.data.has(SPKeys.token)).toBe(false);
+  });
+
+  it('certified only after the user logged out, opens no home shell over the login page', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = false;
+    demoServer.use(
+      endpoint('main', 'post', CERTIFY, async () => {
+        asked = true;
+        await held;
+        return ok(null);
+      }),
+    );
+    fill(CARD.stockChinaTelecom, '张三', 'abc123');
+    fireEvent.click(screen.getByText('提交并进入'));
+    await until(() => asked);
+    fireEvent.click(screen.getByText('不同意'));
+    await until(() => expect(stack()).toEqual(['/login']));
+    release();
+    await untilQuiet();
+    expect(stack()).toEqual(['/login']);
+    expect(fakes.preferences.data.has(SPKeys.authState)).toBe(false);
+    expect(Application.registry.read('Global').currentCard.custom_num).toBeFalsy();
   });
 
   it.each([

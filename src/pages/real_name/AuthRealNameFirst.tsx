@@ -4,7 +4,7 @@ import scanBlack from '../../assets/images/scan_black.svg';
 import { Application } from '../../application';
 import { failureText, readAnswer } from '../../http/answer';
 import { useListen } from '../../provider/useListen';
-import { useWillPop } from '../../router/RouteContext';
+import { useRouteEntry, useWillPop } from '../../router/RouteContext';
 import { realNameWithPasswordBind } from '../../service/main/cards';
 import { CenterToast } from '../../utils/CenterToast';
 import { SP, SPKeys, YES } from '../../utils/SP';
@@ -64,6 +64,7 @@ async function leave(): Promise<void> {
  */
 export function AuthRealNameFirst() {
   useWillPop(() => false);
+  const entry = useRouteEntry();
   const mobile = useListen(Application.read('Global'), (g) => g.mobile);
   const [cardNum, setCardNum] = useState('');
   const [password, setPassword] = useState('');
@@ -98,6 +99,9 @@ export function AuthRealNameFirst() {
       CenterToast.showToast(failureText(answer));
       return;
     }
+    // Left meanwhile (the user logged out): the next login reads the certification
+    // from the backend; nothing is stored or opened for nobody.
+    if (!entry.active) return;
     g.setIsFirstBind(true);
     await SP.setString(SPKeys.authState, YES);
     await g.getBindedCardList();

@@ -510,6 +510,30 @@ describe('the finish', () => {
     expect(Loading.visible).toBe(false);
   });
 
+  it('left while the card reloads: closes no other page and runs no step gate', async () => {
+    await act(async () => {
+      void Application.open(Link.fromOutside('/home'));
+      void Application.open(Link.fromOutside('/cards'));
+      void Application.open(Link.fromOutside('/orderPage'));
+      await Application.navigator.settled();
+    });
+    const g = Application.read('Global');
+    const gate = vi.spyOn(g, 'navToNotDoneStep');
+    let release!: (ok: boolean) => void;
+    vi.spyOn(g, 'getCardInfo').mockImplementation(() => new Promise((r) => (release = r)));
+    const p = complete();
+    const finishing = p.checkFinish();
+    await vi.waitFor(() => expect(release).toBeDefined());
+    await act(async () => void Application.navigator.pop());
+    // The page's unmount disposes its provider.
+    p.dispose();
+    release(true);
+    await act(() => finishing);
+    expect(Application.navigator.entries.map((e) => e.name)).toEqual(['/home', '/cards']);
+    expect(gate).not.toHaveBeenCalled();
+    expect(Loading.visible).toBe(false);
+  });
+
   it('offline: the indicator ends and the page stays', async () => {
     await pages();
     const gate = vi.spyOn(Application.read('Global'), 'navToNotDoneStep');

@@ -413,10 +413,11 @@ export class TibetCardOrderProvider extends ChangeNotifier {
     let offline = false;
     await this.guarded(async () => {
       await this.g.getCardInfo();
-      // Without a connection the reload got no answer (and said so): the page stays.
+      // Without a connection the reload got no answer (and said so).
       offline = (await (await network()).connectionKinds()).includes('none');
     });
-    if (offline) return;
+    // Without a connection the page stays; a page already left has nothing to close.
+    if (offline || this.disposed) return;
     Application.navigator.pop();
     await this.g.navToNotDoneStep();
   }

@@ -104,6 +104,24 @@ describe("China Unicom's page", () => {
     }
   });
 
+  it('left while the state is read again, gives way to nothing', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const reload = vi.spyOn(g, 'refreshCurrentData').mockImplementation(async () => {
+      await held;
+      setGlobal({ isRealName: true, orderHasPayment: false });
+    });
+    const gate = vi.spyOn(g, 'navToNotDoneStep').mockResolvedValue(true);
+    await openRoute(realNameLinks.authRealNameChinaUicom());
+    fakes.appResume.resume();
+    await until(() => expect(reload).toHaveBeenCalledTimes(1));
+    await act(async () => void Application.navigator.pop());
+    await act(async () => release());
+    await act(() => Application.navigator.settled());
+    expect(gate).not.toHaveBeenCalled();
+    expect(stack()).toEqual(['/start']);
+  });
+
   it('no longer listens once closed', async () => {
     const reload = onReturn({ isRealName: false });
     await openRoute(realNameLinks.authRealNameChinaUicom());
@@ -165,6 +183,20 @@ describe("China Telecom's guides", () => {
         expect(options).toEqual({ replace: true });
       },
     );
+
+    it('left while the card is read again, opens nothing in place of the page below', async () => {
+      let release!: (ok: boolean) => void;
+      vi.spyOn(g, 'getCardInfo').mockImplementation(
+        () => new Promise<boolean>((r) => (release = r)),
+      );
+      await enter({});
+      await until(() => expect(release).toBeDefined());
+      await act(async () => void Application.navigator.pop());
+      await act(async () => release(true));
+      await act(() => Application.navigator.settled());
+      expect(opened).not.toHaveBeenCalled();
+      expect(stack()).toEqual(['/start']);
+    });
 
     it('without an address anywhere says so and opens nothing', async () => {
       AppSettings.telecomRealNameUrl = '';

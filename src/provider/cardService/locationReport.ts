@@ -119,11 +119,14 @@ export interface RegionJudgement {
  * answer fails with `NoReportAnswer`, after the user has been told why: the HTTP
  * client tells of a request that got no answer, this of one it cannot read (the
  * real-name flow then stops, and a tap that seemed to do nothing would be a dead end).
+ * An answer that comes once `stillCurrent` says the card is no longer the current
+ * one is no judgement for the card now shown: nothing is said and it is undefined.
  */
 export async function sendReport(
   cardNum: string,
   position: () => Promise<Position>,
-): Promise<RegionJudgement> {
+  stillCurrent: () => boolean,
+): Promise<RegionJudgement | undefined> {
   let coords: { lat?: number; lon?: number } = {};
   try {
     const { latitude, longitude } = toGcj02(await position());
@@ -133,6 +136,7 @@ export async function sendReport(
     Loading.dismiss();
   }
   const res = await reportLocation(cardNum, coords);
+  if (!stillCurrent()) return undefined;
   const answer = readAnswer(res);
   if (answer.kind === 'none' || answer.kind === 'malformed') {
     const text = failureText(answer);

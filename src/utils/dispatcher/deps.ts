@@ -23,8 +23,11 @@ export interface FifthGenHomeView {
   readonly secondAuthUnknown?: boolean;
   /** Checks the second authentication again (it tells a failure itself). */
   checkIsNeedSecondAuth?(): Promise<void>;
-  /** Reloads the device's data; with `showTips` false no temperature warning shows. */
-  refresh(options: { showTips?: boolean }): Promise<void>;
+  /**
+   * Reloads the device's data; with `showTips` false no temperature warning shows.
+   * False when the card or the user changed meanwhile.
+   */
+  refresh(options: { showTips?: boolean }): Promise<boolean | void>;
   /** True when the device is online; otherwise false after the toast "设备不在线". */
   checkDeviceAccess(): boolean;
   /** Restarts the device (it says "操作成功" itself when done). */
@@ -48,8 +51,9 @@ export interface DispatcherDeps {
   fourthGenDevice: () => FourthGenDeviceView;
   /**
    * The card service's location report: true when the card's activation region is
-   * restricted (the notice has been shown then), false otherwise; fails when the
-   * report got no answer at all.
+   * restricted (the notice has been shown then), or silently when the answer came
+   * once another card was current; false otherwise; fails when the report got no
+   * answer at all.
    */
   reportLocation: () => Promise<boolean>;
   /** Makes the home shell show its first tab (after a logout). */

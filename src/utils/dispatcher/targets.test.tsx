@@ -229,6 +229,14 @@ describe('titles that load first', () => {
     ]);
   });
 
+  it('"wifi设置" opens nothing, and says nothing, when the card changed during the refresh', async () => {
+    const left = fifthGen({ online: true, refresh: async () => false });
+    useDeps({ fifthGenHome: () => left.device });
+    appState({ fiveGDevice: true });
+    expect(await tap('wifi设置')).toEqual([]);
+    expect(left.calls).toEqual([]);
+  });
+
   it.each([
     ['设备重启', '该操作将重启设备', 'reboot overlay=true'],
     ['恢复原厂', '该操作将恢复原厂设置', 'reset overlay=true'],

@@ -139,7 +139,7 @@ export async function runTarget(
       else CenterToast.showToast(DEVICE_OFFLINE_TEXT);
       return;
     case 'wifi设置': {
-      await deps.fifthGenHome().refresh({ showTips: false });
+      if ((await deps.fifthGenHome().refresh({ showTips: false })) === false) return;
       if (deps.fifthGenHome().checkDeviceAccess()) open(fifthGenLinks.wifiNamePassword());
       return;
     }

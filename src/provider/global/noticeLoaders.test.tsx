@@ -442,6 +442,18 @@ describe('getPaySettingCardNum', () => {
     expect(loggedMalformed()).toBe(true);
   });
 
+  it("an answer that comes once another card is current sets none of the other card's", async () => {
+    const g = withCard();
+    answer('get', path, () => {
+      g.currentCard = new BindedCard({ custom_num: 'another' });
+      return ok(settings());
+    });
+    AppSettings.wechatPayEnabled = false;
+    g.wechatPayType = WechatPayType.dougong;
+    await expect(g.getPaySettingCardNum()).resolves.toBe(false);
+    expect([AppSettings.wechatPayEnabled, g.wechatPayType]).toEqual([false, WechatPayType.dougong]);
+  });
+
   it.each<[string, DemoResolver, string?]>([
     ['a refusal shows its message', () => fail('暂不可用'), '暂不可用'],
     ['no answer', () => Response.error()],

@@ -212,6 +212,8 @@ export async function getPaySettingCardNum(g: Global): Promise<boolean> {
   const cardNum = g.currentCard.custom_num;
   if (!cardNum) return false;
   const answer = readAnswer(await paySettingCardNum(cardNum));
+  // A late answer for a card left behind sets nothing for the card now current.
+  if (g.currentCard.custom_num !== cardNum) return false;
   if (answer.kind !== 'success') {
     showFailure(answer);
     return false;

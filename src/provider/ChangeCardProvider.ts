@@ -175,19 +175,22 @@ export class ChangeCardProvider extends ChangeNotifier {
   /**
    * Puts `link` in the order page's place: replacing it while it is the top page,
    * else (the user went on elsewhere) opening it above and closing the order page.
+   * Once the order page has gone (back, or another card made current), nothing
+   * opens: the progress page shows the current card's, and the toast told the order.
    */
   async replacePage(link: Link): Promise<void> {
     const page = this.page;
+    if (!page?.active) return;
     const nav = Application.navigator;
     const topPage = [...nav.entries].reverse().find((e) => e.kind === 'page');
-    if (page?.active && topPage === page) {
+    if (topPage === page) {
       void Application.open(link, { replace: true });
       await nav.settled();
       return;
     }
     void Application.open(link);
     await nav.settled();
-    if (page?.active) nav.remove(page);
+    if (page.active) nav.remove(page);
   }
 
   /** The payer's module; a load that failed is told and forgotten. */

@@ -298,6 +298,35 @@ describe('the replacement order', () => {
     expect(pages()).toEqual(['/start', landing]);
   });
 
+  it('a free order answered once the card has changed says so and opens nothing over the home', async () => {
+    await openOrder();
+    chooseType(0);
+    await fill();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    demoServer.use(
+      endpoint('main', 'post', ORDER, async () => {
+        await held;
+        return ok(null);
+      }),
+    );
+    await submit();
+    await until(() => journal.entries.some((e) => e.path === ORDER));
+    const other = store.cards.all.find((c) => c.custom_num === CARD.chinaMobile)!;
+    Application.read('Global').currentCard = new BindedCard({
+      custom_num: other.custom_num,
+      id: other.id,
+    });
+    await act(async () => {
+      void Application.open(Link.fromOutside('/start'), { clearStack: true });
+      await Application.navigator.settled();
+    });
+    release();
+    await until(() => shown().includes('提交成功'));
+    await untilQuiet();
+    expect(pages()).toEqual(['/start']);
+  });
+
   it("shows the backend's refusal and keeps the fields", async () => {
     demoServer.use(endpoint('main', 'post', ORDER, () => fail('库存不足')));
     await openOrder();

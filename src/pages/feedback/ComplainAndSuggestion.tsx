@@ -219,6 +219,8 @@ export function ComplainAndSuggestion({ provider }: { provider: FeedbackProvider
       CenterToast.showToast(NO_CATEGORY_TEXT);
       return;
     }
+    // The card the complaint was written on, whichever is current once its photos are up.
+    const cardNum = Application.read('Global').currentCard.custom_num ?? '';
     const filed = () => {
       CenterToast.showToast(SUBMITTED_TEXT);
       provider.init();
@@ -234,7 +236,6 @@ export function ComplainAndSuggestion({ provider }: { provider: FeedbackProvider
       if (upload.kind === 'stopped') return;
       if (upload.kind === 'stored') paths = upload.paths;
     }
-    const cardNum = Application.read('Global').currentCard.custom_num ?? '';
     const outcome = await Loading.during(() =>
       submission.send(
         () =>

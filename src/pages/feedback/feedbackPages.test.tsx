@@ -468,6 +468,29 @@ describe('the complaint form', () => {
     expect(Loading.visible).toBe(false);
   });
 
+  it('a complaint whose photos upload while another card is made current goes for the card it was written on', async () => {
+    await openForm();
+    await pick([picture('a.jpg')]);
+    typeInto('complain.description', '网速慢');
+    const written = Application.read('Global').currentCard.custom_num;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    demoServer.use(
+      endpoint('main', 'post', UPLOAD, async () => {
+        await held;
+        return ok([{ path: 'a.jpg' }]);
+      }),
+    );
+    fireEvent.click(screen.getByTestId('complain.submit'));
+    await until(() => expect(sentTo(UPLOAD)).toHaveLength(1));
+    Application.read('Global').currentCard = new BindedCard({ custom_num: '89860000000000000099' });
+    release();
+    await until(() => expect(sentTo(SUBMIT)).toHaveLength(1));
+    const body = JSON.parse(sentTo(SUBMIT)[0].body as string) as Record<string, unknown>;
+    expect(body.custom_num).toBe(written);
+    await until(() => expect(toasts()).toEqual([SUBMITTED_TEXT]));
+  });
+
   describe('a complaint whose answer is lost after it was filed', () => {
     /** The form with a photo and a description, its lists then read from the demo's records. */
     async function filledForm() {

@@ -178,6 +178,17 @@ describe('the frozen-exchange application', () => {
     },
   );
 
+  it('filed once its page was left: says so, and no success page comes over where the user is', async () => {
+    await filled();
+    faults.set('main', 'post', APPLY, { delayMs: 300 });
+    click('提交换货申请');
+    await until(() => journal.entries.some((e) => e.path === APPLY));
+    await act(() => Application.navigator.back());
+    await until(() => shown().includes('提交成功'));
+    await untilQuiet();
+    expect(pages()).toEqual(['/start']);
+  });
+
   const applications = () => journal.entries.filter((e) => e.path === APPLY).length;
 
   it.each([

@@ -125,9 +125,11 @@ export function FrozenExchangeApply({ argument }: FrozenExchangeApplyProps) {
       CenterToast.showToast('请填写完整换货信息');
       return;
     }
+    // The success page takes the form's place; once the form was left, the toast tells.
     const filed = () => {
       if (entry.active)
         void Application.open(exchangeLinks.frozenExchangeSuccess(), { replace: true });
+      else CenterToast.showToast('提交成功');
     };
     // An application whose answer was lost is looked up first: no second case.
     const earlier = await Loading.during(() => submission.settle());

@@ -133,6 +133,27 @@ describe('the replacement progress', () => {
     await until(() => pages().at(-1) === '/activateStep');
   });
 
+  it("a card found without an order while the guide is open hands over once the user is back, not in the guide's place", async () => {
+    await signedIn(1);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    demoServer.use(
+      endpoint('main', 'get', OFFER, async () => {
+        await held;
+        return ok({ pop_up_contents: '' });
+      }),
+    );
+    await openRoute(changeCardLinks.changeCardInfo());
+    act(() => void fireEvent.click(screen.getByText('引导教程')));
+    await until(() => pages().at(-1) === '/activateStep');
+    release();
+    await untilQuiet();
+    expect(pages()).toEqual(['/start', '/changeCardInfo', '/activateStep']);
+    await act(() => Application.navigator.back());
+    await until(() => pages().at(-1) === '/changeCard');
+    expect(pages()).toEqual(['/start', '/changeCard']);
+  });
+
   it.each(FAILURES)(
     'an order request that meets %s leaves "无换卡信息" and still asks the reason',
     async (failure) => {

@@ -6,6 +6,8 @@ import { ChangeCardConfigModel } from '../../model/ChangeCardConfigModel';
 import { ChangeCardInfoModel } from './ChangeCardInfoModel';
 import { readRecord } from '../../provider/mealList/readRecord';
 import { changeCardInfo, getNeedChangeCardReason } from '../../service/main/afterSales';
+import { useListen } from '../../provider/useListen';
+import { useRouteEntry } from '../../router/RouteContext';
 import { log } from '../../utils/log';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
 import { cardLinks } from '../card/links';
@@ -54,7 +56,13 @@ const rows = (d: NonNullable<ChangeCardInfoModel['data']>, reason: string) =>
 
 /** The current card's replacement order and its state; without one, the order page. */
 export function ChangeCardInfo() {
+  const entry = useRouteEntry();
   const [loaded, setLoaded] = useState<Loaded>();
+  // Without an order the order page takes this page's place, once it is the top
+  // page: a page opened above meanwhile (the guide) is not the one replaced.
+  const [noOrder, setNoOrder] = useState(false);
+  const nav = useListen(Application.navigator);
+  const onTop = noOrder && [...nav.entries].reverse().find((e) => e.kind === 'page') === entry;
   const schoolCard =
     Application.read('AppConfigProvider').changeCardMode === ChangeCardMode.schoolCard;
 
@@ -65,7 +73,7 @@ export function ChangeCardInfo() {
       (result) => {
         if (!open) return;
         if (result === undefined) {
-          void Application.open(changeCardLinks.changeCard(), { replace: true });
+          setNoOrder(true);
           return;
         }
         setLoaded(result);
@@ -76,6 +84,10 @@ export function ChangeCardInfo() {
       open = false;
     };
   }, []);
+
+  useEffect(() => {
+    if (onTop) void Application.open(changeCardLinks.changeCard(), { replace: true });
+  }, [onTop]);
 
   const data = loaded?.record?.data;
   return (

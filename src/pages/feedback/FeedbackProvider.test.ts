@@ -185,6 +185,36 @@ describe.each(FAILURES)('a load that fails (%s)', (failure: Failure) => {
   );
 });
 
+it('a start afresh while the first loads are out takes only its own answers, whichever come last', async () => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  let [typeAsks, listAsks] = [0, 0];
+  demoServer.use(
+    endpoint('main', 'get', TYPES, async () => {
+      if (++typeAsks === 1) await held;
+      return ok([{ id: 3, name: '网络问题' }]);
+    }),
+    endpoint('main', 'get', LIST, async () => {
+      const first = ++listAsks === 1;
+      if (first) await held;
+      const items = first ? [] : [record({ id: 7 })];
+      return ok({ total: items.length, items });
+    }),
+  );
+  const p = new FeedbackProvider();
+  p.init();
+  await until(() => sentTo(TYPES).length === 1 && sentTo(LIST).length === 1);
+  p.init();
+  await until(() => p.feedbackRecordList.length === 1 && p.feedbackTypeList.length === 1);
+  release();
+  await until(() => journal.inFlight === 0);
+  expect([p.feedbackTypeList.map((t) => t.id), p.feedbackRecordList.map((r) => r.id)]).toEqual([
+    [3],
+    [7],
+  ]);
+  expect(p.recordsLoad.state).toBe('loaded');
+});
+
 describe('replying', () => {
   async function withCurrent(id: number) {
     answerList({ items: [record({ id }), record({ id: id + 1 })] });

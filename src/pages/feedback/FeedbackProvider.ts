@@ -56,6 +56,9 @@ export class FeedbackProvider extends ChangeNotifier {
   currentRecord: FeedbackRecord | undefined;
   /** The replies of the detail page, one at a time. */
   private readonly _reply = new Submission(FEEDBACK_UNKNOWN_TEXT);
+  /** Counts the starts afresh and the record loads: only the last one asked is taken. */
+  private _starts = 0;
+  private _recordAsks = 0;
 
   constructor() {
     super();
@@ -69,6 +72,7 @@ export class FeedbackProvider extends ChangeNotifier {
 
   /** Starts afresh: nothing chosen, both lists empty and loading side by side. */
   init(): void {
+    this._starts++;
     this.currentTypeId = undefined;
     this.feedbackTypeList = [];
     this.feedbackRecordList = [];
@@ -80,8 +84,9 @@ export class FeedbackProvider extends ChangeNotifier {
   }
 
   async getFeedbackTypeList(): Promise<void> {
+    const start = this._starts;
     const answer = readAnswer(await getFeedbackTypeList());
-    if (answer.kind === 'none') return;
+    if (start !== this._starts || answer.kind === 'none') return;
     if (answer.kind !== 'success') {
       tellFailure(answer);
     } else {
@@ -97,8 +102,10 @@ export class FeedbackProvider extends ChangeNotifier {
   }
 
   async getFeedbackRecordList(): Promise<void> {
+    const asked = ++this._recordAsks;
     this.recordsLoad.begin();
     const answer = readAnswer(await getFeedbackRecordList());
+    if (asked !== this._recordAsks) return;
     if (answer.kind === 'none') {
       this.recordsLoad.end(false);
       this.notifyListeners();

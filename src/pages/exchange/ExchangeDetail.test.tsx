@@ -165,6 +165,28 @@ describe('the countdown to the return deadline', () => {
       vi.useRealTimers();
     }
   });
+
+  it('starts none for a case that answers once its page was left', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'], shouldAdvanceTime: true });
+    try {
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      demoServer.use(
+        endpoint('main', 'get', DETAIL, async () => {
+          await held;
+          return ok(record({ status: 2 }));
+        }),
+      );
+      await openRoute(exchangeLinks.exchangeDetail({ id: 5 }));
+      await until(() => journal.entries.some((e) => e.path === DETAIL));
+      act(() => void Application.navigator.pop());
+      release();
+      await untilQuiet();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('the progress of each state', () => {

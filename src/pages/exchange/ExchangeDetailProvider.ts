@@ -73,7 +73,8 @@ export class ExchangeDetailProvider extends ChangeNotifier {
   /** Loads the case and its card's information, then notifies. */
   async fetchData(id: number): Promise<void> {
     const res = await exchangeDetail(id);
-    if (res === undefined) return;
+    // A page left before the case answered keeps nothing of it, and starts no countdown.
+    if (res === undefined || this.disposed) return;
     const model = readRecord(res, 'exchange detail', (j) => ExchangeDetailModel.fromJson(j));
     const data = model?.data;
     if (model && data) {

@@ -334,9 +334,8 @@ describe('the replacement order', () => {
     await submit();
     await until(() => journal.entries.some((e) => e.path === ORDER));
     const other = store.cards.all.find((c) => c.custom_num === CARD.chinaMobile)!;
-    Application.read('Global').currentCard = new BindedCard({
-      custom_num: other.custom_num,
-      id: other.id,
+    Object.assign(Application.read('Global'), {
+      currentCard: new BindedCard({ custom_num: other.custom_num, id: other.id }),
     });
     await act(async () => {
       void Application.open(Link.fromOutside('/start'), { clearStack: true });

@@ -483,7 +483,9 @@ describe('the complaint form', () => {
     );
     fireEvent.click(screen.getByTestId('complain.submit'));
     await until(() => expect(sentTo(UPLOAD)).toHaveLength(1));
-    Application.read('Global').currentCard = new BindedCard({ custom_num: '89860000000000000099' });
+    Object.assign(Application.read('Global'), {
+      currentCard: new BindedCard({ custom_num: '89860000000000000099' }),
+    });
     release();
     await until(() => expect(sentTo(SUBMIT)).toHaveLength(1));
     const body = JSON.parse(sentTo(SUBMIT)[0].body as string) as Record<string, unknown>;

@@ -118,6 +118,9 @@ export class RecordListProvider extends ChangeNotifier {
   private listRun = 0;
   /** Bumped by every switch confirmation, so a late answer of an earlier one is dropped. */
   private switchRun = 0;
+  /** Numbers the summary reads; the last one taken, so that an earlier one answering later is dropped. */
+  private summaryRead = 0;
+  private summaryTaken = 0;
 
   constructor(private readonly deps: RecordListDeps) {
     super();
@@ -537,11 +540,13 @@ export class RecordListProvider extends ChangeNotifier {
    */
   async getAiSummary({ isInit = false }: { isInit?: boolean } = {}): Promise<boolean> {
     const id = this.currentRecord?.id;
+    const read = ++this.summaryRead;
     this.aiSummary = undefined;
     this.notifyListeners();
     if (id === undefined) return false;
     const answer = readAiAnswer(await recordService.getAiSummary(id));
-    if (this.disposed) return false;
+    // The summary of a recording no longer current, or older than one taken, is not shown.
+    if (this.disposed || this.currentRecord?.id !== id || read < this.summaryTaken) return false;
     if (answer.kind === 'refused') {
       showFailure(answer);
       return false;
@@ -558,6 +563,7 @@ export class RecordListProvider extends ChangeNotifier {
       showFailure(answer.kind === 'success' ? { kind: 'malformed' } : answer);
       return false;
     }
+    this.summaryTaken = read;
     this.aiSummary = model;
     this.aiGenStatus = model.data ? model.data.genStatus : undefined;
     if (isInit && generating(this.aiGenStatus)) this.pollAiSummary();
@@ -618,12 +624,16 @@ export class RecordListProvider extends ChangeNotifier {
     this.notifyListeners();
     const answer = readAiAnswer(await recordService.restartAiSummary(id));
     if (this.disposed) return;
+    // Once another recording is current its summary stands; a refusal is still told.
+    const current = this.currentRecord?.id === id;
     if (answer.kind === 'success') {
-      this.pollAiSummary();
+      if (current) this.pollAiSummary();
       return;
     }
-    this.aiGenStatus = AiGenStatus.failed;
-    this.notifyListeners();
+    if (current) {
+      this.aiGenStatus = AiGenStatus.failed;
+      this.notifyListeners();
+    }
     showFailure(answer);
   }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-l
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 import { endpoint } from '../../../demo/define';
+import { faults } from '../../../demo/faults';
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { CARD } from '../../../demo/seed/cards';
@@ -176,6 +177,26 @@ const useDevice = (device: FakeDevice) =>
     'FifthGenHomeProvider',
     () => device as unknown as FifthGenHomeProvider,
   );
+
+it('a summary asked for, then left before its task is taken on, opens over nothing else', async () => {
+  await openRoute(soundRecordLinks.aiCenter());
+  await untilQuiet();
+  await openRecordings();
+  await until(() => item(136));
+  faults.set('ai', 'post', aiPaths.createAiSummary, { delayMs: 300 });
+  const made = () => journal.entries.some((e) => e.path === aiPaths.createAiSummary);
+  fireEvent.click(within(item(136)).getByTestId('record.notes'));
+  await until(made);
+  await act(async () => {
+    Application.navigator.pop();
+    await Application.navigator.settled();
+  });
+  const left = Application.navigator.top;
+  expect(left?.settings.link).toBe('/aiCenter');
+  await act(() => new Promise((r) => setTimeout(r, 400)));
+  await untilQuiet();
+  expect(Application.navigator.entries).toEqual([left]);
+});
 
 describe('the remote-recording switch through the device service', () => {
   beforeEach(async () => {

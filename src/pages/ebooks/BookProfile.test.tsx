@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
+import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint, fail, ok } from '../../../demo/define';
@@ -61,6 +62,32 @@ describe('loading a book', () => {
       chapterIdOf(DEMO_BOOK_ID, 12),
     );
     expect(profile.firstChapter?.chapter_id_original).toBe(chapterIdOf(DEMO_BOOK_ID, 1));
+  });
+
+  it('shows the chapters in the order last chosen when an earlier order answers after it', async () => {
+    await profile.fetchData(DEMO_BOOK_ID);
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    let held = false;
+    demoServer.use(
+      http.get(/\/v1\/book_chapter\/list/, async ({ request }) => {
+        if (held || !request.url.includes('desc=true')) return undefined;
+        held = true;
+        await gate;
+        return undefined;
+      }),
+    );
+    const descending = profile.reverseOrder();
+    await vi.waitFor(() => expect(held).toBe(true), WAIT);
+    await profile.reverseOrder();
+    release();
+    await descending;
+    const first = profile.chapterList.data?.items?.[0].chapter_id_original;
+    expect([profile.isDesc, first, profile.chapterLoad.state]).toEqual([
+      false,
+      chapterIdOf(DEMO_BOOK_ID, 1),
+      'loaded',
+    ]);
   });
 
   it('goes on to the chapters after a refused profile, and records nothing', async () => {

@@ -198,6 +198,34 @@ it('a summary asked for, then left before its task is taken on, opens over nothi
   expect(Application.navigator.entries).toEqual([left]);
 });
 
+it.each([
+  ['with room to record switches nothing', 1],
+  ['with a full storage tells nothing', 0],
+])('a switch tapped, then left before the usage check answers, %s', async (_, canRecord) => {
+  await openRoute(soundRecordLinks.aiCenter());
+  await untilQuiet();
+  await openRecordings();
+  await until(() => card());
+  store.recordings.recorders.get(CARD.fiveGDevice)!.limit.canRecord = canRecord;
+  const device = new FakeDevice();
+  useDevice(device);
+  faults.set('ai', 'post', aiPaths.deviceLimit, { delayMs: 300 });
+  const before = journal.entries.filter((e) => e.path === aiPaths.deviceLimit).length;
+  tapSwitch();
+  await until(() => journal.entries.filter((e) => e.path === aiPaths.deviceLimit).length > before);
+  await act(async () => {
+    Application.navigator.pop();
+    await Application.navigator.settled();
+  });
+  await act(() => new Promise((r) => setTimeout(r, 400)));
+  await untilQuiet();
+  expect([device.switches, screen.queryByText(STORAGE_FULL_TEXT), Loading.visible]).toEqual([
+    [],
+    null,
+    false,
+  ]);
+});
+
 describe('the remote-recording switch through the device service', () => {
   beforeEach(async () => {
     const g = await signedInDemoUser();

@@ -212,6 +212,8 @@ export class RecordListProvider extends ChangeNotifier {
   async checkAIPkgStatus(): Promise<boolean | undefined> {
     if (this.isRecording) return true;
     const answer = readAiAnswer(await recordService.getDeviceAIPkgStatus(this.deviceSn));
+    // A page left meanwhile switches nothing and says nothing.
+    if (this.disposed) return undefined;
     if (answer.kind !== 'success') {
       showFailure(answer);
       return undefined;

@@ -2,6 +2,7 @@ import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 import { endpoint } from '../../../demo/define';
+import { faults } from '../../../demo/faults';
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { CARD } from '../../../demo/seed/cards';
@@ -108,6 +109,19 @@ describe('start-up', () => {
     await act(() => starting);
     expect(journal.entries.map((e) => e.path)).toEqual([aiPaths.getToken]);
   });
+
+  it.each([aiPaths.getToken, aiPaths.latestAudioStatus])(
+    'a page closed while %s is out says nothing when it fails',
+    async (path) => {
+      faults.set('ai', 'post', path, { delayMs: 100, answer: 'proxyPage' });
+      provider = new RecordListProvider({ cardNum: () => DEVICE });
+      const starting = provider.init();
+      await until(() => requests(path).length > 0);
+      provider.dispose();
+      await act(() => starting);
+      expect(toasts()).toEqual([]);
+    },
+  );
 
   it('once disposed, its token no longer goes out', async () => {
     const p = await started();

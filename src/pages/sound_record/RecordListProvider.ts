@@ -150,7 +150,7 @@ export class RecordListProvider extends ChangeNotifier {
       aiToken.last = answer.data;
     } else if (answer.kind === 'refused' && answer.code === AI_CODE.reuseToken) {
       this.register(aiToken.last ?? '');
-    } else {
+    } else if (!this.disposed) {
       showFailure(answer.kind === 'success' ? { kind: 'malformed' } : answer);
     }
   }
@@ -176,6 +176,8 @@ export class RecordListProvider extends ChangeNotifier {
 
   async getCurSwitchState(): Promise<void> {
     const read = await this.readStatus();
+    // A page closed meanwhile says nothing of it.
+    if (this.disposed) return;
     if ('recording' in read) this.isRecording = read.recording;
     else showFailure(read.failed);
     this.notifyListeners();

@@ -342,6 +342,19 @@ describe('renaming and deleting', () => {
     expect(fakes.audio.cleared).toEqual([`${aiBaseUrl()}/aikfWeb/app/stream/${deleted.id}`]);
   });
 
+  it('a recording chosen while the current one is being deleted stays current', async () => {
+    const p = await started();
+    const deleted = p.currentRecord!;
+    const chosen = p.records![3];
+    faults.set('ai', 'post', aiPaths.deleteRecord, { delayMs: 100 });
+    const deleting = p.deleteRecord(deleted);
+    await until(() => requests(aiPaths.deleteRecord).length > 0);
+    await act(() => p.setSelectedRecord(chosen));
+    await act(() => deleting);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([p.currentRecord?.id, toasts()]).toEqual([chosen.id, [RECORDING_TEXTS.deleted]]);
+  });
+
   it.each(FAILURES)('a rename that fails (%s) keeps the name shown', async (failure) => {
     const p = await started();
     const target = p.records![2];

@@ -399,7 +399,10 @@ export class RecordListProvider extends ChangeNotifier {
     void this.deleteCache(record);
     this.records = (this.records ?? []).filter((r) => r.id !== record.id);
     const first = this.records[0];
-    if (wasCurrent && first) void this.setSelectedRecord(first);
+    // Another recording chosen meanwhile stays current.
+    if (wasCurrent && this.currentRecord?.id === record.id && first) {
+      void this.setSelectedRecord(first);
+    }
     this.notifyListeners();
   }
 

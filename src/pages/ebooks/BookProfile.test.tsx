@@ -1,7 +1,9 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint, fail, ok } from '../../../demo/define';
+import { faults } from '../../../demo/faults';
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { chapterIdOf, DEMO_BOOK_ID } from '../../../demo/seed/ebooks';
@@ -61,6 +63,32 @@ describe('loading a book', () => {
       chapterIdOf(DEMO_BOOK_ID, 12),
     );
     expect(profile.firstChapter?.chapter_id_original).toBe(chapterIdOf(DEMO_BOOK_ID, 1));
+  });
+
+  it('shows the chapters in the order last chosen when an earlier order answers after it', async () => {
+    await profile.fetchData(DEMO_BOOK_ID);
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    let held = false;
+    demoServer.use(
+      http.get(/\/v1\/book_chapter\/list/, async ({ request }) => {
+        if (held || !request.url.includes('desc=true')) return undefined;
+        held = true;
+        await gate;
+        return undefined;
+      }),
+    );
+    const descending = profile.reverseOrder();
+    await vi.waitFor(() => expect(held).toBe(true), WAIT);
+    await profile.reverseOrder();
+    release();
+    await descending;
+    const first = profile.chapterList.data?.items?.[0].chapter_id_original;
+    expect([profile.isDesc, first, profile.chapterLoad.state]).toEqual([
+      false,
+      chapterIdOf(DEMO_BOOK_ID, 1),
+      'loaded',
+    ]);
   });
 
   it('goes on to the chapters after a refused profile, and records nothing', async () => {
@@ -143,6 +171,25 @@ describe('the page', () => {
     await openRoute(ebooksLinks.bookProfile({ bookID: DEMO_BOOK_ID }));
     await untilQuiet();
   }
+
+  it('"开始阅读" of a shelved book, left before the shelf answers, opens no reader', async () => {
+    renderApp();
+    await openRoute(ebooksLinks.readHistory());
+    await openRoute(ebooksLinks.bookProfile({ bookID: 1 }));
+    await untilQuiet();
+    expect(profile.isInBookshelf).toBe(true);
+    faults.set('ebook', 'get', '/v1/book_shelf/list', { delayMs: 300 });
+    journal.reset();
+    tap(screen.getByText('开始阅读'));
+    await until(() => shopRequests('/v1/book_shelf/list').length > 0);
+    await act(async () => {
+      Application.navigator.pop();
+      await Application.navigator.settled();
+    });
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    await untilQuiet();
+    expect(Application.navigator.entries.map((e) => e.settings.link)).toEqual(['/readHistory']);
+  });
 
   it('shows the facts, locks the chapters not bought and opens the reader with the book encoded', async () => {
     await openProfile();

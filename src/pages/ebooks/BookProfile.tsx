@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { Application } from '../../application';
 import { useListen } from '../../provider/useListen';
-import { useCloseRoute } from '../../router/RouteContext';
+import { useCloseRoute, useRouteEntry } from '../../router/RouteContext';
 import { CenterToast } from '../../utils/CenterToast';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
 import { LineIcon } from '../../widgets/LineIcon';
@@ -121,6 +121,7 @@ function CommentSheet({
 export function BookProfile({ bookID }: { bookID: number }) {
   const profile = Application.read('BookProfileProvider');
   useListen(profile);
+  const entry = useRouteEntry();
   // A comment typed and not sent is kept while the page lives.
   const draft = useRef({ text: '' });
 
@@ -171,7 +172,11 @@ export function BookProfile({ bookID }: { bookID: number }) {
                     <button
                       type="button"
                       className={styles.button}
-                      onClick={async () => openReader(profile, await profile.chapterToRead())}
+                      onClick={async () => {
+                        const chapterID = await profile.chapterToRead();
+                        // A page left while the shelf is read opens no reader over the next.
+                        if (entry.active) openReader(profile, chapterID);
+                      }}
                     >
                       开始阅读
                     </button>

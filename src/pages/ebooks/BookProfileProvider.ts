@@ -116,6 +116,9 @@ export class BookProfileProvider extends ChangeNotifier {
       'chapter list',
     );
     if (this.bookID !== bookID) return stop ? 'stop' : 'refused';
+    // A list in the order before the last tap on the sort button is not shown;
+    // the load in that order is on its way.
+    if (desc !== this.isDesc) return list ? 'loaded' : stop ? 'stop' : 'refused';
     this.chapterLoad.end(list !== undefined);
     if (!list) {
       this.notifyListeners();

@@ -1,11 +1,13 @@
+import { act } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint, fail, ok } from '../../../demo/define';
 import { demoServer } from '../../../demo/node';
 import { journal } from '../../../demo/journal';
 import { Application } from '../../application';
 import { FAILURES, failEndpoint, settleFailure } from '../../test/failures';
+import { WAIT } from '../../test/wait';
 import type { BookshelfProvider } from './BookshelfProvider';
 import { ownToasts, shopRequests, shopUser, watchToasts } from './testKit';
 
@@ -139,4 +141,35 @@ it.each([
   serve();
   await shelf.fetchData();
   expect(bookIds()).toEqual([1, 2, 14]);
+});
+
+describe('when the signed-in user leaves', () => {
+  it('the shelf, its edit mode and the choice are forgotten, and the next shelf is a first load', async () => {
+    await shelf.fetchData();
+    shelf.changeEditMode();
+    shelf.selectBookID(1);
+    await act(() => Application.read('Global').doLogout());
+    expect([bookIds(), shelf.isEditMode, shelf.selectedBookIDs, shelf.firstLoad.state]).toEqual([
+      [],
+      false,
+      [],
+      'pending',
+    ]);
+  });
+
+  it('a shelf answer that arrives after the user left is not taken', async () => {
+    let answer: () => void = () => {};
+    demoServer.use(
+      endpoint('ebook', 'get', '/v1/book_shelf/list', async () => {
+        await new Promise<void>((r) => (answer = r));
+        return ok({ total: 1, items: [{ book_id_original: 9, chapter_id_original: 901 }] });
+      }),
+    );
+    const loading = shelf.fetchData();
+    await vi.waitFor(() => expect(shopRequests('/v1/book_shelf/list')).toHaveLength(1), WAIT);
+    await act(() => Application.read('Global').doLogout());
+    answer();
+    await loading;
+    expect([bookIds(), shelf.firstLoad.state]).toEqual([[], 'pending']);
+  });
 });

@@ -1,4 +1,6 @@
+import { Application } from '../../application';
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
+import type { SignInSource } from './EbooksGlobalProvider';
 import { ebooksServiceMethod } from './ebooksServiceMethod';
 import { CenterToast } from '../../utils/CenterToast';
 import { ListLoad } from '../../widgets/listLoad';
@@ -20,6 +22,25 @@ export class BookshelfProvider extends ChangeNotifier {
   /** Whether a shelf has come in this run, is on its way or failed (the shelf tab's state). */
   readonly firstLoad = new ListLoad();
 
+  private _signIn: number;
+
+  constructor(global: () => SignInSource = () => Application.read('Global')) {
+    super();
+    const g = global();
+    this._signIn = g.signIn;
+    // The shop keeps a shelf per signed-in user: nothing of the one who left
+    // shows to the next, nor is chosen for deletion from his shelf.
+    g.addListener(() => {
+      if (g.signIn === this._signIn) return;
+      this._signIn = g.signIn;
+      this.bookshelfModel = new BookshelfModel();
+      this.isEditMode = false;
+      this.selectedBookIDs = [];
+      this.firstLoad.reset();
+      this.notifyListeners();
+    });
+  }
+
   /** The shelf entries of the last answer; none without `data`. */
   get entries(): readonly Items[] {
     return this.bookshelfModel.data?.items ?? [];
@@ -30,13 +51,13 @@ export class BookshelfProvider extends ChangeNotifier {
    * failure keeps the shelf shown; before any shelf has come the shelf has failed.
    */
   async fetchData(): Promise<void> {
+    const signIn = this._signIn;
     this.firstLoad.begin();
     if (this.firstLoad.state === 'pending') this.notifyListeners();
-    const model = shopRecord(
-      await ebooksServiceMethod.getBookshelfData(),
-      (m) => BookshelfModel.fromJson(m),
-      'bookshelf',
-    );
+    const res = await ebooksServiceMethod.getBookshelfData();
+    // The shelf of a user who has left since is not the one to show.
+    if (signIn !== this._signIn) return;
+    const model = shopRecord(res, (m) => BookshelfModel.fromJson(m), 'bookshelf');
     const shown = this.firstLoad.state;
     this.firstLoad.end(model !== undefined);
     if (!model) {

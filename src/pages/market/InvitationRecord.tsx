@@ -51,6 +51,8 @@ export class InvitationRecordProvider extends ChangeNotifier {
 
   async loadSummary(): Promise<void> {
     const answer = readAnswer(await invitationSummary());
+    // A page left meanwhile says nothing of it.
+    if (this.disposed) return;
     if (answer.kind !== 'success') {
       const text = failureText(answer);
       if (text !== '') CenterToast.showToast(text);

@@ -134,6 +134,8 @@ export class WithdrawProvider extends ChangeNotifier {
 
   async getPayAccount(): Promise<void> {
     const answer = readAnswer(await getPayAccountList());
+    // A page left meanwhile says nothing of it.
+    if (this.disposed) return;
     if (answer.kind === 'success') this.takeAccount(answer.data);
     else tell(answer);
     this.notifyListeners();

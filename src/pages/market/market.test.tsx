@@ -672,3 +672,20 @@ describe('the agent and card-purchase web pages', () => {
     await until(() => expect(screen.getByText(NO_NETWORK_TEXT)).toBeTruthy());
   });
 });
+
+it.each([
+  ['the invitations', () => marketLinks.invitationRecord(), SUMMARY],
+  ['the commission account', () => marketLinks.withdraw(), ACCOUNTS],
+])('%s left before a load fails say nothing of it', async (_, link, path) => {
+  await act(() => Application.read('Global').getUserInfo());
+  faults.set('main', 'get', path, { delayMs: 200, answer: 'proxyPage' });
+  await openRoute(link());
+  await until(() => sentTo(path, 'GET').length > 0);
+  await act(async () => {
+    Application.navigator.pop();
+    await Application.navigator.settled();
+  });
+  await act(() => new Promise((r) => setTimeout(r, 300)));
+  await untilQuiet();
+  expect([topPage(), toasts()]).toEqual(['/start', []]);
+});

@@ -3,6 +3,7 @@ import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 import { endpoint } from '../../../demo/define';
+import { faults } from '../../../demo/faults';
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { CARD } from '../../../demo/seed/cards';
@@ -14,7 +15,7 @@ import { Data as PkgStatus } from './AIPkgStatusModel';
 import { AISpacePkgOrderModel } from '../wallet/AISpacePkgOrderModel';
 import { aiToken } from './recordService';
 import { getAIPkgOrderList, getSpacePkgOrderList } from '../../service/main/wallet';
-import { wireApp } from '../../test/app';
+import { until, wireApp } from '../../test/app';
 import { FAILURES, failEndpoint, settleFailure } from '../../test/failures';
 import { CenterToast } from '../../utils/CenterToast';
 import { signedInDemoUser } from '../card/testKit';
@@ -106,6 +107,24 @@ describe('loading', () => {
     expect(after.length > 0).toBe(failure === '5xx');
     expect(provider.levelList).toEqual([]);
   });
+
+  it.each([
+    ['main', 'get', '/v1/device_service/list'],
+    ['main', 'get', '/v1/cloud_space/list'],
+    ['main', 'get', '/v1/device_service/current'],
+    ['ai', 'post', aiPaths.getToken],
+    ['ai', 'post', aiPaths.deviceLimit],
+  ] as const)(
+    'a %s %s %s failing after the page closed says nothing',
+    async (service, method, path) => {
+      faults.set(service, method, path, { delayMs: 100, answer: 'proxyPage' });
+      const loading = provider.init();
+      await until(() => paths().includes(path));
+      provider.dispose();
+      await act(() => loading);
+      expect(toasts()).toEqual([]);
+    },
+  );
 
   it('closing the page takes its token off the AI service', async () => {
     await act(() => provider.init());

@@ -90,6 +90,8 @@ export class AICenterProvider extends ChangeNotifier {
    * message (then `readable` is true) or when nothing readable came.
    */
   private read<T>(res: unknown, parse: (json: unknown) => T): { record?: T; readable: boolean } {
+    // A centre closed meanwhile takes and says nothing of it.
+    if (this.disposed) return { readable: false };
     const answer = readAnswer(res);
     if (answer.kind === 'success') {
       try {
@@ -171,6 +173,7 @@ export class AICenterProvider extends ChangeNotifier {
       this.register(aiToken.last);
       return true;
     }
+    if (this.disposed) return false;
     showFailure(answer.kind === 'success' ? { kind: 'malformed' } : answer);
     return answer.kind === 'refused';
   }
@@ -185,6 +188,7 @@ export class AICenterProvider extends ChangeNotifier {
   /** The device's usage; a limit kind outside the table leaves the one known before. */
   async getAIPkgStatus(): Promise<boolean> {
     const answer = readAiAnswer(await recordService.getDeviceAIPkgStatus(this.cardNum));
+    if (this.disposed) return false;
     let readable = answer.kind === 'refused';
     if (answer.kind === 'success') {
       try {

@@ -2,6 +2,7 @@ import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-l
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 import { endpoint } from '../../../demo/define';
+import { faults } from '../../../demo/faults';
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { CARD } from '../../../demo/seed/cards';
@@ -176,6 +177,54 @@ const useDevice = (device: FakeDevice) =>
     'FifthGenHomeProvider',
     () => device as unknown as FifthGenHomeProvider,
   );
+
+it('a summary asked for, then left before its task is taken on, opens over nothing else', async () => {
+  await openRoute(soundRecordLinks.aiCenter());
+  await untilQuiet();
+  await openRecordings();
+  await until(() => item(136));
+  faults.set('ai', 'post', aiPaths.createAiSummary, { delayMs: 300 });
+  const made = () => journal.entries.some((e) => e.path === aiPaths.createAiSummary);
+  fireEvent.click(within(item(136)).getByTestId('record.notes'));
+  await until(made);
+  await act(async () => {
+    Application.navigator.pop();
+    await Application.navigator.settled();
+  });
+  const left = Application.navigator.top;
+  expect(left?.settings.link).toBe('/aiCenter');
+  await act(() => new Promise((r) => setTimeout(r, 400)));
+  await untilQuiet();
+  expect(Application.navigator.entries).toEqual([left]);
+});
+
+it.each([
+  ['with room to record switches nothing', 1],
+  ['with a full storage tells nothing', 0],
+])('a switch tapped, then left before the usage check answers, %s', async (_, canRecord) => {
+  await openRoute(soundRecordLinks.aiCenter());
+  await untilQuiet();
+  await openRecordings();
+  await until(() => card());
+  store.recordings.recorders.get(CARD.fiveGDevice)!.limit.canRecord = canRecord;
+  const device = new FakeDevice();
+  useDevice(device);
+  faults.set('ai', 'post', aiPaths.deviceLimit, { delayMs: 300 });
+  const before = journal.entries.filter((e) => e.path === aiPaths.deviceLimit).length;
+  tapSwitch();
+  await until(() => journal.entries.filter((e) => e.path === aiPaths.deviceLimit).length > before);
+  await act(async () => {
+    Application.navigator.pop();
+    await Application.navigator.settled();
+  });
+  await act(() => new Promise((r) => setTimeout(r, 400)));
+  await untilQuiet();
+  expect([device.switches, screen.queryByText(STORAGE_FULL_TEXT), Loading.visible]).toEqual([
+    [],
+    null,
+    false,
+  ]);
+});
 
 describe('the remote-recording switch through the device service', () => {
   beforeEach(async () => {

@@ -13,7 +13,7 @@ import stopRecord from '../../assets/images/sound_record/stop_record.svg';
 import { Application } from '../../application';
 import type { Record } from './RecordListModel';
 import { useListen } from '../../provider/useListen';
-import { useRouteNotifier } from '../../router/RouteContext';
+import { useRouteEntry, useRouteNotifier } from '../../router/RouteContext';
 import { Dialogs } from '../../utils/Dialogs';
 import { log } from '../../utils/log';
 import { useSingleFlight } from '../../utils/useSingleFlight';
@@ -204,6 +204,7 @@ export function RecordList() {
     return created;
   });
   useListen(provider, shownState);
+  const entry = useRouteEntry();
   const { records, currentRecord, isRecording, hasMore } = provider;
 
   /**
@@ -218,6 +219,8 @@ export function RecordList() {
       .catch((e: unknown) => log.warn('page preload failed', e));
     await provider.setSelectedRecord(record);
     if (!(await provider.initAiSummaryPage())) return;
+    // A page left meanwhile opens nothing over the one the user is on now.
+    if (!entry.active) return;
     await Application.open(soundRecordLinks.aiSummary(), { argument: provider });
     if (record.isAi === 0) provider.setRecordAiGened(record);
   }).run;

@@ -2,6 +2,7 @@ import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 import { endpoint } from '../../../demo/define';
+import { faults } from '../../../demo/faults';
 import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { CARD } from '../../../demo/seed/cards';
@@ -108,6 +109,19 @@ describe('start-up', () => {
     await act(() => starting);
     expect(journal.entries.map((e) => e.path)).toEqual([aiPaths.getToken]);
   });
+
+  it.each([aiPaths.getToken, aiPaths.latestAudioStatus])(
+    'a page closed while %s is out says nothing when it fails',
+    async (path) => {
+      faults.set('ai', 'post', path, { delayMs: 100, answer: 'proxyPage' });
+      provider = new RecordListProvider({ cardNum: () => DEVICE });
+      const starting = provider.init();
+      await until(() => requests(path).length > 0);
+      provider.dispose();
+      await act(() => starting);
+      expect(toasts()).toEqual([]);
+    },
+  );
 
   it('once disposed, its token no longer goes out', async () => {
     const p = await started();
@@ -326,6 +340,19 @@ describe('renaming and deleting', () => {
     await until(() => p.currentRecord === p.records![0]);
     expect([p.player.state.playing, p.loadedRecordId]).toEqual([false, undefined]);
     expect(fakes.audio.cleared).toEqual([`${aiBaseUrl()}/aikfWeb/app/stream/${deleted.id}`]);
+  });
+
+  it('a recording chosen while the current one is being deleted stays current', async () => {
+    const p = await started();
+    const deleted = p.currentRecord!;
+    const chosen = p.records![3];
+    faults.set('ai', 'post', aiPaths.deleteRecord, { delayMs: 100 });
+    const deleting = p.deleteRecord(deleted);
+    await until(() => requests(aiPaths.deleteRecord).length > 0);
+    await act(() => p.setSelectedRecord(chosen));
+    await act(() => deleting);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([p.currentRecord?.id, toasts()]).toEqual([chosen.id, [RECORDING_TEXTS.deleted]]);
   });
 
   it.each(FAILURES)('a rename that fails (%s) keeps the name shown', async (failure) => {

@@ -118,6 +118,9 @@ export class RecordListProvider extends ChangeNotifier {
   private listRun = 0;
   /** Bumped by every switch confirmation, so a late answer of an earlier one is dropped. */
   private switchRun = 0;
+  /** Numbers the summary reads; the last one taken, so that an earlier one answering later is dropped. */
+  private summaryRead = 0;
+  private summaryTaken = 0;
 
   constructor(private readonly deps: RecordListDeps) {
     super();
@@ -147,7 +150,7 @@ export class RecordListProvider extends ChangeNotifier {
       aiToken.last = answer.data;
     } else if (answer.kind === 'refused' && answer.code === AI_CODE.reuseToken) {
       this.register(aiToken.last ?? '');
-    } else {
+    } else if (!this.disposed) {
       showFailure(answer.kind === 'success' ? { kind: 'malformed' } : answer);
     }
   }
@@ -173,6 +176,8 @@ export class RecordListProvider extends ChangeNotifier {
 
   async getCurSwitchState(): Promise<void> {
     const read = await this.readStatus();
+    // A page closed meanwhile says nothing of it.
+    if (this.disposed) return;
     if ('recording' in read) this.isRecording = read.recording;
     else showFailure(read.failed);
     this.notifyListeners();
@@ -209,6 +214,8 @@ export class RecordListProvider extends ChangeNotifier {
   async checkAIPkgStatus(): Promise<boolean | undefined> {
     if (this.isRecording) return true;
     const answer = readAiAnswer(await recordService.getDeviceAIPkgStatus(this.deviceSn));
+    // A page left meanwhile switches nothing and says nothing.
+    if (this.disposed) return undefined;
     if (answer.kind !== 'success') {
       showFailure(answer);
       return undefined;
@@ -392,7 +399,10 @@ export class RecordListProvider extends ChangeNotifier {
     void this.deleteCache(record);
     this.records = (this.records ?? []).filter((r) => r.id !== record.id);
     const first = this.records[0];
-    if (wasCurrent && first) void this.setSelectedRecord(first);
+    // Another recording chosen meanwhile stays current.
+    if (wasCurrent && this.currentRecord?.id === record.id && first) {
+      void this.setSelectedRecord(first);
+    }
     this.notifyListeners();
   }
 
@@ -537,11 +547,13 @@ export class RecordListProvider extends ChangeNotifier {
    */
   async getAiSummary({ isInit = false }: { isInit?: boolean } = {}): Promise<boolean> {
     const id = this.currentRecord?.id;
+    const read = ++this.summaryRead;
     this.aiSummary = undefined;
     this.notifyListeners();
     if (id === undefined) return false;
     const answer = readAiAnswer(await recordService.getAiSummary(id));
-    if (this.disposed) return false;
+    // The summary of a recording no longer current, or older than one taken, is not shown.
+    if (this.disposed || this.currentRecord?.id !== id || read < this.summaryTaken) return false;
     if (answer.kind === 'refused') {
       showFailure(answer);
       return false;
@@ -558,6 +570,7 @@ export class RecordListProvider extends ChangeNotifier {
       showFailure(answer.kind === 'success' ? { kind: 'malformed' } : answer);
       return false;
     }
+    this.summaryTaken = read;
     this.aiSummary = model;
     this.aiGenStatus = model.data ? model.data.genStatus : undefined;
     if (isInit && generating(this.aiGenStatus)) this.pollAiSummary();
@@ -618,12 +631,16 @@ export class RecordListProvider extends ChangeNotifier {
     this.notifyListeners();
     const answer = readAiAnswer(await recordService.restartAiSummary(id));
     if (this.disposed) return;
+    // Once another recording is current its summary stands; a refusal is still told.
+    const current = this.currentRecord?.id === id;
     if (answer.kind === 'success') {
-      this.pollAiSummary();
+      if (current) this.pollAiSummary();
       return;
     }
-    this.aiGenStatus = AiGenStatus.failed;
-    this.notifyListeners();
+    if (current) {
+      this.aiGenStatus = AiGenStatus.failed;
+      this.notifyListeners();
+    }
     showFailure(answer);
   }
 

@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react';
+import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 import { endpoint } from '../../../demo/define';
@@ -203,6 +204,70 @@ describe('opening the summary', () => {
     const before = reads();
     await act(() => vi.advanceTimersByTimeAsync(20_000));
     expect([reads(), p.isAiSummaryPolling]).toEqual([before, false]);
+  });
+});
+
+describe('a summary read that answers late', () => {
+  /** Holds the next summary read, once it is out, until the release; the others answer at once. */
+  async function holdNextRead(read: () => Promise<unknown>): Promise<() => void> {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    let held = false;
+    demoServer.use(
+      http.post(new RegExp(`${aiPaths.getAiSummary}$`), async () => {
+        if (held) return undefined;
+        held = true;
+        await gate;
+        return undefined;
+      }),
+    );
+    void read();
+    await until(() => held);
+    return release;
+  }
+
+  it('for a recording no longer current leaves the summary of the one now opened', async () => {
+    const p = await withCurrent(FAILED);
+    let late: Promise<unknown> = Promise.resolve();
+    const release = await holdNextRead(() => (late = p.getAiSummary()));
+    await act(() => p.setSelectedRecord(p.records!.find((r) => r.id === DONE)));
+    expect(await opened(p)).toBe(true);
+    release();
+    await act(() => late);
+    expect([p.aiSummary?.data?.soundRecordId, p.aiGenStatus]).toEqual([DONE, AiGenStatus.complete]);
+  });
+
+  it('of the same recording, begun before a read that answered, does not overwrite it', async () => {
+    const p = await withCurrent(DONE);
+    let late: Promise<unknown> = Promise.resolve();
+    const release = await holdNextRead(() => (late = p.getAiSummary()));
+    await act(() => p.getAiSummary());
+    expect(p.aiGenStatus).toBe(AiGenStatus.complete);
+    // The held read answers with another state than the later one found.
+    store.recordings.summaries.get(DONE)!.aiStatus = 3;
+    release();
+    await act(() => late);
+    expect(p.aiGenStatus).toBe(AiGenStatus.complete);
+  });
+
+  it('of a restart refused once another recording is open leaves that one, and is still told', async () => {
+    const p = await withCurrent(FAILED);
+    await opened(p);
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    demoServer.use(
+      endpoint('ai', 'post', aiPaths.restartAiSummary, async () => {
+        await gate;
+        return Response.json({ code: 500, data: null, message: '稍后再试' });
+      }),
+    );
+    const restart = p.restartAiSummary();
+    act(() => p.stopAiSummaryPolling());
+    await act(() => p.setSelectedRecord(p.records!.find((r) => r.id === DONE)));
+    expect(await opened(p)).toBe(true);
+    release();
+    await act(() => restart);
+    expect([p.aiGenStatus, toasts()]).toEqual([AiGenStatus.complete, ['稍后再试']]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint } from '../../../../demo/define';
@@ -286,4 +286,27 @@ it('places a chapter missing from the id list first, and counts the drawer index
     curChapterIndex: 0,
   });
   expect(reader.getPreAndNextChapterID(ch(1), { isReversed: true }).curChapterIndex).toBe(11);
+});
+
+it('keeps the drawer in the order last chosen when an earlier order answers after it', async () => {
+  await openAt(1);
+  await vi.waitFor(() => expect(journal.inFlight).toBe(0), WAIT);
+  let release: () => void = () => {};
+  const gate = new Promise<void>((r) => (release = r));
+  let held = false;
+  demoServer.use(
+    http.get(/\/v1\/book_chapter\/list/, async ({ request }) => {
+      if (held || !request.url.includes('desc=true')) return undefined;
+      held = true;
+      await gate;
+      return undefined;
+    }),
+  );
+  const descending = reader.reverseChapterList();
+  await vi.waitFor(() => expect(held).toBe(true), WAIT);
+  await reader.reverseChapterList();
+  release();
+  await descending;
+  const first = reader.chapterList.data?.items?.[0]?.chapter_id_original;
+  expect([reader.isDesc, first]).toEqual([false, ch(1)]);
 });

@@ -488,8 +488,9 @@ export class ReaderProvider extends ChangeNotifier {
     if (this.disposed) return;
     const list = shopRecord(answer, (m) => ChapterListModel.fromJson(m), 'chapter list');
     if (!list) return;
-    this.chapterList = list;
     if (!desc) this.ascChapterList = list;
+    // A list in the order before the last tap on the sort icon is not the drawer's.
+    if (desc === this.isDesc) this.chapterList = list;
     this.notifyListeners();
   }
 

@@ -823,6 +823,12 @@ describe('an answer that comes after the card changed', () => {
       (g: Global) => g.usageCardNum,
     ],
     [
+      'the card information',
+      '/v2/card/info',
+      (g: Global) => g.getCardInfo(),
+      (g: Global) => [g.fiveGDevice, g.deviceType, g.packageMold],
+    ],
+    [
       'the banners',
       '/v2/banner_group/list',
       (g: Global) => g.getAdConfig(),

@@ -66,6 +66,8 @@ export async function getCardInfo(g: Global, ahead?: SentAhead): Promise<Loaded>
   const cardNum = g.currentCard.custom_num;
   if (!cardNum) return undefined;
   const answer = readAnswer(await answerFor('getCardInfo', cardNum, ahead));
+  // The facts of a card that is no longer current must not pass for the new one's.
+  if (g.currentCard.custom_num !== cardNum) return undefined;
   if (answer.kind !== 'success') return notLoaded(answer);
   const faults = new Faults('card information');
   const { preStoreMold, ...facts } = readCardInfo(g, faults, answer.data);

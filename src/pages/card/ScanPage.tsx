@@ -131,10 +131,12 @@ export function ScanPage({ showGalleryQrScan }: { showGalleryQrScan: boolean }) 
   };
 
   const gallery = useSingleFlight(async () => {
-    if (!layer) return;
+    // A tap before the scanner's code is in waits for it, rather than doing nothing.
+    const scan = layer ?? (await scanner().catch(() => undefined));
+    if (!scan) return;
     let overlay = false;
     try {
-      const result = await layer.scanGallery(() => {
+      const result = await scan.scanGallery(() => {
         overlay = true;
         Loading.show();
       });

@@ -186,7 +186,8 @@ describe('the page', () => {
       Application.navigator.pop();
       await Application.navigator.settled();
     });
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    // Until the held answer has come and what follows it has run.
+    await untilQuiet();
     await untilQuiet();
     expect(Application.navigator.entries.map((e) => e.settings.link)).toEqual(['/readHistory']);
   });

@@ -685,7 +685,7 @@ it.each([
     Application.navigator.pop();
     await Application.navigator.settled();
   });
-  await act(() => new Promise((r) => setTimeout(r, 300)));
+  // Until the held answer has come and what follows it has run.
   await untilQuiet();
   expect([topPage(), toasts()]).toEqual(['/start', []]);
 });

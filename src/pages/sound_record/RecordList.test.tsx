@@ -193,7 +193,8 @@ it('a summary asked for, then left before its task is taken on, opens over nothi
   });
   const left = Application.navigator.top;
   expect(left?.settings.link).toBe('/aiCenter');
-  await act(() => new Promise((r) => setTimeout(r, 400)));
+  // Until the held answer has come and what follows it has run.
+  await untilQuiet();
   await untilQuiet();
   expect(Application.navigator.entries).toEqual([left]);
 });
@@ -217,7 +218,8 @@ it.each([
     Application.navigator.pop();
     await Application.navigator.settled();
   });
-  await act(() => new Promise((r) => setTimeout(r, 400)));
+  // Until the held answer has come and what follows it has run.
+  await untilQuiet();
   await untilQuiet();
   expect([device.switches, screen.queryByText(STORAGE_FULL_TEXT), Loading.visible]).toEqual([
     [],

@@ -11,7 +11,7 @@ import { aiPaths } from '../../config/AiServicePath';
 import { aiBaseUrl } from '../../config/buildSettings';
 import { AudioLoadError } from '../../platform/audio';
 import { aiToken, recordService } from './recordService';
-import { until } from '../../test/app';
+import { until, untilQuiet } from '../../test/app';
 import {
   FAILURE_TOAST,
   FAILURES,
@@ -351,7 +351,7 @@ describe('renaming and deleting', () => {
     await until(() => requests(aiPaths.deleteRecord).length > 0);
     await act(() => p.setSelectedRecord(chosen));
     await act(() => deleting);
-    await new Promise((r) => setTimeout(r, 0));
+    await untilQuiet();
     expect([p.currentRecord?.id, toasts()]).toEqual([chosen.id, [RECORDING_TEXTS.deleted]]);
   });
 

@@ -20,6 +20,7 @@ import {
   settleFailure,
 } from '../../test/failures';
 import { fakes } from '../../test/resetApp';
+import { Link } from '../../router/link';
 import { goto } from '../goto';
 import { Loading } from '../../widgets/Loading';
 import { CAMERA_REQUIRED_TEXT } from '../../pages/real_name/openOwnPage';
@@ -323,4 +324,29 @@ describe('a report of the real-name start that fails', () => {
       expect(await tap('实名认证')).toEqual([PAGE]);
     },
   );
+});
+
+describe('a page left while its flow waits', () => {
+  it.each([
+    ['实名认证', 'the location report'],
+    ['实名认证', 'the refresh'],
+    ['直接实名认证', 'the location report'],
+    ['直接实名认证', 'the refresh'],
+  ])('"%s" after back during %s opens nothing over the page below', async (title, during) => {
+    const report = pending<boolean>();
+    const refreshed = pending<boolean | undefined>();
+    region = () => (during === 'the location report' ? report.promise : Promise.resolve(false));
+    cardFor({ supplierName: '联通' }, refreshed.promise);
+    // The reminder the flow is tapped on, over the start page.
+    void Application.open(Link.fromOutside('/start'));
+    await Application.navigator.settled();
+    expect(await tap(title, { replace: true })).toEqual(['/start']);
+    await act(async () => void Application.navigator.pop());
+    await act(async () => {
+      report.resolve(false);
+      refreshed.resolve(true);
+    });
+    await rest();
+    expect(outcome()).toEqual([]);
+  });
 });

@@ -45,6 +45,16 @@ export function resetRealNameGuardForTest(): void {
 type State = Readonly<ReturnType<DispatcherDeps['global']>>;
 
 /**
+ * Whether the page a flow was tapped on is still open. Once the user has gone back
+ * (or switched cards) while the flow waited for an answer, it opens nothing: a
+ * replacing flow would otherwise take the place of the page the user went back to.
+ */
+function stillOnStartPage(): () => boolean {
+  const page = [...Application.navigator.entries].reverse().find((e) => e.kind === 'page');
+  return () => page?.active !== false;
+}
+
+/**
  * The location report; false means the flow goes on. A restricted region (the
  * report has shown its notice) or no answer at all ends it.
  */
@@ -83,13 +93,14 @@ export async function realNameFlow(deps: DispatcherDeps, replace: boolean): Prom
     void Application.open(realNameLinks.authRealNameAlready(), { replace });
     return;
   }
-  if (!(await regionAllowed(deps))) return;
+  const open = stillOnStartPage();
+  if (!(await regionAllowed(deps)) || !open()) return;
   if (g.realNameRemind === 'no') {
     void Application.open(realNameLinks.realNameRemind(), { replace });
     return;
   }
-  if ((await refreshRealNameState(g)) !== true) return;
-  await openRealNamePage(g, replace);
+  if ((await refreshRealNameState(g)) !== true || !open()) return;
+  await openRealNamePage(g, replace, open);
 }
 
 /**
@@ -109,12 +120,14 @@ export async function directRealNameFlow(
     void Application.open(realNameLinks.authRealNameAlready());
     return;
   }
-  if (!(await regionAllowed(deps))) return;
+  const open = stillOnStartPage();
+  if (!(await regionAllowed(deps)) || !open()) return;
   if (!justRoute) {
     scheduleGuardClear();
     await refreshRealNameState(g);
+    if (!open()) return;
   }
-  await openRealNamePage(g, replace);
+  await openRealNamePage(g, replace, open);
 }
 
 /**
@@ -153,9 +166,9 @@ function carrierPage(g: State): Link | undefined {
 }
 
 /** Opens the card's real-name page, as its carrier wants it. */
-async function openRealNamePage(g: State, replace: boolean): Promise<void> {
+async function openRealNamePage(g: State, replace: boolean, open: () => boolean): Promise<void> {
   if (usesOwnPage(g)) {
-    await openOwnPage(g, replace);
+    await openOwnPage(g, replace, open);
     return;
   }
   const page = carrierPage(g);
@@ -163,7 +176,7 @@ async function openRealNamePage(g: State, replace: boolean): Promise<void> {
 }
 
 /** The card's own real-name page needs its address: the card's information has it. */
-async function openOwnPage(g: State, replace: boolean): Promise<void> {
+async function openOwnPage(g: State, replace: boolean, open: () => boolean): Promise<void> {
   if (g.realNameUrl === '') await g.getCardInfo();
-  await openOwnRealNamePage(replace);
+  if (open()) await openOwnRealNamePage(replace);
 }

@@ -116,6 +116,27 @@ describe('reading the device', () => {
     expect(toasts()).toEqual([CONNECTION_ERROR_TEXT]);
   });
 
+  it('an earlier read answering after a later one leaves what was typed since', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let first = true;
+    demoServer.use(
+      endpoint('device', 'post', '/iot/info', async () => {
+        const old = first;
+        first = false;
+        if (old) await held;
+        const [ssid, password] = old ? ['Old', 'oldpassword'] : ['New', 'newpassword'];
+        return HttpResponse.json({ success: true, code: 0, data: { ssid, password }, message: '' });
+      }),
+    );
+    const earlier = device.fetchDeivceInfo();
+    await act(() => device.fetchDeivceInfo());
+    device.changeName('Typed');
+    release();
+    await act(() => earlier);
+    expect(device).toMatchObject({ wifiName: 'New', nameController: 'Typed' });
+  });
+
   it.each(FAILURES)('a read that fails (%s) keeps what was shown', async (failure) => {
     await fetched();
     failEndpoint('post', '/iot/info', failure, 'device');

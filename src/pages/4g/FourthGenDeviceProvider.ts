@@ -65,6 +65,8 @@ export class FourthGenDeviceProvider extends ChangeNotifier {
 
   /** Bumped by `forget`: an answer to a request sent before it is not taken. */
   private _epoch = 0;
+  /** Counts the reads of the device; only the latest one's answer is taken. */
+  private _fetches = 0;
   private _saving = false;
   /** The re-reads of the saves made, one each. */
   private _rereads = new Set<ReturnType<typeof setTimeout>>();
@@ -115,8 +117,11 @@ export class FourthGenDeviceProvider extends ChangeNotifier {
     const caller = this._caller();
     if (!caller) return;
     const epoch = this._epoch;
+    const fetch = ++this._fetches;
     const answer = readDeviceAnswer(await this._api.getWifiInfo(caller));
-    if (epoch !== this._epoch || answer.kind === 'none') return;
+    // A later read's answer stands: an earlier one arriving after it would put
+    // older settings over what has been typed since.
+    if (epoch !== this._epoch || fetch !== this._fetches || answer.kind === 'none') return;
     if (answer.kind === 'success') {
       let info: FourthGenWifiInfoModel;
       try {

@@ -109,6 +109,49 @@ describe('where the router data comes from', () => {
     expect(cpe.wifiName).toBe('-');
   });
 
+  it.each([0, 1])(
+    'report mold %j: an earlier read answering after a later one leaves what was typed since',
+    async (mold) => {
+      await withMold(mold);
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      let first = true;
+      const hold = async <T>(answer: () => T) => {
+        if (first) {
+          first = false;
+          await held;
+          return HttpResponse.json({ success: true, code: 0, data: OLD[mold], message: '' });
+        }
+        return answer();
+      };
+      const OLD: Record<number, Record<string, unknown>> = {
+        0: { wifi_name: 'Old', password: 'oldpassword' },
+        1: { wifiName: 'Old', wifiCode: 'oldpassword' },
+      };
+      demoServer.use(
+        endpoint('main', 'get', '/v2/vembo/device_info', () =>
+          hold(() => ok({ wifi_name: 'New', password: 'newpassword' })),
+        ),
+        endpoint('device', 'post', '/iot/info', () =>
+          hold(() =>
+            HttpResponse.json({
+              success: true,
+              code: 0,
+              data: { wifiName: 'New', wifiCode: 'newpassword' },
+              message: '',
+            }),
+          ),
+        ),
+      );
+      const earlier = cpe.fetchDeivceInfo();
+      await act(() => cpe.fetchDeivceInfo());
+      cpe.changeName('Typed');
+      release();
+      await act(() => earlier);
+      expect(cpe).toMatchObject({ wifiName: 'New', nameController: 'Typed' });
+    },
+  );
+
   it.each(FAILURES)('a read that fails (%s) changes nothing', async (failure) => {
     await withMold(0);
     failEndpoint('get', '/v2/vembo/device_info', failure);

@@ -54,6 +54,8 @@ export class CpeDeviceProvider extends ChangeNotifier {
   wifiInfo = new VemboWifiInfoModel();
 
   private _epoch = 0;
+  /** Counts the reads of the router; only the latest one's answer is taken. */
+  private _fetches = 0;
   private _savedMold: number | null = null;
   private readonly _api;
 
@@ -91,10 +93,14 @@ export class CpeDeviceProvider extends ChangeNotifier {
     if (!cardNum) return;
     this.cardNumber = cardNum;
     this.eqType = g.deviceType;
+    // A later read's answer stands: an earlier one arriving after it would put
+    // older settings over what has been typed since.
     const epoch = this._epoch;
+    const fetch = ++this._fetches;
+    const current = () => epoch === this._epoch && fetch === this._fetches;
     if (g.vemboReportMold === MAIN_BACKEND_MOLD) {
       const answer = readAnswer(await getCpeDeviceInfo(cardNum));
-      if (epoch !== this._epoch || answer.kind === 'none') return;
+      if (!current() || answer.kind === 'none') return;
       if (answer.kind !== 'success') return showFailure(answer);
       if (!isJsonObject(answer.data)) {
         // Not taken: the card keeps what it showed.
@@ -106,7 +112,7 @@ export class CpeDeviceProvider extends ChangeNotifier {
       const caller = this._caller();
       if (!caller) return;
       const answer = readDeviceAnswer(await this._api.getWifiInfo(caller));
-      if (epoch !== this._epoch || answer.kind === 'none') return;
+      if (!current() || answer.kind === 'none') return;
       if (answer.kind !== 'success') return showFailure(answer);
       let info: VemboWifiInfoModel;
       try {

@@ -1688,6 +1688,44 @@ describe('landings', () => {
     expect(gate).toHaveBeenCalledWith({ replace: true, showDialog: true });
   });
 
+  it.each([
+    ['paid from the balance, left during its pause', 'balance', true],
+    ['paid from the balance, left during its pause', 'balance', false],
+    ['paid in WeChat, left before the reply', 'wechatApp', true],
+    ['paid in WeChat, left before the reply', 'wechatApp', false],
+  ] as const)(
+    'a package %s (%s, real-named %s): told, and the page gone back to stays',
+    async (_, channel, realNamed) => {
+      await openPackageOrder(channel);
+      fundCard();
+      const g = Application.read('Global');
+      // A first paid order: the state is asked again, after a pause for the balance.
+      Object.assign(g, { isRealName: realNamed, orderHasPayment: false });
+      const gate = vi.spyOn(g, 'navToNotDoneStep').mockResolvedValue(true);
+      vi.spyOn(g, 'getRealNameAndRechargeState').mockResolvedValue(true);
+      const back = () => act(() => void Application.navigator.pop());
+      if (channel === 'balance') {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+        try {
+          void packageHarness.press();
+          await until(() => toasts().includes('支付成功'), { stepMs: 50 });
+          back();
+          await until(() => payments.size === 0, { stepMs: 50 });
+        } finally {
+          vi.useRealTimers();
+        }
+      } else {
+        await packageHarness.tap();
+        back();
+        await payReply(0);
+        await until(() => toasts().includes('支付成功'));
+      }
+      await untilQuiet();
+      await settled();
+      expect([pages(), gate.mock.calls.length]).toEqual([['/mealList'], 0]);
+    },
+  );
+
   it('a wallet success after the user left the wallet opens the landing above, replacing nothing', async () => {
     await openWallet('wechatApp');
     await rechargeHarness.tap();

@@ -153,14 +153,22 @@ export async function landPackage(
   by: PaidBy,
   orderPath = ORDER_CONFIRM_PATH,
 ): Promise<void> {
+  const order = orderPage(orderPath);
   if (by === 'confirmed') {
     await p.getCashCoupon(p.deps.global().currentCard.custom_num ?? '');
-    await refreshAndNavToNotDoneStep(p, price, 'toTradeHis', 0, orderPath);
+    await refreshAndNavToNotDoneStep(p, price, 'toTradeHis', 0, order);
     return;
   }
   // A mini program's reply reloads no coupons: the buyer is still on the order.
   if (by !== 'miniProgram') await p.getCashCoupon(cardNum);
-  await refreshAndNavToNotDoneStep(p, price, 'toPaySuccess', by === 'balance' ? 500 : 0, orderPath);
+  await refreshAndNavToNotDoneStep(p, price, 'toPaySuccess', by === 'balance' ? 500 : 0, order);
+}
+
+/** The order page at `orderPath` that is open, the latest of them. */
+function orderPage(orderPath: string): StackEntry | undefined {
+  return [...Application.navigator.entries]
+    .reverse()
+    .find((e) => e.kind === 'page' && e.name === orderPath);
 }
 
 /** Where a confirmed payment lands: the success page, or the trade history's second tab. */
@@ -168,15 +176,18 @@ export type PaySuccessNav = 'toPaySuccess' | 'toTradeHis';
 
 /**
  * Reloads the bound cards and, unless the card is real-named with a paid order
- * already, its real-name state; then lands: on the success page (or the trade
- * history) for a real-named card, else below the order page at the card's next step.
+ * already, its real-name state; then lands in the place of the order page `order`:
+ * on the success page (or the trade history) for a real-named card, else below
+ * it at the card's next step. An order page gone by then (back, a switch of cards,
+ * a sign-out) or gone before the landing began opens nothing: the payment's
+ * outcome has been told, and the page the user is on now stays.
  */
 export async function refreshAndNavToNotDoneStep(
   p: MealListProvider,
   price: string,
   nav: PaySuccessNav,
   pauseMs = 0,
-  orderPath = ORDER_CONFIRM_PATH,
+  order = orderPage(ORDER_CONFIRM_PATH),
 ): Promise<void> {
   const g = p.deps.global();
   await g.getBindedCardList();
@@ -184,16 +195,14 @@ export async function refreshAndNavToNotDoneStep(
     if (pauseMs > 0) await pause(pauseMs);
     await g.getRealNameAndRechargeState();
   }
+  if (!order?.active) return;
   if (g.isRealName) {
-    closeCashierAboveOrder(orderPath);
+    closeCashierAbove(order);
     if (nav === 'toPaySuccess') navToPaySucceed(p, price);
     else void Application.open(walletLinks.tradeHistory({ index: 1 }), { replace: true });
     return;
   }
-  const orderPage = [...Application.navigator.entries]
-    .reverse()
-    .find((e) => e.kind === 'page' && e.name === orderPath);
-  if (orderPage) Application.navigator.remove(orderPage);
+  Application.navigator.remove(order);
   void g.navToNotDoneStep({ replace: true, showDialog: !g.isFirstBind });
 }
 
@@ -201,10 +210,9 @@ export async function refreshAndNavToNotDoneStep(
  * The Lakala cashier of this payment, when it still lies over the order page:
  * the landing takes the order page's place, so the cashier goes first.
  */
-function closeCashierAboveOrder(orderPath: string): void {
+function closeCashierAbove(order: StackEntry): void {
   const entries = Application.navigator.entries;
-  const at = entries.findIndex((e) => e.kind === 'page' && e.name === orderPath);
-  if (at < 0) return;
+  const at = entries.indexOf(order);
   for (const e of entries.slice(at + 1)) {
     if (e.kind === 'page' && e.name === LAKALA_PAY_PATH) Application.navigator.remove(e);
   }

@@ -166,6 +166,26 @@ describe('the countdown to the return deadline', () => {
     }
   });
 
+  it('stops when the case, read again, is no longer agreed', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'], shouldAdvanceTime: true });
+    try {
+      let status = 2;
+      answer(() => ({ status }));
+      await open();
+      expect(vi.getTimerCount()).toBe(1);
+      // The application amended: the merchant reviews it again.
+      status = 1;
+      act(() => void fireEvent.click(screen.getByText('修改申请')));
+      await until(() => pages().at(-1) === '/exchangeAmend');
+      act(() => void Application.navigator.pop(true));
+      await until(() => expect(stateText()).toContain('【商家正在审核中】'));
+      await untilQuiet();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('starts none for a case that answers once its page was left', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'], shouldAdvanceTime: true });
     try {

@@ -85,7 +85,12 @@ export class ExchangeDetailProvider extends ChangeNotifier {
         this.afterSalesStatus = afterSalesStatusOf(data);
       } else {
         this.status = normalStatusOf(data);
-        if (this.status === ExchangeStatus.merchantAgree) this._startCountdown();
+      }
+      // Only an agreed case has a deadline: one read again in another state stops counting.
+      if (this.mode !== ExchangeMode.afterSales && this.status === ExchangeStatus.merchantAgree) {
+        this._startCountdown();
+      } else {
+        this._stopCountdown();
       }
     }
     const cardNum = this.record?.custom_num;

@@ -170,6 +170,25 @@ describe('the switch confirmation', () => {
     expect([p.isRecording, p.isSwitching, Loading.visible]).toEqual([false, false, false]);
   });
 
+  it('a page closed while a read is out: the overlay goes, its answer tells nothing, no check goes on', async () => {
+    store.recordings.recorders.get(DEVICE)!.recording = true;
+    const p = await started();
+    const before = statusReads();
+    store.switchRemoteRecording(DEVICE, false);
+    act(() => p.pollUntilSwitchChange());
+    faults.set('ai', 'post', aiPaths.latestAudioStatus, { delayMs: 300 });
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    await until(() => statusReads() === before + 1);
+    act(() => p.dispose());
+    expect(Loading.visible).toBe(false);
+    // The answer that the device stopped comes, then a minute goes by.
+    await act(() => new Promise((r) => setTimeout(r, 500)));
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    await untilQuiet();
+    expect([statusReads(), toasts(), alert.mock.calls.length]).toEqual([before + 1, [], 0]);
+    expect([Loading.visible, vi.getTimerCount()]).toEqual([false, 0]);
+  });
+
   it.each(FAILURES)(
     'a poll that fails (%s) ends the wait: no overlay, nothing switched',
     async (failure) => {

@@ -601,6 +601,17 @@ describe('getCloudNetwork', () => {
     expect(count()).toBe(0);
   });
 
+  it("an answer that comes once another card is current labels none of the other card's", async () => {
+    const g = withCard();
+    answer('get', '/v2/vembo/network', () => {
+      g.currentCard = new BindedCard({ custom_num: 'another' });
+      return ok({ network: { id: '1' } });
+    });
+    g.cloudSupplier = '旧网络';
+    await expect(g.getCloudNetwork()).resolves.toBe(false);
+    expect(g.cloudSupplier).toBe('旧网络');
+  });
+
   it.each<[string, DemoResolver, number]>([
     ['a refusal shows its message and notifies', () => fail('设备离线'), 1],
     ['no answer notifies nobody', () => Response.error(), 0],

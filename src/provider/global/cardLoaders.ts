@@ -268,7 +268,7 @@ export async function getCloudNetwork(g: Global, ahead?: SentAhead): Promise<boo
   const cardNum = g.currentCard.custom_num;
   if (!cardNum) return false;
   const answer = readAnswer(await answerFor('getCloudNetwork', cardNum, ahead));
-  if (answer.kind === 'none') return false;
+  if (answer.kind === 'none' || g.currentCard.custom_num !== cardNum) return false;
   if (answer.kind !== 'success') {
     if (notLoaded(answer) === false) g.notifyListeners();
     return false;

@@ -174,6 +174,16 @@ describe('the offer to buy a package', () => {
     expect(prompt()).toBeNull();
     expect(gotos).toEqual([]);
   });
+
+  it('does not open over a page opened above the coupons meanwhile', async () => {
+    answer(LIST);
+    await open(couponLinks.myCoupon({ showBuyPackagePopup: true }));
+    // "立即使用" on a coupon before the offer came.
+    fireEvent.click(button(1));
+    await until(() => expect(names()).toEqual(['/below', '/myCoupon', '/mealList']));
+    await wait(BUY_PACKAGE_PROMPT_MS + 1000);
+    expect(prompt()).toBeNull();
+  });
 });
 
 /** Ways the coupon list request goes wrong. */

@@ -5,7 +5,7 @@ import { COUPON_USABLE, type Data as CashCoupon } from '../../model/CouponList';
 import { hasPlainDeviceType } from '../../provider/cardKind';
 import { MyCouponProvider } from './MyCouponProvider';
 import { useListen } from '../../provider/useListen';
-import { useRouteNotifier } from '../../router/RouteContext';
+import { useRouteEntry, useRouteNotifier } from '../../router/RouteContext';
 import { Dialogs } from '../../utils/Dialogs';
 import { goto } from '../../utils/goto';
 import { Utils } from '../../utils/Utils';
@@ -67,6 +67,7 @@ const cardNum = () => Application.read('Global').currentCard.custom_num ?? '';
  */
 export function MyCoupon({ showBuyPackagePopup = false }: { showBuyPackagePopup?: boolean }) {
   const provider = useListen(useRouteNotifier(MyCouponProvider, () => new MyCouponProvider()));
+  const entry = useRouteEntry();
 
   useEffect(() => {
     void provider.getCouponList(cardNum());
@@ -76,7 +77,8 @@ export function MyCoupon({ showBuyPackagePopup = false }: { showBuyPackagePopup?
     if (!showBuyPackagePopup) return;
     // The offer does not wait for the list: coupons that are not in by then are not offered.
     const timer = setTimeout(() => {
-      if (provider.couponList.length === 0) return;
+      // A user who went on to a package list meanwhile is not asked over it.
+      if (provider.couponList.length === 0 || Application.navigator.top !== entry) return;
       Dialogs.commonDialog(BUY_PACKAGE_PROMPT_TEXT, '', {
         showCancelBtn: true,
         event: () => void goto('购买套餐', { replace: true }),
@@ -84,7 +86,7 @@ export function MyCoupon({ showBuyPackagePopup = false }: { showBuyPackagePopup?
     }, BUY_PACKAGE_PROMPT_MS);
     // A page that has gone offers nothing.
     return () => clearTimeout(timer);
-  }, [provider, showBuyPackagePopup]);
+  }, [provider, showBuyPackagePopup, entry]);
 
   return (
     <ColoredSafeArea color="#fff">

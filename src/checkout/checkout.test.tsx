@@ -44,6 +44,7 @@ import { paymentAddress, paymentPageAddress } from '../platform/webView/addresse
 import { PAYERS, wechatReplies } from '../platform/wechat/replies';
 import type { StackEntry } from '../router/Navigator';
 import { Link } from '../router/link';
+import { stubRoute } from '../router/stubRoute';
 import { defineRoute } from '../router/Router';
 import { openRoute, renderApp, until, untilQuiet, wireApp } from '../test/app';
 import { failEndpoint, FAILURES, settleFailure } from '../test/failures';
@@ -1723,6 +1724,30 @@ describe('landings', () => {
       await untilQuiet();
       await settled();
       expect([pages(), gate.mock.calls.length]).toEqual([['/mealList'], 0]);
+    },
+  );
+
+  it.each([true, false])(
+    "a package paid while a page lies over its order page lands in the order page's place (real-named %s)",
+    async (realNamed) => {
+      await openPackageOrder('wechatApp');
+      const g = Application.read('Global');
+      Object.assign(g, { isRealName: realNamed, orderHasPayment: false });
+      vi.spyOn(g, 'getRealNameAndRechargeState').mockResolvedValue(true);
+      const gate = vi
+        .spyOn(g, 'navToNotDoneStep')
+        .mockImplementation(async () => void Application.open(Link.fromOutside('/mealList')));
+      await packageHarness.tap();
+      // The coupons chosen from, opened before WeChat answered.
+      Application.router.override(stubRoute('/chooseCoupon'));
+      await openRoute(Link.fromOutside('/chooseCoupon'));
+      await payReply(0);
+      await until(() => toasts().includes('支付成功'));
+      await untilQuiet();
+      await settled();
+      expect([pages(), gate.mock.calls.length]).toEqual(
+        realNamed ? [['/mealList', '/paySucceed'], 0] : [['/mealList', '/mealList'], 1],
+      );
     },
   );
 

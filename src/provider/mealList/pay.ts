@@ -6,7 +6,7 @@ import { Application } from '../../application';
 import { pay as runCheckout, type Payer, type PaidBy } from '../../checkout/checkout';
 import { findPaid } from '../../checkout/records';
 import { AppSettings } from '../../config/AppSettings';
-import { LAKALA_PAY_PATH, mealLinks, ORDER_CONFIRM_PATH } from '../../pages/meal/links';
+import { mealLinks, ORDER_CONFIRM_PATH } from '../../pages/meal/links';
 import { walletLinks } from '../../pages/wallet/links';
 import { PAYER_FLOWS } from '../../platform/wechat/replies';
 import type { StackEntry } from '../../router/Navigator';
@@ -196,8 +196,8 @@ export async function refreshAndNavToNotDoneStep(
     await g.getRealNameAndRechargeState();
   }
   if (!order?.active) return;
+  closePagesAbove(order);
   if (g.isRealName) {
-    closeCashierAbove(order);
     if (nav === 'toPaySuccess') navToPaySucceed(p, price);
     else void Application.open(walletLinks.tradeHistory({ index: 1 }), { replace: true });
     return;
@@ -207,14 +207,15 @@ export async function refreshAndNavToNotDoneStep(
 }
 
 /**
- * The Lakala cashier of this payment, when it still lies over the order page:
- * the landing takes the order page's place, so the cashier goes first.
+ * The pages still over the order page (the Lakala cashier of this payment, the
+ * coupons opened from the order): the landing takes the order page's place, so
+ * they go first, and no paid order stays under the landing to be paid again.
  */
-function closeCashierAbove(order: StackEntry): void {
+function closePagesAbove(order: StackEntry): void {
   const entries = Application.navigator.entries;
   const at = entries.indexOf(order);
   for (const e of entries.slice(at + 1)) {
-    if (e.kind === 'page' && e.name === LAKALA_PAY_PATH) Application.navigator.remove(e);
+    if (e.kind === 'page') Application.navigator.remove(e);
   }
 }
 

@@ -19,6 +19,7 @@ import { until, wireApp } from '../../test/app';
 import { FAILURES, failEndpoint, settleFailure } from '../../test/failures';
 import { CenterToast } from '../../utils/CenterToast';
 import { signedInDemoUser } from '../card/testKit';
+import { Application } from '../../application';
 import { AICenterProvider, fixed } from './AICenterProvider';
 
 let toast: MockInstance<(message: string) => void>;
@@ -132,6 +133,58 @@ describe('loading', () => {
     const remove = vi.spyOn(interceptor, 'remove');
     provider.dispose();
     expect(remove).toHaveBeenCalled();
+  });
+});
+
+describe('the token of a user who signed out', () => {
+  /** Signs the demo user in again and makes the 5G card current. */
+  async function signInAgain() {
+    const g = await signedInDemoUser();
+    const card = g.bindedCardList!.find((c) => c.custom_num === CARD.fiveGDevice)!;
+    await act(() => g.setCurrentCard(card));
+  }
+
+  it.each([
+    ['issued before the sign-out', 'before'],
+    ['answered only after the sign-out', 'after'],
+    ['issued before another card of the same user became current', 'same user'],
+  ] as const)('%s serves the next one only when the user is the same', async (_, when) => {
+    let release = () => {};
+    if (when === 'after') {
+      const held = new Promise<void>((r) => (release = r));
+      demoServer.use(
+        endpoint('ai', 'post', aiPaths.getToken, async () => {
+          await held;
+          return HttpResponse.json({ code: 200, data: 'token-of-a', message: '' });
+        }),
+      );
+    }
+    const loading = provider.init();
+    if (when === 'after') await until(() => paths().includes(aiPaths.getToken));
+    else await act(() => loading);
+    const g = Application.read('Global');
+    const card = (num: string) => g.bindedCardList!.find((c) => c.custom_num === num)!;
+    if (when === 'same user') {
+      await act(() => g.setCurrentCard(card(CARD.chinaMobile)));
+      await act(() => g.setCurrentCard(card(CARD.fiveGDevice)));
+    } else {
+      await act(() => g.doLogout());
+    }
+    release();
+    await act(() => loading);
+    const issued = aiToken.last;
+    if (when !== 'same user') await signInAgain();
+    provider.dispose();
+    answer('ai', 'post', aiPaths.getToken, { code: 500, data: null, message: '服务繁忙' });
+    toast.mockClear();
+    const next = new AICenterProvider({ global: () => Application.read('Global') });
+    await act(() => next.init());
+    const reused = when === 'same user';
+    expect([next.tokenInterceptor?.token, toasts().includes('服务繁忙')]).toEqual([
+      reused ? issued : undefined,
+      !reused,
+    ]);
+    next.dispose();
   });
 });
 

@@ -160,12 +160,11 @@ export class AICenterProvider extends ChangeNotifier {
 
   /**
    * The AI service's token, registered for this page's requests; when the service
-   * issues none, the last one it issued in this run serves.
+   * issues none, the last one it issued to the signed-in user serves.
    */
   async getToken(): Promise<boolean> {
     const answer = readAiAnswer(await recordService.getToken(this.cardNum));
     if (answer.kind === 'success' && typeof answer.data === 'string') {
-      aiToken.last = answer.data;
       this.register(answer.data);
       return true;
     }

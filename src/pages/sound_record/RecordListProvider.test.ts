@@ -10,8 +10,9 @@ import { store } from '../../../demo/store';
 import { aiPaths } from '../../config/AiServicePath';
 import { aiBaseUrl } from '../../config/buildSettings';
 import { AudioLoadError } from '../../platform/audio';
+import { Application } from '../../application';
 import { aiToken, recordService } from './recordService';
-import { until, untilQuiet } from '../../test/app';
+import { until, untilQuiet, wireApp } from '../../test/app';
 import {
   FAILURE_TOAST,
   FAILURES,
@@ -87,6 +88,19 @@ describe('start-up', () => {
     await started();
     expect(authorization(aiPaths.recordList) ?? '').toBe(sent);
     expect(toasts()).not.toContain('请勿重复获取');
+  });
+
+  it('4009 after a token issued to a user who has signed out sends none', async () => {
+    wireApp();
+    (await started()).dispose();
+    await act(() => Application.read('Global').doLogout());
+    demoServer.use(
+      endpoint('ai', 'post', aiPaths.getToken, () =>
+        Response.json({ code: 4009, data: null, message: '请勿重复获取' }),
+      ),
+    );
+    await started();
+    expect(authorization(aiPaths.recordList) ?? '').toBe('');
   });
 
   it('another refusal of the token shows its message, and no token goes out', async () => {

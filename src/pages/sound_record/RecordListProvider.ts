@@ -147,7 +147,6 @@ export class RecordListProvider extends ChangeNotifier {
     const answer = readAiAnswer(await recordService.getToken(this.deviceSn));
     if (answer.kind === 'success' && typeof answer.data === 'string') {
       this.register(answer.data);
-      aiToken.last = answer.data;
     } else if (answer.kind === 'refused' && answer.code === AI_CODE.reuseToken) {
       this.register(aiToken.last ?? '');
     } else if (!this.disposed) {

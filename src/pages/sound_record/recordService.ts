@@ -5,6 +5,7 @@
  * signed request carries the service's own access token, which the AI screens
  * ask for when they open and register as a `TokenInterceptor` on this client.
  */
+import { Application } from '../../application';
 import { aiFilePaths, type AiEndpoint, type AiFileKind, aiPaths } from '../../config/AiServicePath';
 import { aiAppCredentials, aiBaseUrl } from '../../config/buildSettings';
 import { envelopeReader, type EnvelopeShape } from '../../http/answer';
@@ -70,7 +71,11 @@ export function aiService(): ServiceDefinition {
 }
 
 let client: ServiceClient | undefined;
-let lastAiToken: string | undefined;
+/** The last token issued, with the sign-in it was asked for under. */
+let lastAiToken: { token: string; signIn: number | undefined } | undefined;
+
+/** The app state's count of sign-ins: a token asked for under another one is another user's. */
+const signInNow = () => Application.registry.created('Global')?.signIn;
 
 /**
  * The service's one client for the run: the recordings page and the AI centre
@@ -81,13 +86,17 @@ export function aiClient(): ServiceClient {
   return (client ??= new ServiceClient(aiService()));
 }
 
-/** The last token the service issued in this run; kept in memory only. */
+/**
+ * The last token the service issued to the signed-in user, for any of their cards;
+ * none once they have signed out. Kept in memory only. A token is kept by
+ * `recordService.getToken` when it is issued; one set here is the current user's.
+ */
 export const aiToken = {
   get last(): string | undefined {
-    return lastAiToken;
+    return lastAiToken?.signIn === signInNow() ? lastAiToken?.token : undefined;
   },
   set last(token: string | undefined) {
-    lastAiToken = token;
+    lastAiToken = token === undefined ? undefined : { token, signIn: signInNow() };
   },
 };
 
@@ -109,13 +118,23 @@ const idOf = (id: number) => Math.trunc(id);
  * is text; ids and page numbers go as JSON numbers.
  */
 export const recordService = {
-  /** "data": the access token for the device `deviceId` (the card number). */
-  getToken: (deviceId: string) =>
-    post('getToken', {
+  /**
+   * "data": the access token for the device `deviceId` (the card number), kept as
+   * `aiToken.last` for the user who asked, even when it comes after they left.
+   */
+  getToken: async (deviceId: string) => {
+    const signIn = signInNow();
+    const completion = await post('getToken', {
       deviceId,
       appId: aiAppCredentials.appId,
       appSecret: aiAppCredentials.appSecret,
-    }),
+    });
+    const answer = readAiAnswer(completion);
+    if (answer.kind === 'success' && typeof answer.data === 'string') {
+      lastAiToken = { token: answer.data, signIn };
+    }
+    return completion;
+  },
   /** "data"."status": 1 when the device is not recording. */
   getLatestAudioStatus: (deviceSn: string) => post('latestAudioStatus', { deviceSn }),
   /** `AIPkgStatusModel`. */

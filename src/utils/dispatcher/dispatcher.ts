@@ -22,6 +22,7 @@ import { log } from '../log';
 import { Utils } from '../Utils';
 import { appDispatcherDeps, type DispatcherDeps } from './deps';
 import { passesGates, stepSnapshot } from './gates';
+import { stillOnStartPage } from './realName';
 import { runTarget } from './targets';
 
 /** Older and alternative titles, each treated as its current form. */
@@ -83,7 +84,12 @@ async function run(
   // The step order as it was at the tap, whatever the report's wait lets change.
   const snapshot = stepSnapshot(g);
   const exempt = excludeTitle.includes(title);
-  if (REAL_NAME_TITLES.has(title) && !(await reportRealNameAttempt(g))) return;
+  if (REAL_NAME_TITLES.has(title)) {
+    // The flows replace the page they were tapped on: one left while the report
+    // was out is not there to replace, and the page below must not take its turn.
+    const open = stillOnStartPage();
+    if (!(await reportRealNameAttempt(g)) || !open()) return;
+  }
   const early = BEFORE_GATES[title];
   if (early) {
     void Application.open(early());

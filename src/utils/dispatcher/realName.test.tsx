@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { endpoint, ok } from '../../../demo/define';
+import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { Application } from '../../application';
 import { realNameHosts } from '../../config/buildSettings';
@@ -19,13 +20,23 @@ import {
   healEndpoints,
   settleFailure,
 } from '../../test/failures';
+import { until } from '../../test/app';
 import { fakes } from '../../test/resetApp';
 import { Link } from '../../router/link';
 import { goto } from '../goto';
 import { Loading } from '../../widgets/Loading';
 import { CAMERA_REQUIRED_TEXT } from '../../pages/real_name/openOwnPage';
 import { GUARD_MS, resetRealNameGuardForTest } from './realName';
-import { appState, clearToasts, outcome, rest, startApp, tap, useDeps } from './testing';
+import {
+  appState,
+  clearToasts,
+  outcome,
+  REPORT_PATH,
+  rest,
+  startApp,
+  tap,
+  useDeps,
+} from './testing';
 
 const hosts = realNameHosts();
 const verifyUrl = (host: string) => `https://${host}/auth?card=8986`;
@@ -328,21 +339,39 @@ describe('a report of the real-name start that fails', () => {
 
 describe('a page left while its flow waits', () => {
   it.each([
+    ['实名认证', 'the attempt report'],
     ['实名认证', 'the location report'],
     ['实名认证', 'the refresh'],
+    ['直接实名认证', 'the attempt report'],
     ['直接实名认证', 'the location report'],
     ['直接实名认证', 'the refresh'],
   ])('"%s" after back during %s opens nothing over the page below', async (title, during) => {
+    const attempt = pending<void>();
     const report = pending<boolean>();
     const refreshed = pending<boolean | undefined>();
+    const holdsAttempt = during === 'the attempt report';
+    // The report that the user starts a real-name authentication, sent before the flow.
+    demoServer.use(
+      endpoint('main', 'post', REPORT_PATH, async () => {
+        if (holdsAttempt) await attempt.promise;
+        return ok(null, '');
+      }),
+    );
     region = () => (during === 'the location report' ? report.promise : Promise.resolve(false));
     cardFor({ supplierName: '联通' }, refreshed.promise);
     // The reminder the flow is tapped on, over the start page.
     void Application.open(Link.fromOutside('/start'));
     await Application.navigator.settled();
-    expect(await tap(title, { replace: true })).toEqual(['/start']);
+    if (holdsAttempt) {
+      void goto(title, { replace: true });
+      await until(() => journal.entries.some((e) => e.path === REPORT_PATH));
+      expect(outcome()).toEqual(['/start']);
+    } else {
+      expect(await tap(title, { replace: true })).toEqual(['/start']);
+    }
     await act(async () => void Application.navigator.pop());
     await act(async () => {
+      attempt.resolve();
       report.resolve(false);
       refreshed.resolve(true);
     });

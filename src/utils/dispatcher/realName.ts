@@ -49,7 +49,7 @@ type State = Readonly<ReturnType<DispatcherDeps['global']>>;
  * (or switched cards) while the flow waited for an answer, it opens nothing: a
  * replacing flow would otherwise take the place of the page the user went back to.
  */
-function stillOnStartPage(): () => boolean {
+export function stillOnStartPage(): () => boolean {
   const page = [...Application.navigator.entries].reverse().find((e) => e.kind === 'page');
   return () => page?.active !== false;
 }

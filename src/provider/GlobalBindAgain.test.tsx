@@ -298,6 +298,45 @@ describe('doAuth: loads that fail', () => {
   });
 });
 
+it.each<[string, 'get' | 'post', string, unknown]>([
+  [
+    "the card's real-name state",
+    'get',
+    '/v1/user/real_name_recharge',
+    { real_name_order: 2, supplier: 2, supplier_auth_state: false },
+  ],
+  ['the real-name report', 'post', REPORT, null],
+])(
+  'a binding page left while %s is out is replaced by nothing, nor is the page below',
+  async (_name, method, path, data) => {
+    Object.assign(demoCard(CARD.chinaUnicom), { supplier_auth_state: false, real_name_order: 2 });
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const held = journal.entries.length;
+    demoServer.use(
+      endpoint('main', method, path, async () => {
+        await answered;
+        return ok(data);
+      }),
+    );
+    appState();
+    // The binding page the run starts on, over another.
+    void Application.open(Link.fromOutside(BINDING_PAGE));
+    await Application.navigator.settled();
+    events = [];
+    const bindAgain = Application.registry.read('GlobalBindAgain');
+    bindAgain.setCardNum(CARD.chinaUnicom);
+    const run = bindAgain.doAuth();
+    await until(() => journal.entries.slice(held).some((e) => e.path === path));
+    Application.navigator.pop();
+    answer();
+    await run;
+    await Application.navigator.settled();
+    expect(stack()).toEqual([BINDING_PAGE]);
+    expect(events).toEqual([`pop ${BINDING_PAGE}`]);
+  },
+);
+
 it('a second call while the first loads does nothing; the overlay shows meanwhile', async () => {
   let answer!: () => void;
   const answered = new Promise<void>((resolve) => (answer = resolve));

@@ -71,6 +71,10 @@ export async function doAuth(
 ): Promise<void> {
   if (n.isBusy) return;
   n.isBusy = true;
+  // The binding page the run starts on, whose place the routing takes: the back
+  // button still works under the overlay, and once the page has gone the routing
+  // has no place to take, least of all the page below's.
+  const page = [...Application.navigator.entries].reverse().find((e) => e.kind === 'page');
   Loading.show();
   try {
     forgetCard(n);
@@ -83,7 +87,7 @@ export async function doAuth(
     Loading.dismiss();
     n.isBusy = false;
   }
-  await routeAfterBinding(n, n.global(), isBindAgain);
+  await routeAfterBinding(n, n.global(), isBindAgain, () => page?.active !== false);
 }
 
 /**
@@ -171,11 +175,13 @@ export function realNamePageOf(card: RouteState): Link | undefined {
  * needs one, then replaces the binding page with the card's real-name page, or
  * with the home shell, the CPE device list or the card list. Without a real-name
  * page to open, the binding page (or, for a Tibet partner card, the card list) stays.
+ * Once `stillOpen` says the binding page has gone, nothing opens.
  */
 export async function routeAfterBinding(
   bindAgain: Readonly<GlobalBindAgain>,
   global: Readonly<Global>,
   isBindAgain: boolean,
+  stillOpen: () => boolean,
 ): Promise<void> {
   // The fields as the loads left them: a later run may start while the report is out.
   const card: RouteState = {
@@ -191,6 +197,7 @@ export async function routeAfterBinding(
   if (!UNREPORTED_SUPPLIERS.has(card.cardSupplier) && !card.isRealName) {
     Utils.resDeal(await realNameCallCount(card.cardNum));
   }
+  if (!stillOpen()) return;
   const replaceWith = (link: Link) => void Application.open(link, { replace: true });
   if (card.supplierName === SUPPLIER.tibet) replaceWith(cardLinks.cardManagement());
   if (!card.isRealName && card.stepOrder !== 'RechargeFirst') {

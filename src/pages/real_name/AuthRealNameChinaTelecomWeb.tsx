@@ -51,6 +51,8 @@ export function AuthRealNameChinaTelecomWeb({
     if (isFromBindAgain === 'yes') return true;
     const g = Application.read('Global');
     await g.getRealNameAndRechargeState();
+    // Closed meanwhile by the title bar's arrow: the step would take the place of the page below.
+    if (!entry.active) return false;
     if (!g.isRealName || g.orderHasPayment) return true;
     await g.navToNotDoneStep({ replace: true, ...(g.isFirstBind ? { showDialog: false } : {}) });
     // The step's page took this one's place, or its reminder is over it: nothing more closes.

@@ -286,6 +286,26 @@ describe("China Telecom's web page", () => {
     await until(() => expect(stack()).toEqual(['/start', '/nextStep']));
     expect(gate).toHaveBeenCalledWith({ replace: true, showDialog: false });
   });
+
+  it('closed by its title bar while back reads the state, gives way to nothing', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const reload = vi.spyOn(g, 'getRealNameAndRechargeState').mockImplementation(async () => {
+      await held;
+      setGlobal({ isRealName: true, orderHasPayment: false });
+      return true;
+    });
+    const gate = vi.spyOn(g, 'navToNotDoneStep').mockResolvedValue(true);
+    await open({ url: demoPage });
+    const backPress = Application.navigator.back();
+    await until(() => expect(reload).toHaveBeenCalledTimes(1));
+    // The title bar's arrow closes the top page at once.
+    await act(async () => void Application.navigator.pop());
+    await act(async () => release());
+    await act(async () => void (await backPress));
+    expect(gate).not.toHaveBeenCalled();
+    expect(stack()).toEqual(['/start']);
+  });
 });
 
 describe("the card's own real-name page", () => {

@@ -168,6 +168,33 @@ describe('the first-login certification', () => {
   });
 
   it.each([
+    ['"不同意" logs out', '不同意', ['/login']],
+    ['the scanner opens over it', '扫描条形码', ['/', '/deviceRemind']],
+  ])(
+    'certified, then %s while the cards are reloaded: the home shell replaces no other page',
+    async (_, tapped, pages) => {
+      fakes.permissions.set('camera', 'granted');
+      const g = Application.registry.read('Global');
+      const reload = g.getBindedCardList.bind(g);
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      vi.spyOn(g, 'getBindedCardList').mockImplementation(async () => {
+        await held;
+        return reload();
+      });
+      fill(CARD.stockChinaTelecom, '张三', 'abc123');
+      fireEvent.click(screen.getByText('提交并进入'));
+      await until(() => expect(g.getBindedCardList).toHaveBeenCalled());
+      const tap = screen.queryByText(tapped) ?? screen.getByLabelText(tapped);
+      fireEvent.click(tap);
+      await until(() => expect(stack()).not.toEqual(['/authRealNameFirst']));
+      release();
+      await untilQuiet();
+      expect(stack()).toEqual(pages);
+    },
+  );
+
+  it.each([
     ['https://weixin.qq.com/r/abc', '', '请扫描条形码'],
     ['89860000000000000011', '89860000000000000011', undefined],
   ])('a scanned %j fills the card field with %j', async (code, filled, told) => {

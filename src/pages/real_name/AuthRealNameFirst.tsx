@@ -105,8 +105,18 @@ export function AuthRealNameFirst() {
     g.setIsFirstBind(true);
     await SP.setString(SPKeys.authState, YES);
     await g.getBindedCardList();
+    // Left while the cards were reloaded (the user logged out), it opens nothing
+    // over the login page.
+    if (!entry.active) return;
     const bound = (g.bindedCardList ?? []).find((c) => c.custom_num === cardNum);
     if (bound) await g.setCurrentCard(bound);
+    if (!entry.active) return;
+    // A page opened over it meanwhile (the scanner) goes first: the home shell
+    // takes the certification's place, with no certification left under it.
+    const nav = Application.navigator;
+    for (const e of nav.entries.slice(nav.entries.indexOf(entry) + 1)) {
+      if (e.kind === 'page') nav.remove(e);
+    }
     void Application.open(homeLinks.root(), { replace: true });
     await Application.navigator.settled();
   });

@@ -8,6 +8,7 @@ import { CARD } from '../../../demo/seed/cards';
 import { DEMO_MOBILE } from '../../../demo/seed/users';
 import { Application } from '../../application';
 import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
+import { Link } from '../../router/link';
 import { SPKey, SPKeys } from '../../utils/SP';
 import { openRoute, renderApp, until, untilQuiet, wireApp } from '../../test/app';
 import {
@@ -245,6 +246,34 @@ describe('unbinding a card', () => {
     await unbindAndConfirm(headButton('解绑'));
     await until(() => expect(stackNames()).toEqual(['/bindCardAgain']));
     expect(fakes.preferences.data.has(SPKey.currentCard(DEMO_MOBILE))).toBe(false);
+    expect(g.currentCard.custom_num).toBeUndefined();
+  });
+
+  it('of the last card, left while the unbinding is out, puts the second binding in place of no page', async () => {
+    demoServer.use(
+      endpoint('main', 'get', '/v1/card/bind_list', () => ok([{ custom_num: CARD.chinaMobile }])),
+    );
+    const g = await signedInDemoUser();
+    renderApp();
+    await openRoute(Link.fromOutside('/start'));
+    await openRoute(cardLinks.cardManagement());
+    await until(() => screen.queryByTestId('cardManagement.currentNum') !== null);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    demoServer.use(
+      endpoint('main', 'post', '/v1/card/unbind', async () => {
+        await held;
+        return ok(null, UNBOUND_TEXT);
+      }),
+      endpoint('main', 'get', '/v1/card/bind_list', () => ok([])),
+    );
+    await unbindAndConfirm(headButton('解绑'));
+    await until(() => expect(paths()).toContain('/v1/card/unbind'));
+    Application.navigator.pop();
+    release();
+    await untilQuiet();
+    expect(stackNames()).toEqual(['/start']);
+    // The card is gone all the same.
     expect(g.currentCard.custom_num).toBeUndefined();
   });
 

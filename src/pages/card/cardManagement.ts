@@ -45,14 +45,18 @@ export async function openHomeAlone(): Promise<void> {
   await Application.navigator.settled();
 }
 
+const topPage = () => [...Application.navigator.entries].reverse().find((e) => e.kind === 'page');
+
 /**
  * Unbinds a card once the user has confirmed it (`confirm` asks). The bound cards
  * are reloaded (or, when that fails, the cards held less this one serve);
- * without a card left the binding page takes the list's place, and when the
- * current card went, the first remaining card's state is loaded while the list
- * stays. A refusal shows the backend's message and changes nothing.
+ * without a card left the binding page takes the list's place (while the list is
+ * still the top page), and when the current card went, the first remaining
+ * card's state is loaded while the list stays. A refusal shows the backend's
+ * message and changes nothing.
  */
 export async function unbind(card: BindedCard, confirm: () => Promise<boolean>): Promise<void> {
+  const list = topPage();
   if (!(await confirm())) return;
   const g = Application.read('Global');
   const cardNum = card.custom_num ?? '';
@@ -76,7 +80,8 @@ export async function unbind(card: BindedCard, confirm: () => Promise<boolean>):
   if ((g.bindedCardList ?? []).length === 0) {
     await g.removeCurrentCard();
     g.clearCardState();
-    void Application.open(cardLinks.bindCardAgain(), { replace: true });
+    // In the list's place: a list left (or covered) meanwhile has no place to give.
+    if (topPage() === list) void Application.open(cardLinks.bindCardAgain(), { replace: true });
     return;
   }
   if (!wasCurrent) return;

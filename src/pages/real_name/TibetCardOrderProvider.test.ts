@@ -510,6 +510,22 @@ describe('the finish', () => {
     expect(Loading.visible).toBe(false);
   });
 
+  it('with a dialog shown over the page while the card reloads: closes the page, not the dialog', async () => {
+    await pages();
+    const g = Application.read('Global');
+    const gate = vi.spyOn(g, 'navToNotDoneStep').mockResolvedValue(false);
+    let release!: (ok: boolean) => void;
+    vi.spyOn(g, 'getCardInfo').mockImplementation(() => new Promise((r) => (release = r)));
+    const finishing = complete().checkFinish();
+    await vi.waitFor(() => expect(release).toBeDefined());
+    // The HTTP client's time-out dialog, say, left for the user to answer.
+    void Application.navigator.present(null, 'dialog', { name: 'timeoutDialog' });
+    release(false);
+    await act(() => finishing);
+    expect(Application.navigator.entries.map((e) => e.name)).toEqual(['/home', 'timeoutDialog']);
+    expect(gate).toHaveBeenCalledWith();
+  });
+
   it('left while the card reloads: closes no other page and runs no step gate', async () => {
     await act(async () => {
       void Application.open(Link.fromOutside('/home'));

@@ -410,6 +410,9 @@ export class TibetCardOrderProvider extends ChangeNotifier {
     if (!this.idFrontPhoto) return CenterToast.showToast(FINISH_CHECK_TEXTS.front);
     if (!this.idBackPhoto) return CenterToast.showToast(FINISH_CHECK_TEXTS.back);
     if (!this.headPhoto) return CenterToast.showToast(FINISH_CHECK_TEXTS.head);
+    // The order page "完成" is tapped on: what closes once the card is reloaded,
+    // not a dialog shown over it meanwhile (the client's time-out).
+    const page = [...Application.navigator.entries].reverse().find((e) => e.kind === 'page');
     let offline = false;
     await this.guarded(async () => {
       await this.g.getCardInfo();
@@ -418,7 +421,7 @@ export class TibetCardOrderProvider extends ChangeNotifier {
     });
     // Without a connection the page stays; a page already left has nothing to close.
     if (offline || this.disposed) return;
-    Application.navigator.pop();
+    if (page) Application.navigator.remove(page);
     await this.g.navToNotDoneStep();
   }
 }

@@ -14,7 +14,7 @@ import { Data as BindedCard } from '../../model/BindedCardList';
 import { LoginConfig } from '../../model/LoginConfig';
 import { Global } from '../../provider/Global';
 import { GlobalBindAgain } from '../../provider/GlobalBindAgain';
-import { openRoute, renderApp, typeInto, until, wireApp } from '../../test/app';
+import { openRoute, renderApp, typeInto, until, untilQuiet, wireApp } from '../../test/app';
 import {
   FAILURE_TOAST,
   failEndpoint,
@@ -263,6 +263,31 @@ describe('a binding page left before its answer', () => {
       expect(stack()).toEqual(['/cardManagement']);
     },
   );
+});
+
+it('"/bindCardAgain" left while the cards are reloaded after its binding routes nowhere', async () => {
+  const doAuth = vi.spyOn(GlobalBindAgain.prototype, 'doAuth');
+  await open(cardLinks.cardManagement());
+  await openRoute(cardLinks.bindCardAgain());
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  let asked = false;
+  const list = [CARD.chinaMobile, NEW_CARD].map((custom_num) => ({ custom_num }));
+  demoServer.use(
+    endpoint('main', 'get', '/v1/card/bind_list', async () => {
+      asked = true;
+      await held;
+      return ok(list);
+    }),
+  );
+  await fillAndSubmit(NEW_CARD, PASSWORD);
+  await until(() => asked);
+  await act(async () => void Application.navigator.pop());
+  release();
+  await untilQuiet();
+  expect(toasts()).toContain('绑定成功');
+  expect(doAuth).not.toHaveBeenCalled();
+  expect(stack()).toEqual(['/cardManagement']);
 });
 
 describe('"/bindCard"', () => {

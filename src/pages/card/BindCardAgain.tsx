@@ -47,6 +47,7 @@ export function BindCardAgain({ scanedCardNum }: { scanedCardNum: string }) {
     }
     global.setIsFirstBind(false);
     await global.getBindedCardList();
+    if (!entry.active) return;
     void global.getCustomerServiceConfig();
     const bindAgain = Application.read('GlobalBindAgain');
     bindAgain.setCardNum(num);

@@ -85,9 +85,9 @@ async function run(
   const snapshot = stepSnapshot(g);
   const exempt = excludeTitle.includes(title);
   if (REAL_NAME_TITLES.has(title)) {
-    // The flows replace the page they were tapped on: one left while the report
-    // was out is not there to replace, and the page below must not take its turn.
-    const open = stillOnStartPage();
+    // The flows open their page over (or in place of) the page they were tapped
+    // on: one left while the report was out has no place to give.
+    const open = stillOnStartPage(replace);
     if (!(await reportRealNameAttempt(g)) || !open()) return;
   }
   const early = BEFORE_GATES[title];

@@ -378,4 +378,26 @@ describe('a page left while its flow waits', () => {
     await rest();
     expect(outcome()).toEqual([]);
   });
+
+  it.each([
+    ['实名认证', true, ['/start', '/other']],
+    ['直接实名认证', true, ['/start', '/other']],
+    ['实名认证', false, ['/start', '/other', '/authRealNameChinaUicom']],
+    ['直接实名认证', false, ['/start', '/other', '/authRealNameChinaUicom']],
+  ])(
+    '"%s" (replacing %s) with a page opened over its page meanwhile: %j',
+    async (title, replace, after) => {
+      const report = pending<boolean>();
+      region = () => report.promise;
+      cardFor({ supplierName: '联通' });
+      void Application.open(Link.fromOutside('/start'));
+      await Application.navigator.settled();
+      expect(await tap(title, { replace })).toEqual(['/start']);
+      // A tap on the page while the location is reported.
+      await act(async () => void Application.open(Link.fromOutside('/other')));
+      await act(async () => report.resolve(false));
+      await rest();
+      expect(outcome()).toEqual(after);
+    },
+  );
 });

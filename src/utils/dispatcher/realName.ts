@@ -44,14 +44,18 @@ export function resetRealNameGuardForTest(): void {
 
 type State = Readonly<ReturnType<DispatcherDeps['global']>>;
 
+const topPage = () => [...Application.navigator.entries].reverse().find((e) => e.kind === 'page');
+
 /**
- * Whether the page a flow was tapped on is still open. Once the user has gone back
- * (or switched cards) while the flow waited for an answer, it opens nothing: a
- * replacing flow would otherwise take the place of the page the user went back to.
+ * Whether the page a flow was tapped on is still open, and, for a flow that
+ * replaces it, still the top page. Once the user has gone back (or switched
+ * cards) while the flow waited for an answer, it opens nothing: a replacing flow
+ * would otherwise take the place of the page the user went back to, or of one
+ * the user opened over its page meanwhile.
  */
-export function stillOnStartPage(): () => boolean {
-  const page = [...Application.navigator.entries].reverse().find((e) => e.kind === 'page');
-  return () => page?.active !== false;
+export function stillOnStartPage(replace: boolean): () => boolean {
+  const page = topPage();
+  return () => page?.active !== false && (!replace || topPage() === page);
 }
 
 /**
@@ -93,7 +97,7 @@ export async function realNameFlow(deps: DispatcherDeps, replace: boolean): Prom
     void Application.open(realNameLinks.authRealNameAlready(), { replace });
     return;
   }
-  const open = stillOnStartPage();
+  const open = stillOnStartPage(replace);
   if (!(await regionAllowed(deps)) || !open()) return;
   if (g.realNameRemind === 'no') {
     void Application.open(realNameLinks.realNameRemind(), { replace });
@@ -120,7 +124,7 @@ export async function directRealNameFlow(
     void Application.open(realNameLinks.authRealNameAlready());
     return;
   }
-  const open = stillOnStartPage();
+  const open = stillOnStartPage(replace);
   if (!(await regionAllowed(deps)) || !open()) return;
   if (!justRoute) {
     scheduleGuardClear();

@@ -17,6 +17,7 @@ import { ValidationRules } from '../utils/validators';
 import { ChangeNotifier } from './ChangeNotifier';
 import { readRecord } from './mealList/readRecord';
 import type * as Payment from './changeCard/pay';
+import { topPage } from '../router/stackPages';
 
 /** The method chosen in the pay sheet. */
 export type ChangeCardPayMethod = 'weChatPay' | 'aliPay';
@@ -182,8 +183,7 @@ export class ChangeCardProvider extends ChangeNotifier {
     const page = this.page;
     if (!page?.active) return;
     const nav = Application.navigator;
-    const topPage = [...nav.entries].reverse().find((e) => e.kind === 'page');
-    if (topPage === page) {
+    if (topPage() === page) {
       void Application.open(link, { replace: true });
       await nav.settled();
       return;

@@ -12,6 +12,7 @@ import { unbindCard as requestUnbind } from '../../service/main/cards';
 import { CenterToast } from '../../utils/CenterToast';
 import { homeLinks } from '../links';
 import { cardLinks } from './links';
+import { topPage } from '../../router/stackPages';
 
 /** Shown where the current card would be, while no card is bound. */
 export const NO_CARD_TEXT = '请先绑定卡号';
@@ -44,8 +45,6 @@ export async function openHomeAlone(): Promise<void> {
   void Application.open(homeLinks.root(), { clearStack: true });
   await Application.navigator.settled();
 }
-
-const topPage = () => [...Application.navigator.entries].reverse().find((e) => e.kind === 'page');
 
 /**
  * Unbinds a card once the user has confirmed it (`confirm` asks). The bound cards

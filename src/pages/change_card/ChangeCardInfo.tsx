@@ -13,6 +13,7 @@ import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
 import { cardLinks } from '../card/links';
 import styles from './ChangeCard.module.css';
 import { changeCardLinks } from './links';
+import { topPage } from '../../router/stackPages';
 
 interface Loaded {
   record: ChangeCardInfoModel | undefined;
@@ -61,8 +62,9 @@ export function ChangeCardInfo() {
   // Without an order the order page takes this page's place, once it is the top
   // page: a page opened above meanwhile (the guide) is not the one replaced.
   const [noOrder, setNoOrder] = useState(false);
-  const nav = useListen(Application.navigator);
-  const onTop = noOrder && [...nav.entries].reverse().find((e) => e.kind === 'page') === entry;
+  // Rendered again whenever the stack changes, so that the top page is read afresh.
+  useListen(Application.navigator);
+  const onTop = noOrder && topPage() === entry;
   const schoolCard =
     Application.read('AppConfigProvider').changeCardMode === ChangeCardMode.schoolCard;
 

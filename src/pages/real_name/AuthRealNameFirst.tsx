@@ -23,6 +23,7 @@ import {
   NAME_MAX_LENGTH,
 } from './CustomizedTextInputFormatter';
 import styles from './RealName.module.css';
+import { closePagesAbove } from '../../router/stackPages';
 
 const nameFormatter = new CustomizedTextInputFormatter(CHINESE_NAME_PATTERN);
 
@@ -113,10 +114,7 @@ export function AuthRealNameFirst() {
     if (!entry.active) return;
     // A page opened over it meanwhile (the scanner) goes first: the home shell
     // takes the certification's place, with no certification left under it.
-    const nav = Application.navigator;
-    for (const e of nav.entries.slice(nav.entries.indexOf(entry) + 1)) {
-      if (e.kind === 'page') nav.remove(e);
-    }
+    closePagesAbove(entry);
     void Application.open(homeLinks.root(), { replace: true });
     await Application.navigator.settled();
   });

@@ -22,6 +22,7 @@ import { type Finding, outcomeUnknownText, Submission } from '../../utils/moneyO
 import { Loading } from '../../widgets/Loading';
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import type { Global } from '../../provider/Global';
+import { topPage } from '../../router/stackPages';
 
 export const NOT_SELECTED = '点击选择';
 /** The image-source sheet's route name: an accepted photo closes it. */
@@ -412,7 +413,7 @@ export class TibetCardOrderProvider extends ChangeNotifier {
     if (!this.headPhoto) return CenterToast.showToast(FINISH_CHECK_TEXTS.head);
     // The order page "完成" is tapped on: what closes once the card is reloaded,
     // not a dialog shown over it meanwhile (the client's time-out).
-    const page = [...Application.navigator.entries].reverse().find((e) => e.kind === 'page');
+    const page = topPage();
     let offline = false;
     await this.guarded(async () => {
       await this.g.getCardInfo();

@@ -30,6 +30,7 @@ import {
   supplierNameOf,
   UNREPORTED_SUPPLIERS,
 } from './realNameCodes';
+import { topPage } from '../../router/stackPages';
 
 /** A text member, or "" (a number as its decimal text where `numbers` allows). */
 function textOf(value: unknown, numbers = false): string {
@@ -74,7 +75,7 @@ export async function doAuth(
   // The binding page the run starts on, whose place the routing takes: the back
   // button still works under the overlay, and once the page has gone the routing
   // has no place to take, least of all the page below's.
-  const page = [...Application.navigator.entries].reverse().find((e) => e.kind === 'page');
+  const page = topPage();
   Loading.show();
   try {
     forgetCard(n);

@@ -20,6 +20,7 @@ import {
 } from '../../service/main/packages';
 import { getFlowPackageOrderList } from '../../service/main/wallet';
 import type { MealListProvider } from '../MealListProvider';
+import { closePagesAbove } from '../../router/stackPages';
 
 /** The package payment's name on the WeChat reply bus. */
 export const PACKAGE_PAY_FLOW = PAYER_FLOWS.packagePay;
@@ -196,6 +197,9 @@ export async function refreshAndNavToNotDoneStep(
     await g.getRealNameAndRechargeState();
   }
   if (!order?.active) return;
+  // The pages still over the order page (the Lakala cashier of this payment, the
+  // coupons opened from the order) go first: no paid order stays under the landing
+  // to be paid again.
   closePagesAbove(order);
   if (g.isRealName) {
     if (nav === 'toPaySuccess') navToPaySucceed(p, price);
@@ -204,19 +208,6 @@ export async function refreshAndNavToNotDoneStep(
   }
   Application.navigator.remove(order);
   void g.navToNotDoneStep({ replace: true, showDialog: !g.isFirstBind });
-}
-
-/**
- * The pages still over the order page (the Lakala cashier of this payment, the
- * coupons opened from the order): the landing takes the order page's place, so
- * they go first, and no paid order stays under the landing to be paid again.
- */
-function closePagesAbove(order: StackEntry): void {
-  const entries = Application.navigator.entries;
-  const at = entries.indexOf(order);
-  for (const e of entries.slice(at + 1)) {
-    if (e.kind === 'page') Application.navigator.remove(e);
-  }
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');

@@ -14,6 +14,7 @@ import * as api from '../../service/main/wallet';
 import { goto } from '../../utils/goto';
 import { rechargeDue } from '../cardKind';
 import type { MyWalletProvider } from '../MyWalletProvider';
+import { topPage } from '../../router/stackPages';
 
 /** The wallet's two flows on the WeChat reply bus. */
 export const RECHARGE_FLOW: WechatFlow = PAYER_FLOWS.walletRecharge;
@@ -52,10 +53,6 @@ function pageBelow(entry: StackEntry): StackEntry | undefined {
     if (stack[i].kind === 'page') return stack[i];
   }
   return undefined;
-}
-
-function topPage(): StackEntry | undefined {
-  return [...Application.navigator.entries].reverse().find((e) => e.kind === 'page');
 }
 
 /** A pre-store card's first recharge lets it past the step gate once the state is reloaded. */

@@ -15,6 +15,7 @@ import { CenterToast } from '../CenterToast';
 import { log } from '../log';
 import { Loading } from '../../widgets/Loading';
 import type { DispatcherDeps } from './deps';
+import { topPage } from '../../router/stackPages';
 
 /** How long a real-name tap keeps the two titles blocked at most. */
 export const GUARD_MS = 3000;
@@ -43,8 +44,6 @@ export function resetRealNameGuardForTest(): void {
 }
 
 type State = Readonly<ReturnType<DispatcherDeps['global']>>;
-
-const topPage = () => [...Application.navigator.entries].reverse().find((e) => e.kind === 'page');
 
 /**
  * Whether the page a flow was tapped on is still open, and, for a flow that

@@ -103,6 +103,33 @@ describe('the series choice', () => {
     expect(Application.navigator.top?.name).toBe('/choosePackageSeries');
   });
 
+  it('a page left while the choice is sent leaves the next step unopened', async () => {
+    answerSeries([5]);
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    demoServer.use(
+      endpoint('main', 'post', CONFIRM, async () => {
+        await held;
+        return ok(null);
+      }),
+    );
+    const gate = vi.spyOn(Application.registry.read('Global'), 'navToNotDoneStep');
+    await openPage();
+    tap(screen.getByText('系列5'));
+    tap(ok_());
+    await until(() => screen.queryByRole('button', { name: '确认' }) !== null);
+    tap(screen.getByRole('button', { name: '确认' }));
+    await until(() => expect(sent()).toHaveLength(1));
+    // Back works under the loading overlay.
+    await act(async () => void Application.navigator.pop());
+    expect(Application.navigator.entries.map((e) => e.name)).toEqual(['/below']);
+    await act(async () => answer());
+    await until(() => !Loading.visible);
+    await untilQuiet();
+    expect(gate).not.toHaveBeenCalled();
+    expect(Application.navigator.entries.map((e) => e.name)).toEqual(['/below']);
+  });
+
   it.each(FAILURES)(
     'a choice that fails (%s): nothing taken, nothing stuck, and "确认" sends again',
     async (failure) => {

@@ -66,7 +66,8 @@ export function ChoosePackageSeries() {
       { barrierDismissible: true, backDismissible: true, name: 'choosePackageSeries.confirm' },
     );
     if (yes !== true) return;
-    if (!(await provider.confirmPackageSerires())) return;
+    // A page left while the choice was sent opens no next step over the page below.
+    if (!(await provider.confirmPackageSerires()) || !entry.active) return;
     Application.navigator.remove(entry);
     void Application.read('Global').navToNotDoneStep({ showDialog: false });
   });

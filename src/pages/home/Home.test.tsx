@@ -247,6 +247,40 @@ describe('the pull-to-refresh reload', () => {
     expect(Application.navigator.top?.name).toBe('authRemindDialog');
   });
 
+  it.each([
+    ['a page opened over the home', false],
+    ['another card made current (the stack cleared)', true],
+  ])(
+    'with %s while the real-name state loads, neither the reminder nor the exchange notice follows',
+    async (_, switched) => {
+      const { g, gate, frozen } = await signedIn(CARD.chinaUnicom);
+      await showHome();
+      const load = g.getRealNameAndRechargeState.bind(g);
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      vi.spyOn(g, 'getRealNameAndRechargeState').mockImplementation(async () => {
+        await held;
+        return load();
+      });
+      let result: Promise<boolean> | undefined;
+      act(() => void (result = refreshHome(g)));
+      await until(() => expect(g.getRealNameAndRechargeState).toHaveBeenCalled());
+      if (switched) g.currentCard = card();
+      await act(async () => {
+        void Application.open(Link.fromOutside(switched ? '/homeTest' : '/bindCardAgain'), {
+          clearStack: switched,
+        });
+        await Application.navigator.settled();
+      });
+      const before = Application.navigator.entries.map((e) => e.name);
+      release();
+      await act(async () => void (await result));
+      await untilQuiet();
+      expect([gate.mock.calls.length, frozen.mock.calls.length]).toEqual([0, 0]);
+      expect(Application.navigator.entries.map((e) => e.name)).toEqual(before);
+    },
+  );
+
   it('sends the cards and the card facts at once and shows their refusals in its own order, whatever order they come in', async () => {
     const { g } = await signedIn();
     // The later a step, the sooner its answer; each refusal names its step.

@@ -1,3 +1,4 @@
+import { Application } from '../../application';
 import { isSuccess } from '../../http/answer';
 import type { Global } from '../../provider/Global';
 import { arrived, sendAhead, sendNow } from '../../provider/global/sentAhead';
@@ -57,6 +58,10 @@ export async function refreshHome(
     return true;
   }
   const signIn = g.signIn;
+  // The page on top, under any dialog (as `topPage()` in src/router/stackPages.ts,
+  // which is not loaded this early).
+  const topPage = () => Application.navigator.entries.filter((e) => e.kind === 'page').pop();
+  const home = topPage();
   // A sign-out on the way (a 401 answer): nothing more is loaded for nobody.
   const signedOut = () => g.signIn !== signIn;
   let fine = true;
@@ -101,10 +106,13 @@ export async function refreshHome(
 
   const realName = await step('real-name state', () => g.getRealNameAndRechargeState());
   if (realName === undefined || signedOut()) return false;
+  // The reminders and the exchange notice lead on from the home: none over a page
+  // opened above it meanwhile, nor once the stack was cleared for another card.
+  const onTop = topPage() === home;
   if (cardsLoaded && realName) {
     for (const [name, work] of extras.beforeStepGate ?? []) startSafely(name, work);
-    await step('step gate', () => g.navToNotDoneStep());
+    if (onTop) await step('step gate', () => g.navToNotDoneStep());
   }
-  await step('frozen exchange', () => g.showFrozenExchangeDialogIfNeeded());
+  if (onTop) await step('frozen exchange', () => g.showFrozenExchangeDialogIfNeeded());
   return fine && cardsLoaded && realName && service === true && cardInfo === true;
 }

@@ -5,6 +5,7 @@ import { Application } from '../../application';
 import { appResume } from '../../platform/appResume';
 import type { StackEntry } from '../../router/Navigator';
 import { useRouteEntry } from '../../router/RouteContext';
+import { topPage } from '../../router/stackPages';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
 import {
   BarShade,
@@ -23,7 +24,8 @@ export const CHINA_UNICOM_START_PATH = 'pages/login/index?iccid=';
  * Back from WeChat: the card's state is read again; once it is real-named the
  * page gives way to the card's next undone step, or closes when it was opened
  * for a given card or a package is paid already. A page left during the reload
- * (back, another card) does neither.
+ * (back, another card) does neither; one with a page opened over it meanwhile
+ * opens no next step.
  */
 async function afterReturn(
   entry: StackEntry,
@@ -37,6 +39,8 @@ async function afterReturn(
     leave();
     return;
   }
+  // The next step takes the place of the page on top: only while that is this page.
+  if (topPage() !== entry) return;
   await g.navToNotDoneStep({ replace: true, ...(g.isFirstBind ? { showDialog: false } : {}) });
 }
 

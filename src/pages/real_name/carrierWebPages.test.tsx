@@ -104,7 +104,10 @@ describe("China Unicom's page", () => {
     }
   });
 
-  it('left while the state is read again, gives way to nothing', async () => {
+  it.each([
+    ['left', ['/start']],
+    ['covered by a page opened over it', ['/start', '/authRealNameChinaUicom', '/over']],
+  ])('%s while the state is read again, gives way to nothing', async (how, after) => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     const reload = vi.spyOn(g, 'refreshCurrentData').mockImplementation(async () => {
@@ -115,11 +118,12 @@ describe("China Unicom's page", () => {
     await openRoute(realNameLinks.authRealNameChinaUicom());
     fakes.appResume.resume();
     await until(() => expect(reload).toHaveBeenCalledTimes(1));
-    await act(async () => void Application.navigator.pop());
+    if (how === 'left') await act(async () => void Application.navigator.pop());
+    else await openRoute(Link.fromOutside('/over'));
     await act(async () => release());
     await act(() => Application.navigator.settled());
     expect(gate).not.toHaveBeenCalled();
-    expect(stack()).toEqual(['/start']);
+    expect(stack()).toEqual(after);
   });
 
   it('no longer listens once closed', async () => {

@@ -7,6 +7,7 @@ import { telecomRealNameOrigins } from '../../platform/webView/origins';
 import { setFieldScript } from '../../platform/webView/scripts';
 import { useListen } from '../../provider/useListen';
 import { useRouteEntry, useWillPop } from '../../router/RouteContext';
+import { topPage } from '../../router/stackPages';
 import { myAppBar } from '../../widgets/CommonViews';
 import styles from './RealName.module.css';
 
@@ -51,8 +52,9 @@ export function AuthRealNameChinaTelecomWeb({
     if (isFromBindAgain === 'yes') return true;
     const g = Application.read('Global');
     await g.getRealNameAndRechargeState();
-    // Closed meanwhile by the title bar's arrow: the step would take the place of the page below.
-    if (!entry.active) return false;
+    // Closed meanwhile by the title bar's arrow, or a page opened over it: the step
+    // would take the place of another page.
+    if (topPage() !== entry) return false;
     if (!g.isRealName || g.orderHasPayment) return true;
     await g.navToNotDoneStep({ replace: true, ...(g.isFirstBind ? { showDialog: false } : {}) });
     // The step's page took this one's place, or its reminder is over it: nothing more closes.

@@ -291,7 +291,10 @@ describe("China Telecom's web page", () => {
     expect(gate).toHaveBeenCalledWith({ replace: true, showDialog: false });
   });
 
-  it('closed by its title bar while back reads the state, gives way to nothing', async () => {
+  it.each([
+    ['closed by its title bar', ['/start']],
+    ['covered by a page opened over it', ['/start', '/authRealNameChinaTelecomWeb', '/over']],
+  ])('%s while back reads the state, gives way to nothing', async (how, after) => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     const reload = vi.spyOn(g, 'getRealNameAndRechargeState').mockImplementation(async () => {
@@ -304,11 +307,12 @@ describe("China Telecom's web page", () => {
     const backPress = Application.navigator.back();
     await until(() => expect(reload).toHaveBeenCalledTimes(1));
     // The title bar's arrow closes the top page at once.
-    await act(async () => void Application.navigator.pop());
+    if (how === 'closed by its title bar') await act(async () => void Application.navigator.pop());
+    else await openRoute(Link.fromOutside('/over'));
     await act(async () => release());
     await act(async () => void (await backPress));
     expect(gate).not.toHaveBeenCalled();
-    expect(stack()).toEqual(['/start']);
+    expect(stack()).toEqual(after);
   });
 });
 

@@ -61,6 +61,19 @@ async function unbindAndConfirm(button: HTMLElement) {
   await until(() => unbindDialog() === null);
 }
 
+/** Holds the unbinding's answer (a success) until the returned function is called. */
+function holdUnbinding(): () => void {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  demoServer.use(
+    endpoint('main', 'post', '/v1/card/unbind', async () => {
+      await held;
+      return ok(null, UNBOUND_TEXT);
+    }),
+  );
+  return release;
+}
+
 describe('what the card list shows', () => {
   it('shows each state as its text, green only for an activated card', async () => {
     demoServer.use(
@@ -258,15 +271,8 @@ describe('unbinding a card', () => {
     await openRoute(Link.fromOutside('/start'));
     await openRoute(cardLinks.cardManagement());
     await until(() => screen.queryByTestId('cardManagement.currentNum') !== null);
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    demoServer.use(
-      endpoint('main', 'post', '/v1/card/unbind', async () => {
-        await held;
-        return ok(null, UNBOUND_TEXT);
-      }),
-      endpoint('main', 'get', '/v1/card/bind_list', () => ok([])),
-    );
+    const release = holdUnbinding();
+    demoServer.use(endpoint('main', 'get', '/v1/card/bind_list', () => ok([])));
     await unbindAndConfirm(headButton('解绑'));
     await until(() => expect(paths()).toContain('/v1/card/unbind'));
     Application.navigator.pop();
@@ -279,14 +285,7 @@ describe('unbinding a card', () => {
 
   it('runs once for taps while it runs, and lets no other card action start meanwhile', async () => {
     await signedInDemoUser();
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    demoServer.use(
-      endpoint('main', 'post', '/v1/card/unbind', async () => {
-        await held;
-        return ok(null, UNBOUND_TEXT);
-      }),
-    );
+    const release = holdUnbinding();
     await openList();
     const button = rowButton(CARD.chinaUnicom, '解绑');
     fireEvent.click(button);

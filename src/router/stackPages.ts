@@ -15,6 +15,15 @@ export function topPage(): StackEntry | undefined {
   return [...Application.navigator.entries].reverse().find((e) => e.kind === 'page');
 }
 
+/** The nearest page beneath `entry` on the stack. */
+export function pageBelow(entry: StackEntry): StackEntry | undefined {
+  const stack = Application.navigator.entries;
+  for (let i = stack.indexOf(entry) - 1; i >= 0; i--) {
+    if (stack[i].kind === 'page') return stack[i];
+  }
+  return undefined;
+}
+
 /**
  * Closes the pages opened over `entry`, which stays (and so do dialogs): a page
  * that then takes `entry`'s place leaves none of them over it, nor `entry` under

@@ -158,9 +158,7 @@ export function CpeOrderConfirm(props: OrderConfirmProps) {
   useEffect(() => {
     if (pricedWith.current === addOnPrice) return;
     pricedWith.current = addOnPrice;
-    if (!purchase.isBuyMembership) return;
-    purchase.calcPrice();
-    purchase.notifyListeners();
+    purchase.addOnPriced();
   }, [purchase, addOnPrice]);
   return (
     <OrderConfirmFrame

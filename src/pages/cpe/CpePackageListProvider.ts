@@ -110,6 +110,13 @@ export class CpePackageListProvider extends MealListProvider {
     this.isBuyMembership = false;
   }
 
+  /** The levels answered after the add-on was chosen: its price joins the amount. Notifies. */
+  addOnPriced(): void {
+    if (!this.isBuyMembership) return;
+    this.calcPrice();
+    this.notifyListeners();
+  }
+
   reverseIsBuyMembership(): void {
     this.isBuyMembership = !this.isBuyMembership;
     this.calcPrice();

@@ -11,7 +11,6 @@ import { clipboard } from '../../platform/clipboard';
 import { ExchangeDetailProvider } from './ExchangeDetailProvider';
 import { useListen } from '../../provider/useListen';
 import { useCloseRoute, useRouteEntry, useRouteNotifier } from '../../router/RouteContext';
-import type { StackEntry } from '../../router/Navigator';
 import { cancelExchange, confirmReceived, exchangeConfirm } from '../../service/main/afterSales';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
@@ -22,6 +21,7 @@ import { LineIcon } from '../../widgets/LineIcon';
 import { changeCardLinks } from '../change_card/links';
 import styles from './ExchangeDetail.module.css';
 import { exchangeLinks } from './links';
+import { pageBelow } from '../../router/stackPages';
 
 export interface ExchangeDetailProps {
   id: number;
@@ -144,15 +144,6 @@ function ReceiptDialog({ send }: { send: () => Promise<unknown> }) {
       确定已收到货了吗？
     </AlertDialog>
   );
-}
-
-/** The nearest page beneath `entry` on the stack. */
-function pageBelow(entry: StackEntry): StackEntry | undefined {
-  const stack = Application.navigator.entries;
-  for (let i = stack.indexOf(entry) - 1; i >= 0; i--) {
-    if (stack[i].kind === 'page') return stack[i];
-  }
-  return undefined;
 }
 
 function InfoItem({ label, value }: { label: string; value: ReactNode }) {

@@ -196,7 +196,7 @@ describe('the switch confirmation', () => {
     act(() => p.dispose());
     expect(Loading.visible).toBe(false);
     // The answer that the device stopped comes, then a minute goes by.
-    await act(() => new Promise((r) => setTimeout(r, 500)));
+    await until(() => journal.inFlight === 0);
     await act(() => vi.advanceTimersByTimeAsync(60_000));
     await untilQuiet();
     expect([statusReads(), toasts(), alert.mock.calls.length]).toEqual([before + 1, [], 0]);

@@ -14,7 +14,7 @@ import * as api from '../../service/main/wallet';
 import { goto } from '../../utils/goto';
 import { rechargeDue } from '../cardKind';
 import type { MyWalletProvider } from '../MyWalletProvider';
-import { topPage } from '../../router/stackPages';
+import { pageBelow, topPage } from '../../router/stackPages';
 
 /** The wallet's two flows on the WeChat reply bus. */
 export const RECHARGE_FLOW: WechatFlow = PAYER_FLOWS.walletRecharge;
@@ -44,15 +44,6 @@ const q = encodeURIComponent;
 
 function closeEntry(entry: StackEntry | undefined): void {
   if (entry?.active) Application.navigator.remove(entry);
-}
-
-/** The nearest page beneath `entry` on the stack. */
-function pageBelow(entry: StackEntry): StackEntry | undefined {
-  const stack = Application.navigator.entries;
-  for (let i = stack.indexOf(entry) - 1; i >= 0; i--) {
-    if (stack[i].kind === 'page') return stack[i];
-  }
-  return undefined;
 }
 
 /** A pre-store card's first recharge lets it past the step gate once the state is reloaded. */

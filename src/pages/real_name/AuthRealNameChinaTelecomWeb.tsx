@@ -1,3 +1,5 @@
+import { useRef } from 'react';
+
 import { Application } from '../../application';
 import { isDemo, localOrigin } from '../../config/buildSettings';
 import type { LoadedPage } from '../../platform/webView';
@@ -6,6 +8,7 @@ import { originOf } from '../../platform/webView/addresses';
 import { telecomRealNameOrigins } from '../../platform/webView/origins';
 import { setFieldScript } from '../../platform/webView/scripts';
 import { useListen } from '../../provider/useListen';
+import type { StackEntry } from '../../router/Navigator';
 import { useRouteEntry, useWillPop } from '../../router/RouteContext';
 import { topPage } from '../../router/stackPages';
 import { myAppBar } from '../../widgets/CommonViews';
@@ -32,6 +35,23 @@ async function fillForm(page: LoadedPage, iccid19: string, mobile: string): Prom
 }
 
 /**
+ * Reads the card's real-name state again as the page is left, and once the card
+ * is real-named with nothing paid yet, opens its next undone step in the page's
+ * place. True when back may close the page itself.
+ */
+async function leaveToNextStep(entry: StackEntry): Promise<boolean> {
+  const g = Application.read('Global');
+  await g.getRealNameAndRechargeState();
+  // Closed meanwhile by the title bar's arrow, or a page opened over it: the step
+  // would take the place of another page.
+  if (topPage() !== entry) return false;
+  if (!g.isRealName || g.orderHasPayment) return true;
+  await g.navToNotDoneStep({ replace: true, ...(g.isFirstBind ? { showDialog: false } : {}) });
+  // The step's page took this one's place, or its reminder is over it: nothing more closes.
+  return Application.navigator.top === entry;
+}
+
+/**
  * China Telecom's real-name web page in the in-app web view. Leaving it by the
  * phone's back button reloads the card's real-name state and, once the card is
  * real-named, goes on to its next undone step.
@@ -47,18 +67,19 @@ export function AuthRealNameChinaTelecomWeb({
 }) {
   const isOnline = useListen(Application.read('Global'), (g) => g.isOnline);
   const entry = useRouteEntry();
+  // A second back press while the state is read would read it again and could
+  // show the next step's reminder twice: it is ignored until the first is done.
+  const checking = useRef(false);
 
   useWillPop(async () => {
     if (isFromBindAgain === 'yes') return true;
-    const g = Application.read('Global');
-    await g.getRealNameAndRechargeState();
-    // Closed meanwhile by the title bar's arrow, or a page opened over it: the step
-    // would take the place of another page.
-    if (topPage() !== entry) return false;
-    if (!g.isRealName || g.orderHasPayment) return true;
-    await g.navToNotDoneStep({ replace: true, ...(g.isFirstBind ? { showDialog: false } : {}) });
-    // The step's page took this one's place, or its reminder is over it: nothing more closes.
-    return Application.navigator.top === entry;
+    if (checking.current) return false;
+    checking.current = true;
+    try {
+      return await leaveToNextStep(entry);
+    } finally {
+      checking.current = false;
+    }
   });
 
   const View = webView().View;

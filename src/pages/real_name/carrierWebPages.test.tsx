@@ -314,6 +314,26 @@ describe("China Telecom's web page", () => {
     expect(gate).not.toHaveBeenCalled();
     expect(stack()).toEqual(after);
   });
+
+  it('a second back while the state is read reads nothing more and opens the step once', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const reload = vi.spyOn(g, 'getRealNameAndRechargeState').mockImplementation(async () => {
+      await held;
+      setGlobal({ isRealName: true, orderHasPayment: false });
+      return true;
+    });
+    const gate = vi.spyOn(g, 'navToNotDoneStep').mockResolvedValue(true);
+    await open({ url: demoPage });
+    const first = Application.navigator.back();
+    const second = Application.navigator.back();
+    await until(() => expect(reload).toHaveBeenCalledTimes(1));
+    await act(async () => release());
+    expect(await second).toBe('kept');
+    await act(async () => void (await first));
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(gate).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe("the card's own real-name page", () => {

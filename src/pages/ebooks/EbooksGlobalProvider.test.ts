@@ -112,6 +112,25 @@ describe('the search', () => {
     expect(ebooks.searchResult.data).toBeUndefined();
     expect(toasts().length).toBe(shown.length);
   });
+
+  it("shows the latest search's books, not those of an earlier one that answers after it", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    demoServer.use(
+      endpoint('ebook', 'get', '/v1/book/list', async ({ query }) => {
+        if (query.get('book_name') === '星') await held;
+        return ok({ items: [{ book_name: `${query.get('book_name')}之书` }] });
+      }),
+    );
+    const earlier = ebooks.search('星');
+    await vi.waitFor(() => expect(shopRequests('/v1/book/list')).toHaveLength(1), WAIT);
+    ebooks.clearSearchCache();
+    await ebooks.search('斗');
+    release();
+    await earlier;
+    expect(ebooks.searchResult.data?.items?.map((b) => b.book_name)).toEqual(['斗之书']);
+    expect(ebooks.searchLoad.state).toBe('loaded');
+  });
 });
 
 describe('the reading history', () => {

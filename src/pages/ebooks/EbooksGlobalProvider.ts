@@ -36,6 +36,8 @@ export class EbooksGlobalProvider extends ChangeNotifier {
   readonly searchLoad = new ListLoad();
 
   private _signIn: number | undefined;
+  /** Numbers the searches, so that an earlier one answering after a later one is dropped. */
+  private _searches = 0;
   /** The history writes, one after another: each reads what the last one stored. */
   private _writes: Promise<void> = Promise.resolve();
 
@@ -83,9 +85,11 @@ export class EbooksGlobalProvider extends ChangeNotifier {
 
   /**
    * Searches the shop's books by name; a success replaces the result. A search
-   * that brings none after the result was cleared has failed.
+   * that brings none after the result was cleared has failed. Only the latest
+   * search's answer is taken.
    */
   async search(text: string): Promise<void> {
+    const asked = ++this._searches;
     this.searchLoad.begin();
     if (this.searchLoad.state === 'pending') this.notifyListeners();
     const res = await ebooksServiceMethod.getEbooksUnderCategory({
@@ -93,6 +97,7 @@ export class EbooksGlobalProvider extends ChangeNotifier {
       pageSize: SEARCH_PAGE_SIZE,
       bookName: text,
     });
+    if (asked !== this._searches) return;
     const model = shopRecord(res, (m) => BookListModel.fromJson(m), 'search result');
     this.searchLoad.end(model !== undefined);
     if (model) this.searchResult = model;

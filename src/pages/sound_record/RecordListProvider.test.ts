@@ -340,6 +340,65 @@ describe('paging', () => {
     expect([p.records!.length, p.page, p.hasMore]).toEqual([36, 2, false]);
   });
 
+  it('a refresh that fails while the next page is on its way: the next pull-up asks for that page', async () => {
+    const p = await started();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = false;
+    demoServer.use(
+      endpoint('ai', 'post', aiPaths.recordList, async () => {
+        asked = true;
+        await held;
+        return Response.json({ code: 200, data: { records: [], current: 2, pages: 2 } });
+      }),
+    );
+    const more = p.loadMore();
+    await until(() => asked);
+    demoServer.resetHandlers();
+    failEndpoint('post', aiPaths.recordList, '5xx', 'ai');
+    const refresh = p.getFirstPage();
+    await settleFailure('5xx');
+    release();
+    await act(() => Promise.all([more, refresh]));
+    expect([p.records!.length, p.page, p.hasMore]).toEqual([29, 1, true]);
+    healEndpoints();
+    await act(() => p.loadMore());
+    expect(requests(aiPaths.recordList).map((e) => JSON.parse(e.body).pageNum)).toEqual([
+      1, 2, 1, 2,
+    ]);
+    expect(p.records).toHaveLength(36);
+  });
+
+  /** The device's ended recordings as the service holds them now, in its order. */
+  const ended = () =>
+    store.recordings.records.filter((r) => r.deviceSn === DEVICE && r.isEnd === 2).map((r) => r.id);
+  const pageToEnd = async (p: RecordListProvider) => {
+    for (let pulls = 0; p.hasMore && pulls < 5; pulls++) await act(() => p.loadMore());
+  };
+
+  it.each<[string, (p: RecordListProvider) => Promise<number[]>]>([
+    [
+      'deleting listed recordings',
+      async (p) => {
+        for (const r of [p.records![2], p.records![10]]) await act(() => p.deleteRecord(r));
+        return [];
+      },
+    ],
+    [
+      'a recording the device made meanwhile',
+      async () => {
+        const newest = { ...store.recordings.records[1]!, id: 138, soundName: '新录音' };
+        store.recordings.records.unshift(newest);
+        return [newest.id];
+      },
+    ],
+  ])('paging after %s lists every later recording once', async (_, change) => {
+    const p = await started();
+    const unlisted = await change(p);
+    await pageToEnd(p);
+    expect(p.records!.map((r) => r.id)).toEqual(ended().filter((id) => !unlisted.includes(id)));
+  });
+
   it('"current" 1 of 0 pages ends the paging', async () => {
     demoServer.use(
       endpoint('ai', 'post', aiPaths.recordList, () =>

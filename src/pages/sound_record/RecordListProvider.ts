@@ -17,6 +17,7 @@ import {
   aiFileUrl,
   aiToken,
   readAiAnswer,
+  RECORD_PAGE_SIZE,
   recordService,
 } from './recordService';
 import { ListLoad } from '../../widgets/listLoad';
@@ -116,6 +117,13 @@ export class RecordListProvider extends ChangeNotifier {
   private listLoading = false;
   /** Bumped by every restart of the paging, so an older page's answer is dropped. */
   private listRun = 0;
+  /** The last page of the list shown that arrived; 0 before any has. */
+  private loadedPage = 0;
+  /**
+   * Listed recordings deleted since that page arrived: each moved the service's
+   * later rows up by one, so the next page starts that much earlier.
+   */
+  private deletedSincePage = 0;
   /** Bumped by every switch confirmation, so a late answer of an earlier one is dropped. */
   private switchRun = 0;
   /** Numbers the summary reads; the last one taken, so that an earlier one answering later is dropped. */
@@ -283,21 +291,24 @@ export class RecordListProvider extends ChangeNotifier {
   }
 
   /**
-   * Loads page `page` of the list: page 1 replaces it, a later page is appended.
-   * True when the page arrived. A later page that did not arrive leaves the list
-   * as it was, and the next paging asks for the same page again.
+   * Loads page `page` of the list: page 1 replaces it, a later page is appended
+   * (`append`: page 1 too, asked again after deletions). True when the page
+   * arrived. A page appended that did not arrive leaves the list as it was, and
+   * the next paging asks for the same page again.
    */
-  async getRecordList(page: number): Promise<boolean> {
+  async getRecordList(page: number, append = page > 1): Promise<boolean> {
     const run = this.listRun;
+    // Deletions after the request went out may or may not have moved this page.
+    const deletedBefore = this.deletedSincePage;
     this.listLoading = true;
-    if (page === 1) this.firstLoad.begin();
+    if (!append) this.firstLoad.begin();
     try {
       const answer = readAiAnswer(await recordService.getRecordList(this.deviceSn, page));
       if (run !== this.listRun || this.disposed) return false;
       const data = answer.kind === 'success' ? listData(answer.envelope) : undefined;
-      if (page === 1) this.firstLoad.end(data !== undefined);
+      if (!append) this.firstLoad.end(data !== undefined);
       if (!data) {
-        if (page > 1) this.page = page - 1;
+        if (append) this.page = this.loadedPage;
         showFailure(answer.kind === 'success' ? { kind: 'malformed' } : answer);
         this.notifyListeners();
         return false;
@@ -305,7 +316,17 @@ export class RecordListProvider extends ChangeNotifier {
       this.hasMore =
         data.current !== undefined && data.pages !== undefined && data.current < data.pages;
       const kept = (data.records ?? []).filter((r) => r.isEnd === 2);
-      this.records = page === 1 ? kept : [...(this.records ?? []), ...kept];
+      if (append) {
+        // The rows have moved since the page before (a recording made or deleted
+        // meanwhile): one listed already is not listed twice.
+        const listed = new Set((this.records ?? []).map((r) => r.id));
+        const fresh = kept.filter((r) => r.id === undefined || !listed.has(r.id));
+        this.records = [...(this.records ?? []), ...fresh];
+      } else {
+        this.records = kept;
+      }
+      this.loadedPage = page;
+      this.deletedSincePage = append ? this.deletedSincePage - deletedBefore : 0;
       const current = this.currentRecord;
       if (current) this.currentRecord = this.records.find((r) => r.id === current.id) ?? current;
       this.notifyListeners();
@@ -321,23 +342,27 @@ export class RecordListProvider extends ChangeNotifier {
    */
   async loadMore(): Promise<void> {
     if (!this.hasMore || this.listLoading || this.records === undefined) return;
-    this.page += 1;
-    await this.getRecordList(this.page);
+    // After deletions the first recording not listed yet stands that many rows
+    // earlier, perhaps on the last page that arrived.
+    const back = Math.ceil(this.deletedSincePage / RECORD_PAGE_SIZE);
+    this.page = Math.max(1, this.loadedPage + 1 - back);
+    await this.getRecordList(this.page, true);
   }
 
   /**
    * Paging from the start. When page 1 does not arrive, the list shown stays,
-   * with the paging it had.
+   * with the paging it had: a next page on its way meanwhile is dropped, so the
+   * next paging asks for it again.
    */
   async getFirstPage(): Promise<void> {
-    const before = { page: this.page, hasMore: this.hasMore };
+    const hasMoreBefore = this.hasMore;
     this.listRun++;
     this.hasMore = true;
     this.page = 1;
     const arrived = await this.getRecordList(1);
     if (!arrived && (this.records?.length ?? 0) > 0) {
-      this.page = before.page;
-      this.hasMore = before.hasMore;
+      this.page = this.loadedPage;
+      this.hasMore = hasMoreBefore;
       this.notifyListeners();
     }
   }
@@ -396,7 +421,9 @@ export class RecordListProvider extends ChangeNotifier {
     }
     CenterToast.showToast(RECORDING_TEXTS.deleted);
     void this.deleteCache(record);
+    const listed = this.records?.length ?? 0;
     this.records = (this.records ?? []).filter((r) => r.id !== record.id);
+    if (this.records.length < listed) this.deletedSincePage++;
     const first = this.records[0];
     // Another recording chosen meanwhile stays current.
     if (wasCurrent && this.currentRecord?.id === record.id && first) {

@@ -236,6 +236,12 @@ describe('the coupon an order starts with', () => {
       8,
     ],
     ['no usable coupon', [c(1, 50, '05-01', 2)], undefined, 0],
+    [
+      'a coupon whose end is the services\' "no time" does not pass for the first to end',
+      [{ ...c(1, 20, '05-01'), end_time: '0001-01-01T00:00:00Z' }, c(2, 20, '05-09')],
+      2,
+      20,
+    ],
   ])('%s', async (_, coupons, chosen, max) => {
     provider.choosePackage(p(1, { price: 30 }));
     answer(COUPONS, coupons);

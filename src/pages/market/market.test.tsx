@@ -520,6 +520,8 @@ describe('the records pages', () => {
     ['2024-05-01 04:00:00', '2024-05-01 04:00:00'],
     ['', '-'],
     ['later', '-'],
+    // The services' value for "no time" is no moment of the year 1.
+    ['0001-01-01T00:00:00Z', '-'],
   ])('the time %s shows as %s on a phone in China', (text, shown) => {
     expect(localTimeText(text)).toBe(shown);
   });

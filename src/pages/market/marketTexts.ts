@@ -1,3 +1,5 @@
+import { NO_TIME } from '../../utils/Utils';
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A date-time with its zone: "Z" or an offset such as "+08:00" at its end. */
@@ -7,10 +9,10 @@ const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2}):(\d{2})/;
 /**
  * A service time as the commission pages show it: "yyyy-MM-dd HH:mm:ss" in the
  * phone's time zone when the time carries a zone, as it stands when it carries
- * none; "-" for a time that cannot be read.
+ * none; "-" for a time that cannot be read and for the services' "no time".
  */
 export function localTimeText(text: string | undefined): string {
-  if (!text) return '-';
+  if (!text || text === NO_TIME) return '-';
   const trimmed = text.trim();
   const parts = DATE_TIME.exec(trimmed);
   if (!parts) return '-';

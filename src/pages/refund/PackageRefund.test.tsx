@@ -106,6 +106,10 @@ describe('the validity in days', () => {
     ['no end', '2024-01-01 00:00:00', undefined],
     ['a text that is no time', '明天', '2024-01-31 00:00:00'],
     ['an empty text', '', ''],
+    // The services' value for "no time", as an order not yet in effect holds it.
+    ['no start yet', '0001-01-01T00:00:00Z', '2024-01-31 00:00:00'],
+    ['no end yet', '2024-01-01 00:00:00', '0001-01-01T00:00:00Z'],
+    ['neither time yet', '0001-01-01T00:00:00Z', '0001-01-01T00:00:00Z'],
   ])('has no figure with %s', (_, start, end) => {
     expect(validityDays(start, end)).toBeUndefined();
   });

@@ -1,6 +1,7 @@
 import { MISSING_VALUE_TEXT } from '../../model/RefundRecordModel';
 import { clipboard } from '../../platform/clipboard';
 import { log } from '../../utils/log';
+import { NO_TIME } from '../../utils/Utils';
 
 export { MISSING_VALUE_TEXT };
 
@@ -42,9 +43,11 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /**
  * Days of validity of a package: the whole days from its start to its end (an
  * incomplete day dropped, toward zero), plus one; undefined when a time is
- * missing or not a date-time.
+ * missing, is the services' "no time" (an order not yet in effect) or is not a
+ * date-time.
  */
 export function validityDays(effectiveAt?: string, expiredAt?: string): number | undefined {
+  if (effectiveAt === NO_TIME || expiredAt === NO_TIME) return undefined;
   const start = parseDateTime(effectiveAt);
   const end = parseDateTime(expiredAt);
   if (start === undefined || end === undefined) return undefined;

@@ -18,7 +18,7 @@ import {
 } from '../../service/main/packages';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
-import { Utils } from '../../utils/Utils';
+import { NO_TIME, Utils } from '../../utils/Utils';
 import { Loading } from '../../widgets/Loading';
 import type { MealListProvider } from '../MealListProvider';
 import { readRecord } from './readRecord';
@@ -81,9 +81,13 @@ export async function getPackageSeries(p: MealListProvider, cardNum: string): Pr
   p.notifyListeners();
 }
 
-/** Milliseconds of a coupon's end; coupons without a readable end sort after the others. */
+/**
+ * Milliseconds of a coupon's end; coupons without a readable end, or with the
+ * services' "no time" (shown as "-"), sort after the others.
+ */
 function endOf(c: CashCoupon): number {
-  const t = c.end_time ? Date.parse(c.end_time.replace(' ', 'T')) : Number.NaN;
+  const t =
+    c.end_time && c.end_time !== NO_TIME ? Date.parse(c.end_time.replace(' ', 'T')) : Number.NaN;
   return Number.isNaN(t) ? Number.POSITIVE_INFINITY : t;
 }
 

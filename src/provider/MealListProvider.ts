@@ -227,8 +227,14 @@ export class MealListProvider extends ChangeNotifier {
     }
   }
 
+  /**
+   * Chooses a package; its amount to pay is worked out by `calcPrice`. The last
+   * package's amount goes: a package without a price has none, rather than
+   * showing the one chosen before it.
+   */
   choosePackage(pkg: Package): void {
     this.curPackage = pkg;
+    this.payPrice = undefined;
     this.notifyListeners();
   }
 

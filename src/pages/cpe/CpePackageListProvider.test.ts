@@ -70,6 +70,17 @@ describe('the amount to pay', () => {
     expect([provider.payPrice, provider.curCoupon.id !== undefined]).toEqual([price, couponKept]);
   });
 
+  it('a package without a price has no amount, never the one of the package before, add-on or not', () => {
+    provider.choosePackage(pkg());
+    provider.calcPrice();
+    const unpriced = Package.fromJson({ id: 2, package_type_id: 3, member_info: { id: 7 } });
+    provider.choosePackage(unpriced);
+    provider.calcPrice();
+    expect(provider.payPrice).toBeUndefined();
+    provider.reverseIsBuyMembership();
+    expect(provider.payPrice).toBeUndefined();
+  });
+
   it('turning the add-on on and off moves the amount by the level price', () => {
     provider.choosePackage(pkg());
     provider.calcPrice();

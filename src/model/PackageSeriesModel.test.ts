@@ -1,12 +1,24 @@
 import { describe, expect, it } from 'vitest';
 
 import { MalformedJsonError } from './JsonRecord';
-import { Package, PackageSeriesModel } from './PackageSeriesModel';
+import { Package, PackageSeriesModel, two } from './PackageSeriesModel';
 
 const GB = 1024;
 
 /** A package as the server sends it; only the keys a figure reads. */
 const pkg = (values: Record<string, unknown>) => Package.fromJson(values);
+
+describe('an amount with two decimals', () => {
+  it.each([
+    ['a difference with binary noise', 19.9 - 5, '14.90'],
+    // An upgrade one yuan cheaper on the last day of a year's package.
+    ['a negative amount of less than half a cent', 99 / 365 - 100 / 365, '0.00'],
+    ['a negative amount of cents', -5.234, '-5.23'],
+    ['no number', Number.NaN, '-'],
+  ])('%s', (_, x, shown) => {
+    expect(two(x)).toBe(shown);
+  });
+});
 
 describe('Package figures', () => {
   it.each([

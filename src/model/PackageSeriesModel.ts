@@ -32,8 +32,16 @@ export class GiveMember extends recordOf('GiveMember', MEMBER_KEYS) {}
 /** Shown where a figure cannot be worked out (a validity of 0 or a key the server left out). */
 export const NO_FIGURE = '-';
 
-/** x with two decimals; NO_FIGURE when x is not a finite number. */
-export const two = (x: number): string => (Number.isFinite(x) ? x.toFixed(2) : NO_FIGURE);
+/**
+ * x with two decimals; NO_FIGURE when x is not a finite number. An amount that
+ * rounds to no cents reads 0.00, never "-0.00" (an upgrade a little cheaper than
+ * the current package, near the end of its period).
+ */
+export function two(x: number): string {
+  if (!Number.isFinite(x)) return NO_FIGURE;
+  const text = x.toFixed(2);
+  return text === '-0.00' ? '0.00' : text;
+}
 
 /** x rounded to a whole number; NO_FIGURE when x is not a finite number. */
 export const whole = (x: number): string =>

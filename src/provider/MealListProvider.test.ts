@@ -195,6 +195,19 @@ describe('price and pay mode', () => {
     expect(provider.payMode).toBe(mode);
   });
 
+  it('a package without a price has no amount to pay, never the amount of the package before it', () => {
+    provider.hasUsableCoupon = true;
+    provider.choosePackage(p(1, { price: 30, package_type_id: 2 }));
+    provider.selectCoupon(coupon(5));
+    provider.calcPrice();
+    expect(provider.payPrice).toBe('25.00');
+    for (const values of [{ package_type_id: 2 }, { package_type_id: 1 }]) {
+      provider.choosePackage(p(2, values));
+      provider.calcPrice();
+      expect(provider.payPrice).toBeUndefined();
+    }
+  });
+
   it('instalments start at their first option', () => {
     provider.selectCreditPeriod(2);
     provider.changePayMode('antCreditPay');

@@ -227,8 +227,14 @@ export class MealListProvider extends ChangeNotifier {
     }
   }
 
+  /**
+   * Chooses a package; its amount to pay is worked out by `calcPrice`. The last
+   * package's amount goes: a package without a price has none, rather than
+   * showing the one chosen before it.
+   */
   choosePackage(pkg: Package): void {
     this.curPackage = pkg;
+    this.payPrice = undefined;
     this.notifyListeners();
   }
 
@@ -247,11 +253,25 @@ export class MealListProvider extends ChangeNotifier {
   calcPrice(): void {
     if (!this.couponApplies) {
       this.selectCoupon(new CashCoupon());
-      return;
+    } else {
+      const price = this.curPackage.price;
+      if (price !== undefined) this.payPrice = priceAfter(price, this.curCoupon.price ?? 0);
+      this.askCreditPeriods();
     }
-    const price = this.curPackage.price;
-    if (price !== undefined) this.payPrice = priceAfter(price, this.curCoupon.price ?? 0);
-    this.askCreditPeriods();
+    this.keepOfferedPayMode();
+  }
+
+  /**
+   * Instalments chosen on the order page for an amount now below their minimum (a
+   * dearer coupon, the add-on taken off) are no longer offered there, so the
+   * default method takes their place: a method the page hides must not be the
+   * one that pays.
+   */
+  protected keepOfferedPayMode(): void {
+    if (this.payMode !== 'antCreditPay') return;
+    if (Number(this.payPrice) >= AppSettings.antCreditMinMoney) return;
+    this.clearCreditPeriod();
+    this.chooseDefaultPayment(this.curPackage);
   }
 
   /** Chooses a coupon (an empty one for none) and works out the amount; notifies. */

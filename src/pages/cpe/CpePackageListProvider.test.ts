@@ -9,6 +9,7 @@ import { DEMO_MOBILE } from '../../../demo/seed/users';
 import { issueToken } from '../../../demo/services/main/account';
 import { store } from '../../../demo/store';
 import { Application } from '../../application';
+import { AppSettings } from '../../config/AppSettings';
 import { HttpUtils } from '../../http/Http';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { Data as CashCoupon } from '../../model/CouponList';
@@ -68,6 +69,27 @@ describe('the amount to pay', () => {
     provider.isBuyMembership = addOn;
     provider.calcPrice();
     expect([provider.payPrice, provider.curCoupon.id !== undefined]).toEqual([price, couponKept]);
+  });
+
+  it('a package without a price has no amount, never the one of the package before, add-on or not', () => {
+    provider.choosePackage(pkg());
+    provider.calcPrice();
+    const unpriced = Package.fromJson({ id: 2, package_type_id: 3, member_info: { id: 7 } });
+    provider.choosePackage(unpriced);
+    provider.calcPrice();
+    expect(provider.payPrice).toBeUndefined();
+    provider.reverseIsBuyMembership();
+    expect(provider.payPrice).toBeUndefined();
+  });
+
+  it('instalments chosen with the add-on give way to the default method when taking it off puts the amount below their minimum', () => {
+    Object.assign(AppSettings, { wechatPayEnabled: true, antCreditMinMoney: 100 });
+    Object.assign(Application.read('Global'), { isPrestore: false });
+    provider.choosePackage(pkg());
+    provider.reverseIsBuyMembership();
+    provider.changePayMode('antCreditPay');
+    provider.reverseIsBuyMembership();
+    expect([provider.payPrice, provider.payMode]).toEqual(['99.00', 'wechatPay']);
   });
 
   it('turning the add-on on and off moves the amount by the level price', () => {

@@ -92,6 +92,7 @@ export class CpePackageListProvider extends MealListProvider {
       this.payPrice = two(Number(this.payPrice) + addOn);
     }
     this.askCreditPeriods();
+    this.keepOfferedPayMode();
   }
 
   /** The price of the level the package offers for purchase; none while the levels are not in. */

@@ -180,6 +180,23 @@ describe('the pay methods', () => {
       CreditPeriod.fromJson({ stages: '6', price: '18', commission: '2.5' }),
     ]);
   });
+  it('instalments give way to the default method once a coupon brings the amount below their minimum', async () => {
+    AppSettings.antCreditPayEnabled = true;
+    await open({ price: 120 }, { coupon: 10 });
+    await tap(screen.getByTestId('orderConfirm.mode.antCreditPay'));
+    // As "确认" on the coupon choice hands a new choice over.
+    const choose = async (price: number) => {
+      act(() => {
+        provider.selectCoupon(new CashCoupon({ id: price, price, status: 1 }));
+        provider.calcPrice();
+      });
+      await untilQuiet();
+      return [provider.payPrice, provider.payMode, provider.creditPeriodIndex];
+    };
+    expect(await choose(20)).toEqual(['100.00', 'antCreditPay', 0]);
+    expect(await choose(30)).toEqual(['90.00', 'wechatPay', undefined]);
+    expect(modes()).toEqual(['wechatPay', 'aliPay', 'remainingPay']);
+  });
 });
 
 describe('the agreements', () => {

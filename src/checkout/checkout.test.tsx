@@ -1204,7 +1204,19 @@ type Outcome =
   | 'launch refused'
   | 'answer lost'
   | GatewayOutcome
-  | 'late reply of an earlier order';
+  | 'late reply of an earlier order'
+  | AlipayUnknown
+  | `${AlipayUnknown}, paid meanwhile`;
+
+/**
+ * Alipay's answers for a payment that may have gone through: still being
+ * processed, or its result not known. Each memo is Alipay's own, never a verdict.
+ */
+const ALIPAY_UNKNOWN = {
+  'Alipay still processing': { resultStatus: '8000', memo: '正在处理中' },
+  'Alipay without a result': { resultStatus: '6004', memo: '' },
+} as const;
+type AlipayUnknown = keyof typeof ALIPAY_UNKNOWN;
 
 /**
  * A 5xx with an envelope after the backend has booked the order: a gateway's
@@ -1373,6 +1385,47 @@ const CASES: Record<Outcome, (channel: Channel) => Case | undefined> = {
           lands: false,
         }
       : undefined,
+  ...(Object.fromEntries(
+    (Object.keys(ALIPAY_UNKNOWN) as AlipayUnknown[]).flatMap((name) => {
+      const result = ALIPAY_UNKNOWN[name];
+      const notVerdicts = () => {
+        expect(toasts()).not.toContain('支付失败');
+        if (result.memo) expect(toasts()).not.toContain(result.memo);
+      };
+      return [
+        [
+          name,
+          (c: Channel): Case | undefined =>
+            c === 'alipay'
+              ? {
+                  arrange: () => fakes.alipay.answer(result),
+                  // The records show the order unpaid, which may only mean not yet.
+                  text: () => OUTCOME_UNKNOWN_TEXT,
+                  lands: false,
+                  check: notVerdicts,
+                }
+              : undefined,
+        ],
+        [
+          `${name}, paid meanwhile`,
+          (c: Channel): Case | undefined =>
+            c === 'alipay'
+              ? {
+                  arrange: () =>
+                    void vi.spyOn(fakes.alipay, 'pay').mockImplementation(async () => {
+                      // The payment notice reached the backend before Alipay answered.
+                      for (const no of store.awaitingPayments()) store.settlePayment(no);
+                      return result;
+                    }),
+                  text: () => '支付成功',
+                  lands: true,
+                  check: notVerdicts,
+                }
+              : undefined,
+        ],
+      ];
+    }),
+  ) as Record<AlipayUnknown | `${AlipayUnknown}, paid meanwhile`, (c: Channel) => Case | undefined>),
 };
 
 /** The endpoint books what it is asked, but the connection drops before its answer. */

@@ -12,7 +12,7 @@ import { isJsonObject, type JsonMap, MalformedJsonError } from '../model/JsonRec
 import { LakalaPayModel, lakalaCashier } from '../model/LakalaPayModel';
 import { WechatPrepay } from '../model/WechatPrepay';
 import { mealLinks } from '../pages/meal/links';
-import { alipay, alipayFailureText, alipayPaid } from '../platform/alipay';
+import { alipay, alipayFailureText, alipayMayBePaid, alipayPaid } from '../platform/alipay';
 import { launcher } from '../platform/launcher';
 import { paymentAddress, paymentPageAddress } from '../platform/webView/addresses';
 import { wechat, WECHAT_ERR_USER_CANCEL, WECHAT_OK } from '../platform/wechat';
@@ -467,7 +467,12 @@ async function alipaySdkPay(pending: Pending, orders: OrderTable): Promise<void>
     return;
   }
   if (alipayPaid(result)) await land(pending, 'alipay');
-  else CenterToast.showToast(alipayFailureText(result));
+  else if (alipayMayBePaid(result)) {
+    // Still being processed, or no result: the records tell whether it was paid.
+    // Unpaid records may only mean "not yet", so they tell nothing more.
+    const finding = await Loading.during(() => findPaid(pending)).catch(() => 'unknown' as const);
+    await tellFinding(pending, finding === 'done' ? 'done' : 'unknown');
+  } else CenterToast.showToast(alipayFailureText(result));
 }
 
 /** Yinsheng's Alipay page in the phone's browser, with the dialog to come back to. */

@@ -49,6 +49,7 @@ export {
   ALIPAY_FAILURE_TEXT,
   ALIPAY_PAID,
   alipayFailureText,
+  alipayMayBePaid,
   alipayPaid,
   type AlipayResult,
 } from './result';

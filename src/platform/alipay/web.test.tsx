@@ -25,6 +25,7 @@ describe('the simulated Alipay app', () => {
     ['支付成功', { resultStatus: '9000', memo: '' }],
     ['取消', { resultStatus: '6001', memo: '用户中途取消' }],
     ['失败', { resultStatus: '4000', memo: '订单支付失败' }],
+    ['处理中', { resultStatus: '8000', memo: '正在处理中' }],
   ])('answers the payment the person ends with "%s"', async (choice, result) => {
     let answered: AlipayResult | undefined;
     void browserAlipay.pay(ORDER).then((r) => (answered = r));

@@ -2,7 +2,13 @@ import { Root } from '../../router/root';
 import { useCloseRoute } from '../../router/RouteContext';
 import { AlertButton, AlertDialog } from '../../widgets/AlertDialog';
 import type { AlipayLayer } from './index';
-import { ALIPAY_CANCELLED, ALIPAY_FAILED, ALIPAY_PAID, type AlipayResult } from './result';
+import {
+  ALIPAY_CANCELLED,
+  ALIPAY_FAILED,
+  ALIPAY_PAID,
+  ALIPAY_PROCESSING,
+  type AlipayResult,
+} from './result';
 import styles from './web.module.css';
 
 /** One call the app made on Alipay. */
@@ -16,6 +22,7 @@ export const SIMULATED_RESULTS = {
   paid: { resultStatus: ALIPAY_PAID, memo: '' },
   cancelled: { resultStatus: ALIPAY_CANCELLED, memo: '用户中途取消' },
   failed: { resultStatus: ALIPAY_FAILED, memo: '订单支付失败' },
+  processing: { resultStatus: ALIPAY_PROCESSING, memo: '正在处理中' },
 } satisfies Record<string, AlipayResult>;
 
 type Choice = keyof typeof SIMULATED_RESULTS;
@@ -96,6 +103,9 @@ function SimulatedAlipay({ lines }: { lines: string[] }) {
           </AlertButton>
           <AlertButton kind="grey" onClick={choose('failed')}>
             失败
+          </AlertButton>
+          <AlertButton kind="grey" onClick={choose('processing')}>
+            处理中
           </AlertButton>
           <AlertButton kind="filled" onClick={choose('paid')}>
             支付成功

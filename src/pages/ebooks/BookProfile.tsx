@@ -4,6 +4,7 @@ import { Application } from '../../application';
 import { useListen } from '../../provider/useListen';
 import { useCloseRoute, useRouteEntry } from '../../router/RouteContext';
 import { CenterToast } from '../../utils/CenterToast';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
 import { LineIcon } from '../../widgets/LineIcon';
 import type { FirstLoad } from '../../widgets/listLoad';
@@ -124,6 +125,8 @@ export function BookProfile({ bookID }: { bookID: number }) {
   const entry = useRouteEntry();
   // A comment typed and not sent is kept while the page lives.
   const draft = useRef({ text: '' });
+  // The button turns to "已在书架" only once the shop has answered: a second tap before then adds nothing.
+  const shelve = useSingleFlight(() => profile.addToBookshelf());
 
   useEffect(() => {
     void profile.fetchData(bookID);
@@ -164,7 +167,7 @@ export function BookProfile({ bookID }: { bookID: number }) {
                       <button
                         type="button"
                         className={styles.button}
-                        onClick={() => void profile.addToBookshelf()}
+                        onClick={() => void shelve.run()}
                       >
                         加入书架
                       </button>

@@ -245,6 +245,24 @@ describe('the page', () => {
     expect(toasts()).toEqual([EMPTY_COMMENT_TEXT, '提交成功']);
   });
 
+  it('a double tap on "发布" posts the comment once', async () => {
+    await openProfile();
+    tap(screen.getByText('查全部评论 >>'));
+    const sheet = () => screen.getByTestId('bookProfile.comments');
+    fireEvent.change(within(sheet()).getByTestId('bookProfile.commentField'), {
+      target: { value: '好书' },
+    });
+    act(() => {
+      const button = within(sheet()).getByText('发布');
+      tap(button);
+      tap(button);
+    });
+    await until(() => expect(screen.queryByTestId('bookProfile.comments')).toBeNull());
+    await untilQuiet();
+    expect(shopRequests('/v1/book_comment')).toHaveLength(1);
+    expect(toasts()).toEqual(['提交成功']);
+  });
+
   it('shows "暂无评论" without comments', async () => {
     demoServer.use(endpoint('ebook', 'get', '/v1/book_comment/list', () => ok({ items: [] })));
     await openProfile();

@@ -63,16 +63,14 @@ function CommentSheet({
     setComments(commentsOf(profile));
   };
   const [text, setText] = useState(draft.text);
-  const [sending, setSending] = useState(false);
-  const publish = async () => {
-    if (text === '') {
-      CenterToast.showToast(EMPTY_COMMENT_TEXT);
-      return;
-    }
-    setSending(true);
+  const send = useSingleFlight(async () => {
     const sent = await Application.read('BookProfileProvider').addComment(text);
     if (sent) draft.text = '';
     close();
+  });
+  const publish = () => {
+    if (text === '') CenterToast.showToast(EMPTY_COMMENT_TEXT);
+    else void send.run();
   };
   return (
     <div className={styles.sheet} data-testid="bookProfile.comments">
@@ -90,12 +88,7 @@ function CommentSheet({
             draft.text = e.target.value;
           }}
         />
-        <button
-          type="button"
-          className={styles.publish}
-          disabled={sending}
-          onClick={() => void publish()}
-        >
+        <button type="button" className={styles.publish} disabled={send.running} onClick={publish}>
           发布
         </button>
       </div>

@@ -460,6 +460,23 @@ describe('the pay sheet', () => {
     },
   );
 
+  it('a double tap on "提交" of a priced type opens one pay sheet', async () => {
+    await openOrder();
+    chooseType(1);
+    await fill();
+    act(() => {
+      const button = screen.getByTestId('changeCard.submit');
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await until(() => screen.queryAllByTestId('changeCard.paySheet').length > 0);
+    await untilQuiet();
+    expect(screen.getAllByTestId('changeCard.paySheet')).toHaveLength(1);
+    expect(
+      Application.navigator.entries.filter((e) => e.name === 'changeCardPaySheet'),
+    ).toHaveLength(1);
+  });
+
   it('with no method offered, "确认支付" sends nothing', async () => {
     await openSheet(false, false);
     journal.reset();

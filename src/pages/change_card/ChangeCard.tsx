@@ -7,6 +7,7 @@ import { useListen } from '../../provider/useListen';
 import { useRouteEntry, useRouteNotifier } from '../../router/RouteContext';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
 import { loadForTap } from '../../utils/loadForTap';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { chooseRegion } from '../../widgets/RegionPicker';
 import styles from './ChangeCard.module.css';
 import { payPop } from './payPop';
@@ -78,9 +79,10 @@ export function ChangeCard({ cardNum }: ChangeCardProps) {
     provider.setField('area', text);
   };
 
-  const submit = async () => {
+  // A second tap before the first has opened the pay sheet would open another over it.
+  const submit = useSingleFlight(async () => {
     if (await provider.submit()) payPop(provider);
-  };
+  });
 
   return (
     <ColoredSafeArea color="#ffffff">
@@ -195,7 +197,7 @@ export function ChangeCard({ cardNum }: ChangeCardProps) {
           <button
             type="button"
             className={styles.submit}
-            onClick={() => void submit()}
+            onClick={() => void submit.run()}
             data-testid="changeCard.submit"
           >
             提交

@@ -192,6 +192,21 @@ describe('the page', () => {
     expect(Application.navigator.entries.map((e) => e.settings.link)).toEqual(['/readHistory']);
   });
 
+  it('a double tap on "加入书架" shelves the book with one request', async () => {
+    await openProfile();
+    expect(profile.isInBookshelf).toBe(false);
+    journal.reset();
+    act(() => {
+      const button = screen.getByText('加入书架');
+      tap(button);
+      tap(button);
+    });
+    await until(() => screen.queryByText('已在书架') !== null);
+    await untilQuiet();
+    expect(shopRequests('/v1/book_shelf').filter((e) => e.method === 'POST')).toHaveLength(1);
+    expect(toasts()).toEqual(['加入成功']);
+  });
+
   it('shows the facts, locks the chapters not bought and opens the reader with the book encoded', async () => {
     await openProfile();
     expect(screen.getByTestId('bookProfile.size').textContent).toBe('共81万字·已完结');
@@ -228,6 +243,24 @@ describe('the page', () => {
       rating: 5,
     });
     expect(toasts()).toEqual([EMPTY_COMMENT_TEXT, '提交成功']);
+  });
+
+  it('a double tap on "发布" posts the comment once', async () => {
+    await openProfile();
+    tap(screen.getByText('查全部评论 >>'));
+    const sheet = () => screen.getByTestId('bookProfile.comments');
+    fireEvent.change(within(sheet()).getByTestId('bookProfile.commentField'), {
+      target: { value: '好书' },
+    });
+    act(() => {
+      const button = within(sheet()).getByText('发布');
+      tap(button);
+      tap(button);
+    });
+    await until(() => expect(screen.queryByTestId('bookProfile.comments')).toBeNull());
+    await untilQuiet();
+    expect(shopRequests('/v1/book_comment')).toHaveLength(1);
+    expect(toasts()).toEqual(['提交成功']);
   });
 
   it('shows "暂无评论" without comments', async () => {

@@ -4,6 +4,7 @@ import { Application } from '../../application';
 import { useListen } from '../../provider/useListen';
 import { useCloseRoute, useRouteEntry } from '../../router/RouteContext';
 import { CenterToast } from '../../utils/CenterToast';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
 import { LineIcon } from '../../widgets/LineIcon';
 import type { FirstLoad } from '../../widgets/listLoad';
@@ -62,16 +63,14 @@ function CommentSheet({
     setComments(commentsOf(profile));
   };
   const [text, setText] = useState(draft.text);
-  const [sending, setSending] = useState(false);
-  const publish = async () => {
-    if (text === '') {
-      CenterToast.showToast(EMPTY_COMMENT_TEXT);
-      return;
-    }
-    setSending(true);
+  const send = useSingleFlight(async () => {
     const sent = await Application.read('BookProfileProvider').addComment(text);
     if (sent) draft.text = '';
     close();
+  });
+  const publish = () => {
+    if (text === '') CenterToast.showToast(EMPTY_COMMENT_TEXT);
+    else void send.run();
   };
   return (
     <div className={styles.sheet} data-testid="bookProfile.comments">
@@ -89,12 +88,7 @@ function CommentSheet({
             draft.text = e.target.value;
           }}
         />
-        <button
-          type="button"
-          className={styles.publish}
-          disabled={sending}
-          onClick={() => void publish()}
-        >
+        <button type="button" className={styles.publish} disabled={send.running} onClick={publish}>
           发布
         </button>
       </div>
@@ -124,6 +118,8 @@ export function BookProfile({ bookID }: { bookID: number }) {
   const entry = useRouteEntry();
   // A comment typed and not sent is kept while the page lives.
   const draft = useRef({ text: '' });
+  // The button turns to "已在书架" only once the shop has answered: a second tap before then adds nothing.
+  const shelve = useSingleFlight(() => profile.addToBookshelf());
 
   useEffect(() => {
     void profile.fetchData(bookID);
@@ -164,7 +160,7 @@ export function BookProfile({ bookID }: { bookID: number }) {
                       <button
                         type="button"
                         className={styles.button}
-                        onClick={() => void profile.addToBookshelf()}
+                        onClick={() => void shelve.run()}
                       >
                         加入书架
                       </button>

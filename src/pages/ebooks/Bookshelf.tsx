@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { Application } from '../../application';
 import { useListen } from '../../provider/useListen';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { ColoredSafeArea } from '../../widgets/CommonViews';
 import { ListLoadView } from '../../widgets/ListLoadView';
 import { BookCover } from './BookCover';
@@ -75,6 +76,8 @@ export function Bookshelf() {
   useEffect(() => {
     void shelf.fetchData();
   }, [shelf]);
+  // The choice is cleared only once the shop has answered: a second tap before then sends nothing.
+  const remove = useSingleFlight(() => shelf.delBook());
 
   return (
     <ColoredSafeArea color="#fff">
@@ -116,7 +119,7 @@ export function Bookshelf() {
               已选<span className={styles.number}> {selected.length} </span>本
             </div>
             <div className={styles.divider} />
-            <button type="button" className={styles.delete} onClick={() => void shelf.delBook()}>
+            <button type="button" className={styles.delete} onClick={() => void remove.run()}>
               删除
             </button>
           </div>

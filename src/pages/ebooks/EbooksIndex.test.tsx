@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { journal } from '../../../demo/journal';
@@ -6,6 +6,7 @@ import { DEMO_MOBILE } from '../../../demo/seed/users';
 import { Application } from '../../application';
 import { openRoute, renderApp, until, untilQuiet } from '../../test/app';
 import { fakes } from '../../test/resetApp';
+import { CenterToast } from '../../utils/CenterToast';
 import { homeLinks } from '../links';
 import { ebooksLinks } from './links';
 import { NOTHING_FOUND_TEXT } from './SearchBook';
@@ -95,6 +96,25 @@ describe('the e-book section', () => {
     expect(screen.getByTestId('bookshelf.editBar').textContent).toBe('已选 0 本删除');
     tap(screen.getByTestId('ebooks.tab.categories'));
     expect(Application.read('BookshelfProvider').isEditMode).toBe(false);
+  });
+
+  it('a double tap on "删除" takes the chosen book off the shelf with one request', async () => {
+    await openSection();
+    tap(screen.getByTestId('ebooks.tab.bookshelf'));
+    await untilQuiet();
+    tap(screen.getByTestId('bookshelf.manage'));
+    tap(screen.getAllByTestId('bookshelf.cell')[0]);
+    journal.reset();
+    const toasts = vi.spyOn(CenterToast, 'showToast').mockImplementation(() => {});
+    act(() => {
+      const button = within(screen.getByTestId('bookshelf.editBar')).getByText('删除');
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await until(() => toasts.mock.calls.length > 0);
+    await untilQuiet();
+    expect(shopRequests('/v1/book_shelf/batch_del')).toHaveLength(1);
+    expect(toasts.mock.calls.map(([t]) => t)).toEqual(['删除成功']);
   });
 
   it('a shortcut of the home shows its category on the categories tab', async () => {

@@ -391,6 +391,40 @@ describe('what the user does', () => {
     expect(pages()).toEqual(left);
   });
 
+  it('a double tap on "取消申请" sends one request', async () => {
+    answer(() => ({ status: 1 }));
+    demoServer.use(endpoint('main', 'delete', '/v1/exchange_record', () => ok(null)));
+    await openRoute(Link.fromOutside('/start'));
+    await open();
+    journal.reset();
+    act(() => {
+      const button = screen.getByText('取消申请');
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await until(() => shown().includes('取消成功'));
+    await untilQuiet();
+    expect(journal.entries.filter((e) => e.method === 'DELETE')).toHaveLength(1);
+    expect(shown()).toEqual(['取消成功']);
+  });
+
+  it('a double tap on the receipt dialog\'s "确定" sends one request', async () => {
+    answer(() => ({ mold: 1, status: 5 }));
+    demoServer.use(endpoint('main', 'put', '/v1/exchange_record/confirm', () => ok(null)));
+    await open();
+    journal.reset();
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '确认收货' })));
+    const dialog = await screen.findByTestId('exchangeDetail.receiptDialog');
+    act(() => {
+      const button = within(dialog).getByText('确定');
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await until(() => shown().includes('确认收货成功'));
+    await untilQuiet();
+    expect(journal.entries.filter((e) => e.method === 'PUT')).toHaveLength(1);
+  });
+
   it.each(FAILURES)('a cancel that meets %s leaves the page as it was', async (failure) => {
     answer(() => ({ status: 1 }));
     await open();

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 
 import { Application } from '../../application';
 import { ExchangeMode } from '../../enums/ExchangeMode';
@@ -15,6 +15,7 @@ import { cancelExchange, confirmReceived, exchangeConfirm } from '../../service/
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
 import { Utils } from '../../utils/Utils';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { AlertButton, AlertDialog } from '../../widgets/AlertDialog';
 import { ColoredSafeArea, myAppBar } from '../../widgets/CommonViews';
 import { LineIcon } from '../../widgets/LineIcon';
@@ -112,20 +113,13 @@ async function copy(text: string): Promise<void> {
 /** "确认收货": asks first; the dialog stays while the answer is awaited and when none comes. */
 function ReceiptDialog({ send }: { send: () => Promise<unknown> }) {
   const close = useCloseRoute();
-  const [busy, setBusy] = useState(false);
-  const confirm = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      const answer = readAnswer(await send());
-      if (answer.kind === 'none') return;
-      if (answer.kind === 'success') CenterToast.showToast('确认收货成功');
-      else CenterToast.showToast(failureText(answer));
-      close(answer.kind === 'success');
-    } finally {
-      setBusy(false);
-    }
-  };
+  const confirm = useSingleFlight(async () => {
+    const answer = readAnswer(await send());
+    if (answer.kind === 'none') return;
+    if (answer.kind === 'success') CenterToast.showToast('确认收货成功');
+    else CenterToast.showToast(failureText(answer));
+    close(answer.kind === 'success');
+  });
   return (
     <AlertDialog
       title="确认收货"
@@ -135,7 +129,7 @@ function ReceiptDialog({ send }: { send: () => Promise<unknown> }) {
           <AlertButton kind="grey" onClick={() => close(false)}>
             取消
           </AlertButton>
-          <AlertButton kind="filled" onClick={() => void confirm()}>
+          <AlertButton kind="filled" onClick={() => void confirm.run()}>
             确定
           </AlertButton>
         </>
@@ -214,7 +208,8 @@ export function ExchangeDetail({ id }: ExchangeDetailProps) {
     if (done === true) reload();
   };
 
-  const cancel = async () => {
+  // The page closes only once the answer is in: a second tap before then sends nothing.
+  const cancel = useSingleFlight(async () => {
     const answer = readAnswer(await cancelExchange(caseId));
     if (answer.kind !== 'success') {
       const text = failureText(answer);
@@ -227,7 +222,7 @@ export function ExchangeDetail({ id }: ExchangeDetailProps) {
     const below = pageBelow(entry);
     Application.navigator.remove(entry);
     if (below?.name === exchangeLinks.exchangeList()) Application.navigator.remove(below);
-  };
+  });
 
   const changeCard = () =>
     void Application.open(changeCardLinks.changeCard({ cardNum: record?.custom_num ?? '' }));
@@ -436,7 +431,7 @@ export function ExchangeDetail({ id }: ExchangeDetailProps) {
               </button>
             )}
             {amendable && (
-              <button type="button" className={styles.blueButton} onClick={() => void cancel()}>
+              <button type="button" className={styles.blueButton} onClick={() => void cancel.run()}>
                 取消申请
               </button>
             )}

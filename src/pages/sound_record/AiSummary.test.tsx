@@ -128,6 +128,37 @@ describe('the summary page', () => {
     expect(journal.entries.some((e) => e.path === aiPaths.restartAiSummary)).toBe(true);
   });
 
+  it('a double tap on "重新生成" or on the download sends one request', async () => {
+    await openSummaryOf(134);
+    journal.reset();
+    act(() => {
+      const retry = within(tab(0)).getByText('重新生成');
+      fireEvent.click(retry);
+      fireEvent.click(retry);
+    });
+    await untilQuiet();
+    await until(() => within(tab(0)).getByText('首次生成音转文需要2-10分钟，请耐心等待'));
+    expect(journal.entries.filter((e) => e.path === aiPaths.restartAiSummary)).toHaveLength(1);
+
+    await act(async () => {
+      Application.navigator.pop();
+      await Application.navigator.settled();
+    });
+    await openSummaryOf(133);
+    journal.reset();
+    act(() => {
+      const download = screen.getByTestId('aiSummary.download');
+      fireEvent.click(download);
+      fireEvent.click(download);
+    });
+    await until(() => expect(toasts()).toHaveLength(1));
+    await untilQuiet();
+    expect(toasts()).toHaveLength(1);
+    expect(
+      journal.entries.filter((e) => e.path.includes('Pdf') || e.path.includes('pdf')),
+    ).toHaveLength(1);
+  });
+
   it('a rename there shows on both pages', async () => {
     await openSummaryOf(133);
     fireEvent.click(within(screen.getByTestId('aiSummary.page')).getByLabelText('重命名'));

@@ -7,6 +7,7 @@ import genFail from '../../assets/images/sound_record/gen_fail.svg';
 import { Application } from '../../application';
 import { AiGenStatus } from '../../enums/AiGenStatus';
 import { useListen } from '../../provider/useListen';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { myAppBar } from '../../widgets/CommonViews';
 import { drawing, InlineSvg } from '../../widgets/InlineSvg';
 import { Spinner } from '../../widgets/Spinner';
@@ -77,9 +78,12 @@ function TabContent({
   provider,
   tab,
   built,
+  restart,
 }: {
   provider: RecordListProvider;
   tab: 0 | 1;
+  /** "重新生成", one request at a time for both tabs. */
+  restart: () => void;
   /** Whether the tab's view of the summary is built: the minutes' only once their tab shows. */
   built: boolean;
 }) {
@@ -107,11 +111,7 @@ function TabContent({
       <Centred>
         <img className={styles.failImage} src={genFail} alt="" />
         <div className={styles.hint}>{texts.failed}</div>
-        <button
-          type="button"
-          className={styles.retry}
-          onClick={() => void provider.restartAiSummary()}
-        >
+        <button type="button" className={styles.retry} onClick={restart}>
           重新生成
         </button>
       </Centred>
@@ -151,6 +151,11 @@ export function AiSummary({ provider }: { provider: RecordListProvider }) {
     const next = currentTab + step;
     if (next === 0 || next === 1) setCurrentTab(next);
   });
+
+  // A second request while the first runs would be refused ("当前任务无需重新生成") and mark
+  // the summary failed again; a second download would write the same file at once.
+  const restart = useSingleFlight(() => provider.restartAiSummary());
+  const download = useSingleFlight((tab: 0 | 1) => provider.downloadPdf(tab));
 
   const rename = () => {
     if (!record) return;
@@ -194,7 +199,7 @@ export function AiSummary({ provider }: { provider: RecordListProvider }) {
           type="button"
           className={styles.download}
           data-testid="aiSummary.download"
-          onClick={() => void provider.downloadPdf(currentTab)}
+          onClick={() => void download.run(currentTab)}
         >
           {TABS[currentTab].download}
         </button>
@@ -208,7 +213,12 @@ export function AiSummary({ provider }: { provider: RecordListProvider }) {
             style={{ display: tab === currentTab ? undefined : 'none' }}
             data-testid={`aiSummary.tab.${tab}`}
           >
-            <TabContent provider={provider} tab={tab} built={tab === 0 || minutesBuilt} />
+            <TabContent
+              provider={provider}
+              tab={tab}
+              built={tab === 0 || minutesBuilt}
+              restart={() => void restart.run()}
+            />
           </div>
         ))}
       </div>

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -85,6 +85,20 @@ describe('taps on the reader', () => {
     tapAt(0.9);
     expect(index()).toBe(1);
   });
+});
+
+it('a double tap on the menu\'s "加入书架" shelves the book with one request', async () => {
+  await openReader();
+  tapAt(0.5);
+  await until(() => expect(menu()).toBe('shown'));
+  const add = within(screen.getByTestId('reader.menu')).getByText('加入书架');
+  act(() => {
+    fireEvent.click(add);
+    fireEvent.click(add);
+  });
+  await until(() => within(screen.getByTestId('reader.menu')).queryByText('已在书架') !== null);
+  await untilQuiet();
+  expect(shopRequests('/v1/book_shelf').filter((e) => e.method === 'POST')).toHaveLength(1);
 });
 
 it('opening records the book in the reading history with its cover as the link carried it', async () => {

@@ -6,6 +6,7 @@ import { screenControl } from '../../../platform/screenControl';
 import { useListen } from '../../../provider/useListen';
 import { log } from '../../../utils/log';
 import { sp } from '../../../utils/screen';
+import { useSingleFlight } from '../../../utils/useSingleFlight';
 import { ChevronLeftIcon, LineIcon } from '../../../widgets/LineIcon';
 import styles from './Reader.module.css';
 import { BACKGROUND_COLOURS, NIGHT_BRIGHTNESS, type ReaderProvider } from './ReaderProvider';
@@ -50,6 +51,8 @@ export function ReaderMenu({
     background: r.readerBackground,
   }));
   const inView = state === 'showing' || state === 'shown';
+  // "已在书架" shows only once the shop has answered: a second tap before then adds nothing.
+  const shelve = useSingleFlight(() => reader.addToBookshelf());
   const min = sp(FONT_MIN_SP);
   const max = sp(FONT_MAX_SP);
   return (
@@ -62,7 +65,7 @@ export function ReaderMenu({
           type="button"
           className={isInBookshelf ? styles.shelved : styles.addShelf}
           onClick={() => {
-            if (!isInBookshelf) void reader.addToBookshelf();
+            if (!isInBookshelf) void shelve.run();
           }}
         >
           {isInBookshelf ? '已在书架' : '加入书架'}

@@ -7,6 +7,7 @@ import { CurrentPackage, Data as FlowData, FlowInfoModel } from '../../model/Flo
 import type { Global } from '../../provider/Global';
 import { until } from '../../test/app';
 import { Loading } from '../../widgets/Loading';
+import { goto } from '../goto';
 import { w } from '../screen';
 import type { FifthGenHomeView, FourthGenDeviceView } from './deps';
 import { CS_ARROW_MS } from './targets';
@@ -253,6 +254,23 @@ describe('titles that load first', () => {
     await until(() =>
       expect([outcome(), device.calls, Loading.visible]).toEqual([[], [call], false]),
     );
+  });
+
+  it.each([
+    ['设备重启', '该操作将重启设备', 'reboot overlay=true'],
+    ['恢复原厂', '该操作将恢复原厂设置', 'reset overlay=true'],
+  ])('a double tap on "%s" asks once and acts once', async (title, text, call) => {
+    const device = fifthGen();
+    useDeps({ fifthGenHome: () => device.device });
+    appState({ fiveGDevice: true });
+    void goto(title);
+    await tap(title);
+    expect(screen.getAllByText(text)).toHaveLength(1);
+    await act(async () => void fireEvent.click(screen.getByText('确定')));
+    await until(() => expect([device.calls, Loading.visible]).toEqual([[call], false]));
+    // Once it has run, the next tap asks again.
+    await tap(title);
+    expect(screen.getAllByText(text)).toHaveLength(1);
   });
 });
 

@@ -13,6 +13,7 @@ import { feedbackLinks } from '../../pages/feedback/links';
 import { loginLinks } from '../../pages/login/links';
 import { UNREPORTED_SUPPLIERS } from '../../provider/global/realNameCodes';
 import type { Link } from '../../router/link';
+import type { Navigator } from '../../router/Navigator';
 import { isModuleLoadError, moduleLoadFailed } from '../../router/moduleLoad';
 import { realNameCallCount } from '../../service/main/cards';
 import { Application } from '../../application';
@@ -99,20 +100,48 @@ async function run(
   await runTarget(deps, title, { misc, replace, justRoute });
 }
 
+/**
+ * Runs one action. No caller waits for an action; what failed is logged. The
+ * code of a step that could not be loaded is told, or the tap would seem to do
+ * nothing.
+ */
+async function runLogged(
+  deps: DispatcherDeps,
+  title: string,
+  options: Parameters<GotoDispatcher>[1],
+): Promise<void> {
+  try {
+    await run(deps, title, options);
+    // Until the pages it opened are placed, the tile is still under the finger.
+    await Application.navigator.settled();
+  } catch (e) {
+    log.warn('action failed', title, e);
+    if (isModuleLoadError(e)) {
+      CenterToast.showToast(PAGE_LOAD_FAILED_TEXT);
+      void moduleLoadFailed(e);
+    }
+  }
+}
+
 /** A dispatcher working with these dependencies (the app's own for any not given). */
 export function createDispatcher(overrides: Partial<DispatcherDeps> = {}): GotoDispatcher {
   const deps: DispatcherDeps = { ...appDispatcherDeps(), ...overrides };
+  // The titles whose action runs, each with the page stack it runs on (a new run
+  // of the app, a test's, has a stack of its own). A second tap on a tile before
+  // its action has opened its page, or answered its dialog, would do it all twice.
+  // The real-name titles have a guard of their own, which a refresh that never
+  // ends holds for a few seconds only.
+  const running = new Map<string, Navigator>();
   return async (title, options) => {
+    const key = TITLE_ALIASES[title] ?? title;
+    if (REAL_NAME_TITLES.has(key)) return runLogged(deps, title, options);
+    const stack = Application.navigator;
+    if (running.get(key) === stack) return;
+    running.set(key, stack);
     try {
-      await run(deps, title, options);
-    } catch (e) {
-      // No caller waits for an action; what failed is logged. The code of a step
-      // that could not be loaded is told, or the tap would seem to do nothing.
-      log.warn('action failed', title, e);
-      if (isModuleLoadError(e)) {
-        CenterToast.showToast(PAGE_LOAD_FAILED_TEXT);
-        void moduleLoadFailed(e);
-      }
+      await runLogged(deps, title, options);
+    } finally {
+      if (running.get(key) === stack) running.delete(key);
     }
   };
 }

@@ -209,6 +209,24 @@ describe('titles that load first', () => {
     expect(Loading.visible).toBe(false);
   });
 
+  it('a double tap on "卡号管理" loads the cards once and opens the list once; another title still runs', async () => {
+    const g = appState();
+    const cards = pending<unknown>();
+    const load = vi
+      .spyOn(g, 'getBindedCardList')
+      .mockReturnValue(cards.promise as Promise<undefined>);
+    // Both taps in one frame, before the overlay is up.
+    void goto('卡号管理');
+    expect(await tap('卡号管理')).toEqual([]);
+    expect(await tap('隐私政策')).toEqual(['/privacy']);
+    await act(async () => cards.resolve({ code: 0, data: [], message: '' }));
+    await until(() => expect(outcome()).toEqual(['/privacy', '/cardManagement']));
+    expect(load).toHaveBeenCalledTimes(1);
+    // Once the list is open, a tap runs again.
+    await tap('卡号管理');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('a failing load still takes the overlay away', async () => {
     const g = appState();
     vi.spyOn(g, 'getBindedCardList').mockRejectedValue(new Error('broken'));

@@ -22,7 +22,6 @@ import { walletLinks } from '../../pages/wallet/links';
 import { webPageLinks } from '../../pages/web_page/links';
 import { isCpeCard, isPackageCard, switchesNetworkInApp } from '../../provider/cardKind';
 import type { Link } from '../../router/link';
-import type { Navigator } from '../../router/Navigator';
 import { Loading } from '../../widgets/Loading';
 import { CenterToast } from '../CenterToast';
 import { log } from '../log';
@@ -242,33 +241,20 @@ function switchNetwork(g: State): void {
 }
 
 /** A 5G device action that interrupts the device: only online, and only once confirmed. */
-/**
- * The page stack on which a device action asks or runs, while it does: a second
- * tap meanwhile would ask, and act, twice. Kept with its stack, which a new run
- * of the app (a test's) replaces with its dialog unanswered.
- */
-let deviceActionOn: Navigator | undefined;
-
 async function deviceAction(
   deps: DispatcherDeps,
   text: string,
   act: (device: ReturnType<DispatcherDeps['fifthGenHome']>) => Promise<void>,
 ): Promise<void> {
-  if (deviceActionOn === Application.navigator) return;
   if (!deps.fifthGenHome().online) {
     CenterToast.showToast(DEVICE_OFFLINE_TEXT);
     return;
   }
-  deviceActionOn = Application.navigator;
+  if (!(await dispatcherDialogs.deviceAction(text))) return;
+  Loading.show();
   try {
-    if (!(await dispatcherDialogs.deviceAction(text))) return;
-    Loading.show();
-    try {
-      await act(deps.fifthGenHome());
-    } finally {
-      Loading.dismiss();
-    }
+    await act(deps.fifthGenHome());
   } finally {
-    deviceActionOn = undefined;
+    Loading.dismiss();
   }
 }

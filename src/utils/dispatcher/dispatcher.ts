@@ -3,8 +3,9 @@
  * an action by its title. The dispatcher puts older titles in their current
  * form, reports a real-name attempt, runs the gates that hold the user back
  * while the card is not ready, and then runs the title's target. It keeps no
- * state between calls but the real-name guard; every call reads the app state
- * afresh. Loaded by `goto` with its first call.
+ * state between calls but the real-name guard and the titles whose action still
+ * runs (a title tapped again meanwhile does nothing); every call reads the app
+ * state afresh. Loaded by `goto` with its first call.
  */
 import { readAnswer } from '../../http/answer';
 import { PAGE_LOAD_FAILED_TEXT } from '../../http/userTexts';

@@ -190,6 +190,21 @@ function quietSnapshot(): string {
 const QUIET_ROUNDS = 2;
 
 /**
+ * Runs `change` once, as the first request to `path` reaches the demo backend and
+ * before its answer is made: what the user does while a request is out (another
+ * card chosen, the page left) then happens while it is out, however busy the
+ * machine. Pair it with a delay of the answer (`faults`' `delayMs`).
+ */
+export function whenRequested(path: string, change: () => void): void {
+  const listener = ({ request }: { request: Request }) => {
+    if (!new URL(request.url).pathname.endsWith(path)) return;
+    demoServer.events.removeListener('request:start', listener);
+    change();
+  };
+  demoServer.events.on('request:start', listener);
+}
+
+/**
  * Lets what the test set going run until it has come to rest: every route
  * opened is on the stack, the demo backend has answered every request it
  * received, and QUIET_ROUNDS rounds of work changed neither the stack, the

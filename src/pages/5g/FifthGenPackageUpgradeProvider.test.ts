@@ -12,7 +12,7 @@ import { Application } from '../../application';
 import { HttpUtils } from '../../http/Http';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { FlowInfoModel } from '../../model/FlowInfoModel';
-import { until, wireApp } from '../../test/app';
+import { whenRequested, wireApp } from '../../test/app';
 import { failEndpoint, FAILURES, FAILURE_TOAST, settleFailure } from '../../test/failures';
 import { CenterToast } from '../../utils/CenterToast';
 import { Loading } from '../../widgets/Loading';
@@ -154,10 +154,11 @@ describe('paying a 5G upgrade', () => {
     const g = Application.read('Global');
     onCard(OTHER, 78);
     faults.set('main', 'get', '/v2/card/flow', { delayMs: 40 });
-    const reading = g.getFlowInfo();
-    await until(() => journal.last('/v2/card/flow'));
-    Object.assign(g, { currentCard: new BindedCard({ custom_num: FIVE_G }) });
-    await reading;
+    whenRequested('/v2/card/flow', () => {
+      Object.assign(g, { currentCard: new BindedCard({ custom_num: FIVE_G }) });
+    });
+    await g.getFlowInfo();
+    expect(journal.last('/v2/card/flow')).toBeDefined();
     expect([g.usageCardNum, g.flowInfo.data?.current_package?.id]).toEqual([OTHER, 78]);
   });
 });

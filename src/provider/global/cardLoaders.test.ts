@@ -15,7 +15,7 @@ import { CONNECTION_ERROR_TEXT } from '../../http/userTexts';
 import { Data as BindedCard } from '../../model/BindedCardList';
 import { RealNameRecharge } from '../../model/RealNameRecharge';
 import { fakes } from '../../test/resetApp';
-import { until, untilQuiet } from '../../test/app';
+import { until, untilQuiet, whenRequested } from '../../test/app';
 import { failEndpoint, FAILURE_TOAST, FAILURES } from '../../test/failures';
 import { CenterToast } from '../../utils/CenterToast';
 import { log } from '../../utils/log';
@@ -854,10 +854,11 @@ describe('an answer that comes after the card changed', () => {
       g.currentCard = new BindedCard({ custom_num: SEED_CARD.cpe });
       const before = read(g);
       faults.set('main', 'get', path, { delayMs: 40 });
-      const loading = load(g);
-      await until(() => journal.last(path));
-      g.currentCard = new BindedCard({ custom_num: SEED_CARD.fiveGDevice });
-      await loading;
+      whenRequested(path, () => {
+        g.currentCard = new BindedCard({ custom_num: SEED_CARD.fiveGDevice });
+      });
+      await load(g);
+      expect(journal.last(path)).toBeDefined();
       expect(read(g)).toEqual(before);
     },
   );

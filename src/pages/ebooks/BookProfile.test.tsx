@@ -263,6 +263,18 @@ describe('the page', () => {
     expect(toasts()).toEqual(['提交成功']);
   });
 
+  it('a profile answered without its book says the load failed, and "重新加载" shows the book', async () => {
+    let empty = true;
+    demoServer.use(http.get(/\/demo-api\/ebook\/v1\/book$/, () => (empty ? ok(null) : undefined)));
+    await openProfile();
+    expect(screen.getByTestId('bookProfile.profile.reload')).toBeTruthy();
+    expect(Loading.visible).toBe(false);
+    empty = false;
+    tap(screen.getByTestId('bookProfile.profile.reload'));
+    await untilQuiet();
+    expect(screen.getByTestId('bookProfile.size').textContent).toBe('共81万字·已完结');
+  });
+
   it('shows "暂无评论" without comments', async () => {
     demoServer.use(endpoint('ebook', 'get', '/v1/book_comment/list', () => ok({ items: [] })));
     await openProfile();

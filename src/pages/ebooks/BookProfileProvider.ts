@@ -73,9 +73,13 @@ export class BookProfileProvider extends ChangeNotifier {
       const res = await ebooksServiceMethod.getBookProfile(bookID);
       const profile = shopStep(res, (m) => BookProfileModel.fromJson(m), 'book profile');
       if (this.bookID !== bookID) return;
-      // A server error is no word from the shop about the book: the page says the
-      // profile failed, as when nothing came, rather than stay blank.
-      const failed = profile.stop || isServerError(readEbookAnswer(res));
+      // A server error is no word from the shop about the book, and a success
+      // without the book has nothing to show: the page says the profile failed,
+      // as when nothing came, rather than stay blank.
+      const failed =
+        profile.stop ||
+        isServerError(readEbookAnswer(res)) ||
+        (profile.record !== undefined && profile.record.data === undefined);
       this.profileLoad.end(!failed);
       if (!failed) {
         if (profile.record) {

@@ -1,3 +1,4 @@
+import { secondsUntil } from '../utils/countdown';
 import { ChangeNotifier } from './ChangeNotifier';
 
 /** How long the real-name form's code button waits, in seconds. */
@@ -38,8 +39,9 @@ export class AuthRealNameProvider extends ChangeNotifier {
     if (this.isCd) return;
     this.setCountDown(CODE_WAIT_SECONDS);
     this.setIsCd(true);
+    const endsAt = Date.now() + CODE_WAIT_SECONDS * 1000;
     this._timer = setInterval(() => {
-      this.setCountDown(this.countDown - 1);
+      this.setCountDown(secondsUntil(endsAt));
       if (this.countDown <= 0) {
         clearInterval(this._timer);
         this._timer = undefined;

@@ -2,6 +2,7 @@ import { failureText, readAnswer } from '../http/answer';
 import { isJsonObject } from '../model/JsonRecord';
 import { getVericationCodeAes, getVerificationCodeUid } from '../service/main/account';
 import { CenterToast } from '../utils/CenterToast';
+import { secondsUntil } from '../utils/countdown';
 import { log } from '../utils/log';
 import { ChangeNotifier } from './ChangeNotifier';
 
@@ -94,8 +95,9 @@ export class CountdownSmsNotifier extends SmsCodeNotifier {
 
   private _startTimer(): void {
     if (this.timer !== undefined) return;
+    const endsAt = Date.now() + this.countDown * 1000;
     this.timer = setInterval(() => {
-      const next = this.countDown - 1;
+      const next = secondsUntil(endsAt);
       if (next > 0) {
         this.setCountDown(next);
         return;

@@ -4,6 +4,7 @@ import { failureText, readAnswer } from '../../http/answer';
 import { useCloseRoute } from '../../router/RouteContext';
 import { getVerifyCode } from '../../service/main/account';
 import { CenterToast } from '../../utils/CenterToast';
+import { secondsUntil } from '../../utils/countdown';
 import { Dialogs } from '../../utils/Dialogs';
 import { outcomeUnknownText, Submission } from '../../utils/moneyOutcome';
 import { useSingleFlight } from '../../utils/useSingleFlight';
@@ -52,10 +53,10 @@ export function useCodeButton() {
   const startCountdown = () => {
     // A countdown still running would tick twice as fast beside the new one.
     clearInterval(timer.current);
-    let remaining = CODE_COUNTDOWN_SECONDS;
-    setLeft(remaining);
+    const endsAt = Date.now() + CODE_COUNTDOWN_SECONDS * 1000;
+    setLeft(CODE_COUNTDOWN_SECONDS);
     timer.current = setInterval(() => {
-      remaining -= 1;
+      const remaining = secondsUntil(endsAt);
       setLeft(remaining);
       if (remaining === 0) {
         clearInterval(timer.current);

@@ -101,7 +101,7 @@ describe.each(FORMS)('%s', (form, link) => {
     demoServer.use(endpoint('main', 'post', CODE, () => ok(null)));
     await fillForCode(form);
     typeInto(`${form}.mobile`, '1380013');
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     tapById(`${form}.getCode`);
     await until(() => expect(byId(`${form}.getCode`).textContent).toBe('60'));
     expect(sentTo(CODE).map((e) => e.body)).toEqual(['{"mobile":"1380013"}']);
@@ -115,6 +115,25 @@ describe.each(FORMS)('%s', (form, link) => {
     expect(button.textContent).toBe('获取验证码');
     expect(button.disabled).toBe(false);
     expect(sentTo(CODE)).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('after a pause in the background the button shows the seconds truly left', async () => {
+    await fillForCode(form);
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    tapById(`${form}.getCode`);
+    await until(() => expect(byId(`${form}.getCode`).textContent).toBe('60'));
+    const button = byId(`${form}.getCode`) as HTMLButtonElement;
+
+    // The web view fires no timer while the app is away: the clock moves on alone.
+    vi.setSystemTime(Date.now() + 45_000);
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(button.textContent).toBe('14');
+
+    vi.setSystemTime(Date.now() + 30_000);
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(button.textContent).toBe('获取验证码');
+    expect(button.disabled).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -143,7 +162,7 @@ describe.each(FORMS)('%s', (form, link) => {
 
   it('closing the form mid-countdown stops the timer; opened again it asks afresh', async () => {
     await fillForCode(form);
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     tapById(`${form}.getCode`);
     await until(() => expect(byId(`${form}.getCode`).textContent).toBe('60'));
     fireEvent.click(screen.getByRole('button', { name: '返回' }));

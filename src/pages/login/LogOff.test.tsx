@@ -65,7 +65,7 @@ async function pass(seconds: number): Promise<void> {
 
 describe('the application form', () => {
   beforeEach(async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     answerLoads();
     await openLogOff();
   });
@@ -78,6 +78,17 @@ describe('the application form', () => {
     expect(confirm().textContent).toBe('确认注销 19');
     await pass(18);
     expect(confirm().textContent).toBe('确认注销 1');
+    await pass(1);
+    expect(confirm().textContent).toBe('确认注销');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('after a pause in the background the confirmation shows the seconds truly left', async () => {
+    // The web view fires no timer while the app is away: the clock moves on alone.
+    vi.setSystemTime(Date.now() + 12_000);
+    await pass(1);
+    expect(confirm().textContent).toBe('确认注销 7');
+    vi.setSystemTime(Date.now() + 30_000);
     await pass(1);
     expect(confirm().textContent).toBe('确认注销');
     expect(vi.getTimerCount()).toBe(0);
@@ -286,7 +297,7 @@ const FILING_TOLD: Record<Failure, string | undefined> = {
 
 /** Opens the form, lets the countdown end and fills it in; the description field. */
 async function fillForm(): Promise<HTMLTextAreaElement> {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
   await openLogOff();
   await pass(20);
   // The countdown is over; the client's own timers run in real time from here.

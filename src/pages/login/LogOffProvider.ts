@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import { TextController } from '../../provider/LoginProvider';
 import { getLogOffConfig, getLogOffRecord, submitLogOffRequest } from '../../service/main/account';
 import { CenterToast } from '../../utils/CenterToast';
+import { secondsUntil } from '../../utils/countdown';
 import { type Finding, outcomeUnknownText, Submission } from '../../utils/moneyOutcome';
 import { Utils } from '../../utils/Utils';
 import { Loading } from '../../widgets/Loading';
@@ -124,14 +125,14 @@ export class LogOffProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Counts `remainSeconds` down to 0, once a second; a countdown already running starts over. */
+  /** Counts `remainSeconds` down to 0 by the clock, read once a second; a countdown already running starts over. */
   countDown(): void {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.remainSeconds = CONFIRM_SECONDS;
+    const endsAt = Date.now() + CONFIRM_SECONDS * 1000;
     this.timer = setInterval(() => {
-      this.remainSeconds -= 1;
-      if (this.remainSeconds <= 0) {
-        this.remainSeconds = 0;
+      this.remainSeconds = secondsUntil(endsAt);
+      if (this.remainSeconds === 0) {
         clearInterval(this.timer);
         this.timer = undefined;
       }

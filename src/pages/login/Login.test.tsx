@@ -164,7 +164,7 @@ describe('the SMS code', () => {
     tap('login.getCode');
     tap('login.getCode');
     await until(() => expect(screen.getAllByTestId('slider.dialog')).toHaveLength(1));
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     await dragSliderTo(700);
     await until(() => expect(sent(servicePaths.verificationCodeUid)).toBe(1));
     expect(sent(servicePaths.verificationCodeAes)).toBe(1);
@@ -180,6 +180,30 @@ describe('the SMS code', () => {
     await act(async () => vi.advanceTimersByTime(58_000));
     expect(control.textContent).toBe('1s后获取');
     expect(screen.queryByTestId('slider.dialog')).toBeNull();
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(control.textContent).toBe('获取验证码');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('after a pause in the background the countdown shows the time truly left', async () => {
+    answer.captcha();
+    answer.sms();
+    await openLogin();
+    phoneTab();
+    typeInto('login.phone', '13800138000');
+    tap('login.getCode');
+    await until(() => expect(screen.queryByTestId('slider.dialog')).toBeTruthy());
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    await dragSliderTo(700);
+    const control = screen.getByTestId('login.getCode');
+    await until(() => expect(control.textContent).toBe('60s后获取'));
+
+    // The web view fires no timer while the app is away: the clock moves on alone.
+    vi.setSystemTime(Date.now() + 45_000);
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(control.textContent).toBe('14s后获取');
+
+    vi.setSystemTime(Date.now() + 30_000);
     await act(async () => vi.advanceTimersByTime(1000));
     expect(control.textContent).toBe('获取验证码');
     expect(vi.getTimerCount()).toBe(0);

@@ -8,6 +8,7 @@ import { LoginConfig } from '../../model/LoginConfig';
 import { COUNTDOWN_SECONDS } from '../../provider/SmsCodeNotifier';
 import { useListen } from '../../provider/useListen';
 import { CenterToast } from '../../utils/CenterToast';
+import { secondsUntil } from '../../utils/countdown';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { commonBtn } from '../../widgets/CommonViews';
 import { LineIcon } from '../../widgets/LineIcon';
@@ -73,11 +74,11 @@ export function Login() {
 
   const startCountdown = () => {
     if (timer.current !== undefined) return;
-    let left = COUNTDOWN_SECONDS;
-    setCountDown(left);
+    const endsAt = Date.now() + COUNTDOWN_SECONDS * 1000;
+    setCountDown(COUNTDOWN_SECONDS);
     setIsCd(true);
     timer.current = setInterval(() => {
-      left -= 1;
+      const left = secondsUntil(endsAt);
       if (left > 0) {
         setCountDown(left);
         return;

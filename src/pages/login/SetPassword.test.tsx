@@ -125,7 +125,7 @@ describe('the set-password route', () => {
     typeInto('setPassword.phone', '13800138000');
     fireEvent.click(screen.getByTestId('setPassword.getCode'));
     await until(() => expect(screen.queryByTestId('slider.dialog')).toBeTruthy());
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     await dragSliderTo(700);
     await until(() =>
       expect(screen.getByTestId('setPassword.getCode').textContent).toBe('60s后获取'),
@@ -140,7 +140,7 @@ describe('the set-password route', () => {
     // A second code, then leaving the page mid-countdown.
     fireEvent.click(control);
     await until(() => expect(screen.queryByTestId('slider.dialog')).toBeTruthy());
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     await dragSliderTo(700);
     await until(() => expect(provider.timer).toBeDefined());
     await act(async () => {
@@ -148,6 +148,31 @@ describe('the set-password route', () => {
     });
     expect(provider.disposed).toBe(true);
     expect(provider.timer).toBeUndefined();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('after a pause in the background the countdown shows the time truly left', async () => {
+    answer.captcha();
+    answer.sms();
+    renderApp();
+    await openRoute(loginLinks.login());
+    await openRoute(loginLinks.setPassword());
+    typeInto('setPassword.phone', '13800138000');
+    fireEvent.click(screen.getByTestId('setPassword.getCode'));
+    await until(() => expect(screen.queryByTestId('slider.dialog')).toBeTruthy());
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    await dragSliderTo(700);
+    const control = screen.getByTestId('setPassword.getCode');
+    await until(() => expect(control.textContent).toBe('60s后获取'));
+
+    // The web view fires no timer while the app is away: the clock moves on alone.
+    vi.setSystemTime(Date.now() + 45_000);
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(control.textContent).toBe('14s后获取');
+
+    vi.setSystemTime(Date.now() + 30_000);
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(control.textContent).toBe('获取验证码');
     expect(vi.getTimerCount()).toBe(0);
   });
 

@@ -51,3 +51,28 @@ it('the view hides when its page is covered by another, and comes back when it i
     expect(calls.rects.at(-1)).toEqual({ x: 0, y: 44, width: 375, height: 623 }),
   );
 });
+
+it('the view hides while a dialog or sheet stands over its page, and comes back when it closes', async () => {
+  const { container } = render(
+    <div>
+      <div data-route="/webPage">
+        <nativeWebView.View source={{ url: 'https://example.com/' }} testId="view" />
+      </div>
+    </div>,
+  );
+  const box = container.querySelector('[data-testid="view"]')!;
+  box.getBoundingClientRect = () => ({ left: 0, top: 44, width: 375, height: 623 }) as DOMRect;
+  const stack = container.firstElementChild!;
+
+  // The view is drawn over the app's screen: a dialog under it could be neither
+  // seen nor answered.
+  const dialog = document.createElement('div');
+  dialog.setAttribute('data-route', 'commonDialog');
+  await act(async () => stack.append(dialog));
+  await vi.waitFor(() => expect(calls.rects.at(-1)).toBeNull());
+
+  await act(async () => dialog.remove());
+  await vi.waitFor(() =>
+    expect(calls.rects.at(-1)).toEqual({ x: 0, y: 44, width: 375, height: 623 }),
+  );
+});

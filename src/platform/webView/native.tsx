@@ -112,7 +112,11 @@ function rectOf(el: HTMLElement): Rect {
   // A page under another one keeps its boxes, only skipped by the browser, and
   // says so (aria-hidden); a dialog under a page is display: none, so its box has
   // no size. Either way the view hides.
-  if (entryOf(el)?.getAttribute('aria-hidden') === 'true') return null;
+  const entry = entryOf(el);
+  if (entry?.getAttribute('aria-hidden') === 'true') return null;
+  // The view is drawn over the whole app: a dialog or sheet opened over its page
+  // (the stack's later entries) would be under it, unseen and unanswerable.
+  if (entry?.nextElementSibling?.hasAttribute('data-route')) return null;
   const r = el.getBoundingClientRect();
   return r.width > 0 && r.height > 0
     ? { x: r.left, y: r.top, width: r.width, height: r.height }
@@ -245,6 +249,8 @@ function NativeWebView({
     const covered = new MutationObserver(follow);
     const entry = entryOf(el);
     if (entry) covered.observe(entry, { attributes: true, attributeFilter: ['aria-hidden'] });
+    // A dialog or sheet placed over the page, or closed, changes the stack's entries.
+    if (entry?.parentElement) covered.observe(entry.parentElement, { childList: true });
     document.addEventListener('transitionend', follow, true);
     document.addEventListener('animationend', follow, true);
     return () => {

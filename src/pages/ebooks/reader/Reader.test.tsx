@@ -8,7 +8,7 @@ import { chapterIdOf, DEMO_BOOK_ID } from '../../../../demo/seed/ebooks';
 import { Application } from '../../../application';
 import { openRoute, renderApp, until, untilQuiet } from '../../../test/app';
 import { fakes } from '../../../test/resetApp';
-import { readerLink } from '../links';
+import { ebooksLinks, readerLink } from '../links';
 import { shopRequests, shopUser } from '../testKit';
 import { LOAD_FAILED_TEXT } from './Reader';
 
@@ -85,6 +85,30 @@ describe('taps on the reader', () => {
     tapAt(0.9);
     expect(index()).toBe(1);
   });
+});
+
+it('the back button closes an open chapter drawer and keeps the reader; pressed again it leaves', async () => {
+  await openRoute(ebooksLinks.readHistory());
+  await openReader();
+  const reader = Application.navigator.top;
+  tapAt(0.5);
+  await until(() => expect(menu()).toBe('shown'));
+  fireEvent.click(screen.getByRole('button', { name: /目录/ }));
+  await until(() => screen.getByTestId('reader.drawer'));
+  const drawer = screen.getByTestId('reader.drawer');
+  const shown = () => drawer.closest<HTMLElement>('.adm-popup')!.style.display !== 'none';
+  await until(() => expect(shown()).toBe(true));
+
+  await act(async () => {
+    await Application.navigator.back();
+  });
+  expect(Application.navigator.top).toBe(reader);
+  await until(() => expect(shown()).toBe(false));
+
+  await act(async () => {
+    await Application.navigator.back();
+  });
+  expect(Application.navigator.top).not.toBe(reader);
 });
 
 it('a double tap on the menu\'s "加入书架" shelves the book with one request', async () => {

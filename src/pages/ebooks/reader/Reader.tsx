@@ -6,7 +6,7 @@ import { appResume } from '../../../platform/appResume';
 import { screenControl } from '../../../platform/screenControl';
 import { useListen } from '../../../provider/useListen';
 import { whenIdle } from '../../../router/preload';
-import { useRouteEntry, useRouteNotifier } from '../../../router/RouteContext';
+import { useRouteEntry, useRouteNotifier, useWillPop } from '../../../router/RouteContext';
 import { loadForTap } from '../../../utils/loadForTap';
 import { log } from '../../../utils/log';
 import { myAppBar } from '../../../widgets/CommonViews';
@@ -155,6 +155,14 @@ export function Reader({ bookID, chapterID, bookName, bookImg }: ReaderProps) {
       }),
     [entry, reader],
   );
+
+  // The contents drawer is not a route of its own: back closes it first, and
+  // only then the reader.
+  useWillPop(() => {
+    if (!drawer) return true;
+    setDrawer(false);
+    return false;
+  });
 
   const hideMenu = () => {
     reader.reverseIsBlockPageEvent();

@@ -1425,7 +1425,10 @@ const CASES: Record<Outcome, (channel: Channel) => Case | undefined> = {
         ],
       ];
     }),
-  ) as Record<AlipayUnknown | `${AlipayUnknown}, paid meanwhile`, (c: Channel) => Case | undefined>),
+  ) as Record<
+    AlipayUnknown | `${AlipayUnknown}, paid meanwhile`,
+    (c: Channel) => Case | undefined
+  >),
 };
 
 /** The endpoint books what it is asked, but the connection drops before its answer. */

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 
-import { expect, openLink, snap, test } from './fixtures';
+import { expect, openLink, snap, test, untilStill } from './fixtures';
 import { animationsDone, atHome, route } from './steps';
 
 // The purchase records are pulled up with a finger.
@@ -174,4 +174,28 @@ test('the purchase records list every chapter bought, fifty orders a page', asyn
       .map((e) => Number(e.query.page?.[0])),
   );
   expect(pages).toEqual([1, 2, 3]);
+});
+
+test("a book's long name in the purchase records stays clear of the chapter's price", async ({
+  app: page,
+}) => {
+  await page.addInitScript(() => {
+    window.__demoSetup = (store) => {
+      for (const book of store.ebooks.books)
+        book.book_name = `${String(book.book_name)}之星辰大海与万古长夜的传说（精修典藏版）`;
+    };
+  });
+  await atHome(page);
+  await openLink(page, '/purchaseRecord');
+  const row = route(page, '/purchaseRecord').getByTestId('purchaseRecord.row').first();
+  await expect(row).toContainText('星辰大海');
+  await untilStill(page);
+  const left = (await row.locator('[class*="left"]').boundingBox())!;
+  const price = (await row.locator('[class*="price"]').boundingBox())!;
+  const name = await row
+    .locator('[class*="book"]')
+    .evaluate((el) => el.getBoundingClientRect().right);
+  expect(name).toBeLessThanOrEqual(left.x + left.width);
+  expect(left.x + left.width).toBeLessThanOrEqual(price.x);
+  await expect(row.locator('[class*="price"]')).toBeInViewport({ ratio: 1 });
 });

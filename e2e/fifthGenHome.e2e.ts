@@ -65,6 +65,9 @@ test('the 5G device home: the card, the live Wi-Fi figures, the tiles and the se
   const home = page.getByTestId('fifthGen.page');
   await expect(page.getByTestId('fifthGen.cardNum')).toHaveText(`卡号: ${FIVE_G}`);
   await expect(page.getByTestId('fifthGen.hotline')).toHaveText('热线: 400-820-8820');
+  // The hotline and its phone icon keep to one line, no taller than the card number's.
+  const height = async (id: string) => (await page.getByTestId(id).boundingBox())!.height;
+  expect(await height('fifthGen.hotline')).toBeLessThanOrEqual(await height('fifthGen.cardNum'));
   await expect(page.getByTestId('fifthGen.ssid')).toHaveText('WIFI名称: 5G-PRO-5G');
   await expect(page.getByTestId('fifthGen.password')).toHaveText('WIFI密码: ********');
   await expect(page.getByTestId('fifthGen.connected')).toHaveText('连接 3 终端');

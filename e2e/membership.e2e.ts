@@ -146,6 +146,10 @@ test("a member's invitation code is saved to the gallery and its invitations are
   await expect(rows.filter({ hasText: '89860000000000000021' })).toContainText('邀请成功');
   await expect(rows.filter({ hasText: '89860000000000000022' })).toContainText('未完成');
   await expect(page.getByText('邀请记录', { exact: true })).toBeVisible();
+  // The page's background draws "邀请好友 共享权益" down to 340 of its 750 units of
+  // width: the rows start below it rather than over it.
+  const { width } = page.viewportSize()!;
+  expect((await rows.first().boundingBox())!.y).toBeGreaterThanOrEqual((340 / 750) * width);
   await snap(page, 'membership-invite-records');
 
   // The saved picture scans back to the invitation it was drawn from.

@@ -190,6 +190,16 @@ function quietSnapshot(): string {
 const QUIET_ROUNDS = 2;
 
 /**
+ * The app in the background for `ms`, then back: the phone's web view fires no
+ * timer while the app is away, so only the clock moves, and the next tick comes a
+ * second later. For a test that fakes `Date` and the interval timers.
+ */
+export async function pauseInBackground(ms: number): Promise<void> {
+  vi.setSystemTime(Date.now() + ms);
+  await act(async () => vi.advanceTimersByTime(1000));
+}
+
+/**
  * Runs `change` once, as the first request to `path` reaches the demo backend and
  * before its answer is made: what the user does while a request is out (another
  * card chosen, the page left) then happens while it is out, however busy the

@@ -6,7 +6,15 @@ import { journal } from '../../../demo/journal';
 import { demoServer } from '../../../demo/node';
 import { Application } from '../../application';
 import { Link } from '../../router/link';
-import { openRoute, renderApp, typeInto, until, untilQuiet, wireApp } from '../../test/app';
+import {
+  openRoute,
+  pauseInBackground,
+  renderApp,
+  typeInto,
+  until,
+  untilQuiet,
+  wireApp,
+} from '../../test/app';
 import {
   type Failure,
   FAILURE_TOAST,
@@ -125,13 +133,10 @@ describe.each(FORMS)('%s', (form, link) => {
     await until(() => expect(byId(`${form}.getCode`).textContent).toBe('60'));
     const button = byId(`${form}.getCode`) as HTMLButtonElement;
 
-    // The web view fires no timer while the app is away: the clock moves on alone.
-    vi.setSystemTime(Date.now() + 45_000);
-    await act(async () => vi.advanceTimersByTime(1000));
+    await pauseInBackground(45_000);
     expect(button.textContent).toBe('14');
 
-    vi.setSystemTime(Date.now() + 30_000);
-    await act(async () => vi.advanceTimersByTime(1000));
+    await pauseInBackground(30_000);
     expect(button.textContent).toBe('获取验证码');
     expect(button.disabled).toBe(false);
     expect(vi.getTimerCount()).toBe(0);

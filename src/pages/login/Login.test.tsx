@@ -7,7 +7,14 @@ import { journal } from '../../../demo/journal';
 import { servicePaths } from '../../config/BaseServicePath';
 import { Application } from '../../application';
 import { LoginConfig } from '../../model/LoginConfig';
-import { openRoute, renderApp, typeInto, until, untilQuiet } from '../../test/app';
+import {
+  openRoute,
+  pauseInBackground,
+  renderApp,
+  typeInto,
+  until,
+  untilQuiet,
+} from '../../test/app';
 import { CenterToast } from '../../utils/CenterToast';
 import { loginLinks } from './links';
 import { answer, dragSliderTo, setUpApp } from './testKit';
@@ -198,13 +205,10 @@ describe('the SMS code', () => {
     const control = screen.getByTestId('login.getCode');
     await until(() => expect(control.textContent).toBe('60s后获取'));
 
-    // The web view fires no timer while the app is away: the clock moves on alone.
-    vi.setSystemTime(Date.now() + 45_000);
-    await act(async () => vi.advanceTimersByTime(1000));
+    await pauseInBackground(45_000);
     expect(control.textContent).toBe('14s后获取');
 
-    vi.setSystemTime(Date.now() + 30_000);
-    await act(async () => vi.advanceTimersByTime(1000));
+    await pauseInBackground(30_000);
     expect(control.textContent).toBe('获取验证码');
     expect(vi.getTimerCount()).toBe(0);
   });

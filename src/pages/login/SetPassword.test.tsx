@@ -5,7 +5,7 @@ import { fail, ok } from '../../../demo/define';
 import { journal } from '../../../demo/journal';
 import { Application } from '../../application';
 import { Link } from '../../router/link';
-import { openRoute, renderApp, typeInto, until } from '../../test/app';
+import { openRoute, pauseInBackground, renderApp, typeInto, until } from '../../test/app';
 import { CenterToast } from '../../utils/CenterToast';
 import { loginLinks } from './links';
 import { setPasswordArgs } from './routes';
@@ -165,13 +165,10 @@ describe('the set-password route', () => {
     const control = screen.getByTestId('setPassword.getCode');
     await until(() => expect(control.textContent).toBe('60s后获取'));
 
-    // The web view fires no timer while the app is away: the clock moves on alone.
-    vi.setSystemTime(Date.now() + 45_000);
-    await act(async () => vi.advanceTimersByTime(1000));
+    await pauseInBackground(45_000);
     expect(control.textContent).toBe('14s后获取');
 
-    vi.setSystemTime(Date.now() + 30_000);
-    await act(async () => vi.advanceTimersByTime(1000));
+    await pauseInBackground(30_000);
     expect(control.textContent).toBe('获取验证码');
     expect(vi.getTimerCount()).toBe(0);
   });

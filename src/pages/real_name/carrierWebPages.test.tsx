@@ -291,10 +291,8 @@ describe("China Telecom's web page", () => {
     expect(gate).toHaveBeenCalledWith({ replace: true, showDialog: false });
   });
 
-  it.each([
-    ['closed by its title bar', ['/start']],
-    ['covered by a page opened over it', ['/start', '/authRealNameChinaTelecomWeb', '/over']],
-  ])('%s while back reads the state, gives way to nothing', async (how, after) => {
+  /** Back's read of the state held until `release`; it then finds the card real-named, nothing paid. */
+  const holdRealNamedReload = () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     const reload = vi.spyOn(g, 'getRealNameAndRechargeState').mockImplementation(async () => {
@@ -303,6 +301,14 @@ describe("China Telecom's web page", () => {
       return true;
     });
     const gate = vi.spyOn(g, 'navToNotDoneStep').mockResolvedValue(true);
+    return { reload, release, gate };
+  };
+
+  it.each([
+    ['closed by its title bar', ['/start']],
+    ['covered by a page opened over it', ['/start', '/authRealNameChinaTelecomWeb', '/over']],
+  ])('%s while back reads the state, gives way to nothing', async (how, after) => {
+    const { reload, release, gate } = holdRealNamedReload();
     await open({ url: demoPage });
     const backPress = Application.navigator.back();
     await until(() => expect(reload).toHaveBeenCalledTimes(1));
@@ -316,14 +322,7 @@ describe("China Telecom's web page", () => {
   });
 
   it('a second back while the state is read reads nothing more and opens the step once', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    const reload = vi.spyOn(g, 'getRealNameAndRechargeState').mockImplementation(async () => {
-      await held;
-      setGlobal({ isRealName: true, orderHasPayment: false });
-      return true;
-    });
-    const gate = vi.spyOn(g, 'navToNotDoneStep').mockResolvedValue(true);
+    const { reload, release, gate } = holdRealNamedReload();
     await open({ url: demoPage });
     const first = Application.navigator.back();
     const second = Application.navigator.back();

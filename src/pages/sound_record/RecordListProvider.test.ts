@@ -434,6 +434,18 @@ describe('renaming and deleting', () => {
     expect(fakes.audio.cleared).toEqual([`${aiBaseUrl()}/aikfWeb/app/stream/${deleted.id}`]);
   });
 
+  it('deleting every listed recording while the service holds more lists the next ones, with the first current', async () => {
+    const p = await started();
+    expect(p.hasMore).toBe(true);
+    for (const r of [...p.records!]) await act(() => p.deleteRecord(r));
+    // No row is left to scroll, so no scroll could ask for them.
+    await until(() => (p.records?.length ?? 0) > 0);
+    await untilQuiet();
+    const left = store.recordings.records.filter((r) => r.deviceSn === DEVICE && r.isEnd === 2);
+    expect(p.records!.map((r) => r.id)).toEqual(left.map((r) => r.id));
+    expect(p.currentRecord?.id).toBe(p.records![0].id);
+  });
+
   it('a recording chosen while the current one is being deleted stays current', async () => {
     const p = await started();
     const deleted = p.currentRecord!;

@@ -430,6 +430,18 @@ export class RecordListProvider extends ChangeNotifier {
       void this.setSelectedRecord(first);
     }
     this.notifyListeners();
+    // With no row left there is nothing to scroll, and so no paging, while the
+    // service holds more: the next recordings come without it.
+    if (this.records.length === 0 && this.hasMore) await this.listNextAfterDeletingAll(record);
+  }
+
+  /** Lists the next recordings once the deleted one, the last listed, is gone; the first becomes current. */
+  private async listNextAfterDeletingAll(deleted: Record): Promise<void> {
+    await this.loadMore();
+    const first = this.records?.[0];
+    if (first && (this.currentRecord === undefined || this.currentRecord.id === deleted.id)) {
+      void this.setSelectedRecord(first);
+    }
   }
 
   /** Forgets the cached audio of a recording. */

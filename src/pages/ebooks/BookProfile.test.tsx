@@ -97,6 +97,8 @@ describe('loading a book', () => {
     expect(toasts()).toEqual(['书籍已下架']);
     expect(profile.chapterList.data?.items).toHaveLength(12);
     expect(await SP.getStringList('readHistorty')).toBeUndefined();
+    // No book to show: the page offers to load it again rather than stay blank.
+    expect(profile.profileLoad.state).toBe('failed');
   });
 
   it.each(FAILURES)(

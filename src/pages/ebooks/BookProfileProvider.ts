@@ -80,7 +80,9 @@ export class BookProfileProvider extends ChangeNotifier {
         profile.stop ||
         isServerError(readEbookAnswer(res)) ||
         (profile.record !== undefined && profile.record.data === undefined);
-      this.profileLoad.end(!failed);
+      // A refusal has told its reason and goes on to the chapters, but it brings
+      // no book either: the page offers to load it again rather than stay blank.
+      this.profileLoad.end(!failed && profile.record !== undefined);
       if (!failed) {
         if (profile.record) {
           this.bookProfile = profile.record;
